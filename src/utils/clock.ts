@@ -1,0 +1,54 @@
+/**
+ * The one door to the wall clock and to timers. Everything else asks here, so that tests can
+ * move time (Vitest's fake timers, Playwright's clock) and so that each owner cancels what it armed.
+ */
+export interface TimerHandle {
+  cancel(): void;
+  readonly active: boolean;
+}
+
+class Handle implements TimerHandle {
+  private done = false;
+  constructor(private readonly stop: () => void) {}
+  get active(): boolean {
+    return !this.done;
+  }
+  finish(): void {
+    this.done = true;
+  }
+  cancel(): void {
+    if (this.done) return;
+    this.done = true;
+    this.stop();
+  }
+}
+
+export const Clock = {
+  /** Milliseconds since 1970-01-01 00:00 UTC. */
+  now(): number {
+    return Date.now();
+  },
+
+  /** Runs `fn` once after `ms` milliseconds unless cancelled first. */
+  after(ms: number, fn: () => void): TimerHandle {
+    const handle: Handle = new Handle(() => clearTimeout(id));
+    const id = setTimeout(() => {
+      handle.finish();
+      fn();
+    }, ms);
+    return handle;
+  },
+
+  /** Runs `fn` every `ms` milliseconds until cancelled. */
+  every(ms: number, fn: () => void): TimerHandle {
+    const id = setInterval(fn, ms);
+    return new Handle(() => clearInterval(id));
+  },
+
+  /** A promise that settles after `ms` milliseconds. */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      Clock.after(ms, resolve);
+    });
+  },
+};

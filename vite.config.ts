@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// In development Vite serves the application and hands the API and the notice socket to the
+// local shop server, so both still come from one origin.
+const shopServer = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      '/api': shopServer,
+      '/__test__': shopServer,
+      '/wss': { target: shopServer.replace('http', 'ws'), ws: true },
+    },
+  },
+  build: { outDir: 'dist', sourcemap: true },
+});
