@@ -1,0 +1,56 @@
+import { defineRecord, t, type RecordOf } from './codec';
+
+/**
+ * One order as listed in a month bill. "checked" is the tick of the bill's order screen: false in a record
+ * the till makes, but read like any other key, so a record from a reply without it holds null (not ticked).
+ */
+export const OrderInfoPayment = defineRecord(
+  'OrderInfoPayment',
+  {
+    amount: t.number,
+    baseNum: t.number,
+    currency: t.text,
+    currencyCode: t.text,
+    customerAddr: t.text,
+    customerDirection: t.text,
+    customerName: t.text,
+    customerNo: t.text,
+    customerTel: t.text,
+    deliveryFee: t.number,
+    discountAmount: t.number,
+    discountCode: t.text,
+    distributionDistance: t.number,
+    isDelete: t.integer,
+    isRefund: t.integer,
+    mealFee: t.number,
+    merchantTip: t.number,
+    orderId: t.integer,
+    orderNo: t.text,
+    orderServiceFee: t.number,
+    orderStatusId: t.integer,
+    orderingMsg: t.text,
+    orderingTime: t.integer,
+    payStatus: t.integer,
+    payWay: t.integer,
+    platformTip: t.number,
+    postalCode: t.text,
+    procedureFee: t.number,
+    procedureFeeScale: t.number,
+    salesWayId: t.integer,
+    serviceFeeScale: t.number,
+    shopAddr: t.text,
+    shopId: t.integer,
+    shopName: t.text,
+    shopNo: t.text,
+    shopTel: t.text,
+    shortName: t.text,
+    staffNo: t.text,
+    takeWay: t.integer,
+    tip: t.number,
+    vatNumber: t.text,
+    withdrawalMoney: t.number,
+    checked: t.boolean,
+  },
+  { checked: false },
+);
+export type OrderInfoPayment = RecordOf<typeof OrderInfoPayment>;
