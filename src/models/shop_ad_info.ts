@@ -1,0 +1,24 @@
+import { defineRecord, t, type RecordOf } from './codec';
+
+/**
+ * One advert of the shop. "shopAdStatus" "2" is a banner with a picture that leads, by "adType", to a
+ * detail picture (1), a link (2, "url") or a dish (3, "dishesId" as decimal text); any other value is a
+ * text-only advert.
+ */
+export const ShopAdInfo = defineRecord('ShopAdInfo', {
+  adContent: t.text,
+  adParticularsPhoto: t.text,
+  adPhoto: t.text,
+  adType: t.integer,
+  createDate: t.integer,
+  dishesId: t.text,
+  isStatus: t.integer,
+  shopAdId: t.integer,
+  shopAdStatus: t.text,
+  shopId: t.integer,
+  url: t.text,
+  validFrom: t.integer,
+  validTo: t.integer,
+  terminalType: t.integer,
+});
+export type ShopAdInfo = RecordOf<typeof ShopAdInfo>;
