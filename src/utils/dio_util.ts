@@ -1,0 +1,406 @@
+/**
+ * The one HTTP client of the till. Every bloc calls the shop server through `DioUtil.instance`:
+ *
+ *   const reply = await DioUtil.instance.get('sys/dict/getListSysPayWayPackage', { data: { status: 1 } });
+ *   await DioUtil.instance.post('order/main/storeOrder', { data: body, params: { shopId } });
+ *   await DioUtil.instance.put('order/main/updateDish', { params: { orderId } });
+ *
+ * A call completes with the decoded reply (a map or a list) or fails with a `CustomError` (an
+ * accepted reply with an empty body: `EMPTY`) or an `HttpError` (time-out, lost connection, a status
+ * other than 200/201/204). `BlocBase.wrapWaitFunc` turns those into stream states.
+ *
+ * While a login is held (`DioUtil.profile`) every request is signed, and a request that finds the
+ * token older than 42600 s first renews it, holding every other request back until the renewal ends.
+ * A 410 reply hands the server's "reason" to `DioUtil.kickOutCallback`.
+ *
+ * Seams for the application shell and the notice socket, all empty until someone sets them:
+ * - `DioUtil.kickOutCallback(reason)`: the login was ended elsewhere (HTTP 410). Set with the profile
+ *   by `ApplicationBloc.saveProfile`.
+ * - `DioUtil.onTokenReset(profile)`: a renewal took a new token; `ApplicationBloc.resetToken` copies
+ *   its `token`, `kg` and `tokenTime` into the application's profile.
+ * - `DioUtil.onTokenRenewed(note)`: after that, the notice socket reconnects with the new token
+ *   (`ClientSocket.connect`); `note` names who asked, for its diagnostic line.
+ * - `DioUtil.fileWriter(path, bytes)`: where `download` puts what it fetched.
+ */
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { v1 as uuidV1 } from 'uuid';
+import { CodecError, type Json } from '../models/codec';
+import { UserProfile } from '../models/user_profile';
+import { CustomError, CustomErrorType, customErrorTypeText } from './custom_error';
+import { HttpError, replyOf, toHttpError, type HttpReply } from './http/http_error';
+import { encodeQuery, type QueryParams } from './http/query';
+import { RequestLock } from './http/request_lock';
+import { authorizationHeader } from './http/signature';
+import { timedAdapter } from './http/timed_adapter';
+import { TimeUtil } from './time_util';
+
+export { HttpError, type HttpErrorKind, type HttpReply } from './http/http_error';
+export type { QueryParams, QueryValue } from './http/query';
+
+/** The client's options; `getDefOptions` gives the defaults. */
+export interface DioOptions {
+  /** Prefixed to every relative path; the API address once the root component has set it. */
+  baseUrl: string;
+  /** Milliseconds to make the connection. */
+  connectTimeout: number;
+  /** Milliseconds to wait for the reply (and between the parts of a download). */
+  receiveTimeout: number;
+  /** Sent with a body; a map given as the body is sent as JSON text. */
+  contentType: string;
+  maxRedirects: number;
+}
+
+/** A request body: a map or a list, sent as JSON. */
+export type RequestBody = Json | Readonly<Record<string, unknown>> | readonly unknown[];
+
+/** Puts the bytes of a download at a path. */
+export type FileWriter = (path: string, bytes: Blob) => Promise<void>;
+
+/** A token is renewed once it is older than this. */
+export const TOKEN_RENEW_AFTER_MS = 42600 * 1000;
+
+const LOGIN_PATH = 'sys/user/login';
+const ACCEPTED_STATUSES: ReadonlySet<number> = new Set([200, 201, 204]);
+
+/** Diagnostics are plain lines; none may carry a header, a token, a password or a query string. */
+function printLine(line: string): void {
+  console.log(line);
+}
+
+/** A failure in words safe for a diagnostic line. */
+function describeFailure(error: unknown): string {
+  if (error instanceof HttpError || error instanceof CodecError || error instanceof RenewalRefused) {
+    return error.message;
+  }
+  if (error instanceof CustomError) return customErrorTypeText(error.type);
+  // Other errors may quote whatever they were handed; their name is enough to go on.
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** A renewal reply that cannot become the login: no token, no key, or another user's. */
+class RenewalRefused extends Error {
+  constructor(reason: string) {
+    super(`renewal reply refused: ${reason}`);
+    this.name = 'RenewalRefused';
+  }
+}
+
+function nowMillis(): number {
+  return TimeUtil.getUKNowDate().toMillis();
+}
+
+/** True when the token is older than 42600 s. A login without a token time counts as old. */
+export function isTokenStale(tokenTime: Date | null, nowMs: number): boolean {
+  if (tokenTime === null) return true;
+  return tokenTime.getTime() + TOKEN_RENEW_AFTER_MS < nowMs;
+}
+
+/** Why a fresh profile may not replace the held login's token, or null when it may. */
+function refusal(held: UserProfile, fresh: UserProfile): string | null {
+  if (fresh.userId === null || fresh.userId !== held.userId) return 'another user';
+  if (!fresh.token) return 'no token';
+  if (!fresh.kg) return 'no key';
+  return null;
+}
+
+function isEmptyBody(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return true;
+  if (Array.isArray(data)) return data.length === 0;
+  if (typeof data === 'object' && !(data instanceof ArrayBuffer) && !(data instanceof Blob)) {
+    return Object.keys(data).length === 0;
+  }
+  return false;
+}
+
+/** Replies with 200, 201 or 204 and a body are taken; an empty body is `EMPTY`; any other status a failure. */
+function accept(response: AxiosResponse, method: string, path: string): Json {
+  if (ACCEPTED_STATUSES.has(response.status)) {
+    if (isEmptyBody(response.data)) throw new CustomError(CustomErrorType.EMPTY);
+    return response.data as Json;
+  }
+  throw new HttpError('response', replyOf(response), method, path);
+}
+
+/** The text form of a reply body, as the login's "nothing there" test measures it. */
+function textForm(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return JSON.stringify(data) ?? 'null';
+}
+
+function browserFileWriter(): FileWriter {
+  return async (path, bytes) => {
+    if (typeof document === 'undefined') throw new Error('no file writer on this platform');
+    const link = document.createElement('a');
+    const url = URL.createObjectURL(bytes);
+    link.href = url;
+    link.download = path.split(/[\\/]/).pop() || 'download';
+    link.click();
+    URL.revokeObjectURL(url);
+  };
+}
+
+function createClient(options: DioOptions, receiveTimeout: () => number): AxiosInstance {
+  return axios.create({
+    baseURL: options.baseUrl || undefined,
+    maxRedirects: options.maxRedirects,
+    headers: { 'Content-Type': options.contentType },
+    responseType: 'json',
+    paramsSerializer: { serialize: (params) => encodeQuery(params as QueryParams) },
+    adapter: timedAdapter(receiveTimeout),
+  });
+}
+
+export class DioUtil {
+  private static _instance: DioUtil | null = null;
+  private static _profile: UserProfile | null = null;
+
+  /** The request language, "zh" or "en"; sent as "Accept-Language". */
+  static language: 'zh' | 'en' = 'zh';
+  /** Called with the "reason" header (or null) when the server ends the login with 410. */
+  static kickOutCallback: ((reason: string | null) => void) | null = null;
+  /** Called with the held profile after a renewal took a new token (`ApplicationBloc.resetToken`). */
+  static onTokenReset: ((profile: UserProfile) => void) | null = null;
+  /** Called after a renewal so the notice socket reopens with the new token (`ClientSocket.connect`). */
+  static onTokenRenewed: ((note: string) => void) | null = null;
+  /** Where `download` writes; in the browser, a save of the file under the path's last name. */
+  static fileWriter: FileWriter = browserFileWriter();
+
+  private options: DioOptions;
+  private readonly dio: AxiosInstance;
+  private readonly lock = new RequestLock();
+
+  private constructor() {
+    this.options = DioUtil.getDefOptions();
+    this.dio = createClient(this.options, () => this.options.receiveTimeout);
+    this.dio.interceptors.request.use((config) => this.prepare(config));
+    this.dio.interceptors.response.use(undefined, (error: unknown) => {
+      DioUtil.kickOutOn410(error);
+      return Promise.reject(error);
+    });
+  }
+
+  /** The client of the run; the first use creates it. */
+  static get instance(): DioUtil {
+    DioUtil._instance ??= new DioUtil();
+    return DioUtil._instance;
+  }
+
+  /** Whether the client has been created yet. */
+  static get exists(): boolean {
+    return DioUtil._instance !== null;
+  }
+
+  /** The login that signs requests; null while nobody is logged in. */
+  static get profile(): UserProfile | null {
+    return DioUtil._profile;
+  }
+
+  static set profile(profile: UserProfile | null) {
+    DioUtil._profile = profile;
+  }
+
+  /** Connect and receive time-outs of 20000 ms, JSON bodies, up to 10 redirects, no base address. */
+  static getDefOptions(): DioOptions {
+    return {
+      baseUrl: '',
+      connectTimeout: 20000,
+      receiveTimeout: 20000,
+      contentType: 'application/json; charset=utf-8',
+      maxRedirects: 10,
+    };
+  }
+
+  /** Only the exact code "zh" gives Chinese; "zh-CN" or "ZH" give English. */
+  static setLanguage(code: string | null | undefined): void {
+    DioUtil.language = code === 'zh' ? 'zh' : 'en';
+  }
+
+  /**
+   * The client of one renewal request: the given options, and a request step that signs with the
+   * login as it stands (the old token) and adds no language. It has no renewal of its own, so the
+   * renewal never waits on the lock it holds.
+   */
+  static createNewDio(options: DioOptions): AxiosInstance {
+    const client = createClient(options, () => options.receiveTimeout);
+    client.interceptors.request.use((config) => {
+      const profile = DioUtil._profile;
+      if (profile) config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));
+      return config;
+    });
+    return client;
+  }
+
+  /**
+   * Takes over the token and key of a freshly fetched profile (the shell's timed renewal). Nothing
+   * happens before the client exists, without a login, or when the fresh profile is another user's
+   * or lacks a token or key.
+   */
+  static refreshToken(fresh: UserProfile): void {
+    const client = DioUtil._instance;
+    const held = DioUtil._profile;
+    if (!client || !held) return;
+    const refused = refusal(held, fresh);
+    if (refused) {
+      printLine(` dio_util - refreshToken : ${refused}`);
+      return;
+    }
+    client.lock.lock();
+    try {
+      DioUtil.adopt(held, fresh, ' refreshToken ');
+    } finally {
+      client.lock.unlock();
+    }
+  }
+
+  /** Replaces the options (once, at start, to set the API address). */
+  setOptions(options: DioOptions): void {
+    this.options = { ...options };
+    this.dio.defaults.baseURL = options.baseUrl || undefined;
+    this.dio.defaults.maxRedirects = options.maxRedirects;
+    this.dio.defaults.headers['Content-Type'] = options.contentType;
+  }
+
+  /** GET; `data` goes into the query string. */
+  get(path: string, opts: { data?: QueryParams } = {}): Promise<Json> {
+    return this.send('GET', path, opts.data);
+  }
+
+  /** POST; `data` is the JSON body, `params` the query string. */
+  post(path: string, opts: { data?: RequestBody; params?: QueryParams } = {}): Promise<Json> {
+    return this.send('POST', path, opts.params, opts.data);
+  }
+
+  /** PUT without a body; `params` goes into the query string. */
+  put(path: string, opts: { params?: QueryParams } = {}): Promise<Json> {
+    return this.send('PUT', path, opts.params);
+  }
+
+  /**
+   * The password login: GET "sys/user/login" with the parameters. Any transport failure becomes a
+   * `CustomError` of kind `ERROR`; a reply of at most one character is "no login" (null).
+   */
+  async getHttp(params: QueryParams): Promise<Json | null> {
+    let response: AxiosResponse;
+    try {
+      response = await this.dio.get(LOGIN_PATH, { params });
+    } catch (error) {
+      const failure = toHttpError(error, 'GET', LOGIN_PATH);
+      if (failure instanceof HttpError) {
+        this.dealErrorInfo(failure);
+        throw new CustomError(CustomErrorType.ERROR);
+      }
+      throw failure;
+    }
+    if (textForm(response.data).length <= 1) return null;
+    return accept(response, 'GET', LOGIN_PATH);
+  }
+
+  /**
+   * Fetches `url` (relative to the API address or absolute) into `filePath` through `fileWriter`,
+   * reporting bytes received and the total (-1 when unknown) as they arrive. The reply is not checked.
+   */
+  async download(
+    url: string,
+    filePath: string,
+    onProgress: (received: number, total: number) => void,
+    params?: QueryParams,
+  ): Promise<HttpReply> {
+    let response: AxiosResponse<ArrayBuffer>;
+    try {
+      response = await this.dio.get<ArrayBuffer>(url, {
+        params,
+        responseType: 'arraybuffer',
+        onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? -1),
+      });
+    } catch (error) {
+      throw toHttpError(error, 'GET', url);
+    }
+    await DioUtil.fileWriter(filePath, new Blob([response.data]));
+    return replyOf(response)!;
+  }
+
+  /** The failure kind of a transport error, for the screens. */
+  dealErrorInfo(error: HttpError): CustomErrorType {
+    printLine(`错误全局处理 : error.type = ${error.kind}`);
+    switch (error.kind) {
+      case 'connectTimeout':
+        return CustomErrorType.CONNECT_TIMEOUT;
+      case 'receiveTimeout':
+        return CustomErrorType.RECEIVE_TIMEOUT;
+      case 'response':
+        return CustomErrorType.RESPONSE;
+      default:
+        return CustomErrorType.DEFAULT;
+    }
+  }
+
+  private async send(method: string, path: string, params?: QueryParams, data?: RequestBody): Promise<Json> {
+    let response: AxiosResponse;
+    try {
+      response = await this.dio.request({ method, url: path, params, data });
+    } catch (error) {
+      throw toHttpError(error, method, path);
+    }
+    return accept(response, method, path);
+  }
+
+  /** The main client's request step: wait out a renewal, renew an old token, sign, set the language. */
+  private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Check and take the lock with no await in between, or two requests could both renew.
+    while (this.lock.locked) await this.lock.wait();
+    const held = DioUtil._profile;
+    if (held && isTokenStale(held.tokenTime, nowMillis())) {
+      this.lock.lock();
+      try {
+        await this.renew(held);
+      } catch (error) {
+        printLine(` ： （调用自动登录出错）${describeFailure(error)}\n\n`);
+      } finally {
+        this.lock.unlock();
+      }
+    }
+    // Read again: the login may have been renewed, or ended, while this request waited.
+    const profile = DioUtil._profile;
+    if (profile) config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));
+    config.headers.set('Accept-Language', DioUtil.language);
+    return config;
+  }
+
+  private async renew(held: UserProfile): Promise<void> {
+    const client = DioUtil.createNewDio(this.options);
+    const reply = await client.get(`${LOGIN_PATH}/${held.uid ?? ''}/${uuidV1()}`, { params: { category: 1 } });
+    const fresh = UserProfile.fromJson(reply.data);
+    const refused = refusal(held, fresh);
+    if (refused) throw new RenewalRefused(refused);
+    // A logout or another login while the renewal was under way wins over it.
+    if (DioUtil._profile !== held) throw new RenewalRefused('the login changed meanwhile');
+    DioUtil.adopt(held, fresh, 'token过期自动登录后重新连接');
+  }
+
+  /**
+   * Copies the fresh token and key into the held login and tells the shell and the socket. Their
+   * failures are printed but do not undo the renewal: the server has issued the new token already.
+   */
+  private static adopt(held: UserProfile, fresh: UserProfile, note: string): void {
+    held.token = fresh.token;
+    held.kg = fresh.kg;
+    held.tokenTime = TimeUtil.getUKNowDate().toJSDate();
+    const afterwards: (() => void)[] = [
+      () => DioUtil.onTokenReset?.(held),
+      () => DioUtil.onTokenRenewed?.([' dio_util - ', note, ' , : '].join('')),
+    ];
+    for (const step of afterwards) {
+      try {
+        step();
+      } catch (error) {
+        printLine(` dio_util - after renewal : ${describeFailure(error)}`);
+      }
+    }
+  }
+
+  private static kickOutOn410(error: unknown): void {
+    if (!axios.isAxiosError(error) || error.response?.status !== 410) return;
+    const reason = replyOf(error.response)?.headers['reason'] ?? null;
+    DioUtil.kickOutCallback?.(reason);
+  }
+}

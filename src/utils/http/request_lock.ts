@@ -1,0 +1,32 @@
+/**
+ * Holds requests back while the login token is renewed. Waiters are released in the order they
+ * arrived. A waiter loops `while (lock.locked) await lock.wait()` and then takes the lock, if it
+ * needs it, before its next await: the first one released may take the lock again (a renewal that
+ * failed is tried again by the next request), and the check and the taking must not be split by an
+ * await or two requests would both renew.
+ */
+export class RequestLock {
+  private held = false;
+  private waiters: (() => void)[] = [];
+
+  get locked(): boolean {
+    return this.held;
+  }
+
+  lock(): void {
+    this.held = true;
+  }
+
+  unlock(): void {
+    this.held = false;
+    const released = this.waiters;
+    this.waiters = [];
+    for (const wake of released) wake();
+  }
+
+  /** Settles when the lock is next released (at once when it is free). */
+  wait(): Promise<void> {
+    if (!this.held) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+}
