@@ -1,0 +1,264 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { ServerClock } from './clock';
+import type { Db } from './db';
+import { Codes, fail } from './reply';
+import { requestDigest } from './signature';
+
+/** Who is calling: taken from the login, never from the request's parameters. */
+export interface Login {
+  loginId: number;
+  userId: number;
+  shopId: number;
+  roleCode: string;
+  uid: string;
+  userName: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's login on every signed /api/ call; null on public calls. */
+    login: Login | null;
+  }
+  interface FastifyContextConfig {
+    /** Served without a signature (the password login, calls made before a login exists). */
+    public?: boolean;
+  }
+}
+
+/** Reasons sent in the "reason" header of a 410: the till shows "kickout_hint" only for "1". */
+export const EndReason = {
+  loginElsewhere: '1',
+  endedByAdministrator: '2',
+} as const;
+
+export const OWNER_ROLES: ReadonlySet<string> = new Set(['shop_Boss', 'shop_boss_manager']);
+
+/** How far the time of a signed request may lie from the server's clock. */
+export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
+
+export interface IssuedToken {
+  token: string;
+  kg: string;
+  issuedAt: number;
+}
+
+export type AuthOutcome =
+  | { kind: 'ok'; login: Login; kg: string }
+  | { kind: 'denied'; msg: string }
+  | { kind: 'ended'; reason: string; msg: string };
+
+interface TokenRow {
+  loginId: number;
+  kg: string;
+  endedAt: number | null;
+  endReason: string | null;
+  userId: number;
+  shopId: number;
+  uid: string;
+  userName: string;
+  roleCode: string;
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * The logins and their tokens. A login lasts until a login of the same account elsewhere or an
+ * administrator ends it; each renewal adds a token to it, and earlier tokens of a live login stay
+ * good, because the till keeps the token of its last password login for the next start.
+ */
+export class LoginStore {
+  private readonly endedListeners: Array<(loginIds: number[], reason: string) => void> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: ServerClock,
+  ) {}
+
+  /** Called with the logins that have just ended, so their live sockets can be closed. */
+  onEnded(listener: (loginIds: number[], reason: string) => void): void {
+    this.endedListeners.push(listener);
+  }
+
+  /** Starts a new login of `userId`; the account's other live logins end as "logged in elsewhere". */
+  start(userId: number, shopId: number): IssuedToken & { loginId: number } {
+    const now = this.clock.now();
+    const { loginId, ended } = this.db.transaction(() => {
+      const ended = this.liveLogins(userId);
+      this.markEnded(ended, EndReason.loginElsewhere, now);
+      const info = this.db
+        .prepare('INSERT INTO login (userId, shopId, startedAt) VALUES (?, ?, ?)')
+        .run(userId, shopId, now);
+      return { loginId: Number(info.lastInsertRowid), ended };
+    })();
+    this.announce(ended, EndReason.loginElsewhere);
+    return { loginId, ...this.addToken(loginId, now) };
+  }
+
+  /** A fresh token and key for a live login. */
+  renew(loginId: number): IssuedToken {
+    return this.addToken(loginId, this.clock.now());
+  }
+
+  /** Ends one login; later calls with any of its tokens get 410 with `reason`. */
+  end(loginId: number, reason: string): boolean {
+    const row = this.db.prepare<[number], { endedAt: number | null }>('SELECT endedAt FROM login WHERE loginId = ?').get(loginId);
+    if (!row || row.endedAt !== null) return false;
+    this.markEnded([loginId], reason, this.clock.now());
+    this.announce([loginId], reason);
+    return true;
+  }
+
+  /** Ends every live login of an account (for example when the account is removed). */
+  endAllOf(userId: number, reason: string): number[] {
+    const ids = this.liveLogins(userId);
+    this.markEnded(ids, reason, this.clock.now());
+    this.announce(ids, reason);
+    return ids;
+  }
+
+  /** The login a token belongs to, live or ended, with the key that signs its requests. */
+  findByToken(token: string): (Login & { kg: string; ended: { reason: string } | null }) | undefined {
+    const row = this.db
+      .prepare<[string], TokenRow>(
+        `SELECT t.loginId, t.kg, l.endedAt, l.endReason, l.userId, l.shopId, s.uid, s.userName, r.roleCode
+         FROM login_token t JOIN login l ON l.loginId = t.loginId
+         JOIN staff s ON s.userId = l.userId JOIN role r ON r.roleId = s.roleId
+         WHERE t.tokenHash = ?`,
+      )
+      .get(hashToken(token));
+    if (!row) return undefined;
+    return {
+      loginId: row.loginId,
+      userId: row.userId,
+      shopId: row.shopId,
+      roleCode: row.roleCode,
+      uid: row.uid,
+      userName: row.userName,
+      kg: row.kg,
+      ended: row.endedAt === null ? null : { reason: row.endReason ?? EndReason.endedByAdministrator },
+    };
+  }
+
+  private liveLogins(userId: number): number[] {
+    return this.db
+      .prepare<[number], { loginId: number }>('SELECT loginId FROM login WHERE userId = ? AND endedAt IS NULL')
+      .all(userId)
+      .map((r) => r.loginId);
+  }
+
+  private markEnded(loginIds: number[], reason: string, now: number): void {
+    const end = this.db.prepare('UPDATE login SET endedAt = ?, endReason = ? WHERE loginId = ? AND endedAt IS NULL');
+    for (const id of loginIds) end.run(now, reason, id);
+  }
+
+  private announce(loginIds: number[], reason: string): void {
+    if (loginIds.length === 0) return;
+    for (const listener of this.endedListeners) listener(loginIds, reason);
+  }
+
+  private addToken(loginId: number, now: number): IssuedToken {
+    const token = randomBytes(24).toString('hex');
+    const kg = randomBytes(8).toString('hex');
+    this.db
+      .prepare('INSERT INTO login_token (tokenHash, loginId, kg, issuedAt) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), loginId, kg, now);
+    return { token, kg, issuedAt: now };
+  }
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The path the till signed: the address after "/api/", without the query. */
+export function signedPathOf(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  return path.startsWith('/api/') ? path.slice('/api/'.length) : path;
+}
+
+/**
+ * Checks an "Authorization" header (token "##" digest "##" time) for a call of `path`. The digest
+ * is compared for the path as it arrived and, when that differs, for its decoded form, since the
+ * till signs the path as its caller wrote it and the HTTP library may have escaped it on the way.
+ */
+export function checkAuthorization(
+  store: LoginStore,
+  clock: ServerClock,
+  header: string | undefined,
+  path: string,
+): AuthOutcome {
+  if (!header) return { kind: 'denied', msg: 'Not signed in: the "Authorization" header is missing.' };
+  const parts = header.split('##');
+  if (parts.length !== 3) return { kind: 'denied', msg: 'The "Authorization" header is not token##signature##time.' };
+  const [token, digest, time] = parts;
+  if (!/^\d{1,16}$/.test(time)) return { kind: 'denied', msg: 'The time of the signature is not readable.' };
+  if (Math.abs(clock.now() - Number(time)) > SIGNATURE_WINDOW_MS) {
+    return { kind: 'denied', msg: "The request's time is more than 5 minutes from the shop server's clock." };
+  }
+  const found = store.findByToken(token);
+  if (!found) return { kind: 'denied', msg: 'The login token is not known.' };
+  const paths = [path];
+  try {
+    const decoded = decodeURIComponent(path);
+    if (decoded !== path) paths.push(decoded);
+  } catch {
+    // a malformed escape: only the path as it arrived can match
+  }
+  const matches = paths.some((p) => sameText(requestDigest(found.userId, found.kg, time, p), digest));
+  if (!matches) return { kind: 'denied', msg: 'The signature of the request does not match.' };
+  if (found.ended) {
+    return {
+      kind: 'ended',
+      reason: found.ended.reason,
+      msg:
+        found.ended.reason === EndReason.loginElsewhere
+          ? 'This account has logged in on another device.'
+          : 'This login has been ended.',
+    };
+  }
+  const { kg, ended: _ended, ...login } = found;
+  return { kind: 'ok', login, kg };
+}
+
+/** Sends the reply for a refused call: 401, or 410 with the "reason" header for an ended login. */
+export function refuse(reply: FastifyReply, outcome: Exclude<AuthOutcome, { kind: 'ok' }>): FastifyReply {
+  if (outcome.kind === 'ended') {
+    return reply.code(410).header('reason', outcome.reason).send(fail(Codes.loginEnded, outcome.msg));
+  }
+  return reply.code(401).send(fail(Codes.notSignedIn, outcome.msg));
+}
+
+/** The hook that guards every /api/ call not marked `config: { public: true }`. */
+export function apiAuthHook(store: LoginStore, clock: ServerClock): onRequestAsyncHookHandler {
+  return async function guard(request, reply) {
+    if (!request.url.startsWith('/api/')) return;
+    if (request.routeOptions.config?.public) return;
+    const outcome = checkAuthorization(store, clock, request.headers.authorization, signedPathOf(request.url));
+    if (outcome.kind === 'ok') {
+      request.login = outcome.login;
+      return;
+    }
+    return refuse(reply, outcome);
+  };
+}
+
+/** The caller's login inside a signed route; a route marked public has none. */
+export function loginOf(request: FastifyRequest): Login {
+  if (!request.login) throw new Error(`No login on ${request.routeOptions.url ?? 'this route'}: is it marked public?`);
+  return request.login;
+}
+
+export function isOwner(login: Login): boolean {
+  return OWNER_ROLES.has(login.roleCode);
+}
+
+/** A preHandler for calls only the shop's owner may make; others get a "fail" reply. */
+export async function ownerOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  if (!isOwner(loginOf(request))) return reply.send(fail(Codes.notAllowed, 'Only the shop owner may do this.'));
+}

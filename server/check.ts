@@ -1,0 +1,194 @@
+/**
+ * A small checker for what callers send: query values (always texts) and JSON bodies. A value
+ * that is missing or of the wrong kind throws `BadInput`, which the server's error handler turns
+ * into a "fail" reply with the message, so a malformed request never reaches the handler's logic.
+ */
+
+export class BadInput extends Error {
+  override readonly name = 'BadInput';
+}
+
+/** How one value is read: from JSON (bodies) or from a query text. */
+export interface Field<T> {
+  fromJson(value: unknown, key: string): T;
+  fromText(value: string, key: string): T;
+  /** What an absent key (or a JSON null, or a bare query key for non-texts) gives; throws when required. */
+  absent(key: string): T;
+}
+
+export type Spec = Record<string, Field<unknown>>;
+export type Checked<S extends Spec> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+function missing(key: string): never {
+  throw new BadInput(`"${key}" is missing.`);
+}
+
+function field<T>(
+  kind: string,
+  fromJson: (value: unknown) => T | undefined,
+  fromText: (value: string) => T | undefined,
+): Field<T> {
+  const wrong = (key: string): never => {
+    throw new BadInput(`"${key}" must be ${kind}.`);
+  };
+  return {
+    fromJson: (value, key) => {
+      const read = fromJson(value);
+      return read === undefined ? wrong(key) : read;
+    },
+    fromText: (value, key) => {
+      const read = fromText(value);
+      return read === undefined ? wrong(key) : read;
+    },
+    absent: missing,
+  };
+}
+
+const INTEGER_TEXT = /^-?\d{1,15}$/;
+const NUMBER_TEXT = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
+
+/** A text. A query value is taken as it stands, the empty text included. */
+export function text(): Field<string> {
+  return field(
+    'a text',
+    (v) => (typeof v === 'string' ? v : undefined),
+    (v) => v,
+  );
+}
+
+/** A whole number: a JSON integer, or a decimal integer in a query. */
+export function integer(): Field<number> {
+  return field(
+    'a whole number',
+    (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined),
+    (v) => (INTEGER_TEXT.test(v) ? Number(v) : undefined),
+  );
+}
+
+/** Any number: a JSON number, or a decimal number in a query. */
+export function number(): Field<number> {
+  return field(
+    'a number',
+    (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
+    (v) => (NUMBER_TEXT.test(v) ? Number(v) : undefined),
+  );
+}
+
+/** A whole number written as a text in a JSON body (ids and counts the till sends as texts). */
+export function integerText(): Field<number> {
+  return field(
+    'a whole number written as a text',
+    (v) => (typeof v === 'string' && INTEGER_TEXT.test(v) ? Number(v) : undefined),
+    (v) => (INTEGER_TEXT.test(v) ? Number(v) : undefined),
+  );
+}
+
+export function boolean(): Field<boolean> {
+  return field(
+    'true or false',
+    (v) => (typeof v === 'boolean' ? v : undefined),
+    (v) => (v === 'true' ? true : v === 'false' ? false : undefined),
+  );
+}
+
+/** One of the given texts. */
+export function oneOf<const T extends string>(...values: T[]): Field<T> {
+  const allowed = new Set<string>(values);
+  const pick = (v: unknown): T | undefined =>
+    typeof v === 'string' && allowed.has(v) ? (v as T) : undefined;
+  return field(`one of ${values.map((v) => `"${v}"`).join(', ')}`, pick, pick);
+}
+
+/** A JSON array whose entries are each read by `entry`. Only in bodies. */
+export function list<T>(entry: Field<T>): Field<T[]> {
+  return {
+    fromJson: (value, key) => {
+      if (!Array.isArray(value)) throw new BadInput(`"${key}" must be a list.`);
+      return value.map((item, i) => entry.fromJson(item, `${key}[${i}]`));
+    },
+    fromText: (_value, key) => {
+      throw new BadInput(`"${key}" must be a list in the request body.`);
+    },
+    absent: missing,
+  };
+}
+
+/**
+ * A JSON object read by a record reader (for example a codec's `fromJson`); whatever the reader
+ * throws becomes the message of the failure.
+ */
+export function record<T>(read: (value: Record<string, unknown>) => T): Field<T> {
+  return {
+    fromJson: (value, key) => {
+      if (!isPlainObject(value)) throw new BadInput(`"${key}" must be an object.`);
+      try {
+        return read(value);
+      } catch (error) {
+        throw new BadInput(`"${key}" is not readable: ${error instanceof Error ? error.message : error}`);
+      }
+    },
+    fromText: (_value, key) => {
+      throw new BadInput(`"${key}" must be an object in the request body.`);
+    },
+    absent: missing,
+  };
+}
+
+/** A field that may be left out (or be null, or a bare query key); it then reads as `fallback`. */
+export function optional<T>(inner: Field<T>): Field<T | undefined>;
+export function optional<T>(inner: Field<T>, fallback: T): Field<T>;
+export function optional<T>(inner: Field<T>, fallback?: T): Field<T | undefined> {
+  return {
+    fromJson: (value, key) => inner.fromJson(value, key),
+    fromText: (value, key) => inner.fromText(value, key),
+    absent: () => fallback,
+  };
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the query of a request. Fastify hands a repeated key over as a list, which no call of
+ * the till sends: it is refused. A bare key (no "=") arrives as the empty text: it is the value
+ * of a text field and counts as absent for every other kind.
+ */
+export function checkQuery<S extends Spec>(query: unknown, spec: S): Checked<S> {
+  const source = isPlainObject(query) ? query : {};
+  const out: Record<string, unknown> = {};
+  for (const [key, f] of Object.entries(spec)) {
+    const value = source[key];
+    if (Array.isArray(value)) throw new BadInput(`"${key}" is given more than once.`);
+    if (value === undefined || value === null) out[key] = f.absent(key);
+    else if (typeof value !== 'string') throw new BadInput(`"${key}" is not readable.`);
+    else if (value === '' && !acceptsEmptyText(f, key)) out[key] = f.absent(key);
+    else out[key] = f.fromText(value, key);
+  }
+  return out as Checked<S>;
+}
+
+function acceptsEmptyText(f: Field<unknown>, key: string): boolean {
+  try {
+    f.fromText('', key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads a JSON body, which must be an object; keys the spec does not name are ignored. */
+export function checkBody<S extends Spec>(body: unknown, spec: S): Checked<S> {
+  if (!isPlainObject(body)) throw new BadInput('The request body must be a JSON object.');
+  const out: Record<string, unknown> = {};
+  for (const [key, f] of Object.entries(spec)) {
+    const value = body[key];
+    out[key] = value === undefined || value === null ? f.absent(key) : f.fromJson(value, key);
+  }
+  return out as Checked<S>;
+}
+
+/** Reads the path parameters of a route. */
+export function checkParams<S extends Spec>(params: unknown, spec: S): Checked<S> {
+  return checkQuery(params, spec);
+}

@@ -1,0 +1,42 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { LoginStore } from './auth';
+import type { ServerClock } from './clock';
+import type { Db } from './db';
+import type { NoticeHub } from './notices';
+import type { SeedContext } from './seed';
+import type { TestHookRegistry } from './test_hooks';
+
+/** What every route family is handed: one per running server. */
+export interface ServerContext {
+  readonly db: Db;
+  /** The server's "now": use it for everything date-based, never Date.now(). */
+  readonly clock: ServerClock;
+  readonly logins: LoginStore;
+  /** `notices.pushNotice(shopId, notice)` reaches the shop's connected tills. */
+  readonly notices: NoticeHub;
+  /** Test hooks; adding them outside test mode is harmless, they are served only with --test. */
+  readonly testHooks: TestHookRegistry;
+  readonly testMode: boolean;
+  readonly demoPassword: string;
+  readonly log: FastifyBaseLogger;
+  /** Empties the database and seeds the demo shop again (core first, then every family). */
+  reseed(): void;
+}
+
+/**
+ * One path family of the API (for example "sys/user"), in its own file server/routes/<family>.ts
+ * whose default export is this record. The server finds the files itself, so adding a family
+ * touches no other file.
+ */
+export interface RouteFamily {
+  /** The path family, for diagnostics. */
+  readonly family: string;
+  /** SQL run at every start: CREATE TABLE IF NOT EXISTS … of the family's own tables. */
+  readonly schema?: string;
+  /** Adds the family's demo data; runs inside the seeding transaction after the core seed. */
+  seed?(db: Db, seed: SeedContext): void;
+  /** Families with a lower rank seed first (default 100), for data that refers to another's. */
+  readonly seedRank?: number;
+  /** Adds the family's routes under /api/ (and test hooks through `ctx.testHooks`). */
+  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+}

@@ -1,0 +1,79 @@
+/**
+ * Starts the local shop server: `tsx server/main.ts [--test] [--static DIR]`.
+ * Settings: PORT (default 8080; 0 takes any free port), SHOP_DB (default data/shop.db),
+ * DEMO_PASSWORD (default "demo1234", used when an empty database is seeded).
+ */
+import { resolve } from 'node:path';
+import { buildShopServer } from './app';
+import { verifyPassword } from './passwords';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
+
+// Bound to loopback only: the test hooks must never be reachable from another machine, and the
+// demo shop is not meant to be served to a network.
+const HOST = '127.0.0.1';
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const testMode = process.argv.includes('--test');
+  const port = Number(process.env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
+  const dbPath = process.env.SHOP_DB || 'data/shop.db';
+  const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const staticDir = argValue('--static') ?? 'dist';
+
+  const { app, ctx, seeded } = await buildShopServer({
+    dbPath,
+    testMode,
+    demoPassword,
+    staticDir,
+  });
+
+  const address = await app.listen({ host: HOST, port });
+  const shop = ctx.db
+    .prepare<[], { shopNamePrime: string }>('SELECT shopNamePrime FROM shop ORDER BY shopId LIMIT 1')
+    .get();
+
+  const lines = [
+    '',
+    `  ${shop?.shopNamePrime ?? 'Shop'}: local shop server`,
+    `  Till:      ${address}/`,
+    `  Database:  ${resolve(dbPath)}${seeded ? ' (new, seeded with the demo shop)' : ''}`,
+    `  Demo accounts (password "${demoPassword}"${process.env.DEMO_PASSWORD ? '' : ', set DEMO_PASSWORD to choose another'}):`,
+  ];
+  for (const account of DEMO_ACCOUNTS) {
+    const row = ctx.db
+      .prepare<[string], { passwordHash: string }>('SELECT passwordHash FROM staff WHERE userName = ? AND status = 1')
+      .get(account.userName);
+    const note = !row
+      ? '  [not in this database]'
+      : (await verifyPassword(demoPassword, row.passwordHash))
+        ? ''
+        : '  [its password is no longer the demo password]';
+    lines.push(`    ${account.userName.padEnd(9)} ${account.roleCode.padEnd(14)} ${account.what}${note}`);
+  }
+  if (testMode) lines.push('  Test mode: the /__test__/ hooks are on.');
+  lines.push('', `Shop server listening on ${address}/`);
+  console.log(lines.join('\n'));
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: closing the shop server`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

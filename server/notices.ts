@@ -1,0 +1,115 @@
+import type { WebSocket } from 'ws';
+import type { Login } from './auth';
+
+/** A live notice as the till reads it from a socket frame (every key may be missing). */
+export interface SocketNotice {
+  userId?: number | null;
+  category?: string | null;
+  code?: number | null;
+  content?: string | null;
+  time?: number | null;
+  name?: string | null;
+  no?: string | null;
+  messageId?: number | null;
+  msgKey?: string | null;
+}
+
+export interface TillConnection {
+  readonly loginId: number;
+  readonly userId: number;
+  readonly shopId: number;
+  readonly connectedAt: number;
+  lastHeartbeatAt: number | null;
+  /** What the till said it runs, from its heartbeat. */
+  versionName: string | null;
+}
+
+/** Close codes the server uses on the notice socket. */
+export const NoticeClose = {
+  notSignedIn: 4401,
+  loginEnded: 4410,
+  reset: 4000,
+  shuttingDown: 1001,
+} as const;
+
+/**
+ * The open notice sockets, by shop. A till opens one after logging in; the server pushes each
+ * notice of a shop to every till of that shop (the till itself picks the notices for its user),
+ * and closes the sockets of a login when the login ends.
+ */
+export class NoticeHub {
+  private readonly sockets = new Map<WebSocket, TillConnection>();
+
+  constructor(private readonly now: () => number) {}
+
+  attach(socket: WebSocket, login: Login): TillConnection {
+    const till: TillConnection = {
+      loginId: login.loginId,
+      userId: login.userId,
+      shopId: login.shopId,
+      connectedAt: this.now(),
+      lastHeartbeatAt: null,
+      versionName: null,
+    };
+    this.sockets.set(socket, till);
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) this.receive(till, data.toString());
+    });
+    socket.on('close', () => this.sockets.delete(socket));
+    socket.on('error', () => this.sockets.delete(socket));
+    return till;
+  }
+
+  /**
+   * Sends a notice to every connected till of the shop; a text is sent as it stands (tests use
+   * that to send frames a till must survive). Answers how many tills it reached.
+   */
+  pushNotice(shopId: number, notice: SocketNotice | string): number {
+    const frame = typeof notice === 'string' ? notice : JSON.stringify(notice);
+    let reached = 0;
+    for (const [socket, till] of this.sockets) {
+      if (till.shopId !== shopId || socket.readyState !== socket.OPEN) continue;
+      socket.send(frame);
+      reached += 1;
+    }
+    return reached;
+  }
+
+  /** The tills of a shop that are connected now. */
+  tills(shopId: number): TillConnection[] {
+    return [...this.sockets.values()].filter((t) => t.shopId === shopId);
+  }
+
+  /** Closes the sockets of logins that have ended. */
+  closeLogins(loginIds: readonly number[]): void {
+    const ended = new Set(loginIds);
+    for (const [socket, till] of this.sockets) {
+      if (ended.has(till.loginId)) this.close(socket, NoticeClose.loginEnded, 'login ended');
+    }
+  }
+
+  closeAll(code: number = NoticeClose.shuttingDown, reason = 'server closing'): void {
+    for (const socket of this.sockets.keys()) this.close(socket, code, reason);
+  }
+
+  private close(socket: WebSocket, code: number, reason: string): void {
+    this.sockets.delete(socket);
+    socket.close(code, reason);
+  }
+
+  // The till sends only its heartbeat, {"type":"heartbeat","versionName":"…"}. Nothing is sent
+  // back: every frame the till receives is read as a notice.
+  private receive(till: TillConnection, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null || !('type' in frame) || frame.type !== 'heartbeat') return;
+    till.lastHeartbeatAt = this.now();
+    if ('versionName' in frame && typeof frame.versionName === 'string') {
+      till.versionName = frame.versionName.slice(0, 100);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** The root that the till puts before every path inside the signed message. */
+export const API_PATH_ROOT = '/api/';
+
+/**
+ * The digest of a signed request: HMAC-MD5 keyed with the decimal user id followed by the login's
+ * `kg`, over the time text, "/api/" and the path relative to the API address (no query), written
+ * as 32 upper-case hexadecimal digits.
+ */
+export function requestDigest(userId: number, kg: string, time: string, path: string): string {
+  const key = utf8ToBytes(`${userId}${kg}`);
+  const message = utf8ToBytes(`${time}${API_PATH_ROOT}${path}`);
+  return bytesToHex(hmac(md5, key, message)).toUpperCase();
+}
+
+/** The "Authorization" header value: token "##" digest "##" time. */
+export function authorizationHeader(
+  login: { userId: number; kg: string; token: string },
+  path: string,
+  time: number,
+): string {
+  const t = String(time);
+  return `${login.token}##${requestDigest(login.userId, login.kg, t, path)}##${t}`;
+}

@@ -1,0 +1,115 @@
+import type { FastifyRequest } from 'fastify';
+import { EndReason } from './auth';
+import { BadInput, boolean, checkBody, integer, isPlainObject, optional, text } from './check';
+import { NoticeClose, type SocketNotice } from './notices';
+import { DEMO_SHOP_ID } from './seed';
+import type { ServerContext } from './context';
+
+/**
+ * Hooks that browser tests call on a server started with --test, as POST /__test__/<name> with a
+ * JSON body. A hook answers the data of a "success" reply; a bad body throws `BadInput`.
+ */
+export type TestHook = (
+  body: Record<string, unknown>,
+  request: FastifyRequest,
+) => Record<string, unknown> | void | Promise<Record<string, unknown> | void>;
+
+export class TestHookRegistry {
+  private readonly hooks = new Map<string, TestHook>();
+  private readonly resetListeners: Array<() => void> = [];
+
+  /** Adds the hook served at POST /__test__/<name>. */
+  add(name: string, hook: TestHook): void {
+    if (!/^[a-z][a-z0-9-]*$/.test(name)) throw new Error(`Test hook names are lower-case words with dashes: "${name}"`);
+    if (this.hooks.has(name)) throw new Error(`The test hook "${name}" is already registered.`);
+    this.hooks.set(name, hook);
+  }
+
+  get(name: string): TestHook | undefined {
+    return this.hooks.get(name);
+  }
+
+  names(): string[] {
+    return [...this.hooks.keys()].sort();
+  }
+
+  /** Runs after every reset to the seed: for state a route family keeps outside the database. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
+  }
+
+  runResetListeners(): void {
+    for (const listener of this.resetListeners) listener();
+  }
+}
+
+/** An instant: milliseconds since 1970 or an ISO-8601 text with its offset. */
+function readInstant(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{4}-\d\d-\d\dT.*(Z|[+-]\d\d:?\d\d)$/.test(value)) {
+    const ms = Date.parse(value);
+    if (Number.isFinite(ms)) return ms;
+  }
+  throw new BadInput('"now" must be milliseconds since 1970 or an ISO-8601 time with its offset.');
+}
+
+export function registerCoreTestHooks(ctx: ServerContext): void {
+  const hooks = ctx.testHooks;
+
+  // Back to the freshly seeded demo shop: every login ends, every socket closes, the clock is real.
+  hooks.add('reset', () => {
+    ctx.notices.closeAll(NoticeClose.reset, 'reset');
+    ctx.clock.clear();
+    ctx.reseed();
+    hooks.runResetListeners();
+  });
+
+  // {"notice": {SocketNotice}} or {"text": "raw frame"}, optionally with "shopId".
+  hooks.add('notice', (body) => {
+    const { shopId, text: raw } = checkBody(body, {
+      shopId: optional(integer(), DEMO_SHOP_ID),
+      text: optional(text()),
+    });
+    const notice = body.notice;
+    if ((notice === undefined) === (raw === undefined)) {
+      throw new BadInput('Give either "notice" (an object) or "text" (a raw frame).');
+    }
+    if (notice !== undefined && !isPlainObject(notice)) throw new BadInput('"notice" must be an object.');
+    const delivered = ctx.notices.pushNotice(shopId, raw ?? (notice as SocketNotice));
+    return { delivered };
+  });
+
+  // {"now": ms | ISO text, "fixed": boolean}; {"now": null} or {} goes back to the real clock.
+  hooks.add('clock', (body) => {
+    const { fixed } = checkBody(body, { fixed: optional(boolean(), false) });
+    if (body.now === undefined || body.now === null) ctx.clock.clear();
+    else ctx.clock.set(readInstant(body.now), { fixed });
+    return { now: ctx.clock.now() };
+  });
+
+  // {"userName": "manager"} or {"token": "…"}, with "reason" ("1" logged in elsewhere, "2" ended
+  // by an administrator, the default): the login's next call gets 410 with that reason.
+  hooks.add('end-login', (body) => {
+    const q = checkBody(body, {
+      userName: optional(text()),
+      token: optional(text()),
+      reason: optional(text(), EndReason.endedByAdministrator),
+    });
+    if (!/^\d{1,4}$/.test(q.reason)) throw new BadInput('"reason" must be a short code of digits.');
+    let ended: number[] = [];
+    if (q.token !== undefined) {
+      const login = ctx.logins.findByToken(q.token);
+      if (!login) throw new BadInput('No login has that token.');
+      if (ctx.logins.end(login.loginId, q.reason)) ended = [login.loginId];
+    } else if (q.userName !== undefined) {
+      const user = ctx.db
+        .prepare<[string], { userId: number }>('SELECT userId FROM staff WHERE userName = ?')
+        .get(q.userName);
+      if (!user) throw new BadInput(`No staff account is called "${q.userName}".`);
+      ended = ctx.logins.endAllOf(user.userId, q.reason);
+    } else {
+      throw new BadInput('Give "userName" or "token".');
+    }
+    return { ended: ended.length };
+  });
+}

@@ -1,0 +1,49 @@
+// Helpers for the server's own unit tests: a server on an in-memory database, logins and signed
+// calls through Fastify's inject.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildShopServer, type AppOptions, type ShopServer } from './app';
+import { createLogger } from './log';
+import { authorizationHeader } from './signature';
+
+export interface Profile {
+  userId: number;
+  shopId: number;
+  uid: string;
+  token: string;
+  kg: string;
+  roleCode: string;
+  [key: string]: unknown;
+}
+
+export async function testServer(options: Partial<AppOptions> = {}): Promise<ShopServer> {
+  const server = await buildShopServer({
+    dbPath: ':memory:',
+    testMode: true,
+    logger: createLogger({ level: 'silent' }),
+    ...options,
+  });
+  await server.app.ready();
+  return server;
+}
+
+export async function login(app: FastifyInstance, name: string, password = 'demo1234'): Promise<Profile> {
+  const res = await app.inject({ method: 'GET', url: '/api/sys/user/login', query: { name, password, gKey: 'g', category: '1' } });
+  if (res.statusCode !== 200 || res.body === '') throw new Error(`login of ${name} failed: ${res.statusCode}`);
+  return res.json<Profile>();
+}
+
+/** Calls `path` (relative to /api/, query allowed) signed by `profile` at `time`. */
+export function signed(
+  app: FastifyInstance,
+  profile: Pick<Profile, 'userId' | 'kg' | 'token'>,
+  path: string,
+  { time = Date.now(), method = 'GET', ...rest }: { time?: number } & Omit<InjectOptions, 'url' | 'path'> = {},
+): Promise<LightMyRequestResponse> {
+  const bare = path.split('?')[0];
+  return app.inject({
+    ...rest,
+    method,
+    url: `/api/${path}`,
+    headers: { ...(rest.headers ?? {}), authorization: authorizationHeader(profile, bare, time) },
+  });
+}
