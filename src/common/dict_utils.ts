@@ -1,0 +1,120 @@
+/**
+ * The fixed choice lists of filters, pickers and tabs, and the name lookups in the dictionaries the
+ * application service loaded from the server. Labels of the fixed lists are text keys.
+ */
+import { ApplicationBloc } from '../blocs/application_bloc';
+import { CustomItem } from './custom_item';
+
+function rows<V>(...pairs: ReadonlyArray<readonly [string, V]>): CustomItem<V>[] {
+  return pairs.map(([label, value]) => new CustomItem(label, value));
+}
+
+let payWayLoad: Promise<void> | null = null;
+
+export class DictUtils {
+  /** Sale channels, without an "all" row. */
+  static getSourceList(): CustomItem<number>[] {
+    return rows<number>(['tel', 1], ['online', 2], ['store', 3]);
+  }
+
+  /** Marketing consent; the values are texts, "all" the empty text. */
+  static getPushMarketingList(): CustomItem<string>[] {
+    return rows<string>(['all', ''], ['accept_push', '2'], ['reject_push', '3']);
+  }
+
+  static getIncomePayStatusList(): CustomItem<number>[] {
+    return rows<number>(['all', 0], ['not_paid', 1], ['paid', 2]);
+  }
+
+  static getIncomeStateList(): CustomItem<number>[] {
+    return rows<number>(['all', 0], ['completed', 8], ['refunded', 10], ['cancelled', 11]);
+  }
+
+  static getTakeWayList(): CustomItem<number>[] {
+    return rows<number>(['meal_delivery', 1], ['self_collection', 2]);
+  }
+
+  /** Monday first; the codes run 1 Sunday to 7 Saturday. */
+  static getWeekList(): CustomItem<number>[] {
+    return rows<number>(
+      ['Mon.', 2],
+      ['Tue.', 3],
+      ['Wed.', 4],
+      ['Thu.', 5],
+      ['Fri.', 6],
+      ['Sat.', 7],
+      ['Sun.', 1],
+    );
+  }
+
+  static getSortWayList(): CustomItem<number>[] {
+    return rows<number>(
+      ['order_time_desc', 1],
+      ['order_time_asc', 2],
+      ['order_amount_desc', 3],
+      ['order_amount_asc', 4],
+    );
+  }
+
+  /** Card and cash, without an "all" row. */
+  static getSortPayWayList(): CustomItem<number>[] {
+    return rows<number>(['card', 1], ['cash', 2]);
+  }
+
+  static getAccountPayWayList(): CustomItem<number>[] {
+    return rows<number>(['all', -1], ['card_payment', 1], ['cash_payment', 2], ['reason_other', 3]);
+  }
+
+  static getPayWayList(): CustomItem<number>[] {
+    return rows<number>(['all', -1], ['card_payment', 1], ['cash_payment', 2]);
+  }
+
+  /** The dish specifications as choice rows: name and id. */
+  static getStandardList(): CustomItem<number | null>[] {
+    return (ApplicationBloc.standardList ?? []).map(
+      (s) => new CustomItem(s.standardName ?? '', s.dicStandardId),
+    );
+  }
+
+  /** A specification's first name (`first` true) or second name; "" when there is none. */
+  static getSpecName(id: number | null | undefined, first: boolean): string {
+    if (id == null) return '';
+    const spec = ApplicationBloc.standardList?.find((s) => s.dicStandardId === id);
+    return (first ? spec?.standardName : spec?.standardSecondname) ?? '';
+  }
+
+  static getSourceName(salesWayId: number | null | undefined): string {
+    if (salesWayId == null) return '';
+    return ApplicationBloc.saleWayList?.find((w) => w.salesWayId === salesWayId)?.salesWayName ?? '';
+  }
+
+  /**
+   * A pay way's name; "" when none matches. When no pay ways are loaded yet it starts their load —
+   * one at a time, however many rows ask meanwhile — and answers "" for now.
+   */
+  static getPayWayName(payWayId: number | null | undefined): string {
+    const list = ApplicationBloc.payWayList;
+    if (!list || list.length === 0) {
+      payWayLoad ??= ApplicationBloc.getPayWayList()
+        .catch((error: unknown) => console.log(`getPayWayList failed: ${String(error)}`))
+        .finally(() => {
+          payWayLoad = null;
+        });
+      return '';
+    }
+    if (payWayId == null) return '';
+    return list.find((w) => w.payWayId === payWayId)?.payWayName ?? '';
+  }
+
+  /** The whole numbers of a comma-separated text; `def` when the text is empty. Throws on a piece that is no whole number. */
+  static getDef(text: string | null | undefined, def: number[]): number[] {
+    if (!text) return def;
+    const pieces = text.split(',');
+    console.log(`strList === ${pieces.length}`);
+    return pieces.map((piece) => {
+      const trimmed = piece.trim();
+      if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`Not a whole number: "${piece}"`);
+      return Number(trimmed);
+    });
+  }
+}

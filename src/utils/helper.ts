@@ -1,0 +1,310 @@
+/**
+ * The till's general utilities: date texts for screens and for the server, the toast entry points,
+ * random local identifiers, the owner-role test, the UK postcode pattern, order state colours, the
+ * reading of the card reader's "key=value, ..." result texts, two-decimal number texts, day
+ * differences, the start of the trading day and the loading of the text tables.
+ */
+import { DateTime, Duration } from 'luxon';
+import Decimal from 'decimal.js';
+import { CustomItem } from '../common/custom_item';
+import { mergeTextTables, textOf, type TextContext } from '../resources/strings';
+import { Clock } from './clock';
+import { AppConfig } from './config';
+import { formatDate, UK_ZONE } from './date_format';
+import { DioUtil } from './dio_util';
+
+/** What a toast entry point asks to be shown. */
+export type ToastRequest =
+  | {
+      /** The platform's plain toast: short at the bottom, long in the centre. */
+      readonly kind: 'plain';
+      readonly length: 'short' | 'long';
+      readonly position: 'bottom' | 'center';
+      readonly message: string;
+      /** Black at 54 % opacity. */
+      readonly background: string;
+    }
+  | {
+      /** The application's own overlay toast above the current page. */
+      readonly kind: 'overlay';
+      readonly context: unknown;
+      readonly message: string;
+      /** "提示" stands for the text of key "prompt". */
+      readonly title: string;
+      /** Milliseconds; absent means the overlay toast's own default. */
+      readonly showTime?: number;
+      /** Absent means the overlay toast's own default (centre). */
+      readonly position?: 'top' | 'center' | 'bottom';
+      readonly sizes: readonly [number, number];
+    };
+
+/** Where toasts go. The screen kit plugs the real toasts in; callers never change. */
+export interface ToastSink {
+  show(request: ToastRequest): boolean | Promise<boolean>;
+}
+
+/** Keeps every toast it is asked for, for the time before toasts are drawn and for tests. */
+export class RecordingToastSink implements ToastSink {
+  readonly shown: ToastRequest[] = [];
+  show(request: ToastRequest): boolean {
+    this.shown.push(request);
+    return true;
+  }
+}
+
+/** The pull-to-refresh list's controller, as `setRefreshState` finishes it. */
+export interface RefreshListControl {
+  /** Ends a pending load-more; `noMore` shows the no-more-data footer. */
+  finishLoadMore(noMore: boolean): void;
+  /** Ends a pending refresh; false marks it failed. */
+  finishRefresh(success: boolean): void;
+}
+
+const LETTERS = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz';
+
+// Whole text, either case, optional blanks around it and one optional blank inside.
+const POSTCODE =
+  /^\s*(?:GIR\s?0A{2}|(?:[A-Z][0-9]{1,2}|[A-Z][A-HJ-Y][0-9]{1,2}|[A-Z][0-9][A-Z]|[A-Z][A-HJ-Y][0-9][A-Z]?)\s?[0-9][A-Z]{2})\s*$/i;
+
+const STATE_COLOURS: Readonly<Record<number, string>> = {
+  3: '#FFE082',
+  5: '#FFAB91',
+  6: '#C5E1A5',
+  8: '#A5D6A7',
+};
+
+/** The simulated card reader is used only under this suffix, which no environment has. */
+const LOCAL_TEST_SUFFIX = '本地测试版';
+
+function plainDecimalText(value: number): string {
+  // The shortest text of the double, written without an exponent.
+  return new Decimal(String(value)).toFixed();
+}
+
+function ukCalendarDay(dt: DateTime): DateTime {
+  const uk = dt.setZone(UK_ZONE);
+  return DateTime.utc(uk.year, uk.month, uk.day);
+}
+
+export class Helper {
+  static toastSink: ToastSink = new RecordingToastSink();
+
+  // The date texts follow the request language: English for "en", Chinese otherwise.
+  private static get english(): boolean {
+    return DioUtil.language === 'en';
+  }
+
+  // ---- Text tables -------------------------------------------------------------------------
+
+  /** Fills both text tables from the asset; fails with the read or parse error, tables untouched. */
+  static async loadGlobal(): Promise<void> {
+    const { default: csvText } = await import('../assets/globalization.csv?raw');
+    mergeTextTables(csvText);
+  }
+
+  // ---- Date and time texts -----------------------------------------------------------------
+
+  /** The form of every date-time sent to the server. */
+  static formatComTime(dt: DateTime | null | undefined): string {
+    return dt ? formatDate(dt, 'yyyy-MM-dd HH:mm:ss') : '';
+  }
+
+  static formatComDate(dt: DateTime | null | undefined): string {
+    return dt ? formatDate(dt, 'yyyy-MM-dd') : '';
+  }
+
+  static formatComDateMonth(dt: DateTime | null | undefined): string {
+    return dt ? formatDate(dt, 'yyyy-MM') : '';
+  }
+
+  static formatComMonth(dt: DateTime | null | undefined): string {
+    return dt ? formatDate(dt, 'MM/yyyy') : '';
+  }
+
+  static formatTimestamped(dt: DateTime | null | undefined): string {
+    return dt ? formatDate(dt, 'HH:mm') : '';
+  }
+
+  static formatDate(dt: DateTime | null | undefined): string {
+    if (!dt) return '';
+    return formatDate(dt, Helper.english ? 'd MMM,y' : 'dd/MM/yyyy');
+  }
+
+  static formatDateTime(dt: DateTime | null | undefined): string {
+    if (!dt) return '';
+    return formatDate(dt, Helper.english ? 'HH:mm  d MMM,y' : 'HH:mm dd/MM/yyyy');
+  }
+
+  /** In United Kingdom time, whatever zone `dt` is in. */
+  static formatTime(dt: DateTime | null | undefined): string {
+    if (!dt) return '';
+    return formatDate(dt.setZone(UK_ZONE), Helper.english ? 'HH:mm  d,MMM' : 'HH:mm  dd/MM');
+  }
+
+  static formatMonth(dt: DateTime): string {
+    return formatDate(dt, Helper.english ? 'MM,yyyy' : 'MM/yyyy');
+  }
+
+  // ---- Toasts --------------------------------------------------------------------------------
+
+  static showToast(message: string): Promise<boolean> {
+    return Promise.resolve(
+      Helper.toastSink.show({
+        kind: 'plain',
+        length: 'short',
+        position: 'bottom',
+        message,
+        background: 'rgba(0, 0, 0, 0.54)',
+      }),
+    );
+  }
+
+  static showMessage(message: string): void {
+    void Helper.toastSink.show({
+      kind: 'plain',
+      length: 'long',
+      position: 'center',
+      message,
+      background: 'rgba(0, 0, 0, 0.54)',
+    });
+  }
+
+  static showCustomToast(context: unknown, message: string, title = '提示', showTime = 2500): void {
+    void Helper.toastSink.show({ kind: 'overlay', context, message, title, showTime, sizes: [40, 25] });
+  }
+
+  static showCustomTopToast(context: unknown, message: string): void {
+    void Helper.toastSink.show({
+      kind: 'overlay',
+      context,
+      message,
+      title: '提示',
+      position: 'top',
+      sizes: [30, 5],
+    });
+  }
+
+  /** For an error shown right after the loading dialog closes. */
+  static showCustomToastDelayed(context: unknown, message: string): void {
+    Clock.after(100, () => Helper.showCustomToast(context, message));
+  }
+
+  // ---- Random local identifiers (not for secrets) --------------------------------------------
+
+  static getRandomString(length: number): string {
+    let out = '';
+    for (let i = 0; i < length; i++) out += LETTERS[Math.floor(Math.random() * LETTERS.length)];
+    return out;
+  }
+
+  /** 0 to 99999. */
+  static getRandomNum(): number {
+    return Math.floor(Math.random() * 100000);
+  }
+
+  // ---- Roles and patterns --------------------------------------------------------------------
+
+  /** The owner roles; case matters. */
+  static isRoot(roleCode: string | null | undefined): boolean {
+    return roleCode === 'shop_Boss' || roleCode === 'shop_boss_manager';
+  }
+
+  /** A UK postcode, the whole text: "SW1A 1AA", "sw1a1aa", "GIR 0AA"; not "hello W1A 1AA". */
+  static readonly postCodeRegExp: RegExp = POSTCODE;
+
+  // ---- Colours and lists ---------------------------------------------------------------------
+
+  /** The background colour of an order by its state; white for any state without one. */
+  static getColor(orderStatusId: number | null | undefined): string {
+    return (orderStatusId != null ? STATE_COLOURS[orderStatusId] : undefined) ?? '#FFFFFF';
+  }
+
+  /** Finishes a list's pending load by the load state: 0 more may follow, 5 all loaded, 4 failed. */
+  static setRefreshState(controller: RefreshListControl, state: number): void {
+    if (state === 0) controller.finishLoadMore(false);
+    else if (state === 5) controller.finishLoadMore(true);
+    else if (state === 4) controller.finishRefresh(false);
+  }
+
+  /** The order-channel choices, labels already in the current language. */
+  static getChannelSource(context: TextContext): CustomItem<number>[] {
+    return [
+      new CustomItem(textOf(context, 'all'), 0),
+      new CustomItem(textOf(context, 'tel'), 1),
+      new CustomItem(textOf(context, 'online'), 2),
+      new CustomItem(textOf(context, 'store'), 3),
+    ];
+  }
+
+  // ---- Texts and numbers ---------------------------------------------------------------------
+
+  /**
+   * The value of `key` (such as "last4=") in a text of comma-separated pairs, up to the next comma.
+   * Only a whole key at the start of a pair counts, so "amount=" is not found inside "amountReceived=".
+   */
+  static getParams(text: string | null | undefined, key: string): string {
+    if (!text || !key) return '';
+    for (const raw of text.split(',')) {
+      const pair = raw.trimStart();
+      if (!pair.startsWith(key)) continue;
+      if (key.endsWith('=') || pair.length === key.length || pair[key.length] === '=') {
+        return pair.slice(key.length);
+      }
+    }
+    return '';
+  }
+
+  /** Exactly two decimals, further decimals cut off (not rounded): 1.239 → "1.23", 5 → "5.00". */
+  static formatNum(value: number | null | undefined, defaultText?: string): string {
+    if (value == null) return defaultText ?? '0.00';
+    const text = plainDecimalText(value);
+    const point = text.indexOf('.');
+    if (point < 0) return `${text}.00`;
+    return (text + '00').slice(0, point + 3);
+  }
+
+  /** The value cut to two decimals; 0 when missing. */
+  static formatNumToDouble(value: number | null | undefined): number {
+    return Number(Helper.formatNum(value));
+  }
+
+  /** Rounded to two decimals on the double's exact binary value: 2.675 → 2.67, 0.125 → 0.13. */
+  static getNum(value: number): number {
+    return Number(value.toFixed(2));
+  }
+
+  // ---- Platform ------------------------------------------------------------------------------
+
+  /** Only an Android till asks; the browser needs no location right for the card reader. */
+  static hasLocationPermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  // ---- Days ----------------------------------------------------------------------------------
+
+  /** Whole United Kingdom calendar days from `from` to `to`, as a duration. */
+  static getDiff(from: DateTime, to: DateTime): Duration {
+    const days = ukCalendarDay(to).diff(ukCalendarDay(from), 'days').days;
+    return Duration.fromObject({ days: Math.round(days) });
+  }
+
+  /** The start of the trading day (05:00:00) on `date`'s calendar day, in `date`'s own zone. */
+  static getFixedDate(date: DateTime | null | undefined): DateTime | null {
+    if (!date) return null;
+    return date.set({ hour: 5, minute: 0, second: 0, millisecond: 0 });
+  }
+
+  // ---- Card reader test switches -------------------------------------------------------------
+
+  static getTestCardNum(): string {
+    const testCardNum = AppConfig.titleSuffix === LOCAL_TEST_SUFFIX ? 'MASTERCARD_PREPAID' : '';
+    console.log(`获取测试卡号，_testCardNum = ${testCardNum} `);
+    return testCardNum;
+  }
+
+  static getConnectSimulatedReader(): boolean {
+    const isTest = AppConfig.titleSuffix === LOCAL_TEST_SUFFIX;
+    console.log(`是否连接模拟读卡器，isTest = ${isTest} `);
+    return isTest;
+  }
+}
