@@ -17,7 +17,8 @@ const lines: string[] = [];
 // error handler through real routes.
 const probe: RouteFamily = {
   family: 'probe',
-  schema: 'CREATE TABLE IF NOT EXISTS probe_note (id INTEGER PRIMARY KEY, shopId INTEGER NOT NULL, note TEXT NOT NULL)',
+  schema:
+    'CREATE TABLE IF NOT EXISTS probe_note (id INTEGER PRIMARY KEY, shopId INTEGER NOT NULL, note TEXT NOT NULL)',
   seed(db, seed) {
     db.prepare('INSERT INTO probe_note (shopId, note) VALUES (?, ?)').run(seed.shopId, 'seeded');
   },
@@ -29,7 +30,9 @@ const probe: RouteFamily = {
       return success({ saved: body.note });
     });
     app.get('/api/probe/notes', async (request) => {
-      const rows = ctx.db.prepare('SELECT note FROM probe_note WHERE shopId = ?').all(loginOf(request).shopId);
+      const rows = ctx.db
+        .prepare('SELECT note FROM probe_note WHERE shopId = ?')
+        .all(loginOf(request).shopId);
       return pageTotalRecords(rows, rows.length);
     });
     app.post('/api/probe/owner', { preHandler: ownerOnly }, async () => listObject([{ ok: true }]));
@@ -65,8 +68,16 @@ describe('bodies and errors', () => {
     ['a list instead of an object', '[1, 2]', '"The request body must be a JSON object."'],
     ['a missing field', '{"note": "hi", "tags": []}', '"\\"count\\" is missing."'],
     ['a field of the wrong kind', '{"note": 5, "tags": [], "count": 1}', '"\\"note\\" must be a text."'],
-    ['a fraction for a whole number', '{"note": "hi", "tags": [], "count": 1.5}', '"\\"count\\" must be a whole number."'],
-    ['a wrong entry in a list', '{"note": "hi", "tags": ["a", 2], "count": 1}', '"\\"tags[1]\\" must be a text."'],
+    [
+      'a fraction for a whole number',
+      '{"note": "hi", "tags": [], "count": 1.5}',
+      '"\\"count\\" must be a whole number."',
+    ],
+    [
+      'a wrong entry in a list',
+      '{"note": "hi", "tags": ["a", 2], "count": 1}',
+      '"\\"tags[1]\\" must be a text."',
+    ],
   ])('answers %s with HTTP 200 and a "fail" envelope', async (_case, payload, msg) => {
     const { app } = await probeServer();
     const owner = await login(app, 'owner');
@@ -82,17 +93,27 @@ describe('bodies and errors', () => {
   it('takes a POST without a body as no body', async () => {
     const { app } = await probeServer();
     const owner = await login(app, 'owner');
-    const res = await signed(app, owner, 'probe/notes', { method: 'POST', headers: { 'content-type': 'application/json' } });
+    const res = await signed(app, owner, 'probe/notes', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.json()).toMatchObject({ status: 'fail', msg: 'The request body must be a JSON object.' });
   });
 
   it('stores for the shop of the login and pages with the total as a text', async () => {
     const { app } = await probeServer();
     const owner = await login(app, 'owner');
-    const saved = await signed(app, owner, 'probe/notes', { method: 'POST', payload: { note: 'more rice', tags: [], count: 1 } });
+    const saved = await signed(app, owner, 'probe/notes', {
+      method: 'POST',
+      payload: { note: 'more rice', tags: [], count: 1 },
+    });
     expect(saved.json()).toEqual({ status: 'success', code: '200', msg: 'success', saved: 'more rice' });
     const page = (await signed(app, owner, 'probe/notes')).json();
-    expect(page).toMatchObject({ status: 'success', total: '2', records: [{ note: 'seeded' }, { note: 'more rice' }] });
+    expect(page).toMatchObject({
+      status: 'success',
+      total: '2',
+      records: [{ note: 'seeded' }, { note: 'more rice' }],
+    });
   });
 
   it('turns an unexpected failure into a "fail" envelope without the stack', async () => {
@@ -100,7 +121,11 @@ describe('bodies and errors', () => {
     const owner = await login(app, 'owner');
     const res = await signed(app, owner, 'probe/crash?password=hunter2');
     expect(res.statusCode).toBe(500);
-    expect(res.json()).toEqual({ status: 'fail', code: '500', msg: 'The shop server could not complete this request.' });
+    expect(res.json()).toEqual({
+      status: 'fail',
+      code: '500',
+      msg: 'The shop server could not complete this request.',
+    });
     expect(res.body).not.toContain('malformed');
     expect(lines.join('\n')).toContain('database disk image is malformed');
   });
@@ -125,7 +150,11 @@ describe('diagnostics', () => {
     await signed(app, owner, `sys/user/login/${owner.uid}/u?category=1`);
     await app.inject({ method: 'GET', url: '/api/sys/user/login?name=owner&password=wrong-pass' });
     await app.inject({ method: 'GET', url: `/wss/notification/${owner.token}` });
-    await app.inject({ method: 'GET', url: '/api/sys/none?x=1', headers: { authorization: `${owner.token}##${'A'.repeat(32)}##1` } });
+    await app.inject({
+      method: 'GET',
+      url: '/api/sys/none?x=1',
+      headers: { authorization: `${owner.token}##${'A'.repeat(32)}##1` },
+    });
     const log = lines.join('\n');
     expect(log).toContain('GET /api/sys/user/login 200');
     for (const secret of ['demo1234', 'wrong-pass', 's3cr3t', owner.token, owner.kg, '?', 'AAAAAAAA']) {
@@ -142,7 +171,10 @@ describe('database and seed', () => {
     const first = await probeServer({ dbPath });
     expect(first.seeded).toBe(true);
     const owner = await login(first.app, 'owner');
-    await signed(first.app, owner, 'probe/notes', { method: 'POST', payload: { note: 'kept', tags: [], count: 1 } });
+    await signed(first.app, owner, 'probe/notes', {
+      method: 'POST',
+      payload: { note: 'kept', tags: [], count: 1 },
+    });
     await first.app.close();
 
     const second = await probeServer({ dbPath });
@@ -156,9 +188,14 @@ describe('test hooks', () => {
   it('reset to the seed: data, logins and the clock', async () => {
     const { app, ctx } = await probeServer();
     const owner = await login(app, 'owner');
-    await signed(app, owner, 'probe/notes', { method: 'POST', payload: { note: 'gone', tags: [], count: 1 } });
+    await signed(app, owner, 'probe/notes', {
+      method: 'POST',
+      payload: { note: 'gone', tags: [], count: 1 },
+    });
     ctx.clock.set(Date.parse('2030-01-01T00:00:00Z'));
-    expect((await app.inject({ method: 'POST', url: '/__test__/reset' })).json()).toMatchObject({ status: 'success' });
+    expect((await app.inject({ method: 'POST', url: '/__test__/reset' })).json()).toMatchObject({
+      status: 'success',
+    });
     expect(ctx.clock.isReal).toBe(true);
     expect((await signed(app, owner, 'probe/notes')).statusCode).toBe(401);
     const fresh = await login(app, 'owner');
@@ -179,7 +216,11 @@ describe('test hooks', () => {
   });
 
   it.each([
-    ['/__test__/clock', { now: 'tomorrow' }, '"now" must be milliseconds since 1970 or an ISO-8601 time with its offset.'],
+    [
+      '/__test__/clock',
+      { now: 'tomorrow' },
+      '"now" must be milliseconds since 1970 or an ISO-8601 time with its offset.',
+    ],
     ['/__test__/notice', { shopId: 'one', text: 'x' }, '"shopId" must be a whole number.'],
     ['/__test__/notice', {}, 'Give either "notice" (an object) or "text" (a raw frame).'],
     ['/__test__/end-login', { userName: 'nobody' }, 'No staff account is called "nobody".'],
@@ -194,7 +235,11 @@ describe('test hooks', () => {
     const { app } = await probeServer();
     const manager = await login(app, 'manager');
     const owner = await login(app, 'owner');
-    await app.inject({ method: 'POST', url: '/__test__/end-login', payload: { userName: 'manager', reason: '1' } });
+    await app.inject({
+      method: 'POST',
+      url: '/__test__/end-login',
+      payload: { userName: 'manager', reason: '1' },
+    });
     const res = await signed(app, manager, 'probe/notes');
     expect([res.statusCode, res.headers.reason]).toEqual([410, '1']);
     await app.inject({ method: 'POST', url: '/__test__/end-login', payload: { token: owner.token } });
@@ -219,7 +264,11 @@ describe('test hooks', () => {
       },
     };
     const { app } = await probeServer({ families: [sysUser, family] });
-    const res = await app.inject({ method: 'POST', url: '/__test__/place-order', payload: { orderNo: 'A1' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test__/place-order',
+      payload: { orderNo: 'A1' },
+    });
     expect(res.json()).toEqual({ status: 'success', code: '200', msg: 'success', echoed: 'A1' });
   });
 });

@@ -1,6 +1,11 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { apiAuthHook, LoginStore, refuse } from './auth';
@@ -106,7 +111,9 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   app.addHook('onRequest', apiAuthHook(logins, clock));
   app.addHook('onResponse', async (request, reply) => {
     if (!isDiagnosed(request.url)) return;
-    log.info(`${request.method} ${pathForLog(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log.info(
+      `${request.method} ${pathForLog(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
@@ -145,7 +152,8 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
       preValidation: async (request, reply) => {
         const found = logins.findByToken(request.params.token);
         if (!found) return refuse(reply, { kind: 'denied', msg: 'The login token is not known.' });
-        if (found.ended) return refuse(reply, { kind: 'ended', reason: found.ended.reason, msg: 'This login has ended.' });
+        if (found.ended)
+          return refuse(reply, { kind: 'ended', reason: found.ended.reason, msg: 'This login has ended.' });
         const { kg: _kg, ended: _ended, ...login } = found;
         request.login = login;
       },
@@ -163,7 +171,8 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
         return reply.code(403).send(fail(Codes.notAllowed, 'Test hooks answer only on this machine.'));
       }
       const hook = ctx.testHooks.get(request.params.name);
-      if (!hook) return reply.code(404).send(fail(Codes.notFound, `There is no test hook "${request.params.name}".`));
+      if (!hook)
+        return reply.code(404).send(fail(Codes.notFound, `There is no test hook "${request.params.name}".`));
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body) || body === null) {
         throw new BadInput('The body of a test hook must be a JSON object.');

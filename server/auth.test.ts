@@ -35,7 +35,11 @@ describe('password login', () => {
     ['empty fields', { name: '', password: '' }],
     ['the name in other letter case', { name: 'Owner', password: 'demo1234' }],
   ])('answers %s with an empty reply', async (_case, query) => {
-    const res = await server.app.inject({ method: 'GET', url: '/api/sys/user/login', query: { ...query, category: '1' } });
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/sys/user/login',
+      query: { ...query, category: '1' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('');
   });
@@ -82,11 +86,21 @@ describe('signed calls', () => {
     ['a header of two parts', (p) => `${p.token}##${Date.now()}`],
     ['a wrong signature', (p, path) => authorizationHeader({ ...p, kg: p.kg + 'x' }, path, Date.now())],
     ['a signature of another path', (p) => authorizationHeader(p, 'sys/dict/other', Date.now())],
-    ['a lower-case signature', (p, path) => authorizationHeader(p, path, Date.now()).replace(/##([0-9A-F]{32})##/, (_m, d: string) => `##${d.toLowerCase()}##`)],
+    [
+      'a lower-case signature',
+      (p, path) =>
+        authorizationHeader(p, path, Date.now()).replace(
+          /##([0-9A-F]{32})##/,
+          (_m, d: string) => `##${d.toLowerCase()}##`,
+        ),
+    ],
     ['an unknown token', (p, path) => authorizationHeader({ ...p, token: 'f'.repeat(48) }, path, Date.now())],
     ['a time 5 minutes and 1 ms old', (p, path) => authorizationHeader(p, path, Date.now() - 300_001 - 50)],
     ['a time 6 minutes ahead', (p, path) => authorizationHeader(p, path, Date.now() + 360_000)],
-    ['a time that is no number', (p, path) => authorizationHeader(p, path, Date.now()).replace(/##\d+$/, '##soon')],
+    [
+      'a time that is no number',
+      (p, path) => authorizationHeader(p, path, Date.now()).replace(/##\d+$/, '##soon'),
+    ],
   ])('refuses %s with 401 and a "fail" envelope', async (_case, header) => {
     const owner = await login(server.app, 'owner');
     const path = 'sys/dict/getListSysPayWayPackage';

@@ -104,7 +104,9 @@ export class LoginStore {
 
   /** Ends one login; later calls with any of its tokens get 410 with `reason`. */
   end(loginId: number, reason: string): boolean {
-    const row = this.db.prepare<[number], { endedAt: number | null }>('SELECT endedAt FROM login WHERE loginId = ?').get(loginId);
+    const row = this.db
+      .prepare<[number], { endedAt: number | null }>('SELECT endedAt FROM login WHERE loginId = ?')
+      .get(loginId);
     if (!row || row.endedAt !== null) return false;
     this.markEnded([loginId], reason, this.clock.now());
     this.announce([loginId], reason);
@@ -144,13 +146,17 @@ export class LoginStore {
 
   private liveLogins(userId: number): number[] {
     return this.db
-      .prepare<[number], { loginId: number }>('SELECT loginId FROM login WHERE userId = ? AND endedAt IS NULL')
+      .prepare<[number], { loginId: number }>(
+        'SELECT loginId FROM login WHERE userId = ? AND endedAt IS NULL',
+      )
       .all(userId)
       .map((r) => r.loginId);
   }
 
   private markEnded(loginIds: number[], reason: string, now: number): void {
-    const end = this.db.prepare('UPDATE login SET endedAt = ?, endReason = ? WHERE loginId = ? AND endedAt IS NULL');
+    const end = this.db.prepare(
+      'UPDATE login SET endedAt = ?, endReason = ? WHERE loginId = ? AND endedAt IS NULL',
+    );
     for (const id of loginIds) end.run(now, reason, id);
   }
 
@@ -195,7 +201,8 @@ export function checkAuthorization(
 ): AuthOutcome {
   if (!header) return { kind: 'denied', msg: 'Not signed in: the "Authorization" header is missing.' };
   const parts = header.split('##');
-  if (parts.length !== 3) return { kind: 'denied', msg: 'The "Authorization" header is not token##signature##time.' };
+  if (parts.length !== 3)
+    return { kind: 'denied', msg: 'The "Authorization" header is not token##signature##time.' };
   const [token, digest, time] = parts;
   if (!/^\d{1,16}$/.test(time)) return { kind: 'denied', msg: 'The time of the signature is not readable.' };
   if (Math.abs(clock.now() - Number(time)) > SIGNATURE_WINDOW_MS) {
@@ -239,7 +246,12 @@ export function apiAuthHook(store: LoginStore, clock: ServerClock): onRequestAsy
   return async function guard(request, reply) {
     if (!request.url.startsWith('/api/')) return;
     if (request.routeOptions.config?.public) return;
-    const outcome = checkAuthorization(store, clock, request.headers.authorization, signedPathOf(request.url));
+    const outcome = checkAuthorization(
+      store,
+      clock,
+      request.headers.authorization,
+      signedPathOf(request.url),
+    );
     if (outcome.kind === 'ok') {
       request.login = outcome.login;
       return;
@@ -250,7 +262,8 @@ export function apiAuthHook(store: LoginStore, clock: ServerClock): onRequestAsy
 
 /** The caller's login inside a signed route; a route marked public has none. */
 export function loginOf(request: FastifyRequest): Login {
-  if (!request.login) throw new Error(`No login on ${request.routeOptions.url ?? 'this route'}: is it marked public?`);
+  if (!request.login)
+    throw new Error(`No login on ${request.routeOptions.url ?? 'this route'}: is it marked public?`);
   return request.login;
 }
 
@@ -260,5 +273,6 @@ export function isOwner(login: Login): boolean {
 
 /** A preHandler for calls only the shop's owner may make; others get a "fail" reply. */
 export async function ownerOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  if (!isOwner(loginOf(request))) return reply.send(fail(Codes.notAllowed, 'Only the shop owner may do this.'));
+  if (!isOwner(loginOf(request)))
+    return reply.send(fail(Codes.notAllowed, 'Only the shop owner may do this.'));
 }

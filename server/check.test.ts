@@ -1,13 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { BadInput, checkQuery, integer, integerText, number, oneOf, optional, record, text, checkBody } from './check';
+import {
+  BadInput,
+  checkQuery,
+  integer,
+  integerText,
+  number,
+  oneOf,
+  optional,
+  record,
+  text,
+  checkBody,
+} from './check';
 
 describe('query values', () => {
-  const spec = { currentPage: integer(), size: optional(integer(), 12), name: optional(text()), salesWayId: optional(integer()) };
+  const spec = {
+    currentPage: integer(),
+    size: optional(integer(), 12),
+    name: optional(text()),
+    salesWayId: optional(integer()),
+  };
 
   it.each([
-    [{ currentPage: '2', size: '15', name: 'Wei' }, { currentPage: 2, size: 15, name: 'Wei', salesWayId: undefined }],
+    [
+      { currentPage: '2', size: '15', name: 'Wei' },
+      { currentPage: 2, size: 15, name: 'Wei', salesWayId: undefined },
+    ],
     // a bare key ("salesWayId" without "=") is absent for a number, the empty text for a text
-    [{ currentPage: '1', name: '', salesWayId: '' }, { currentPage: 1, size: 12, name: '', salesWayId: undefined }],
+    [
+      { currentPage: '1', name: '', salesWayId: '' },
+      { currentPage: 1, size: 12, name: '', salesWayId: undefined },
+    ],
     [{ currentPage: '-1' }, { currentPage: -1, size: 12, name: undefined, salesWayId: undefined }],
   ])('reads %o', (query, expected) => {
     expect(checkQuery(query, spec)).toEqual(expected);
@@ -55,7 +77,9 @@ describe('body values', () => {
       if (typeof value.orderNo !== 'string') throw new TypeError('orderNo: expected a text, found a number');
       return { orderNo: value.orderNo };
     };
-    expect(checkBody({ order: { orderNo: 'A1' } }, { order: record(reader) })).toEqual({ order: { orderNo: 'A1' } });
+    expect(checkBody({ order: { orderNo: 'A1' } }, { order: record(reader) })).toEqual({
+      order: { orderNo: 'A1' },
+    });
     expect(() => checkBody({ order: { orderNo: 1 } }, { order: record(reader) })).toThrow(
       '"order" is not readable: orderNo: expected a text, found a number',
     );

@@ -6,7 +6,10 @@ describe('diagnostic lines', () => {
     ['GET /api/sys/user/login?name=owner&password=demo1234 200', 'GET /api/sys/user/login 200'],
     ['Route GET:/api/x?a=1 not found', 'Route GET:/api/x not found'],
     ['GET /wss/notification/0a1b2c3d 101', 'GET /wss/notification/[token] 101'],
-    ['authorization: abc123##5057A9977B17E47593BFDA721FBD0559##1700000000000', 'authorization: [authorization]'],
+    [
+      'authorization: abc123##5057A9977B17E47593BFDA721FBD0559##1700000000000',
+      'authorization: [authorization]',
+    ],
     ['plain words stay', 'plain words stay'],
   ])('scrub %s', (line, expected) => {
     expect(scrubLogText(line)).toBe(expected);

@@ -20,7 +20,8 @@ function argValue(name: string): string | undefined {
 async function main(): Promise<void> {
   const testMode = process.argv.includes('--test');
   const port = Number(process.env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
   const dbPath = process.env.SHOP_DB || 'data/shop.db';
   const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const staticDir = argValue('--static') ?? 'dist';
@@ -46,7 +47,9 @@ async function main(): Promise<void> {
   ];
   for (const account of DEMO_ACCOUNTS) {
     const row = ctx.db
-      .prepare<[string], { passwordHash: string }>('SELECT passwordHash FROM staff WHERE userName = ? AND status = 1')
+      .prepare<[string], { passwordHash: string }>(
+        'SELECT passwordHash FROM staff WHERE userName = ? AND status = 1',
+      )
       .get(account.userName);
     const note = !row
       ? '  [not in this database]'

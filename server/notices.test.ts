@@ -27,7 +27,9 @@ function openTill(token: string): Promise<{ socket: WebSocket; frames: string[] 
   socket.on('message', (data) => frames.push(data.toString()));
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve({ socket, frames }));
-    socket.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode} ${res.headers.reason ?? ''}`.trim())));
+    socket.once('unexpected-response', (_req, res) =>
+      reject(new Error(`HTTP ${res.statusCode} ${res.headers.reason ?? ''}`.trim())),
+    );
     socket.once('error', reject);
   });
 }
@@ -55,11 +57,15 @@ describe('notice socket', () => {
 
   it.each([
     ['an unknown token', () => 'f'.repeat(48), 'HTTP 401'],
-    ['the token of a login ended elsewhere', async () => {
-      const first = await login(server.app, 'manager');
-      await login(server.app, 'manager');
-      return first.token;
-    }, 'HTTP 410 1'],
+    [
+      'the token of a login ended elsewhere',
+      async () => {
+        const first = await login(server.app, 'manager');
+        await login(server.app, 'manager');
+        return first.token;
+      },
+      'HTTP 410 1',
+    ],
   ])('refuses %s', async (_case, token, refusal) => {
     await expect(openTill(await token())).rejects.toThrow(refusal);
   });
@@ -67,7 +73,17 @@ describe('notice socket', () => {
   it("pushes a shop's notices to every till of the shop, through the test hook too", async () => {
     const a = await openTill((await login(server.app, 'owner')).token);
     const b = await openTill((await login(server.app, 'kitchen')).token);
-    const notice = { userId: 3, category: 'placeorder', code: 1, content: 'New order', time: 1766318400000, name: 'Wei', no: 'GL0001-0042', messageId: 9, msgKey: 'k-42' };
+    const notice = {
+      userId: 3,
+      category: 'placeorder',
+      code: 1,
+      content: 'New order',
+      time: 1766318400000,
+      name: 'Wei',
+      no: 'GL0001-0042',
+      messageId: 9,
+      msgKey: 'k-42',
+    };
     const res = await server.app.inject({ method: 'POST', url: '/__test__/notice', payload: { notice } });
     expect(res.json()).toMatchObject({ status: 'success', delivered: 2 });
     expect(server.ctx.notices.pushNotice(1, 'raw frame')).toBe(2);

@@ -106,7 +106,8 @@ export class NoticeHub {
     } catch {
       return;
     }
-    if (typeof frame !== 'object' || frame === null || !('type' in frame) || frame.type !== 'heartbeat') return;
+    if (typeof frame !== 'object' || frame === null || !('type' in frame) || frame.type !== 'heartbeat')
+      return;
     till.lastHeartbeatAt = this.now();
     if ('versionName' in frame && typeof frame.versionName === 'string') {
       till.versionName = frame.versionName.slice(0, 100);

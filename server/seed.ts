@@ -26,10 +26,38 @@ export const DEMO_ACCOUNTS: ReadonlyArray<{
   email: string;
   what: string;
 }> = [
-  { userId: 1, userName: 'owner', roleCode: 'shop_Boss', phone: '07700 900123', email: 'wei.chen@goldenlantern.example', what: 'the owner: every section' },
-  { userId: 2, userName: 'manager', roleCode: 'shop_manager', phone: '07700 900456', email: 'sarah.thompson@goldenlantern.example', what: 'a manager: orders, kitchen, delivery' },
-  { userId: 3, userName: 'kitchen', roleCode: 'shop_kitchen', phone: '07700 900789', email: 'kitchen@goldenlantern.example', what: 'the kitchen task board' },
-  { userId: 4, userName: 'kiosk', roleCode: 'shop_ordering', phone: '', email: 'kiosk@goldenlantern.example', what: 'the self-service kiosk' },
+  {
+    userId: 1,
+    userName: 'owner',
+    roleCode: 'shop_Boss',
+    phone: '07700 900123',
+    email: 'wei.chen@goldenlantern.example',
+    what: 'the owner: every section',
+  },
+  {
+    userId: 2,
+    userName: 'manager',
+    roleCode: 'shop_manager',
+    phone: '07700 900456',
+    email: 'sarah.thompson@goldenlantern.example',
+    what: 'a manager: orders, kitchen, delivery',
+  },
+  {
+    userId: 3,
+    userName: 'kitchen',
+    roleCode: 'shop_kitchen',
+    phone: '07700 900789',
+    email: 'kitchen@goldenlantern.example',
+    what: 'the kitchen task board',
+  },
+  {
+    userId: 4,
+    userName: 'kiosk',
+    roleCode: 'shop_ordering',
+    phone: '',
+    email: 'kiosk@goldenlantern.example',
+    what: 'the self-service kiosk',
+  },
 ];
 
 export interface SeedContext {

@@ -19,7 +19,11 @@ describe('request digest', () => {
   });
 
   it('builds the header as token##digest##time', () => {
-    const header = authorizationHeader({ userId: 25, kg: 'abc', token: 'T0K' }, 'sys/dict/getListSysPayWayPackage', 1700000000000);
+    const header = authorizationHeader(
+      { userId: 25, kg: 'abc', token: 'T0K' },
+      'sys/dict/getListSysPayWayPackage',
+      1700000000000,
+    );
     expect(header).toBe('T0K##5057A9977B17E47593BFDA721FBD0559##1700000000000');
   });
 });

@@ -20,7 +20,8 @@ export class TestHookRegistry {
 
   /** Adds the hook served at POST /__test__/<name>. */
   add(name: string, hook: TestHook): void {
-    if (!/^[a-z][a-z0-9-]*$/.test(name)) throw new Error(`Test hook names are lower-case words with dashes: "${name}"`);
+    if (!/^[a-z][a-z0-9-]*$/.test(name))
+      throw new Error(`Test hook names are lower-case words with dashes: "${name}"`);
     if (this.hooks.has(name)) throw new Error(`The test hook "${name}" is already registered.`);
     this.hooks.set(name, hook);
   }

@@ -27,8 +27,13 @@ export async function testServer(options: Partial<AppOptions> = {}): Promise<Sho
 }
 
 export async function login(app: FastifyInstance, name: string, password = 'demo1234'): Promise<Profile> {
-  const res = await app.inject({ method: 'GET', url: '/api/sys/user/login', query: { name, password, gKey: 'g', category: '1' } });
-  if (res.statusCode !== 200 || res.body === '') throw new Error(`login of ${name} failed: ${res.statusCode}`);
+  const res = await app.inject({
+    method: 'GET',
+    url: '/api/sys/user/login',
+    query: { name, password, gKey: 'g', category: '1' },
+  });
+  if (res.statusCode !== 200 || res.body === '')
+    throw new Error(`login of ${name} failed: ${res.statusCode}`);
   return res.json<Profile>();
 }
 
@@ -37,7 +42,11 @@ export function signed(
   app: FastifyInstance,
   profile: Pick<Profile, 'userId' | 'kg' | 'token'>,
   path: string,
-  { time = Date.now(), method = 'GET', ...rest }: { time?: number } & Omit<InjectOptions, 'url' | 'path'> = {},
+  {
+    time = Date.now(),
+    method = 'GET',
+    ...rest
+  }: { time?: number } & Omit<InjectOptions, 'url' | 'path'> = {},
 ): Promise<LightMyRequestResponse> {
   const bare = path.split('?')[0];
   return app.inject({

@@ -79,7 +79,9 @@ const family: RouteFamily = {
       const login = loginOf(request);
       const { uid } = checkParams(request.params, { uid: text(), uuid: text() });
       if (uid !== login.uid) {
-        return reply.code(401).send(fail(Codes.notSignedIn, 'The login being renewed is not the signed one.'));
+        return reply
+          .code(401)
+          .send(fail(Codes.notSignedIn, 'The login being renewed is not the signed one.'));
       }
       const staff = staffById(ctx, login.userId);
       if (!staff || staff.status !== 1) {

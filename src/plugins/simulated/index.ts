@@ -1,0 +1,29 @@
+import { createFilePathProviderDevice } from './file_path_provider_device';
+import { simulatedDevices, type SimulatedDeviceRegistry } from './simulated_device';
+
+export {
+  simulatedDevices,
+  SimulatedDevice,
+  SimulatedDeviceRegistry,
+  type DeviceCallRecord,
+} from './simulated_device';
+export { createFilePathProviderDevice, SIMULATED_FOLDERS } from './file_path_provider_device';
+
+declare global {
+  interface Window {
+    /** The simulated devices, for browser tests and development builds only. */
+    __devices?: SimulatedDeviceRegistry;
+  }
+}
+
+/**
+ * Serves every device channel with its simulated device, as the application does in a browser.
+ * Development and test builds also expose the devices (and their call logs) on `window.__devices`.
+ */
+export function installSimulatedDevices(): SimulatedDeviceRegistry {
+  simulatedDevices.add(createFilePathProviderDevice());
+  if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+    window.__devices = simulatedDevices;
+  }
+  return simulatedDevices;
+}
