@@ -224,7 +224,8 @@ export class DioUtil {
     const client = createClient(options, () => options.receiveTimeout);
     client.interceptors.request.use((config) => {
       const profile = DioUtil._profile;
-      if (profile) config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));
+      if (profile)
+        config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));
       return config;
     });
     return client;
@@ -361,14 +362,18 @@ export class DioUtil {
     }
     // Read again: the login may have been renewed, or ended, while this request waited.
     const profile = DioUtil._profile;
-    if (profile) config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));
+    if (profile)
+      config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));
     config.headers.set('Accept-Language', DioUtil.language);
     return config;
   }
 
   private async renew(held: UserProfile): Promise<void> {
     const client = DioUtil.createNewDio(this.options);
-    const reply = await client.get(`${LOGIN_PATH}/${held.uid ?? ''}/${uuidV1()}`, { params: { category: 1 } });
+    const path = `${LOGIN_PATH}/${held.uid ?? ''}/${uuidV1()}`;
+    const reply = await client.get(path, { params: { category: 1 } }).catch((error: unknown) => {
+      throw toHttpError(error, 'GET', path);
+    });
     const fresh = UserProfile.fromJson(reply.data);
     const refused = refusal(held, fresh);
     if (refused) throw new RenewalRefused(refused);

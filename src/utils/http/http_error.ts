@@ -3,12 +3,7 @@ import { signedPath } from './signature';
 
 /** The kinds of a transport failure, as the client reports them. */
 export type HttpErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'response'
-  | 'cancel'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
 
 /** The reply a failure carries: status, headers (names in lower case) and the decoded body. */
 export interface HttpReply {
