@@ -7,11 +7,14 @@
 import { DateTime, Duration } from 'luxon';
 import Decimal from 'decimal.js';
 import { CustomItem } from '../common/custom_item';
+import type { AppRoute, Navigator } from '../common/navigator/navigator';
 import { mergeTextTables, textOf, type TextContext } from '../resources/strings';
 import { Clock } from './clock';
 import { AppConfig } from './config';
 import { formatDate, UK_ZONE } from './date_format';
 import { DioUtil } from './dio_util';
+import { logError, uploadInfo } from './error_report';
+import { delayed, type PeriodFunction } from './period_function';
 
 /** What a toast entry point asks to be shown. */
 export type ToastRequest =
@@ -275,6 +278,14 @@ export class Helper {
 
   // ---- Platform ------------------------------------------------------------------------------
 
+  /** Pushes `route` on the context's navigator; settles with what the page returns when it closes. */
+  static push<R = unknown>(
+    context: { readonly navigator: Navigator },
+    route: AppRoute<R>,
+  ): Promise<R | undefined> {
+    return context.navigator.push(route);
+  }
+
   /** Only an Android till asks; the browser needs no location right for the card reader. */
   static hasLocationPermission(): Promise<boolean> {
     return Promise.resolve(true);
@@ -306,5 +317,22 @@ export class Helper {
     const isTest = AppConfig.titleSuffix === LOCAL_TEST_SUFFIX;
     console.log(`是否连接模拟读卡器，isTest = ${isTest} `);
     return isTest;
+  }
+
+  // ---- Exception reports and delayed tasks ---------------------------------------------------
+
+  /** Prints one report of `error` and sends it to the shop server; returns at once. */
+  static logError(error: unknown, stack?: unknown): void {
+    logError(error, stack);
+  }
+
+  /** Sends `text` as an exception report; settles once the request has been handed over. */
+  static uploadInfo(text: string): Promise<void> {
+    return uploadInfo(text);
+  }
+
+  /** Arms `fn` to run one period from now, in place of any pending run. */
+  static delayed(fn: PeriodFunction): void {
+    delayed(fn);
   }
 }
