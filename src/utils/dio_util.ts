@@ -41,9 +41,13 @@ export type { QueryParams, QueryValue } from './http/query';
 export interface DioOptions {
   /** Prefixed to every relative path; the API address once the root component has set it. */
   baseUrl: string;
-  /** Milliseconds to make the connection. */
+  /**
+   * Milliseconds to make the connection. Kept with the options, but the browser never says when a
+   * connection is made, so the receive time-out below is the one timer of an exchange; a connect
+   * time-out is reported only where the platform itself gives up connecting.
+   */
   connectTimeout: number;
-  /** Milliseconds to wait for the reply (and between the parts of a download). */
+  /** Milliseconds from sending to the reply (and between the parts of a download). */
   receiveTimeout: number;
   /** Sent with a body; a map given as the body is sent as JSON text. */
   contentType: string;

@@ -4,21 +4,26 @@
  * needs it, before its next await: the first one released may take the lock again (a renewal that
  * failed is tried again by the next request), and the check and the taking must not be split by an
  * await or two requests would both renew.
+ *
+ * Holds nest: the shell's timed renewal may take and release the lock while a request's renewal
+ * holds it, and that release must not let the held requests go early.
  */
 export class RequestLock {
-  private held = false;
+  private holds = 0;
   private waiters: (() => void)[] = [];
 
   get locked(): boolean {
-    return this.held;
+    return this.holds > 0;
   }
 
   lock(): void {
-    this.held = true;
+    this.holds += 1;
   }
 
   unlock(): void {
-    this.held = false;
+    if (this.holds === 0) return;
+    this.holds -= 1;
+    if (this.holds > 0) return;
     const released = this.waiters;
     this.waiters = [];
     for (const wake of released) wake();
@@ -26,7 +31,7 @@ export class RequestLock {
 
   /** Settles when the lock is next released (at once when it is free). */
   wait(): Promise<void> {
-    if (!this.held) return Promise.resolve();
+    if (this.holds === 0) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
 }
