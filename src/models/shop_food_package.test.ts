@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { readList } from './codec';
+import { DishInfo } from './dish_info';
+import {
+  addSetMealToCart,
+  checkedDishIdsOf,
+  gatherEditorLists,
+  isSameSetMealChoice,
+  setMealPrice,
+  setMealUnitPrice,
+  ShopFoodPackage,
+  ShopPackageDetailed,
+} from './shop_food_package';
+
+type Entry = ShopPackageDetailed;
+
+const fixed = (dishId: number, spec: number, price: number, dishNum: number | null = 1): Entry =>
+  ShopPackageDetailed.create({
+    dishInfo: DishInfo.create({ dishId }),
+    dishStandardId: spec,
+    isCombination: 2,
+    packagePrice: price,
+    dishNum,
+  });
+
+const choice = (dishId: number, spec: number, price: number, checked: boolean): Entry =>
+  ShopPackageDetailed.create({
+    dishInfo: DishInfo.create({ dishId }),
+    dishStandardId: spec,
+    isCombination: 1,
+    combinationNo: 'grp1',
+    combinationItem: '1',
+    packagePrice: price,
+    dishNum: 1,
+    checked,
+  });
+
+const meal = (groups: ((Entry | null)[] | null)[], extra: Partial<ShopFoodPackage> = {}): ShopFoodPackage =>
+  ShopFoodPackage.create({ dishPackageId: 7, listCNPD: groups, ...extra });
+
+describe('set-meal price', () => {
+  const example = () => meal([[fixed(1, 1, 2.5, 2)], [choice(2, 1, 3.0, true), choice(3, 1, 4.0, false)]]);
+
+  it('sums the fixed entries and the picked choices, each times its dish count', () => {
+    expect(setMealUnitPrice(example())).toBe(8);
+    expect(setMealPrice(example())).toBe(8);
+    expect(setMealPrice({ ...example(), packageNum: 3 })).toBe(24);
+  });
+
+  it.each<[string, ShopFoodPackage, number]>([
+    ['pence that binary floats would lose', meal([[fixed(1, 1, 1.15, 3)], [choice(2, 1, 0.1, true)]]), 3.55],
+    ['an empty dish count as one', meal([[fixed(1, 1, 2.2, null)]]), 2.2],
+    ['a set meal without groups', meal([], { listCNPD: null }), 0],
+    ['null groups and entries', meal([[fixed(1, 1, 1.1)], null, [null]]), 1.1],
+  ])('handles %s', (_, pkg, expected) => {
+    expect(setMealPrice(pkg)).toBe(expected);
+  });
+});
+
+describe('set meals in a cart', () => {
+  // Dish 1 in specification 23 and dish 12 in specification 3 both join to "123".
+  const one = () => meal([[fixed(1, 23, 5.0)]]);
+  const other = () => meal([[fixed(12, 3, 5.0)]]);
+
+  it('keeps the joined choice text as the server expects it', () => {
+    const pkg = meal([[fixed(11, 3, 1.0)], [choice(14, 5, 1.0, true), choice(15, 5, 1.0, false)]]);
+    expect(checkedDishIdsOf(pkg)).toBe('113145');
+    expect(checkedDishIdsOf(one())).toBe(checkedDishIdsOf(other()));
+  });
+
+  it.each<[string, ShopFoodPackage, ShopFoodPackage, boolean]>([
+    ['the same picks', meal([[choice(2, 1, 3, true)]]), meal([[choice(2, 1, 3, true)]]), true],
+    [
+      'other picks',
+      meal([[choice(2, 1, 3, true)]]),
+      meal([[choice(2, 1, 3, false), choice(3, 1, 3, true)]]),
+      false,
+    ],
+    ['equal joined texts of different dishes', one(), other(), false],
+    ['another set meal', one(), { ...one(), dishPackageId: 8 }, false],
+  ])('tells %s', (_, a, b, same) => {
+    expect(isSameSetMealChoice(a, b)).toBe(same);
+  });
+
+  it('merges the same choice into the entry already in the cart', () => {
+    const first = addSetMealToCart([], one(), () => 0.123);
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({ packageNum: 1, customCode: '12300' });
+    const merged = addSetMealToCart(first, { ...one(), packageNum: 2 }, () => 0.9);
+    expect(merged).toHaveLength(1);
+    expect(merged[0]).toMatchObject({ packageNum: 3, customCode: '12300' });
+    expect(first[0]!.packageNum).toBe(1); // the earlier cart is left as it was
+  });
+
+  it('puts a different choice on top even when its joined text is the same', () => {
+    const cart = addSetMealToCart(
+      addSetMealToCart([], one(), () => 0.5),
+      other(),
+      () => 0.25,
+    );
+    expect(cart.map((p) => [p.listCNPD![0]![0]!.dishInfo!.dishId, p.packageNum, p.customCode])).toEqual([
+      [12, 1, '25000'],
+      [1, 1, '50000'],
+    ]);
+  });
+});
+
+describe('set-meal records', () => {
+  const reply = {
+    status: 'success',
+    listObject: [
+      {
+        dishPackageId: 2,
+        packageName: 'Banquet for Two',
+        isStatus: 1,
+        dishPackagePric: 25,
+        preferentialAmount: 0,
+        listSalesWay: [{ salesWayId: 3 }],
+        listCNPD: [
+          [
+            {
+              isCombination: 2,
+              dishStandardId: 4,
+              packagePrice: 8,
+              originalPrice: 9.5,
+              dishNum: 1,
+              dishInfo: { dishId: 27 },
+            },
+          ],
+          [
+            {
+              isCombination: 1,
+              combinationNo: 'kTq30417',
+              combinationItem: '2',
+              packagePrice: 6.5,
+              checked: null,
+            },
+            {
+              isCombination: 1,
+              combinationNo: 'kTq30417',
+              combinationItem: '2',
+              packagePrice: 7.0,
+              node: 'no chilli',
+            },
+          ],
+        ],
+      },
+    ],
+  };
+
+  it('reads a set-meal reply, whole-pound entry prices included', () => {
+    const [pkg] = readList(ShopFoodPackage, reply.listObject);
+    expect(pkg!.listCNPD![0]![0]!.packagePrice).toBe(8);
+    expect(pkg!.listCNPD![0]![0]!.dishInfo!.dishId).toBe(27);
+    expect(pkg!.listCNPD![1]![1]!.node).toBe('no chilli');
+    // Read without the editor's lists, they stay empty rather than becoming empty lists.
+    expect(pkg!.listMainDishes).toBeNull();
+    expect(pkg!.listSideDishes).toBeNull();
+    expect(pkg!.expand).toBeNull();
+  });
+
+  it('starts a new set meal and entry with the constructor defaults, and writes 26 keys in order', () => {
+    const pkg = ShopFoodPackage.create();
+    expect([pkg.expand, pkg.listMainDishes, pkg.listSideDishes]).toEqual([false, [], []]);
+    expect([ShopPackageDetailed.create().isNew, ShopPackageDetailed.create().checked]).toEqual([
+      false,
+      false,
+    ]);
+    const keys = Object.keys(ShopFoodPackage.toJson(pkg));
+    expect(keys).toHaveLength(26);
+    // prettier-ignore
+    expect(keys.slice(18)).toEqual([
+      'preferentialAmount', 'packageNum', 'expand', 'listMainDishes', 'listSideDishes', 'dishPackagePric',
+      'customCode', 'checkedDishIds',
+    ]);
+  });
+
+  it('gathers the editor lists: fixed inner lists into the main dishes, the others as choice groups', () => {
+    const [pkg] = readList(ShopFoodPackage, reply.listObject);
+    const gathered = gatherEditorLists(pkg!);
+    expect(gathered.listMainDishes!.map((e) => e!.dishStandardId)).toEqual([4]);
+    expect(gathered.listSideDishes!.map((g) => g!.length)).toEqual([2]);
+  });
+});

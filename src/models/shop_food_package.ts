@@ -1,0 +1,236 @@
+import { defineRecord, t, type RecordOf } from './codec';
+import { DishInfo } from './dish_info';
+import { SalesWayInfo } from './sales_way_info';
+import { NumUtil } from '../utils/num_util';
+
+/** "isCombination" of a set-meal entry. */
+export const PackageEntryKind = { choice: 1, fixed: 2 } as const;
+
+/**
+ * One entry of a set meal: a dish in one specification, fixed or in a choice group, with its price
+ * inside the set meal. The entries of one choice group share "combinationNo"; "combinationItem" is how
+ * many of them the customer picks, as a decimal text.
+ */
+export const ShopPackageDetailed = defineRecord(
+  'ShopPackageDetailed',
+  {
+    combinationItem: t.text,
+    combinationName: t.text,
+    combinationNo: t.text,
+    dishInfo: t.record(() => DishInfo),
+    dishNo: t.text,
+    dishNum: t.integer,
+    dishPackageId: t.integer,
+    dishStandardId: t.integer,
+    isCombination: t.integer,
+    packageDetailedId: t.integer,
+    standardName: t.text,
+    standardSecondname: t.text,
+    originalPrice: t.real,
+    packagePrice: t.real,
+    isNew: t.boolean,
+    checked: t.boolean,
+    node: t.text,
+  },
+  { isNew: false, checked: false },
+);
+export type ShopPackageDetailed = RecordOf<typeof ShopPackageDetailed>;
+
+/**
+ * One set meal of the shop, and in a cart one chosen set meal with its chosen entries. "listCNPD" holds
+ * the entries by group as the server keeps them (the fixed entries in one inner list, each choice group
+ * in its own); "listMainDishes" and "listSideDishes" are the set-meal editor's working lists.
+ */
+export const ShopFoodPackage = defineRecord(
+  'ShopFoodPackage',
+  {
+    createTime: t.integer,
+    currency: t.text,
+    currencyCode: t.text,
+    dishPackageId: t.integer,
+    dishPackageNo: t.text,
+    distributionChannel: t.text,
+    endTime: t.integer,
+    isStatus: t.integer,
+    listCNPD: t.listOfLists(() => ShopPackageDetailed),
+    listSalesWay: t.list(() => SalesWayInfo),
+    packageName: t.text,
+    packageNameSecondname: t.text,
+    pictureName: t.text,
+    picturePath: t.text,
+    saleWeek: t.text,
+    shopName: t.text,
+    shopNo: t.text,
+    updateTime: t.integer,
+    preferentialAmount: t.number,
+    packageNum: t.integer,
+    expand: t.boolean,
+    listMainDishes: t.list(() => ShopPackageDetailed),
+    listSideDishes: t.listOfLists(() => ShopPackageDetailed),
+    dishPackagePric: t.number,
+    customCode: t.text,
+    checkedDishIds: t.text,
+  },
+  { expand: false, listMainDishes: [], listSideDishes: [] },
+);
+export type ShopFoodPackage = RecordOf<typeof ShopFoodPackage>;
+
+/** One group of a set meal as the set-meal editor works on it; kept on the till only. */
+export interface FoodPackageGroup {
+  /** An empty text for the group of fixed entries. */
+  combinationName: string;
+  combinationNo: string;
+  /** How many entries the customer picks, as a decimal text. */
+  combinationItem: string;
+  /** True for a choice group, false for the fixed entries. */
+  isCombination: boolean;
+  dishPackageId: number | null;
+  entries: ShopPackageDetailed[];
+}
+
+function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
+  return (list ?? []).filter((item): item is T => item !== null);
+}
+
+/** An entry that counts in the chosen set meal: every fixed entry, and a choice entry once picked. */
+export function isChosenEntry(entry: ShopPackageDetailed): boolean {
+  if (entry.isCombination === PackageEntryKind.fixed) return true;
+  return entry.isCombination === PackageEntryKind.choice && entry.checked === true;
+}
+
+/** The chosen entries of a set meal, group by group in the order of "listCNPD". */
+export function chosenEntries(pkg: ShopFoodPackage): ShopPackageDetailed[] {
+  return present(pkg.listCNPD).flatMap((group) => present(group).filter(isChosenEntry));
+}
+
+/** The price of one chosen set meal: "packagePrice" × "dishNum" over its chosen entries. */
+export function setMealUnitPrice(pkg: ShopFoodPackage): number {
+  return chosenEntries(pkg).reduce(
+    (sum, entry) => NumUtil.add(sum, NumUtil.multiply(entry.packagePrice ?? 0, entry.dishNum ?? 1)),
+    0,
+  );
+}
+
+/** The price of a cart entry: the set meal's price times "packageNum" (an empty one counts as 1). */
+export function setMealPrice(pkg: ShopFoodPackage): number {
+  return NumUtil.multiply(setMealUnitPrice(pkg), pkg.packageNum ?? 1);
+}
+
+/**
+ * The "checkedDishIds" text of a chosen set meal: each chosen entry's dish id followed by its
+ * specification id, joined without separators. The server takes it as it is; it cannot tell choices
+ * apart (dish 1 in specification 23 and dish 12 in specification 3 give the same digits), so carts
+ * compare the pairs themselves (`isSameSetMealChoice`).
+ */
+export function checkedDishIdsOf(pkg: ShopFoodPackage): string {
+  return chosenEntries(pkg)
+    .map((entry) => `${entry.dishInfo?.dishId ?? ''}${entry.dishStandardId ?? ''}`)
+    .join('');
+}
+
+/** The (dish, specification) pairs chosen in a set meal, in group order. */
+export function chosenPairs(pkg: ShopFoodPackage): [number | null, number | null][] {
+  return chosenEntries(pkg).map((entry) => [entry.dishInfo?.dishId ?? null, entry.dishStandardId ?? null]);
+}
+
+/** Two cart entries are one choice when they are the same set meal with equal chosen pairs. */
+export function isSameSetMealChoice(a: ShopFoodPackage, b: ShopFoodPackage): boolean {
+  if (a.dishPackageId !== b.dishPackageId) return false;
+  const left = chosenPairs(a);
+  const right = chosenPairs(b);
+  return (
+    left.length === right.length &&
+    left.every(([dish, spec], i) => dish === right[i]![0] && spec === right[i]![1])
+  );
+}
+
+/** The cart's mark of one chosen set meal: a random whole number below 100000, as text. */
+export function drawCustomCode(random: () => number = Math.random): string {
+  return String(Math.floor(random() * 100000));
+}
+
+/**
+ * Puts a chosen set meal into a cart of set meals and returns the new cart. When the cart already
+ * holds the same choice, that entry's "packageNum" grows by the new one's (each empty count being 1)
+ * and keeps its place and its "customCode"; otherwise the set meal goes to the top with "packageNum"
+ * 1 when it has none and a new "customCode".
+ */
+export function addSetMealToCart(
+  cart: readonly ShopFoodPackage[],
+  pkg: ShopFoodPackage,
+  random: () => number = Math.random,
+): ShopFoodPackage[] {
+  const index = cart.findIndex((entry) => isSameSetMealChoice(entry, pkg));
+  if (index >= 0) {
+    const merged = { ...cart[index]!, packageNum: (cart[index]!.packageNum ?? 1) + (pkg.packageNum ?? 1) };
+    return cart.map((entry, i) => (i === index ? merged : entry));
+  }
+  return [{ ...pkg, packageNum: pkg.packageNum ?? 1, customCode: drawCustomCode(random) }, ...cart];
+}
+
+/**
+ * Gathers the editor's working lists from "listCNPD": inner lists whose first entry is fixed go to
+ * "listMainDishes" (all of their entries), the others each become a choice group of "listSideDishes".
+ */
+export function gatherEditorLists(pkg: ShopFoodPackage): ShopFoodPackage {
+  const main: ShopPackageDetailed[] = [];
+  const side: ShopPackageDetailed[][] = [];
+  for (const group of present(pkg.listCNPD)) {
+    const entries = present(group);
+    if (entries.length === 0) continue;
+    if (entries[0]!.isCombination === PackageEntryKind.fixed) main.push(...entries);
+    else side.push(entries);
+  }
+  return { ...pkg, listMainDishes: main, listSideDishes: side };
+}
+
+/** The editor's group of fixed entries, from "listMainDishes". */
+export function fixedGroupOf(pkg: ShopFoodPackage): FoodPackageGroup {
+  return {
+    combinationName: '',
+    combinationNo: '',
+    combinationItem: '1',
+    isCombination: false,
+    dishPackageId: pkg.dishPackageId,
+    entries: present(pkg.listMainDishes),
+  };
+}
+
+/** The editor's choice group of one inner list of "listSideDishes"; its first entry names it. */
+export function choiceGroupOf(
+  entries: readonly ShopPackageDetailed[],
+  dishPackageId: number | null,
+): FoodPackageGroup {
+  const first = entries[0];
+  return {
+    combinationName: first?.combinationName ?? '',
+    combinationNo: first?.combinationNo ?? '',
+    combinationItem: first?.combinationItem ?? '1',
+    isCombination: true,
+    dishPackageId,
+    entries: [...entries],
+  };
+}
+
+/** A new choice group's identifier: three random Latin letters and a random whole number below 100000. */
+export function newGroupNo(random: () => number = Math.random): string {
+  const letters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  let out = '';
+  for (let i = 0; i < 3; i += 1) out += letters[Math.floor(random() * letters.length)];
+  return out + String(Math.floor(random() * 100000));
+}
+
+/** A new, empty choice group of the editor. */
+export function newFoodPackageGroup(
+  dishPackageId: number | null,
+  random: () => number = Math.random,
+): FoodPackageGroup {
+  return {
+    combinationName: '',
+    combinationNo: newGroupNo(random),
+    combinationItem: '1',
+    isCombination: true,
+    dishPackageId,
+    entries: [],
+  };
+}
