@@ -1,0 +1,88 @@
+// What browser tests share: logins through the API, signed headers computed here in Node, and
+// the shop server's test hooks (reset, notices, clock, ended logins).
+import { expect, type APIRequestContext } from '@playwright/test';
+import { authorizationHeader } from '../server/signature';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+
+export type DemoAccount = 'owner' | 'manager' | 'kitchen' | 'kiosk';
+
+/** The login reply: the staff member's profile with the login's token and key. */
+export interface Profile {
+  userId: number;
+  userName: string;
+  shopId: number;
+  roleCode: string;
+  uid: string;
+  token: string;
+  kg: string;
+  tokenTime: string;
+  [key: string]: unknown;
+}
+
+async function hook(request: APIRequestContext, name: string, data: Record<string, unknown> = {}) {
+  const res = await request.post(`/__test__/${name}`, { data });
+  expect(res.ok(), `test hook ${name}: HTTP ${res.status()}`).toBe(true);
+  const body = (await res.json()) as { status: string; msg: string } & Record<string, unknown>;
+  expect(body.status, `test hook ${name}: ${body.msg}`).toBe('success');
+  return body;
+}
+
+/** Back to the freshly seeded demo shop: logins end, sockets close, the server clock is real. */
+export async function resetShop(request: APIRequestContext): Promise<void> {
+  await hook(request, 'reset');
+}
+
+/** Logs a demo account in through the password login, as the till does. */
+export async function loginByApi(
+  request: APIRequestContext,
+  userName: DemoAccount | string,
+  password: string = DEMO_PASSWORD,
+): Promise<Profile> {
+  const res = await request.get('/api/sys/user/login', {
+    params: { name: userName, password, gKey: crypto.randomUUID(), category: 1 },
+  });
+  expect(res.status()).toBe(200);
+  const text = await res.text();
+  expect(text, `login of ${userName} refused`).not.toBe('');
+  return JSON.parse(text) as Profile;
+}
+
+/** The "Authorization" header of a call of `path` (relative to /api/, query ignored) at `time`. */
+export function sign(profile: Profile, path: string, time: number = Date.now()): string {
+  return authorizationHeader(profile, path.split('?')[0], time);
+}
+
+/** Pushes a notice to the shop's connected tills; answers how many it reached. */
+export async function pushNotice(
+  request: APIRequestContext,
+  notice: Record<string, unknown> | string,
+  shopId?: number,
+): Promise<number> {
+  const body = await hook(request, 'notice', {
+    ...(typeof notice === 'string' ? { text: notice } : { notice }),
+    ...(shopId === undefined ? {} : { shopId }),
+  });
+  return body.delivered as number;
+}
+
+/**
+ * Sets the server's "now" (milliseconds or an ISO text with offset), to match a page clock moved
+ * with `page.clock`; `fixed` holds it still, as a paused page clock. `null` goes back to real time.
+ */
+export async function setServerClock(
+  request: APIRequestContext,
+  now: number | string | null,
+  fixed = false,
+): Promise<number> {
+  return (await hook(request, 'clock', { now, fixed })).now as number;
+}
+
+/** Ends logins so that their next call gets 410 with `reason` ("1" logged in elsewhere). */
+export async function endLogin(
+  request: APIRequestContext,
+  who: { userName: string } | { token: string },
+  reason = '2',
+): Promise<number> {
+  return (await hook(request, 'end-login', { ...who, reason })).ended as number;
+}

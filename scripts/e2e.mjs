@@ -1,0 +1,125 @@
+#!/usr/bin/env node
+// `npm run test:e2e`: the browser tests. Builds the application in test mode, starts a fresh
+// local shop server (--test, a temporary database, a free loopback port), runs Playwright in the
+// Chromium that find-chromium finds, stops the server and ends on one summary line.
+// Arguments go to Playwright (for example a test file or --grep).
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, createWriteStream, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
+import { PLAYWRIGHT, ROOT, buildApp, runNode, spawnServer } from './tools.mjs';
+
+const WORK = join(ROOT, '.tmp');
+const DIST = join(WORK, 'e2e-dist');
+const REPORT = join(WORK, 'e2e-report.json');
+const SERVER_LOG = join(WORK, 'e2e-server.log');
+const STARTUP_MS = 30_000;
+
+function fail(message) {
+  console.error(`e2e: ${message}`);
+  process.exit(1);
+}
+
+function startServer(dataDir) {
+  const log = createWriteStream(SERVER_LOG);
+  const server = spawnServer(['--test', '--static', DIST], {
+    env: { PORT: '0', SHOP_DB: join(dataDir, 'shop.db') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stderr.pipe(log);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`the shop server did not start within ${STARTUP_MS / 1000} s`)),
+      STARTUP_MS,
+    );
+    server.stdout.on('data', (chunk) => {
+      log.write(chunk);
+      if (seen === null) return;
+      seen += chunk.toString();
+      const match = /Shop server listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(seen);
+      if (match) {
+        seen = null;
+        clearTimeout(timer);
+        resolve({ server, baseUrl: match[1] });
+      }
+    });
+    server.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the shop server stopped (exit ${code}) before it listened`));
+    });
+  });
+}
+
+function stopServer(server) {
+  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => server.kill('SIGKILL'), 5000);
+    server.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    server.kill('SIGTERM');
+  });
+}
+
+function summary() {
+  if (!existsSync(REPORT)) return null;
+  try {
+    const { stats } = JSON.parse(readFileSync(REPORT, 'utf8'));
+    const failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+    const skipped = stats.skipped ?? 0;
+    return `e2e: ${stats.expected ?? 0} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+  } catch {
+    return null;
+  }
+}
+
+let chromium;
+try {
+  chromium = findChromium({ install: true });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+mkdirSync(WORK, { recursive: true });
+rmSync(REPORT, { force: true });
+try {
+  buildApp({ outDir: DIST, mode: 'test' });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'shop-e2e-'));
+let started;
+try {
+  started = await startServer(dataDir);
+} catch (error) {
+  rmSync(dataDir, { recursive: true, force: true });
+  const log = existsSync(SERVER_LOG)
+    ? readFileSync(SERVER_LOG, 'utf8').split('\n').slice(-30).join('\n')
+    : '';
+  fail(`${error instanceof Error ? error.message : error}\n${log}`);
+}
+
+let code;
+try {
+  console.log(`e2e: shop server at ${started.baseUrl} (log in ${SERVER_LOG}), Chromium ${chromium}`);
+  code = runNode(PLAYWRIGHT(), ['test', ...process.argv.slice(2)], {
+    env: {
+      ...process.env,
+      E2E_BASE_URL: started.baseUrl,
+      E2E_REPORT: REPORT,
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+    },
+  });
+} finally {
+  await stopServer(started.server);
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const line = summary();
+if (line) console.log(`\n${line}`);
+else if (code !== 0) console.log('\ne2e: the browser tests did not run to the end');
+process.exit(code);
