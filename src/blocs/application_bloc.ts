@@ -6,8 +6,11 @@
 import type { SalesWayInfo } from '../models/sales_way_info';
 import type { StandardInfo } from '../models/standard_info';
 import type { SysPayWay } from '../models/sys_pay_way';
+import type { UserProfile } from '../models/user_profile';
 
 export class ApplicationBloc {
+  /** The logged-in staff member; null while nobody is logged in. */
+  static profile: UserProfile | null = null;
   /** The dish specifications, loaded at login; null until then. */
   static standardList: StandardInfo[] | null = null;
   /** The sale channels; null until loaded. */
