@@ -1,0 +1,89 @@
+/**
+ * The application frame: a landscape box of fixed logical size holding the navigator and, above it,
+ * the overlay. Where the orientation cannot be locked (a desktop browser window) the box is never
+ * reflowed: its size is taken once at start, from the window when that is landscape and from the
+ * design size otherwise, and later resizes scale the whole box into the window, letterboxed.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenAdaper } from '../../ui/common/screen_adaper';
+import type { ScreenMetrics } from '../screen_context';
+import { FrameContext, type FrameValue } from '../screen_scope';
+import type { NavigatorState } from './navigator';
+import { NavigatorHost, OverlayHost } from './navigator_host';
+import { OverlayState } from './overlay';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The frame's logical size for a window: the window itself when landscape, else the design size. */
+export function logicalFrameSize(window: Size): Size {
+  if (window.width >= window.height && window.width > 0 && window.height > 0) return window;
+  return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+}
+
+/** How the frame sits in the window: one scale for both axes, centred. */
+export function fitFrame(frame: Size, window: Size): { scale: number; left: number; top: number } {
+  const scale = Math.min(window.width / frame.width, window.height / frame.height);
+  return {
+    scale,
+    left: (window.width - frame.width * scale) / 2,
+    top: (window.height - frame.height * scale) / 2,
+  };
+}
+
+function windowSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+// Browsers do not multiply pixel font sizes by the user's font setting, so nothing is to undo.
+const TEXT_SCALE_FACTOR = 1;
+
+export function AppFrame({
+  navigator,
+  overlay: givenOverlay,
+  children,
+}: {
+  navigator: NavigatorState;
+  overlay?: OverlayState;
+  /** Shown inside the frame, above the overlay (development aids). */
+  children?: ReactNode;
+}) {
+  const [screen] = useState<ScreenMetrics>(() => {
+    const size = logicalFrameSize(windowSize());
+    const metrics = { ...size, textScaleFactor: TEXT_SCALE_FACTOR };
+    // Before any screen reads a scaled size; the first page initialises again with the same values.
+    ScreenAdaper.init({ screen: metrics });
+    return metrics;
+  });
+  const [overlay] = useState(() => givenOverlay ?? new OverlayState());
+  const [win, setWin] = useState(windowSize);
+
+  useEffect(() => {
+    const onResize = (): void => setWin(windowSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  const frame = useMemo<FrameValue>(() => ({ navigator, overlay, screen }), [navigator, overlay, screen]);
+  const fit = fitFrame(screen, win);
+
+  return (
+    <FrameContext.Provider value={frame}>
+      <div
+        className="app-frame"
+        data-testid="app-frame"
+        style={{
+          width: screen.width,
+          height: screen.height,
+          transform: `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`,
+        }}
+      >
+        <NavigatorHost navigator={navigator} />
+        <OverlayHost overlay={overlay} />
+        {children}
+      </div>
+    </FrameContext.Provider>
+  );
+}
