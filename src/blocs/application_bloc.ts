@@ -7,8 +7,9 @@ import type { SalesWayInfo } from '../models/sales_way_info';
 import type { StandardInfo } from '../models/standard_info';
 import type { SysPayWay } from '../models/sys_pay_way';
 import type { UserProfile } from '../models/user_profile';
+import { BlocBase } from './bloc_base';
 
-export class ApplicationBloc {
+export class ApplicationBloc extends BlocBase {
   /** The logged-in staff member; null while nobody is logged in. */
   static profile: UserProfile | null = null;
   /** The dish specifications, loaded at login; null until then. */
@@ -25,4 +26,7 @@ export class ApplicationBloc {
   static getPayWayList(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** The application bloc lives for the whole run; what it opens it closes here. */
+  dispose(): void {}
 }

@@ -19,7 +19,9 @@
 import type { BehaviorSubject } from 'rxjs';
 import { Clock } from '../utils/clock';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
-import { HttpError } from '../utils/dio_util';
+// From its own module rather than the client's, so that a bloc never pulls the client (and what the
+// client pulls) in while it is itself being loaded.
+import { HttpError } from '../utils/http/http_error';
 
 /** The load state of a stream item. */
 export enum BlocState {
