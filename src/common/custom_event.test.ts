@@ -58,7 +58,9 @@ describe('the event buses', () => {
     const onApp: unknown[] = [];
     const onNotice: unknown[] = [];
     const subs = [
-      EventBusFactory.getInstance().on(EventSocket).subscribe((e) => onApp.push(e)),
+      EventBusFactory.getInstance()
+        .on(EventSocket)
+        .subscribe((e) => onApp.push(e)),
       eventBus.on(UpdateEvent).subscribe((e) => onNotice.push(e)),
     ];
     eventBus.fire(new EventSocket(SocketNotice.create({ no: 'A1' })));

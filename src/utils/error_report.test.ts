@@ -4,7 +4,14 @@ import { SpHelper } from '../common/sp_helper';
 import { UserProfile } from '../models/user_profile';
 import { AppConfig } from './config';
 import { EncryptUtil } from './encrypt_util';
-import { ErrorReport, REPORTS_PER_MINUTE, ReportLimiter, logError, redactSecrets, uploadInfo } from './error_report';
+import {
+  ErrorReport,
+  REPORTS_PER_MINUTE,
+  ReportLimiter,
+  logError,
+  redactSecrets,
+  uploadInfo,
+} from './error_report';
 import type { PlainPoster } from './http/plain_client';
 
 interface Post {
@@ -82,7 +89,11 @@ describe('logError and uploadInfo', () => {
   });
 
   it('cuts the secrets of the login out before the report is printed or scrambled', async () => {
-    ApplicationBloc.profile = UserProfile.create({ token: 'tok-5e5e5e', kg: 'kg-7a7a7a', password: 'pw-1234' });
+    ApplicationBloc.profile = UserProfile.create({
+      token: 'tok-5e5e5e',
+      kg: 'kg-7a7a7a',
+      password: 'pw-1234',
+    });
     const scrambled = vi.spyOn(EncryptUtil, 'symmetricEnc');
     logError(new Error('rejected tok-5e5e5e signed with kg-7a7a7a'), 'card: clientSecret=cs_live_1');
     await settle();

@@ -73,7 +73,14 @@ function logout() {
 }
 
 function notice(no: string): string {
-  return JSON.stringify({ userId: 7, category: 'placeorder', code: 1, content: 'new order', no, msgKey: `k-${no}` });
+  return JSON.stringify({
+    userId: 7,
+    category: 'placeorder',
+    code: 1,
+    content: 'new order',
+    no,
+    msgKey: `k-${no}`,
+  });
 }
 
 beforeEach(() => {
@@ -149,43 +156,49 @@ describe('ClientSocket', () => {
   it.each([
     ['open', true],
     ['still opening', false],
-  ])('connecting again while the socket is %s leaves one socket and one heartbeat', async (_state, opened) => {
-    const heard: string[] = [];
-    const sub = eventBus.on(EventSocket).subscribe((e) => heard.push(e.notice.no ?? ''));
-    ClientSocket.connect(null, 'login');
-    const first = latest();
-    if (opened) first.accept();
-    ClientSocket.connect(null, 'token renewed');
-    const second = latest();
-    expect(FakeSocket.made).toHaveLength(2);
-    expect(live()).toEqual([second]);
-    first.accept(); // a late answer of the replaced socket
-    second.accept();
-    first.push(notice('A1'));
-    second.push(notice('A2'));
-    await advance(160_000);
-    expect(heard).toEqual(['A2']);
-    // The replaced socket's close started no reconnection, and only one timer beat.
-    expect(FakeSocket.made).toHaveLength(2);
-    expect(second.sent).toHaveLength(10);
-    expect(first.sent).toEqual([]);
-    sub.unsubscribe();
-  });
+  ])(
+    'connecting again while the socket is %s leaves one socket and one heartbeat',
+    async (_state, opened) => {
+      const heard: string[] = [];
+      const sub = eventBus.on(EventSocket).subscribe((e) => heard.push(e.notice.no ?? ''));
+      ClientSocket.connect(null, 'login');
+      const first = latest();
+      if (opened) first.accept();
+      ClientSocket.connect(null, 'token renewed');
+      const second = latest();
+      expect(FakeSocket.made).toHaveLength(2);
+      expect(live()).toEqual([second]);
+      first.accept(); // a late answer of the replaced socket
+      second.accept();
+      first.push(notice('A1'));
+      second.push(notice('A2'));
+      await advance(160_000);
+      expect(heard).toEqual(['A2']);
+      // The replaced socket's close started no reconnection, and only one timer beat.
+      expect(FakeSocket.made).toHaveLength(2);
+      expect(second.sent).toHaveLength(10);
+      expect(first.sent).toEqual([]);
+      sub.unsubscribe();
+    },
+  );
 
-  it.each(['not json', '[1,2]', '{"no": 5}'])('reports the frame %j and keeps the socket open', async (frame) => {
-    const heard: string[] = [];
-    const sub = eventBus.on(EventSocket).subscribe((e) => heard.push(e.notice.no ?? ''));
-    ClientSocket.connect(null, 'login');
-    latest().accept();
-    latest().push(frame);
-    latest().push(notice('B7'));
-    await advance(0);
-    expect(reports).toHaveLength(1);
-    expect(printed.some((line) => line.startsWith('上传异常信息 '))).toBe(true);
-    expect(live()).toHaveLength(1);
-    expect(heard).toEqual(['B7']);
-    sub.unsubscribe();
-  });
+  it.each(['not json', '[1,2]', '{"no": 5}'])(
+    'reports the frame %j and keeps the socket open',
+    async (frame) => {
+      const heard: string[] = [];
+      const sub = eventBus.on(EventSocket).subscribe((e) => heard.push(e.notice.no ?? ''));
+      ClientSocket.connect(null, 'login');
+      latest().accept();
+      latest().push(frame);
+      latest().push(notice('B7'));
+      await advance(0);
+      expect(reports).toHaveLength(1);
+      expect(printed.some((line) => line.startsWith('上传异常信息 '))).toBe(true);
+      expect(live()).toHaveLength(1);
+      expect(heard).toEqual(['B7']);
+      sub.unsubscribe();
+    },
+  );
 
   it('stops with the network, refuses to connect without it, and connects when it is back', async () => {
     ClientSocket.connect(null, 'login');
@@ -228,8 +241,8 @@ describe('ClientSocket', () => {
       throw new Error(`SyntaxError: bad address ${url}`);
     };
     ClientSocket.connect(null, 'login');
-    expect(printed.some((line) => line.startsWith('socket无法连接: ') && line.includes('/notification/***'))).toBe(
-      true,
-    );
+    expect(
+      printed.some((line) => line.startsWith('socket无法连接: ') && line.includes('/notification/***')),
+    ).toBe(true);
   });
 });

@@ -139,7 +139,10 @@ export class ClientSocket {
       connection.live = false;
       if (ClientSocket.current === connection) ClientSocket.current = null;
       if (connection.opened) ClientSocket.doneHandler();
-      else ClientSocket.openFailed(connection.failure ?? new Error(`closed before it opened (${code} ${reason})`));
+      else
+        ClientSocket.openFailed(
+          connection.failure ?? new Error(`closed before it opened (${code} ${reason})`),
+        );
     };
   }
 

@@ -1,0 +1,38 @@
+/**
+ * In development and test builds the page carries `window.__till`: the pieces of the till that
+ * browser tests drive directly, for instance to log a till in without its screens and to listen on
+ * the notice bus. Production builds (mode "production") leave it out.
+ */
+import { ApplicationBloc } from '../blocs/application_bloc';
+import { EventSocket } from '../common/custom_event';
+import { SpHelper } from '../common/sp_helper';
+import { UserProfile } from '../models/user_profile';
+import { eventBus } from './event_bus';
+import { ClientSocket } from './socket_message1';
+
+export interface TillTestHooks {
+  ApplicationBloc: typeof ApplicationBloc;
+  ClientSocket: typeof ClientSocket;
+  EventSocket: typeof EventSocket;
+  SpHelper: typeof SpHelper;
+  UserProfile: typeof UserProfile;
+  eventBus: typeof eventBus;
+}
+
+declare global {
+  interface Window {
+    __till?: Partial<TillTestHooks> & Record<string, unknown>;
+  }
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  const hooks: TillTestHooks = {
+    ApplicationBloc,
+    ClientSocket,
+    EventSocket,
+    SpHelper,
+    UserProfile,
+    eventBus,
+  };
+  window.__till = Object.assign(window.__till ?? {}, hooks);
+}
