@@ -1,4 +1,121 @@
-/** The root of the till: for now the empty landscape frame at the design size. */
-export function App() {
-  return <div className="app-frame" data-testid="app-frame" />;
+/**
+ * The root of the till: it sets up the environment and the HTTP client, follows the language of
+ * the settings, and holds the frame with the navigator (home: the splash page) and the overlay.
+ */
+import { isObservable, type Observable } from 'rxjs';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { MyAppState } from './app_state';
+import { ApplicationBloc } from './blocs/application_bloc';
+import { BlocProvider, useBlocScope } from './blocs/bloc_provider';
+import { AppFrame } from './common/navigator/app_frame';
+import { NavigatorState, pageRoute, type AppRoute, type RouteSettings } from './common/navigator/navigator';
+import { LocaleScope, useScreenContext } from './common/screen_scope';
+import type { AppSettings } from './models/app_settings';
+import { AppConfig } from './utils/config';
+import { DioUtil } from './utils/dio_util';
+import { IndexPage } from './ui/index_page';
+import { SplashPage } from './ui/splash_page';
+import { LoginPage } from './ui/sys/login_page';
+
+/** The screens that are reached by name. Neither takes arguments. */
+export const routeTable: ReadonlyMap<string, (args?: unknown) => ReactNode> = new Map([
+  ['/IndexPage', () => <IndexPage />],
+  // The shell puts the login page under a provider of its own staff-account service here.
+  ['/LoginPage', () => <LoginPage />],
+]);
+
+function PageNotFound() {
+  const context = useScreenContext();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'var(--theme-page-background)',
+      }}
+    >
+      {context.text('page_not_found')}
+    </div>
+  );
+}
+
+/**
+ * The route for a name: the builder of the table (keeping the name, unless arguments were
+ * given), or the "Page not found" page for a name the table lacks.
+ */
+export function generateRoute(
+  settings: RouteSettings,
+  table: ReadonlyMap<string, (args?: unknown) => ReactNode> = routeTable,
+): AppRoute {
+  const builder = settings.name === undefined ? undefined : table.get(settings.name);
+  if (!builder) return pageRoute(() => <PageNotFound />);
+  if (settings.arguments === undefined) return pageRoute(() => builder(), settings);
+  const args = settings.arguments;
+  return pageRoute(() => builder(args));
+}
+
+/** What the root uses of the application bloc, where the bloc offers it. */
+function settingsStreamOf(bloc: ApplicationBloc): Observable<AppSettings> | null {
+  if ('settingsEventStream' in bloc && isObservable(bloc.settingsEventStream)) {
+    return bloc.settingsEventStream as Observable<AppSettings>;
+  }
+  return null;
+}
+
+function deleteAttachTempDirectory(bloc: ApplicationBloc): void {
+  if ('deleteAttachTempDirectory' in bloc && typeof bloc.deleteAttachTempDirectory === 'function') {
+    void Promise.resolve(bloc.deleteAttachTempDirectory.call(bloc)).catch((error: unknown) => {
+      console.warn('The attachment folder could not be emptied', error);
+    });
+  }
+}
+
+/**
+ * Sets the root up, once, before anything below it is drawn: the splash page may send its first
+ * request as soon as it is shown.
+ */
+function initialise(bloc: ApplicationBloc, state: MyAppState): void {
+  deleteAttachTempDirectory(bloc);
+  AppConfig.init();
+  // The text lookup reads the tables loaded at start directly; nothing to hand over.
+  const options = DioUtil.getDefOptions();
+  options.baseUrl = AppConfig.apiAddress;
+  DioUtil.instance.setOptions(options);
+  state.start(typeof navigator === 'undefined' ? [] : navigator.languages);
+  const settings = settingsStreamOf(bloc);
+  if (settings) state.follow(settings);
+}
+
+export function MyApp() {
+  const scope = useBlocScope();
+  const [state] = useState(() => {
+    const created = new MyAppState({ setLanguage: (code) => DioUtil.setLanguage(code) });
+    initialise(BlocProvider.of(scope, ApplicationBloc), created);
+    return created;
+  });
+  const [appNavigator] = useState(
+    () =>
+      new NavigatorState(
+        generateRoute,
+        pageRoute(() => <SplashPage />),
+      ),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const locale = state.locale;
+  useEffect(() => {
+    // The page's language picks the right glyphs for Chinese and English texts.
+    document.documentElement.lang = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
+  }, [locale]);
+
+  return (
+    <LocaleScope locale={locale}>
+      <AppFrame navigator={appNavigator} />
+    </LocaleScope>
+  );
 }

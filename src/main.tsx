@@ -1,9 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import './resources/theme.css';
+import './utils/test_window';
+import { startApplication } from './startup';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+// No StrictMode: its rehearsal unmount would dispose the view models and blocs that a screen owns
+// for its whole life.
+void startApplication(document.getElementById('root')!);

@@ -45,8 +45,16 @@ describe('DialogUtils', () => {
   it.each([
     { closedBy: 'OK', close: () => fireEvent.click(screen.getByText('OK')), answer: true },
     { closedBy: 'Cancel', close: () => fireEvent.click(screen.getByText('Cancel')), answer: false },
-    { closedBy: 'the close icon', close: () => fireEvent.click(screen.getByTestId('dialog-close')), answer: undefined },
-    { closedBy: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('dialog-barrier')), answer: undefined },
+    {
+      closedBy: 'the close icon',
+      close: () => fireEvent.click(screen.getByTestId('dialog-close')),
+      answer: undefined,
+    },
+    {
+      closedBy: 'a tap outside',
+      close: () => fireEvent.click(screen.getByTestId('dialog-barrier')),
+      answer: undefined,
+    },
     { closedBy: 'Escape', close: () => fireEvent.keyDown(window, { key: 'Escape' }), answer: undefined },
   ])('answers $answer when $closedBy closes it', async ({ close, answer }) => {
     const result = open(dialogOf(openFrame()));

@@ -161,7 +161,8 @@ export class DialogUtils {
     if (this.showDefaultButtons) {
       const okLabel = this.okText ?? this.context.text('ok');
       const cancelLabel = this.cancelText ?? this.context.text('cancel');
-      if (!this.onlyOk) row.push(<CancelButton key="dialog-cancel" label={cancelLabel} onPress={() => close(false)} />);
+      if (!this.onlyOk)
+        row.push(<CancelButton key="dialog-cancel" label={cancelLabel} onPress={() => close(false)} />);
       row.push(<OkButton key="dialog-ok" label={okLabel} onPress={() => close(true)} />);
     }
     const shown = this.context.showDialog<boolean>(() => <DialogUtilsView dialog={this} buttons={row} />, {
@@ -196,7 +197,12 @@ function CancelButton({ label, onPress }: { label: string; onPress: () => void }
     <button
       type="button"
       onClick={onPress}
-      style={{ ...buttonBase, border: `1px solid ${AppColors.main}`, color: AppColors.main, background: AppColors.white }}
+      style={{
+        ...buttonBase,
+        border: `1px solid ${AppColors.main}`,
+        color: AppColors.main,
+        background: AppColors.white,
+      }}
     >
       {label}
     </button>
@@ -277,7 +283,12 @@ function DialogUtilsView({ dialog, buttons }: { dialog: DialogUtils; buttons: Re
         {buttons.map((button, index) => (
           <div
             key={index}
-            style={{ padding: '0 20px', flex: single ? 'none' : '1 1 0', display: 'flex', flexDirection: 'column' }}
+            style={{
+              padding: '0 20px',
+              flex: single ? 'none' : '1 1 0',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
             {button}
           </div>
@@ -407,7 +418,12 @@ export interface CustomDialogTitleProps {
 }
 
 /** A green header band for custom dialogs. */
-export function CustomDialogTitle({ title, fontSize = 16, showClose = true, height = 60 }: CustomDialogTitleProps) {
+export function CustomDialogTitle({
+  title,
+  fontSize = 16,
+  showClose = true,
+  height = 60,
+}: CustomDialogTitleProps) {
   const closeHolder = useCloseHolder();
   return (
     <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -426,7 +442,9 @@ export function CustomDialogTitle({ title, fontSize = 16, showClose = true, heig
         }}
       >
         {title ?? ''}
-        {showClose ? <CloseIcon width={60} height={60} image={R.imagesClosePng} onPress={closeHolder} /> : null}
+        {showClose ? (
+          <CloseIcon width={60} height={60} image={R.imagesClosePng} onPress={closeHolder} />
+        ) : null}
       </div>
     </div>
   );
@@ -516,7 +534,9 @@ export function DialogOrderDetailContent({
   const boxHeight = height ?? ScreenAdaper.screenSizeHeight(context) * 0.87;
   return (
     <div style={{ ...dialogFrame, maxWidth: '100vw', maxHeight: '100vh', overflow: 'auto' }}>
-      <div style={{ width: boxWidth, height: boxHeight, display: 'flex', flexDirection: 'column', flex: 'none' }}>
+      <div
+        style={{ width: boxWidth, height: boxHeight, display: 'flex', flexDirection: 'column', flex: 'none' }}
+      >
         {header ?? (
           <DialogCustomHeader
             title={context.text('order_info')}
@@ -525,7 +545,9 @@ export function DialogOrderDetailContent({
             closeHeight={Dimens.h50}
           />
         )}
-        <div style={{ flex: '1 1 0', minHeight: 0, padding: `${Dimens.h5}px ${Dimens.w20}px 0` }}>{content}</div>
+        <div style={{ flex: '1 1 0', minHeight: 0, padding: `${Dimens.h5}px ${Dimens.w20}px 0` }}>
+          {content}
+        </div>
         <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.12)', flex: 'none' }} />
         <div
           style={{
@@ -549,7 +571,13 @@ export function ProgressView() {
   return (
     <div
       role="progressbar"
-      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <svg
         width={size}
@@ -557,7 +585,15 @@ export function ProgressView() {
         viewBox="0 0 24 24"
         style={{ animation: 'progress-spin 1s linear infinite' }}
       >
-        <circle cx="12" cy="12" r="10" fill="none" stroke={AppColors.main} strokeWidth={2} strokeDasharray="47 16" />
+        <circle
+          cx="12"
+          cy="12"
+          r="10"
+          fill="none"
+          stroke={AppColors.main}
+          strokeWidth={2}
+          strokeDasharray="47 16"
+        />
       </svg>
     </div>
   );

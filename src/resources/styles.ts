@@ -69,11 +69,12 @@ function tableOf<N extends number, K extends string>(
 }
 
 const HEIGHT_STEPS = [
-  220, 160, 120, 100, 70, 65, 60, 55, 53, 50, 48, 45, 40, 36, 35, 30, 20, 18, 15, 13, 12, 10, 8, 7, 6, 5, 3, 2,
+  220, 160, 120, 100, 70, 65, 60, 55, 53, 50, 48, 45, 40, 36, 35, 30, 20, 18, 15, 13, 12, 10, 8, 7, 6, 5, 3,
+  2,
 ] as const;
 const WIDTH_STEPS = [
-  500, 460, 390, 380, 360, 350, 320, 300, 290, 280, 260, 250, 240, 230, 220, 200, 190, 180, 170, 160, 150, 140,
-  120, 100, 80, 70, 60, 55, 50, 40, 38, 30, 28, 25, 22, 20, 18, 16, 15, 13, 12, 10, 8, 7, 6, 5, 3,
+  500, 460, 390, 380, 360, 350, 320, 300, 290, 280, 260, 250, 240, 230, 220, 200, 190, 180, 170, 160, 150,
+  140, 120, 100, 80, 70, 60, 55, 50, 40, 38, 30, 28, 25, 22, 20, 18, 16, 15, 13, 12, 10, 8, 7, 6, 5, 3,
 ] as const;
 const FONT_STEPS = [45, 40, 36, 34, 30, 28, 26, 24, 22, 20, 18, 16, 15, 14, 12, 10] as const;
 
@@ -83,13 +84,25 @@ type FontName = `size${(typeof FONT_STEPS)[number]}`;
 
 /** Scaled sizes: `h<N>` is the design height N on this frame, `w<N>` the design width N. */
 export const Dimens: Readonly<Record<HeightName | WidthName, number>> = lazyTable({
-  ...tableOf(HEIGHT_STEPS, (n): HeightName => `h${n}`, (n) => ScreenAdaper.setHeight(n)),
-  ...tableOf(WIDTH_STEPS, (n): WidthName => `w${n}`, (n) => ScreenAdaper.setWidth(n)),
+  ...tableOf(
+    HEIGHT_STEPS,
+    (n): HeightName => `h${n}`,
+    (n) => ScreenAdaper.setHeight(n),
+  ),
+  ...tableOf(
+    WIDTH_STEPS,
+    (n): WidthName => `w${n}`,
+    (n) => ScreenAdaper.setWidth(n),
+  ),
 });
 
 /** Scaled font sizes: `size<N>` is the design font size N on this frame. */
 export const FontSize: Readonly<Record<FontName, number>> = lazyTable(
-  tableOf(FONT_STEPS, (n): FontName => `size${n}`, (n) => ScreenAdaper.setSp(n)),
+  tableOf(
+    FONT_STEPS,
+    (n): FontName => `size${n}`,
+    (n) => ScreenAdaper.setSp(n),
+  ),
 );
 
 /** A text style: only what it sets; the rest (family, spacing, and colour when absent) comes from around it. */
@@ -181,12 +194,7 @@ const RULE_STYLES = [
 
 type RuleStyleName = (typeof RULE_STYLES)[number];
 type NamedStyleName =
-  | 'hintStyleMin'
-  | 'hintStyle'
-  | 'listContent'
-  | 'listTitle1'
-  | 'btnStyle'
-  | 'tabTextStyleSelected';
+  'hintStyleMin' | 'hintStyle' | 'listContent' | 'listTitle1' | 'btnStyle' | 'tabTextStyleSelected';
 
 /** Reads a style's size, colour and weight from its name: size word, colour word, then "Bold" or "Weight500". */
 function styleFromName(name: string): TextStyle {

@@ -74,7 +74,13 @@ describe('NavigatorState', () => {
   it('lets the back key close the top route only when the route agrees', () => {
     let allow = false;
     const { navigator } = stackOf('/a');
-    void navigator.push(pageRoute(() => null, { name: '/guarded' }, () => allow));
+    void navigator.push(
+      pageRoute(
+        () => null,
+        { name: '/guarded' },
+        () => allow,
+      ),
+    );
     expect(navigator.handleBack()).toBe(true);
     expect(names(navigator)).toEqual(['/a', '/guarded']);
     allow = true;
@@ -102,7 +108,9 @@ describe('navigator on screen', () => {
   });
 
   it.each(['/NoSuchPage', 'constructor', ''])('shows "Page not found" for the name %j', (name) => {
-    const { navigator } = renderInFrame(() => <p>home</p>, { generate: (settings) => generateRoute(settings) });
+    const { navigator } = renderInFrame(() => <p>home</p>, {
+      generate: (settings) => generateRoute(settings),
+    });
     act(() => void navigator.pushNamed(name));
     expect(screen.getByText('Page not found')).toBeTruthy();
   });

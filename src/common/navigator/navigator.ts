@@ -107,7 +107,11 @@ export interface Navigator {
   pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined>;
   /** Removes routes from the top until `keep` holds for one, then pushes `route` over it. */
   pushAndRemoveUntil<R = unknown>(route: AppRoute<R>, keep: RoutePredicate): Promise<R | undefined>;
-  pushNamedAndRemoveUntil<R = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<R | undefined>;
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<R | undefined>;
   /** Removes every route, dialogs included, and leaves `route` alone on the stack. */
   pushAndRemoveAll<R = unknown>(route: AppRoute<R>): Promise<R | undefined>;
   pushNamedAndRemoveAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
@@ -179,7 +183,11 @@ export class NavigatorState extends ChangeNotifier implements Navigator {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<R = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<R | undefined> {
     return this.pushAndRemoveUntil(this.named<R>(name, args), keep);
   }
 

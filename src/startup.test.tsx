@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationBloc } from './blocs/application_bloc';
+import { AppSettings } from './models/app_settings';
+import { defaultSteps, startApplication, type StartupSteps } from './startup';
+import { DioUtil } from './utils/dio_util';
+
+let root: Root | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+async function start(steps: Partial<StartupSteps>): Promise<void> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  await act(async () => {
+    root = await startApplication(container, { ...defaultSteps, lockLandscape: () => undefined, ...steps });
+  });
+}
+
+describe('start-up', () => {
+  it('shows a page with a retry when the texts do not load, and starts once they do', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loadTexts = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('asset missing'))
+      .mockImplementation(defaultSteps.loadTexts);
+    await start({ loadTexts });
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Retry/ })));
+    await waitFor(() => expect(screen.getByTestId('splash-page')).toBeTruthy());
+    expect(loadTexts).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the server in the device language and shows English until the settings name Chinese', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN', 'en-GB']);
+    const settings = new Subject<AppSettings>();
+    const bloc = Object.assign(new ApplicationBloc(), { settingsEventStream: settings.asObservable() });
+    await start({ createApplicationBloc: () => bloc });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(DioUtil.language).toBe('zh');
+    expect(document.documentElement.lang).toBe('en-US');
+
+    act(() => settings.next(AppSettings.fromJson({ localInfo: 'zh-CN' })));
+    expect(document.documentElement.lang).toBe('zh-CN');
+    expect(DioUtil.language).toBe('zh');
+  });
+});
