@@ -3,6 +3,7 @@
  * Settings: PORT (default 8080; 0 takes any free port), SHOP_DB (default data/shop.db),
  * DEMO_PASSWORD (default "demo1234", used when an empty database is seeded).
  */
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildShopServer } from './app';
 import { verifyPassword } from './passwords';
@@ -24,7 +25,10 @@ async function main(): Promise<void> {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
   const dbPath = process.env.SHOP_DB || 'data/shop.db';
   const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-  const staticDir = argValue('--static') ?? 'dist';
+  // Without a build (for example beside `npm run dev`, whose Vite proxies /api and /wss here)
+  // the server still answers the API; a folder named with --static must hold a build.
+  const staticDir = argValue('--static') ?? (existsSync('dist/index.html') ? 'dist' : undefined);
+  if (!staticDir) console.log('No built application in dist/: serving the API only (npm start builds it).');
 
   const { app, ctx, seeded } = await buildShopServer({
     dbPath,
