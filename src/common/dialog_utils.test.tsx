@@ -100,7 +100,7 @@ describe('DialogUtils', () => {
   it('shows OK alone at the end of the row when only OK is asked for, in the given labels', () => {
     void open(dialogOf(openFrame(), { onlyOk: true, okText: 'Understood' }));
     expect(buttonRow().map((b) => b.textContent)).toEqual(['Understood']);
-    expect(screen.getByTestId('dialog-buttons').style.justifyContent).toBe('flex-end');
+    expect(screen.getByTestId('dialog-buttons').style.justifyContent).toBe('end');
   });
 
   it('hides the close icon when the style says so', () => {

@@ -274,22 +274,16 @@ function DialogUtilsView({ dialog, buttons }: { dialog: DialogUtils; buttons: Re
         data-testid="dialog-buttons"
         style={{
           padding: insetsCss(style.buttonPadding),
-          display: 'flex',
-          flexDirection: 'row',
-          justifyContent: dialog.onlyOk ? 'flex-end' : 'center',
+          // Equal columns: every button of a row of several gets the width of the widest.
+          display: 'grid',
+          gridAutoFlow: 'column',
+          gridAutoColumns: single ? 'auto' : '1fr',
+          justifyContent: dialog.onlyOk ? 'end' : 'center',
           flex: 'none',
         }}
       >
         {buttons.map((button, index) => (
-          <div
-            key={index}
-            style={{
-              padding: '0 20px',
-              flex: single ? 'none' : '1 1 0',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
+          <div key={index} style={{ padding: '0 20px', display: 'flex', flexDirection: 'column' }}>
             {button}
           </div>
         ))}
