@@ -13,7 +13,7 @@ import {
 } from './check';
 
 describe('query values', () => {
-  const spec = {
+  const fields = {
     currentPage: integer(),
     size: optional(integer(), 12),
     name: optional(text()),
@@ -32,7 +32,7 @@ describe('query values', () => {
     ],
     [{ currentPage: '-1' }, { currentPage: -1, size: 12, name: undefined, salesWayId: undefined }],
   ])('reads %o', (query, expected) => {
-    expect(checkQuery(query, spec)).toEqual(expected);
+    expect(checkQuery(query, fields)).toEqual(expected);
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('query values', () => {
     [{ currentPage: '12abc' }, '"currentPage" must be a whole number.'],
     [{ currentPage: ['1', '2'] }, '"currentPage" is given more than once.'],
   ])('refuses %o', (query, msg) => {
-    expect(() => checkQuery(query, spec)).toThrow(new BadInput(msg));
+    expect(() => checkQuery(query, fields)).toThrow(new BadInput(msg));
   });
 });
 

@@ -16,8 +16,8 @@ export interface Field<T> {
   absent(key: string): T;
 }
 
-export type Spec = Record<string, Field<unknown>>;
-export type Checked<S extends Spec> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+export type FieldSet = Record<string, Field<unknown>>;
+export type Checked<S extends FieldSet> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
 function missing(key: string): never {
   throw new BadInput(`"${key}" is missing.`);
@@ -154,10 +154,10 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
  * the till sends: it is refused. A bare key (no "=") arrives as the empty text: it is the value
  * of a text field and counts as absent for every other kind.
  */
-export function checkQuery<S extends Spec>(query: unknown, spec: S): Checked<S> {
+export function checkQuery<S extends FieldSet>(query: unknown, fields: S): Checked<S> {
   const source = isPlainObject(query) ? query : {};
   const out: Record<string, unknown> = {};
-  for (const [key, f] of Object.entries(spec)) {
+  for (const [key, f] of Object.entries(fields)) {
     const value = source[key];
     if (Array.isArray(value)) throw new BadInput(`"${key}" is given more than once.`);
     if (value === undefined || value === null) out[key] = f.absent(key);
@@ -177,11 +177,11 @@ function acceptsEmptyText(f: Field<unknown>, key: string): boolean {
   }
 }
 
-/** Reads a JSON body, which must be an object; keys the spec does not name are ignored. */
-export function checkBody<S extends Spec>(body: unknown, spec: S): Checked<S> {
+/** Reads a JSON body, which must be an object; keys not named in `fields` are ignored. */
+export function checkBody<S extends FieldSet>(body: unknown, fields: S): Checked<S> {
   if (!isPlainObject(body)) throw new BadInput('The request body must be a JSON object.');
   const out: Record<string, unknown> = {};
-  for (const [key, f] of Object.entries(spec)) {
+  for (const [key, f] of Object.entries(fields)) {
     const value = body[key];
     out[key] = value === undefined || value === null ? f.absent(key) : f.fromJson(value, key);
   }
@@ -189,6 +189,6 @@ export function checkBody<S extends Spec>(body: unknown, spec: S): Checked<S> {
 }
 
 /** Reads the path parameters of a route. */
-export function checkParams<S extends Spec>(params: unknown, spec: S): Checked<S> {
-  return checkQuery(params, spec);
+export function checkParams<S extends FieldSet>(params: unknown, fields: S): Checked<S> {
+  return checkQuery(params, fields);
 }
