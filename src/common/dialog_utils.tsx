@@ -230,8 +230,9 @@ const dialogFrame: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   minWidth: 280,
-  maxWidth: 'calc(100vw - 80px)',
-  maxHeight: 'calc(100vh - 48px)',
+  // Shrinks (and its title area scrolls) when the screen is lower than the dialog.
+  minHeight: 0,
+  flex: '0 1 auto',
   overflow: 'hidden',
   boxSizing: 'border-box',
 };
@@ -243,7 +244,16 @@ function DialogUtilsView({ dialog, buttons }: { dialog: DialogUtils; buttons: Re
   const single = buttons.length === 1;
   return (
     <div style={dialogFrame} data-testid="dialog-utils">
-      <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div
+        style={{
+          overflowY: 'auto',
+          minHeight: 0,
+          flex: '0 1 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
         <div
           style={{
             height: dialog.headerHeight,
@@ -527,7 +537,7 @@ export function DialogOrderDetailContent({
   const boxWidth = width ?? ScreenAdaper.screenSizeWidth(context) * 0.89;
   const boxHeight = height ?? ScreenAdaper.screenSizeHeight(context) * 0.87;
   return (
-    <div style={{ ...dialogFrame, maxWidth: '100vw', maxHeight: '100vh', overflow: 'auto' }}>
+    <div style={{ ...dialogFrame, overflow: 'auto' }}>
       <div
         style={{ width: boxWidth, height: boxHeight, display: 'flex', flexDirection: 'column', flex: 'none' }}
       >

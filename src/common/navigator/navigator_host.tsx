@@ -3,10 +3,30 @@
  * the route, so a covered page stays mounted and comes back with its state; it is only hidden and
  * made inert while a page covers it. Popups stand over what lies below them, behind a barrier.
  */
-import { createContext, memo, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { ErrorBoundary } from './error_boundary';
 import type { AppRoute, NavigatorState } from './navigator';
 import type { OverlayEntry, OverlayState } from './overlay';
+
+// A dialog keeps 40 from the side edges and 24 from the top and bottom, and never outgrows the frame.
+const DIALOG_BOX: CSSProperties = {
+  boxSizing: 'border-box',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  padding: '24px 40px',
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+};
+const SHEET_BOX: CSSProperties = { ...DIALOG_BOX, padding: 0, width: '100%' };
 
 const RouteContext = createContext<AppRoute | null>(null);
 
@@ -58,7 +78,7 @@ const RouteLayer = memo(function RouteLayer({
         onClick={route.barrierDismissible ? () => navigator.removeRoute(route) : undefined}
       />
       <div className={`nav-popup ${route.kind}`}>
-        <div role="dialog" aria-modal="true">
+        <div role="dialog" aria-modal="true" style={route.kind === 'dialog' ? DIALOG_BOX : SHEET_BOX}>
           {content}
         </div>
       </div>
