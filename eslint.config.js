@@ -62,6 +62,12 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
+    // The shop server takes "now" from its own clock, which the test hooks can move.
+    files: ['server/**/*.ts'],
+    ignores: ['server/clock.ts', 'server/**/*.test.ts', 'server/test_support.ts'],
+    rules: { 'no-restricted-properties': ['error', timerPropertyBans[0]] },
+  },
+  {
     // Tests drive time through the fake clock but may use timers of their own harness.
     files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },

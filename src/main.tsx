@@ -1,6 +1,11 @@
 import './resources/theme.css';
 import './utils/test_window';
+import { installSimulatedDevices } from './plugins/simulated';
 import { startApplication } from './startup';
+
+// In a browser every device channel (printers, card reader, file paths, updater) is served by its
+// simulated device; a till's shell registers real handlers under the same channel names instead.
+installSimulatedDevices();
 
 // No StrictMode: its rehearsal unmount would dispose the view models and blocs that a screen owns
 // for its whole life.
