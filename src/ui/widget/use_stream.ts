@@ -1,0 +1,109 @@
+/**
+ * Screens read a bloc's stream through `useStream`: the latest item as a snapshot that redraws the
+ * component on every item, the stream's error and its end. A `BehaviorSubject` gives its current
+ * item on the very first draw, so a screen never flashes an empty state before its data.
+ *
+ *   const snapshot = useStream(bloc.menuListStream);
+ *   if (snapshot.hasData) ... snapshot.data
+ */
+import { useRef, useSyncExternalStore } from 'react';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/** Where a stream stands: not given, waiting for its first item, delivering, or settled/ended. */
+export type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
+
+export interface AsyncSnapshot<T> {
+  readonly connectionState: ConnectionState;
+  /** The latest item taken in (or the initial one); undefined when there is none. */
+  readonly data: T | undefined;
+  /** What the stream failed with; undefined while it has not failed. */
+  readonly error: unknown;
+  readonly hasData: boolean;
+  readonly hasError: boolean;
+}
+
+export interface StreamOptions<T> {
+  /** Stands as the data until the stream gives an item that is taken in. */
+  readonly initialData?: T;
+  /**
+   * Whether an item replaces the data. An item that is not taken in leaves the last data in place
+   * and only marks the snapshot done, so a result stays on screen while its stream moves on.
+   */
+  readonly accept?: (item: T) => boolean;
+}
+
+function snapshotOf<T>(
+  connectionState: ConnectionState,
+  data: T | undefined,
+  hasData: boolean,
+  error: unknown = undefined,
+  hasError = false,
+): AsyncSnapshot<T> {
+  return { connectionState, data, error, hasData, hasError };
+}
+
+class StreamStore<T> {
+  snapshot: AsyncSnapshot<T>;
+  accept: ((item: T) => boolean) | undefined;
+
+  constructor(
+    readonly observable: Observable<T> | null | undefined,
+    options: StreamOptions<T>,
+  ) {
+    this.accept = options.accept;
+    const hasInitial = 'initialData' in options && options.initialData !== undefined;
+    if (!observable) {
+      this.snapshot = snapshotOf('none', options.initialData, hasInitial);
+      return;
+    }
+    this.snapshot = snapshotOf('waiting', options.initialData, hasInitial);
+    // The subject's current item is what the first subscription will deliver; take it now.
+    if (observable instanceof BehaviorSubject && !observable.closed && !observable.hasError) {
+      this.snapshot = this.next(this.snapshot, (observable as BehaviorSubject<T>).getValue());
+    }
+  }
+
+  private next(before: AsyncSnapshot<T>, item: T): AsyncSnapshot<T> {
+    if (this.accept && !this.accept(item)) {
+      return snapshotOf('done', before.data, before.hasData, before.error, before.hasError);
+    }
+    return snapshotOf('active', item, true);
+  }
+
+  readonly subscribe = (changed: () => void): (() => void) => {
+    if (!this.observable) return () => undefined;
+    const subscription = this.observable.subscribe({
+      next: (item) => {
+        this.snapshot = this.next(this.snapshot, item);
+        changed();
+      },
+      error: (error: unknown) => {
+        this.snapshot = snapshotOf('done', this.snapshot.data, this.snapshot.hasData, error, true);
+        changed();
+      },
+      complete: () => {
+        const s = this.snapshot;
+        this.snapshot = snapshotOf('done', s.data, s.hasData, s.error, s.hasError);
+        changed();
+      },
+    });
+    return () => subscription.unsubscribe();
+  };
+
+  readonly getSnapshot = (): AsyncSnapshot<T> => this.snapshot;
+}
+
+/** The latest state of `observable`; a new observable starts a new snapshot. */
+export function useStream<T>(
+  observable: Observable<T> | null | undefined,
+  options: StreamOptions<T> = {},
+): AsyncSnapshot<T> {
+  const store = useRef<StreamStore<T> | null>(null);
+  if (store.current === null || store.current.observable !== observable) {
+    store.current = new StreamStore(observable, options);
+  }
+  // The filter may be a new function at every draw; the latest one judges the next item.
+  store.current.accept = options.accept;
+  const current = store.current;
+  return useSyncExternalStore(current.subscribe, current.getSnapshot, current.getSnapshot);
+}
