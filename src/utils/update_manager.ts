@@ -1,9 +1,11 @@
-import type { ScreenContext } from '../common/screen_context';
-
 /**
- * Starts one update run of the till: asks the shop server whether a newer build exists, offers it,
- * downloads and verifies the package and hands it to the device's installer.
+ * The in-app updater's entry: the home screen at start and the login page each start one run with
+ * the descriptor address of the running build (`AppConfig.apiAddress` + "sys/app/update?version=" +
+ * build number + "&name=&shopId=" + shop id) and the application id.
  */
+import type { ScreenContext } from '../common/screen_context';
+import { UpdateAgent } from './updater/update_agent';
+
 export class UpdateManager {
   constructor(
     readonly context: ScreenContext,
@@ -11,8 +13,10 @@ export class UpdateManager {
     readonly appId: string,
   ) {}
 
-  /** Starts the run; the caller does not wait and gets no result. */
+  /** Starts one update run; the caller does not wait and gets no result. */
   check(): void {
-    // The run itself lands with the updater's agent.
+    new UpdateAgent(this.context, this.url, this.appId).check().catch((error: unknown) => {
+      console.log(`UpdateManager - check: ${error instanceof Error ? error.message : String(error)}`);
+    });
   }
 }

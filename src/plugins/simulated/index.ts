@@ -1,4 +1,5 @@
 import { createFilePathProviderDevice } from './file_path_provider_device';
+import { createUpdaterDevice } from './updater_device';
 import { simulatedDevices, type SimulatedDeviceRegistry } from './simulated_device';
 
 export {
@@ -8,6 +9,12 @@ export {
   type DeviceCallRecord,
 } from './simulated_device';
 export { createFilePathProviderDevice, SIMULATED_FOLDERS } from './file_path_provider_device';
+export {
+  createUpdaterDevice,
+  SimulatedUpdaterDevice,
+  SIMULATED_UPDATER_FOLDER,
+  type InstalledPackage,
+} from './updater_device';
 
 declare global {
   interface Window {
@@ -22,6 +29,7 @@ declare global {
  */
 export function installSimulatedDevices(): SimulatedDeviceRegistry {
   simulatedDevices.add(createFilePathProviderDevice());
+  simulatedDevices.add(createUpdaterDevice());
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     window.__devices = simulatedDevices;
   }

@@ -4,6 +4,7 @@ import {
   FILE_PATH_PROVIDER_CHANNEL,
   type FilePathProviderChannel,
 } from '../channels/file_path_provider_channel';
+import { UPDATER_CHANNEL } from '../channels/updater_channel';
 import {
   createFilePathProviderDevice,
   installSimulatedDevices,
@@ -51,7 +52,7 @@ describe('simulated devices', () => {
     installSimulatedDevices();
     simulatedDevices.add(createFilePathProviderDevice({ external: '' }));
     await expect(channel.call('getExternalStorageDirectory')).resolves.toBe('');
-    expect(simulatedDevices.channels()).toEqual([FILE_PATH_PROVIDER_CHANNEL]);
+    expect(simulatedDevices.channels()).toEqual([FILE_PATH_PROVIDER_CHANNEL, UPDATER_CHANNEL]);
     simulatedDevices.removeAll();
     await expect(channel.call('getExternalStorageDirectory')).rejects.toBeInstanceOf(MissingPluginError);
   });
