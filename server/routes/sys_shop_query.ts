@@ -137,7 +137,7 @@ const family: RouteFamily = {
       return success();
     });
 
-    // {"shopId"?} → {"status": 1 | 2 | null, "onlineTime", "reportedBy"}: what the tills last reported.
+    // {"shopId"?} → {"onlineStatus": 1 | 2 | null, "onlineTime", "reportedBy"}: what the tills last reported.
     ctx.testHooks.add('shop-online', (body) => {
       const { shopId } = checkBody(body, { shopId: optional(integer(), DEMO_SHOP_ID) });
       const row = ctx.db
@@ -146,7 +146,7 @@ const family: RouteFamily = {
         )
         .get(shopId);
       return {
-        status: row?.status ?? null,
+        onlineStatus: row?.status ?? null,
         onlineTime: row?.onlineTime ?? null,
         reportedBy: row?.reportedBy ?? null,
       };
