@@ -42,7 +42,8 @@ describe('start-up', () => {
   it('asks the server in the device language and shows English until the settings name Chinese', async () => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN', 'en-GB']);
     const settings = new Subject<AppSettings>();
-    const bloc = Object.assign(new ApplicationBloc(), { settingsEventStream: settings.asObservable() });
+    const bloc = new ApplicationBloc();
+    vi.spyOn(bloc, 'settingsEventStream', 'get').mockReturnValue(settings.asObservable());
     await start({ createApplicationBloc: () => bloc });
     expect(screen.getByTestId('splash-page')).toBeTruthy();
     expect(DioUtil.language).toBe('zh');

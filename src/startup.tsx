@@ -9,6 +9,7 @@ import { MyApp } from './app';
 import { ApplicationBloc } from './blocs/application_bloc';
 import { BlocProvider } from './blocs/bloc_provider';
 import { installErrorHooks, reportUncaughtError, setErrorReporter } from './common/error_hooks';
+import { SecureStore } from './common/secure_store';
 import { ErrorBoundary } from './common/navigator/error_boundary';
 import { logError } from './utils/error_report';
 import { Helper } from './utils/helper';
@@ -18,6 +19,8 @@ export interface StartupSteps {
   readonly timeZonesReady: () => boolean;
   readonly lockLandscape: () => void;
   readonly createApplicationBloc: () => ApplicationBloc;
+  /** Opens the protected store, so the splash finds the stored login's secrets; never fails. */
+  readonly loadSecrets?: () => Promise<void>;
 }
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
@@ -34,6 +37,7 @@ export const defaultSteps: StartupSteps = {
   timeZonesReady: () => Info.isValidIANAZone('Europe/London'),
   lockLandscape,
   createApplicationBloc: () => new ApplicationBloc(),
+  loadSecrets: () => SecureStore.load(),
 };
 
 /**
@@ -109,6 +113,7 @@ export async function startApplication(
       root.render(<StartFailedPage onRetry={boot} />);
       return;
     }
+    await steps.loadSecrets?.();
     const bloc = steps.createApplicationBloc();
     root.render(
       <ErrorBoundary>
