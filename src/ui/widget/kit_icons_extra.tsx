@@ -1,0 +1,69 @@
+/**
+ * The icons of the tables, pickers, cart rows and picture blocks that `kit_icons` does not carry,
+ * drawn the same way: material paths on the 24-unit grid, a size and a colour, hidden from screen
+ * readers.
+ */
+import type { IconComponent, IconProps } from './kit_icons';
+
+function iconOf(path: string, name: string): IconComponent {
+  function Icon({ size = 24, color = 'currentColor', style }: IconProps) {
+    return (
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        style={{ display: 'block', flex: 'none', ...style }}
+      >
+        <path d={path} fill={color} />
+      </svg>
+    );
+  }
+  Icon.displayName = name;
+  return Icon;
+}
+
+export const IconAddCircle = iconOf(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z',
+  'IconAddCircle',
+);
+export const IconRemoveCircle = iconOf(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11H7v-2h10v2z',
+  'IconRemoveCircle',
+);
+export const IconEdit = iconOf(
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  'IconEdit',
+);
+export const IconExpandLess = iconOf('M12 8l-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z', 'IconExpandLess');
+export const IconClose = iconOf(
+  'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  'IconClose',
+);
+export const IconArrowBackIos = iconOf(
+  'M17.51 3.87L15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z',
+  'IconArrowBackIos',
+);
+export const IconArrowForwardIos = iconOf(
+  'M6.49 20.13l1.77 1.77 9.9-9.9-9.9-9.9-1.77 1.77L14.62 12z',
+  'IconArrowForwardIos',
+);
+export const IconArrowBack = iconOf(
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  'IconArrowBack',
+);
+export const IconChevronLeft = iconOf('M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z', 'IconChevronLeft');
+export const IconChevronRight = iconOf('M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z', 'IconChevronRight');
+export const IconCameraAlt = iconOf(
+  'M9 2L7.17 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.17L15 2H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8.2a3.2 3.2 0 1 0 0 6.4 3.2 3.2 0 0 0 0-6.4z',
+  'IconCameraAlt',
+);
+export const IconCloudUpload = iconOf(
+  'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM14 13v4h-4v-4H7l5-5 5 5h-3z',
+  'IconCloudUpload',
+);
+export const IconPermMedia = iconOf(
+  'M2 6H0v5h.01L0 20a2 2 0 0 0 2 2h18v-2H2V6zm20-2h-8l-2-2H6a2 2 0 0 0-1.99 2L4 16a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zM7 15l4.5-6 3.5 4.51 2.5-3.01L21 15H7z',
+  'IconPermMedia',
+);
