@@ -129,7 +129,15 @@ export class UserBloc extends BlocBase {
     try {
       return accountResult(
         await DioUtil.instance.post('sys/user/updateUser', {
-          data: { email, password, phone, userName, userId, listR: role ? [RoleInfo.toJson(role)] : [] },
+          // An empty password is not sent at all, so it can never be taken for a new one.
+          data: {
+            email,
+            ...(password === '' ? {} : { password }),
+            phone,
+            userName,
+            userId,
+            listR: role ? [RoleInfo.toJson(role)] : [],
+          },
         }),
       );
     } catch {
