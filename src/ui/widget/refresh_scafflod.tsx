@@ -18,7 +18,7 @@
  * A refresh ends when its action's promise settles or a load code arrives; a load-more ends with
  * the load code (or its promise, when it gives one).
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -27,7 +27,6 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import type { ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
@@ -38,6 +37,7 @@ import { IconArrowUpward, IconError, IconRefresh } from './kit_icons';
 import { CircularProgress } from './progress_indicator';
 import { LOAD_MORE_TRIGGER, PullTracker, REFRESH_TRIGGER, type PullOutcome } from './pull_tracker';
 import type { ListScrollPosition, LoadStatus, RefreshController } from './refresh_controller';
+import { animateScroll } from './scroll_animation';
 
 /** The offset (whole logical pixels) from which the back-to-top button shows. */
 export const BACK_TO_TOP_OFFSET = 480;
@@ -80,22 +80,6 @@ function scaleOf(element: HTMLElement): number {
 function edgesOf(element: HTMLElement): { atTop: boolean; atBottom: boolean; nearEnd: boolean } {
   const rest = element.scrollHeight - element.clientHeight - element.scrollTop;
   return { atTop: element.scrollTop <= 0, atBottom: rest <= 1, nearEnd: rest <= LOAD_MORE_TRIGGER };
-}
-
-/** Scrolls `element` to `target` over `durationMs`, evenly, a frame at a time. */
-function animateScroll(element: HTMLElement, target: number, durationMs: number): void {
-  const from = element.scrollTop;
-  if (typeof requestAnimationFrame !== 'function' || durationMs <= 0) {
-    element.scrollTop = target;
-    return;
-  }
-  const started = Clock.now();
-  const step = (): void => {
-    const t = Math.min(1, (Clock.now() - started) / durationMs);
-    element.scrollTop = from + (target - from) * t;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
@@ -193,23 +177,33 @@ function LoadMoreFooter({
 }
 
 function VirtualRows({
-  scroller,
+  scrollElement,
   count,
   estimate,
+  fallbackHeight,
   build,
 }: {
-  scroller: RefObject<HTMLDivElement | null>;
+  scrollElement: HTMLDivElement | null;
   count: number;
   estimate: number;
+  /** Stands for the list's height while it has not been laid out. */
+  fallbackHeight: number;
   build: (index: number) => ReactNode;
 }) {
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scrollElement,
     estimateSize: () => estimate,
+    // A list not laid out yet still draws a screenful of rows rather than none.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight }),
+      ),
     overscan: 6,
-    // The laid-out height, which a scaled frame does not change.
-    measureElement: (element) => (element as HTMLElement).offsetHeight,
+    // The laid-out height, which a scaled frame does not change; a row not laid out at all (in
+    // a hidden panel) keeps its estimate rather than collapsing the list.
+    measureElement: (element) =>
+      element.getClientRects().length === 0 ? estimate : (element as HTMLElement).offsetHeight,
   });
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -248,6 +242,12 @@ export function RefreshScaffold({
   const context = useScreenContext();
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Also kept as state: the rows can only be laid out once the scroller exists, a draw later.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
   const [pull, setPull] = useState({ down: 0, up: 0 });
   const [backToTop, setBackToTop] = useState(false);
   const actions = useRef({ onRefresh, onLoadMore, isLoading });
@@ -395,7 +395,7 @@ export function RefreshScaffold({
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <div
-        ref={scroller}
+        ref={attachScroller}
         data-testid="refresh-scroller"
         className="kit-refresh-scroller"
         style={{ position: 'absolute', inset: 0 }}
@@ -404,7 +404,13 @@ export function RefreshScaffold({
           {child !== undefined ? (
             child
           ) : (
-            <VirtualRows scroller={scroller} count={itemCount} estimate={estimatedItemHeight} build={build} />
+            <VirtualRows
+              scrollElement={scrollElement}
+              count={itemCount}
+              estimate={estimatedItemHeight}
+              fallbackHeight={context.screen.height}
+              build={build}
+            />
           )}
           <LoadMoreFooter
             status={controller.loadStatus}
