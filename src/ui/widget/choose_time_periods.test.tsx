@@ -7,13 +7,14 @@ vi.hoisted(() => {
 });
 
 const { DateTime } = await import('luxon');
-const { DioUtil } = await import('../../utils/dio_util');
 const { createRef } = await import('react');
 const { act, fireEvent, screen, within } = await import('@testing-library/react');
 const { afterEach, beforeAll, beforeEach, describe, expect, it } = await import('vitest');
 const { renderInFrame } = await import('../../common/testing/frame_harness');
 const { Helper } = await import('../../utils/helper');
 const { ChooseTimePeriods, periodText, stepBack, stepForward } = await import('./choose_time_periods');
+// Imported after the screens: loading the HTTP client first trips the import cycle it sits in.
+const { DioUtil } = await import('../../utils/dio_util');
 type State = import('./choose_time_periods').ChooseTimePeriodsState;
 type Dt = import('luxon').DateTime;
 

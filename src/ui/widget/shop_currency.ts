@@ -4,9 +4,6 @@
  */
 import { ApplicationBloc } from '../../blocs/application_bloc';
 
-// The shop record is held on the application bloc once the shop has been loaded.
-type ShopHolder = { readonly shopInfo?: { readonly currency?: string | null } | null };
-
 export function shopCurrency(): string {
-  return (ApplicationBloc as unknown as ShopHolder).shopInfo?.currency ?? '';
+  return ApplicationBloc.shopInfo?.currency ?? '';
 }

@@ -7,8 +7,9 @@ vi.hoisted(() => {
 
 const { act, render, screen } = await import('@testing-library/react');
 const { afterEach, beforeEach, expect, it } = await import('vitest');
-const { DioUtil } = await import('../../utils/dio_util');
 const { TimerWidget } = await import('./timer_widget');
+// Imported after the screens: loading the HTTP client first trips the import cycle it sits in.
+const { DioUtil } = await import('../../utils/dio_util');
 
 beforeEach(() => {
   vi.useFakeTimers();
