@@ -1,0 +1,153 @@
+// The application bloc first: the staff-account service reaches the client through it.
+import '../../blocs/application_bloc';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocModel, BlocState } from '../../blocs/bloc_base';
+import { LoginReplyWithoutUser, UserBloc } from '../../blocs/user_bloc';
+import { pageRoute } from '../../common/navigator/navigator';
+import { SpHelper } from '../../common/sp_helper';
+import { UserProfile } from '../../models/user_profile';
+import { Connectivity, type NetworkState } from '../../utils/connectivity';
+import { ClientSocket } from '../../utils/socket_message1';
+import { MemoryStorage, viewModelContext } from '../testing/view_model_context';
+import { LoginViewModel } from './login_view_model';
+
+function fakeUserBloc() {
+  const bloc = Object.create(UserBloc.prototype) as UserBloc;
+  const items = new Subject<BlocModel<UserProfile>>();
+  Object.defineProperty(bloc, 'profileStream', { get: () => items });
+  const login = vi.fn((_name: string, _password: string) => Promise.resolve());
+  bloc.login = login;
+  return { bloc, items, login };
+}
+
+function item(state: BlocState, data: UserProfile | null = null, error: unknown = null) {
+  const model = new BlocModel<UserProfile>();
+  model.state = state;
+  model.data = data;
+  model.error = error;
+  return model;
+}
+
+let network: NetworkState;
+
+beforeEach(() => {
+  SpHelper.attachStorage(new MemoryStorage());
+  network = 'online';
+  Connectivity.source = { current: () => network, listen: () => () => {} };
+  vi.spyOn(ClientSocket, 'connect').mockImplementation(() => {});
+});
+
+async function open(options: { userName?: string } = {}) {
+  const userBloc = fakeUserBloc();
+  const harness = viewModelContext([userBloc.bloc]);
+  const recoveryRoute = vi.fn(() => pageRoute(() => null, { name: 'recovery' }));
+  const model = new LoginViewModel({ ...options, recoveryRoute });
+  model.initData(harness.context);
+  await Promise.resolve();
+  return { ...harness, ...userBloc, model, recoveryRoute };
+}
+
+describe('the outcome of a login', () => {
+  it('a staff member of a shop opens the home screen in place of the login page, with the socket', async () => {
+    const page = await open();
+    page.items.next(item(BlocState.NORMAL, UserProfile.create({ userId: 2, shopId: 1 })));
+    expect(page.routeNames()).toEqual(['/IndexPage']);
+    expect(ClientSocket.connect).toHaveBeenCalledWith(page.context, '用户名密码登录成功后');
+  });
+
+  it.each([0, null])('a profile with shop id %s says "Account error" and stays', async (shopId) => {
+    const page = await open();
+    page.items.next(item(BlocState.NORMAL, UserProfile.create({ userId: 2, shopId })));
+    expect(page.routeNames()).toEqual(['/']);
+    expect(page.toastTexts()).toEqual(['Account error']);
+    expect(ClientSocket.connect).not.toHaveBeenCalled();
+  });
+
+  const idle = { loading: false, empty: false, networkError: false, streamError: false };
+  it.each([
+    { name: 'a login under way', shown: item(BlocState.LOADING), flags: { ...idle, loading: true } },
+    { name: 'no login data', shown: item(BlocState.EMPTY), flags: { ...idle, empty: true } },
+    { name: 'a failed request', shown: item(BlocState.ERROR), flags: { ...idle, networkError: true } },
+    {
+      name: 'a reply without a user',
+      shown: item(BlocState.ERROR, null, new LoginReplyWithoutUser()),
+      flags: { ...idle, streamError: true },
+    },
+    { name: 'the return to rest', shown: item(BlocState.INIT), flags: idle },
+  ])('$name shows on the form and leaves nothing', async ({ shown, flags }) => {
+    const page = await open();
+    page.items.next(shown);
+    expect(page.model.loadState).toEqual(flags);
+    expect(page.routeNames()).toEqual(['/']);
+    expect(page.toastTexts()).toEqual([]);
+  });
+});
+
+describe('the login button', () => {
+  it('sends the fields exactly as typed, empty ones too', async () => {
+    const page = await open();
+    page.model.loginAction();
+    page.model.changeUserName(' manager ');
+    page.model.changePassword('pass word ');
+    page.model.loginAction();
+    expect(page.login.mock.calls).toEqual([
+      ['', ''],
+      [' manager ', 'pass word '],
+    ]);
+  });
+
+  it('without a network says so and sends nothing', async () => {
+    const page = await open();
+    network = 'offline';
+    page.model.loginAction();
+    expect(page.login).not.toHaveBeenCalled();
+    expect(page.toastTexts()).toEqual(['network_error']);
+  });
+
+  it('sends no second login while one runs', async () => {
+    const page = await open();
+    page.model.loginAction();
+    page.items.next(item(BlocState.LOADING));
+    page.model.loginAction();
+    expect(page.login).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the account field at the start', () => {
+  it.each([
+    ['the name handed over by a logout', { userName: 'kitchen' }, 'manager', 'kitchen'],
+    ['the stored profile', {}, 'manager', 'manager'],
+    ['nothing without a stored profile', {}, null, ''],
+  ])('shows %s', async (_name, options, storedName, shown) => {
+    if (storedName) await SpHelper.saveUserProfile(UserProfile.create({ userId: 2, userName: storedName }));
+    const page = await open(options);
+    expect(page.model.userName).toBe(shown);
+    expect(page.model.password).toBe('');
+  });
+
+  it('keeps what was typed before the stored name was read', async () => {
+    await SpHelper.saveUserProfile(UserProfile.create({ userId: 2, userName: 'manager' }));
+    const userBloc = fakeUserBloc();
+    const harness = viewModelContext([userBloc.bloc]);
+    const model = new LoginViewModel({ recoveryRoute: () => pageRoute(() => null) });
+    model.initData(harness.context);
+    model.changeUserName('owner');
+    await Promise.resolve();
+    expect(model.userName).toBe('owner');
+  });
+});
+
+it('cuts the account at 20 characters and the password at 30', async () => {
+  const page = await open();
+  page.model.changeUserName('a'.repeat(21));
+  page.model.changePassword('p'.repeat(31));
+  expect([page.model.userName.length, page.model.password.length]).toEqual([20, 30]);
+});
+
+it('password recovery opens over the login page with the same staff-account service', async () => {
+  const page = await open();
+  page.model.openForgetPassword();
+  expect(page.recoveryRoute).toHaveBeenCalledWith(page.bloc);
+  expect(page.routeNames()).toEqual(['/', 'recovery']);
+});
