@@ -35,9 +35,9 @@ export const KIOSK_BACK_MS = 20_000;
 /** The header's dialogs with fields of their own; the page draws them over the screen. */
 export interface HeaderDialogs {
   /** The password change: the three fields of the model, "cancel" and "confirm". */
-  resetPassword(model: HeaderActionViewModel): DialogHandle<unknown>;
+  resetPassword(context: ScreenContext, model: HeaderActionViewModel): DialogHandle<unknown>;
   /** The kiosk's password check: the old-password field of the model; true for "ok". */
-  kioskPassword(model: HeaderActionViewModel): DialogHandle<boolean>;
+  kioskPassword(context: ScreenContext, model: HeaderActionViewModel): DialogHandle<boolean>;
 }
 
 export interface HeaderActionOptions {
@@ -49,6 +49,8 @@ export interface HeaderActionOptions {
   readonly mainPageRoute: (args: MainPageArgs) => AppRoute;
   /** The route of the screen that carries the header. */
   readonly ownRoute?: () => AppRoute | null;
+  /** The header's own shop service; a new `ShopBloc` unless a test gives one. */
+  readonly createShopBloc?: () => ShopBloc;
 }
 
 function reason(error: unknown): string {
@@ -108,7 +110,7 @@ export class HeaderActionViewModel extends BaseViewModel {
     });
     this.addEvent(BusinessTimeSaveEvent, () => void this.getBusinessHours());
     this.addEvent(TakeWayEvent, () => void this.getBusinessHours());
-    this.shopBloc = new ShopBloc();
+    this.shopBloc = this.options.createShopBloc?.() ?? new ShopBloc();
     void this.loadStoredSettings();
     void this.getBusinessHours();
   }
@@ -226,8 +228,9 @@ export class HeaderActionViewModel extends BaseViewModel {
 
   /** Opens the password change; its fields are emptied whenever it closes. */
   openResetPassword(): void {
-    if (this.passwordDialog?.isOpen) return;
-    const handle = this.options.dialogs.resetPassword(this);
+    const context = this.context;
+    if (!context || this.passwordDialog?.isOpen) return;
+    const handle = this.options.dialogs.resetPassword(context, this);
     this.passwordDialog = handle;
     void handle.result.then(() => {
       if (this.passwordDialog === handle) this.passwordDialog = null;
@@ -302,9 +305,10 @@ export class HeaderActionViewModel extends BaseViewModel {
 
   /** The kiosk account's password, checked by a login; true when it was right. */
   async kioskCheck(): Promise<boolean> {
-    if (!this.context || this.kioskDialog?.isOpen) return false;
+    const context = this.context;
+    if (!context || this.kioskDialog?.isOpen) return false;
     this.backPer();
-    const handle = this.options.dialogs.kioskPassword(this);
+    const handle = this.options.dialogs.kioskPassword(context, this);
     this.kioskDialog = handle;
     const answer = await handle.result;
     if (this.kioskDialog === handle) this.kioskDialog = null;
@@ -322,7 +326,8 @@ export class HeaderActionViewModel extends BaseViewModel {
     }
     const loading = new LoadingDialog(context);
     loading.show();
-    const checked = await bloc.login(this.profile?.userName ?? '', this.oldPassword);
+    // Any failure of the check counts as a wrong password.
+    const checked = await bloc.login(this.profile?.userName ?? '', this.oldPassword).catch(() => null);
     loading.hide();
     this.setOldPassword('');
     if ((checked?.userId ?? 0) > 0) return true;
