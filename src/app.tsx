@@ -16,12 +16,15 @@ import { DioUtil } from './utils/dio_util';
 import { IndexPage } from './ui/index_page';
 import { SplashPage } from './ui/splash_page';
 import { LoginPage } from './ui/sys/login_page';
+import { AccountMainSection } from './ui/sys/user/account_main_page';
 
 /** The screens that are reached by name. Neither takes arguments. */
 export const routeTable: ReadonlyMap<string, (args?: unknown) => ReactNode> = new Map([
   ['/IndexPage', () => <IndexPage />],
   // The shell puts the login page under a provider of its own staff-account service here.
   ['/LoginPage', () => <LoginPage />],
+  // The staff accounts on their own, with their own service; the main page shows them as section 7.
+  ['/AccountMainPage', () => <AccountMainSection />],
 ]);
 
 function PageNotFound() {

@@ -1,0 +1,457 @@
+/**
+ * Section 7 of the main page, the staff accounts: the list of the shop's accounts on the left, the
+ * form to add one or to edit or delete the one selected on the right. The main page provides the
+ * section's `UserBloc`; `AccountMainSection` brings its own, for opening the screen on its own.
+ */
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { BlocState } from '../../../blocs/bloc_base';
+import { BlocProvider } from '../../../blocs/bloc_provider';
+import { UserBloc } from '../../../blocs/user_bloc';
+import { BaseView } from '../../../common/base_view';
+import { CustomItem } from '../../../common/custom_item';
+import type { ScreenContext } from '../../../common/screen_context';
+import type { UserRoleInfo } from '../../../models/user_role_info';
+import { AppColors, FontSize } from '../../../resources/styles';
+import { BlocStateStreamBuilder } from '../../widget/category_stream_builder';
+import { IconAdd, IconCheck } from '../../widget/kit_icons';
+import { LabelChild } from '../../widget/label_child';
+import { LabelText } from '../../widget/label_text';
+import { RichButton } from '../../widget/rich_button';
+import { LoadingScafflod } from '../../widget/loading_scafflod';
+import { CuInputDecoration, RichConstrainedBox } from '../../widget/rich_text_filed';
+import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
+import { AccountMainViewModel } from './account_main_view_model';
+
+const LABEL_WIDTH = 130;
+
+function svgIcon(path: string) {
+  return function Icon({ size = 22, color = 'currentColor' }: { size?: number; color?: string }) {
+    return (
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        style={{ flex: 'none' }}
+      >
+        <path d={path} fill={color} />
+      </svg>
+    );
+  };
+}
+
+const IconAccount = svgIcon(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2a7.2 7.2 0 0 1-6-3.22c.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08a7.2 7.2 0 0 1-6 3.22z',
+);
+const IconDelete = svgIcon('M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z');
+const IconSave = svgIcon(
+  'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z',
+);
+const IconEye = svgIcon(
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
+);
+const IconEyeOff = svgIcon(
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46A11.8 11.8 0 0 0 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
+);
+
+const card: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.white,
+  borderRadius: 6,
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.16)',
+  overflow: 'hidden',
+};
+
+const heading: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '12px 16px',
+  fontSize: FontSize.size18,
+  fontWeight: 500,
+  color: AppColors.dark,
+  borderBottom: `1px solid ${AppColors.inputLine}`,
+  minHeight: 36,
+};
+
+const buttonBase: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  minHeight: 40,
+  padding: '0 18px',
+  borderRadius: 4,
+  border: 'none',
+  fontSize: FontSize.size16,
+  cursor: 'pointer',
+  fontFamily: 'inherit',
+  color: AppColors.white,
+};
+
+interface FieldProps {
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+  readonly label: string;
+  readonly hint?: string;
+  readonly type?: 'text' | 'email' | 'tel' | 'password';
+  readonly inputMode?: 'text' | 'email' | 'tel';
+  readonly onSubmitted: () => void;
+  readonly trailing?: ReactNode;
+  readonly testId: string;
+}
+
+/** A single-line field of the form, in the kit's look, whose keyboard action key runs `onSubmitted`. */
+function AccountField({
+  controller,
+  focusNode,
+  label,
+  hint,
+  type = 'text',
+  inputMode,
+  onSubmitted,
+  trailing,
+  testId,
+}: FieldProps) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
+  useEffect(() => {
+    focusNode.attach(input);
+    return () => focusNode.attach(null);
+  }, [focusNode, input]);
+  const decoration = CuInputDecoration.common({ hint });
+  return (
+    <RichConstrainedBox maxWidth={320} maxHeight={40}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%' }}>
+        <input
+          ref={setInput}
+          data-testid={testId}
+          aria-label={label}
+          type={type}
+          inputMode={inputMode}
+          autoComplete="off"
+          spellCheck={false}
+          className={decoration.className}
+          placeholder={decoration.placeholder}
+          value={controller.text}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+          onFocus={() => focusNode.setFocused(true)}
+          onBlur={() => focusNode.setFocused(false)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onSubmitted();
+          }}
+          style={{ ...decoration.style, width: '100%', height: 40, paddingRight: trailing ? 40 : undefined }}
+        />
+        {trailing ? <div style={{ position: 'absolute', right: 4, display: 'flex' }}>{trailing}</div> : null}
+      </div>
+    </RichConstrainedBox>
+  );
+}
+
+function AccountRow({
+  context,
+  model,
+  account,
+}: {
+  context: ScreenContext;
+  model: AccountMainViewModel;
+  account: UserRoleInfo;
+}) {
+  const selected = model.selectedAccount !== null && model.selectedAccount.userId === account.userId;
+  const title = `${account.userName ?? ''}(${account.listR?.[0]?.roleName ?? ''})`;
+  return (
+    <button
+      type="button"
+      data-testid="account-row"
+      aria-pressed={selected}
+      onClick={() => model.onClickItem(account)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '10px 16px',
+        border: 'none',
+        borderBottom: `1px solid ${AppColors.inputLine}`,
+        background: selected ? '#F1F8E9' : AppColors.white,
+        textAlign: 'left',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+      }}
+    >
+      <IconAccount size={36} color={AppColors.gray} />
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div data-testid="account-title" style={{ fontSize: FontSize.size16, color: AppColors.dark }}>
+          {title}
+        </div>
+        <LabelText label={context.text('tel')} value={account.phone ?? ''} labelColor={AppColors.gray66} />
+        <LabelText
+          label={context.text('mailbox')}
+          value={account.email ?? ''}
+          labelColor={AppColors.gray66}
+        />
+      </div>
+      <IconCheck size={26} color={selected ? AppColors.main : AppColors.gray} />
+    </button>
+  );
+}
+
+/** One row of the list; nothing for a removed account. */
+export function buildItem(
+  context: ScreenContext,
+  model: AccountMainViewModel,
+  account: UserRoleInfo,
+): ReactNode {
+  if (account.status === 2) return null;
+  return (
+    <AccountRow key={account.userId ?? account.userName} context={context} model={model} account={account} />
+  );
+}
+
+function AccountList({ context, model }: { context: ScreenContext; model: AccountMainViewModel }) {
+  return (
+    <section style={card} data-testid="account-list">
+      <div style={heading}>
+        <span>{context.text('account_list')}</span>
+        <button
+          type="button"
+          data-testid="add-account"
+          onClick={() => model.addAccount()}
+          style={{ ...buttonBase, background: AppColors.main }}
+        >
+          <IconAdd size={20} color={AppColors.white} />
+          {context.text('add_account')}
+        </button>
+      </div>
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <BlocStateStreamBuilder
+          stream={model.userBloc?.accountListStream}
+          builder={(_context, snapshot) => {
+            const item = snapshot.data;
+            const state = item?.state ?? BlocState.INIT;
+            const accounts = state === BlocState.NORMAL ? (item?.data ?? []) : [];
+            return (
+              <LoadingScafflod
+                isLoading={state === BlocState.LOADING}
+                isNetError={state === BlocState.ERROR}
+                isStreamError={snapshot.hasError}
+              >
+                <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+                  {state === BlocState.EMPTY ? (
+                    <div
+                      style={{
+                        height: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        color: AppColors.gray66,
+                      }}
+                    >
+                      {context.text('no_more_data')}
+                    </div>
+                  ) : (
+                    accounts.map((account) => buildItem(context, model, account))
+                  )}
+                </div>
+              </LoadingScafflod>
+            );
+          }}
+        />
+      </div>
+    </section>
+  );
+}
+
+function AccountForm({ context, model }: { context: ScreenContext; model: AccountMainViewModel }) {
+  const row = (label: string, child: ReactNode, required = false) => (
+    <LabelChild label={label} labelWidth={LABEL_WIDTH} required={required}>
+      {child}
+    </LabelChild>
+  );
+  return (
+    <section style={card} data-testid="account-form">
+      <div style={heading}>
+        <span data-testid="account-form-title">
+          {context.text(model.editing ? 'edit_account' : 'add_account')}
+        </span>
+      </div>
+      <div
+        style={{
+          flex: '1 1 0',
+          overflowY: 'auto',
+          padding: '12px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+        }}
+      >
+        {row(
+          context.text('mailbox'),
+          <AccountField
+            testId="account-email"
+            label={context.text('mailbox')}
+            controller={model.emailController}
+            focusNode={model.emailFocus}
+            type="email"
+            inputMode="email"
+            onSubmitted={() => model.onEmailSubmitted()}
+          />,
+        )}
+        {row(
+          context.text('contact_tel'),
+          <AccountField
+            testId="account-phone"
+            label={context.text('contact_tel')}
+            controller={model.phoneController}
+            focusNode={model.phoneFocus}
+            type="tel"
+            inputMode="tel"
+            onSubmitted={() => model.onPhoneSubmitted()}
+          />,
+        )}
+        {row(
+          context.text('account'),
+          <AccountField
+            testId="account-name"
+            label={context.text('account')}
+            hint={context.text('required')}
+            controller={model.userNameController}
+            focusNode={model.userNameFocus}
+            onSubmitted={() => model.onUserNameSubmitted()}
+          />,
+          true,
+        )}
+        <div
+          style={{
+            marginLeft: LABEL_WIDTH,
+            color: AppColors.red,
+            fontSize: FontSize.size14,
+            lineHeight: 1.5,
+          }}
+        >
+          <div>{`${context.text('note_colon')}${context.text('name_min_length_hint')}`}</div>
+          <div>{`${context.text('example')}：admin01`}</div>
+        </div>
+        {row(
+          context.text(model.editing ? 'new_password' : 'password'),
+          <AccountField
+            testId="account-password"
+            label={context.text(model.editing ? 'new_password' : 'password')}
+            hint={context.text('required')}
+            controller={model.passwordController}
+            focusNode={model.passwordFocus}
+            type={model.passwordHidden ? 'password' : 'text'}
+            onSubmitted={() => model.onPasswordSubmitted()}
+            trailing={
+              <button
+                type="button"
+                data-testid="account-password-eye"
+                aria-label={context.text(model.passwordHidden ? 'show_password' : 'hide_password')}
+                aria-pressed={!model.passwordHidden}
+                onClick={() => model.togglePasswordHidden()}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 4,
+                  cursor: 'pointer',
+                  display: 'flex',
+                }}
+              >
+                {model.passwordHidden ? (
+                  <IconEye color={AppColors.gray66} />
+                ) : (
+                  <IconEyeOff color={AppColors.gray66} />
+                )}
+              </button>
+            }
+          />,
+          true,
+        )}
+        {row(
+          context.text('roles'),
+          <div
+            role="radiogroup"
+            aria-label={context.text('roles')}
+            style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '5px 0' }}
+          >
+            {model.roleList.map((role) => (
+              <RichButton
+                key={role.roleCode ?? role.roleId}
+                item={new CustomItem(role.roleName ?? '', role.roleCode ?? '')}
+                selectedValue={model.selectedRoleCode}
+                onTap={() => model.changeRole(role)}
+              />
+            ))}
+          </div>,
+          true,
+        )}
+        <div style={{ display: 'flex', gap: 16, justifyContent: 'center', padding: '16px 0' }}>
+          {model.editing ? (
+            <button
+              type="button"
+              data-testid="account-delete"
+              onClick={() => void model.deleteAccount()}
+              style={{ ...buttonBase, background: AppColors.red }}
+            >
+              <IconDelete size={20} color={AppColors.white} />
+              {context.text('delete')}
+            </button>
+          ) : null}
+          <button
+            type="button"
+            data-testid="account-save"
+            onClick={() => void model.saveOrUpdateInfo()}
+            style={{ ...buttonBase, background: AppColors.main }}
+          >
+            <IconSave size={20} color={AppColors.white} />
+            {context.text('save')}
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** The staff-account screen; a `UserBloc` must be provided above it. */
+export function AccountMainPage() {
+  return (
+    <BaseView
+      model={new AccountMainViewModel()}
+      onModelReady={(model, context) => model.initData(context)}
+      builder={(context, model) => (
+        <div
+          data-testid="account-main-page"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            gap: 16,
+            padding: 16,
+            background: '#F5F5F5',
+            boxSizing: 'border-box',
+          }}
+        >
+          <AccountList context={context} model={model} />
+          <AccountForm context={context} model={model} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The screen with a `UserBloc` of its own, closed when the screen goes. */
+export function AccountMainSection() {
+  const [bloc] = useState(() => new UserBloc());
+  return (
+    <BlocProvider bloc={bloc} userDispose>
+      <AccountMainPage />
+    </BlocProvider>
+  );
+}
