@@ -1,59 +1,176 @@
 /**
- * The home screen, route "/IndexPage": for now the logged-in staff member's name and role and the
- * way out; the tiles of each role come with the full home screen.
+ * The home screen, route "/IndexPage": the kitchen task board for the kitchen account, the three
+ * kiosk entries for the self-service account, and the tiles of the main page's sections for every
+ * other role. It stays at the bottom of the navigator while a staff member is logged in.
  */
+import type { CSSProperties } from 'react';
 import { BaseView } from '../common/base_view';
-import { AppColors, FontSize, TextStyles } from '../resources/styles';
+import { pageRoute, type AppRoute } from '../common/navigator/navigator';
+import type { ScreenContext } from '../common/screen_context';
 import { assetUrl, R } from '../r';
+import { AppColors, FontSize } from '../resources/styles';
+import { ScreenAdaper } from './common/screen_adaper';
 import { IndexViewModel } from './index_view_model';
+import { homeLayoutFor, sectionOf, type SectionKey } from './main_sections';
+import { mainPageRoute } from './main_page';
+import { PlaceholderPage, SectionFrame } from './section_frame';
 import { loginRoute } from './sys/login_page';
+import { HeaderActions } from './widget/header/header_actions';
 import { VersionWidget } from './widget/header/header_title';
+import { ShellScaffold } from './widget/header/shell_app_bar';
+import { IconLevelButton } from './widget/icon_button_widget';
+import { shellIcon, ShellIcon } from './widget/shell_icons';
+
+// The kiosk's and the kitchen's own screens come with their parts of the till; until then each
+// opens as its titled frame.
+function orderingRoute(): AppRoute {
+  return pageRoute(() => <PlaceholderPage titleKey="self_takeaway" testId="ordering-page" autoBack />, {
+    name: '/OrderingPage',
+  });
+}
+
+function takeMealRoute(): AppRoute {
+  return pageRoute(() => <PlaceholderPage titleKey="buffet" testId="take-meal-page" autoBack />, {
+    name: '/TakeMealPage',
+  });
+}
+
+function kitchenPrintSettingsRoute(): AppRoute {
+  return pageRoute(() => <PlaceholderPage titleKey="print_set" testId="kitchen-print-settings" />, {
+    name: '/KitchenPrintSettingPage',
+  });
+}
 
 export function IndexPage() {
   return (
     <BaseView
-      model={new IndexViewModel({ loginRoute })}
+      model={
+        new IndexViewModel({
+          loginRoute,
+          mainPageRoute,
+          orderingRoute,
+          takeMealRoute,
+          kitchenPrintSettingsRoute,
+        })
+      }
       onModelReady={(model, context) => model.initData(context)}
       onDispose={(model) => model.cuDispose()}
-      builder={(context, model) => (
+      builder={(context, model) => <IndexScreen context={context} model={model} />}
+    />
+  );
+}
+
+function IndexScreen({ context, model }: { context: ScreenContext; model: IndexViewModel }) {
+  const layout = homeLayoutFor(model.roleCode);
+  const actions = (
+    <>
+      {layout.kind === 'kitchen' ? (
+        <button
+          type="button"
+          data-testid="kitchen-print-set"
+          onClick={() => model.openKitchenPrintSettings()}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            height: 40,
+            padding: '0 10px',
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.white,
+            fontSize: FontSize.size16,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <ShellIcon name="print" color={AppColors.white} />
+          {context.text('print_set')}
+        </button>
+      ) : null}
+      <HeaderActions autoBack={false} userNameTestId="index-user" />
+    </>
+  );
+  return (
+    <ShellScaffold testId="index-page" actions={actions}>
+      {layout.kind === 'kitchen' ? (
+        // The kitchen task board, with an order service of its own, fills the body here.
+        <SectionFrame titleKey="kitchen_task_board" testId="kitchen-task-board" />
+      ) : (
         <div
-          data-testid="index-page"
           style={{
             position: 'absolute',
             inset: 0,
             backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.1)), url(${assetUrl(R.imagesBgBlurredJpg)})`,
             backgroundSize: 'cover',
+            backgroundPosition: 'center',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            gap: 16,
           }}
         >
-          <div data-testid="index-user" style={{ ...TextStyles.twentyTwoGrayBold, color: AppColors.white }}>
-            {model.profile?.userName ?? ''}
-          </div>
-          <div data-testid="index-role" style={{ ...TextStyles.sixteenWhite }}>
-            {model.profile?.roleName || model.profile?.roleCode || ''}
-          </div>
-          <button
-            type="button"
-            onClick={() => model.logout()}
-            style={{
-              fontSize: FontSize.size18,
-              padding: '10px 32px',
-              background: AppColors.main,
-              color: AppColors.white,
-              border: 'none',
-              borderRadius: 4,
-              cursor: 'pointer',
-            }}
-          >
-            {context.text('logout')}
-          </button>
+          {layout.kind === 'kiosk' ? (
+            <div data-testid="kiosk-entries" style={row}>
+              <IconLevelButton
+                icon={shellIcon('shoppingBasket')}
+                label={context.text('self_takeaway')}
+                onTap={() => model.jumpOrderHere()}
+              />
+              <IconLevelButton
+                icon={shellIcon('fastfood')}
+                label={context.text('buffet')}
+                onTap={() => model.jumpTakeOrder()}
+              />
+              <IconLevelButton
+                icon={shellIcon('notificationsActive')}
+                label={context.text('other_service')}
+                onTap={() => void model.clickOtherService()}
+              />
+            </div>
+          ) : (
+            <div data-testid="home-tiles" style={row}>
+              <TileColumn keys={layout.left} context={context} model={model} />
+              <TileColumn keys={layout.right} context={context} model={model} />
+            </div>
+          )}
           <VersionWidget />
         </div>
       )}
-    />
+      {/* The new-order alert of the home screen (route tag "IndexPage", no repeat) stands here. */}
+    </ShellScaffold>
+  );
+}
+
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-start',
+  justifyContent: 'center',
+  gap: ScreenAdaper.setWidth(120),
+};
+
+function TileColumn({
+  keys,
+  context,
+  model,
+}: {
+  keys: readonly SectionKey[];
+  context: ScreenContext;
+  model: IndexViewModel;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: ScreenAdaper.setHeight(16) }}>
+      {keys.map((key) => {
+        const section = sectionOf(key)!;
+        return (
+          <div key={key} data-testid={`home-tile-${key}`} style={{ width: ScreenAdaper.setWidth(240) }}>
+            <IconLevelButton
+              icon={shellIcon(section.icon)}
+              label={context.text(section.textKey)}
+              onTap={() => void model.jumpMainPage(key)}
+            />
+          </div>
+        );
+      })}
+    </div>
   );
 }

@@ -1,11 +1,16 @@
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../blocs/application_bloc';
 import { pageRoute } from '../common/navigator/navigator';
+import { MessageResult } from '../models/result';
 import { UserProfile } from '../models/user_profile';
+import { AlarmPlayer } from '../utils/alarm_player';
+import { Connectivity, type NetworkSource, type NetworkState } from '../utils/connectivity';
 import { DispatchCenter } from '../utils/dispatch_center';
+import { Helper, type RecordingToastSink } from '../utils/helper';
+import { ClientSocket } from '../utils/socket_message1';
 import { IndexViewModel } from './index_view_model';
-import { viewModelContext } from './testing/view_model_context';
+import { settle, shellTestContext } from './shell_testing';
 
 function fakeApplicationBloc() {
   const bloc = Object.create(ApplicationBloc.prototype) as ApplicationBloc;
@@ -21,7 +26,8 @@ function fakeApplicationBloc() {
   bloc.getUpdateStatus = record('getUpdateStatus');
   bloc.refreshData = record('refreshData');
   bloc.updateShopOnlineTime = vi.fn((_shopId: number, _status: number) => Promise.resolve());
-  bloc.logout = vi.fn(() => Promise.resolve(true));
+  bloc.sendOtherNotice = vi.fn(() => Promise.resolve(MessageResult.create({ status: 'success' })));
+  bloc.deleteAttachTempDirectory = vi.fn(() => Promise.resolve());
   bloc.kickOut = vi.fn((reason: string | null) =>
     messages.next(reason === '1' ? 'kickout_hint' : 'reject_hint'),
   );
@@ -30,12 +36,31 @@ function fakeApplicationBloc() {
 
 const manager = UserProfile.create({ userId: 2, userName: 'manager', shopId: 1, roleCode: 'shop_manager' });
 
+let network: NetworkState = 'online';
+let report: (() => void) | null = null;
+const originalSource = Connectivity.source;
+const originalOutput = AlarmPlayer.output;
+
 beforeEach(() => {
   ApplicationBloc.profile = manager;
+  network = 'online';
+  const source: NetworkSource = {
+    current: () => network,
+    listen(listener) {
+      report = () => listener(network);
+      return () => (report = null);
+    },
+  };
+  Connectivity.source = source;
+  AlarmPlayer.output = () => ({ loop: () => {}, stop: () => {} });
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   ApplicationBloc.profile = null;
+  ApplicationBloc.routeName = 'IndexPage';
+  Connectivity.source = originalSource;
+  AlarmPlayer.output = originalOutput;
   DispatchCenter.registerPeriodic(null);
   DispatchCenter.registerUpdatePeriodic(null);
   DispatchCenter.registerKickOut(null);
@@ -44,16 +69,19 @@ afterEach(() => {
 
 function open() {
   const app = fakeApplicationBloc();
-  const harness = viewModelContext([app.bloc]);
+  const harness = shellTestContext([app.bloc]);
   // A page left open above the home screen, as the main page would be.
   void harness.navigator.push(pageRoute(() => null, { name: '/IndexPage' }));
   void harness.navigator.push(pageRoute(() => null, { name: 'MainPage' }));
   const loginRoute = vi.fn((userName?: string) =>
     pageRoute(() => null, { name: `/LoginPage ${userName ?? ''}` }),
   );
-  const model = new IndexViewModel({ loginRoute });
+  const mainPageRoute = vi.fn(({ index }: { index: number }) =>
+    pageRoute(() => null, { name: `main ${index}` }),
+  );
+  const model = new IndexViewModel({ loginRoute, mainPageRoute });
   model.initData(harness.context);
-  return { ...harness, ...app, model, loginRoute };
+  return { ...harness, ...app, model, loginRoute, mainPageRoute };
 }
 
 it('starts the work of a login: dictionaries, the shop online, both polls at once', () => {
@@ -76,23 +104,69 @@ it.each([
   const page = open();
   DispatchCenter.execKickOut(reason);
   expect(page.toastTexts()).toEqual([key]);
-  expect(page.routeNames()).toEqual(['/LoginPage ']);
+  expect(page.pageNames()).toEqual(['/LoginPage ']);
 });
 
-it('logout ends the login and leaves only the login page, with the account name in it', () => {
-  const page = open();
-  page.model.logout();
-  expect(page.bloc.logout).toHaveBeenCalledTimes(1);
-  expect(page.routeNames()).toEqual(['/LoginPage manager']);
-  // A second tap while the first is on its way does nothing more.
-  page.model.logout();
-  expect(page.bloc.logout).toHaveBeenCalledTimes(1);
-});
+describe('leaving the home screen', () => {
+  it('a section opens the main page under the route tag "MainPage", and "IndexPage" is back when it closes', async () => {
+    const page = open();
+    const opened = page.model.jumpMainPage(4);
+    expect(page.mainPageRoute).toHaveBeenCalledWith({ index: 4, profile: manager });
+    expect(ApplicationBloc.routeName).toBe('MainPage');
+    page.navigator.pop();
+    await opened;
+    expect(ApplicationBloc.routeName).toBe('IndexPage');
+  });
 
-it('a logout whose server report fails still leaves for the login page', async () => {
-  const page = open();
-  vi.mocked(page.bloc.logout).mockRejectedValue(new Error('offline'));
-  page.model.logout();
-  await Promise.resolve();
-  expect(page.routeNames()).toEqual(['/LoginPage manager']);
+  it('without a network a tile says so and opens nothing', async () => {
+    const page = open();
+    network = 'offline';
+    await page.model.jumpMainPage(0);
+    expect(page.mainPageRoute).not.toHaveBeenCalled();
+    expect(page.toastTexts()).toEqual(['error_network']);
+  });
+
+  it('the network back after a loss closes the dialog and opens the notice socket again', async () => {
+    const connect = vi.spyOn(ClientSocket, 'connect').mockImplementation(() => {});
+    const page = open();
+    network = 'offline';
+    report?.();
+    expect(page.dialogs()).toHaveLength(1);
+    network = 'online';
+    report?.();
+    await settle();
+    expect(page.dialogs()).toHaveLength(0);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(page.model.alarmCount).toBe(0);
+  });
+
+  it.each([
+    ['success', '', 'notice_staff_desc', 5000],
+    ['fail', '0000001111', 'request_failed', 3500],
+    ['fail', '99999', 'try_again', 3500],
+  ])('a staff call answered "%s" (code "%s") shows "%s" for %d ms', async (status, code, key, showTime) => {
+    const page = open();
+    vi.mocked(page.bloc.sendOtherNotice).mockResolvedValue(MessageResult.create({ status, code }));
+    await page.model.clickOtherService();
+    const shown = (Helper.toastSink as RecordingToastSink).shown;
+    expect(shown.map((t) => [t.message, t.kind === 'overlay' ? t.showTime : null])).toEqual([
+      [key, showTime],
+    ]);
+    expect(page.dialogs()).toHaveLength(0);
+  });
+
+  it.each([
+    [900, true],
+    [1500, false],
+  ])('a second back press %d ms after the first leaves the application: %s', (gap, leaves) => {
+    vi.useFakeTimers();
+    const page = open();
+    expect(page.model.backAppTip()).toBe(false);
+    vi.advanceTimersByTime(gap);
+    expect(page.model.backAppTip()).toBe(leaves);
+    expect(page.bloc.deleteAttachTempDirectory).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(page.toastTexts()).toEqual(
+      leaves ? ['press_back_again'] : ['press_back_again', 'press_back_again'],
+    );
+  });
 });

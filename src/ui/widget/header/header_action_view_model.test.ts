@@ -159,6 +159,16 @@ describe('leaving', () => {
     expect(page.pageNames()).toEqual(['/LoginPage manager']);
   });
 
+  it('a logout whose server report fails still leaves, and a second tap meanwhile does nothing more', async () => {
+    const page = open();
+    vi.mocked(page.bloc.logout).mockRejectedValue(new Error('offline'));
+    page.model.logoutAction();
+    page.model.logoutAction();
+    await settle();
+    expect(page.bloc.logout).toHaveBeenCalledTimes(1);
+    expect(page.pageNames()).toEqual(['/LoginPage manager']);
+  });
+
   it('"cancel" keeps the staff member logged in', async () => {
     const page = open();
     const exit = page.model.exitAction();
