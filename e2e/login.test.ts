@@ -100,6 +100,8 @@ test('logout shows the login page alone, the name filled in and nothing of the l
   expect(login?.token).toBeTruthy();
 
   await page.getByRole('button', { name: LOG_OUT }).click();
+  // The header asks before it logs out.
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('index-page')).toHaveCount(0);
   await expect(page.getByTestId('login-account')).toHaveValue('manager');
