@@ -16,6 +16,8 @@ import { DioUtil } from './utils/dio_util';
 import { IndexPage } from './ui/index_page';
 import { SplashPage } from './ui/splash_page';
 import { LoginPage } from './ui/sys/login_page';
+import { devRoutes } from './ui/dev/dev_routes';
+import { ScreenKitHost } from './ui/widget/screen_kit_host';
 import { AccountMainSection } from './ui/sys/user/account_main_page';
 
 /** The screens that are reached by name. Neither takes arguments. */
@@ -25,6 +27,8 @@ export const routeTable: ReadonlyMap<string, (args?: unknown) => ReactNode> = ne
   ['/LoginPage', () => <LoginPage />],
   // The staff accounts on their own, with their own service; the main page shows them as section 7.
   ['/AccountMainPage', () => <AccountMainSection />],
+  // The screen kit's gallery, in development and test builds only.
+  ...devRoutes,
 ]);
 
 function PageNotFound() {
@@ -118,7 +122,10 @@ export function MyApp() {
 
   return (
     <LocaleScope locale={locale}>
-      <AppFrame navigator={appNavigator} />
+      <AppFrame navigator={appNavigator}>
+        {/* Draws the toasts of Helper and of the screen contexts on this frame. */}
+        <ScreenKitHost />
+      </AppFrame>
     </LocaleScope>
   );
 }
