@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { ShopBloc } from '../../../blocs/shop_bloc';
@@ -19,7 +20,9 @@ function fakeApplicationBloc() {
     Promise.resolve(password === 'right' ? UserProfile.create({ userId: 4 }) : null),
   );
   bloc.resetPassword = vi.fn(() => Promise.resolve(MessageResult.create({ status: 'success' })));
-  bloc.sendSettingsEvent = vi.fn();
+  const settings = new Subject<AppSettings>();
+  Object.defineProperty(bloc, 'settingsEventStream', { get: () => settings });
+  bloc.sendSettingsEvent = vi.fn((sent: AppSettings) => settings.next(sent));
   return bloc;
 }
 
@@ -248,6 +251,12 @@ describe('the language', () => {
     expect(page.bloc.sendSettingsEvent).toHaveBeenCalledWith(
       expect.objectContaining({ localInfo: 'zh-CN', dishLanguage: 'second' }),
     );
+    expect(page.model.showCurrentLng()).toBe('English');
+  });
+
+  it('a switch made by another header (the main page over the home screen) is followed', () => {
+    const page = open();
+    page.bloc.sendSettingsEvent(AppSettings.create({ localInfo: 'zh-CN' }));
     expect(page.model.showCurrentLng()).toBe('English');
   });
 });

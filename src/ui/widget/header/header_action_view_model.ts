@@ -110,6 +110,16 @@ export class HeaderActionViewModel extends BaseViewModel {
     });
     this.addEvent(BusinessTimeSaveEvent, () => void this.getBusinessHours());
     this.addEvent(TakeWayEvent, () => void this.getBusinessHours());
+    // Another header (the main page's over the home screen's) may switch the language.
+    this.subscriptions.push(
+      this.applicationBloc.settingsEventStream.subscribe((settings) => {
+        this.settings = settings;
+        if (settings.localInfo && settings.localInfo !== this.languageTag) {
+          this.languageTag = settings.localInfo;
+          this.notifyListeners();
+        }
+      }),
+    );
     this.shopBloc = this.options.createShopBloc?.() ?? new ShopBloc();
     void this.loadStoredSettings();
     void this.getBusinessHours();
