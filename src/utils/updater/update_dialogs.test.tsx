@@ -37,7 +37,7 @@ function agentOf(overrides: Partial<UpdateInfo> = {}): IUpdateAgent & { updates:
 }
 
 /** A frame in Chinese whose page hands out its screen context. */
-function frame(): { context: ScreenContext; back: () => boolean } {
+function frame(): { context: ScreenContext; back: () => void } {
   let context: ScreenContext | null = null;
   function Page() {
     const ctx = useScreenContext();
@@ -47,7 +47,13 @@ function frame(): { context: ScreenContext; back: () => boolean } {
     return null;
   }
   const { navigator } = renderInFrame(() => <Page />, { locale: zhCN });
-  return { context: context!, back: () => act(() => navigator.handleBack()) };
+  return {
+    context: context!,
+    back: () =>
+      act(() => {
+        navigator.handleBack();
+      }),
+  };
 }
 
 describe('the update prompt', () => {
