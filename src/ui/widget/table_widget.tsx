@@ -161,7 +161,7 @@ export function OrderTableLineWidget(props: OrderTableLineWidgetProps) {
       onClick={onTap}
       style={{
         display: 'flex',
-        alignItems: 'stretch',
+        alignItems: 'center',
         borderBottom: `3px solid ${lineColor ?? AppColors.white}`,
         cursor: onTap ? 'pointer' : undefined,
       }}
@@ -180,6 +180,8 @@ export function OrderTableLineWidget(props: OrderTableLineWidgetProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          // Its background fills the row's height, however tall the other cells make it.
+          alignSelf: 'stretch',
           background: lastColor,
         }}
       >
