@@ -8,7 +8,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Clock } from '../../../utils/clock';
 import { shopCurrency } from '../shop_currency';
-import { ChartType, Legend, getColor, PieChartPainterCustom, pieSlices } from './pie';
+import { Legend, getColor, PieChartPainterCustom, pieSlices } from './pie';
 
 export const PIE_ANIMATION_MS = 800;
 /** The chart's own frame rate while it grows. */
@@ -27,7 +27,6 @@ export interface RichPieChartProps {
   isCount: boolean;
   /** The shop's currency sign; the held shop's when not given. */
   currency?: string;
-  chartType?: ChartType;
 }
 
 /** How far the chart has grown, 0 to 1, from its first showing. */
