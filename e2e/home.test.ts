@@ -58,10 +58,13 @@ test('an owner sees the eight tiles and opens each section of the main page', as
 
   for (const [key, title] of SECTION_TITLES.entries()) {
     await main.getByTestId(`left-menu-${key}`).click();
-    await expect(main.getByTestId(`section-${key}`)).toBeVisible();
-    await expect(main.getByTestId(`section-${key}`).getByRole('heading')).toHaveText(title);
+    const section = main.getByTestId(`section-${key}`);
+    await expect(section).toBeVisible();
+    if (key === 7) await expect(section.getByTestId('account-main-page')).toBeVisible();
+    else await expect(section.getByRole('heading')).toHaveText(title);
     await expect(main.getByTestId(`left-menu-${key}`)).toHaveAttribute('aria-current', 'page');
-    await expect(main.getByTestId('main-section').locator('section')).toHaveCount(1);
+    // One section at a time: the one left has gone.
+    await expect(main.getByTestId('main-section').locator('> *')).toHaveCount(1);
   }
 
   await page.keyboard.press('Escape');

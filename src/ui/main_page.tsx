@@ -10,6 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/bloc_provider';
 import type { BlocBase } from '../blocs/bloc_base';
 import { CustomerBloc } from '../blocs/customer_bloc';
+import { UserBloc } from '../blocs/user_bloc';
 import { ShopBloc } from '../blocs/shop_bloc';
 import { BaseView } from '../common/base_view';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
@@ -17,6 +18,7 @@ import { AppColors } from '../resources/styles';
 import { Section, sectionOf, type SectionKey } from './main_sections';
 import { MainViewModel, type MainPageArgs } from './main_view_model';
 import { SectionFrame } from './section_frame';
+import { AccountMainPage } from './sys/user/account_main_page';
 import { HeaderActions } from './widget/header/header_actions';
 import { ShellScaffold } from './widget/header/shell_app_bar';
 import { LeftMenu } from './widget/left_menu';
@@ -37,7 +39,7 @@ function frameOf(key: SectionKey): (args: MainPageArgs) => ReactNode {
  * (`KitchenMainPage`, flag false, with an `OrderBloc`), delivery (`DistributionMainPage` with a
  * `DistributionBloc`), income (`IncomeMainPage` with an `IncomeBloc`), menu (`MenuManagePage` with a
  * `DishBloc`), shop (`ShopMangePage` given `shopMenuItem` and `shopSaleWay`), customers
- * (`CustomerManagePage`) and staff accounts (`AccountMainPage` with a `UserBloc`).
+ * (`CustomerManagePage`); the staff accounts are there (`AccountMainPage` with a `UserBloc`).
  */
 export const SECTION_SCREENS: Readonly<Record<SectionKey, SectionScreen>> = {
   [Section.orders]: { build: frameOf(Section.orders) },
@@ -47,7 +49,14 @@ export const SECTION_SCREENS: Readonly<Record<SectionKey, SectionScreen>> = {
   [Section.menu]: { build: frameOf(Section.menu) },
   [Section.shop]: { bloc: () => new ShopBloc(), build: frameOf(Section.shop) },
   [Section.customers]: { bloc: () => new CustomerBloc(), build: frameOf(Section.customers) },
-  [Section.staff]: { build: frameOf(Section.staff) },
+  [Section.staff]: {
+    bloc: () => new UserBloc(),
+    build: () => (
+      <div data-testid={`section-${Section.staff}`} style={{ position: 'absolute', inset: 0 }}>
+        <AccountMainPage />
+      </div>
+    ),
+  },
 };
 
 /** One visit of a section: its bloc lives as long as this does. */
