@@ -32,7 +32,7 @@ import { encodeQuery, type QueryParams } from './http/query';
 import { RequestLock } from './http/request_lock';
 import { authorizationHeader } from './http/signature';
 import { timedAdapter } from './http/timed_adapter';
-import { TimeUtil } from './time_util';
+import { Clock } from './clock';
 
 export { HttpError, type HttpErrorKind, type HttpReply } from './http/http_error';
 export type { QueryParams, QueryValue } from './http/query';
@@ -89,8 +89,11 @@ class RenewalRefused extends Error {
   }
 }
 
+// The signature's time and the token's age are instants, the same in every zone, so the client reads
+// the clock directly; going through the UK-time helpers would pull the screen utilities into a loop
+// of imports that starts here.
 function nowMillis(): number {
-  return TimeUtil.getUKNowDate().toMillis();
+  return Clock.now();
 }
 
 /** True when the token is older than 42600 s. A login without a token time counts as old. */
@@ -393,7 +396,7 @@ export class DioUtil {
   private static adopt(held: UserProfile, fresh: UserProfile, note: string): void {
     held.token = fresh.token;
     held.kg = fresh.kg;
-    held.tokenTime = TimeUtil.getUKNowDate().toJSDate();
+    held.tokenTime = new Date(nowMillis());
     const afterwards: (() => void)[] = [
       () => DioUtil.onTokenReset?.(held),
       () => DioUtil.onTokenRenewed?.([' dio_util - ', note, ' , : '].join('')),
