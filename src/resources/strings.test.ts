@@ -101,7 +101,11 @@ describe('the text-table asset', () => {
     const rows = parseCsv(asset);
     const keys = rows.map((r) => r[0]);
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
-    expect(rows.filter((r) => r.length < 3 || !r[0] || !r[1] || !r[2])).toEqual([]);
+    // A day number needs no suffix in English ("5" against "5日"): the one text that may be empty.
+    const emptyInEnglish = new Set(['day_suffix']);
+    expect(
+      rows.filter((r) => r.length < 3 || !r[0] || !r[1] || (!r[2] && !emptyInEnglish.has(r[0]))),
+    ).toEqual([]);
   });
 
   it('loads through Helper.loadGlobal into both tables', async () => {
