@@ -10,7 +10,7 @@ import { DispatchCenter } from '../utils/dispatch_center';
 import { Helper, type RecordingToastSink } from '../utils/helper';
 import { ClientSocket } from '../utils/socket_message1';
 import { IndexViewModel } from './index_view_model';
-import { settle, shellTestContext } from './shell_testing';
+import { settle, viewModelContext } from './testing/view_model_context';
 
 function fakeApplicationBloc() {
   const bloc = Object.create(ApplicationBloc.prototype) as ApplicationBloc;
@@ -69,7 +69,7 @@ afterEach(() => {
 
 function open() {
   const app = fakeApplicationBloc();
-  const harness = shellTestContext([app.bloc]);
+  const harness = viewModelContext([app.bloc]);
   // A page left open above the home screen, as the main page would be.
   void harness.navigator.push(pageRoute(() => null, { name: '/IndexPage' }));
   void harness.navigator.push(pageRoute(() => null, { name: 'MainPage' }));

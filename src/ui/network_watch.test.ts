@@ -3,7 +3,7 @@ import { dialogRoute } from '../common/navigator/navigator';
 import { AlarmPlayer, type SoundOutput } from '../utils/alarm_player';
 import { Connectivity, type NetworkSource, type NetworkState } from '../utils/connectivity';
 import { NetworkWatch } from './network_watch';
-import { settle, shellTestContext } from './shell_testing';
+import { settle, viewModelContext } from './testing/view_model_context';
 
 let state: NetworkState = 'online';
 let report: (() => void) | null = null;
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 function watch() {
-  const harness = shellTestContext();
+  const harness = viewModelContext();
   const counts: number[] = [];
   const onReturn = vi.fn();
   const player = new AlarmPlayer();

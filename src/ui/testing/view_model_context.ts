@@ -1,12 +1,13 @@
 /**
- * A screen context for view-model tests: a real navigator whose named routes are empty pages, the
- * blocs given (nearest first), texts that are their own keys, and the toasts kept for reading.
+ * A screen context for view-model tests: a real navigator whose named routes are empty pages and on
+ * which dialogs are routes (so a test sees what is open and answers it), the blocs given (nearest
+ * first), texts that are their own keys, and the toasts kept for reading.
  */
 import { BlocScope } from '../../blocs/bloc_provider';
 import type { BlocBase } from '../../blocs/bloc_base';
-import { NavigatorState, pageRoute } from '../../common/navigator/navigator';
+import { dialogRoute, NavigatorState, pageRoute, type AppRoute } from '../../common/navigator/navigator';
 import { OverlayState } from '../../common/navigator/overlay';
-import type { DialogHandle, ScreenContext } from '../../common/screen_context';
+import type { DialogHandle, PopupOptions, ScreenContext } from '../../common/screen_context';
 import { enUS, type AppLocale } from '../../resources/strings';
 import { Helper, RecordingToastSink } from '../../utils/helper';
 
@@ -16,6 +17,10 @@ export interface ViewModelContext {
   readonly toasts: RecordingToastSink;
   /** The names of the routes on the navigator, bottom first. */
   routeNames(): (string | undefined)[];
+  /** The popups open now, bottom first. */
+  dialogs(): AppRoute[];
+  /** The names of the pages on the navigator, bottom first. */
+  pageNames(): (string | undefined)[];
   /** The messages of every toast shown so far. */
   toastTexts(): string[];
 }
@@ -32,12 +37,23 @@ export function viewModelContext(
   for (const bloc of [...blocs].reverse()) scope = new BlocScope(bloc, scope);
   const toasts = new RecordingToastSink();
   Helper.toastSink = toasts;
+  const popup = <R>(build: () => unknown, options: PopupOptions = {}): DialogHandle<R> => {
+    const route = dialogRoute<R>(() => build() as null, options);
+    const result = navigator.push(route);
+    return {
+      result,
+      get isOpen() {
+        return !route.isFinished;
+      },
+      close: (value?: R) => navigator.removeRoute(route, value),
+    };
+  };
   const context: ScreenContext = {
     locale,
     text: (key) => key,
     navigator,
-    showDialog: () => notInTests(),
-    showSheet: () => notInTests(),
+    showDialog: popup,
+    showSheet: popup,
     toast: (message) =>
       void toasts.show({ kind: 'plain', length: 'short', position: 'bottom', message, background: '' }),
     overlay: new OverlayState(),
@@ -49,12 +65,15 @@ export function viewModelContext(
     navigator,
     toasts,
     routeNames: () => navigator.routes.map((route) => route.settings.name),
+    dialogs: () => navigator.routes.filter((route) => route.isPopup),
+    pageNames: () => navigator.routes.filter((route) => !route.isPopup).map((route) => route.settings.name),
     toastTexts: () => toasts.shown.map((toast) => toast.message),
   };
 }
 
-function notInTests<R>(): DialogHandle<R> {
-  throw new Error('No dialogs in view-model tests');
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 /** Enough of `localStorage` for the preference store, and what a test inspects. */

@@ -14,20 +14,31 @@ export interface IconProps {
 /** An icon as screens hand it to the kit: `icon={IconAdd}`. */
 export type IconComponent = ComponentType<IconProps>;
 
-function iconOf(path: string, name: string): IconComponent {
-  function Icon({ size = 24, color = 'currentColor', style }: IconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        style={{ display: 'block', flex: 'none', ...style }}
-      >
-        <path d={path} fill={color} />
-      </svg>
-    );
+/** One material path on the 24-unit grid, drawn at `size` in `color`. */
+export function PathIcon({
+  path,
+  size = 24,
+  color = 'currentColor',
+  style,
+}: IconProps & { readonly path: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none', ...style }}
+    >
+      <path d={path} fill={color} />
+    </svg>
+  );
+}
+
+/** An icon component of one path, for the kit's buttons that take an icon component. */
+export function iconOf(path: string, name: string): IconComponent {
+  function Icon(props: IconProps) {
+    return <PathIcon path={path} {...props} />;
   }
   Icon.displayName = name;
   return Icon;

@@ -1,28 +1,9 @@
 /**
- * The icons of the tables, pickers, cart rows and picture blocks that `kit_icons` does not carry,
+ * The icons of the tables, pickers, cart rows, picture blocks and forms that `kit_icons` does not carry,
  * drawn the same way: material paths on the 24-unit grid, a size and a colour, hidden from screen
  * readers.
  */
-import type { IconComponent, IconProps } from './kit_icons';
-
-function iconOf(path: string, name: string): IconComponent {
-  function Icon({ size = 24, color = 'currentColor', style }: IconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        style={{ display: 'block', flex: 'none', ...style }}
-      >
-        <path d={path} fill={color} />
-      </svg>
-    );
-  }
-  Icon.displayName = name;
-  return Icon;
-}
+import { iconOf } from './kit_icons';
 
 export const IconAddCircle = iconOf(
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z',
@@ -66,4 +47,32 @@ export const IconCloudUpload = iconOf(
 export const IconPermMedia = iconOf(
   'M2 6H0v5h.01L0 20a2 2 0 0 0 2 2h18v-2H2V6zm20-2h-8l-2-2H6a2 2 0 0 0-1.99 2L4 16a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zM7 15l4.5-6 3.5 4.51 2.5-3.01L21 15H7z',
   'IconPermMedia',
+);
+export const IconEmail = iconOf(
+  'M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z',
+  'IconEmail',
+);
+export const IconShield = iconOf(
+  'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4z',
+  'IconShield',
+);
+export const IconVisibility = iconOf(
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
+  'IconVisibility',
+);
+export const IconVisibilityOff = iconOf(
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46A11.8 11.8 0 0 0 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
+  'IconVisibilityOff',
+);
+export const IconAccountCircle = iconOf(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2a7.2 7.2 0 0 1-6-3.22c.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08a7.2 7.2 0 0 1-6 3.22z',
+  'IconAccountCircle',
+);
+export const IconDelete = iconOf(
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
+  'IconDelete',
+);
+export const IconSave = iconOf(
+  'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z',
+  'IconSave',
 );

@@ -3,6 +3,7 @@
  * the colour and size it is given.
  */
 import type { ComponentType, CSSProperties } from 'react';
+import { PathIcon } from './kit_icons';
 
 const PATHS = {
   assignment:
@@ -55,18 +56,7 @@ export function ShellIcon({
   color?: string;
   style?: CSSProperties;
 }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
-      <path d={PATHS[name]} fill={color} />
-    </svg>
-  );
+  return <PathIcon path={PATHS[name]} size={size} color={color} style={style} />;
 }
 
 const components = new Map<ShellIconName, ComponentType<ShellIconProps>>();

@@ -20,40 +20,16 @@ import { RichButton } from '../../widget/rich_button';
 import { LoadingScafflod } from '../../widget/loading_scafflod';
 import { CuInputDecoration, RichConstrainedBox } from '../../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
+import {
+  IconAccountCircle,
+  IconDelete,
+  IconSave,
+  IconVisibility,
+  IconVisibilityOff,
+} from '../../widget/kit_icons_extra';
 import { AccountMainViewModel } from './account_main_view_model';
 
 const LABEL_WIDTH = 130;
-
-function svgIcon(path: string) {
-  return function Icon({ size = 22, color = 'currentColor' }: { size?: number; color?: string }) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        style={{ flex: 'none' }}
-      >
-        <path d={path} fill={color} />
-      </svg>
-    );
-  };
-}
-
-const IconAccount = svgIcon(
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2a7.2 7.2 0 0 1-6-3.22c.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08a7.2 7.2 0 0 1-6 3.22z',
-);
-const IconDelete = svgIcon('M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z');
-const IconSave = svgIcon(
-  'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z',
-);
-const IconEye = svgIcon(
-  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
-);
-const IconEyeOff = svgIcon(
-  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46A11.8 11.8 0 0 0 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
-);
 
 const card: CSSProperties = {
   flex: '1 1 0',
@@ -186,7 +162,7 @@ function AccountRow({
         fontFamily: 'inherit',
       }}
     >
-      <IconAccount size={36} color={AppColors.gray} />
+      <IconAccountCircle size={36} color={AppColors.gray} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <div data-testid="account-title" style={{ fontSize: FontSize.size16, color: AppColors.dark }}>
           {title}
@@ -365,9 +341,9 @@ function AccountForm({ context, model }: { context: ScreenContext; model: Accoun
                 }}
               >
                 {model.passwordHidden ? (
-                  <IconEye color={AppColors.gray66} />
+                  <IconVisibility size={22} color={AppColors.gray66} />
                 ) : (
-                  <IconEyeOff color={AppColors.gray66} />
+                  <IconVisibilityOff size={22} color={AppColors.gray66} />
                 )}
               </button>
             }

@@ -7,7 +7,7 @@ import { AppSettings } from '../../../models/app_settings';
 import { MessageResult, type ObjectResult } from '../../../models/result';
 import { ShopServiceTimetable } from '../../../models/shop_service_timetable';
 import { UserProfile } from '../../../models/user_profile';
-import { settle, shellTestContext } from '../../shell_testing';
+import { settle, viewModelContext } from '../../testing/view_model_context';
 import { HeaderActionViewModel, KIOSK_BACK_MS } from './header_action_view_model';
 
 const manager = UserProfile.create({ userId: 2, userName: 'manager', shopId: 1, roleCode: 'shop_manager' });
@@ -53,7 +53,7 @@ function open({
 }: { profile?: UserProfile; autoBack?: boolean; shop?: ShopBloc } = {}) {
   ApplicationBloc.profile = profile;
   const bloc = fakeApplicationBloc();
-  const harness = shellTestContext([bloc]);
+  const harness = viewModelContext([bloc]);
   const own = pageRoute(() => null, { name: 'screen' });
   void harness.navigator.push(own);
   const model = new HeaderActionViewModel({
