@@ -147,6 +147,20 @@ describe('ended logins', () => {
     expect((await signed(server.app, owner, 'sys/none')).statusCode).toBe(404);
   });
 
+  it('lets the staff re-check prove a password without ending the login it checks', async () => {
+    const held = await login(server.app, 'kiosk');
+    const check = (password: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: '/api/sys/user/login',
+        query: { name: 'kiosk', password, gKey: 'g', install: '', category: '1' },
+      });
+    const ok = await check('demo1234');
+    expect(ok.json()).toMatchObject({ userName: 'kiosk', token: '', kg: '' });
+    expect((await check('wrong')).body).toBe('');
+    expect((await signed(server.app, held, 'sys/none')).statusCode).toBe(404);
+  });
+
   it('answers a login ended by an administrator with the reason given', async () => {
     const kitchen = await login(server.app, 'kitchen');
     server.ctx.logins.endAllOf(kitchen.userId, '2');

@@ -1,5 +1,5 @@
 import { EndReason, loginOf, type IssuedToken } from '../auth';
-import { checkParams, checkQuery, text } from '../check';
+import { checkParams, checkQuery, optional, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import { verifyPassword } from '../passwords';
 import { Codes, fail } from '../reply';
@@ -63,13 +63,16 @@ const family: RouteFamily = {
   family: 'sys/user',
   register(app, ctx) {
     // The password login. Refused credentials get an empty reply, which the till reads as "no
-    // login" and answers with its login-failed text.
+    // login" and answers with its login-failed text. The staff re-check (a kiosk being left) sends
+    // an "install" of its own: it only proves the password, so it starts no login and must not end
+    // the one that staff member has on another till.
     app.get('/api/sys/user/login', { config: { public: true } }, async (request, reply) => {
-      const q = checkQuery(request.query, { name: text(), password: text() });
+      const q = checkQuery(request.query, { name: text(), password: text(), install: optional(text()) });
       const staff = staffByName(ctx, q.name);
       const active = staff && staff.status === 1 ? staff : undefined;
       const ok = await verifyPassword(q.password, active?.passwordHash);
       if (!active || !ok) return reply.type('text/plain; charset=utf-8').send('');
+      if (q.install !== undefined) return profileOf(active, { token: '', kg: '', issuedAt: ctx.clock.now() });
       return profileOf(active, ctx.logins.start(active.userId, active.shopId));
     });
 
