@@ -129,8 +129,9 @@ test('a login ended elsewhere shows why and lands on the login page', async ({ p
   await expectHome(page, 'manager');
 
   expect(await endLogin(request, { userName: 'manager' }, '1')).toBe(1);
-  // The next poll of the shop's notices, 120 s on, is refused as the ended login's.
-  await page.clock.runFor(120_000);
+  // The next poll of the shop's notices, 120 s on, is refused as the ended login's. The clock jumps
+  // rather than runs there, so the message it leads to is not timed out within the same step.
+  await page.clock.fastForward(120_000);
   await expect(page.getByText(LOGGED_IN_ELSEWHERE)).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('index-page')).toHaveCount(0);
