@@ -85,7 +85,7 @@ describe('demo catalogue', () => {
       for (const dish of group.listDishInfo!) expect(menuDishes.has(dish!.dishId)).toBe(true);
   });
 
-  it('builds each set meal of a fixed part and a choice group whose entries are real dish specifications', () => {
+  it('builds each set meal of a fixed part and a choice group whose entries are real dish standards', () => {
     const specsByDish = new Map(dishesOf(3).map((d) => [d.dishId, d.liststandar!.map((s) => s!)]));
     for (const pkg of seed.setMeals.map((p) => ShopFoodPackage.fromJson(p))) {
       const groups = pkg.listCNPD!.map((g) => g!.map((e) => e!));

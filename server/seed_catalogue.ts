@@ -68,7 +68,7 @@ const payWays = [
   }),
 ];
 
-/** The specification dictionary. */
+/** The standard dictionary. */
 const SPEC = { regular: 1, small: 2, large: 3, quarter: 4, half: 5, whole: 6, can: 7, bottle: 8 } as const;
 const standardRows: [number, string, string][] = [
   [SPEC.regular, 'Regular', '标准'],
@@ -217,7 +217,7 @@ interface DishDef {
   menu: number;
   en: string;
   zh: string;
-  /** Specification and price; the first is the default. */
+  /** Standard and price; the first is the default. */
   specs: [number, number][];
   allergens?: number[];
   options?: OptionGroupDef[];
@@ -930,7 +930,7 @@ export interface DemoCatalogue {
   salesWays: JsonObject[];
   /** `SysPayWay`: 1 card, 2 cash. */
   payWays: JsonObject[];
-  /** `StandardInfo`: the specification dictionary. */
+  /** `StandardInfo`: the standard dictionary. */
   standards: JsonObject[];
   /** `DishAllergensInfo`: the allergen list. */
   allergens: JsonObject[];

@@ -7,7 +7,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { SysCountry } from '../../src/models/sys_country';
 
 /**
- * The system's dictionaries: pay ways, sale channels, dish specifications, shop types, cooking
+ * The system's dictionaries: pay ways, sale channels, dish standards, shop types, cooking
  * styles and countries. They are the same for every shop, so no shop is looked at; each entry is
  * kept as the JSON object the till reads, beside the columns the calls filter and sort by.
  */

@@ -194,7 +194,7 @@ export class ApplicationBloc extends BlocBase {
   static payWayList: SysPayWay[] | null = null;
   /** The sale channels; null until loaded. */
   static saleWayList: SalesWayInfo[] | null = null;
-  /** The dish specifications; null until loaded. */
+  /** The dish standards; null until loaded. */
   static standardList: StandardInfo[] | null = null;
   /** The in-store menus with their dishes. */
   static dishMenuList: DishMenuInfo[] = [];
@@ -515,7 +515,7 @@ export class ApplicationBloc extends BlocBase {
 
   // ---- dictionaries ---------------------------------------------------------------------------
 
-  /** Starts the loads the home screen needs: pay ways, channels, menus, label groups, set meals, specifications, bag fee. */
+  /** Starts the loads the home screen needs: pay ways, channels, menus, label groups, set meals, standards, bag fee. */
   setCommonDict(): void {
     void ApplicationBloc.getPayWayList();
     void this.getSalesWayList();
@@ -601,7 +601,7 @@ export class ApplicationBloc extends BlocBase {
     });
   }
 
-  /** The specifications (status 1): stored and answered on "success"; otherwise [] and the list stays. */
+  /** The standards (status 1): stored and answered on "success"; otherwise [] and the list stays. */
   async listStandard(): Promise<StandardInfo[]> {
     const list = await ApplicationBloc.loadDict(
       'sys/dict/getListSysDishStandardInfoPackage',

@@ -173,7 +173,7 @@ describe('fixed choice lists', () => {
 });
 
 describe('dictionary lookups', () => {
-  it('reads specifications, sale channels and pay ways from the application lists', () => {
+  it('reads standards, sale channels and pay ways from the application lists', () => {
     ApplicationBloc.standardList = [
       StandardInfo.create({ dicStandardId: 1, standardName: 'Large', standardSecondname: '大份' }),
       StandardInfo.create({ dicStandardId: 2, standardName: 'Small', standardSecondname: null }),

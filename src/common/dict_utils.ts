@@ -69,14 +69,14 @@ export class DictUtils {
     return rows<number>(['all', -1], ['card_payment', 1], ['cash_payment', 2]);
   }
 
-  /** The dish specifications as choice rows: name and id. */
+  /** The dish standards as choice rows: name and id. */
   static getStandardList(): CustomItem<number | null>[] {
     return (ApplicationBloc.standardList ?? []).map(
       (s) => new CustomItem(s.standardName ?? '', s.dicStandardId),
     );
   }
 
-  /** A specification's first name (`first` true) or second name; "" when there is none. */
+  /** A standard's first name (`first` true) or second name; "" when there is none. */
   static getSpecName(id: number | null | undefined, first: boolean): string {
     if (id == null) return '';
     const spec = ApplicationBloc.standardList?.find((s) => s.dicStandardId === id);

@@ -4,21 +4,21 @@ import type { MenuOptionsInfo } from './menu_options_info';
 import type { OptionDetailed } from './option_detailed';
 
 /**
- * A dish while its specification and options are being chosen in the self-service and coupon
+ * A dish while its standard and options are being chosen in the self-service and coupon
  * dialogs. Kept on the till only; it becomes an order line once the choice is complete.
  */
 export interface CustomDishInfo {
   dishId: number | null;
   dishInfo: DishInfo | null;
-  /** At first the dish's first specification; empty for a dish without specifications. */
+  /** At first the dish's first standard; empty for a dish without standards. */
   standard: DishStandardConnection | null;
-  /** One entry per mandatory group of the specification (by group id), null until chosen. */
+  /** One entry per mandatory group of the standard (by group id), null until chosen. */
   mandatoryChoices: Map<number, OptionDetailed | null>;
   /** The chosen options of the optional groups. */
   optionalIds: number[];
-  /** Unit price of the present choice: the specification's price plus the chosen options' changes. */
+  /** Unit price of the present choice: the standard's price plus the chosen options' changes. */
   price: number;
-  /** Taken in a specification without options: named by the specification, no mandatory check. */
+  /** Taken in a standard without options: named by the standard, no mandatory check. */
   noOptionCheck: boolean;
   optionalGroups: MenuOptionsInfo[];
   optionalDetails: OptionDetailed[];

@@ -6,7 +6,7 @@ import { WalletUsageRule } from './wallet_usage_rule';
 
 /**
  * One dish of the shop's catalogue in one sale channel. Ordering prices a dish by one of its
- * specifications ("liststandar", the first being the default) plus its chosen options, never by
+ * standards ("liststandar", the first being the default) plus its chosen options, never by
  * "dishPrice". "dishStatus": 1 on sale, 2 withdrawn, 3 sold out. "saleDate" holds the weekday digits
  * (1 Sunday to 7 Saturday) on which the dish is sold.
  */

@@ -10,7 +10,7 @@ import { DishStockRecord } from './dish_stock_record';
 import { DishTagGroup } from './dish_tag_group';
 import { StandardInfo } from './standard_info';
 
-/** A reply of the menu load as the server sends it: one menu, one dish with two specifications. */
+/** A reply of the menu load as the server sends it: one menu, one dish with two standards. */
 function menuReply(overrides: { standardPrice?: unknown; dishStockId?: unknown } = {}) {
   return {
     status: 'success',
@@ -90,7 +90,7 @@ function menuReply(overrides: { standardPrice?: unknown; dishStockId?: unknown }
 }
 
 describe('dish and menu records', () => {
-  it('read a menu reply with its dishes, specifications, options, allergens, stock and member levels', () => {
+  it('read a menu reply with its dishes, standards, options, allergens, stock and member levels', () => {
     const [menu] = readList(DishMenuInfo, menuReply().listObject);
     const dish = menu!.listDishInfo![0]!;
     expect(menu!.menuNamePrime).toBe('Chicken Dishes');
@@ -107,7 +107,7 @@ describe('dish and menu records', () => {
     expect(Object.keys(DishInfo.toJson(dish))).not.toContain('someKeyTheTillDoesNotKnow');
   });
 
-  it.each([5, 12])('reads a whole-pound specification price %s', (price) => {
+  it.each([5, 12])('reads a whole-pound standard price %s', (price) => {
     const [menu] = readList(DishMenuInfo, menuReply({ standardPrice: price }).listObject);
     expect(menu!.listDishInfo![0]!.liststandar![0]!.standardPrice).toBe(price);
   });

@@ -2,7 +2,7 @@ import { defineRecord, t, type RecordOf } from './codec';
 import { MenuOptionsInfo } from './menu_options_info';
 
 /**
- * One specification of one dish in one sale channel, with its price and option groups. "key" is the
+ * One standard of one dish in one sale channel, with its price and option groups. "key" is the
  * server's own key of the entry, carried unchanged.
  */
 export const DishStandardConnection = defineRecord(

@@ -5,7 +5,7 @@ import { OptionDetailed } from './option_detailed';
 export const MANDATORY_OPTIONS_TYPE = 'y';
 
 /**
- * One option group of a dish's specification. A mandatory group ("y") takes exactly one option; any
+ * One option group of a dish's standard. A mandatory group ("y") takes exactly one option; any
  * other group takes up to "number" options, or all of them when "number" is empty.
  */
 export const MenuOptionsInfo = defineRecord('MenuOptionsInfo', {

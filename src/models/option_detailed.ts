@@ -1,7 +1,7 @@
 import { defineRecord, t, type RecordOf } from './codec';
 
 /**
- * One option of an option group. "standardPrice" is the change to the specification's price when the
+ * One option of an option group. "standardPrice" is the change to the standard's price when the
  * option is chosen, and may be negative.
  */
 export const OptionDetailed = defineRecord('OptionDetailed', {

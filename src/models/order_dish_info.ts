@@ -44,7 +44,7 @@ const middle = {
   num: wholeQuantity,
   orderDishId: t.integer,
   orderId: t.integer,
-  /** Unit price: specification plus chosen options, the set-meal entry's price, or an added item's. */
+  /** Unit price: standard plus chosen options, the set-meal entry's price, or an added item's. */
   price: t.decimal,
   unitPrime: t.text,
   unitSecondary: t.text,
@@ -67,7 +67,7 @@ const tail = {
   dishType: t.text,
   /** The chosen options' ids joined with ",". */
   menuOptionsDetailedId: t.text,
-  /** Five random letters that keep lines of one dish and specification apart. */
+  /** Five random letters that keep lines of one dish and standard apart. */
   no: t.text,
   stock: t.integer,
   /** Where refunded quantity goes back: 1 the normal stock, 2 the scrap stock. */

@@ -58,7 +58,7 @@ describe('set-meal price', () => {
 });
 
 describe('set meals in a cart', () => {
-  // Dish 1 in specification 23 and dish 12 in specification 3 both join to "123".
+  // Dish 1 in standard 23 and dish 12 in standard 3 both join to "123".
   const one = () => meal([[fixed(1, 23, 5.0)]]);
   const other = () => meal([[fixed(12, 3, 5.0)]]);
 

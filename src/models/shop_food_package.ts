@@ -7,7 +7,7 @@ import { NumUtil } from '../utils/num_util';
 export const PackageEntryKind = { choice: 1, fixed: 2 } as const;
 
 /**
- * One entry of a set meal: a dish in one specification, fixed or in a choice group, with its price
+ * One entry of a set meal: a dish in one standard, fixed or in a choice group, with its price
  * inside the set meal. The entries of one choice group share "combinationNo"; "combinationItem" is how
  * many of them the customer picks, as a decimal text.
  */
@@ -118,8 +118,8 @@ export function setMealPrice(pkg: ShopFoodPackage): number {
 
 /**
  * The "checkedDishIds" text of a chosen set meal: each chosen entry's dish id followed by its
- * specification id, joined without separators. The server takes it as it is; it cannot tell choices
- * apart (dish 1 in specification 23 and dish 12 in specification 3 give the same digits), so carts
+ * standard id, joined without separators. The server takes it as it is; it cannot tell choices
+ * apart (dish 1 in standard 23 and dish 12 in standard 3 give the same digits), so carts
  * compare the pairs themselves (`isSameSetMealChoice`).
  */
 export function checkedDishIdsOf(pkg: ShopFoodPackage): string {
@@ -128,7 +128,7 @@ export function checkedDishIdsOf(pkg: ShopFoodPackage): string {
     .join('');
 }
 
-/** The (dish, specification) pairs chosen in a set meal, in group order. */
+/** The (dish, standard) pairs chosen in a set meal, in group order. */
 export function chosenPairs(pkg: ShopFoodPackage): [number | null, number | null][] {
   return chosenEntries(pkg).map((entry) => [entry.dishInfo?.dishId ?? null, entry.dishStandardId ?? null]);
 }

@@ -1,6 +1,6 @@
 import { defineRecord, t, type RecordOf } from './codec';
 
-/** One entry of the shop-wide specification dictionary: a size or portion in which dishes are sold. */
+/** One entry of the shop-wide standard dictionary: a size or portion in which dishes are sold. */
 export const StandardInfo = defineRecord('StandardInfo', {
   createDate: t.integer,
   dicStandardId: t.integer,

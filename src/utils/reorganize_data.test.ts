@@ -17,7 +17,7 @@ const gold = {
   isStatus: 1,
 };
 
-/** A dish as the server sends it: one specification with two mandatory groups and an optional one. */
+/** A dish as the server sends it: one standard with two mandatory groups and an optional one. */
 function fixtureDish(overrides: object = {}): DishInfo {
   return DishInfo.fromJson({
     dishId: 41,
@@ -165,7 +165,7 @@ describe('dish to order line', () => {
     expect(convert.dishInfoToOrderDishInfo(goldWallet, fixtureDish())![key]).toEqual(fromDish);
   });
 
-  it('a specification taken without options is named by the specification', () => {
+  it('a standard taken without options is named by the standard', () => {
     const dish = fixtureDish();
     const chosen = convert.getCustomDishInfo(dish, [...dish.liststandar!, ...dish.liststandar!]);
     expect(chosen.noOptionCheck).toBe(true);
@@ -179,7 +179,7 @@ describe('dish to order line', () => {
     });
   });
 
-  it('sorts the option groups of the one offered specification', () => {
+  it('sorts the option groups of the one offered standard', () => {
     const dish = fixtureDish();
     const chosen = convert.getCustomDishInfo(dish, dish.liststandar);
     expect(chosen).toMatchObject({
@@ -197,7 +197,7 @@ describe('dish to order line', () => {
     expect(chosen.optionalDetails.map((o) => o.menuOptionsDetailedId)).toEqual([51, 52]);
   });
 
-  it('a dish without a specification is not offered and makes no line', () => {
+  it('a dish without a standard is not offered and makes no line', () => {
     const bare = fixtureDish({ liststandar: [] });
     const chosen = convert.getCustomDishInfo(bare, bare.liststandar);
     expect(chosen).toMatchObject({ standard: null, price: 0, noOptionCheck: true });
@@ -210,7 +210,7 @@ describe('dish to order line', () => {
   it.each<[boolean, string]>([
     [true, 'Large (£9.99)'],
     [false, '大份 (£9.99)'],
-  ])('labels the specification in the first language %s as %s', (first, label) => {
+  ])('labels the standard in the first language %s as %s', (first, label) => {
     expect(convert.getBasicSpecName(fixtureDish().liststandar![0]!, first)).toBe(label);
   });
 

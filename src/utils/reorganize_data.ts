@@ -56,7 +56,7 @@ function onUKDay(day: DateTime, time: string): DateTime | null {
 
 export class ReorganizeData {
   /**
-   * Whether a dish can become an order line at all: a line needs a specification's id and names, so
+   * Whether a dish can become an order line at all: a line needs a standard's id and names, so
    * a dish without one is not offered (the coupon dialogs leave it out).
    */
   hasSpecification(dish: DishInfo | null | undefined): boolean {
@@ -64,7 +64,7 @@ export class ReorganizeData {
   }
 
   /**
-   * The record of a dish about to be chosen. `offered` is the list of specifications the dialog
+   * The record of a dish about to be chosen. `offered` is the list of standards the dialog
    * offers; only when it offers exactly one that has option groups are its options taken in.
    */
   getCustomDishInfo(
@@ -103,7 +103,7 @@ export class ReorganizeData {
   }
 
   /**
-   * The order line of a finished choice; null when the dish has no specification, which is never
+   * The order line of a finished choice; null when the dish has no standard, which is never
    * offered. `type` is the line's "type": 0 from the kiosk's dish dialog, 1 from a dish coupon, 2 from
    * a dish-range coupon. Kiosk lines never carry a member price here: that is settled when the cart
    * is totalled with the customer's wallet.
@@ -150,8 +150,8 @@ export class ReorganizeData {
   }
 
   /**
-   * The order line of a dish taken without any choice, in its first specification, with the member
-   * price of the customer's level; null for a dish without a specification.
+   * The order line of a dish taken without any choice, in its first standard, with the member
+   * price of the customer's level; null for a dish without a standard.
    */
   dishInfoToOrderDishInfo(wallet: CustomerWallet | null | undefined, dish: DishInfo): OrderDishInfo | null {
     const standard = present(dish.liststandar)[0];
@@ -220,7 +220,7 @@ export class ReorganizeData {
     });
   }
 
-  /** A specification's label in the kiosk's dish dialog, such as "Large (£5.50)". */
+  /** A standard's label in the kiosk's dish dialog, such as "Large (£5.50)". */
   getBasicSpecName(spec: DishStandardConnection, firstLanguage: boolean): string {
     const name = (firstLanguage ? spec.standardName : spec.standardSecondname) ?? '';
     return `${name} (${spec.currency ?? ''}${Helper.formatNum(spec.standardPrice, '0.00')})`;

@@ -85,7 +85,7 @@ describe('CommentMethod amounts', () => {
 
   const spec = (fields: Partial<DishStandardConnection>) => DishStandardConnection.create(fields);
   it.each<[string, (DishStandardConnection | null)[] | null, string, number]>([
-    ['no specifications', null, '£', 0],
+    ['no standards', null, '£', 0],
     ['an empty list', [], '£', 0],
     [
       'a first entry without currency or price',

@@ -15,7 +15,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import { DEFAULT_CURRENCY_SIGN } from '../../../utils/money';
 
 type Amount = number | null | undefined;
-type Specifications = readonly (DishStandardConnection | null)[] | null | undefined;
+type Standards = readonly (DishStandardConnection | null)[] | null | undefined;
 
 /** The weekday digit of the catalogue (1 Sunday … 7 Saturday) of a Luxon weekday (1 Monday … 7 Sunday). */
 export function catalogueDayCode(isoWeekday: number): number {
@@ -94,13 +94,13 @@ export class CommentMethod {
     return Helper.formatNumToDouble(NumUtil.subtract(total, line.discountAmount ?? 0));
   }
 
-  /** The currency of a dish: its first specification's, else "£". */
-  getCurrency(specifications: Specifications): string {
-    return specifications?.[0]?.currency || DEFAULT_CURRENCY_SIGN;
+  /** The currency of a dish: its first standard's, else "£". */
+  getCurrency(standards: Standards): string {
+    return standards?.[0]?.currency || DEFAULT_CURRENCY_SIGN;
   }
 
-  /** The price a dish shows: its first specification's, else 0. */
-  getDefPrice(specifications: Specifications): number {
-    return specifications?.[0]?.standardPrice ?? 0;
+  /** The price a dish shows: its first standard's, else 0. */
+  getDefPrice(standards: Standards): number {
+    return standards?.[0]?.standardPrice ?? 0;
   }
 }
