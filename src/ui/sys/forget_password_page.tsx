@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
-import { assetUrl, R } from '../../r';
 import { AppColors, FontSize, TextStyles } from '../../resources/styles';
 import { ScreenAdaper } from '../common/screen_adaper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
@@ -20,7 +19,7 @@ import {
 import { CustomCard } from '../widget/custom_card';
 import { IconArrowBack } from '../widget/kit_icons_extra';
 import { CuRadioGroup } from '../widget/radio_button_group';
-import { SysField } from './sys_field';
+import { SysBackdrop, SysField } from './sys_field';
 
 export function ForgetPasswordPage() {
   return (
@@ -84,17 +83,7 @@ function ForgetPasswordForm({ context, model }: { context: ScreenContext; model:
   ScreenAdaper.init(context);
   const phone = model.type === CONTACT_PHONE;
   return (
-    <div
-      data-testid="forget-password-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url(${assetUrl(R.imagesBgBlurredJpg)})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        overflowY: 'auto',
-      }}
-    >
+    <SysBackdrop testId="forget-password-page">
       <div
         style={{
           minHeight: context.screen.height,
@@ -217,6 +206,6 @@ function ForgetPasswordForm({ context, model }: { context: ScreenContext; model:
           </div>
         </CustomCard>
       </div>
-    </div>
+    </SysBackdrop>
   );
 }

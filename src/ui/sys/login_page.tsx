@@ -9,7 +9,6 @@ import { UserBloc } from '../../blocs/user_bloc';
 import { BaseView } from '../../common/base_view';
 import { pageRoute, type AppRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
-import { assetUrl, R } from '../../r';
 import { AppColors, FontSize } from '../../resources/styles';
 import { AppConfig } from '../../utils/config';
 import { ScreenAdaper } from '../common/screen_adaper';
@@ -18,7 +17,7 @@ import { LoadingScafflod } from '../widget/loading_scafflod';
 import { ForgetPasswordPage } from './forget_password_page';
 import { LoginViewModel, PASSWORD_MAX_LENGTH, USER_NAME_MAX_LENGTH } from './login_view_model';
 import { CustomCard } from '../widget/custom_card';
-import { SysField } from './sys_field';
+import { SysBackdrop, SysField } from './sys_field';
 
 /** "KORVANA " and, in an environment with a title suffix, a blank and the suffix. */
 export function loginTitle(titleSuffix: string): string {
@@ -63,17 +62,7 @@ function LoginForm({ context, model }: { context: ScreenContext; model: LoginVie
   ScreenAdaper.init(context);
   const state = model.loadState;
   return (
-    <div
-      data-testid="login-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url(${assetUrl(R.imagesBgBlurredJpg)})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        overflowY: 'auto',
-      }}
-    >
+    <SysBackdrop testId="login-page">
       <LoadingScafflod
         isLoading={state.loading}
         isEmpty={state.empty}
@@ -177,6 +166,6 @@ function LoginForm({ context, model }: { context: ScreenContext; model: LoginVie
           <VersionWidget />
         </div>
       </LoadingScafflod>
-    </div>
+    </SysBackdrop>
   );
 }

@@ -2,7 +2,8 @@
  * The fields of the login and password recovery forms: an icon, a hint, a length limit, and for
  * passwords the dots with an eye button that shows or hides them.
  */
-import { useEffect, useRef, type ClipboardEvent, type HTMLInputTypeAttribute } from 'react';
+import { useEffect, useRef, type ClipboardEvent, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { assetUrl, R } from '../../r';
 import { AppColors, FontSize } from '../../resources/styles';
 import { IconEmail, IconShield, IconVisibility, IconVisibilityOff } from '../widget/kit_icons_extra';
 import { ShellIcon, type ShellIconName } from '../widget/shell_icons';
@@ -131,5 +132,24 @@ export function SysField(props: SysFieldProps) {
         </button>
       ) : null}
     </label>
+  );
+}
+
+/** The blurred shop picture behind the login and password recovery forms, scrolling when short. */
+export function SysBackdrop({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url(${assetUrl(R.imagesBgBlurredJpg)})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        overflowY: 'auto',
+      }}
+    >
+      {children}
+    </div>
   );
 }
