@@ -12,12 +12,14 @@ import { apiAuthHook, LoginStore, refuse } from './auth';
 import { BadInput } from './check';
 import { ServerClock } from './clock';
 import type { RouteFamily, ServerContext } from './context';
-import { emptyDatabase, openDatabase } from './db';
+import { emptyDatabase, openDatabase, type Db } from './db';
 import { loadRouteFamilies } from './families';
 import { createLogger, pathForLog } from './log';
 import { NoticeClose, NoticeHub } from './notices';
 import { Codes, fail, success } from './reply';
-import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, seedCore } from './seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, type SeedContext } from './seed';
+import { coreStore } from './store/core';
+import { applySteps, distinctDomains, isEmptyTable, type StepReport, type StoreDomain } from './store/schema';
 import { registerCoreTestHooks, TestHookRegistry } from './test_hooks';
 
 export interface AppOptions {
@@ -38,6 +40,49 @@ export interface ShopServer {
   ctx: ServerContext;
   /** Whether this start seeded an empty database. */
   seeded: boolean;
+  /** What this start changed in a kept database (schema steps, demo rows added), a line each. */
+  notes: readonly string[];
+}
+
+/** The store domains of a family: its own, or its older single schema as a domain of its name. */
+function domainsOf(family: RouteFamily): StoreDomain[] {
+  const stores = [...(family.stores ?? [])];
+  if (family.schema || family.seed) {
+    stores.push({
+      name: family.family,
+      steps: family.schema ? [family.schema] : [],
+      seed: family.seed?.bind(family),
+      seedRank: family.seedRank,
+    });
+  }
+  return stores;
+}
+
+/**
+ * A kept database: say which domains gained steps, and give a domain met for the first time its
+ * demo rows when its table is still empty (a demo shop from before that domain existed).
+ */
+function upgradeNotes(
+  db: Db,
+  domains: readonly StoreDomain[],
+  steps: readonly StepReport[],
+  seedContext: () => SeedContext,
+): string[] {
+  const notes: string[] = [];
+  for (const step of steps) {
+    const domain = domains.find((d) => d.name === step.domain);
+    const met = step.from === 0;
+    notes.push(
+      met
+        ? `"${step.domain}" is at schema step ${step.to}`
+        : `upgraded "${step.domain}" from schema step ${step.from} to ${step.to}`,
+    );
+    if (met && domain?.seed && domain.seedTable && isEmptyTable(db, domain.seedTable)) {
+      db.transaction(() => domain.seed!(db, seedContext()))();
+      notes.push(`added the demo rows of "${step.domain}"`);
+    }
+  }
+  return notes;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -51,21 +96,19 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   const families = [...(options.families ?? (await loadRouteFamilies()))];
   const log = options.logger ?? createLogger();
   const clock = new ServerClock();
-  const db = openDatabase(
-    options.dbPath,
-    families.flatMap((f) => (f.schema ? [f.schema] : [])),
-  );
+  const domains = distinctDomains([coreStore, ...families.flatMap(domainsOf)]);
+  const db = openDatabase(options.dbPath);
+  const steps = applySteps(db, domains);
   const logins = new LoginStore(db, clock);
   const notices = new NoticeHub(() => clock.now());
   logins.onEnded((ids) => notices.closeLogins(ids));
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const seedOrder = [...families].sort((a, b) => (a.seedRank ?? 100) - (b.seedRank ?? 100));
+  const seedContext = () => ({ now: clock.now(), demoPassword, shopId: DEMO_SHOP_ID });
 
   const seedAll = () =>
     db.transaction(() => {
-      const seed = { now: clock.now(), demoPassword, shopId: DEMO_SHOP_ID };
-      seedCore(db, seed);
-      for (const family of seedOrder) family.seed?.(db, seed);
+      const seed = seedContext();
+      for (const domain of domains) domain.seed?.(db, seed);
     })();
 
   const ctx: ServerContext = {
@@ -84,7 +127,9 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   };
 
   const seeded = !isSeeded(db);
+  const notes: string[] = [];
   if (seeded) seedAll();
+  else notes.push(...upgradeNotes(db, domains, steps, seedContext));
 
   const app = Fastify({
     loggerInstance: log,
@@ -202,5 +247,5 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     db.close();
   });
 
-  return { app, ctx, seeded };
+  return { app, ctx, seeded, notes };
 }

@@ -4,6 +4,7 @@ import type { ServerClock } from './clock';
 import type { Db } from './db';
 import type { NoticeHub } from './notices';
 import type { SeedContext } from './seed';
+import type { StoreDomain } from './store/schema';
 import type { TestHookRegistry } from './test_hooks';
 
 /** What every route family is handed: one per running server. */
@@ -31,11 +32,19 @@ export interface ServerContext {
 export interface RouteFamily {
   /** The path family, for diagnostics. */
   readonly family: string;
-  /** SQL run at every start: CREATE TABLE IF NOT EXISTS … of the family's own tables. */
+  /**
+   * The store domains (server/store/<domain>.ts) whose tables the routes use: their versioned
+   * schema steps and demo rows. Several families may name the same domain.
+   */
+  readonly stores?: readonly StoreDomain[];
+  /**
+   * Older form, until each family has its store: SQL of CREATE TABLE IF NOT EXISTS … run as the
+   * one step of a domain named after the family.
+   */
   readonly schema?: string;
-  /** Adds the family's demo data; runs inside the seeding transaction after the core seed. */
+  /** Older form: the family's demo data; runs inside the seeding transaction after the core seed. */
   seed?(db: Db, seed: SeedContext): void;
-  /** Families with a lower rank seed first (default 100), for data that refers to another's. */
+  /** Older form: families with a lower rank seed first (default 100). */
   readonly seedRank?: number;
   /** Adds the family's routes under /api/ (and test hooks through `ctx.testHooks`). */
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;

@@ -7,7 +7,8 @@ export type Db = Database.Database;
 /**
  * The tables every part of the server relies on: the shop, its roles and staff, and the logins
  * with their tokens. Column names are the wire keys where a column travels as a record field,
- * so rows map onto replies without renaming. Route families add their own tables (see app.ts).
+ * so rows map onto replies without renaming. This is step 1 of the core domain (store/core.ts);
+ * a change is a new step there, never an edit here.
  */
 export const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS shop (
@@ -83,23 +84,25 @@ CREATE TABLE IF NOT EXISTS login_token (
 );
 `;
 
-/** Opens (creating when needed) the database at `path` and applies every schema given. */
-export function openDatabase(path: string, schemas: readonly string[] = []): Db {
+/**
+ * Opens (creating when needed) the database at `path`. The tables come from the store domains'
+ * schema steps (`applySteps` of store/schema.ts), not from here.
+ */
+export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(CORE_SCHEMA);
-  for (const schema of schemas) db.exec(schema);
   return db;
 }
 
-/** Empties every table, keeping the schema. */
+/** Empties every table, keeping the schema and its recorded steps. */
 export function emptyDatabase(db: Db): void {
   const tables = db
     .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      // The schema steps describe the tables, not their rows: they stay.
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_step'",
     )
     .all();
   db.pragma('foreign_keys = OFF');

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   const staticDir = argValue('--static') ?? (existsSync('dist/index.html') ? 'dist' : undefined);
   if (!staticDir) console.log('No built application in dist/: serving the API only (npm start builds it).');
 
-  const { app, ctx, seeded } = await buildShopServer({
+  const { app, ctx, seeded, notes } = await buildShopServer({
     dbPath,
     testMode,
     demoPassword,
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     `  ${shop?.shopNamePrime ?? 'Shop'}: local shop server`,
     `  Till:      ${address}/`,
     `  Database:  ${resolve(dbPath)}${seeded ? ' (new, seeded with the demo shop)' : ''}`,
+    ...notes.map((note) => `             ${note}`),
     `  Demo accounts (password "${demoPassword}"${process.env.DEMO_PASSWORD ? '' : ', set DEMO_PASSWORD to choose another'}):`,
   ];
   for (const account of DEMO_ACCOUNTS) {
