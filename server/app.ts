@@ -17,7 +17,7 @@ import { loadRouteFamilies } from './families';
 import { createLogger, pathForLog } from './log';
 import { NoticeClose, NoticeHub } from './notices';
 import { Codes, fail, success } from './reply';
-import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, type SeedContext } from './seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, type SeedContext } from './seed/core';
 import { coreStore } from './store/core';
 import { applySteps, distinctDomains, isEmptyTable, type StepReport, type StoreDomain } from './store/schema';
 import { registerCoreTestHooks, TestHookRegistry } from './test_hooks';

@@ -3,7 +3,7 @@ import type { LoginStore } from './auth';
 import type { ServerClock } from './clock';
 import type { Db } from './db';
 import type { NoticeHub } from './notices';
-import type { SeedContext } from './seed';
+import type { SeedContext } from './seed/core';
 import type { StoreDomain } from './store/schema';
 import type { TestHookRegistry } from './test_hooks';
 

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildShopServer } from './app';
 import { verifyPassword } from './passwords';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed/core';
 
 // Bound to loopback only: the test hooks must never be reachable from another machine, and the
 // demo shop is not meant to be served to a network.

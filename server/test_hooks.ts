@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { EndReason } from './auth';
 import { BadInput, boolean, checkBody, integer, isPlainObject, optional, text } from './check';
 import { NoticeClose, type SocketNotice } from './notices';
-import { DEMO_SHOP_ID } from './seed';
+import { DEMO_SHOP_ID } from './seed/core';
 import type { ServerContext } from './context';
 
 /**

@@ -2,7 +2,7 @@ import { checkQuery, integer, optional } from '../check';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { listObject } from '../reply';
-import { demoCatalogue } from '../seed_catalogue';
+import { demoCatalogue } from '../seed/catalogue';
 import type { JsonObject } from '../../src/models/codec';
 import { SysCountry } from '../../src/models/sys_country';
 

@@ -4,7 +4,7 @@ import { checkQuery, integer, optional } from '../check';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { Codes, fail } from '../reply';
-import { demoCatalogue } from '../seed_catalogue';
+import { demoCatalogue } from '../seed/catalogue';
 import type { Json, JsonObject } from '../../src/models/codec';
 
 /**

@@ -5,7 +5,7 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import type { SocketNotice } from '../notices';
 import { Codes, fail, listObject, success } from '../reply';
-import { DEMO_SHOP_ID } from '../seed';
+import { DEMO_SHOP_ID } from '../seed/core';
 
 /**
  * The notices the server keeps for each staff member until the till confirms them: the till's poll

@@ -4,8 +4,8 @@ import { BadInput, checkBody, checkQuery, integer, oneOf, optional, text } from 
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { Codes, fail, listObject, success } from '../reply';
-import { DEMO_SHOP_ID } from '../seed';
-import { demoCatalogue } from '../seed_catalogue';
+import { DEMO_SHOP_ID } from '../seed/core';
+import { demoCatalogue } from '../seed/catalogue';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderServiceAndBagFee } from '../../src/models/order_service_and_bag_fee';
 import { ShopInfo } from '../../src/models/shop_info';

@@ -3,7 +3,7 @@ import { BadInput, checkQuery, integer, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { pageOf, pageTotalRecords } from '../reply';
-import { demoCatalogue } from '../seed_catalogue';
+import { demoCatalogue } from '../seed/catalogue';
 import type { JsonObject } from '../../src/models/codec';
 
 /** The shop's set meals, each kept whole with its groups of dishes ("listCNPD"). */

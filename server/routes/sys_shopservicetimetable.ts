@@ -3,8 +3,8 @@ import { loginOf } from '../auth';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { success } from '../reply';
-import { DEMO_SHOP_ID } from '../seed';
-import { demoCatalogue } from '../seed_catalogue';
+import { DEMO_SHOP_ID } from '../seed/core';
+import { demoCatalogue } from '../seed/catalogue';
 import { ShopServiceTimetable } from '../../src/models/shop_service_timetable';
 
 /**

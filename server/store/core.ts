@@ -3,7 +3,7 @@
  * domain refers to these tables, so core is stepped and seeded first.
  */
 import { CORE_SCHEMA } from '../db';
-import { seedCore } from '../seed';
+import { seedCore } from '../seed/core';
 import type { StoreDomain } from './schema';
 
 export const coreStore: StoreDomain = {

@@ -8,7 +8,7 @@
  * (`ALTER TABLE … ADD COLUMN …`), a data fix a function step.
  */
 import type { Db } from '../db';
-import type { SeedContext } from '../seed';
+import type { SeedContext } from '../seed/core';
 
 /** SQL to execute, or a function for a step SQL alone cannot say (a backfill, a rebuild). */
 export type SchemaStep = string | ((db: Db) => void);

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteFamily } from '../../server/context';
-import { demoCatalogue } from '../../server/seed_catalogue';
+import { demoCatalogue } from '../../server/seed/catalogue';
 import { SalesWayInfo } from '../models/sales_way_info';
 import { ShopInfo } from '../models/shop_info';
 import { headerOpenState } from '../ui/widget/header/open_state';

@@ -4,28 +4,28 @@
  * declarations of the till and written by their writers, so what the server stores is exactly what
  * the till reads. Plain data: no database code, no clock (all dates are fixed instants).
  */
-import type { JsonObject } from '../src/models/codec';
-import { DishAllergensInfo } from '../src/models/dish_allergens_info';
-import { DishInfo, DishStatus } from '../src/models/dish_info';
-import { DishMenuInfo, MenuType } from '../src/models/dish_menu_info';
-import { DishStandardConnection } from '../src/models/dish_standard_connection';
-import { DishStock } from '../src/models/dish_stock';
-import { DishTagGroup } from '../src/models/dish_tag_group';
-import { MenuOptionsInfo } from '../src/models/menu_options_info';
-import { OptionDetailed } from '../src/models/option_detailed';
-import { OrderServiceAndBagFee } from '../src/models/order_service_and_bag_fee';
-import { SalesWayInfo } from '../src/models/sales_way_info';
-import { ShopCookingStyle } from '../src/models/shop_cooking_style';
-import { ShopCouponInfo, UNLIMITED_COUPON_USES } from '../src/models/shop_coupon_info';
-import { ShopFoodPackage, ShopPackageDetailed } from '../src/models/shop_food_package';
-import { ShopInfo } from '../src/models/shop_info';
-import { ShopServiceTimetable } from '../src/models/shop_service_timetable';
-import { StandardInfo } from '../src/models/standard_info';
-import { SysPayWay } from '../src/models/sys_pay_way';
-import { SysShopType } from '../src/models/sys_shop_type';
-import { WalletUsageRule } from '../src/models/wallet_usage_rule';
+import type { JsonObject } from '../../src/models/codec';
+import { DishAllergensInfo } from '../../src/models/dish_allergens_info';
+import { DishInfo, DishStatus } from '../../src/models/dish_info';
+import { DishMenuInfo, MenuType } from '../../src/models/dish_menu_info';
+import { DishStandardConnection } from '../../src/models/dish_standard_connection';
+import { DishStock } from '../../src/models/dish_stock';
+import { DishTagGroup } from '../../src/models/dish_tag_group';
+import { MenuOptionsInfo } from '../../src/models/menu_options_info';
+import { OptionDetailed } from '../../src/models/option_detailed';
+import { OrderServiceAndBagFee } from '../../src/models/order_service_and_bag_fee';
+import { SalesWayInfo } from '../../src/models/sales_way_info';
+import { ShopCookingStyle } from '../../src/models/shop_cooking_style';
+import { ShopCouponInfo, UNLIMITED_COUPON_USES } from '../../src/models/shop_coupon_info';
+import { ShopFoodPackage, ShopPackageDetailed } from '../../src/models/shop_food_package';
+import { ShopInfo } from '../../src/models/shop_info';
+import { ShopServiceTimetable } from '../../src/models/shop_service_timetable';
+import { StandardInfo } from '../../src/models/standard_info';
+import { SysPayWay } from '../../src/models/sys_pay_way';
+import { SysShopType } from '../../src/models/sys_shop_type';
+import { WalletUsageRule } from '../../src/models/wallet_usage_rule';
 
-// The same shop as the core seed (server/seed.ts); repeated here so this module stays plain data.
+// The same shop as the core seed (server/seed/core.ts); repeated here so this module stays plain data.
 const SHOP_ID = 1;
 const SHOP_NO = 'GL0001';
 const SHOP_NAME = 'The Golden Lantern';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from './db';
-import { hashPassword } from './passwords';
+import type { Db } from '../db';
+import { hashPassword } from '../passwords';
 
 /** The demo shop's id; route families seed their rows into it. */
 export const DEMO_SHOP_ID = 1;

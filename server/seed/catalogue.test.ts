@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordCodec } from '../src/models/codec';
-import { DishAllergensInfo } from '../src/models/dish_allergens_info';
-import type { DishInfo } from '../src/models/dish_info';
-import { DishMenuInfo } from '../src/models/dish_menu_info';
-import { DishTagGroup } from '../src/models/dish_tag_group';
-import { OrderServiceAndBagFee } from '../src/models/order_service_and_bag_fee';
-import { SalesWayInfo } from '../src/models/sales_way_info';
-import { ShopCouponInfo } from '../src/models/shop_coupon_info';
-import { setMealUnitPrice, ShopFoodPackage } from '../src/models/shop_food_package';
-import { ShopInfo } from '../src/models/shop_info';
-import { ShopServiceTimetable } from '../src/models/shop_service_timetable';
-import { StandardInfo } from '../src/models/standard_info';
-import { SysPayWay } from '../src/models/sys_pay_way';
-import { WalletUsageRule } from '../src/models/wallet_usage_rule';
-import { demoCatalogue as seed } from './seed_catalogue';
+import type { RecordCodec } from '../../src/models/codec';
+import { DishAllergensInfo } from '../../src/models/dish_allergens_info';
+import type { DishInfo } from '../../src/models/dish_info';
+import { DishMenuInfo } from '../../src/models/dish_menu_info';
+import { DishTagGroup } from '../../src/models/dish_tag_group';
+import { OrderServiceAndBagFee } from '../../src/models/order_service_and_bag_fee';
+import { SalesWayInfo } from '../../src/models/sales_way_info';
+import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
+import { setMealUnitPrice, ShopFoodPackage } from '../../src/models/shop_food_package';
+import { ShopInfo } from '../../src/models/shop_info';
+import { ShopServiceTimetable } from '../../src/models/shop_service_timetable';
+import { StandardInfo } from '../../src/models/standard_info';
+import { SysPayWay } from '../../src/models/sys_pay_way';
+import { WalletUsageRule } from '../../src/models/wallet_usage_rule';
+import { demoCatalogue as seed } from './catalogue';
 
 function readsBack<R>(codec: RecordCodec<R>, json: unknown): R {
   const record = codec.fromJson(json);
