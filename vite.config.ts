@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressPlugin } from './scripts/precompress.mjs';
 
 // In development Vite serves the application and hands the API and the notice socket to the
 // local shop server, so both still come from one origin.
 const shopServer = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   server: {
     proxy: {
       '/api': shopServer,
@@ -14,5 +15,10 @@ export default defineConfig({
       '/wss': { target: shopServer.replace('http', 'ws'), ws: true },
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // Pictures stay files the browser caches, never base64 inside the code.
+    assetsInlineLimit: 0,
+  },
 });

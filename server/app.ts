@@ -233,6 +233,8 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
       root: staticDir,
       prefix: '/',
       wildcard: false,
+      // The build writes brotli and gzip forms beside its text files; a browser that takes one gets it.
+      preCompressed: true,
       setHeaders(reply, path) {
         reply.header(
           'cache-control',

@@ -13,12 +13,16 @@ import { LocaleScope, useScreenContext } from './common/screen_scope';
 import type { AppSettings } from './models/app_settings';
 import { AppConfig } from './utils/config';
 import { DioUtil } from './utils/dio_util';
-import { IndexPage } from './ui/index_page';
 import { SplashPage } from './ui/splash_page';
 import { LoginPage } from './ui/sys/login_page';
 import { devRoutes } from './ui/dev/dev_routes';
 import { ScreenKitHost } from './ui/widget/screen_kit_host';
-import { AccountMainSection } from './ui/sys/user/account_main_page';
+import { lazyScreen } from './common/navigator/lazy_screen';
+
+// Everything after the login is fetched when first shown, so the till starts on its splash and
+// login with only their code.
+const IndexPage = lazyScreen(() => import('./ui/index_page'));
+const AccountMainSection = lazyScreen(() => import('./ui/sys/user/account_main_section'));
 
 /** The screens that are reached by name. Neither takes arguments. */
 export const routeTable: ReadonlyMap<string, (args?: unknown) => ReactNode> = new Map([

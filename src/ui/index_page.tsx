@@ -3,23 +3,27 @@
  * kiosk entries for the self-service account, and the tiles of the main page's sections for every
  * other role. It stays at the bottom of the navigator while a staff member is logged in.
  */
-import type { CSSProperties } from 'react';
 import { BaseView } from '../common/base_view';
+import { lazyScreen } from '../common/navigator/lazy_screen';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
 import type { ScreenContext } from '../common/screen_context';
 import { assetUrl, R } from '../r';
 import { AppColors, FontSize } from '../resources/styles';
-import { ScreenAdaper } from './common/screen_adaper';
 import { IndexViewModel } from './index_view_model';
-import { homeLayoutFor, sectionOf, type SectionKey } from './main_sections';
+import { homeLayoutFor } from './main_sections';
 import { mainPageRoute } from './main_page';
-import { PlaceholderPage, SectionFrame } from './section_frame';
+import { PlaceholderPage } from './section_frame';
 import { loginRoute } from './sys/login_page';
 import { HeaderActions } from './widget/header/header_actions';
 import { VersionWidget } from './widget/header/header_title';
 import { ShellScaffold } from './widget/header/shell_app_bar';
-import { IconLevelButton } from './widget/icon_button_widget';
-import { shellIcon, ShellIcon } from './widget/shell_icons';
+import { ShellIcon } from './widget/shell_icons';
+
+// Each role's home is a chunk of its own: a kiosk never fetches the kitchen's board, nor the
+// kitchen the owner's tiles.
+const KitchenHome = lazyScreen(() => import('./home/kitchen_home'));
+const KioskHome = lazyScreen(() => import('./home/kiosk_home'));
+const TilesHome = lazyScreen(() => import('./home/tiles_home'));
 
 // The kiosk's and the kitchen's own screens come with their parts of the till; until then each
 // opens as its titled frame.
@@ -41,7 +45,7 @@ function kitchenPrintSettingsRoute(): AppRoute {
   });
 }
 
-export function IndexPage() {
+export default function IndexPage() {
   return (
     <BaseView
       model={
@@ -93,8 +97,7 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
   return (
     <ShellScaffold testId="index-page" actions={actions}>
       {layout.kind === 'kitchen' ? (
-        // The kitchen task board, with an order service of its own, fills the body here.
-        <SectionFrame titleKey="kitchen_task_board" testId="kitchen-task-board" />
+        <KitchenHome />
       ) : (
         <div
           style={{
@@ -110,67 +113,14 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           }}
         >
           {layout.kind === 'kiosk' ? (
-            <div data-testid="kiosk-entries" style={row}>
-              <IconLevelButton
-                icon={shellIcon('shoppingBasket')}
-                label={context.text('self_takeaway')}
-                onTap={() => model.jumpOrderHere()}
-              />
-              <IconLevelButton
-                icon={shellIcon('fastfood')}
-                label={context.text('buffet')}
-                onTap={() => model.jumpTakeOrder()}
-              />
-              <IconLevelButton
-                icon={shellIcon('notificationsActive')}
-                label={context.text('other_service')}
-                onTap={() => void model.clickOtherService()}
-              />
-            </div>
+            <KioskHome context={context} model={model} />
           ) : (
-            <div data-testid="home-tiles" style={row}>
-              <TileColumn keys={layout.left} context={context} model={model} />
-              <TileColumn keys={layout.right} context={context} model={model} />
-            </div>
+            <TilesHome left={layout.left} right={layout.right} context={context} model={model} />
           )}
           <VersionWidget />
         </div>
       )}
       {/* The new-order alert of the home screen (route tag "IndexPage", no repeat) stands here. */}
     </ShellScaffold>
-  );
-}
-
-const row: CSSProperties = {
-  display: 'flex',
-  alignItems: 'flex-start',
-  justifyContent: 'center',
-  gap: ScreenAdaper.setWidth(120),
-};
-
-function TileColumn({
-  keys,
-  context,
-  model,
-}: {
-  keys: readonly SectionKey[];
-  context: ScreenContext;
-  model: IndexViewModel;
-}) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: ScreenAdaper.setHeight(16) }}>
-      {keys.map((key) => {
-        const section = sectionOf(key)!;
-        return (
-          <div key={key} data-testid={`home-tile-${key}`} style={{ width: ScreenAdaper.setWidth(240) }}>
-            <IconLevelButton
-              icon={shellIcon(section.icon)}
-              label={context.text(section.textKey)}
-              onTap={() => void model.jumpMainPage(key)}
-            />
-          </div>
-        );
-      })}
-    </div>
   );
 }

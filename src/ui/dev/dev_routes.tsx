@@ -3,8 +3,14 @@
  * the pages' code is left out of it.
  */
 import type { ReactNode } from 'react';
-import { KitGalleryPage } from './kit_gallery_page';
-import { Kit2GalleryPage } from './kit2_gallery_page';
+import { lazyScreen } from '../../common/navigator/lazy_screen';
+
+const KitGalleryPage = lazyScreen(async () => ({
+  default: (await import('./kit_gallery_page')).KitGalleryPage,
+}));
+const Kit2GalleryPage = lazyScreen(async () => ({
+  default: (await import('./kit2_gallery_page')).Kit2GalleryPage,
+}));
 
 export const KIT_GALLERY_ROUTE = '/KitGalleryPage';
 export const KIT2_GALLERY_ROUTE = '/Kit2GalleryPage';

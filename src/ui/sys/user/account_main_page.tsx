@@ -1,12 +1,10 @@
 /**
  * Section 7 of the main page, the staff accounts: the list of the shop's accounts on the left, the
  * form to add one or to edit or delete the one selected on the right. The main page provides the
- * section's `UserBloc`; `AccountMainSection` brings its own, for opening the screen on its own.
+ * section's `UserBloc`; `AccountMainSection` (account_main_section.tsx) brings its own.
  */
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { BlocState } from '../../../blocs/bloc_base';
-import { BlocProvider } from '../../../blocs/bloc_provider';
-import { UserBloc } from '../../../blocs/user_bloc';
 import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
 import type { ScreenContext } from '../../../common/screen_context';
@@ -419,15 +417,5 @@ export function AccountMainPage() {
         </div>
       )}
     />
-  );
-}
-
-/** The screen with a `UserBloc` of its own, closed when the screen goes. */
-export function AccountMainSection() {
-  const [bloc] = useState(() => new UserBloc());
-  return (
-    <BlocProvider bloc={bloc} userDispose>
-      <AccountMainPage />
-    </BlocProvider>
   );
 }
