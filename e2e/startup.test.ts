@@ -19,3 +19,28 @@ test('a portrait window shows the landscape frame scaled down, not reflowed', as
   expect(box).toMatchObject({ x: 0, width: 600 });
   expect(box!.height).toBeCloseTo((852 * 600) / 1280, 1);
 });
+
+test('Chinese text is drawn with the font the till serves, fetching only the slices it uses', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/noto-sans-sc-.*\.woff2$/.test(request.url())) fonts.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeAttached();
+  const loaded = await page.evaluate(async () => {
+    // The font's rules arrive after the first screen.
+    for (let i = 0; i < 50 && !document.fonts.check('16px "Noto Sans SC"', '订单管理'); i++) {
+      await document.fonts.load('16px "Noto Sans SC"', '订单管理');
+      if (document.fonts.check('16px "Noto Sans SC"', '订单管理')) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const faces = await document.fonts.load('16px "Noto Sans SC"', '订单管理');
+    return faces.length;
+  });
+  expect(loaded).toBeGreaterThan(0);
+  // A few slices of the Chinese ranges, never the whole font.
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.length).toBeLessThan(10);
+});

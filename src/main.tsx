@@ -9,4 +9,6 @@ installSimulatedDevices();
 
 // No StrictMode: its rehearsal unmount would dispose the view models and blocs that a screen owns
 // for its whole life.
-void startApplication(document.getElementById('root')!);
+void startApplication(document.getElementById('root')!).finally(() => {
+  void import('./resources/cjk_font');
+});
