@@ -89,6 +89,44 @@ test('the owner adds a staff account that can log in, changes its role and delet
   expect(await roleAtLogin(request, 'waiter01', 'pass-1234')).toBeNull();
 });
 
+test('a list left for more than two seconds still shows after a row, a role and "Add account" are tapped', async ({
+  page,
+}) => {
+  await openStaffAccounts(page, 'owner');
+  await expect(titles(page)).toHaveCount(4);
+  // The list's stream goes back to its resting state 2 s after the load; a person is slower.
+  await page.clock.runFor(2500);
+  await page.getByTestId('account-row').filter({ hasText: 'kitchen(Kitchen)' }).click();
+  await expect(page.getByTestId('account-name')).toHaveValue('kitchen');
+  await expect(titles(page)).toHaveCount(4);
+  await page.clock.runFor(2500);
+  await page.getByTestId('account-form').getByRole('button', { name: 'Manager', exact: true }).click();
+  await expect(titles(page)).toHaveCount(4);
+  await page.getByTestId('add-account').click();
+  await expect(page.getByTestId('account-form-title')).toHaveText('Add account');
+  await page.clock.runFor(2500);
+  await expect(titles(page)).toHaveText([
+    'owner(Owner)',
+    'manager(Manager)',
+    'kitchen(Kitchen)',
+    'kiosk(Self-service)',
+  ]);
+});
+
+test("the owner's own account is not deleted, and the list stays", async ({ page, request }) => {
+  await openStaffAccounts(page, 'owner');
+  await page.getByTestId('account-row').filter({ hasText: 'owner(Owner)' }).click();
+  await page.getByTestId('account-delete').click();
+  await page.getByTestId('dialog-buttons').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Deleted')).toHaveCount(0);
+  await page.clock.runFor(2500);
+  await expect(titles(page)).toHaveCount(4);
+  await page.getByTestId('add-account').click();
+  await page.clock.runFor(2500);
+  await expect(titles(page)).toHaveCount(4);
+  expect(await roleAtLogin(request, 'owner', DEMO_PASSWORD)).toBe('shop_Boss');
+});
+
 test('selecting an account empties a password typed before', async ({ page }) => {
   await openStaffAccounts(page, 'owner');
   await page.getByTestId('account-password').fill('meant-for-a-new-one');

@@ -14,7 +14,7 @@ import { defer, filter, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { v1 as uuidV1 } from 'uuid';
 import { EventBusFactory, RefDishStockEvent, UpdateEvent } from '../common/custom_event';
 import { SpHelper } from '../common/sp_helper';
-import type { AppSettings } from '../models/app_settings';
+import { AppSettings } from '../models/app_settings';
 import { CodecError, readList, type Json, type RecordCodec } from '../models/codec';
 import { DishInfo } from '../models/dish_info';
 import { DishMenuInfo, MenuType } from '../models/dish_menu_info';
@@ -242,57 +242,41 @@ export class ApplicationBloc extends BlocBase {
   }
 
   /** The settings of every `sendSettingsEvent`; the root follows their language. */
-  get settingsEventStream(): Observable<AppSettings> {
-    return this._settingsEventSink.asObservable();
-  }
+  readonly settingsEventStream: Observable<AppSettings> = this._settingsEventSink.asObservable();
 
   /** True while the new-order sound plays, false once confirmed. */
-  get playMusicStream(): Observable<boolean> {
-    return this._playMusicSink.asObservable();
-  }
+  readonly playMusicStream: Observable<boolean> = this._playMusicSink.asObservable();
 
   /** The kitchen's stored add-dish orders after one was printed. */
-  get printDataStream(): Observable<OrderInfo[]> {
-    return this._printDataSink.asObservable();
-  }
+  readonly printDataStream: Observable<OrderInfo[]> = this._printDataSink.asObservable();
 
   /** One batch per notice poll: the notices stored on the device and the ones new to it. */
-  get socketNoticeEventStream(): Observable<SocketNoticeItem> {
-    return this._socketNoticeEventSink.asObservable();
-  }
+  readonly socketNoticeEventStream: Observable<SocketNoticeItem> = this._socketNoticeEventSink.asObservable();
 
   /**
    * Text keys of messages the whole till shows ("kickout_hint", "reject_hint"), at most one per
-   * 4 s: the first of a burst passes and the rest within 4 s of it are dropped. Each read gives a
-   * stream with its own 4 s window.
+   * 4 s: the first of a burst passes and the rest within 4 s of it are dropped. Each subscription
+   * has its own 4 s window.
    */
-  get globalMessagee(): Observable<string> {
-    return defer(() => {
-      let last = Number.NEGATIVE_INFINITY;
-      return this._globalMessageSink.pipe(
-        filter(() => {
-          const now = Clock.now();
-          if (now - last < GLOBAL_MESSAGE_GAP_MS) return false;
-          last = now;
-          return true;
-        }),
-      );
-    });
-  }
+  readonly globalMessagee: Observable<string> = defer(() => {
+    let last = Number.NEGATIVE_INFINITY;
+    return this._globalMessageSink.pipe(
+      filter(() => {
+        const now = Clock.now();
+        if (now - last < GLOBAL_MESSAGE_GAP_MS) return false;
+        last = now;
+        return true;
+      }),
+    );
+  });
 
   /** True once a logout has ended the login. */
-  get loginOutStream(): Observable<boolean> {
-    return this._loginOutSink.asObservable();
-  }
+  readonly loginOutStream: Observable<boolean> = this._loginOutSink.asObservable();
 
   /** A signal after every login and logout, for screens that show who is logged in. */
-  get refreshStream(): Observable<PageChain> {
-    return this._refreshSink.asObservable();
-  }
+  readonly refreshStream: Observable<PageChain> = this._refreshSink.asObservable();
 
-  get progressEventStream(): Observable<DownloadProgress> {
-    return this._progressEventSink.asObservable();
-  }
+  readonly progressEventStream: Observable<DownloadProgress> = this._progressEventSink.asObservable();
 
   // ---- login, renewal, logout ---------------------------------------------------------------
 
@@ -867,6 +851,15 @@ export class ApplicationBloc extends BlocBase {
       `sendSettingsEvent localInfo = ${settings.localInfo} , dishLanguage = ${settings.dishLanguage}`,
     );
     emit(this._settingsEventSink, settings);
+  }
+
+  /**
+   * For a login with no settings stored: nothing is stored, the till holds no settings, and the
+   * root goes back to the device's language (rather than keeping the language of the last login).
+   */
+  useDefaultSettings(): void {
+    ApplicationBloc.settings = null;
+    emit(this._settingsEventSink, AppSettings.create());
   }
 
   /** True while the new-order sound plays; false when it is confirmed. */

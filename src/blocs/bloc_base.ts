@@ -1,12 +1,12 @@
 /**
  * The base of every bloc and the states its streams carry.
  *
- * A bloc keeps one `BehaviorSubject<BlocModel<T>>` per kind of data, shows it through a getter
+ * A bloc keeps one `BehaviorSubject<BlocModel<T>>` per kind of data, shows it through a field
  * ending in `Stream` and runs each load through `wrapWaitFunc`:
  *
  *   class IncomeBloc extends BlocBase {
  *     private readonly _billList = new BehaviorSubject(new BlocModel<YearBillInfo[]>());
- *     get billListStream(): Observable<BlocModel<YearBillInfo[]>> { return this._billList; }
+ *     readonly billListStream = this._billList.asObservable();
  *     getBillList(year: number): Promise<void> {
  *       return this.wrapWaitFunc(() => this.fetchBills(year), this._billList);
  *     }
@@ -15,6 +15,9 @@
  *
  * A screen then sees LOADING, then NORMAL with the data, EMPTY or ERROR, and 2 s later INIT, which
  * clears a spinner or an error without clearing data already shown.
+ *
+ * Each `…Stream` is ONE observable made once: a getter that answered `asObservable()` at every
+ * read would hand a screen a new stream at each redraw, which replays only the INIT item.
  */
 import type { BehaviorSubject } from 'rxjs';
 import { Clock } from '../utils/clock';

@@ -96,7 +96,12 @@ export function failureWords(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** Where the diagnostic lines go: the console, unless the test setup silenced them. */
+export const diagnosticLines = {
+  sink: (line: string): void => console.log(line),
+};
+
 /** The till's diagnostic line (no levels). Tests silence it once in their setup. */
 export function printLine(line: string): void {
-  console.log(line);
+  diagnosticLines.sink(line);
 }

@@ -133,6 +133,37 @@ describe('staff accounts', () => {
     expect(after.data?.map((a) => a.userName)).not.toContain('waiter01');
   });
 
+  it('reloads the staff list after each change, and after a refused removal of the owner', async () => {
+    await asOwner();
+    const lists: string[][] = [];
+    const watching = bloc.accountListStream.subscribe((m) => {
+      if (m.state === BlocState.NORMAL) lists.push(m.data!.map((a) => a.userName ?? ''));
+    });
+    const added = await bloc.addRoleUserByShop('', '', 'waiter01', 'pass-1234', 'shop_manager');
+    expect(lists.at(-1)).toContain('waiter01');
+
+    const ownerId = ApplicationBloc.profile!.userId!;
+    const refused = await bloc.deleteAccount(ownerId);
+    expect(refused.status).toBe('fail');
+    expect(lists.at(-1)).toEqual(['owner', 'manager', 'kitchen', 'kiosk', 'waiter01']);
+
+    await bloc.deleteAccount(added.data[0]!.userId!);
+    expect(lists.at(-1)).toEqual(['owner', 'manager', 'kitchen', 'kiosk']);
+    expect(lists).toHaveLength(3);
+    watching.unsubscribe();
+  });
+
+  it('reads a list of the wrong shape as ERROR, and a change answered so as a local failure', async () => {
+    await asOwner();
+    vi.spyOn(DioUtil.instance, 'post').mockResolvedValue({ status: 'success', listObject: 'owner' });
+    const listed = await outcomeOf(bloc.accountListStream, () => bloc.listAccount());
+    expect(listed.state).toBe(BlocState.ERROR);
+    expect(await bloc.updateAccount(2, '', '', 'manager', '', null)).toMatchObject({
+      status: 'fail',
+      code: '0000001111',
+    });
+  });
+
   it('shows the list refused to a manager as EMPTY', async () => {
     await outcomeOf(bloc.profileStream, () => bloc.login('manager', DRIVER_PASSWORD));
     expect((await outcomeOf(bloc.accountListStream, () => bloc.listAccount())).state).toBe(BlocState.EMPTY);

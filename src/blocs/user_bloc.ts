@@ -5,14 +5,7 @@
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { v1 as uuidV1 } from 'uuid';
-import { readList } from '../models/codec';
-import {
-  LOCAL_FAILURE_CODE,
-  MessageResult,
-  ObjectResult,
-  STATUS_FAIL,
-  STATUS_SUCCESS,
-} from '../models/result';
+import { LOCAL_FAILURE_CODE, MessageResult, ObjectResult, STATUS_FAIL } from '../models/result';
 import { RoleInfo } from '../models/role_info';
 import { UserProfile } from '../models/user_profile';
 import { UserRoleInfo } from '../models/user_role_info';
@@ -20,6 +13,7 @@ import { CustomError, CustomErrorType } from '../utils/custom_error';
 import { DioUtil } from '../utils/dio_util';
 import { ApplicationBloc, isUsableLogin } from './application_bloc';
 import { BlocBase, BlocModel } from './bloc_base';
+import { failureWords, isSuccess, listObjectOf, objectResultOf, printLine } from './reply_reader';
 
 /** Which contact a verification code goes to. */
 export const CodeChannel = { sms: 1, email: 2 } as const;
@@ -32,24 +26,22 @@ export class LoginReplyWithoutUser extends Error {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The accounts under "listObject" of a "success" reply; [] for any other reply. */
 function accountsOf(reply: unknown): UserRoleInfo[] {
-  if (!isMap(reply) || reply.status !== STATUS_SUCCESS) return [];
-  return readList(UserRoleInfo, reply.listObject).filter((a): a is UserRoleInfo => a !== null);
+  return isSuccess(reply) ? listObjectOf(UserRoleInfo, reply) : [];
 }
 
 /** The result of an account change: the first account the reply names, if any. */
 function accountResult(reply: unknown): ObjectResult<UserRoleInfo> {
-  const accounts = accountsOf(reply);
-  return ObjectResult.getObjResult(reply, accounts.slice(0, 1));
+  return objectResultOf(reply, accountsOf(reply).slice(0, 1));
 }
 
-/** The local failure of the account changes and the password reset: no message of the error's. */
-function silentFailure<T>(): ObjectResult<T> {
+/**
+ * The local failure of the account changes and the password reset: no message of the error's on
+ * screen; the failure goes to the diagnostic line.
+ */
+function silentFailure<T>(what: string, error: unknown): ObjectResult<T> {
+  printLine(`UserBloc - ${what} failed: ${failureWords(error)}`);
   return { ...ObjectResult.localFailure<T>(null), msg: '' };
 }
 
@@ -58,14 +50,11 @@ export class UserBloc extends BlocBase {
   private readonly _accountListSubject = new BehaviorSubject(new BlocModel<readonly UserRoleInfo[]>());
 
   /** The states of `login`: LOADING, then NORMAL with the profile, EMPTY, or ERROR; INIT 2 s later. */
-  get profileStream(): Observable<BlocModel<UserProfile>> {
-    return this._profileSubject.asObservable();
-  }
+  readonly profileStream: Observable<BlocModel<UserProfile>> = this._profileSubject.asObservable();
 
   /** The states of `listAccount`; an empty list shows as EMPTY, never as NORMAL. */
-  get accountListStream(): Observable<BlocModel<readonly UserRoleInfo[]>> {
-    return this._accountListSubject.asObservable();
-  }
+  readonly accountListStream: Observable<BlocModel<readonly UserRoleInfo[]>> =
+    this._accountListSubject.asObservable();
 
   /**
    * The password login, with the name and password exactly as typed; the outcome arrives on
@@ -92,13 +81,17 @@ export class UserBloc extends BlocBase {
   /** Loads the shop's staff accounts onto `accountListStream`. */
   listAccount(): Promise<void> {
     return this.wrapWaitFunc(async () => {
+      // A refusal (a manager asking) shows as EMPTY; a list that does not read as ERROR.
       const accounts = accountsOf(await DioUtil.instance.post('sys/user/getUserListByShop'));
       if (accounts.length === 0) throw new CustomError(CustomErrorType.EMPTY);
       return Object.freeze(accounts);
     }, this._accountListSubject);
   }
 
-  /** Adds an account of the role `roleType` (a role code). Never fails: a failure is a local failure result. */
+  /**
+   * Adds an account of the role `roleType` (a role code). Never fails: a failure is a local failure
+   * result. After a success the staff list (`accountListStream`) is reloaded before this settles.
+   */
   async addRoleUserByShop(
     email: string,
     phone: string,
@@ -106,18 +99,32 @@ export class UserBloc extends BlocBase {
     password: string,
     roleType: string,
   ): Promise<ObjectResult<UserRoleInfo>> {
+    let result: ObjectResult<UserRoleInfo>;
     try {
-      return accountResult(
+      result = accountResult(
         await DioUtil.instance.post('sys/shop/addRoleUserByShop', {
           params: { email, password, phone, roleType, userName },
         }),
       );
-    } catch {
-      return silentFailure();
+    } catch (error) {
+      return silentFailure('adding an account', error);
     }
+    return this.reloadedAfter(result);
   }
 
-  /** Changes an account; an empty password keeps the present one. Never fails. */
+  /**
+   * The staff list is reloaded after a change the server took, and after a refusal too: the list
+   * on screen must stand for the server's accounts whatever the answer was.
+   */
+  private async reloadedAfter<R>(result: R): Promise<R> {
+    await this.listAccount();
+    return result;
+  }
+
+  /**
+   * Changes an account; an empty password keeps the present one. Never fails. The staff list
+   * (`accountListStream`) is reloaded before this settles, unless the request itself failed.
+   */
   async updateAccount(
     userId: number,
     email: string,
@@ -126,8 +133,9 @@ export class UserBloc extends BlocBase {
     password: string,
     role: RoleInfo | null,
   ): Promise<ObjectResult<UserRoleInfo>> {
+    let result: ObjectResult<UserRoleInfo>;
     try {
-      return accountResult(
+      result = accountResult(
         await DioUtil.instance.post('sys/user/updateUser', {
           // An empty password is not sent at all, so it can never be taken for a new one.
           data: {
@@ -140,19 +148,26 @@ export class UserBloc extends BlocBase {
           },
         }),
       );
-    } catch {
-      return silentFailure();
+    } catch (error) {
+      return silentFailure('changing an account', error);
     }
+    return this.reloadedAfter(result);
   }
 
-  /** Removes an account. Never fails. */
+  /**
+   * Removes an account. Never fails. The staff list (`accountListStream`) is reloaded before this
+   * settles, unless the request itself failed; a refused removal (the owner's own account) reloads
+   * it too, so the list shows the accounts as the server holds them.
+   */
   async deleteAccount(userId: number): Promise<ObjectResult<UserRoleInfo>> {
+    let result: ObjectResult<UserRoleInfo>;
     try {
       const reply = await DioUtil.instance.post('sys/user/removeUser', { params: { UsId: String(userId) } });
-      return ObjectResult.getObjResult<UserRoleInfo>(reply, []);
-    } catch {
-      return silentFailure();
+      result = objectResultOf<UserRoleInfo>(reply, []);
+    } catch (error) {
+      return silentFailure('removing an account', error);
     }
+    return this.reloadedAfter(result);
   }
 
   /**
@@ -183,7 +198,8 @@ export class UserBloc extends BlocBase {
         data: { newPwd, verificationCode, telNo, email },
       });
       return MessageResult.fromMap(reply);
-    } catch {
+    } catch (error) {
+      printLine(`UserBloc - the password reset failed: ${failureWords(error)}`);
       return MessageResult.create({ code: LOCAL_FAILURE_CODE, status: STATUS_FAIL, msg: '' });
     }
   }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocBase, BlocModel, BlocState } from '../../blocs/bloc_base';
@@ -47,6 +48,32 @@ describe('BlocStateStreamBuilder', () => {
     expect(bloc.menus.getValue().state).toBe(BlocState.INIT);
     expect(shown().textContent).toBe('NORMAL:Starters,Mains');
     expect(shown().dataset.connection).toBe('done');
+  });
+
+  it('keeps the list through redraws that hand it a new observable of the same subject after INIT', async () => {
+    const bloc = new MenuBloc();
+    let draw!: () => void;
+    function Screen() {
+      const [, redraw] = useState(0);
+      draw = () => redraw((n) => n + 1);
+      return (
+        <BlocStateStreamBuilder
+          // A getter written as `asObservable()` answers a new observable at every read.
+          stream={bloc.menus.asObservable()}
+          builder={(_, snapshot) => <p data-testid="menus">{snapshot.data?.data?.join(',') ?? 'blank'}</p>}
+        />
+      );
+    }
+    renderInFrame(() => <Screen />);
+    await act(async () => bloc.load(Promise.resolve(['Starters', 'Mains'])));
+    act(() => vi.advanceTimersByTime(2500));
+    act(() => draw());
+    act(() => draw());
+    expect(screen.getByTestId('menus').textContent).toBe('Starters,Mains');
+
+    // A new load through the new observable still shows.
+    await act(async () => bloc.load(Promise.resolve(['Desserts'])));
+    expect(screen.getByTestId('menus').textContent).toBe('Desserts');
   });
 
   it('reports an error of the stream itself', () => {

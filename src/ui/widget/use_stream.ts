@@ -49,14 +49,20 @@ class StreamStore<T> {
   constructor(
     readonly observable: Observable<T> | null | undefined,
     options: StreamOptions<T>,
+    before: AsyncSnapshot<T> | null,
   ) {
     this.accept = options.accept;
     const hasInitial = 'initialData' in options && options.initialData !== undefined;
+    // A new source keeps what the old one showed until it gives an item of its own: a getter that
+    // answers a new observable at a redraw, or a screen that moves to another bloc, must not blank
+    // a list whose stream has gone back to INIT and replays only that.
+    const data = before?.hasData ? before.data : options.initialData;
+    const hasData = before?.hasData === true || hasInitial;
     if (!observable) {
-      this.snapshot = snapshotOf('none', options.initialData, hasInitial);
+      this.snapshot = snapshotOf('none', data, hasData);
       return;
     }
-    this.snapshot = snapshotOf('waiting', options.initialData, hasInitial);
+    this.snapshot = snapshotOf('waiting', data, hasData);
     // The subject's current item is what the first subscription will deliver; take it now.
     if (observable instanceof BehaviorSubject && !observable.closed && !observable.hasError) {
       this.snapshot = this.next(this.snapshot, (observable as BehaviorSubject<T>).getValue());
@@ -65,6 +71,7 @@ class StreamStore<T> {
 
   private next(before: AsyncSnapshot<T>, item: T): AsyncSnapshot<T> {
     if (this.accept && !this.accept(item)) {
+      if (before.connectionState === 'done') return before;
       return snapshotOf('done', before.data, before.hasData, before.error, before.hasError);
     }
     return snapshotOf('active', item, true);
@@ -93,14 +100,17 @@ class StreamStore<T> {
   readonly getSnapshot = (): AsyncSnapshot<T> => this.snapshot;
 }
 
-/** The latest state of `observable`; a new observable starts a new snapshot. */
+/**
+ * The latest state of `observable`. A new observable is subscribed afresh, but the data shown so far
+ * stays until the new one delivers an item that is taken in; its error and end are its own.
+ */
 export function useStream<T>(
   observable: Observable<T> | null | undefined,
   options: StreamOptions<T> = {},
 ): AsyncSnapshot<T> {
   const store = useRef<StreamStore<T> | null>(null);
   if (store.current === null || store.current.observable !== observable) {
-    store.current = new StreamStore(observable, options);
+    store.current = new StreamStore(observable, options, store.current?.snapshot ?? null);
   }
   // The filter may be a new function at every draw; the latest one judges the next item.
   store.current.accept = options.accept;

@@ -178,7 +178,7 @@ export class AccountMainViewModel extends BaseViewModel {
 
   /**
    * Adds the account, or saves the selected one. An edit with an empty password leaves the account's
-   * password as it is: the service then sends no password.
+   * password as it is: the service then sends no password. The service reloads the list itself.
    */
   async saveOrUpdateInfo(): Promise<void> {
     const context = this.context;
@@ -214,7 +214,6 @@ export class AccountMainViewModel extends BaseViewModel {
     }
     this.passwordController.clear();
     this.notifyListeners();
-    void bloc.listAccount();
     for (const focus of [this.emailFocus, this.phoneFocus, this.userNameFocus, this.passwordFocus])
       focus.unfocus();
     loading.hide();
@@ -234,7 +233,6 @@ export class AccountMainViewModel extends BaseViewModel {
       void Helper.showToast(context.text('delete_success'));
       this.editing = false;
       this.notifyListeners();
-      void bloc.listAccount();
       loading.hide();
       this.cleanInput();
       return;
