@@ -139,6 +139,30 @@ test('switching to Chinese turns the screens to Chinese and sends "zh" with the 
   );
 });
 
+test('after a logout, a staff member who never chose a language gets the device\'s, not the last one', async ({
+  page,
+}) => {
+  await openTill(page);
+  await logIn(page, 'manager');
+  await page.getByTestId('index-page').getByTestId('header-language').click();
+  await page.getByRole('menuitem', { name: '简体中文' }).click();
+  await expect(page.getByTestId('home-tile-0')).toHaveText('订单管理');
+
+  await page.getByTestId('index-page').getByTestId('header-exit').click();
+  await expect(page.getByText('确定要退出登录吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-account').fill('owner');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '立即登录', exact: true }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  // The browser here speaks English.
+  await expect(page.getByTestId('home-tile-0')).toHaveText('Orders');
+  const next = page.waitForRequest((req) => new URL(req.url()).pathname.startsWith('/api/'));
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  expect((await next).headers()['accept-language']).toBe('en');
+});
+
 test('logout from the main page and a new login show exactly one home screen', async ({ page }) => {
   await openTill(page);
   await logIn(page, 'owner');

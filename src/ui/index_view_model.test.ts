@@ -2,7 +2,9 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../blocs/application_bloc';
 import { pageRoute } from '../common/navigator/navigator';
+import { AppSettings } from '../models/app_settings';
 import { MessageResult } from '../models/result';
+import { SpHelper } from '../common/sp_helper';
 import { UserProfile } from '../models/user_profile';
 import { AlarmPlayer } from '../utils/alarm_player';
 import { Connectivity, type NetworkSource, type NetworkState } from '../utils/connectivity';
@@ -25,6 +27,8 @@ function fakeApplicationBloc() {
   bloc.getSocketNoticeList = record('getSocketNoticeList');
   bloc.getUpdateStatus = record('getUpdateStatus');
   bloc.refreshData = record('refreshData');
+  bloc.sendSettingsEvent = vi.fn((_settings: AppSettings) => {});
+  bloc.useDefaultSettings = vi.fn(() => {});
   bloc.updateShopOnlineTime = vi.fn((_shopId: number, _status: number) => Promise.resolve());
   bloc.sendOtherNotice = vi.fn(() => Promise.resolve(MessageResult.create({ status: 'success' })));
   bloc.deleteAttachTempDirectory = vi.fn(() => Promise.resolve());
@@ -89,6 +93,19 @@ it('starts the work of a login: dictionaries, the shop online, both polls at onc
   expect(page.calls).toEqual(['setCommonDict', 'getUpdateStatus', 'getSocketNoticeList']);
   expect(page.bloc.updateShopOnlineTime).toHaveBeenCalledWith(1, 1);
   expect(ApplicationBloc.routeName).toBe('IndexPage');
+});
+
+it.each([
+  { stored: AppSettings.create({ localInfo: 'zh-CN' }), sent: 'sendSettingsEvent' as const },
+  { stored: null, sent: 'useDefaultSettings' as const },
+])('a login with settings $stored.localInfo stored calls $sent', async ({ stored, sent }) => {
+  vi.spyOn(SpHelper, 'getAppSetting').mockResolvedValue(stored);
+  const page = open();
+  await settle();
+  const other = sent === 'sendSettingsEvent' ? 'useDefaultSettings' : 'sendSettingsEvent';
+  expect(page.bloc[sent]).toHaveBeenCalledTimes(1);
+  expect(page.bloc[other]).not.toHaveBeenCalled();
+  if (stored) expect(page.bloc.sendSettingsEvent).toHaveBeenCalledWith(stored);
 });
 
 it('the kiosk account starts no notice poll', () => {

@@ -116,7 +116,10 @@ export class IndexViewModel extends BaseViewModel {
     if (userId == null) return;
     try {
       const settings = await SpHelper.getAppSetting(String(userId));
-      if (settings && !this.disposed) bloc.sendSettingsEvent(settings);
+      if (this.disposed) return;
+      // A staff member who never chose a language gets the device's, not the last login's.
+      if (settings) bloc.sendSettingsEvent(settings);
+      else bloc.useDefaultSettings();
     } catch (error) {
       console.warn('The stored settings could not be read', reason(error));
     }

@@ -12,6 +12,7 @@ import {
   CODE_MAX_LENGTH,
   CODE_WAIT_SECONDS,
   CONTACT_MAX_LENGTH,
+  EMAIL_MAX_LENGTH,
   CONTACT_PHONE,
   ForgetPasswordViewModel,
   PASSWORD_MAX_LENGTH,
@@ -141,7 +142,7 @@ function ForgetPasswordForm({ context, model }: { context: ScreenContext; model:
                 inputMode="email"
                 hint={context.text('email_hint')}
                 value={model.email}
-                maxLength={CONTACT_MAX_LENGTH}
+                maxLength={EMAIL_MAX_LENGTH}
                 onChange={(text) => model.changeField('email', text)}
               />
             )}

@@ -85,6 +85,17 @@ describe('the code button', () => {
     expect([page.model.phone, page.model.email]).toEqual(['0770', 'a@b.example']);
   });
 
+  it.each([
+    { field: 'email' as const, typed: `${'m'.repeat(240)}@leeds.example`, kept: 254 },
+    { field: 'email' as const, typed: `x${'m'.repeat(240)}@leeds.example`, kept: 254 },
+    { field: 'email' as const, typed: 'owner.of.the.shop@leeds-takeaway.example', kept: 40 },
+    { field: 'phone' as const, typed: '+44 7700 900456 ext 1234', kept: 20 },
+  ])('a $field of $typed.length characters keeps $kept of them', ({ field, typed, kept }) => {
+    const page = open();
+    page.model.changeField(field, typed);
+    expect(page.model[field]).toBe(typed.slice(0, kept));
+  });
+
   it('after a sent code waits one more second, counts 59 to 0, then is usable again', async () => {
     const page = open();
     page.model.changeField('phone', '07700 900456');

@@ -17,6 +17,8 @@ export const CONTACT_PHONE = 1;
 export const CONTACT_EMAIL = 2;
 
 export const CONTACT_MAX_LENGTH = 20;
+/** The longest e-mail address there can be (the mail standards' limit). */
+export const EMAIL_MAX_LENGTH = 254;
 export const CODE_MAX_LENGTH = 10;
 export const PASSWORD_MAX_LENGTH = 30;
 export const PASSWORD_MIN_LENGTH = 6;
@@ -33,7 +35,7 @@ export type ForgetPasswordField = 'phone' | 'email' | 'code' | 'newPwd' | 'confi
 
 const MAX_LENGTH: Readonly<Record<ForgetPasswordField, number>> = {
   phone: CONTACT_MAX_LENGTH,
-  email: CONTACT_MAX_LENGTH,
+  email: EMAIL_MAX_LENGTH,
   code: CODE_MAX_LENGTH,
   newPwd: PASSWORD_MAX_LENGTH,
   confirmPwd: PASSWORD_MAX_LENGTH,
