@@ -193,7 +193,7 @@ describe('test hooks', () => {
       payload: { note: 'gone', tags: [], count: 1 },
     });
     ctx.clock.set(Date.parse('2030-01-01T00:00:00Z'));
-    expect((await app.inject({ method: 'POST', url: '/__test__/reset' })).json()).toMatchObject({
+    expect((await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })).json()).toMatchObject({
       status: 'success',
     });
     expect(ctx.clock.isReal).toBe(true);

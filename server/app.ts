@@ -5,10 +5,11 @@ import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
 } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { apiAuthHook, LoginStore, refuse } from './auth';
+import { apiAuthHook, LoginStore, NotSignedIn, refuse } from './auth';
 import { BadInput } from './check';
 import { ServerClock } from './clock';
 import type { RouteFamily, ServerContext } from './context';
@@ -87,6 +88,37 @@ function upgradeNotes(
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/**
+ * The names this server answers to. It listens on loopback only; a request naming another host
+ * comes through a name that was pointed at this machine (DNS rebinding) from some web page.
+ */
+const OWN_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function isOwnHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return OWN_HOSTS.has(name.toLowerCase());
+}
+
+/** What a refused request of the framework's own (before any route) is told: never its address. */
+const FRAMEWORK_REFUSALS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The content type of the request is not taken here.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The length of the request body is wrong.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_BAD_URL: 'The address of the request is not valid.',
+  FST_ERR_ASYNC_CONSTRAINT: 'The request could not be routed.',
+};
+
+function frameworkRefusal(error: FastifyError | Error, status: number) {
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+  return fail(String(status), FRAMEWORK_REFUSALS[code] ?? 'The request could not be read.');
+}
+
+function isJsonRequest(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
 function isDiagnosed(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/wss/') || url.startsWith('/__test__/');
 }
@@ -136,6 +168,19 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     // Fastify's own request lines print the whole address, query included: we print our own.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
+    // A malformed address fails before any route: answered in the envelope, without echoing it.
+    frameworkErrors(error, _request, reply) {
+      const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send(frameworkRefusal(error, status));
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    // No page of another site may frame the till (clickjacking of the owner's screens).
+    reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
+    if (!isOwnHost(request.headers.host)) {
+      return reply.code(421).send(fail(Codes.notAllowed, 'This server answers only to its own address.'));
+    }
   });
 
   // The till posts some calls with their values in the query and no body at all, still marked
@@ -163,10 +208,12 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof BadInput) return reply.code(200).send(fail(Codes.badInput, error.message));
+    if (error instanceof NotSignedIn) return reply.code(401).send(fail(Codes.notSignedIn, error.message));
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      // A request the framework could not take (wrong content type, body too large): say why.
-      return reply.code(200).send(fail(Codes.badInput, error.message));
+      // A request the framework could not take (wrong content type, body too large): its status,
+      // and a message of our own, since the framework's may quote the address, query and all.
+      return reply.code(status).send(frameworkRefusal(error, status));
     }
     request.log.error({ err: error }, `${request.method} ${pathForLog(request.url)} failed:`);
     return reply.code(500).send(fail(Codes.serverError, 'The shop server could not complete this request.'));
@@ -214,6 +261,10 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     app.post<{ Params: { name: string } }>('/__test__/:name', async (request, reply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
         return reply.code(403).send(fail(Codes.notAllowed, 'Test hooks answer only on this machine.'));
+      }
+      // A JSON body only: a form posted by some web page cannot make one without the browser asking first.
+      if (!isJsonRequest(request.headers['content-type'])) {
+        return reply.code(415).send(fail(Codes.badInput, 'A test hook takes a JSON body.'));
       }
       const hook = ctx.testHooks.get(request.params.name);
       if (!hook)

@@ -181,11 +181,29 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The path of a request address, without its query. */
+function pathPart(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** The path as the router reads it (escapes decoded); the path as it arrived when it cannot be decoded. */
+export function decodedPathOf(url: string): string {
+  const path = pathPart(url);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /** The path the till signed: the address after "/api/", without the query. */
 export function signedPathOf(url: string): string {
-  const q = url.indexOf('?');
-  const path = q < 0 ? url : url.slice(0, q);
-  return path.startsWith('/api/') ? path.slice('/api/'.length) : path;
+  const path = pathPart(url);
+  if (path.startsWith('/api/')) return path.slice('/api/'.length);
+  // An escaped root ("/%61pi/…") reaches the same routes: it is signed as the path after it.
+  const decoded = decodedPathOf(url);
+  return decoded.startsWith('/api/') ? decoded.slice('/api/'.length) : path;
 }
 
 /**
@@ -241,11 +259,23 @@ export function refuse(reply: FastifyReply, outcome: Exclude<AuthOutcome, { kind
   return reply.code(401).send(fail(Codes.notSignedIn, outcome.msg));
 }
 
-/** The hook that guards every /api/ call not marked `config: { public: true }`. */
+/**
+ * Whether a request needs a signed login. Decided by the route the router matched, never by the
+ * address as written, since the router decodes escapes ("/%61pi/…" is "/api/…"): every route under
+ * /api/ is guarded unless marked public. An address that matches no route is guarded when it reads
+ * as an /api/ path once decoded, so probing for calls tells an unsigned caller nothing.
+ */
+export function needsLogin(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route === undefined) return decodedPathOf(request.url).startsWith('/api/');
+  if (request.routeOptions.config?.public) return false;
+  return route.startsWith('/api/');
+}
+
+/** The hook that guards every /api/ route not marked `config: { public: true }`. */
 export function apiAuthHook(store: LoginStore, clock: ServerClock): onRequestAsyncHookHandler {
   return async function guard(request, reply) {
-    if (!request.url.startsWith('/api/')) return;
-    if (request.routeOptions.config?.public) return;
+    if (!needsLogin(request)) return;
     const outcome = checkAuthorization(
       store,
       clock,
@@ -260,10 +290,21 @@ export function apiAuthHook(store: LoginStore, clock: ServerClock): onRequestAsy
   };
 }
 
-/** The caller's login inside a signed route; a route marked public has none. */
+/**
+ * Thrown where a route needs a login and has none (a route marked public by mistake): the caller
+ * gets 401 and the "fail" envelope, not a 500.
+ */
+export class NotSignedIn extends Error {
+  override readonly name = 'NotSignedIn';
+  readonly statusCode = 401;
+  constructor(msg = 'Not signed in.') {
+    super(msg);
+  }
+}
+
+/** The caller's login inside a signed route; without one the call is refused with 401. */
 export function loginOf(request: FastifyRequest): Login {
-  if (!request.login)
-    throw new Error(`No login on ${request.routeOptions.url ?? 'this route'}: is it marked public?`);
+  if (!request.login) throw new NotSignedIn();
   return request.login;
 }
 

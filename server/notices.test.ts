@@ -101,7 +101,7 @@ describe('notice socket', () => {
     expect(await firstClosed).toBe(NoticeClose.loginEnded);
     expect(other.socket.readyState).toBe(WebSocket.OPEN);
     const otherClosed = closed(other.socket);
-    await server.app.inject({ method: 'POST', url: '/__test__/reset' });
+    await server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
     expect(await otherClosed).toBe(NoticeClose.reset);
     expect(server.ctx.notices.tills(1)).toEqual([]);
   });

@@ -37,22 +37,40 @@ export async function login(app: FastifyInstance, name: string, password = 'demo
   return res.json<Profile>();
 }
 
-/** Calls `path` (relative to /api/, query allowed) signed by `profile` at `time`. */
+const lastSigned = new Map<string, number>();
+
+/**
+ * A signing time for `token`: now, but always later than the one before it, as the till's signer
+ * does (the server refuses a signed header it has seen).
+ */
+export function nextSigningTime(token: string, now: number = Date.now()): number {
+  const time = Math.max(now, (lastSigned.get(token) ?? 0) + 1);
+  lastSigned.set(token, time);
+  return time;
+}
+
+/** Calls a test hook with a JSON body. */
+export function testHook(
+  app: FastifyInstance,
+  name: string,
+  body: Record<string, unknown> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url: `/__test__/${name}`, payload: body });
+}
+
+/** Calls `path` (relative to /api/, query allowed) signed by `profile` at `time` (by default now, later than its last). */
 export function signed(
   app: FastifyInstance,
   profile: Pick<Profile, 'userId' | 'kg' | 'token'>,
   path: string,
-  {
-    time = Date.now(),
-    method = 'GET',
-    ...rest
-  }: { time?: number } & Omit<InjectOptions, 'url' | 'path'> = {},
+  { time, method = 'GET', ...rest }: { time?: number } & Omit<InjectOptions, 'url' | 'path'> = {},
 ): Promise<LightMyRequestResponse> {
   const bare = path.split('?')[0];
+  const at = time ?? nextSigningTime(profile.token);
   return app.inject({
     ...rest,
     method,
     url: `/api/${path}`,
-    headers: { ...(rest.headers ?? {}), authorization: authorizationHeader(profile, bare, time) },
+    headers: { ...(rest.headers ?? {}), authorization: authorizationHeader(profile, bare, at) },
   });
 }
