@@ -1,40 +1,24 @@
-import { BadInput, checkBody, checkQuery, integer, oneOf, optional, text } from '../check';
 import { loginOf } from '../auth';
+import { BadInput, checkBody, checkQuery, integer, list, oneOf, optional, record, text } from '../check';
 import type { RouteFamily } from '../context';
-import type { Db } from '../db';
-import { success } from '../reply';
+import { Codes, fail, success } from '../reply';
 import { DEMO_SHOP_ID } from '../seed/core';
-import { demoCatalogue } from '../seed/catalogue';
+import {
+  hasTimetable,
+  insertTimetableRows,
+  setTakeWay,
+  shopStore,
+  timetableOfDay,
+  updateTimetableRows,
+} from '../store/shop';
 import { ShopServiceTimetable } from '../../src/models/shop_service_timetable';
+import { ownerOrManager } from './sys_shop_query';
 
 /**
  * The shop's opening times: one row per slot, weekday ("1" Sunday to "7" Saturday), sale channel
  * and shipping method. A date is asked for by its weekday; every row of that weekday is sent, of
  * every status, since the till filters by status itself.
  */
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS shop_service_timetable (
-  serviceTimetable INTEGER PRIMARY KEY,
-  shopId INTEGER NOT NULL REFERENCES shop(shopId),
-  week TEXT NOT NULL,
-  salesWayId INTEGER NOT NULL,
-  orderingWayId INTEGER,
-  shippingMethod TEXT NOT NULL,
-  openTime TEXT NOT NULL,
-  stopTime TEXT NOT NULL,
-  -- 1 on, 2 off, 5 removed
-  serviceStatus INTEGER NOT NULL,
-  waitTime INTEGER,
-  longTime INTEGER,
-  isOpen INTEGER,
-  deliveryOpen INTEGER,
-  takeOpen INTEGER
-);
-CREATE INDEX IF NOT EXISTS shop_service_timetable_of_day ON shop_service_timetable(shopId, week);
-`;
-
-type Row = ShopServiceTimetable;
-const COLUMNS = ShopServiceTimetable.keys;
 
 const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -60,43 +44,99 @@ export function weekOf(day: string): string {
   return String(date.getUTCDay() + 1);
 }
 
-function insertRows(db: Db, rows: readonly Row[]): void {
-  const insert = db.prepare(
-    `INSERT INTO shop_service_timetable (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => `@${c}`).join(', ')})`,
-  );
-  for (const row of rows) insert.run(row);
+const SWITCH = /^[12]$/;
+
+/** One row of a body, checked beyond its declaration: times "HH:mm" (blanks around allowed), known codes. */
+function checkedRow(row: ShopServiceTimetable, key: string): ShopServiceTimetable {
+  for (const name of ['openTime', 'stopTime'] as const) {
+    const value = row[name]?.trim() ?? '';
+    if (!HH_MM.test(value)) throw new BadInput(`"${key}.${name}" must be a time written "HH:mm".`);
+  }
+  if (![1, 2, 5].includes(row.serviceStatus ?? 0))
+    throw new BadInput(`"${key}.serviceStatus" must be 1, 2 or 5.`);
+  for (const name of ['deliveryOpen', 'takeOpen', 'isOpen'] as const) {
+    const value = row[name];
+    if (value !== null && !SWITCH.test(String(value))) throw new BadInput(`"${key}.${name}" must be 1 or 2.`);
+  }
+  for (const name of ['waitTime', 'longTime'] as const) {
+    const value = row[name];
+    if (value !== null && value < 0) throw new BadInput(`"${key}.${name}" must not be negative.`);
+  }
+  return row;
 }
 
-function rowsOfDay(db: Db, shopId: number, week: string): Row[] {
-  const raw = db
-    .prepare<[number, string], Record<string, unknown>>(
-      `SELECT ${COLUMNS.join(', ')} FROM shop_service_timetable
-       WHERE shopId = ? AND week = ? ORDER BY serviceTimetable`,
-    )
-    .all(shopId, week);
-  return raw.map((r) => ShopServiceTimetable.fromJson(r));
+function newRow(row: ShopServiceTimetable, key: string, shopId: number): ShopServiceTimetable {
+  checkedRow(row, key);
+  if (!['1', '2', '3', '4', '5', '6', '7'].includes(row.week ?? ''))
+    throw new BadInput(`"${key}.week" must be "1" to "7".`);
+  if (![1, 2, 3].includes(row.salesWayId ?? 0)) throw new BadInput(`"${key}.salesWayId" must be 1, 2 or 3.`);
+  if (row.shippingMethod !== '1' && row.shippingMethod !== '2') {
+    throw new BadInput(`"${key}.shippingMethod" must be "1" or "2".`);
+  }
+  // The server numbers the rows, and a row belongs to the shop of the login.
+  return { ...row, serviceTimetable: null, shopId };
 }
+
+const rows = () => list(record((value) => ShopServiceTimetable.fromJson(value)));
 
 const family: RouteFamily = {
   family: 'sys/shopservicetimetable',
-  schema: SCHEMA,
-
-  seed(db, seed) {
-    const rows = demoCatalogue.openingTimes.map((json) => ({
-      ...ShopServiceTimetable.fromJson(json),
-      shopId: seed.shopId,
-    }));
-    insertRows(db, rows);
-  },
+  stores: [shopStore],
 
   register(app, ctx) {
     // The rows of the date's weekday for the caller's shop. No rows is still a success with an empty
     // list: the opening-times editor then creates the default timetable.
     app.post('/api/sys/shopservicetimetable/getShopOpenTime', async (request) => {
       const { weekDate } = checkQuery(request.query, { weekDate: text() });
-      const rows = rowsOfDay(ctx.db, loginOf(request).shopId, weekOf(weekDate));
-      return success({ listOpenTime: rows.map((r) => ShopServiceTimetable.toJson(r)) });
+      const found = timetableOfDay(ctx.db, loginOf(request).shopId, weekOf(weekDate));
+      return success({ listOpenTime: found.map((r) => ShopServiceTimetable.toJson(r)) });
     });
+
+    // The default timetable of a shop that has none. A shop with rows is refused: a second set of
+    // defaults would double every slot.
+    app.post('/api/sys/shopservicetimetable/addOpenTime', { preHandler: ownerOrManager }, async (request) => {
+      const shopId = loginOf(request).shopId;
+      const { listOpenTime } = checkBody(request.body, { listOpenTime: rows() });
+      const fresh = listOpenTime.map((row, i) => newRow(row, `listOpenTime[${i}]`, shopId));
+      if (fresh.length === 0) throw new BadInput('"listOpenTime" must hold the rows to add.');
+      let refused = false;
+      ctx.db.transaction(() => {
+        refused = hasTimetable(ctx.db, shopId);
+        if (!refused) insertTimetableRows(ctx.db, fresh);
+      })();
+      if (refused) return fail(Codes.notAllowed, 'The shop already has its opening times.');
+      return success();
+    });
+
+    // The edited rows of one day, by their ids; a row of another shop refuses the whole save.
+    app.post(
+      '/api/sys/shopservicetimetable/updateOpenTime',
+      { preHandler: ownerOrManager },
+      async (request) => {
+        const shopId = loginOf(request).shopId;
+        const { listOpenTime } = checkBody(request.body, { listOpenTime: rows() });
+        const checked = listOpenTime.map((row, i) => {
+          if (row.serviceTimetable === null)
+            throw new BadInput(`"listOpenTime[${i}].serviceTimetable" is missing.`);
+          const r = checkedRow(row, `listOpenTime[${i}]`);
+          return { ...r, openTime: r.openTime!.trim(), stopTime: r.stopTime!.trim() };
+        });
+        const foreign = updateTimetableRows(ctx.db, shopId, checked);
+        if (foreign.length > 0)
+          return fail(Codes.notFound, "Some of these opening times are not the shop's.");
+        return success();
+      },
+    );
+
+    app.post(
+      '/api/sys/shopservicetimetable/setShopIsOpen',
+      { preHandler: ownerOrManager },
+      async (request) => {
+        const q = checkQuery(request.query, { deliveryOpen: oneOf('1', '2'), takeOpen: oneOf('1', '2') });
+        setTakeWay(ctx.db, loginOf(request).shopId, Number(q.deliveryOpen), Number(q.takeOpen));
+        return success();
+      },
+    );
 
     // {"openTime": "18:00", "stopTime": "02:00"} sets the window of the matching rows: every weekday,
     // channel and shipping method unless "week", "salesWayId" or "shippingMethod" narrow it, and
@@ -134,6 +174,15 @@ const family: RouteFamily = {
           serviceStatus: q.serviceStatus ?? null,
         }).changes;
       return { updated };
+    });
+
+    // {"shopId"?}: removes every opening time of the shop, as for a shop that was never set up.
+    ctx.testHooks.add('clear-opening-times', (body) => {
+      const { shopId } = checkBody(body, { shopId: optional(integer(), DEMO_SHOP_ID) });
+      const removed = ctx.db
+        .prepare('DELETE FROM shop_service_timetable WHERE shopId = ?')
+        .run(shopId).changes;
+      return { removed };
     });
   },
 };

@@ -1,0 +1,80 @@
+/**
+ * The demo shop's own settings beyond its record: its adverts and the locations its card reader is
+ * registered at. Plain data built through the till's record declarations; no database code.
+ */
+import type { JsonObject } from '../../src/models/codec';
+import { AddressInfo } from '../../src/models/address_info';
+import { ShopAdInfo } from '../../src/models/shop_ad_info';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CREATED = Date.UTC(2025, 0, 6, 10, 0);
+const VALID_FROM = Date.UTC(2025, 0, 1, 5, 0);
+const VALID_TO = Date.UTC(2030, 11, 31, 5, 0);
+
+function advert(init: Partial<ShopAdInfo>): JsonObject {
+  return ShopAdInfo.toJson(
+    ShopAdInfo.create({ isStatus: 1, validFrom: VALID_FROM, validTo: VALID_TO, terminalType: 1, ...init }),
+  );
+}
+
+/** Adverts of the demo shop, newest first; "shopAdId" and "shopId" are set when they are stored. */
+export const demoAdverts: readonly JsonObject[] = [
+  advert({
+    adContent: 'Free prawn crackers with every online order over £20',
+    adPhoto: 'ad_prawn_crackers.png',
+    adType: 1,
+    adParticularsPhoto: 'ad_prawn_crackers_detail.png',
+    shopAdStatus: '2',
+    createDate: CREATED + 2 * DAY_MS,
+  }),
+  advert({
+    adContent: 'Order ahead for Chinese New Year',
+    adPhoto: 'ad_new_year.png',
+    adType: 2,
+    url: 'https://goldenlantern.example/new-year',
+    shopAdStatus: '2',
+    createDate: CREATED + DAY_MS,
+  }),
+  advert({
+    adContent: 'Tuesday is noodle day: every noodle dish £1 off',
+    adType: 1,
+    shopAdStatus: '1',
+    createDate: CREATED,
+  }),
+];
+
+export interface DemoReaderLocation {
+  id: string;
+  displayName: string;
+  address: JsonObject;
+}
+
+/** Where the demo shop's card reader is registered. */
+export const demoReaderLocations: readonly DemoReaderLocation[] = [
+  {
+    id: 'tml_local_counter',
+    displayName: 'Front counter',
+    address: AddressInfo.toJson(
+      AddressInfo.create({
+        address: '12 Briggate',
+        postalTown: 'Leeds',
+        postalCode: 'LS1 6HD',
+        areaLevel1: 'England',
+        areaLevel2: 'West Yorkshire',
+      }),
+    ),
+  },
+  {
+    id: 'tml_local_hall',
+    displayName: 'Dining hall',
+    address: AddressInfo.toJson(
+      AddressInfo.create({
+        address: '12 Briggate',
+        postalTown: 'Leeds',
+        postalCode: 'LS1 6HD',
+        areaLevel1: 'England',
+        areaLevel2: 'West Yorkshire',
+      }),
+    ),
+  },
+];
