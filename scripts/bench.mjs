@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// `npm run bench`: runs the benchmarks (Vitest bench files, *.bench.ts beside the code).
+// `npm run bench`: the start-up benchmark (scripts/bench_startup.mjs), then the Vitest bench files
+// (*.bench.ts beside the code). Every figure is a ratio to a floor measured in the same run.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { benchStartup } from './bench_startup.mjs';
 import { ROOT, VITEST, runNode } from './tools.mjs';
 
 function benchFiles(dir) {
@@ -14,9 +16,6 @@ function benchFiles(dir) {
   return found;
 }
 
+await benchStartup();
 const files = ['src', 'server'].flatMap((dir) => benchFiles(join(ROOT, dir)));
-if (files.length === 0) {
-  console.log('No benchmarks yet (they are *.bench.ts files beside the code).');
-  process.exit(0);
-}
-process.exit(runNode(VITEST(), ['bench', '--run', ...files]));
+process.exit(files.length === 0 ? 0 : runNode(VITEST(), ['bench', '--run', ...files]));

@@ -3,17 +3,16 @@
 // local shop server (--test, a temporary database, a free loopback port), runs Playwright in the
 // Chromium that find-chromium finds, stops the server and ends on one summary line.
 // Arguments go to Playwright (for example a test file or --grep).
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, createWriteStream, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
-import { PLAYWRIGHT, ROOT, buildApp, runNode, spawnServer } from './tools.mjs';
+import { PLAYWRIGHT, ROOT, buildApp, runNode, startShopServer, stopServer } from './tools.mjs';
 
 const WORK = join(ROOT, '.tmp');
 const DIST = join(WORK, 'e2e-dist');
 const REPORT = join(WORK, 'e2e-report.json');
 const SERVER_LOG = join(WORK, 'e2e-server.log');
-const STARTUP_MS = 30_000;
 
 function fail(message) {
   console.error(`e2e: ${message}`);
@@ -21,45 +20,11 @@ function fail(message) {
 }
 
 function startServer(dataDir) {
-  const log = createWriteStream(SERVER_LOG);
-  const server = spawnServer(['--test', '--static', DIST], {
-    env: { PORT: '0', SHOP_DB: join(dataDir, 'shop.db') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stderr.pipe(log);
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(
-      () => reject(new Error(`the shop server did not start within ${STARTUP_MS / 1000} s`)),
-      STARTUP_MS,
-    );
-    server.stdout.on('data', (chunk) => {
-      log.write(chunk);
-      if (seen === null) return;
-      seen += chunk.toString();
-      const match = /Shop server listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(seen);
-      if (match) {
-        seen = null;
-        clearTimeout(timer);
-        resolve({ server, baseUrl: match[1] });
-      }
-    });
-    server.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the shop server stopped (exit ${code}) before it listened`));
-    });
-  });
-}
-
-function stopServer(server) {
-  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => server.kill('SIGKILL'), 5000);
-    server.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    server.kill('SIGTERM');
+  return startShopServer({
+    staticDir: DIST,
+    dbPath: join(dataDir, 'shop.db'),
+    logPath: SERVER_LOG,
+    test: true,
   });
 }
 

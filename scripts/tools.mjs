@@ -1,7 +1,7 @@
 // What the start, test and bench scripts share: the project's paths and running its tools with
 // the Node that runs the script, so no shell and no global install is involved.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,5 +37,55 @@ export function spawnServer(args, { env = {}, stdio = 'inherit' } = {}) {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio,
+  });
+}
+
+const STARTUP_MS = 30_000;
+
+/**
+ * Starts a shop server on a free loopback port serving `staticDir`, its output in `logPath`;
+ * answers { server, baseUrl } once it listens.
+ */
+export function startShopServer({ staticDir, dbPath, logPath, test = false }) {
+  const log = createWriteStream(logPath);
+  const server = spawnServer([...(test ? ['--test'] : []), '--static', staticDir], {
+    env: { PORT: '0', SHOP_DB: dbPath },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stderr.pipe(log);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`the shop server did not start within ${STARTUP_MS / 1000} s`)),
+      STARTUP_MS,
+    );
+    server.stdout.on('data', (chunk) => {
+      log.write(chunk);
+      if (seen === null) return;
+      seen += chunk.toString();
+      const match = /Shop server listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(seen);
+      if (match) {
+        seen = null;
+        clearTimeout(timer);
+        resolve({ server, baseUrl: match[1] });
+      }
+    });
+    server.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the shop server stopped (exit ${code}) before it listened`));
+    });
+  });
+}
+
+/** Stops a server started by `startShopServer`: SIGTERM, then SIGKILL after 5 s. */
+export function stopServer(server) {
+  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => server.kill('SIGKILL'), 5000);
+    server.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    server.kill('SIGTERM');
   });
 }
