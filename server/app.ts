@@ -132,6 +132,7 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   const db = openDatabase(options.dbPath);
   const steps = applySteps(db, domains);
   const logins = new LoginStore(db, clock);
+  logins.prune();
   const notices = new NoticeHub(() => clock.now());
   logins.onEnded((ids) => notices.closeLogins(ids));
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -246,7 +247,7 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
         if (!found) return refuse(reply, { kind: 'denied', msg: 'The login token is not known.' });
         if (found.ended)
           return refuse(reply, { kind: 'ended', reason: found.ended.reason, msg: 'This login has ended.' });
-        const { kg: _kg, ended: _ended, ...login } = found;
+        const { kg: _kg, ended: _ended, issuedAt: _issuedAt, ...login } = found;
         request.login = login;
       },
     },

@@ -124,10 +124,10 @@ describe('signed calls', () => {
   });
 
   it('measures the time against the server clock, which tests can move', async () => {
-    const owner = await login(server.app, 'owner');
     const nextChristmas = Date.parse('2027-12-25T12:00:00Z');
-    expect((await signed(server.app, owner, 'sys/none', { time: nextChristmas })).statusCode).toBe(401);
     server.ctx.clock.set(nextChristmas, { fixed: true });
+    const owner = await login(server.app, 'owner');
+    expect((await signed(server.app, owner, 'sys/none', { time: Date.now() })).statusCode).toBe(401);
     expect((await signed(server.app, owner, 'sys/none', { time: nextChristmas })).statusCode).toBe(404);
   });
 });

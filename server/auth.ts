@@ -23,12 +23,18 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Served without a signature (the password login, calls made before a login exists). */
     public?: boolean;
+    /**
+     * The renewal by automatic-login id: it still takes a token past `TOKEN_LIFETIME_MS`, up to
+     * `RENEWAL_WINDOW_MS`, so a till closed over a weekend logs itself in again at start.
+     */
+    renewal?: boolean;
   }
 }
 
 /** Reasons sent in the "reason" header of a 410: the till shows "kickout_hint" only for "1". */
 export const EndReason = {
   loginElsewhere: '1',
+  /** Ended by the owner or the server: an account removed, a password changed, a logout. */
   endedByAdministrator: '2',
 } as const;
 
@@ -36,6 +42,18 @@ export const OWNER_ROLES: ReadonlySet<string> = new Set(['shop_Boss', 'shop_boss
 
 /** How far the time of a signed request may lie from the server's clock. */
 export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
+
+/**
+ * How long a token signs ordinary calls after it was issued: a day, well past the till's own
+ * renewal (every 42,600 s), so a till in use never meets it.
+ */
+export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** How long a token still renews its login (the automatic login at start); after that, the password. */
+export const RENEWAL_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
+
+/** How often ended logins and tokens past the renewal window are deleted. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
 export interface IssuedToken {
   token: string;
@@ -51,6 +69,7 @@ export type AuthOutcome =
 interface TokenRow {
   loginId: number;
   kg: string;
+  issuedAt: number;
   endedAt: number | null;
   endReason: string | null;
   userId: number;
@@ -71,6 +90,10 @@ function hashToken(token: string): string {
  */
 export class LoginStore {
   private readonly endedListeners: Array<(loginIds: number[], reason: string) => void> = [];
+  /** Signed headers already taken, until their time leaves the signature window. */
+  private readonly seenHeaders = new Map<string, number>();
+  private nextSweep = 0;
+  private nextPrune = 0;
 
   constructor(
     private readonly db: Db,
@@ -85,6 +108,7 @@ export class LoginStore {
   /** Starts a new login of `userId`; the account's other live logins end as "logged in elsewhere". */
   start(userId: number, shopId: number): IssuedToken & { loginId: number } {
     const now = this.clock.now();
+    if (now >= this.nextPrune) this.prune();
     const { loginId, ended } = this.db.transaction(() => {
       const ended = this.liveLogins(userId);
       this.markEnded(ended, EndReason.loginElsewhere, now);
@@ -121,11 +145,48 @@ export class LoginStore {
     return ids;
   }
 
+  /**
+   * Deletes what can no longer sign anything: tokens past the renewal window, and logins ended (or
+   * left without a token) that long ago. Their tokens are then unknown (401) rather than ended (410).
+   */
+  prune(): { tokens: number; logins: number } {
+    const now = this.clock.now();
+    this.nextPrune = now + PRUNE_EVERY_MS;
+    const before = now - RENEWAL_WINDOW_MS;
+    return this.db.transaction(() => {
+      const tokens = this.db.prepare('DELETE FROM login_token WHERE issuedAt < ?').run(before).changes;
+      const logins = this.db
+        .prepare(
+          `DELETE FROM login WHERE (endedAt IS NOT NULL AND endedAt < @before)
+             OR (startedAt < @before AND NOT EXISTS (SELECT 1 FROM login_token t WHERE t.loginId = login.loginId))`,
+        )
+        .run({ before }).changes;
+      return { tokens, logins };
+    })();
+  }
+
+  /**
+   * True the first time a signed header is offered, false after: a header captured on the way
+   * cannot be sent again, with another query or body, while its time is inside the window.
+   */
+  firstUse(header: string, signedAt: number): boolean {
+    const now = this.clock.now();
+    if (now >= this.nextSweep || this.seenHeaders.size > 100_000) {
+      for (const [key, until] of this.seenHeaders) if (until < now) this.seenHeaders.delete(key);
+      this.nextSweep = now + 60_000;
+    }
+    if (this.seenHeaders.has(header)) return false;
+    this.seenHeaders.set(header, signedAt + SIGNATURE_WINDOW_MS);
+    return true;
+  }
+
   /** The login a token belongs to, live or ended, with the key that signs its requests. */
-  findByToken(token: string): (Login & { kg: string; ended: { reason: string } | null }) | undefined {
+  findByToken(
+    token: string,
+  ): (Login & { kg: string; issuedAt: number; ended: { reason: string } | null }) | undefined {
     const row = this.db
       .prepare<[string], TokenRow>(
-        `SELECT t.loginId, t.kg, l.endedAt, l.endReason, l.userId, l.shopId, s.uid, s.userName, r.roleCode
+        `SELECT t.loginId, t.kg, t.issuedAt, l.endedAt, l.endReason, l.userId, l.shopId, s.uid, s.userName, r.roleCode
          FROM login_token t JOIN login l ON l.loginId = t.loginId
          JOIN staff s ON s.userId = l.userId JOIN role r ON r.roleId = s.roleId
          WHERE t.tokenHash = ?`,
@@ -140,6 +201,7 @@ export class LoginStore {
       uid: row.uid,
       userName: row.userName,
       kg: row.kg,
+      issuedAt: row.issuedAt,
       ended: row.endedAt === null ? null : { reason: row.endReason ?? EndReason.endedByAdministrator },
     };
   }
@@ -216,6 +278,7 @@ export function checkAuthorization(
   clock: ServerClock,
   header: string | undefined,
   path: string,
+  { renewal = false }: { renewal?: boolean } = {},
 ): AuthOutcome {
   if (!header) return { kind: 'denied', msg: 'Not signed in: the "Authorization" header is missing.' };
   const parts = header.split('##');
@@ -247,7 +310,14 @@ export function checkAuthorization(
           : 'This login has been ended.',
     };
   }
-  const { kg, ended: _ended, ...login } = found;
+  const age = clock.now() - found.issuedAt;
+  if (age > (renewal ? RENEWAL_WINDOW_MS : TOKEN_LIFETIME_MS)) {
+    return { kind: 'denied', msg: 'The login token has expired: log in again.' };
+  }
+  if (!store.firstUse(header, Number(time))) {
+    return { kind: 'denied', msg: 'This signed request has been sent before.' };
+  }
+  const { kg, ended: _ended, issuedAt: _issuedAt, ...login } = found;
   return { kind: 'ok', login, kg };
 }
 
@@ -281,6 +351,7 @@ export function apiAuthHook(store: LoginStore, clock: ServerClock): onRequestAsy
       clock,
       request.headers.authorization,
       signedPathOf(request.url),
+      { renewal: request.routeOptions.config?.renewal === true },
     );
     if (outcome.kind === 'ok') {
       request.login = outcome.login;

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { isOwner, loginOf, ownerOnly } from '../auth';
+import { EndReason, isOwner, loginOf, ownerOnly } from '../auth';
 import { BadInput, checkBody, checkQuery, integer, oneOf, optional, record, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, success } from '../reply';
@@ -108,6 +108,9 @@ const family: RouteFamily = {
         reportedAt: ctx.clock.now(),
         reportedBy: loginOf(request).userId,
       });
+      // The till reports itself offline only as it logs out: the login that signed it ends here.
+      if (q.shopOnlineStatus === '2')
+        ctx.logins.end(loginOf(request).loginId, EndReason.endedByAdministrator);
       return success();
     });
 

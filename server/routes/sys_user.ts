@@ -78,7 +78,7 @@ const family: RouteFamily = {
 
     // The renewal: only for a signed call of the login being renewed (the guard has checked the
     // signature and answered 401 or 410 already); it hands out a new token and key.
-    app.get('/api/sys/user/login/:uid/:uuid', async (request, reply) => {
+    app.get('/api/sys/user/login/:uid/:uuid', { config: { renewal: true } }, async (request, reply) => {
       const login = loginOf(request);
       const { uid } = checkParams(request.params, { uid: text(), uuid: text() });
       if (uid !== login.uid) {
