@@ -225,6 +225,21 @@ describe('reply acceptance', () => {
     });
   });
 
+  it('sends a form as multipart with its boundary, the file part under its name, and the query', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['PNGBYTES'], { type: 'image/png' }), 'dish.png');
+    await DioUtil.instance.post('sys/dish/uploadFile', { data: form, params: { fileType: 'image' } });
+    const [entry] = seen;
+    expect(entry).toMatchObject({ method: 'POST', path: 'sys/dish/uploadFile', query: 'fileType=image' });
+    const type = String(entry!.headers['content-type']);
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(type)?.[1];
+    expect(boundary).toBeTruthy();
+    expect(entry!.body).toContain(`--${boundary}`);
+    expect(entry!.body).toMatch(/Content-Disposition: form-data; name="file"; filename="dish.png"/i);
+    expect(entry!.body).toContain('PNGBYTES');
+    expect(entry!.body).not.toContain('{"file"');
+  });
+
   it('downloads into the file writer, reporting progress', async () => {
     const bytes = 'x'.repeat(50_000);
     routes['sys/finance/export'] = (_s, res) => {

@@ -54,8 +54,8 @@ export interface DioOptions {
   maxRedirects: number;
 }
 
-/** A request body: a map or a list, sent as JSON. */
-export type RequestBody = Json | Readonly<Record<string, unknown>> | readonly unknown[];
+/** A request body: a map or a list, sent as JSON, or a form, sent as multipart with its own boundary. */
+export type RequestBody = Json | Readonly<Record<string, unknown>> | readonly unknown[] | FormData;
 
 /** Puts the bytes of a download at a path. */
 export type FileWriter = (path: string, bytes: Blob) => Promise<void>;
@@ -273,7 +273,7 @@ export class DioUtil {
     return this.send('GET', path, opts.data);
   }
 
-  /** POST; `data` is the JSON body, `params` the query string. */
+  /** POST; `data` is the JSON body (or a `FormData`, sent as a multipart form), `params` the query string. */
   post(path: string, opts: { data?: RequestBody; params?: QueryParams } = {}): Promise<Json> {
     return this.send('POST', path, opts.params, opts.data);
   }
@@ -345,7 +345,10 @@ export class DioUtil {
   private async send(method: string, path: string, params?: QueryParams, data?: RequestBody): Promise<Json> {
     let response: AxiosResponse;
     try {
-      response = await this.dio.request({ method, url: path, params, data });
+      // The client's JSON content type would make the library flatten a form into JSON; the
+      // multipart type lets it send the parts, with the boundary set by the transport.
+      const headers = data instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
+      response = await this.dio.request({ method, url: path, params, data, headers });
     } catch (error) {
       throw toHttpError(error, method, path);
     }
