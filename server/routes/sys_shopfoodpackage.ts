@@ -1,22 +1,8 @@
 import { loginOf } from '../auth';
 import { BadInput, checkQuery, integer, optional, text } from '../check';
 import type { RouteFamily } from '../context';
-import type { Db } from '../db';
 import { pageOf, pageTotalRecords } from '../reply';
-import { demoCatalogue } from '../seed/catalogue';
-import type { JsonObject } from '../../src/models/codec';
-
-/** The shop's set meals, each kept whole with its groups of dishes ("listCNPD"). */
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS set_meal (
-  dishPackageId INTEGER PRIMARY KEY,
-  shopId INTEGER NOT NULL REFERENCES shop(shopId),
-  -- 1 on sale, 2 off sale
-  isStatus INTEGER NOT NULL,
-  json TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS set_meal_of_shop ON set_meal(shopId, dishPackageId);
-`;
+import { catalogueStore, setMealsOf, textOf } from '../store/catalogue';
 
 const MAX_PAGE_SIZE = 10_000;
 
@@ -31,34 +17,9 @@ function channelsOf(text: string, key: string): Set<number> {
   return out;
 }
 
-function textOf(json: JsonObject, key: string): string {
-  const value = json[key];
-  return typeof value === 'string' ? value : '';
-}
-
-/** The shop's set meals, oldest first. */
-export function setMealsOf(db: Db, shopId: number): JsonObject[] {
-  return db
-    .prepare<[number], { json: string }>('SELECT json FROM set_meal WHERE shopId = ? ORDER BY dishPackageId')
-    .all(shopId)
-    .map((r) => JSON.parse(r.json) as JsonObject);
-}
-
 const family: RouteFamily = {
   family: 'sys/shopfoodpackage',
-  schema: SCHEMA,
-
-  seed(db, seed) {
-    const insert = db.prepare(
-      'INSERT INTO set_meal (dishPackageId, shopId, isStatus, json) VALUES (?, ?, ?, ?)',
-    );
-    for (const meal of demoCatalogue.setMeals) {
-      const id = meal.dishPackageId;
-      if (typeof id !== 'number') throw new Error('A demo set meal has no "dishPackageId".');
-      const isStatus = typeof meal.isStatus === 'number' ? meal.isStatus : 1;
-      insert.run(id, seed.shopId, isStatus, JSON.stringify(meal));
-    }
-  },
+  stores: [catalogueStore],
 
   register(app, ctx) {
     // A page of the caller's set meals. "channel" keeps those sold in any of the channels named

@@ -225,6 +225,10 @@ interface DishDef {
   saleDate?: string;
   intro?: string;
   hot?: boolean;
+  /** The channels that sell the dish; every channel when absent. */
+  channels?: number[];
+  /** A stored picture of the dish (see `demoPictures`). */
+  pic?: string;
 }
 
 const spice = (id: number, firstOption: number): OptionGroupDef => ({
@@ -242,7 +246,7 @@ const spice = (id: number, firstOption: number): OptionGroupDef => ({
 // prettier-ignore
 const dishDefs: DishDef[] = [
   // Starters
-  { id: 1, menu: MENU.starters, en: 'Spring Rolls (4)', zh: '春卷(4件)', specs: [[SPEC.regular, 3.45]], allergens: [A.gluten, A.soya] },
+  { id: 1, menu: MENU.starters, en: 'Spring Rolls (4)', zh: '春卷(4件)', specs: [[SPEC.regular, 3.45]], allergens: [A.gluten, A.soya], pic: 'demo-spring-rolls.png' },
   { id: 2, menu: MENU.starters, en: 'Salt & Pepper Chicken Wings', zh: '椒盐鸡翼', specs: [[SPEC.regular, 5.95]], allergens: [A.gluten, A.soya] },
   { id: 3, menu: MENU.starters, en: 'Sesame Prawn Toast', zh: '芝麻虾多士', specs: [[SPEC.regular, 5.5]], allergens: [A.gluten, A.crustaceans, A.eggs, A.sesame] },
   { id: 4, menu: MENU.starters, en: 'Crispy Seaweed', zh: '炸紫菜', specs: [[SPEC.regular, 3.9]] },
@@ -276,7 +280,7 @@ const dishDefs: DishDef[] = [
   { id: 12, menu: MENU.soups, en: 'Wonton Soup', zh: '云吞汤', specs: [[SPEC.regular, 4.2]], allergens: [A.gluten, A.crustaceans, A.eggs, A.soya] },
   { id: 13, menu: MENU.soups, en: 'Crab Meat & Sweetcorn Soup', zh: '蟹肉粟米汤', specs: [[SPEC.regular, 4.0]], allergens: [A.crustaceans, A.eggs] },
   // Chicken
-  { id: 14, menu: MENU.chicken, en: 'Sweet & Sour Chicken Hong Kong Style', zh: '港式咕噜鸡', specs: [[SPEC.regular, 6.5], [SPEC.large, 8.9]], allergens: [A.gluten, A.eggs] },
+  { id: 14, menu: MENU.chicken, en: 'Sweet & Sour Chicken Hong Kong Style', zh: '港式咕噜鸡', specs: [[SPEC.regular, 6.5], [SPEC.large, 8.9]], allergens: [A.gluten, A.eggs], pic: 'demo-sweet-sour-chicken.png' },
   {
     id: 15,
     menu: MENU.chicken,
@@ -330,6 +334,7 @@ const dishDefs: DishDef[] = [
     specs: [[SPEC.quarter, 9.5], [SPEC.half, 17.5], [SPEC.whole, 32]],
     allergens: [A.gluten, A.sesame, A.soya],
     intro: 'Served with pancakes, cucumber, spring onion and hoisin sauce.',
+    pic: 'demo-crispy-duck.png',
     options: [
       {
         id: 6,
@@ -376,6 +381,7 @@ const dishDefs: DishDef[] = [
     zh: '招牌炒饭',
     specs: [[SPEC.regular, 6.5], [SPEC.large, 8.5]],
     allergens: [A.crustaceans, A.eggs, A.soya],
+    pic: 'demo-fried-rice.png',
     options: [{ id: 7, name: 'Leave out', mandatory: false, options: [[251, 'No prawns', '不要虾', -0.5], [252, 'No peas', '不要青豆', 0]] }],
   },
   { id: 41, menu: MENU.riceNoodles, en: 'Boiled Rice', zh: '白饭', specs: [[SPEC.small, 2.2], [SPEC.large, 3.0]] },
@@ -407,7 +413,100 @@ const dishDefs: DishDef[] = [
   { id: 63, menu: MENU.extras, en: 'Extra Chilli', zh: '加辣', specs: [[SPEC.regular, 0.3]] },
   { id: 64, menu: MENU.extras, en: 'Extra Egg', zh: '加蛋', specs: [[SPEC.regular, 0.8]], allergens: [A.eggs] },
   { id: 65, menu: MENU.extras, en: 'Extra Sauce', zh: '加酱汁', specs: [[SPEC.regular, 0.5]] },
+  // Sold at the counter only
+  { id: 66, menu: MENU.specials, en: 'Lunch Box: Chicken Curry & Rice', zh: '咖喱鸡饭盒', specs: [[SPEC.regular, 5.5]], allergens: [A.celery, A.gluten, A.mustard], channels: [3] },
 ];
+
+// ---- Small-store goods --------------------------------------------------------------------------
+
+/** The grocery shelf: products sold from stock, each a dish of its own in every channel. */
+const GOODS_MENU_ID = 13;
+const productDefs: { no: string; en: string; zh: string; price: number; stock: number }[] = [
+  { no: 'P001', en: 'Jasmine Rice 1kg', zh: '茉莉香米 1公斤', price: 3.2, stock: 40 },
+  { no: 'P002', en: 'Light Soy Sauce 500ml', zh: '生抽 500毫升', price: 2.1, stock: 25 },
+  { no: 'P003', en: 'Instant Noodles (5 pack)', zh: '方便面(5包)', price: 2.8, stock: 60 },
+  { no: 'P004', en: 'Crispy Chilli Oil 210g', zh: '香辣脆油辣椒 210克', price: 3.5, stock: 8 },
+];
+/** A product's dish in one channel: the products' ids never meet the menu dishes'. */
+export const productDishId = (product: number, salesWayId: number) => 200 + product * 10 + salesWayId;
+export const productStockId = (product: number) => 900 + product;
+
+function productFor(index: number, salesWayId: number): DishInfo {
+  const def = productDefs[index]!;
+  const dishId = productDishId(index, salesWayId);
+  return DishInfo.create({
+    dishId,
+    dishNamePrime: def.en,
+    dishNameSecondary: def.zh,
+    dishNo: def.no,
+    dishPic: '',
+    dishStatus: DishStatus.inStock,
+    liststandar: [
+      DishStandardConnection.create({
+        connectionId: dishId * 100 + salesWayId * 10,
+        createDate: CREATED,
+        currency: CURRENCY,
+        dicStandardId: SPEC.regular,
+        dishId,
+        endDate: 0,
+        salesWayId,
+        standardName: 'Regular',
+        standardPrice: def.price,
+        standardSecondname: '标准',
+        status: 1,
+        menuId: GOODS_MENU_ID,
+        tagGroupId: null,
+        menuOptionsId: '',
+        listOption: [],
+        checked: false,
+      }),
+    ],
+    menuId: GOODS_MENU_ID,
+    saleDate: ALL_WEEK,
+    shopId: SHOP_ID,
+    tagGroupId: null,
+    shopDishNo: `50123456789${String(index + 1).padStart(2, '0')}`,
+    tags: [],
+    allergensId: '',
+    dishPrice: def.price,
+    currency: CURRENCY,
+    listAllergens: [],
+    shopDishNumber: dishId,
+    dishStock: DishStock.create({
+      dishId: CHANNELS.map((c) => productDishId(index, c)).join(','),
+      saleDate: '',
+      saleStartEndDate: '',
+      scrapStock: 0,
+      status: 1,
+      stock: def.stock,
+      stockNum: 0,
+      stockId: productStockId(index),
+    }),
+    checked: false,
+    menuType: MenuType.special,
+    walletRuleList: null,
+  });
+}
+
+function goodsMenuFor(salesWayId: number): DishMenuInfo {
+  return DishMenuInfo.create({
+    createDate: CREATED,
+    menuId: GOODS_MENU_ID,
+    menuNamePrime: 'Oriental Grocery',
+    menuNameSecondary: '东方杂货',
+    salesWayId,
+    serviceStatus: 1,
+    shopId: SHOP_ID,
+    listDishInfo: productDefs.map((_p, i) => productFor(i, salesWayId)),
+    listSalesWay: salesWays,
+    shrotName: 'Grocery',
+    sortNumber: GOODS_MENU_ID,
+    menuType: MenuType.special,
+    walletUsageRuleList: null,
+    checked: false,
+    subtitle: null,
+  });
+}
 
 // ---- Label groups -------------------------------------------------------------------------------
 
@@ -489,7 +588,7 @@ function dishFor(def: DishDef, salesWayId: number): DishInfo {
     dishNamePrime: def.en,
     dishNameSecondary: def.zh,
     dishNo: String(def.id),
-    dishPic: '',
+    dishPic: def.pic ?? '',
     dishStatus: DishStatus.inStock,
     introductionPrime: def.intro ?? null,
     liststandar,
@@ -531,7 +630,9 @@ function menusFor(salesWayId: number): DishMenuInfo[] {
       salesWayId,
       serviceStatus: 1,
       shopId: SHOP_ID,
-      listDishInfo: dishDefs.filter((d) => d.menu === m.id).map((d) => dishFor(d, salesWayId)),
+      listDishInfo: dishDefs
+        .filter((d) => d.menu === m.id && (d.channels ?? ([...CHANNELS] as number[])).includes(salesWayId))
+        .map((d) => dishFor(d, salesWayId)),
       listSalesWay: salesWays,
       shrotName: m.en,
       sortNumber: m.id,
@@ -626,8 +727,8 @@ function setMeal(
     listSalesWay: salesWays,
     packageName: en,
     packageNameSecondname: zh,
-    pictureName: '',
-    picturePath: '',
+    pictureName: dishPackageId === 1 ? 'demo-meal-for-one.png' : '',
+    picturePath: dishPackageId === 1 ? 'demo-meal-for-one.png' : '',
     saleWeek: '1,2,3,4,5,6,7',
     shopName: SHOP_NAME,
     shopNo: SHOP_NO,
@@ -801,7 +902,8 @@ const shop = ShopInfo.create({
   isOpenForcedTips: 2,
   isZumbrela: 2,
   walletSwitch: 1,
-  supermarket: 2,
+  // The shop also sells groceries from stock (the goods screens).
+  supermarket: 1,
   ipSwitch: 2,
 });
 
@@ -909,6 +1011,147 @@ const coupons = [
   }),
 ];
 
+
+// ---- Pictures, stock and sale history, a second merchant ------------------------------------------
+
+/** Pictures shipped with the demo shop, in server/seed/pictures/. */
+export const demoPictures: { fileName: string; contentType: string }[] = [
+  'demo-spring-rolls.png',
+  'demo-sweet-sour-chicken.png',
+  'demo-crispy-duck.png',
+  'demo-fried-rice.png',
+  'demo-meal-for-one.png',
+].map((fileName) => ({ fileName, contentType: 'image/png' }));
+
+/** A stock movement, dated by days before the seed is made. */
+export interface DemoStockMove {
+  stockId: number;
+  dishId: number;
+  daysAgo: number;
+  /** Into stock when positive. */
+  delta: number;
+  source: '1001' | '1004';
+  describe: string;
+  orderNo?: string;
+}
+
+/** A day's sales of one dish in one channel, dated by days before the seed is made. */
+export interface DemoSale {
+  dishId: number;
+  salesWayId: number;
+  daysAgo: number;
+  num: number;
+  unitPrice: number;
+}
+
+const history: { moves: DemoStockMove[]; sales: DemoSale[] } = { moves: [], sales: [] };
+productDefs.forEach((def, p) => {
+  history.moves.push({
+    stockId: productStockId(p),
+    dishId: productDishId(p, 3),
+    daysAgo: 20,
+    delta: def.stock + 12,
+    source: '1004',
+    describe: 'Delivery from the wholesaler',
+  });
+  for (let day = 1; day <= 12; day += 1) {
+    const salesWayId = day % 3 === 0 ? 2 : 3;
+    const num = 1 + ((p + day) % 2);
+    if (day % 4 === 0) continue;
+    history.sales.push({ dishId: productDishId(p, salesWayId), salesWayId, daysAgo: day, num, unitPrice: def.price });
+    if (day % 3 === 1) {
+      history.moves.push({
+        stockId: productStockId(p),
+        dishId: productDishId(p, salesWayId),
+        daysAgo: day,
+        delta: -num,
+        source: '1001',
+        describe: 'Sold',
+        orderNo: `GL${String(240000 + p * 100 + day)}`,
+      });
+    }
+  }
+});
+export const demoStockMoves: readonly DemoStockMove[] = history.moves;
+export const demoSales: readonly DemoSale[] = history.sales;
+
+/**
+ * A second merchant whose menu the demo shop may copy ("copy menu"): its own shop record, one
+ * owner account (the demo password) and a small catalogue. Its ids never meet the demo shop's.
+ */
+export const demoSourceMerchant = {
+  // Far from the ids tests give the other shops they make.
+  shopId: 90,
+  shopNo: 'JG0090',
+  shopNamePrime: 'Jade Garden',
+  shopNameSecondary: '翡翠园',
+  userId: 90,
+  userName: 'jadegarden',
+  channels: CHANNELS.map((salesWayId) => ({
+    salesWayId,
+    menus: [
+      { menuId: 51, en: 'Dim Sum', zh: '点心', dishes: [[501, 'Har Gau (4)', '虾饺(4件)', 4.6], [502, 'Siu Mai (4)', '烧卖(4件)', 4.4]] },
+      { menuId: 52, en: 'Noodle Soups', zh: '汤面', dishes: [[503, 'Wonton Noodle Soup', '云吞面', 7.8]] },
+    ].map((m, i) =>
+      DishMenuInfo.toJson(
+        DishMenuInfo.create({
+          createDate: CREATED,
+          menuId: m.menuId,
+          menuNamePrime: m.en,
+          menuNameSecondary: m.zh,
+          salesWayId,
+          serviceStatus: 1,
+          shopId: 90,
+          sortNumber: i + 1,
+          menuType: MenuType.general,
+          checked: false,
+          listSalesWay: salesWays,
+          listDishInfo: (m.dishes as [number, string, string, number][]).map(([dishId, en, zh, price]) =>
+            DishInfo.create({
+              dishId,
+              dishNamePrime: en,
+              dishNameSecondary: zh,
+              dishNo: String(dishId),
+              dishPic: '',
+              dishStatus: DishStatus.inStock,
+              menuId: m.menuId,
+              saleDate: ALL_WEEK,
+              shopId: 90,
+              shopDishNo: `JG${dishId}`,
+              tags: [],
+              allergensId: '',
+              dishPrice: price,
+              currency: CURRENCY,
+              listAllergens: [],
+              checked: false,
+              menuType: MenuType.general,
+              liststandar: [
+                DishStandardConnection.create({
+                  connectionId: dishId * 100 + salesWayId * 10,
+                  createDate: CREATED,
+                  currency: CURRENCY,
+                  dicStandardId: SPEC.regular,
+                  dishId,
+                  endDate: 0,
+                  salesWayId,
+                  standardName: 'Regular',
+                  standardPrice: price,
+                  standardSecondname: '标准',
+                  status: 1,
+                  menuId: m.menuId,
+                  menuOptionsId: '',
+                  listOption: [],
+                  checked: false,
+                }),
+              ],
+            }),
+          ),
+        }),
+      ),
+    ),
+  })),
+};
+
 // ---- The export ---------------------------------------------------------------------------------
 
 /** The menus and label groups of one sale channel, each with its dishes priced for that channel. */
@@ -958,7 +1201,7 @@ export const demoCatalogue: DemoCatalogue = {
   openingTimes: openingTimes.map(ShopServiceTimetable.toJson),
   channels: CHANNELS.map((salesWayId) => ({
     salesWayId,
-    menus: menusFor(salesWayId).map(DishMenuInfo.toJson),
+    menus: [...menusFor(salesWayId), goodsMenuFor(salesWayId)].map(DishMenuInfo.toJson),
     tagGroups: tagGroupsFor(salesWayId).map(DishTagGroup.toJson),
   })),
   setMeals: setMeals.map(ShopFoodPackage.toJson),

@@ -1,0 +1,684 @@
+/**
+ * The catalogue domain: menus, label groups and dishes per sale channel, set meals, stock and its
+ * movements, sales per dish, and the pictures the till uploads.
+ *
+ * A dish is kept once per channel (its own prices and menu there); label groups only name their
+ * dishes, so a change of a dish shows in its menu and in every label group at once. Records are
+ * kept whole as the JSON their writers give, beside the columns the queries select on.
+ */
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db';
+import { hashPassword } from '../passwords';
+import {
+  demoCatalogue,
+  demoPictures,
+  demoSales,
+  demoSourceMerchant,
+  demoStockMoves,
+} from '../seed/catalogue';
+import { ROLES, type SeedContext } from '../seed/core';
+import type { StoreDomain } from './schema';
+import { NumUtil } from '../../src/utils/num_util';
+import type { Json, JsonObject } from '../../src/models/codec';
+
+// Shipped schema: never edit these two, add a step at the end instead.
+const MENU_SCHEMA = `
+CREATE TABLE IF NOT EXISTS catalogue_menu (
+  menuId INTEGER NOT NULL,
+  salesWayId INTEGER NOT NULL,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  sortNumber INTEGER NOT NULL,
+  menuType INTEGER,
+  -- the menu's record without its dishes
+  json TEXT NOT NULL,
+  PRIMARY KEY (menuId, salesWayId)
+);
+CREATE TABLE IF NOT EXISTS catalogue_dish (
+  dishId INTEGER NOT NULL,
+  salesWayId INTEGER NOT NULL,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  menuId INTEGER,
+  sortOrder INTEGER NOT NULL,
+  json TEXT NOT NULL,
+  PRIMARY KEY (dishId, salesWayId)
+);
+CREATE INDEX IF NOT EXISTS catalogue_dish_of_menu ON catalogue_dish(shopId, salesWayId, menuId, sortOrder);
+CREATE TABLE IF NOT EXISTS catalogue_tag_group (
+  tagGroupId INTEGER NOT NULL,
+  salesWayId INTEGER NOT NULL,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  sortOrder INTEGER NOT NULL,
+  -- the label group's record without its dishes
+  json TEXT NOT NULL,
+  PRIMARY KEY (tagGroupId, salesWayId)
+);
+CREATE TABLE IF NOT EXISTS catalogue_tag_dish (
+  tagGroupId INTEGER NOT NULL,
+  salesWayId INTEGER NOT NULL,
+  dishId INTEGER NOT NULL,
+  sortOrder INTEGER NOT NULL,
+  PRIMARY KEY (tagGroupId, salesWayId, dishId)
+);
+`;
+
+const SET_MEAL_SCHEMA = `
+CREATE TABLE IF NOT EXISTS set_meal (
+  dishPackageId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  -- 1 on sale, 2 off sale
+  isStatus INTEGER NOT NULL,
+  json TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS set_meal_of_shop ON set_meal(shopId, dishPackageId);
+`;
+
+const RECORDS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS catalogue_picture (
+  fileName TEXT PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  contentType TEXT NOT NULL,
+  -- 'upload': a file of the data folder; 'demo': a picture shipped with the demo shop
+  origin TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  createdAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS catalogue_stock_record (
+  stockRecordId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  stockId INTEGER NOT NULL,
+  dishId INTEGER NOT NULL,
+  createDate INTEGER NOT NULL,
+  json TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS catalogue_stock_record_of ON catalogue_stock_record(shopId, stockId, createDate);
+CREATE TABLE IF NOT EXISTS catalogue_sale (
+  saleId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  dishId INTEGER NOT NULL,
+  salesWayId INTEGER NOT NULL,
+  soldAt INTEGER NOT NULL,
+  num INTEGER NOT NULL,
+  -- pounds as exact decimal text
+  amount TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS catalogue_sale_of ON catalogue_sale(shopId, soldAt);
+`;
+
+const DAY_MS = 24 * 3600 * 1000;
+
+function seedChannel(db: Db, shopId: number, salesWayId: number, menus: JsonObject[], groups: JsonObject[]): void {
+  const dish = db.prepare(
+    `INSERT INTO catalogue_dish (dishId, salesWayId, shopId, menuId, sortOrder, json) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const member = db.prepare(
+    'INSERT INTO catalogue_tag_dish (tagGroupId, salesWayId, dishId, sortOrder) VALUES (?, ?, ?, ?)',
+  );
+  menus.forEach((m, i) => {
+    const menuId = intOf(m, 'menuId')!;
+    putMenu(db, shopId, salesWayId, { ...m, sortNumber: intOf(m, 'sortNumber') ?? i + 1 });
+    objectsOf(m.listDishInfo).forEach((d, j) =>
+      dish.run(intOf(d, 'dishId'), salesWayId, shopId, menuId, j + 1, JSON.stringify(d)),
+    );
+  });
+  groups.forEach((g, i) => {
+    const tagGroupId = intOf(g, 'tagGroupId')!;
+    db.prepare(
+      'INSERT INTO catalogue_tag_group (tagGroupId, salesWayId, shopId, sortOrder, json) VALUES (?, ?, ?, ?, ?)',
+    ).run(tagGroupId, salesWayId, shopId, i + 1, JSON.stringify(withoutKey(g, 'listDishInfo')));
+    objectsOf(g.listDishInfo).forEach((d, j) => member.run(tagGroupId, salesWayId, intOf(d, 'dishId'), j + 1));
+  });
+}
+
+// Hashing is slow on purpose and tests reset to the seed often: one hash per password per process.
+const ownerHashes = new Map<string, string>();
+
+/** The second merchant: its shop, its owner's account and its catalogue. */
+function seedSourceMerchant(db: Db, seed: SeedContext): void {
+  const m = demoSourceMerchant;
+  db.prepare(
+    `INSERT INTO shop (shopId, shopNo, shopNamePrime, shopNameSecondary, shortName, country, currency, currencyCode,
+       shopStatus, registerDate) VALUES (?, ?, ?, ?, ?, 'United Kingdom', '£', 'GBP', 1, ?)`,
+  ).run(m.shopId, m.shopNo, m.shopNamePrime, m.shopNameSecondary, m.shopNamePrime, seed.now);
+  const owner = ROLES.find((r) => r.roleCode === 'shop_Boss')!;
+  let hash = ownerHashes.get(seed.demoPassword);
+  if (!hash) {
+    hash = hashPassword(seed.demoPassword);
+    ownerHashes.set(seed.demoPassword, hash);
+  }
+  db.prepare(
+    `INSERT INTO staff (userId, uid, userName, passwordHash, shopId, roleId, phone, email, status, userType, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, '', '', 1, 2, ?)`,
+  ).run(m.userId, randomUUID(), m.userName, hash, m.shopId, owner.roleId, seed.now);
+  for (const channel of m.channels) seedChannel(db, m.shopId, channel.salesWayId, channel.menus, []);
+}
+
+/** The demo catalogue, its pictures, and a few weeks of stock movements and sales before now. */
+export function seedCatalogue(db: Db, seed: SeedContext): void {
+  for (const channel of demoCatalogue.channels) {
+    seedChannel(db, seed.shopId, channel.salesWayId, channel.menus, channel.tagGroups);
+  }
+  for (const meal of demoCatalogue.setMeals) putSetMeal(db, seed.shopId, meal);
+  for (const picture of demoPictures) {
+    addPicture(db, { ...picture, origin: 'demo', shopId: seed.shopId, size: 0, createdAt: seed.now });
+  }
+  demoStockMoves.forEach((move, i) => {
+    insertStockRecord(db, seed.shopId, move.stockId, {
+      stockRecordId: i + 1,
+      dishId: move.dishId,
+      createDate: seed.now - move.daysAgo * DAY_MS,
+      orderNo: move.orderNo ?? null,
+      recordSource: move.source,
+      recordType: move.delta > 0 ? '001' : '002',
+      num: Math.abs(move.delta),
+      recordDescribe: move.describe,
+      stockType: move.delta > 0 ? 1 : null,
+      status: 1,
+      opName: move.source === '1004' ? 'owner' : 'till',
+    });
+  });
+  for (const sale of demoSales) {
+    recordSale(db, {
+      shopId: seed.shopId,
+      dishId: sale.dishId,
+      salesWayId: sale.salesWayId,
+      soldAt: seed.now - sale.daysAgo * DAY_MS,
+      num: sale.num,
+      amount: String(NumUtil.multiply(sale.unitPrice, sale.num)),
+    });
+  }
+  seedSourceMerchant(db, seed);
+}
+
+export const catalogueStore: StoreDomain = {
+  name: 'catalogue',
+  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA],
+  seed: seedCatalogue,
+  seedTable: 'catalogue_menu',
+};
+
+// ---- JSON helpers -------------------------------------------------------------------------------
+
+export function parseObject(text: string): JsonObject {
+  return JSON.parse(text) as JsonObject;
+}
+
+export function objectsOf(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value)
+    ? value.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v))
+    : [];
+}
+
+export function withoutKey(json: JsonObject, key: string): JsonObject {
+  const { [key]: _dropped, ...rest } = json;
+  return rest;
+}
+
+export function intOf(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+export function textOf(json: JsonObject, key: string): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The next free id of `column` in `table` (our own names, never a caller's). */
+export function nextId(db: Db, table: string, column: string): number {
+  const row = db.prepare<[], { top: number | null }>(`SELECT MAX(${column}) AS top FROM ${table}`).get();
+  return (row?.top ?? 0) + 1;
+}
+
+// ---- Menus and label groups ---------------------------------------------------------------------
+
+export interface MenuRow {
+  menuId: number;
+  salesWayId: number;
+  menu: JsonObject;
+}
+
+function menuRows(rows: { menuId: number; salesWayId: number; json: string }[]): MenuRow[] {
+  return rows.map((r) => ({ menuId: r.menuId, salesWayId: r.salesWayId, menu: parseObject(r.json) }));
+}
+
+/** The shop's menus of one channel, in their order, without dishes. */
+export function menusOfChannel(db: Db, shopId: number, salesWayId: number): JsonObject[] {
+  return db
+    .prepare<[number, number], { json: string }>(
+      'SELECT json FROM catalogue_menu WHERE shopId = ? AND salesWayId = ? ORDER BY sortNumber, menuId',
+    )
+    .all(shopId, salesWayId)
+    .map((r) => parseObject(r.json));
+}
+
+/** Every channel's row of one menu, lowest channel first. */
+export function menuInChannels(db: Db, shopId: number, menuId: number): MenuRow[] {
+  return menuRows(
+    db
+      .prepare<[number, number], { menuId: number; salesWayId: number; json: string }>(
+        'SELECT menuId, salesWayId, json FROM catalogue_menu WHERE shopId = ? AND menuId = ? ORDER BY salesWayId',
+      )
+      .all(shopId, menuId),
+  );
+}
+
+export function putMenu(db: Db, shopId: number, salesWayId: number, menu: JsonObject): void {
+  const menuId = intOf(menu, 'menuId')!;
+  const sortNumber = intOf(menu, 'sortNumber') ?? nextId(db, 'catalogue_menu', 'sortNumber');
+  db.prepare(
+    `INSERT INTO catalogue_menu (menuId, salesWayId, shopId, sortNumber, menuType, json) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(menuId, salesWayId) DO UPDATE SET sortNumber = excluded.sortNumber,
+       menuType = excluded.menuType, json = excluded.json`,
+  ).run(
+    menuId,
+    salesWayId,
+    shopId,
+    sortNumber,
+    intOf(menu, 'menuType'),
+    JSON.stringify(withoutKey(menu, 'listDishInfo')),
+  );
+}
+
+export function removeMenu(db: Db, shopId: number, menuId: number, salesWayId: number): void {
+  db.prepare('DELETE FROM catalogue_menu WHERE shopId = ? AND menuId = ? AND salesWayId = ?').run(
+    shopId,
+    menuId,
+    salesWayId,
+  );
+}
+
+export function tagGroupsOfChannel(db: Db, shopId: number, salesWayId: number): JsonObject[] {
+  return db
+    .prepare<[number, number], { json: string }>(
+      'SELECT json FROM catalogue_tag_group WHERE shopId = ? AND salesWayId = ? ORDER BY sortOrder, tagGroupId',
+    )
+    .all(shopId, salesWayId)
+    .map((r) => parseObject(r.json));
+}
+
+export interface TagGroupRow {
+  tagGroupId: number;
+  salesWayId: number;
+  group: JsonObject;
+}
+
+export function tagGroupInChannels(db: Db, shopId: number, tagGroupId: number): TagGroupRow[] {
+  return db
+    .prepare<[number, number], { tagGroupId: number; salesWayId: number; json: string }>(
+      `SELECT tagGroupId, salesWayId, json FROM catalogue_tag_group WHERE shopId = ? AND tagGroupId = ?
+       ORDER BY salesWayId`,
+    )
+    .all(shopId, tagGroupId)
+    .map((r) => ({ tagGroupId: r.tagGroupId, salesWayId: r.salesWayId, group: parseObject(r.json) }));
+}
+
+export function putTagGroup(db: Db, shopId: number, salesWayId: number, group: JsonObject): void {
+  const tagGroupId = intOf(group, 'tagGroupId')!;
+  const existing = db
+    .prepare<[number, number], { sortOrder: number }>(
+      'SELECT sortOrder FROM catalogue_tag_group WHERE tagGroupId = ? AND salesWayId = ?',
+    )
+    .get(tagGroupId, salesWayId);
+  db.prepare(
+    `INSERT INTO catalogue_tag_group (tagGroupId, salesWayId, shopId, sortOrder, json) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(tagGroupId, salesWayId) DO UPDATE SET json = excluded.json`,
+  ).run(
+    tagGroupId,
+    salesWayId,
+    shopId,
+    existing?.sortOrder ?? nextId(db, 'catalogue_tag_group', 'sortOrder'),
+    JSON.stringify(withoutKey(group, 'listDishInfo')),
+  );
+}
+
+export function removeTagGroup(db: Db, shopId: number, tagGroupId: number, salesWayId: number): void {
+  db.prepare('DELETE FROM catalogue_tag_group WHERE shopId = ? AND tagGroupId = ? AND salesWayId = ?').run(
+    shopId,
+    tagGroupId,
+    salesWayId,
+  );
+}
+
+// ---- Dishes -------------------------------------------------------------------------------------
+
+export interface DishRow {
+  dishId: number;
+  salesWayId: number;
+  menuId: number | null;
+  dish: JsonObject;
+}
+
+type RawDish = { dishId: number; salesWayId: number; menuId: number | null; json: string };
+const dishRowsOf = (rows: RawDish[]): DishRow[] =>
+  rows.map((r) => ({ dishId: r.dishId, salesWayId: r.salesWayId, menuId: r.menuId, dish: parseObject(r.json) }));
+
+const DISH_COLUMNS = 'd.dishId, d.salesWayId, d.menuId, d.json';
+
+/** Every dish of a channel: by menu order, then by the order within the menu. */
+export function dishesOfChannel(db: Db, shopId: number, salesWayId: number): DishRow[] {
+  return dishRowsOf(
+    db
+      .prepare<[number, number], RawDish>(
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d
+         LEFT JOIN catalogue_menu m ON m.menuId = d.menuId AND m.salesWayId = d.salesWayId
+         WHERE d.shopId = ? AND d.salesWayId = ?
+         ORDER BY m.sortNumber IS NULL, m.sortNumber, d.menuId, d.sortOrder, d.dishId`,
+      )
+      .all(shopId, salesWayId),
+  );
+}
+
+export function dishesOfMenu(db: Db, shopId: number, salesWayId: number, menuId: number): DishRow[] {
+  return dishRowsOf(
+    db
+      .prepare<[number, number, number], RawDish>(
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? AND d.salesWayId = ? AND d.menuId = ?
+         ORDER BY d.sortOrder, d.dishId`,
+      )
+      .all(shopId, salesWayId, menuId),
+  );
+}
+
+export function dishesOfTagGroup(db: Db, shopId: number, salesWayId: number, tagGroupId: number): DishRow[] {
+  return dishRowsOf(
+    db
+      .prepare<[number, number, number], RawDish>(
+        `SELECT ${DISH_COLUMNS} FROM catalogue_tag_dish t
+         JOIN catalogue_dish d ON d.dishId = t.dishId AND d.salesWayId = t.salesWayId
+         WHERE d.shopId = ? AND t.salesWayId = ? AND t.tagGroupId = ? ORDER BY t.sortOrder, t.dishId`,
+      )
+      .all(shopId, salesWayId, tagGroupId),
+  );
+}
+
+export function dishRow(db: Db, shopId: number, dishId: number, salesWayId: number): DishRow | null {
+  return (
+    dishRowsOf(
+      db
+        .prepare<[number, number, number], RawDish>(
+          `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? AND d.dishId = ? AND d.salesWayId = ?`,
+        )
+        .all(shopId, dishId, salesWayId),
+    )[0] ?? null
+  );
+}
+
+/** Every channel's row of a dish id (the demo dishes share one id across channels). */
+export function dishInChannels(db: Db, shopId: number, dishId: number): DishRow[] {
+  return dishRowsOf(
+    db
+      .prepare<[number, number], RawDish>(
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? AND d.dishId = ? ORDER BY d.salesWayId`,
+      )
+      .all(shopId, dishId),
+  );
+}
+
+/** Every row of the shop, for look-ups by a field of the record (dish number, stock). */
+export function dishesOfShop(db: Db, shopId: number): DishRow[] {
+  return dishRowsOf(
+    db
+      .prepare<[number], RawDish>(
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? ORDER BY d.salesWayId, d.dishId`,
+      )
+      .all(shopId),
+  );
+}
+
+export function countDishesOfMenu(db: Db, shopId: number, salesWayId: number, menuId: number): number {
+  return db
+    .prepare<[number, number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM catalogue_dish WHERE shopId = ? AND salesWayId = ? AND menuId = ?',
+    )
+    .get(shopId, salesWayId, menuId)!.n;
+}
+
+export function countDishesOfTagGroup(db: Db, shopId: number, salesWayId: number, tagGroupId: number): number {
+  return db
+    .prepare<[number, number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM catalogue_tag_dish t
+       JOIN catalogue_dish d ON d.dishId = t.dishId AND d.salesWayId = t.salesWayId
+       WHERE d.shopId = ? AND t.salesWayId = ? AND t.tagGroupId = ?`,
+    )
+    .get(shopId, salesWayId, tagGroupId)!.n;
+}
+
+/** Writes a dish of one channel, keeping its place in its menu unless the menu changed. */
+export function putDish(db: Db, shopId: number, salesWayId: number, dish: JsonObject): void {
+  const dishId = intOf(dish, 'dishId')!;
+  const menuId = intOf(dish, 'menuId');
+  const kept = db
+    .prepare<[number, number], { menuId: number | null; sortOrder: number }>(
+      'SELECT menuId, sortOrder FROM catalogue_dish WHERE dishId = ? AND salesWayId = ?',
+    )
+    .get(dishId, salesWayId);
+  const sortOrder =
+    kept && kept.menuId === menuId
+      ? kept.sortOrder
+      : db
+          .prepare<[number, number, number | null], { top: number | null }>(
+            'SELECT MAX(sortOrder) AS top FROM catalogue_dish WHERE shopId = ? AND salesWayId = ? AND menuId IS ?',
+          )
+          .get(shopId, salesWayId, menuId)!.top! + 1 || 1;
+  db.prepare(
+    `INSERT INTO catalogue_dish (dishId, salesWayId, shopId, menuId, sortOrder, json) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(dishId, salesWayId) DO UPDATE SET menuId = excluded.menuId, sortOrder = excluded.sortOrder,
+       json = excluded.json`,
+  ).run(dishId, salesWayId, shopId, menuId, sortOrder, JSON.stringify(dish));
+  setTagGroupOf(db, dishId, salesWayId, intOf(dish, 'tagGroupId'));
+}
+
+/** A dish names at most one label group here: the group the editor chose for it. */
+function setTagGroupOf(db: Db, dishId: number, salesWayId: number, tagGroupId: number | null): void {
+  if (tagGroupId === null) return;
+  const already = db
+    .prepare<[number, number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM catalogue_tag_dish WHERE tagGroupId = ? AND salesWayId = ? AND dishId = ?',
+    )
+    .get(tagGroupId, salesWayId, dishId)!.n;
+  if (already > 0) return;
+  const top = db
+    .prepare<[number, number], { top: number | null }>(
+      'SELECT MAX(sortOrder) AS top FROM catalogue_tag_dish WHERE tagGroupId = ? AND salesWayId = ?',
+    )
+    .get(tagGroupId, salesWayId)!.top;
+  db.prepare('INSERT INTO catalogue_tag_dish (tagGroupId, salesWayId, dishId, sortOrder) VALUES (?, ?, ?, ?)').run(
+    tagGroupId,
+    salesWayId,
+    dishId,
+    (top ?? 0) + 1,
+  );
+}
+
+/** The next free dish id and price-entry id of the whole catalogue. */
+export function nextDishId(db: Db): number {
+  return nextId(db, 'catalogue_dish', 'dishId');
+}
+
+export function maxConnectionId(db: Db): number {
+  let top = 0;
+  for (const row of db.prepare<[], { json: string }>('SELECT json FROM catalogue_dish').all()) {
+    for (const spec of objectsOf(parseObject(row.json).liststandar)) top = Math.max(top, intOf(spec, 'connectionId') ?? 0);
+  }
+  return top;
+}
+
+// ---- Stock --------------------------------------------------------------------------------------
+
+/**
+ * Moves a stock by `delta` and records the movement. The stock lives in every channel's record of
+ * the product (they share one `stockId`), so all of them are rewritten together. Answers the stock
+ * after the move, or null when the shop has no stock of that id.
+ */
+export function moveStock(
+  db: Db,
+  shopId: number,
+  stockId: number,
+  delta: number,
+  movement: { dishId: number; at: number; source: string; describe: string; opName: string; orderNo?: string },
+): number | null {
+  let after: number | null = null;
+  for (const row of dishesOfShop(db, shopId)) {
+    const stock = row.dish.dishStock;
+    if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) continue;
+    if (intOf(stock, 'stockId') !== stockId) continue;
+    const next = Math.max(0, (intOf(stock, 'stock') ?? 0) + delta);
+    after = next;
+    const dish = { ...row.dish, dishStock: { ...stock, stock: next, stockNum: 0 } };
+    db.prepare('UPDATE catalogue_dish SET json = ? WHERE dishId = ? AND salesWayId = ?').run(
+      JSON.stringify(dish),
+      row.dishId,
+      row.salesWayId,
+    );
+  }
+  if (after === null || delta === 0) return after;
+  const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
+  const record: JsonObject = {
+    stockRecordId,
+    dishId: movement.dishId,
+    createDate: movement.at,
+    orderNo: movement.orderNo ?? null,
+    recordSource: movement.source,
+    // "001" into stock, "002" out of it
+    recordType: delta > 0 ? '001' : '002',
+    num: Math.abs(delta),
+    recordDescribe: movement.describe,
+    stockType: delta > 0 ? 1 : null,
+    status: 1,
+    opName: movement.opName,
+  };
+  db.prepare(
+    'INSERT INTO catalogue_stock_record (stockRecordId, shopId, stockId, dishId, createDate, json) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(stockRecordId, shopId, stockId, movement.dishId, movement.at, JSON.stringify(record));
+  return after;
+}
+
+/** A page of a stock's movements, newest first, and how many there are. */
+export function stockRecordsOf(
+  db: Db,
+  shopId: number,
+  stockId: number,
+  page: number,
+  size: number,
+): { total: number; records: JsonObject[] } {
+  const total = db
+    .prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM catalogue_stock_record WHERE shopId = ? AND stockId = ?',
+    )
+    .get(shopId, stockId)!.n;
+  const records = db
+    .prepare<[number, number, number, number], { json: string }>(
+      `SELECT json FROM catalogue_stock_record WHERE shopId = ? AND stockId = ?
+       ORDER BY createDate DESC, stockRecordId DESC LIMIT ? OFFSET ?`,
+    )
+    .all(shopId, stockId, size, (page - 1) * size)
+    .map((r) => parseObject(r.json));
+  return { total, records };
+}
+
+export function insertStockRecord(db: Db, shopId: number, stockId: number, record: JsonObject): void {
+  db.prepare(
+    'INSERT INTO catalogue_stock_record (stockRecordId, shopId, stockId, dishId, createDate, json) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(intOf(record, 'stockRecordId'), shopId, stockId, intOf(record, 'dishId'), intOf(record, 'createDate'), JSON.stringify(record));
+}
+
+// ---- Sales --------------------------------------------------------------------------------------
+
+export interface SaleTotal {
+  dishId: number;
+  salesWayId: number;
+  num: number;
+  /** Exact decimal text of pounds. */
+  amounts: string[];
+}
+
+/** What each dish of each channel sold in [from, to), the best seller first. */
+export function salesBetween(db: Db, shopId: number, from: number, to: number): SaleTotal[] {
+  const rows = db
+    .prepare<[number, number, number], { dishId: number; salesWayId: number; num: number; amount: string }>(
+      `SELECT dishId, salesWayId, num, amount FROM catalogue_sale WHERE shopId = ? AND soldAt >= ? AND soldAt < ?
+       ORDER BY dishId, salesWayId`,
+    )
+    .all(shopId, from, to);
+  const totals = new Map<string, SaleTotal>();
+  for (const row of rows) {
+    const key = `${row.dishId}/${row.salesWayId}`;
+    const total = totals.get(key) ?? { dishId: row.dishId, salesWayId: row.salesWayId, num: 0, amounts: [] };
+    total.num += row.num;
+    total.amounts.push(row.amount);
+    totals.set(key, total);
+  }
+  return [...totals.values()].sort((a, b) => b.num - a.num || a.dishId - b.dishId || a.salesWayId - b.salesWayId);
+}
+
+/** Records a sale of a dish; the order service calls it for each line it takes. */
+export function recordSale(
+  db: Db,
+  sale: { shopId: number; dishId: number; salesWayId: number; soldAt: number; num: number; amount: string },
+): void {
+  db.prepare(
+    'INSERT INTO catalogue_sale (shopId, dishId, salesWayId, soldAt, num, amount) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(sale.shopId, sale.dishId, sale.salesWayId, sale.soldAt, sale.num, sale.amount);
+}
+
+// ---- Pictures -----------------------------------------------------------------------------------
+
+export interface PictureRow {
+  fileName: string;
+  contentType: string;
+  origin: 'upload' | 'demo';
+}
+
+export function addPicture(
+  db: Db,
+  picture: PictureRow & { shopId: number; size: number; createdAt: number },
+): void {
+  db.prepare(
+    'INSERT INTO catalogue_picture (fileName, shopId, contentType, origin, size, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(picture.fileName, picture.shopId, picture.contentType, picture.origin, picture.size, picture.createdAt);
+}
+
+export function pictureNamed(db: Db, fileName: string): PictureRow | null {
+  return (
+    db
+      .prepare<[string], PictureRow>('SELECT fileName, contentType, origin FROM catalogue_picture WHERE fileName = ?')
+      .get(fileName) ?? null
+  );
+}
+
+// ---- Set meals ----------------------------------------------------------------------------------
+
+/** The shop's set meals, oldest first. */
+export function setMealsOf(db: Db, shopId: number): JsonObject[] {
+  return db
+    .prepare<[number], { json: string }>('SELECT json FROM set_meal WHERE shopId = ? ORDER BY dishPackageId')
+    .all(shopId)
+    .map((r) => parseObject(r.json));
+}
+
+export function setMealById(db: Db, shopId: number, dishPackageId: number): JsonObject | null {
+  const row = db
+    .prepare<[number, number], { json: string }>('SELECT json FROM set_meal WHERE shopId = ? AND dishPackageId = ?')
+    .get(shopId, dishPackageId);
+  return row ? parseObject(row.json) : null;
+}
+
+export function putSetMeal(db: Db, shopId: number, meal: JsonObject): void {
+  db.prepare(
+    `INSERT INTO set_meal (dishPackageId, shopId, isStatus, json) VALUES (?, ?, ?, ?)
+     ON CONFLICT(dishPackageId) DO UPDATE SET isStatus = excluded.isStatus, json = excluded.json`,
+  ).run(intOf(meal, 'dishPackageId'), shopId, intOf(meal, 'isStatus') ?? 1, JSON.stringify(meal));
+}
+
+/** The next free id of a set-meal line, across every set meal. */
+export function nextPackageDetailedId(db: Db): number {
+  let top = 0;
+  for (const row of db.prepare<[], { json: string }>('SELECT json FROM set_meal').all()) {
+    const groups = parseObject(row.json).listCNPD;
+    if (!Array.isArray(groups)) continue;
+    for (const group of groups) {
+      for (const line of objectsOf(group)) top = Math.max(top, intOf(line, 'packageDetailedId') ?? 0);
+    }
+  }
+  return top + 1;
+}
