@@ -14,7 +14,7 @@ beforeAll(async () => {
     .run();
   const entry = server.ctx.db.prepare(
     `INSERT INTO customer_blacklist (shopId, customerId, customerNo, customerName, blacklistDescribe, isStatus, isAll, createTime)
-     VALUES (2, 7, 'C20240007', 'Mark Hughes', ?, 1, ?, ?)`,
+     VALUES (2, 103, 'C000103', 'Jack Wilson', ?, 1, ?, ?)`,
   );
   entry.run('Other shop only', 2, 1);
   entry.run('Every shop', 1, 2);
@@ -44,7 +44,7 @@ async function page(query: string): Promise<Page> {
 
 describe('POST sys/customer/pageBlacklist', () => {
   it("gives a customer's entries in force, of the caller's shop and those held by every shop", async () => {
-    const reply = await page('currentPage=1&size=15&customerNo=C20240007&is_status=1&shopNo=');
+    const reply = await page('currentPage=1&size=15&customerNo=C000103&is_status=1&shopNo=');
     expect(reply).toMatchObject({ status: 'success', total: '2' });
     expect(reply.records!.map((r) => r.blacklistDescribe).sort()).toEqual([
       'Every shop',
@@ -57,14 +57,14 @@ describe('POST sys/customer/pageBlacklist', () => {
   });
 
   it('leaves lifted entries out, and gives every status when no status is asked for', async () => {
-    const inForce = await page('currentPage=1&size=15&customerNo=C20240012&is_status=1');
+    const inForce = await page('currentPage=1&size=15&customerNo=C000105&is_status=1');
     expect(inForce.records!.map((r) => r.isStatus)).toEqual([1]);
-    const all = await page('currentPage=1&size=15&customerNo=C20240012');
+    const all = await page('currentPage=1&size=15&customerNo=C000105');
     expect(all.records!.map((r) => r.isStatus)).toEqual([1, 2]);
   });
 
   it('takes the shop from the login, whatever shop number the call names', async () => {
-    const reply = await page('currentPage=1&size=15&customerNo=C20240007&is_status=1&shopNo=OT0002');
+    const reply = await page('currentPage=1&size=15&customerNo=C000103&is_status=1&shopNo=OT0002');
     expect(reply.records!.map((r) => r.blacklistDescribe)).not.toContain('Other shop only');
   });
 
@@ -73,9 +73,9 @@ describe('POST sys/customer/pageBlacklist', () => {
     const second = await page('currentPage=2&size=2&is_status=1');
     expect(first.total).toBe('3');
     expect([...first.records!, ...second.records!].map((r) => r.customerNo)).toEqual([
-      'C20240012',
-      'C20240007',
-      'C20240007',
+      'C000105',
+      'C000103',
+      'C000103',
     ]);
     expect(second.records).toHaveLength(1);
   });

@@ -33,12 +33,12 @@ beforeEach(async () => {
 
 describe('CustomerBloc.getCustomerBlacklistList against the local shop server', () => {
   it("gives the customer's entries in force, asking for page 1 of 15 in this shop", async () => {
-    const entries = await new CustomerBloc().getCustomerBlacklistList('C20240012');
+    const entries = await new CustomerBloc().getCustomerBlacklistList('C000105');
     expect(entries.map((e) => [e.customerNo, e.isStatus, e.blacklistDescribe])).toEqual([
-      ['C20240012', 1, 'Card payment disputed after delivery.'],
+      ['C000105', 1, 'Card payment disputed after delivery.'],
     ]);
     expect(asked).toEqual([
-      '/api/sys/customer/pageBlacklist?currentPage=1&size=15&customerNo=C20240012&is_status=1&shopNo=',
+      '/api/sys/customer/pageBlacklist?currentPage=1&size=15&customerNo=C000105&is_status=1&shopNo=',
     ]);
   });
 
@@ -49,7 +49,7 @@ describe('CustomerBloc.getCustomerBlacklistList against the local shop server', 
   it('gives an empty list, and does not fail, when the call fails', async () => {
     const profile = await shop.logIn('manager');
     await shop.hook('end-login', { token: profile.token });
-    await expect(new CustomerBloc().getCustomerBlacklistList('C20240012')).resolves.toEqual([]);
+    await expect(new CustomerBloc().getCustomerBlacklistList('C000105')).resolves.toEqual([]);
   });
 });
 

@@ -1,0 +1,178 @@
+/**
+ * What the customer calls read of the shop's orders: a customer's orders and counts, their
+ * favourite dishes and shops, and the best-selling dishes per period. Orders belong to the order
+ * store; this file reads them only through that store's exported queries.
+ */
+import { DateTime } from 'luxon';
+import type { Db } from '../db';
+import type { OrderSummary } from './customers';
+
+const UK = 'Europe/London';
+
+/** One sold line of a paid, not cancelled or refunded order. */
+export interface SoldLine {
+  orderNo: string;
+  customerNo: string | null;
+  /** Milliseconds of the order. */
+  time: number;
+  dishId: number | null;
+  dishName: string;
+  quantity: number;
+  shopNo: string;
+  shopName: string;
+}
+
+export interface CustomerOrderQuery {
+  customerNo: string;
+  from: number | null;
+  to: number | null;
+  /** null: every channel. */
+  salesWayId: number | undefined;
+  /** null: every pay way. */
+  payWayId: number | undefined;
+  page: number;
+  size: number;
+}
+
+/** The order store's side, as this domain needs it. */
+export interface OrderReader {
+  /** A page of one customer's orders as `OrderInfo` records, newest first, and how many match. */
+  pageOfCustomer(
+    db: Db,
+    shopId: number,
+    q: CustomerOrderQuery,
+  ): { records: Record<string, unknown>[]; total: number };
+  /** Every order time of one customer (counts and the latest order). */
+  orderTimesOf(db: Db, shopId: number, customerNo: string): number[];
+  /** The sold lines between two instants (from inclusive, to exclusive). */
+  soldLines(db: Db, shopId: number, from: number, to: number): SoldLine[];
+}
+
+/** Until the order store answers, a shop without orders. */
+const noOrders: OrderReader = {
+  pageOfCustomer: () => ({ records: [], total: 0 }),
+  orderTimesOf: () => [],
+  soldLines: () => [],
+};
+
+let reader: OrderReader = noOrders;
+
+/** Connects the order store's queries. */
+export function useOrderReader(next: OrderReader): void {
+  reader = next;
+}
+
+export interface FavouriteRow {
+  count: string;
+  dishes: string;
+  name: string;
+  shopNo: string;
+}
+
+export interface HotSellingPeriod {
+  serialNumber: string;
+  annualTurnover: number;
+  month: string;
+  objSimpleList: { id: string; name: string }[];
+}
+
+/** How many of the best sellers a period column lists. */
+const RANKS = 10;
+
+export const customerOrders = {
+  summaryOf(db: Db, shopId: number, customerNo: string, nowMs: number): OrderSummary {
+    const times = reader.orderTimesOf(db, shopId, customerNo);
+    const now = DateTime.fromMillis(nowMs, { zone: UK });
+    const inSame = (unit: 'month' | 'year') =>
+      times.filter((t) => DateTime.fromMillis(t, { zone: UK }).hasSame(now, unit)).length;
+    return {
+      orderCount: times.length,
+      sameMonthOrder: inSame('month'),
+      sameYearOrder: inSame('year'),
+      lastOrderTime: times.length === 0 ? null : Math.max(...times),
+    };
+  },
+
+  pageOf(
+    db: Db,
+    shopId: number,
+    q: CustomerOrderQuery,
+  ): { records: Record<string, unknown>[]; total: number } {
+    return reader.pageOfCustomer(db, shopId, q);
+  },
+
+  /**
+   * A customer's favourite dishes (each dish they ordered, most ordered first) or shops (each shop
+   * they ordered from), with how many they took, as texts.
+   */
+  favouritesOf(db: Db, shopId: number, customerNo: string, kind: 'dishes' | 'shops'): FavouriteRow[] {
+    const lines = reader
+      .soldLines(db, shopId, 0, Number.MAX_SAFE_INTEGER)
+      .filter((l) => l.customerNo === customerNo);
+    const groups = new Map<string, { count: number; line: SoldLine; dishes: Set<string> }>();
+    for (const line of lines) {
+      const key = kind === 'dishes' ? line.dishName : line.shopNo;
+      const group = groups.get(key) ?? { count: 0, line, dishes: new Set<string>() };
+      group.count += kind === 'dishes' ? line.quantity : 0;
+      group.dishes.add(line.dishName);
+      groups.set(key, group);
+    }
+    if (kind === 'shops') {
+      for (const [key, group] of groups) {
+        group.count = new Set(lines.filter((l) => l.shopNo === key).map((l) => l.orderNo)).size;
+      }
+    }
+    return [...groups.values()]
+      .sort((a, b) => b.count - a.count || a.line.dishName.localeCompare(b.line.dishName))
+      .map((g) => ({
+        count: String(g.count),
+        dishes: kind === 'dishes' ? g.line.dishName : [...g.dishes].join(', '),
+        name: kind === 'dishes' ? g.line.dishName : g.line.shopName,
+        shopNo: g.line.shopNo,
+      }));
+  },
+
+  /**
+   * One column per month ("yyyy-MM", `byMonth`) or day ("yyyy-MM-dd") from `from` to `to`
+   * inclusive, UK calendar, oldest first: the dishes sold in it, best first, each as its quantity
+   * ("id") and name; only dishes whose name holds `dishName` (literally, ignoring case) count.
+   */
+  hotSellingOf(
+    db: Db,
+    shopId: number,
+    q: { byMonth: boolean; dishName: string; from: string; to: string },
+  ): HotSellingPeriod[] {
+    const unit = q.byMonth ? 'month' : 'day';
+    const format = q.byMonth ? 'yyyy-MM' : 'yyyy-MM-dd';
+    const first = DateTime.fromFormat(q.from, format, { zone: UK }).startOf(unit);
+    const last = DateTime.fromFormat(q.to, format, { zone: UK }).startOf(unit);
+    if (!first.isValid || !last.isValid) return [];
+    const end = last.plus({ [unit === 'month' ? 'months' : 'days']: 1 });
+    const needle = q.dishName.toLowerCase();
+    const lines = reader
+      .soldLines(db, shopId, first.toMillis(), end.toMillis())
+      .filter((l) => needle === '' || l.dishName.toLowerCase().includes(needle));
+    const periods: HotSellingPeriod[] = [];
+    // A long run of days is bounded by what a till can page through, not by the request.
+    for (
+      let at = first, i = 0;
+      at < end && i < 3660;
+      at = at.plus({ [unit === 'month' ? 'months' : 'days']: 1 }), i++
+    ) {
+      const label = at.toFormat(format);
+      const next = at.plus({ [unit === 'month' ? 'months' : 'days']: 1 }).toMillis();
+      const sold = new Map<string, number>();
+      for (const l of lines)
+        if (l.time >= at.toMillis() && l.time < next)
+          sold.set(l.dishName, (sold.get(l.dishName) ?? 0) + l.quantity);
+      const ranked = [...sold].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, RANKS);
+      periods.push({
+        serialNumber: String(i + 1),
+        annualTurnover: ranked.reduce((sum, [, n]) => sum + n, 0),
+        month: label,
+        objSimpleList: ranked.map(([name, n]) => ({ id: String(n), name })),
+      });
+    }
+    return periods;
+  },
+};
