@@ -4,7 +4,6 @@
  * build number + "&name=&shopId=" + shop id) and the application id.
  */
 import type { ScreenContext } from '../common/screen_context';
-import { UpdateAgent } from './updater/update_agent';
 
 export class UpdateManager {
   constructor(
@@ -15,8 +14,11 @@ export class UpdateManager {
 
   /** Starts one update run; the caller does not wait and gets no result. */
   check(): void {
-    new UpdateAgent(this.context, this.url, this.appId).check().catch((error: unknown) => {
-      console.log(`UpdateManager - check: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    // The updater's code is fetched for its run, not shipped with the first screens.
+    import('./updater/update_agent')
+      .then(({ UpdateAgent }) => new UpdateAgent(this.context, this.url, this.appId).check())
+      .catch((error: unknown) => {
+        console.log(`UpdateManager - check: ${error instanceof Error ? error.message : String(error)}`);
+      });
   }
 }

@@ -8,13 +8,13 @@ import { BlocProvider } from '../../blocs/bloc_provider';
 import { UserBloc } from '../../blocs/user_bloc';
 import { BaseView } from '../../common/base_view';
 import { pageRoute, type AppRoute } from '../../common/navigator/navigator';
+import { lazyScreen } from '../../common/navigator/lazy_screen';
 import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize } from '../../resources/styles';
 import { AppConfig } from '../../utils/config';
 import { ScreenAdaper } from '../common/screen_adaper';
 import { VersionWidget } from '../widget/header/header_title';
 import { LoadingScafflod } from '../widget/loading_scafflod';
-import { ForgetPasswordPage } from './forget_password_page';
 import { LoginViewModel, PASSWORD_MAX_LENGTH, USER_NAME_MAX_LENGTH } from './login_view_model';
 import { CustomCard } from '../widget/custom_card';
 import { SysBackdrop, SysField } from './sys_field';
@@ -23,6 +23,11 @@ import { SysBackdrop, SysField } from './sys_field';
 export function loginTitle(titleSuffix: string): string {
   return titleSuffix === '' ? 'KORVANA ' : `KORVANA  ${titleSuffix}`;
 }
+
+// Few logins ever need recovery: its screen is fetched when it is opened.
+const ForgetPasswordPage = lazyScreen(async () => ({
+  default: (await import('./forget_password_page')).ForgetPasswordPage,
+}));
 
 /** Password recovery over the login page, on the login page's own service (not closed with it). */
 function recoveryRoute(userBloc: UserBloc): AppRoute {
