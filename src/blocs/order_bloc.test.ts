@@ -1000,11 +1000,6 @@ describe('what each call sends', () => {
       { path: 'order/pay/stockRefund', data: [OrderDishInfo.toJson(line)] },
     ],
     [
-      'removeOrderRecords',
-      (b) => b.removeOrderRecords(['1', '3']),
-      { path: 'sys/finance/removeOrderRecords', data: ['1', '3'] },
-    ],
-    [
       'updateDish',
       (b) => b.updateDish(order),
       { path: 'order/main/updateDish', data: OrderInfo.toJson(order) },
@@ -1316,7 +1311,6 @@ describe('how each call reads its reply', () => {
     ['refundOrder', (b) => b.refundOrder(9, ''), local('')],
     ['deleteDishes', (b) => b.deleteDishes(9, []), local('')],
     ['stockRefund', (b) => b.stockRefund([]), local('')],
-    ['removeOrderRecords', (b) => b.removeOrderRecords([]), local(expect.stringContaining('HttpError'))],
     ['updateDish', (b) => b.updateDish(OrderInfo.create()), local(expect.stringContaining('HttpError'))],
     ['cashPayment', (b) => b.cashPayment('N9'), local(expect.stringContaining('HttpError'))],
     ['payRecord', (b) => b.payRecord(9), local('')],
@@ -1351,5 +1345,136 @@ describe('how each call reads its reply', () => {
   it.each(failures)('%s answers a failed request with its failure form', async (_case, run, expected) => {
     fakeServer({});
     expect(await run(new OrderBloc())).toEqual(expected);
+  });
+});
+
+// ---- writes keep the kept lists in step --------------------------------------------------------------
+
+describe('after a write', () => {
+  async function blocWithLists(rows: Json[]) {
+    const server = fakeServer({
+      'order/main/listOrderofShop': (call) => ({
+        count: String(rows.length),
+        totalAmount: 0,
+        datas: rows.filter(
+          (r) =>
+            call.params!.status === '' ||
+            String((r as { orderStatusId: number }).orderStatusId) === call.params!.status,
+        ),
+      }),
+      'GET order/droc/': { count: String(rows.length), totalAmount: 0, datas: rows },
+    });
+    const bloc = new OrderBloc();
+    await bloc.listOrderByWay('0', true, day, day, '');
+    await bloc.listOrderByWay('3', true, day, day, '');
+    await bloc.listAllOrderByShop(7, '0', 0, day, day, -1, 0, 0, '', true);
+    return { bloc, server };
+  }
+  const shownIn = (
+    items: { category: string | null; data: readonly OrderInfo[] | null; count: number | null }[],
+    key: string,
+  ) => {
+    const last = items.filter((i) => i.category === key).at(-1)!;
+    return { rows: last.data!.map((o) => [o.orderId, o.orderStatusId]), count: last.count };
+  };
+
+  it('a state change shows in every kept list, and a list of another state drops the order', async () => {
+    const { bloc } = await blocWithLists([orderRow(1), orderRow(2)]);
+    bloc.selectAll();
+    const lists = record(bloc.orderListStream);
+    const income = record(bloc.allOrderListStream);
+    fakeServer({
+      'order/main/updateOrderStatus': envelope({ listObject: [orderRow(1, { orderStatusId: 5 })] }),
+    });
+
+    await bloc.updateProState('N1', 5);
+
+    expect(shownIn(lists, '0')).toEqual({
+      rows: [
+        [1, 5],
+        [2, 3],
+      ],
+      count: 2,
+    });
+    expect(shownIn(lists, '3')).toEqual({ rows: [[2, 3]], count: 1 });
+    expect(income.at(-1)!.map((o) => [o.orderId, o.orderStatusId, o.checked])).toEqual([
+      [1, 5, true],
+      [2, 3, true],
+    ]);
+  });
+
+  it.each<[string, (b: OrderBloc) => Promise<unknown>, string, Json]>([
+    ['a cash payment', (b) => b.cashPayment('N2'), 'order/main/cashPaymentbyShop', envelope()],
+    ['a refund', (b) => b.refundOrder(2, 'cold'), 'PUT order/pay/refund/2', envelope()],
+    [
+      'a cancellation',
+      (b) => b.cancelOrder(OrderInfo.create({ orderId: 2, orderNo: 'N2' })),
+      'order/main/canceledOrder',
+      envelope(),
+    ],
+  ])('%s reads the order again into the lists that hold it', async (_case, run, route, reply) => {
+    const { bloc } = await blocWithLists([orderRow(1), orderRow(2)]);
+    const lists = record(bloc.orderListStream);
+    const server = fakeServer({
+      [route]: reply,
+      'GET order/main/2': orderRow(2, { orderStatusId: 10, payStatus: 2 }),
+    });
+
+    await run(bloc);
+
+    expect(server.calls.map((c) => c.path)).toEqual([route.replace(/^PUT /, ''), 'order/main/2']);
+    expect(shownIn(lists, '0').rows).toEqual([
+      [1, 3],
+      [2, 10],
+    ]);
+    expect(shownIn(lists, '3')).toEqual({ rows: [[1, 3]], count: 1 });
+  });
+
+  it('a refused write, or one about an order no list holds, changes nothing and reads nothing', async () => {
+    const { bloc } = await blocWithLists([orderRow(1)]);
+    const lists = record(bloc.orderListStream);
+    const server = fakeServer({
+      'order/main/cashPaymentbyShop': (call) =>
+        call.params!.orderNo === 'N1' ? { status: 'fail', code: '10057', msg: 'unpaid' } : envelope(),
+    });
+    await bloc.cashPayment('N1');
+    await bloc.cashPayment('N77');
+    expect(server.calls.map((c) => c.path)).toEqual([
+      'order/main/cashPaymentbyShop',
+      'order/main/cashPaymentbyShop',
+    ]);
+    expect(lists).toHaveLength(1); // the replay of the latest item, nothing new
+  });
+
+  it('a confirmed or cancelled reservation shows so in the kept list', async () => {
+    fakeServer({
+      'order/shopmealreservation/getBookingPage': {
+        total: '2',
+        records: [
+          { mealReservationId: 1, isStatus: 1 },
+          { mealReservationId: 2, isStatus: 1 },
+        ],
+      },
+      'order/shopmealreservation/confirmMealReservation': envelope(),
+      'order/shopmealreservation/cancelMealReservation': envelope(),
+    });
+    const bloc = new OrderBloc();
+    const lists = record(bloc.reserveTableListStream);
+    await bloc.listReserve('', '', true);
+    await bloc.confirmReserve(lists.at(-1)![0]!);
+    await bloc.cleanReserve(ShopMealReservation.create({ mealReservationId: 2 }));
+    expect(lists.at(-1)!.map((r) => [r.mealReservationId, r.isStatus])).toEqual([
+      [1, 3],
+      [2, 2],
+    ]);
+  });
+
+  it('never asks the server to take orders out of the income records', async () => {
+    const server = fakeServer({ 'sys/finance/removeOrderRecords': envelope() });
+    expect(await new OrderBloc().removeOrderRecords(['1', '3'])).toMatchObject({
+      code: '0000001111',
+      status: 'fail',
+    });
+    expect(server.calls).toEqual([]);
   });
 });

@@ -28,7 +28,7 @@ import { TimeUtil } from '../utils/time_util';
 import { ApplicationBloc } from './application_bloc';
 import { BlocModel } from './bloc_base';
 import { placedOrderBody, roundMoney } from './order/order_body';
-import { idPath, OrderCalls } from './order/order_calls';
+import { idPath, OrderCalls, type OrderRef } from './order/order_calls';
 import { LoadState, PagedList, type PageTicket } from './order/paged_list';
 import {
   countText,
@@ -54,6 +54,16 @@ const NOT_DELETED = 1;
 const TAKE_WAY_COLLECTION = 2;
 const REMINDER_WINDOW_MS = 691_200 * 1000;
 const KITCHEN_ROLE = 'shop_kitchen';
+/** The state key of the unpaid card orders. */
+const UNPAID_CARD = '99';
+const PAID = 2;
+
+/** Whether an order still belongs in a list asked with the state filter `filter`. */
+function belongsTo(order: OrderInfo, filter: string): boolean {
+  if (filter === '') return true;
+  if (filter === UNPAID_CARD) return order.payStatus !== PAID;
+  return String(order.orderStatusId) === filter;
+}
 
 type OrderList = readonly OrderInfo[];
 
@@ -87,6 +97,8 @@ function orderPageOf(reply: unknown): { total: number; orders: OrderInfo[] | nul
 /** The pair of per-category streams of one family of lists (takeout or kitchen). */
 class CategoryLists {
   readonly lists = new Map<string, PagedList<OrderInfo>>();
+  /** The state filter each key's list was last asked with ("" every state). */
+  readonly filters = new Map<string, string>();
   readonly listSubject = new ReplaySubject<CategoryResult<OrderList, string>>(1);
 
   of(category: string): PagedList<OrderInfo> {
@@ -113,6 +125,7 @@ export class OrderBloc extends OrderCalls {
 
   private readonly incomeList = new PagedList<OrderInfo>();
   private readonly reserveList = new PagedList<ShopMealReservation>();
+  private incomeFilter = '';
   private isSelectAll = false;
 
   /** Takeout lists, one item per load of a state key: (key, orders so far, server total). */
@@ -184,7 +197,8 @@ export class OrderBloc extends OrderCalls {
 
   /**
    * Adds dishes to an existing (table) order with its new meal fee and amount. The result holds no
-   * records. The table's order is stale afterwards: the table detail reads the table again.
+   * records. On "success" the kept lists that hold the order read it again; the table is the
+   * caller's to read again.
    */
   async addDishes(
     orderId: number,
@@ -192,14 +206,17 @@ export class OrderBloc extends OrderCalls {
     amount: number,
     dishes: readonly OrderDishInfo[],
   ): Promise<ObjectResult<OrderDishInfo>> {
+    let result: ObjectResult<OrderDishInfo>;
     try {
       const reply = await DioUtil.instance.post('order/main/addDishes', {
         data: { orderId, mealFee, amount, dishList: dishes.map((line) => OrderDishInfo.toJson(line)) },
       });
-      return objectResultOf<OrderDishInfo>(reply, []);
+      result = objectResultOf<OrderDishInfo>(reply, []);
     } catch (error) {
       return ObjectResult.localFailure(failureWords(error));
     }
+    if (result.status === 'success') await this.orderWritten({ orderId }, []);
+    return result;
   }
 
   // ---- reading one order or the orders of a code ------------------------------------------------
@@ -268,12 +285,13 @@ export class OrderBloc extends OrderCalls {
     queryStr: string,
     showLoading = true,
   ): Promise<void> {
-    return this.loadCategory(this.takeout, category, refresh, showLoading, (page) => {
+    const filter = category === ALL_STATES ? '' : category;
+    return this.loadCategory(this.takeout, category, filter, refresh, showLoading, (page) => {
       const period = TimeUtil.getDatePeriods(from, to);
       return {
         dineWay: '1',
         salesWayId: '0',
-        status: category === ALL_STATES ? '' : category,
+        status: filter,
         isDelete: '1',
         queryStr,
         startDate: period.label,
@@ -300,9 +318,11 @@ export class OrderBloc extends OrderCalls {
     showLoading = true,
   ): Promise<void> {
     if (isClosed(this._loadingCategory) || isClosed(this.kitchen.listSubject)) return Promise.resolve();
+    const filter = status === ALL_STATES ? '' : status;
     return this.loadCategory(
       this.kitchen,
       category,
+      filter,
       refresh,
       showLoading,
       (page) => {
@@ -311,7 +331,7 @@ export class OrderBloc extends OrderCalls {
           dineWay: '0',
           salesWayId: '0',
           isDelete: '1',
-          status: status === ALL_STATES ? '' : status,
+          status: filter,
           currentPage: page,
           size: ORDER_PAGE_SIZE,
           type: ApplicationBloc.profile?.roleCode === KITCHEN_ROLE ? '3' : '2',
@@ -326,12 +346,14 @@ export class OrderBloc extends OrderCalls {
   private loadCategory(
     family: CategoryLists,
     category: string,
+    filter: string,
     refresh: boolean,
     showLoading: boolean,
     query: (page: number) => Record<string, string | number>,
     caller = '',
   ): Promise<void> {
     const list = family.of(category);
+    family.filters.set(category, filter);
     const pushList = (rows: OrderList, count: number) =>
       this.put(family.listSubject, CategoryResult.create({ category, data: rows, count }));
     const pushState = (state: number, count: number) =>
@@ -347,9 +369,9 @@ export class OrderBloc extends OrderCalls {
         });
         const page = orderPageOf(reply);
         if (!list.isCurrent(ticket) || page.orders === null) return;
-        list.apply(ticket, page.orders);
-        pushState(list.stateFor(page.total), page.total);
-        pushList(list.view(), page.total);
+        list.apply(ticket, page.orders, page.total);
+        pushState(list.state(), list.total);
+        pushList(list.view(), list.total);
       } catch (error) {
         printLine(`listOrderofShop ${caller} failed: ${failureWords(error)}`);
         if (!list.isCurrent(ticket)) return;
@@ -429,6 +451,7 @@ export class OrderBloc extends OrderCalls {
     refresh: boolean,
   ): Promise<void> {
     const list = this.incomeList;
+    this.incomeFilter = orderStatus === ALL_STATES ? '' : orderStatus;
     return list.run(refresh, async (ticket) => {
       if (refresh) {
         this.put(this._loadingEvent, LoadState.loading);
@@ -457,15 +480,15 @@ export class OrderBloc extends OrderCalls {
         if (page.orders === null) {
           // Nothing to show: the kept list is what the screen shows, so a selection never holds
           // orders that are not on it.
-          list.apply(ticket, []);
+          list.apply(ticket, [], 0);
           this.put(this._loadingEvent, LoadState.all);
           this.put(this._orderCountEvent, CountData.create());
           this.put(this._allOrderList, list.view());
           return;
         }
         if (!refresh && this.isSelectAll) this.updateOrderState(page.orders, true);
-        list.apply(ticket, page.orders);
-        this.put(this._loadingEvent, list.stateFor(page.total));
+        list.apply(ticket, page.orders, page.total);
+        this.put(this._loadingEvent, list.state());
         this.put(
           this._orderCountEvent,
           CountData.create({ count: page.total, totalAmount: page.totalAmount }),
@@ -544,8 +567,8 @@ export class OrderBloc extends OrderCalls {
         const map = replyMap('ShopMealReservation', reply);
         const total = countText('ShopMealReservation', 'total', map.total);
         if (!list.isCurrent(ticket) || map.records === undefined || map.records === null) return;
-        list.apply(ticket, listObjectOf(ShopMealReservation, map, 'records'));
-        this.put(this._loadingEvent, list.stateFor(total));
+        list.apply(ticket, listObjectOf(ShopMealReservation, map, 'records'), total);
+        this.put(this._loadingEvent, list.state());
         this.put(this._reserveTableList, list.view());
       } catch (error) {
         printLine(`listReserve failed: ${failureWords(error)}`);
@@ -569,6 +592,75 @@ export class OrderBloc extends OrderCalls {
       if (addresses.length === 0) throw new CustomError(CustomErrorType.EMPTY);
       return Object.freeze(addresses);
     }, this._addressList);
+  }
+
+  // ---- keeping the lists in step with writes ----------------------------------------------------
+
+  protected override async orderWritten(ref: OrderRef, returned: readonly OrderInfo[]): Promise<void> {
+    try {
+      if (returned.length > 0) {
+        for (const order of returned) this.patchOrder(order);
+        return;
+      }
+      const kept = this.keptOrder(ref);
+      if (kept?.orderId == null) return;
+      const fresh = await this.getOrderInfoById(kept.orderId);
+      if (fresh) this.patchOrder(fresh);
+    } catch (error) {
+      printLine(`the lists could not take a changed order: ${failureWords(error)}`);
+    }
+  }
+
+  protected override reservationWritten(reservation: ShopMealReservation, isStatus: number): void {
+    const id = reservation.mealReservationId;
+    // The row is changed where it is, as the reservation screen changes the same row itself.
+    const touched = this.reserveList.patch(
+      (row) => row.mealReservationId === id,
+      (row) => {
+        row.isStatus = isStatus;
+        return row;
+      },
+    );
+    if (touched) this.put(this._reserveTableList, this.reserveList.view());
+  }
+
+  /** The first kept order (takeout, kitchen or income) that `ref` names. */
+  private keptOrder(ref: OrderRef): OrderInfo | undefined {
+    const lists = [...this.takeout.lists.values(), ...this.kitchen.lists.values(), this.incomeList];
+    for (const list of lists) {
+      const found = list.items.find(
+        (o) =>
+          (ref.orderId != null && o.orderId === ref.orderId) ||
+          (ref.orderNo != null && o.orderNo === ref.orderNo),
+      );
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  /**
+   * Shows a changed order in every kept list that holds it: its row becomes the changed order (the
+   * income list keeps the selection mark), and a list asked for another state drops it.
+   */
+  private patchOrder(order: OrderInfo): void {
+    const same = (row: OrderInfo) => row.orderId === order.orderId;
+    for (const family of [this.takeout, this.kitchen]) {
+      for (const [category, list] of family.lists) {
+        const filter = family.filters.get(category) ?? '';
+        if (!list.patch(same, () => (belongsTo(order, filter) ? order : null))) continue;
+        this.put(
+          this._loadingCategory,
+          CategoryResult.create({ category, data: list.state(), count: list.total }),
+        );
+        this.put(
+          family.listSubject,
+          CategoryResult.create({ category, data: list.view(), count: list.total }),
+        );
+      }
+    }
+    const income = (row: OrderInfo) =>
+      belongsTo(order, this.incomeFilter) ? OrderInfo.create({ ...order, checked: row.checked }) : null;
+    if (this.incomeList.patch(same, income)) this.put(this._allOrderList, this.incomeList.view());
   }
 
   // ---- life cycle -------------------------------------------------------------------------------

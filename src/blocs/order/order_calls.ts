@@ -15,7 +15,13 @@ import { DeliveryRecord } from '../../models/delivery_record';
 import { OrderDishInfo } from '../../models/order_dish_info';
 import { OrderInfo } from '../../models/order_info';
 import { PaymentResponse } from '../../models/payment_response';
-import { LOCAL_FAILURE_CODE, MessageResult, ObjectResult, STATUS_FAIL } from '../../models/result';
+import {
+  LOCAL_FAILURE_CODE,
+  MessageResult,
+  ObjectResult,
+  STATUS_FAIL,
+  STATUS_SUCCESS,
+} from '../../models/result';
 import { ShopCouponInfo } from '../../models/shop_coupon_info';
 import { ShopDiningTable } from '../../models/shop_dining_table';
 import { ShopMealReservation } from '../../models/shop_meal_reservation';
@@ -107,7 +113,27 @@ function firstReadable<R>(codec: RecordCodec<R>, reply: unknown, where: string):
   }
 }
 
+/** Which order a write changed: by id, by number, or both. */
+export interface OrderRef {
+  readonly orderId?: number | null;
+  readonly orderNo?: string | null;
+}
+
+/** "status" "success" of a result. */
+function succeeded(result: { status: string | null }): boolean {
+  return result.status === STATUS_SUCCESS;
+}
+
 export abstract class OrderCalls extends BlocBase {
+  /**
+   * After a write that changed an order, with the order(s) the reply named (possibly none): the
+   * bloc that keeps lists shows the change in them before the write answers. Never fails.
+   */
+  protected async orderWritten(_ref: OrderRef, _returned: readonly OrderInfo[]): Promise<void> {}
+
+  /** After a reservation was confirmed (3) or cancelled (2). Never fails. */
+  protected reservationWritten(_reservation: ShopMealReservation, _isStatus: number): void {}
+
   // ---- state changes, cancellation, refunds ----------------------------------------------------
 
   /**
@@ -115,8 +141,8 @@ export abstract class OrderCalls extends BlocBase {
    * which the server receives as a bare key. The result holds the changed order when the reply
    * names it. Moving to "making", or printing (1 or 3), drops the order's stored notice on this
    * till and asks the server to drop it too; a failure of that clean-up is only logged, so the
-   * result is always the state change's own. The lists showing the order are stale afterwards:
-   * the callers reload them.
+   * result is always the state change's own. On "success" the kept lists show the changed order
+   * (one filtered by another state drops it); the order counts are the caller's to reload.
    */
   async updateProState(
     orderNo: string,
@@ -136,6 +162,7 @@ export abstract class OrderCalls extends BlocBase {
     if (orderStatus === OrderState.making || (printState !== null && PRINTED_STATES.includes(printState))) {
       await this.dropStoredNotice(orderNo);
     }
+    if (succeeded(result)) await this.orderWritten({ orderNo }, result.data);
     return result;
   }
 
@@ -150,16 +177,22 @@ export abstract class OrderCalls extends BlocBase {
     }
   }
 
-  /** Cancels an order (its `canceleReason` set by the caller). Callers reload the lists showing it. */
+  /**
+   * Cancels an order (its `canceleReason` set by the caller). On "success" the kept lists that
+   * hold the order read it again.
+   */
   async cancelOrder(order: OrderInfo): Promise<MessageResult> {
+    let result: MessageResult;
     try {
       const reply = await DioUtil.instance.post('order/main/canceledOrder', {
         data: OrderInfo.toJson(order),
       });
-      return MessageResult.fromJson(replyMap('MessageResult', reply));
+      result = MessageResult.fromJson(replyMap('MessageResult', reply));
     } catch {
       return MessageResult.localFailure('');
     }
+    if (succeeded(result)) await this.orderWritten({ orderId: order.orderId, orderNo: order.orderNo }, []);
+    return result;
   }
 
   /**
@@ -171,22 +204,30 @@ export abstract class OrderCalls extends BlocBase {
   }
 
   /**
-   * Refunds a paid order in full ("amount" is always 0: the server refunds what was paid). The
-   * order's lists and the income figures are stale afterwards: the callers reload them.
+   * Refunds a paid order in full ("amount" is always 0: the server refunds what was paid). On
+   * "success" the kept lists that hold the order read it again; the income figures are the
+   * caller's to reload.
    */
   async refundOrder(orderId: number, refundReason: string): Promise<MessageResult> {
+    let result: MessageResult;
     try {
       const reply = await DioUtil.instance.put(idPath('order/pay/refund/', orderId), {
         params: { refundReason, amount: 0 },
       });
-      return MessageResult.fromJson(replyMap('MessageResult', reply));
+      result = MessageResult.fromJson(replyMap('MessageResult', reply));
     } catch {
       return MessageResult.localFailure('');
     }
+    if (succeeded(result)) await this.orderWritten({ orderId }, []);
+    return result;
   }
 
-  /** Returns dishes of a dine-in order; only each line's "orderDishId" and "dishId" are sent. */
+  /**
+   * Returns dishes of a dine-in order; only each line's "orderDishId" and "dishId" are sent. On
+   * "success" the kept lists that hold the order read it again; the table is the caller's to read.
+   */
   async deleteDishes(orderId: number, lines: readonly OrderDishInfo[]): Promise<ObjectResult<OrderDishInfo>> {
+    let result: ObjectResult<OrderDishInfo>;
     try {
       const reply = await DioUtil.instance.post('order/main/refundDishByOrder', {
         data: {
@@ -194,13 +235,18 @@ export abstract class OrderCalls extends BlocBase {
           dishList: lines.map((line) => ({ orderDishId: line.orderDishId, dishId: line.dishId })),
         },
       });
-      return objectResultOf<OrderDishInfo>(reply, []);
+      result = objectResultOf<OrderDishInfo>(reply, []);
     } catch {
       return failedQuietly();
     }
+    if (succeeded(result)) await this.orderWritten({ orderId }, []);
+    return result;
   }
 
-  /** Puts refunded lines back into stock or the scrap stock, each by its `stockType`. */
+  /**
+   * Puts refunded lines back into stock or the scrap stock, each by its `stockType`. No order
+   * changes; the menu's stock is read again with the menus.
+   */
   async stockRefund(lines: readonly OrderDishInfo[]): Promise<MessageResult> {
     try {
       const reply = await DioUtil.instance.post('order/pay/stockRefund', {
@@ -212,30 +258,33 @@ export abstract class OrderCalls extends BlocBase {
     }
   }
 
-  /** Asks the server to drop orders from the income records; the server decides what it allows. */
+  /**
+   * Taking orders out of the income records is not offered: the takings must show every paid
+   * order. Answers a refusal without asking the server (which refuses it as well), and changes no
+   * list.
+   */
   async removeOrderRecords(orderIds: readonly string[]): Promise<MessageResult> {
-    try {
-      return MessageResult.fromMap(
-        await DioUtil.instance.post('sys/finance/removeOrderRecords', { data: orderIds }),
-      );
-    } catch (error) {
-      return MessageResult.localFailure(failureWords(error));
-    }
+    printLine(`removeOrderRecords refused for ${orderIds.length} order(s)`);
+    return MessageResult.create({ code: LOCAL_FAILURE_CODE, status: STATUS_FAIL, msg: '' });
   }
 
   /**
    * Stores a line edited on the order display (`order` carries that line). The reply's envelope is
-   * answered when it has one; a failure is the local failure with its words.
+   * answered when it has one; a failure is the local failure with its words. On "success" the kept
+   * lists that hold the order read it again.
    */
   async updateDish(order: OrderInfo): Promise<MessageResult> {
+    let result: MessageResult;
     try {
       const reply = await DioUtil.instance.post('order/main/updateDish', { data: OrderInfo.toJson(order) });
-      return isMap(reply)
+      result = isMap(reply)
         ? MessageResult.fromMap(reply)
         : MessageResult.create({ code: '', msg: '', status: '' });
     } catch (error) {
       return MessageResult.localFailure(failureWords(error));
     }
+    if (succeeded(result)) await this.orderWritten({ orderId: order.orderId }, []);
+    return result;
   }
 
   // ---- payments ---------------------------------------------------------------------------------
@@ -289,15 +338,21 @@ export abstract class OrderCalls extends BlocBase {
     }
   }
 
-  /** Records that the order was paid in cash at the shop. Callers reload the order and its lists. */
+  /**
+   * Records that the order was paid in cash at the shop. On "success" the kept lists that hold the
+   * order read it again.
+   */
   async cashPayment(orderNo: string): Promise<MessageResult> {
+    let result: MessageResult;
     try {
-      return MessageResult.fromMap(
+      result = MessageResult.fromMap(
         await DioUtil.instance.post('order/main/cashPaymentbyShop', { params: { orderNo } }),
       );
     } catch (error) {
       return MessageResult.localFailure(failureWords(error));
     }
+    if (succeeded(result)) await this.orderWritten({ orderNo }, []);
+    return result;
   }
 
   /** "success" when the server holds a payment of the order. */
@@ -311,16 +366,22 @@ export abstract class OrderCalls extends BlocBase {
     }
   }
 
-  /** Changes the order's pay way; the result holds the changed order when the reply names one. */
+  /**
+   * Changes the order's pay way; the result holds the changed order when the reply names one. On
+   * "success" the kept lists show the change.
+   */
   async updatePayWay(orderNo: string, payWay: number): Promise<ObjectResult<OrderInfo>> {
+    let result: ObjectResult<OrderInfo>;
     try {
       const reply = await DioUtil.instance.post('order/main/updateOrderPayWay', {
         params: { OrderNo: orderNo, payWay },
       });
-      return objectResultOf(reply, listObjectOf(OrderInfo, reply).slice(0, 1));
+      result = objectResultOf(reply, listObjectOf(OrderInfo, reply).slice(0, 1));
     } catch (error) {
       return failedWith(error);
     }
+    if (succeeded(result)) await this.orderWritten({ orderNo }, result.data);
+    return result;
   }
 
   // ---- tables and reservations ------------------------------------------------------------------
@@ -364,19 +425,24 @@ export abstract class OrderCalls extends BlocBase {
     }
   }
 
-  /** Confirms a reservation; the caller marks the row confirmed. */
+  /** Confirms a reservation; on "success" its row in the kept list shows it confirmed (3). */
   confirmReserve(reservation: ShopMealReservation): Promise<MessageResult> {
-    return this.sendReservation('order/shopmealreservation/confirmMealReservation', reservation);
+    return this.sendReservation('order/shopmealreservation/confirmMealReservation', reservation, 3);
   }
 
-  /** Cancels a reservation; the caller marks the row cancelled. */
+  /** Cancels a reservation; on "success" its row in the kept list shows it cancelled (2). */
   cleanReserve(reservation: ShopMealReservation): Promise<MessageResult> {
-    return this.sendReservation('order/shopmealreservation/cancelMealReservation', reservation);
+    return this.sendReservation('order/shopmealreservation/cancelMealReservation', reservation, 2);
   }
 
-  private async sendReservation(path: string, reservation: ShopMealReservation): Promise<MessageResult> {
+  private async sendReservation(
+    path: string,
+    reservation: ShopMealReservation,
+    isStatus: number,
+  ): Promise<MessageResult> {
+    let result: MessageResult;
     try {
-      return MessageResult.fromMap(
+      result = MessageResult.fromMap(
         await DioUtil.instance.post(path, {
           data: { listObject: [ShopMealReservation.toJson(reservation)] },
         }),
@@ -384,6 +450,8 @@ export abstract class OrderCalls extends BlocBase {
     } catch {
       return MessageResult.localFailure('');
     }
+    if (succeeded(result)) this.reservationWritten(reservation, isStatus);
+    return result;
   }
 
   // ---- coupons and the wallet -------------------------------------------------------------------
@@ -400,16 +468,22 @@ export abstract class OrderCalls extends BlocBase {
     }
   }
 
-  /** Applies a coupon code to an existing order; the result holds the order priced again. */
+  /**
+   * Applies a coupon code to an existing order; the result holds the order priced again, which
+   * the kept lists then show.
+   */
   async getCouponAfter(couponCode: string, orderId: number): Promise<ObjectResult<OrderInfo>> {
+    let result: ObjectResult<OrderInfo>;
     try {
       const reply = await DioUtil.instance.post('order/main/updateOrderInfoByCouponCode', {
         params: { couponCode, orderId },
       });
-      return objectResultOf(reply, listObjectOf(OrderInfo, reply));
+      result = objectResultOf(reply, listObjectOf(OrderInfo, reply));
     } catch (error) {
       return failedWith(error);
     }
+    if (succeeded(result)) await this.orderWritten({ orderId }, result.data);
+    return result;
   }
 
   /** The shop's automatic coupons for in-store orders. */

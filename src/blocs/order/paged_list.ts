@@ -25,6 +25,7 @@ export interface PageTicket {
 
 export class PagedList<T> {
   private rows: T[] = [];
+  private serverTotal = 0;
   private nextPage = 1;
   private generation = 0;
   private inFlight: { ticket: PageTicket; done: Promise<void> } | null = null;
@@ -32,6 +33,11 @@ export class PagedList<T> {
   /** The rows loaded so far. */
   get items(): readonly T[] {
     return this.rows;
+  }
+
+  /** The server's count of every row of the list, as of the last page (less rows patched away). */
+  get total(): number {
+    return this.serverTotal;
   }
 
   /** A frozen copy of the rows, as the list's streams carry it. */
@@ -65,14 +71,36 @@ export class PagedList<T> {
   }
 
   /** Takes the page of `ticket`: a refresh's rows replace the list, a further page's are added. */
-  apply(ticket: PageTicket, rows: readonly T[]): void {
+  apply(ticket: PageTicket, rows: readonly T[], total: number): void {
     if (!this.isCurrent(ticket)) return;
     this.rows = ticket.refresh ? [...rows] : [...this.rows, ...rows];
+    this.serverTotal = total;
     this.nextPage = ticket.page + 1;
   }
 
-  /** `LoadState.all` once at least `total` rows are loaded, else `LoadState.more`. */
-  stateFor(total: number): number {
-    return this.rows.length >= total ? LoadState.all : LoadState.more;
+  /**
+   * After a write: each row that `matches` becomes what `change` gives, or leaves the list (and
+   * the total) when it gives null. Answers whether any row was touched.
+   */
+  patch(matches: (row: T) => boolean, change: (row: T) => T | null): boolean {
+    let touched = false;
+    const kept: T[] = [];
+    for (const row of this.rows) {
+      if (!matches(row)) {
+        kept.push(row);
+        continue;
+      }
+      touched = true;
+      const changed = change(row);
+      if (changed === null) this.serverTotal = Math.max(0, this.serverTotal - 1);
+      else kept.push(changed);
+    }
+    this.rows = kept;
+    return touched;
+  }
+
+  /** `LoadState.all` once at least the server's total of rows is loaded, else `LoadState.more`. */
+  state(): number {
+    return this.rows.length >= this.serverTotal ? LoadState.all : LoadState.more;
   }
 }
