@@ -1,28 +1,17 @@
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteFamily } from '../../server/context';
-import { demoCatalogue } from '../../server/seed/catalogue';
 import { SalesWayInfo } from '../models/sales_way_info';
 import { ShopInfo } from '../models/shop_info';
 import { headerOpenState } from '../ui/widget/header/open_state';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
+import { ApplicationBloc } from './application_bloc';
 import { salesWayOf, ShopBloc } from './shop_bloc';
 import { startLocalShop, type LocalShop } from './testing/local_shop';
-
-// The shop record is served by the shell's own route family; until that one is there, the demo
-// shop's record stands in for it, so that the sale-channel call is tested against a real reply.
-const shopQueryStandIn: RouteFamily = {
-  family: 'sys/shop/query stand-in',
-  register(app) {
-    if (app.hasRoute({ method: 'POST', url: '/api/sys/shop/query' })) return;
-    app.post('/api/sys/shop/query', async () => demoCatalogue.shop);
-  },
-};
 
 let shop: LocalShop;
 
 beforeAll(async () => {
-  shop = await startLocalShop([shopQueryStandIn]);
+  shop = await startLocalShop();
 });
 
 afterAll(async () => {
@@ -106,5 +95,85 @@ describe('salesWayOf', () => {
 
   it('refuses a record without its channel list', () => {
     expect(() => salesWayOf(shopSelling(null))).toThrow(CustomError);
+  });
+});
+
+describe('ShopBloc opening times against the local shop server', () => {
+  const monday = uk('2024-06-17T12:00');
+  const key = '2024-06-17';
+
+  it('creates the default timetable of a shop without one, once', async () => {
+    await shop.hook('clear-opening-times');
+    const bloc = new ShopBloc();
+    const codes: (number | null)[] = [];
+    bloc.loadingCategoryEventStream.subscribe((c) => codes.push(c.data));
+    await bloc.listShopOpenTime(monday);
+    expect(codes).toEqual([10]);
+
+    const [first, second] = await Promise.all([bloc.saveDefShopOpenTime(), bloc.saveDefShopOpenTime()]);
+    expect(first.status).toBe('success');
+    expect(second).toBe(first);
+    await bloc.listShopOpenTime(monday);
+    expect(codes).toEqual([10, 5]);
+    const rows = bloc.getTimeDataList(key)!;
+    expect(rows).toHaveLength(18);
+    expect(rows.filter((r) => r.serviceStatus === 1)).toHaveLength(6);
+    expect((await bloc.saveDefShopOpenTime()).status).toBe('fail');
+    bloc.dispose();
+  });
+
+  it('saves a day as edited and stamped, which a new service then reads', async () => {
+    const bloc = new ShopBloc();
+    await bloc.listShopOpenTime(monday);
+    const [row] = bloc.getTimeDataList(key)!;
+    bloc.updateTime(key, row.salesWayId!, 2, row.serviceTimetable!);
+    row.openTime = '11:15';
+    expect((await bloc.updateShopOpenTime(key, 2, 1)).status).toBe('success');
+    expect((await bloc.setShopIsOpen(2, 1)).status).toBe('success');
+
+    const again = (await new ShopBloc().getShopOpenTimes(monday)).data.find(
+      (r) => r.serviceTimetable === row.serviceTimetable,
+    );
+    expect(again).toMatchObject({ openTime: '11:15', serviceStatus: 2, deliveryOpen: 2, takeOpen: 1 });
+    bloc.dispose();
+  });
+});
+
+describe('ShopBloc card reader against the local shop server', () => {
+  it('gets a connection token and the registered locations', async () => {
+    const bloc = new ShopBloc();
+    expect(await bloc.getConnectionToken()).toMatch(/^pst_local_/);
+    const states: string[] = [];
+    bloc.locationListStream.subscribe((m) =>
+      states.push(`${m.state} ${m.data?.map((l) => l.displayName).join('/') ?? ''}`),
+    );
+    await bloc.listLocation();
+    expect(states.slice(-2)).toEqual(['LOADING ', 'NORMAL Front counter/Dining hall']);
+    bloc.dispose();
+  });
+});
+
+describe('ShopBloc shop record against the local shop server', () => {
+  it('shows the record, saves an edit, and turns the points switch', async () => {
+    const bloc = new ShopBloc();
+    const profile = ApplicationBloc.profile!;
+    await bloc.getById(profile.shopId);
+    const info = await new Promise<ShopInfo>((resolve) =>
+      bloc.shopItemStream.subscribe((m) => m.data && resolve(m.data)),
+    );
+    expect(await bloc.updateShop({ ...info, shopTel: '0113 496 0001', shopNo: 'X' })).toBe('success');
+    const saved = await bloc.getSimpleShopInfo(profile.shopId);
+    expect(saved).toMatchObject({ shopTel: '0113 496 0001', shopNo: info.shopNo });
+
+    expect((await bloc.updateShopWalletSwitch(profile.shopId, 2)).status).toBe('success');
+    expect((await bloc.getSimpleShopInfo(profile.shopId))?.walletSwitch).toBe(2);
+    bloc.dispose();
+  });
+
+  it('is refused the record save for a manager', async () => {
+    await shop.logIn('manager');
+    const bloc = new ShopBloc();
+    expect(await bloc.updateShop(ShopInfo.create({ shopNamePrime: 'X' }))).toBe('fail');
+    bloc.dispose();
   });
 });

@@ -1,45 +1,101 @@
 /**
- * The shop service: the shop's record, its sale channels and its opening times on the server. Not
- * shared: the header, the shop-settings section and the ordering screens each make their own and
- * dispose it with themselves.
+ * The shop service: the shop's record, its sale channels, opening times, dining tables, coupons,
+ * adverts and card-reader connection on the server. Not shared: the header, the shop-settings
+ * section and the ordering screens each make their own and dispose it with themselves.
  *
  *   const shopBloc = new ShopBloc();
  *   const rows = await shopBloc.getShopOpenTimes(TimeUtil.getUKNowDate());
  *   const channels = await shopBloc.getSalesWay(); // 1 telephone, 2 online, 3 both, 0 neither
+ *   shopBloc.diningTableListStream.subscribe(showTables);
+ *   await shopBloc.listDiningTablePage(true);
+ *
+ * Load codes on the event streams: 6 loading, 0 more pages may follow, 5 all loaded, 10 empty,
+ * 4 failed. No failure reads as "all loaded".
  */
 import type { DateTime } from 'luxon';
-import { CodecError, kindOf, readList } from '../models/codec';
-import { STATUS_SUCCESS, ObjectResult } from '../models/result';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { CodecError, kindOf } from '../models/codec';
+import { CustomerInfo } from '../models/customer_info';
+import { DishInfo } from '../models/dish_info';
+import { DishMenuInfo } from '../models/dish_menu_info';
+import { LocationInfo } from '../models/location_info';
+import type { OrderInfo } from '../models/order_info';
+import {
+  CategoryResult,
+  LOCAL_FAILURE_CODE,
+  MessageResult,
+  ObjectResult,
+  STATUS_FAIL,
+  STATUS_SUCCESS,
+} from '../models/result';
+import { ShopAdInfo } from '../models/shop_ad_info';
+import { ShopCouponInfo } from '../models/shop_coupon_info';
+import { ShopDiningTable } from '../models/shop_dining_table';
 import { ShopInfo } from '../models/shop_info';
 import { ShopServiceTimetable } from '../models/shop_service_timetable';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
-import { DioUtil, HttpError } from '../utils/dio_util';
+import { DioUtil } from '../utils/dio_util';
 import { Helper } from '../utils/helper';
+import { TimeUtil } from '../utils/time_util';
 import { ApplicationBloc } from './application_bloc';
-import { BlocBase } from './bloc_base';
+import { BlocBase, BlocModel, BlocState } from './bloc_base';
+import {
+  bareListOf,
+  bareRecordOf,
+  countText,
+  failureWords,
+  firstObjectOf,
+  isSuccess,
+  listObjectOf,
+  printLine,
+  replyMap,
+} from './reply_reader';
+import { defaultTimetable } from './shop/default_timetable';
+import { clearTable, moveTableOrders, setTableOrder } from './shop/table_list';
+import { uploadPicture } from './shop/upload_picture';
 
-const SHOP_QUERY_PATH = 'sys/shop/query';
-const OPEN_TIME_PATH = 'sys/shopservicetimetable/getShopOpenTime';
+const Paths = {
+  shopQuery: 'sys/shop/query',
+  walletSwitch: 'sys/shop/getWalletSwitch',
+  updateWalletSwitch: 'sys/shop/updateWalletSwitch',
+  updateShop: 'sys/shop/updateShop',
+  readerToken: 'order/pay/reader/token',
+  readerLocations: 'order/pay/reader/locations',
+  menuOptions: 'sys/dish/getLisetMenu',
+  dishes: 'sys/dish/findDishesInfo',
+  openTime: 'sys/shopservicetimetable/getShopOpenTime',
+  addOpenTime: 'sys/shopservicetimetable/addOpenTime',
+  updateOpenTime: 'sys/shopservicetimetable/updateOpenTime',
+  setShopIsOpen: 'sys/shopservicetimetable/setShopIsOpen',
+  tablePage: 'order/shopdiningtable/diningTablePage',
+  saveTable: 'order/shopdiningtable/saveDiningTable',
+  updateTable: 'order/shopdiningtable/updateDiningTable',
+  removeTable: 'order/shopdiningtable/removeDiningTable',
+  couponPage: 'order/shopcoupon/queryPage',
+  addCoupon: 'order/shopcoupon/addCoupon',
+  updateCoupon: 'order/shopcoupon/updateCoupon',
+  removeCoupon: 'order/shopcoupon/removeCoupon',
+  sendCoupon: 'order/shopcoupon/sendCoupon',
+  adPage: 'sys/shopAD/listQueryAd',
+  getAd: 'sys/shopAD/getAd',
+  addAd: 'sys/shopAD/addShopAd',
+  updateAd: 'sys/shopAD/updateShopAd',
+  removeAd: 'sys/shopAD/deleShopAd',
+} as const;
+
+/** The load codes of the event streams. */
+export const LoadCode = { more: 0, failed: 4, allLoaded: 5, loading: 6, empty: 10 } as const;
 
 /** The bits of `getSalesWay`. */
 export const SALES_WAY_BIT_TELEPHONE = 1;
 export const SALES_WAY_BIT_ONLINE = 2;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function printLine(line: string): void {
-  console.log(line);
-}
-
-/** A failure in words safe for a diagnostic line: the client's own errors never quote a query. */
-function failureWords(error: unknown): string {
-  if (error instanceof HttpError || error instanceof CodecError || error instanceof CustomError) {
-    return error.message;
-  }
-  return error instanceof Error ? error.name : typeof error;
-}
+/** The sale channel whose opening times the till keeps to itself: in-store rows are never saved. */
+const IN_STORE_CHANNEL = 3;
+const AD_LIST_KEY = 'listShopAd';
+const SENDABLE_COUPON_PAGE_SIZE = 100;
+const RETRY_TEXT = '请求失败，请重试。';
+const WHOLE_NUMBER = /^\d+$/;
 
 /**
  * 1 when the shop sells by telephone (channel 1), plus 2 when it sells online (channel 2); in-store
@@ -54,7 +110,95 @@ export function salesWayOf(shop: ShopInfo): number {
   return (ids.has(1) ? SALES_WAY_BIT_TELEPHONE : 0) + (ids.has(2) ? SALES_WAY_BIT_ONLINE : 0);
 }
 
+/** The key of one coupon list: "s_" + channel + " _o_" + expiry filter. */
+export function couponListKey(saleWay: number | null, isOverdue: number): string {
+  return `s_${saleWay ?? ''} _o_${isOverdue}`;
+}
+
+/** A party size typed into the table form, trimmed, as a whole number; anything else throws. */
+function partySize(text: string, key: string): number {
+  const trimmed = text.trim();
+  if (!WHOLE_NUMBER.test(trimmed)) throw new CodecError('ShopDiningTable', key, 'text', 'whole number');
+  return Number(trimmed);
+}
+
+/** A reply's "status", which must be a text. */
+function statusOf(reply: unknown): string {
+  const status = replyMap('MessageResult', reply).status;
+  if (typeof status !== 'string') throw new CodecError('MessageResult', 'status', kindOf(status), 'text');
+  return status;
+}
+
+/** The local failure of the calls that report no message of their own. */
+function silentFailure(): MessageResult {
+  const result = MessageResult.localFailure(null);
+  result.msg = '';
+  return result;
+}
+
+function profileShopId(): number | null {
+  return ApplicationBloc.profile?.shopId ?? null;
+}
+
+interface CouponQuery {
+  readonly couponCode: string;
+  readonly saleWay: number | null;
+  readonly isOverdue: number;
+}
+
+interface AdQuery {
+  readonly dates: readonly DateTime[];
+  readonly adType: string;
+}
+
 export class ShopBloc extends BlocBase {
+  /** Page number of the next page of the table grid. */
+  tablePage = 1;
+  /** Page size of the coupon and advert lists and of the table picker. */
+  pageSize = 12;
+  /** Page size of the table grid. */
+  tablePageSize = 16;
+  /** Opening-time rows per date "yyyy-MM-dd"; the same row objects go to every screen. Never cleared. */
+  readonly openTimeCache = new Map<string, ShopServiceTimetable[]>();
+  /** Next page number per list key (the coupon keys and "listShopAd"). */
+  readonly pageCounters = new Map<string, number>();
+  /** Loaded coupons per coupon list key. */
+  readonly couponCache = new Map<string, ShopCouponInfo[]>();
+  adList: ShopAdInfo[] = [];
+  /** The loaded dining tables, in server order; the order hall edits these records in place. */
+  tableList: ShopDiningTable[] = [];
+
+  private readonly couponQueries = new Map<string, CouponQuery>();
+  private adQuery: AdQuery | null = null;
+  private defaultsPosting: Promise<MessageResult> | null = null;
+
+  private readonly _shopItem = new BehaviorSubject(new BlocModel<ShopInfo>());
+  private readonly _discountList = new ReplaySubject<CategoryResult<readonly ShopCouponInfo[]>>(1);
+  private readonly _diningTableList = new ReplaySubject<readonly ShopDiningTable[]>(1);
+  private readonly _shopTimeList = new ReplaySubject<CategoryResult<readonly ShopServiceTimetable[]>>(1);
+  private readonly _shopAdList = new ReplaySubject<readonly ShopAdInfo[]>(1);
+  private readonly _locationList = new BehaviorSubject(new BlocModel<LocationInfo[]>());
+  private readonly _menuOptionList = new BehaviorSubject(new BlocModel<DishMenuInfo[]>());
+  // Events, not values: a screen that starts listening must not get an old outcome's toast.
+  private readonly _loadingEvent = new Subject<number>();
+  private readonly _loadingCategoryEvent = new Subject<CategoryResult<number>>();
+
+  readonly shopItemStream: Observable<BlocModel<ShopInfo>> = this._shopItem.asObservable();
+  readonly discountListStream: Observable<CategoryResult<readonly ShopCouponInfo[]>> =
+    this._discountList.asObservable();
+  readonly diningTableListStream: Observable<readonly ShopDiningTable[]> =
+    this._diningTableList.asObservable();
+  readonly shopTimeListStream: Observable<CategoryResult<readonly ShopServiceTimetable[]>> =
+    this._shopTimeList.asObservable();
+  readonly shopAdListStream: Observable<readonly ShopAdInfo[]> = this._shopAdList.asObservable();
+  readonly locationListStream: Observable<BlocModel<LocationInfo[]>> = this._locationList.asObservable();
+  readonly menuOptionListStream: Observable<BlocModel<DishMenuInfo[]>> = this._menuOptionList.asObservable();
+  readonly loadingEventStream: Observable<number> = this._loadingEvent.asObservable();
+  readonly loadingCategoryEventStream: Observable<CategoryResult<number>> =
+    this._loadingCategoryEvent.asObservable();
+
+  // ---- The shop's record -------------------------------------------------------------------
+
   /**
    * The shop's record ("sys/shop/query", the id in the query; the reply is the record itself). Any
    * failure, a reply that is not the record included, fails with `CustomError` of kind `EMPTY`.
@@ -62,12 +206,17 @@ export class ShopBloc extends BlocBase {
   private async _getById(shopId: number | null): Promise<ShopInfo> {
     try {
       if (shopId === null) throw new CustomError(CustomErrorType.EMPTY);
-      const reply = await DioUtil.instance.post(SHOP_QUERY_PATH, { params: { shopId } });
-      return ShopInfo.fromJson(reply);
+      const reply = await DioUtil.instance.post(Paths.shopQuery, { params: { shopId } });
+      return bareRecordOf(ShopInfo, reply);
     } catch (error) {
       printLine(`商铺详情 error === ${failureWords(error)}`);
       throw new CustomError(CustomErrorType.EMPTY);
     }
+  }
+
+  /** Loads the shop's record into `shopItemStream`: LOADING, then the record or EMPTY. */
+  getById(shopId: number | null): Promise<void> {
+    return this.wrapWaitFunc(() => this._getById(shopId), this._shopItem);
   }
 
   /**
@@ -75,7 +224,186 @@ export class ShopBloc extends BlocBase {
    * record does not load or comes without its channel list.
    */
   async getSalesWay(): Promise<number> {
-    return salesWayOf(await this._getById(ApplicationBloc.profile?.shopId ?? null));
+    return salesWayOf(await this._getById(profileShopId()));
+  }
+
+  /** The shop's record as the points switch reads it ("walletSwitch"); null on any failure. */
+  async getSimpleShopInfo(shopId: number | null): Promise<ShopInfo | null> {
+    try {
+      return bareRecordOf(ShopInfo, await DioUtil.instance.post(Paths.walletSwitch, { params: { shopId } }));
+    } catch (error) {
+      printLine(`getSimpleShopInfo error === ${failureWords(error)}`);
+      return null;
+    }
+  }
+
+  /** Turns the points switch on (1) or off (2); owners and managers only. Never fails. */
+  async updateShopWalletSwitch(shopId: number | null, walletSwitch: number): Promise<MessageResult> {
+    try {
+      const reply = await DioUtil.instance.post(Paths.updateWalletSwitch, { data: { shopId, walletSwitch } });
+      return MessageResult.fromJson(replyMap('MessageResult', reply));
+    } catch (error) {
+      return MessageResult.localFailure(failureWords(error));
+    }
+  }
+
+  /**
+   * Saves the shop's record (owners only; the server keeps its read-only keys) and answers the
+   * reply's status. On "success" `shopItemStream` shows the saved record. A failed request fails
+   * the call.
+   */
+  async updateShop(info: ShopInfo): Promise<string> {
+    const reply = await DioUtil.instance.post(Paths.updateShop, { data: ShopInfo.toJson(info) });
+    const status = statusOf(reply);
+    if (status === STATUS_SUCCESS && !this._shopItem.closed) {
+      const item = new BlocModel<ShopInfo>();
+      item.state = BlocState.NORMAL;
+      item.data = info;
+      this._shopItem.next(item);
+    }
+    return status;
+  }
+
+  /** Uploads one picture and answers the stored file names (the first is the picture's). */
+  uploadFile(file: File): Promise<ObjectResult<string>> {
+    return uploadPicture(file);
+  }
+
+  // ---- Card reader -------------------------------------------------------------------------
+
+  /**
+   * The card reader's connection token, or null on any failure. The token is a secret of the
+   * reader's session: it is handed to the reader and never printed.
+   */
+  async getConnectionToken(): Promise<string | null> {
+    try {
+      const reply = await DioUtil.instance.post(Paths.readerToken);
+      return typeof reply === 'string' && reply.trim() !== '' ? reply.trim() : null;
+    } catch (error) {
+      printLine(`getConnectionToken error === ${failureWords(error)}`);
+      return null;
+    }
+  }
+
+  private async _listLocation(): Promise<LocationInfo[]> {
+    const locations = bareListOf(LocationInfo, await DioUtil.instance.post(Paths.readerLocations));
+    if (locations.length === 0) throw new CustomError(CustomErrorType.EMPTY);
+    return locations;
+  }
+
+  /** Loads the reader's registered locations into `locationListStream` (none shows EMPTY). */
+  listLocation(): Promise<void> {
+    return this.wrapWaitFunc(() => this._listLocation(), this._locationList);
+  }
+
+  private async _listMenuOption(): Promise<DishMenuInfo[]> {
+    const reply = await DioUtil.instance.post(Paths.menuOptions, {
+      params: { shopId: profileShopId(), menuType: 2 },
+    });
+    const menus = bareListOf(DishMenuInfo, reply);
+    if (menus.length === 0) throw new CustomError(CustomErrorType.EMPTY);
+    return menus;
+  }
+
+  /** Loads the menus a coupon may name into `menuOptionListStream` (none shows EMPTY). */
+  listMenuOption(): Promise<void> {
+    return this.wrapWaitFunc(() => this._listMenuOption(), this._menuOptionList);
+  }
+
+  /** The online channel's dishes, for the advert editor; an empty list on any failure. */
+  async getDishList(): Promise<DishInfo[]> {
+    try {
+      return listObjectOf(DishInfo, await DioUtil.instance.post(Paths.dishes, { params: { salesWayId: 2 } }));
+    } catch (error) {
+      printLine(`getDishList error === ${failureWords(error)}`);
+      return [];
+    }
+  }
+
+  // ---- Opening times -----------------------------------------------------------------------
+
+  private pushOpenTimes(key: string, code: number, count: number): void {
+    const rows = this.openTimeCache.get(key) ?? [];
+    this._loadingCategoryEvent.next(CategoryResult.create({ category: key, data: code, count }));
+    this._shopTimeList.next(
+      CategoryResult.create({ category: key, data: Object.freeze([...rows]), count: rows.length }),
+    );
+  }
+
+  /**
+   * Loads the rows of `date` (its calendar day, "yyyy-MM-dd") into the cache and the streams:
+   * first the load code under the date's key, then the date's cached rows. 5 with rows; 10 for a
+   * "success" without rows (the shop has no opening times yet: the day page creates the defaults);
+   * 4, with an empty list, for any other status or a failed request. Only rows replace the cache.
+   * Never fails.
+   */
+  async listShopOpenTime(date: DateTime): Promise<void> {
+    const key = Helper.formatComDate(date);
+    try {
+      const reply = replyMap(
+        'ShopServiceTimetable',
+        await DioUtil.instance.post(Paths.openTime, { params: { weekDate: key } }),
+      );
+      if (reply.status !== STATUS_SUCCESS) {
+        printLine(`listShopOpenTime   status === ${String(reply.status)}`);
+        this._loadingCategoryEvent.next(
+          CategoryResult.create({ category: key, data: LoadCode.failed, count: 0 }),
+        );
+        this._shopTimeList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
+        return;
+      }
+      const rows = listObjectOf(ShopServiceTimetable, reply, 'listOpenTime');
+      if (rows.length > 0) {
+        this.openTimeCache.set(key, rows);
+        this.pushOpenTimes(key, LoadCode.allLoaded, rows.length);
+      } else {
+        this.pushOpenTimes(key, LoadCode.empty, 0);
+      }
+    } catch (error) {
+      printLine(`listShopOpenTime   error === ${failureWords(error)}`);
+      this._loadingCategoryEvent.next(
+        CategoryResult.create({ category: key, data: LoadCode.failed, count: 0 }),
+      );
+      this._shopTimeList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
+    }
+  }
+
+  /** The cached rows of a date key ("yyyy-MM-dd"), the list itself, or null when never loaded. */
+  getTimeDataList(key: string): ShopServiceTimetable[] | null {
+    return this.openTimeCache.get(key) ?? null;
+  }
+
+  /** Sets the status of the cached rows of `key` with that channel and row id; no server call. */
+  updateTime(key: string, salesWayId: number, serviceStatus: number, serviceTimetable: number): void {
+    for (const row of this.openTimeCache.get(key) ?? []) {
+      if (row.salesWayId === salesWayId && row.serviceTimetable === serviceTimetable)
+        row.serviceStatus = serviceStatus;
+    }
+  }
+
+  /**
+   * Creates the default timetable of the logged-in shop (126 rows, 42 on). While one post is under
+   * way a second call answers the same result instead of posting again; the server also refuses
+   * defaults for a shop that has rows. Never fails: a failed request gives the local failure. The
+   * caller reloads its date on "success".
+   */
+  saveDefShopOpenTime(): Promise<MessageResult> {
+    this.defaultsPosting ??= (async () => {
+      try {
+        const reply = await DioUtil.instance.post(Paths.addOpenTime, {
+          data: {
+            listOpenTime: defaultTimetable(profileShopId()).map((r) => ShopServiceTimetable.toJson(r)),
+          },
+        });
+        return MessageResult.fromMap(reply);
+      } catch (error) {
+        printLine(`saveDefShopOpenTime error === ${failureWords(error)}`);
+        return silentFailure();
+      } finally {
+        this.defaultsPosting = null;
+      }
+    })();
+    return this.defaultsPosting;
   }
 
   /**
@@ -86,19 +414,433 @@ export class ShopBloc extends BlocBase {
    */
   async getShopOpenTimes(date: DateTime): Promise<ObjectResult<ShopServiceTimetable>> {
     const weekDate = Helper.formatComDate(date);
-    const reply = await DioUtil.instance.post(OPEN_TIME_PATH, { params: { weekDate } });
-    if (!isMap(reply)) throw new CodecError('ShopServiceTimetable', '(reply)', kindOf(reply), 'object');
-    const rows =
-      reply.status === STATUS_SUCCESS
-        ? readList(ShopServiceTimetable, reply.listOpenTime, 'listOpenTime').filter(
-            (r): r is ShopServiceTimetable => r !== null,
-          )
-        : [];
+    const reply = await DioUtil.instance.post(Paths.openTime, { params: { weekDate } });
+    const rows = isSuccess(reply) ? listObjectOf(ShopServiceTimetable, reply, 'listOpenTime') : [];
     const result = ObjectResult.getObjResult(reply, rows);
     result.code = '';
     return result;
   }
 
-  /** Nothing to close yet: none of these calls feeds a stream. */
-  dispose(): void {}
+  /**
+   * Saves the cached rows of `key` but the in-store ones, of every status, each stamped (in the
+   * cache too) with the delivery and collection switches; no cached rows posts an empty list.
+   * Never fails: a failed request gives the local failure, and the stamps stay.
+   */
+  async updateShopOpenTime(key: string, deliveryOpen: number, takeOpen: number): Promise<MessageResult> {
+    try {
+      const rows = (this.openTimeCache.get(key) ?? []).filter((r) => r.salesWayId !== IN_STORE_CHANNEL);
+      for (const row of rows) {
+        row.deliveryOpen = deliveryOpen;
+        row.takeOpen = takeOpen;
+      }
+      const reply = await DioUtil.instance.post(Paths.updateOpenTime, {
+        data: { listOpenTime: rows.map((r) => ShopServiceTimetable.toJson(r)) },
+      });
+      return MessageResult.fromMap(reply);
+    } catch (error) {
+      printLine(`updateShopOpenTime error === ${failureWords(error)}`);
+      return silentFailure();
+    }
+  }
+
+  /** Sets the shop's delivery and collection switches (1 open, 2 closed). Never fails. */
+  async setShopIsOpen(deliveryOpen: number, takeOpen: number): Promise<MessageResult> {
+    try {
+      return MessageResult.fromMap(
+        await DioUtil.instance.post(Paths.setShopIsOpen, { params: { deliveryOpen, takeOpen } }),
+      );
+    } catch (error) {
+      printLine(`setShopIsOpen error === ${failureWords(error)}`);
+      return silentFailure();
+    }
+  }
+
+  // ---- Dining tables -----------------------------------------------------------------------
+
+  /**
+   * One page of the table grid (16 tables in use) into `tableList`, `diningTableListStream` and
+   * `loadingEventStream`; `isRefresh` starts again at page 1. The list is emptied only when page
+   * 1's reply arrives, so the grid keeps its tables until then. After a page: 5 when every table
+   * is loaded, else 0, then the whole list. A reply without "records" changes and pushes nothing.
+   * A failure pushes 4 and an empty list, and the page stays. Never fails.
+   */
+  async listDiningTablePage(isRefresh: boolean): Promise<void> {
+    if (isRefresh) this.tablePage = 1;
+    const page = this.tablePage;
+    try {
+      const reply = replyMap(
+        'ShopDiningTable',
+        await DioUtil.instance.post(Paths.tablePage, {
+          params: { isStatus: 1, currentPage: page, size: this.tablePageSize },
+        }),
+      );
+      const total = countText('ShopDiningTable', 'total', reply.total);
+      if (reply.records === undefined || reply.records === null) return;
+      const records = listObjectOf(ShopDiningTable, reply, 'records');
+      // The tables carry their open orders, with the customers' details: only counts are printed.
+      printLine(`listDiningTablePage: page ${page}, ${records.length} of ${total}`);
+      if (page === 1) this.tableList = [];
+      this.tableList.push(...records);
+      this.tablePage = page + 1;
+      this._loadingEvent.next(this.tableList.length >= total ? LoadCode.allLoaded : LoadCode.more);
+      this._diningTableList.next(Object.freeze([...this.tableList]));
+    } catch (error) {
+      printLine(`listDiningTablePage : error ==== ${failureWords(error)}`);
+      this._loadingEvent.next(LoadCode.failed);
+      this._diningTableList.next([]);
+    }
+  }
+
+  /**
+   * The first 12 tables in use, for the table picker: always page 1, whatever page the grid of
+   * this service is at. Null for a reply without "records". Changes nothing; a failure fails.
+   */
+  async listDiningTableData(): Promise<ShopDiningTable[] | null> {
+    const reply = replyMap(
+      'ShopDiningTable',
+      await DioUtil.instance.post(Paths.tablePage, {
+        params: { isStatus: 1, currentPage: 1, size: this.pageSize },
+      }),
+    );
+    if (reply.records === undefined || reply.records === null) return null;
+    return listObjectOf(ShopDiningTable, reply, 'records');
+  }
+
+  private async writeTable(
+    path: string,
+    body: Record<string, unknown>,
+    params?: Record<string, number>,
+  ): Promise<MessageResult> {
+    const result = MessageResult.fromMap(await DioUtil.instance.post(path, { data: body, params }));
+    if (result.status === STATUS_SUCCESS) await this.listDiningTablePage(true);
+    return result;
+  }
+
+  /**
+   * Adds a table: the trimmed name and the two party sizes, trimmed, as whole numbers. On
+   * "success" the grid reloads from page 1. A failed request, or a size that is no whole number,
+   * fails the call.
+   */
+  async saveDiningTable(deskNo: string, smallest: string, largest: string): Promise<MessageResult> {
+    return this.writeTable(Paths.saveTable, {
+      deskNo: deskNo.trim(),
+      maxNumberReception: partySize(largest, 'maxNumberReception'),
+      smallNumberReception: partySize(smallest, 'smallNumberReception'),
+    });
+  }
+
+  /** Changes a table as `saveDiningTable` adds one; on "success" the grid reloads from page 1. */
+  async updateDiningTable(
+    diningTableId: number,
+    deskNo: string,
+    smallest: string,
+    largest: string,
+  ): Promise<MessageResult> {
+    return this.writeTable(Paths.updateTable, {
+      diningTableId,
+      deskNo: deskNo.trim(),
+      maxNumberReception: partySize(largest, 'maxNumberReception'),
+      smallNumberReception: partySize(smallest, 'smallNumberReception'),
+    });
+  }
+
+  /**
+   * Removes a table (the server refuses one with open orders). On "success" the grid reloads from
+   * page 1. A failed request fails the call.
+   */
+  async deleteDiningTable(diningTableId: number): Promise<MessageResult> {
+    const result = MessageResult.fromMap(
+      await DioUtil.instance.post(Paths.removeTable, { params: { diningTableId } }),
+    );
+    if (result.status === STATUS_SUCCESS) await this.listDiningTablePage(true);
+    return result;
+  }
+
+  /**
+   * The held table of `id` now holds only `order`, and is in use unless `markOccupied` is false.
+   * Null for an id not held. No stream is told: the caller redraws its own view.
+   */
+  updateTableData(id: number, order: OrderInfo, markOccupied = true): ShopDiningTable | null {
+    return setTableOrder(this.tableList, id, order, markOccupied);
+  }
+
+  /** The orders of one held table move to another (see `moveTableOrders`); answers the target. */
+  updateTableState(sourceId: number, targetId: number): ShopDiningTable | null {
+    return moveTableOrders(this.tableList, sourceId, targetId);
+  }
+
+  /** The held table of `id` is free and empty. No stream is told. */
+  cleanTable(id: number): void {
+    clearTable(this.tableList, id);
+  }
+
+  // ---- Coupons -----------------------------------------------------------------------------
+
+  private pushCoupons(key: string, code: number, total: number): void {
+    this._loadingCategoryEvent.next(CategoryResult.create({ category: key, data: code, count: total }));
+    this._discountList.next(
+      CategoryResult.create({
+        category: key,
+        data: Object.freeze([...(this.couponCache.get(key) ?? [])]),
+        count: total,
+      }),
+    );
+  }
+
+  /**
+   * One page (12) of the coupon list of a channel and expiry filter, kept under its own key
+   * ("s_" + channel + " _o_" + filter) in `couponCache`, `discountListStream` and
+   * `loadingCategoryEventStream`: 5 when the key's list reaches the total, else 0. A refresh starts
+   * the key at page 1 (and with `showLoading` first pushes 6 and an empty list). A reply without
+   * "records" pushes nothing; a failure pushes 4 and an empty list. Never fails.
+   */
+  async listDiscount(
+    couponCode: string,
+    saleWay: number | null,
+    isOverdue: number,
+    isRefresh: boolean,
+    showLoading = true,
+  ): Promise<void> {
+    const key = couponListKey(saleWay, isOverdue);
+    this.couponQueries.set(key, { couponCode, saleWay, isOverdue });
+    if (isRefresh) {
+      this.pageCounters.set(key, 1);
+      this.couponCache.set(key, []);
+      if (showLoading) {
+        this._loadingCategoryEvent.next(
+          CategoryResult.create({ category: key, data: LoadCode.loading, count: 0 }),
+        );
+        this._discountList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
+      }
+    }
+    try {
+      const reply = replyMap(
+        'ShopCouponInfo',
+        await DioUtil.instance.post(Paths.couponPage, {
+          params: {
+            couponCode,
+            isOverdue,
+            saleWay: saleWay ?? '',
+            currentPage: this.pageCounters.get(key) ?? 1,
+            size: this.pageSize,
+          },
+        }),
+      );
+      const total = countText('ShopCouponInfo', 'total', reply.total);
+      if (reply.records === undefined || reply.records === null) return;
+      const records = listObjectOf(ShopCouponInfo, reply, 'records');
+      if (isRefresh) {
+        this.couponCache.set(key, records);
+        this.pageCounters.set(key, 2);
+      } else {
+        this.couponCache.set(key, [...(this.couponCache.get(key) ?? []), ...records]);
+        this.pageCounters.set(key, (this.pageCounters.get(key) ?? 1) + 1);
+      }
+      const held = this.couponCache.get(key)!.length;
+      this.pushCoupons(key, held >= total ? LoadCode.allLoaded : LoadCode.more, total);
+    } catch (error) {
+      printLine(`listDiscount error === ${failureWords(error)}`);
+      this._loadingCategoryEvent.next(
+        CategoryResult.create({ category: key, data: LoadCode.failed, count: 0 }),
+      );
+      this._discountList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
+    }
+  }
+
+  /**
+   * The coupons in force that can be sent to customers: the first 100, always from page 1. Never
+   * fails: a failure shows the retry message and gives an empty list.
+   */
+  async listDiscountData(): Promise<ShopCouponInfo[]> {
+    try {
+      const reply = replyMap(
+        'ShopCouponInfo',
+        await DioUtil.instance.post(Paths.couponPage, {
+          params: { couponCode: '', saleWay: '', status: 1, currentPage: 1, size: SENDABLE_COUPON_PAGE_SIZE },
+        }),
+      );
+      countText('ShopCouponInfo', 'total', reply.total);
+      return listObjectOf(ShopCouponInfo, reply, 'records');
+    } catch (error) {
+      Helper.showMessage(`${RETRY_TEXT}${failureWords(error)}`);
+      return [];
+    }
+  }
+
+  /** Every loaded coupon list again from page 1: a coupon write changes what they hold. */
+  private reloadCoupons(): Promise<void[]> {
+    return Promise.all(
+      [...this.couponQueries.values()].map((q) =>
+        this.listDiscount(q.couponCode, q.saleWay, q.isOverdue, true, false),
+      ),
+    );
+  }
+
+  private async writeCoupon(send: () => Promise<unknown>): Promise<MessageResult> {
+    try {
+      const result = MessageResult.fromMap(await send());
+      if (result.status === STATUS_SUCCESS) await this.reloadCoupons();
+      return result;
+    } catch (error) {
+      return MessageResult.localFailure(failureWords(error));
+    }
+  }
+
+  /** Adds a coupon (sent whole); on "success" every loaded coupon list reloads. Never fails. */
+  saveCoupon(coupon: ShopCouponInfo): Promise<MessageResult> {
+    return this.writeCoupon(() =>
+      DioUtil.instance.post(Paths.addCoupon, { data: ShopCouponInfo.toJson(coupon) }),
+    );
+  }
+
+  /**
+   * Changes a coupon, sent without "pageOrder" and "listCustomer"; on "success" every loaded coupon
+   * list reloads. Never fails.
+   */
+  updateCoupon(coupon: ShopCouponInfo): Promise<MessageResult> {
+    return this.writeCoupon(() => {
+      const body: Record<string, unknown> = { ...ShopCouponInfo.toJson(coupon) };
+      delete body.pageOrder;
+      delete body.listCustomer;
+      return DioUtil.instance.post(Paths.updateCoupon, { data: body });
+    });
+  }
+
+  /** Removes a coupon by its code; on "success" every loaded coupon list reloads. Never fails. */
+  deleteCoupon(couponCode: string): Promise<MessageResult> {
+    return this.writeCoupon(() => DioUtil.instance.post(Paths.removeCoupon, { params: { couponCode } }));
+  }
+
+  /**
+   * Hands the coupon to the customers, each of whom gets it in their coupon package, and answers
+   * the reply's status. Only the customers' ids and numbers travel: the server knows the rest, and
+   * a customer's contact details have no business in this request. A failed request fails the call.
+   */
+  async sendCoupon(coupon: ShopCouponInfo, customers: readonly CustomerInfo[]): Promise<string> {
+    const body = {
+      ...ShopCouponInfo.toJson(coupon),
+      listCustomer: customers.map((c) =>
+        CustomerInfo.toJson(CustomerInfo.create({ customerId: c.customerId, customerNo: c.customerNo })),
+      ),
+      pageOrder: null,
+    };
+    return statusOf(await DioUtil.instance.post(Paths.sendCoupon, { data: { listObject: [body] } }));
+  }
+
+  // ---- Adverts -----------------------------------------------------------------------------
+
+  /**
+   * One page (12) of the shop's adverts into `adList`, `shopAdListStream` and `loadingEventStream`:
+   * 5 when every advert is loaded, else 0. Two dates bound the adverts' validity (their trading-day
+   * starts); advert type "0" is every type. A refresh starts at page 1 (with `showLoading` first 6
+   * and an empty list). A reply without "datas" empties the list. A failure pushes 4 and leaves the
+   * list shown. Never fails.
+   */
+  async listShopAd(
+    dates: readonly DateTime[],
+    adType: string,
+    isRefresh: boolean,
+    showLoading = false,
+  ): Promise<void> {
+    this.adQuery = { dates, adType };
+    if (isRefresh) {
+      this.pageCounters.set(AD_LIST_KEY, 1);
+      if (showLoading) {
+        this._loadingEvent.next(LoadCode.loading);
+        this._shopAdList.next([]);
+      }
+    }
+    const bounded = dates.length > 1;
+    try {
+      const reply = replyMap(
+        'ShopAdInfo',
+        await DioUtil.instance.post(Paths.adPage, {
+          params: {
+            currentPage: this.pageCounters.get(AD_LIST_KEY) ?? 1,
+            size: this.pageSize,
+            validFrom: bounded ? Helper.formatComTime(TimeUtil.getFixedDate(dates[0])) : '',
+            validTo: bounded ? Helper.formatComTime(TimeUtil.getFixedDate(dates[1])) : '',
+            shopId: profileShopId(),
+            adType: adType === '0' ? '' : adType,
+            isStatus: 1,
+          },
+        }),
+      );
+      const count = countText('ShopAdInfo', 'count', reply.count);
+      if (reply.datas === undefined || reply.datas === null) {
+        this.adList = [];
+      } else {
+        const adverts = listObjectOf(ShopAdInfo, reply, 'datas');
+        if (isRefresh) {
+          this.pageCounters.set(AD_LIST_KEY, 2);
+          this.adList = [];
+        } else {
+          this.pageCounters.set(AD_LIST_KEY, (this.pageCounters.get(AD_LIST_KEY) ?? 1) + 1);
+        }
+        this.adList.push(...adverts);
+      }
+      this._loadingEvent.next(this.adList.length >= count ? LoadCode.allLoaded : LoadCode.more);
+      this._shopAdList.next(Object.freeze([...this.adList]));
+    } catch (error) {
+      printLine(`listDeliveryRecord ==== ${failureWords(error)}`);
+      this._loadingEvent.next(LoadCode.failed);
+    }
+  }
+
+  /** One advert of the shop: at most one record, only with "success". Never fails. */
+  async getAdInfoById(shopAdId: number): Promise<ObjectResult<ShopAdInfo>> {
+    try {
+      const reply = await DioUtil.instance.post(Paths.getAd, {
+        params: { shopAdId, shopId: profileShopId() },
+      });
+      const first = isSuccess(reply) ? firstObjectOf(ShopAdInfo, reply) : null;
+      return ObjectResult.getObjResult(reply, first ? [first] : []);
+    } catch (error) {
+      printLine(`getAdInfoById error === ${failureWords(error)}`);
+      return {
+        data: [],
+        code: LOCAL_FAILURE_CODE,
+        status: STATUS_FAIL,
+        msg: '',
+        minimumAmountPaidCard: null,
+      };
+    }
+  }
+
+  private async writeAd(path: string, body: Record<string, unknown>): Promise<MessageResult> {
+    try {
+      const result = MessageResult.fromMap(await DioUtil.instance.post(path, { data: body }));
+      const query = this.adQuery;
+      if (result.status === STATUS_SUCCESS && query) await this.listShopAd(query.dates, query.adType, true);
+      return result;
+    } catch (error) {
+      return MessageResult.localFailure(failureWords(error));
+    }
+  }
+
+  /** Adds an advert, or changes it with `isUpdate`; on "success" the loaded advert list reloads. Never fails. */
+  saveOrUpdateAd(ad: ShopAdInfo, isUpdate: boolean): Promise<MessageResult> {
+    return this.writeAd(isUpdate ? Paths.updateAd : Paths.addAd, { listObject: [ShopAdInfo.toJson(ad)] });
+  }
+
+  /** Takes an advert off; on "success" the loaded advert list reloads. Never fails. */
+  deleteShopAd(shopAdId: number): Promise<MessageResult> {
+    return this.writeAd(Paths.removeAd, { listObject: [{ shopAdId }] });
+  }
+
+  dispose(): void {
+    for (const subject of [
+      this._shopItem,
+      this._discountList,
+      this._diningTableList,
+      this._shopTimeList,
+      this._shopAdList,
+      this._locationList,
+      this._menuOptionList,
+      this._loadingEvent,
+      this._loadingCategoryEvent,
+    ] as const) {
+      subject.complete();
+    }
+  }
 }
