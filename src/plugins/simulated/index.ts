@@ -1,5 +1,6 @@
 import { createFilePathProviderDevice } from './file_path_provider_device';
 import { createUpdaterDevice } from './updater_device';
+import { createSunmiPrinterDevice } from './sunmi_printer_device';
 import { simulatedDevices, type SimulatedDeviceRegistry } from './simulated_device';
 
 export {
@@ -15,6 +16,13 @@ export {
   SIMULATED_UPDATER_FOLDER,
   type InstalledPackage,
 } from './updater_device';
+export {
+  createSunmiPrinterDevice,
+  SimulatedSunmiPrinter,
+  type Printout,
+  type PrinterCall,
+} from './sunmi_printer_device';
+export type { PaperLine, TrayAction, TrayPaper, TraySwitch, TrayText, TrayView } from './tray_view';
 
 declare global {
   interface Window {
@@ -30,6 +38,7 @@ declare global {
 export function installSimulatedDevices(): SimulatedDeviceRegistry {
   simulatedDevices.add(createFilePathProviderDevice());
   simulatedDevices.add(createUpdaterDevice());
+  simulatedDevices.add(createSunmiPrinterDevice());
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     window.__devices = simulatedDevices;
   }

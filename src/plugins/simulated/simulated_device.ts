@@ -9,6 +9,7 @@ import {
   type DeviceImplementation,
   type DeviceLink,
 } from '../device_channel';
+import type { TrayAction, TrayView } from './tray_view';
 
 /** One call a simulated device received, as tests read it. */
 export interface DeviceCallRecord {
@@ -29,6 +30,7 @@ export class SimulatedDevice<C> {
   private readonly calls: DeviceCallRecord[] = [];
   private link: DeviceLink | null = null;
   private readonly handler: CallHandler;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly channel: string,
@@ -41,6 +43,7 @@ export class SimulatedDevice<C> {
       try {
         const result = await serve(call);
         this.calls.push({ method: call.method, args: call.args, at, outcome: 'answered', result });
+        this.changed();
         return result;
       } catch (error) {
         const code =
@@ -57,6 +60,7 @@ export class SimulatedDevice<C> {
           outcome: 'failed',
           error: { code, message },
         });
+        this.changed();
         throw error;
       }
     };
@@ -69,6 +73,47 @@ export class SimulatedDevice<C> {
 
   clearLog(): void {
     this.calls.length = 0;
+    this.changed();
+  }
+
+  /** Calls `listener` whenever the device's state or log changes; answers the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells the tray (and whoever listens) that the device changed. */
+  protected changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * How the device shows in the device tray. This general form shows whether the device serves its
+   * channel, with a switch to take it away (as a till without that device), and its last calls;
+   * devices with more to show override it. `actions` are those others added for this device.
+   */
+  trayView(actions: readonly TrayAction[] = []): TrayView {
+    return {
+      title: `device_${this.channel}`,
+      state: { key: this.installed ? 'device_serving' : 'device_missing' },
+      fault: !this.installed,
+      switches: [
+        {
+          id: 'installed',
+          label: { key: 'device_present' },
+          on: this.installed,
+          set: (on) => (on ? this.install() : this.uninstall()),
+        },
+      ],
+      actions,
+      papers: [],
+      notes: this.calls
+        .slice(-5)
+        .reverse()
+        .map(
+          (call) => `${call.method}: ${call.outcome === 'answered' ? 'ok' : (call.error?.code ?? 'failed')}`,
+        ),
+    };
   }
 
   get installed(): boolean {
@@ -79,11 +124,13 @@ export class SimulatedDevice<C> {
   install(): void {
     this.link?.unregister();
     this.link = this.registry.registerDevice(this.channel, this.handler);
+    this.changed();
   }
 
   uninstall(): void {
     this.link?.unregister();
     this.link = null;
+    this.changed();
   }
 
   /** Calls into the application, as the real device does to report an event. */
@@ -96,13 +143,67 @@ export class SimulatedDevice<C> {
 /** The simulated devices of this run, by channel name. */
 export class SimulatedDeviceRegistry {
   private readonly devices = new Map<string, SimulatedDevice<unknown>>();
+  private readonly unsubscribes = new Map<string, () => void>();
+  private readonly actions = new Map<string, TrayAction[]>();
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
 
-  /** Adds a device (replacing one of the same channel) and installs it. */
-  add<C>(device: SimulatedDevice<C>): SimulatedDevice<C> {
+  /**
+   * Adds a device (replacing one of the same channel) and installs it. Every device added shows in
+   * the device tray.
+   */
+  add<D extends SimulatedDevice<unknown>>(device: D): D {
     this.devices.get(device.channel)?.uninstall();
-    this.devices.set(device.channel, device as SimulatedDevice<unknown>);
+    this.unsubscribes.get(device.channel)?.();
+    this.devices.set(device.channel, device);
+    this.unsubscribes.set(
+      device.channel,
+      device.subscribe(() => this.changed()),
+    );
     device.install();
+    this.changed();
     return device;
+  }
+
+  /**
+   * Offers `action` in the tray on the device of `channel` (now or once it is added), for what the
+   * application itself does with a device, such as a test print. Answers its removal.
+   */
+  addAction(channel: string, action: TrayAction): () => void {
+    const list = [...(this.actions.get(channel) ?? []).filter((a) => a.id !== action.id), action];
+    this.actions.set(channel, list);
+    this.changed();
+    return () => {
+      this.actions.set(
+        channel,
+        (this.actions.get(channel) ?? []).filter((a) => a !== action),
+      );
+      this.changed();
+    };
+  }
+
+  /** The tray's view of every device, by channel name. */
+  trayViews(): { channel: string; view: TrayView }[] {
+    return this.channels().map((channel) => ({
+      channel,
+      view: this.devices.get(channel)!.trayView(this.actions.get(channel) ?? []),
+    }));
+  }
+
+  /** Calls `listener` whenever a device is added, removed or changes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Grows with every change, for screens that redraw on change. */
+  get version(): number {
+    return this.revision;
+  }
+
+  private changed(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
   }
 
   get(channel: string): SimulatedDevice<unknown> | undefined {
@@ -124,7 +225,10 @@ export class SimulatedDeviceRegistry {
 
   removeAll(): void {
     for (const device of this.devices.values()) device.uninstall();
+    for (const unsubscribe of this.unsubscribes.values()) unsubscribe();
     this.devices.clear();
+    this.unsubscribes.clear();
+    this.changed();
   }
 }
 

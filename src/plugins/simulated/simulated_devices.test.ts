@@ -5,6 +5,7 @@ import {
   type FilePathProviderChannel,
 } from '../channels/file_path_provider_channel';
 import { UPDATER_CHANNEL } from '../channels/updater_channel';
+import { SUNMI_PRINTER_CHANNEL } from '../channels/sunmi_printer_channel';
 import {
   createFilePathProviderDevice,
   installSimulatedDevices,
@@ -52,7 +53,11 @@ describe('simulated devices', () => {
     installSimulatedDevices();
     simulatedDevices.add(createFilePathProviderDevice({ external: '' }));
     await expect(channel.call('getExternalStorageDirectory')).resolves.toBe('');
-    expect(simulatedDevices.channels()).toEqual([FILE_PATH_PROVIDER_CHANNEL, UPDATER_CHANNEL]);
+    expect(simulatedDevices.channels()).toEqual([
+      FILE_PATH_PROVIDER_CHANNEL,
+      SUNMI_PRINTER_CHANNEL,
+      UPDATER_CHANNEL,
+    ]);
     simulatedDevices.removeAll();
     await expect(channel.call('getExternalStorageDirectory')).rejects.toBeInstanceOf(MissingPluginError);
   });
