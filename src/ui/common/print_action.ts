@@ -1,0 +1,345 @@
+/**
+ * The one door through which the till prints. A caller makes a job, fills in what it needs and
+ * starts one operation; the job reads which printer this till uses for the shop ("ketPrintType"),
+ * checks the external printers' settings where it needs one, and starts the layout of that printer
+ * kind. Problems are shown as toasts; each operation completes with 0 when nothing was started and
+ * 1 when a layout was (which does not say that it printed), except `printInvoice`, which completes
+ * with the layout's own result.
+ *
+ * The order screens print a receipt with `PrintAction.forOrder(context, order).thermal()`.
+ */
+import type { DateTime } from 'luxon';
+import { ApplicationBloc } from '../../blocs/application_bloc';
+import { SpCallerKey, SpHelper } from '../../common/sp_helper';
+import type { BlacklistInfo } from '../../models/blacklist_info';
+import type { IncomeInfo } from '../../models/income_info';
+import type { OrderInfo } from '../../models/order_info';
+import {
+  KITCHEN_PRINTER,
+  LABEL_PRINTER,
+  RECEIPT_PRINTER,
+  type PrintSetting,
+} from '../../models/print_setting';
+import type { ResponseDelivery } from '../../models/response_delivery';
+import type { ShopInfo } from '../../models/shop_info';
+import { enUS, lookupText, type TextContext } from '../../resources/strings';
+import { Helper } from '../../utils/helper';
+import { SunmiPrintAction } from './sunmi_print_action';
+
+/** The printer kinds a till can use for a shop, as stored. */
+export const PrinterType = {
+  builtIn: '1',
+  external: '2',
+  serial: '3',
+} as const;
+
+/** What every layout of a job is handed. */
+export interface PrintJob {
+  readonly context: TextContext | null;
+  readonly orderInfo: OrderInfo | null;
+  readonly isPayment: boolean;
+  readonly shopInfo: ShopInfo | null;
+  readonly incomeInfo: IncomeInfo | null;
+  readonly date: DateTime | null;
+  readonly blacklist: readonly BlacklistInfo[];
+  /** The large-font setting of the printer kind (built-in or serial). */
+  readonly largeFont: boolean;
+  /** The external printer's settings, for the external kind. */
+  readonly setting: PrintSetting | null;
+}
+
+/** The card-payment values of `printInvoice`, in the order the layouts take them. */
+export interface InvoiceValues {
+  readonly copies: number;
+  readonly brand: string;
+  readonly last4: string;
+  readonly readMethod: string;
+  readonly message: string;
+  readonly amount: number;
+  readonly failed: boolean;
+}
+
+/**
+ * The layouts of one printer kind. Each completes with its own result; a kind that lacks a layout
+ * has not got that printout.
+ */
+export interface PrinterLayouts {
+  thermal?(job: PrintJob): Promise<number>;
+  customerThermal?(job: PrintJob, isPayment: boolean): Promise<number>;
+  stickers1?(job: PrintJob): Promise<number>;
+  incomeThermal?(job: PrintJob): Promise<number>;
+  printTotal?(job: PrintJob, totals: ResponseDelivery, day: DateTime, name: string): Promise<number>;
+  invoice?(job: PrintJob, values: InvoiceValues): Promise<number>;
+}
+
+const builtInLayouts: PrinterLayouts = {
+  thermal(job) {
+    const action = new SunmiPrintAction();
+    action.context = job.context;
+    action.orderInfo = job.orderInfo;
+    action.isPayment = job.isPayment;
+    action.shopInfo = job.shopInfo;
+    action.blacklist = [...job.blacklist];
+    action.largeFont = job.largeFont;
+    return action.thermal();
+  },
+};
+
+/** A layout that is started and not waited for: its own failure is logged, never lost silently. */
+function started(run: Promise<number>): void {
+  void run.catch((error: unknown) => Helper.logError(error));
+}
+
+export class PrintAction {
+  /** The layouts of each printer kind; the external and serial kinds bring their own. */
+  static readonly layouts = new Map<string, PrinterLayouts>([[PrinterType.builtIn, builtInLayouts]]);
+
+  context: TextContext | null = null;
+  orderInfo: OrderInfo | null = null;
+  isPayment = false;
+  shopInfo: ShopInfo | null = null;
+  incomeInfo: IncomeInfo | null = null;
+  date: DateTime | null = null;
+  blacklist: BlacklistInfo[] | null = null;
+
+  /**
+   * A job for an order's printouts, as the order screens print: paid when the order is, for the
+   * application's shop, with the customer's blacklist entries when the caller has them.
+   */
+  static forOrder(
+    context: TextContext | null,
+    order: OrderInfo,
+    options: { blacklist?: BlacklistInfo[]; shopInfo?: ShopInfo | null; isPayment?: boolean } = {},
+  ): PrintAction {
+    const job = new PrintAction();
+    job.context = context;
+    job.orderInfo = order;
+    job.isPayment = options.isPayment ?? order.payStatus === 2;
+    job.shopInfo = options.shopInfo ?? ApplicationBloc.shopInfo;
+    job.blacklist = options.blacklist ?? [];
+    return job;
+  }
+
+  /** The order's receipt on the shop's printer. */
+  async thermal(): Promise<number> {
+    const type = await this.printerType();
+    const order = this.orderInfo;
+    if (!order || !order.dishList || order.dishList.length === 0) {
+      this.toastText('订单信息为空');
+      return 0;
+    }
+    if (type === null) return 0;
+    if (type === PrinterType.external) {
+      const setting = await this.verifySetting(RECEIPT_PRINTER, false);
+      if (!setting) return 0;
+      return this.start(type, 'thermal', (l) => l.thermal?.(this.job({ setting })));
+    }
+    if (type === PrinterType.builtIn) {
+      try {
+        const largeFont = await this.largeFont(SpCallerKey.buildLargeFont);
+        return this.start(type, 'thermal', (l) => l.thermal?.(this.job({ largeFont })));
+      } catch (error) {
+        void Helper.showToast(`内置58mm打印机 error : ${String(error)}`);
+        return 1;
+      }
+    }
+    if (type === PrinterType.serial) {
+      try {
+        const largeFont = await this.largeFont(SpCallerKey.built80mmLargeFont);
+        return this.start(type, 'thermal', (l) => l.thermal?.(this.job({ largeFont })));
+      } catch (error) {
+        Helper.showMessage(`内置80mm打印机 ERR: ${String(error)}`);
+        return 1;
+      }
+    }
+    return 1;
+  }
+
+  /** The kitchen ticket, always on the external kitchen printer when it is set up and on. */
+  async thermalKitchen(): Promise<number> {
+    const setting = await this.verifySetting(KITCHEN_PRINTER, true);
+    if (!setting) return 0;
+    return this.start(PrinterType.external, 'thermal', (l) => l.thermal?.(this.job({ setting })));
+  }
+
+  /** The dish labels, on the external label printer only. */
+  async stickers1(): Promise<number> {
+    const type = await this.printerType();
+    if (type === null) return 0;
+    if (type !== PrinterType.external) return 1;
+    const setting = await this.verifySetting(LABEL_PRINTER, true);
+    if (!setting) return 0;
+    const order = this.orderInfo;
+    if (!order || !order.dishList || order.dishList.length === 0) {
+      this.toastText('订单信息为空');
+      return 0;
+    }
+    return this.start(type, 'stickers1', (l) => l.stickers1?.(this.job({ setting })));
+  }
+
+  /** The kiosk's ticket of its order; `isPayment` (not the job's field) says whether it is paid. */
+  async customerThermal({ isPayment = true }: { isPayment?: boolean } = {}): Promise<number> {
+    const type = await this.printerType();
+    if (type === null) return 0;
+    if (type === PrinterType.external) {
+      if (!this.orderInfo) return 0;
+      const setting = await this.verifySetting(RECEIPT_PRINTER, false);
+      if (!setting) return 0;
+      return this.start(type, 'customerThermal', (l) =>
+        l.customerThermal?.(this.job({ setting }), isPayment),
+      );
+    }
+    if (type === PrinterType.builtIn || type === PrinterType.serial) {
+      return this.start(type, 'customerThermal', (l) => l.customerThermal?.(this.job({}), isPayment));
+    }
+    return 1;
+  }
+
+  /** The income summary of `incomeInfo` for the day `date`. */
+  incomeThermal(): Promise<number> {
+    return this.summary('incomeThermal', (l, job) => l.incomeThermal?.(job));
+  }
+
+  /** A delivery person's totals of a day. */
+  printTotal(totals: ResponseDelivery, day: DateTime, name: string): Promise<number> {
+    return this.summary('printTotal', (l, job) => l.printTotal?.(job, totals, day, name));
+  }
+
+  /** The card-payment receipt; waits for the layout and completes with its result. */
+  async printInvoice(
+    copies: number,
+    brand: string,
+    last4: string,
+    readMethod: string,
+    message: string,
+    amount: number,
+    failed: boolean,
+  ): Promise<number> {
+    const type = await this.printerType();
+    if (type === null) return 0;
+    const values: InvoiceValues = { copies, brand, last4, readMethod, message, amount, failed };
+    let setting: PrintSetting | null = null;
+    if (type === PrinterType.external) {
+      setting = await this.verifySetting(RECEIPT_PRINTER, false);
+      if (!setting) return 0;
+    } else if (type !== PrinterType.builtIn && type !== PrinterType.serial) {
+      return 0;
+    }
+    const run = this.layoutOf(type, 'invoice')?.invoice?.(this.job({ setting }), values);
+    if (!run) return 0;
+    try {
+      return await run;
+    } catch (error) {
+      if (type === PrinterType.serial) Helper.showMessage(`内置80mm打印机 ERR: ${String(error)}`);
+      else Helper.logError(error);
+      return 0;
+    }
+  }
+
+  // ---- steps -----------------------------------------------------------------------------------
+
+  private async summary(
+    name: keyof PrinterLayouts,
+    run: (layouts: PrinterLayouts, job: PrintJob) => Promise<number> | undefined,
+  ): Promise<number> {
+    const type = await this.printerType();
+    if (type === null) return 0;
+    let setting: PrintSetting | null = null;
+    if (type === PrinterType.external) {
+      setting = await this.verifySetting(RECEIPT_PRINTER, false);
+      if (!setting) return 0;
+    } else if (type !== PrinterType.builtIn && type !== PrinterType.serial) {
+      return 1;
+    }
+    const job = this.job({ setting });
+    return this.start(type, name, (l) => run(l, job));
+  }
+
+  /**
+   * Starts a layout without waiting for it. A printer kind without that layout on this till gets
+   * a message instead, and nothing counts as started.
+   */
+  private start(
+    type: string,
+    name: keyof PrinterLayouts,
+    run: (layouts: PrinterLayouts) => Promise<number> | undefined,
+  ): number {
+    const layouts = this.layoutOf(type, name);
+    const job = layouts ? run(layouts) : undefined;
+    if (!job) return 0;
+    if (type === PrinterType.serial) {
+      void job.catch((error: unknown) => Helper.showMessage(`内置80mm打印机 ERR: ${String(error)}`));
+    } else {
+      started(job);
+    }
+    return 1;
+  }
+
+  private layoutOf(type: string, name: keyof PrinterLayouts): PrinterLayouts | null {
+    const layouts = PrintAction.layouts.get(type);
+    if (layouts?.[name]) return layouts;
+    this.toastKey('printer_layout_missing');
+    return null;
+  }
+
+  private job(extra: { largeFont?: boolean; setting?: PrintSetting | null }): PrintJob {
+    return {
+      context: this.context,
+      orderInfo: this.orderInfo,
+      isPayment: this.isPayment,
+      shopInfo: this.shopInfo,
+      incomeInfo: this.incomeInfo,
+      date: this.date,
+      blacklist: this.blacklist ?? [],
+      largeFont: extra.largeFont ?? false,
+      setting: extra.setting ?? null,
+    };
+  }
+
+  private shop(): ShopInfo | null {
+    return this.shopInfo ?? ApplicationBloc.shopInfo;
+  }
+
+  private shopId(): string {
+    const id = this.shop()?.shopId;
+    return id == null ? '' : String(id);
+  }
+
+  /** The shop's printer kind on this till; none (with its message) when none is chosen. */
+  private async printerType(): Promise<string | null> {
+    const type = await SpHelper.getStringValue(SpCallerKey.printType(this.shopId()));
+    if (type == null || type === '') {
+      this.toastKey('select_dev_hint');
+      return null;
+    }
+    return type;
+  }
+
+  /** The external printer of `deviceType`, when it is set up (and on, when it must be). */
+  private async verifySetting(deviceType: number, mustBeOn: boolean): Promise<PrintSetting | null> {
+    const settings = await SpHelper.getPrintSetting(this.shopId());
+    const setting = settings?.find((s) => s?.deviceType === deviceType);
+    if (!setting) {
+      this.toastKey('print_set_hint');
+      return null;
+    }
+    if (mustBeOn && setting.isStart !== true) return null;
+    if (!setting.deviceName) {
+      this.toastKey('set_adh_hint');
+      return null;
+    }
+    return setting;
+  }
+
+  private async largeFont(key: (shopId: string) => string): Promise<boolean> {
+    return (await SpHelper.getBooleanValue(key(this.shopId()))) === true;
+  }
+
+  private toastKey(key: string): void {
+    this.toastText(lookupText(this.context?.locale ?? enUS, key) || key);
+  }
+
+  private toastText(message: string): void {
+    Helper.showCustomToast(this.context, message);
+  }
+}

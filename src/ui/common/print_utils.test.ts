@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { DiscountType } from '../../common/constant';
+import { printableText } from '../../plugins/printer_text';
+import { OrderInfo } from '../../models/order_info';
+import { PrintUtils } from './print_utils';
+import { SunmiPrintAction } from './sunmi_print_action';
+import { dishLine, option } from './testing/receipt_fixtures';
+
+describe('printable text from orders', () => {
+  it.each([
+    ['Ring \x1b@ the bell', 'Ring @ the bell'],
+    ['\x1dV\x00cut', 'Vcut'],
+    ['two\nlines\r\nhere\tnow', 'two lines here now'],
+    ['宫保鸡丁\u0085x', '宫保鸡丁 x'],
+    [null, ''],
+  ])('%j prints as %j', (text, printed) => {
+    expect(printableText(text)).toBe(printed);
+  });
+});
+
+describe('receipt text rules', () => {
+  it.each([
+    [90, null, true, 'Discount:10.0% off.'],
+    [100, null, true, 'Discount:0.0% off.'],
+    [87.5, 3, false, '折扣:12.5% off.'],
+    [null, 2.5, true, 'Discount:£2.50 off.'],
+    [null, 0, true, ''],
+    [null, null, true, ''],
+  ])('a line discount of %s%% or £%s reads %j', (percent, amount, english, text) => {
+    expect(PrintUtils.getDiscountContent(percent, amount, english)).toBe(text);
+  });
+
+  it.each([
+    ['-Regular', ''],
+    ['-Regular, Large', '-Large'],
+    ['-regular, spicy', '-spicy'],
+    ['-Large', '-Large'],
+    ['', ''],
+  ])('the standard %j prints as %j', (spec, printed) => {
+    expect(PrintUtils.getSpec(spec)).toBe(printed);
+  });
+
+  it.each([
+    ['3 × £1.15', '3.45', dishLine({ price: 1.15, num: 3 })],
+    ['a line without options', '12.50', dishLine({ price: 12.5, num: 1 })],
+    ['a line discount', '13.50', dishLine({ price: 7.5, num: 2, discountAmount: 1.5 })],
+    [
+      'paid extras, not notes',
+      '8.50',
+      dishLine({
+        price: 7.5,
+        num: 1,
+        listDishInfo: [
+          option({ dishType: '2006', price: 0.5, num: 2, dishNamePrime: 'Cheese' }),
+          option({ dishType: '2004', price: 9, num: 1, dishNamePrime: 'Onion' }),
+        ],
+      }),
+    ],
+    [
+      '0.1 + 0.2 of extras',
+      '0.30',
+      dishLine({ price: 0.1, num: 1, listDishInfo: [option({ dishType: '2006', price: 0.2 })] }),
+    ],
+  ])('%s costs %s', (_, price, line) => {
+    expect(PrintUtils.getNewPrice(line)).toBe(price);
+  });
+
+  it.each([
+    [{ discountCode: ' SAVE10', discountPercent: 90 }, ' ( SAVE10) :'],
+    [{ discountPercent: 90 }, '(10%off) :'],
+    [{ discountPercent: 87.5 }, '(12.5%off) :'],
+    [{ discountCode: '  ' }, ''],
+    [{}, ''],
+  ])('the order discount %j is labelled %j', (init, label) => {
+    expect(PrintUtils.getDiscountStr(OrderInfo.create(init))).toBe(label);
+  });
+
+  it.each([
+    [{ autoCouponDiscountCode: 'A1', autoCouponDiscountModel: DiscountType.percent }, '(%)'],
+    [{ autoCouponDiscountCode: 'A1', autoCouponDiscountModel: DiscountType.amount }, '(满减)'],
+    [{ autoCouponDiscountCode: '', autoCouponDiscountModel: DiscountType.amount }, ''],
+    [{ autoCouponDiscountCode: 'A1' }, ''],
+  ])('the automatic coupon %j is labelled %j', (init, label) => {
+    expect(PrintUtils.autoDisc(OrderInfo.create(init))).toBe(label);
+  });
+
+  it('sums every deduction of an order exactly', () => {
+    const order = OrderInfo.create({
+      discountAmount: 0.1,
+      discountPrice: 0.2,
+      autoCouponDiscountAmount: 0.7,
+      walletAmount: 1.15,
+    });
+    expect(PrintUtils.getTotalDiscountAmount(order)).toBe(2.15);
+    expect(PrintUtils.getTotalDiscountAmount(OrderInfo.create({}))).toBe(0);
+  });
+
+  it('writes options by kind, with a quantity only for a priced option taken more than once', () => {
+    const options = [
+      option({ dishType: '2006', dishNamePrime: 'Cheese', dishNameSecondary: '芝士', price: 0.5, num: 2 }),
+      option({ dishType: '2006', dishNamePrime: 'Bacon', dishNameSecondary: '培根', price: 0.5, num: 1 }),
+      option({ dishType: '2004', dishNamePrime: 'Onion', dishNameSecondary: '洋葱', price: 0, num: 3 }),
+    ];
+    expect(PrintUtils.getNameByType(options, '2006', 'Add', true)).toBe('Add:Cheese x2, Bacon; ');
+    expect(PrintUtils.getNameByType(options, '2004', '免', false)).toBe('免:洋葱; ');
+    expect(PrintUtils.getNameByType(options, '2002', 'More', true)).toBe('');
+    expect(PrintUtils.getAuxiliaryDishRemark(dishLine({ discountPercent: 90 }), options, true)).toBe(
+      'No:Onion;  Discount:10.0% off.',
+    );
+  });
+
+  it('puts a line option and discount texts in brackets for both languages', () => {
+    const line = dishLine({
+      discountPercent: 90,
+      listDishInfo: [
+        option({ dishType: '2006', dishNamePrime: 'Cheese', dishNameSecondary: '芝士', price: 0.5, num: 2 }),
+        option({ dishType: '2003', dishNamePrime: 'Salt', dishNameSecondary: '盐' }),
+      ],
+    });
+    const texts = SunmiPrintAction.getAssistDetailStr(line);
+    expect([texts.label, texts.value]).toEqual([
+      '（加:芝士 x2; 少:盐; ）',
+      '(Add:Cheese x2; Less:Salt;  Discount:10.0% off.)',
+    ]);
+    const plain = SunmiPrintAction.getAssistDetailStr(dishLine({ discountPercent: 80 }));
+    expect([plain.label, plain.value]).toEqual(['', '(Discount:20.0% off.)']);
+    const none = SunmiPrintAction.getAssistDetailStr(dishLine());
+    expect([none.label, none.value]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['N/E', 'n_e.png'],
+    ['E', 'e.png'],
+    ['W/S', 'w_s.png'],
+  ])('finds the compass picture of %s', async (direction, file) => {
+    const asked: string[] = [];
+    const before = PrintUtils.loadImage;
+    PrintUtils.loadImage = (name) => {
+      asked.push(name);
+      return Promise.resolve(new Uint8Array([1]));
+    };
+    try {
+      expect(await PrintUtils.getOrientationImg(direction)).toEqual(new Uint8Array([1]));
+      expect(await PrintUtils.getOrientationImg('NE')).toBeNull();
+      expect(asked).toEqual([file]);
+    } finally {
+      PrintUtils.loadImage = before;
+    }
+  });
+});

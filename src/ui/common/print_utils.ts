@@ -1,0 +1,161 @@
+/**
+ * The text rules every printer layout shares: how a line's notes, options and discounts are
+ * written, how the default standard is hidden, what a line costs and how the order's discounts are
+ * labelled and summed, and which compass picture goes with a delivery address.
+ *
+ * Names and notes come from orders, so each is made plain text (`printableText`) here, before any
+ * layout puts it on paper. Every money amount is exact decimal and written with two decimals.
+ */
+import { DiscountType } from '../../common/constant';
+import type { OrderDishInfo } from '../../models/order_dish_info';
+import type { OrderInfo } from '../../models/order_info';
+import { printableText } from '../../plugins/printer_text';
+import { Money } from '../../utils/money';
+import { NumUtil } from '../../utils/num_util';
+import { CommentMethod } from '../selfhelp/widget/comment_method';
+
+type Line = OrderDishInfo | null | undefined;
+type Options = readonly (OrderDishInfo | null)[] | null | undefined;
+
+/** The note kinds of an option line, with their English and Chinese labels. */
+export const NOTE_KINDS = {
+  more: { type: '2002', en: 'More', zh: '多' },
+  less: { type: '2003', en: 'Less', zh: '少' },
+  no: { type: '2004', en: 'No', zh: '免' },
+  need: { type: '2005', en: 'Need', zh: '要' },
+  add: { type: '2006', en: 'Add', zh: '加' },
+  only: { type: '2007', en: 'Only', zh: '只要' },
+} as const;
+
+/** The kinds a line's remark lists, in order; paid extras ("Add") are written apart. */
+const REMARK_KINDS = [NOTE_KINDS.more, NOTE_KINDS.less, NOTE_KINDS.no, NOTE_KINDS.need, NOTE_KINDS.only];
+
+const COMPASS = new Set(['E/N', 'E/S', 'N/E', 'N/W', 'S/E', 'S/W', 'W/N', 'W/S', 'E', 'S', 'W', 'N']);
+
+const compassUrls = import.meta.glob<string>(
+  '../../assets/images/{e,e_n,e_s,n,n_e,n_w,s,s_e,s_w,w,w_n,w_s}.png',
+  { query: '?url', import: 'default' },
+);
+
+async function loadBundledImage(name: string): Promise<Uint8Array> {
+  const url = compassUrls[`../../assets/images/${name}`];
+  if (!url) throw new Error(`No picture ${name}`);
+  const response = await fetch(await url());
+  if (!response.ok) throw new Error(`The picture ${name} did not load (HTTP ${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** A number as a double is written: 10 → "10.0", 12.5 → "12.5". */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+const commentMethod = new CommentMethod();
+
+export class PrintUtils {
+  /** Loads a picture of the application's images by file name; tests put their own in. */
+  static loadImage: (name: string) => Promise<Uint8Array> = loadBundledImage;
+
+  /**
+   * A line's discount: "Discount:10.0% off." for a percentage paid of 90, "Discount:£2.50 off." for
+   * money off; "" for neither. A percentage wins over an amount.
+   */
+  static getDiscountContent(
+    percent: number | null | undefined,
+    amount: number | null | undefined,
+    english: boolean,
+  ): string {
+    let core = '';
+    if (percent != null) core = `${doubleText(NumUtil.subtract(100, percent))}% off`;
+    else if (amount != null && amount > 0) core = `${Money.format(amount)} off`;
+    if (core === '') return '';
+    return `${english ? 'Discount' : '折扣'}:${core}.`;
+  }
+
+  /** Hides the default standard "Regular" in "-Regular, Large" (→ "-Large"); "-Regular" alone → "". */
+  static getSpec(text: string | null | undefined): string {
+    if (!text) return '';
+    for (const word of ['Regular', 'regular']) {
+      if (!text.includes(`-${word}`)) continue;
+      return text.length === 8 ? text.replace(`-${word}`, '') : text.replace(`${word}, `, '');
+    }
+    return text;
+  }
+
+  /**
+   * What a dish line costs, with two decimals: price × quantity, plus its paid extras ("Add"
+   * options, price × quantity each), less the line's discount, cut to pence.
+   */
+  static getNewPrice(line: Line): string {
+    if (!line) return '';
+    const options = line.listDishInfo;
+    if (!options || options.length === 0) {
+      return NumUtil.toStringAsFixed(commentMethod.getDishDiscountPrice(line));
+    }
+    let extras = 0;
+    for (const option of options) {
+      if (option?.dishType !== NOTE_KINDS.add.type) continue;
+      extras = NumUtil.formatAdd(extras, NumUtil.multiply(option.price ?? 0, option.num ?? 1));
+    }
+    const total = NumUtil.formatAdd(NumUtil.multiply(line.price ?? 0, line.num ?? 1), extras);
+    return NumUtil.toStringAsFixed(NumUtil.formatSubtract(total, line.discountAmount ?? 0));
+  }
+
+  /** The automatic coupon's kind: "(%)" for a percentage, "(满减)" for money off; "" for none. */
+  static autoDisc(order: OrderInfo): string {
+    if (!order.autoCouponDiscountCode || order.autoCouponDiscountModel == null) return '';
+    return `(${order.autoCouponDiscountModel === DiscountType.percent ? '%' : '满减'})`;
+  }
+
+  /** The order discount's label: " (CODE) :" for a coupon code, "(10%off) :" for a percentage. */
+  static getDiscountStr(order: OrderInfo): string {
+    const code = order.discountCode;
+    if (code != null && code.trim() !== '') return ` (${printableText(code)}) :`;
+    if (order.discountPercent == null) return '';
+    return `(${String(NumUtil.subtract(100, order.discountPercent))}%off) :`;
+  }
+
+  /** Everything taken off the order: discount, price cut, automatic coupon and wallet. */
+  static getTotalDiscountAmount(order: OrderInfo): number {
+    let sum = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
+    sum = NumUtil.add(sum, order.autoCouponDiscountAmount ?? 0);
+    return NumUtil.formatAdd(sum, order.walletAmount ?? 0);
+  }
+
+  /** The compass picture of a delivery direction ("E/N" …); null for any other text. */
+  static async getOrientationImg(direction: string | null | undefined): Promise<Uint8Array | null> {
+    if (!direction || !COMPASS.has(direction)) return null;
+    return PrintUtils.loadImage(`${direction.replace('/', '_').toLowerCase()}.png`);
+  }
+
+  /**
+   * The options of one note kind: "Add:Cheese x2, Bacon; " (a quantity only for a priced option
+   * taken more than once); "" when the line has none of that kind.
+   */
+  static getNameByType(options: Options, type: string, label: string, english: boolean): string {
+    if (!options || options.length === 0) return '';
+    const names: string[] = [];
+    for (const option of options) {
+      if (!option || option.dishType !== type) continue;
+      const name = printableText(english ? option.dishNamePrime : option.dishNameSecondary);
+      const many = (option.price ?? 0) > 0 && (option.num ?? 0) > 1;
+      names.push(many ? `${name} x${option.num}` : name);
+    }
+    if (names.length === 0) return '';
+    return `${label}:${names.join(', ')}; `;
+  }
+
+  /** A line's notes (more, less, no, need, only), then its discount unless `withDiscount` is off. */
+  static getAuxiliaryDishRemark(line: Line, options: Options, english: boolean, withDiscount = true): string {
+    if (!options || options.length === 0) return '';
+    let text = '';
+    for (const kind of REMARK_KINDS) {
+      text += PrintUtils.getNameByType(options, kind.type, english ? kind.en : kind.zh, english);
+    }
+    if (line?.discountPercent != null && withDiscount) {
+      text += ` ${PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, english)}`;
+    }
+    return text;
+  }
+}

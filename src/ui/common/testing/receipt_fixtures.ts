@@ -1,0 +1,71 @@
+/**
+ * Small orders for the printing tests and the tray's test print: each starts from a paid
+ * collection order of two dishes and changes only what its case is about.
+ */
+import { OrderDishInfo } from '../../../models/order_dish_info';
+import { OrderInfo } from '../../../models/order_info';
+
+/** 14 March 2026, 18:30 UK time (GMT). */
+export const ORDERED_AT = Date.UTC(2026, 2, 14, 18, 30);
+
+export function dishLine(init: Partial<OrderDishInfo> = {}): OrderDishInfo {
+  return OrderDishInfo.create({
+    dishNamePrime: 'Chicken Curry',
+    dishNameSecondary: '咖喱鸡',
+    num: 1,
+    price: 7.5,
+    dishType: '2001',
+    menuType: 1,
+    ...init,
+  });
+}
+
+export function option(init: Partial<OrderDishInfo>): OrderDishInfo {
+  return OrderDishInfo.create({ num: 1, price: 0, ...init });
+}
+
+export function receiptOrder(init: Partial<OrderInfo> = {}): OrderInfo {
+  return OrderInfo.create({
+    orderNo: 'T1001',
+    orderStatusId: 5,
+    payStatus: 2,
+    payWay: 1,
+    takeWay: 2,
+    salesWayId: 1,
+    orderingTime: ORDERED_AT,
+    takeRandomcode: '4821',
+    userName: 'Amy',
+    customerName: 'Jo Bloggs',
+    customerTel: '07700 900123',
+    currency: '£',
+    dishList: [
+      dishLine(),
+      dishLine({ dishNamePrime: 'Egg Fried Rice', dishNameSecondary: '蛋炒饭', num: 2, price: 3 }),
+    ],
+    mealFee: 13.5,
+    amount: 13.5,
+    ...init,
+  });
+}
+
+/**
+ * A printout as a person reads its calls: one line per text (its line breaks dropped) and one per
+ * table row, cells joined with " | "; dividers as "---". Layout calls (alignment, feeds) are left out.
+ */
+export function transcript(calls: readonly { method: string; args: unknown }[]): string[] {
+  const out: string[] = [];
+  for (const { method, args } of calls) {
+    const a = (args ?? {}) as { content?: string; textList?: string[] };
+    if (method === 'printText' || method === 'printTextWithFont') {
+      const text = (a.content ?? '').trimEnd();
+      if (text !== '') out.push(text);
+    } else if (method === 'printTable' || method === 'printTableWithFont') {
+      out.push((a.textList ?? []).join(' | '));
+    } else if (method === 'printDividing') {
+      out.push('---');
+    } else if (method === 'printImage') {
+      out.push('[picture]');
+    }
+  }
+  return out;
+}
