@@ -1,12 +1,14 @@
 /**
- * Start-up, strictly in this order: the error hooks, landscape, the text tables (awaited), the time
- * zones, and then the root inside the provider of the one `ApplicationBloc` of the run.
+ * Start-up, strictly in this order: the services' hooks (`wireServices`), the error hooks, landscape,
+ * the text tables (awaited), the time zones, and then the root inside the provider of the one
+ * `ApplicationBloc` of the run.
  */
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Info } from 'luxon';
 import { MyApp } from './app';
 import { ApplicationBloc } from './blocs/application_bloc';
+import { wireServices } from './blocs/application/wiring';
 import { BlocProvider } from './blocs/bloc_provider';
 import { installErrorHooks, reportUncaughtError, setErrorReporter } from './common/error_hooks';
 import { SecureStore } from './common/secure_store';
@@ -92,6 +94,7 @@ export async function startApplication(
   container: HTMLElement,
   steps: StartupSteps = defaultSteps,
 ): Promise<Root> {
+  wireServices();
   installErrorHooks(window);
   setErrorReporter((error, stack) => logError(error, stack));
   steps.lockLandscape();

@@ -3,6 +3,7 @@
 import { filter, firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusFactory, RefDishStockEvent, UpdateEvent } from '../common/custom_event';
+import { AppSettings } from '../models/app_settings';
 import { MemorySecureBackend, SecureStore } from '../common/secure_store';
 import { SpHelper } from '../common/sp_helper';
 import type { Json } from '../models/codec';
@@ -373,5 +374,19 @@ describe('the catalogue held in memory', () => {
     bloc.updateDishInfo(saved);
     expect(inMenu.listDishInfo?.map((d) => d === saved)).toEqual([false, true, false]);
     expect(inGroup.listDishInfo?.[0]).toBe(saved);
+  });
+});
+
+describe('the settings of a login', () => {
+  it('a login with none stored holds none and sends the root no language; a stored one is kept', async () => {
+    const profile = await logIn('kitchen');
+    bloc.sendSettingsEvent(AppSettings.create({ localInfo: 'zh-CN' }));
+    expect(await SpHelper.getAppSetting(String(profile.userId))).toMatchObject({ localInfo: 'zh-CN' });
+
+    bloc.useDefaultSettings();
+    expect(ApplicationBloc.settings).toBeNull();
+    expect((await firstOf(bloc.settingsEventStream)).localInfo).toBeNull();
+    // Nothing was written over the stored choice.
+    expect(await SpHelper.getAppSetting(String(profile.userId))).toMatchObject({ localInfo: 'zh-CN' });
   });
 });

@@ -33,6 +33,7 @@ import { RequestLock } from './http/request_lock';
 import { authorizationHeader } from './http/signature';
 import { timedAdapter } from './http/timed_adapter';
 import { Clock } from './clock';
+import { RequestLanguage } from './request_language';
 
 export { HttpError, type HttpErrorKind, type HttpReply } from './http/http_error';
 export type { QueryParams, QueryValue } from './http/query';
@@ -162,7 +163,12 @@ export class DioUtil {
   private static _profile: UserProfile | null = null;
 
   /** The request language, "zh" or "en"; sent as "Accept-Language". */
-  static language: 'zh' | 'en' = 'zh';
+  static get language(): 'zh' | 'en' {
+    return RequestLanguage.code;
+  }
+  static set language(code: 'zh' | 'en') {
+    RequestLanguage.code = code;
+  }
   /** Called with the "reason" header (or null) when the server ends the login with 410. */
   static kickOutCallback: ((reason: string | null) => void) | null = null;
   /** Called with the held profile after a renewal took a new token (`ApplicationBloc.resetToken`). */

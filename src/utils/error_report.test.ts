@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../blocs/application_bloc';
+import { wireServices } from '../blocs/application/wiring';
 import { SpHelper } from '../common/sp_helper';
 import { UserProfile } from '../models/user_profile';
 import { AppConfig } from './config';
@@ -13,6 +14,9 @@ import {
   uploadInfo,
 } from './error_report';
 import type { PlainPoster } from './http/plain_client';
+
+// The reports and the socket read the login as start-up wires them.
+wireServices();
 
 interface Post {
   url: string;

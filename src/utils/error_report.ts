@@ -10,12 +10,12 @@
  * no more than a few reports a minute go out in all.
  */
 import { v1 as uuidV1 } from 'uuid';
-import { ApplicationBloc } from '../blocs/application_bloc';
 import { SpCallerKey, SpHelper } from '../common/sp_helper';
 import { Clock } from './clock';
 import { AppConfig } from './config';
 import { EncryptUtil } from './encrypt_util';
-import { Helper } from './helper';
+import type { HeldLogin } from './held_login';
+import { DateTexts } from './date_texts';
 import { PlainClient, type PlainPoster } from './http/plain_client';
 import { TimeUtil } from './time_util';
 
@@ -78,9 +78,11 @@ export class ReportLimiter {
 export const ErrorReport = {
   poster: PlainClient as PlainPoster,
   limiter: new ReportLimiter(),
+  /** The login held now, whose secrets are cut out of every report; start-up sets it. */
+  login: (() => null) as HeldLogin,
   /** The secrets of the login held now; cut out of every report. */
   secrets(): (string | null | undefined)[] {
-    const profile = ApplicationBloc.profile;
+    const profile = ErrorReport.login();
     return profile ? [profile.token, profile.kg, profile.password] : [];
   },
 };
@@ -102,7 +104,7 @@ function stackText(error: unknown, stack: unknown): string {
 /** Prints one report of `error` and uploads it; returns at once. */
 export function logError(error: unknown, stack?: unknown): void {
   const body = redactSecrets(`${errorText(error)}\n${stackText(error, stack)}`, ErrorReport.secrets());
-  const text = `${Helper.formatTime(TimeUtil.getUKNowDate())} ： ${body}`;
+  const text = `${DateTexts.formatTime(TimeUtil.getUKNowDate())} ： ${body}`;
   console.log(`上传异常信息 ${text}`);
   // The time shows only to the minute; the report without it is what makes two reports the same.
   void send(text, body);

@@ -4,16 +4,14 @@
  * reading of the card reader's "key=value, ..." result texts, two-decimal number texts, day
  * differences, the start of the trading day and the loading of the text tables.
  */
-import { DateTime, Duration } from 'luxon';
-import Decimal from 'decimal.js';
 import { CustomItem } from '../common/custom_item';
 import type { AppRoute, Navigator } from '../common/navigator/navigator';
 import { mergeTextTables, textOf, type TextContext } from '../resources/strings';
 import { Clock } from './clock';
 import { AppConfig } from './config';
-import { formatDate, UK_ZONE } from './date_format';
-import { DioUtil } from './dio_util';
+import { DateTexts } from './date_texts';
 import { logError, uploadInfo } from './error_report';
+import { formatNum, formatNumToDouble, getNum } from './num_format';
 import { delayed, type PeriodFunction } from './period_function';
 
 /** What a toast entry point asks to be shown. */
@@ -79,23 +77,8 @@ const STATE_COLOURS: Readonly<Record<number, string>> = {
 /** The simulated card reader is used only under this suffix, which no environment has. */
 const LOCAL_TEST_SUFFIX = '本地测试版';
 
-function plainDecimalText(value: number): string {
-  // The shortest text of the double, written without an exponent.
-  return new Decimal(String(value)).toFixed();
-}
-
-function ukCalendarDay(dt: DateTime): DateTime {
-  const uk = dt.setZone(UK_ZONE);
-  return DateTime.utc(uk.year, uk.month, uk.day);
-}
-
 export class Helper {
   static toastSink: ToastSink = new RecordingToastSink();
-
-  // The date texts follow the request language: English for "en", Chinese otherwise.
-  private static get english(): boolean {
-    return DioUtil.language === 'en';
-  }
 
   // ---- Text tables -------------------------------------------------------------------------
 
@@ -105,48 +88,19 @@ export class Helper {
     mergeTextTables(csvText);
   }
 
-  // ---- Date and time texts -----------------------------------------------------------------
+  // ---- Date and time texts (see `DateTexts`) ------------------------------------------------
 
   /** The form of every date-time sent to the server. */
-  static formatComTime(dt: DateTime | null | undefined): string {
-    return dt ? formatDate(dt, 'yyyy-MM-dd HH:mm:ss') : '';
-  }
-
-  static formatComDate(dt: DateTime | null | undefined): string {
-    return dt ? formatDate(dt, 'yyyy-MM-dd') : '';
-  }
-
-  static formatComDateMonth(dt: DateTime | null | undefined): string {
-    return dt ? formatDate(dt, 'yyyy-MM') : '';
-  }
-
-  static formatComMonth(dt: DateTime | null | undefined): string {
-    return dt ? formatDate(dt, 'MM/yyyy') : '';
-  }
-
-  static formatTimestamped(dt: DateTime | null | undefined): string {
-    return dt ? formatDate(dt, 'HH:mm') : '';
-  }
-
-  static formatDate(dt: DateTime | null | undefined): string {
-    if (!dt) return '';
-    return formatDate(dt, Helper.english ? 'd MMM,y' : 'dd/MM/yyyy');
-  }
-
-  static formatDateTime(dt: DateTime | null | undefined): string {
-    if (!dt) return '';
-    return formatDate(dt, Helper.english ? 'HH:mm  d MMM,y' : 'HH:mm dd/MM/yyyy');
-  }
-
+  static formatComTime = DateTexts.formatComTime;
+  static formatComDate = DateTexts.formatComDate;
+  static formatComDateMonth = DateTexts.formatComDateMonth;
+  static formatComMonth = DateTexts.formatComMonth;
+  static formatTimestamped = DateTexts.formatTimestamped;
+  static formatDate = DateTexts.formatDate;
+  static formatDateTime = DateTexts.formatDateTime;
   /** In United Kingdom time, whatever zone `dt` is in. */
-  static formatTime(dt: DateTime | null | undefined): string {
-    if (!dt) return '';
-    return formatDate(dt.setZone(UK_ZONE), Helper.english ? 'HH:mm  d,MMM' : 'HH:mm  dd/MM');
-  }
-
-  static formatMonth(dt: DateTime): string {
-    return formatDate(dt, Helper.english ? 'MM,yyyy' : 'MM/yyyy');
-  }
+  static formatTime = DateTexts.formatTime;
+  static formatMonth = DateTexts.formatMonth;
 
   // ---- Toasts --------------------------------------------------------------------------------
 
@@ -258,23 +212,11 @@ export class Helper {
   }
 
   /** Exactly two decimals, further decimals cut off (not rounded): 1.239 → "1.23", 5 → "5.00". */
-  static formatNum(value: number | null | undefined, defaultText?: string): string {
-    if (value == null) return defaultText ?? '0.00';
-    const text = plainDecimalText(value);
-    const point = text.indexOf('.');
-    if (point < 0) return `${text}.00`;
-    return (text + '00').slice(0, point + 3);
-  }
-
+  static formatNum = formatNum;
   /** The value cut to two decimals; 0 when missing. */
-  static formatNumToDouble(value: number | null | undefined): number {
-    return Number(Helper.formatNum(value));
-  }
-
+  static formatNumToDouble = formatNumToDouble;
   /** Rounded to two decimals on the double's exact binary value: 2.675 → 2.67, 0.125 → 0.13. */
-  static getNum(value: number): number {
-    return Number(value.toFixed(2));
-  }
+  static getNum = getNum;
 
   // ---- Platform ------------------------------------------------------------------------------
 
@@ -294,16 +236,9 @@ export class Helper {
   // ---- Days ----------------------------------------------------------------------------------
 
   /** Whole United Kingdom calendar days from `from` to `to`, as a duration. */
-  static getDiff(from: DateTime, to: DateTime): Duration {
-    const days = ukCalendarDay(to).diff(ukCalendarDay(from), 'days').days;
-    return Duration.fromObject({ days: Math.round(days) });
-  }
-
+  static getDiff = DateTexts.getDiff;
   /** The start of the trading day (05:00:00) on `date`'s calendar day, in `date`'s own zone. */
-  static getFixedDate(date: DateTime | null | undefined): DateTime | null {
-    if (!date) return null;
-    return date.set({ hour: 5, minute: 0, second: 0, millisecond: 0 });
-  }
+  static getFixedDate = DateTexts.getFixedDate;
 
   // ---- Card reader test switches -------------------------------------------------------------
 

@@ -12,7 +12,7 @@
  * Pass the shop's own sign (its `currency` text) where the shop has one; the default is "£". An
  * amount that rounds to zero shows without a minus.
  */
-import { Helper } from './helper';
+import { formatNum } from './num_format';
 import { NumUtil } from './num_util';
 
 export const DEFAULT_CURRENCY_SIGN = '£';
@@ -40,6 +40,6 @@ export const Money = {
     value: number | null | undefined,
     currencySign: string | null | undefined = DEFAULT_CURRENCY_SIGN,
   ): string {
-    return withSign(Helper.formatNum(value), currencySign);
+    return withSign(formatNum(value), currencySign);
   },
 };

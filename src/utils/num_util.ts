@@ -8,7 +8,7 @@
  * expect; `toStringAsFixed` is the one that rounds, half away from zero, for display.
  */
 import Decimal from 'decimal.js';
-import { Helper } from './helper';
+import { formatNumToDouble } from './num_format';
 
 // Sums and products of doubles' shortest texts need at most a few hundred digits; the precision is
 // only a ceiling, so ordinary amounts cost no more than their own digits.
@@ -108,19 +108,19 @@ export class NumUtil {
   // ---- Cut to two decimals ---------------------------------------------------------------------
 
   static formatAdd(a: number, b: number): number {
-    return Helper.formatNumToDouble(NumUtil.add(a, b));
+    return formatNumToDouble(NumUtil.add(a, b));
   }
 
   static formatSubtract(a: number, b: number): number {
-    return Helper.formatNumToDouble(NumUtil.subtract(a, b));
+    return formatNumToDouble(NumUtil.subtract(a, b));
   }
 
   static formatMultiply(a: number, b: number): number {
-    return Helper.formatNumToDouble(NumUtil.multiply(a, b));
+    return formatNumToDouble(NumUtil.multiply(a, b));
   }
 
   static formatDivide(a: number, b: number): number {
-    return Helper.formatNumToDouble(NumUtil.divide(a, b));
+    return formatNumToDouble(NumUtil.divide(a, b));
   }
 
   /**

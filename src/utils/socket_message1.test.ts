@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../blocs/application_bloc';
+import { wireServices } from '../blocs/application/wiring';
 import { EventSocket } from '../common/custom_event';
 import { SpHelper } from '../common/sp_helper';
 import { UserProfile } from '../models/user_profile';
@@ -8,6 +9,9 @@ import { Connectivity, type NetworkState } from './connectivity';
 import { ErrorReport, ReportLimiter } from './error_report';
 import { eventBus } from './event_bus';
 import { ClientSocket, type WebSocketLike } from './socket_message1';
+
+// The reports and the socket read the login as start-up wires them.
+wireServices();
 
 const TOKEN = 'tok-9f8e7d6c';
 

@@ -9,16 +9,15 @@
  * the old socket go first, and whatever a socket that was let go still says — a late frame, its
  * close — is ignored. The token is the socket's only credential and never appears in a printed line.
  */
-import { ApplicationBloc } from '../blocs/application_bloc';
 import { EventSocket } from '../common/custom_event';
 import { SpHelper } from '../common/sp_helper';
 import { SocketNotice } from '../models/socket_notice';
 import { Clock, type TimerHandle } from './clock';
 import { AppConfig } from './config';
 import { Connectivity } from './connectivity';
-import { DioUtil } from './dio_util';
 import { logError, redactSecrets } from './error_report';
 import { eventBus } from './event_bus';
+import type { HeldLogin } from './held_login';
 import { PackageInfo } from './package_info';
 
 /** What the client needs of a websocket; `ClientSocket.createSocket` makes one per connection. */
@@ -83,6 +82,8 @@ export class ClientSocket {
   static i = 0;
   /** Makes the websocket of one connection; tests put a fake here. */
   static createSocket: (url: string) => WebSocketLike = browserSocket;
+  /** The login held now, whose token opens the socket; start-up sets it. */
+  static login: HeldLogin = () => null;
 
   private static current: Connection | null = null;
   private static stopWatchingNetwork: (() => void) | null = null;
@@ -93,7 +94,7 @@ export class ClientSocket {
    */
   static connect(context?: unknown, fromPage = ''): void {
     console.log(`初始化socket连接(fromPage = ${fromPage}) ______________________`);
-    const token = ApplicationBloc.profile?.token ?? null;
+    const token = ClientSocket.login()?.token ?? null;
     ClientSocket.token = token;
     if (!token || !ClientSocket.netWorkStatus) {
       ClientSocket.stopHeartbeat();
@@ -209,7 +210,7 @@ export class ClientSocket {
     console.log('Socket出现断开的问题 ------');
     ClientSocket.socketStatus = false;
     ClientSocket.glSock = null;
-    if (ApplicationBloc.profile?.token) ClientSocket.reconnectSocket();
+    if (ClientSocket.login()?.token) ClientSocket.reconnectSocket();
   }
 
   /** Back to the state of a fresh run, letting go of every socket and timer (tests). */
@@ -308,7 +309,7 @@ export class ClientSocket {
   private static openFailed(error: unknown): void {
     console.log(`socket无法连接: ${ClientSocket.printable(String(error))}`);
     ClientSocket.socketStatus = false;
-    if (ApplicationBloc.profile?.token) ClientSocket.reconnectSocket();
+    if (ClientSocket.login()?.token) ClientSocket.reconnectSocket();
   }
 
   private static cancelHeartbeat(handle: TimerHandle): void {
@@ -327,9 +328,6 @@ export class ClientSocket {
   }
 
   private static printable(text: string): string {
-    return redactSecrets(text, [ClientSocket.token, ApplicationBloc.profile?.token]);
+    return redactSecrets(text, [ClientSocket.token, ClientSocket.login()?.token]);
   }
 }
-
-// After the HTTP client renews the login, the socket reopens with the new token.
-DioUtil.onTokenRenewed ??= (note) => ClientSocket.connect(ClientSocket.glContext, note);

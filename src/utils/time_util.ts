@@ -9,7 +9,7 @@ import { CustomItem } from '../common/custom_item';
 import { Constant } from '../common/constant';
 import { Clock } from './clock';
 import { formatDate, UK_ZONE } from './date_format';
-import { Helper } from './helper';
+import { DateTexts } from './date_texts';
 
 export { UK_ZONE };
 
@@ -149,19 +149,19 @@ export class TimeUtil {
     const shifted =
       from !== null &&
       fixedStart !== null &&
-      Helper.getDiff(fixedStart, now).as('days') < 1 &&
+      DateTexts.getDiff(fixedStart, now).as('days') < 1 &&
       from.toMillis() < fixedStart.toMillis();
 
     let startText = '';
     if (fixedStart) {
-      startText = Helper.formatComTime(
+      startText = DateTexts.formatComTime(
         shifted ? TimeUtil.getFixedDate(fixedStart.minus({ days: 1 })) : fixedStart,
       );
     }
     let endText = '';
     const endDay = TimeUtil.getFixedDate(to, 0);
     if (endDay) {
-      endText = Helper.formatComTime(TimeUtil.getFixedDate(shifted ? endDay : endDay.plus({ days: 1 })));
+      endText = DateTexts.formatComTime(TimeUtil.getFixedDate(shifted ? endDay : endDay.plus({ days: 1 })));
     }
     return new CustomItem(startText, endText);
   }
@@ -175,12 +175,12 @@ export class TimeUtil {
     if (!text.includes('ASAP_')) {
       const dt = parseFieldsAsUK(text);
       if (!dt) return text;
-      return full ? Constant.DMYTimeFormat.format(dt) : Helper.formatTime(dt);
+      return full ? Constant.DMYTimeFormat.format(dt) : DateTexts.formatTime(dt);
     }
     if (text.trim().length < 11) return text.replaceAll('_', ' ');
     const piece = (text.split('_')[1] ?? '').trim();
     const dt = parseFieldsAsUK(piece);
-    if (dt) return `ASAP ${Helper.formatTimestamped(dt)}`;
+    if (dt) return `ASAP ${DateTexts.formatTimestamped(dt)}`;
     const words = piece.split(' ');
     return `ASAP ${words.length > 1 ? words[1] : ''}`;
   }
@@ -200,8 +200,8 @@ export class TimeUtil {
     const mon = TimeUtil.getTimestampLatest(true, 1 - weekday);
     const sun = TimeUtil.getTimestampLatest(false, 7 - weekday);
     return {
-      monDay: Helper.formatComDate(TimeUtil.parseUKDate(mon)),
-      sunDay: Helper.formatComDate(TimeUtil.parseUKDate(sun)),
+      monDay: DateTexts.formatComDate(TimeUtil.parseUKDate(mon)),
+      sunDay: DateTexts.formatComDate(TimeUtil.parseUKDate(sun)),
       monDayStamp: String(mon),
       sunDayStamp: String(sun),
     };

@@ -16,6 +16,7 @@ import { DioUtil } from '../../utils/dio_util';
 import { DispatchCenter } from '../../utils/dispatch_center';
 import { ClientSocket, type WebSocketLike } from '../../utils/socket_message1';
 import { ApplicationBloc } from '../application_bloc';
+import { wireServices } from '../application/wiring';
 
 export const DRIVER_PASSWORD = 'shell-driver-pass';
 
@@ -121,26 +122,10 @@ export async function startShellDriver(onRequest?: (url: string) => void): Promi
 export async function resetTill(driver: ShellDriver): Promise<void> {
   await driver.hook('reset');
   ApplicationBloc.clearProfile();
+  ApplicationBloc.resetForTest();
   DioUtil.profile = null;
   DioUtil.kickOutCallback = null;
-  DioUtil.onTokenReset = null;
-  Object.assign(ApplicationBloc, {
-    routeName: 'IndexPage',
-    shopInfo: null,
-    settings: null,
-    bagFeeInfo: null,
-    isUpdate: false,
-    payWayList: null,
-    saleWayList: null,
-    standardList: null,
-    dishMenuList: [],
-    dishTagList: [],
-    setMealList: [],
-    roleList: [],
-    countryList: [],
-    shopTypeList: [],
-    cookingStyleList: [],
-  });
+  wireServices();
   DispatchCenter.registerRefresh(null);
   DispatchCenter.registerKickOut(null);
   DispatchCenter.registerPeriodic(null);

@@ -1,5 +1,3 @@
-// The application bloc first: the staff-account service reaches the client through it.
-import '../../blocs/application_bloc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../../blocs/user_bloc';
 import { pageRoute } from '../../common/navigator/navigator';

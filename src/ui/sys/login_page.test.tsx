@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-// The application bloc first: the staff-account service reaches the client through it.
-import '../../blocs/application_bloc';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { UserBloc } from '../../blocs/user_bloc';

@@ -1,5 +1,3 @@
-// The application bloc first: the staff-account service reaches the client through it.
-import '../../blocs/application_bloc';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocModel, BlocState } from '../../blocs/bloc_base';

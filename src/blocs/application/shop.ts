@@ -1,0 +1,64 @@
+/**
+ * The shop's record as the till holds it, with the shop's service and bag fee, the device settings
+ * of the logged-in user and what the income screens chose last.
+ */
+import type { AppSettings } from '../../models/app_settings';
+import { CodecError } from '../../models/codec';
+import { OrderServiceAndBagFee } from '../../models/order_service_and_bag_fee';
+import { ShopInfo } from '../../models/shop_info';
+import { SpHelper } from '../../common/sp_helper';
+import { DioUtil } from '../../utils/dio_util';
+import { isSuccess, listObjectOf } from '../reply_reader';
+import { noteFailure } from './common';
+
+export class ShopRecord {
+  /** The current shop; null until its first load. Screens read (and the promotions set) its fields. */
+  static shopInfo: ShopInfo | null = null;
+  /** The device settings of the logged-in user; null until sent. */
+  static settings: AppSettings | null = null;
+  /** The shop's service and bag fee; null until loaded and after a logout. */
+  static bagFeeInfo: OrderServiceAndBagFee | null = null;
+  /** The date ranges the income screens chose last, kept while the till runs. */
+  static incomeChartDateList: Date[] | null = null;
+  static incomeOrderDateList: Date[] | null = null;
+
+  static reset(): void {
+    ShopRecord.shopInfo = null;
+    ShopRecord.settings = null;
+    ShopRecord.bagFeeInfo = null;
+    ShopRecord.incomeChartDateList = null;
+    ShopRecord.incomeOrderDateList = null;
+  }
+
+  /**
+   * Loads the shop's record and keeps it. A failure reaches the caller and leaves the record as it
+   * was; so does a refusal, which the server sends as an envelope in place of the record, and a
+   * record of another shop.
+   */
+  static async load(shopId: number): Promise<void> {
+    const reply = await DioUtil.instance.post('sys/shop/query', { params: { shopId } });
+    const shop = ShopInfo.fromJson(reply);
+    if (shop.shopId !== shopId) {
+      throw new CodecError(
+        'ShopInfo',
+        'shopId',
+        shop.shopId === null ? 'null' : String(shop.shopId),
+        String(shopId),
+      );
+    }
+    ShopRecord.keep(shop);
+  }
+
+  /** Makes `shop` the current shop and stores it. */
+  static keep(shop: ShopInfo): void {
+    ShopRecord.shopInfo = shop;
+    SpHelper.saveShopInfo(shop).catch(noteFailure('the shop could not be stored'));
+  }
+
+  /** Loads the shop's service and bag fee into `bagFeeInfo`; a failure reaches the caller. */
+  static async loadBagFee(shopId: number | null): Promise<void> {
+    const reply = await DioUtil.instance.post('sys/shop/shopOrderServiceFeeByShopId', { params: { shopId } });
+    const fees = isSuccess(reply) ? listObjectOf(OrderServiceAndBagFee, reply) : [];
+    if (fees.length > 0) ShopRecord.bagFeeInfo = fees[0]!;
+  }
+}
