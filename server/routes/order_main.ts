@@ -1,0 +1,174 @@
+import type { FastifyReply } from 'fastify';
+import { loginOf } from '../auth';
+import { checkQuery, integer, oneOf, optional, text } from '../check';
+import type { RouteFamily } from '../context';
+import { Codes, fail, listObject, pageCountDatas, success } from '../reply';
+import { couponsStore } from '../store/coupons';
+import {
+  isPaymentRecorded,
+  orderById,
+  orderCounts,
+  ordersByCodeOrPhone,
+  ordersStore,
+  pageOfOrders,
+  type OrderFilter,
+} from '../store/orders';
+import { OrderCodes, pageArgs, periodOf, statesOf } from '../store/order_support';
+import { tablesStore } from '../store/tables';
+import { incomeOf } from '../store/income';
+
+const ID = /^\d{1,15}$/;
+
+/** A missing order: the till reads this reply as the order itself, so it must not be a 200. */
+function noOrder(reply: FastifyReply, status: 400 | 404, msg: string) {
+  return reply.code(status).send(fail(status === 404 ? Codes.notFound : Codes.badInput, msg));
+}
+
+const family: RouteFamily = {
+  family: 'order/main (reading orders)',
+  stores: [couponsStore, tablesStore, ordersStore],
+
+  register(app, ctx) {
+    // The bare order record. Ids are whole numbers only; another shop's order is not found.
+    app.get<{ Params: { orderId: string } }>('/api/order/main/:orderId', async (request, reply) => {
+      const { shopId } = loginOf(request);
+      const raw = request.params.orderId;
+      if (!ID.test(raw)) return noOrder(reply, 400, 'An order id is a whole number.');
+      const order = orderById(ctx.db, shopId, Number(raw));
+      return order ?? noOrder(reply, 404, 'There is no such order.');
+    });
+
+    app.post('/api/order/main/getOrderByOrderNo', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { codeOrPhone: text() });
+      const code = q.codeOrPhone.trim();
+      const orders = code ? ordersByCodeOrPhone(ctx.db, shopId, code, ctx.clock.now()) : [];
+      return orders.length > 0
+        ? listObject(orders)
+        : fail(Codes.notFound, 'No order has that number, code or telephone.', { listObject: [] });
+    });
+
+    // The takeout list (dineWay 1: delivery and collection) and the kitchen's (dineWay 0: every
+    // take way, oldest first; the kitchen terminal, type 3, sees no card order still unpaid).
+    app.post('/api/order/main/listOrderofShop', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, {
+        dineWay: optional(oneOf('0', '1'), '1'),
+        salesWayId: optional(integer(), 0),
+        status: optional(text(), ''),
+        isDelete: optional(integer()),
+        queryStr: optional(text(), ''),
+        startDate: optional(text()),
+        endDate: optional(text()),
+        currentPage: optional(integer()),
+        size: optional(integer()),
+        type: optional(oneOf('1', '2', '3')),
+      });
+      const { page, size } = pageArgs(q.currentPage, q.size);
+      const filter: OrderFilter = {
+        ...periodOf(q.startDate, q.endDate),
+        salesWayId: q.salesWayId === 0 ? undefined : q.salesWayId,
+        isDelete: q.isDelete,
+        takeout: q.dineWay === '1',
+        withoutUnpaidCard: q.type === '3',
+        search: q.queryStr,
+      };
+      if (q.status.trim() === '99') filter.unpaidCardOnly = true;
+      else filter.states = statesOf(q.status, 'status');
+      const result = pageOfOrders(
+        ctx.db,
+        shopId,
+        filter,
+        q.dineWay === '0' ? 'oldest' : 'newest',
+        page,
+        size,
+      );
+      return pageCountDatas(result.orders, result.count, { totalAmount: result.totalAmount });
+    });
+
+    // Orders placed for later whose reminder falls in the period, still to be made.
+    app.post('/api/order/main/listOrderofShopByRemindTime', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, {
+        currentPage: optional(integer()),
+        size: optional(integer()),
+        orderingTime: optional(text()),
+        startDate: optional(text()),
+        endDate: optional(text()),
+      });
+      const { page, size } = pageArgs(q.currentPage, q.size, 99);
+      const period = periodOf(q.startDate, q.endDate);
+      const result = pageOfOrders(
+        ctx.db,
+        shopId,
+        {
+          remindFrom: period.from,
+          remindTo: period.to,
+          states: [3, 5],
+          isDelete: 1,
+          withoutUnpaidCard: true,
+        },
+        'remind',
+        page,
+        size,
+      );
+      // Only orders with a time chosen by the customer; "as soon as possible" ones are never reserved.
+      const reserved = result.orders.filter(
+        (o) =>
+          typeof o.scheduledTime === 'string' &&
+          o.scheduledTime !== '' &&
+          !o.scheduledTime.startsWith('ASAP'),
+      );
+      return pageCountDatas(
+        reserved,
+        reserved.length === result.orders.length ? result.count : reserved.length,
+        {
+          totalAmount: result.totalAmount,
+        },
+      );
+    });
+
+    app.post('/api/order/main/orderStatisticsByShop', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, {
+        type: optional(oneOf('1', '2', '3'), '2'),
+        startDate: optional(text()),
+        endDate: optional(text()),
+      });
+      const c = orderCounts(ctx.db, shopId, {
+        ...periodOf(q.startDate, q.endDate),
+        isDelete: 1,
+        takeout: q.type === '1',
+        withoutUnpaidCard: q.type === '3',
+      });
+      return listObject([
+        {
+          totalOrderNum: c.total,
+          notPrintOrderNum: c.notPrinted,
+          cookingOrderNum: c.cooking,
+          toBeDeliveredOrderNum: c.cooked,
+          completedOrderNum: c.completed,
+        },
+      ]);
+    });
+
+    app.post('/api/order/main/queryPayRecordByOrder', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { orderId: integer() });
+      const order = orderById(ctx.db, shopId, q.orderId);
+      if (!order) return fail(Codes.notFound, 'There is no such order.');
+      return order.payStatus === 2 && isPaymentRecorded(ctx.db, q.orderId)
+        ? success({}, 'paid')
+        : fail(OrderCodes.noPayRecord, 'No payment is recorded for this order yet.');
+    });
+
+    app.post('/api/order/main/incomeStatisticsByShop', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { startDate: optional(text()), endDate: optional(text()) });
+      const period = periodOf(q.startDate, q.endDate);
+      return listObject([incomeOf(ctx.db, shopId, period.from ?? 0, period.to ?? ctx.clock.now() + 1)]);
+    });
+  },
+};
+
+export default family;

@@ -1,0 +1,335 @@
+import { loginOf } from '../auth';
+import { BadInput, checkQuery, integer, isPlainObject, number, optional, text } from '../check';
+import type { RouteFamily } from '../context';
+import type { Db } from '../db';
+import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
+import {
+  CouponUse,
+  UNLIMITED,
+  couponAmountFor,
+  couponByCode,
+  couponById,
+  couponRefusal,
+  couponsOf,
+  couponsOfCustomer,
+  couponsStore,
+  giveCoupon,
+  removeCoupon,
+  saveCoupon,
+  type CouponRefusal,
+} from '../store/coupons';
+import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
+import type { JsonObject } from '../../src/models/codec';
+import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
+
+const REFUSALS: Record<CouponRefusal, [string, string]> = {
+  notFound: [OrderCodes.couponNotFound, 'There is no coupon with that code.'],
+  notStarted: [OrderCodes.couponNotNow, 'The coupon cannot be used yet.'],
+  expired: [OrderCodes.couponExpired, 'The coupon has expired.'],
+  usedUp: [OrderCodes.couponUnusable, 'The coupon has been used up.'],
+  notToday: [OrderCodes.couponNotNow, 'The coupon cannot be used today.'],
+  notThisChannel: [OrderCodes.couponUnusable, 'The coupon cannot be used for this kind of order.'],
+  belowMinimum: [OrderCodes.couponBelowMinimum, 'The order has not reached the coupon’s minimum amount.'],
+};
+
+/** The reply refusing a coupon for the reason given. */
+export function couponRefused(reason: CouponRefusal) {
+  const [code, msg] = REFUSALS[reason];
+  return fail(code, msg, { listObject: [] });
+}
+
+/** Whether the coupon is still good: uses left, not removed, not past its end. */
+function isValid(coupon: JsonObject, now: number): boolean {
+  const left = coupon.surplusTimes;
+  const end = coupon.endTime;
+  return (
+    coupon.discountStatus !== 2 &&
+    !(typeof left === 'number' && left <= 0 && coupon.maximumUsageTimes !== UNLIMITED) &&
+    !(typeof end === 'number' && end < now)
+  );
+}
+
+function codesOf(value: unknown): string[] {
+  return typeof value === 'string'
+    ? value
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [];
+}
+
+/** The orders that used a coupon code, as the page record the coupon list shows the count of. */
+function pageOrderOf(db: Db, shopId: number, code: string): JsonObject {
+  const n = db
+    .prepare<[number, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM shop_order WHERE shopId = ? AND orderStatusId NOT IN (10, 11)
+       AND lower(json_extract(json, '$.discountCode')) = lower(?)`,
+    )
+    .get(shopId, code)!.n;
+  return {
+    current: '1',
+    pages: n > 0 ? '1' : '0',
+    records: [],
+    searchCount: true,
+    size: '10',
+    total: String(n),
+  };
+}
+
+/**
+ * A coupon body read by the till's own declaration and checked as a shop would: amounts and
+ * limits not negative, a share paid from 0 to 100, a start not after the end.
+ */
+function checkedCoupon(body: unknown): JsonObject {
+  const read = ShopCouponInfo.tryFromJson(body);
+  if (!read) throw new BadInput('The body must be a coupon.');
+  for (const key of [
+    'discountAmount',
+    'minimumAmount',
+    'startAmount',
+    'endAmount',
+    'maximumUsageTimes',
+    'surplusTimes',
+  ] as const) {
+    const v = read[key];
+    if (typeof v === 'number' && v < 0) throw new BadInput(`"${key}" cannot be negative.`);
+  }
+  if (typeof read.discountPercent === 'number' && (read.discountPercent < 0 || read.discountPercent > 100))
+    throw new BadInput('"discountPercent" is the share paid, from 0 to 100.');
+  if (typeof read.startTime === 'number' && typeof read.endTime === 'number' && read.startTime > read.endTime)
+    throw new BadInput('The coupon ends before it starts.');
+  if (
+    typeof read.startAmount === 'number' &&
+    typeof read.endAmount === 'number' &&
+    read.startAmount > read.endAmount
+  )
+    throw new BadInput('The coupon’s amount range ends below its start.');
+  const code = (read.discountCode ?? '').trim();
+  if (code.length > 40) throw new BadInput('A coupon code is at most 40 characters.');
+  return { ...ShopCouponInfo.toJson(read), discountCode: code };
+}
+
+const family: RouteFamily = {
+  family: 'order/shopcoupon',
+  stores: [couponsStore],
+
+  register(app, ctx) {
+    const ownShop = (given: number | undefined, shopId: number) => given === undefined || given === shopId;
+    const notOwnShop = () =>
+      fail(Codes.notAllowed, 'This login may look only at its own shop’s coupons.', { listObject: [] });
+
+    app.post('/api/order/shopcoupon/getAutoCoupon', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { saleWay: optional(integer()), shopId: optional(integer()) });
+      if (!ownShop(q.shopId, shopId)) return notOwnShop();
+      const now = ctx.clock.now();
+      const coupons = couponsOf(ctx.db, shopId).filter(
+        (c) =>
+          c.discountType === CouponUse.automatic && couponRefusal(c, { now, salesWayId: q.saleWay }) === null,
+      );
+      return listObject(coupons);
+    });
+
+    // A coupon by the code a customer gives, with what it takes off this order in "lastCouponAmount".
+    app.post('/api/order/shopcoupon/getCoupon', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, {
+        couponCode: text(),
+        customerNo: optional(text(), ''),
+        orderAmount: number(),
+        saleWay: optional(integer()),
+        shopId: optional(integer()),
+      });
+      if (!ownShop(q.shopId, shopId)) return notOwnShop();
+      const coupon = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
+      if (
+        !coupon ||
+        coupon.discountType === CouponUse.automatic ||
+        coupon.discountType === CouponUse.dishRange
+      )
+        return couponRefused('notFound');
+      const refusal = couponRefusal(coupon, {
+        now: ctx.clock.now(),
+        salesWayId: q.saleWay,
+        orderAmount: q.orderAmount,
+      });
+      if (refusal) return couponRefused(refusal);
+      const lastCouponAmount =
+        coupon.discountType === CouponUse.dish ? 0 : couponAmountFor(coupon, q.orderAmount);
+      return listObject([{ ...coupon, lastCouponAmount }]);
+    });
+
+    // Dish-range coupons for an order whose amount (after its discounts) lies in their range.
+    app.post('/api/order/shopcoupon/getDishIntervalCoupon', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, {
+        salesWayId: optional(integer()),
+        shopId: optional(integer()),
+        payWay: optional(text(), ''),
+        shippingMethod: optional(text(), ''),
+        isCoupon: optional(integer(), -1),
+        orderAmount: number(),
+        discountAmount: optional(number(), 0),
+      });
+      if (!ownShop(q.shopId, shopId)) return notOwnShop();
+      const now = ctx.clock.now();
+      const after = q.orderAmount - q.discountAmount;
+      const coupons = couponsOf(ctx.db, shopId).filter((c) => {
+        if (
+          c.discountType !== CouponUse.dishRange ||
+          couponRefusal(c, { now, salesWayId: q.salesWayId }) !== null
+        )
+          return false;
+        const start = typeof c.startAmount === 'number' ? c.startAmount : 0;
+        const end = typeof c.endAmount === 'number' ? c.endAmount : Infinity;
+        if (after < start || after > end) return false;
+        const payWays = codesOf(c.payWay);
+        if (q.payWay && payWays.length > 0 && !payWays.includes(q.payWay)) return false;
+        const ways = codesOf(c.shippingMethod);
+        if (q.shippingMethod && ways.length > 0 && !ways.includes(q.shippingMethod)) return false;
+        // A coupon that is not combined with others is not offered beside a code coupon.
+        return !(q.isCoupon === 1 && c.isSuperimposed === 2);
+      });
+      return listObject(coupons);
+    });
+
+    app.post('/api/order/shopcoupon/queryPage', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, {
+        couponCode: optional(text(), ''),
+        isOverdue: optional(integer(), -1),
+        saleWay: optional(integer()),
+        status: optional(integer()),
+        currentPage: optional(integer()),
+        size: optional(integer()),
+      });
+      const { page, size } = pageArgs(q.currentPage, q.size, 12);
+      const now = ctx.clock.now();
+      const code = q.couponCode.trim().toLowerCase();
+      const all = ctx.db
+        .prepare<[number], { couponId: number; json: string }>(
+          'SELECT couponId, json FROM shop_coupon WHERE shopId = ? ORDER BY couponId DESC',
+        )
+        .all(shopId)
+        .map((r): JsonObject => ({ ...(JSON.parse(r.json) as JsonObject), couponId: r.couponId }))
+        .filter(
+          (c) =>
+            !code ||
+            String(c.discountCode ?? '')
+              .toLowerCase()
+              .includes(code),
+        )
+        .filter((c) => !q.saleWay || codesOf(c.salesWayId).includes(String(q.saleWay)))
+        .filter((c) => (q.isOverdue === 1 ? isValid(c, now) : q.isOverdue === 2 ? !isValid(c, now) : true))
+        .filter((c) => q.status === undefined || c.discountStatus === q.status);
+      const records = all
+        .slice((page - 1) * size, page * size)
+        .map((c) => ({ ...c, pageOrder: pageOrderOf(ctx.db, shopId, String(c.discountCode ?? '')) }));
+      return pageTotalRecords(records, all.length);
+    });
+
+    app.post('/api/order/shopcoupon/addCoupon', async (request) => {
+      const { shopId } = loginOf(request);
+      const coupon = checkedCoupon(request.body);
+      const code = String(coupon.discountCode);
+      if (code && couponByCode(ctx.db, shopId, code))
+        return fail(Codes.badInput, 'A coupon with that code exists.');
+      const shop = shopFactsOf(ctx.db, shopId)!;
+      const uses = typeof coupon.maximumUsageTimes === 'number' ? coupon.maximumUsageTimes : UNLIMITED;
+      const couponId = saveCoupon(ctx.db, shopId, {
+        ...coupon,
+        couponId: null,
+        discountStatus: 1,
+        createDate: typeof coupon.createDate === 'number' ? coupon.createDate : ctx.clock.now(),
+        maximumUsageTimes: uses,
+        surplusTimes: uses,
+        currency: shop.currency,
+        currencyCode: shop.currencyCode,
+        opId: loginOf(request).userId,
+        opName: loginOf(request).userName,
+      });
+      // A coupon given no code gets one, so that it can be named again (to remove it).
+      if (!code)
+        saveCoupon(ctx.db, shopId, {
+          ...couponById(ctx.db, shopId, couponId)!,
+          discountCode: `C${couponId}`,
+        });
+      return success({ couponId });
+    });
+
+    app.post('/api/order/shopcoupon/updateCoupon', async (request) => {
+      const { shopId } = loginOf(request);
+      const coupon = checkedCoupon(request.body);
+      if (typeof coupon.couponId !== 'number') throw new BadInput('"couponId" is missing.');
+      const kept = couponById(ctx.db, shopId, coupon.couponId);
+      if (!kept) return fail(Codes.notFound, 'There is no such coupon.');
+      // The code stays the coupon's: customers hold it and orders name it.
+      saveCoupon(ctx.db, shopId, {
+        ...coupon,
+        discountCode: kept.discountCode,
+        createDate: kept.createDate,
+        discountStatus: kept.discountStatus,
+        opId: kept.opId,
+        opName: kept.opName,
+      });
+      return success();
+    });
+
+    app.post('/api/order/shopcoupon/removeCoupon', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { couponCode: text() });
+      const kept = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
+      if (!kept) return fail(OrderCodes.couponNotFound, 'There is no coupon with that code.');
+      ctx.db.transaction(() => {
+        saveCoupon(ctx.db, shopId, { ...kept, discountStatus: 2 });
+        removeCoupon(ctx.db, shopId, q.couponCode);
+      })();
+      return success();
+    });
+
+    // {"listObject": [coupon with "listCustomer"]}: each customer named gets the coupon to hold.
+    app.post('/api/order/shopcoupon/sendCoupon', async (request) => {
+      const { shopId } = loginOf(request);
+      const body = request.body;
+      if (!isPlainObject(body) || !Array.isArray(body.listObject))
+        throw new BadInput('"listObject" must be a list.');
+      const now = ctx.clock.now();
+      let given = 0;
+      ctx.db.transaction(() => {
+        for (const entry of body.listObject as unknown[]) {
+          const read = ShopCouponInfo.tryFromJson(entry);
+          if (!read || read.couponId === null)
+            throw new BadInput('Each coupon to send needs its "couponId".');
+          const coupon = couponById(ctx.db, shopId, read.couponId);
+          if (!coupon) throw new BadInput(`There is no coupon ${read.couponId}.`);
+          for (const c of read.listCustomer ?? []) {
+            if (!c?.customerNo) throw new BadInput('Each customer needs a "customerNo".');
+            giveCoupon(
+              ctx.db,
+              shopId,
+              read.couponId,
+              {
+                customerNo: c.customerNo,
+                customerName: c.customerName,
+                customerTel: c.telNumber,
+                customerEmail: c.email,
+              },
+              now,
+              typeof coupon.endTime === 'number' ? coupon.endTime : null,
+            );
+            given += 1;
+          }
+        }
+      })();
+      return success({ num: String(given) });
+    });
+
+    app.post('/api/order/shopcoupon/getCustomerCouponPackage', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { customerNo: text() });
+      return listObject(couponsOfCustomer(ctx.db, shopFactsOf(ctx.db, shopId)!, q.customerNo.trim()));
+    });
+  },
+};
+
+export default family;

@@ -1,0 +1,276 @@
+/**
+ * The shop's coupons (`ShopCouponInfo`) and the coupons its customers hold
+ * (`CustomerCouponPackage`). "discountType" is the way a coupon is used (102 one-time, 105
+ * automatic, 106 dish, 107 dish range; 101 an ordinary code) and "discountModel" its value kind
+ * (1 percent, with "discountPercent" the share paid; 2 an amount off).
+ */
+import Decimal from 'decimal.js';
+import type { Db } from '../db';
+import { seedCoupons } from '../seed/coupons';
+import type { JsonObject } from '../../src/models/codec';
+import type { StoreDomain } from './schema';
+import { ukWeekdayDigit } from './uk_time';
+
+export const CouponUse = { code: 101, oneTime: 102, automatic: 105, dish: 106, dishRange: 107 } as const;
+export const CouponValue = { percent: 1, amount: 2 } as const;
+export const UNLIMITED = 99999999;
+
+const STEP_1 = `
+CREATE TABLE IF NOT EXISTS shop_coupon (
+  couponId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  discountCode TEXT NOT NULL,
+  discountType INTEGER,
+  -- 1 in use, 2 removed
+  state INTEGER NOT NULL DEFAULT 1,
+  -- the ShopCouponInfo record
+  json TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shop_coupon_of_shop ON shop_coupon(shopId, state, discountCode);
+CREATE TABLE IF NOT EXISTS customer_coupon (
+  couponPackageId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  couponId INTEGER NOT NULL REFERENCES shop_coupon(couponId),
+  customerNo TEXT NOT NULL,
+  customerName TEXT,
+  customerTel TEXT,
+  customerEmail TEXT,
+  createDate INTEGER NOT NULL,
+  endDate INTEGER,
+  -- 1 used, 2 unused
+  isUse INTEGER NOT NULL DEFAULT 2,
+  useDate INTEGER
+);
+CREATE INDEX IF NOT EXISTS customer_coupon_of_customer ON customer_coupon(shopId, customerNo);
+`;
+
+export const couponsStore: StoreDomain = {
+  name: 'coupons',
+  steps: [STEP_1],
+  seed: seedCoupons,
+  seedRank: 240,
+  seedTable: 'shop_coupon',
+};
+
+function num(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function codesOf(value: unknown): string[] {
+  return typeof value === 'string'
+    ? value
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [];
+}
+
+interface CouponRow {
+  couponId: number;
+  json: string;
+}
+
+const rowToRecord = (r: CouponRow) => ({ ...(JSON.parse(r.json) as JsonObject), couponId: r.couponId });
+
+/** The shop's coupons in use, by id order. */
+export function couponsOf(db: Db, shopId: number): JsonObject[] {
+  return db
+    .prepare<[number], CouponRow>(
+      'SELECT couponId, json FROM shop_coupon WHERE shopId = ? AND state = 1 ORDER BY couponId',
+    )
+    .all(shopId)
+    .map(rowToRecord);
+}
+
+/** A coupon of the shop in use by its code (codes compare without case), or null. */
+export function couponByCode(db: Db, shopId: number, code: string): JsonObject | null {
+  const row = db
+    .prepare<[number, string], CouponRow>(
+      'SELECT couponId, json FROM shop_coupon WHERE shopId = ? AND state = 1 AND lower(discountCode) = lower(?)',
+    )
+    .get(shopId, code.trim());
+  return row ? rowToRecord(row) : null;
+}
+
+export function couponById(db: Db, shopId: number, couponId: number): JsonObject | null {
+  const row = db
+    .prepare<[number, number], CouponRow>(
+      'SELECT couponId, json FROM shop_coupon WHERE shopId = ? AND state = 1 AND couponId = ?',
+    )
+    .get(shopId, couponId);
+  return row ? rowToRecord(row) : null;
+}
+
+/** Stores a coupon record (new when it has no "couponId"); answers its id. */
+export function saveCoupon(db: Db, shopId: number, coupon: JsonObject): number {
+  const record: JsonObject = { ...coupon, listCustomer: null, pageOrder: null, lastCouponAmount: null };
+  if (typeof record.couponId === 'number') {
+    db.prepare(
+      'UPDATE shop_coupon SET discountCode = ?, discountType = ?, json = ? WHERE couponId = ? AND shopId = ?',
+    ).run(
+      String(record.discountCode),
+      num(record.discountType),
+      JSON.stringify(record),
+      record.couponId,
+      shopId,
+    );
+    return record.couponId;
+  }
+  const info = db
+    .prepare("INSERT INTO shop_coupon (shopId, discountCode, discountType, json) VALUES (?, ?, ?, '{}')")
+    .run(shopId, String(record.discountCode), num(record.discountType));
+  const couponId = Number(info.lastInsertRowid);
+  db.prepare('UPDATE shop_coupon SET json = ? WHERE couponId = ?').run(
+    JSON.stringify({ ...record, couponId }),
+    couponId,
+  );
+  return couponId;
+}
+
+export function removeCoupon(db: Db, shopId: number, code: string): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE shop_coupon SET state = 2 WHERE shopId = ? AND state = 1 AND lower(discountCode) = lower(?)',
+      )
+      .run(shopId, code.trim()).changes > 0
+  );
+}
+
+/** Why a coupon cannot be used now, or null when it can. */
+export type CouponRefusal =
+  'notFound' | 'notStarted' | 'expired' | 'usedUp' | 'notToday' | 'notThisChannel' | 'belowMinimum';
+
+/**
+ * Whether a coupon may be used for an order of `orderAmount` in `salesWayId` at `now`: in use,
+ * within its dates, on one of its weekdays, in one of its channels, with uses left, and from its
+ * minimum amount.
+ */
+export function couponRefusal(
+  coupon: JsonObject,
+  at: { now: number; salesWayId?: number | null; orderAmount?: number | null },
+): CouponRefusal | null {
+  if (coupon.discountStatus !== undefined && coupon.discountStatus !== null && coupon.discountStatus !== 1)
+    return 'notFound';
+  const start = num(coupon.startTime);
+  const end = num(coupon.endTime);
+  if (start !== null && at.now < start) return 'notStarted';
+  if (end !== null && at.now > end) return 'expired';
+  const left = num(coupon.surplusTimes);
+  if (left !== null && left <= 0 && coupon.maximumUsageTimes !== UNLIMITED) return 'usedUp';
+  const days = codesOf(coupon.useDate);
+  if (days.length > 0 && !days.includes(ukWeekdayDigit(at.now))) return 'notToday';
+  const channels = codesOf(coupon.salesWayId);
+  if (at.salesWayId && channels.length > 0 && !channels.includes(String(at.salesWayId)))
+    return 'notThisChannel';
+  const minimum = num(coupon.minimumAmount);
+  if (at.orderAmount !== undefined && at.orderAmount !== null && minimum !== null && at.orderAmount < minimum)
+    return 'belowMinimum';
+  return null;
+}
+
+/** What the coupon takes off an order of `orderAmount`: a share, or its amount (never more than the order). */
+export function couponAmountFor(coupon: JsonObject, orderAmount: number): number {
+  const amount = new Decimal(String(orderAmount));
+  let off = new Decimal(0);
+  if (coupon.discountModel === CouponValue.percent) {
+    const paid = num(coupon.discountPercent) ?? 100;
+    off = amount.times(new Decimal(100).minus(String(paid))).dividedBy(100);
+  } else if (coupon.discountModel === CouponValue.amount) {
+    off = new Decimal(String(num(coupon.discountAmount) ?? 0));
+  }
+  off = Decimal.max(0, Decimal.min(off, amount));
+  return off.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+}
+
+/** Counts one use of a coupon (a limited one loses a use left). */
+export function useCoupon(db: Db, shopId: number, couponId: number): void {
+  const coupon = couponById(db, shopId, couponId);
+  if (!coupon || coupon.maximumUsageTimes === UNLIMITED) return;
+  const left = num(coupon.surplusTimes) ?? 0;
+  saveCoupon(db, shopId, { ...coupon, surplusTimes: Math.max(0, left - 1) });
+}
+
+/** Gives a customer a coupon to hold. */
+export function giveCoupon(
+  db: Db,
+  shopId: number,
+  couponId: number,
+  customer: {
+    customerNo: string;
+    customerName?: string | null;
+    customerTel?: string | null;
+    customerEmail?: string | null;
+  },
+  now: number,
+  endDate: number | null,
+): void {
+  db.prepare(
+    `INSERT INTO customer_coupon (shopId, couponId, customerNo, customerName, customerTel, customerEmail, createDate, endDate, isUse)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2)`,
+  ).run(
+    shopId,
+    couponId,
+    customer.customerNo,
+    customer.customerName ?? null,
+    customer.customerTel ?? null,
+    customer.customerEmail ?? null,
+    now,
+    endDate,
+  );
+}
+
+/**
+ * The coupons a customer of the shop holds, newest first, as `CustomerCouponPackage` records
+ * with the shop coupon in "listShopCoupon".
+ */
+export function couponsOfCustomer(
+  db: Db,
+  shop: { shopId: number; shopNo: string; shopName: string },
+  customerNo: string,
+): JsonObject[] {
+  const rows = db
+    .prepare<[number, string], Record<string, number | string | null>>(
+      `SELECT h.*, c.json AS couponJson FROM customer_coupon h JOIN shop_coupon c ON c.couponId = h.couponId
+       WHERE h.shopId = ? AND h.customerNo = ? ORDER BY h.createDate DESC, h.couponPackageId DESC`,
+    )
+    .all(shop.shopId, customerNo);
+  return rows.map((h) => {
+    const coupon = JSON.parse(String(h.couponJson)) as JsonObject;
+    return {
+      couponDescription: (coupon.couponDescription as string) ?? '',
+      couponId: h.couponId as number,
+      couponName: (coupon.couponName as string) ?? '',
+      couponPackageId: h.couponPackageId as number,
+      createDate: h.createDate as number,
+      customerEmail: (h.customerEmail as string) ?? '',
+      customerName: (h.customerName as string) ?? '',
+      customerNo: h.customerNo as string,
+      customerTel: (h.customerTel as string) ?? '',
+      discountCode: (coupon.discountCode as string) ?? '',
+      discountType: num(coupon.discountType),
+      endDate: (h.endDate as number | null) ?? num(coupon.endTime),
+      isUse: h.isUse as number,
+      listShopCoupon: [coupon],
+      salesWayId: (coupon.salesWayId as string) ?? '',
+      shopName: shop.shopName,
+      shopNo: shop.shopNo,
+      useDate: h.useDate as number | null,
+    };
+  });
+}
+
+/** Marks a held coupon of the customer as used (the oldest unused one of that coupon). */
+export function markHeldCouponUsed(
+  db: Db,
+  shopId: number,
+  customerNo: string,
+  couponId: number,
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE customer_coupon SET isUse = 1, useDate = ? WHERE couponPackageId = (
+       SELECT couponPackageId FROM customer_coupon WHERE shopId = ? AND customerNo = ? AND couponId = ? AND isUse = 2
+       ORDER BY createDate LIMIT 1)`,
+  ).run(now, shopId, customerNo, couponId);
+}

@@ -1,0 +1,142 @@
+/**
+ * What the order routes need of the shop and of the notices: the shop's own facts (copied into
+ * orders, tables and reservations), and notices to the shop's staff, pushed live and kept for
+ * the till's notice poll.
+ */
+import { randomUUID } from 'node:crypto';
+import { BadInput } from '../check';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import type { SocketNotice } from '../notices';
+import { storeNotice } from '../routes/sys_notice';
+import { instantOfUkText } from './uk_time';
+
+export interface ShopFacts {
+  shopId: number;
+  shopNo: string;
+  shopName: string;
+  shopAddr: string;
+  shortName: string;
+  shopTel: string;
+  currency: string;
+  currencyCode: string;
+  vatNumber: string;
+  /** The smallest amount the shop takes by card. */
+  minimumAmountPaidCard: number;
+}
+
+/** The shop's facts from its record; null for an unknown shop. */
+export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
+  const row = db
+    .prepare<[number], Record<string, string | number | null>>(
+      `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber, info
+       FROM shop WHERE shopId = ?`,
+    )
+    .get(shopId);
+  if (!row) return null;
+  let info: Record<string, unknown>;
+  try {
+    info = typeof row.info === 'string' ? (JSON.parse(row.info) as Record<string, unknown>) : {};
+  } catch {
+    info = {};
+  }
+  const minimum = info.minimumAmountPaidCard;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    shopId,
+    shopNo: text(row.shopNo),
+    shopName: text(row.shopNamePrime),
+    shopAddr: text(row.shopAddrPrime),
+    shortName: text(row.shortName),
+    shopTel: text(row.shopTel),
+    currency: text(row.currency) || '£',
+    currencyCode: text(row.currencyCode) || 'GBP',
+    vatNumber: text(row.vatNumber),
+    minimumAmountPaidCard: typeof minimum === 'number' && Number.isFinite(minimum) ? minimum : 0,
+  };
+}
+
+/**
+ * Sends a notice to each member of the shop's staff who works orders (not the self-service
+ * kiosk): one notice per person, addressed by "userId", pushed to the shop's tills and, unless
+ * `keep` is false, kept for the notice poll. Answers the notices sent.
+ */
+export function noticeStaff(
+  ctx: ServerContext,
+  shopId: number,
+  notice: Omit<SocketNotice, 'userId' | 'msgKey'>,
+  { keep = true }: { keep?: boolean } = {},
+): SocketNotice[] {
+  const staff = ctx.db
+    .prepare<[number], { userId: number }>(
+      `SELECT s.userId FROM staff s JOIN role r ON r.roleId = s.roleId
+       WHERE s.shopId = ? AND s.status = 1 AND r.roleCode <> 'shop_ordering' ORDER BY s.userId`,
+    )
+    .all(shopId);
+  const now = ctx.clock.now();
+  return staff.map(({ userId }) => {
+    const sent: SocketNotice = { ...notice, userId, time: notice.time ?? now, msgKey: randomUUID() };
+    if (keep) storeNotice(ctx.db, shopId, sent, now);
+    ctx.notices.pushNotice(shopId, sent);
+    return sent;
+  });
+}
+
+/** A "startDate"/"endDate" pair of UK wall-clock texts as [from, to) in milliseconds; absent ends are open. */
+export function periodOf(
+  startDate: string | undefined,
+  endDate: string | undefined,
+): { from?: number; to?: number } {
+  const read = (value: string | undefined, key: string): number | undefined => {
+    if (value === undefined || value.trim() === '') return undefined;
+    const ms = instantOfUkText(value);
+    if (ms === null) throw new BadInput(`"${key}" must be a UK time written "yyyy-MM-dd HH:mm:ss".`);
+    return ms;
+  };
+  const from = read(startDate, 'startDate');
+  const to = read(endDate, 'endDate');
+  if (from !== undefined && to !== undefined && from > to)
+    throw new BadInput('"startDate" is after "endDate".');
+  return { from, to };
+}
+
+/** Page number and size of a paged list: whole numbers from 1, the size at most 10000. */
+export function pageArgs(
+  page: number | undefined,
+  size: number | undefined,
+  defaultSize = 10,
+): { page: number; size: number } {
+  const p = page ?? 1;
+  const s = size ?? defaultSize;
+  if (p < 1) throw new BadInput('The page number starts at 1.');
+  if (s < 1 || s > 10000) throw new BadInput('The page size must be from 1 to 10000.');
+  return { page: p, size: s };
+}
+
+/** An order state filter: "" all, else whole numbers joined by ",". */
+export function statesOf(value: string | undefined, key: string): number[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const parts = value.split(',').map((s) => s.trim());
+  if (!parts.every((s) => /^\d{1,3}$/.test(s))) throw new BadInput(`"${key}" must be an order state.`);
+  return parts.map(Number);
+}
+
+/** Result codes of the order calls that the till turns into its own texts. */
+export const OrderCodes = {
+  noPayRecord: '10033',
+  mealFeeWrong: '10016',
+  amountWrong: '10017',
+  unpaid: '10057',
+  couponNotFound: '10058',
+  couponUnusable: '10060',
+  couponExpired: '10061',
+  couponNotNow: '10062',
+  couponBelowMinimum: '10065',
+  paidNoCancel: '20103',
+  makingNoCancel: '20105',
+  tableExists: '20109',
+  noAddDishes: '20110',
+  inUse: '20184',
+  cardMinimum: '20190',
+  outOfStock: '20213',
+} as const;

@@ -1,0 +1,621 @@
+/**
+ * The orders domain: the shop's orders with their lines, payments and refunds, and the dish stock
+ * an order takes from the catalogue. An order is kept as the till's own `OrderInfo` JSON, beside
+ * the columns the lists filter and sort by, so what was placed is what is read back.
+ */
+import Decimal from 'decimal.js';
+import type { Db } from '../db';
+import { seedOrders } from '../seed/orders';
+import type { JsonObject } from '../../src/models/codec';
+import { OrderInfo } from '../../src/models/order_info';
+import type { StoreDomain } from './schema';
+import { tradingDayKey, tradingDayStart } from './uk_time';
+
+/** Order states ("orderStatusId"). */
+export const OrderState = {
+  placed: 3,
+  making: 5,
+  cooked: 6,
+  completed: 8,
+  refunded: 10,
+  cancelled: 11,
+} as const;
+
+/** States of an order still being served: it holds its table and shows in the kitchen. */
+export const OPEN_STATES: readonly number[] = [OrderState.placed, OrderState.making, OrderState.cooked];
+
+export const PayStatus = { unpaid: 1, paid: 2 } as const;
+export const PayWay = { card: 1, cash: 2 } as const;
+export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
+/** "dishStatus" of a line handed back from a table's order. */
+export const RETURNED_LINE = 11;
+
+const STEP_1 = `
+CREATE TABLE IF NOT EXISTS shop_order (
+  orderId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  orderNo TEXT NOT NULL UNIQUE,
+  orderStatusId INTEGER NOT NULL,
+  payStatus INTEGER NOT NULL,
+  payWay INTEGER,
+  salesWayId INTEGER NOT NULL,
+  takeWay INTEGER,
+  isDelete INTEGER NOT NULL DEFAULT 1,
+  printStatus INTEGER,
+  orderingTime INTEGER NOT NULL,
+  remindTime INTEGER,
+  -- the amount as a number for sorting and sums of lists; the exact one is in json
+  amount REAL NOT NULL DEFAULT 0,
+  customerNo TEXT,
+  customerId INTEGER,
+  customerTel TEXT,
+  customerName TEXT,
+  takeRandomcode TEXT,
+  diningTableId INTEGER,
+  paymentIntentId TEXT,
+  -- the whole OrderInfo record with its lines
+  json TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shop_order_by_time ON shop_order(shopId, orderingTime);
+CREATE INDEX IF NOT EXISTS shop_order_by_table ON shop_order(shopId, diningTableId, orderStatusId);
+CREATE INDEX IF NOT EXISTS shop_order_by_customer ON shop_order(shopId, customerNo);
+CREATE TABLE IF NOT EXISTS order_line (
+  orderDishId INTEGER PRIMARY KEY,
+  orderId INTEGER NOT NULL REFERENCES shop_order(orderId),
+  dishId INTEGER,
+  num INTEGER NOT NULL,
+  -- how many of the dish the line took from stock, and whether it went back
+  stockTaken INTEGER NOT NULL DEFAULT 0,
+  restocked INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS order_line_of_order ON order_line(orderId);
+CREATE TABLE IF NOT EXISTS order_payment (
+  paymentId INTEGER PRIMARY KEY,
+  orderId INTEGER NOT NULL REFERENCES shop_order(orderId),
+  payWay INTEGER NOT NULL,
+  -- a positive amount is a payment, a negative one a refund
+  amount TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  byUserId INTEGER
+);
+CREATE INDEX IF NOT EXISTS order_payment_of_order ON order_payment(orderId);
+`;
+
+export const ordersStore: StoreDomain = {
+  name: 'orders',
+  steps: [STEP_1],
+  seed: seedOrders,
+  // After the catalogue (its dishes), the customers, and the tables the dine-in orders sit at.
+  seedRank: 300,
+  seedTable: 'shop_order',
+};
+
+// ---- Money -------------------------------------------------------------------------------------
+
+/** An amount from a record (absent is 0), exactly. */
+export function money(value: unknown): Decimal {
+  return typeof value === 'number' && Number.isFinite(value) ? new Decimal(String(value)) : new Decimal(0);
+}
+
+/** An exact amount as the number a record carries, to two decimals. */
+export function amountOf(value: Decimal): number {
+  return value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+}
+
+// ---- Reading ---------------------------------------------------------------------------------
+
+interface OrderRow {
+  orderId: number;
+  json: string;
+}
+
+function parse(row: OrderRow | undefined): JsonObject | null {
+  return row ? (JSON.parse(row.json) as JsonObject) : null;
+}
+
+/** One order of the shop as the till reads it, or null (also for another shop's order). */
+export function orderById(db: Db, shopId: number, orderId: number): JsonObject | null {
+  return parse(
+    db
+      .prepare<[number, number], OrderRow>(
+        'SELECT orderId, json FROM shop_order WHERE orderId = ? AND shopId = ?',
+      )
+      .get(orderId, shopId),
+  );
+}
+
+/** One order of the shop by its number, or null. */
+export function orderByNo(db: Db, shopId: number, orderNo: string): JsonObject | null {
+  return parse(
+    db
+      .prepare<[string, number], OrderRow>(
+        'SELECT orderId, json FROM shop_order WHERE orderNo = ? AND shopId = ?',
+      )
+      .get(orderNo, shopId),
+  );
+}
+
+/**
+ * The open orders (placed, in the making, cooked) at a dining table, oldest first: what the table
+ * grid shows on the table and what keeps it in use.
+ */
+export function openOrdersOfTable(db: Db, shopId: number, diningTableId: number): JsonObject[] {
+  return db
+    .prepare<[number, number], OrderRow>(
+      `SELECT orderId, json FROM shop_order WHERE shopId = ? AND diningTableId = ?
+       AND orderStatusId IN (3, 5, 6) AND isDelete = 1 ORDER BY orderingTime, orderId`,
+    )
+    .all(shopId, diningTableId)
+    .map((r) => JSON.parse(r.json) as JsonObject);
+}
+
+/**
+ * The orders of one customer of the shop (by customer number, or by id when the number is
+ * empty), newest first, at most `limit`.
+ */
+export function ordersOfCustomer(
+  db: Db,
+  shopId: number,
+  customer: { customerNo?: string | null; customerId?: number | null },
+  limit = 1000,
+): JsonObject[] {
+  const byNo = customer.customerNo ? customer.customerNo : null;
+  return db
+    .prepare<[number, string | null, number | null, number], OrderRow>(
+      `SELECT orderId, json FROM shop_order WHERE shopId = ?
+       AND ((?2 IS NOT NULL AND customerNo = ?2) OR (?2 IS NULL AND customerId = ?3))
+       ORDER BY orderingTime DESC, orderId DESC LIMIT ?4`,
+    )
+    .all(shopId, byNo, customer.customerId ?? null, limit)
+    .map((r) => JSON.parse(r.json) as JsonObject);
+}
+
+/**
+ * The orders of the shop placed in [from, to) (milliseconds), oldest first, every state
+ * included: what the income figures are made of. Deleted orders (isDelete 2) are left out.
+ */
+export function ordersOfPeriod(db: Db, shopId: number, from: number, to: number): JsonObject[] {
+  return db
+    .prepare<[number, number, number], OrderRow>(
+      `SELECT orderId, json FROM shop_order WHERE shopId = ? AND orderingTime >= ? AND orderingTime < ?
+       AND isDelete = 1 ORDER BY orderingTime, orderId`,
+    )
+    .all(shopId, from, to)
+    .map((r) => JSON.parse(r.json) as JsonObject);
+}
+
+/** What the order lists filter by; every key left out matches everything. */
+export interface OrderFilter {
+  from?: number;
+  to?: number;
+  states?: readonly number[];
+  salesWayId?: number;
+  payWay?: number;
+  payStatus?: number;
+  /** Delivery and collection only. */
+  takeout?: boolean;
+  /** Leave out card orders not paid yet (the kitchen cooks nothing unpaid by card). */
+  withoutUnpaidCard?: boolean;
+  /** Only card orders not paid yet. */
+  unpaidCardOnly?: boolean;
+  isDelete?: number;
+  /** Part of the order number, collection code, customer name, telephone or postcode. */
+  search?: string;
+  remindFrom?: number;
+  remindTo?: number;
+}
+
+export type OrderSort = 'newest' | 'oldest' | 'amountDesc' | 'amountAsc' | 'remind';
+
+const SORTS: Record<OrderSort, string> = {
+  newest: 'orderingTime DESC, orderId DESC',
+  oldest: 'orderingTime ASC, orderId ASC',
+  amountDesc: 'amount DESC, orderId DESC',
+  amountAsc: 'amount ASC, orderId ASC',
+  remind: 'remindTime ASC, orderId ASC',
+};
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function whereOf(shopId: number, f: OrderFilter): { sql: string; args: (string | number)[] } {
+  const parts = ['shopId = ?'];
+  const args: (string | number)[] = [shopId];
+  const add = (sql: string, ...values: (string | number)[]) => {
+    parts.push(sql);
+    args.push(...values);
+  };
+  if (f.from !== undefined) add('orderingTime >= ?', f.from);
+  if (f.to !== undefined) add('orderingTime < ?', f.to);
+  if (f.states && f.states.length > 0)
+    add(`orderStatusId IN (${f.states.map(() => '?').join(',')})`, ...f.states);
+  if (f.salesWayId !== undefined) add('salesWayId = ?', f.salesWayId);
+  if (f.payWay !== undefined) add('payWay = ?', f.payWay);
+  if (f.payStatus !== undefined) add('payStatus = ?', f.payStatus);
+  if (f.takeout) add('takeWay IN (1, 2)');
+  if (f.withoutUnpaidCard) add('NOT (payWay = 1 AND payStatus = 1)');
+  if (f.unpaidCardOnly) add('payWay = 1 AND payStatus = 1 AND orderStatusId IN (3, 5, 6)');
+  if (f.isDelete !== undefined) add('isDelete = ?', f.isDelete);
+  if (f.remindFrom !== undefined) add('remindTime >= ?', f.remindFrom);
+  if (f.remindTo !== undefined) add('remindTime < ?', f.remindTo);
+  const search = f.search?.trim();
+  if (search) {
+    const like = likePattern(search);
+    add(
+      `(orderNo LIKE ? ESCAPE '\\' OR takeRandomcode LIKE ? ESCAPE '\\' OR customerName LIKE ? ESCAPE '\\'
+        OR customerTel LIKE ? ESCAPE '\\' OR json_extract(json, '$.postalCode') LIKE ? ESCAPE '\\')`,
+      like,
+      like,
+      like,
+      like,
+      like,
+    );
+  }
+  return { sql: parts.join(' AND '), args };
+}
+
+export interface OrderPage {
+  orders: JsonObject[];
+  count: number;
+  totalAmount: number;
+}
+
+/** One page (from 1) of the shop's orders that match, with the count and amount of all that match. */
+export function pageOfOrders(
+  db: Db,
+  shopId: number,
+  filter: OrderFilter,
+  sort: OrderSort,
+  page: number,
+  size: number,
+): OrderPage {
+  const where = whereOf(shopId, filter);
+  const totals = db
+    .prepare<(string | number)[], { n: number; total: string | null }>(
+      `SELECT COUNT(*) AS n, json_group_array(json_extract(json, '$.amount')) AS total
+       FROM shop_order WHERE ${where.sql}`,
+    )
+    .get(...where.args)!;
+  // Summed exactly, not as floating point.
+  const amounts = totals.total ? (JSON.parse(totals.total) as unknown[]) : [];
+  const totalAmount = amountOf(amounts.reduce<Decimal>((sum, a) => sum.plus(money(a)), new Decimal(0)));
+  const orders =
+    page < 1 || size < 1
+      ? []
+      : db
+          .prepare<(string | number)[], OrderRow>(
+            `SELECT orderId, json FROM shop_order WHERE ${where.sql} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`,
+          )
+          .all(...where.args, size, (page - 1) * size)
+          .map((r) => JSON.parse(r.json) as JsonObject);
+  return { orders, count: totals.n, totalAmount };
+}
+
+/** The counts above the order and kitchen lists for a period. */
+export function orderCounts(
+  db: Db,
+  shopId: number,
+  filter: OrderFilter,
+): { total: number; notPrinted: number; cooking: number; cooked: number; completed: number } {
+  const where = whereOf(shopId, filter);
+  const row = db
+    .prepare<(string | number)[], Record<string, number | null>>(
+      `SELECT COUNT(*) AS total,
+         SUM(CASE WHEN (printStatus IS NULL OR printStatus <> 1) AND orderStatusId IN (3, 5, 6) THEN 1 ELSE 0 END) AS notPrinted,
+         SUM(CASE WHEN orderStatusId = 5 THEN 1 ELSE 0 END) AS cooking,
+         SUM(CASE WHEN orderStatusId = 6 THEN 1 ELSE 0 END) AS cooked,
+         SUM(CASE WHEN orderStatusId = 8 THEN 1 ELSE 0 END) AS completed
+       FROM shop_order WHERE ${where.sql}`,
+    )
+    .get(...where.args)!;
+  return {
+    total: row.total ?? 0,
+    notPrinted: row.notPrinted ?? 0,
+    cooking: row.cooking ?? 0,
+    cooked: row.cooked ?? 0,
+    completed: row.completed ?? 0,
+  };
+}
+
+/**
+ * The orders of a collection code, telephone number or order number. An order number matches
+ * any day; a collection code or telephone number only the current trading day's orders, since
+ * codes come round again.
+ */
+export function ordersByCodeOrPhone(db: Db, shopId: number, codeOrPhone: string, now: number): JsonObject[] {
+  const dayStart = tradingDayStart(now);
+  return db
+    .prepare<[number, string, string, string, number], OrderRow>(
+      `SELECT orderId, json FROM shop_order WHERE shopId = ? AND isDelete = 1
+       AND (orderNo = ? OR ((takeRandomcode = ? OR customerTel = ?) AND orderingTime >= ?))
+       ORDER BY orderingTime DESC, orderId DESC LIMIT 50`,
+    )
+    .all(shopId, codeOrPhone, codeOrPhone, codeOrPhone, dayStart)
+    .map((r) => JSON.parse(r.json) as JsonObject);
+}
+
+// ---- Writing ---------------------------------------------------------------------------------
+
+function columnsOf(order: JsonObject) {
+  const int = (key: string): number | null => {
+    const v = order[key];
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  };
+  const str = (key: string): string | null => {
+    const v = order[key];
+    return typeof v === 'string' ? v : null;
+  };
+  return {
+    orderStatusId: int('orderStatusId') ?? OrderState.placed,
+    payStatus: int('payStatus') ?? PayStatus.unpaid,
+    payWay: int('payWay'),
+    salesWayId: int('salesWayId') ?? 3,
+    takeWay: int('takeWay'),
+    isDelete: int('isDelete') ?? 1,
+    printStatus: int('printStatus'),
+    orderingTime: int('orderingTime') ?? 0,
+    remindTime: int('remindTime'),
+    amount: amountOf(money(order.amount)),
+    customerNo: str('customerNo'),
+    customerId: int('customerId'),
+    customerTel: str('customerTel'),
+    customerName: str('customerName'),
+    takeRandomcode: str('takeRandomcode'),
+    diningTableId: int('diningTableId'),
+    paymentIntentId: str('paymentIntentId'),
+  };
+}
+
+/** The next free order number of the trading day of `now`: the day and a running number. */
+function nextOrderNo(db: Db, now: number): string {
+  const day = tradingDayKey(now);
+  const last = db
+    .prepare<[string], { orderNo: string }>(
+      "SELECT orderNo FROM shop_order WHERE orderNo LIKE ? || '%' ORDER BY orderNo DESC LIMIT 1",
+    )
+    .get(day);
+  const seq = last ? Number(last.orderNo.slice(day.length)) + 1 : 1;
+  return `${day}${String(seq).padStart(4, '0')}`;
+}
+
+/** A four-digit collection code not used by another order of the same trading day. */
+function freshCollectionCode(db: Db, shopId: number, now: number, draw: () => number): string {
+  const used = db.prepare<[number, string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM shop_order WHERE shopId = ? AND takeRandomcode = ? AND orderingTime >= ?',
+  );
+  const dayStart = tradingDayStart(now);
+  for (let i = 0; i < 50; i++) {
+    const code = String(1000 + Math.floor(draw() * 9000));
+    if (used.get(shopId, code, dayStart)!.n === 0) return code;
+  }
+  return String(1000 + Math.floor(draw() * 9000));
+}
+
+/** A line of an order record that is a dish (not a note on one): it takes stock. */
+export function isDishLine(line: JsonObject): boolean {
+  const type = line.dishType;
+  return (
+    (type === null || type === undefined || type === '' || type === '2001') && typeof line.dishId === 'number'
+  );
+}
+
+/** The lines of an order record (its "dishList"), objects only. */
+export function linesOf(order: JsonObject): JsonObject[] {
+  const list = order.dishList;
+  return Array.isArray(list)
+    ? list.filter((l): l is JsonObject => typeof l === 'object' && l !== null && !Array.isArray(l))
+    : [];
+}
+
+/**
+ * Stores a new order: gives it its id, number, collection code and line ids, and records what
+ * each dish line took from stock (`stockTaken`, dishId → quantity, already taken by the caller).
+ * Answers the stored record.
+ */
+export function insertOrder(
+  db: Db,
+  shopId: number,
+  order: JsonObject,
+  now: number,
+  draw: () => number = Math.random,
+): JsonObject {
+  const orderNo = typeof order.orderNo === 'string' && order.orderNo ? order.orderNo : nextOrderNo(db, now);
+  const record: JsonObject = {
+    ...order,
+    shopId,
+    orderNo,
+    orderingTime: typeof order.orderingTime === 'number' ? order.orderingTime : now,
+    takeRandomcode:
+      typeof order.takeRandomcode === 'string' && order.takeRandomcode
+        ? order.takeRandomcode
+        : freshCollectionCode(db, shopId, now, draw),
+  };
+  const c = columnsOf(record);
+  const info = db
+    .prepare(
+      `INSERT INTO shop_order (shopId, orderNo, orderStatusId, payStatus, payWay, salesWayId, takeWay, isDelete,
+         printStatus, orderingTime, remindTime, amount, customerNo, customerId, customerTel, customerName,
+         takeRandomcode, diningTableId, paymentIntentId, json)
+       VALUES (@shopId, @orderNo, @orderStatusId, @payStatus, @payWay, @salesWayId, @takeWay, @isDelete,
+         @printStatus, @orderingTime, @remindTime, @amount, @customerNo, @customerId, @customerTel, @customerName,
+         @takeRandomcode, @diningTableId, @paymentIntentId, '{}')`,
+    )
+    .run({ shopId, orderNo, ...c });
+  const orderId = Number(info.lastInsertRowid);
+  record.orderId = orderId;
+  record.dishList = addLines(db, orderId, linesOf(record), true);
+  saveOrder(db, record);
+  return record;
+}
+
+/** Gives new lines their ids and rows; `takesStock` records their quantity as taken from stock. */
+export function addLines(db: Db, orderId: number, lines: JsonObject[], takesStock: boolean): JsonObject[] {
+  const insert = db.prepare('INSERT INTO order_line (orderId, dishId, num, stockTaken) VALUES (?, ?, ?, ?)');
+  return lines.map((line) => {
+    const num = typeof line.num === 'number' ? Math.trunc(line.num) : 0;
+    const dishId = typeof line.dishId === 'number' ? line.dishId : null;
+    const taken = takesStock && isDishLine(line) ? num : 0;
+    const id = Number(insert.run(orderId, dishId, num, taken).lastInsertRowid);
+    return { ...line, orderDishId: id, orderId };
+  });
+}
+
+/** Writes an order record back (its columns follow the record). */
+export function saveOrder(db: Db, order: JsonObject): void {
+  if (typeof order.orderId !== 'number') throw new Error('An order to save has no "orderId".');
+  // Through the till's own declaration, so the stored record is one the till reads.
+  const json = OrderInfo.toJson(OrderInfo.fromJson(order));
+  const c = columnsOf(json);
+  db.prepare(
+    `UPDATE shop_order SET orderStatusId = @orderStatusId, payStatus = @payStatus, payWay = @payWay,
+       salesWayId = @salesWayId, takeWay = @takeWay, isDelete = @isDelete, printStatus = @printStatus,
+       orderingTime = @orderingTime, remindTime = @remindTime, amount = @amount, customerNo = @customerNo,
+       customerId = @customerId, customerTel = @customerTel, customerName = @customerName,
+       takeRandomcode = @takeRandomcode, diningTableId = @diningTableId, paymentIntentId = @paymentIntentId,
+       json = @json
+     WHERE orderId = @orderId`,
+  ).run({ ...c, orderId: order.orderId, json: JSON.stringify(json) });
+}
+
+/** Records a payment (positive) or a refund (negative) of an order. */
+export function recordPayment(
+  db: Db,
+  orderId: number,
+  payWay: number,
+  amount: Decimal,
+  at: number,
+  byUserId: number | null,
+): void {
+  db.prepare('INSERT INTO order_payment (orderId, payWay, amount, at, byUserId) VALUES (?, ?, ?, ?, ?)').run(
+    orderId,
+    payWay,
+    amount.toFixed(2),
+    at,
+    byUserId,
+  );
+}
+
+/** Whether a payment of the order is recorded (and not wholly refunded). */
+export function isPaymentRecorded(db: Db, orderId: number): boolean {
+  const rows = db
+    .prepare<[number], { amount: string }>('SELECT amount FROM order_payment WHERE orderId = ?')
+    .all(orderId);
+  return rows.some((r) => new Decimal(r.amount).gt(0));
+}
+
+/** The order of a prepared card payment, by the payment's id, within the shop; null when none. */
+export function orderByPaymentIntent(db: Db, shopId: number, paymentIntentId: string): JsonObject | null {
+  return parse(
+    db
+      .prepare<[string, number], OrderRow>(
+        'SELECT orderId, json FROM shop_order WHERE paymentIntentId = ? AND shopId = ?',
+      )
+      .get(paymentIntentId, shopId),
+  );
+}
+
+/**
+ * Marks an unpaid order as paid by card through its prepared payment (the card reader's capture
+ * or the payment sheet). Answers the paid order, or null when no unpaid order has that payment.
+ */
+export function recordCardPayment(
+  db: Db,
+  shopId: number,
+  paymentIntentId: string,
+  now: number,
+  byUserId: number | null = null,
+): JsonObject | null {
+  const order = orderByPaymentIntent(db, shopId, paymentIntentId);
+  if (!order || order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
+    return null;
+  order.payStatus = PayStatus.paid;
+  order.payWay = PayWay.card;
+  saveOrder(db, order);
+  recordPayment(db, Number(order.orderId), PayWay.card, money(order.amount), now, byUserId);
+  return order;
+}
+
+export interface LineRow {
+  orderDishId: number;
+  orderId: number;
+  dishId: number | null;
+  num: number;
+  stockTaken: number;
+  restocked: number;
+}
+
+/** The stock rows of an order's lines. */
+export function lineRowsOf(db: Db, orderId: number): LineRow[] {
+  return db.prepare<[number], LineRow>('SELECT * FROM order_line WHERE orderId = ?').all(orderId);
+}
+
+/** Marks lines as gone back to stock; answers those that had not gone back before. */
+export function markRestocked(db: Db, orderDishIds: readonly number[]): number[] {
+  const mark = db.prepare('UPDATE order_line SET restocked = 1 WHERE orderDishId = ? AND restocked = 0');
+  return orderDishIds.filter((id) => mark.run(id).changes === 1);
+}
+
+// ---- Stock (the catalogue's dishes) -----------------------------------------------------------
+
+interface DishRow {
+  json: string;
+}
+
+function dishRecord(db: Db, shopId: number, salesWayId: number, dishId: number): JsonObject | null {
+  const row = db
+    .prepare<[number, number, number], DishRow>(
+      'SELECT json FROM catalogue_dish WHERE shopId = ? AND salesWayId = ? AND dishId = ?',
+    )
+    .get(shopId, salesWayId, dishId);
+  return row ? (JSON.parse(row.json) as JsonObject) : null;
+}
+
+/** A dish of the catalogue in one sale channel, or null when the channel does not sell it. */
+export function catalogueDish(db: Db, shopId: number, salesWayId: number, dishId: number): JsonObject | null {
+  return dishRecord(db, shopId, salesWayId, dishId);
+}
+
+function stockRecord(dish: JsonObject): JsonObject {
+  const stock = dish.dishStock;
+  return typeof stock === 'object' && stock !== null && !Array.isArray(stock) ? stock : {};
+}
+
+/** The stock of a dish in a channel; null when the channel does not sell the dish. */
+export function dishStockOf(db: Db, shopId: number, salesWayId: number, dishId: number): number | null {
+  const dish = dishRecord(db, shopId, salesWayId, dishId);
+  if (!dish) return null;
+  const stock = stockRecord(dish).stock;
+  return typeof stock === 'number' ? stock : 0;
+}
+
+/**
+ * Moves a dish's stock in a channel by `delta`, into its normal stock or its scrap stock. A dish
+ * whose normal stock reaches 0 shows as sold out; one that gets stock back is on sale again.
+ */
+export function changeDishStock(
+  db: Db,
+  shopId: number,
+  salesWayId: number,
+  dishId: number,
+  delta: number,
+  into: 'stock' | 'scrap' = 'stock',
+): void {
+  const dish = dishRecord(db, shopId, salesWayId, dishId);
+  if (!dish) return;
+  const stock = { ...stockRecord(dish) };
+  const key = into === 'stock' ? 'stock' : 'scrapStock';
+  const now = typeof stock[key] === 'number' ? (stock[key] as number) : 0;
+  stock[key] = Math.max(0, now + delta);
+  const next: JsonObject = { ...dish, dishStock: stock };
+  if (into === 'stock') {
+    if (stock.stock === 0 && dish.dishStatus === 1) next.dishStatus = 3;
+    else if ((stock.stock as number) > 0 && dish.dishStatus === 3) next.dishStatus = 1;
+  }
+  db.prepare('UPDATE catalogue_dish SET json = ? WHERE shopId = ? AND salesWayId = ? AND dishId = ?').run(
+    JSON.stringify(next),
+    shopId,
+    salesWayId,
+    dishId,
+  );
+}
