@@ -553,6 +553,52 @@ export function moveStock(
   return after;
 }
 
+/**
+ * Moves the scrap stock of a stock id by `delta` (dishes handed back that cannot be sold again)
+ * and records the movement; the sellable stock stays as it is. Answers the scrap stock after the
+ * move, or null when the shop has no stock of that id.
+ */
+export function moveScrapStock(
+  db: Db,
+  shopId: number,
+  stockId: number,
+  delta: number,
+  movement: { dishId: number; at: number; source: string; describe: string; opName: string; orderNo?: string },
+): number | null {
+  let after: number | null = null;
+  for (const row of dishesOfShop(db, shopId)) {
+    const stock = row.dish.dishStock;
+    if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) continue;
+    if (intOf(stock, 'stockId') !== stockId) continue;
+    const next = Math.max(0, (intOf(stock, 'scrapStock') ?? 0) + delta);
+    after = next;
+    db.prepare('UPDATE catalogue_dish SET json = ? WHERE dishId = ? AND salesWayId = ?').run(
+      JSON.stringify({ ...row.dish, dishStock: { ...stock, scrapStock: next } }),
+      row.dishId,
+      row.salesWayId,
+    );
+  }
+  if (after === null || delta === 0) return after;
+  const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
+  const record: JsonObject = {
+    stockRecordId,
+    dishId: movement.dishId,
+    createDate: movement.at,
+    orderNo: movement.orderNo ?? null,
+    recordSource: movement.source,
+    recordType: delta > 0 ? '001' : '002',
+    num: Math.abs(delta),
+    recordDescribe: movement.describe,
+    stockType: 2,
+    status: 1,
+    opName: movement.opName,
+  };
+  db.prepare(
+    'INSERT INTO catalogue_stock_record (stockRecordId, shopId, stockId, dishId, createDate, json) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(stockRecordId, shopId, stockId, movement.dishId, movement.at, JSON.stringify(record));
+  return after;
+}
+
 /** A page of a stock's movements, newest first, and how many there are. */
 export function stockRecordsOf(
   db: Db,
