@@ -877,6 +877,43 @@ export function couponPackagesOf(db: Db, shopId: number, customerNo: string): Re
     .map((p) => ({ ...p, listShopCoupon: [] }));
 }
 
+/** Gives a customer a coupon of the shop to hold (a coupon sent to them); answers the holding's id. */
+export function giveCouponPackage(
+  db: Db,
+  shopId: number,
+  customerNo: string,
+  coupon: {
+    couponId: number;
+    couponName: string | null;
+    couponDescription: string | null;
+    discountCode: string | null;
+    discountType: number | null;
+    salesWayId: string | null;
+    endDate: number | null;
+  },
+  now: number,
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO customer_coupon (shopId, customerNo, couponId, couponName, couponDescription, discountCode,
+         discountType, createDate, endDate, isUse, useDate, salesWayId)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 2, NULL, ?)`,
+    )
+    .run(
+      shopId,
+      customerNo,
+      coupon.couponId,
+      coupon.couponName,
+      coupon.couponDescription,
+      coupon.discountCode,
+      coupon.discountType,
+      now,
+      coupon.endDate,
+      coupon.salesWayId,
+    );
+  return Number(info.lastInsertRowid);
+}
+
 export function shopOf(db: Db, shopId: number): { shopNo: string; shopName: string } {
   return db
     .prepare<[number], { shopNo: string; shopName: string }>(
