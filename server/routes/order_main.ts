@@ -4,11 +4,13 @@ import { checkQuery, integer, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageCountDatas, success } from '../reply';
 import { couponsStore } from '../store/coupons';
+import { useOrderReader } from '../store/customer_orders';
 import {
   isPaymentRecorded,
   orderById,
   orderCounts,
   ordersByCodeOrPhone,
+  orderReader,
   ordersStore,
   pageOfOrders,
   type OrderFilter,
@@ -29,6 +31,8 @@ const family: RouteFamily = {
   stores: [couponsStore, tablesStore, ordersStore],
 
   register(app, ctx) {
+    useOrderReader(orderReader);
+
     // The bare order record. Ids are whole numbers only; another shop's order is not found.
     app.get<{ Params: { orderId: string } }>('/api/order/main/:orderId', async (request, reply) => {
       const { shopId } = loginOf(request);

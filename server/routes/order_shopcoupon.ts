@@ -11,13 +11,12 @@ import {
   couponById,
   couponRefusal,
   couponsOf,
-  couponsOfCustomer,
   couponsStore,
-  giveCoupon,
   removeCoupon,
   saveCoupon,
   type CouponRefusal,
 } from '../store/coupons';
+import { customerByNo, customersStore, giveCouponPackage } from '../store/customers';
 import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
@@ -111,7 +110,7 @@ function checkedCoupon(body: unknown): JsonObject {
 
 const family: RouteFamily = {
   family: 'order/shopcoupon',
-  stores: [couponsStore],
+  stores: [customersStore, couponsStore],
 
   register(app, ctx) {
     const ownShop = (given: number | undefined, shopId: number) => given === undefined || given === shopId;
@@ -304,30 +303,28 @@ const family: RouteFamily = {
           if (!coupon) throw new BadInput(`There is no coupon ${read.couponId}.`);
           for (const c of read.listCustomer ?? []) {
             if (!c?.customerNo) throw new BadInput('Each customer needs a "customerNo".');
-            giveCoupon(
+            if (!customerByNo(ctx.db, shopId, c.customerNo))
+              throw new BadInput(`There is no customer ${c.customerNo}.`);
+            giveCouponPackage(
               ctx.db,
               shopId,
-              read.couponId,
+              c.customerNo,
               {
-                customerNo: c.customerNo,
-                customerName: c.customerName,
-                customerTel: c.telNumber,
-                customerEmail: c.email,
+                couponId: read.couponId,
+                couponName: typeof coupon.couponName === 'string' ? coupon.couponName : null,
+                couponDescription: typeof coupon.couponDescription === 'string' ? coupon.couponDescription : null,
+                discountCode: typeof coupon.discountCode === 'string' ? coupon.discountCode : null,
+                discountType: typeof coupon.discountType === 'number' ? coupon.discountType : null,
+                salesWayId: typeof coupon.salesWayId === 'string' ? coupon.salesWayId : null,
+                endDate: typeof coupon.endTime === 'number' ? coupon.endTime : null,
               },
               now,
-              typeof coupon.endTime === 'number' ? coupon.endTime : null,
             );
             given += 1;
           }
         }
       })();
       return success({ num: String(given) });
-    });
-
-    app.post('/api/order/shopcoupon/getCustomerCouponPackage', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { customerNo: text() });
-      return listObject(couponsOfCustomer(ctx.db, shopFactsOf(ctx.db, shopId)!, q.customerNo.trim()));
     });
   },
 };

@@ -3,14 +3,13 @@ import type { JsonObject } from '../../src/models/codec';
 import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
 import { demoCatalogue } from './catalogue';
 import type { SeedContext } from './core';
-import { DEMO_CUSTOMERS } from './demo_customers';
 import { orderableDishes } from '../store/order_lines';
 
 const DAY = 24 * 3600_000;
 
 /**
  * The catalogue's coupons, a dish-range coupon (a dish at a special price once the order is
- * between £20 and £60) and an expired one, and a few coupons held by the demo customers.
+ * between £20 and £60) and an expired one.
  */
 export function seedCoupons(db: Db, seed: SeedContext): void {
   const insert = db.prepare(
@@ -68,35 +67,4 @@ export function seedCoupons(db: Db, seed: SeedContext): void {
       JSON.stringify(coupon),
     );
   }
-  const hold = db.prepare(
-    `INSERT INTO customer_coupon (shopId, couponId, customerNo, customerName, customerTel, customerEmail, createDate, endDate, isUse, useDate)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  DEMO_CUSTOMERS.slice(0, 4).forEach((c, i) => {
-    hold.run(
-      seed.shopId,
-      5,
-      c.customerNo,
-      `${c.customerName} ${c.surname}`,
-      c.telNumber,
-      c.email,
-      seed.now - (10 + i) * DAY,
-      seed.now + 60 * DAY,
-      i === 1 ? 1 : 2,
-      i === 1 ? seed.now - 3 * DAY : null,
-    );
-    if (i % 2 === 0)
-      hold.run(
-        seed.shopId,
-        2,
-        c.customerNo,
-        `${c.customerName} ${c.surname}`,
-        c.telNumber,
-        c.email,
-        seed.now - 5 * DAY,
-        seed.now + 30 * DAY,
-        2,
-        null,
-      );
-  });
 }

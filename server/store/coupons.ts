@@ -1,6 +1,6 @@
 /**
- * The shop's coupons (`ShopCouponInfo`) and the coupons its customers hold
- * (`CustomerCouponPackage`). "discountType" is the way a coupon is used (102 one-time, 105
+ * The shop's coupons (`ShopCouponInfo`); the coupons customers hold are the customer store's.
+ * "discountType" is the way a coupon is used (102 one-time, 105
  * automatic, 106 dish, 107 dish range; 101 an ordinary code) and "discountModel" its value kind
  * (1 percent, with "discountPercent" the share paid; 2 an amount off).
  */
@@ -27,21 +27,6 @@ CREATE TABLE IF NOT EXISTS shop_coupon (
   json TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shop_coupon_of_shop ON shop_coupon(shopId, state, discountCode);
-CREATE TABLE IF NOT EXISTS customer_coupon (
-  couponPackageId INTEGER PRIMARY KEY,
-  shopId INTEGER NOT NULL REFERENCES shop(shopId),
-  couponId INTEGER NOT NULL REFERENCES shop_coupon(couponId),
-  customerNo TEXT NOT NULL,
-  customerName TEXT,
-  customerTel TEXT,
-  customerEmail TEXT,
-  createDate INTEGER NOT NULL,
-  endDate INTEGER,
-  -- 1 used, 2 unused
-  isUse INTEGER NOT NULL DEFAULT 2,
-  useDate INTEGER
-);
-CREATE INDEX IF NOT EXISTS customer_coupon_of_customer ON customer_coupon(shopId, customerNo);
 `;
 
 export const couponsStore: StoreDomain = {
@@ -189,88 +174,4 @@ export function useCoupon(db: Db, shopId: number, couponId: number): void {
   if (!coupon || coupon.maximumUsageTimes === UNLIMITED) return;
   const left = num(coupon.surplusTimes) ?? 0;
   saveCoupon(db, shopId, { ...coupon, surplusTimes: Math.max(0, left - 1) });
-}
-
-/** Gives a customer a coupon to hold. */
-export function giveCoupon(
-  db: Db,
-  shopId: number,
-  couponId: number,
-  customer: {
-    customerNo: string;
-    customerName?: string | null;
-    customerTel?: string | null;
-    customerEmail?: string | null;
-  },
-  now: number,
-  endDate: number | null,
-): void {
-  db.prepare(
-    `INSERT INTO customer_coupon (shopId, couponId, customerNo, customerName, customerTel, customerEmail, createDate, endDate, isUse)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2)`,
-  ).run(
-    shopId,
-    couponId,
-    customer.customerNo,
-    customer.customerName ?? null,
-    customer.customerTel ?? null,
-    customer.customerEmail ?? null,
-    now,
-    endDate,
-  );
-}
-
-/**
- * The coupons a customer of the shop holds, newest first, as `CustomerCouponPackage` records
- * with the shop coupon in "listShopCoupon".
- */
-export function couponsOfCustomer(
-  db: Db,
-  shop: { shopId: number; shopNo: string; shopName: string },
-  customerNo: string,
-): JsonObject[] {
-  const rows = db
-    .prepare<[number, string], Record<string, number | string | null>>(
-      `SELECT h.*, c.json AS couponJson FROM customer_coupon h JOIN shop_coupon c ON c.couponId = h.couponId
-       WHERE h.shopId = ? AND h.customerNo = ? ORDER BY h.createDate DESC, h.couponPackageId DESC`,
-    )
-    .all(shop.shopId, customerNo);
-  return rows.map((h) => {
-    const coupon = JSON.parse(String(h.couponJson)) as JsonObject;
-    return {
-      couponDescription: (coupon.couponDescription as string) ?? '',
-      couponId: h.couponId as number,
-      couponName: (coupon.couponName as string) ?? '',
-      couponPackageId: h.couponPackageId as number,
-      createDate: h.createDate as number,
-      customerEmail: (h.customerEmail as string) ?? '',
-      customerName: (h.customerName as string) ?? '',
-      customerNo: h.customerNo as string,
-      customerTel: (h.customerTel as string) ?? '',
-      discountCode: (coupon.discountCode as string) ?? '',
-      discountType: num(coupon.discountType),
-      endDate: (h.endDate as number | null) ?? num(coupon.endTime),
-      isUse: h.isUse as number,
-      listShopCoupon: [coupon],
-      salesWayId: (coupon.salesWayId as string) ?? '',
-      shopName: shop.shopName,
-      shopNo: shop.shopNo,
-      useDate: h.useDate as number | null,
-    };
-  });
-}
-
-/** Marks a held coupon of the customer as used (the oldest unused one of that coupon). */
-export function markHeldCouponUsed(
-  db: Db,
-  shopId: number,
-  customerNo: string,
-  couponId: number,
-  now: number,
-): void {
-  db.prepare(
-    `UPDATE customer_coupon SET isUse = 1, useDate = ? WHERE couponPackageId = (
-       SELECT couponPackageId FROM customer_coupon WHERE shopId = ? AND customerNo = ? AND couponId = ? AND isUse = 2
-       ORDER BY createDate LIMIT 1)`,
-  ).run(now, shopId, customerNo, couponId);
 }

@@ -6,6 +6,8 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
 import { seedOrders } from '../seed/orders';
+import { dishRow, intOf, moveScrapStock, moveStock } from './catalogue';
+import type { OrderReader, SoldLine } from './customer_orders';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
 import type { StoreDomain } from './schema';
@@ -558,40 +560,26 @@ export function markRestocked(db: Db, orderDishIds: readonly number[]): number[]
 
 // ---- Stock (the catalogue's dishes) -----------------------------------------------------------
 
-interface DishRow {
-  json: string;
-}
-
-function dishRecord(db: Db, shopId: number, salesWayId: number, dishId: number): JsonObject | null {
-  const row = db
-    .prepare<[number, number, number], DishRow>(
-      'SELECT json FROM catalogue_dish WHERE shopId = ? AND salesWayId = ? AND dishId = ?',
-    )
-    .get(shopId, salesWayId, dishId);
-  return row ? (JSON.parse(row.json) as JsonObject) : null;
-}
-
 /** A dish of the catalogue in one sale channel, or null when the channel does not sell it. */
 export function catalogueDish(db: Db, shopId: number, salesWayId: number, dishId: number): JsonObject | null {
-  return dishRecord(db, shopId, salesWayId, dishId);
+  return dishRow(db, shopId, dishId, salesWayId)?.dish ?? null;
 }
 
-function stockRecord(dish: JsonObject): JsonObject {
+function stockOfDish(dish: JsonObject): { stockId: number | null; stock: number } {
   const stock = dish.dishStock;
-  return typeof stock === 'object' && stock !== null && !Array.isArray(stock) ? stock : {};
+  if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) return { stockId: null, stock: 0 };
+  return { stockId: intOf(stock, 'stockId'), stock: intOf(stock, 'stock') ?? 0 };
 }
 
-/** The stock of a dish in a channel; null when the channel does not sell the dish. */
+/** The stock of a dish in a channel (a dish without a stock record has none); null when the channel does not sell it. */
 export function dishStockOf(db: Db, shopId: number, salesWayId: number, dishId: number): number | null {
-  const dish = dishRecord(db, shopId, salesWayId, dishId);
-  if (!dish) return null;
-  const stock = stockRecord(dish).stock;
-  return typeof stock === 'number' ? stock : 0;
+  const dish = catalogueDish(db, shopId, salesWayId, dishId);
+  return dish ? stockOfDish(dish).stock : null;
 }
 
 /**
- * Moves a dish's stock in a channel by `delta`, into its normal stock or its scrap stock. A dish
- * whose normal stock reaches 0 shows as sold out; one that gets stock back is on sale again.
+ * Moves a dish's stock by `delta` (negative when an order takes it), recorded against the order:
+ * back into the normal stock, or into the scrap stock for dishes that cannot be sold again.
  */
 export function changeDishStock(
   db: Db,
@@ -599,23 +587,87 @@ export function changeDishStock(
   salesWayId: number,
   dishId: number,
   delta: number,
+  movement: { at: number; opName: string; orderNo: string; describe: string },
   into: 'stock' | 'scrap' = 'stock',
 ): void {
-  const dish = dishRecord(db, shopId, salesWayId, dishId);
-  if (!dish) return;
-  const stock = { ...stockRecord(dish) };
-  const key = into === 'stock' ? 'stock' : 'scrapStock';
-  const now = typeof stock[key] === 'number' ? (stock[key] as number) : 0;
-  stock[key] = Math.max(0, now + delta);
-  const next: JsonObject = { ...dish, dishStock: stock };
-  if (into === 'stock') {
-    if (stock.stock === 0 && dish.dishStatus === 1) next.dishStatus = 3;
-    else if ((stock.stock as number) > 0 && dish.dishStatus === 3) next.dishStatus = 1;
-  }
-  db.prepare('UPDATE catalogue_dish SET json = ? WHERE shopId = ? AND salesWayId = ? AND dishId = ?').run(
-    JSON.stringify(next),
-    shopId,
-    salesWayId,
-    dishId,
-  );
+  const dish = catalogueDish(db, shopId, salesWayId, dishId);
+  const stockId = dish ? stockOfDish(dish).stockId : null;
+  if (stockId === null) return;
+  const source = { dishId, at: movement.at, source: 'order', describe: movement.describe, opName: movement.opName, orderNo: movement.orderNo };
+  if (into === 'scrap') moveScrapStock(db, shopId, stockId, delta, source);
+  else moveStock(db, shopId, stockId, delta, source);
 }
+
+// ---- What the customer store reads of orders -------------------------------------------------
+
+/**
+ * The order queries the customer calls use (a customer's orders, their order times, the dishes
+ * sold), handed to the customer store through `useOrderReader`.
+ */
+export const orderReader: OrderReader = {
+  pageOfCustomer(db, shopId, q) {
+    const parts = ['shopId = ?', 'customerNo = ?', 'isDelete = 1'];
+    const args: (string | number)[] = [shopId, q.customerNo];
+    const add = (sql: string, value: string | number) => {
+      parts.push(sql);
+      args.push(value);
+    };
+    if (q.from !== null) add('orderingTime >= ?', q.from);
+    if (q.to !== null) add('orderingTime < ?', q.to);
+    if (q.salesWayId !== undefined) add('salesWayId = ?', q.salesWayId);
+    if (q.payWayId !== undefined) add('payWay = ?', q.payWayId);
+    const where = parts.join(' AND ');
+    const total = db
+      .prepare<(string | number)[], { n: number }>(`SELECT COUNT(*) AS n FROM shop_order WHERE ${where}`)
+      .get(...args)!.n;
+    const records =
+      q.page < 1 || q.size < 1
+        ? []
+        : db
+            .prepare<(string | number)[], OrderRow>(
+              `SELECT orderId, json FROM shop_order WHERE ${where} ORDER BY orderingTime DESC, orderId DESC LIMIT ? OFFSET ?`,
+            )
+            .all(...args, q.size, (q.page - 1) * q.size)
+            .map((r) => JSON.parse(r.json) as Record<string, unknown>);
+    return { records, total };
+  },
+
+  orderTimesOf(db, shopId, customerNo) {
+    return db
+      .prepare<[number, string], { orderingTime: number }>(
+        'SELECT orderingTime FROM shop_order WHERE shopId = ? AND customerNo = ? AND isDelete = 1 ORDER BY orderingTime',
+      )
+      .all(shopId, customerNo)
+      .map((r) => r.orderingTime);
+  },
+
+  soldLines(db, shopId, from, to) {
+    const shop = db
+      .prepare<[number], { shopNo: string; shopNamePrime: string }>('SELECT shopNo, shopNamePrime FROM shop WHERE shopId = ?')
+      .get(shopId);
+    const lines: SoldLine[] = [];
+    const rows = db
+      .prepare<[number, number, number], OrderRow>(
+        `SELECT orderId, json FROM shop_order WHERE shopId = ? AND orderingTime >= ? AND orderingTime < ?
+         AND isDelete = 1 AND payStatus = 2 AND orderStatusId NOT IN (10, 11) ORDER BY orderingTime, orderId`,
+      )
+      .all(shopId, from, to);
+    for (const row of rows) {
+      const order = JSON.parse(row.json) as JsonObject;
+      for (const line of linesOf(order)) {
+        if (!isDishLine(line) || line.dishStatus === RETURNED_LINE) continue;
+        lines.push({
+          orderNo: String(order.orderNo),
+          customerNo: typeof order.customerNo === 'string' && order.customerNo ? order.customerNo : null,
+          time: Number(order.orderingTime),
+          dishId: typeof line.dishId === 'number' ? line.dishId : null,
+          dishName: typeof line.dishNamePrime === 'string' ? line.dishNamePrime : '',
+          quantity: typeof line.num === 'number' ? Math.trunc(line.num) : 0,
+          shopNo: shop?.shopNo ?? '',
+          shopName: shop?.shopNamePrime ?? '',
+        });
+      }
+    }
+    return lines;
+  },
+};
