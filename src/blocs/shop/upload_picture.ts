@@ -18,7 +18,7 @@ export async function uploadPicture(file: File): Promise<ObjectResult<string>> {
     form.append('file', file, file.name.split(/[\\/]/).pop() ?? file.name);
     const reply = replyMap(
       'ObjectResult',
-      await DioUtil.instance.post(UPLOAD_PATH, { data: form as never, params: { fileType: 'image' } }),
+      await DioUtil.instance.post(UPLOAD_PATH, { data: form, params: { fileType: 'image' } }),
     );
     const names = Array.isArray(reply.listObject) ? reply.listObject.map((n) => String(n)) : [];
     return ObjectResult.getObjResult(reply, names);
