@@ -1,13 +1,20 @@
-/** Section 5 of the main page: the shop's settings, with a `ShopBloc` of the section's own. */
+/**
+ * Section 5 of the main page: the shop's settings, with a `ShopBloc` of the section's own. Until the
+ * settings menu stands here, the section opens on its table management.
+ */
 import { ShopBloc } from '../../blocs/shop_bloc';
-import { Section, sectionOf } from '../main_sections';
-import { SectionFrame } from '../section_frame';
+import { useScreenContext } from '../../common/screen_scope';
+import { Section } from '../main_sections';
+import { TableManagePage } from '../shop/table_manage_page';
 import { SectionBloc } from './section_bloc';
 
 export default function ShopSection() {
+  const context = useScreenContext();
   return (
     <SectionBloc create={() => new ShopBloc()}>
-      <SectionFrame titleKey={sectionOf(Section.shop)!.textKey} testId={`section-${Section.shop}`} />
+      <div data-testid={`section-${Section.shop}`} style={{ position: 'absolute', inset: 0 }}>
+        <TableManagePage title={context.text('table_management')} />
+      </div>
     </SectionBloc>
   );
 }
