@@ -1446,6 +1446,22 @@ describe('after a write', () => {
     expect(lists).toHaveLength(1); // the replay of the latest item, nothing new
   });
 
+  it.each<[string, Record<string, Json>, number[]]>([
+    ['paid by card', { payWay: 1, payStatus: 2 }, []],
+    ['switched to cash', { payWay: 2, payStatus: 1 }, []],
+    ['still unpaid by card', { payWay: 1, payStatus: 1, remark: 'call' }, [1]],
+  ])('the list of unpaid card orders drops an order %s', async (_case, change, expected) => {
+    const bloc = new OrderBloc();
+    fakeServer({
+      'order/main/listOrderofShop': { count: '1', datas: [orderRow(1, { payWay: 1, payStatus: 1 })] },
+    });
+    await bloc.listOrderByWay('99', true, day, day, '');
+    const lists = record(bloc.orderListStream);
+    fakeServer({ 'order/main/updateOrderPayWay': envelope({ listObject: [orderRow(1, change)] }) });
+    await bloc.updatePayWay('N1', 2);
+    expect(lists.at(-1)!.data!.map((o) => o.orderId)).toEqual(expected);
+  });
+
   it('a confirmed or cancelled reservation shows so in the kept list', async () => {
     fakeServer({
       'order/shopmealreservation/getBookingPage': {

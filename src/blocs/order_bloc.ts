@@ -49,6 +49,7 @@ export const ORDER_PAGE_SIZE = 10;
 export const ALL_STATES = '0';
 /** Code of a refused order whose dishes ran out; the reply names their stock. */
 export const OUT_OF_STOCK_CODE = '20213';
+const PAY_WAY_CARD = 1;
 const PAY_WAY_CASH = 2;
 const NOT_DELETED = 1;
 const TAKE_WAY_COLLECTION = 2;
@@ -61,7 +62,7 @@ const PAID = 2;
 /** Whether an order still belongs in a list asked with the state filter `filter`. */
 function belongsTo(order: OrderInfo, filter: string): boolean {
   if (filter === '') return true;
-  if (filter === UNPAID_CARD) return order.payStatus !== PAID;
+  if (filter === UNPAID_CARD) return order.payWay === PAY_WAY_CARD && order.payStatus !== PAID;
   return String(order.orderStatusId) === filter;
 }
 
