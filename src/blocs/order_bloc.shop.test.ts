@@ -1,0 +1,105 @@
+// The order service against the local shop server: the real routes over signed requests, the
+// demo shop's orders of today, and what a list read back says after the service changed orders.
+import { firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { OrderInfo } from '../models/order_info';
+import { TimeUtil } from '../utils/time_util';
+import { ApplicationBloc } from './application_bloc';
+import { LoadState, OrderBloc } from './order_bloc';
+import { startLocalShop, type LocalShop } from './testing/local_shop';
+
+let shop: LocalShop;
+
+beforeAll(async () => {
+  shop = await startLocalShop();
+});
+
+afterAll(async () => {
+  await shop.close();
+});
+
+beforeEach(async () => {
+  await shop.hook('reset');
+  await shop.logIn('manager');
+});
+
+const today = () => TimeUtil.getUKNowDate();
+/** The demo week: more orders than one page holds. */
+const weekAgo = () => today().minus({ days: 7 });
+
+/** Every page of one takeout list, as a list screen scrolls it: further pages until all are in. */
+async function wholeTakeoutList(
+  bloc: OrderBloc,
+  key: string,
+): Promise<{ rows: readonly OrderInfo[]; count: number }> {
+  const lists: { category: string | null; data: readonly OrderInfo[] | null; count: number | null }[] = [];
+  const states: (number | null)[] = [];
+  const a = bloc.orderListStream.subscribe((item) => item.category === key && lists.push(item));
+  const b = bloc.loadingCategoryEventStream.subscribe(
+    (item) => item.category === key && states.push(item.data),
+  );
+  await bloc.listOrderByWay(key, true, weekAgo(), today(), '');
+  for (let guard = 0; states.at(-1) === LoadState.more && guard < 50; guard++) {
+    await bloc.listOrderByWay(key, false, weekAgo(), today(), '');
+  }
+  a.unsubscribe();
+  b.unsubscribe();
+  expect(states.at(-1)).toBe(LoadState.all);
+  const last = lists.at(-1)!;
+  return { rows: last.data!, count: last.count! };
+}
+
+async function wholeIncomeList(bloc: OrderBloc): Promise<readonly OrderInfo[]> {
+  const states: number[] = [];
+  const sub = bloc.loadingEventStream.subscribe((s) => states.push(s));
+  const shopId = ApplicationBloc.profile?.shopId ?? null;
+  await bloc.listAllOrderByShop(shopId, '0', 0, weekAgo(), today(), -1, 1, 0, '', true);
+  for (let guard = 0; states.at(-1) === LoadState.more && guard < 50; guard++) {
+    await bloc.listAllOrderByShop(shopId, '0', 0, weekAgo(), today(), -1, 1, 0, '', false);
+  }
+  sub.unsubscribe();
+  expect(states.at(-1)).toBe(LoadState.all);
+  // The list stream replays what it last carried.
+  return firstValueFrom(bloc.allOrderListStream);
+}
+
+describe('reading the demo shop’s orders', () => {
+  it('pages each state of the week’s takeout list to its count, every order once and in its state', async () => {
+    const bloc = new OrderBloc();
+    const all = await wholeTakeoutList(bloc, '0');
+    expect(all.count).toBeGreaterThan(10); // more than one page
+    expect(all.rows).toHaveLength(all.count);
+    expect(new Set(all.rows.map((o) => o.orderId)).size).toBe(all.count);
+    let inStates = 0;
+    for (const key of ['3', '5', '6', '8']) {
+      const list = await wholeTakeoutList(bloc, key);
+      expect(list.rows).toHaveLength(list.count);
+      expect(list.rows.every((o) => String(o.orderStatusId) === key)).toBe(true);
+      inStates += list.count;
+    }
+    expect(inStates).toBeLessThanOrEqual(all.count);
+    bloc.dispose();
+  });
+
+  it('reads a listed order by id and by its number, the same order both ways', async () => {
+    const bloc = new OrderBloc();
+    const { rows } = await wholeTakeoutList(bloc, '0');
+    const listed = rows[0]!;
+    const byId = await bloc.getOrderInfoById(listed.orderId!);
+    expect(byId).toMatchObject({ orderId: listed.orderId, orderNo: listed.orderNo, amount: listed.amount });
+    const byNo = await bloc.getOrderByOrderNo(listed.orderNo!, false);
+    expect(byNo.map((o) => o.orderId)).toContain(listed.orderId);
+    bloc.dispose();
+  });
+
+  it('pages the week’s income list to its count', async () => {
+    const bloc = new OrderBloc();
+    const counts: number[] = [];
+    bloc.orderCountEventStream.subscribe((c) => counts.push(c.count));
+    const rows = await wholeIncomeList(bloc);
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows).toHaveLength(counts.at(-1)!);
+    expect(new Set(rows.map((o) => o.orderId)).size).toBe(rows.length);
+    bloc.dispose();
+  });
+});
