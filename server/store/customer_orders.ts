@@ -76,6 +76,18 @@ export interface HotSellingPeriod {
   objSimpleList: { id: string; name: string }[];
 }
 
+/** The three dishes a customer took most of at one shop, joined for a favourite shop's line. */
+function topDishes(lines: readonly SoldLine[], shopNo: string): string {
+  const taken = new Map<string, number>();
+  for (const l of lines)
+    if (l.shopNo === shopNo) taken.set(l.dishName, (taken.get(l.dishName) ?? 0) + l.quantity);
+  return [...taken]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .slice(0, 3)
+    .map(([name]) => name)
+    .join(', ');
+}
+
 /** How many of the best sellers a period column lists. */
 const RANKS = 10;
 
@@ -109,12 +121,11 @@ export const customerOrders = {
     const lines = reader
       .soldLines(db, shopId, 0, Number.MAX_SAFE_INTEGER)
       .filter((l) => l.customerNo === customerNo);
-    const groups = new Map<string, { count: number; line: SoldLine; dishes: Set<string> }>();
+    const groups = new Map<string, { count: number; line: SoldLine }>();
     for (const line of lines) {
       const key = kind === 'dishes' ? line.dishName : line.shopNo;
-      const group = groups.get(key) ?? { count: 0, line, dishes: new Set<string>() };
+      const group = groups.get(key) ?? { count: 0, line };
       group.count += kind === 'dishes' ? line.quantity : 0;
-      group.dishes.add(line.dishName);
       groups.set(key, group);
     }
     if (kind === 'shops') {
@@ -126,7 +137,7 @@ export const customerOrders = {
       .sort((a, b) => b.count - a.count || a.line.dishName.localeCompare(b.line.dishName))
       .map((g) => ({
         count: String(g.count),
-        dishes: kind === 'dishes' ? g.line.dishName : [...g.dishes].join(', '),
+        dishes: kind === 'dishes' ? g.line.dishName : topDishes(lines, g.line.shopNo),
         name: kind === 'dishes' ? g.line.dishName : g.line.shopName,
         shopNo: g.line.shopNo,
       }));
