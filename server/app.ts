@@ -22,6 +22,7 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, type SeedContext } from 
 import { coreStore } from './store/core';
 import { applySteps, distinctDomains, isEmptyTable, type StepReport, type StoreDomain } from './store/schema';
 import { registerCoreTestHooks, TestHookRegistry } from './test_hooks';
+import { PasswordTries } from './throttle';
 
 export interface AppOptions {
   /** The SQLite file, or ":memory:". */
@@ -148,6 +149,7 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     db,
     clock,
     logins,
+    passwordTries: new PasswordTries(clock),
     notices,
     testHooks: new TestHookRegistry(),
     testMode: options.testMode ?? false,
@@ -278,7 +280,19 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     });
   }
 
-  for (const family of families) await family.register(app, ctx);
+  let registering: RouteFamily | null = null;
+  app.addHook('onRoute', (route) => {
+    const prefixes = registering?.prefixes;
+    if (!prefixes || prefixes.some((p) => route.url.startsWith(p))) return;
+    throw new Error(
+      `The route ${route.url} of "${registering!.family}" lies outside its prefixes ${prefixes.join(', ')}.`,
+    );
+  });
+  for (const family of families) {
+    registering = family;
+    await family.register(app, ctx);
+  }
+  registering = null;
 
   if (staticDir) {
     await app.register(fastifyStatic, {

@@ -137,9 +137,12 @@ export class LoginStore {
     return true;
   }
 
-  /** Ends every live login of an account (for example when the account is removed). */
-  endAllOf(userId: number, reason: string): number[] {
-    const ids = this.liveLogins(userId);
+  /**
+   * Ends every live login of an account (for example when the account is removed), but
+   * `exceptLoginId` (the caller's own, when they changed their own password).
+   */
+  endAllOf(userId: number, reason: string, exceptLoginId: number | null = null): number[] {
+    const ids = this.liveLogins(userId).filter((id) => id !== exceptLoginId);
     this.markEnded(ids, reason, this.clock.now());
     this.announce(ids, reason);
     return ids;

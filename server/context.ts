@@ -6,6 +6,7 @@ import type { NoticeHub } from './notices';
 import type { SeedContext } from './seed/core';
 import type { StoreDomain } from './store/schema';
 import type { TestHookRegistry } from './test_hooks';
+import type { PasswordTries } from './throttle';
 
 /** What every route family is handed: one per running server. */
 export interface ServerContext {
@@ -13,6 +14,8 @@ export interface ServerContext {
   /** The server's "now": use it for everything date-based, never Date.now(). */
   readonly clock: ServerClock;
   readonly logins: LoginStore;
+  /** Wrong passwords per account and per client, shared by every call that checks a password. */
+  readonly passwordTries: PasswordTries;
   /** `notices.pushNotice(shopId, notice)` reaches the shop's connected tills. */
   readonly notices: NoticeHub;
   /** Test hooks; adding them outside test mode is harmless, they are served only with --test. */
@@ -32,6 +35,11 @@ export interface ServerContext {
 export interface RouteFamily {
   /** The path family, for diagnostics. */
   readonly family: string;
+  /**
+   * The address prefixes its routes live under ("/api/sys/user/"). When given, a route of the
+   * family outside them is refused at start, so two files cannot quietly serve the same paths.
+   */
+  readonly prefixes?: readonly string[];
   /**
    * The store domains (server/store/<domain>.ts) whose tables the routes use: their versioned
    * schema steps and demo rows. Several families may name the same domain.

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { BadInput } from './check';
 
 /**
  * Staff passwords are kept only as salted scrypt hashes, in the text form
@@ -20,14 +21,42 @@ function scryptAsync(
   });
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST);
+function encode(salt: Buffer, hash: Buffer): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
+/**
+ * The stored form of a new password. Hashed off the event loop (as a login's check is), so adding
+ * accounts does not hold every other call back.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await scryptAsync(password.normalize('NFC'), salt, KEY_LENGTH, COST));
+}
+
+/** The same, blocking: only for seeding the demo shop, which runs inside a transaction at start. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST));
+}
+
+/** The one rule for a new password, on every path that sets one (the till's own limits). */
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 30;
+
+/** A new password as given, or `BadInput` saying the rule. */
+export function newPasswordOf(value: string): string {
+  const length = [...value.normalize('NFC')].length;
+  if (length < PASSWORD_MIN || length > PASSWORD_MAX || /[\p{Cc}]/u.test(value)) {
+    throw new BadInput(
+      `The password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters, without control characters.`,
+    );
+  }
+  return value;
+}
+
 // Checked when the login name is unknown, so that a wrong name costs as long as a wrong password.
-const DUMMY_HASH = hashPassword('no such account');
+const DUMMY_HASH = hashPasswordSync('no such account');
 
 /** True when `password` matches `stored`; `stored` undefined (an unknown account) is always false. */
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {

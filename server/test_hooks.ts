@@ -61,6 +61,7 @@ export function registerCoreTestHooks(ctx: ServerContext): void {
   hooks.add('reset', () => {
     ctx.notices.closeAll(NoticeClose.reset, 'reset');
     ctx.clock.clear();
+    ctx.passwordTries.clear();
     ctx.reseed();
     hooks.runResetListeners();
   });

@@ -1,45 +1,41 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { EndReason } from '../auth';
 import { BadInput, checkBody, checkQuery, optional, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
-import { hashPassword } from '../passwords';
+import { hashPassword, newPasswordOf } from '../passwords';
 import { Codes, fail, success } from '../reply';
+import { coreStore } from '../store/core';
+import {
+  CODE_DIGITS,
+  CODE_LIFETIME_MS,
+  contactKey,
+  recoveryStore,
+  VerificationCodes,
+  type Channel,
+} from '../store/recovery';
+import { activeContacts, setPasswordHash } from '../store/staff';
+import { FailureThrottle, RateLimit } from '../throttle';
+
+export { CODE_LIFETIME_MS, contactKey, MAX_WRONG_TRIES } from '../store/recovery';
 
 /**
  * Password recovery: a staff member who forgot the password asks for a verification code by text
  * message or e-mail and sets a new password with it. Nothing is really sent from the local shop
  * server: a code goes to an outbox, which the server prints in demo mode and the "outbox" test hook
- * reads in test mode. A code is kept only as a hash, lasts 10 minutes on the server's clock, is
- * used once, is replaced by the next code asked for the same account, and dies after 5 wrong tries.
+ * reads in test mode.
+ *
+ * Guessing is held back three ways: codes per contact and per client per hour are limited, wrong
+ * codes are counted per account across all its codes (five lock its recovery for an hour), and
+ * wrong tries from one client are slowed and then locked. Asking for a code answers the same
+ * whether or not an account has the contact, so the call tells nobody who has an account.
  */
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS verification_code (
-  codeId INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER NOT NULL REFERENCES staff(userId),
-  -- "sms" or "email"
-  channel TEXT NOT NULL,
-  -- the telephone number or e-mail address as compared (see contactKey)
-  contact TEXT NOT NULL,
-  codeHash TEXT NOT NULL,
-  issuedAt INTEGER NOT NULL,
-  expiresAt INTEGER NOT NULL,
-  failedAttempts INTEGER NOT NULL DEFAULT 0,
-  -- when it was used, replaced or given up after too many wrong tries
-  spentAt INTEGER
-);
-CREATE INDEX IF NOT EXISTS verification_code_of_contact ON verification_code(channel, contact, spentAt);
-`;
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const MAX_WRONG_TRIES = 5;
-const CODE_DIGITS = 6;
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 30;
 const OUTBOX_KEPT = 100;
-
-/** "No matching record": the till shows it for a contact that no account has. */
-const NO_SUCH_ACCOUNT = '10004';
-
-type Channel = 'sms' | 'email';
+const HOUR = 60 * 60 * 1000;
+/** Codes asked for one contact per hour. */
+export const CODES_PER_CONTACT_HOUR = 3;
+/** Codes asked for from one client per hour (every contact together). */
+export const CODES_PER_CLIENT_HOUR = 20;
 
 /** One message the server would have sent. */
 export interface OutboxMessage {
@@ -51,112 +47,87 @@ export interface OutboxMessage {
   expiresAt: number;
 }
 
-/**
- * How a contact is compared: an e-mail address in lower case; a telephone number as its digits,
- * with a UK international prefix (+44 or 0044) written as the leading 0. Null when it is none.
- */
-export function contactKey(channel: Channel, value: string): string | null {
-  const trimmed = value.trim();
-  if (trimmed === '') return null;
-  if (channel === 'email') return trimmed.toLowerCase();
-  const compact = trimmed.replace(/[\s\-().]/g, '');
-  if (!/^\+?\d{5,20}$/.test(compact)) return null;
-  if (compact.startsWith('+44')) return `0${compact.slice(3)}`;
-  if (compact.startsWith('0044')) return `0${compact.slice(4)}`;
-  return compact.replace(/^\+/, '');
-}
-
-function codeHash(contact: string, code: string): string {
-  return createHash('sha256').update(`${contact}\u0000${code}`).digest('hex');
-}
-
-function sameHash(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'hex');
-  const y = Buffer.from(b, 'hex');
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-interface StaffContact {
-  userId: number;
-  userName: string;
-  phone: string | null;
-  email: string | null;
-}
-
-interface CodeRow {
-  codeId: number;
-  userId: number;
-  contact: string;
-  codeHash: string;
-  failedAttempts: number;
-}
-
 function register(app: Parameters<RouteFamily['register']>[0], ctx: ServerContext): void {
-  const db = ctx.db;
+  const codes = new VerificationCodes(ctx.db);
   const outbox: OutboxMessage[] = [];
+  const contactCodes = new RateLimit(ctx.clock, CODES_PER_CONTACT_HOUR, HOUR);
+  const clientCodes = new RateLimit(ctx.clock, CODES_PER_CLIENT_HOUR, HOUR);
+  // Wrong codes per account, across every code it was sent: the fifth locks it for an hour.
+  const accountTries = new FailureThrottle(ctx.clock, {
+    free: 2,
+    baseDelayMs: 2000,
+    maxDelayMs: 60_000,
+    lockAfter: 5,
+    lockMs: HOUR,
+    forgetMs: HOUR,
+  });
+  const clientTries = new FailureThrottle(ctx.clock, {
+    free: 5,
+    baseDelayMs: 1000,
+    maxDelayMs: 30_000,
+    lockAfter: 20,
+    lockMs: 10 * 60_000,
+    forgetMs: HOUR,
+  });
   ctx.testHooks.onReset(() => {
     outbox.length = 0;
+    contactCodes.clear();
+    clientCodes.clear();
+    accountTries.clear();
+    clientTries.clear();
   });
 
-  const accountsWith = (channel: Channel, contact: string): StaffContact[] =>
-    db
-      .prepare<[], StaffContact>('SELECT userId, userName, phone, email FROM staff WHERE status = 1')
-      .all()
-      .filter((s) => contactKey(channel, (channel === 'sms' ? s.phone : s.email) ?? '') === contact);
+  const accountsWith = (channel: Channel, contact: string) =>
+    activeContacts(ctx.db).filter(
+      (s) => contactKey(channel, (channel === 'sms' ? s.phone : s.email) ?? '') === contact,
+    );
 
-  const send = (channel: Channel, typed: string) => {
-    const contact = contactKey(channel, typed);
-    const accounts = contact === null ? [] : accountsWith(channel, contact);
-    const what = channel === 'sms' ? 'telephone number' : 'e-mail address';
-    if (contact === null || accounts.length === 0)
-      return fail(NO_SUCH_ACCOUNT, `No account has this ${what}.`);
-    if (accounts.length > 1) {
-      return fail(
-        Codes.badInput,
-        `More than one account has this ${what}: ask the shop owner to reset the password.`,
-      );
-    }
-    const account = accounts[0]!;
-    const now = ctx.clock.now();
-    const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
-    db.transaction(() => {
-      db.prepare('UPDATE verification_code SET spentAt = ? WHERE userId = ? AND spentAt IS NULL').run(
-        now,
-        account.userId,
-      );
-      db.prepare(
-        `INSERT INTO verification_code (userId, channel, contact, codeHash, issuedAt, expiresAt)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(account.userId, channel, contact, codeHash(contact, code), now, now + CODE_LIFETIME_MS);
-    })();
-    const message: OutboxMessage = {
-      channel,
-      to: typed.trim(),
-      userName: account.userName,
-      code,
-      sentAt: now,
-      expiresAt: now + CODE_LIFETIME_MS,
-    };
+  const deliver = (message: OutboxMessage) => {
     if (ctx.testMode) {
       outbox.push(message);
       if (outbox.length > OUTBOX_KEPT) outbox.splice(0, outbox.length - OUTBOX_KEPT);
     } else {
       // Demo mode: this line stands in for the text message or e-mail.
       ctx.log.info(
-        `Verification code for "${account.userName}" (${channel === 'sms' ? 'text message' : 'e-mail'} to ${message.to}): ${code}, valid for 10 minutes`,
+        `Verification code for "${message.userName}" (${message.channel === 'sms' ? 'text message' : 'e-mail'} to ${message.to}): ${message.code}, valid for 10 minutes`,
       );
+    }
+  };
+
+  const send = (request: FastifyRequest, channel: Channel, typed: string) => {
+    const what = channel === 'sms' ? 'telephone number' : 'e-mail address';
+    const contact = contactKey(channel, typed);
+    if (contact === null) throw new BadInput(`This is not a ${what}.`);
+    const now = ctx.clock.now();
+    // Counted before any account is looked at, so the limit says nothing about the contact.
+    if (!contactCodes.take(`${channel}:${contact}`) || !clientCodes.take(request.ip)) {
+      return fail(Codes.notAllowed, 'Too many codes were asked for: try again in an hour.');
+    }
+    // Each account with the contact gets its own code, named in the message; a code sets the
+    // password of the account it was sent for. An account whose recovery is locked gets none.
+    for (const account of accountsWith(channel, contact)) {
+      if (accountTries.waitFor(String(account.userId)) > 0) continue;
+      const code = codes.issue(account.userId, channel, contact, now);
+      deliver({
+        channel,
+        to: typed.trim(),
+        userName: account.userName,
+        code,
+        sentAt: now,
+        expiresAt: now + CODE_LIFETIME_MS,
+      });
     }
     return success();
   };
 
   app.post('/api/sys/syssms/sendSmsVerifyCode', { config: { public: true } }, async (request) => {
     const q = checkQuery(request.query, { telNo: text() });
-    return send('sms', q.telNo);
+    return send(request, 'sms', q.telNo);
   });
 
   app.post('/api/sys/syssms/sendEamilVerifyCode', { config: { public: true } }, async (request) => {
     const q = checkQuery(request.query, { email: text() });
-    return send('email', q.email);
+    return send(request, 'email', q.email);
   });
 
   // Both contacts arrive, one of them usually empty; the code must be a live one sent to either.
@@ -167,44 +138,40 @@ function register(app: Parameters<RouteFamily['register']>[0], ctx: ServerContex
       telNo: optional(text(), ''),
       email: optional(text(), ''),
     });
-    if (b.newPwd.length < MIN_PASSWORD || b.newPwd.length > MAX_PASSWORD) {
-      throw new BadInput(`The new password must be ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
-    }
+    const newPwd = newPasswordOf(b.newPwd);
     const refused = () => fail(Codes.badInput, 'The verification code is wrong or has expired.');
+    if (clientTries.waitFor(request.ip) > 0) return refused();
     const code = b.verificationCode.trim();
-    if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code)) return refused();
+    const now = ctx.clock.now();
     const contacts: [Channel, string | null][] = [
       ['sms', contactKey('sms', b.telNo)],
       ['email', contactKey('email', b.email)],
     ];
-    const now = ctx.clock.now();
-    const live = db.prepare<[string, string, number], CodeRow>(
-      `SELECT codeId, userId, contact, codeHash, failedAttempts FROM verification_code
-       WHERE channel = ? AND contact = ? AND spentAt IS NULL AND expiresAt > ?`,
-    );
-    const rows = contacts.flatMap(([channel, contact]) =>
-      contact === null ? [] : live.all(channel, contact, now),
-    );
-    const match = rows.find((r) => sameHash(r.codeHash, codeHash(r.contact, code)));
+    const rows = contacts
+      .flatMap(([channel, contact]) => (contact === null ? [] : codes.live(channel, contact, now)))
+      // An account slowed after wrong codes is not even checked until its wait is over.
+      .filter((r) => accountTries.waitFor(String(r.userId)) === 0);
+    const match = new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code)
+      ? rows.find((r) => codes.matches(r, code))
+      : undefined;
     if (!match) {
-      const miss = db.prepare(
-        `UPDATE verification_code SET failedAttempts = failedAttempts + 1,
-           spentAt = CASE WHEN failedAttempts + 1 >= ? THEN ? ELSE spentAt END
-         WHERE codeId = ?`,
-      );
-      for (const r of rows) miss.run(MAX_WRONG_TRIES, now, r.codeId);
+      clientTries.fail(request.ip);
+      for (const r of rows) {
+        codes.missed(r.codeId, now);
+        if (accountTries.fail(String(r.userId))) codes.spendAllOf(r.userId, now);
+      }
       return refused();
     }
-    const changed = db.transaction(() => {
-      db.prepare('UPDATE verification_code SET spentAt = ? WHERE userId = ? AND spentAt IS NULL').run(
-        now,
-        match.userId,
-      );
-      return db
-        .prepare('UPDATE staff SET passwordHash = ? WHERE userId = ? AND status = 1')
-        .run(hashPassword(b.newPwd), match.userId).changes;
+    const passwordHash = await hashPassword(newPwd);
+    const changed = ctx.db.transaction(() => {
+      if (!codes.use(match.codeId, now)) return false;
+      codes.spendAllOf(match.userId, now);
+      return setPasswordHash(ctx.db, match.userId, passwordHash);
     })();
-    if (changed === 0) return refused();
+    if (!changed) return refused();
+    accountTries.succeed(String(match.userId));
+    // Whoever knew the old password is logged out everywhere.
+    ctx.logins.endAllOf(match.userId, EndReason.endedByAdministrator);
     return success();
   });
 
@@ -217,8 +184,13 @@ function register(app: Parameters<RouteFamily['register']>[0], ctx: ServerContex
 }
 
 const family: RouteFamily = {
-  family: 'sys/syssms (verification codes) and password recovery',
-  schema: SCHEMA,
+  family: 'password recovery',
+  prefixes: [
+    '/api/sys/syssms/sendSmsVerifyCode',
+    '/api/sys/syssms/sendEamilVerifyCode',
+    '/api/sys/user/findPassword',
+  ],
+  stores: [coreStore, recoveryStore],
   register,
 };
 

@@ -1,83 +1,41 @@
-import { EndReason, loginOf, type IssuedToken } from '../auth';
+import { EndReason, loginOf } from '../auth';
 import { checkParams, checkQuery, optional, text } from '../check';
-import type { RouteFamily, ServerContext } from '../context';
+import type { RouteFamily } from '../context';
 import { verifyPassword } from '../passwords';
 import { Codes, fail } from '../reply';
-
-interface StaffRow {
-  userId: number;
-  uid: string;
-  userName: string;
-  passwordHash: string;
-  shopId: number;
-  phone: string | null;
-  status: number;
-  roleId: number;
-  roleCode: string;
-  roleName: string;
-  shopNo: string;
-  shopNamePrime: string;
-  deliveryType: number;
-}
-
-const STAFF_SELECT = `
-  SELECT s.userId, s.uid, s.userName, s.passwordHash, s.shopId, s.phone, s.status,
-         r.roleId, r.roleCode, r.roleName, p.shopNo, p.shopNamePrime, p.deliveryType
-  FROM staff s JOIN role r ON r.roleId = s.roleId JOIN shop p ON p.shopId = s.shopId`;
-
-function staffByName(ctx: ServerContext, userName: string): StaffRow | undefined {
-  return ctx.db.prepare<[string], StaffRow>(`${STAFF_SELECT} WHERE s.userName = ?`).get(userName);
-}
-
-function staffById(ctx: ServerContext, userId: number): StaffRow | undefined {
-  return ctx.db.prepare<[number], StaffRow>(`${STAFF_SELECT} WHERE s.userId = ?`).get(userId);
-}
-
-/**
- * The reply of a login and of a renewal: the till reads it whole as its profile. The password is
- * not sent back: the till keeps none and shows none.
- */
-function profileOf(staff: StaffRow, issued: IssuedToken): Record<string, unknown> {
-  return {
-    userId: staff.userId,
-    userName: staff.userName,
-    userNumber: staff.shopNo,
-    orgId: staff.shopId,
-    orgName: staff.shopNamePrime,
-    phone: staff.phone ?? '',
-    roles: [staff.roleId],
-    mp: '',
-    shopId: staff.shopId,
-    roleCode: staff.roleCode,
-    roleId: staff.roleId,
-    roleName: staff.roleName,
-    uid: staff.uid,
-    deliveryType: staff.deliveryType,
-    token: issued.token,
-    kg: issued.kg,
-    tokenTime: new Date(issued.issuedAt).toISOString(),
-  };
-}
+import { coreStore } from '../store/core';
+import { accountById, accountByName, profileJson, StaffStatus } from '../store/staff';
 
 const family: RouteFamily = {
-  family: 'sys/user',
+  family: 'sys/user (login)',
+  prefixes: ['/api/sys/user/login'],
+  stores: [coreStore],
   register(app, ctx) {
     // The password login. Refused credentials get an empty reply, which the till reads as "no
-    // login" and answers with its login-failed text. The staff re-check (a kiosk being left) sends
-    // an "install" of its own: it only proves the password, so it starts no login and must not end
-    // the one that staff member has on another till.
+    // login" and answers with its login-failed text; so does a try made while the account or the
+    // client is being slowed after wrong passwords (it is not even checked). The staff re-check (a
+    // kiosk being left) sends an "install" of its own: it only proves the password, so it starts
+    // no login and must not end the one that staff member has on another till.
     app.get('/api/sys/user/login', { config: { public: true } }, async (request, reply) => {
       const q = checkQuery(request.query, { name: text(), password: text(), install: optional(text()) });
-      const staff = staffByName(ctx, q.name);
-      const active = staff && staff.status === 1 ? staff : undefined;
+      const refused = () => reply.type('text/plain; charset=utf-8').send('');
+      if (ctx.passwordTries.waitFor(q.name, request.ip) > 0) return refused();
+      const staff = accountByName(ctx.db, q.name);
+      const active = staff && staff.status === StaffStatus.active ? staff : undefined;
       const ok = await verifyPassword(q.password, active?.passwordHash);
-      if (!active || !ok) return reply.type('text/plain; charset=utf-8').send('');
-      if (q.install !== undefined) return profileOf(active, { token: '', kg: '', issuedAt: ctx.clock.now() });
-      return profileOf(active, ctx.logins.start(active.userId, active.shopId));
+      if (!active || !ok) {
+        ctx.passwordTries.failed(q.name, request.ip);
+        return refused();
+      }
+      ctx.passwordTries.succeeded(q.name);
+      if (q.install !== undefined)
+        return profileJson(active, { token: '', kg: '', issuedAt: ctx.clock.now() });
+      return profileJson(active, ctx.logins.start(active.userId, active.shopId));
     });
 
     // The renewal: only for a signed call of the login being renewed (the guard has checked the
-    // signature and answered 401 or 410 already); it hands out a new token and key.
+    // signature and answered 401 or 410 already); it hands out a new token and key. It still takes
+    // a token a few days old, so a till closed over a weekend logs itself in again at start.
     app.get('/api/sys/user/login/:uid/:uuid', { config: { renewal: true } }, async (request, reply) => {
       const login = loginOf(request);
       const { uid } = checkParams(request.params, { uid: text(), uuid: text() });
@@ -86,15 +44,15 @@ const family: RouteFamily = {
           .code(401)
           .send(fail(Codes.notSignedIn, 'The login being renewed is not the signed one.'));
       }
-      const staff = staffById(ctx, login.userId);
-      if (!staff || staff.status !== 1) {
+      const staff = accountById(ctx.db, login.userId);
+      if (!staff || staff.status !== StaffStatus.active) {
         ctx.logins.end(login.loginId, EndReason.endedByAdministrator);
         return reply
           .code(410)
           .header('reason', EndReason.endedByAdministrator)
           .send(fail(Codes.loginEnded, 'This account is no longer active.'));
       }
-      return profileOf(staff, ctx.logins.renew(login.loginId));
+      return profileJson(staff, ctx.logins.renew(login.loginId));
     });
   },
 };

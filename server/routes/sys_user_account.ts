@@ -1,194 +1,130 @@
-import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { EndReason, loginOf, ownerOnly } from '../auth';
-import { BadInput, checkBody, checkQuery, integer, list, optional, record, text } from '../check';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { EndReason, loginOf, ownerOnly, type Login } from '../auth';
+import { checkBody, checkQuery, integer, list, optional, record, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, newPasswordOf, verifyPassword } from '../passwords';
 import { Codes, fail, listObject, success } from '../reply';
+import { coreStore } from '../store/core';
+import {
+  accountById,
+  accountByName,
+  accountJson,
+  activeAccountOf,
+  activeAccountsOfShop,
+  activeBossesOf,
+  BOSS_ROLE,
+  contactOf,
+  insertAccount,
+  markRemoved,
+  nameTaken,
+  profileJson,
+  roleByCode,
+  roleJson,
+  roles,
+  setPasswordHash,
+  StaffStatus,
+  staffNameOf,
+  updateAccount,
+  type AccountRow,
+} from '../store/staff';
+import { waitText } from '../throttle';
 import { RoleInfo } from '../../src/models/role_info';
 
 /**
  * The staff accounts of a shop as the till manages them: the account check before a protected
  * action, a staff member's own password change, and the owner's list, additions, changes and
- * removals of accounts. Every call acts on the caller's shop only; a removed account keeps its row
- * (status 2), so its name stays taken and its orders keep their author.
+ * removals of accounts. Every call acts on the caller's shop only. Only an owner (shop_Boss)
+ * changes an owner's account or makes one, and no change leaves the shop without an active owner.
  */
 
-interface AccountRow {
-  userId: number;
-  userName: string;
-  passwordHash: string;
-  shopId: number;
-  phone: string | null;
-  email: string | null;
-  status: number;
-  userType: number;
-  createTime: number;
-  roleId: number;
-  roleCode: string;
-  roleName: string;
-  remark: string | null;
-  systemName: string | null;
-  roleCreateTime: number | null;
-  shopNo: string;
-  shopNamePrime: string;
-  deliveryType: number;
-}
+const NOT_IN_SHOP = 'There is no such account in this shop.';
+const ONLY_BOSS = "Only the shop's owner may change an owner's account.";
+const LAST_BOSS = 'The shop must keep at least one owner.';
 
-const ACCOUNT_SELECT = `
-  SELECT s.userId, s.userName, s.passwordHash, s.shopId, s.phone, s.email, s.status, s.userType, s.createTime,
-         r.roleId, r.roleCode, r.roleName, r.remark, r.systemName, r.createTime AS roleCreateTime,
-         p.shopNo, p.shopNamePrime, p.deliveryType
-  FROM staff s JOIN role r ON r.roleId = s.roleId JOIN shop p ON p.shopId = s.shopId`;
-
-const MAX_NAME = 50;
-const MAX_PASSWORD = 100;
-const MAX_CONTACT = 100;
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
-
-interface RoleRow {
-  roleId: number;
-  roleCode: string;
-  roleName: string;
-  remark: string | null;
-  systemName: string | null;
-  createTime: number | null;
-}
-
-function roleJson(role: RoleRow) {
-  return {
-    createTime: role.createTime,
-    remark: role.remark,
-    roleCode: role.roleCode,
-    roleId: role.roleId,
-    roleName: role.roleName,
-    systemName: role.systemName,
-  };
-}
-
-function accountJson(a: AccountRow) {
-  return {
-    createTime: a.createTime,
-    email: a.email ?? '',
-    facebookId: null,
-    googleId: null,
-    isLogin: null,
-    phone: a.phone ?? '',
-    roles: [a.roleId],
-    status: a.status,
-    userId: a.userId,
-    userInfoId: null,
-    userName: a.userName,
-    userType: a.userType,
-    listR: [
-      roleJson({
-        roleId: a.roleId,
-        roleCode: a.roleCode,
-        roleName: a.roleName,
-        remark: a.remark,
-        systemName: a.systemName,
-        createTime: a.roleCreateTime,
-      }),
-    ],
-  };
-}
-
-/** The checked account as a profile: no token, key or automatic-login id, since no login starts. */
-function checkedProfile(a: AccountRow) {
-  return {
-    userId: a.userId,
-    userName: a.userName,
-    userNumber: a.shopNo,
-    orgId: a.shopId,
-    orgName: a.shopNamePrime,
-    phone: a.phone ?? '',
-    roles: [a.roleId],
-    mp: '',
-    shopId: a.shopId,
-    roleCode: a.roleCode,
-    roleId: a.roleId,
-    roleName: a.roleName,
-    deliveryType: a.deliveryType,
-  };
-}
-
-function nameOf(value: string): string {
-  const name = value.trim();
-  if (name === '' || name.length > MAX_NAME)
-    throw new BadInput(`The account name must be 1 to ${MAX_NAME} characters.`);
-  return name;
-}
-
-function passwordOf(value: string): string {
-  if (value === '' || value.length > MAX_PASSWORD)
-    throw new BadInput(`The password must be 1 to ${MAX_PASSWORD} characters.`);
-  return value;
-}
-
-function contactOf(value: string | undefined, what: 'email' | 'phone'): string {
-  const contact = (value ?? '').trim();
-  if (contact.length > MAX_CONTACT) throw new BadInput(`The ${what} is too long.`);
-  if (what === 'email' && contact !== '' && !EMAIL.test(contact))
-    throw new BadInput('The e-mail address is not valid.');
-  return contact;
+/** Why `caller` may not make `target` (an account, or none for a new one) into `roleCode`; null when allowed. */
+function ownerRuleRefusal(
+  ctx: ServerContext,
+  caller: Login,
+  target: AccountRow | null,
+  roleCode: string,
+): string | null {
+  const touchesBoss = target?.roleCode === BOSS_ROLE || roleCode === BOSS_ROLE;
+  if (touchesBoss && caller.roleCode !== BOSS_ROLE) return ONLY_BOSS;
+  if (
+    target?.roleCode === BOSS_ROLE &&
+    roleCode !== BOSS_ROLE &&
+    activeBossesOf(ctx.db, target.shopId, target.userId) === 0
+  )
+    return LAST_BOSS;
+  return null;
 }
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
-  const accountById = (userId: number) =>
-    db.prepare<[number], AccountRow>(`${ACCOUNT_SELECT} WHERE s.userId = ?`).get(userId);
-  const accountByName = (userName: string) =>
-    db.prepare<[string], AccountRow>(`${ACCOUNT_SELECT} WHERE s.userName = ?`).get(userName);
-  const roleByCode = (roleCode: string) =>
-    db.prepare<[string], RoleRow>('SELECT * FROM role WHERE roleCode = ?').get(roleCode);
-  const nameTaken = (userName: string, except: number | null) => {
-    const other = accountByName(userName);
-    return other !== undefined && other.userId !== except;
-  };
-  /** An active account of the caller's shop, or undefined. */
-  const ownAccount = (shopId: number, userId: number) => {
-    const account = accountById(userId);
-    return account && account.shopId === shopId && account.status === 1 ? account : undefined;
+
+  /** A password check slowed after wrong tries; answers the account or the refusal's text. */
+  const checkPassword = async (
+    request: FastifyRequest,
+    name: string,
+    password: string,
+    candidate: AccountRow | undefined,
+    wrong: string,
+  ): Promise<{ ok: true } | { ok: false; msg: string }> => {
+    const wait = ctx.passwordTries.waitFor(name, request.ip);
+    if (wait > 0) return { ok: false, msg: `Too many wrong passwords: try again in ${waitText(wait)}.` };
+    if (await verifyPassword(password, candidate?.passwordHash)) {
+      ctx.passwordTries.succeeded(name);
+      return { ok: true };
+    }
+    ctx.passwordTries.failed(name, request.ip);
+    return { ok: false, msg: wrong };
   };
 
   // The account check before a protected action: the name and password of an active account of the
   // caller's shop. A wrong name and a wrong password get the same answer.
   app.get('/api/sys/user/userCheck', async (request) => {
     const q = checkQuery(request.query, { name: text(), password: text() });
-    const found = accountByName(q.name);
+    const found = accountByName(db, q.name);
     const candidate =
-      found && found.status === 1 && found.shopId === loginOf(request).shopId ? found : undefined;
-    const matches = await verifyPassword(q.password, candidate?.passwordHash);
-    if (!candidate || !matches) {
-      return fail(Codes.notAllowed, 'The account name or the password is wrong.');
-    }
-    return listObject([checkedProfile(candidate)]);
+      found && found.status === StaffStatus.active && found.shopId === loginOf(request).shopId
+        ? found
+        : undefined;
+    const checked = await checkPassword(
+      request,
+      q.name,
+      q.password,
+      candidate,
+      'The account name or the password is wrong.',
+    );
+    if (!checked.ok || !candidate) return fail(Codes.notAllowed, checked.ok ? '' : checked.msg);
+    return listObject([profileJson(candidate)]);
   });
 
-  // The caller changes their own password, giving the present one.
+  // The caller changes their own password, giving the present one. Their other logins end; the
+  // one that made the change goes on.
   app.post('/api/sys/user/restPassword', async (request) => {
     const q = checkQuery(request.query, { newPwd: text(), oldPwd: text() });
-    const newPwd = passwordOf(q.newPwd);
-    const me = accountById(loginOf(request).userId);
-    if (!me || !(await verifyPassword(q.oldPwd, me.passwordHash))) {
-      return fail(Codes.notAllowed, 'The present password is wrong.');
-    }
-    db.prepare('UPDATE staff SET passwordHash = ? WHERE userId = ?').run(hashPassword(newPwd), me.userId);
+    const newPwd = newPasswordOf(q.newPwd);
+    const login = loginOf(request);
+    const me = accountById(db, login.userId);
+    const checked = await checkPassword(
+      request,
+      me?.userName ?? '',
+      q.oldPwd,
+      me,
+      'The present password is wrong.',
+    );
+    if (!checked.ok || !me) return fail(Codes.notAllowed, checked.ok ? '' : checked.msg);
+    setPasswordHash(db, me.userId, await hashPassword(newPwd));
+    ctx.logins.endAllOf(me.userId, EndReason.endedByAdministrator, login.loginId);
     return success();
   });
 
-  app.put('/api/sys/user/getRoleList', async () =>
-    listObject(db.prepare<[], RoleRow>('SELECT * FROM role ORDER BY roleId').all().map(roleJson)),
-  );
+  app.put('/api/sys/user/getRoleList', async () => listObject(roles(db).map(roleJson)));
 
-  app.post('/api/sys/user/getUserListByShop', { preHandler: ownerOnly }, async (request) => {
-    const rows = db
-      .prepare<[number], AccountRow>(
-        `${ACCOUNT_SELECT} WHERE s.shopId = ? AND s.status = 1 ORDER BY s.userId`,
-      )
-      .all(loginOf(request).shopId);
-    return listObject(rows.map(accountJson));
-  });
+  app.post('/api/sys/user/getUserListByShop', { preHandler: ownerOnly }, async (request) =>
+    listObject(activeAccountsOfShop(db, loginOf(request).shopId).map(accountJson)),
+  );
 
   app.post('/api/sys/shop/addRoleUserByShop', { preHandler: ownerOnly }, async (request) => {
     const q = checkQuery(request.query, {
@@ -198,60 +134,76 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       roleType: text(),
       userName: text(),
     });
-    const userName = nameOf(q.userName);
-    const password = passwordOf(q.password);
-    const role = roleByCode(q.roleType.trim());
+    const login = loginOf(request);
+    const userName = staffNameOf(q.userName);
+    const password = newPasswordOf(q.password);
+    const phone = contactOf(q.phone, 'phone') ?? '';
+    const email = contactOf(q.email, 'email') ?? '';
+    const role = roleByCode(db, q.roleType.trim());
     if (!role) return fail(Codes.badInput, `There is no role "${q.roleType}".`);
-    if (nameTaken(userName, null)) return fail(Codes.badInput, `The account name "${userName}" is taken.`);
-    const info = db
-      .prepare(
-        `INSERT INTO staff (uid, userName, passwordHash, shopId, roleId, phone, email, status, userType, createTime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 1, 2, ?)`,
-      )
-      .run(
-        randomUUID(),
-        userName,
-        hashPassword(password),
-        loginOf(request).shopId,
-        role.roleId,
-        contactOf(q.phone, 'phone'),
-        contactOf(q.email, 'email'),
-        ctx.clock.now(),
-      );
-    return listObject([accountJson(accountById(Number(info.lastInsertRowid))!)]);
+    const refusal = ownerRuleRefusal(ctx, login, null, role.roleCode);
+    if (refusal) return fail(Codes.notAllowed, refusal);
+    const passwordHash = await hashPassword(password);
+    // Checked after the hash: the name may have been taken while it was made.
+    if (nameTaken(db, userName, null))
+      return fail(Codes.badInput, `The account name "${userName}" is taken.`);
+    const userId = insertAccount(db, {
+      userName,
+      passwordHash,
+      shopId: login.shopId,
+      roleId: role.roleId,
+      phone,
+      email,
+      createTime: ctx.clock.now(),
+    });
+    return listObject([accountJson(accountById(db, userId)!)]);
   });
 
-  // An empty password keeps the present one; an empty "listR" keeps the role.
+  // An empty password keeps the present one; an empty "listR" keeps the role; a phone or e-mail
+  // left out keeps its value, and "" clears it. A new password ends the account's logins (but the
+  // caller's own, when the owner sets their own).
   app.post('/api/sys/user/updateUser', { preHandler: ownerOnly }, async (request) => {
     const b = checkBody(request.body, {
-      email: optional(text(), ''),
+      email: optional(text()),
       password: optional(text(), ''),
-      phone: optional(text(), ''),
+      phone: optional(text()),
       userName: text(),
       userId: integer(),
       listR: optional(list(record((json) => RoleInfo.fromJson(json))), []),
     });
-    const account = ownAccount(loginOf(request).shopId, b.userId);
-    if (!account) return fail(Codes.notFound, 'There is no such account in this shop.');
-    const userName = nameOf(b.userName);
-    if (nameTaken(userName, account.userId))
-      return fail(Codes.badInput, `The account name "${userName}" is taken.`);
+    const login = loginOf(request);
+    const account = activeAccountOf(db, login.shopId, b.userId);
+    if (!account) return fail(Codes.notFound, NOT_IN_SHOP);
+    const userName = staffNameOf(b.userName);
+    const phone = contactOf(b.phone, 'phone');
+    const email = contactOf(b.email, 'email');
+    const password = b.password === '' ? null : newPasswordOf(b.password);
     const wanted = b.listR[0];
-    const role = wanted ? roleByCode(wanted.roleCode ?? '') : undefined;
+    const role = wanted ? roleByCode(db, wanted.roleCode ?? '') : undefined;
     if (wanted && !role) return fail(Codes.badInput, `There is no role "${wanted.roleCode ?? ''}".`);
-    db.prepare(
-      `UPDATE staff SET userName = @userName, phone = @phone, email = @email, roleId = @roleId,
-         passwordHash = COALESCE(@passwordHash, passwordHash)
-       WHERE userId = @userId`,
-    ).run({
-      userId: account.userId,
-      userName,
-      phone: contactOf(b.phone, 'phone'),
-      email: contactOf(b.email, 'email'),
-      roleId: role?.roleId ?? account.roleId,
-      passwordHash: b.password === '' ? null : hashPassword(passwordOf(b.password)),
-    });
-    return listObject([accountJson(accountById(account.userId)!)]);
+    const refusal = ownerRuleRefusal(ctx, login, account, role?.roleCode ?? account.roleCode);
+    if (refusal) return fail(Codes.notAllowed, refusal);
+    const passwordHash = password === null ? undefined : await hashPassword(password);
+    if (nameTaken(db, userName, account.userId))
+      return fail(Codes.badInput, `The account name "${userName}" is taken.`);
+    const changed = db.transaction(() => {
+      // Read again inside the transaction: two owners demoting each other at once keep one owner.
+      const current = activeAccountOf(db, login.shopId, account.userId);
+      if (!current) return NOT_IN_SHOP;
+      const again = ownerRuleRefusal(ctx, login, current, role?.roleCode ?? current.roleCode);
+      if (again) return again;
+      updateAccount(db, account.userId, { userName, phone, email, roleId: role?.roleId, passwordHash });
+      return null;
+    })();
+    if (changed) return fail(changed === NOT_IN_SHOP ? Codes.notFound : Codes.notAllowed, changed);
+    if (passwordHash !== undefined) {
+      ctx.logins.endAllOf(
+        account.userId,
+        EndReason.endedByAdministrator,
+        account.userId === login.userId ? login.loginId : null,
+      );
+    }
+    return listObject([accountJson(accountById(db, account.userId)!)]);
   });
 
   // The account is marked removed and its logins end, so its tills are turned away at their next call.
@@ -259,16 +211,26 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const q = checkQuery(request.query, { UsId: integer() });
     const login = loginOf(request);
     if (q.UsId === login.userId) return fail(Codes.notAllowed, 'An account cannot remove itself.');
-    const account = ownAccount(login.shopId, q.UsId);
-    if (!account) return fail(Codes.notFound, 'There is no such account in this shop.');
-    db.prepare('UPDATE staff SET status = 2 WHERE userId = ?').run(account.userId);
-    ctx.logins.endAllOf(account.userId, EndReason.endedByAdministrator);
+    const refusal = db.transaction(() => {
+      const account = activeAccountOf(db, login.shopId, q.UsId);
+      if (!account) return NOT_IN_SHOP;
+      if (account.roleCode === BOSS_ROLE) {
+        if (login.roleCode !== BOSS_ROLE) return ONLY_BOSS;
+        if (activeBossesOf(db, account.shopId, account.userId) === 0) return LAST_BOSS;
+      }
+      markRemoved(db, account.userId);
+      return null;
+    })();
+    if (refusal) return fail(refusal === NOT_IN_SHOP ? Codes.notFound : Codes.notAllowed, refusal);
+    ctx.logins.endAllOf(q.UsId, EndReason.endedByAdministrator);
     return success();
   });
 }
 
 const family: RouteFamily = {
   family: 'sys/user (staff accounts)',
+  prefixes: ['/api/sys/user/', '/api/sys/shop/addRoleUserByShop'],
+  stores: [coreStore],
   register: routes,
 };
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 
 /** The demo shop's id; route families seed their rows into it. */
 export const DEMO_SHOP_ID = 1;
@@ -74,7 +74,7 @@ function demoHash(userName: string, password: string): string {
   const key = `${userName}\u0000${password}`;
   let hash = hashCache.get(key);
   if (!hash) {
-    hash = hashPassword(password);
+    hash = hashPasswordSync(password);
     hashCache.set(key, hash);
   }
   return hash;
