@@ -8,7 +8,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 import {
   demoCatalogue,
   demoPictures,
@@ -142,7 +142,7 @@ function seedSourceMerchant(db: Db, seed: SeedContext): void {
   const owner = ROLES.find((r) => r.roleCode === 'shop_Boss')!;
   let hash = ownerHashes.get(seed.demoPassword);
   if (!hash) {
-    hash = hashPassword(seed.demoPassword);
+    hash = hashPasswordSync(seed.demoPassword);
     ownerHashes.set(seed.demoPassword, hash);
   }
   db.prepare(
