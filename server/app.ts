@@ -7,8 +7,9 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { apiAuthHook, LoginStore, NotSignedIn, refuse } from './auth';
 import { BadInput } from './check';
 import { ServerClock } from './clock';
@@ -35,6 +36,11 @@ export interface AppOptions {
   logger?: FastifyBaseLogger;
   /** The route families; by default every file of server/routes/. */
   families?: readonly RouteFamily[];
+  /**
+   * Where files the till uploads are kept: by default the database's folder, or a temporary
+   * folder (removed at close) for an in-memory database.
+   */
+  dataDir?: string;
 }
 
 export interface ShopServer {
@@ -145,8 +151,16 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
       for (const domain of domains) domain.seed?.(db, seed);
     })();
 
+  const ownDataDir = !options.dataDir && options.dbPath === ':memory:';
+  const dataDir = options.dataDir
+    ? resolve(options.dataDir)
+    : ownDataDir
+      ? mkdtempSync(join(tmpdir(), 'shop-data-'))
+      : dirname(resolve(options.dbPath));
+
   const ctx: ServerContext = {
     db,
+    dataDir,
     clock,
     logins,
     passwordTries: new PasswordTries(clock),
@@ -313,6 +327,7 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   app.addHook('onClose', async () => {
     notices.closeAll();
     db.close();
+    if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   return { app, ctx, seeded, notes };

@@ -11,6 +11,8 @@ import type { PasswordTries } from './throttle';
 /** What every route family is handed: one per running server. */
 export interface ServerContext {
   readonly db: Db;
+  /** The folder for files the till uploads (pictures); a temporary one in tests. */
+  readonly dataDir: string;
   /** The server's "now": use it for everything date-based, never Date.now(). */
   readonly clock: ServerClock;
   readonly logins: LoginStore;
