@@ -2,7 +2,7 @@
  * The core domain: the shop, its roles and staff, and the logins with their tokens. Every other
  * domain refers to these tables, so core is stepped and seeded first.
  */
-import { CORE_SCHEMA } from '../db';
+import { CORE_SCHEMA, type Db } from '../db';
 import { seedCore } from '../seed/core';
 import type { StoreDomain } from './schema';
 
@@ -13,3 +13,8 @@ export const coreStore: StoreDomain = {
   seedRank: 0,
   seedTable: 'shop',
 };
+
+/** The shop number of a shop, or null when there is no such shop. */
+export function shopNoOf(db: Db, shopId: number): string | null {
+  return db.prepare<[number], { shopNo: string }>('SELECT shopNo FROM shop WHERE shopId = ?').get(shopId)?.shopNo ?? null;
+}
