@@ -1,17 +1,42 @@
 import type { FastifyRequest } from 'fastify';
 import { loginOf } from '../auth';
-import { checkQuery, integer, optional } from '../check';
+import { BadInput, checkParams, checkQuery, integer, optional } from '../check';
 import type { RouteFamily } from '../context';
-import { Codes, fail } from '../reply';
-import { catalogueStore, menusOfChannel, dishesOfMenu, tagGroupsOfChannel, dishesOfTagGroup } from '../store/catalogue';
 import type { Db } from '../db';
+import { Codes, fail, listObject, success } from '../reply';
+import {
+  catalogueStore,
+  countDishesOfMenu,
+  countDishesOfTagGroup,
+  dishesOfMenu,
+  dishesOfTagGroup,
+  intOf,
+  menuInChannels,
+  menusOfChannel,
+  nextId,
+  putMenu,
+  putTagGroup,
+  removeMenu,
+  removeTagGroup,
+  tagGroupInChannels,
+  tagGroupsOfChannel,
+} from '../store/catalogue';
+import {
+  addCatalogueFaults,
+  listObjectBody,
+  saleChannel,
+  salesWaysOf,
+  SALE_CHANNELS,
+} from '../store/catalogue_http';
 import type { JsonObject } from '../../src/models/codec';
+import { DishMenuInfo } from '../../src/models/dish_menu_info';
+import { DishTagGroup } from '../../src/models/dish_tag_group';
 
 /** The shop's menus of one channel in their order, each with its dishes in theirs. */
 export function menusWithDishes(db: Db, shopId: number, salesWayId: number): JsonObject[] {
   return menusOfChannel(db, shopId, salesWayId).map((menu) => ({
     ...menu,
-    listDishInfo: dishesOfMenu(db, shopId, salesWayId, menu.menuId as number).map((r) => r.dish),
+    listDishInfo: dishesOfMenu(db, shopId, salesWayId, intOf(menu, 'menuId')!).map((r) => r.dish),
   }));
 }
 
@@ -19,7 +44,7 @@ export function menusWithDishes(db: Db, shopId: number, salesWayId: number): Jso
 export function tagGroupsWithDishes(db: Db, shopId: number, salesWayId: number): JsonObject[] {
   return tagGroupsOfChannel(db, shopId, salesWayId).map((group) => ({
     ...group,
-    listDishInfo: dishesOfTagGroup(db, shopId, salesWayId, group.tagGroupId as number).map((r) => r.dish),
+    listDishInfo: dishesOfTagGroup(db, shopId, salesWayId, intOf(group, 'tagGroupId')!).map((r) => r.dish),
   }));
 }
 
@@ -34,24 +59,284 @@ function channelOf(request: FastifyRequest): { shopId: number; salesWayId: numbe
   return { shopId, salesWayId: q.salesWayId };
 }
 
+/** The shop of a path "sys/dish/{shopId}/…": the caller's, or null for another shop. */
+function pathShop(request: FastifyRequest): number | null {
+  const { shopId } = checkParams(request.params, { shopId: integer() });
+  return shopId === loginOf(request).shopId ? shopId : null;
+}
+
 const otherShop = () => fail(Codes.notAllowed, 'This login may read only its own shop’s catalogue.');
+const stillHoldsDishes = (what: string) =>
+  fail('20184', `This ${what} still holds dishes: move them or take them off first.`);
+
+/** The channels a new menu or label group goes into: those it lists, else its own channel. */
+function channelsOfNew(
+  listSalesWay: readonly ({ salesWayId: number | null } | null)[] | null,
+  own: number | null,
+): number[] {
+  const listed = (listSalesWay ?? [])
+    .map((w) => w?.salesWayId ?? null)
+    .filter((id): id is number => id !== null);
+  const ids = listed.length > 0 ? listed : own !== null ? [own] : [];
+  const unique = [...new Set(ids.map((id) => saleChannel(id, 'listSalesWay')))];
+  if (unique.length === 0) saleChannel(null, 'salesWayId');
+  return unique.sort((a, b) => a - b);
+}
+
+function requireName(name: string | null, key: string): string {
+  const trimmed = (name ?? '').trim();
+  if (trimmed === '') throw new BadInput(`"${key}" must not be empty.`);
+  return trimmed;
+}
 
 const family: RouteFamily = {
-  family: 'sys/dish (whole menus and label groups)',
+  family: 'sys/dish (menus and label groups)',
   stores: [catalogueStore],
 
-  register(app, ctx) {
-    // Both answer a bare list; a channel without menus answers [], which the till takes as "none".
-    app.post('/api/sys/dish/listMenuAndMenuNew', async (request) => {
-      const channel = channelOf(request);
-      if (!channel) return otherShop();
-      return menusWithDishes(ctx.db, channel.shopId, channel.salesWayId);
-    });
+  async register(app, ctx) {
+    await app.register(async (scope) => {
+      addCatalogueFaults(scope, ctx);
 
-    app.get('/api/sys/dish/tangGroupSeachNew', async (request) => {
-      const channel = channelOf(request);
-      if (!channel) return otherShop();
-      return tagGroupsWithDishes(ctx.db, channel.shopId, channel.salesWayId);
+      // Both answer a bare list; a channel without menus answers [], which the till takes as "none".
+      scope.post('/api/sys/dish/listMenuAndMenuNew', async (request) => {
+        const channel = channelOf(request);
+        if (!channel) return otherShop();
+        return menusWithDishes(ctx.db, channel.shopId, channel.salesWayId);
+      });
+
+      scope.get('/api/sys/dish/tangGroupSeachNew', async (request) => {
+        const channel = channelOf(request);
+        if (!channel) return otherShop();
+        return tagGroupsWithDishes(ctx.db, channel.shopId, channel.salesWayId);
+      });
+
+      // A channel's menus or label groups without their dishes, as bare lists; a channel the
+      // shop does not sell on (the pickers ask for -2 when a row has none) has none.
+      scope.post('/api/sys/dish/:shopId/salesWayId', async (request) => {
+        const shopId = pathShop(request);
+        if (shopId === null) return otherShop();
+        const { salesWayId } = checkQuery(request.query, { salesWayId: integer() });
+        return menusOfChannel(ctx.db, shopId, salesWayId);
+      });
+
+      scope.get('/api/sys/dish/:shopId/tag', async (request) => {
+        const shopId = pathShop(request);
+        if (shopId === null) return otherShop();
+        const { salesWayId } = checkQuery(request.query, { salesWayId: integer() });
+        return tagGroupsOfChannel(ctx.db, shopId, salesWayId);
+      });
+
+      // The menus of one kind (the coupon screens ask for kind 2) with their dishes, each menu
+      // once, from the first channel that has it.
+      scope.post('/api/sys/dish/getLisetMenu', async (request) => {
+        const q = checkQuery(request.query, { shopId: optional(integer()), menuType: integer() });
+        const { shopId } = loginOf(request);
+        if (q.shopId !== undefined && q.shopId !== shopId) return otherShop();
+        const seen = new Set<number>();
+        const out: JsonObject[] = [];
+        for (const salesWayId of SALE_CHANNELS) {
+          for (const menu of menusWithDishes(ctx.db, shopId, salesWayId)) {
+            const menuId = intOf(menu, 'menuId')!;
+            if (intOf(menu, 'menuType') !== q.menuType || seen.has(menuId)) continue;
+            seen.add(menuId);
+            out.push(menu);
+          }
+        }
+        return out;
+      });
+
+      // One menu or label group, with the channels it is in as its "listSalesWay".
+      scope.post('/api/sys/dish/getMenu', async (request) => {
+        const { menuId } = checkQuery(request.query, { menuId: integer() });
+        const rows = menuInChannels(ctx.db, loginOf(request).shopId, menuId);
+        if (rows.length === 0) return listObject([]);
+        return listObject([{ ...rows[0]!.menu, listSalesWay: salesWaysOf(rows.map((r) => r.salesWayId)) }]);
+      });
+
+      scope.post('/api/sys/dish/getTagGroup', async (request) => {
+        const { tagGroupId } = checkQuery(request.query, { tagGroupId: integer() });
+        const rows = tagGroupInChannels(ctx.db, loginOf(request).shopId, tagGroupId);
+        if (rows.length === 0) return listObject([]);
+        return listObject([{ ...rows[0]!.group, listSalesWay: salesWaysOf(rows.map((r) => r.salesWayId)) }]);
+      });
+
+      // A new menu goes into each channel it lists, under one id.
+      scope.post('/api/sys/dish/addMenu', async (request) => {
+        const { shopId } = loginOf(request);
+        const now = ctx.clock.now();
+        ctx.db.transaction(() => {
+          for (const menu of listObjectBody(DishMenuInfo, request.body)) {
+            const menuNamePrime = requireName(menu.menuNamePrime, 'menuNamePrime');
+            const channels = channelsOfNew(menu.listSalesWay, menu.salesWayId);
+            const menuId = nextId(ctx.db, 'catalogue_menu', 'menuId');
+            for (const salesWayId of channels) {
+              putMenu(
+                ctx.db,
+                shopId,
+                salesWayId,
+                DishMenuInfo.toJson(
+                  DishMenuInfo.create({
+                    createDate: now,
+                    menuId,
+                    menuNamePrime,
+                    menuNameSecondary: menu.menuNameSecondary ?? '',
+                    salesWayId,
+                    serviceStatus: 1,
+                    shopId,
+                    shrotName: menuNamePrime,
+                    menuType: menu.menuType ?? 0,
+                    subtitle: menu.subtitle,
+                  }),
+                ),
+              );
+            }
+          }
+        })();
+        return success();
+      });
+
+      // Names, kind and subtitle change in every channel the menu is in; a channel it lists but
+      // is not yet in gains it.
+      scope.post('/api/sys/dish/updateMenu', async (request) => {
+        const { shopId } = loginOf(request);
+        const menus = listObjectBody(DishMenuInfo, request.body);
+        for (const menu of menus) {
+          const rows = menu.menuId === null ? [] : menuInChannels(ctx.db, shopId, menu.menuId);
+          if (rows.length === 0) return fail(Codes.notFound, 'There is no such menu.');
+          requireName(menu.menuNamePrime, 'menuNamePrime');
+        }
+        ctx.db.transaction(() => {
+          for (const menu of menus) {
+            const rows = menuInChannels(ctx.db, shopId, menu.menuId!);
+            const listed = (menu.listSalesWay ?? []).map((w) => w?.salesWayId).filter((id) => id != null);
+            const channels = new Set([
+              ...rows.map((r) => r.salesWayId),
+              ...listed.map((id) => saleChannel(id, 'listSalesWay')),
+            ]);
+            for (const salesWayId of channels) {
+              const kept = rows.find((r) => r.salesWayId === salesWayId)?.menu ?? rows[0]!.menu;
+              putMenu(ctx.db, shopId, salesWayId, {
+                ...kept,
+                salesWayId,
+                menuNamePrime: menu.menuNamePrime!.trim(),
+                menuNameSecondary: menu.menuNameSecondary ?? '',
+                shrotName: menu.menuNamePrime!.trim(),
+                menuType: menu.menuType ?? intOf(kept, 'menuType'),
+                subtitle: menu.subtitle,
+              });
+            }
+          }
+        })();
+        return success();
+      });
+
+      // A menu goes from the channel named (from all when none is); one that still holds
+      // dishes there is refused, so no dish is left without a menu.
+      scope.post('/api/sys/dish/deleteMenu', async (request) => {
+        const { shopId } = loginOf(request);
+        const menus = listObjectBody(DishMenuInfo, request.body);
+        const doomed: { menuId: number; salesWayId: number }[] = [];
+        for (const menu of menus) {
+          const rows = (menu.menuId === null ? [] : menuInChannels(ctx.db, shopId, menu.menuId)).filter(
+            (r) => menu.salesWayId === null || r.salesWayId === menu.salesWayId,
+          );
+          if (rows.length === 0) return fail(Codes.notFound, 'There is no such menu.');
+          for (const row of rows) {
+            if (countDishesOfMenu(ctx.db, shopId, row.salesWayId, row.menuId) > 0)
+              return stillHoldsDishes('menu');
+            doomed.push(row);
+          }
+        }
+        ctx.db.transaction(() => {
+          for (const row of doomed) removeMenu(ctx.db, shopId, row.menuId, row.salesWayId);
+        })();
+        return success();
+      });
+
+      scope.post('/api/sys/dish/addTagGroup', async (request) => {
+        const { shopId } = loginOf(request);
+        const now = ctx.clock.now();
+        ctx.db.transaction(() => {
+          for (const group of listObjectBody(DishTagGroup, request.body)) {
+            const groupNamePrime = requireName(group.groupNamePrime, 'groupNamePrime');
+            const channels = channelsOfNew(group.listSalesWay, group.salesWayId);
+            const tagGroupId = nextId(ctx.db, 'catalogue_tag_group', 'tagGroupId');
+            for (const salesWayId of channels) {
+              putTagGroup(
+                ctx.db,
+                shopId,
+                salesWayId,
+                DishTagGroup.toJson(
+                  DishTagGroup.create({
+                    groupNamePrime,
+                    groupNameSecondary: group.groupNameSecondary ?? '',
+                    salesWayId,
+                    shopId,
+                    tagGroupId,
+                    serviceStatus: 1,
+                    createDate: now,
+                    shrotName: groupNamePrime,
+                  }),
+                ),
+              );
+            }
+          }
+        })();
+        return success();
+      });
+
+      scope.post('/api/sys/dish/updateTagGroup', async (request) => {
+        const { shopId } = loginOf(request);
+        const groups = listObjectBody(DishTagGroup, request.body);
+        for (const group of groups) {
+          const rows = group.tagGroupId === null ? [] : tagGroupInChannels(ctx.db, shopId, group.tagGroupId);
+          if (rows.length === 0) return fail(Codes.notFound, 'There is no such label group.');
+          requireName(group.groupNamePrime, 'groupNamePrime');
+        }
+        ctx.db.transaction(() => {
+          for (const group of groups) {
+            const rows = tagGroupInChannels(ctx.db, shopId, group.tagGroupId!);
+            const listed = (group.listSalesWay ?? []).map((w) => w?.salesWayId).filter((id) => id != null);
+            const channels = new Set([
+              ...rows.map((r) => r.salesWayId),
+              ...listed.map((id) => saleChannel(id, 'listSalesWay')),
+            ]);
+            for (const salesWayId of channels) {
+              const kept = rows.find((r) => r.salesWayId === salesWayId)?.group ?? rows[0]!.group;
+              putTagGroup(ctx.db, shopId, salesWayId, {
+                ...kept,
+                salesWayId,
+                groupNamePrime: group.groupNamePrime!.trim(),
+                groupNameSecondary: group.groupNameSecondary ?? '',
+                shrotName: group.groupNamePrime!.trim(),
+              });
+            }
+          }
+        })();
+        return success();
+      });
+
+      scope.post('/api/sys/dish/deleteTagGroup', async (request) => {
+        const { shopId } = loginOf(request);
+        const groups = listObjectBody(DishTagGroup, request.body);
+        const doomed: { tagGroupId: number; salesWayId: number }[] = [];
+        for (const group of groups) {
+          const rows = (
+            group.tagGroupId === null ? [] : tagGroupInChannels(ctx.db, shopId, group.tagGroupId)
+          ).filter((r) => group.salesWayId === null || r.salesWayId === group.salesWayId);
+          if (rows.length === 0) return fail(Codes.notFound, 'There is no such label group.');
+          for (const row of rows) {
+            if (countDishesOfTagGroup(ctx.db, shopId, row.salesWayId, row.tagGroupId) > 0) {
+              return stillHoldsDishes('label group');
+            }
+            doomed.push(row);
+          }
+        }
+        ctx.db.transaction(() => {
+          for (const row of doomed) removeTagGroup(ctx.db, shopId, row.tagGroupId, row.salesWayId);
+        })();
+        return success();
+      });
     });
   },
 };

@@ -1011,7 +1011,6 @@ const coupons = [
   }),
 ];
 
-
 // ---- Pictures, stock and sale history, a second merchant ------------------------------------------
 
 /** Pictures shipped with the demo shop, in server/seed/pictures/. */
@@ -1058,7 +1057,13 @@ productDefs.forEach((def, p) => {
     const salesWayId = day % 3 === 0 ? 2 : 3;
     const num = 1 + ((p + day) % 2);
     if (day % 4 === 0) continue;
-    history.sales.push({ dishId: productDishId(p, salesWayId), salesWayId, daysAgo: day, num, unitPrice: def.price });
+    history.sales.push({
+      dishId: productDishId(p, salesWayId),
+      salesWayId,
+      daysAgo: day,
+      num,
+      unitPrice: def.price,
+    });
     if (day % 3 === 1) {
       history.moves.push({
         stockId: productStockId(p),
@@ -1090,7 +1095,15 @@ export const demoSourceMerchant = {
   channels: CHANNELS.map((salesWayId) => ({
     salesWayId,
     menus: [
-      { menuId: 51, en: 'Dim Sum', zh: '点心', dishes: [[501, 'Har Gau (4)', '虾饺(4件)', 4.6], [502, 'Siu Mai (4)', '烧卖(4件)', 4.4]] },
+      {
+        menuId: 51,
+        en: 'Dim Sum',
+        zh: '点心',
+        dishes: [
+          [501, 'Har Gau (4)', '虾饺(4件)', 4.6],
+          [502, 'Siu Mai (4)', '烧卖(4件)', 4.4],
+        ],
+      },
       { menuId: 52, en: 'Noodle Soups', zh: '汤面', dishes: [[503, 'Wonton Noodle Soup', '云吞面', 7.8]] },
     ].map((m, i) =>
       DishMenuInfo.toJson(

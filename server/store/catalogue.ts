@@ -106,7 +106,13 @@ CREATE INDEX IF NOT EXISTS catalogue_sale_of ON catalogue_sale(shopId, soldAt);
 
 const DAY_MS = 24 * 3600 * 1000;
 
-function seedChannel(db: Db, shopId: number, salesWayId: number, menus: JsonObject[], groups: JsonObject[]): void {
+function seedChannel(
+  db: Db,
+  shopId: number,
+  salesWayId: number,
+  menus: JsonObject[],
+  groups: JsonObject[],
+): void {
   const dish = db.prepare(
     `INSERT INTO catalogue_dish (dishId, salesWayId, shopId, menuId, sortOrder, json) VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -125,7 +131,9 @@ function seedChannel(db: Db, shopId: number, salesWayId: number, menus: JsonObje
     db.prepare(
       'INSERT INTO catalogue_tag_group (tagGroupId, salesWayId, shopId, sortOrder, json) VALUES (?, ?, ?, ?, ?)',
     ).run(tagGroupId, salesWayId, shopId, i + 1, JSON.stringify(withoutKey(g, 'listDishInfo')));
-    objectsOf(g.listDishInfo).forEach((d, j) => member.run(tagGroupId, salesWayId, intOf(d, 'dishId'), j + 1));
+    objectsOf(g.listDishInfo).forEach((d, j) =>
+      member.run(tagGroupId, salesWayId, intOf(d, 'dishId'), j + 1),
+    );
   });
 }
 
@@ -350,7 +358,12 @@ export interface DishRow {
 
 type RawDish = { dishId: number; salesWayId: number; menuId: number | null; json: string };
 const dishRowsOf = (rows: RawDish[]): DishRow[] =>
-  rows.map((r) => ({ dishId: r.dishId, salesWayId: r.salesWayId, menuId: r.menuId, dish: parseObject(r.json) }));
+  rows.map((r) => ({
+    dishId: r.dishId,
+    salesWayId: r.salesWayId,
+    menuId: r.menuId,
+    dish: parseObject(r.json),
+  }));
 
 const DISH_COLUMNS = 'd.dishId, d.salesWayId, d.menuId, d.json';
 
@@ -433,7 +446,12 @@ export function countDishesOfMenu(db: Db, shopId: number, salesWayId: number, me
     .get(shopId, salesWayId, menuId)!.n;
 }
 
-export function countDishesOfTagGroup(db: Db, shopId: number, salesWayId: number, tagGroupId: number): number {
+export function countDishesOfTagGroup(
+  db: Db,
+  shopId: number,
+  salesWayId: number,
+  tagGroupId: number,
+): number {
   return db
     .prepare<[number, number, number], { n: number }>(
       `SELECT COUNT(*) AS n FROM catalogue_tag_dish t
@@ -468,6 +486,15 @@ export function putDish(db: Db, shopId: number, salesWayId: number, dish: JsonOb
   setTagGroupOf(db, dishId, salesWayId, intOf(dish, 'tagGroupId'));
 }
 
+/** Takes a dish of one channel out of a label group. */
+export function leaveTagGroup(db: Db, dishId: number, salesWayId: number, tagGroupId: number): void {
+  db.prepare('DELETE FROM catalogue_tag_dish WHERE tagGroupId = ? AND salesWayId = ? AND dishId = ?').run(
+    tagGroupId,
+    salesWayId,
+    dishId,
+  );
+}
+
 /** A dish names at most one label group here: the group the editor chose for it. */
 function setTagGroupOf(db: Db, dishId: number, salesWayId: number, tagGroupId: number | null): void {
   if (tagGroupId === null) return;
@@ -482,12 +509,9 @@ function setTagGroupOf(db: Db, dishId: number, salesWayId: number, tagGroupId: n
       'SELECT MAX(sortOrder) AS top FROM catalogue_tag_dish WHERE tagGroupId = ? AND salesWayId = ?',
     )
     .get(tagGroupId, salesWayId)!.top;
-  db.prepare('INSERT INTO catalogue_tag_dish (tagGroupId, salesWayId, dishId, sortOrder) VALUES (?, ?, ?, ?)').run(
-    tagGroupId,
-    salesWayId,
-    dishId,
-    (top ?? 0) + 1,
-  );
+  db.prepare(
+    'INSERT INTO catalogue_tag_dish (tagGroupId, salesWayId, dishId, sortOrder) VALUES (?, ?, ?, ?)',
+  ).run(tagGroupId, salesWayId, dishId, (top ?? 0) + 1);
 }
 
 /** The next free dish id and price-entry id of the whole catalogue. */
@@ -498,9 +522,21 @@ export function nextDishId(db: Db): number {
 export function maxConnectionId(db: Db): number {
   let top = 0;
   for (const row of db.prepare<[], { json: string }>('SELECT json FROM catalogue_dish').all()) {
-    for (const spec of objectsOf(parseObject(row.json).liststandar)) top = Math.max(top, intOf(spec, 'connectionId') ?? 0);
+    for (const spec of objectsOf(parseObject(row.json).liststandar))
+      top = Math.max(top, intOf(spec, 'connectionId') ?? 0);
   }
   return top;
+}
+
+/** A stock id no dish or movement uses yet. */
+export function nextStockId(db: Db): number {
+  let top = nextId(db, 'catalogue_stock_record', 'stockId') - 1;
+  for (const row of db.prepare<[], { json: string }>('SELECT json FROM catalogue_dish').all()) {
+    const stock = parseObject(row.json).dishStock;
+    if (typeof stock === 'object' && stock !== null && !Array.isArray(stock))
+      top = Math.max(top, intOf(stock, 'stockId') ?? 0);
+  }
+  return top + 1;
 }
 
 // ---- Stock --------------------------------------------------------------------------------------
@@ -515,7 +551,14 @@ export function moveStock(
   shopId: number,
   stockId: number,
   delta: number,
-  movement: { dishId: number; at: number; source: string; describe: string; opName: string; orderNo?: string },
+  movement: {
+    dishId: number;
+    at: number;
+    source: string;
+    describe: string;
+    opName: string;
+    orderNo?: string;
+  },
 ): number | null {
   let after: number | null = null;
   for (const row of dishesOfShop(db, shopId)) {
@@ -625,7 +668,14 @@ export function stockRecordsOf(
 export function insertStockRecord(db: Db, shopId: number, stockId: number, record: JsonObject): void {
   db.prepare(
     'INSERT INTO catalogue_stock_record (stockRecordId, shopId, stockId, dishId, createDate, json) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(intOf(record, 'stockRecordId'), shopId, stockId, intOf(record, 'dishId'), intOf(record, 'createDate'), JSON.stringify(record));
+  ).run(
+    intOf(record, 'stockRecordId'),
+    shopId,
+    stockId,
+    intOf(record, 'dishId'),
+    intOf(record, 'createDate'),
+    JSON.stringify(record),
+  );
 }
 
 // ---- Sales --------------------------------------------------------------------------------------
@@ -654,7 +704,9 @@ export function salesBetween(db: Db, shopId: number, from: number, to: number): 
     total.amounts.push(row.amount);
     totals.set(key, total);
   }
-  return [...totals.values()].sort((a, b) => b.num - a.num || a.dishId - b.dishId || a.salesWayId - b.salesWayId);
+  return [...totals.values()].sort(
+    (a, b) => b.num - a.num || a.dishId - b.dishId || a.salesWayId - b.salesWayId,
+  );
 }
 
 /** Records a sale of a dish; the order service calls it for each line it takes. */
@@ -681,13 +733,22 @@ export function addPicture(
 ): void {
   db.prepare(
     'INSERT INTO catalogue_picture (fileName, shopId, contentType, origin, size, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(picture.fileName, picture.shopId, picture.contentType, picture.origin, picture.size, picture.createdAt);
+  ).run(
+    picture.fileName,
+    picture.shopId,
+    picture.contentType,
+    picture.origin,
+    picture.size,
+    picture.createdAt,
+  );
 }
 
 export function pictureNamed(db: Db, fileName: string): PictureRow | null {
   return (
     db
-      .prepare<[string], PictureRow>('SELECT fileName, contentType, origin FROM catalogue_picture WHERE fileName = ?')
+      .prepare<[string], PictureRow>(
+        'SELECT fileName, contentType, origin FROM catalogue_picture WHERE fileName = ?',
+      )
       .get(fileName) ?? null
   );
 }
@@ -704,7 +765,9 @@ export function setMealsOf(db: Db, shopId: number): JsonObject[] {
 
 export function setMealById(db: Db, shopId: number, dishPackageId: number): JsonObject | null {
   const row = db
-    .prepare<[number, number], { json: string }>('SELECT json FROM set_meal WHERE shopId = ? AND dishPackageId = ?')
+    .prepare<[number, number], { json: string }>(
+      'SELECT json FROM set_meal WHERE shopId = ? AND dishPackageId = ?',
+    )
     .get(shopId, dishPackageId);
   return row ? parseObject(row.json) : null;
 }

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ShopServer } from '../app';
+import { login, signed, testServer, type Profile } from '../test_support';
+
+let server: ShopServer;
+let owner: Profile;
+
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(async () => {
+  await server.app.close();
+});
+beforeEach(async () => {
+  server.ctx.reseed();
+  owner = await login(server.app, 'owner');
+});
+
+type Line = {
+  packageDetailedId: number | null;
+  dishNo: string;
+  combinationNo: string;
+  isCombination: number;
+  dishInfo: { dishId: number } | null;
+};
+type Meal = {
+  dishPackageId: number;
+  packageName: string;
+  isStatus: number;
+  distributionChannel: string;
+  listCNPD: Line[][];
+};
+
+async function post(path: string, body?: unknown) {
+  const res = await signed(server.app, owner, path, {
+    method: 'POST',
+    ...(body ? { payload: body as object } : {}),
+  });
+  return res.json<{ status: string; code: string; msg: string; listObject?: Meal[] }>();
+}
+async function list(query: string) {
+  const res = await signed(server.app, owner, `sys/shopfoodpackage/?${query}`);
+  return res.json<{ total: string; records: Meal[] }>();
+}
+
+const line = (dishNo: string, isCombination: number, extra: Record<string, unknown> = {}) => ({
+  dishNo,
+  dishNum: 1,
+  dishStandardId: 1,
+  isCombination,
+  combinationNo: isCombination === 1 ? 'Abc123' : '',
+  combinationName: isCombination === 1 ? 'Choose a starter' : '',
+  combinationItem: '1',
+  originalPrice: 3.45,
+  packagePrice: 2.5,
+  ...extra,
+});
+
+const newMeal = {
+  packageName: 'Lunch Deal',
+  packageNameSecondname: '午餐',
+  isStatus: 1,
+  saleWeek: '2,3,4,5,6',
+  listSalesWay: [{ salesWayId: 3 }],
+  listCNPD: [[line('39', 2)], [line('1', 1), line('4', 1)]],
+};
+
+describe('set meals', () => {
+  it('gives a saved set meal an id and each line its own id, and reads its dishes back', async () => {
+    expect((await post('sys/shopfoodpackage/saveFoodPackage', newMeal)).status).toBe('success');
+    const saved = (await list('packageName=Lunch&channel=3&currentPage=1&size=10&shopName=')).records[0]!;
+    expect(saved.distributionChannel).toBe('3');
+    const ids = saved.listCNPD.flat().map((l) => l.packageDetailedId);
+    expect(ids.every((id) => typeof id === 'number')).toBe(true);
+    expect(new Set(ids).size).toBe(3);
+    const read = (await post(`sys/shopfoodpackage/getFoodPackage?dishPackageId=${saved.dishPackageId}`))
+      .listObject![0]!;
+    expect(read.listCNPD.map((g) => g.map((l) => l.dishInfo?.dishId))).toEqual([[39], [1, 4]]);
+    expect((await list('packageName=Lunch&channel=1&currentPage=1&size=10&shopName=')).total).toBe('0');
+  });
+
+  it('keeps the lines of an update and gives the new ones ids', async () => {
+    const meal = (await post('sys/shopfoodpackage/getFoodPackage?dishPackageId=1')).listObject![0]!;
+    const groups = meal.listCNPD.map((g) => g.map((l) => ({ ...l, dishInfo: null })));
+    groups[0]!.push({ ...line('41', 2), packageDetailedId: null } as never);
+    expect((await post('sys/shopfoodpackage/updateFoodPackage', { ...meal, listCNPD: groups })).status).toBe(
+      'success',
+    );
+    const after = (await post('sys/shopfoodpackage/getFoodPackage?dishPackageId=1')).listObject![0]!;
+    const before = meal.listCNPD.flat().map((l) => l.packageDetailedId);
+    const now = after.listCNPD.flat().map((l) => l.packageDetailedId);
+    expect(now.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(now).toHaveLength(before.length + 1);
+    expect(now.filter((id) => !before.includes(id))).toEqual([expect.any(Number)]);
+  });
+
+  it('withdraws a deleted set meal (state 2) so the ordering screens no longer load it', async () => {
+    expect(
+      (await post('sys/shopfoodpackage/deleteFoodPackage', { listObject: [{ dishPackageId: 2 }] })).status,
+    ).toBe('success');
+    const onSale = await list('channel=3&currentPage=1&size=9999&isStatus=1&shopName=');
+    expect(onSale.records.map((m) => m.dishPackageId)).toEqual([1]);
+    const kept = (await post('sys/shopfoodpackage/getFoodPackage?dishPackageId=2')).listObject![0]!;
+    expect(kept.isStatus).toBe(2);
+  });
+
+  it.each([
+    ['no name', { ...newMeal, packageName: '' }],
+    ['no dishes', { ...newMeal, listCNPD: [] }],
+    ['a dish the shop does not have', { ...newMeal, listCNPD: [[line('999', 2)]] }],
+    [
+      'a line without its set-meal price',
+      { ...newMeal, listCNPD: [[line('39', 2, { packagePrice: null })]] },
+    ],
+  ])('refuses a set meal with %s', async (_what, body) => {
+    expect((await post('sys/shopfoodpackage/saveFoodPackage', body)).status).toBe('fail');
+  });
+});
