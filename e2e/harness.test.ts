@@ -47,11 +47,12 @@ test('a signed call from the page succeeds and an unsigned one gets 401', async 
 });
 
 test('the server clock follows a page clock moved to another day', async ({ page, request }) => {
-  const owner = await loginByApi(request, 'manager');
   const later = Date.parse('2027-03-28T00:30:00Z');
   await page.clock.install({ time: later });
   await page.clock.pauseAt(later);
   await setServerClock(request, later, true);
+  // Logged in on the moved clock: a token from months before would have expired by then.
+  const owner = await loginByApi(request, 'manager');
   await page.goto('/');
   const status = (authorization: string) =>
     page.evaluate(
