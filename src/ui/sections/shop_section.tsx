@@ -4,7 +4,8 @@
  */
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { useScreenContext } from '../../common/screen_scope';
-import { Section } from '../main_sections';
+import { Section, sectionOf } from '../main_sections';
+import { SectionFrame } from '../section_frame';
 import { TableManagePage } from '../shop/table_manage_page';
 import { SectionBloc } from './section_bloc';
 
@@ -12,9 +13,9 @@ export default function ShopSection() {
   const context = useScreenContext();
   return (
     <SectionBloc create={() => new ShopBloc()}>
-      <div data-testid={`section-${Section.shop}`} style={{ position: 'absolute', inset: 0 }}>
+      <SectionFrame titleKey={sectionOf(Section.shop)!.textKey} testId={`section-${Section.shop}`}>
         <TableManagePage title={context.text('table_management')} />
-      </div>
+      </SectionFrame>
     </SectionBloc>
   );
 }
