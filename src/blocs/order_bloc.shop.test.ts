@@ -103,3 +103,24 @@ describe('reading the demo shop’s orders', () => {
     bloc.dispose();
   });
 });
+
+describe('tables', () => {
+  it('moves a table’s open order to a free table and clears the table it left', async () => {
+    const bloc = new OrderBloc();
+    const tables = await Promise.all(Array.from({ length: 20 }, (_, i) => bloc.getTableInfoById(i + 1)));
+    const busy = tables.find((t) => t?.workStatus === 3 && (t.listOrder?.length ?? 0) > 0)!;
+    const free = tables.find((t) => t?.workStatus === 1)!;
+    const order = busy.listOrder![0]!;
+
+    expect(await bloc.changeTable(free.diningTableId!, order.orderNo!)).toMatchObject({ status: 'success' });
+    const moved = await bloc.getTableInfoById(free.diningTableId!);
+    expect(moved?.workStatus).toBe(3);
+    expect(moved?.listOrder?.map((o) => o?.orderNo)).toContain(order.orderNo);
+    expect((await bloc.getOrderInfoById(order.orderId!))?.diningTableId).toBe(free.diningTableId);
+
+    expect(await bloc.cleanTable(busy.diningTableId!)).toMatchObject({ status: 'success', data: [] });
+    expect((await bloc.getTableInfoById(busy.diningTableId!))?.workStatus).toBe(1);
+    expect(await bloc.getTableInfoById(999)).toBeNull();
+    bloc.dispose();
+  });
+});
