@@ -124,3 +124,55 @@ describe('tables', () => {
     bloc.dispose();
   });
 });
+
+describe('reservations', () => {
+  async function wholeReservationList(bloc: OrderBloc, name = '', tel = '') {
+    const states: number[] = [];
+    const sub = bloc.loadingEventStream.subscribe((s) => states.push(s));
+    await bloc.listReserve(name, tel, true);
+    for (let guard = 0; states.at(-1) === LoadState.more && guard < 20; guard++) {
+      await bloc.listReserve(name, tel, false);
+    }
+    sub.unsubscribe();
+    return { rows: await firstValueFrom(bloc.reserveTableListStream), states };
+  }
+
+  it('pages every booking, and a confirmation and a cancellation read back as made', async () => {
+    const bloc = new OrderBloc();
+    const { rows, states } = await wholeReservationList(bloc);
+    expect(states).toEqual([LoadState.more, LoadState.all]);
+    expect(rows).toHaveLength(12);
+    const waiting = rows.filter((r) => r.isStatus === 1);
+    const [toConfirm, toCancel] = [waiting[0]!, waiting[1]!];
+
+    expect(await bloc.confirmReserve(toConfirm)).toMatchObject({ status: 'success' });
+    expect(await bloc.cleanReserve(toCancel)).toMatchObject({ status: 'success' });
+
+    // The kept rows show the decisions as the reservation screen names them: 3 confirmed, 2 cancelled.
+    const kept = new Map(
+      (await firstValueFrom(bloc.reserveTableListStream)).map((r) => [r.mealReservationId, r.isStatus]),
+    );
+    expect([kept.get(toConfirm.mealReservationId), kept.get(toCancel.mealReservationId)]).toEqual([3, 2]);
+    // Read back, both are decided (no longer offered to confirm or cancel), and differently.
+    const fresh = new OrderBloc();
+    const readBack = new Map(
+      (await wholeReservationList(fresh)).rows.map((r) => [r.mealReservationId, r.isStatus]),
+    );
+    const decided = [readBack.get(toConfirm.mealReservationId), readBack.get(toCancel.mealReservationId)];
+    expect(decided).not.toContain(1);
+    expect(decided[0]).not.toBe(decided[1]);
+    expect(await bloc.confirmReserve(toCancel)).toMatchObject({ status: 'fail' });
+    bloc.dispose();
+    fresh.dispose();
+  });
+
+  it('finds bookings by a name typed with blanks around it', async () => {
+    const bloc = new OrderBloc();
+    const all = (await wholeReservationList(bloc)).rows;
+    const name = all[0]!.mealReservationName!;
+    const found = (await wholeReservationList(bloc, `  ${name} `)).rows;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((r) => r.mealReservationName === name)).toBe(true);
+    bloc.dispose();
+  });
+});
