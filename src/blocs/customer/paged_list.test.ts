@@ -264,6 +264,17 @@ describe('the procedure across lists', () => {
     expect((await firstValueFrom(bloc.customerListStream)).length).toBe(40);
   });
 
+  it('two keys of the customer list keep their own counters but share the one list', async () => {
+    const bloc = new CustomerBloc();
+    vi.spyOn(DioUtil.instance, 'post')
+      .mockResolvedValueOnce(page('total/records', customers(2), 4))
+      .mockResolvedValueOnce(page('total/records', customers(1, 9), 4));
+    await bloc.listCustomer('listCustomer', '', '', '', 2, true);
+    await bloc.listCustomer('customerCouponsList', '', '', '', 2, true);
+    expect([bloc.pageMap.get('listCustomer'), bloc.pageMap.get('customerCouponsList')]).toEqual([2, 2]);
+    expect((await firstValueFrom(bloc.customerListStream)).map((c) => c.customerId)).toEqual([9]);
+  });
+
   it('a next page before any first page asks nothing and fails with state 4', async () => {
     const bloc = new CustomerBloc();
     const states: number[] = [];
