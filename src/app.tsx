@@ -17,6 +17,7 @@ import { SplashPage } from './ui/splash_page';
 import { LoginPage } from './ui/sys/login_page';
 import { devRoutes } from './ui/dev/dev_routes';
 import { ScreenKitHost } from './ui/widget/screen_kit_host';
+import { DeviceTrayMount } from './ui/dev/device_tray_mount';
 import { lazyScreen } from './common/navigator/lazy_screen';
 
 // Everything after the login is fetched when first shown, so the till starts on its splash and
@@ -129,6 +130,8 @@ export function MyApp() {
       <AppFrame navigator={appNavigator}>
         {/* Draws the toasts of Helper and of the screen contexts on this frame. */}
         <ScreenKitHost />
+        {/* The simulated devices, their state and their paper, wherever they serve the channels. */}
+        <DeviceTrayMount />
       </AppFrame>
     </LocaleScope>
   );

@@ -3,6 +3,7 @@
  * person can make it do, and the paper it printed. Plain data and callbacks, so devices stay free of
  * screens; the tray draws whatever a device describes. Labels are text keys.
  */
+import type { TextContext } from '../../resources/strings';
 
 /** A text of the tray: a text key, with values for its "%s" places. */
 export interface TrayText {
@@ -20,7 +21,8 @@ export interface TraySwitch {
 export interface TrayAction {
   readonly id: string;
   readonly label: TrayText;
-  run(): unknown;
+  /** Runs with the tray's screen context, for the texts and toasts of what it starts. */
+  run(context: TextContext): unknown;
 }
 
 /** One printed line: its text as it stands on the paper, and how it was printed. */
