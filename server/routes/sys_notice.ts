@@ -46,6 +46,12 @@ export function storedNoticesOf(db: Db, userId: number): SocketNotice[] {
     .map((r) => JSON.parse(r.json) as SocketNotice);
 }
 
+/** Drops a staff member's kept notices of the given keys; answers how many went. */
+export function removeNotices(db: Db, userId: number, msgKeys: readonly string[]): number {
+  const drop = db.prepare('DELETE FROM stored_notice WHERE userId = ? AND msgKey = ?');
+  return db.transaction(() => msgKeys.reduce((n, key) => n + drop.run(userId, key).changes, 0))();
+}
+
 const family: RouteFamily = {
   family: 'order/main (stored notices, staff call)',
   schema: SCHEMA,
