@@ -571,10 +571,15 @@ function stockOfDish(dish: JsonObject): { stockId: number | null; stock: number 
   return { stockId: intOf(stock, 'stockId'), stock: intOf(stock, 'stock') ?? 0 };
 }
 
-/** The stock of a dish in a channel (a dish without a stock record has none); null when the channel does not sell it. */
+/**
+ * The stock of a dish in a channel; a dish without a stock record is not counted (Infinity);
+ * null when the channel does not sell the dish.
+ */
 export function dishStockOf(db: Db, shopId: number, salesWayId: number, dishId: number): number | null {
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
-  return dish ? stockOfDish(dish).stock : null;
+  if (!dish) return null;
+  const { stockId, stock } = stockOfDish(dish);
+  return stockId === null ? Number.POSITIVE_INFINITY : stock;
 }
 
 /**
@@ -671,3 +676,11 @@ export const orderReader: OrderReader = {
     return lines;
   },
 };
+
+/** What the shop holds of an order's payments: paid less refunded. */
+export function netPaidOf(db: Db, orderId: number): Decimal {
+  return db
+    .prepare<[number], { amount: string }>('SELECT amount FROM order_payment WHERE orderId = ?')
+    .all(orderId)
+    .reduce((sum, r) => sum.plus(r.amount), new Decimal(0));
+}

@@ -1,0 +1,435 @@
+import type { FastifyRequest } from 'fastify';
+import { loginOf } from '../auth';
+import {
+  BadInput,
+  boolean,
+  checkBody,
+  checkQuery,
+  integer,
+  isPlainObject,
+  list,
+  number,
+  optional,
+  text,
+} from '../check';
+import type { RouteFamily, ServerContext } from '../context';
+import { Codes, fail, listObject, success } from '../reply';
+import { removeNotices } from './sys_notice';
+import {
+  couponAmountFor,
+  couponByCode,
+  couponRefusal,
+  couponsStore,
+  useCoupon,
+  CouponUse,
+} from '../store/coupons';
+import {
+  cancelOrder,
+  changePayWay,
+  changeState,
+  editLine,
+  payCash,
+  returnLines,
+  type ChangeOutcome,
+} from '../store/order_changes';
+import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/order_place';
+import { OrderCodes, noticeStaff, shopFactsOf } from '../store/order_support';
+import {
+  OPEN_STATES,
+  PayStatus,
+  PayWay,
+  TakeWay,
+  amountOf,
+  catalogueDish,
+  money,
+  orderById,
+  orderByNo,
+  ordersStore,
+  recordCardPayment,
+  saveOrder,
+} from '../store/orders';
+import { lineOfDish, mealFeeOf } from '../store/order_lines';
+import { ukText } from '../store/uk_time';
+import { DEMO_SHOP_ID } from '../seed/core';
+import { DEMO_CUSTOMERS } from '../seed/demo_customers';
+import { tablesStore } from '../store/tables';
+import type { JsonObject } from '../../src/models/codec';
+import { OrderDishInfo } from '../../src/models/order_dish_info';
+import { OrderInfo } from '../../src/models/order_info';
+import { couponRefused } from './order_shopcoupon';
+
+const placerOf = (request: FastifyRequest): Placer => {
+  const login = loginOf(request);
+  return { userId: login.userId, userName: login.userName };
+};
+
+/** An order record of a request body, read by the till's own declaration. */
+function orderBody(body: unknown): JsonObject {
+  if (!isPlainObject(body)) throw new BadInput('The body must be an order.');
+  const read = OrderInfo.tryFromJson(body);
+  if (!read) {
+    try {
+      OrderInfo.fromJson(body);
+    } catch (error) {
+      throw new BadInput(
+        `The order is not readable: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  return OrderInfo.toJson(read!);
+}
+
+const noOrder = () => fail(Codes.notFound, 'There is no such order.', { listObject: [] });
+
+function changed(outcome: ChangeOutcome, extra: Record<string, unknown> = {}) {
+  return outcome.ok
+    ? listObject([outcome.order], extra)
+    : fail(outcome.code, outcome.msg, { listObject: [], ...extra });
+}
+
+/** The reply of a placing: the order, or the dishes short of stock, or why it was refused. */
+function placed(outcome: PlaceOutcome, minimumAmountPaidCard: number, key = 'orderIn') {
+  if (outcome.kind === 'placed') return success({ [key]: outcome.order, minimumAmountPaidCard });
+  if (outcome.kind === 'short')
+    return fail(OrderCodes.outOfStock, 'Some dishes are out of stock.', {
+      listOrderDishInfo: outcome.lines,
+      minimumAmountPaidCard,
+    });
+  return fail(outcome.code, outcome.msg, { minimumAmountPaidCard });
+}
+
+/** Tells the shop's staff of a new order, as the tills expect to hear of online and kiosk orders. */
+export function announceOrder(ctx: ServerContext, order: JsonObject): number {
+  return noticeStaff(ctx, order.shopId as number, {
+    category: 'placeorder',
+    code: 1,
+    content: `New order ${String(order.orderNo)}`,
+    name: typeof order.customerName === 'string' ? order.customerName : '',
+    no: String(order.orderNo),
+    messageId: order.orderId as number,
+  }).length;
+}
+
+const family: RouteFamily = {
+  family: 'order/main (placing and changing orders)',
+  stores: [couponsStore, tablesStore, ordersStore],
+
+  register(app, ctx) {
+    const shopOf = (request: FastifyRequest) => shopFactsOf(ctx.db, loginOf(request).shopId)!;
+
+    app.post('/api/order/main/storeOrder', async (request) => {
+      const shop = shopOf(request);
+      const outcome = placeOrder(ctx.db, shop, orderBody(request.body), placerOf(request), ctx.clock.now());
+      // An order from the self-service kiosk reaches the staff as a new order would from outside.
+      if (outcome.kind === 'placed' && loginOf(request).roleCode === 'shop_ordering')
+        announceOrder(ctx, outcome.order);
+      return placed(outcome, shop.minimumAmountPaidCard);
+    });
+
+    app.post('/api/order/main/addDishes', async (request) => {
+      const { shopId } = loginOf(request);
+      const b = checkBody(request.body, {
+        orderId: integer(),
+        mealFee: number(),
+        amount: number(),
+        dishList: list({
+          fromJson: (v, key) => {
+            const line = OrderDishInfo.tryFromJson(v);
+            if (!line) throw new BadInput(`"${key}" is not an order line.`);
+            return OrderDishInfo.toJson(line);
+          },
+          fromText: (_v, key) => {
+            throw new BadInput(`"${key}" must be in the body.`);
+          },
+          absent: (key) => {
+            throw new BadInput(`"${key}" is missing.`);
+          },
+        }),
+      });
+      const order = orderById(ctx.db, shopId, b.orderId);
+      if (!order) return noOrder();
+      const outcome = addDishes(
+        ctx.db,
+        order,
+        { mealFee: b.mealFee, amount: b.amount, lines: b.dishList },
+        placerOf(request),
+        ctx.clock.now(),
+      );
+      if (outcome.kind === 'placed')
+        noticeStaff(ctx, shopId, {
+          category: 'addDishNotice',
+          content: `Dishes added to order ${String(order.orderNo)}`,
+          no: String(order.orderId),
+        });
+      const reply = placed(outcome, shopOf(request).minimumAmountPaidCard, 'order');
+      return { ...reply, listObject: [] };
+    });
+
+    app.post('/api/order/main/updateOrderStatus', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, {
+        orderNo: text(),
+        orderStatus: optional(integer()),
+        printStatus: optional(integer()),
+      });
+      if (q.orderStatus === undefined && q.printStatus === undefined)
+        throw new BadInput('Give "orderStatus" or "printStatus".');
+      const order = orderByNo(ctx.db, shopId, q.orderNo);
+      if (!order) return noOrder();
+      return changed(changeState(ctx.db, order, { orderStatus: q.orderStatus, printStatus: q.printStatus }));
+    });
+
+    app.post('/api/order/main/canceledOrder', async (request) => {
+      const { shopId } = loginOf(request);
+      const body = orderBody(request.body);
+      if (typeof body.orderId !== 'number') throw new BadInput('"orderId" is missing.');
+      const order = orderById(ctx.db, shopId, body.orderId);
+      if (!order) return noOrder();
+      const reason = typeof body.canceleReason === 'string' ? body.canceleReason.trim().slice(0, 500) : '';
+      const outcome = cancelOrder(ctx.db, order, reason, placerOf(request), ctx.clock.now());
+      return outcome.ok ? success() : fail(outcome.code, outcome.msg);
+    });
+
+    // The order with the one edited line (by its "orderDishId"): its name, quantity and price.
+    app.post('/api/order/main/updateDish', async (request) => {
+      const { shopId } = loginOf(request);
+      const body = orderBody(request.body);
+      if (typeof body.orderId !== 'number') throw new BadInput('"orderId" is missing.');
+      const lines = Array.isArray(body.dishList) ? (body.dishList as JsonObject[]) : [];
+      if (lines.length !== 1) throw new BadInput('"dishList" must hold the one edited line.');
+      const line = lines[0]!;
+      if (
+        typeof line.orderDishId !== 'number' ||
+        typeof line.num !== 'number' ||
+        typeof line.price !== 'number'
+      )
+        throw new BadInput('The edited line needs its "orderDishId", "num" and "price".');
+      const order = orderById(ctx.db, shopId, body.orderId);
+      if (!order) return noOrder();
+      const outcome = editLine(
+        ctx.db,
+        order,
+        {
+          orderDishId: line.orderDishId,
+          dishNamePrime: typeof line.dishNamePrime === 'string' ? line.dishNamePrime : null,
+          num: line.num,
+          price: line.price,
+        },
+        placerOf(request),
+        ctx.clock.now(),
+      );
+      return outcome.ok ? success() : fail(outcome.code, outcome.msg);
+    });
+
+    app.post('/api/order/main/refundDishByOrder', async (request) => {
+      const { shopId } = loginOf(request);
+      const b = checkBody(request.body, {
+        orderId: integer(),
+        dishList: list({
+          fromJson: (v, key) => {
+            if (
+              !isPlainObject(v) ||
+              typeof v.orderDishId !== 'number' ||
+              !Number.isSafeInteger(v.orderDishId)
+            )
+              throw new BadInput(`"${key}" needs its "orderDishId".`);
+            return { orderDishId: v.orderDishId, dishId: typeof v.dishId === 'number' ? v.dishId : null };
+          },
+          fromText: (_v, key) => {
+            throw new BadInput(`"${key}" must be in the body.`);
+          },
+          absent: (key) => {
+            throw new BadInput(`"${key}" is missing.`);
+          },
+        }),
+      });
+      const order = orderById(ctx.db, shopId, b.orderId);
+      if (!order) return noOrder();
+      const outcome = returnLines(
+        ctx.db,
+        order,
+        b.dishList,
+        shopOf(request),
+        placerOf(request),
+        ctx.clock.now(),
+      );
+      return outcome.ok ? success({ listObject: [] }) : fail(outcome.code, outcome.msg, { listObject: [] });
+    });
+
+    // A customer is waiting to collect: the kitchen hears it.
+    app.post('/api/order/main/sendNotice', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { orderId: integer() });
+      const order = orderById(ctx.db, shopId, q.orderId);
+      if (!order) return noOrder();
+      noticeStaff(ctx, shopId, {
+        category: 'takeMeal',
+        content: `A customer is waiting for order ${String(order.orderNo)}`,
+        no: String(order.orderNo),
+        name: typeof order.customerName === 'string' ? order.customerName : '',
+      });
+      return success();
+    });
+
+    app.post('/api/order/main/cashPaymentbyShop', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { orderNo: text() });
+      const order = orderByNo(ctx.db, shopId, q.orderNo);
+      if (!order) return noOrder();
+      const outcome = payCash(ctx.db, order, placerOf(request), ctx.clock.now());
+      return outcome.ok ? success() : fail(outcome.code, outcome.msg);
+    });
+
+    app.post('/api/order/main/updateOrderPayWay', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { OrderNo: text(), payWay: integer() });
+      const order = orderByNo(ctx.db, shopId, q.OrderNo);
+      if (!order) return noOrder();
+      const shop = shopOf(request);
+      return changed(changePayWay(ctx.db, order, q.payWay, shop), {
+        minimumAmountPaidCard: shop.minimumAmountPaidCard,
+      });
+    });
+
+    // A code coupon applied to an open order not paid yet; the order is priced again with it.
+    app.post('/api/order/main/updateOrderInfoByCouponCode', async (request) => {
+      const { shopId } = loginOf(request);
+      const q = checkQuery(request.query, { couponCode: text(), orderId: integer() });
+      const order = orderById(ctx.db, shopId, q.orderId);
+      if (!order) return noOrder();
+      if (!OPEN_STATES.includes(Number(order.orderStatusId)) || order.payStatus === PayStatus.paid)
+        return fail(Codes.badInput, 'A coupon applies only to an open order not yet paid.', {
+          listObject: [],
+        });
+      const coupon = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
+      if (
+        !coupon ||
+        coupon.discountType === CouponUse.automatic ||
+        coupon.discountType === CouponUse.dishRange
+      )
+        return couponRefused('notFound');
+      const mealFee = amountOf(money(order.mealFee));
+      const reason = couponRefusal(coupon, {
+        now: ctx.clock.now(),
+        salesWayId: order.salesWayId as number,
+        orderAmount: mealFee,
+      });
+      if (reason) return couponRefused(reason);
+      const discount = money(coupon.discountType === CouponUse.dish ? 0 : couponAmountFor(coupon, mealFee));
+      const next: JsonObject = {
+        ...order,
+        discountCode: coupon.discountCode as string,
+        discountAmount: amountOf(discount),
+        amount: amountOf(
+          money(order.amount).plus(money(order.discountAmount)).minus(discount).clampedTo(0, Infinity),
+        ),
+      };
+      ctx.db.transaction(() => {
+        saveOrder(ctx.db, next);
+        if (order.discountCode !== next.discountCode) useCoupon(ctx.db, shopId, coupon.couponId as number);
+      })();
+      return listObject([next]);
+    });
+
+    // Both answer a bare boolean. Only the caller's own notices are touched.
+    app.post('/api/order/main/removeUserMsg', async (request) => {
+      const q = checkQuery(request.query, { megKey: text() });
+      if (!q.megKey) return false;
+      removeNotices(ctx.db, loginOf(request).userId, [q.megKey]);
+      return true;
+    });
+
+    app.post('/api/order/main/removeUserMsgList', async (request) => {
+      const body = request.body;
+      if (!Array.isArray(body) || !body.every((k) => typeof k === 'string') || body.length > 1000)
+        return false;
+      removeNotices(ctx.db, loginOf(request).userId, body as string[]);
+      return true;
+    });
+
+    // {"dishes": [{"dishId", "num"}], "customerNo", "takeWay" 1|2, "payWay" 1|2, "paid", "orderingMsg"}
+    // (every key optional): places an online order as a customer of the demo shop would, and the
+    // shop's tills hear of it as a new order. Answers its id and number.
+    ctx.testHooks.add('online-order', (body) => {
+      const q = checkBody(body, {
+        shopId: optional(integer(), DEMO_SHOP_ID),
+        customerNo: optional(text(), DEMO_CUSTOMERS[0]!.customerNo),
+        takeWay: optional(integer(), TakeWay.collection),
+        payWay: optional(integer(), PayWay.card),
+        paid: optional(boolean(), true),
+        orderingMsg: optional(text(), ''),
+      });
+      const shop = shopFactsOf(ctx.db, q.shopId);
+      if (!shop) throw new BadInput('There is no such shop.');
+      const customer = DEMO_CUSTOMERS.find((c) => c.customerNo === q.customerNo);
+      if (!customer) throw new BadInput(`There is no demo customer ${q.customerNo}.`);
+      if (q.takeWay !== TakeWay.delivery && q.takeWay !== TakeWay.collection)
+        throw new BadInput('An online order is delivered (1) or collected (2).');
+      const wanted = Array.isArray(body.dishes)
+        ? body.dishes
+        : [
+            { dishId: 1, num: 2 },
+            { dishId: 12, num: 1 },
+          ];
+      const lines = wanted.map((d, i) => {
+        if (!isPlainObject(d) || typeof d.dishId !== 'number')
+          throw new BadInput(`dishes[${i}] needs its "dishId".`);
+        const dish = catalogueDish(ctx.db, q.shopId, 2, d.dishId);
+        if (!dish) throw new BadInput(`The online menu has no dish ${d.dishId}.`);
+        return lineOfDish(dish, typeof d.num === 'number' ? d.num : 1);
+      });
+      const now = ctx.clock.now();
+      const mealFee = mealFeeOf(lines);
+      const deliveryFee = q.takeWay === TakeWay.delivery ? money(2.5) : money(0);
+      const ready = now + 20 * 60_000;
+      const order = OrderInfo.toJson(
+        OrderInfo.create({
+          amount: amountOf(mealFee.plus(deliveryFee)),
+          mealFee: amountOf(mealFee),
+          deliveryFee: amountOf(deliveryFee),
+          discountAmount: 0,
+          autoCouponDiscountAmount: 0,
+          bagFee: 0,
+          discountMealFee: 0,
+          tip: 0,
+          salesWayId: 2,
+          takeWay: q.takeWay,
+          payWay: q.payWay,
+          customerId: customer.customerId,
+          customerNo: customer.customerNo,
+          customerName: `${customer.customerName} ${customer.surname}`,
+          customerTel: customer.telNumber,
+          customerEmail: customer.email,
+          customerAddr:
+            q.takeWay === TakeWay.delivery ? `${customer.address.line}, ${customer.address.city}` : '',
+          postalCode: q.takeWay === TakeWay.delivery ? customer.address.postalCode : '',
+          orderingMsg: q.orderingMsg,
+          scheduledTime: `ASAP_${ukText(ready)}`,
+          startScheduledTime: ready,
+          endScheduledTime: ready,
+          remindTime: ready,
+          dishList: lines as never,
+        }),
+      );
+      const outcome = placeOrder(ctx.db, shop, order, { userId: null, userName: customer.customerName }, now);
+      if (outcome.kind === 'short') throw new BadInput('Some dishes are out of stock.');
+      if (outcome.kind === 'refused') throw new BadInput(outcome.msg);
+      let placedOrder = outcome.order;
+      if (q.paid) {
+        const paid =
+          q.payWay === PayWay.cash ? payCash(ctx.db, placedOrder, { userId: null, userName: '' }, now) : null;
+        if (paid?.ok) placedOrder = paid.order;
+        if (q.payWay === PayWay.card) {
+          placedOrder = { ...placedOrder, paymentIntentId: `pi_online_${String(placedOrder.orderId)}` };
+          saveOrder(ctx.db, placedOrder);
+          placedOrder =
+            recordCardPayment(ctx.db, q.shopId, placedOrder.paymentIntentId as string, now) ?? placedOrder;
+        }
+      }
+      const delivered = announceOrder(ctx, placedOrder);
+      return { orderId: placedOrder.orderId, orderNo: placedOrder.orderNo, delivered };
+    });
+  },
+};
+
+export default family;

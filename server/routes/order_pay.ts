@@ -1,0 +1,169 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { loginOf } from '../auth';
+import { BadInput, boolean, checkQuery, isPlainObject, number, oneOf, optional, text } from '../check';
+import type { RouteFamily } from '../context';
+import { Codes, fail, success } from '../reply';
+import { refundOrder, stockBack } from '../store/order_changes';
+import type { Placer } from '../store/order_place';
+import { OrderCodes, shopFactsOf } from '../store/order_support';
+import {
+  OPEN_STATES,
+  PayStatus,
+  PayWay,
+  money,
+  orderById,
+  ordersStore,
+  recordCardPayment,
+  saveOrder,
+} from '../store/orders';
+import type { JsonObject } from '../../src/models/codec';
+
+const ID = /^\d{1,15}$/;
+
+const placerOf = (request: FastifyRequest): Placer => {
+  const login = loginOf(request);
+  return { userId: login.userId, userName: login.userName };
+};
+
+/**
+ * The order of an id path segment. Ids are whole numbers only; another shop's order is not
+ * found. A failure is answered with an error status, since the intent is read as a bare record.
+ */
+function orderOfPath(
+  request: FastifyRequest<{ Params: { orderId: string } }>,
+  reply: FastifyReply,
+  db: Parameters<typeof orderById>[0],
+): JsonObject | null {
+  const raw = request.params.orderId;
+  if (!ID.test(raw)) {
+    void reply.code(400).send(fail(Codes.badInput, 'An order id is a whole number.'));
+    return null;
+  }
+  const order = orderById(db, loginOf(request).shopId, Number(raw));
+  if (!order) void reply.code(404).send(fail(Codes.notFound, 'There is no such order.'));
+  return order;
+}
+
+const family: RouteFamily = {
+  family: 'order/pay (intents, refunds, stock)',
+  stores: [ordersStore],
+
+  register(app, ctx) {
+    // Prepares a card payment of an open order not paid yet. The client secret is made fresh
+    // for the payment and kept nowhere; the payment is known by its id.
+    app.get<{ Params: { orderId: string } }>('/api/order/pay/intent/:orderId', async (request, reply) => {
+      const order = orderOfPath(request, reply, ctx.db);
+      if (!order) return reply;
+      checkQuery(request.query, {
+        teleCashToCard: optional(boolean(), false),
+        captureMethod: optional(oneOf('manual', 'automatic')),
+      });
+      const shop = shopFactsOf(ctx.db, loginOf(request).shopId)!;
+      if (order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
+        return reply.code(409).send(fail(Codes.badInput, 'The order is paid, cancelled or finished.'));
+      if (money(order.amount).lt(shop.minimumAmountPaidCard))
+        return reply
+          .code(409)
+          .send(
+            fail(OrderCodes.cardMinimum, 'Below the smallest card payment.', {
+              minimumAmountPaidCard: shop.minimumAmountPaidCard,
+            }),
+          );
+      const payIntentId = `pi_local_${randomBytes(12).toString('hex')}`;
+      saveOrder(ctx.db, { ...order, paymentIntentId: payIntentId, payWay: PayWay.card });
+      return {
+        clientSecret: `${payIntentId}_secret_${randomBytes(16).toString('hex')}`,
+        publishableKey: `pk_local_${shop.shopNo}`,
+        payIntentId,
+        descript: `${shop.shopName} order ${String(order.orderNo)}`,
+      };
+    });
+
+    // Gives up the pending card payment of an order not paid.
+    app.put<{ Params: { orderId: string } }>('/api/order/pay/cancel/:orderId', async (request, reply) => {
+      const order = orderOfPath(request, reply, ctx.db);
+      if (!order) return reply;
+      if (order.payStatus === PayStatus.paid) return fail(Codes.badInput, 'The order has already been paid.');
+      saveOrder(ctx.db, { ...order, paymentIntentId: null });
+      return success();
+    });
+
+    // "amount" 0 refunds everything left; a positive amount refunds that part.
+    app.put<{ Params: { orderId: string } }>('/api/order/pay/refund/:orderId', async (request, reply) => {
+      const order = orderOfPath(request, reply, ctx.db);
+      if (!order) return reply;
+      const q = checkQuery(request.query, {
+        refundReason: optional(text(), ''),
+        amount: optional(number(), 0),
+      });
+      const outcome = refundOrder(
+        ctx.db,
+        order,
+        { reason: q.refundReason.trim().slice(0, 500), amount: q.amount },
+        shopFactsOf(ctx.db, loginOf(request).shopId)!,
+        placerOf(request),
+        ctx.clock.now(),
+      );
+      return outcome.ok ? success() : fail(outcome.code, outcome.msg);
+    });
+
+    // The refunded lines with where each goes back to: "stockType" 1 normal stock, 2 scrap.
+    app.post('/api/order/pay/stockRefund', async (request) => {
+      const { shopId } = loginOf(request);
+      const body = request.body;
+      if (!Array.isArray(body) || body.length === 0 || body.length > 500)
+        throw new BadInput('The body must be the list of refunded lines.');
+      const byOrder = new Map<number, Array<{ orderDishId: number; num: number; stockType: number }>>();
+      for (const [i, line] of body.entries()) {
+        if (
+          !isPlainObject(line) ||
+          typeof line.orderDishId !== 'number' ||
+          !Number.isSafeInteger(line.orderDishId)
+        )
+          throw new BadInput(`Line ${i + 1} has no "orderDishId".`);
+        const stockType = line.stockType ?? 1;
+        if (stockType !== 1 && stockType !== 2) throw new BadInput(`Line ${i + 1}: "stockType" is 1 or 2.`);
+        const num =
+          typeof line.num === 'number' && line.num > 0 ? Math.trunc(line.num) : Number.MAX_SAFE_INTEGER;
+        // The line's order is the one the server knows, not the one the body names.
+        const row = ctx.db
+          .prepare<[number], { orderId: number }>('SELECT orderId FROM order_line WHERE orderDishId = ?')
+          .get(line.orderDishId);
+        if (!row) throw new BadInput(`There is no line ${line.orderDishId}.`);
+        const list = byOrder.get(row.orderId) ?? [];
+        list.push({ orderDishId: line.orderDishId, num, stockType });
+        byOrder.set(row.orderId, list);
+      }
+      const orders = [...byOrder.keys()].map((id) => orderById(ctx.db, shopId, id));
+      if (orders.some((o) => !o)) return fail(Codes.notFound, 'There is no such order.');
+      for (const order of orders as JsonObject[]) {
+        const outcome = stockBack(
+          ctx.db,
+          order,
+          byOrder.get(order.orderId as number)!,
+          placerOf(request),
+          ctx.clock.now(),
+        );
+        if (!outcome.ok) return fail(outcome.code, outcome.msg);
+      }
+      return success();
+    });
+
+    // {"orderId"}: the customer completes the card payment prepared for the order (what the
+    // payment service reports to a real shop server).
+    ctx.testHooks.add('card-payment', (body) => {
+      const orderId = body.orderId;
+      if (typeof orderId !== 'number') throw new BadInput('"orderId" must be a number.');
+      const shopId = typeof body.shopId === 'number' ? body.shopId : 1;
+      const order = orderById(ctx.db, shopId, orderId);
+      if (!order || typeof order.paymentIntentId !== 'string' || !order.paymentIntentId)
+        throw new BadInput('The order has no card payment prepared.');
+      const paid = recordCardPayment(ctx.db, shopId, order.paymentIntentId, ctx.clock.now());
+      if (!paid) throw new BadInput('The order is already paid or no longer open.');
+      return { orderNo: paid.orderNo };
+    });
+  },
+};
+
+export default family;

@@ -1,0 +1,404 @@
+/**
+ * Changes to placed orders: state, payment, cancellation, refunds, returned lines and edited
+ * lines. Each answers the changed order or why it was refused, and keeps stock, payments and the
+ * order record in step.
+ */
+import Decimal from 'decimal.js';
+import type { Db } from '../db';
+import type { JsonObject } from '../../src/models/codec';
+import { ShopOrderRefund } from '../../src/models/shop_order_refund';
+import { OrderCodes, type ShopFacts } from './order_support';
+import {
+  OPEN_STATES,
+  OrderState,
+  PayStatus,
+  PayWay,
+  RETURNED_LINE,
+  amountOf,
+  changeDishStock,
+  dishStockOf,
+  isDishLine,
+  lineRowsOf,
+  linesOf,
+  markRestocked,
+  money,
+  netPaidOf,
+  recordPayment,
+  saveOrder,
+} from './orders';
+import { mealFeeOf } from './order_lines';
+import type { Placer } from './order_place';
+
+export type ChangeOutcome = { ok: true; order: JsonObject } | { ok: false; code: string; msg: string };
+
+const refused = (code: string, msg: string): ChangeOutcome => ({ ok: false, code, msg });
+const isOpen = (order: JsonObject) => OPEN_STATES.includes(Number(order.orderStatusId));
+
+/** The kitchen's and the counter's moves: 5 making, 6 cooked, 8 completed; never backwards. */
+export function changeState(
+  db: Db,
+  order: JsonObject,
+  change: { orderStatus?: number; printStatus?: number },
+): ChangeOutcome {
+  const next = { ...order };
+  if (change.orderStatus !== undefined) {
+    const to = change.orderStatus;
+    if (![OrderState.making, OrderState.cooked, OrderState.completed].includes(to as 5))
+      return refused('400', 'An order moves to 5 (making), 6 (cooked) or 8 (completed) here.');
+    const from = Number(order.orderStatusId);
+    if (from !== to) {
+      if (!isOpen(order)) return refused('400', 'The order is already completed, cancelled or refunded.');
+      if (to < from) return refused('400', 'An order does not move back to an earlier state.');
+      next.orderStatusId = to;
+    }
+  }
+  if (change.printStatus !== undefined) {
+    if (![1, 2, 3].includes(change.printStatus)) return refused('400', 'The print state is 1, 2 or 3.');
+    next.printStatus = change.printStatus;
+  }
+  saveOrder(db, next);
+  return { ok: true, order: next };
+}
+
+/** Puts back the stock an order's lines took and that has not gone back yet. */
+function restockLines(
+  db: Db,
+  order: JsonObject,
+  orderDishIds: readonly number[] | null,
+  who: Placer,
+  now: number,
+  into: 'stock' | 'scrap' = 'stock',
+  nums?: Map<number, number>,
+): number {
+  const rows = lineRowsOf(db, order.orderId as number).filter(
+    (r) =>
+      r.restocked === 0 &&
+      r.stockTaken > 0 &&
+      r.dishId !== null &&
+      (orderDishIds === null || orderDishIds.includes(r.orderDishId)),
+  );
+  const marked = new Set(
+    markRestocked(
+      db,
+      rows.map((r) => r.orderDishId),
+    ),
+  );
+  let moved = 0;
+  for (const row of rows) {
+    if (!marked.has(row.orderDishId)) continue;
+    const num = Math.min(row.stockTaken, nums?.get(row.orderDishId) ?? row.stockTaken);
+    changeDishStock(
+      db,
+      order.shopId as number,
+      order.salesWayId as number,
+      row.dishId!,
+      num,
+      {
+        at: now,
+        opName: who.userName,
+        orderNo: String(order.orderNo),
+        describe: into === 'stock' ? 'back to stock' : 'to scrap',
+      },
+      into,
+    );
+    moved += 1;
+  }
+  return moved;
+}
+
+/** Cancels an open order not paid; its dishes go back to stock. */
+export function cancelOrder(
+  db: Db,
+  order: JsonObject,
+  reason: string,
+  who: Placer,
+  now: number,
+): ChangeOutcome {
+  if (!isOpen(order)) return refused('400', 'The order is already completed, cancelled or refunded.');
+  if (order.payStatus === PayStatus.paid)
+    return refused(OrderCodes.paidNoCancel, 'The order has been paid: refund it instead of cancelling it.');
+  return db.transaction((): ChangeOutcome => {
+    const next: JsonObject = {
+      ...order,
+      orderStatusId: OrderState.cancelled,
+      canceleReason: reason,
+      canceleUserId: who.userId,
+      canceleUserName: who.userName,
+      canceleTime: now,
+      paymentIntentId: null,
+    };
+    saveOrder(db, next);
+    restockLines(db, next, null, who, now);
+    return { ok: true, order: next };
+  })();
+}
+
+/** Records a cash payment at the shop of an order not paid yet. */
+export function payCash(db: Db, order: JsonObject, who: Placer, now: number): ChangeOutcome {
+  if (order.payStatus === PayStatus.paid) return refused('400', 'The order has already been paid.');
+  if (order.orderStatusId === OrderState.cancelled || order.orderStatusId === OrderState.refunded)
+    return refused('400', 'A cancelled or refunded order is not paid.');
+  const next: JsonObject = {
+    ...order,
+    payWay: PayWay.cash,
+    payStatus: PayStatus.paid,
+    paymentIntentId: null,
+  };
+  db.transaction(() => {
+    saveOrder(db, next);
+    recordPayment(db, order.orderId as number, PayWay.cash, money(order.amount), now, who.userId);
+  })();
+  return { ok: true, order: next };
+}
+
+/** Changes how an unpaid order will be paid; a card payment must reach the shop's minimum. */
+export function changePayWay(db: Db, order: JsonObject, payWay: number, shop: ShopFacts): ChangeOutcome {
+  if (payWay !== PayWay.card && payWay !== PayWay.cash)
+    return refused('400', 'The pay way is 1 (card) or 2 (cash).');
+  if (order.payStatus === PayStatus.paid) return refused('400', 'The order has already been paid.');
+  if (order.orderStatusId === OrderState.cancelled || order.orderStatusId === OrderState.refunded)
+    return refused('400', 'A cancelled or refunded order is not paid.');
+  if (payWay === PayWay.card && money(order.amount).lt(shop.minimumAmountPaidCard))
+    return refused(
+      OrderCodes.cardMinimum,
+      `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
+    );
+  const next = { ...order, payWay };
+  saveOrder(db, next);
+  return { ok: true, order: next };
+}
+
+function refundedSoFar(order: JsonObject): Decimal {
+  const r = order.refundReason;
+  return r && typeof r === 'object' && !Array.isArray(r) ? money(r.refundAmount) : new Decimal(0);
+}
+
+/**
+ * Refunds a paid order: all of what is left (an amount of 0) or part of it. A whole refund makes
+ * the order refunded (10); the refund is kept on the order and in its payments.
+ */
+export function refundOrder(
+  db: Db,
+  order: JsonObject,
+  request: { reason: string; amount: number },
+  shop: ShopFacts,
+  who: Placer,
+  now: number,
+): ChangeOutcome {
+  if (order.orderStatusId === OrderState.refunded)
+    return refused('400', 'The order has already been refunded.');
+  if (order.orderStatusId === OrderState.cancelled)
+    return refused('400', 'A cancelled order is not refunded.');
+  if (order.payStatus !== PayStatus.paid) return refused(OrderCodes.unpaid, 'The order has not been paid.');
+  if (!request.reason) return refused('400', 'A refund needs its reason.');
+  const before = refundedSoFar(order);
+  const left = netPaidOf(db, order.orderId as number);
+  const asked = new Decimal(String(request.amount));
+  if (asked.lt(0)) return refused(OrderCodes.amountWrong, 'A refund cannot be negative.');
+  const amount = asked.isZero() ? left : asked;
+  if (amount.gt(left) || amount.lte(0))
+    return refused(OrderCodes.amountWrong, 'The refund is more than is left to refund.');
+  const whole = amount.eq(left);
+  const next: JsonObject = {
+    ...order,
+    orderStatusId: whole ? OrderState.refunded : order.orderStatusId,
+    refundReason: ShopOrderRefund.toJson(
+      ShopOrderRefund.create({
+        currency: shop.currency,
+        currencyCode: shop.currencyCode,
+        customerName: (order.customerName as string) ?? '',
+        customerNo: (order.customerNo as string) ?? '',
+        isStatus: 1,
+        orderCreateDate: order.orderingTime as number,
+        orderId: order.orderId as number,
+        payWay: order.payWay as number,
+        refundAmount: amountOf(before.plus(amount)),
+        refundId: order.orderId as number,
+        refundReason: request.reason,
+        refundRecodeId: `R${String(order.orderId)}-${now}`,
+        refundSendName: who.userName,
+        refundSendNo: who.userId === null ? '' : String(who.userId),
+        refundSendTime: now,
+        refundSuccessTime: now,
+        salesWayId: order.salesWayId as number,
+        shopName: shop.shopName,
+        shopNo: shop.shopNo,
+      }),
+    ),
+  };
+  db.transaction(() => {
+    saveOrder(db, next);
+    recordPayment(
+      db,
+      order.orderId as number,
+      Number(order.payWay ?? PayWay.card),
+      amount.negated(),
+      now,
+      who.userId,
+    );
+  })();
+  return { ok: true, order: next };
+}
+
+/**
+ * Puts refunded lines back: into the normal stock (1) or the scrap stock (2). Only lines of a
+ * refunded or cancelled order of the shop move, each at most once and never more than it took.
+ */
+export function stockBack(
+  db: Db,
+  order: JsonObject,
+  lines: ReadonlyArray<{ orderDishId: number; num: number; stockType: number }>,
+  who: Placer,
+  now: number,
+): ChangeOutcome {
+  if (order.orderStatusId !== OrderState.refunded && order.orderStatusId !== OrderState.cancelled)
+    return refused('400', 'Only the dishes of a refunded order go back to stock.');
+  db.transaction(() => {
+    for (const into of ['stock', 'scrap'] as const) {
+      const picked = lines.filter((l) => (l.stockType === 2 ? 'scrap' : 'stock') === into);
+      if (picked.length === 0) continue;
+      restockLines(
+        db,
+        order,
+        picked.map((l) => l.orderDishId),
+        who,
+        now,
+        into,
+        new Map(picked.map((l) => [l.orderDishId, l.num])),
+      );
+    }
+  })();
+  return { ok: true, order };
+}
+
+/**
+ * Hands lines back from an open order (dishes the table sent back): they count no more, the
+ * totals drop by what they cost and their stock returns. A paid order refunds that part; an
+ * order left without dishes is cancelled, or refunded when it was paid.
+ */
+export function returnLines(
+  db: Db,
+  order: JsonObject,
+  returned: ReadonlyArray<{ orderDishId: number; dishId: number | null }>,
+  shop: ShopFacts,
+  who: Placer,
+  now: number,
+): ChangeOutcome {
+  if (!isOpen(order)) return refused('400', 'Dishes are handed back only from an open order.');
+  const lines = linesOf(order);
+  const ids = new Set<number>();
+  for (const r of returned) {
+    const line = lines.find((l) => l.orderDishId === r.orderDishId);
+    if (!line || (r.dishId !== null && line.dishId !== r.dishId))
+      return refused('400', `The order has no line ${r.orderDishId}.`);
+    if (line.dishStatus === RETURNED_LINE)
+      return refused('400', `The line ${r.orderDishId} was already handed back.`);
+    ids.add(r.orderDishId);
+  }
+  if (ids.size === 0) return refused('400', 'Name the lines to hand back.');
+  // Note lines go with their main line.
+  const gone = lines.filter((l) => ids.has(l.orderDishId as number));
+  const off = mealFeeOf(gone);
+  const nextLines = lines.map((l) =>
+    ids.has(l.orderDishId as number) ? { ...l, dishStatus: RETURNED_LINE } : l,
+  );
+  const mealFee = Decimal.max(0, money(order.mealFee).minus(off));
+  const discount = Decimal.min(money(order.discountAmount), mealFee);
+  const amount = Decimal.max(
+    0,
+    money(order.amount).minus(off).plus(money(order.discountAmount).minus(discount)),
+  );
+  const left = nextLines.some((l) => isDishLine(l) && l.dishStatus !== RETURNED_LINE);
+  return db.transaction((): ChangeOutcome => {
+    let next: JsonObject = {
+      ...order,
+      dishList: nextLines,
+      mealFee: amountOf(mealFee),
+      discountAmount: amountOf(discount),
+      amount: amountOf(amount),
+    };
+    if (order.payStatus === PayStatus.paid) {
+      const back = money(order.amount).minus(amount);
+      const paidBefore = money(order.amount);
+      if (back.gt(0)) {
+        const refund = refundOrder(
+          db,
+          { ...next, amount: amountOf(paidBefore) },
+          { reason: 'Dishes handed back', amount: amountOf(back) },
+          shop,
+          who,
+          now,
+        );
+        if (!refund.ok) return refund;
+        next = { ...refund.order, amount: next.amount };
+      }
+      if (!left) next.orderStatusId = OrderState.refunded;
+    } else if (!left) {
+      next = {
+        ...next,
+        orderStatusId: OrderState.cancelled,
+        canceleReason: 'Every dish was handed back',
+        canceleUserId: who.userId,
+        canceleUserName: who.userName,
+        canceleTime: now,
+      };
+    }
+    saveOrder(db, next);
+    restockLines(db, next, [...ids], who, now);
+    return { ok: true, order: next };
+  })();
+}
+
+/**
+ * Stores a line edited on the order display (its name, quantity and price) on an open order not
+ * paid; the totals follow the line's change and the stock its quantity's.
+ */
+export function editLine(
+  db: Db,
+  order: JsonObject,
+  edited: { orderDishId: number; dishNamePrime: string | null; num: number; price: number },
+  who: Placer,
+  now: number,
+): ChangeOutcome {
+  if (!isOpen(order) || order.payStatus === PayStatus.paid)
+    return refused('400', 'Only the lines of an open order not yet paid can be changed.');
+  if (edited.num < 1 || edited.num > 999) return refused('400', 'A quantity is from 1 to 999.');
+  if (edited.price < 0) return refused('400', 'A price cannot be negative.');
+  const lines = linesOf(order);
+  const line = lines.find((l) => l.orderDishId === edited.orderDishId);
+  if (!line || line.dishStatus === RETURNED_LINE)
+    return refused('400', `The order has no line ${edited.orderDishId}.`);
+  const changed: JsonObject = {
+    ...line,
+    dishNamePrime: edited.dishNamePrime ?? line.dishNamePrime,
+    num: edited.num,
+    price: edited.price,
+  };
+  const delta = mealFeeOf([changed]).minus(mealFeeOf([line]));
+  const next: JsonObject = {
+    ...order,
+    dishList: lines.map((l) => (l === line ? changed : l)),
+    mealFee: amountOf(Decimal.max(0, money(order.mealFee).plus(delta))),
+    amount: amountOf(Decimal.max(0, money(order.amount).plus(delta))),
+  };
+  const more = edited.num - (typeof line.num === 'number' ? Math.trunc(line.num) : 0);
+  if (more > 0 && isDishLine(line)) {
+    const stock = dishStockOf(db, order.shopId as number, order.salesWayId as number, line.dishId as number) ?? 0;
+    if (stock < more) return refused(OrderCodes.outOfStock, 'There is not enough of the dish in stock.');
+  }
+  db.transaction(() => {
+    saveOrder(db, next);
+    if (more !== 0 && isDishLine(line)) {
+      changeDishStock(db, order.shopId as number, order.salesWayId as number, line.dishId as number, -more, {
+        at: now,
+        opName: who.userName,
+        orderNo: String(order.orderNo),
+        describe: 'order changed',
+      });
+      db.prepare(
+        'UPDATE order_line SET num = ?, stockTaken = MAX(0, stockTaken + ?) WHERE orderDishId = ?',
+      ).run(edited.num, more, edited.orderDishId);
+    }
+  })();
+  return { ok: true, order: next };
+}

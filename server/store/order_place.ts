@@ -1,0 +1,295 @@
+/**
+ * Placing an order and adding dishes to one, as the shop server does it for every channel: the
+ * lines are checked against the catalogue and its stock, codes and card minimum are checked,
+ * the stock is taken and the sales recorded, all in one transaction.
+ */
+import Decimal from 'decimal.js';
+import type { Db } from '../db';
+import type { JsonObject } from '../../src/models/codec';
+import { OrderDishInfo } from '../../src/models/order_dish_info';
+import { recordSale } from './catalogue';
+import { CouponUse, couponByCode, couponRefusal, useCoupon, type CouponRefusal } from './coupons';
+import { OrderCodes, type ShopFacts } from './order_support';
+import {
+  OrderState,
+  PayStatus,
+  PayWay,
+  addLines,
+  amountOf,
+  catalogueDish,
+  changeDishStock,
+  dishStockOf,
+  insertOrder,
+  isDishLine,
+  linesOf,
+  money,
+  saveOrder,
+} from './orders';
+import { tableById } from './tables';
+
+export type PlaceOutcome =
+  | { kind: 'placed'; order: JsonObject }
+  | { kind: 'short'; lines: JsonObject[] }
+  | { kind: 'refused'; code: string; msg: string };
+
+export interface Placer {
+  userId: number | null;
+  userName: string;
+}
+
+const COUPON_CODES: Record<CouponRefusal, string> = {
+  notFound: OrderCodes.couponNotFound,
+  notStarted: OrderCodes.couponNotNow,
+  expired: OrderCodes.couponExpired,
+  usedUp: OrderCodes.couponUnusable,
+  notToday: OrderCodes.couponNotNow,
+  notThisChannel: OrderCodes.couponUnusable,
+  belowMinimum: OrderCodes.couponBelowMinimum,
+};
+
+const refused = (code: string, msg: string): PlaceOutcome => ({ kind: 'refused', code, msg });
+
+/** The quantities of each dish the lines take from stock. */
+function neededStock(lines: readonly JsonObject[]): Map<number, number> {
+  const need = new Map<number, number>();
+  for (const line of lines) {
+    if (!isDishLine(line)) continue;
+    const num = typeof line.num === 'number' ? Math.trunc(line.num) : 0;
+    need.set(line.dishId as number, (need.get(line.dishId as number) ?? 0) + num);
+  }
+  return need;
+}
+
+/** Lines that are not sound: a dish line without a quantity, a negative price, an unknown dish. */
+function lineProblem(
+  db: Db,
+  shopId: number,
+  salesWayId: number,
+  lines: readonly JsonObject[],
+): string | null {
+  if (lines.length === 0) return 'An order needs at least one dish.';
+  if (lines.length > 500) return 'An order holds at most 500 lines.';
+  for (const line of lines) {
+    const num = line.num;
+    if (isDishLine(line) && (typeof num !== 'number' || num < 1 || num > 999))
+      return 'Each dish of an order needs a quantity from 1 to 999.';
+    if (typeof line.price === 'number' && line.price < 0) return 'A price cannot be negative.';
+    if (isDishLine(line) && !catalogueDish(db, shopId, salesWayId, line.dishId as number))
+      return `The dish ${String(line.dishId)} is not on this channel's menu.`;
+  }
+  return null;
+}
+
+/** The dishes whose stock is short of what the lines take, each with the stock left. */
+function shortLines(db: Db, shopId: number, salesWayId: number, lines: readonly JsonObject[]): JsonObject[] {
+  const short: JsonObject[] = [];
+  for (const [dishId, num] of neededStock(lines)) {
+    const stock = dishStockOf(db, shopId, salesWayId, dishId) ?? 0;
+    if (stock < num) {
+      const line = lines.find((l) => l.dishId === dishId)!;
+      short.push(
+        OrderDishInfo.toJson(
+          OrderDishInfo.create({
+            dishId,
+            dishNamePrime: typeof line.dishNamePrime === 'string' ? line.dishNamePrime : null,
+            stock: Number.isFinite(stock) ? stock : null,
+          }),
+        ),
+      );
+    }
+  }
+  return short;
+}
+
+/** Takes the lines' stock and records their sales, against the order. */
+function takeStock(db: Db, order: JsonObject, lines: readonly JsonObject[], who: Placer, now: number): void {
+  const shopId = order.shopId as number;
+  const salesWayId = order.salesWayId as number;
+  for (const line of lines) {
+    if (!isDishLine(line)) continue;
+    const num = Math.trunc(line.num as number);
+    changeDishStock(db, shopId, salesWayId, line.dishId as number, -num, {
+      at: now,
+      opName: who.userName,
+      orderNo: String(order.orderNo),
+      describe: 'order',
+    });
+    recordSale(db, {
+      shopId,
+      dishId: line.dishId as number,
+      salesWayId,
+      soldAt: now,
+      num,
+      amount: money(line.price).times(num).toFixed(2),
+    });
+  }
+}
+
+/** Checks a coupon code named by an order; null when it may be used. */
+function couponProblem(
+  db: Db,
+  shopId: number,
+  code: unknown,
+  order: JsonObject,
+  now: number,
+  automatic: boolean,
+): { code: string; msg: string; couponId?: number } | null {
+  if (typeof code !== 'string' || code.trim() === '') return null;
+  const coupon = couponByCode(db, shopId, code);
+  if (!coupon || (automatic && coupon.discountType !== CouponUse.automatic))
+    return { code: OrderCodes.couponNotFound, msg: `There is no coupon "${code.trim()}".` };
+  const reason = couponRefusal(coupon, {
+    now,
+    salesWayId: order.salesWayId as number,
+    orderAmount: amountOf(money(order.mealFee)),
+  });
+  if (reason)
+    return { code: COUPON_CODES[reason], msg: `The coupon "${code.trim()}" cannot be used for this order.` };
+  return { code: '', msg: '', couponId: coupon.couponId as number };
+}
+
+/**
+ * Places an order in the shop: the record the till built (or a customer's), with the shop's
+ * facts and the server's own fields set here. Answers the placed order, the dishes that ran
+ * short, or why it was refused.
+ */
+export function placeOrder(
+  db: Db,
+  shop: ShopFacts,
+  body: JsonObject,
+  who: Placer,
+  now: number,
+): PlaceOutcome {
+  const salesWayId = body.salesWayId;
+  if (salesWayId !== 1 && salesWayId !== 2 && salesWayId !== 3)
+    return refused('400', 'The sale channel must be 1, 2 or 3.');
+  const takeWay = body.takeWay;
+  if (takeWay !== 1 && takeWay !== 2 && takeWay !== 3)
+    return refused('400', 'The take way must be 1, 2 or 3.');
+  const payWay = body.payWay ?? PayWay.cash;
+  if (payWay !== PayWay.card && payWay !== PayWay.cash)
+    return refused('400', 'The pay way must be 1 (card) or 2 (cash).');
+  const lines = linesOf(body);
+  const problem = lineProblem(db, shop.shopId, salesWayId, lines);
+  if (problem) return refused('400', problem);
+  for (const key of [
+    'amount',
+    'mealFee',
+    'discountAmount',
+    'deliveryFee',
+    'tip',
+    'bagFee',
+    'walletAmount',
+  ] as const) {
+    if (money(body[key]).lt(0)) return refused(OrderCodes.amountWrong, `"${key}" cannot be negative.`);
+  }
+  if (money(body.discountAmount).gt(money(body.mealFee)))
+    return refused(OrderCodes.amountWrong, 'The discount is more than the dishes cost.');
+  const amount = money(body.amount);
+  if (payWay === PayWay.card && amount.lt(shop.minimumAmountPaidCard))
+    return refused(
+      OrderCodes.cardMinimum,
+      `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
+    );
+  if (
+    takeWay === 3 &&
+    typeof body.diningTableId === 'number' &&
+    !tableById(db, shop.shopId, body.diningTableId)
+  )
+    return refused('404', 'There is no such table.');
+
+  return db.transaction((): PlaceOutcome => {
+    const short = shortLines(db, shop.shopId, salesWayId, lines);
+    if (short.length > 0) return { kind: 'short', lines: short };
+    const coupons: number[] = [];
+    for (const [key, automatic] of [
+      ['discountCode', false],
+      ['autoCouponDiscountCode', true],
+    ] as const) {
+      const found = couponProblem(db, shop.shopId, body[key], body, now, automatic);
+      if (found && !found.couponId) return refused(found.code, found.msg);
+      if (found?.couponId) coupons.push(found.couponId);
+    }
+    const order = insertOrder(
+      db,
+      shop.shopId,
+      {
+        ...body,
+        orderId: null,
+        orderNo: null,
+        takeRandomcode: null,
+        orderingTime: now,
+        orderStatusId: OrderState.placed,
+        payStatus: PayStatus.unpaid,
+        payWay,
+        isDelete: 1,
+        printStatus: 2,
+        shopId: shop.shopId,
+        shopNo: shop.shopNo,
+        currency: shop.currency,
+        minimumAmountPaidCard: shop.minimumAmountPaidCard,
+        userId: who.userId,
+        userName: who.userName,
+        refundReason: null,
+        canceleReason: null,
+        canceleUserId: null,
+        canceleUserName: null,
+        canceleTime: null,
+        paymentIntentId: null,
+        diningTableId: takeWay === 3 && typeof body.diningTableId === 'number' ? body.diningTableId : null,
+        diningTableInfo: null,
+        checked: null,
+      },
+      now,
+    );
+    takeStock(db, order, linesOf(order), who, now);
+    for (const couponId of new Set(coupons)) useCoupon(db, shop.shopId, couponId);
+    return { kind: 'placed', order };
+  })();
+}
+
+/**
+ * Adds dishes to an open, unpaid order (a table's further round), with its new dish total and
+ * amount as the till worked them out. Answers the order, the short dishes, or a refusal.
+ */
+export function addDishes(
+  db: Db,
+  order: JsonObject,
+  added: { mealFee: number; amount: number; lines: JsonObject[] },
+  who: Placer,
+  now: number,
+): PlaceOutcome {
+  const shopId = order.shopId as number;
+  const salesWayId = order.salesWayId as number;
+  if (
+    ![OrderState.placed, OrderState.making, OrderState.cooked].includes(order.orderStatusId as 3) ||
+    order.payStatus === PayStatus.paid
+  )
+    return refused(OrderCodes.noAddDishes, 'Dishes can be added only to an open order not yet paid.');
+  const problem = lineProblem(db, shopId, salesWayId, added.lines);
+  if (problem) return refused('400', problem);
+  if (added.mealFee < 0 || added.amount < 0)
+    return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');
+  if (new Decimal(String(added.mealFee)).lt(money(order.mealFee)))
+    return refused(OrderCodes.mealFeeWrong, 'Adding dishes cannot lower the dish total.');
+  return db.transaction((): PlaceOutcome => {
+    const short = shortLines(db, shopId, salesWayId, added.lines);
+    if (short.length > 0) return { kind: 'short', lines: short };
+    const orderId = order.orderId as number;
+    const fresh = addLines(
+      db,
+      orderId,
+      added.lines.map((l) => ({ ...l, orderDishId: null })),
+      true,
+    );
+    const next: JsonObject = {
+      ...order,
+      dishList: [...linesOf(order), ...fresh],
+      mealFee: added.mealFee,
+      amount: added.amount,
+    };
+    saveOrder(db, next);
+    takeStock(db, next, fresh, who, now);
+    return { kind: 'placed', order: next };
+  })();
+}
