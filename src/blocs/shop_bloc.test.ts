@@ -1,11 +1,13 @@
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomerInfo } from '../models/customer_info';
 import { SalesWayInfo } from '../models/sales_way_info';
+import { ShopAdInfo } from '../models/shop_ad_info';
 import { ShopInfo } from '../models/shop_info';
 import { headerOpenState } from '../ui/widget/header/open_state';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
 import { ApplicationBloc } from './application_bloc';
-import { salesWayOf, ShopBloc } from './shop_bloc';
+import { couponListKey, salesWayOf, ShopBloc } from './shop_bloc';
 import { startLocalShop, type LocalShop } from './testing/local_shop';
 
 let shop: LocalShop;
@@ -174,6 +176,107 @@ describe('ShopBloc shop record against the local shop server', () => {
     await shop.logIn('manager');
     const bloc = new ShopBloc();
     expect(await bloc.updateShop(ShopInfo.create({ shopNamePrime: 'X' }))).toBe('fail');
+    bloc.dispose();
+  });
+});
+
+describe('ShopBloc tables against the local shop server', () => {
+  it('pages the grid, adds, changes and removes a table, and keeps one with an open order', async () => {
+    const bloc = new ShopBloc();
+    const codes: number[] = [];
+    bloc.loadingEventStream.subscribe((c) => codes.push(c));
+    await bloc.listDiningTablePage(true);
+    await bloc.listDiningTablePage(false);
+    expect(codes).toEqual([0, 5]);
+    const total = bloc.tableList.length;
+
+    expect((await bloc.saveDiningTable(' Terrace ', '2', '4')).status).toBe('success');
+    await bloc.listDiningTablePage(false);
+    const added = bloc.tableList.find((t) => t.deskNo === 'Terrace')!;
+    expect(added).toMatchObject({ smallNumberReception: 2, maxNumberReception: 4 });
+    expect(bloc.tableList).toHaveLength(total + 1);
+
+    expect((await bloc.updateDiningTable(added.diningTableId!, 'Terrace', '2', '6')).status).toBe('success');
+    expect((await bloc.deleteDiningTable(added.diningTableId!)).status).toBe('success');
+
+    const busy = bloc.tableList.find((t) => (t.listOrder ?? []).length > 0)!;
+    const refused = await bloc.deleteDiningTable(busy.diningTableId!);
+    expect(refused.status).toBe('fail');
+    expect(refused.msg).not.toBe('');
+    expect((await bloc.listDiningTableData())!.length).toBe(12);
+    bloc.dispose();
+  });
+});
+
+describe('ShopBloc coupons against the local shop server', () => {
+  it('lists, sends, changes and removes a coupon', async () => {
+    const bloc = new ShopBloc();
+    await bloc.listDiscount('', null, -1, true);
+    const sendable = await bloc.listDiscountData();
+    expect(sendable.length).toBeGreaterThan(0);
+    const coupon = sendable[0];
+
+    const customer = CustomerInfo.create({ customerId: 1, customerNo: 'C000101', customerName: 'not sent' });
+    expect(await bloc.sendCoupon(coupon, [customer])).toBe('success');
+
+    expect((await bloc.updateCoupon({ ...coupon, couponName: 'Renamed' })).status).toBe('success');
+    const key = couponListKey(null, -1);
+    expect(bloc.couponCache.get(key)!.find((c) => c.couponId === coupon.couponId)?.couponName).toBe(
+      'Renamed',
+    );
+    expect((await bloc.deleteCoupon(coupon.discountCode!)).status).toBe('success');
+    // The reloaded list no longer offers it.
+    expect(
+      bloc.couponCache.get(key)!.some((c) => c.couponId === coupon.couponId && c.discountStatus === 1),
+    ).toBe(false);
+    bloc.dispose();
+  });
+});
+
+describe('ShopBloc adverts against the local shop server', () => {
+  it('lists the adverts, adds one and sees it in the reloaded list', async () => {
+    const bloc = new ShopBloc();
+    await bloc.listShopAd([], '0', true);
+    const before = bloc.adList.length;
+    expect(before).toBeGreaterThan(0);
+    const added = await bloc.saveOrUpdateAd(
+      ShopAdInfo.create({ adContent: 'Lunch deal', adType: 1, shopAdStatus: '1' }),
+      false,
+    );
+    expect(added.status).toBe('success');
+    expect(bloc.adList).toHaveLength(before + 1);
+    const id = bloc.adList.find((a) => a.adContent === 'Lunch deal')!.shopAdId!;
+    expect((await bloc.getAdInfoById(id)).data[0]?.adContent).toBe('Lunch deal');
+    expect((await bloc.deleteShopAd(id)).status).toBe('success');
+    expect(bloc.adList).toHaveLength(before);
+    bloc.dispose();
+  });
+});
+
+describe('ShopBloc catalogue calls against the local shop server', () => {
+  // The smallest PNG: one transparent pixel.
+  const PIXEL = Uint8Array.from(
+    atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+    (c) => c.charCodeAt(0),
+  );
+
+  it('uploads a picture and answers its stored name; a file that is no picture fails', async () => {
+    const bloc = new ShopBloc();
+    const stored = await bloc.uploadFile(new File([PIXEL], 'photos/logo.png', { type: 'image/png' }));
+    expect(stored.status).toBe('success');
+    expect(stored.data).toHaveLength(1);
+    const refused = await bloc.uploadFile(new File(['not a picture'], 'notes.txt', { type: 'text/plain' }));
+    expect(refused).toMatchObject({ status: 'fail', data: [] });
+    bloc.dispose();
+  });
+
+  it("gives the online channel's dishes and the menus a coupon may name", async () => {
+    const bloc = new ShopBloc();
+    expect((await bloc.getDishList()).length).toBeGreaterThan(0);
+    const states: string[] = [];
+    bloc.menuOptionListStream.subscribe((m) => states.push(m.state));
+    await bloc.listMenuOption();
+    expect(states.slice(-2)).toEqual(['LOADING', 'NORMAL']);
     bloc.dispose();
   });
 });
