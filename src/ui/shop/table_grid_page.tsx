@@ -14,6 +14,7 @@ import { CuTextButton } from '../widget/text_button';
 import { TintedImage } from '../widget/tinted_image';
 import { RadioMark } from '../widget/toggle_marks';
 import { useStream } from '../widget/use_stream';
+import './table_grid.css';
 import { TableGridViewModel } from './table_grid_view_model';
 
 const STATE_KEYS: Readonly<Record<number, string>> = { 1: 'idle', 2: 'reserve', 3: 'in_use' };
@@ -46,6 +47,7 @@ function TableCard({
   const selected = table.diningTableId !== null && table.diningTableId === model.selectedId;
   return (
     <div
+      className="table-card"
       data-testid="table-card"
       data-table-id={table.diningTableId ?? undefined}
       data-in-use={table.workStatus === TableWorkStatus.inUse ? 'true' : undefined}
