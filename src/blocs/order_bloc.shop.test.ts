@@ -176,3 +176,32 @@ describe('reservations', () => {
     bloc.dispose();
   });
 });
+
+describe('coupons at ordering', () => {
+  it.each<[string, string, number, Record<string, unknown>]>([
+    ['a code over its minimum', 'SAVE5', 40, { status: 'success' }],
+    ['a code under its minimum', 'SAVE5', 10, { status: 'fail' }],
+    ['an expired code', 'SUMMER24', 40, { status: 'fail' }],
+    ['an unknown code', 'NOPE', 40, { status: 'fail' }],
+  ])('checks %s', async (_case, code, amount, expected) => {
+    const result = await new OrderBloc().getCoupon(code, amount);
+    expect(result).toMatchObject(expected);
+    if (result.status === 'success') {
+      expect(result.data.map((c) => [c.discountCode, c.lastCouponAmount])).toEqual([[code, 5]]);
+    } else {
+      expect(result.data).toEqual([]);
+      expect(result.code).toMatch(/^\d+$/);
+    }
+  });
+
+  it('offers the automatic coupons and the dish-range coupon of an order’s amount', async () => {
+    const bloc = new OrderBloc();
+    const auto = await bloc.getDishAutoCoupons();
+    expect(auto.status).toBe('success');
+    expect(auto.data.map((c) => c.discountCode)).toContain('AUTO3');
+    const inRange = await bloc.getDishRangeCoupon(2, 2, 30, 30, -1);
+    expect(inRange.data.map((c) => c.discountCode)).toContain('RANGE20');
+    const below = await bloc.getDishRangeCoupon(2, 2, 10, 10, -1);
+    expect(below.data.map((c) => c.discountCode)).not.toContain('RANGE20');
+  });
+});
