@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
+import { couponsOf } from '../store/coupons';
+import { giveCouponPackage } from '../store/customers';
 import { login, signed, testServer, type Profile } from '../test_support';
 
 let server: ShopServer;
@@ -226,6 +228,28 @@ describe('blacklist changes and coupon packages', () => {
   it('refuses an entry for a customer number that does not match the id', async () => {
     const body = { blacklistDescribe: 'x', customerId: 104, customerNo: 'C000101', isStatus: 1 };
     expect(await call('sys/customer/saveBlacklist', { body })).toMatchObject({ status: 'fail', code: '404' });
+  });
+
+  it('gives a coupon sent to a customer with the shop’s coupon it came from', async () => {
+    const [coupon] = couponsOf(server.ctx.db, 1);
+    giveCouponPackage(
+      server.ctx.db,
+      1,
+      'C000106',
+      {
+        couponId: coupon.couponId as number,
+        couponName: 'Sent',
+        couponDescription: null,
+        discountCode: coupon.discountCode as string,
+        discountType: null,
+        salesWayId: null,
+        endDate: null,
+      },
+      1,
+    );
+    const reply = await call('order/shopcoupon/getCustomerCouponPackage?customerNo=C000106');
+    const [held] = reply.listObject as { listShopCoupon: { couponId: number }[] }[];
+    expect(held.listShopCoupon.map((c) => c.couponId)).toEqual([coupon.couponId]);
   });
 
   it('gives a customer’s coupon package', async () => {

@@ -2,14 +2,15 @@ import { loginOf } from '../auth';
 import { checkQuery, text } from '../check';
 import type { RouteFamily } from '../context';
 import { listObject } from '../reply';
+import { couponById, couponsStore } from '../store/coupons';
 import { couponPackagesOf, customersStore } from '../store/customers';
 import { CustomerCouponPackage } from '../../src/models/customer_coupon_package';
 import { notForKiosk, viaCodec } from './sys_customer';
 
-/** The coupons a customer holds in this shop (their coupon package). */
+/** The coupons a customer holds in this shop (their coupon package), each with the shop's coupon it came from. */
 const family: RouteFamily = {
   family: 'order/shopcoupon (customer packages)',
-  stores: [customersStore],
+  stores: [customersStore, couponsStore],
 
   register(app, ctx) {
     app.post(
@@ -17,7 +18,11 @@ const family: RouteFamily = {
       { preHandler: notForKiosk },
       async (request) => {
         const q = checkQuery(request.query, { customerNo: text() });
-        const packages = couponPackagesOf(ctx.db, loginOf(request).shopId, q.customerNo);
+        const shopId = loginOf(request).shopId;
+        const packages = couponPackagesOf(ctx.db, shopId, q.customerNo).map((p) => {
+          const coupon = typeof p.couponId === 'number' ? couponById(ctx.db, shopId, p.couponId) : null;
+          return { ...p, listShopCoupon: coupon ? [coupon] : [] };
+        });
         return listObject(packages.map((p) => viaCodec(CustomerCouponPackage, p)));
       },
     );
