@@ -54,14 +54,15 @@ test('the server clock follows a page clock moved to another day', async ({ page
   // Logged in on the moved clock: a token from months before would have expired by then.
   const owner = await loginByApi(request, 'manager');
   await page.goto('/');
+  const path = 'sys/dict/getListSysPayWayPackage';
   const status = (authorization: string) =>
     page.evaluate(
-      async (auth) => (await fetch('/api/sys/none', { headers: { Authorization: auth } })).status,
-      authorization,
+      async ([auth, url]) => (await fetch(`/api/${url}?status=1`, { headers: { Authorization: auth } })).status,
+      [authorization, path],
     );
-  // Signed at the page's time: past the signature check, to a call that does not exist.
-  expect(await status(sign(owner, 'sys/none', await page.evaluate(() => Date.now())))).toBe(404);
-  expect(await status(sign(owner, 'sys/none', later - 6 * 60 * 1000))).toBe(401);
+  // Signed at the page's time: the signature check lets it through; six minutes earlier it does not.
+  expect(await status(sign(owner, path, await page.evaluate(() => Date.now())))).toBe(200);
+  expect(await status(sign(owner, path, later - 6 * 60 * 1000))).toBe(401);
 });
 
 test('a notice pushed through the test hook reaches a socket opened by the page', async ({

@@ -6,7 +6,7 @@ import { isObservable, type Observable } from 'rxjs';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MyAppState } from './app_state';
 import { ApplicationBloc } from './blocs/application_bloc';
-import { BlocProvider, useBlocScope } from './blocs/bloc_provider';
+import { BlocProvider, useBlocScope } from './common/bloc_provider';
 import { AppFrame } from './common/navigator/app_frame';
 import { NavigatorState, pageRoute, type AppRoute, type RouteSettings } from './common/navigator/navigator';
 import { LocaleScope, useScreenContext } from './common/screen_scope';
@@ -19,17 +19,26 @@ import { devRoutes } from './ui/dev/dev_routes';
 import { ScreenKitHost } from './ui/widget/screen_kit_host';
 import { DeviceTrayMount } from './ui/dev/device_tray_mount';
 import { lazyScreen } from './common/navigator/lazy_screen';
+import { RouteNames } from './common/navigator/route_names';
+import type { MainPageArgs } from './ui/main_view_model';
 
 // Everything after the login is fetched when first shown, so the till starts on its splash and
 // login with only their code.
 const IndexPage = lazyScreen(() => import('./ui/index_page'));
 const AccountMainSection = lazyScreen(() => import('./ui/sys/user/account_main_section'));
+const MainPage = lazyScreen<MainPageArgs>(async () => ({ default: (await import('./ui/main_page')).MainPage }));
+
+function userNameOf(args: unknown): string | undefined {
+  const name = (args as { userName?: unknown } | undefined)?.userName;
+  return typeof name === 'string' ? name : undefined;
+}
 
 /** The screens that are reached by name. Neither takes arguments. */
 export const routeTable: ReadonlyMap<string, (args?: unknown) => ReactNode> = new Map([
   ['/IndexPage', () => <IndexPage />],
   // The shell puts the login page under a provider of its own staff-account service here.
-  ['/LoginPage', () => <LoginPage />],
+  [RouteNames.login, (args) => <LoginPage userName={userNameOf(args)} />],
+  [RouteNames.main, (args) => <MainPage {...(args as MainPageArgs)} />],
   // The staff accounts on their own, with their own service; the main page shows them as section 7.
   ['/AccountMainPage', () => <AccountMainSection />],
   // The screen kit's gallery, in development and test builds only.

@@ -1,5 +1,5 @@
 import './resources/theme.css';
-import './utils/test_window';
+import './test_window';
 import { installSimulatedDevices } from './plugins/simulated';
 import { startApplication } from './startup';
 

@@ -9,7 +9,7 @@ import { Info } from 'luxon';
 import { MyApp } from './app';
 import { ApplicationBloc } from './blocs/application_bloc';
 import { wireServices } from './blocs/application/wiring';
-import { BlocProvider } from './blocs/bloc_provider';
+import { BlocProvider } from './common/bloc_provider';
 import { installErrorHooks, reportUncaughtError, setErrorReporter } from './common/error_hooks';
 import { SecureStore } from './common/secure_store';
 import { ErrorBoundary } from './common/navigator/error_boundary';

@@ -20,7 +20,7 @@ import {
   type EdgeInsets,
   type TextStyle,
 } from '../resources/styles';
-import { ScreenAdaper } from '../ui/common/screen_adaper';
+import { ScreenAdaper } from '../resources/screen_adaper';
 import { useCurrentRoute } from './navigator/navigator_host';
 import type { DialogHandle, ScreenContext } from './screen_context';
 import { useScreenContext } from './screen_scope';

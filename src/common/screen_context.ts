@@ -5,7 +5,7 @@
  * getters always answering the current language and size.
  */
 import type { ReactNode } from 'react';
-import type { BlocScope } from '../blocs/bloc_provider';
+import type { BlocScope } from './bloc_provider';
 import type { AppLocale, TextContext } from '../resources/strings';
 import type { Navigator, RouteOptions } from './navigator/navigator';
 import type { OverlayState } from './navigator/overlay';

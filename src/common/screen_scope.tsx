@@ -3,7 +3,7 @@
  * language come from the root, the bloc providers from the tree above the screen.
  */
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import { useBlocScope, type BlocScope } from '../blocs/bloc_provider';
+import { useBlocScope, type BlocScope } from './bloc_provider';
 import { enUS, lookupText, type AppLocale } from '../resources/strings';
 import { dialogRoute, sheetRoute, type AppRoute, type NavigatorState } from './navigator/navigator';
 import type { OverlayState } from './navigator/overlay';

@@ -1,7 +1,7 @@
 import { defineRecord, t, type RecordOf } from './codec';
 import { DishInfo } from './dish_info';
 import { SalesWayInfo } from './sales_way_info';
-import { NumUtil } from '../utils/num_util';
+import { NumUtil } from './num_util';
 
 /** "isCombination" of a set-meal entry. */
 export const PackageEntryKind = { choice: 1, fixed: 2 } as const;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ScreenAdaper } from '../ui/common/screen_adaper';
+import { ScreenAdaper } from './screen_adaper';
 import { AppColors, colourVariables, Dimens, TextStyles } from './styles';
 
 const frame = (width: number, height: number, textScaleFactor = 1) => ({

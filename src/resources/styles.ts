@@ -6,7 +6,7 @@
  *
  * The colours are also CSS variables (theme.css) for style sheets; `AppColors` is what code uses.
  */
-import { ScreenAdaper } from '../ui/common/screen_adaper';
+import { ScreenAdaper } from './screen_adaper';
 
 export const AppColors = {
   /** Main green: the 500 shade of the green swatch, and the swatch itself wherever one is asked for. */

@@ -6,7 +6,7 @@
  */
 import type { Unsubscribable } from 'rxjs';
 import { ApplicationBloc, RouteTag, ShopOnlineStatus } from '../blocs/application_bloc';
-import { BlocProvider } from '../blocs/bloc_provider';
+import { BlocProvider } from '../common/bloc_provider';
 import { BaseViewModel } from '../common/base_view_model';
 import type { AppRoute } from '../common/navigator/navigator';
 import type { ScreenContext } from '../common/screen_context';
@@ -23,7 +23,7 @@ import { ErrorMessage } from '../utils/error_message';
 import { Helper } from '../utils/helper';
 import { PackageInfo } from '../utils/package_info';
 import { ClientSocket } from '../utils/socket_message1';
-import { UpdateManager } from '../utils/update_manager';
+import { UpdateManager } from './widget/updater/update_manager';
 import type { MainPageArgs } from './main_view_model';
 import { Role, type SectionKey } from './main_sections';
 import { NetworkWatch, networkAlarmPlayer } from './network_watch';

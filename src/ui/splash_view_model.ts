@@ -4,7 +4,7 @@
  */
 import { v1 as uuidV1 } from 'uuid';
 import { ApplicationBloc } from '../blocs/application_bloc';
-import { BlocProvider } from '../blocs/bloc_provider';
+import { BlocProvider } from '../common/bloc_provider';
 import { BaseViewModel } from '../common/base_view_model';
 import type { ScreenContext } from '../common/screen_context';
 import { SpCallerKey, SpHelper } from '../common/sp_helper';

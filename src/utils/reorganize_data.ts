@@ -14,7 +14,7 @@ import { isMandatoryGroup, type MenuOptionsInfo } from '../models/menu_options_i
 import { OrderDishInfo, OrderDishType } from '../models/order_dish_info';
 import type { OptionDetailed } from '../models/option_detailed';
 import type { WalletUsageRule } from '../models/wallet_usage_rule';
-import { catalogueDayCode, CommentMethod } from '../ui/selfhelp/widget/comment_method';
+import { catalogueDayCode, CommentMethod } from './comment_method';
 import { UK_ZONE } from './date_format';
 import { Helper } from './helper';
 import { TextUtils } from './text_utils';

@@ -5,7 +5,7 @@
  * design size otherwise, and later resizes scale the whole box into the window, letterboxed.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenAdaper } from '../../ui/common/screen_adaper';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenAdaper } from '../../resources/screen_adaper';
 import type { ScreenMetrics } from '../screen_context';
 import { FrameContext, type FrameValue } from '../screen_scope';
 import type { NavigatorState } from './navigator';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize, TextStyles } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import {
   CODE_MAX_LENGTH,

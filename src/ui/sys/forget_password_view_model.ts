@@ -2,7 +2,7 @@
  * Password recovery: a verification code is sent to the account's telephone (SMS) or e-mail
  * address, and a new password is set with it.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { UserBloc } from '../../blocs/user_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { CustomItem } from '../../common/custom_item';

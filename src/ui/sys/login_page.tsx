@@ -4,7 +4,7 @@
  * its staff-account service: it is made with the page and closed when the route goes.
  */
 import { useState } from 'react';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { UserBloc } from '../../blocs/user_bloc';
 import { BaseView } from '../../common/base_view';
 import { pageRoute, type AppRoute } from '../../common/navigator/navigator';
@@ -12,7 +12,7 @@ import { lazyScreen } from '../../common/navigator/lazy_screen';
 import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize } from '../../resources/styles';
 import { AppConfig } from '../../utils/config';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { VersionWidget } from '../widget/header/header_title';
 import { LoadingScafflod } from '../widget/loading_scafflod';
 import { LoginViewModel, PASSWORD_MAX_LENGTH, USER_NAME_MAX_LENGTH } from './login_view_model';

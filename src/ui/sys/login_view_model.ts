@@ -4,7 +4,7 @@
  */
 import type { Unsubscribable } from 'rxjs';
 import { BlocModel, BlocState, blocStateText } from '../../blocs/bloc_base';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { UserBloc } from '../../blocs/user_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { AppRoute } from '../../common/navigator/navigator';
@@ -16,7 +16,7 @@ import { Connectivity } from '../../utils/connectivity';
 import { Helper } from '../../utils/helper';
 import { PackageInfo } from '../../utils/package_info';
 import { ClientSocket } from '../../utils/socket_message1';
-import { UpdateManager } from '../../utils/update_manager';
+import { UpdateManager } from '../widget/updater/update_manager';
 
 export const USER_NAME_MAX_LENGTH = 20;
 export const PASSWORD_MAX_LENGTH = 30;

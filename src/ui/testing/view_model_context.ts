@@ -3,7 +3,7 @@
  * which dialogs are routes (so a test sees what is open and answers it), the blocs given (nearest
  * first), texts that are their own keys, and the toasts kept for reading.
  */
-import { BlocScope } from '../../blocs/bloc_provider';
+import { BlocScope } from '../../common/bloc_provider';
 import type { BlocBase } from '../../blocs/bloc_base';
 import { dialogRoute, NavigatorState, pageRoute, type AppRoute } from '../../common/navigator/navigator';
 import { OverlayState } from '../../common/navigator/overlay';

@@ -6,7 +6,7 @@
  *     onTap={() => model.pickRange()} onClear={() => model.clearRange()} />
  */
 import { AppColors, edgeInsets, TextStyles } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { IconDateRange } from './kit_icons';
 import { IconClose } from './kit_icons_extra';
 import { SelectDateText } from './select_text';

@@ -1,6 +1,6 @@
 /** A tile of the home screen: a big icon in a white circle over a bold white label. */
 import { AppColors } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import './kit.css';
 import type { IconComponent } from './kit_icons';
 

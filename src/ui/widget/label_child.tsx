@@ -8,7 +8,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { KitTextStyles } from './kit_styles';
 import { clampStyle } from './label_text';
 

@@ -2,7 +2,7 @@
 import { useScreenContext } from '../../common/screen_scope';
 import type { UserProfile } from '../../models/user_profile';
 import { AppColors } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { menuSectionsFor, sectionOf } from '../main_sections';
 import { ShellIcon } from './shell_icons';
 

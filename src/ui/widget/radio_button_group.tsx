@@ -14,7 +14,7 @@ import { GroupedButtonsOrientation } from '../../common/constant';
 import type { CustomItem } from '../../common/custom_item';
 import { useScreenContext } from '../../common/screen_scope';
 import { AppColors, TextStyles, type TextStyle } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import './kit.css';
 import { KitTextStyles } from './kit_styles';
 import { JUSTIFY_CONTENT, type MainAxisAlignment } from './label_child';

@@ -12,7 +12,7 @@
  */
 import { useState } from 'react';
 import { AppColors, type TextStyle } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { AutoSizeText } from './auto_size_text';
 import './kit.css';
 import { KIT_LINE } from './kit_styles';

@@ -9,7 +9,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useScreenContext } from '../../common/screen_scope';
 import { AppColors, edgeInsets, insetsCss, TextStyles, type EdgeInsets, type TextStyle } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import './kit.css';
 import { IconArrowDropDown, IconDateRange, IconExpandMore, type IconComponent } from './kit_icons';
 import { KIT_LINE, KitTextStyles } from './kit_styles';

@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { AppColors } from '../../resources/styles';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import './kit.css';
 
 export interface CuTextButtonProps {

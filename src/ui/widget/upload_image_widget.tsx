@@ -10,7 +10,7 @@ import { formatText } from '../../resources/strings';
 import { AppColors, TextStyles } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
 import { bigPictureRoute, CustomImage } from '../common/big_picture_view';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { IconCameraAlt, IconCloudUpload, IconPermMedia } from './kit_icons_extra';
 
 const LIGHT_GREY = '#BDBDBD';

@@ -15,20 +15,18 @@ import type {
   OnFailureListener,
 } from './update_agent_types';
 import { UpdateChecker } from './update_checker';
-import {
-  _DefaultDialogDownloadListener,
-  _DefaultFailureListener,
-  _DefaultUpdatePrompter,
-} from './update_dialogs';
 import { UpdateDownloader } from './update_downloader';
 import { UpdateError, UpdateErrorCode } from './update_error';
 import type { UpdateInfo } from './update_info';
 import { UpdateUtils } from './update_utils';
 
-/** The collaborators of a run; the defaults are the real checker and downloader and the dialogs. */
+/**
+ * The collaborators of a run. The checker and downloader default to the real ones; the dialogs are
+ * screens, so the caller always brings them (the updater's screen kit has the default ones).
+ */
 export interface UpdateAgentParts {
-  checker: IUpdateChecker;
-  downloader: IUpdateDownloader;
+  checker?: IUpdateChecker;
+  downloader?: IUpdateDownloader;
   prompter: IUpdatePrompter;
   failureListener: OnFailureListener;
   downloadListener: OnDownloadListener;
@@ -55,14 +53,14 @@ export class UpdateAgent implements ICheckAgent, IUpdateAgent, IDownloadAgent {
     readonly context: ScreenContext,
     readonly url: string,
     readonly appId: string,
-    parts: (agent: UpdateAgent) => Partial<UpdateAgentParts> = () => ({}),
+    parts: (agent: UpdateAgent) => UpdateAgentParts,
   ) {
     const given = parts(this);
     this._checker = given.checker ?? new UpdateChecker();
     this.downloader = given.downloader ?? new UpdateDownloader();
-    this.prompter = given.prompter ?? new _DefaultUpdatePrompter(context);
-    this.failureListener = given.failureListener ?? new _DefaultFailureListener(context);
-    this.downloadListener = given.downloadListener ?? new _DefaultDialogDownloadListener(context, this);
+    this.prompter = given.prompter;
+    this.failureListener = given.failureListener;
+    this.downloadListener = given.downloadListener;
   }
 
   get info(): UpdateInfo | null {

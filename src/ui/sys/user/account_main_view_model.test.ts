@@ -2,7 +2,7 @@ import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BlocState } from '../../../blocs/bloc_base';
-import { BlocScope } from '../../../blocs/bloc_provider';
+import { BlocScope } from '../../../common/bloc_provider';
 import { UserBloc } from '../../../blocs/user_bloc';
 import { NavigatorState, pageRoute } from '../../../common/navigator/navigator';
 import { OverlayState } from '../../../common/navigator/overlay';

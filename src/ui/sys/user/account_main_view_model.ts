@@ -4,7 +4,7 @@
  * password or salt, so no account's secret is ever shown or kept here.
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { UserBloc } from '../../../blocs/user_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';

@@ -50,7 +50,8 @@ function open({
   profile = manager,
   autoBack = false,
   shop = fakeShopBloc(() => Promise.resolve(rows())),
-}: { profile?: UserProfile; autoBack?: boolean; shop?: ShopBloc } = {}) {
+  byName = false,
+}: { profile?: UserProfile; autoBack?: boolean; shop?: ShopBloc; byName?: boolean } = {}) {
   ApplicationBloc.profile = profile;
   const bloc = fakeApplicationBloc();
   const harness = viewModelContext([bloc]);
@@ -62,8 +63,12 @@ function open({
       resetPassword: (context) => context.showDialog(() => null),
       kioskPassword: (context) => context.showDialog<boolean>(() => null),
     },
-    loginRoute: (userName) => pageRoute(() => null, { name: `/LoginPage ${userName ?? ''}` }),
-    mainPageRoute: (args) => pageRoute(() => null, { name: `main ${args.index}` }),
+    ...(byName
+      ? {}
+      : {
+          loginRoute: (userName?: string) => pageRoute(() => null, { name: `/LoginPage ${userName ?? ''}` }),
+          mainPageRoute: (args: { index: number }) => pageRoute(() => null, { name: `main ${args.index}` }),
+        }),
     ownRoute: () => own,
     createShopBloc: () => shop,
   });
@@ -160,6 +165,18 @@ describe('leaving', () => {
     await exit;
     expect(page.bloc.logout).toHaveBeenCalledTimes(1);
     expect(page.pageNames()).toEqual(['/LoginPage manager']);
+  });
+
+  it('as the header bar has it, reaches the login page and the main page by their route names', async () => {
+    const page = open({ byName: true });
+    void page.model.openBusinessTime(2);
+    const main = page.navigator.routes.at(-1)!;
+    expect(main.settings).toMatchObject({ name: '/MainPage', arguments: { index: 5, shopSaleWay: 2 } });
+    page.model.logoutAction();
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings)).toEqual([
+      { name: '/LoginPage', arguments: { userName: 'manager' } },
+    ]);
   });
 
   it('a logout whose server report fails still leaves, and a second tap meanwhile does nothing more', async () => {

@@ -4,12 +4,13 @@
  * account a password check first).
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { SALES_WAY_BIT_ONLINE, SALES_WAY_BIT_TELEPHONE, ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { BusinessTimeSaveEvent, TakeWayEvent, UpdateEvent } from '../../../common/custom_event';
 import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
 import type { AppRoute } from '../../../common/navigator/navigator';
+import { RouteNames } from '../../../common/navigator/route_names';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';
 import { SpHelper } from '../../../common/sp_helper';
 import { AppSettings } from '../../../models/app_settings';
@@ -44,9 +45,13 @@ export interface HeaderActionOptions {
   /** The header's screen goes back by itself after the kiosk's exit was asked for. */
   readonly autoBack: boolean;
   readonly dialogs: HeaderDialogs;
-  /** The login page, alone on the navigator, with `userName` in its account field. */
-  readonly loginRoute: (userName?: string) => AppRoute;
-  readonly mainPageRoute: (args: MainPageArgs) => AppRoute;
+  /**
+   * The login page, alone on the navigator, with `userName` in its account field; absent, the
+   * page is reached by its route name (`RouteNames.login`), as the header bar does.
+   */
+  readonly loginRoute?: (userName?: string) => AppRoute;
+  /** The main page; absent, it is reached by its route name (`RouteNames.main`). */
+  readonly mainPageRoute?: (args: MainPageArgs) => AppRoute;
   /** The route of the screen that carries the header. */
   readonly ownRoute?: () => AppRoute | null;
   /** The header's own shop service; a new `ShopBloc` unless a test gives one. */
@@ -178,14 +183,14 @@ export class HeaderActionViewModel extends BaseViewModel {
   async openBusinessTime(saleWay: number): Promise<void> {
     const context = this.context;
     if (!context) return;
-    await context.navigator.push(
-      this.options.mainPageRoute({
-        index: Section.shop,
-        profile: this.profile,
-        shopMenuItem: SHOP_MENU_OPENING_TIMES,
-        shopSaleWay: saleWay,
-      }),
-    );
+    const args: MainPageArgs = {
+      index: Section.shop,
+      profile: this.profile,
+      shopMenuItem: SHOP_MENU_OPENING_TIMES,
+      shopSaleWay: saleWay,
+    };
+    const route = this.options.mainPageRoute;
+    await (route ? context.navigator.push(route(args)) : context.navigator.pushNamed(RouteNames.main, args));
     ApplicationBloc.routeName = 'IndexPage';
   }
 
@@ -376,7 +381,10 @@ export class HeaderActionViewModel extends BaseViewModel {
     bloc.logout().catch((error: unknown) => {
       console.warn('Logout did not finish on the server', reason(error));
     });
-    void context.navigator.pushAndRemoveAll(this.options.loginRoute(userName));
+    const route = this.options.loginRoute;
+    void (route
+      ? context.navigator.pushAndRemoveAll(route(userName))
+      : context.navigator.pushNamedAndRemoveAll(RouteNames.login, { userName }));
     ClientSocket.close();
   }
 

@@ -18,8 +18,6 @@ import { useCurrentRoute } from '../../../common/navigator/navigator_host';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { mainPageRoute } from '../../main_page';
-import { loginRoute } from '../../sys/login_page';
 import { ShellIcon, type ShellIconName } from '../shell_icons';
 import './header.css';
 import {
@@ -78,9 +76,8 @@ export function HeaderActions({ autoBack = false, userNameTestId = 'header-user-
   const route = useCurrentRoute();
   return (
     <BaseView
-      model={
-        new HeaderActionViewModel({ autoBack, dialogs, loginRoute, mainPageRoute, ownRoute: () => route })
-      }
+      // The login page and the main page are reached by their route names.
+      model={new HeaderActionViewModel({ autoBack, dialogs, ownRoute: () => route })}
       onModelReady={(model, context) => model.init(context)}
       onDispose={(model) => model.customDispose()}
       builder={(context, model) => (

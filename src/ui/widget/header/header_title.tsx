@@ -11,7 +11,7 @@ import { assetUrl, R } from '../../../r';
 import { AppColors, FontSize, TextStyles } from '../../../resources/styles';
 import { AppConfig } from '../../../utils/config';
 import { PackageInfo } from '../../../utils/package_info';
-import { ScreenAdaper } from '../../common/screen_adaper';
+import { ScreenAdaper } from '../../../resources/screen_adaper';
 
 function supportTelephone(): string {
   const value: unknown = import.meta.env?.VITE_SUPPORT_TEL;

@@ -1,7 +1,7 @@
 /** The application bar of the staff screens: `HeaderTitle` on the left, the actions on the right. */
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../resources/styles';
-import { ScreenAdaper } from '../../common/screen_adaper';
+import { ScreenAdaper } from '../../../resources/screen_adaper';
 import { HeaderTitle } from './header_title';
 
 export function ShellAppBar({ actions }: { actions?: ReactNode }) {

@@ -3,7 +3,7 @@
  * the descriptor address of the running build (`AppConfig.apiAddress` + "sys/app/update?version=" +
  * build number + "&name=&shopId=" + shop id) and the application id.
  */
-import type { ScreenContext } from '../common/screen_context';
+import type { ScreenContext } from '../../../common/screen_context';
 
 export class UpdateManager {
   constructor(
@@ -15,8 +15,15 @@ export class UpdateManager {
   /** Starts one update run; the caller does not wait and gets no result. */
   check(): void {
     // The updater's code is fetched for its run, not shipped with the first screens.
-    import('./updater/update_agent')
-      .then(({ UpdateAgent }) => new UpdateAgent(this.context, this.url, this.appId).check())
+    Promise.all([import('../../../utils/updater/update_agent'), import('./update_dialogs')])
+      .then(([{ UpdateAgent }, dialogs]) => {
+        const context = this.context;
+        new UpdateAgent(context, this.url, this.appId, (agent) => ({
+          prompter: new dialogs._DefaultUpdatePrompter(context),
+          failureListener: new dialogs._DefaultFailureListener(context),
+          downloadListener: new dialogs._DefaultDialogDownloadListener(context, agent),
+        })).check();
+      })
       .catch((error: unknown) => {
         console.log(`UpdateManager - check: ${error instanceof Error ? error.message : String(error)}`);
       });

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocBase } from './bloc_base';
+import { BlocBase } from '../blocs/bloc_base';
 import { BlocProvider, useBlocScope, type BlocScope } from './bloc_provider';
 
 class OrderBloc extends BlocBase {

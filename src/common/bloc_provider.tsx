@@ -14,7 +14,7 @@
  * subclass or of a base class does not match, and a nearer provider of another bloc is skipped.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { BlocBase } from './bloc_base';
+import type { BlocBase } from '../blocs/bloc_base';
 
 /** A bloc class, as `of` is asked for it. */
 export type BlocClass<T extends BlocBase> = abstract new (...args: never[]) => T;

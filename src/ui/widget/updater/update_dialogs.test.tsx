@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ScreenContext } from '../../common/screen_context';
-import { useScreenContext } from '../../common/screen_scope';
-import { renderInFrame } from '../../common/testing/frame_harness';
-import { mergeTextTables, zhCN } from '../../resources/strings';
-import type { IUpdateAgent } from './update_agent_types';
+import type { ScreenContext } from '../../../common/screen_context';
+import { useScreenContext } from '../../../common/screen_scope';
+import { renderInFrame } from '../../../common/testing/frame_harness';
+import { mergeTextTables, zhCN } from '../../../resources/strings';
+import type { IUpdateAgent } from '../../../utils/updater/update_agent_types';
 import { _DefaultDialogDownloadListener, _DefaultUpdatePrompter } from './update_dialogs';
-import type { UpdateInfo } from './update_info';
+import type { UpdateInfo } from '../../../utils/updater/update_info';
 
 beforeAll(() => {
   mergeTextTables(readFileSync(join(process.cwd(), 'src/assets/globalization.csv'), 'utf8'));

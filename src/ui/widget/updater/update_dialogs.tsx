@@ -5,18 +5,18 @@
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { DialogHandle, ScreenContext } from '../../common/screen_context';
-import { formatText } from '../../resources/strings';
-import { AppColors } from '../../resources/styles';
-import { Helper } from '../helper';
+import type { DialogHandle, ScreenContext } from '../../../common/screen_context';
+import { formatText } from '../../../resources/strings';
+import { AppColors } from '../../../resources/styles';
+import { Helper } from '../../../utils/helper';
 import type {
   IUpdateAgent,
   IUpdatePrompter,
   OnDownloadListener,
   OnFailureListener,
-} from './update_agent_types';
-import type { UpdateError } from './update_error';
-import { UpdateUtils } from './update_utils';
+} from '../../../utils/updater/update_agent_types';
+import type { UpdateError } from '../../../utils/updater/update_error';
+import { UpdateUtils } from '../../../utils/updater/update_utils';
 
 const card: CSSProperties = {
   background: 'var(--theme-dialog-background, #FFFFFF)',

@@ -3,12 +3,12 @@
  * browser tests drive directly, for instance to log a till in without its screens and to listen on
  * the notice bus. Production builds (mode "production") leave it out.
  */
-import { ApplicationBloc } from '../blocs/application_bloc';
-import { EventSocket } from '../common/custom_event';
-import { SpHelper } from '../common/sp_helper';
-import { UserProfile } from '../models/user_profile';
-import { eventBus } from './event_bus';
-import { ClientSocket } from './socket_message1';
+import { ApplicationBloc } from './blocs/application_bloc';
+import { EventSocket } from './common/custom_event';
+import { SpHelper } from './common/sp_helper';
+import { UserProfile } from './models/user_profile';
+import { eventBus } from './utils/event_bus';
+import { ClientSocket } from './utils/socket_message1';
 
 export interface TillTestHooks {
   ApplicationBloc: typeof ApplicationBloc;

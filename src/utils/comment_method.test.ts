@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
-import { DishStandardConnection } from '../../../models/dish_standard_connection';
-import { OrderDishInfo } from '../../../models/order_dish_info';
-import { OrderInfo } from '../../../models/order_info';
-import { enUS, mergeTextTables } from '../../../resources/strings';
-import { Helper, RecordingToastSink } from '../../../utils/helper';
+import { DishStandardConnection } from '../models/dish_standard_connection';
+import { OrderDishInfo } from '../models/order_dish_info';
+import { OrderInfo } from '../models/order_info';
+import { enUS, mergeTextTables } from '../resources/strings';
+import { Helper, RecordingToastSink } from './helper';
 import { CommentMethod } from './comment_method';
 
 const rules = new CommentMethod();
