@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -181,6 +181,34 @@ describe('database and seed', () => {
     expect(second.seeded).toBe(false);
     // The notes and the login itself survive a restart of the server.
     expect((await signed(second.app, owner, 'probe/notes')).json()).toMatchObject({ total: '2' });
+  });
+});
+
+describe('route families', () => {
+  it('may not serve a path outside the prefixes they declare', async () => {
+    const stray: RouteFamily = {
+      family: 'stray',
+      prefixes: ['/api/stray/'],
+      register(app) {
+        app.get('/api/stray/fine', async () => success());
+        app.get('/api/sys/user/getRoleList', async () => success());
+      },
+    };
+    await expect(probeServer({ families: [sysUser, stray] })).rejects.toThrow(
+      'The route /api/sys/user/getRoleList of "stray" lies outside its prefixes /api/stray/.',
+    );
+  });
+});
+
+describe('the database file', () => {
+  it('is made readable by its owner only, with its folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-db-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'data', 'shop.db');
+    await probeServer({ dbPath });
+    expect(statSync(dbPath).mode & 0o777).toBe(0o600);
+    expect(statSync(join(dir, 'data')).mode & 0o777).toBe(0o700);
+    expect(statSync(`${dbPath}-wal`).mode & 0o077).toBe(0);
   });
 });
 

@@ -10,7 +10,7 @@ import Fastify, {
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { apiAuthHook, LoginStore, NotSignedIn, refuse } from './auth';
+import { apiAuthHook, LoginStore, NotSignedIn, refuse, TOKEN_LIFETIME_MS } from './auth';
 import { BadInput } from './check';
 import { ServerClock } from './clock';
 import type { RouteFamily, ServerContext } from './context';
@@ -116,6 +116,15 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_ERR_BAD_URL: 'The address of the request is not valid.',
   FST_ERR_ASYNC_CONSTRAINT: 'The request could not be routed.',
 };
+
+function isOwnOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isOwnHost(url.host);
+  } catch {
+    return false;
+  }
+}
 
 function frameworkRefusal(error: FastifyError | Error, status: number) {
   const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
@@ -259,8 +268,18 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     {
       websocket: true,
       preValidation: async (request, reply) => {
+        // Only the till's own page may open it: a page of another site could otherwise listen in
+        // with a token it has come by. Clients that are no browser send no origin.
+        const origin = request.headers.origin;
+        if (origin !== undefined && !isOwnOrigin(origin)) {
+          return reply
+            .code(403)
+            .send(fail(Codes.notAllowed, 'The notice socket answers only the till’s own page.'));
+        }
         const found = logins.findByToken(request.params.token);
         if (!found) return refuse(reply, { kind: 'denied', msg: 'The login token is not known.' });
+        if (!found.ended && clock.now() - found.issuedAt > TOKEN_LIFETIME_MS)
+          return refuse(reply, { kind: 'denied', msg: 'The login token has expired: log in again.' });
         if (found.ended)
           return refuse(reply, { kind: 'ended', reason: found.ended.reason, msg: 'This login has ended.' });
         const { kg: _kg, ended: _ended, issuedAt: _issuedAt, ...login } = found;
@@ -324,7 +343,9 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     });
   }
 
+  notices.startPings();
   app.addHook('onClose', async () => {
+    notices.stopPings();
     notices.closeAll();
     db.close();
     if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });

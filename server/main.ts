@@ -48,7 +48,10 @@ async function main(): Promise<void> {
     `  Till:      ${address}/`,
     `  Database:  ${resolve(dbPath)}${seeded ? ' (new, seeded with the demo shop)' : ''}`,
     ...notes.map((note) => `             ${note}`),
-    `  Demo accounts (password "${demoPassword}"${process.env.DEMO_PASSWORD ? '' : ', set DEMO_PASSWORD to choose another'}):`,
+    // The password is printed only as the demo shop is made with it; later it may be a real one.
+    seeded
+      ? `  Demo accounts (password "${demoPassword}"${process.env.DEMO_PASSWORD ? '' : ', set DEMO_PASSWORD to choose another'}):`
+      : '  Demo accounts (the password they were seeded with):',
   ];
   for (const account of DEMO_ACCOUNTS) {
     const row = ctx.db

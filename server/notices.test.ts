@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { ShopServer } from './app';
-import { NoticeClose } from './notices';
+import { MAX_SOCKETS_PER_LOGIN, NoticeClose } from './notices';
 import { login, testServer } from './test_support';
 
 let server: ShopServer;
@@ -20,8 +20,11 @@ afterEach(async () => {
 });
 
 /** Opens a till's socket and collects its frames. */
-function openTill(token: string): Promise<{ socket: WebSocket; frames: string[] }> {
-  const socket = new WebSocket(`${base}/wss/notification/${token}`);
+function openTill(
+  token: string,
+  options: WebSocket.ClientOptions = {},
+): Promise<{ socket: WebSocket; frames: string[] }> {
+  const socket = new WebSocket(`${base}/wss/notification/${token}`, options);
   opened.push(socket);
   const frames: string[] = [];
   socket.on('message', (data) => frames.push(data.toString()));
@@ -104,5 +107,46 @@ describe('notice socket', () => {
     await server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
     expect(await otherClosed).toBe(NoticeClose.reset);
     expect(server.ctx.notices.tills(1)).toEqual([]);
+  });
+
+  it.each([
+    ['a page of another site', 'https://evil.example', 'HTTP 403'],
+    ['a page naming another port of another host', 'http://192.168.1.50:8080', 'HTTP 403'],
+    ['an origin that is no address', 'null', 'HTTP 403'],
+  ])('refuses a socket opened from %s', async (_case, origin, refusal) => {
+    const owner = await login(server.app, 'owner');
+    await expect(openTill(owner.token, { origin })).rejects.toThrow(refusal);
+  });
+
+  it('takes a socket from the till’s own page', async () => {
+    const owner = await login(server.app, 'owner');
+    const port = (server.app.server.address() as AddressInfo).port;
+    const { socket } = await openTill(owner.token, { origin: `http://127.0.0.1:${port}` });
+    expect(socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it(`keeps ${MAX_SOCKETS_PER_LOGIN} sockets a login: the oldest goes first`, async () => {
+    const owner = await login(server.app, 'owner');
+    const tills = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_LOGIN; i++) tills.push(await openTill(owner.token));
+    const oldestClosed = closed(tills[0]!.socket);
+    await openTill(owner.token);
+    expect(await oldestClosed).toBe(NoticeClose.tooMany);
+    await until(() => server.ctx.notices.tills(1).length === MAX_SOCKETS_PER_LOGIN);
+  });
+
+  it('drops a socket that stops answering pings, and keeps one that answers', async () => {
+    const silent = await openTill((await login(server.app, 'owner')).token);
+    const lively = await openTill((await login(server.app, 'kitchen')).token);
+    // The silent till reads nothing more, so it never sees a ping to answer.
+    silent.socket.pause();
+    server.ctx.notices.sweep();
+    await new Promise((r) => setTimeout(r, 100));
+    server.ctx.notices.sweep();
+    expect(lively.socket.readyState).toBe(WebSocket.OPEN);
+    expect(server.ctx.notices.tills(1).map((t) => t.userId)).toEqual([3]);
+    const silentClosed = closed(silent.socket);
+    silent.socket.resume();
+    expect(await silentClosed).toBe(1006);
   });
 });

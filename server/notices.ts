@@ -27,6 +27,8 @@ export interface TillConnection {
 /** Close codes the server uses on the notice socket. */
 export const NoticeClose = {
   notSignedIn: 4401,
+  /** The login opened more sockets than it may keep: its oldest goes. */
+  tooMany: 4409,
   loginEnded: 4410,
   reset: 4000,
   shuttingDown: 1001,
@@ -37,12 +39,53 @@ export const NoticeClose = {
  * notice of a shop to every till of that shop (the till itself picks the notices for its user),
  * and closes the sockets of a login when the login ends.
  */
+/** Sockets one login may keep open; a till that reconnects before its old socket is found dead needs a spare. */
+export const MAX_SOCKETS_PER_LOGIN = 3;
+/** How often every socket is pinged; a socket that has not answered the last ping is dropped. */
+export const PING_EVERY_MS = 30_000;
+
 export class NoticeHub {
   private readonly sockets = new Map<WebSocket, TillConnection>();
+  private readonly answered = new WeakSet<WebSocket>();
+  private pinger: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly now: () => number) {}
 
+  /** Pings every socket every `everyMs` from now on. */
+  startPings(everyMs: number = PING_EVERY_MS): void {
+    this.stopPings();
+    this.pinger = setInterval(() => this.sweep(), everyMs);
+    this.pinger.unref();
+  }
+
+  stopPings(): void {
+    if (this.pinger) clearInterval(this.pinger);
+    this.pinger = null;
+  }
+
+  /**
+   * Drops every socket that did not answer since the last sweep (a till gone without closing, a
+   * network cut), and pings the rest.
+   */
+  sweep(): void {
+    for (const socket of [...this.sockets.keys()]) {
+      if (!this.answered.has(socket)) {
+        this.sockets.delete(socket);
+        socket.terminate();
+        continue;
+      }
+      this.answered.delete(socket);
+      socket.ping();
+    }
+  }
+
   attach(socket: WebSocket, login: Login): TillConnection {
+    const mine = [...this.sockets].filter(([, till]) => till.loginId === login.loginId);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - MAX_SOCKETS_PER_LOGIN + 1))) {
+      this.close(old, NoticeClose.tooMany, 'too many sockets for this login');
+    }
+    this.answered.add(socket);
+    socket.on('pong', () => this.answered.add(socket));
     const till: TillConnection = {
       loginId: login.loginId,
       userId: login.userId,
@@ -53,6 +96,7 @@ export class NoticeHub {
     };
     this.sockets.set(socket, till);
     socket.on('message', (data, isBinary) => {
+      this.answered.add(socket);
       if (!isBinary) this.receive(till, data.toString());
     });
     socket.on('close', () => this.sockets.delete(socket));

@@ -2,59 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { loginOf } from '../auth';
 import { BadInput, checkBody, checkQuery, integer, isPlainObject, optional, text } from '../check';
 import type { RouteFamily } from '../context';
-import type { Db } from '../db';
-import type { SocketNotice } from '../notices';
+import { NoticeClose, type SocketNotice } from '../notices';
 import { Codes, fail, listObject, success } from '../reply';
 import { DEMO_SHOP_ID } from '../seed/core';
+import { coreStore } from '../store/core';
+import { noticeStore, storedNoticesOf, storeNotice } from '../store/notices';
 
-/**
- * The notices the server keeps for each staff member until the till confirms them: the till's poll
- * fetches them every 120 s, so a notice whose live push was missed (no socket at the time) still
- * arrives. They are told apart by "msgKey".
- */
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS stored_notice (
-  msgKey TEXT PRIMARY KEY,
-  shopId INTEGER NOT NULL REFERENCES shop(shopId),
-  userId INTEGER NOT NULL REFERENCES staff(userId),
-  createdAt INTEGER NOT NULL,
-  -- the SocketNotice record
-  json TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS stored_notice_of_user ON stored_notice(userId, createdAt);
-`;
+// Where other families have found them.
+export { removeNotices, storedNoticesOf, storeNotice } from '../store/notices';
 
-/** Keeps a notice for its addressee ("userId"); a notice without "msgKey" is given one. Answers the key. */
-export function storeNotice(db: Db, shopId: number, notice: SocketNotice, now: number): string {
-  if (typeof notice.userId !== 'number') throw new BadInput('A stored notice needs the "userId" it is for.');
-  const msgKey = notice.msgKey || randomUUID();
-  const record: SocketNotice = { ...notice, msgKey, time: notice.time ?? now };
-  db.prepare(
-    `INSERT INTO stored_notice (msgKey, shopId, userId, createdAt, json) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (msgKey) DO UPDATE SET json = excluded.json`,
-  ).run(msgKey, shopId, notice.userId, now, JSON.stringify(record));
-  return msgKey;
-}
-
-/** The notices kept for a staff member, oldest first. */
-export function storedNoticesOf(db: Db, userId: number): SocketNotice[] {
-  return db
-    .prepare<[number], { json: string }>(
-      'SELECT json FROM stored_notice WHERE userId = ? ORDER BY createdAt, msgKey',
-    )
-    .all(userId)
-    .map((r) => JSON.parse(r.json) as SocketNotice);
-}
-
-/** Drops a staff member's kept notices of the given keys; answers how many went. */
-export function removeNotices(db: Db, userId: number, msgKeys: readonly string[]): number {
-  const drop = db.prepare('DELETE FROM stored_notice WHERE userId = ? AND msgKey = ?');
-  return db.transaction(() => msgKeys.reduce((n, key) => n + drop.run(userId, key).changes, 0))();
-}
-
+/** The till's poll of kept notices, the kiosk's call for staff, and the test hooks of the socket. */
 const family: RouteFamily = {
-  family: 'order/main (stored notices, staff call)',
-  schema: SCHEMA,
+  family: 'notices (stored notices, staff call, the notice socket hooks)',
+  stores: [coreStore, noticeStore],
 
   register(app, ctx) {
     // The caller's own notices; "versionName" says what the till runs and is only printed.
@@ -93,6 +53,12 @@ const family: RouteFamily = {
         notice.userId = staff.userId;
       }
       return { msgKey: storeNotice(ctx.db, q.shopId, notice, ctx.clock.now()) };
+    });
+
+    // Every notice socket closes as if the network had dropped; the logins live on, so the tills
+    // come back by themselves.
+    ctx.testHooks.add('drop-sockets', () => {
+      ctx.notices.closeAll(NoticeClose.shuttingDown, 'dropped');
     });
   },
 };
