@@ -149,7 +149,13 @@ describe('listShopOpenTime', () => {
     reply = failed();
     await bloc.listShopOpenTime(monday);
     // The list stream first replays what it last carried.
-    expect(items).toEqual([`rows ${key} 1 1`, `code ${key} 10 0`, `rows ${key} 1 1`, `code ${key} 4 0`, `rows ${key} 0 0`]);
+    expect(items).toEqual([
+      `rows ${key} 1 1`,
+      `code ${key} 10 0`,
+      `rows ${key} 1 1`,
+      `code ${key} 4 0`,
+      `rows ${key} 0 0`,
+    ]);
     expect(bloc.getTimeDataList(key)).toBe(cached);
     expect(bloc.getTimeDataList('2024-06-18')).toBeNull();
   });
