@@ -277,4 +277,28 @@ describe('order/pay/reader', () => {
     expect(locations.map((l) => l.displayName)).toEqual(['Front counter', 'Dining hall']);
     expect(locations[0].address.postalCode).toBe('LS1 6HD');
   });
+
+  it('captures the card payment of an open order once, and refuses an unknown one', async () => {
+    const open = server.ctx.db
+      .prepare<[], { orderId: number }>(
+        'SELECT orderId FROM shop_order WHERE shopId = 1 AND payStatus = 1 AND orderStatusId IN (3, 5, 6) LIMIT 1',
+      )
+      .get()!;
+    const intent = await signed(server.app, owner, `order/pay/intent/${open.orderId}?captureMethod=manual`);
+    const { payIntentId } = intent.json<{ payIntentId: string }>();
+    const capture = async (id: string) =>
+      (
+        await signed(server.app, owner, `order/pay/reader/capture?paymentIntentId=${id}`, { method: 'POST' })
+      ).json<{
+        status: string;
+        description: string;
+      }>();
+    expect((await capture(payIntentId)).status).toBe('succeeded');
+    expect((await capture(payIntentId)).status).toBe('succeeded');
+    const payments = server.ctx.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM order_payment WHERE orderId = ?')
+      .get(open.orderId)!.n;
+    expect(payments).toBe(1);
+    expect(await capture('pi_unknown')).toMatchObject({ status: 'failed' });
+  });
 });
