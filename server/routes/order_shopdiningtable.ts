@@ -19,23 +19,27 @@ import {
   type TableRow,
 } from '../store/tables';
 import type { JsonObject } from '../../src/models/codec';
+import { ShopDiningTable } from '../../src/models/shop_dining_table';
 
 /** A table with its open orders and coming bookings; in use while an order is open at it. */
 function fullTable(ctx: ServerContext, row: TableRow): JsonObject {
   const shop = shopFactsOf(ctx.db, row.shopId)!;
   const orders = openOrdersOfTable(ctx.db, row.shopId, row.diningTableId);
   const bookings = comingReservationsOfTable(ctx.db, shop, row.diningTableId, ctx.clock.now());
-  return {
-    ...tableRecord(row, shop),
-    workStatus:
-      orders.length > 0
-        ? TableState.inUse
-        : row.workStatus === TableState.inUse
-          ? TableState.free
-          : row.workStatus,
-    listOrder: orders,
-    listBooking: bookings,
-  };
+  // Through the till's own declaration, so the grid reads exactly what it expects.
+  return ShopDiningTable.toJson(
+    ShopDiningTable.fromJson({
+      ...tableRecord(row, shop),
+      workStatus:
+        orders.length > 0
+          ? TableState.inUse
+          : row.workStatus === TableState.inUse
+            ? TableState.free
+            : row.workStatus,
+      listOrder: orders,
+      listBooking: bookings,
+    }),
+  );
 }
 
 const tableBody = {
@@ -100,7 +104,7 @@ const family: RouteFamily = {
       const from = typeof order.diningTableId === 'number' ? order.diningTableId : null;
       ctx.db.transaction(() => {
         order.diningTableId = target.diningTableId;
-        order.diningTableInfo = null;
+        order.diningTableInfo = tableRecord(target, shopFactsOf(ctx.db, shopId)!);
         saveOrder(ctx.db, order);
         setTableState(ctx.db, shopId, target.diningTableId, TableState.inUse);
         if (

@@ -25,7 +25,7 @@ import {
   money,
   saveOrder,
 } from './orders';
-import { tableById } from './tables';
+import { tableById, tableRecord } from './tables';
 
 export type PlaceOutcome =
   | { kind: 'placed'; order: JsonObject }
@@ -191,11 +191,11 @@ export function placeOrder(
       OrderCodes.cardMinimum,
       `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
     );
-  if (
-    takeWay === 3 &&
-    typeof body.diningTableId === 'number' &&
-    !tableById(db, shop.shopId, body.diningTableId)
-  )
+  const table =
+    takeWay === 3 && typeof body.diningTableId === 'number'
+      ? tableById(db, shop.shopId, body.diningTableId)
+      : null;
+  if (takeWay === 3 && typeof body.diningTableId === 'number' && !table)
     return refused('404', 'There is no such table.');
 
   return db.transaction((): PlaceOutcome => {
@@ -236,8 +236,8 @@ export function placeOrder(
         canceleUserName: null,
         canceleTime: null,
         paymentIntentId: null,
-        diningTableId: takeWay === 3 && typeof body.diningTableId === 'number' ? body.diningTableId : null,
-        diningTableInfo: null,
+        diningTableId: table ? table.diningTableId : null,
+        diningTableInfo: table ? tableRecord(table, shop) : null,
         checked: null,
       },
       now,

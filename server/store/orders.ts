@@ -447,8 +447,7 @@ export function insertOrder(
   const orderId = Number(info.lastInsertRowid);
   record.orderId = orderId;
   record.dishList = addLines(db, orderId, linesOf(record), true);
-  saveOrder(db, record);
-  return record;
+  return saveOrder(db, record);
 }
 
 /** Gives new lines their ids and rows; `takesStock` records their quantity as taken from stock. */
@@ -463,8 +462,8 @@ export function addLines(db: Db, orderId: number, lines: JsonObject[], takesStoc
   });
 }
 
-/** Writes an order record back (its columns follow the record). */
-export function saveOrder(db: Db, order: JsonObject): void {
+/** Writes an order record back (its columns follow the record); answers the record as stored. */
+export function saveOrder(db: Db, order: JsonObject): JsonObject {
   if (typeof order.orderId !== 'number') throw new Error('An order to save has no "orderId".');
   // Through the till's own declaration, so the stored record is one the till reads.
   const json = OrderInfo.toJson(OrderInfo.fromJson(order));
@@ -478,6 +477,7 @@ export function saveOrder(db: Db, order: JsonObject): void {
        json = @json
      WHERE orderId = @orderId`,
   ).run({ ...c, orderId: order.orderId, json: JSON.stringify(json) });
+  return json;
 }
 
 /** Records a payment (positive) or a refund (negative) of an order. */
@@ -598,7 +598,14 @@ export function changeDishStock(
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
   const stockId = dish ? stockOfDish(dish).stockId : null;
   if (stockId === null) return;
-  const source = { dishId, at: movement.at, source: 'order', describe: movement.describe, opName: movement.opName, orderNo: movement.orderNo };
+  const source = {
+    dishId,
+    at: movement.at,
+    source: 'order',
+    describe: movement.describe,
+    opName: movement.opName,
+    orderNo: movement.orderNo,
+  };
   if (into === 'scrap') moveScrapStock(db, shopId, stockId, delta, source);
   else moveStock(db, shopId, stockId, delta, source);
 }
@@ -648,7 +655,9 @@ export const orderReader: OrderReader = {
 
   soldLines(db, shopId, from, to) {
     const shop = db
-      .prepare<[number], { shopNo: string; shopNamePrime: string }>('SELECT shopNo, shopNamePrime FROM shop WHERE shopId = ?')
+      .prepare<[number], { shopNo: string; shopNamePrime: string }>(
+        'SELECT shopNo, shopNamePrime FROM shop WHERE shopId = ?',
+      )
       .get(shopId);
     const lines: SoldLine[] = [];
     const rows = db

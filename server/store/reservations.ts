@@ -5,6 +5,7 @@
 import type { Db } from '../db';
 import { seedReservations } from '../seed/reservations';
 import type { JsonObject } from '../../src/models/codec';
+import { ShopMealReservation } from '../../src/models/shop_meal_reservation';
 import type { StoreDomain } from './schema';
 
 export const ReservationState = { waiting: 1, confirmed: 2, cancelled: 3 } as const;
@@ -61,7 +62,7 @@ const SELECT = `SELECT r.*, t.deskNo AS deskNo, t.sortOrder AS sortOrder FROM me
   LEFT JOIN dining_table t ON t.diningTableId = r.diningTableId AND t.shopId = r.shopId`;
 
 function recordOf(row: ReservationRow, shop: { shopNo: string; shopName: string }): JsonObject {
-  return {
+  return ShopMealReservation.toJson({
     mealReservationId: row.mealReservationId,
     shopNo: shop.shopNo,
     shopName: shop.shopName,
@@ -75,7 +76,7 @@ function recordOf(row: ReservationRow, shop: { shopNo: string; shopName: string 
     endTime: row.endTime,
     deskNumber: row.sortOrder,
     isStatus: row.isStatus,
-  };
+  });
 }
 
 function likePattern(text: string): string {
