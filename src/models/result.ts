@@ -113,11 +113,19 @@ export interface CategoryResult<T, K = string | number> {
   category: K | null;
   data: T | null;
   count: number | null;
+  /** On the load states of menu and label lists: the id of the list's first entry. */
+  firstId?: number | null;
 }
 
 export const CategoryResult = {
   create<T, K = string | number>(init: Partial<CategoryResult<T, K>> = {}): CategoryResult<T, K> {
-    return { category: init.category ?? null, data: init.data ?? null, count: init.count ?? null };
+    const item: CategoryResult<T, K> = {
+      category: init.category ?? null,
+      data: init.data ?? null,
+      count: init.count ?? null,
+    };
+    if (init.firstId !== undefined) item.firstId = init.firstId;
+    return item;
   },
 };
 
