@@ -10,16 +10,14 @@ import {
   customerRecord,
   customersByContactText,
   customersStore,
-  commentById,
-  commentRecord,
   KIOSK_ROLE,
   KITCHEN_ROLE,
-  pageComments,
   pageCustomers,
   shopOf,
   tagsOf,
   type CustomerRow,
 } from '../store/customers';
+import { commentById, commentRecord, pageComments } from '../store/customer_messages';
 import { customerOrders } from '../store/customer_orders';
 import type { Db } from '../db';
 import { CommentInfo } from '../../src/models/comment_info';

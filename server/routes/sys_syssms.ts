@@ -3,16 +3,14 @@ import { BadInput, checkBody, integer, isPlainObject, optional, text } from '../
 import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
 import { DEMO_SHOP_ID } from '../seed/core';
+import { acceptsMarketing, customerByNo, customersStore } from '../store/customers';
 import {
-  acceptsMarketing,
-  customerByNo,
-  customersStore,
   outbox,
   remainingSms,
   sendMessages,
   setRemainingSms,
   type OutgoingMessage,
-} from '../store/customers';
+} from '../store/customer_messages';
 import { staffWrites } from './sys_customer';
 
 /** The code the till reads as "the message allowance is used up". */

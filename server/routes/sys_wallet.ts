@@ -13,12 +13,12 @@ import {
   pageWalletFlows,
   penceOf,
   pounds,
-  referralTree,
   shopOf,
   walletOf,
   walletRecord,
   WalletRefusal,
 } from '../store/customers';
+import { referralTree } from '../store/customer_referrals';
 import { CommissionFlow } from '../../src/models/commission_flow';
 import { CustomerWallet } from '../../src/models/customer_wallet';
 import { CustomerWalletFlow } from '../../src/models/customer_wallet_flow';

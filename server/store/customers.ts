@@ -3,6 +3,10 @@
  * referral chain and its commissions, comments, taste labels, the blacklist, coupon packages, member
  * levels and offers, and the outbox of SMS and e-mail with the shop's message allowance.
  *
+ * The queries of the referral chain and member levels are in `customer_referrals.ts`, those of
+ * comments and messages in `customer_messages.ts`, and what the customer calls read of the shop's
+ * orders in `customer_orders.ts`.
+ *
  * Money is kept in whole pence and given out in pounds, so a balance is always the exact sum of its
  * flows. Search texts are matched literally (`instr`, never LIKE), so "%" and "_" find themselves.
  */
@@ -214,7 +218,7 @@ export function penceOf(amount: number | string): number | null {
 }
 
 /** Whether `needle` occurs in `field`, literally and ignoring case: SQL for a WHERE clause. */
-function contains(field: string, param: string): string {
+export function contains(field: string, param: string): string {
   return `instr(lower(coalesce(${field}, '')), lower(@${param})) > 0`;
 }
 
@@ -248,6 +252,12 @@ const NO_ORDERS: OrderSummary = { orderCount: 0, sameMonthOrder: 0, sameYearOrde
 /** Whether a customer has agreed to marketing messages. */
 export function acceptsMarketing(pushSetting: string | null | undefined): boolean {
   return pushSetting === '1' || pushSetting === '2';
+}
+
+/** "Given-name Surname", or null for a customer without a name. */
+export function displayName(row: CustomerRow | undefined): string | null {
+  if (!row) return null;
+  return [row.customerName, row.surname].filter((p) => p).join(' ') || null;
 }
 
 export function customerByNo(db: Db, shopId: number, customerNo: string): CustomerRow | undefined {
@@ -628,237 +638,7 @@ export function pageMembers(
   return { records, total };
 }
 
-// ---- Referrals -----------------------------------------------------------------------------------
-
-function referrerOf(
-  db: Db,
-  shopId: number,
-  customerId: number,
-): { referrerId: number; recommendId: number; time: number } | undefined {
-  return db
-    .prepare<[number, number], { referrerId: number; recommendId: number; time: number }>(
-      'SELECT referrerId, recommendId, time FROM customer_referral WHERE shopId = ? AND recipientId = ?',
-    )
-    .get(shopId, customerId);
-}
-
-function recipientsOf(
-  db: Db,
-  shopId: number,
-  customerId: number,
-): { recipientId: number; recommendId: number; time: number }[] {
-  return db
-    .prepare<[number, number], { recipientId: number; recommendId: number; time: number }>(
-      'SELECT recipientId, recommendId, time FROM customer_referral WHERE shopId = ? AND referrerId = ? ORDER BY time, recommendId',
-    )
-    .all(shopId, customerId);
-}
-
-function commissionPence(db: Db, shopId: number, earnerId: number, recipientId: number): number {
-  return (
-    db
-      .prepare<[number, number, number], { pence: number | null }>(
-        `SELECT SUM(flowPence) AS pence FROM wallet_flow
-       WHERE shopId = ? AND customerId = ? AND recipientId = ? AND flowSource = '1008'`,
-      )
-      .get(shopId, earnerId, recipientId)!.pence ?? 0
-  );
-}
-
-function displayName(row: CustomerRow | undefined): string | null {
-  if (!row) return null;
-  return [row.customerName, row.surname].filter((p) => p).join(' ') || null;
-}
-
-/**
- * The referral tree around a customer as the till reads it: `direction` "up" gives the chain of
- * up to three referrers above (outermost first, each holding the next one in), each with what they
- * earned on this customer's orders; "down" gives up to three levels of customers brought in below,
- * each with what this customer earned on their orders. The level sums ride beside the tree.
- */
-export function referralTree(
-  db: Db,
-  shopId: number,
-  shopName: string | null,
-  customerId: number,
-  direction: 'up' | 'down',
-): { listRecommendInfo: Record<string, unknown>[]; levelPence: [number, number, number] } {
-  const levelPence: [number, number, number] = [0, 0, 0];
-  const node = (
-    id: number,
-    fields: { referrerId: number; recipientId: number; recommendId: number; time: number },
-    pence: number,
-    children: Record<string, unknown>[],
-  ) => ({
-    amount: pounds(pence),
-    customerName: displayName(customerById(db, shopId, id)),
-    recipientId: fields.recipientId,
-    recommendId: fields.recommendId,
-    recommendList: children,
-    recommendType: direction === 'up' ? 1 : 2,
-    referrerId: fields.referrerId,
-    shopId,
-    shopName,
-    time: fields.time,
-  });
-
-  if (direction === 'down') {
-    const below = (referrerId: number, level: number): Record<string, unknown>[] =>
-      level > 3
-        ? []
-        : recipientsOf(db, shopId, referrerId).map((r) => {
-            const pence = commissionPence(db, shopId, customerId, r.recipientId);
-            levelPence[level - 1] += pence;
-            return node(r.recipientId, { ...r, referrerId }, pence, below(r.recipientId, level + 1));
-          });
-    return { listRecommendInfo: below(customerId, 1), levelPence };
-  }
-
-  // Upwards the chain is a single line: build it from the member out, then nest it outermost first.
-  const chain: { referrerId: number; recommendId: number; time: number }[] = [];
-  let at = customerId;
-  for (let level = 0; level < 3; level++) {
-    const up = referrerOf(db, shopId, at);
-    if (!up || up.referrerId === customerId) break;
-    chain.push(up);
-    at = up.referrerId;
-  }
-  let nested: Record<string, unknown>[] = [];
-  chain.forEach((up, i) => {
-    const pence = commissionPence(db, shopId, up.referrerId, customerId);
-    levelPence[i] = pence;
-  });
-  for (let i = 0; i < chain.length; i++) {
-    const up = chain[i];
-    nested = [node(up.referrerId, { ...up, recipientId: customerId }, levelPence[i], nested)];
-  }
-  return { listRecommendInfo: nested, levelPence };
-}
-
-// ---- Member levels, offers and referral rules ----------------------------------------------------
-
-export interface LevelRow {
-  walletUsageRuleId: number;
-  shopId: number;
-  memberName: string;
-  discountRation: number | null;
-  returnRatio: number | null;
-  promotionPence: number | null;
-  isStatus: number;
-  specialDiscount: number | null;
-  menuId: string | null;
-}
-
-export function memberLevels(db: Db, shopId: number): LevelRow[] {
-  return db
-    .prepare<[number], LevelRow>(
-      'SELECT * FROM wallet_usage_rule WHERE shopId = ? AND isStatus = 1 ORDER BY promotionPence, walletUsageRuleId',
-    )
-    .all(shopId);
-}
-
-export function levelRecord(l: LevelRow): Record<string, unknown> {
-  return {
-    walletUsageRuleId: l.walletUsageRuleId,
-    memberName: l.memberName,
-    discountRation: l.discountRation,
-    returnRatio: l.returnRatio,
-    promotionCriteria: pounds(l.promotionPence),
-    isStatus: l.isStatus,
-    specialDiscount: l.specialDiscount,
-    menuId: l.menuId,
-  };
-}
-
-// ---- Comments ------------------------------------------------------------------------------------
-
-export interface CommentRow {
-  commentId: number;
-  shopId: number;
-  customerNo: string;
-  customerName: string | null;
-  orderNo: string | null;
-  customerComment: string | null;
-  customerScore: number | null;
-  commentTime: number;
-  commentAnswer: string | null;
-  answerTime: number | null;
-  isOpen: number;
-  isStatus: number;
-}
-
-export function commentById(db: Db, shopId: number, commentId: number): CommentRow | undefined {
-  return db
-    .prepare<[number, number], CommentRow>(
-      'SELECT * FROM customer_comment WHERE shopId = ? AND commentId = ?',
-    )
-    .get(shopId, commentId);
-}
-
-/**
- * A page of the shop's comments, newest first: of one customer, by a literal part of the name, by
- * public state, and within half a star of a score (the till's stars go by halves).
- */
-export function pageComments(
-  db: Db,
-  shopId: number,
-  q: { customerNo: string; customerName: string; isOpen?: number; isStatus: number; score?: number },
-  page: number,
-  size: number,
-): { rows: CommentRow[]; total: number } {
-  const where = [
-    'shopId = @shopId',
-    'isStatus = @isStatus',
-    ...(q.customerNo ? ['customerNo = @customerNo'] : []),
-    ...(q.customerName ? [contains('customerName', 'customerName')] : []),
-    ...(q.isOpen !== undefined ? ['isOpen = @isOpen'] : []),
-    ...(q.score !== undefined ? ['abs(customerScore - @score) <= 0.5'] : []),
-  ].join(' AND ');
-  const params = {
-    shopId,
-    isStatus: q.isStatus,
-    customerNo: q.customerNo,
-    customerName: q.customerName.trim(),
-    isOpen: q.isOpen ?? null,
-    score: q.score ?? null,
-    limit: size,
-    offset: (page - 1) * size,
-  };
-  const { total } = db
-    .prepare<[typeof params], { total: number }>(
-      `SELECT COUNT(*) AS total FROM customer_comment WHERE ${where}`,
-    )
-    .get(params)!;
-  const rows = db
-    .prepare<[typeof params], CommentRow>(
-      `SELECT * FROM customer_comment WHERE ${where} ORDER BY commentTime DESC, commentId DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params);
-  return { rows, total };
-}
-
-export function commentRecord(
-  c: CommentRow,
-  shop: { shopNo: string; shopName: string },
-): Record<string, unknown> {
-  return {
-    answerTime: c.answerTime,
-    commentAnswer: c.commentAnswer,
-    commentId: c.commentId,
-    commentTime: c.commentTime,
-    customerComment: c.customerComment,
-    customerName: c.customerName,
-    customerNo: c.customerNo,
-    customerScore: c.customerScore,
-    isOpen: c.isOpen,
-    isStatus: c.isStatus,
-    orderNo: c.orderNo,
-    shopName: shop.shopName,
-    shopNo: shop.shopNo,
-  };
-}
-
-// ---- Coupons, shop, messages ---------------------------------------------------------------------
+// ---- Coupons and shop ---------------------------------------------------------------------------
 
 export function couponPackagesOf(db: Db, shopId: number, customerNo: string): Record<string, unknown>[] {
   return db
@@ -920,64 +700,6 @@ export function shopOf(db: Db, shopId: number): { shopNo: string; shopName: stri
       'SELECT shopNo, shopNamePrime AS shopName FROM shop WHERE shopId = ?',
     )
     .get(shopId)!;
-}
-
-export function remainingSms(db: Db, shopId: number): number {
-  return (
-    db
-      .prepare<[number], { remainingSms: number }>(
-        'SELECT remainingSms FROM message_allowance WHERE shopId = ?',
-      )
-      .get(shopId)?.remainingSms ?? 0
-  );
-}
-
-export function setRemainingSms(db: Db, shopId: number, remaining: number): void {
-  db.prepare(
-    `INSERT INTO message_allowance (shopId, remainingSms) VALUES (?, ?)
-     ON CONFLICT(shopId) DO UPDATE SET remainingSms = excluded.remainingSms`,
-  ).run(shopId, remaining);
-}
-
-export interface OutgoingMessage {
-  channel: 'sms' | 'email';
-  toAddress: string;
-  customerNo: string;
-  noticeType: string;
-  content: string;
-}
-
-/**
- * Puts messages into the outbox; SMS count against the shop's allowance, which must cover all of
- * them (nothing is sent otherwise). Answers the allowance left, or null when it does not cover them.
- */
-export function sendMessages(
-  db: Db,
-  shopId: number,
-  now: number,
-  messages: readonly OutgoingMessage[],
-): number | null {
-  return db.transaction(() => {
-    const sms = messages.filter((m) => m.channel === 'sms').length;
-    const left = remainingSms(db, shopId);
-    if (sms > left) return null;
-    const insert = db.prepare(
-      `INSERT INTO message_outbox (shopId, channel, toAddress, customerNo, noticeType, content, createTime)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const m of messages)
-      insert.run(shopId, m.channel, m.toAddress, m.customerNo, m.noticeType, m.content, now);
-    setRemainingSms(db, shopId, left - sms);
-    return left - sms;
-  })();
-}
-
-export function outbox(db: Db, shopId: number): Record<string, unknown>[] {
-  return db
-    .prepare<[number], Record<string, unknown>>(
-      'SELECT channel, toAddress, customerNo, noticeType, content, createTime FROM message_outbox WHERE shopId = ? ORDER BY messageId',
-    )
-    .all(shopId);
 }
 
 // ---- Blacklist -----------------------------------------------------------------------------------
