@@ -10,6 +10,14 @@ import { loginOf, ownerOnly } from './auth';
 import { listObject, pageTotalRecords, success } from './reply';
 import { login, signed, testServer } from './test_support';
 import sysUser from './routes/sys_user';
+import sysAppException from './routes/sys_app_exception';
+import sysDict from './routes/sys_dict';
+import sysNotice from './routes/sys_notice';
+import sysRecovery from './routes/sys_password_recovery';
+import { appStore } from './store/app';
+import { dictStore } from './store/dict';
+import { noticeStore } from './store/notices';
+import { recoveryStore } from './store/recovery';
 
 const lines: string[] = [];
 
@@ -197,6 +205,43 @@ describe('route families', () => {
     await expect(probeServer({ families: [sysUser, stray] })).rejects.toThrow(
       'The route /api/sys/user/getRoleList of "stray" lies outside its prefixes /api/stray/.',
     );
+  });
+});
+
+describe('a database kept from before the core families had stores', () => {
+  it('is met by the stores under the keys their tables had: no step and no demo row again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-db-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'shop.db');
+    // The older form: one schema per family, keyed by the family's name.
+    const older = [appStore, dictStore, noticeStore, recoveryStore].map((store): RouteFamily => ({
+      family: store.name,
+      schema: store.steps[0] as string,
+      seed: store.seed,
+      register() {},
+    }));
+    const first = await probeServer({ dbPath, families: [sysUser, ...older] });
+    expect(first.seeded).toBe(true);
+    const payWays = () =>
+      (
+        first.ctx.db.prepare("SELECT COUNT(*) AS n FROM dict_entry WHERE kind = 'payWay'").get() as {
+          n: number;
+        }
+      ).n;
+    const seededPayWays = payWays();
+    await first.app.close();
+
+    const second = await probeServer({
+      dbPath,
+      families: [sysUser, sysDict, sysNotice, sysAppException, sysRecovery],
+    });
+    expect(second.notes.filter((n) => !n.includes('"sys/app" from schema step 1 to 2'))).toEqual([]);
+    const count = second.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM dict_entry WHERE kind = 'payWay'")
+      .get() as {
+      n: number;
+    };
+    expect(count.n).toBe(seededPayWays);
   });
 });
 

@@ -1,6 +1,7 @@
 // Helpers for the server's own unit tests: a server on an in-memory database, logins and signed
 // calls through Fastify's inject.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildShopServer, type AppOptions, type ShopServer } from './app';
 import { createLogger } from './log';
 import { authorizationHeader } from './signature';
@@ -24,6 +25,44 @@ export async function testServer(options: Partial<AppOptions> = {}): Promise<Sho
   });
   await server.app.ready();
   return server;
+}
+
+/**
+ * The route-test setup: one server for the test file, back to the freshly seeded demo shop before
+ * each test (the "reset" hook: data, logins, clock, throttles and every family's kept state).
+ * Read `.app` and `.ctx` inside the tests.
+ */
+export function sharedTestServer(options: Partial<AppOptions> = {}): {
+  readonly server: ShopServer;
+  readonly app: FastifyInstance;
+  readonly ctx: ShopServer['ctx'];
+} {
+  let server: ShopServer | undefined;
+  beforeAll(async () => {
+    server = await testServer(options);
+  });
+  afterAll(async () => {
+    await server?.app.close();
+  });
+  beforeEach(async () => {
+    const res = await testHook(server!.app, 'reset');
+    if (res.statusCode !== 200) throw new Error(`reset failed: ${res.statusCode} ${res.body}`);
+  });
+  const current = () => {
+    if (!server) throw new Error('The shared test server is used outside a test.');
+    return server;
+  };
+  return {
+    get server() {
+      return current();
+    },
+    get app() {
+      return current().app;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+  };
 }
 
 export async function login(app: FastifyInstance, name: string, password = 'demo1234'): Promise<Profile> {

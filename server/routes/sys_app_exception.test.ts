@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ShopServer } from '../app';
-import { testHook, testServer } from '../test_support';
+import { describe, expect, it } from 'vitest';
 import { MAX_KEPT_REPORTS } from '../store/app';
+import { sharedTestServer } from '../test_support';
 import {
   MAX_REPORT_DIGITS,
   REPORTS_PER_CLIENT_MINUTE,
   REPORTS_PER_INSTALL_MINUTE,
 } from './sys_app_exception';
 
-let server: ShopServer;
-
-beforeAll(async () => {
-  server = await testServer();
-});
-beforeEach(async () => {
-  await testHook(server.app, 'reset');
-});
-
-afterAll(async () => {
-  await server.app.close();
-});
+const server = sharedTestServer();
 
 const post = (payload: unknown) =>
   server.app.inject({

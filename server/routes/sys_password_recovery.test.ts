@@ -1,22 +1,12 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ShopServer } from '../app';
-import { login, signed, testServer } from '../test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { login, sharedTestServer, signed, testHook } from '../test_support';
 import { CODE_LIFETIME_MS, contactKey, MAX_WRONG_TRIES, type OutboxMessage } from './sys_password_recovery';
 
-let server: ShopServer;
-beforeAll(async () => {
-  server = await testServer();
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(async () => {
-  await hook('reset');
-});
+const server = sharedTestServer();
 
 async function hook(name: string, body: Record<string, unknown> = {}) {
-  const res = await server.app.inject({ method: 'POST', url: `/__test__/${name}`, payload: body });
+  const res = await testHook(server.app, name, body);
   expect(res.statusCode).toBe(200);
   return res.json<Record<string, unknown>>();
 }

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ShopServer } from '../app';
-import { login, signed, testServer, type Profile } from '../test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { login, sharedTestServer, signed, type Profile } from '../test_support';
 import { UserRoleInfo } from '../../src/models/user_role_info';
 
-let server: ShopServer;
+const server = sharedTestServer();
 let owner: Profile;
-beforeAll(async () => {
-  server = await testServer();
-});
-afterAll(async () => {
-  await server.app.close();
-});
 beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
   owner = await login(server.app, 'owner');
 });
 

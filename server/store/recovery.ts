@@ -10,7 +10,8 @@ import type { Db } from '../db';
 import type { StoreDomain } from './schema';
 
 export const recoveryStore: StoreDomain = {
-  name: 'recovery',
+  // The key the codes' table had before it had a store of its own.
+  name: 'sys/syssms (verification codes) and password recovery',
   steps: [
     `CREATE TABLE IF NOT EXISTS verification_code (
       codeId INTEGER PRIMARY KEY AUTOINCREMENT,
