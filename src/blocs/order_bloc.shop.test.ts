@@ -2,7 +2,15 @@
 // demo shop's orders of today, and what a list read back says after the service changed orders.
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderInfo } from '../models/order_info';
+import { productDishId, demoCatalogue } from '../../server/seed/catalogue';
+import { dishStockOf } from '../../server/store/orders';
+import type { Json } from '../models/codec';
+import { DishInfo } from '../models/dish_info';
+import { DishMenuInfo, MenuType } from '../models/dish_menu_info';
+import { OrderDishInfo } from '../models/order_dish_info';
+import { OrderInfo } from '../models/order_info';
+import { ShopInfo } from '../models/shop_info';
+import { NumUtil } from '../utils/num_util';
 import { TimeUtil } from '../utils/time_util';
 import { ApplicationBloc } from './application_bloc';
 import { LoadState, OrderBloc } from './order_bloc';
@@ -204,4 +212,193 @@ describe('coupons at ordering', () => {
     const below = await bloc.getDishRangeCoupon(2, 2, 10, 10, -1);
     expect(below.data.map((c) => c.discountCode)).not.toContain('RANGE20');
   });
+});
+
+// ---- placing and changing orders ---------------------------------------------------------------
+
+const IN_STORE = 3;
+/** Groceries sold from stock: rice (40 in stock) and chilli oil (8 in stock), in store. */
+const RICE = productDishId(0, IN_STORE);
+const CHILLI_OIL = productDishId(3, IN_STORE);
+
+function catalogueDish(dishId: number): DishInfo {
+  const channel = demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!;
+  for (const menu of channel.menus) {
+    const found = (menu.listDishInfo as Json[] | undefined)?.find(
+      (d) => (d as { dishId: number }).dishId === dishId,
+    );
+    if (found) return DishInfo.fromJson(found);
+  }
+  throw new Error(`no dish ${dishId} in store`);
+}
+
+function lineOf(dishId: number, num: number): OrderDishInfo {
+  const dish = catalogueDish(dishId);
+  const standard = dish.liststandar?.[0];
+  const price = standard?.standardPrice ?? dish.dishPrice ?? 0;
+  return OrderDishInfo.create({
+    dishId,
+    dicStandardId: standard?.dicStandardId ?? null,
+    dishNamePrime: dish.dishNamePrime,
+    dishNo: dish.dishNo,
+    num,
+    price,
+    originalPrice: price,
+    dishType: '2001',
+    type: 0,
+    menuType: dish.menuType,
+  });
+}
+
+/** A collection order paid in cash at the counter, as the ordering screen hands it over. */
+function counterCart(lines: OrderDishInfo[]): OrderInfo {
+  const mealFee = lines.reduce((sum, l) => NumUtil.add(sum, NumUtil.multiply(l.price!, l.num!)), 0);
+  return OrderInfo.create({
+    amount: mealFee,
+    mealFee,
+    discountAmount: 0,
+    discountMealFee: 0,
+    autoCouponDiscountAmount: 0,
+    takeWay: 2,
+    payWay: 2,
+    scheduledTime: '',
+    customerName: 'Walk-in',
+    customerTel: '07700 900123',
+    dishList: lines,
+    listODI: [],
+  });
+}
+
+function stockOf(dishId: number): number | null {
+  return dishStockOf(shop.server.ctx.db, ApplicationBloc.profile!.shopId!, IN_STORE, dishId);
+}
+
+describe('placing orders', () => {
+  beforeEach(() => {
+    ApplicationBloc.shopInfo = ShopInfo.fromJson(demoCatalogue.shop);
+  });
+
+  it('places a counter order that shows in the lists, with its number, state 3 and the stock taken', async () => {
+    const bloc = new OrderBloc();
+    const before = stockOf(RICE)!;
+    const result = await bloc.createOrderNew(counterCart([lineOf(RICE, 2), lineOf(4, 1)]), null);
+    expect(result.status).toBe('success');
+    const placed = result.data[0]!;
+    expect(placed).toMatchObject({ orderStatusId: 3, salesWayId: 3, payStatus: 1, isDelete: 1 });
+    expect(placed.orderNo).toMatch(/\S/);
+    expect(stockOf(RICE)).toBe(before - 2);
+    const placedList = await wholeTakeoutList(new OrderBloc(), '3');
+    expect(placedList.rows.map((o) => o.orderNo)).toContain(placed.orderNo);
+    bloc.dispose();
+  });
+
+  it('refuses an order of more than the stock, naming the stock, and the menu takes it', async () => {
+    ApplicationBloc.downloadDir ??= '/tmp';
+    const oil = catalogueDish(CHILLI_OIL);
+    ApplicationBloc.dishMenuList = [
+      DishMenuInfo.create({ menuId: 1, menuType: MenuType.special, listDishInfo: [oil] }),
+    ];
+    oil.dishStock!.stock = 50; // what a till that has not heard of the last sales still believes
+    const application = new ApplicationBloc();
+
+    const result = await new OrderBloc().createOrderNew(counterCart([lineOf(CHILLI_OIL, 9)]), application);
+
+    expect(result).toMatchObject({ status: 'fail', code: '20213', data: [] });
+    expect(oil.dishStock!.stock).toBe(stockOf(CHILLI_OIL));
+    expect(stockOf(CHILLI_OIL)).toBe(8);
+    ApplicationBloc.dishMenuList = [];
+  });
+});
+
+describe('state changes and refunds', () => {
+  beforeEach(() => {
+    ApplicationBloc.shopInfo = ShopInfo.fromJson(demoCatalogue.shop);
+  });
+
+  it('20 changes by the service agree with the lists read back, kept and fresh', async () => {
+    const bloc = new OrderBloc();
+    const keptLists = new Map<string | null, readonly OrderInfo[]>();
+    bloc.orderListStream.subscribe((item) => keptLists.set(item.category, item.data ?? []));
+    const orders: OrderInfo[] = [];
+    for (let i = 0; i < 5; i++) {
+      const placed = await bloc.createOrderNew(counterCart([lineOf(RICE, 1), lineOf(4 + i, 1)]), null);
+      expect(placed.status).toBe('success');
+      orders.push(placed.data[0]!);
+    }
+    const [a, b, c, d, e] = orders as [OrderInfo, OrderInfo, OrderInfo, OrderInfo, OrderInfo];
+    // The service keeps the lists of a counter screen: every state, and the placed ones.
+    await wholeTakeoutList(bloc, '0');
+    await wholeTakeoutList(bloc, '3');
+    const riceBefore = stockOf(RICE)!;
+
+    type Step = [string, () => Promise<{ status: string | null }>, 'success' | 'fail'];
+    const steps: Step[] = [
+      ['A to making', () => bloc.updateProState(a.orderNo!, 5), 'success'],
+      ['A to cooked', () => bloc.updateProState(a.orderNo!, 6), 'success'],
+      ['A paid in cash', () => bloc.cashPayment(a.orderNo!), 'success'],
+      ['A completed', () => bloc.updateProState(a.orderNo!, 8), 'success'],
+      ['A refunded', () => bloc.refundOrder(a.orderId!, 'cold food'), 'success'],
+      ['A back to making', () => bloc.updateProState(a.orderNo!, 5), 'fail'],
+      ['B printed only', () => bloc.updateProState(b.orderNo!, null, { printState: 1 }), 'success'],
+      ['B cancelled', () => bloc.cancelOrder({ ...b, canceleReason: 'customer left' }), 'success'],
+      ['B paid after cancelling', () => bloc.cashPayment(b.orderNo!), 'fail'],
+      ['C paid in cash', () => bloc.cashPayment(c.orderNo!), 'success'],
+      ['C cancelled once paid', () => bloc.cancelOrder({ ...c, canceleReason: 'x' }), 'fail'],
+      ['C straight to cooked', () => bloc.updateProState(c.orderNo!, 6), 'success'],
+      ['C back to making', () => bloc.updateProState(c.orderNo!, 5), 'fail'],
+      ['C refunded', () => bloc.refundOrder(c.orderId!, 'wrong dish'), 'success'],
+      ['C refunded twice', () => bloc.refundOrder(c.orderId!, 'again'), 'fail'],
+      ['D to making', () => bloc.updateProState(d.orderNo!, 5), 'success'],
+      ['D unpaid refund', () => bloc.refundOrder(d.orderId!, 'x'), 'fail'],
+      ['E paid in cash', () => bloc.cashPayment(e.orderNo!), 'success'],
+      ['E completed', () => bloc.updateProState(e.orderNo!, 8), 'success'],
+      [
+        'A’s rice back to stock',
+        () =>
+          bloc.stockRefund(
+            a.dishList!.filter((l) => l?.dishId === RICE).map((l) => ({ ...l!, stockType: 1 })),
+          ),
+        'success',
+      ],
+    ];
+    expect(steps).toHaveLength(20);
+    const outcomes: [string, string | null][] = [];
+    for (const [name, run] of steps) outcomes.push([name, (await run()).status]);
+    expect(outcomes).toEqual(steps.map(([name, , expected]) => [name, expected]));
+
+    const expected = new Map([
+      [a.orderId, [10, 2]],
+      [b.orderId, [11, 1]],
+      [c.orderId, [10, 2]],
+      [d.orderId, [5, 1]],
+      [e.orderId, [8, 2]],
+    ]);
+    const ours = (rows: readonly OrderInfo[]) =>
+      new Map(
+        rows.filter((o) => expected.has(o.orderId)).map((o) => [o.orderId, [o.orderStatusId, o.payStatus]]),
+      );
+
+    // Read back by a new service, as another screen would.
+    const fresh = new OrderBloc();
+    expect(ours((await wholeTakeoutList(fresh, '0')).rows)).toEqual(expected);
+    for (const key of ['3', '5', '6', '8']) {
+      const ids = (await wholeTakeoutList(fresh, key)).rows
+        .filter((o) => expected.has(o.orderId))
+        .map((o) => o.orderId);
+      expect(new Set(ids), `state ${key}`).toEqual(
+        new Set([...expected].filter(([, [state]]) => String(state) === key).map(([id]) => id)),
+      );
+    }
+    expect(ours(await wholeIncomeList(fresh))).toEqual(expected);
+    for (const [id, [state, paid]] of expected) {
+      expect(await fresh.getOrderInfoById(id!)).toMatchObject({ orderStatusId: state, payStatus: paid });
+    }
+    // The working service's own lists show what the server holds, without a reload.
+    expect(ours(keptLists.get('0')!)).toEqual(expected);
+    expect([...ours(keptLists.get('3')!).keys()]).toEqual([]);
+    // A's rice and B's (cancelled) went back to stock; the others' is still taken.
+    expect(stockOf(RICE)).toBe(riceBefore + 2);
+    bloc.dispose();
+    fresh.dispose();
+  }, 60_000);
 });
