@@ -549,3 +549,31 @@ describe('the online order a customer places', () => {
     expect((after.listObject as JsonObject[]).some((n) => n.msgKey === notice.msgKey)).toBe(false);
   });
 });
+
+describe('paying part of an order from the customer’s wallet', () => {
+  const balance = (customerId: number) =>
+    server.ctx.db
+      .prepare<[number], { amountPence: number }>(
+        'SELECT amountPence FROM customer_wallet WHERE shopId = 1 AND customerId = ?',
+      )
+      .get(customerId)?.amountPence ?? 0;
+
+  it('takes the wallet part when the order is placed and gives it back when it is cancelled', async () => {
+    const rich = server.ctx.db
+      .prepare<[], { customerId: number; amountPence: number }>(
+        'SELECT customerId, amountPence FROM customer_wallet WHERE shopId = 1 AND amountPence >= 300 ORDER BY customerId LIMIT 1',
+      )
+      .get()!;
+    const before = balance(rich.customerId);
+    const order = await place(cart({ customerId: rich.customerId, walletAmount: 2, amount: 8.8 }));
+    expect(balance(rich.customerId)).toBe(before - 200);
+    expect((await post('order/main/canceledOrder', { ...order, canceleReason: 'x' })).status).toBe('success');
+    expect(balance(rich.customerId)).toBe(before);
+    const greedy = await post(
+      'order/main/storeOrder',
+      cart({ customerId: rich.customerId, walletAmount: before / 100 + 1 }),
+    );
+    expect([greedy.status, greedy.code]).toEqual(['fail', '10017']);
+    expect(balance(rich.customerId)).toBe(before);
+  });
+});

@@ -7,7 +7,7 @@ import Decimal from 'decimal.js';
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopOrderRefund } from '../../src/models/shop_order_refund';
-import { OrderCodes, type ShopFacts } from './order_support';
+import { OrderCodes, moveOrderWallet, type ShopFacts } from './order_support';
 import {
   OPEN_STATES,
   OrderState,
@@ -129,6 +129,7 @@ export function cancelOrder(
     };
     saveOrder(db, next);
     restockLines(db, next, null, who, now);
+    moveOrderWallet(db, next, 'back', '1002', who, now);
     return { ok: true, order: next };
   })();
 }
@@ -383,7 +384,8 @@ export function editLine(
   };
   const more = edited.num - (typeof line.num === 'number' ? Math.trunc(line.num) : 0);
   if (more > 0 && isDishLine(line)) {
-    const stock = dishStockOf(db, order.shopId as number, order.salesWayId as number, line.dishId as number) ?? 0;
+    const stock =
+      dishStockOf(db, order.shopId as number, order.salesWayId as number, line.dishId as number) ?? 0;
     if (stock < more) return refused(OrderCodes.outOfStock, 'There is not enough of the dish in stock.');
   }
   db.transaction(() => {

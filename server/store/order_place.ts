@@ -9,7 +9,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { recordSale } from './catalogue';
 import { CouponUse, couponByCode, couponRefusal, useCoupon, type CouponRefusal } from './coupons';
-import { OrderCodes, type ShopFacts } from './order_support';
+import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
 import {
   OrderState,
   PayStatus,
@@ -185,6 +185,8 @@ export function placeOrder(
   }
   if (money(body.discountAmount).gt(money(body.mealFee)))
     return refused(OrderCodes.amountWrong, 'The discount is more than the dishes cost.');
+  if (money(body.walletAmount).gt(money(body.mealFee).plus(money(body.deliveryFee))))
+    return refused(OrderCodes.amountWrong, 'The wallet part is more than the order costs.');
   const amount = money(body.amount);
   if (payWay === PayWay.card && amount.lt(shop.minimumAmountPaidCard))
     return refused(
@@ -198,6 +200,27 @@ export function placeOrder(
   if (takeWay === 3 && typeof body.diningTableId === 'number' && !table)
     return refused('404', 'There is no such table.');
 
+  try {
+    return placeInStore(db, shop, body, who, now, { salesWayId, payWay, lines, table });
+  } catch (error) {
+    if (error instanceof WalletShort) return refused(OrderCodes.amountWrong, error.message);
+    throw error;
+  }
+}
+
+function placeInStore(
+  db: Db,
+  shop: ShopFacts,
+  body: JsonObject,
+  who: Placer,
+  now: number,
+  {
+    salesWayId,
+    payWay,
+    lines,
+    table,
+  }: { salesWayId: number; payWay: number; lines: JsonObject[]; table: ReturnType<typeof tableById> },
+): PlaceOutcome {
   return db.transaction((): PlaceOutcome => {
     const short = shortLines(db, shop.shopId, salesWayId, lines);
     if (short.length > 0) return { kind: 'short', lines: short };
@@ -244,6 +267,7 @@ export function placeOrder(
     );
     takeStock(db, order, linesOf(order), who, now);
     for (const couponId of new Set(coupons)) useCoupon(db, shop.shopId, couponId);
+    moveOrderWallet(db, order, 'out', '1001', who, now);
     return { kind: 'placed', order };
   })();
 }

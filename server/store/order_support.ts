@@ -10,6 +10,9 @@ import type { Db } from '../db';
 import type { SocketNotice } from '../notices';
 import { storeNotice } from '../routes/sys_notice';
 import { instantOfUkText } from './uk_time';
+import { customerById, moveWallet, penceOf, WalletRefusal } from './customers';
+import { FLOW_IN, FLOW_OUT } from '../seed/customers';
+import type { JsonObject } from '../../src/models/codec';
 
 export interface ShopFacts {
   shopId: number;
@@ -140,3 +143,49 @@ export const OrderCodes = {
   cardMinimum: '20190',
   outOfStock: '20213',
 } as const;
+
+/** Why a wallet could not pay its part of an order. */
+export class WalletShort extends Error {
+  override readonly name = 'WalletShort';
+}
+
+/**
+ * Moves the wallet part of an order ("walletAmount") out of the customer's wallet when the order
+ * is placed ('out'), or back into it when the order is cancelled or refunded ('back'). Nothing
+ * moves for an order without a wallet part.
+ */
+export function moveOrderWallet(
+  db: Db,
+  order: JsonObject,
+  way: 'out' | 'back',
+  source: '1001' | '1002' | '1003',
+  who: { userId: number | null; userName: string },
+  now: number,
+): void {
+  const amount = order.walletAmount;
+  if (typeof amount !== 'number' || amount <= 0) return;
+  const pence = penceOf(amount);
+  if (pence === null) throw new WalletShort('The wallet part is not an amount of money.');
+  if (typeof order.customerId !== 'number' || !customerById(db, order.shopId as number, order.customerId)) {
+    // Money back to a customer no longer on the books has no wallet to go to.
+    if (way === 'back') return;
+    throw new WalletShort('Only a customer of the shop pays from a wallet.');
+  }
+  try {
+    moveWallet(db, {
+      shopId: order.shopId as number,
+      customerId: order.customerId,
+      pence,
+      flowType: way === 'out' ? FLOW_OUT : FLOW_IN,
+      flowSource: source,
+      flowDescribe: way === 'out' ? 'Paid towards an order' : 'Back from an order',
+      orderNo: typeof order.orderNo === 'string' ? order.orderNo : null,
+      opId: who.userId,
+      opName: who.userName,
+      now,
+    });
+  } catch (error) {
+    if (error instanceof WalletRefusal) throw new WalletShort(error.message);
+    throw error;
+  }
+}
