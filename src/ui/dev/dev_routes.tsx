@@ -12,7 +12,12 @@ const Kit2GalleryPage = lazyScreen(async () => ({
   default: (await import('./kit2_gallery_page')).Kit2GalleryPage,
 }));
 
+const StoredPicturePage = lazyScreen(async () => ({
+  default: (await import('./stored_picture_page')).StoredPicturePage,
+}));
+
 export const KIT_GALLERY_ROUTE = '/KitGalleryPage';
+export const STORED_PICTURE_ROUTE = '/StoredPicturePage';
 export const KIT2_GALLERY_ROUTE = '/Kit2GalleryPage';
 
 export const devRoutes: ReadonlyArray<readonly [string, (args?: unknown) => ReactNode]> =
@@ -20,5 +25,6 @@ export const devRoutes: ReadonlyArray<readonly [string, (args?: unknown) => Reac
     ? [
         [KIT_GALLERY_ROUTE, () => <KitGalleryPage />],
         [KIT2_GALLERY_ROUTE, () => <Kit2GalleryPage />],
+        [STORED_PICTURE_ROUTE, () => <StoredPicturePage />],
       ]
     : [];
