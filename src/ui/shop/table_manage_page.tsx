@@ -38,6 +38,8 @@ interface FieldProps {
   /** A floating label over the field (a literal word, not a text key). */
   readonly floating?: string;
   readonly numeric?: boolean;
+  /** The keyboard's action key: on to the next field, or done. */
+  readonly action?: 'next' | 'done';
   readonly onSubmitted: () => void;
   readonly testId: string;
   readonly width?: number;
@@ -50,6 +52,7 @@ function FormField({
   hint,
   floating,
   numeric,
+  action = 'next',
   onSubmitted,
   testId,
   width,
@@ -78,7 +81,7 @@ function FormField({
         data-testid={testId}
         aria-label={label}
         inputMode={numeric ? 'numeric' : 'text'}
-        enterKeyHint={numeric && !floating?.startsWith('min') ? 'done' : 'next'}
+        enterKeyHint={action}
         autoComplete="off"
         spellCheck={false}
         className={decoration.className}
@@ -172,6 +175,7 @@ function TableForm({ context, model }: { context: ScreenContext; model: TableMan
             label="max"
             floating="max"
             numeric
+            action="done"
             width={90}
             controller={model.largestController}
             focusNode={model.largestFocus}
