@@ -52,7 +52,7 @@ import {
 } from './reply_reader';
 import { defaultTimetable } from './shop/default_timetable';
 import { clearTable, moveTableOrders, setTableOrder } from './shop/table_list';
-import { uploadPicture } from './shop/upload_picture';
+import { uploadFile, type UploadSource } from './upload';
 
 const Paths = {
   shopQuery: 'sys/shop/query',
@@ -264,9 +264,12 @@ export class ShopBloc extends BlocBase {
     return status;
   }
 
-  /** Uploads one picture and answers the stored file names (the first is the picture's). */
-  uploadFile(file: File): Promise<ObjectResult<string>> {
-    return uploadPicture(file);
+  /**
+   * Uploads one picture (the catalogue's upload) and answers the stored file names, the first
+   * being the picture's. Never fails.
+   */
+  uploadFile(file: UploadSource, path?: string): Promise<ObjectResult<string>> {
+    return uploadFile(file, path);
   }
 
   // ---- Card reader -------------------------------------------------------------------------
