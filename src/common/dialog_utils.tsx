@@ -24,6 +24,7 @@ import { ScreenAdaper } from '../resources/screen_adaper';
 import { useCurrentRoute } from './navigator/navigator_host';
 import type { DialogHandle, ScreenContext } from './screen_context';
 import { useScreenContext } from './screen_scope';
+import { CircularProgress } from './dialog_parts';
 
 export enum AnimationType {
   fromBottom = 'AnimationType.fromBottom',
@@ -571,10 +572,8 @@ export function DialogOrderDetailContent({
 
 /** The small loading indicator of lists and pages. */
 export function ProgressView() {
-  const size = Dimens.w25;
   return (
     <div
-      role="progressbar"
       style={{
         width: '100%',
         height: '100%',
@@ -583,22 +582,7 @@ export function ProgressView() {
         justifyContent: 'center',
       }}
     >
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        style={{ animation: 'progress-spin 1s linear infinite' }}
-      >
-        <circle
-          cx="12"
-          cy="12"
-          r="10"
-          fill="none"
-          stroke={AppColors.main}
-          strokeWidth={2}
-          strokeDasharray="47 16"
-        />
-      </svg>
+      <CircularProgress size={Dimens.w25} strokeWidth={2} />
     </div>
   );
 }

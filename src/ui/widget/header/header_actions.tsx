@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BaseView } from '../../../common/base_view';
+import { DialogButton, DialogButtonRow, DialogHeaderBand, dialogBoxStyle } from '../../../common/dialog_parts';
 import { useCurrentRoute } from '../../../common/navigator/navigator_host';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
@@ -287,34 +288,7 @@ function DropMenu({ testId, label, entries }: { testId: string; label: ReactNode
 
 // ---- dialogs -------------------------------------------------------------------------------
 
-const dialogBox: CSSProperties = {
-  background: AppColors.white,
-  borderRadius: 10,
-  width: 420,
-  maxWidth: '100%',
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-function DialogHeader({ title }: { title: string }) {
-  return (
-    <div
-      style={{
-        height: 56,
-        background: AppColors.main,
-        color: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: FontSize.size18,
-        flex: 'none',
-      }}
-    >
-      {title}
-    </div>
-  );
-}
+const dialogBox = dialogBoxStyle();
 
 function DialogButtons({
   context,
@@ -327,35 +301,11 @@ function DialogButtons({
   confirm: () => void;
   confirmKey: string;
 }) {
-  const base: CSSProperties = {
-    minHeight: 40,
-    borderRadius: 4,
-    fontSize: FontSize.size16,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  };
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 20, padding: 20 }}>
-      <button
-        type="button"
-        onClick={cancel}
-        style={{
-          ...base,
-          border: `1px solid ${AppColors.main}`,
-          color: AppColors.main,
-          background: AppColors.white,
-        }}
-      >
-        {context.text('cancel')}
-      </button>
-      <button
-        type="button"
-        onClick={confirm}
-        style={{ ...base, border: 'none', color: AppColors.white, background: AppColors.main }}
-      >
-        {context.text(confirmKey)}
-      </button>
-    </div>
+    <DialogButtonRow>
+      <DialogButton kind="secondary" text={context.text('cancel')} onPress={cancel} />
+      <DialogButton text={context.text(confirmKey)} onPress={confirm} />
+    </DialogButtonRow>
   );
 }
 
@@ -432,7 +382,7 @@ function ResetPasswordDialog({ model, onCancel }: { model: HeaderActionViewModel
   };
   return (
     <div data-testid="reset-password-dialog" style={dialogBox}>
-      <DialogHeader title={context.text('reset_password')} />
+      <DialogHeaderBand title={context.text('reset_password')} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '20px 24px 0' }}>
         <PasswordField
           label={context.text('old_password')}
@@ -478,7 +428,7 @@ function KioskPasswordDialog({
   useModel(model);
   return (
     <div data-testid="kiosk-password-dialog" style={dialogBox}>
-      <DialogHeader title={context.text('password_hint')} />
+      <DialogHeaderBand title={context.text('password_hint')} />
       <div style={{ padding: '20px 24px 0' }}>
         <PasswordField
           label={context.text('password')}

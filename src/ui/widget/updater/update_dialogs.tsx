@@ -3,8 +3,9 @@
  * toast. Neither dialog closes on a tap outside it; the prompt ignores the back key, and the
  * progress dialog gives way to it unless the update is forced.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { DialogButton, DialogButtonRow, dialogCardStyle } from '../../../common/dialog_parts';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';
 import { formatText } from '../../../resources/strings';
 import { AppColors } from '../../../resources/styles';
@@ -18,27 +19,7 @@ import type {
 import type { UpdateError } from '../../../utils/updater/update_error';
 import { UpdateUtils } from '../../../utils/updater/update_utils';
 
-const card: CSSProperties = {
-  background: 'var(--theme-dialog-background, #FFFFFF)',
-  borderRadius: 10,
-  boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)',
-  width: 420,
-  maxWidth: '90vw',
-  padding: 24,
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-};
-
-const button: CSSProperties = {
-  minHeight: 40,
-  padding: '0 20px',
-  borderRadius: 4,
-  fontSize: 16,
-  cursor: 'pointer',
-  fontFamily: 'inherit',
-};
+const card = dialogCardStyle;
 
 /** The prompt's text: version, size and what is new, after the notice of a forced update. */
 export function promptText(context: ScreenContext, agent: IUpdateAgent): string {
@@ -70,29 +51,10 @@ function UpdatePrompt({
     <div style={card} data-testid="update-prompt" role="dialog" aria-label={context.text('update_title')}>
       <div style={{ fontSize: 20, fontWeight: 500, textAlign: 'center' }}>{context.text('update_title')}</div>
       <div style={{ whiteSpace: 'pre-line', fontSize: 16, maxHeight: 360, overflowY: 'auto' }}>{text}</div>
-      <div style={{ display: 'flex', gap: 16, justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          onClick={onUpdate}
-          style={{ ...button, border: 'none', color: AppColors.white, background: AppColors.main }}
-        >
-          {context.text('update_now')}
-        </button>
-        {force ? null : (
-          <button
-            type="button"
-            onClick={onLater}
-            style={{
-              ...button,
-              border: `1px solid ${AppColors.main}`,
-              color: AppColors.main,
-              background: AppColors.white,
-            }}
-          >
-            {context.text('update_later')}
-          </button>
-        )}
-      </div>
+      <DialogButtonRow layout="end" padding={0}>
+        <DialogButton text={context.text('update_now')} onPress={onUpdate} />
+        {force ? null : <DialogButton kind="secondary" text={context.text('update_later')} onPress={onLater} />}
+      </DialogButtonRow>
     </div>
   );
 }
