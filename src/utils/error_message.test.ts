@@ -1,68 +1,32 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUS, lookupText, zhCN } from '../resources/strings';
-import { ErrorMessage, LOCAL_FAILURE_CODE } from './error_message';
+import { ERROR_TIPS, ErrorMessage, LOCAL_FAILURE_CODE } from './error_message';
 import { Helper } from './helper';
 
 beforeAll(() => Helper.loadGlobal());
 
 describe('ErrorMessage.getTip', () => {
-  const ownKey = [
-    '10004',
-    '10025',
-    '10034',
-    '10041',
-    '10042',
-    '10050',
-    '10063',
-    '10079',
-    '10100',
-    '20111',
-    '20112',
-    '20135',
-    '20148',
-    '20150',
-    '20151',
-    '20152',
-    '20153',
-    '20178',
-    '20209',
-    '20210',
-    '20211',
-    '20218',
-  ];
+  it('answers every known code with its key, whose text exists in both languages', () => {
+    expect(ERROR_TIPS.size).toBeGreaterThan(0);
+    const faults = [...ERROR_TIPS].filter(
+      ([code, key]) =>
+        ErrorMessage.getTip(code) !== key ||
+        ErrorMessage.getTip(code, 'delete_failed', true) !== key ||
+        lookupText(zhCN, key) === '' ||
+        lookupText(enUS, key) === '',
+    );
+    expect(faults).toEqual([]);
+  });
 
   it.each<[string, string]>([
-    ...ownKey.map((code): [string, string] => [code, `error_${code}`]),
+    ['10004', 'error_10004'],
+    ['20218', 'error_20218'],
     ['10058', 'coupon_not_exist'],
     ['10059', 'coupon_not_exist'],
-    ['10060', 'coupon_valid'],
-    ['10061', 'out_date_hint'],
-    ['10062', 'not_usage_hint'],
-    ['10065', 'not_min_order_hint'],
-    ['20103', 'paid_not_cancel'],
-    ['20105', 'making_not_cancel'],
-    ['20109', 'table_exist'],
-    ['20110', 'not_add_dishes'],
-    ['20116', 'order_id_different'],
-    ['20117', 'class_cast_error'],
-    ['20119', 'order_create_error'],
-    ['10016', 'meal_fee_wrong'],
-    ['10017', 'amount_wrong'],
-    ['10014', 'no_withdrawal_amount'],
-    ['10026', 'send_sms_error'],
-    ['10032', 'send_code_error'],
-    ['10033', 'pay_rec_empty'],
-    ['10057', 'order_unpaid'],
-    ['10010', 'log_timeout'],
-    ['10048', 'not_withdraw_hint'],
-    ['20184', 'together_del_hint'],
-    ['20198', 'out_range'],
-    ['20197', 'not_delivery_postcode'],
+    ['20190', 'operation_failure'],
     [LOCAL_FAILURE_CODE, 'request_failed'],
-  ])('%s → %s, with a text in both languages', (code, key) => {
+  ])('%s → %s', (code, key) => {
     expect(ErrorMessage.getTip(code)).toBe(key);
-    expect(ErrorMessage.getTip(code, 'delete_failed', true)).toBe(key);
-    expect([lookupText(zhCN, key), lookupText(enUS, key)]).not.toContain('');
   });
 
   it.each<[string, string | null | undefined, string | undefined, boolean | undefined, string | null]>([

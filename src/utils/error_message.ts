@@ -33,7 +33,8 @@ const OWN_KEY_CODES = [
   '20218',
 ] as const;
 
-const TIPS: ReadonlyMap<string, string> = new Map<string, string>([
+/** Each failure code the till knows, with the key of its text. */
+export const ERROR_TIPS: ReadonlyMap<string, string> = new Map<string, string>([
   ...OWN_KEY_CODES.map((code) => [code, `error_${code}`] as [string, string]),
   ['10058', 'coupon_not_exist'],
   ['10059', 'coupon_not_exist'],
@@ -81,7 +82,7 @@ export class ErrorMessage {
   ): string | null {
     const fallback = noDefault ? null : (defaultKey ?? 'operation_failure');
     if (typeof code !== 'string') return fallback;
-    return TIPS.get(code) ?? fallback;
+    return ERROR_TIPS.get(code) ?? fallback;
   }
 
   /** The message of a refused payment step; `amount` is the shop's minimum for a card payment. */

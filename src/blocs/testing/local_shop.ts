@@ -1,18 +1,14 @@
-// The local shop server on a loopback port over a temporary database, with the HTTP client pointed
-// at it and a staff login held, so bloc tests call the real routes with signed requests.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The local shop server of the bloc tests (`test_shop_server`) with a staff login held, so a
+// service's tests call the real routes with signed requests.
 import { v1 as uuidV1 } from 'uuid';
-import { buildShopServer, type ShopServer } from '../../../server/app';
+import type { ShopServer } from '../../../server/app';
 import type { RouteFamily } from '../../../server/context';
 import { loadRouteFamilies } from '../../../server/families';
-import { createLogger } from '../../../server/log';
 import { UserProfile } from '../../models/user_profile';
 import { Clock } from '../../utils/clock';
 import { DioUtil } from '../../utils/dio_util';
 import { ApplicationBloc } from '../application_bloc';
+import { startTestShopServer } from './test_shop_server';
 
 const PASSWORD = 'bloc-test-password';
 
@@ -26,20 +22,12 @@ export interface LocalShop {
 }
 
 export async function startLocalShop(extraFamilies: readonly RouteFamily[] = []): Promise<LocalShop> {
-  const dir = mkdtempSync(join(tmpdir(), 'till-bloc-'));
-  const server = await buildShopServer({
-    dbPath: join(dir, 'shop.db'),
-    testMode: true,
-    demoPassword: PASSWORD,
-    logger: createLogger({ level: 'silent' }),
+  const started = await startTestShopServer({
+    password: PASSWORD,
     families: [...(await loadRouteFamilies()), ...extraFamilies],
   });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  DioUtil.instance.setOptions({ ...DioUtil.getDefOptions(), baseUrl: `${origin}/api/` });
-
   return {
-    server,
+    server: started.shop,
     async logIn(userName) {
       DioUtil.profile = null;
       const reply = await DioUtil.instance.getHttp({
@@ -54,21 +42,11 @@ export async function startLocalShop(extraFamilies: readonly RouteFamily[] = [])
       ApplicationBloc.profile = profile;
       return profile;
     },
-    async hook(name, body = {}) {
-      const res = await fetch(`${origin}/__test__/${name}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const json = (await res.json()) as Record<string, unknown>;
-      if (json.status !== 'success') throw new Error(`test hook ${name}: ${String(json.msg)}`);
-      return json;
-    },
+    hook: started.hook,
     async close() {
       DioUtil.profile = null;
       ApplicationBloc.profile = null;
-      await server.app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await started.close();
     },
   };
 }

@@ -4,12 +4,7 @@
  * protected store in memory and a notice socket that only records what is done to it. Tests build
  * the real blocs on top and reset everything between cases with `resetTill`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildShopServer, type ShopServer } from '../../../server/app';
-import { createLogger } from '../../../server/log';
+import type { ShopServer } from '../../../server/app';
 import { MemorySecureBackend, SecureStore } from '../../common/secure_store';
 import { SpHelper, STORAGE_NAMESPACE, type PreferenceStorage } from '../../common/sp_helper';
 import { DioUtil } from '../../utils/dio_util';
@@ -17,6 +12,7 @@ import { DispatchCenter } from '../../utils/dispatch_center';
 import { ClientSocket, type WebSocketLike } from '../../utils/socket_message1';
 import { ApplicationBloc } from '../application_bloc';
 import { wireServices } from '../application/wiring';
+import { startTestShopServer } from './test_shop_server';
 
 export const DRIVER_PASSWORD = 'shell-driver-pass';
 
@@ -72,21 +68,7 @@ export interface ShellDriver {
 
 /** `onRequest` sees the address of every request the server gets (to count renewals, say). */
 export async function startShellDriver(onRequest?: (url: string) => void): Promise<ShellDriver> {
-  const dir = mkdtempSync(join(tmpdir(), 'till-shell-'));
-  const shop = await buildShopServer({
-    dbPath: join(dir, 'shop.db'),
-    testMode: true,
-    demoPassword: DRIVER_PASSWORD,
-    logger: createLogger({ level: 'silent' }),
-  });
-  if (onRequest) {
-    shop.app.addHook('onRequest', async (request) => {
-      onRequest(request.url);
-    });
-  }
-  await shop.app.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}`;
-  DioUtil.instance.setOptions({ ...DioUtil.getDefOptions(), baseUrl: `${origin}/api/` });
+  const server = await startTestShopServer({ password: DRIVER_PASSWORD, onRequest });
   const storage = new StorageStandIn();
   const sockets: RecordingSocket[] = [];
   ClientSocket.createSocket = (url) => {
@@ -95,25 +77,15 @@ export async function startShellDriver(onRequest?: (url: string) => void): Promi
     return socket;
   };
   return {
-    shop,
-    origin,
+    shop: server.shop,
+    origin: server.origin,
     storage,
     sockets,
-    async hook(name, body = {}) {
-      const res = await fetch(`${origin}/__test__/${name}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const reply = (await res.json()) as Record<string, unknown>;
-      if (reply.status !== 'success') throw new Error(`test hook ${name}: ${JSON.stringify(reply)}`);
-      return reply;
-    },
+    hook: server.hook,
     async close() {
       ApplicationBloc.clearProfile();
       ClientSocket.reset();
-      await shop.app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await server.close();
     },
   };
 }
