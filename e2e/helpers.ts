@@ -1,6 +1,6 @@
 // What browser tests share: logins through the API, signed headers computed here in Node, and
 // the shop server's test hooks (reset, notices, clock, ended logins).
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { authorizationHeader } from '../server/signature';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
@@ -85,4 +85,28 @@ export async function endLogin(
   reason = '2',
 ): Promise<number> {
   return (await hook(request, 'end-login', { ...who, reason })).ended as number;
+}
+
+/**
+ * Opens the till at its login page, on a page clock of its own (installed at `time` when given):
+ * the splash's count-down is moved on, not waited for.
+ */
+export async function openTill(page: Page, time?: number): Promise<void> {
+  await page.clock.install(time === undefined ? undefined : { time });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await page.clock.runFor(7000);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** Logs `account` in on the login page (the English one) and waits for the home screen. */
+export async function logInOnPage(
+  page: Page,
+  account: DemoAccount,
+  password: string = DEMO_PASSWORD,
+): Promise<void> {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
 }

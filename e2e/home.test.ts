@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, resetShop, setServerClock, type DemoAccount } from './helpers';
+import { expect, test } from '@playwright/test';
+import { DEMO_PASSWORD, logInOnPage, openTill, resetShop, setServerClock } from './helpers';
 
 // The English texts these tests look for.
 const OPEN = 'Open';
@@ -19,21 +19,7 @@ test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
-/** Opens the till at its login page: the splash's count-down is moved on, not waited for. */
-async function openTill(page: Page, time?: number): Promise<void> {
-  await page.clock.install(time === undefined ? undefined : { time });
-  await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await page.clock.runFor(7000);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-async function logIn(page: Page, account: DemoAccount): Promise<void> {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(page.getByTestId('index-page')).toBeVisible();
-}
+const logIn = logInOnPage;
 
 test('an owner sees the eight tiles and opens each section of the main page', async ({ page }) => {
   await openTill(page);

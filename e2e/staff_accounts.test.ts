@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, loginByApi, resetShop, sign, type DemoAccount, type Profile } from './helpers';
+import {
+  DEMO_PASSWORD,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  resetShop,
+  sign,
+  type DemoAccount,
+  type Profile,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -7,14 +16,8 @@ test.beforeEach(async ({ request }) => {
 
 /** Logs in on the login page, then opens the staff accounts on their own. */
 async function openStaffAccounts(page: Page, account: DemoAccount): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await page.clock.runFor(7000);
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(page.getByTestId('index-page')).toBeVisible();
+  await openTill(page);
+  await logInOnPage(page, account);
   await page.evaluate(() => (window.__till!.openRoute as (name: string) => void)('/AccountMainPage'));
   await expect(page.getByTestId('account-main-page')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetShop } from './helpers';
+import { openTill, resetShop } from './helpers';
 
 const PACKAGE = Buffer.from('the till, build 99');
 
@@ -32,13 +32,7 @@ async function offerUpdate(request: APIRequestContext, baseURL: string, md5?: st
 }
 
 /** Opens the till; the login page asks for an update as it opens. */
-async function openLoginPage(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await page.clock.runFor(7000);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
+const openLoginPage = (page: Page) => openTill(page);
 
 interface UpdaterView {
   installs: { path: string; appId: string; bytes: number[] }[];
