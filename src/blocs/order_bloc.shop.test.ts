@@ -402,3 +402,96 @@ describe('state changes and refunds', () => {
     fresh.dispose();
   }, 60_000);
 });
+
+describe('a table’s order, payments and notices', () => {
+  beforeEach(() => {
+    ApplicationBloc.shopInfo = ShopInfo.fromJson(demoCatalogue.shop);
+  });
+
+  async function tableOrder(bloc: OrderBloc): Promise<OrderInfo> {
+    const cart = counterCart([lineOf(4, 1), lineOf(5, 2)]);
+    cart.takeWay = 3;
+    cart.diningTableId = 20;
+    const placed = await bloc.createOrderNew(cart, null);
+    expect(placed.status).toBe('success');
+    return placed.data[0]!;
+  }
+
+  it('adds dishes to a table’s order and hands one back, the totals following on the server', async () => {
+    const bloc = new OrderBloc();
+    const order = await tableOrder(bloc);
+    const added = lineOf(6, 1);
+    const mealFee = NumUtil.add(order.mealFee!, added.price!);
+    const amount = NumUtil.add(order.amount!, added.price!);
+    expect(await bloc.addDishes(order.orderId!, mealFee, amount, [added])).toMatchObject({
+      status: 'success',
+    });
+
+    const table = await bloc.getTableInfoById(20);
+    const onTable = table?.listOrder?.find((o) => o?.orderId === order.orderId);
+    expect(onTable?.dishList?.map((l) => l?.dishId)).toEqual(expect.arrayContaining([4, 5, 6]));
+    const withAdded = (await bloc.getOrderInfoById(order.orderId!))!;
+    expect(withAdded.mealFee).toBe(mealFee);
+
+    const back = withAdded.dishList!.find((l) => l?.dishId === 6)!;
+    expect(await bloc.deleteDishes(order.orderId!, [back])).toMatchObject({ status: 'success', data: [] });
+    const after = (await bloc.getOrderInfoById(order.orderId!))!;
+    expect(after.mealFee).toBe(order.mealFee);
+    expect(after.amount).toBe(order.amount);
+    bloc.dispose();
+  });
+
+  it('changes the pay way, records a cash payment and answers the payment record', async () => {
+    const bloc = new OrderBloc();
+    const order = await tableOrder(bloc);
+    expect(await bloc.payRecord(order.orderId!)).toMatchObject({ status: 'fail' });
+    const changed = await bloc.updatePayWay(order.orderNo!, 1);
+    expect(changed).toMatchObject({ status: 'success', data: [expect.objectContaining({ payWay: 1 })] });
+    expect(await bloc.updatePayWay(order.orderNo!, 2)).toMatchObject({ status: 'success' });
+    expect(await bloc.cashPayment(order.orderNo!)).toMatchObject({ status: 'success' });
+    expect(await bloc.payRecord(order.orderId!)).toMatchObject({ status: 'success' });
+    expect(await bloc.cashPayment(order.orderNo!)).toMatchObject({ status: 'fail' });
+    expect(await bloc.getOrderInfoById(order.orderId!)).toMatchObject({ payStatus: 2, payWay: 2 });
+    bloc.dispose();
+  });
+
+  it('prices a table’s order again with a coupon code', async () => {
+    const bloc = new OrderBloc();
+    const order = await tableOrder(bloc);
+    const result = await bloc.getCouponAfter('LANTERN15', order.orderId!);
+    expect(result.status).toBe('success');
+    const priced = result.data[0]!;
+    expect(priced).toMatchObject({ orderId: order.orderId, discountCode: 'LANTERN15' });
+    expect(priced.discountAmount).toBeGreaterThan(0);
+    expect(priced.amount).toBe(NumUtil.subtract(order.amount!, priced.discountAmount!));
+    expect(await bloc.getCouponAfter('NOPE', order.orderId!)).toMatchObject({ status: 'fail' });
+    bloc.dispose();
+  });
+
+  it('tells the kitchen a customer has come, and counts the day’s orders by kind', async () => {
+    const bloc = new OrderBloc();
+    const order = await tableOrder(bloc);
+    expect(await bloc.sendNotice(order.orderId!)).toMatchObject({ status: 'success' });
+    const counts: (number | null)[] = [];
+    bloc.numItemStream.subscribe((m) => m.data && counts.push(m.data.totalOrderNum));
+    await bloc.getCategoryOrderNum(today(), today(), 2);
+    expect(counts.at(-1)).toBeGreaterThan(0);
+    expect(await bloc.getListOrderByRemindTime()).toEqual(expect.any(Array));
+    bloc.dispose();
+  });
+});
+
+describe('the kitchen', () => {
+  it('shows the kitchen terminal no card order still unpaid, and each category apart', async () => {
+    await shop.logIn('kitchen');
+    const bloc = new OrderBloc();
+    const lists = new Map<string | null, readonly OrderInfo[]>();
+    bloc.kitchenOrderListStream.subscribe((item) => lists.set(item.category, item.data ?? []));
+    await bloc.listOrderByWayKitchen('kitchen', 'all', '0', true, weekAgo(), today());
+    await bloc.listOrderByWayKitchen('kitchen', 'making', '5', true, weekAgo(), today());
+    expect(lists.get('all')!.length).toBeGreaterThan(0);
+    expect(lists.get('all')!.some((o) => o.payWay === 1 && o.payStatus === 1)).toBe(false);
+    expect(lists.get('making')!.every((o) => o.orderStatusId === 5)).toBe(true);
+    bloc.dispose();
+  });
+});
