@@ -6,8 +6,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildShopServer } from './app';
-import { verifyPassword } from './passwords';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed/core';
+import { startBanner } from './banner';
+import { DEFAULT_DEMO_PASSWORD } from './seed/core';
 
 // Bound to loopback only: the test hooks must never be reachable from another machine, and the
 // demo shop is not meant to be served to a network.
@@ -38,36 +38,10 @@ async function main(): Promise<void> {
   });
 
   const address = await app.listen({ host: HOST, port });
-  const shop = ctx.db
-    .prepare<[], { shopNamePrime: string }>('SELECT shopNamePrime FROM shop ORDER BY shopId LIMIT 1')
-    .get();
-
-  const lines = [
-    '',
-    `  ${shop?.shopNamePrime ?? 'Shop'}: local shop server`,
-    `  Till:      ${address}/`,
-    `  Database:  ${resolve(dbPath)}${seeded ? ' (new, seeded with the demo shop)' : ''}`,
-    ...notes.map((note) => `             ${note}`),
-    // The password is printed only as the demo shop is made with it; later it may be a real one.
-    seeded
-      ? `  Demo accounts (password "${demoPassword}"${process.env.DEMO_PASSWORD ? '' : ', set DEMO_PASSWORD to choose another'}):`
-      : '  Demo accounts (the password they were seeded with):',
-  ];
-  for (const account of DEMO_ACCOUNTS) {
-    const row = ctx.db
-      .prepare<[string], { passwordHash: string }>(
-        'SELECT passwordHash FROM staff WHERE userName = ? AND status = 1',
-      )
-      .get(account.userName);
-    const note = !row
-      ? '  [not in this database]'
-      : (await verifyPassword(demoPassword, row.passwordHash))
-        ? ''
-        : '  [its password is no longer the demo password]';
-    lines.push(`    ${account.userName.padEnd(9)} ${account.roleCode.padEnd(14)} ${account.what}${note}`);
-  }
-  if (testMode) lines.push('  Test mode: the /__test__/ hooks are on.');
-  lines.push('', `Shop server listening on ${address}/`);
+  const lines = await startBanner(
+    { ctx, seeded, notes },
+    { address, dbPath: resolve(dbPath), passwordChosen: Boolean(process.env.DEMO_PASSWORD) },
+  );
   console.log(lines.join('\n'));
 
   let closing = false;

@@ -2,8 +2,31 @@ import { checkQuery, integer, optional } from '../check';
 import type { RouteFamily } from '../context';
 import { listObject } from '../reply';
 import { DictKind, dictEntries, dictStore } from '../store/dict';
+import type { JsonObject, RecordCodec } from '../../src/models/codec';
+import { SalesWayInfo } from '../../src/models/sales_way_info';
+import { ShopCookingStyle } from '../../src/models/shop_cooking_style';
+import { StandardInfo } from '../../src/models/standard_info';
+import { SysCountry } from '../../src/models/sys_country';
+import { SysPayWay } from '../../src/models/sys_pay_way';
+import { SysShopType } from '../../src/models/sys_shop_type';
 
 export { DictKind, dictEntries } from '../store/dict';
+
+/** The record each dictionary's entries travel as. */
+const RECORDS: Record<DictKind, RecordCodec<unknown>> = {
+  payWay: SysPayWay,
+  salesWay: SalesWayInfo,
+  standard: StandardInfo,
+  shopType: SysShopType,
+  cookingStyle: ShopCookingStyle,
+  country: SysCountry,
+};
+
+/** The entries as the till reads them: each through its record, so a reply has its keys and kinds. */
+function replyOf(kind: DictKind, entries: readonly JsonObject[]) {
+  const codec = RECORDS[kind];
+  return listObject(entries.map((entry) => codec.toJson(codec.fromJson(entry))));
+}
 
 /** The system's dictionaries, the same for every shop. */
 const family: RouteFamily = {
@@ -16,10 +39,10 @@ const family: RouteFamily = {
     const byStatus = (path: string, kind: DictKind) =>
       app.get(path, async (request) => {
         const { status } = checkQuery(request.query, { status: optional(integer()) });
-        return listObject(dictEntries(ctx.db, kind, status));
+        return replyOf(kind, dictEntries(ctx.db, kind, status));
       });
     const whole = (path: string, kind: DictKind) =>
-      app.get(path, async () => listObject(dictEntries(ctx.db, kind)));
+      app.get(path, async () => replyOf(kind, dictEntries(ctx.db, kind)));
 
     byStatus('/api/sys/dict/getListSysPayWayPackage', DictKind.payWay);
     byStatus('/api/sys/dict/getListSysDishStandardInfoPackage', DictKind.standard);

@@ -5,6 +5,7 @@ import type { RouteFamily } from '../context';
 import { NoticeClose, type SocketNotice } from '../notices';
 import { Codes, fail, listObject, success } from '../reply';
 import { DEMO_SHOP_ID } from '../seed/core';
+import { SocketNotice as SocketNoticeRecord } from '../../src/models/socket_notice';
 import { coreStore } from '../store/core';
 import { noticeStore, storedNoticesOf, storeNotice } from '../store/notices';
 
@@ -22,7 +23,12 @@ const family: RouteFamily = {
       const q = checkQuery(request.query, { userId: integer(), versionName: optional(text(), '') });
       const login = loginOf(request);
       if (q.userId !== login.userId) return fail(Codes.notAllowed, 'A till may fetch only its own notices.');
-      return listObject(storedNoticesOf(ctx.db, login.userId));
+      // Through the till's record: a kept notice of a wrong shape is left out, not sent broken.
+      const notices = storedNoticesOf(ctx.db, login.userId).flatMap((n) => {
+        const record = SocketNoticeRecord.tryFromJson(n);
+        return record ? [SocketNoticeRecord.toJson(record)] : [];
+      });
+      return listObject(notices);
     });
 
     // The self-service kiosk calls for a member of staff: every till of the shop hears it.
