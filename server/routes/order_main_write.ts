@@ -52,6 +52,7 @@ import { lineOfDish, mealFeeOf } from '../store/order_lines';
 import { ukText } from '../store/uk_time';
 import { DEMO_SHOP_ID } from '../seed/core';
 import { DEMO_CUSTOMERS } from '../seed/demo_customers';
+import { finishDelivery } from '../store/deliveries';
 import { tablesStore } from '../store/tables';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
@@ -176,7 +177,10 @@ const family: RouteFamily = {
         throw new BadInput('Give "orderStatus" or "printStatus".');
       const order = orderByNo(ctx.db, shopId, q.orderNo);
       if (!order) return noOrder();
-      return changed(changeState(ctx.db, order, { orderStatus: q.orderStatus, printStatus: q.printStatus }));
+      const outcome = changeState(ctx.db, order, { orderStatus: q.orderStatus, printStatus: q.printStatus });
+      if (outcome.ok && outcome.order.orderStatusId === 8)
+        finishDelivery(ctx.db, shopId, q.orderNo, ctx.clock.now());
+      return changed(outcome);
     });
 
     app.post('/api/order/main/canceledOrder', async (request) => {

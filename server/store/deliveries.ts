@@ -1,0 +1,337 @@
+/**
+ * The shop's delivery people and the delivery records of its orders: who took which delivery
+ * order out, for what fee.
+ */
+import Decimal from 'decimal.js';
+import type { Db } from '../db';
+import { seedDeliveries } from '../seed/deliveries';
+import type { JsonObject } from '../../src/models/codec';
+import { DeliverymanInfo } from '../../src/models/deliveryman_info';
+import { DeliveryRecord } from '../../src/models/delivery_record';
+import { amountOf, money } from './orders';
+import type { StoreDomain } from './schema';
+
+const STEP_1 = `
+CREATE TABLE IF NOT EXISTS delivery_person (
+  deliveryPersonId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  deliveryPersonName TEXT NOT NULL,
+  deliveryPersonSex TEXT NOT NULL,
+  driverLicenseNumber TEXT NOT NULL DEFAULT '',
+  telNumber TEXT NOT NULL DEFAULT '',
+  -- 1 working for the shop, 2 removed (kept for the records that name them)
+  isStatus INTEGER NOT NULL DEFAULT 1,
+  createDate INTEGER NOT NULL,
+  opId TEXT,
+  opName TEXT
+);
+CREATE TABLE IF NOT EXISTS delivery_record (
+  deliveryRecordId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  deliveryPersonId INTEGER NOT NULL REFERENCES delivery_person(deliveryPersonId),
+  orderNo TEXT NOT NULL UNIQUE,
+  deliveryFee TEXT NOT NULL,
+  isNotice INTEGER NOT NULL DEFAULT 1,
+  isStatus INTEGER NOT NULL DEFAULT 1,
+  createDate INTEGER NOT NULL,
+  finishDate INTEGER
+);
+CREATE INDEX IF NOT EXISTS delivery_record_of_person ON delivery_record(shopId, deliveryPersonId, createDate);
+`;
+
+export const deliveriesStore: StoreDomain = {
+  name: 'deliveries',
+  steps: [STEP_1],
+  seed: seedDeliveries,
+  // After the orders they carry.
+  seedRank: 320,
+  seedTable: 'delivery_person',
+};
+
+interface PersonRow {
+  deliveryPersonId: number;
+  shopId: number;
+  deliveryPersonName: string;
+  deliveryPersonSex: string;
+  driverLicenseNumber: string;
+  telNumber: string;
+  isStatus: number;
+  createDate: number;
+  opId: string | null;
+  opName: string | null;
+}
+
+interface RecordRow {
+  deliveryRecordId: number;
+  shopId: number;
+  deliveryPersonId: number;
+  orderNo: string;
+  deliveryFee: string;
+  isNotice: number;
+  isStatus: number;
+  createDate: number;
+  finishDate: number | null;
+}
+
+const shopNoOf = (db: Db, shopId: number) =>
+  db.prepare<[number], { shopNo: string }>('SELECT shopNo FROM shop WHERE shopId = ?').get(shopId)?.shopNo ??
+  '';
+
+/** A delivery person of the shop as the till reads them, with their deliveries counted. */
+function personRecord(db: Db, row: PersonRow): JsonObject {
+  const totals = db
+    .prepare<[number, number], { n: number; fees: string | null; open: number | null }>(
+      `SELECT COUNT(*) AS n, json_group_array(r.deliveryFee) AS fees,
+         SUM(CASE WHEN o.orderStatusId IN (3, 5, 6) THEN 1 ELSE 0 END) AS open
+       FROM delivery_record r LEFT JOIN shop_order o ON o.orderNo = r.orderNo AND o.shopId = r.shopId
+       WHERE r.shopId = ? AND r.deliveryPersonId = ?`,
+    )
+    .get(row.shopId, row.deliveryPersonId)!;
+  const fees = (JSON.parse(totals.fees ?? '[]') as string[]).reduce((s, f) => s.plus(f), new Decimal(0));
+  return DeliverymanInfo.toJson(
+    DeliverymanInfo.create({
+      createDate: row.createDate,
+      deliveryPersonId: row.deliveryPersonId,
+      deliveryPersonName: row.deliveryPersonName,
+      deliveryPersonSex: row.deliveryPersonSex,
+      deliveryProgressNum: totals.open ?? 0,
+      driverLicenseNumber: row.driverLicenseNumber,
+      isStatus: row.isStatus,
+      opId: row.opId,
+      opName: row.opName,
+      shopNo: shopNoOf(db, row.shopId),
+      telNumber: row.telNumber,
+      totalDeliveryFee: amountOf(fees),
+      totalOrderNum: totals.n,
+    }),
+  );
+}
+
+/** The shop's delivery people still working for it, in the order they joined. */
+export function deliveryPeopleOf(db: Db, shopId: number): JsonObject[] {
+  return db
+    .prepare<[number], PersonRow>(
+      'SELECT * FROM delivery_person WHERE shopId = ? AND isStatus = 1 ORDER BY createDate, deliveryPersonId',
+    )
+    .all(shopId)
+    .map((r) => personRecord(db, r));
+}
+
+/** A delivery person of the shop still working for it, or null. */
+export function deliveryPersonOf(db: Db, shopId: number, id: number): JsonObject | null {
+  const row = db
+    .prepare<[number, number], PersonRow>(
+      'SELECT * FROM delivery_person WHERE deliveryPersonId = ? AND shopId = ? AND isStatus = 1',
+    )
+    .get(id, shopId);
+  return row ? personRecord(db, row) : null;
+}
+
+export interface PersonFields {
+  deliveryPersonName: string;
+  deliveryPersonSex: string;
+  driverLicenseNumber: string;
+  telNumber: string;
+}
+
+export function addDeliveryPerson(
+  db: Db,
+  shopId: number,
+  p: PersonFields,
+  by: { opId: string; opName: string },
+  now: number,
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO delivery_person (shopId, deliveryPersonName, deliveryPersonSex, driverLicenseNumber, telNumber,
+           isStatus, createDate, opId, opName) VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+      )
+      .run(
+        shopId,
+        p.deliveryPersonName,
+        p.deliveryPersonSex,
+        p.driverLicenseNumber,
+        p.telNumber,
+        now,
+        by.opId,
+        by.opName,
+      ).lastInsertRowid,
+  );
+}
+
+export function updateDeliveryPerson(db: Db, shopId: number, id: number, p: PersonFields): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE delivery_person SET deliveryPersonName = ?, deliveryPersonSex = ?, driverLicenseNumber = ?, telNumber = ?
+         WHERE deliveryPersonId = ? AND shopId = ? AND isStatus = 1`,
+      )
+      .run(p.deliveryPersonName, p.deliveryPersonSex, p.driverLicenseNumber, p.telNumber, id, shopId)
+      .changes === 1
+  );
+}
+
+export function removeDeliveryPerson(db: Db, shopId: number, id: number): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE delivery_person SET isStatus = 2 WHERE deliveryPersonId = ? AND shopId = ? AND isStatus = 1',
+      )
+      .run(id, shopId).changes === 1
+  );
+}
+
+function recordOf(db: Db, row: RecordRow, withPerson: boolean): JsonObject {
+  const person = withPerson
+    ? db
+        .prepare<[number], PersonRow>('SELECT * FROM delivery_person WHERE deliveryPersonId = ?')
+        .get(row.deliveryPersonId)
+    : undefined;
+  return DeliveryRecord.toJson(
+    DeliveryRecord.fromJson({
+      createDate: row.createDate,
+      deliveryFee: Number(row.deliveryFee),
+      deliveryPersonId: row.deliveryPersonId,
+      deliveryRecordId: row.deliveryRecordId,
+      finishDate: row.finishDate,
+      isNotice: row.isNotice,
+      isStatus: row.isStatus,
+      orderNo: row.orderNo,
+      shopNo: shopNoOf(db, row.shopId),
+      deliveryPerson: person ? personRecord(db, person) : null,
+    }),
+  );
+}
+
+/** The delivery record of an order of the shop, with its delivery person; null when it has none. */
+export function deliveryOfOrder(db: Db, shopId: number, orderNo: string): JsonObject | null {
+  const row = db
+    .prepare<[string, number], RecordRow>('SELECT * FROM delivery_record WHERE orderNo = ? AND shopId = ?')
+    .get(orderNo, shopId);
+  return row ? recordOf(db, row, true) : null;
+}
+
+export function deliveryById(db: Db, shopId: number, id: number): JsonObject | null {
+  const row = db
+    .prepare<[number, number], RecordRow>(
+      'SELECT * FROM delivery_record WHERE deliveryRecordId = ? AND shopId = ?',
+    )
+    .get(id, shopId);
+  return row ? recordOf(db, row, true) : null;
+}
+
+export function addDelivery(
+  db: Db,
+  shopId: number,
+  d: { deliveryPersonId: number; orderNo: string; deliveryFee: number; isNotice: number },
+  now: number,
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO delivery_record (shopId, deliveryPersonId, orderNo, deliveryFee, isNotice, isStatus, createDate)
+         VALUES (?, ?, ?, ?, ?, 1, ?)`,
+      )
+      .run(shopId, d.deliveryPersonId, d.orderNo, money(d.deliveryFee).toFixed(2), d.isNotice, now)
+      .lastInsertRowid,
+  );
+}
+
+export function changeDeliveryPerson(db: Db, shopId: number, recordId: number, personId: number): boolean {
+  return (
+    db
+      .prepare('UPDATE delivery_record SET deliveryPersonId = ? WHERE deliveryRecordId = ? AND shopId = ?')
+      .run(personId, recordId, shopId).changes === 1
+  );
+}
+
+/**
+ * A page (from 1) of one delivery person's deliveries in [from, to), newest first, each with its
+ * order's figures, and the totals of all of them.
+ */
+export function pageOfDeliveries(
+  db: Db,
+  shopId: number,
+  personId: number,
+  period: { from?: number; to?: number },
+  page: number,
+  size: number,
+): { datas: JsonObject[]; count: number; totals: Record<string, number> } {
+  const rows = db
+    .prepare<[number, number, number, number], RecordRow & { order: string | null; person: string }>(
+      `SELECT r.*, o.json AS "order", p.deliveryPersonName AS person FROM delivery_record r
+       JOIN delivery_person p ON p.deliveryPersonId = r.deliveryPersonId
+       LEFT JOIN shop_order o ON o.orderNo = r.orderNo AND o.shopId = r.shopId
+       WHERE r.shopId = ? AND r.deliveryPersonId = ? AND r.createDate >= ? AND r.createDate < ?
+       ORDER BY r.createDate DESC, r.deliveryRecordId DESC`,
+    )
+    .all(shopId, personId, period.from ?? 0, period.to ?? Number.MAX_SAFE_INTEGER);
+  const person = db
+    .prepare<[number], PersonRow>('SELECT * FROM delivery_person WHERE deliveryPersonId = ?')
+    .get(personId);
+  let cardOrder = 0;
+  let cashOrder = 0;
+  let cardZero = 0;
+  let cashZero = 0;
+  let cash = new Decimal(0);
+  let card = new Decimal(0);
+  let fees = new Decimal(0);
+  const all = rows.map((r) => {
+    const order = r.order ? (JSON.parse(r.order) as JsonObject) : {};
+    const fee = new Decimal(r.deliveryFee);
+    fees = fees.plus(fee);
+    if (order.payWay === 1) {
+      cardOrder += 1;
+      card = card.plus(money(order.amount));
+      if (fee.isZero()) cardZero += 1;
+    } else {
+      cashOrder += 1;
+      cash = cash.plus(money(order.amount));
+      if (fee.isZero()) cashZero += 1;
+    }
+    return {
+      createDate: r.createDate,
+      deliveryFee: fee.toNumber(),
+      deliveryPersonId: r.deliveryPersonId,
+      deliveryRecordId: r.deliveryRecordId,
+      finishDate: r.finishDate,
+      isStatus: r.isStatus,
+      orderNo: r.orderNo,
+      shopNo: shopNoOf(db, shopId),
+      currency: (order.currency as string) ?? '£',
+      currencyCode: 'GBP',
+      deliveryPersonName: person?.deliveryPersonName ?? r.person,
+      deliveryPersonSex: person?.deliveryPersonSex ?? '',
+      mealFee: amountOf(money(order.mealFee)),
+      orderingTime: (order.orderingTime as number) ?? null,
+      payWay: (order.payWay as number) ?? null,
+      postalCode: (order.postalCode as string) ?? '',
+      telNumber: (order.customerTel as string) ?? '',
+      tip: amountOf(money(order.tip)),
+      amount: amountOf(money(order.amount)),
+      deliveryPerson: person?.deliveryPersonName ?? r.person,
+    } satisfies JsonObject;
+  });
+  return {
+    datas: page < 1 || size < 1 ? [] : all.slice((page - 1) * size, page * size),
+    count: all.length,
+    totals: {
+      cardOrder,
+      cashOrder,
+      totalOrder: all.length,
+      totalCashAmount: amountOf(cash),
+      totalCardAmount: amountOf(card),
+      totalDeliveryFee: amountOf(fees),
+      cardDeliveryFeeZeroNum: cardZero,
+      cashDeliveryFeeZeroNum: cashZero,
+    },
+  };
+}
+
+/** Marks an order's delivery as done (the order was completed). */
+export function finishDelivery(db: Db, shopId: number, orderNo: string, now: number): void {
+  db.prepare(
+    'UPDATE delivery_record SET isStatus = 2, finishDate = ? WHERE orderNo = ? AND shopId = ? AND isStatus = 1',
+  ).run(now, orderNo, shopId);
+}
