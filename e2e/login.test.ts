@@ -158,3 +158,28 @@ test('a password set with the code sent to the phone then logs in', async ({ pag
   await logIn(page, 'manager', newPassword);
   await expectHome(page, 'manager');
 });
+
+test('a password set with the code sent to an e-mail address longer than 20 characters then logs in', async ({
+  page,
+  request,
+}) => {
+  const email = 'sarah.thompson@goldenlantern.example';
+  const newPassword = 'fresh-pass-43';
+  await openTill(page, { storedLogin: false });
+  await page.getByRole('button', { name: 'Forgot password' }).click();
+  await expect(page.getByTestId('forget-password-page')).toBeVisible();
+
+  await page.getByText('E-mail', { exact: true }).click();
+  await page.getByTestId('recovery-email').fill(email);
+  await expect(page.getByTestId('recovery-email')).toHaveValue(email);
+  await page.getByTestId('recovery-get-code').click();
+  await expect(page.getByTestId('recovery-get-code')).toBeDisabled();
+  await page.getByTestId('recovery-code').fill(await codeSentTo(request, email));
+  await page.getByTestId('recovery-new-password').fill(newPassword);
+  await page.getByTestId('recovery-confirm-password').fill(newPassword);
+  await page.getByTestId('recovery-confirm').click();
+
+  await expect(page.getByTestId('forget-password-page')).toHaveCount(0);
+  await logIn(page, 'manager', newPassword);
+  await expectHome(page, 'manager');
+});
