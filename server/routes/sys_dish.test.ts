@@ -115,6 +115,19 @@ describe('dish lists', () => {
   });
 });
 
+describe('what the shop screens read', () => {
+  it('lists the menus of a kind with their dishes, each once, and the dishes of a channel', async () => {
+    const res = await signed(server.app, owner, 'sys/dish/getLisetMenu?shopId=1&menuType=2', { method: 'POST' });
+    const menus = res.json<{ menuId: number; menuType: number; listDishInfo: Dish[] }[]>();
+    expect(menus.map((m) => [m.menuId, m.menuType])).toEqual([[11, 2]]);
+    expect(menus[0]!.listDishInfo.map((d) => d.dishId)).toEqual([59, 60, 61]);
+    const online = await call('sys/dish/findDishesInfo?salesWayId=2');
+    const ids = (online.listObject as Dish[]).map((d) => d.dishId);
+    expect(ids).toContain(productDishId(0, 2));
+    expect(ids).not.toContain(66);
+  });
+});
+
 describe('menus and label groups', () => {
   it('creates a menu in each channel it lists, under one id', async () => {
     const reply = await call('sys/dish/addMenu', {

@@ -37,16 +37,22 @@ describe('the catalogue store', () => {
 
     const family: RouteFamily = { family: 'catalogue', stores: [catalogueStore], register() {} };
     const second = await testServer({ dbPath, families: [family] });
-    try {
-      // Its rows stay, no demo row is added on top of them, and the new tables are there.
-      expect(second.notes).toEqual([`"catalogue" is at schema step ${catalogueStore.steps.length}`]);
-      const db = second.ctx.db;
-      expect(db.prepare('SELECT json FROM catalogue_menu').all()).toEqual([
-        { json: '{"menuId":1,"menuNamePrime":"Kept"}' },
-      ]);
-      expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_picture').get()).toEqual({ n: 0 });
-    } finally {
-      await second.app.close();
-    }
+    // Its rows stay as they were; what the demo shop gained since is added beside them.
+    expect(second.notes).toEqual([
+      `"catalogue" is at schema step ${catalogueStore.steps.length}`,
+      'added the demo rows of "catalogue"',
+    ]);
+    const db = second.ctx.db;
+    expect(db.prepare('SELECT json FROM catalogue_menu WHERE menuId = 1 AND salesWayId = 3').get()).toEqual({
+      json: '{"menuId":1,"menuNamePrime":"Kept"}',
+    });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_menu WHERE menuType = 3').get()).toEqual({ n: 3 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_picture').get()).toEqual({ n: 5 });
+
+    // And nothing more at the next start.
+    await second.app.close();
+    const third = await testServer({ dbPath, families: [family] });
+    expect(third.notes).toEqual([]);
+    await third.app.close();
   });
 });

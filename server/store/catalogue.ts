@@ -106,6 +106,10 @@ CREATE INDEX IF NOT EXISTS catalogue_sale_of ON catalogue_sale(shopId, soldAt);
 
 const DAY_MS = 24 * 3600 * 1000;
 
+/*
+ * Seeding adds only what is missing (INSERT OR IGNORE), so a demo database kept from before this
+ * domain had pictures, goods and history gains them without its own rows being touched.
+ */
 function seedChannel(
   db: Db,
   shopId: number,
@@ -114,14 +118,25 @@ function seedChannel(
   groups: JsonObject[],
 ): void {
   const dish = db.prepare(
-    `INSERT INTO catalogue_dish (dishId, salesWayId, shopId, menuId, sortOrder, json) VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO catalogue_dish (dishId, salesWayId, shopId, menuId, sortOrder, json) VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const member = db.prepare(
-    'INSERT INTO catalogue_tag_dish (tagGroupId, salesWayId, dishId, sortOrder) VALUES (?, ?, ?, ?)',
+    'INSERT OR IGNORE INTO catalogue_tag_dish (tagGroupId, salesWayId, dishId, sortOrder) VALUES (?, ?, ?, ?)',
+  );
+  const menu = db.prepare(
+    `INSERT OR IGNORE INTO catalogue_menu (menuId, salesWayId, shopId, sortNumber, menuType, json)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   menus.forEach((m, i) => {
     const menuId = intOf(m, 'menuId')!;
-    putMenu(db, shopId, salesWayId, { ...m, sortNumber: intOf(m, 'sortNumber') ?? i + 1 });
+    menu.run(
+      menuId,
+      salesWayId,
+      shopId,
+      intOf(m, 'sortNumber') ?? i + 1,
+      intOf(m, 'menuType'),
+      JSON.stringify(withoutKey(m, 'listDishInfo')),
+    );
     objectsOf(m.listDishInfo).forEach((d, j) =>
       dish.run(intOf(d, 'dishId'), salesWayId, shopId, menuId, j + 1, JSON.stringify(d)),
     );
@@ -129,7 +144,7 @@ function seedChannel(
   groups.forEach((g, i) => {
     const tagGroupId = intOf(g, 'tagGroupId')!;
     db.prepare(
-      'INSERT INTO catalogue_tag_group (tagGroupId, salesWayId, shopId, sortOrder, json) VALUES (?, ?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO catalogue_tag_group (tagGroupId, salesWayId, shopId, sortOrder, json) VALUES (?, ?, ?, ?, ?)',
     ).run(tagGroupId, salesWayId, shopId, i + 1, JSON.stringify(withoutKey(g, 'listDishInfo')));
     objectsOf(g.listDishInfo).forEach((d, j) =>
       member.run(tagGroupId, salesWayId, intOf(d, 'dishId'), j + 1),
@@ -144,7 +159,7 @@ const ownerHashes = new Map<string, string>();
 function seedSourceMerchant(db: Db, seed: SeedContext): void {
   const m = demoSourceMerchant;
   db.prepare(
-    `INSERT INTO shop (shopId, shopNo, shopNamePrime, shopNameSecondary, shortName, country, currency, currencyCode,
+    `INSERT OR IGNORE INTO shop (shopId, shopNo, shopNamePrime, shopNameSecondary, shortName, country, currency, currencyCode,
        shopStatus, registerDate) VALUES (?, ?, ?, ?, ?, 'United Kingdom', '£', 'GBP', 1, ?)`,
   ).run(m.shopId, m.shopNo, m.shopNamePrime, m.shopNameSecondary, m.shopNamePrime, seed.now);
   const owner = ROLES.find((r) => r.roleCode === 'shop_Boss')!;
@@ -154,8 +169,8 @@ function seedSourceMerchant(db: Db, seed: SeedContext): void {
     ownerHashes.set(seed.demoPassword, hash);
   }
   db.prepare(
-    `INSERT INTO staff (userId, uid, userName, passwordHash, shopId, roleId, phone, email, status, userType, createTime)
-     VALUES (?, ?, ?, ?, ?, ?, '', '', 1, 2, ?)`,
+    `INSERT OR IGNORE INTO staff (userId, uid, userName, passwordHash, shopId, roleId, phone, email, status, userType,
+       createTime) VALUES (?, ?, ?, ?, ?, ?, '', '', 1, 2, ?)`,
   ).run(m.userId, randomUUID(), m.userName, hash, m.shopId, owner.roleId, seed.now);
   for (const channel of m.channels) seedChannel(db, m.shopId, channel.salesWayId, channel.menus, []);
 }
@@ -165,10 +180,17 @@ export function seedCatalogue(db: Db, seed: SeedContext): void {
   for (const channel of demoCatalogue.channels) {
     seedChannel(db, seed.shopId, channel.salesWayId, channel.menus, channel.tagGroups);
   }
-  for (const meal of demoCatalogue.setMeals) putSetMeal(db, seed.shopId, meal);
-  for (const picture of demoPictures) {
-    addPicture(db, { ...picture, origin: 'demo', shopId: seed.shopId, size: 0, createdAt: seed.now });
+  const meal = db.prepare(
+    'INSERT OR IGNORE INTO set_meal (dishPackageId, shopId, isStatus, json) VALUES (?, ?, ?, ?)',
+  );
+  for (const m of demoCatalogue.setMeals) {
+    meal.run(intOf(m, 'dishPackageId'), seed.shopId, intOf(m, 'isStatus') ?? 1, JSON.stringify(m));
   }
+  const picture = db.prepare(
+    `INSERT OR IGNORE INTO catalogue_picture (fileName, shopId, contentType, origin, size, createdAt)
+     VALUES (?, ?, ?, 'demo', 0, ?)`,
+  );
+  for (const p of demoPictures) picture.run(p.fileName, seed.shopId, p.contentType, seed.now);
   demoStockMoves.forEach((move, i) => {
     insertStockRecord(db, seed.shopId, move.stockId, {
       stockRecordId: i + 1,
@@ -201,7 +223,8 @@ export const catalogueStore: StoreDomain = {
   name: 'catalogue',
   steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA],
   seed: seedCatalogue,
-  seedTable: 'catalogue_menu',
+  // New in the third step: a kept demo shop from before it gains the pictures, goods and history.
+  seedTable: 'catalogue_picture',
 };
 
 // ---- JSON helpers -------------------------------------------------------------------------------
@@ -606,7 +629,14 @@ export function moveScrapStock(
   shopId: number,
   stockId: number,
   delta: number,
-  movement: { dishId: number; at: number; source: string; describe: string; opName: string; orderNo?: string },
+  movement: {
+    dishId: number;
+    at: number;
+    source: string;
+    describe: string;
+    opName: string;
+    orderNo?: string;
+  },
 ): number | null {
   let after: number | null = null;
   for (const row of dishesOfShop(db, shopId)) {
