@@ -15,6 +15,7 @@ const MAX_PACKAGE_BYTES = 4 * 1024 * 1024;
  */
 const family: RouteFamily = {
   family: 'sys/app (update packages)',
+  prefixes: ['/api/sys/app/package/'],
 
   register(app, ctx) {
     if (!ctx.testMode) return;

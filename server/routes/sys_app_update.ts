@@ -21,6 +21,7 @@ interface Release {
  */
 const family: RouteFamily = {
   family: 'sys/app (update descriptor)',
+  prefixes: ['/api/sys/app/update'],
 
   register(app, ctx) {
     let release: Release | null = null;

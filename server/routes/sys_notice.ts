@@ -15,6 +15,7 @@ export { removeNotices, storedNoticesOf, storeNotice } from '../store/notices';
 /** The till's poll of kept notices, the kiosk's call for staff, and the test hooks of the socket. */
 const family: RouteFamily = {
   family: 'notices (stored notices, staff call, the notice socket hooks)',
+  prefixes: ['/api/order/main/getUserMsg', '/api/order/main/otherNotice'],
   stores: [coreStore, noticeStore],
 
   register(app, ctx) {
