@@ -14,20 +14,13 @@
  */
 import type { DateTime } from 'luxon';
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
-import { CodecError, kindOf } from '../models/codec';
+import { CodecError } from '../models/codec';
 import { CustomerInfo } from '../models/customer_info';
 import { DishInfo } from '../models/dish_info';
 import { DishMenuInfo } from '../models/dish_menu_info';
 import { LocationInfo } from '../models/location_info';
 import type { OrderInfo } from '../models/order_info';
-import {
-  CategoryResult,
-  LOCAL_FAILURE_CODE,
-  MessageResult,
-  ObjectResult,
-  STATUS_FAIL,
-  STATUS_SUCCESS,
-} from '../models/result';
+import { CategoryResult, MessageResult, ObjectResult, STATUS_SUCCESS } from '../models/result';
 import { ShopAdInfo } from '../models/shop_ad_info';
 import { ShopCouponInfo } from '../models/shop_coupon_info';
 import { ShopDiningTable } from '../models/shop_dining_table';
@@ -35,24 +28,21 @@ import { ShopInfo } from '../models/shop_info';
 import { ShopServiceTimetable } from '../models/shop_service_timetable';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
 import { DioUtil } from '../utils/dio_util';
-import { Helper } from '../utils/helper';
-import { TimeUtil } from '../utils/time_util';
-import { ApplicationBloc } from './application_bloc';
 import { BlocBase, BlocModel, BlocState } from './bloc_base';
 import {
   bareListOf,
   bareRecordOf,
   countText,
   failureWords,
-  firstObjectOf,
-  isSuccess,
   listObjectOf,
   printLine,
   replyMap,
 } from './reply_reader';
-import { defaultTimetable } from './shop/default_timetable';
 import { clearTable, moveTableOrders, setTableOrder } from './shop/table_list';
 import { uploadFile, type UploadSource } from './upload';
+import { ShopOpenTimes } from './shop/open_times';
+import { ShopPromotions } from './shop/promotions';
+import { LoadCode, profileShopId, statusOf } from './shop/shop_common';
 
 const Paths = {
   shopQuery: 'sys/shop/query',
@@ -63,38 +53,19 @@ const Paths = {
   readerLocations: 'order/pay/reader/locations',
   menuOptions: 'sys/dish/getLisetMenu',
   dishes: 'sys/dish/findDishesInfo',
-  openTime: 'sys/shopservicetimetable/getShopOpenTime',
-  addOpenTime: 'sys/shopservicetimetable/addOpenTime',
-  updateOpenTime: 'sys/shopservicetimetable/updateOpenTime',
-  setShopIsOpen: 'sys/shopservicetimetable/setShopIsOpen',
   tablePage: 'order/shopdiningtable/diningTablePage',
   saveTable: 'order/shopdiningtable/saveDiningTable',
   updateTable: 'order/shopdiningtable/updateDiningTable',
   removeTable: 'order/shopdiningtable/removeDiningTable',
-  couponPage: 'order/shopcoupon/queryPage',
-  addCoupon: 'order/shopcoupon/addCoupon',
-  updateCoupon: 'order/shopcoupon/updateCoupon',
-  removeCoupon: 'order/shopcoupon/removeCoupon',
-  sendCoupon: 'order/shopcoupon/sendCoupon',
-  adPage: 'sys/shopAD/listQueryAd',
-  getAd: 'sys/shopAD/getAd',
-  addAd: 'sys/shopAD/addShopAd',
-  updateAd: 'sys/shopAD/updateShopAd',
-  removeAd: 'sys/shopAD/deleShopAd',
 } as const;
 
-/** The load codes of the event streams. */
-export const LoadCode = { more: 0, failed: 4, allLoaded: 5, loading: 6, empty: 10 } as const;
+export { LoadCode } from './shop/shop_common';
+export { couponListKey } from './shop/promotions';
 
 /** The bits of `getSalesWay`. */
 export const SALES_WAY_BIT_TELEPHONE = 1;
 export const SALES_WAY_BIT_ONLINE = 2;
 
-/** The sale channel whose opening times the till keeps to itself: in-store rows are never saved. */
-const IN_STORE_CHANNEL = 3;
-const AD_LIST_KEY = 'listShopAd';
-const SENDABLE_COUPON_PAGE_SIZE = 100;
-const RETRY_TEXT = '请求失败，请重试。';
 const WHOLE_NUMBER = /^\d+$/;
 
 /**
@@ -110,45 +81,11 @@ export function salesWayOf(shop: ShopInfo): number {
   return (ids.has(1) ? SALES_WAY_BIT_TELEPHONE : 0) + (ids.has(2) ? SALES_WAY_BIT_ONLINE : 0);
 }
 
-/** The key of one coupon list: "s_" + channel + " _o_" + expiry filter. */
-export function couponListKey(saleWay: number | null, isOverdue: number): string {
-  return `s_${saleWay ?? ''} _o_${isOverdue}`;
-}
-
 /** A party size typed into the table form, trimmed, as a whole number; anything else throws. */
 function partySize(text: string, key: string): number {
   const trimmed = text.trim();
   if (!WHOLE_NUMBER.test(trimmed)) throw new CodecError('ShopDiningTable', key, 'text', 'whole number');
   return Number(trimmed);
-}
-
-/** A reply's "status", which must be a text. */
-function statusOf(reply: unknown): string {
-  const status = replyMap('MessageResult', reply).status;
-  if (typeof status !== 'string') throw new CodecError('MessageResult', 'status', kindOf(status), 'text');
-  return status;
-}
-
-/** The local failure of the calls that report no message of their own. */
-function silentFailure(): MessageResult {
-  const result = MessageResult.localFailure(null);
-  result.msg = '';
-  return result;
-}
-
-function profileShopId(): number | null {
-  return ApplicationBloc.profile?.shopId ?? null;
-}
-
-interface CouponQuery {
-  readonly couponCode: string;
-  readonly saleWay: number | null;
-  readonly isOverdue: number;
-}
-
-interface AdQuery {
-  readonly dates: readonly DateTime[];
-  readonly adType: string;
 }
 
 export class ShopBloc extends BlocBase {
@@ -158,19 +95,8 @@ export class ShopBloc extends BlocBase {
   pageSize = 12;
   /** Page size of the table grid. */
   tablePageSize = 16;
-  /** Opening-time rows per date "yyyy-MM-dd"; the same row objects go to every screen. Never cleared. */
-  readonly openTimeCache = new Map<string, ShopServiceTimetable[]>();
-  /** Next page number per list key (the coupon keys and "listShopAd"). */
-  readonly pageCounters = new Map<string, number>();
-  /** Loaded coupons per coupon list key. */
-  readonly couponCache = new Map<string, ShopCouponInfo[]>();
-  adList: ShopAdInfo[] = [];
   /** The loaded dining tables, in server order; the order hall edits these records in place. */
   tableList: ShopDiningTable[] = [];
-
-  private readonly couponQueries = new Map<string, CouponQuery>();
-  private adQuery: AdQuery | null = null;
-  private defaultsPosting: Promise<MessageResult> | null = null;
 
   private readonly _shopItem = new BehaviorSubject(new BlocModel<ShopInfo>());
   private readonly _discountList = new ReplaySubject<CategoryResult<readonly ShopCouponInfo[]>>(1);
@@ -182,6 +108,20 @@ export class ShopBloc extends BlocBase {
   // Events, not values: a screen that starts listening must not get an old outcome's toast.
   private readonly _loadingEvent = new Subject<number>();
   private readonly _loadingCategoryEvent = new Subject<CategoryResult<number>>();
+
+  private readonly openTimes = new ShopOpenTimes({
+    loadingCategoryEvent: this._loadingCategoryEvent,
+    shopTimeList: this._shopTimeList,
+  });
+  private readonly promotions = new ShopPromotions(
+    {
+      loadingEvent: this._loadingEvent,
+      loadingCategoryEvent: this._loadingCategoryEvent,
+      discountList: this._discountList,
+      shopAdList: this._shopAdList,
+    },
+    () => this.pageSize,
+  );
 
   readonly shopItemStream: Observable<BlocModel<ShopInfo>> = this._shopItem.asObservable();
   readonly discountListStream: Observable<CategoryResult<readonly ShopCouponInfo[]>> =
@@ -196,6 +136,26 @@ export class ShopBloc extends BlocBase {
   readonly loadingEventStream: Observable<number> = this._loadingEvent.asObservable();
   readonly loadingCategoryEventStream: Observable<CategoryResult<number>> =
     this._loadingCategoryEvent.asObservable();
+
+  /** Opening-time rows per date "yyyy-MM-dd"; the same row objects go to every screen. Never cleared. */
+  get openTimeCache(): Map<string, ShopServiceTimetable[]> {
+    return this.openTimes.cache;
+  }
+
+  /** Next page number per list key (the coupon keys and "listShopAd"). */
+  get pageCounters(): Map<string, number> {
+    return this.promotions.pageCounters;
+  }
+
+  /** Loaded coupons per coupon list key. */
+  get couponCache(): Map<string, ShopCouponInfo[]> {
+    return this.promotions.couponCache;
+  }
+
+  /** The loaded adverts. */
+  get adList(): ShopAdInfo[] {
+    return this.promotions.adList;
+  }
 
   // ---- The shop's record -------------------------------------------------------------------
 
@@ -325,14 +285,6 @@ export class ShopBloc extends BlocBase {
 
   // ---- Opening times -----------------------------------------------------------------------
 
-  private pushOpenTimes(key: string, code: number, count: number): void {
-    const rows = this.openTimeCache.get(key) ?? [];
-    this._loadingCategoryEvent.next(CategoryResult.create({ category: key, data: code, count }));
-    this._shopTimeList.next(
-      CategoryResult.create({ category: key, data: Object.freeze([...rows]), count: rows.length }),
-    );
-  }
-
   /**
    * Loads the rows of `date` (its calendar day, "yyyy-MM-dd") into the cache and the streams:
    * first the load code under the date's key, then the date's cached rows. 5 with rows; 10 for a
@@ -340,48 +292,18 @@ export class ShopBloc extends BlocBase {
    * 4, with an empty list, for any other status or a failed request. Only rows replace the cache.
    * Never fails.
    */
-  async listShopOpenTime(date: DateTime): Promise<void> {
-    const key = Helper.formatComDate(date);
-    try {
-      const reply = replyMap(
-        'ShopServiceTimetable',
-        await DioUtil.instance.post(Paths.openTime, { params: { weekDate: key } }),
-      );
-      if (reply.status !== STATUS_SUCCESS) {
-        printLine(`listShopOpenTime   status === ${String(reply.status)}`);
-        this._loadingCategoryEvent.next(
-          CategoryResult.create({ category: key, data: LoadCode.failed, count: 0 }),
-        );
-        this._shopTimeList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
-        return;
-      }
-      const rows = listObjectOf(ShopServiceTimetable, reply, 'listOpenTime');
-      if (rows.length > 0) {
-        this.openTimeCache.set(key, rows);
-        this.pushOpenTimes(key, LoadCode.allLoaded, rows.length);
-      } else {
-        this.pushOpenTimes(key, LoadCode.empty, 0);
-      }
-    } catch (error) {
-      printLine(`listShopOpenTime   error === ${failureWords(error)}`);
-      this._loadingCategoryEvent.next(
-        CategoryResult.create({ category: key, data: LoadCode.failed, count: 0 }),
-      );
-      this._shopTimeList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
-    }
+  listShopOpenTime(date: DateTime): Promise<void> {
+    return this.openTimes.listShopOpenTime(date);
   }
 
   /** The cached rows of a date key ("yyyy-MM-dd"), the list itself, or null when never loaded. */
   getTimeDataList(key: string): ShopServiceTimetable[] | null {
-    return this.openTimeCache.get(key) ?? null;
+    return this.openTimes.getTimeDataList(key);
   }
 
   /** Sets the status of the cached rows of `key` with that channel and row id; no server call. */
   updateTime(key: string, salesWayId: number, serviceStatus: number, serviceTimetable: number): void {
-    for (const row of this.openTimeCache.get(key) ?? []) {
-      if (row.salesWayId === salesWayId && row.serviceTimetable === serviceTimetable)
-        row.serviceStatus = serviceStatus;
-    }
+    return this.openTimes.updateTime(key, salesWayId, serviceStatus, serviceTimetable);
   }
 
   /**
@@ -391,22 +313,7 @@ export class ShopBloc extends BlocBase {
    * caller reloads its date on "success".
    */
   saveDefShopOpenTime(): Promise<MessageResult> {
-    this.defaultsPosting ??= (async () => {
-      try {
-        const reply = await DioUtil.instance.post(Paths.addOpenTime, {
-          data: {
-            listOpenTime: defaultTimetable(profileShopId()).map((r) => ShopServiceTimetable.toJson(r)),
-          },
-        });
-        return MessageResult.fromMap(reply);
-      } catch (error) {
-        printLine(`saveDefShopOpenTime error === ${failureWords(error)}`);
-        return silentFailure();
-      } finally {
-        this.defaultsPosting = null;
-      }
-    })();
-    return this.defaultsPosting;
+    return this.openTimes.saveDefShopOpenTime();
   }
 
   /**
@@ -415,13 +322,8 @@ export class ShopBloc extends BlocBase {
    * else none; the result carries the reply's status and msg and an empty code. A request that fails,
    * or a reply that does not read, fails the call: the caller keeps what it shows.
    */
-  async getShopOpenTimes(date: DateTime): Promise<ObjectResult<ShopServiceTimetable>> {
-    const weekDate = Helper.formatComDate(date);
-    const reply = await DioUtil.instance.post(Paths.openTime, { params: { weekDate } });
-    const rows = isSuccess(reply) ? listObjectOf(ShopServiceTimetable, reply, 'listOpenTime') : [];
-    const result = ObjectResult.getObjResult(reply, rows);
-    result.code = '';
-    return result;
+  getShopOpenTimes(date: DateTime): Promise<ObjectResult<ShopServiceTimetable>> {
+    return this.openTimes.getShopOpenTimes(date);
   }
 
   /**
@@ -429,33 +331,13 @@ export class ShopBloc extends BlocBase {
    * cache too) with the delivery and collection switches; no cached rows posts an empty list.
    * Never fails: a failed request gives the local failure, and the stamps stay.
    */
-  async updateShopOpenTime(key: string, deliveryOpen: number, takeOpen: number): Promise<MessageResult> {
-    try {
-      const rows = (this.openTimeCache.get(key) ?? []).filter((r) => r.salesWayId !== IN_STORE_CHANNEL);
-      for (const row of rows) {
-        row.deliveryOpen = deliveryOpen;
-        row.takeOpen = takeOpen;
-      }
-      const reply = await DioUtil.instance.post(Paths.updateOpenTime, {
-        data: { listOpenTime: rows.map((r) => ShopServiceTimetable.toJson(r)) },
-      });
-      return MessageResult.fromMap(reply);
-    } catch (error) {
-      printLine(`updateShopOpenTime error === ${failureWords(error)}`);
-      return silentFailure();
-    }
+  updateShopOpenTime(key: string, deliveryOpen: number, takeOpen: number): Promise<MessageResult> {
+    return this.openTimes.updateShopOpenTime(key, deliveryOpen, takeOpen);
   }
 
   /** Sets the shop's delivery and collection switches (1 open, 2 closed). Never fails. */
-  async setShopIsOpen(deliveryOpen: number, takeOpen: number): Promise<MessageResult> {
-    try {
-      return MessageResult.fromMap(
-        await DioUtil.instance.post(Paths.setShopIsOpen, { params: { deliveryOpen, takeOpen } }),
-      );
-    } catch (error) {
-      printLine(`setShopIsOpen error === ${failureWords(error)}`);
-      return silentFailure();
-    }
+  setShopIsOpen(deliveryOpen: number, takeOpen: number): Promise<MessageResult> {
+    return this.openTimes.setShopIsOpen(deliveryOpen, takeOpen);
   }
 
   // ---- Dining tables -----------------------------------------------------------------------
@@ -577,18 +459,7 @@ export class ShopBloc extends BlocBase {
     clearTable(this.tableList, id);
   }
 
-  // ---- Coupons -----------------------------------------------------------------------------
-
-  private pushCoupons(key: string, code: number, total: number): void {
-    this._loadingCategoryEvent.next(CategoryResult.create({ category: key, data: code, count: total }));
-    this._discountList.next(
-      CategoryResult.create({
-        category: key,
-        data: Object.freeze([...(this.couponCache.get(key) ?? [])]),
-        count: total,
-      }),
-    );
-  }
+  // ---- Coupons and adverts -----------------------------------------------------------------
 
   /**
    * One page (12) of the coupon list of a channel and expiry filter, kept under its own key
@@ -597,103 +468,27 @@ export class ShopBloc extends BlocBase {
    * the key at page 1 (and with `showLoading` first pushes 6 and an empty list). A reply without
    * "records" pushes nothing; a failure pushes 4 and an empty list. Never fails.
    */
-  async listDiscount(
+  listDiscount(
     couponCode: string,
     saleWay: number | null,
     isOverdue: number,
     isRefresh: boolean,
     showLoading = true,
   ): Promise<void> {
-    const key = couponListKey(saleWay, isOverdue);
-    this.couponQueries.set(key, { couponCode, saleWay, isOverdue });
-    if (isRefresh) {
-      this.pageCounters.set(key, 1);
-      this.couponCache.set(key, []);
-      if (showLoading) {
-        this._loadingCategoryEvent.next(
-          CategoryResult.create({ category: key, data: LoadCode.loading, count: 0 }),
-        );
-        this._discountList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
-      }
-    }
-    try {
-      const reply = replyMap(
-        'ShopCouponInfo',
-        await DioUtil.instance.post(Paths.couponPage, {
-          params: {
-            couponCode,
-            isOverdue,
-            saleWay: saleWay ?? '',
-            currentPage: this.pageCounters.get(key) ?? 1,
-            size: this.pageSize,
-          },
-        }),
-      );
-      const total = countText('ShopCouponInfo', 'total', reply.total);
-      if (reply.records === undefined || reply.records === null) return;
-      const records = listObjectOf(ShopCouponInfo, reply, 'records');
-      if (isRefresh) {
-        this.couponCache.set(key, records);
-        this.pageCounters.set(key, 2);
-      } else {
-        this.couponCache.set(key, [...(this.couponCache.get(key) ?? []), ...records]);
-        this.pageCounters.set(key, (this.pageCounters.get(key) ?? 1) + 1);
-      }
-      const held = this.couponCache.get(key)!.length;
-      this.pushCoupons(key, held >= total ? LoadCode.allLoaded : LoadCode.more, total);
-    } catch (error) {
-      printLine(`listDiscount error === ${failureWords(error)}`);
-      this._loadingCategoryEvent.next(
-        CategoryResult.create({ category: key, data: LoadCode.failed, count: 0 }),
-      );
-      this._discountList.next(CategoryResult.create({ category: key, data: [], count: 0 }));
-    }
+    return this.promotions.listDiscount(couponCode, saleWay, isOverdue, isRefresh, showLoading);
   }
 
   /**
    * The coupons in force that can be sent to customers: the first 100, always from page 1. Never
    * fails: a failure shows the retry message and gives an empty list.
    */
-  async listDiscountData(): Promise<ShopCouponInfo[]> {
-    try {
-      const reply = replyMap(
-        'ShopCouponInfo',
-        await DioUtil.instance.post(Paths.couponPage, {
-          params: { couponCode: '', saleWay: '', status: 1, currentPage: 1, size: SENDABLE_COUPON_PAGE_SIZE },
-        }),
-      );
-      countText('ShopCouponInfo', 'total', reply.total);
-      return listObjectOf(ShopCouponInfo, reply, 'records');
-    } catch (error) {
-      Helper.showMessage(`${RETRY_TEXT}${failureWords(error)}`);
-      return [];
-    }
-  }
-
-  /** Every loaded coupon list again from page 1: a coupon write changes what they hold. */
-  private reloadCoupons(): Promise<void[]> {
-    return Promise.all(
-      [...this.couponQueries.values()].map((q) =>
-        this.listDiscount(q.couponCode, q.saleWay, q.isOverdue, true, false),
-      ),
-    );
-  }
-
-  private async writeCoupon(send: () => Promise<unknown>): Promise<MessageResult> {
-    try {
-      const result = MessageResult.fromMap(await send());
-      if (result.status === STATUS_SUCCESS) await this.reloadCoupons();
-      return result;
-    } catch (error) {
-      return MessageResult.localFailure(failureWords(error));
-    }
+  listDiscountData(): Promise<ShopCouponInfo[]> {
+    return this.promotions.listDiscountData();
   }
 
   /** Adds a coupon (sent whole); on "success" every loaded coupon list reloads. Never fails. */
   saveCoupon(coupon: ShopCouponInfo): Promise<MessageResult> {
-    return this.writeCoupon(() =>
-      DioUtil.instance.post(Paths.addCoupon, { data: ShopCouponInfo.toJson(coupon) }),
-    );
+    return this.promotions.saveCoupon(coupon);
   }
 
   /**
@@ -701,17 +496,12 @@ export class ShopBloc extends BlocBase {
    * list reloads. Never fails.
    */
   updateCoupon(coupon: ShopCouponInfo): Promise<MessageResult> {
-    return this.writeCoupon(() => {
-      const body: Record<string, unknown> = { ...ShopCouponInfo.toJson(coupon) };
-      delete body.pageOrder;
-      delete body.listCustomer;
-      return DioUtil.instance.post(Paths.updateCoupon, { data: body });
-    });
+    return this.promotions.updateCoupon(coupon);
   }
 
   /** Removes a coupon by its code; on "success" every loaded coupon list reloads. Never fails. */
   deleteCoupon(couponCode: string): Promise<MessageResult> {
-    return this.writeCoupon(() => DioUtil.instance.post(Paths.removeCoupon, { params: { couponCode } }));
+    return this.promotions.deleteCoupon(couponCode);
   }
 
   /**
@@ -719,18 +509,9 @@ export class ShopBloc extends BlocBase {
    * the reply's status. Only the customers' ids and numbers travel: the server knows the rest, and
    * a customer's contact details have no business in this request. A failed request fails the call.
    */
-  async sendCoupon(coupon: ShopCouponInfo, customers: readonly CustomerInfo[]): Promise<string> {
-    const body = {
-      ...ShopCouponInfo.toJson(coupon),
-      listCustomer: customers.map((c) =>
-        CustomerInfo.toJson(CustomerInfo.create({ customerId: c.customerId, customerNo: c.customerNo })),
-      ),
-      pageOrder: null,
-    };
-    return statusOf(await DioUtil.instance.post(Paths.sendCoupon, { data: { listObject: [body] } }));
+  sendCoupon(coupon: ShopCouponInfo, customers: readonly CustomerInfo[]): Promise<string> {
+    return this.promotions.sendCoupon(coupon, customers);
   }
-
-  // ---- Adverts -----------------------------------------------------------------------------
 
   /**
    * One page (12) of the shop's adverts into `adList`, `shopAdListStream` and `loadingEventStream`:
@@ -739,96 +520,28 @@ export class ShopBloc extends BlocBase {
    * and an empty list). A reply without "datas" empties the list. A failure pushes 4 and leaves the
    * list shown. Never fails.
    */
-  async listShopAd(
+  listShopAd(
     dates: readonly DateTime[],
     adType: string,
     isRefresh: boolean,
     showLoading = false,
   ): Promise<void> {
-    this.adQuery = { dates, adType };
-    if (isRefresh) {
-      this.pageCounters.set(AD_LIST_KEY, 1);
-      if (showLoading) {
-        this._loadingEvent.next(LoadCode.loading);
-        this._shopAdList.next([]);
-      }
-    }
-    const bounded = dates.length > 1;
-    try {
-      const reply = replyMap(
-        'ShopAdInfo',
-        await DioUtil.instance.post(Paths.adPage, {
-          params: {
-            currentPage: this.pageCounters.get(AD_LIST_KEY) ?? 1,
-            size: this.pageSize,
-            validFrom: bounded ? Helper.formatComTime(TimeUtil.getFixedDate(dates[0])) : '',
-            validTo: bounded ? Helper.formatComTime(TimeUtil.getFixedDate(dates[1])) : '',
-            shopId: profileShopId(),
-            adType: adType === '0' ? '' : adType,
-            isStatus: 1,
-          },
-        }),
-      );
-      const count = countText('ShopAdInfo', 'count', reply.count);
-      if (reply.datas === undefined || reply.datas === null) {
-        this.adList = [];
-      } else {
-        const adverts = listObjectOf(ShopAdInfo, reply, 'datas');
-        if (isRefresh) {
-          this.pageCounters.set(AD_LIST_KEY, 2);
-          this.adList = [];
-        } else {
-          this.pageCounters.set(AD_LIST_KEY, (this.pageCounters.get(AD_LIST_KEY) ?? 1) + 1);
-        }
-        this.adList.push(...adverts);
-      }
-      this._loadingEvent.next(this.adList.length >= count ? LoadCode.allLoaded : LoadCode.more);
-      this._shopAdList.next(Object.freeze([...this.adList]));
-    } catch (error) {
-      printLine(`listDeliveryRecord ==== ${failureWords(error)}`);
-      this._loadingEvent.next(LoadCode.failed);
-    }
+    return this.promotions.listShopAd(dates, adType, isRefresh, showLoading);
   }
 
   /** One advert of the shop: at most one record, only with "success". Never fails. */
-  async getAdInfoById(shopAdId: number): Promise<ObjectResult<ShopAdInfo>> {
-    try {
-      const reply = await DioUtil.instance.post(Paths.getAd, {
-        params: { shopAdId, shopId: profileShopId() },
-      });
-      const first = isSuccess(reply) ? firstObjectOf(ShopAdInfo, reply) : null;
-      return ObjectResult.getObjResult(reply, first ? [first] : []);
-    } catch (error) {
-      printLine(`getAdInfoById error === ${failureWords(error)}`);
-      return {
-        data: [],
-        code: LOCAL_FAILURE_CODE,
-        status: STATUS_FAIL,
-        msg: '',
-        minimumAmountPaidCard: null,
-      };
-    }
-  }
-
-  private async writeAd(path: string, body: Record<string, unknown>): Promise<MessageResult> {
-    try {
-      const result = MessageResult.fromMap(await DioUtil.instance.post(path, { data: body }));
-      const query = this.adQuery;
-      if (result.status === STATUS_SUCCESS && query) await this.listShopAd(query.dates, query.adType, true);
-      return result;
-    } catch (error) {
-      return MessageResult.localFailure(failureWords(error));
-    }
+  getAdInfoById(shopAdId: number): Promise<ObjectResult<ShopAdInfo>> {
+    return this.promotions.getAdInfoById(shopAdId);
   }
 
   /** Adds an advert, or changes it with `isUpdate`; on "success" the loaded advert list reloads. Never fails. */
   saveOrUpdateAd(ad: ShopAdInfo, isUpdate: boolean): Promise<MessageResult> {
-    return this.writeAd(isUpdate ? Paths.updateAd : Paths.addAd, { listObject: [ShopAdInfo.toJson(ad)] });
+    return this.promotions.saveOrUpdateAd(ad, isUpdate);
   }
 
   /** Takes an advert off; on "success" the loaded advert list reloads. Never fails. */
   deleteShopAd(shopAdId: number): Promise<MessageResult> {
-    return this.writeAd(Paths.removeAd, { listObject: [{ shopAdId }] });
+    return this.promotions.deleteShopAd(shopAdId);
   }
 
   dispose(): void {
