@@ -99,16 +99,20 @@ function placed(outcome: PlaceOutcome, minimumAmountPaidCard: number, key = 'ord
   return fail(outcome.code, outcome.msg, { minimumAmountPaidCard });
 }
 
-/** Tells the shop's staff of a new order, as the tills expect to hear of online and kiosk orders. */
+/**
+ * Tells the shop's staff of a new order, as the tills expect to hear of online and kiosk orders.
+ * Answers how many of the shop's tills were connected to hear it.
+ */
 export function announceOrder(ctx: ServerContext, order: JsonObject): number {
-  return noticeStaff(ctx, order.shopId as number, {
+  noticeStaff(ctx, order.shopId as number, {
     category: 'placeorder',
     code: 1,
     content: `New order ${String(order.orderNo)}`,
     name: typeof order.customerName === 'string' ? order.customerName : '',
     no: String(order.orderNo),
     messageId: order.orderId as number,
-  }).length;
+  });
+  return ctx.notices.tills(order.shopId as number).length;
 }
 
 const family: RouteFamily = {

@@ -63,13 +63,11 @@ const family: RouteFamily = {
       if (order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
         return reply.code(409).send(fail(Codes.badInput, 'The order is paid, cancelled or finished.'));
       if (money(order.amount).lt(shop.minimumAmountPaidCard))
-        return reply
-          .code(409)
-          .send(
-            fail(OrderCodes.cardMinimum, 'Below the smallest card payment.', {
-              minimumAmountPaidCard: shop.minimumAmountPaidCard,
-            }),
-          );
+        return reply.code(409).send(
+          fail(OrderCodes.cardMinimum, 'Below the smallest card payment.', {
+            minimumAmountPaidCard: shop.minimumAmountPaidCard,
+          }),
+        );
       const payIntentId = `pi_local_${randomBytes(12).toString('hex')}`;
       saveOrder(ctx.db, { ...order, paymentIntentId: payIntentId, payWay: PayWay.card });
       return {
@@ -114,7 +112,10 @@ const family: RouteFamily = {
       const body = request.body;
       if (!Array.isArray(body) || body.length === 0 || body.length > 500)
         throw new BadInput('The body must be the list of refunded lines.');
-      const byOrder = new Map<number, Array<{ orderDishId: number; num: number; stockType: number }>>();
+      const byOrder = new Map<
+        number,
+        Array<{ orderDishId: number; num: number; stockType: number; describe: string }>
+      >();
       for (const [i, line] of body.entries()) {
         if (
           !isPlainObject(line) ||
@@ -132,7 +133,9 @@ const family: RouteFamily = {
           .get(line.orderDishId);
         if (!row) throw new BadInput(`There is no line ${line.orderDishId}.`);
         const list = byOrder.get(row.orderId) ?? [];
-        list.push({ orderDishId: line.orderDishId, num, stockType });
+        const describe =
+          typeof line.stockDescribe === 'string' ? line.stockDescribe.trim().slice(0, 200) : '';
+        list.push({ orderDishId: line.orderDishId, num, stockType, describe });
         byOrder.set(row.orderId, list);
       }
       const orders = [...byOrder.keys()].map((id) => orderById(ctx.db, shopId, id));

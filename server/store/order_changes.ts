@@ -68,7 +68,7 @@ function restockLines(
   who: Placer,
   now: number,
   into: 'stock' | 'scrap' = 'stock',
-  nums?: Map<number, number>,
+  asked?: Map<number, { num: number; describe: string }>,
 ): number {
   const rows = lineRowsOf(db, order.orderId as number).filter(
     (r) =>
@@ -86,7 +86,8 @@ function restockLines(
   let moved = 0;
   for (const row of rows) {
     if (!marked.has(row.orderDishId)) continue;
-    const num = Math.min(row.stockTaken, nums?.get(row.orderDishId) ?? row.stockTaken);
+    const num = Math.min(row.stockTaken, asked?.get(row.orderDishId)?.num ?? row.stockTaken);
+    const why = asked?.get(row.orderDishId)?.describe;
     changeDishStock(
       db,
       order.shopId as number,
@@ -97,7 +98,7 @@ function restockLines(
         at: now,
         opName: who.userName,
         orderNo: String(order.orderNo),
-        describe: into === 'stock' ? 'back to stock' : 'to scrap',
+        describe: why || (into === 'stock' ? 'back to stock' : 'to scrap'),
       },
       into,
     );
@@ -248,7 +249,7 @@ export function refundOrder(
 export function stockBack(
   db: Db,
   order: JsonObject,
-  lines: ReadonlyArray<{ orderDishId: number; num: number; stockType: number }>,
+  lines: ReadonlyArray<{ orderDishId: number; num: number; stockType: number; describe: string }>,
   who: Placer,
   now: number,
 ): ChangeOutcome {
@@ -265,7 +266,7 @@ export function stockBack(
         who,
         now,
         into,
-        new Map(picked.map((l) => [l.orderDishId, l.num])),
+        new Map(picked.map((l) => [l.orderDishId, { num: l.num, describe: l.describe }])),
       );
     }
   })();
