@@ -22,8 +22,14 @@ const axiosBan = {
   message: 'Only the HTTP client (src/utils/dio_util.ts and its helpers in src/utils/http/) talks to axios.',
 };
 const reactBans = [
-  { name: 'react', message: 'Records, utilities, plugins, blocs and view models are plain TypeScript: no React.' },
-  { name: 'react-dom', message: 'Records, utilities, plugins, blocs and view models are plain TypeScript: no React.' },
+  {
+    name: 'react',
+    message: 'Records, utilities, plugins, blocs and view models are plain TypeScript: no React.',
+  },
+  {
+    name: 'react-dom',
+    message: 'Records, utilities, plugins, blocs and view models are plain TypeScript: no React.',
+  },
 ];
 
 // The layers, lowest first: models → utils, resources, plugins → common → blocs → ui → the root
@@ -52,7 +58,9 @@ const deviceNow = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', '.tmp/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -87,12 +95,18 @@ export default tseslint.config(
     files: ['src/resources/**/*.tsx'],
     rules: { 'no-restricted-imports': importRule({ patterns: [blocsOrUi] }) },
   },
-  { files: ['src/common/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': importRule({ patterns: [screens] }) } },
+  {
+    files: ['src/common/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': importRule({ patterns: [screens] }) },
+  },
   {
     files: ['src/blocs/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': importRule({ react: true, patterns: [screens] }) },
   },
-  { files: ['src/ui/widget/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': importRule({ patterns: [pages] }) } },
+  {
+    files: ['src/ui/widget/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': importRule({ patterns: [pages] }) },
+  },
   // View models are plain classes, whatever folder they sit in.
   { files: ['src/**/*_view_model.ts'], rules: { 'no-restricted-imports': importRule({ react: true }) } },
   {
@@ -106,7 +120,11 @@ export default tseslint.config(
   },
   {
     files: ['src/utils/clock.ts'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-syntax': 'off' },
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-syntax': 'off',
+    },
   },
   {
     // The shop server takes "now" from its own clock, which the test hooks can move.

@@ -57,7 +57,8 @@ test('the server clock follows a page clock moved to another day', async ({ page
   const path = 'sys/dict/getListSysPayWayPackage';
   const status = (authorization: string) =>
     page.evaluate(
-      async ([auth, url]) => (await fetch(`/api/${url}?status=1`, { headers: { Authorization: auth } })).status,
+      async ([auth, url]) =>
+        (await fetch(`/api/${url}?status=1`, { headers: { Authorization: auth } })).status,
       [authorization, path],
     );
   // Signed at the page's time: the signature check lets it through; six minutes earlier it does not.

@@ -125,7 +125,7 @@ test('switching to Chinese turns the screens to Chinese and sends "zh" with the 
   );
 });
 
-test('after a logout, a staff member who never chose a language gets the device\'s, not the last one', async ({
+test("after a logout, a staff member who never chose a language gets the device's, not the last one", async ({
   page,
 }) => {
   await openTill(page);

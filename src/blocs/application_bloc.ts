@@ -583,7 +583,9 @@ export class ApplicationBloc extends BlocBase {
   sendSettingsEvent(settings: AppSettings): void {
     const userId = LoginHolder.profile?.userId;
     if (userId !== null && userId !== undefined) {
-      SpHelper.saveAppSettings(settings, String(userId)).catch(noteFailure('the settings could not be stored'));
+      SpHelper.saveAppSettings(settings, String(userId)).catch(
+        noteFailure('the settings could not be stored'),
+      );
     }
     ShopRecord.settings = settings;
     note(`sendSettingsEvent localInfo = ${settings.localInfo} , dishLanguage = ${settings.dishLanguage}`);
@@ -655,6 +657,3 @@ export class ApplicationBloc extends BlocBase {
     }
   }
 }
-
-
-

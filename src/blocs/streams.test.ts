@@ -22,7 +22,7 @@ function blocClasses(): [string, BlocClass][] {
 /** The names of the instance's streams: own fields and getters anywhere up its prototype chain. */
 function streamNames(bloc: object): string[] {
   const names = new Set<string>(Object.keys(bloc));
-  for (let p = Object.getPrototypeOf(bloc) as object | null; p && p !== Object.prototype; ) {
+  for (let p = Object.getPrototypeOf(bloc) as object | null; p && p !== Object.prototype;) {
     for (const name of Object.getOwnPropertyNames(p)) names.add(name);
     p = Object.getPrototypeOf(p) as object | null;
   }
@@ -33,7 +33,9 @@ const made: BlocBase[] = [];
 afterAll(() => made.forEach((bloc) => bloc.dispose()));
 
 it('finds the blocs that hold streams', () => {
-  expect(blocClasses().map(([name]) => name)).toEqual(expect.arrayContaining(['ApplicationBloc', 'UserBloc']));
+  expect(blocClasses().map(([name]) => name)).toEqual(
+    expect.arrayContaining(['ApplicationBloc', 'UserBloc']),
+  );
 });
 
 it.each(blocClasses())('%s answers one observable per stream at every read', (_name, Bloc) => {

@@ -95,7 +95,12 @@ export class Catalogue {
    * that id in every special menu. Label groups and set meals are not touched. With `isRef` the
    * ordering screens hear of it (`RefDishStockEvent`, one dish per line with its new stock).
    */
-  static updateMenuDishStock(lines: readonly OrderDishInfo[], text: string, isRef: boolean, isUpCart: boolean): void {
+  static updateMenuDishStock(
+    lines: readonly OrderDishInfo[],
+    text: string,
+    isRef: boolean,
+    isUpCart: boolean,
+  ): void {
     const menus = Catalogue.dishMenuList;
     if (menus.length === 0) return;
     for (const line of lines) {

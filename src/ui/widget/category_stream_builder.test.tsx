@@ -91,7 +91,9 @@ describe('BlocStateStreamBuilder', () => {
 
 describe('CategoryStreamBuilder', () => {
   it('takes only the items of its own category from a shared subject', () => {
-    const lists = new BehaviorSubject(CategoryResult.create<string[], string>({ category: '3', data: ['A1'] }));
+    const lists = new BehaviorSubject(
+      CategoryResult.create<string[], string>({ category: '3', data: ['A1'] }),
+    );
     renderInFrame(() => (
       <>
         {['3', '5'].map((key) => (
@@ -99,7 +101,9 @@ describe('CategoryStreamBuilder', () => {
             key={key}
             stream={lists}
             categoryKey={key}
-            builder={(_, snapshot) => <p data-testid={`list-${key}`}>{snapshot.data?.data?.join(',') ?? '-'}</p>}
+            builder={(_, snapshot) => (
+              <p data-testid={`list-${key}`}>{snapshot.data?.data?.join(',') ?? '-'}</p>
+            )}
           />
         ))}
       </>

@@ -14,7 +14,12 @@ import {
   type ReactNode,
 } from 'react';
 import { BaseView } from '../../../common/base_view';
-import { DialogButton, DialogButtonRow, DialogHeaderBand, dialogBoxStyle } from '../../../common/dialog_parts';
+import {
+  DialogButton,
+  DialogButtonRow,
+  DialogHeaderBand,
+  dialogBoxStyle,
+} from '../../../common/dialog_parts';
 import { useCurrentRoute } from '../../../common/navigator/navigator_host';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';

@@ -53,7 +53,9 @@ function UpdatePrompt({
       <div style={{ whiteSpace: 'pre-line', fontSize: 16, maxHeight: 360, overflowY: 'auto' }}>{text}</div>
       <DialogButtonRow layout="end" padding={0}>
         <DialogButton text={context.text('update_now')} onPress={onUpdate} />
-        {force ? null : <DialogButton kind="secondary" text={context.text('update_later')} onPress={onLater} />}
+        {force ? null : (
+          <DialogButton kind="secondary" text={context.text('update_later')} onPress={onLater} />
+        )}
       </DialogButtonRow>
     </div>
   );
