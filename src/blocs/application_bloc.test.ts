@@ -390,3 +390,43 @@ describe('the settings of a login', () => {
     expect(await SpHelper.getAppSetting(String(profile.userId))).toMatchObject({ localInfo: 'zh-CN' });
   });
 });
+
+describe('resetForTest', () => {
+  it('puts every holder back as a till that has just started', async () => {
+    await logIn('manager');
+    Object.assign(ApplicationBloc, {
+      routeName: 'MainPage',
+      isUpdate: true,
+      roleList: [{}],
+      payWayList: [],
+      dishMenuList: [{}],
+      setMealList: [{}],
+      incomeChartDateList: [new Date(0)],
+      downloadDir: '/sdcard/x',
+    });
+    ApplicationBloc.resetForTest();
+    expect({
+      profile: ApplicationBloc.profile,
+      routeName: ApplicationBloc.routeName,
+      isUpdate: ApplicationBloc.isUpdate,
+      roleList: ApplicationBloc.roleList,
+      payWayList: ApplicationBloc.payWayList,
+      dishMenuList: ApplicationBloc.dishMenuList,
+      setMealList: ApplicationBloc.setMealList,
+      shopInfo: ApplicationBloc.shopInfo,
+      incomeChartDateList: ApplicationBloc.incomeChartDateList,
+      downloadDir: ApplicationBloc.downloadDir,
+    }).toEqual({
+      profile: null,
+      routeName: 'IndexPage',
+      isUpdate: false,
+      roleList: [],
+      payWayList: null,
+      dishMenuList: [],
+      setMealList: [],
+      shopInfo: null,
+      incomeChartDateList: null,
+      downloadDir: null,
+    });
+  });
+});
