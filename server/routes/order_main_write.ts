@@ -41,6 +41,7 @@ import {
   TakeWay,
   amountOf,
   catalogueDish,
+  mayUndoOrder,
   money,
   orderById,
   orderByNo,
@@ -58,6 +59,9 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
 import { couponRefused } from './order_shopcoupon';
+
+/** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
+const notAllowedToUndo = () => fail(Codes.notAllowed, 'Only the owner or a manager may do this.');
 
 const placerOf = (request: FastifyRequest): Placer => {
   const login = loginOf(request);
@@ -193,6 +197,7 @@ const family: RouteFamily = {
       if (typeof body.orderId !== 'number') throw new BadInput('"orderId" is missing.');
       const order = orderById(ctx.db, shopId, body.orderId);
       if (!order) return noOrder();
+      if (!mayUndoOrder(loginOf(request), order)) return notAllowedToUndo();
       const reason = typeof body.canceleReason === 'string' ? body.canceleReason.trim().slice(0, 500) : '';
       const outcome = cancelOrder(ctx.db, order, reason, placerOf(request), ctx.clock.now());
       return outcome.ok ? success() : fail(outcome.code, outcome.msg);
@@ -251,6 +256,7 @@ const family: RouteFamily = {
           },
         }),
       });
+      if (!mayUndoOrder(loginOf(request))) return { ...notAllowedToUndo(), listObject: [] };
       const order = orderById(ctx.db, shopId, b.orderId);
       if (!order) return noOrder();
       const outcome = returnLines(

@@ -11,6 +11,7 @@ import {
   OPEN_STATES,
   PayStatus,
   PayWay,
+  mayUndoOrder,
   money,
   orderById,
   ordersStore,
@@ -18,6 +19,9 @@ import {
   saveOrder,
 } from '../store/orders';
 import type { JsonObject } from '../../src/models/codec';
+
+/** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
+const notAllowedToUndo = () => fail(Codes.notAllowed, 'Only the owner or a manager may do this.');
 
 const ID = /^\d{1,15}$/;
 
@@ -89,6 +93,7 @@ const family: RouteFamily = {
 
     // "amount" 0 refunds everything left; a positive amount refunds that part.
     app.put<{ Params: { orderId: string } }>('/api/order/pay/refund/:orderId', async (request, reply) => {
+      if (!mayUndoOrder(loginOf(request))) return notAllowedToUndo();
       const order = orderOfPath(request, reply, ctx.db);
       if (!order) return reply;
       const q = checkQuery(request.query, {
@@ -109,6 +114,7 @@ const family: RouteFamily = {
     // The refunded lines with where each goes back to: "stockType" 1 normal stock, 2 scrap.
     app.post('/api/order/pay/stockRefund', async (request) => {
       const { shopId } = loginOf(request);
+      if (!mayUndoOrder(loginOf(request))) return notAllowedToUndo();
       const body = request.body;
       if (!Array.isArray(body) || body.length === 0 || body.length > 500)
         throw new BadInput('The body must be the list of refunded lines.');

@@ -32,6 +32,32 @@ export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
 /** "dishStatus" of a line handed back from a table's order. */
 export const RETURNED_LINE = 11;
 
+/** The roles that may cancel and refund orders and hand dishes back: the owner roles and the manager. */
+export const ORDER_MANAGER_ROLES: ReadonlySet<string> = new Set([
+  'shop_Boss',
+  'shop_boss_manager',
+  'shop_manager',
+]);
+/** The kiosk's role: it may call off only the unpaid order it placed itself. */
+const KIOSK_ROLE = 'shop_ordering';
+
+/**
+ * Whether the login may cancel `order` (with `order` given) or refund and hand back dishes (without):
+ * the owner roles and the manager always; the kiosk only to call off its own order not paid yet.
+ */
+export function mayUndoOrder(
+  login: { roleCode: string; userName: string },
+  cancelling?: JsonObject,
+): boolean {
+  if (ORDER_MANAGER_ROLES.has(login.roleCode)) return true;
+  return (
+    cancelling !== undefined &&
+    login.roleCode === KIOSK_ROLE &&
+    cancelling.payStatus !== PayStatus.paid &&
+    cancelling.userName === login.userName
+  );
+}
+
 const STEP_1 = `
 CREATE TABLE IF NOT EXISTS shop_order (
   orderId INTEGER PRIMARY KEY,
