@@ -245,6 +245,22 @@ describe('plain lists', () => {
     ]);
   });
 
+  it.each([
+    ['no set meals empties the list and gives 5', { status: 'success', total: '0', records: [] }, [5], [0]],
+    ['a reply without "records" pushes nothing', { status: 'success', total: '3' }, [], []],
+    ['a reply without "total" is a failure, 4', { status: 'success', records: [] }, [4], []],
+  ])('a set-meal refresh: %s', async (_what, reply, expectedCodes, expectedLists) => {
+    const bloc = new DishBloc();
+    await bloc.listSetMeal('', '', true);
+    const loads = pushes(bloc.loadingEventStream);
+    const sizes = pushes(bloc.setMealListStream, (l) => l.length);
+    vi.spyOn(DioUtil.instance, 'get').mockResolvedValueOnce(reply as never);
+    await bloc.listSetMeal('', '', true);
+    // The first code is the one the stream replays, from the first load.
+    expect(loads.slice(1)).toEqual(expectedCodes);
+    expect(sizes).toEqual(expectedLists);
+  });
+
   it('announces a stock refresh with an empty list and 6, then the whole history', async () => {
     const bloc = new DishBloc();
     const loads = pushes(bloc.loadingEventStream);
