@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopServer } from './app';
 import { loginOf } from './auth';
 import type { RouteFamily } from './context';
+import { loadRouteFamilies } from './families';
 import { createLogger } from './log';
 import { authorizationHeader } from './signature';
 import { login, signed, testServer, type Profile } from './test_support';
@@ -141,5 +142,38 @@ describe('test hooks and framing', () => {
     const res = await server.app.inject({ method: 'GET', url: '/api/sys/none' });
     expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+});
+
+describe('every signed route of every family', () => {
+  it('refuses an unsigned call, by its address as written and escaped', async () => {
+    const routes: { method: string; url: string; isPublic: boolean }[] = [];
+    const collector: RouteFamily = {
+      family: 'route collector',
+      register(app) {
+        app.addHook('onRoute', (route) => {
+          const methods = Array.isArray(route.method) ? route.method : [route.method];
+          for (const method of methods) {
+            routes.push({ method, url: route.url, isPublic: route.config?.public === true });
+          }
+        });
+      },
+    };
+    const whole = await testServer({ families: [collector, ...(await loadRouteFamilies())] });
+    try {
+      const signedRoutes = routes.filter((r) => r.url.startsWith('/api/') && !r.isPublic);
+      expect(signedRoutes.length).toBeGreaterThan(0);
+      const unguarded: string[] = [];
+      for (const { method, url } of signedRoutes) {
+        const concrete = url.replace(/:[A-Za-z]+/g, '1').replace(/\*/g, 'x');
+        for (const address of [concrete, concrete.replace('/api/', '/%61pi/')]) {
+          const res = await whole.app.inject({ method: method as InjectOptions['method'], url: address });
+          if (res.statusCode !== 401) unguarded.push(`${method} ${address}: ${res.statusCode}`);
+        }
+      }
+      expect(unguarded).toEqual([]);
+    } finally {
+      await whole.app.close();
+    }
   });
 });
