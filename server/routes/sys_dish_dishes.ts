@@ -255,6 +255,7 @@ const otherShop = () => fail(Codes.notAllowed, 'This login may read only its own
 
 const family: RouteFamily = {
   family: 'sys/dish (dishes)',
+  prefixes: ['/api/sys/dish/'],
   stores: [catalogueStore],
 
   async register(app, ctx) {

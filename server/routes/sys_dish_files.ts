@@ -65,6 +65,7 @@ async function filePart(body: Buffer, contentType: string): Promise<Buffer> {
 
 const family: RouteFamily = {
   family: 'sys/dish (pictures)',
+  prefixes: ['/api/sys/dish/'],
   stores: [catalogueStore],
 
   async register(app, ctx) {

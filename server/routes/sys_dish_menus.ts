@@ -91,6 +91,7 @@ function requireName(name: string | null, key: string): string {
 
 const family: RouteFamily = {
   family: 'sys/dish (menus and label groups)',
+  prefixes: ['/api/sys/dish/'],
   stores: [catalogueStore],
 
   async register(app, ctx) {

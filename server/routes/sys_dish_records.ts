@@ -33,6 +33,7 @@ function instantOf(value: string, key: string, open: number): number {
 
 const family: RouteFamily = {
   family: 'sys/dish (stock and sale records)',
+  prefixes: ['/api/sys/dish/'],
   stores: [catalogueStore],
 
   async register(app, ctx) {

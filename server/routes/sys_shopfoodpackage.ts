@@ -141,6 +141,7 @@ function asRead(ctx: ServerContext, shopId: number, meal: JsonObject): JsonObjec
 
 const family: RouteFamily = {
   family: 'sys/shopfoodpackage',
+  prefixes: ['/api/sys/shopfoodpackage/'],
   stores: [catalogueStore],
 
   async register(app, ctx) {
