@@ -3,7 +3,7 @@ import { checkQuery, integer, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, pageCountDatas } from '../reply';
 import { ordersStore, pageOfOrders, type OrderSort } from '../store/orders';
-import { pageArgs, periodOf, statesOf } from '../store/order_support';
+import { pageArgs, periodOf, statesOf, staffOnly } from '../store/order_support';
 
 const family: RouteFamily = {
   family: 'order/droc (the income order list)',
@@ -11,7 +11,7 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     // Empty texts stand for "any". "shopId" must be the caller's own shop.
-    app.get('/api/order/droc/', async (request) => {
+    app.get('/api/order/droc/', { preHandler: staffOnly }, async (request) => {
       const login = loginOf(request);
       const q = checkQuery(request.query, {
         shopId: optional(integer()),

@@ -15,7 +15,7 @@ import {
   pageOfOrders,
   type OrderFilter,
 } from '../store/orders';
-import { OrderCodes, pageArgs, periodOf, statesOf } from '../store/order_support';
+import { OrderCodes, pageArgs, periodOf, statesOf, staffOnly } from '../store/order_support';
 import { tablesStore } from '../store/tables';
 import { incomeOf } from '../store/income';
 
@@ -166,7 +166,7 @@ const family: RouteFamily = {
         : fail(OrderCodes.noPayRecord, 'No payment is recorded for this order yet.');
     });
 
-    app.post('/api/order/main/incomeStatisticsByShop', async (request) => {
+    app.post('/api/order/main/incomeStatisticsByShop', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { startDate: optional(text()), endDate: optional(text()) });
       const period = periodOf(q.startDate, q.endDate);

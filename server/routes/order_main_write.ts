@@ -33,7 +33,7 @@ import {
   type ChangeOutcome,
 } from '../store/order_changes';
 import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/order_place';
-import { OrderCodes, noticeStaff, shopFactsOf } from '../store/order_support';
+import { OrderCodes, noticeStaff, shopFactsOf, staffOnly } from '../store/order_support';
 import {
   OPEN_STATES,
   PayStatus,
@@ -135,7 +135,7 @@ const family: RouteFamily = {
       return placed(outcome, shop.minimumAmountPaidCard);
     });
 
-    app.post('/api/order/main/addDishes', async (request) => {
+    app.post('/api/order/main/addDishes', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const b = checkBody(request.body, {
         orderId: integer(),
@@ -174,7 +174,7 @@ const family: RouteFamily = {
       return { ...reply, listObject: [] };
     });
 
-    app.post('/api/order/main/updateOrderStatus', async (request) => {
+    app.post('/api/order/main/updateOrderStatus', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         orderNo: text(),
@@ -204,7 +204,7 @@ const family: RouteFamily = {
     });
 
     // The order with the one edited line (by its "orderDishId"): its name, quantity and price.
-    app.post('/api/order/main/updateDish', async (request) => {
+    app.post('/api/order/main/updateDish', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const body = orderBody(request.body);
       if (typeof body.orderId !== 'number') throw new BadInput('"orderId" is missing.');
@@ -234,7 +234,7 @@ const family: RouteFamily = {
       return outcome.ok ? success() : fail(outcome.code, outcome.msg);
     });
 
-    app.post('/api/order/main/refundDishByOrder', async (request) => {
+    app.post('/api/order/main/refundDishByOrder', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const b = checkBody(request.body, {
         orderId: integer(),
@@ -285,7 +285,7 @@ const family: RouteFamily = {
       return success();
     });
 
-    app.post('/api/order/main/cashPaymentbyShop', async (request) => {
+    app.post('/api/order/main/cashPaymentbyShop', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { orderNo: text() });
       const order = orderByNo(ctx.db, shopId, q.orderNo);
@@ -306,7 +306,7 @@ const family: RouteFamily = {
     });
 
     // A code coupon applied to an open order not paid yet; the order is priced again with it.
-    app.post('/api/order/main/updateOrderInfoByCouponCode', async (request) => {
+    app.post('/api/order/main/updateOrderInfoByCouponCode', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { couponCode: text(), orderId: integer() });
       const order = orderById(ctx.db, shopId, q.orderId);

@@ -6,7 +6,7 @@ import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
 import { refundOrder, stockBack } from '../store/order_changes';
 import type { Placer } from '../store/order_place';
-import { OrderCodes, shopFactsOf } from '../store/order_support';
+import { OrderCodes, shopFactsOf, staffOnly } from '../store/order_support';
 import {
   OPEN_STATES,
   PayStatus,
@@ -92,27 +92,31 @@ const family: RouteFamily = {
     });
 
     // "amount" 0 refunds everything left; a positive amount refunds that part.
-    app.put<{ Params: { orderId: string } }>('/api/order/pay/refund/:orderId', async (request, reply) => {
-      if (!mayUndoOrder(loginOf(request))) return notAllowedToUndo();
-      const order = orderOfPath(request, reply, ctx.db);
-      if (!order) return reply;
-      const q = checkQuery(request.query, {
-        refundReason: optional(text(), ''),
-        amount: optional(number(), 0),
-      });
-      const outcome = refundOrder(
-        ctx.db,
-        order,
-        { reason: q.refundReason.trim().slice(0, 500), amount: q.amount },
-        shopFactsOf(ctx.db, loginOf(request).shopId)!,
-        placerOf(request),
-        ctx.clock.now(),
-      );
-      return outcome.ok ? success() : fail(outcome.code, outcome.msg);
-    });
+    app.put<{ Params: { orderId: string } }>(
+      '/api/order/pay/refund/:orderId',
+      { preHandler: staffOnly },
+      async (request, reply) => {
+        if (!mayUndoOrder(loginOf(request))) return notAllowedToUndo();
+        const order = orderOfPath(request, reply, ctx.db);
+        if (!order) return reply;
+        const q = checkQuery(request.query, {
+          refundReason: optional(text(), ''),
+          amount: optional(number(), 0),
+        });
+        const outcome = refundOrder(
+          ctx.db,
+          order,
+          { reason: q.refundReason.trim().slice(0, 500), amount: q.amount },
+          shopFactsOf(ctx.db, loginOf(request).shopId)!,
+          placerOf(request),
+          ctx.clock.now(),
+        );
+        return outcome.ok ? success() : fail(outcome.code, outcome.msg);
+      },
+    );
 
     // The refunded lines with where each goes back to: "stockType" 1 normal stock, 2 scrap.
-    app.post('/api/order/pay/stockRefund', async (request) => {
+    app.post('/api/order/pay/stockRefund', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       if (!mayUndoOrder(loginOf(request))) return notAllowedToUndo();
       const body = request.body;

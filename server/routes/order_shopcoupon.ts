@@ -17,7 +17,7 @@ import {
   type CouponRefusal,
 } from '../store/coupons';
 import { customerByNo, customersStore, giveCouponPackage } from '../store/customers';
-import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
+import { OrderCodes, pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
 
@@ -192,7 +192,7 @@ const family: RouteFamily = {
       return listObject(coupons);
     });
 
-    app.post('/api/order/shopcoupon/queryPage', async (request) => {
+    app.post('/api/order/shopcoupon/queryPage', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         couponCode: optional(text(), ''),
@@ -227,7 +227,7 @@ const family: RouteFamily = {
       return pageTotalRecords(records, all.length);
     });
 
-    app.post('/api/order/shopcoupon/addCoupon', async (request) => {
+    app.post('/api/order/shopcoupon/addCoupon', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const coupon = checkedCoupon(request.body);
       const code = String(coupon.discountCode);
@@ -256,7 +256,7 @@ const family: RouteFamily = {
       return success({ couponId });
     });
 
-    app.post('/api/order/shopcoupon/updateCoupon', async (request) => {
+    app.post('/api/order/shopcoupon/updateCoupon', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const coupon = checkedCoupon(request.body);
       if (typeof coupon.couponId !== 'number') throw new BadInput('"couponId" is missing.');
@@ -274,7 +274,7 @@ const family: RouteFamily = {
       return success();
     });
 
-    app.post('/api/order/shopcoupon/removeCoupon', async (request) => {
+    app.post('/api/order/shopcoupon/removeCoupon', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { couponCode: text() });
       const kept = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
@@ -287,7 +287,7 @@ const family: RouteFamily = {
     });
 
     // {"listObject": [coupon with "listCustomer"]}: each customer named gets the coupon to hold.
-    app.post('/api/order/shopcoupon/sendCoupon', async (request) => {
+    app.post('/api/order/shopcoupon/sendCoupon', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.listObject))
@@ -312,7 +312,8 @@ const family: RouteFamily = {
               {
                 couponId: read.couponId,
                 couponName: typeof coupon.couponName === 'string' ? coupon.couponName : null,
-                couponDescription: typeof coupon.couponDescription === 'string' ? coupon.couponDescription : null,
+                couponDescription:
+                  typeof coupon.couponDescription === 'string' ? coupon.couponDescription : null,
                 discountCode: typeof coupon.discountCode === 'string' ? coupon.discountCode : null,
                 discountType: typeof coupon.discountType === 'number' ? coupon.discountType : null,
                 salesWayId: typeof coupon.salesWayId === 'string' ? coupon.salesWayId : null,

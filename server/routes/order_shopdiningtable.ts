@@ -3,7 +3,7 @@ import { BadInput, checkBody, checkQuery, integer, optional, text } from '../che
 import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
 import { OPEN_STATES, orderByNo, openOrdersOfTable, ordersStore, saveOrder } from '../store/orders';
-import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
+import { OrderCodes, pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
 import { comingReservationsOfTable, reservationsStore } from '../store/reservations';
 import {
   TableState,
@@ -92,7 +92,7 @@ const family: RouteFamily = {
     });
 
     // Moves an open order to another table of the shop.
-    app.post('/api/order/shopdiningtable/changeTables', async (request) => {
+    app.post('/api/order/shopdiningtable/changeTables', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { diningTableId: integer(), orderNo: text() });
       const target = tableById(ctx.db, shopId, q.diningTableId);
@@ -119,7 +119,7 @@ const family: RouteFamily = {
 
     // Clears a table for the next guests. Its open order is then completed or cancelled by the
     // till; while one stays open the table still shows in use.
-    app.post('/api/order/shopdiningtable/qingtai', async (request) => {
+    app.post('/api/order/shopdiningtable/qingtai', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { diningTableId: integer() });
       if (!tableById(ctx.db, shopId, q.diningTableId)) return noTable();
@@ -127,7 +127,7 @@ const family: RouteFamily = {
       return success({ listObject: [] });
     });
 
-    app.post('/api/order/shopdiningtable/saveDiningTable', async (request) => {
+    app.post('/api/order/shopdiningtable/saveDiningTable', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const t = checkedTable(request.body);
       if (deskNoTaken(ctx.db, shopId, t.deskNo, null))
@@ -136,7 +136,7 @@ const family: RouteFamily = {
       return success({ diningTableId: id });
     });
 
-    app.post('/api/order/shopdiningtable/updateDiningTable', async (request) => {
+    app.post('/api/order/shopdiningtable/updateDiningTable', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const { diningTableId } = checkBody(request.body, { diningTableId: integer() });
       const t = checkedTable(request.body);
@@ -148,7 +148,7 @@ const family: RouteFamily = {
     });
 
     // A table with an open order stays: its guests are still being served.
-    app.post('/api/order/shopdiningtable/removeDiningTable', async (request) => {
+    app.post('/api/order/shopdiningtable/removeDiningTable', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { diningTableId: integer() });
       if (!tableById(ctx.db, shopId, q.diningTableId)) return noTable();

@@ -2,7 +2,7 @@ import { loginOf } from '../auth';
 import { BadInput, checkQuery, integer, isPlainObject, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
-import { pageArgs, shopFactsOf } from '../store/order_support';
+import { pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
 import {
   ReservationState,
   decideReservation,
@@ -56,7 +56,7 @@ const family: RouteFamily = {
   register(app, ctx) {
     const shopOf = (shopId: number) => shopFactsOf(ctx.db, shopId)!;
 
-    app.post('/api/order/shopmealreservation/getBookingPage', async (request) => {
+    app.post('/api/order/shopmealreservation/getBookingPage', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         name: optional(text(), ''),
@@ -79,7 +79,7 @@ const family: RouteFamily = {
       ['confirmMealReservation', ReservationState.confirmed],
       ['cancelMealReservation', ReservationState.cancelled],
     ] as const) {
-      app.post(`/api/order/shopmealreservation/${path}`, async (request) => {
+      app.post(`/api/order/shopmealreservation/${path}`, { preHandler: staffOnly }, async (request) => {
         const { shopId } = loginOf(request);
         const id = reservationIdOf(request.body);
         const found = reservationById(ctx.db, shopOf(shopId), id);
@@ -90,18 +90,22 @@ const family: RouteFamily = {
       });
     }
 
-    app.post('/api/order/shopmealreservation/getMealReservationConfig', async (request) => {
-      const { shopId } = loginOf(request);
-      const config = reservationConfigOf(ctx.db, shopOf(shopId));
-      return config
-        ? listObject([config])
-        : fail(Codes.notFound, 'The shop has no reservation rules yet.', { listObject: [] });
-    });
+    app.post(
+      '/api/order/shopmealreservation/getMealReservationConfig',
+      { preHandler: staffOnly },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const config = reservationConfigOf(ctx.db, shopOf(shopId));
+        return config
+          ? listObject([config])
+          : fail(Codes.notFound, 'The shop has no reservation rules yet.', { listObject: [] });
+      },
+    );
 
     // The shop has one set of rules: a first save makes it, later saves replace it. A record id
     // that is not the shop's own is refused.
     const save = (path: string, answer: (config: object) => object) =>
-      app.post(`/api/order/shopmealreservation/${path}`, async (request) => {
+      app.post(`/api/order/shopmealreservation/${path}`, { preHandler: staffOnly }, async (request) => {
         const { shopId } = loginOf(request);
         const { rules, id } = rulesOf(request.body);
         const shop = shopOf(shopId);

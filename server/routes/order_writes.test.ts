@@ -577,3 +577,32 @@ describe('paying part of an order from the customer’s wallet', () => {
     expect(balance(rich.customerId)).toBe(before);
   });
 });
+
+describe('what the self-service kiosk may do', () => {
+  it('places and gives up its own order, but takes no staff action', async () => {
+    const kiosk = await login(server.app, 'kiosk');
+    const asKiosk = async (path: string, method: 'POST' | 'PUT' | 'GET' = 'POST', payload?: object) =>
+      (await signed(server.app, kiosk, path, { method, ...(payload ? { payload } : {}) })).json<Reply>();
+    const mine = (await asKiosk('order/main/storeOrder', 'POST', cart())).orderIn as JsonObject;
+    expect(mine.orderNo).toEqual(expect.any(String));
+    const staffs = await place();
+    await post(`order/main/cashPaymentbyShop?orderNo=${staffs.orderNo}`);
+    for (const [path, method] of [
+      [`order/pay/refund/${staffs.orderId}?refundReason=x&amount=0`, 'PUT'],
+      [`order/main/cashPaymentbyShop?orderNo=${mine.orderNo}`, 'POST'],
+      [`order/main/updateOrderStatus?orderNo=${staffs.orderNo}&orderStatus=8`, 'POST'],
+      ['order/droc/?number=1&size=10', 'GET'],
+      ['order/main/incomeStatisticsByShop', 'POST'],
+      ['order/shopdiningtable/removeDiningTable?diningTableId=20', 'POST'],
+    ] as const) {
+      expect((await asKiosk(path, method)).code, path).toBe('403');
+    }
+    expect((await asKiosk('order/main/canceledOrder', 'POST', { ...staffs, canceleReason: 'x' })).code).toBe(
+      '403',
+    );
+    expect(
+      (await asKiosk('order/main/canceledOrder', 'POST', { ...mine, canceleReason: 'Walked away' })).status,
+    ).toBe('success');
+    expect((await getOrder(staffs.orderId as number)).payStatus).toBe(2);
+  });
+});

@@ -16,7 +16,7 @@ import {
   updateDeliveryPerson,
   type PersonFields,
 } from '../store/deliveries';
-import { OrderCodes, pageArgs, periodOf } from '../store/order_support';
+import { OrderCodes, pageArgs, periodOf, staffOnly } from '../store/order_support';
 import { OPEN_STATES, TakeWay, orderByNo, ordersStore } from '../store/orders';
 
 /** The one entry of a {"listObject": [entry]} body. */
@@ -54,118 +54,152 @@ const family: RouteFamily = {
   stores: [ordersStore, deliveriesStore],
 
   register(app, ctx) {
-    app.post('/api/sys/sysdeliverypersoninfo/listSysDeliveryPersonInfo', async (request) => {
-      checkQuery(request.query, { statusFlag: optional(integer()) });
-      return listObject(deliveryPeopleOf(ctx.db, loginOf(request).shopId));
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/listSysDeliveryPersonInfo',
+      { preHandler: staffOnly },
+      async (request) => {
+        checkQuery(request.query, { statusFlag: optional(integer()) });
+        return listObject(deliveryPeopleOf(ctx.db, loginOf(request).shopId));
+      },
+    );
 
-    app.post('/api/sys/sysdeliverypersoninfo/addSysDeliveryPersonInfo', async (request) => {
-      const login = loginOf(request);
-      const id = addDeliveryPerson(
-        ctx.db,
-        login.shopId,
-        personFields(onlyEntry(request.body)),
-        { opId: String(login.userId), opName: login.userName },
-        ctx.clock.now(),
-      );
-      return listObject([deliveryPersonOf(ctx.db, login.shopId, id)]);
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/addSysDeliveryPersonInfo',
+      { preHandler: staffOnly },
+      async (request) => {
+        const login = loginOf(request);
+        const id = addDeliveryPerson(
+          ctx.db,
+          login.shopId,
+          personFields(onlyEntry(request.body)),
+          { opId: String(login.userId), opName: login.userName },
+          ctx.clock.now(),
+        );
+        return listObject([deliveryPersonOf(ctx.db, login.shopId, id)]);
+      },
+    );
 
-    app.post('/api/sys/sysdeliverypersoninfo/updateSysDeliveryPersonInfo', async (request) => {
-      const { shopId } = loginOf(request);
-      const entry = onlyEntry(request.body);
-      const id = entry.deliveryPersonId;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id))
-        throw new BadInput('"deliveryPersonId" is missing.');
-      if (!updateDeliveryPerson(ctx.db, shopId, id, personFields(entry))) return noPerson();
-      return listObject([deliveryPersonOf(ctx.db, shopId, id)]);
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/updateSysDeliveryPersonInfo',
+      { preHandler: staffOnly },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const entry = onlyEntry(request.body);
+        const id = entry.deliveryPersonId;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id))
+          throw new BadInput('"deliveryPersonId" is missing.');
+        if (!updateDeliveryPerson(ctx.db, shopId, id, personFields(entry))) return noPerson();
+        return listObject([deliveryPersonOf(ctx.db, shopId, id)]);
+      },
+    );
 
     // A driver still out with an order stays until it is delivered.
-    app.post('/api/sys/sysdeliverypersoninfo/deleteSysDeliveryPersonInfo', async (request) => {
-      const { shopId } = loginOf(request);
-      const id = onlyEntry(request.body).deliveryPersonId;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id))
-        throw new BadInput('"deliveryPersonId" is missing.');
-      const person = deliveryPersonOf(ctx.db, shopId, id);
-      if (!person) return noPerson();
-      if ((person.deliveryProgressNum as number) > 0)
-        return fail(OrderCodes.inUse, 'The delivery person is still out with an order.', { listObject: [] });
-      removeDeliveryPerson(ctx.db, shopId, id);
-      return success({ listObject: [] });
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/deleteSysDeliveryPersonInfo',
+      { preHandler: staffOnly },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const id = onlyEntry(request.body).deliveryPersonId;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id))
+          throw new BadInput('"deliveryPersonId" is missing.');
+        const person = deliveryPersonOf(ctx.db, shopId, id);
+        if (!person) return noPerson();
+        if ((person.deliveryProgressNum as number) > 0)
+          return fail(OrderCodes.inUse, 'The delivery person is still out with an order.', {
+            listObject: [],
+          });
+        removeDeliveryPerson(ctx.db, shopId, id);
+        return success({ listObject: [] });
+      },
+    );
 
-    app.post('/api/sys/sysdeliverypersoninfo/deliverRecordPage', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
-        index: optional(integer()),
-        size: optional(integer()),
-        deliveryPersonId: integer(),
-        startDate: optional(text()),
-        endDate: optional(text()),
-      });
-      const { page, size } = pageArgs(q.index, q.size, 12);
-      if (!deliveryPersonOf(ctx.db, shopId, q.deliveryPersonId)) return noPerson();
-      const result = pageOfDeliveries(
-        ctx.db,
-        shopId,
-        q.deliveryPersonId,
-        periodOf(q.startDate, q.endDate),
-        page,
-        size,
-      );
-      return pageCountDatas(result.datas, result.count, result.totals);
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/deliverRecordPage',
+      { preHandler: staffOnly },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, {
+          index: optional(integer()),
+          size: optional(integer()),
+          deliveryPersonId: integer(),
+          startDate: optional(text()),
+          endDate: optional(text()),
+        });
+        const { page, size } = pageArgs(q.index, q.size, 12);
+        if (!deliveryPersonOf(ctx.db, shopId, q.deliveryPersonId)) return noPerson();
+        const result = pageOfDeliveries(
+          ctx.db,
+          shopId,
+          q.deliveryPersonId,
+          periodOf(q.startDate, q.endDate),
+          page,
+          size,
+        );
+        return pageCountDatas(result.datas, result.count, result.totals);
+      },
+    );
 
     // A delivery order handed to a driver; the till then completes the order.
-    app.post('/api/sys/sysdeliverypersoninfo/addShopDeliveryRecord', async (request) => {
-      const { shopId } = loginOf(request);
-      const entry = onlyEntry(request.body);
-      const { deliveryPersonId, orderNo, deliveryFee, isNotice } = entry;
-      if (typeof deliveryPersonId !== 'number' || !Number.isSafeInteger(deliveryPersonId))
-        throw new BadInput('"deliveryPersonId" is missing.');
-      if (typeof orderNo !== 'string') throw new BadInput('"orderNo" is missing.');
-      const fee = deliveryFee ?? 0;
-      if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0)
-        throw new BadInput('"deliveryFee" must be an amount of 0 or more.');
-      if (isNotice !== undefined && isNotice !== null && isNotice !== 1 && isNotice !== 2)
-        throw new BadInput('"isNotice" is 1 or 2.');
-      const order = orderByNo(ctx.db, shopId, orderNo);
-      if (!order) return fail(Codes.notFound, 'There is no such order.', { listObject: [] });
-      if (order.takeWay !== TakeWay.delivery || !OPEN_STATES.includes(Number(order.orderStatusId)))
-        return fail(Codes.badInput, 'Only an open delivery order goes out with a driver.', {
-          listObject: [],
-        });
-      if (!deliveryPersonOf(ctx.db, shopId, deliveryPersonId)) return noPerson();
-      if (deliveryOfOrder(ctx.db, shopId, orderNo))
-        return fail(Codes.badInput, 'The order is already out with a driver.', { listObject: [] });
-      const id = addDelivery(
-        ctx.db,
-        shopId,
-        { deliveryPersonId, orderNo, deliveryFee: fee, isNotice: (isNotice as number | undefined) ?? 1 },
-        ctx.clock.now(),
-      );
-      return listObject([deliveryById(ctx.db, shopId, id)]);
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/addShopDeliveryRecord',
+      { preHandler: staffOnly },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const entry = onlyEntry(request.body);
+        const { deliveryPersonId, orderNo, deliveryFee, isNotice } = entry;
+        if (typeof deliveryPersonId !== 'number' || !Number.isSafeInteger(deliveryPersonId))
+          throw new BadInput('"deliveryPersonId" is missing.');
+        if (typeof orderNo !== 'string') throw new BadInput('"orderNo" is missing.');
+        const fee = deliveryFee ?? 0;
+        if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0)
+          throw new BadInput('"deliveryFee" must be an amount of 0 or more.');
+        if (isNotice !== undefined && isNotice !== null && isNotice !== 1 && isNotice !== 2)
+          throw new BadInput('"isNotice" is 1 or 2.');
+        const order = orderByNo(ctx.db, shopId, orderNo);
+        if (!order) return fail(Codes.notFound, 'There is no such order.', { listObject: [] });
+        if (order.takeWay !== TakeWay.delivery || !OPEN_STATES.includes(Number(order.orderStatusId)))
+          return fail(Codes.badInput, 'Only an open delivery order goes out with a driver.', {
+            listObject: [],
+          });
+        if (!deliveryPersonOf(ctx.db, shopId, deliveryPersonId)) return noPerson();
+        if (deliveryOfOrder(ctx.db, shopId, orderNo))
+          return fail(Codes.badInput, 'The order is already out with a driver.', { listObject: [] });
+        const id = addDelivery(
+          ctx.db,
+          shopId,
+          { deliveryPersonId, orderNo, deliveryFee: fee, isNotice: (isNotice as number | undefined) ?? 1 },
+          ctx.clock.now(),
+        );
+        return listObject([deliveryById(ctx.db, shopId, id)]);
+      },
+    );
 
-    app.post('/api/sys/sysdeliverypersoninfo/changeDeliverInfo', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { deliveryRecordId: integer(), deliveryPersonId: integer() });
-      if (!deliveryById(ctx.db, shopId, q.deliveryRecordId))
-        return fail(Codes.notFound, 'There is no such delivery.', { listObject: [] });
-      if (!deliveryPersonOf(ctx.db, shopId, q.deliveryPersonId)) return noPerson();
-      changeDeliveryPerson(ctx.db, shopId, q.deliveryRecordId, q.deliveryPersonId);
-      return listObject([deliveryById(ctx.db, shopId, q.deliveryRecordId)]);
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/changeDeliverInfo',
+      { preHandler: staffOnly },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, { deliveryRecordId: integer(), deliveryPersonId: integer() });
+        if (!deliveryById(ctx.db, shopId, q.deliveryRecordId))
+          return fail(Codes.notFound, 'There is no such delivery.', { listObject: [] });
+        if (!deliveryPersonOf(ctx.db, shopId, q.deliveryPersonId)) return noPerson();
+        changeDeliveryPerson(ctx.db, shopId, q.deliveryRecordId, q.deliveryPersonId);
+        return listObject([deliveryById(ctx.db, shopId, q.deliveryRecordId)]);
+      },
+    );
 
-    app.post('/api/sys/sysdeliverypersoninfo/getDeliveryRecordAndPersonInfo', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { orderNo: text() });
-      const record = deliveryOfOrder(ctx.db, shopId, q.orderNo);
-      return record
-        ? listObject([record])
-        : fail(Codes.notFound, 'The order has no delivery.', { listObject: [] });
-    });
+    app.post(
+      '/api/sys/sysdeliverypersoninfo/getDeliveryRecordAndPersonInfo',
+      { preHandler: staffOnly },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, { orderNo: text() });
+        const record = deliveryOfOrder(ctx.db, shopId, q.orderNo);
+        return record
+          ? listObject([record])
+          : fail(Codes.notFound, 'The order has no delivery.', { listObject: [] });
+      },
+    );
   },
 };
 
