@@ -1,6 +1,8 @@
 import { createFilePathProviderDevice } from './file_path_provider_device';
 import { createUpdaterDevice } from './updater_device';
 import { createSunmiPrinterDevice } from './sunmi_printer_device';
+import { createAutoreplyPrinterDevice } from './autoreply_printer_device';
+import { createSerialPrinterDevice } from './serial_printer_device';
 import { simulatedDevices, type SimulatedDeviceRegistry } from './simulated_device';
 
 export {
@@ -22,6 +24,20 @@ export {
   type Printout,
   type PrinterCall,
 } from './sunmi_printer_device';
+export {
+  createAutoreplyPrinterDevice,
+  SimulatedAutoreplyPrinter,
+  SIMULATED_EXTERNAL_PRINTERS,
+  type ExternalPrinter,
+  type ExternalPrintout,
+} from './autoreply_printer_device';
+export {
+  createSerialPrinterDevice,
+  SimulatedSerialPrinter,
+  SerialCommands,
+  type SerialPrintout,
+} from './serial_printer_device';
+export { gbkDecode, gbkEncode } from './gbk';
 export type { PaperLine, TrayAction, TrayPaper, TraySwitch, TrayText, TrayView } from './tray_view';
 
 declare global {
@@ -39,6 +55,8 @@ export function installSimulatedDevices(): SimulatedDeviceRegistry {
   simulatedDevices.add(createFilePathProviderDevice());
   simulatedDevices.add(createUpdaterDevice());
   simulatedDevices.add(createSunmiPrinterDevice());
+  simulatedDevices.add(createAutoreplyPrinterDevice());
+  simulatedDevices.add(createSerialPrinterDevice());
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     window.__devices = simulatedDevices;
   }

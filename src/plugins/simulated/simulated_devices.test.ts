@@ -1,3 +1,5 @@
+import { AUTOREPLY_PRINT_CHANNEL } from '../channels/autoreply_print_channel';
+import { SERIAL_PRINTER_CHANNEL } from '../channels/serial_printer_channel';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceChannel, MissingPluginError } from '../device_channel';
 import {
@@ -54,7 +56,9 @@ describe('simulated devices', () => {
     simulatedDevices.add(createFilePathProviderDevice({ external: '' }));
     await expect(channel.call('getExternalStorageDirectory')).resolves.toBe('');
     expect(simulatedDevices.channels()).toEqual([
+      AUTOREPLY_PRINT_CHANNEL,
       FILE_PATH_PROVIDER_CHANNEL,
+      SERIAL_PRINTER_CHANNEL,
       SUNMI_PRINTER_CHANNEL,
       UPDATER_CHANNEL,
     ]);

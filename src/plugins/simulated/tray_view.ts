@@ -41,6 +41,8 @@ export interface TrayPaper {
   /** Clock time it started, in milliseconds. */
   readonly at: number;
   readonly lines: readonly PaperLine[];
+  /** Which of the device's printers put it out, where it has several. */
+  readonly title?: string;
   /** The printout stopped before its end (no paper, a failed call…). */
   readonly unfinished: boolean;
 }

@@ -76,6 +76,7 @@ function Paper({ paper, context }: { paper: TrayPaper; context: ScreenContext })
     <figure data-testid="paper" style={{ margin: '8px 0' }}>
       <figcaption style={{ fontSize: 11, color: '#666' }}>
         #{paper.id} · {TIME_FORMAT.format(TimeUtil.parseUKDate(paper.at))}
+        {paper.title ? ` · ${paper.title}` : ''}
         {paper.unfinished ? ` · ${context.text('device_tray_unfinished')}` : ''}
       </figcaption>
       <div
