@@ -10,6 +10,7 @@ import {
   type SimulatedSunmiPrinter,
 } from '../../plugins/simulated';
 import { Helper, RecordingToastSink } from '../../utils/helper';
+import { externalLayouts } from './external_print_action';
 import { PrintAction, PrinterType, type PrintJob, type PrinterLayouts } from './print_action';
 import { receiptOrder, transcript } from './testing/receipt_fixtures';
 
@@ -59,7 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  PrintAction.layouts.delete(PrinterType.external);
+  PrintAction.layouts.set(PrinterType.external, externalLayouts);
   simulatedDevices.removeAll();
   ApplicationBloc.shopInfo = null;
 });

@@ -24,6 +24,9 @@ import type { ResponseDelivery } from '../../models/response_delivery';
 import type { ShopInfo } from '../../models/shop_info';
 import { enUS, lookupText, type TextContext } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
+import { NumUtil } from '../../utils/num_util';
+import { externalLayouts } from './external_print_action';
+import { serialLayouts } from './serial_print_action';
 import { SunmiPrintAction } from './sunmi_print_action';
 
 /** The printer kinds a till can use for a shop, as stored. */
@@ -83,7 +86,24 @@ const builtInLayouts: PrinterLayouts = {
     action.largeFont = job.largeFont;
     return action.thermal();
   },
+  customerThermal(job, isPayment) {
+    return builtIn(job).customerThermal(isPayment);
+  },
+  invoice(job, values) {
+    return builtIn(job).invoice(values);
+  },
 };
+
+function builtIn(job: PrintJob): SunmiPrintAction {
+  const action = new SunmiPrintAction();
+  action.context = job.context;
+  action.orderInfo = job.orderInfo;
+  action.isPayment = job.isPayment;
+  action.shopInfo = job.shopInfo;
+  action.blacklist = [...job.blacklist];
+  action.largeFont = job.largeFont;
+  return action;
+}
 
 /** A layout that is started and not waited for: its own failure is logged, never lost silently. */
 function started(run: Promise<number>): void {
@@ -92,7 +112,11 @@ function started(run: Promise<number>): void {
 
 export class PrintAction {
   /** The layouts of each printer kind; the external and serial kinds bring their own. */
-  static readonly layouts = new Map<string, PrinterLayouts>([[PrinterType.builtIn, builtInLayouts]]);
+  static readonly layouts = new Map<string, PrinterLayouts>([
+    [PrinterType.builtIn, builtInLayouts],
+    [PrinterType.external, externalLayouts],
+    [PrinterType.serial, serialLayouts],
+  ]);
 
   context: TextContext | null = null;
   orderInfo: OrderInfo | null = null;
@@ -205,7 +229,35 @@ export class PrintAction {
     return this.summary('printTotal', (l, job) => l.printTotal?.(job, totals, day, name));
   }
 
-  /** The card-payment receipt; waits for the layout and completes with its result. */
+  /**
+   * The card-payment receipt of a card reader's payment result ("brand=…", "last4=…",
+   * "readMethod=…", "failureCode=…" or "code=…", "amountReceived=…" or "amount=…" in pence), as
+   * the order screens print it. An amount that cannot be read is the job's order amount.
+   */
+  printInvoiceOfPayment(copies: number, paymentResult: string, failed: boolean, msg = ''): Promise<number> {
+    const value = (key: string): string => {
+      const match = new RegExp(`(?:^|[^A-Za-z0-9])${key}=([^,;&\\s}]*)`).exec(paymentResult);
+      const text = match?.[1] ?? '';
+      return text === 'null' ? '' : text;
+    };
+    const message = value('failureCode') || value('code') || msg;
+    const pence = value('amountReceived') || value('amount');
+    const amount = /^\d+(\.\d+)?$/.test(pence) ? NumUtil.divide(Number(pence), 100) : Number.NaN;
+    return this.printInvoice(
+      copies,
+      value('brand'),
+      value('last4'),
+      value('readMethod'),
+      message,
+      amount,
+      failed,
+    );
+  }
+
+  /**
+   * The card-payment receipt; waits for the layout and completes with its result. An amount that is
+   * not a number is the job's order amount.
+   */
   async printInvoice(
     copies: number,
     brand: string,
@@ -217,7 +269,8 @@ export class PrintAction {
   ): Promise<number> {
     const type = await this.printerType();
     if (type === null) return 0;
-    const values: InvoiceValues = { copies, brand, last4, readMethod, message, amount, failed };
+    const known = Number.isFinite(amount) ? amount : (this.orderInfo?.amount ?? 0);
+    const values: InvoiceValues = { copies, brand, last4, readMethod, message, amount: known, failed };
     let setting: PrintSetting | null = null;
     if (type === PrinterType.external) {
       setting = await this.verifySetting(RECEIPT_PRINTER, false);

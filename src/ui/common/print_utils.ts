@@ -123,6 +123,41 @@ export class PrintUtils {
     return NumUtil.formatAdd(sum, order.walletAmount ?? 0);
   }
 
+  /** The order's price after everything taken off it. */
+  static netSubtotal(order: OrderInfo): number {
+    return NumUtil.subtract(order.mealFee ?? 0, PrintUtils.getTotalDiscountAmount(order));
+  }
+
+  /** The bags the bag fee is for: none, or less than one, counts as one bag. */
+  static bagCount(order: OrderInfo): number {
+    return order.bagNum != null && order.bagNum > 0 ? order.bagNum : 1;
+  }
+
+  /** The price of one bag. */
+  static bagUnitPrice(order: OrderInfo): number {
+    return NumUtil.divide(order.bagFee ?? 0, PrintUtils.bagCount(order));
+  }
+
+  /**
+   * The order's sum on every printer: the net subtotal, the bag fee and, for a delivery, the
+   * delivery fee (a collection or table order has no delivery to pay for).
+   */
+  static orderSum(order: OrderInfo): number {
+    let sum = NumUtil.add(PrintUtils.netSubtotal(order), order.bagFee ?? 0);
+    if (order.takeWay === 1) sum = NumUtil.add(sum, order.deliveryFee ?? 0);
+    return sum;
+  }
+
+  /** The portions of the order: its dish lines and every set meal's item lines. */
+  static totalQuantity(order: OrderInfo): number {
+    let items = 0;
+    for (const line of order.dishList ?? []) items = NumUtil.add(items, line?.num ?? 0);
+    for (const meal of order.listODI ?? []) {
+      for (const line of meal ?? []) items = NumUtil.add(items, line?.num ?? 0);
+    }
+    return items;
+  }
+
   /** The compass picture of a delivery direction ("E/N" …); null for any other text. */
   static async getOrientationImg(direction: string | null | undefined): Promise<Uint8Array | null> {
     if (!direction || !COMPASS.has(direction)) return null;
@@ -158,4 +193,63 @@ export class PrintUtils {
     }
     return text;
   }
+}
+
+/** A money row of the customer ticket. */
+export interface TicketRow {
+  readonly left: readonly string[];
+  readonly value: number;
+  readonly minus: boolean;
+  readonly suffix?: string;
+  /** Rows 5 and 9 stand in the wide value column, the discounts a little to the left. */
+  readonly column: 'wide' | 'narrow';
+  /** Whose currency the row carries on the external printer. */
+  readonly currency: 'shop' | 'order';
+}
+
+/** The customer ticket's money rows between its two dividers, as far as they are printed. */
+export function ticketRows(order: OrderInfo): TicketRow[] {
+  const rows: TicketRow[] = [];
+  const wallet = order.walletAmount ?? 0;
+  const discountLabel = PrintUtils.getDiscountStr(order);
+  const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
+  const autoLabel = PrintUtils.autoDisc(order);
+  rows.push({
+    left: ['Order Sum :'],
+    value: order.mealFee ?? 0,
+    minus: false,
+    column: 'wide',
+    currency: 'shop',
+  });
+  if (wallet > 0)
+    rows.push({ left: ['Wallet deduction'], value: wallet, minus: true, column: 'narrow', currency: 'shop' });
+  if (discountLabel !== '' || discount > 0 || (wallet === 0 && autoLabel === '')) {
+    rows.push({
+      left: ['Discount', discountLabel],
+      value: discount,
+      minus: true,
+      column: 'narrow',
+      currency: 'shop',
+    });
+  }
+  if (autoLabel.trim() !== '') {
+    rows.push({
+      left: ['Auto Discount', autoLabel],
+      value: order.autoCouponDiscountAmount ?? 0,
+      minus: true,
+      column: 'narrow',
+      currency: 'shop',
+    });
+  }
+  if ((order.bagFee ?? 0) > 0) {
+    rows.push({
+      left: ['Bag fee '],
+      value: PrintUtils.bagUnitPrice(order),
+      minus: false,
+      suffix: ` * ${PrintUtils.bagCount(order)}`,
+      column: 'wide',
+      currency: 'order',
+    });
+  }
+  return rows;
 }

@@ -12,6 +12,7 @@ import type { DateTime } from 'luxon';
 import { Constant } from '../../common/constant';
 import { CustomItem } from '../../common/custom_item';
 import { DictUtils } from '../../common/dict_utils';
+import { ApplicationBloc } from '../../blocs/application_bloc';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { BlacklistInfo } from '../../models/blacklist_info';
 import type { IncomeInfo } from '../../models/income_info';
@@ -28,10 +29,13 @@ import { Helper } from '../../utils/helper';
 import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
-import { NOTE_KINDS, PrintUtils } from './print_utils';
+import type { InvoiceValues } from './print_action';
+import { NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
 
 /** The pause after each copy when more than one is printed. */
 export const COPY_PAUSE_MS = 5000;
+/** The pause after each card-payment receipt copy. */
+export const INVOICE_PAUSE_MS = 3000;
 
 const NORMAL = 24;
 const LARGE = 38;
@@ -121,6 +125,97 @@ export class SunmiPrintAction {
           if (copies > 1) await Clock.sleep(COPY_PAUSE_MS);
         }
         return 1;
+      } catch (error) {
+        this.reportFailure(error);
+        return 0;
+      }
+    });
+  }
+
+  /** The kiosk's ticket of its order; `isPayment` says whether it was paid. */
+  customerThermal(isPayment: boolean): Promise<number> {
+    return this.job(async (p) => {
+      const order = this.orderInfo;
+      if (!order) return 0;
+      const shopCur = printableText((this.shopInfo ?? ApplicationBloc.shopInfo)?.currency);
+      const orderCur = printableText(order.currency);
+      const time = TimeUtil.parseUKDate(order.orderingTime);
+      await p.initPrinter();
+      await p.setAlign(SunmiAlignment.Left);
+      const channel = printableText(DictUtils.getSourceName(order.salesWayId));
+      await p.printText(`Order time: ${time ? Constant.DMYTimeFormat.format(time) : ''} ${channel}\n`);
+      await p.printText(`Customer Name: ${printableText(order.customerName)}\n`);
+      await p.printText(`Meal code : ${printableText(order.takeRandomcode)}\n`);
+      await p.printText(
+        `Est. time : ${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`,
+      );
+      await p.printDividing();
+      // The first row carries the shop's currency, the rest the order's.
+      for (const [index, row] of ticketRows(order).entries()) {
+        const amount = Money.format(row.value, index === 0 ? shopCur : orderCur);
+        await p.printTable(
+          [row.left.join(''), `${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}`],
+          [3, 2],
+          [0, 2],
+        );
+      }
+      const amount = order.amount ?? 0;
+      const big = (left: string, right: string) =>
+        p.printTableWithFont([left, right], [3, 2], [0, 2], true, LARGE);
+      await p.printDividing();
+      await big('Total :', Money.format(amount, orderCur));
+      await big(
+        `${isPayment ? 'Paid' : 'Not Paid'}(${order.payWay === 2 ? 'Cash' : 'Card'})`,
+        Money.format(isPayment ? amount : 0, orderCur),
+      );
+      await p.printDividing();
+      await big('TOTAL DUE', isPayment ? '0.00' : NumUtil.toStringAsFixed(amount));
+      await p.feedPaper();
+      return 1;
+    });
+  }
+
+  /** The card-payment receipt, `values.copies` times, with a pause after each copy. */
+  invoice(values: InvoiceValues): Promise<number> {
+    return this.job(async (p) => {
+      const shop = this.shopInfo ?? ApplicationBloc.shopInfo;
+      const amount = Money.format(values.amount, printableText(shop?.currency) || DEFAULT_CURRENCY_SIGN);
+      const message = printableText(values.message);
+      const line = async (text: string, size: number) => {
+        await p.setAlign(SunmiAlignment.Left);
+        await p.printTextWithFont(text, size, false);
+        await p.printLine(1);
+      };
+      for (let copy = 0; copy < values.copies; copy++) {
+        await p.initPrinter();
+        await p.setAlign(SunmiAlignment.HCenter);
+        await p.printTextWithFont('KORVANA', 34, false);
+        await p.printLine(1);
+        await line(printableText(shop?.shopNamePrime), 30);
+        await line(printableText(shop?.shopAddrPrime), 24);
+        await line(printableText(values.brand), 30);
+        await line(`**** **** **** ${printableText(values.last4)}`, 24);
+        await p.printTableWithFont(['AMOUNT :', amount], [3, 2], [0, 2], false, 30);
+        await line(printableText(values.readMethod), 30);
+        if (values.failed) await line('Payment failed ', 30);
+        if (message !== '' && message !== 'null') await line(message, 30);
+        await p.printTextWithFont(printableText(Helper.formatDateTime(TimeUtil.getUKNowDate())), 24, false);
+        await p.printLine(2);
+        await p.feedPaper();
+        await Clock.sleep(INVOICE_PAUSE_MS);
+      }
+      return 1;
+    });
+  }
+
+  /** A printout in the printer's turn, after its checks; a failure is shown and gives 0. */
+  private job(body: (plugin: SunmiPrinterPlugin) => Promise<number>): Promise<number> {
+    const plugin = new SunmiPrinterPlugin();
+    return SunmiPrintAction.queue.run(async () => {
+      try {
+        if (!(await this.haveService(plugin))) return 0;
+        if (await this.showPrinterStatus(plugin)) return 0;
+        return await body(plugin);
       } catch (error) {
         this.reportFailure(error);
         return 0;
@@ -312,9 +407,9 @@ export class SunmiPrintAction {
     const discountLabel = PrintUtils.getDiscountStr(order);
     const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
     const autoLabel = PrintUtils.autoDisc(order);
-    const after = NumUtil.subtract(order.mealFee ?? 0, PrintUtils.getTotalDiscountAmount(order));
+    const after = PrintUtils.netSubtotal(order);
     // A bag count of none or less than one is one bag: the fee is never divided by zero or less.
-    const bags = order.bagNum != null && order.bagNum > 0 ? order.bagNum : 1;
+    const bags = PrintUtils.bagCount(order);
 
     await row('Subtotal:', money(order.mealFee));
     if (wallet > 0) await row('Wallet deduction', `-${money(wallet)}`);
@@ -328,7 +423,7 @@ export class SunmiPrintAction {
     if (bagFee > 0) await row('Bag fee :', `${money(NumUtil.divide(bagFee, bags))} * ${bags}`);
     if (order.takeWay === 1) await row('Delivery fee :', money(order.deliveryFee));
     await p.printDividing();
-    await row('Order Sum :', money(after));
+    await row('Order Sum :', money(PrintUtils.orderSum(order)));
     if ((order.serviceFeeScale ?? 0) > 0) await row('Service fee :', money(order.serviceFeeScale));
     await p.printDividing();
     await bigRow('Total :', money(order.amount));
@@ -337,12 +432,7 @@ export class SunmiPrintAction {
     await p.printDividing();
     await bigRow('TOTAL DUE', this.isPayment ? '0.00' : NumUtil.toStringAsFixed(order.amount ?? 0));
     await p.printDividing();
-    let items = 0;
-    for (const line of order.dishList ?? []) items = NumUtil.add(items, line?.num ?? 0);
-    for (const meal of order.listODI ?? []) {
-      for (const line of meal ?? []) items = NumUtil.add(items, line?.num ?? 0);
-    }
-    await bigRow('Items :', String(items));
+    await bigRow('Items :', String(PrintUtils.totalQuantity(order)));
     await p.printLine(1);
   }
 

@@ -69,3 +69,53 @@ export function transcript(calls: readonly { method: string; args: unknown }[]):
   }
   return out;
 }
+
+/** An order with an option on a dish and a set meal of two items, one with a note. */
+export function setMealOrder(init: Partial<OrderInfo> = {}): OrderInfo {
+  return receiptOrder({
+    dishList: [
+      dishLine({
+        unitPrime: 'Large',
+        unitSecondary: '大',
+        num: 2,
+        flavourRemark: 'Not too hot',
+        listDishInfo: [
+          option({ dishType: '2006', dishNamePrime: 'Cheese', dishNameSecondary: '芝士', price: 0.5 }),
+          option({ dishType: '2004', dishNamePrime: 'Onion', dishNameSecondary: '洋葱' }),
+        ],
+      }),
+    ],
+    listODI: [
+      [
+        dishLine({
+          packageNum: '1',
+          packageName: 'Lunch Set',
+          packageNameSecondname: '午餐',
+          dishNamePrime: 'Egg Fried Rice',
+          dishNameSecondary: '蛋炒饭',
+          price: 0,
+          flavourRemark: 'Extra egg',
+        }),
+        dishLine({ dishNamePrime: 'Spring Roll', dishNameSecondary: '春卷', price: 0 }),
+      ],
+    ],
+    mealFee: 16,
+    amount: 16,
+    ...init,
+  });
+}
+
+/**
+ * Waits for `job` while moving fake timers on, so a printout's pauses pass at once. Needs
+ * `vi.useFakeTimers()`; `advance` is `vi.advanceTimersByTimeAsync`.
+ */
+export async function settle<T>(job: Promise<T>, advance: (ms: number) => Promise<unknown>): Promise<T> {
+  let done = false;
+  void job
+    .finally(() => {
+      done = true;
+    })
+    .catch(() => undefined);
+  while (!done) await advance(100);
+  return job;
+}

@@ -1,0 +1,794 @@
+/**
+ * The layouts of the external USB and Bluetooth printers: the order receipt (which is also the
+ * kitchen ticket, on the kitchen printer with its own copies and sizes), the dish labels, the kiosk
+ * customer ticket and the card-payment receipt.
+ *
+ * All external printers share the one printer library, which talks to one port at a time, so the
+ * jobs of every external printer run one after the other (`PrintQueue`); each call is awaited, so a
+ * call that fails — a port closed mid-job, a text the printer refused — stops the job there, which
+ * then says so and completes with 0. A USB port is closed when no further job for it is waiting; a
+ * Bluetooth printer stays connected, and each Bluetooth printer has its own stored connection state.
+ */
+import type { DateTime } from 'luxon';
+import { Constant } from '../../common/constant';
+import { DictUtils } from '../../common/dict_utils';
+import { SpCallerKey, SpHelper } from '../../common/sp_helper';
+import type { BlacklistInfo } from '../../models/blacklist_info';
+import type { OrderDishInfo } from '../../models/order_dish_info';
+import type { OrderInfo } from '../../models/order_info';
+import type { PrintSetting } from '../../models/print_setting';
+import type { ShopInfo } from '../../models/shop_info';
+import {
+  AMultiByteModeEncoding,
+  APosAlignment,
+  APrintMode,
+  AutoreplyPrintPlugin,
+} from '../../plugins/autoreply_print_plugin';
+import { AUTOREPLY_PRINT_CHANNEL, LABEL_PAGE } from '../../plugins/channels/autoreply_print_channel';
+import { PrintQueue } from '../../plugins/print_queue';
+import { printableText } from '../../plugins/printer_text';
+import { ApplicationBloc } from '../../blocs/application_bloc';
+import { enUS, formatText, lookupText, type TextContext } from '../../resources/strings';
+import { Clock } from '../../utils/clock';
+import { Helper } from '../../utils/helper';
+import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
+import { NumUtil } from '../../utils/num_util';
+import { TimeUtil } from '../../utils/time_util';
+import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
+import { NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
+
+const USB = 1;
+const BLUETOOTH = 2;
+const SPECIAL_MENU = 3;
+const TAKE_WAYS: Readonly<Record<number, string>> = { 1: 'Delivery', 2: 'Collection', 3: 'Dine' };
+
+/** The pause after the labels of each dish line, so the label printer keeps up. */
+export const LABEL_PAUSE_MS = 100;
+/** The pause before the set meals' labels, and again before the closing beep. */
+export const LABEL_STAGE_MS = 1000;
+
+/** Label lines: the shop name at 20, then one line every 40 dots while a 24-dot line still fits. */
+const LABEL_FIRST_LINE = 60;
+const LABEL_LINE_STEP = 40;
+const LABEL_FONT = 24;
+const LABEL_CUT = 30;
+const LABEL_LAST_LINE =
+  LABEL_FIRST_LINE +
+  Math.floor((LABEL_PAGE.height - LABEL_FONT - LABEL_FIRST_LINE) / LABEL_LINE_STEP) * LABEL_LINE_STEP;
+
+function blank(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}
+
+/** A number as the server sent it (12, 12.5). */
+function asSent(value: number | null | undefined): string {
+  return value == null ? '' : String(value);
+}
+
+/** Cuts `text` into pieces of `size` characters; "" gives none. */
+function pieces(text: string, size: number): string[] {
+  const chars = [...text];
+  const out: string[] = [];
+  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
+  return out;
+}
+
+/** The printer refused part of a printout (it answered false). */
+export class PrinterRefusedError extends Error {
+  override readonly name = 'PrinterRefusedError';
+}
+
+/** The stored Bluetooth connection state of one external printer of a shop. */
+export function bluetoothStatusKey(shopId: string, deviceType: number): string {
+  return `${SpCallerKey.blueToothPrintPortStatus(shopId)}_${deviceType}`;
+}
+
+/** The receipt printer's calls in the order of a printout; every answer is waited for. */
+class Pos {
+  constructor(private readonly p: AutoreplyPrintPlugin) {}
+
+  pos(position: number): Promise<void> {
+    return this.p.setAbsolutePosition(position);
+  }
+
+  scale(big: boolean): Promise<void> {
+    return big ? this.p.setTextScale(1, 1) : this.p.setTextScale(0, 0);
+  }
+
+  async text(text: string): Promise<void> {
+    if ((await this.p.printText(text)) === false)
+      throw new PrinterRefusedError('The printer did not take a line');
+  }
+
+  divider(): Promise<void> {
+    return this.text(ExternalPrintAction.divider);
+  }
+}
+
+export class ExternalPrintAction {
+  context: TextContext | null = null;
+  orderInfo: OrderInfo | null = null;
+  isPayment = false;
+  shopInfo: ShopInfo | null = null;
+  date: DateTime | null = null;
+  blacklist: BlacklistInfo[] | null = null;
+  setting: PrintSetting | null = null;
+
+  /** The printer library reaches one port at a time: every external job waits its turn. */
+  static readonly queue = PrintQueue.of(AUTOREPLY_PRINT_CHANNEL);
+  /** Jobs started and not finished, by USB port. */
+  private static readonly jobsByPort = new Map<string, number>();
+
+  /** 48 "-" and a line feed. */
+  static readonly divider = `${'-'.repeat(48)}\n`;
+
+  static fromJob(job: PrintJob): ExternalPrintAction {
+    const action = new ExternalPrintAction();
+    action.context = job.context;
+    action.orderInfo = job.orderInfo;
+    action.isPayment = job.isPayment;
+    action.shopInfo = job.shopInfo;
+    action.date = job.date;
+    action.blacklist = [...job.blacklist];
+    action.setting = job.setting;
+    return action;
+  }
+
+  // ---- the receipt and the kitchen ticket -------------------------------------------------------
+
+  /**
+   * The order's receipt on the printer of `setting`, as many copies as it is set for (one when
+   * unset). The kitchen ticket is this same receipt on the kitchen printer.
+   */
+  thermal(): Promise<number> {
+    return this.run(APrintMode.Pos, async (p) => {
+      const order = this.requireOrder();
+      const copies = this.setting?.printNum ?? 1;
+      for (let copy = 0; copy < copies; copy++) {
+        await this.startPos(p);
+        await this.receipt(p, new Pos(p), order);
+      }
+    });
+  }
+
+  private async receipt(p: AutoreplyPrintPlugin, w: Pos, order: OrderInfo): Promise<void> {
+    const cur = printableText(order.currency);
+    const money = (value: number | null | undefined): string => Money.format(value, cur);
+    const time = TimeUtil.parseUKDate(order.orderingTime);
+    const takeWay = order.takeWay;
+
+    await w.pos(0);
+    await w.text('Order time: ');
+    await w.pos(370);
+    await w.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}  \n`);
+    await w.pos(0);
+    const channel = printableText(DictUtils.getSourceName(order.salesWayId));
+    await w.text(`${channel}     Meal code:${printableText(order.takeRandomcode)}\n`);
+    if (order.salesWayId === 3) {
+      await w.pos(0);
+      await w.text(`Operator: ${printableText(order.userName)}  \n`);
+    }
+    await w.scale(false);
+    await w.divider();
+    await w.scale(true);
+    await w.text(`${(takeWay != null ? TAKE_WAYS[takeWay] : undefined) ?? ''} `);
+    await w.text(`${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`);
+    await w.pos(0);
+    await w.scale(false);
+    if (takeWay === 3) {
+      await w.text(`Table Name: ${printableText(order.diningTableInfo?.deskNo)}\n`);
+    } else {
+      await w.scale(true);
+      await w.text(`Customer Name: ${printableText(order.customerName)}\n`);
+      await w.text(`Tel: ${printableText(order.customerTel)}\n`);
+    }
+    if (takeWay === 1) {
+      await w.scale(false);
+      await w.text('Add: ');
+      await w.scale(true);
+      await w.text(address(order));
+      if (!blank(order.customerDirection)) {
+        const image = await compass(order.customerDirection);
+        if (image) await p.printAssetImage(image);
+      }
+      await w.pos(0);
+      await w.scale(false);
+      await w.text('Delivery distance:');
+      await w.pos(360);
+      await w.text(
+        `  ${order.distributionDistance == null ? '0' : String(order.distributionDistance)} miles\n`,
+      );
+    }
+    await w.scale(false);
+    await w.divider();
+
+    const lines = (order.dishList ?? []).filter((line): line is OrderDishInfo => line != null);
+    const first = lines.filter((line) => line.menuType !== SPECIAL_MENU);
+    const special = lines.filter((line) => line.menuType === SPECIAL_MENU);
+    await this.printDishList(w, first, cur);
+    if (special.length > 0) {
+      if (first.length > 0) {
+        await w.scale(false);
+        await w.divider();
+      }
+      await this.printDishList(w, special, cur);
+    }
+    await this.printSetMeals(w, order, money);
+
+    await w.scale(false);
+    await w.divider();
+    if (!blank(order.orderingMsg)) {
+      await w.scale(true);
+      await w.text('Comments: ');
+      await w.text(`${printableText(order.orderingMsg)} \r\n`);
+      await w.scale(false);
+      await w.divider();
+    }
+
+    await this.printMoney(w, order, money);
+    await this.printClosing(w, order);
+    await p.beep(2, 200);
+    if ((await p.feedAndHalfCutPaper()) === false)
+      throw new PrinterRefusedError('The printer did not cut the paper');
+  }
+
+  /** The dish lines in the receipt's two-language form. */
+  private async printDishList(w: Pos, lines: readonly OrderDishInfo[], cur: string): Promise<void> {
+    const large = this.setting?.enableLargeFont === true;
+    const column = large ? 60 : 55;
+    const width = large ? 24 : 32;
+    for (const line of lines) {
+      const options = line.listDishInfo;
+      const hasOptions = !!options && options.length > 0;
+      const zhExtras = hasOptions
+        ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.zh, false)
+        : '';
+      const zhNotes = hasOptions ? PrintUtils.getAuxiliaryDishRemark(line, options, false, false) : '';
+      const num = line.num == null ? '' : String(line.num);
+
+      await w.scale(true);
+      await w.text(num);
+      await w.pos(55);
+      const zhPart = hasOptions && zhExtras + zhNotes !== '' ? `（${zhExtras}${zhNotes}）` : '';
+      await w.text(
+        `${printableText(line.dishNameSecondary)}${blank(line.unitSecondary) ? '' : `-${printableText(line.unitSecondary)}`}${zhPart} \r\n`,
+      );
+      if (!large) await w.scale(false);
+      await w.text(`${num}x`);
+
+      let bracket: string;
+      if (!hasOptions) {
+        const discount = PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
+        bracket = discount === '' ? '' : `(${discount})`;
+      } else {
+        const c =
+          zhExtras !== ''
+            ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.en, true)
+            : '';
+        const d =
+          zhNotes !== ''
+            ? PrintUtils.getAuxiliaryDishRemark(line, options, true, true)
+            : PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
+        bracket = c + d === '' ? '' : `(${c}${d})`;
+      }
+      const spec = blank(line.unitPrime) ? '' : PrintUtils.getSpec(`-${printableText(line.unitPrime)}`);
+      const main = `${printableText(line.dishNamePrime)}${spec}${bracket}`;
+      const parts = [...main].length > width ? pieces(main, width) : [main];
+      for (let i = 0; i < parts.length; i++) {
+        await w.pos(column);
+        await w.text(i < parts.length - 1 ? `${parts[i]}\n` : parts[i]!);
+      }
+      if (large) {
+        await w.text('\n');
+        await w.pos(390);
+      } else {
+        await w.pos(470);
+      }
+      await w.text(`${cur || DEFAULT_CURRENCY_SIGN}${PrintUtils.getNewPrice(line)}\n`);
+      if (!blank(line.flavourRemark)) {
+        await w.scale(true);
+        await w.text(`Note:  ${printableText(line.flavourRemark)} \n`);
+      }
+    }
+  }
+
+  private async printSetMeals(
+    w: Pos,
+    order: OrderInfo,
+    money: (v: number | null | undefined) => string,
+  ): Promise<void> {
+    for (const meal of order.listODI ?? []) {
+      const parts = (meal ?? []).filter((line): line is OrderDishInfo => line != null);
+      const head = parts[0];
+      if (!head) continue;
+      const count = blank(head.packageNum) ? '1' : printableText(head.packageNum).trim();
+      await w.scale(true);
+      await w.text(count);
+      await w.pos(55);
+      await w.text(`${printableText(head.packageNameSecondname)} \r\n`);
+      await w.scale(false);
+      await w.text(`${count}x`);
+      await w.pos(55);
+      const name = printableText(head.packageName);
+      if ([...name].length > 32) {
+        await w.text(`${[...name].slice(0, 32).join('')}\n`);
+        await w.pos(55);
+        await w.text(`${[...name].slice(32).join('')}\n`);
+      } else {
+        await w.text(`${name}\n`);
+      }
+      for (const part of parts) {
+        const num = part.num == null ? '' : String(part.num);
+        await w.pos(55);
+        await w.text(num);
+        await w.pos(110);
+        await w.text(
+          `${printableText(part.dishNameSecondary)}${blank(part.unitSecondary) ? '' : `-${printableText(part.unitSecondary)}`}\n`,
+        );
+        await w.scale(false);
+        await w.pos(55);
+        await w.text(`${num}x`);
+        await w.pos(110);
+        const text = `${printableText(part.dishNamePrime)}${blank(part.unitPrime) ? '' : `-${printableText(part.unitPrime)}`}`;
+        if ([...text].length > 28) {
+          await w.text(`${[...text].slice(0, 28).join('')}\n`);
+          await w.pos(110);
+          await w.text([...text].slice(28).join(''));
+        } else {
+          await w.text(text);
+        }
+        await w.pos(470);
+        await w.text(`${money(part.price)}\n`);
+        if (!blank(part.flavourRemark)) {
+          await w.pos(55);
+          await w.scale(true);
+          await w.text(`Note:  ${printableText(part.flavourRemark)} \n`);
+        }
+      }
+    }
+  }
+
+  private async printMoney(
+    w: Pos,
+    order: OrderInfo,
+    money: (v: number | null | undefined) => string,
+  ): Promise<void> {
+    const wallet = order.walletAmount ?? 0;
+    const discountLabel = PrintUtils.getDiscountStr(order);
+    const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
+    const autoLabel = PrintUtils.autoDisc(order);
+    const row = async (left: string[], at: number, right: string) => {
+      await w.pos(0);
+      for (const part of left) await w.text(part);
+      await w.pos(at);
+      await w.text(`${right}\n`);
+    };
+
+    await w.pos(0);
+    await w.scale(false);
+    await w.text('Subtotal :');
+    await w.pos(460);
+    await w.text(`${money(order.mealFee)}\n`);
+    if (wallet > 0) await row(['Wallet deduction'], 447, `-${money(wallet)}`);
+    if (discountLabel !== '' || discount > 0 || (wallet === 0 && autoLabel === '')) {
+      await row(['Discount', discountLabel], 447, `-${money(discount)}`);
+    }
+    if (!blank(autoLabel)) {
+      await row(['Auto Discount', autoLabel], 447, `-${money(order.autoCouponDiscountAmount ?? 0)}`);
+    }
+    await w.pos(460);
+    await w.text(`${money(PrintUtils.netSubtotal(order))}\n`);
+    if ((order.bagFee ?? 0) > 0) {
+      await row(
+        ['Bag fee :'],
+        460,
+        `${money(PrintUtils.bagUnitPrice(order))} * ${PrintUtils.bagCount(order)}`,
+      );
+    }
+    if (order.takeWay === 1) await row(['Delivery fee :'], 460, money(order.deliveryFee));
+    await w.scale(false);
+    await w.divider();
+    await row(['Order Sum :'], 460, money(PrintUtils.orderSum(order)));
+    if ((order.serviceFeeScale ?? 0) > 0) await row(['Service fee :'], 460, money(order.serviceFeeScale));
+    await w.scale(false);
+    await w.divider();
+
+    const amount = order.amount ?? 0;
+    const totalAt = amount >= 1000 ? 300 : 360;
+    await w.scale(true);
+    await w.pos(0);
+    await w.text('Total :');
+    await w.pos(totalAt);
+    await w.text(`${money(amount)}\n`);
+    await w.pos(0);
+    await w.text(this.isPayment ? 'Paid' : 'Not Paid');
+    await w.scale(false);
+    await w.text(`(${order.payWay === 2 ? 'Cash' : 'Card'})`);
+    await w.pos(440);
+    await w.text(`${money(this.isPayment ? amount : 0)}\n`);
+    await w.scale(true);
+    await w.pos(0);
+    await w.text('TOTAL DUE');
+    await w.pos(this.isPayment ? 360 : totalAt);
+    await w.text(`${this.isPayment ? '0.00' : NumUtil.toStringAsFixed(amount)} \n`);
+    await w.text(`Items: ${asSent(PrintUtils.totalQuantity(order))}  \n`);
+    await w.scale(false);
+    await w.text('      \n');
+  }
+
+  private async printClosing(w: Pos, order: OrderInfo): Promise<void> {
+    const when = (millis: number | null | undefined) =>
+      printableText(Helper.formatDateTime(TimeUtil.parseUKDate(millis)));
+    const block = async (lines: string[]) => {
+      await w.pos(0);
+      await w.scale(false);
+      await w.divider();
+      await w.pos(0);
+      for (const line of lines) await w.text(line);
+    };
+    if (order.orderStatusId === 10) {
+      const refund = order.refundReason;
+      await block([
+        `Refund reason :  ${printableText(refund?.refundReason)}\n`,
+        `Refund operator :  ${printableText(refund?.refundSendName)}\n`,
+        `Refund time :  ${when(refund?.refundSuccessTime)} \r\n`,
+      ]);
+    }
+    if (order.orderStatusId === 11) {
+      await block([
+        `Cancel reason :  ${printableText(order.canceleReason)}\n`,
+        `Cancel operator :  ${printableText(order.canceleUserName)}\n`,
+        `Cancel time :  ${when(order.canceleTime)} \r\n`,
+      ]);
+    }
+    const entries = (this.blacklist ?? []).filter((entry): entry is BlacklistInfo => entry != null);
+    if (entries.length > 0) {
+      await w.pos(0);
+      await w.scale(false);
+      await w.divider();
+      await w.scale(true);
+      await w.pos(0);
+      await w.text('Blocked\n');
+      await w.scale(false);
+      for (const entry of entries) {
+        await w.pos(0);
+        await w.text(`${printableText(entry.shopName)} \r\n`);
+        await w.pos(50);
+        await w.text(`${printableText(entry.blacklistDescribe)} \r\n`);
+      }
+    }
+    if (this.shop()?.ipSwitch === 1 && (!blank(order.ip) || !blank(order.ipAddress))) {
+      await w.scale(false);
+      await w.divider();
+      await w.scale(true);
+      await w.pos(0);
+      await w.text(`顾客下单IP地址：${printableText(order.ip)}\n${printableText(order.ipAddress)}\n`);
+    }
+  }
+
+  // ---- the dish labels ---------------------------------------------------------------------------
+
+  /**
+   * One label per portion of every dish line, then (a moment later) one per portion of every set
+   * meal's item, then a beep. A dish text is cut to the lines that fit on the label, below the shop
+   * name and above the greeting and slogan.
+   */
+  stickers1(): Promise<number> {
+    return this.run(APrintMode.Label, async (p) => {
+      const order = this.requireOrder();
+      const shopName = printableText(this.shop()?.shopNamePrime);
+      const greetings = printableText(this.setting?.greetings);
+      const slogan = printableText(this.setting?.slogan);
+      await p.clearPrintBuffer();
+      await p.setMultiByteMode();
+      await p.setMultiByteEncoding(AMultiByteModeEncoding.GBK);
+
+      for (const line of order.dishList ?? []) {
+        if (!line) continue;
+        await this.label(p, shopName, labelText(line), [greetings, slogan], line.num);
+        await Clock.sleep(LABEL_PAUSE_MS);
+      }
+      const meals = (order.listODI ?? []).flatMap((meal) =>
+        (meal ?? []).filter((l): l is OrderDishInfo => l != null),
+      );
+      if (meals.length > 0) {
+        await Clock.sleep(LABEL_STAGE_MS);
+        for (const item of meals) {
+          const name = printableText(item.dishNamePrime);
+          // An item without a name has nothing to label.
+          if (name === '') continue;
+          await this.setMealLabel(p, shopName, name, greetings, slogan, item.num);
+        }
+      }
+      await Clock.sleep(LABEL_STAGE_MS);
+      await p.beep(1, 300);
+    });
+  }
+
+  /** One label design, printed `num` times (once when absent). */
+  private async label(
+    p: AutoreplyPrintPlugin,
+    shopName: string,
+    text: string,
+    footer: readonly string[],
+    num: number | null | undefined,
+  ): Promise<void> {
+    const tail = footer.filter((t) => t !== '');
+    const room = Math.max(1, (LABEL_LAST_LINE - LABEL_FIRST_LINE) / LABEL_LINE_STEP + 1 - tail.length);
+    const lines = pieces(text, LABEL_CUT).slice(0, room);
+    await p.pageBegin();
+    await p.drawBox();
+    await p.drawText(20, shopName);
+    let y = LABEL_FIRST_LINE - LABEL_LINE_STEP;
+    for (const piece of lines) {
+      y += LABEL_LINE_STEP;
+      await p.drawText(y, piece);
+    }
+    for (const words of tail) {
+      y += LABEL_LINE_STEP;
+      if (y > LABEL_LAST_LINE) break;
+      await p.drawText(y, words);
+    }
+    await p.pagePrint(num ?? 1);
+  }
+
+  /** A set meal item's label: its name on one line (or two, the second cut to fit), the footer below. */
+  private async setMealLabel(
+    p: AutoreplyPrintPlugin,
+    shopName: string,
+    name: string,
+    greetings: string,
+    slogan: string,
+    num: number | null | undefined,
+  ): Promise<void> {
+    await p.pageBegin();
+    await p.drawBox();
+    await p.drawText(20, shopName);
+    const chars = [...name];
+    if (chars.length <= LABEL_CUT) {
+      await p.drawText(80, `${name} `);
+      await p.drawText(130, greetings);
+    } else {
+      await p.drawText(60, chars.slice(0, LABEL_CUT).join(''));
+      await p.drawText(100, chars.slice(LABEL_CUT, 2 * LABEL_CUT).join(''));
+      await p.drawText(140, greetings);
+    }
+    await p.drawText(LABEL_LAST_LINE, slogan);
+    await p.pagePrint(num ?? 1);
+  }
+
+  // ---- the customer ticket -----------------------------------------------------------------------
+
+  /** The kiosk's ticket of its order; `isPayment` says whether it was paid. */
+  customerThermal(isPayment: boolean): Promise<number> {
+    return this.run(APrintMode.Pos, async (p) => {
+      const order = this.requireOrder();
+      const w = new Pos(p);
+      const shopCur = printableText(this.shop()?.currency);
+      const orderCur = printableText(order.currency);
+      const shopMoney = (v: number | null | undefined) => Money.format(v, shopCur);
+      const orderMoney = (v: number | null | undefined) => Money.format(v, orderCur);
+      const time = TimeUtil.parseUKDate(order.orderingTime);
+      await p.clearPrintBuffer();
+      await p.resetPrinter();
+      await p.setMultiByteMode();
+      await p.setMultiByteEncoding(AMultiByteModeEncoding.UTF8);
+      await w.pos(0);
+      await w.text('Order time: ');
+      await w.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}  `);
+      await w.text(`${printableText(DictUtils.getSourceName(order.salesWayId))}\n`);
+      await w.text(`Customer Name: ${printableText(order.customerName)}\n`);
+      await w.text('Meal code :');
+      await w.text(`${printableText(order.takeRandomcode)}\n`);
+      await w.text('Est. time: ');
+      await w.text(`${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`);
+      await w.scale(false);
+      await w.divider();
+      for (const row of ticketRows(order)) {
+        await w.pos(0);
+        for (const part of row.left) await w.text(part);
+        await w.pos(row.column === 'wide' ? 460 : 445);
+        const amount = row.currency === 'shop' ? shopMoney(row.value) : orderMoney(row.value);
+        await w.text(`${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}\n`);
+      }
+      const amount = order.amount ?? 0;
+      await w.scale(false);
+      await w.divider();
+      await w.scale(true);
+      await w.pos(0);
+      await w.text('Total :');
+      await w.pos(amount >= 1000 ? 330 : 390);
+      await w.text(`${orderMoney(amount)}\n`);
+      await w.pos(0);
+      await w.text(isPayment ? 'Paid' : 'Not Paid');
+      await w.scale(false);
+      await w.text(`(${order.payWay === 2 ? 'Cash' : 'Card'})`);
+      await w.pos(440);
+      await w.text(`${orderMoney(isPayment ? amount : 0)}\n`);
+      await w.scale(false);
+      await w.divider();
+      await w.pos(0);
+      await p.setTextScale(0, 1);
+      await w.text('TOTAL DUE');
+      await w.pos(520);
+      await w.text(isPayment ? '0.00' : `${NumUtil.toStringAsFixed(amount)}\n`);
+      await w.text('    ');
+      await p.beep(2, 200);
+      if ((await p.feedAndHalfCutPaper()) === false)
+        throw new PrinterRefusedError('The printer did not cut the paper');
+    });
+  }
+
+  // ---- the card-payment receipt ------------------------------------------------------------------
+
+  /** The card-payment receipt, `values.copies` times; each copy is cut before the next begins. */
+  invoice(values: InvoiceValues): Promise<number> {
+    return this.run(APrintMode.Pos, async (p) => {
+      const shop = this.shop();
+      const w = new Pos(p);
+      const amountText = Money.format(values.amount, printableText(shop?.currency) || DEFAULT_CURRENCY_SIGN);
+      const message = printableText(values.message);
+      for (let copy = 0; copy < values.copies; copy++) {
+        await p.clearPrintBuffer();
+        await p.resetPrinter();
+        await p.setMultiByteMode();
+        await p.setMultiByteEncoding(AMultiByteModeEncoding.UTF8);
+        await p.setAlignment(APosAlignment.HCenter);
+        await w.scale(true);
+        await w.text('KORVANA\n');
+        await w.pos(0);
+        await p.setAlignment(APosAlignment.Left);
+        await w.text(`${printableText(shop?.shopNamePrime)}\n`);
+        await w.scale(false);
+        await w.pos(0);
+        await w.text(`${printableText(shop?.shopAddrPrime)}\n`);
+        await w.scale(true);
+        await w.text(`${printableText(values.brand)}\n`);
+        await w.scale(false);
+        await w.text(`**** **** **** ${printableText(values.last4)}\n`);
+        await w.pos(0);
+        await w.scale(true);
+        await w.text('AMOUNT :');
+        await w.pos(values.amount >= 1000 ? 300 : 360);
+        await w.text(`${amountText}\n`);
+        await w.pos(0);
+        await w.scale(false);
+        await w.text(`${printableText(values.readMethod)}\n`);
+        if (values.failed) {
+          await w.scale(true);
+          await w.text('Payment failed \n');
+        }
+        if (message !== '' && message !== 'null') {
+          await w.scale(true);
+          await w.text(`${message}\n`);
+        }
+        await w.scale(false);
+        await w.text(`${printableText(Helper.formatDateTime(TimeUtil.getUKNowDate()))}\r\n`);
+        await p.beep(2, 200);
+        if ((await p.feedAndHalfCutPaper()) === false)
+          throw new PrinterRefusedError('The printer did not cut the paper');
+      }
+    });
+  }
+
+  // ---- the job and its port ----------------------------------------------------------------------
+
+  /**
+   * Runs a printout on the printer of `setting` in its turn: switches the library to `mode`, makes
+   * the printer ready (nothing is printed when it is not, with the check's message), prints, and
+   * closes a USB port that no further job is waiting for. A failure stops the printout and is shown.
+   */
+  private run(mode: APrintMode, body: (p: AutoreplyPrintPlugin) => Promise<void>): Promise<number> {
+    const setting = this.setting;
+    const port = setting?.type === USB ? (setting.deviceName ?? '') : null;
+    if (port !== null)
+      ExternalPrintAction.jobsByPort.set(port, (ExternalPrintAction.jobsByPort.get(port) ?? 0) + 1);
+    return ExternalPrintAction.queue.run(async () => {
+      let plugin: AutoreplyPrintPlugin | null = null;
+      let opened = false;
+      try {
+        plugin = await AutoreplyPrintPlugin.setPrintMode(mode);
+        opened = await this.openPort(plugin);
+        if (!opened) return 0;
+        await body(plugin);
+        return 1;
+      } catch (error) {
+        this.reportFailure(error);
+        return 0;
+      } finally {
+        if (port !== null) {
+          const left = (ExternalPrintAction.jobsByPort.get(port) ?? 1) - 1;
+          if (left > 0) ExternalPrintAction.jobsByPort.set(port, left);
+          else ExternalPrintAction.jobsByPort.delete(port);
+          if (opened && left <= 0 && plugin) await plugin.closePort().catch(() => false);
+        }
+      }
+    });
+  }
+
+  /** Makes the job's printer ready: a USB port is opened, a Bluetooth printer must be connected. */
+  private async openPort(p: AutoreplyPrintPlugin): Promise<boolean> {
+    const setting = this.setting;
+    if (setting?.type === USB) {
+      const open = await p.openUsb(setting.deviceName ?? '');
+      if (open !== true) void Helper.showToast(this.text('printer_port_open_fail'));
+      return open === true;
+    }
+    if (setting?.type === BLUETOOTH) {
+      const shopId = String(this.shop()?.shopId ?? '');
+      const connected = await SpHelper.getBooleanValue(bluetoothStatusKey(shopId, setting.deviceType ?? 0));
+      if (connected !== true) {
+        Helper.showCustomToast(this.context, this.text('printer_bt_connect_first'));
+        return false;
+      }
+      // The library talks to one printer at a time: this job's printer is the one it must reach.
+      const reached = await p.openBt(setting.deviceName ?? '');
+      if (reached !== true) void Helper.showToast(this.text('printer_port_open_fail'));
+      return reached === true;
+    }
+    return false;
+  }
+
+  private async startPos(p: AutoreplyPrintPlugin): Promise<void> {
+    await p.clearPrintBuffer();
+    await p.resetPrinter();
+    await p.setMultiByteMode();
+    await p.setMultiByteEncoding(AMultiByteModeEncoding.UTF8);
+  }
+
+  private requireOrder(): OrderInfo {
+    if (!this.orderInfo) throw new Error('The job has no order');
+    return this.orderInfo;
+  }
+
+  private shop(): ShopInfo | null {
+    return this.shopInfo ?? ApplicationBloc.shopInfo;
+  }
+
+  private text(key: string): string {
+    return lookupText(this.context?.locale ?? enUS, key) || key;
+  }
+
+  private reportFailure(error: unknown): void {
+    const why = error instanceof Error ? error.message : String(error);
+    console.warn('A job on an external printer failed', error);
+    Helper.showMessage(formatText(this.text('print_error_with'), printableText(why)));
+  }
+}
+
+/** The delivery address, with the postcode in brackets unless the address holds it. */
+function address(order: OrderInfo): string {
+  const text = printableText(order.customerAddr);
+  const postcode = printableText(order.postalCode);
+  if (postcode === '' || text.includes(postcode)) return `${text}\n`;
+  return `${text} (${postcode})\n`;
+}
+
+async function compass(direction: string | null | undefined): Promise<Uint8Array | null> {
+  try {
+    return await PrintUtils.getOrientationImg(direction);
+  } catch (error) {
+    console.warn('The compass picture of the delivery could not be loaded', error);
+    return null;
+  }
+}
+
+/** A dish line's label text: name, unit and its options in English, without its discount. */
+function labelText(line: OrderDishInfo): string {
+  const options = line.listDishInfo;
+  let text = printableText(line.dishNamePrime);
+  if (!blank(line.unitPrime)) text += `-${printableText(line.unitPrime)}`;
+  if (options && options.length > 0) {
+    text += PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.en, true);
+    text += PrintUtils.getAuxiliaryDishRemark(line, options, true, false);
+  }
+  return text;
+}
+
+/** The external printers' layouts, as the print dispatcher starts them. */
+export const externalLayouts: PrinterLayouts = {
+  thermal: (job) => ExternalPrintAction.fromJob(job).thermal(),
+  stickers1: (job) => ExternalPrintAction.fromJob(job).stickers1(),
+  customerThermal: (job, isPayment) => ExternalPrintAction.fromJob(job).customerThermal(isPayment),
+  invoice: (job, values) => ExternalPrintAction.fromJob(job).invoice(values),
+};
