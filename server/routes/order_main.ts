@@ -15,7 +15,7 @@ import {
   pageOfOrders,
   type OrderFilter,
 } from '../store/orders';
-import { OrderCodes, pageArgs, periodOf, statesOf, staffOnly } from '../store/order_support';
+import { OrderCodes, pageArgs, periodOf, statesOf, staffOnly, queryOrBody } from '../store/order_support';
 import { tablesStore } from '../store/tables';
 import { incomeOf } from '../store/income';
 
@@ -44,7 +44,7 @@ const family: RouteFamily = {
 
     app.post('/api/order/main/getOrderByOrderNo', async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { codeOrPhone: text() });
+      const q = checkQuery(queryOrBody(request), { codeOrPhone: text() });
       const code = q.codeOrPhone.trim();
       const orders = code ? ordersByCodeOrPhone(ctx.db, shopId, code, ctx.clock.now()) : [];
       return orders.length > 0
@@ -56,7 +56,7 @@ const family: RouteFamily = {
     // take way, oldest first; the kitchen terminal, type 3, sees no card order still unpaid).
     app.post('/api/order/main/listOrderofShop', async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
+      const q = checkQuery(queryOrBody(request), {
         dineWay: optional(oneOf('0', '1'), '1'),
         salesWayId: optional(integer(), 0),
         status: optional(text(), ''),
@@ -93,7 +93,7 @@ const family: RouteFamily = {
     // Orders placed for later whose reminder falls in the period, still to be made.
     app.post('/api/order/main/listOrderofShopByRemindTime', async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
+      const q = checkQuery(queryOrBody(request), {
         currentPage: optional(integer()),
         size: optional(integer()),
         orderingTime: optional(text()),
@@ -134,7 +134,7 @@ const family: RouteFamily = {
 
     app.post('/api/order/main/orderStatisticsByShop', async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
+      const q = checkQuery(queryOrBody(request), {
         type: optional(oneOf('1', '2', '3'), '2'),
         startDate: optional(text()),
         endDate: optional(text()),
@@ -158,7 +158,7 @@ const family: RouteFamily = {
 
     app.post('/api/order/main/queryPayRecordByOrder', async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { orderId: integer() });
+      const q = checkQuery(queryOrBody(request), { orderId: integer() });
       const order = orderById(ctx.db, shopId, q.orderId);
       if (!order) return fail(Codes.notFound, 'There is no such order.');
       return order.payStatus === 2 && isPaymentRecorded(ctx.db, q.orderId)

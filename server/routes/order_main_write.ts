@@ -33,7 +33,7 @@ import {
   type ChangeOutcome,
 } from '../store/order_changes';
 import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/order_place';
-import { OrderCodes, noticeStaff, shopFactsOf, staffOnly } from '../store/order_support';
+import { OrderCodes, noticeStaff, shopFactsOf, staffOnly, queryOrBody } from '../store/order_support';
 import {
   OPEN_STATES,
   PayStatus,
@@ -42,6 +42,7 @@ import {
   amountOf,
   catalogueDish,
   mayUndoOrder,
+  orderOfLine,
   money,
   orderById,
   orderByNo,
@@ -176,7 +177,7 @@ const family: RouteFamily = {
 
     app.post('/api/order/main/updateOrderStatus', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
+      const q = checkQuery(queryOrBody(request), {
         orderNo: text(),
         orderStatus: optional(integer()),
         printStatus: optional(integer()),
@@ -207,7 +208,6 @@ const family: RouteFamily = {
     app.post('/api/order/main/updateDish', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
       const body = orderBody(request.body);
-      if (typeof body.orderId !== 'number') throw new BadInput('"orderId" is missing.');
       const lines = Array.isArray(body.dishList) ? (body.dishList as JsonObject[]) : [];
       if (lines.length !== 1) throw new BadInput('"dishList" must hold the one edited line.');
       const line = lines[0]!;
@@ -217,7 +217,11 @@ const family: RouteFamily = {
         typeof line.price !== 'number'
       )
         throw new BadInput('The edited line needs its "orderDishId", "num" and "price".');
-      const order = orderById(ctx.db, shopId, body.orderId);
+      // Some screens send the order's other fields empty: the line names its order.
+      const orderId = orderOfLine(ctx.db, line.orderDishId);
+      if (orderId === null || (typeof body.orderId === 'number' && body.orderId !== orderId))
+        return noOrder();
+      const order = orderById(ctx.db, shopId, orderId);
       if (!order) return noOrder();
       const outcome = editLine(
         ctx.db,
@@ -273,7 +277,7 @@ const family: RouteFamily = {
     // A customer is waiting to collect: the kitchen hears it.
     app.post('/api/order/main/sendNotice', async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { orderId: integer() });
+      const q = checkQuery(queryOrBody(request), { orderId: integer() });
       const order = orderById(ctx.db, shopId, q.orderId);
       if (!order) return noOrder();
       noticeStaff(ctx, shopId, {
@@ -287,7 +291,7 @@ const family: RouteFamily = {
 
     app.post('/api/order/main/cashPaymentbyShop', { preHandler: staffOnly }, async (request) => {
       const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { orderNo: text() });
+      const q = checkQuery(queryOrBody(request), { orderNo: text() });
       const order = orderByNo(ctx.db, shopId, q.orderNo);
       if (!order) return noOrder();
       const outcome = payCash(ctx.db, order, placerOf(request), ctx.clock.now());

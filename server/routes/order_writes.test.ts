@@ -416,6 +416,24 @@ describe('changes that stick and show in every list', () => {
     expect(stockOf(1)).toBe(s1 - 1);
   });
 
+  it('takes an edited line sent with the order’s other fields empty, as some screens send it', async () => {
+    const order = await place();
+    const rolls = ((await getOrder(order.orderId as number)).dishList as JsonObject[]).find(
+      (l) => l.dishId === 1,
+    )!;
+    const bare = OrderInfo.toJson(OrderInfo.create({ dishList: [{ ...rolls, num: 1 }] as never }));
+    const reply = await post('order/main/updateDish', bare);
+    expect(reply.status, reply.msg).toBe('success');
+    expect((await getOrder(order.orderId as number)).mealFee).toBe(7.35);
+  });
+
+  it('reads the values of a call from a JSON body when the query has none', async () => {
+    const order = await place();
+    const reply = await post('order/main/getOrderByOrderNo', { codeOrPhone: order.orderNo });
+    expect((reply.listObject as JsonObject[])[0]!.orderId).toBe(order.orderId);
+    expect((await post('order/main/queryPayRecordByOrder', { orderId: order.orderId })).code).toBe('10033');
+  });
+
   it('applies a code coupon to an open order and prices it again', async () => {
     const order = await place(cart({ mealFee: 20.7, amount: 20.7 }, [{ dishId: 1, num: 6 }]));
     const reply = await post(

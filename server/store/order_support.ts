@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loginOf } from '../auth';
-import { BadInput } from '../check';
+import { BadInput, isPlainObject } from '../check';
 import { Codes, fail } from '../reply';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -201,4 +201,23 @@ export function moveOrderWallet(
 export async function staffOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   if (loginOf(request).roleCode === 'shop_ordering')
     return reply.send(fail(Codes.notAllowed, 'The self-service kiosk may not do this.'));
+}
+
+/**
+ * The values of a call the till sends as query parameters, which some of its screens send as a
+ * JSON body instead: the query when it has any, else the body's texts and numbers as texts.
+ */
+export function queryOrBody(request: FastifyRequest): Record<string, string> {
+  const query = request.query;
+  if (isPlainObject(query) && Object.keys(query).length > 0) return query as Record<string, string>;
+  const body = request.body;
+  if (!isPlainObject(body)) return {};
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === 'string') out[key] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value);
+    else if (value !== null && value !== undefined)
+      throw new BadInput(`"${key}" must be a text or a number.`);
+  }
+  return out;
 }

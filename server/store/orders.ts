@@ -719,3 +719,12 @@ export function netPaidOf(db: Db, orderId: number): Decimal {
     .all(orderId)
     .reduce((sum, r) => sum.plus(r.amount), new Decimal(0));
 }
+
+/** The order a line belongs to, by the line's id; null for no such line. */
+export function orderOfLine(db: Db, orderDishId: number): number | null {
+  return (
+    db
+      .prepare<[number], { orderId: number }>('SELECT orderId FROM order_line WHERE orderDishId = ?')
+      .get(orderDishId)?.orderId ?? null
+  );
+}
