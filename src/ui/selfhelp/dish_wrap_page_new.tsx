@@ -1,0 +1,130 @@
+/**
+ * The dishes of a group as rows. Only the rows in view are drawn; a stock change announced for a
+ * dish of the list redraws it with its new stock.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useReducer, useRef } from 'react';
+import { EventBusFactory, RefDishStockEvent } from '../../common/custom_event';
+import { useScreenContext } from '../../common/screen_scope';
+import { DishStatus, type DishInfo } from '../../models/dish_info';
+import { AppColors } from '../../resources/styles';
+import { addDishFromGrid, effectiveRules, stampMenu } from './dish_add_path';
+import { useApplicationBloc, type DishGridProps } from './dish_grid_page';
+import { AddCardAction } from './widget/add_card_action';
+import { dishPriceText, DishItemCol } from './widget/dish_item';
+
+/** Writes the stock an event carries into the first dish of the list with its id; true when one changed. */
+export function applyStockEvent(dishes: readonly (DishInfo | null)[], event: RefDishStockEvent): boolean {
+  let changed = false;
+  for (const item of event.dishList) {
+    const dish = dishes.find((d) => d?.dishId === item.dishId);
+    if (dish?.dishStock) {
+      dish.dishStock.stock = item.dishStock?.stock ?? 0;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+export function DishWrapPageNew({
+  onAddDish,
+  isSelfHelp,
+  dishList,
+  dishLanguage,
+  customerWallet,
+  walletUsageRuleList,
+  menuType,
+}: DishGridProps) {
+  const context = useScreenContext();
+  const applicationBloc = useApplicationBloc();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const dishes = dishList.filter((d): d is DishInfo => d != null);
+  const latest = useRef(dishList);
+  latest.current = dishList;
+
+  useEffect(() => {
+    const subscription = EventBusFactory.getInstance()
+      .on(RefDishStockEvent)
+      .subscribe((event) => {
+        if (applyStockEvent(latest.current, event)) redraw();
+      });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: dishes.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => (isSelfHelp ? 112 : 72),
+    overscan: 4,
+  });
+
+  const add = (dish: DishInfo, direct: boolean): void => {
+    if (dish.dishStatus !== DishStatus.inStock) return;
+    void addDishFromGrid(dish, walletUsageRuleList, customerWallet, {
+      action: new AddCardAction(context, isSelfHelp, direct),
+      applicationBloc,
+      onAddDish,
+    });
+  };
+  const second = dishLanguage !== 'first';
+
+  return (
+    <div
+      ref={scroller}
+      data-testid="dish-rows"
+      style={{
+        height: '100%',
+        width: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        background: isSelfHelp ? AppColors.white : undefined,
+        border: isSelfHelp ? '1px solid #E0E0E0' : undefined,
+      }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const dish = dishes[item.index]!;
+          stampMenu(dish, walletUsageRuleList, menuType);
+          const background = isSelfHelp
+            ? AppColors.white
+            : item.index % 2 === 1
+              ? 'rgba(200, 230, 201, 0.5)'
+              : '#FAFAFA';
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="kit-tap"
+              onClick={() => add(dish, !isSelfHelp)}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+                paddingBottom: 5,
+                cursor: 'pointer',
+              }}
+            >
+              <DishItemCol
+                shopDishNo={dish.shopDishNo ?? ''}
+                dishName={(second ? dish.dishNameSecondary : dish.dishNamePrime) ?? ''}
+                introduction={(second ? dish.introductionSecondary : dish.introductionPrime) ?? ''}
+                price={dishPriceText(dish)}
+                picture={dish.dishPic}
+                dishStatus={dish.dishStatus}
+                isSelfHelp={isSelfHelp}
+                dishInfo={dish}
+                bgColor={background}
+                walletUsageRuleList={effectiveRules(walletUsageRuleList, dish)}
+                onAdd={() => add(dish, true)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

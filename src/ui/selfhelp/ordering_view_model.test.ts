@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ShopRecord } from '../../blocs/application/shop';
+import { SearchDishEvent, EventBusFactory } from '../../common/custom_event';
+import { OrderDishInfo } from '../../models/order_dish_info';
+import { OrderServiceAndBagFee } from '../../models/order_service_and_bag_fee';
+import { viewModelContext } from '../testing/view_model_context';
+import { OrderingViewModel } from './ordering_view_model';
+import { TabController } from './tab_controller';
+import { entry, setMeal } from './testing/fixtures';
+
+const line = (init: Partial<OrderDishInfo> = {}) =>
+  OrderDishInfo.create({
+    dishId: 1,
+    dicStandardId: 1,
+    menuOptionsDetailedId: '',
+    price: 1,
+    num: 1,
+    type: 0,
+    ...init,
+  });
+
+function model(isSelfHelp = true) {
+  return new OrderingViewModel(viewModelContext().context, new TabController(3), isSelfHelp);
+}
+
+afterEach(() => {
+  ShopRecord.bagFeeInfo = null;
+});
+
+describe('the kiosk cart', () => {
+  it('merges an equal line and puts another choice on top', () => {
+    const vm = model();
+    vm.addDishToCart(line());
+    vm.addDishToCart(line({ stock: 4 }));
+    vm.addDishToCart(line({ menuOptionsDetailedId: '11' }));
+    expect(vm.cartDishes.map((l) => [l.menuOptionsDetailedId, l.num])).toEqual([
+      ['11', 1],
+      ['', 2],
+    ]);
+    expect(vm.cartDishes[1]!.stock).toBe(4);
+    expect(vm.isSelectedDish()).toBe(true);
+  });
+
+  it.each([
+    { what: '3 × £1.15 is £3.45', lines: [line({ price: 1.15, num: 3 })], dishes: 3.45, kept: 0 },
+    { what: '3 × £1.20 is £3.60', lines: [line({ price: 1.2, num: 3 })], dishes: 3.6, kept: 0 },
+    {
+      what: 'range-coupon lines are kept apart',
+      lines: [line({ price: 2.5 }), line({ dishId: 2, price: 1.4, type: 2 })],
+      dishes: 2.5,
+      kept: 1.4,
+    },
+  ])('totals: $what', async ({ lines, dishes, kept }) => {
+    const vm = model();
+    for (const l of lines) vm.addDishToCart(l, { noTotal: true });
+    await vm.totalPrice();
+    expect(vm.dishAmount).toBe(dishes);
+    expect(vm.discountMealFee).toBe(kept);
+    expect(vm.getDishesAmount()).toBe(dishes + kept);
+  });
+
+  it('prices a set meal from its fixed dishes and its ticked choice', async () => {
+    const meal = setMeal([
+      [entry(1, 2, 2.5, { dishNum: 2 }), entry(2, 2, 3)],
+      [entry(3, 1, 1.2, { checked: true }), entry(4, 1, 5)],
+    ]);
+    const vm = model();
+    expect(vm.getPackageTotalAmount(meal)).toBe(9.2);
+    vm.addFoodPackageToCart({ ...meal, packageNum: 2 });
+    await vm.totalPrice();
+    expect(vm.dishAmount).toBe(18.4);
+  });
+
+  it('merges the same choice of a set meal by adding quantities', () => {
+    const vm = model();
+    const meal = setMeal([[entry(1, 2, 2)]]);
+    vm.addFoodPackageToCart({ ...meal, packageNum: 1 });
+    vm.addFoodPackageToCart({ ...meal, packageNum: 2 });
+    expect(vm.cartSetMeals).toHaveLength(1);
+    expect(vm.cartSetMeals[0]!.packageNum).toBe(3);
+  });
+
+  it.each([
+    { what: '7 dishes, 3 a bag at £0.10: 3 bags', isSelfHelp: true, fee: 0.1, bag: 0.3, amount: 7.3 },
+    { what: 'no bag fee in table mode', isSelfHelp: false, fee: 0.1, bag: 0, amount: 7 },
+    { what: '7 dishes at £0.15 a bag', isSelfHelp: true, fee: 0.15, bag: 0.45, amount: 7.45 },
+  ])('bag fee: $what', async ({ isSelfHelp, fee, bag, amount }) => {
+    ShopRecord.bagFeeInfo = OrderServiceAndBagFee.create({ bagFee: fee, num: 3 });
+    const vm = model(isSelfHelp);
+    vm.addDishToCart(line({ num: 7 }), { noTotal: true });
+    await vm.totalPrice();
+    expect(vm.bagFeeTotal).toBe(bag);
+    expect(vm.amount).toBe(amount);
+  });
+
+  it('gives back the stock of special lines when the page goes', () => {
+    const vm = model();
+    const given: OrderDishInfo[][] = [];
+    vm.applicationBloc = { updateMenuDishStock: (lines: OrderDishInfo[]) => given.push(lines) } as never;
+    vm.addDishToCart(line({ num: 2, stock: 5, walletUsageRuleList: [{ walletUsageRuleId: 1 } as never] }));
+    vm.addDishToCart(line({ dishId: 9, num: 1, stock: 0 }));
+    vm.cuDispose();
+    expect(given).toHaveLength(1);
+    expect(given[0]!.map((l) => [l.dishId, l.stock])).toEqual([[1, 7]]);
+  });
+
+  it('the set-meal tab hears the search text when it becomes current', async () => {
+    const vm = model();
+    await vm.initData();
+    vm.searchController.text = 'lunch';
+    const heard: SearchDishEvent[] = [];
+    const sub = EventBusFactory.getInstance()
+      .on(SearchDishEvent)
+      .subscribe((e) => heard.push(e));
+    vm.tabController.index = 1;
+    vm.tabController.index = 2;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard.map((e) => [e.type, e.queryParam])).toEqual([[2, 'lunch']]);
+    sub.unsubscribe();
+  });
+});
