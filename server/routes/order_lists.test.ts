@@ -58,7 +58,7 @@ function otherShopOrder(): { orderId: number; orderNo: string } {
 }
 
 describe('order lists', () => {
-  it.each(['', '3', '5', '6', '8', '99'])(
+  it.each(['', '0', '3', '5', '6', '8', '99'])(
     'pages the takeout list of state "%s" with its count as a text, every order once',
     async (status) => {
       const { seen, counts } = await allPages(
@@ -74,7 +74,7 @@ describe('order lists', () => {
       for (const o of seen) {
         expect([1, 2]).toContain(o.takeWay);
         if (status === '99') expect([o.payWay, o.payStatus]).toEqual([1, 1]);
-        else if (status) expect(o.orderStatusId).toBe(Number(status));
+        else if (status !== '' && status !== '0') expect(o.orderStatusId).toBe(Number(status));
       }
     },
   );

@@ -119,9 +119,9 @@ export function pageArgs(
   return { page: p, size: s };
 }
 
-/** An order state filter: "" all, else whole numbers joined by ",". */
+/** An order state filter: "" (or the list key "0") all, else whole numbers joined by ",". */
 export function statesOf(value: string | undefined, key: string): number[] | undefined {
-  if (value === undefined || value.trim() === '') return undefined;
+  if (value === undefined || value.trim() === '' || value.trim() === '0') return undefined;
   const parts = value.split(',').map((s) => s.trim());
   if (!parts.every((s) => /^\d{1,3}$/.test(s))) throw new BadInput(`"${key}" must be an order state.`);
   return parts.map(Number);
