@@ -109,7 +109,8 @@ export class SimulatedSerialPrinter extends SimulatedDevice<SerialPrinterChannel
       getPrintContentGBK: ({ text }) => gbkEncode(String(text ?? '')),
       getBoldCmd: ({ isBold }) => Uint8Array.from(SerialCommands.bold(isBold === true)),
       getZoomCmd: ({ level }) => Uint8Array.from(SerialCommands.zoom(Number(level) || 0)),
-      getAlignCmd: ({ align }) => Uint8Array.from(SerialCommands.align(Number(align) || 0)),
+      // This printer's alignment values: 2 centres what follows, any other aligns it left.
+      getAlignCmd: ({ align }) => Uint8Array.from(SerialCommands.align(Number(align) === 2 ? 1 : 0)),
       getCusorPositionCmd: ({ position }) => Uint8Array.from(SerialCommands.position(Number(position) || 0)),
       getPrintImageCmd: ({ imageData }) => {
         if (!(imageData instanceof Uint8Array)) {

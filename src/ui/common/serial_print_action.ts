@@ -379,6 +379,8 @@ export class SerialPrintAction {
         await b.text(`Note:  ${printableText(line.flavourRemark)} \n`);
       }
     }
+    // Large dish lines end at normal size: dividers and set meals would not fit across at double.
+    if (large && lines.length > 0) await b.size(0);
   }
 
   private async printSetMeals(b: Bytes, order: OrderInfo): Promise<void> {
