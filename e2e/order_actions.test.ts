@@ -1,0 +1,233 @@
+// The buttons of an order's detail in the orders section: cash with the change calculator, the
+// refund with its dishes back in stock, cancelling with a reason, and what a role is offered.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoCatalogue } from '../server/seed/catalogue';
+import { lineOfDish, orderableDishes } from '../server/store/order_lines';
+import type { JsonObject } from '../src/models/codec';
+import { DEMO_PASSWORD, loginByApi, logInOnPage, openTill, resetShop, sign, type Profile } from './helpers';
+
+const IN_STORE = 3;
+let signedAt = Date.now();
+
+async function api(
+  request: APIRequestContext,
+  who: Profile,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: unknown,
+): Promise<JsonObject> {
+  // Each signed call of a login needs a later time than the one before.
+  signedAt = Math.max(signedAt + 1, Date.now());
+  const res = await request.fetch(`/api/${path}`, {
+    method,
+    headers: { Authorization: sign(who, path, signedAt) },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(res.ok(), `${path}: HTTP ${res.status()}`).toBe(true);
+  return (await res.json()) as JsonObject;
+}
+
+const channel = demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!;
+const dishes = orderableDishes(channel.menus as unknown as JsonObject[]);
+const goods = (channel.menus as unknown as JsonObject[])
+  .filter((m) => m.menuType === 3)
+  .flatMap((m) => m.listDishInfo as JsonObject[]);
+
+/** Lines of `num` × each dish. */
+const linesOf = (picks: Array<[JsonObject, number]>) => picks.map(([dish, num]) => lineOfDish(dish, num));
+
+/** Two dish lines that cost `amount` together. */
+function linesCosting(amount: number): JsonObject[] {
+  const pence = Math.round(amount * 100);
+  const priced = dishes.map((d) => [d, Math.round(Number(lineOfDish(d, 1).price) * 100)] as const);
+  for (const [a, pa] of priced)
+    for (const [b, pb] of priced)
+      for (const n of [1, 2, 3])
+        if (a !== b && pa * n + pb === pence)
+          return linesOf([
+            [a, n],
+            [b, 1],
+          ]);
+  throw new Error(`No two dishes cost ${amount}`);
+}
+
+/** Places a collection order at the counter, as the owner's till would; answers it. */
+async function place(
+  request: APIRequestContext,
+  owner: Profile,
+  lines: JsonObject[],
+  amount: number,
+): Promise<JsonObject> {
+  const reply = await api(request, owner, 'POST', 'order/main/storeOrder', {
+    amount,
+    mealFee: amount,
+    discountAmount: 0,
+    salesWayId: IN_STORE,
+    takeWay: 2,
+    payWay: 2,
+    payStatus: 1,
+    isDelete: 1,
+    scheduledTime: 'ASAP_2026-12-26 23:10:00',
+    customerName: 'Walk-in',
+    dishList: lines,
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+  return reply.orderIn as JsonObject;
+}
+
+async function stockOf(request: APIRequestContext, who: Profile, dishId: number): Promise<number> {
+  const reply = await api(
+    request,
+    who,
+    'POST',
+    `sys/dish/getDishInfo?dishId=${dishId}&salesWayId=${IN_STORE}`,
+  );
+  const dish = (reply.listObject as JsonObject[])[0]!;
+  return (dish.dishStock as JsonObject).stock as number;
+}
+
+/** The till of the demo shop on the built-in printer (as the print settings store it), give-change on. */
+async function openOrders(page: Page, account: 'owner' | 'manager' | 'kitchen', giveChange = true) {
+  await openTill(page);
+  await page.evaluate(async (change) => {
+    const sp = window.__till!.SpHelper!;
+    await sp.setStringValue('ketPrintType_1', '1');
+    await sp.setBooleanValue('giveChange_1', change);
+  }, giveChange);
+  await logInOnPage(page, account);
+  if (account === 'kitchen') {
+    await page.evaluate(() => (window.__till!.openRoute as (name: string) => void)('/MainPage'));
+  } else {
+    await page.getByTestId('home-tile-0').getByRole('button').click();
+  }
+  await page.getByTestId('left-menu-0').click();
+  return page.getByTestId('section-0');
+}
+
+async function checkAccount(page: Page) {
+  const dialog = page.getByTestId('account-verify-dialog');
+  await expect(dialog.getByTestId('verify-account')).not.toBeEditable();
+  await dialog.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await dialog.getByTestId('verify-confirm').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function giveReason(page: Page, reason: string) {
+  const dialog = page.getByTestId('reason-dialog');
+  await dialog.getByTestId('reason-confirm').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('reason-field').fill(reason);
+  await dialog.getByTestId('reason-confirm').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+test('a collection order paid in cash opens the drawer, counts the change and prints', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const order = await place(request, owner, linesCosting(17.75), 17.75);
+  const section = await openOrders(page, 'manager');
+
+  await section.getByTestId(`order-row-${order.orderNo}`).click();
+  await expect(section.getByTestId('order-detail-amount')).toHaveText('£17.75');
+  await section.getByTestId('order-pay').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  const change = page.getByTestId('give-change-dialog');
+  await expect(change.getByTestId('change-receivable')).toHaveValue('17.75');
+  await change.getByTestId('note-20').click();
+  await expect(change.getByTestId('change-received')).toHaveValue('20.0');
+  await expect(change.getByTestId('change-amount')).toHaveValue('2.25');
+  await expect(change.getByTestId('note-20-count')).toHaveText('x1');
+  await change.getByTestId('change-ok').click();
+  await expect(change).toHaveCount(0);
+  await expect(section.getByTestId('order-detail-state')).toContainText('Paid');
+
+  await section.getByTestId('order-print').click();
+  await expect(section.getByTestId('order-detail-state')).toContainText('Making');
+
+  await page.getByTestId('device-tray-handle').click();
+  const printer = page.getByTestId('device-tray').getByTestId('device-sunmi_printer');
+  await expect(printer).toContainText('openDrawer × 1');
+  await expect(printer.getByTestId('paper')).toHaveCount(1);
+  await expect(printer.getByTestId('paper')).toContainText('Paid(Cash)    £17.75');
+});
+
+test('a manager refunds a paid order of goods and puts them back in stock', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  const rice = goods[0]!;
+  const before = await stockOf(request, owner, rice.dishId as number);
+  const lines = linesOf([[rice, 2]]);
+  const order = await place(request, owner, lines, Number(lines[0]!.price) * 2);
+  await api(request, owner, 'POST', `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`);
+  expect(await stockOf(request, owner, rice.dishId as number)).toBe(before - 2);
+
+  const section = await openOrders(page, 'manager', false);
+  await section.getByTestId(`order-row-${order.orderNo}`).click();
+  await expect(section.getByTestId('order-detail-state')).toContainText('Paid');
+  await section.getByTestId('order-refund').click();
+  await checkAccount(page);
+  await giveReason(page, '  Damaged bag  ');
+
+  const stock = page.getByTestId('refund-stock-dialog');
+  await expect(stock.getByTestId('stock-item-name')).toHaveText([
+    `${String(rice.dishNamePrime)}（${String(rice.dishNameSecondary)}）`,
+  ]);
+  await stock.getByTestId('stock-confirm').click();
+  await expect(page.getByText('Choose back to stock or scrapped for every item.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(stock).toBeVisible();
+  await stock.getByTestId('stock-all-back').click();
+  await stock.getByTestId('stock-confirm').click();
+  await expect(stock).toHaveCount(0);
+
+  await expect(section.getByTestId('order-detail-state')).toContainText('Refunded');
+  await expect.poll(() => stockOf(request, owner, rice.dishId as number)).toBe(before);
+  const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
+  expect(stored.orderStatusId).toBe(10);
+});
+
+test('an account without an order-manager role is not offered refund or cancel', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const order = await place(request, owner, linesCosting(17.75), 17.75);
+  await api(request, owner, 'POST', `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`);
+
+  const section = await openOrders(page, 'kitchen');
+  await section.getByTestId(`order-row-${order.orderNo}`).click();
+  await expect(section.getByTestId('order-print')).toBeVisible();
+  await expect(section.getByTestId('order-refund')).toHaveCount(0);
+  await expect(section.getByTestId('order-cancel')).toHaveCount(0);
+  await expect(section.getByTestId('order-return-dishes')).toHaveCount(0);
+});
+
+test('a manager cancels an unpaid order with a reason', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  const order = await place(request, owner, linesCosting(17.75), 17.75);
+  const section = await openOrders(page, 'manager');
+
+  await section.getByTestId(`order-row-${order.orderNo}`).click();
+  await section.getByTestId('order-cancel').click();
+  const verify = page.getByTestId('account-verify-dialog');
+  await verify.getByTestId('verify-password').fill('not the password');
+  await verify.getByTestId('verify-confirm').click();
+  await expect(verify).toBeVisible();
+  await checkAccount(page);
+  await giveReason(page, ' Customer left');
+
+  await expect(page.getByText('The order was cancelled.')).toBeVisible();
+  await expect(section.getByTestId(`order-row-${order.orderNo}`).getByTestId('order-row-state')).toHaveText(
+    'Cancelled',
+  );
+  const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
+  expect(stored.orderStatusId).toBe(11);
+  expect(stored.canceleReason).toBe('Customer left');
+});
