@@ -3,6 +3,8 @@ import { createUpdaterDevice } from './updater_device';
 import { createSunmiPrinterDevice } from './sunmi_printer_device';
 import { createAutoreplyPrinterDevice } from './autoreply_printer_device';
 import { createSerialPrinterDevice } from './serial_printer_device';
+import { createStripeTerminalDevice } from './stripe_terminal_device';
+import { createStripepluginDevice } from './stripeplugin_device';
 import { simulatedDevices, type SimulatedDeviceRegistry } from './simulated_device';
 
 export {
@@ -38,6 +40,13 @@ export {
   type SerialPrintout,
 } from './serial_printer_device';
 export { gbkDecode, gbkEncode } from './gbk';
+export {
+  createStripeTerminalDevice,
+  SimulatedStripeTerminal,
+  SIMULATED_READERS,
+  type SimulatedCard,
+} from './stripe_terminal_device';
+export { createStripepluginDevice, SimulatedStripeplugin } from './stripeplugin_device';
 export type { PaperLine, TrayAction, TrayPaper, TraySwitch, TrayText, TrayView } from './tray_view';
 
 declare global {
@@ -57,6 +66,8 @@ export function installSimulatedDevices(): SimulatedDeviceRegistry {
   simulatedDevices.add(createSunmiPrinterDevice());
   simulatedDevices.add(createAutoreplyPrinterDevice());
   simulatedDevices.add(createSerialPrinterDevice());
+  simulatedDevices.add(createStripeTerminalDevice());
+  simulatedDevices.add(createStripepluginDevice());
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     window.__devices = simulatedDevices;
   }

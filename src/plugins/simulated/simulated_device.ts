@@ -42,7 +42,8 @@ export class SimulatedDevice<C> {
       const at = Clock.now();
       try {
         const result = await serve(call);
-        this.calls.push({ method: call.method, args: call.args, at, outcome: 'answered', result });
+        const args = this.recordedArgs(call.method, call.args);
+        this.calls.push({ method: call.method, args, at, outcome: 'answered', result });
         this.changed();
         return result;
       } catch (error) {
@@ -55,7 +56,7 @@ export class SimulatedDevice<C> {
         const message = error instanceof Error ? error.message : String(error);
         this.calls.push({
           method: call.method,
-          args: call.args,
+          args: this.recordedArgs(call.method, call.args),
           at,
           outcome: 'failed',
           error: { code, message },
@@ -64,6 +65,11 @@ export class SimulatedDevice<C> {
         throw error;
       }
     };
+  }
+
+  /** What the log keeps of a call's arguments; a device whose calls carry secrets masks them. */
+  protected recordedArgs(_method: string, args: unknown): unknown {
+    return args;
   }
 
   /** The calls received so far, oldest first. */

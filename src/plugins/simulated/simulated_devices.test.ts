@@ -1,5 +1,7 @@
 import { AUTOREPLY_PRINT_CHANNEL } from '../channels/autoreply_print_channel';
 import { SERIAL_PRINTER_CHANNEL } from '../channels/serial_printer_channel';
+import { STRIPE_TERMINAL_CHANNEL } from '../channels/stripe_terminal_channel';
+import { STRIPEPLUGIN_CHANNEL } from '../channels/stripeplugin_channel';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceChannel, MissingPluginError } from '../device_channel';
 import {
@@ -59,6 +61,8 @@ describe('simulated devices', () => {
       AUTOREPLY_PRINT_CHANNEL,
       FILE_PATH_PROVIDER_CHANNEL,
       SERIAL_PRINTER_CHANNEL,
+      STRIPE_TERMINAL_CHANNEL,
+      STRIPEPLUGIN_CHANNEL,
       SUNMI_PRINTER_CHANNEL,
       UPDATER_CHANNEL,
     ]);

@@ -1,0 +1,404 @@
+import {
+  PlatformError,
+  deviceChannels,
+  type ChannelRegistry,
+  type DeviceImplementation,
+} from '../device_channel';
+import {
+  STRIPE_TERMINAL_CHANNEL,
+  type StripeTerminalAppCalls,
+  type StripeTerminalChannel,
+} from '../channels/stripe_terminal_channel';
+import { Reader } from '../stripe_terminal/reader_models';
+import { SimulatedDevice } from './simulated_device';
+import type { TrayAction, TrayView } from './tray_view';
+
+/** The readers a search finds, by serial number. */
+export const SIMULATED_READERS = ['WSC513105011295', 'STRM26138003393'] as const;
+
+/** Payment progress codes as the reader service reports them. */
+const Code = {
+  noIntent: '0001',
+  collectFailed: '0002',
+  collecting: '0003',
+  processFailed: '0004',
+  processing: '0005',
+  succeeded: '0000',
+  declined: '0006',
+} as const;
+
+interface Payment {
+  readonly secret: string;
+  readonly payIntentId: string;
+  stage: 'collecting' | 'processing';
+}
+
+/** A card the simulated reader is presented with. */
+export interface SimulatedCard {
+  readonly brand: string;
+  readonly last4: string;
+  readonly readMethod: string;
+}
+
+export const DEFAULT_CARD: SimulatedCard = { brand: 'visa', last4: '4242', readMethod: 'contactless_emv' };
+
+const SECRET_KEYS = new Set(['token', 'secret', 'clientSecret', 'publishableKey']);
+
+/** `args` with the values of its secret keys masked. */
+export function maskSecrets(args: unknown): unknown {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return args;
+  return Object.fromEntries(
+    Object.entries(args).map(([key, value]) => [key, SECRET_KEYS.has(key) && value ? '***' : value]),
+  );
+}
+
+/** The intent id within a client secret ("<intent id>_secret_<…>"). */
+function intentOfSecret(secret: string): string {
+  const at = secret.indexOf('_secret_');
+  return at > 0 ? secret.slice(0, at) : '';
+}
+
+/**
+ * The simulated card reader. A search finds two readers; one is connected at a location. A payment
+ * waits for a card; the tray presents one (it is then being processed and can no longer be
+ * cancelled), approves or declines it, cancels on the reader, or makes the reader lose its
+ * connection. Reports go to the application as the real service sends them. The client secret is
+ * kept only while its payment runs and is never shown in the tray or the call log.
+ */
+export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChannel> {
+  private initialised = false;
+  private connected: { serial: string; locationId: string } | null = null;
+  private payment: Payment | null = null;
+  private refuseConnect = false;
+  private readonly locationsOn = { gps: true, network: true, passive: true };
+  card: SimulatedCard = DEFAULT_CARD;
+
+  constructor(registry: ChannelRegistry = deviceChannels) {
+    const methods = {
+      initialize: ({ token }) => {
+        if (typeof token !== 'string' || token === '') return false;
+        this.initialised = true;
+        this.changed();
+        return true;
+      },
+      setToken: ({ token }) => {
+        if (typeof token !== 'string' || token === '') throw new PlatformError('badToken', 'No token given.');
+        this.initialised = true;
+      },
+      getIsInitialized: () => this.initialised,
+      getGpsEnabled: ({ type }) => this.locationsOn[type as keyof typeof this.locationsOn] === true,
+      bluetoothScan: () => {
+        if (!this.initialised) {
+          this.later('onFinish', {
+            status: 'notInitialized',
+            data: [],
+            msg: 'The reader service is not started.',
+          });
+          return false;
+        }
+        this.later('onFinish', {
+          status: 'success',
+          data: SIMULATED_READERS.map((serial) => JSON.stringify(this.readerJson(serial))),
+          msg: '',
+        });
+        return true;
+      },
+      connectingReader: ({ readerStr, locationId }) => {
+        const serial = String(readerStr);
+        this.later('getConnectionStatus', { status: 0, msg: '', data: '' });
+        if (!SIMULATED_READERS.includes(serial as (typeof SIMULATED_READERS)[number])) {
+          this.later('getConnectionStatus', { status: 2, msg: `There is no reader ${serial}.`, data: '' });
+        } else if (!locationId) {
+          this.later('getConnectionStatus', {
+            status: 2,
+            msg: 'A reader connects at a registered location.',
+            data: '',
+          });
+        } else if (this.refuseConnect) {
+          this.later('getConnectionStatus', { status: 2, msg: 'The reader did not answer.', data: '' });
+        } else {
+          this.connected = { serial, locationId: String(locationId) };
+          this.changed();
+          this.later('getConnectionStatus', {
+            status: 1,
+            msg: '',
+            data: JSON.stringify(this.readerJson(serial)),
+          });
+        }
+      },
+      getConnectedReader: () =>
+        this.connected ? JSON.stringify(this.readerJson(this.connected.serial)) : '',
+      disconnectReader: () => {
+        const was = this.connected;
+        this.connected = null;
+        this.payment = null;
+        this.changed();
+        this.later('getConnectionStatus', {
+          status: 3,
+          msg: '',
+          data: was ? JSON.stringify(this.readerJson(was.serial)) : '',
+        });
+      },
+      startPayment: ({ secret }) => {
+        const clientSecret = String(secret ?? '');
+        const payIntentId = intentOfSecret(clientSecret);
+        if (!payIntentId) {
+          this.later(
+            'onPayFinish',
+            this.report(1, Code.noIntent, 'fail', 'There is no such payment.', '', ''),
+          );
+          return;
+        }
+        if (!this.connected) {
+          this.later(
+            'onPayFinish',
+            this.report(1, Code.noIntent, 'fail', 'No reader is connected.', payIntentId, ''),
+          );
+          return;
+        }
+        this.payment = { secret: clientSecret, payIntentId, stage: 'collecting' };
+        this.changed();
+        this.later('onPayFinish', this.report(2, Code.collecting, 'collecting', '', payIntentId, ''));
+      },
+      cancelPayment: () => {
+        if (this.payment?.stage === 'processing')
+          throw new PlatformError(
+            'tooLate',
+            'The card is being processed: the payment can no longer be cancelled.',
+          );
+        this.payment = null;
+        this.changed();
+      },
+    } satisfies DeviceImplementation<StripeTerminalChannel>;
+    super(STRIPE_TERMINAL_CHANNEL, methods, registry);
+  }
+
+  // ---- what the tray and tests do ----------------------------------------------------------------
+
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  get connectedSerial(): string | null {
+    return this.connected?.serial ?? null;
+  }
+
+  get connectedLocationId(): string | null {
+    return this.connected?.locationId ?? null;
+  }
+
+  /** "collecting" while it waits for a card, "processing" once one is presented, null with no payment. */
+  get paymentStage(): Payment['stage'] | null {
+    return this.payment?.stage ?? null;
+  }
+
+  /** Whether a connection is refused (reported as a failed connection). */
+  setRefuseConnect(refuse: boolean): void {
+    this.refuseConnect = refuse;
+    this.changed();
+  }
+
+  /** A card is presented: the payment is then processed and can no longer be cancelled. */
+  presentCard(): boolean {
+    const payment = this.payment;
+    if (!payment || payment.stage !== 'collecting') return false;
+    payment.stage = 'processing';
+    this.changed();
+    this.later('onPayFinish', this.report(3, Code.processing, 'processing', '', payment.payIntentId, ''));
+    return true;
+  }
+
+  /** The card's bank approves the payment (a card is presented first when none was). */
+  approve(): boolean {
+    const payment = this.payment;
+    if (!payment) return false;
+    if (payment.stage === 'collecting') this.presentCard();
+    this.payment = null;
+    this.changed();
+    const record = [
+      `clientSecret=${payment.secret}`,
+      `brand=${this.card.brand}`,
+      `last4=${this.card.last4}`,
+      `readMethod=${this.card.readMethod}`,
+      'status=requires_capture',
+    ].join(',');
+    this.later('onPayFinish', this.report(4, Code.succeeded, 'success', '', payment.payIntentId, record));
+    return true;
+  }
+
+  /** The card's bank declines the payment. */
+  decline(): boolean {
+    const payment = this.payment;
+    if (!payment) return false;
+    if (payment.stage === 'collecting') this.presentCard();
+    this.payment = null;
+    this.changed();
+    const record = [
+      `clientSecret=${payment.secret}`,
+      `brand=${this.card.brand}`,
+      `last4=${this.card.last4}`,
+      `readMethod=${this.card.readMethod}`,
+      'failureCode=card_declined',
+    ].join(',');
+    this.later(
+      'onPayFinish',
+      this.report(4, Code.declined, 'fail', 'Your card was declined.', payment.payIntentId, record),
+    );
+    return true;
+  }
+
+  /** The customer cancels on the reader while it waits for a card. */
+  cancelOnReader(): boolean {
+    const payment = this.payment;
+    if (!payment || payment.stage !== 'collecting') return false;
+    this.payment = null;
+    this.changed();
+    this.later(
+      'onPayFinish',
+      this.report(2, Code.collectFailed, 'canceled', 'Cancelled on the reader.', payment.payIntentId, ''),
+    );
+    return true;
+  }
+
+  /** The reader drops its connection; a payment under way fails at its step. */
+  loseConnection(): boolean {
+    const was = this.connected;
+    if (!was) return false;
+    const payment = this.payment;
+    this.connected = null;
+    this.payment = null;
+    this.changed();
+    if (payment) {
+      const [step, code] = payment.stage === 'collecting' ? [2, Code.collectFailed] : [3, Code.processFailed];
+      this.later(
+        'onPayFinish',
+        this.report(step, code, 'fail', 'The reader lost its connection.', payment.payIntentId, ''),
+      );
+    }
+    this.later('getConnectionStatus', {
+      status: 3,
+      msg: 'The reader lost its connection.',
+      data: JSON.stringify(this.readerJson(was.serial)),
+    });
+    return true;
+  }
+
+  override trayView(actions: readonly TrayAction[] = []): TrayView {
+    const stage = this.paymentStage;
+    return {
+      title: 'device_stripe_terminal',
+      state: {
+        key: !this.installed
+          ? 'device_missing'
+          : stage === 'collecting'
+            ? 'reader_waiting_card'
+            : stage === 'processing'
+              ? 'reader_processing'
+              : this.connected
+                ? 'reader_connected'
+                : 'reader_not_connected',
+        args: [this.connected?.serial ?? ''],
+      },
+      fault: !this.installed || !this.connected,
+      switches: [
+        ...super.trayView().switches,
+        {
+          id: 'refuse_connect',
+          label: { key: 'reader_refuse_connect' },
+          on: this.refuseConnect,
+          set: (on) => this.setRefuseConnect(on),
+        },
+      ],
+      actions: [
+        ...(stage === 'collecting'
+          ? [
+              {
+                id: 'reader_present_card',
+                label: { key: 'reader_present_card' },
+                run: () => this.presentCard(),
+              },
+              { id: 'reader_cancel', label: { key: 'reader_cancel' }, run: () => this.cancelOnReader() },
+            ]
+          : []),
+        ...(stage
+          ? [
+              { id: 'reader_approve', label: { key: 'reader_approve' }, run: () => this.approve() },
+              { id: 'reader_decline', label: { key: 'reader_decline' }, run: () => this.decline() },
+            ]
+          : []),
+        ...(this.connected
+          ? [
+              {
+                id: 'reader_lose_connection',
+                label: { key: 'reader_lose_connection' },
+                run: () => this.loseConnection(),
+              },
+            ]
+          : []),
+        ...actions,
+      ],
+      papers: [],
+      notes: this.log
+        .slice(-5)
+        .reverse()
+        .map(
+          (call) => `${call.method}: ${call.outcome === 'answered' ? 'ok' : (call.error?.code ?? 'failed')}`,
+        ),
+    };
+  }
+
+  // ---- the reader's inner working ----------------------------------------------------------------
+
+  /** The log keeps that a token or secret was given, never its value. */
+  protected override recordedArgs(_method: string, args: unknown): unknown {
+    return maskSecrets(args);
+  }
+
+  private readerJson(serial: string) {
+    const location =
+      this.connected?.serial === serial
+        ? { address: null, displayName: null, id: this.connected.locationId, livemode: false, metadata: {} }
+        : null;
+    return Reader.toJson(
+      Reader.create({
+        id: `tmr_${serial}`,
+        serialNumber: serial,
+        label: `Reader ${serial.slice(-4)}`,
+        deviceType: 'WISEPOS_E',
+        batteryLevel: 0.8,
+        isConnected: this.connected?.serial === serial,
+        location: location ? { ...location } : null,
+        connectLocationId: this.connected?.serial === serial ? this.connected.locationId : null,
+      }),
+    );
+  }
+
+  private report(
+    step: number,
+    code: string,
+    status: string,
+    msg: string,
+    payIntentId: string,
+    paymentJson: string,
+  ) {
+    return { code, step, msg, status, payIntentId, paymentJson };
+  }
+
+  /** Reports reach the application after the call that caused them has been answered. */
+  private later<K extends keyof StripeTerminalAppCalls & string>(
+    method: K,
+    args: Parameters<StripeTerminalAppCalls[K]>[0],
+  ): void {
+    void Promise.resolve()
+      .then(() => this.callApp(method, args))
+      .catch((error: unknown) =>
+        console.log(
+          `The application refused ${method}: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+  }
+}
+
+export function createStripeTerminalDevice(): SimulatedStripeTerminal {
+  return new SimulatedStripeTerminal();
+}
