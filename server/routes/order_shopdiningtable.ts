@@ -21,11 +21,24 @@ import {
 import type { JsonObject } from '../../src/models/codec';
 import { ShopDiningTable } from '../../src/models/shop_dining_table';
 
-/** A table with its open orders and coming bookings; in use while an order is open at it. */
+const HOUR = 3600_000;
+
+/** Whether a confirmed booking of the table has begun or begins within the hour. */
+function bookedSoon(bookings: readonly JsonObject[], now: number): boolean {
+  return bookings.some(
+    (b) => b.isStatus === 2 && typeof b.startTime === 'number' && b.startTime - now <= HOUR,
+  );
+}
+
+/**
+ * A table with its open orders and coming bookings: in use while an order is open at it,
+ * reserved from an hour before a confirmed booking, free otherwise.
+ */
 function fullTable(ctx: ServerContext, row: TableRow): JsonObject {
   const shop = shopFactsOf(ctx.db, row.shopId)!;
   const orders = openOrdersOfTable(ctx.db, row.shopId, row.diningTableId);
-  const bookings = comingReservationsOfTable(ctx.db, shop, row.diningTableId, ctx.clock.now());
+  const now = ctx.clock.now();
+  const bookings = comingReservationsOfTable(ctx.db, shop, row.diningTableId, now);
   // Through the till's own declaration, so the grid reads exactly what it expects.
   return ShopDiningTable.toJson(
     ShopDiningTable.fromJson({
@@ -33,9 +46,9 @@ function fullTable(ctx: ServerContext, row: TableRow): JsonObject {
       workStatus:
         orders.length > 0
           ? TableState.inUse
-          : row.workStatus === TableState.inUse
-            ? TableState.free
-            : row.workStatus,
+          : bookedSoon(bookings, now)
+            ? TableState.reserved
+            : TableState.free,
       listOrder: orders,
       listBooking: bookings,
     }),

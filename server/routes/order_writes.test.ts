@@ -505,6 +505,22 @@ describe('tables', () => {
     expect((await post('order/shopdiningtable/saveDiningTable', body)).status).toBe(outcome);
   });
 
+  it('shows a table reserved from an hour before a confirmed booking', async () => {
+    const now = server.ctx.clock.now();
+    const book = server.ctx.db.prepare(
+      `INSERT INTO meal_reservation (shopId, diningTableId, mealReservationName, mealReservationTel, numberOfReception,
+         startTime, endTime, isStatus, createDate) VALUES (1, ?, 'Ann', '07700900999', 2, ?, ?, ?, ?)`,
+    );
+    book.run(20, now + 30 * 60_000, now + 150 * 60_000, 2, now);
+    book.run(19, now + 30 * 60_000, now + 150 * 60_000, 1, now);
+    // Table 18 has a demo order open: in use wins over a booking.
+    book.run(18, now + 30 * 60_000, now + 150 * 60_000, 2, now);
+    const page = await post('order/shopdiningtable/diningTablePage?isStatus=1&currentPage=2&size=16');
+    const state = (id: number) =>
+      (page.records as JsonObject[]).find((t) => t.diningTableId === id)!.workStatus;
+    expect([state(20), state(19), state(18)]).toEqual([2, 1, 3]);
+  });
+
   it('keeps a table with an open order, moves the order, then lets the emptied table go', async () => {
     const order = await place(cart({ takeWay: 3, diningTableId: 7 }));
     const refused = await post('order/shopdiningtable/removeDiningTable?diningTableId=7');

@@ -33,7 +33,15 @@ export function incomeOf(db: Db, shopId: number, from: number, to: number): Json
   const card = of((o) => o.payWay === 1);
   const tel = of((o) => o.salesWayId === 1);
   const net = of((o) => o.salesWayId === 2);
-  const kiosk = of((o) => o.salesWayId === 3 && o.userName === 'kiosk');
+  const kioskIds = new Set(
+    db
+      .prepare<[number], { userId: number }>(
+        `SELECT s.userId FROM staff s JOIN role r ON r.roleId = s.roleId WHERE s.shopId = ? AND r.roleCode = 'shop_ordering'`,
+      )
+      .all(shopId)
+      .map((r) => r.userId),
+  );
+  const kiosk = of((o) => o.salesWayId === 3 && typeof o.userId === 'number' && kioskIds.has(o.userId));
   const store = of((o) => o.salesWayId === 3);
   const restaurant = of((o) => o.salesWayId === 3 && o.takeWay === 3);
   const take = of((o) => o.takeWay === 2);
