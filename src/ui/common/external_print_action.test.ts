@@ -244,6 +244,24 @@ describe('the external printer port', () => {
     expect(device.printoutsOf('00:15:83:0A:11:02')).toHaveLength(1);
     expect(device.log.filter((c) => c.method === 'closePort')).toHaveLength(0);
   });
+
+  it("reads the shop's one stored Bluetooth flag where a printer has none of its own", async () => {
+    const kitchen = job(receiptOrder(), { type: 2, deviceType: 3, deviceName: '00:15:83:0A:11:02' });
+    await SpHelper.setBooleanValue('ketBlueToothPrintPortStatus7', true);
+    await SpHelper.setBooleanValue('ketBlueToothPrintPortStatus7_1', false);
+    expect(await kitchen.thermal()).toBe(1);
+    expect(device.printoutsOf('00:15:83:0A:11:02')).toHaveLength(1);
+    const receipt = job(receiptOrder(), { type: 2, deviceName: '00:15:83:0A:11:01' });
+    expect(await receipt.thermal()).toBe(0);
+  });
+
+  it('prints nothing when the chosen Bluetooth printer cannot be reached', async () => {
+    await SpHelper.setBooleanValue('ketBlueToothPrintPortStatus7_1', true);
+    device.setOn('00:15:83:0A:11:01', false);
+    expect(await job(receiptOrder(), { type: 2, deviceName: '00:15:83:0A:11:01' }).thermal()).toBe(0);
+    expect(messages()).toEqual(['printer_port_open_fail']);
+    expect(device.printouts).toHaveLength(0);
+  });
 });
 
 describe('the dish labels', () => {

@@ -716,7 +716,10 @@ export class ExternalPrintAction {
     }
     if (setting?.type === BLUETOOTH) {
       const shopId = String(this.shop()?.shopId ?? '');
-      const connected = await SpHelper.getBooleanValue(bluetoothStatusKey(shopId, setting.deviceType ?? 0));
+      // A till set up before each printer kept its own state has the shop's one flag.
+      const connected =
+        (await SpHelper.getBooleanValue(bluetoothStatusKey(shopId, setting.deviceType ?? 0))) ??
+        (await SpHelper.getBooleanValue(SpCallerKey.blueToothPrintPortStatus(shopId)));
       if (connected !== true) {
         Helper.showCustomToast(this.context, this.text('printer_bt_connect_first'));
         return false;

@@ -6,7 +6,10 @@
  * 1 when a layout was (which does not say that it printed), except `printInvoice`, which completes
  * with the layout's own result.
  *
- * The order screens print a receipt with `PrintAction.forOrder(context, order).thermal()`.
+ * The order screens print through `PrintAction.forOrder(context, order)`: `.thermal()` the receipt,
+ * `.stickers1()` the dish labels, `.thermalKitchen()` the kitchen ticket (on the external kitchen
+ * printer whatever the shop's printer kind), and `.printInvoiceOfPayment(copies, result, failed)`
+ * the card-payment receipt of a card reader's payment result.
  */
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
