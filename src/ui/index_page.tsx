@@ -24,14 +24,14 @@ import { ShellIcon } from './widget/shell_icons';
 const KitchenHome = lazyScreen(() => import('./home/kitchen_home'));
 const KioskHome = lazyScreen(() => import('./home/kiosk_home'));
 const TilesHome = lazyScreen(() => import('./home/tiles_home'));
+const KioskOrderingPage = lazyScreen(() => import('./selfhelp/ordering_route_page'));
 
-// The kiosk's and the kitchen's own screens come with their parts of the till; until then each
-// opens as its titled frame.
 function orderingRoute(): AppRoute {
-  return pageRoute(() => <PlaceholderPage titleKey="self_takeaway" testId="ordering-page" autoBack />, {
-    name: '/OrderingPage',
-  });
+  return pageRoute(() => <KioskOrderingPage />, { name: '/OrderingPage' });
 }
+
+// The kiosk's collection and the kitchen's settings come with their parts of the till; until then
+// each opens as its titled frame.
 
 function takeMealRoute(): AppRoute {
   return pageRoute(() => <PlaceholderPage titleKey="buffet" testId="take-meal-page" autoBack />, {

@@ -1,0 +1,299 @@
+/**
+ * The ordering screen: the menu, label and set-meal tabs with the search field and the tiles/rows
+ * switch on the left, the cart and the amount panel on the right. In kiosk mode a customer orders
+ * here; for a dining table the staff do. Paying for the order follows from this page.
+ */
+import { useState, useSyncExternalStore } from 'react';
+import { ApplicationBloc } from '../../blocs/application_bloc';
+import { DishBloc } from '../../blocs/dish_bloc';
+import { BaseView } from '../../common/base_view';
+import { BlocProvider } from '../../common/bloc_provider';
+import { EventBusFactory, SearchDishEvent } from '../../common/custom_event';
+import { useScreenContext } from '../../common/screen_scope';
+import type { ShopDiningTable } from '../../models/shop_dining_table';
+import { AppColors, FontSize } from '../../resources/styles';
+import { CartItem, PackageCartItem } from '../widget/cart_item';
+import { HeaderActions } from '../widget/header/header_actions';
+import { ShellScaffold } from '../widget/header/shell_app_bar';
+import { LabelGroupingPage } from './label_grouping_page';
+import { MenuGroupingPage } from './menu_grouping_page';
+import { OrderingViewModel } from './ordering_view_model';
+import { PackageGroupingPage } from './package_grouping_page';
+import { TabController } from './tab_controller';
+import { AmountInfo } from './widget/amount_info_widget';
+
+/** Table mode; every other mode is the kiosk's. */
+export const TABLE_MODE = 4;
+export const KIOSK_MODE = 11;
+
+export interface OrderingPageProps {
+  mode: number;
+  table?: ShopDiningTable | null;
+  isSelfHelp: boolean;
+  hasCoupon: boolean;
+  orderDiscountCode?: string | null;
+  orderDiscountAmount?: number | null;
+}
+
+const TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
+
+export function OrderingPage(props: OrderingPageProps) {
+  const context = useScreenContext();
+  const [tabController] = useState(() => new TabController(TABS.length));
+  return (
+    <ShellScaffold testId="ordering-page" actions={<HeaderActions autoBack={props.isSelfHelp} />}>
+      <BaseView
+        model={new OrderingViewModel(context, tabController, props.isSelfHelp)}
+        onModelReady={(model) => {
+          model.applicationBloc = BlocProvider.of(context, ApplicationBloc);
+          model.dishBloc = context.blocScope?.find(DishBloc) ?? null;
+          model.table = props.table ?? null;
+          model.hasCoupon = props.hasCoupon;
+          const order = props.table?.listOrder?.[0] ?? null;
+          if (order) {
+            model.currentOrder = order;
+            model.amount = order.amount ?? 0;
+          }
+          if (props.hasCoupon) {
+            model.discountCode = props.orderDiscountCode ?? '';
+            model.couponAmount = props.orderDiscountAmount ?? 0;
+          }
+          void model.initData();
+        }}
+        onDispose={(model) => model.cuDispose()}
+        builder={(_context, model) => <OrderingScreen model={model} props={props} />}
+      />
+    </ShellScaffold>
+  );
+}
+
+function SearchField({ model, tableMode }: { model: OrderingViewModel; tableMode: boolean }) {
+  const context = useScreenContext();
+  const controller = model.searchController;
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const submit = (): void => {
+    EventBusFactory.getInstance().fire(new SearchDishEvent(model.tabController.index, controller.text));
+  };
+  return (
+    <form
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: context.screen.width / 4,
+        maxWidth: 320,
+        border: '1px solid #BDBDBD',
+        borderRadius: 4,
+        height: 44,
+      }}
+    >
+      <input
+        data-testid="ordering-search"
+        type="search"
+        enterKeyHint="search"
+        value={text}
+        onChange={(event) => (controller.text = event.target.value)}
+        placeholder={
+          tableMode
+            ? `${context.text('dish_number')}、${context.text('dish_name')}`
+            : context.text('dish_name')
+        }
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 'none',
+          padding: '0 10px',
+          fontSize: FontSize.size16,
+          background: 'transparent',
+        }}
+      />
+      <button
+        type="submit"
+        aria-label={context.text('search')}
+        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
+      >
+        ⌕
+      </button>
+    </form>
+  );
+}
+
+function OrderingScreen({ model, props }: { model: OrderingViewModel; props: OrderingPageProps }) {
+  const context = useScreenContext();
+  const tabs = model.tabController;
+  const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
+  const placed = props.isSelfHelp && model.currentOrder?.orderNo != null;
+  const onAddDish = (line: Parameters<OrderingViewModel['addDishToCart']>[0]): void => {
+    if (!placed) model.addDishToCart(line);
+  };
+  const onAddSetMeal = (setMeal: Parameters<OrderingViewModel['addFoodPackageToCart']>[0]): void => {
+    if (!placed) model.addFoodPackageToCart(setMeal);
+  };
+  const clearSearch = (): void => model.searchController.clear();
+  const currency = ApplicationBloc.shopInfo?.currency ?? '';
+  const pages = [
+    <MenuGroupingPage
+      key="menu"
+      onAddDish={onAddDish}
+      isSelfHelp={props.isSelfHelp}
+      isGridView={model.isGridView}
+      queryParam=""
+      clearSearch={clearSearch}
+      dishLanguage="first"
+      customerWallet={model.customerWallet}
+    />,
+    <LabelGroupingPage
+      key="label"
+      onAddDish={onAddDish}
+      isSelfHelp={props.isSelfHelp}
+      isGridView={model.isGridView}
+      queryParam={null}
+      clearSearch={clearSearch}
+      dishLanguage="first"
+      customerWallet={model.customerWallet}
+    />,
+    <PackageGroupingPage
+      key="set-meal"
+      onAddSetMeal={onAddSetMeal}
+      isSelfHelp={props.isSelfHelp}
+      isGridView={model.isGridView}
+    />,
+  ];
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6, background: AppColors.white }}>
+      <div style={{ flex: '7 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            padding: '4px 8px',
+            borderBottom: '1px solid #EEEEEE',
+          }}
+        >
+          <div role="tablist" style={{ display: 'flex', flex: 1, overflowX: 'auto' }}>
+            {TABS.map((key, i) => (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                data-testid={`ordering-tab-${key}`}
+                onClick={() => (tabs.index = i)}
+                style={{
+                  minHeight: 45,
+                  padding: '0 18px',
+                  border: 'none',
+                  borderBottom: `3px solid ${tab === i ? AppColors.main : 'transparent'}`,
+                  background: 'transparent',
+                  color: tab === i ? AppColors.dark : AppColors.gray,
+                  fontWeight: tab === i ? 700 : 400,
+                  fontSize: FontSize.size16,
+                  cursor: 'pointer',
+                }}
+              >
+                {context.text(key)}
+              </button>
+            ))}
+          </div>
+          <SearchField model={model} tableMode={props.mode === 4} />
+          <button
+            type="button"
+            data-testid="ordering-layout"
+            aria-label={context.text('switch_layout')}
+            aria-pressed={model.isGridView}
+            onClick={() => {
+              model.isGridView = !model.isGridView;
+              model.notifyListeners();
+            }}
+            style={{
+              width: 48,
+              height: 48,
+              border: 'none',
+              borderRadius: 4,
+              background: AppColors.main,
+              color: AppColors.white,
+              fontSize: 20,
+            }}
+          >
+            {model.isGridView ? '☰' : '▦'}
+          </button>
+        </div>
+        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+          {pages.map((page, i) => (
+            <div
+              key={i}
+              role="tabpanel"
+              hidden={tab !== i}
+              style={{ position: 'absolute', inset: 0, display: tab === i ? 'block' : 'none' }}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div
+        data-testid="ordering-cart"
+        style={{
+          flex: '3 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          border: '1px solid #EEEEEE',
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 48,
+            padding: '0 10px',
+            background: '#F5F5F5',
+            borderBottom: '1px solid #E0E0E0',
+            fontWeight: 700,
+          }}
+        >
+          {model.currentOrder
+            ? `${context.text('order_num')} ${model.currentOrder.orderNo ?? ''}`
+            : (props.table?.deskNo ?? 'Order')}
+        </div>
+        <div data-testid="cart-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          {model.cartDishes.map((line, i) => (
+            <CartItem
+              key={`${line.dishId}-${line.dicStandardId}-${line.menuOptionsDetailedId}-${i}`}
+              line={line}
+              currency={currency}
+            />
+          ))}
+          {model.cartSetMeals.map((setMeal, i) => (
+            <PackageCartItem
+              key={`${setMeal.customCode}-${i}`}
+              foodPackage={setMeal}
+              unitPrice={model.getPackageTotalAmount(setMeal)}
+              currency={currency}
+            />
+          ))}
+        </div>
+        <AmountInfo
+          noteInputController={model.orderNoteController}
+          originalAmount={props.table && model.currentOrder ? model.currentOrder.mealFee : null}
+          amountTotal={model.getDishesAmount()}
+          discountTotal={model.totalDiscountAmount()}
+          amountReceivable={model.receivableAmount()}
+          walletDeduction={model.amountInfo.walletAmount}
+          bagFeeTotal={model.bagFeeTotal}
+          enabled={model.currentOrder?.orderNo == null}
+          isSelfHelp={props.isSelfHelp}
+          showManualDiscount={false}
+          priceDiscount={0}
+          customerWallet={model.customerWallet}
+        />
+      </div>
+    </div>
+  );
+}
