@@ -231,3 +231,32 @@ test('a manager cancels an unpaid order with a reason', async ({ page, request }
   expect(stored.orderStatusId).toBe(11);
   expect(stored.canceleReason).toBe('Customer left');
 });
+
+test('a manager hands one line of a paid order back and its goods return to stock', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const oil = goods[3] ?? goods[0]!;
+  const before = await stockOf(request, owner, oil.dishId as number);
+  const lines = [...linesOf([[oil, 1]]), ...linesCosting(12.3)];
+  const amount = Number(lines[0]!.price) + 12.3;
+  const order = await place(request, owner, lines, amount);
+  await api(request, owner, 'POST', `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`);
+
+  const section = await openOrders(page, 'manager', false);
+  await section.getByTestId(`order-row-${order.orderNo}`).click();
+  await section.getByTestId('order-return-dishes').click();
+  await checkAccount(page);
+  const chooser = page.getByTestId('select-dishes-dialog');
+  await chooser.getByTestId('select-dishes-confirm').click();
+  await expect(page.getByText('Choose the dishes handed back')).toHaveCount(2);
+  await chooser.getByTestId('select-dish-0').click();
+  await chooser.getByTestId('select-dishes-confirm').click();
+  await expect(chooser).toHaveCount(0);
+
+  await expect(section.getByTestId('order-detail-amount')).toHaveText('£12.30');
+  await expect.poll(() => stockOf(request, owner, oil.dishId as number)).toBe(before);
+  const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
+  expect((stored.dishList as JsonObject[]).map((l) => l.dishStatus)).toEqual([11, 0, 0]);
+});

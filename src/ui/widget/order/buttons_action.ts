@@ -13,6 +13,9 @@ import { OrderState, type OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import { SpCallerKey, SpHelper } from '../../../common/sp_helper';
 import type { BlacklistInfo } from '../../../models/blacklist_info';
+import type { CustomerWallet } from '../../../models/customer_wallet';
+import type { OrderDishInfo } from '../../../models/order_dish_info';
+import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import type { OrderInfo } from '../../../models/order_info';
 import { SunmiPrinterPlugin } from '../../../plugins/sunmi_printer_plugin';
 import { Clock } from '../../../utils/clock';
@@ -24,6 +27,7 @@ import { isVerifiedStaff, mayUndoOrders } from '../../order/widget/account_verif
 import { OrderDialogs } from '../../order/widget/order_dialogs';
 import { LoadingDialog } from '../rich_loading_dialog';
 import { TextEditingController } from '../text_editing_controller';
+import { countCart, setMealTotal, sideDishRemark, type CuAmountInfo } from './cart_sums';
 
 const KITCHEN_ROLE = 'shop_kitchen';
 const PAY_WAY_CASH = 2;
@@ -250,6 +254,31 @@ export class ButtonAction {
     if (!(await this.openDrawer())) return false;
     if (await this.giveChangeOn()) await OrderDialogs.giveChange(context, null);
     return true;
+  }
+
+  // ---- cart sums (no field needed) --------------------------------------------------------------
+
+  /** The cart's sums, for the chosen customer's wallet (member prices) when there is one. */
+  countTotalAmount(
+    lines: readonly (OrderDishInfo | null)[],
+    setMeals: readonly (ShopFoodPackage | null)[],
+    wallet: CustomerWallet | null,
+  ): CuAmountInfo {
+    return countCart(lines, setMeals, wallet);
+  }
+
+  /** One set meal's price. */
+  getTotalAmount(setMeal: ShopFoodPackage): number {
+    return setMealTotal(setMeal);
+  }
+
+  /** The remark naming a cart line's side dishes. */
+  getAuxiliaryDishRemark(
+    options: readonly (OrderDishInfo | null)[] | null | undefined,
+    primary: boolean,
+    line: OrderDishInfo | null = null,
+  ): string {
+    return sideDishRemark(options, primary, line);
   }
 
   private shopId(): string {
