@@ -45,7 +45,11 @@ function cart(
     { dishId: 4, num: 1 },
   ],
 ): JsonObject {
-  const dishList = lines.map((l) => lineOfDish(catalogueDish(server.ctx.db, 1, 3, l.dishId)!, l.num));
+  // Each line carries its catalogue dish, as the till's cart lines do.
+  const dishList = lines.map((l) => {
+    const dish = catalogueDish(server.ctx.db, 1, 3, l.dishId)!;
+    return { ...lineOfDish(dish, l.num), dishInfo: dish };
+  });
   return {
     ...OrderInfo.toJson(
       OrderInfo.create({
@@ -108,7 +112,7 @@ describe('placing an order', () => {
     expect(lines.map((l) => [l.dishId, l.num, l.price, l.dishNamePrime])).toEqual(
       (body.dishList as JsonObject[]).map((l) => [l.dishId, l.num, l.price, l.dishNamePrime]),
     );
-    for (const l of lines) expect(l.orderDishId).toEqual(expect.any(Number));
+    for (const l of lines) expect([typeof l.orderDishId, l.dishInfo]).toEqual(['number', null]);
     expect([stockOf(1), stockOf(4)]).toEqual([before[0]! - 2, before[1]! - 1]);
     const list = await post('order/main/listOrderofShop?dineWay=1&status=3&currentPage=1&size=99');
     expect((list.datas as JsonObject[]).map((o) => o.orderNo)).toContain(placed.orderNo);

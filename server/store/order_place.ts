@@ -169,7 +169,8 @@ export function placeOrder(
   const payWay = body.payWay ?? PayWay.cash;
   if (payWay !== PayWay.card && payWay !== PayWay.cash)
     return refused('400', 'The pay way must be 1 (card) or 2 (cash).');
-  const lines = linesOf(body);
+  // The cart's lines carry their whole catalogue dish; the order keeps the line alone.
+  const lines = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
   const problem = lineProblem(db, shop.shopId, salesWayId, lines);
   if (problem) return refused('400', problem);
   for (const key of [
@@ -238,6 +239,7 @@ function placeInStore(
       shop.shopId,
       {
         ...body,
+        dishList: lines,
         orderId: null,
         orderNo: null,
         takeRandomcode: null,
@@ -303,7 +305,7 @@ export function addDishes(
     const fresh = addLines(
       db,
       orderId,
-      added.lines.map((l) => ({ ...l, orderDishId: null })),
+      added.lines.map((l) => ({ ...l, orderDishId: null, dishInfo: null })),
       true,
     );
     const next: JsonObject = {
