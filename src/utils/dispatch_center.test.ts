@@ -42,6 +42,26 @@ describe('DispatchCenter', () => {
     expect(second).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps one pending run however often a chain is started, and logout cancels it', () => {
+    const poll = vi.fn();
+    const check = vi.fn();
+    DispatchCenter.registerPeriodic(poll);
+    DispatchCenter.registerUpdatePeriodic(check);
+    // Every alert that opens starts the poll; a login after a logout registers it again.
+    DispatchCenter.execPeriodic();
+    vi.advanceTimersByTime(60_000);
+    DispatchCenter.execPeriodic();
+    DispatchCenter.registerPeriodic(poll);
+    DispatchCenter.execUpdatePeriodic();
+    expect(poll).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(120_000);
+    expect(poll).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(2);
+    DispatchCenter.registerPeriodic(null);
+    DispatchCenter.registerUpdatePeriodic(null);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('keeps the chain when one run throws', () => {
     const poll = vi.fn(() => {
       throw new Error('poll failed');

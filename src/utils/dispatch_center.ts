@@ -3,8 +3,9 @@
  * client's kick-out, login and logout) can reach it, and the two periodic chains: the poll of the
  * shop's stored notices every 120 s and the check for a new version every 3600 s.
  *
- * A chain is stopped by registering nothing in its place: a timer armed just before still fires
- * once, finds no task and arms nothing.
+ * Each chain has one timer for the whole run, so however often it is started there is one pending
+ * run. A chain is stopped by registering nothing in its place (logout, kick-out): its pending run
+ * is cancelled. Registering another task keeps the pending run, which then runs the new task.
  */
 import { Clock } from './clock';
 import { PeriodFunction, delayed } from './period_function';
@@ -18,20 +19,23 @@ export class DispatchCenter {
   private static _kickOutMethod: ((reason: string | null) => unknown) | null = null;
   private static _refreshMethod: (() => unknown) | null = null;
   private static _periodicMethod: DispatchTask | null = null;
-  private static _dataFunc: PeriodFunction | null = null;
+  private static readonly _dataFunc = new PeriodFunction(() => DispatchCenter.execPeriodic(), DATA_PERIOD_MS);
   private static _periodicUpMethod: DispatchTask | null = null;
-  private static _updateFunc: PeriodFunction | null = null;
+  private static readonly _updateFunc = new PeriodFunction(
+    () => DispatchCenter.execUpdatePeriodic(),
+    UPDATE_PERIOD_MS,
+  );
 
   /** Makes `method` the data task (120 s); nothing stops the chain. Does not start it. */
   static registerPeriodic(method: DispatchTask | null | undefined): void {
     DispatchCenter._periodicMethod = method ?? null;
-    DispatchCenter._dataFunc = new PeriodFunction(DispatchCenter.execPeriodic, DATA_PERIOD_MS);
+    if (method == null) DispatchCenter._dataFunc.timer?.cancel();
   }
 
   /** Makes `method` the update task (3600 s); nothing stops the chain. Does not start it. */
   static registerUpdatePeriodic(method: DispatchTask | null | undefined): void {
     DispatchCenter._periodicUpMethod = method ?? null;
-    DispatchCenter._updateFunc = new PeriodFunction(DispatchCenter.execUpdatePeriodic, UPDATE_PERIOD_MS);
+    if (method == null) DispatchCenter._updateFunc.timer?.cancel();
   }
 
   static registerRefresh(method: (() => unknown) | null | undefined): void {
@@ -52,7 +56,7 @@ export class DispatchCenter {
     try {
       void task();
     } finally {
-      if (DispatchCenter._dataFunc) delayed(DispatchCenter._dataFunc);
+      delayed(DispatchCenter._dataFunc);
     }
   }
 
@@ -64,7 +68,7 @@ export class DispatchCenter {
     try {
       void task();
     } finally {
-      if (DispatchCenter._updateFunc) delayed(DispatchCenter._updateFunc);
+      delayed(DispatchCenter._updateFunc);
     }
   }
 
