@@ -1,7 +1,8 @@
 /**
- * The network alarm's sound: one asset looped until stopped. Browsers refuse sound before the first
- * tap or key on the page, so a loop refused that way starts at the next tap, if it is still wanted.
- * Tests put a recording output in `AlarmPlayer.output`.
+ * The till's sounds: one asset looped until stopped (the network alarm) or played once (the
+ * new-order sound). Browsers refuse sound before the first tap or key on the page, so a sound
+ * refused that way starts at the next tap, if it is still wanted. Tests put a recording output in
+ * `AlarmPlayer.output`.
  */
 import noticeSoundUrl from '../assets/audio/notice.wav?url';
 
@@ -11,7 +12,19 @@ export const NOTICE_SOUND = noticeSoundUrl;
 export interface SoundOutput {
   /** Plays `url` from its start, over and over. */
   loop(url: string): void;
+  /** Plays `url` once from its start. */
+  once?(url: string): void;
   stop(): void;
+}
+
+/**
+ * Whether the page has had the tap or key that browsers ask before they play sound. Where the
+ * browser cannot tell, sound counts as allowed.
+ */
+export function soundAllowed(): boolean {
+  const activation = (globalThis as { navigator?: { userActivation?: { hasBeenActive?: unknown } } })
+    .navigator?.userActivation;
+  return typeof activation?.hasBeenActive === 'boolean' ? activation.hasBeenActive : true;
 }
 
 type GestureHost = Pick<Window, 'addEventListener' | 'removeEventListener'>;
@@ -27,27 +40,37 @@ export function browserSound(host: GestureHost | undefined = globalThis.window):
     }
     waiting = null;
   };
+  // Whether the last sound asked for is still wanted: a stop in the meantime cancels a refused one.
+  let wanted = false;
+  const start = (url: string, loop: boolean) => {
+    if (typeof Audio === 'undefined') return;
+    stopWaiting();
+    audio ??= new Audio();
+    const player = audio;
+    if (player.src !== url) player.src = url;
+    player.loop = loop;
+    player.currentTime = 0;
+    wanted = true;
+    player.play().catch(() => {
+      if (!host || audio !== player || !wanted) return;
+      waiting = () => {
+        stopWaiting();
+        if (wanted) player.play().catch(() => undefined);
+      };
+      host.addEventListener('pointerdown', waiting);
+      host.addEventListener('keydown', waiting);
+    });
+  };
   return {
     loop(url) {
-      if (typeof Audio === 'undefined') return;
-      stopWaiting();
-      audio ??= new Audio();
-      const player = audio;
-      if (player.src !== url) player.src = url;
-      player.loop = true;
-      player.currentTime = 0;
-      player.play().catch(() => {
-        if (!host || audio !== player || !player.loop) return;
-        waiting = () => {
-          stopWaiting();
-          if (player.loop) player.play().catch(() => undefined);
-        };
-        host.addEventListener('pointerdown', waiting);
-        host.addEventListener('keydown', waiting);
-      });
+      start(url, true);
+    },
+    once(url) {
+      start(url, false);
     },
     stop() {
       stopWaiting();
+      wanted = false;
       if (!audio) return;
       audio.loop = false;
       audio.pause();
@@ -70,6 +93,12 @@ export class AlarmPlayer {
   loop(url: string = NOTICE_SOUND): void {
     this.looping = true;
     this.sound.loop(url);
+  }
+
+  /** Plays `url` once from its start, cutting short whatever this player was playing. */
+  play(url: string): void {
+    this.looping = false;
+    this.sound.once?.(url);
   }
 
   stop(): void {
