@@ -323,6 +323,41 @@ describe('notices', () => {
   });
 });
 
+describe('notices and kitchen lists changed in one step', () => {
+  const nos = async (userId: string) => (await SpHelper.getNoticeList(userId)).map((n) => n.no);
+
+  it('puts new notices first, leaving out timeouts and keys stored already, and keeps both of two at once', async () => {
+    await SpHelper.saveNoticeList('7', [notice('A1')]);
+    const both = await Promise.all([
+      SpHelper.putNoticesFirst('7', [notice('B2'), notice('A1', { no: 'again' })]),
+      SpHelper.putNoticesFirst('7', [notice('C3'), notice('L1', { category: 'orderTimeoutr' })]),
+    ]);
+    expect(both.map((added) => added.map((n) => n.no))).toEqual([['B2'], ['C3']]);
+    expect(await nos('7')).toEqual(['C3', 'B2', 'A1']);
+    expect(await SpHelper.putNoticesFirst('7', [notice('B2')])).toEqual([]);
+  });
+
+  it('drops the notices of the given keys and those without a key, keeping one stored since', async () => {
+    await SpHelper.saveNoticeList('7', [notice('A1'), notice('B2', { msgKey: null }), notice('C3')]);
+    await SpHelper.putNoticesFirst('7', [notice('D4')]);
+    await SpHelper.dropNotices('7', ['key-A1', 'key-C3']);
+    expect(await nos('7')).toEqual(['D4']);
+  });
+
+  it('puts an order first in a kitchen list once, dropping finished orders', async () => {
+    const order = (orderNo: string, orderStatusId = 5) => OrderInfo.create({ orderNo, orderStatusId });
+    await SpHelper.saveTakeOrder('3', [order('A'), order('B'), order('C', 10)]);
+    const list = await SpHelper.putTakeOrderFirst('3', order('B', 6), [8, 10, 11, 12]);
+    expect(list.map((o) => [o.orderNo, o.orderStatusId])).toEqual([
+      ['B', 6],
+      ['A', 5],
+    ]);
+    expect((await SpHelper.getTakeOrder('3'))?.map((o) => o.orderNo)).toEqual(['B', 'A']);
+    expect(await SpHelper.putAddDishOrderFirst('3', order('X', 8), [8])).toEqual([]);
+    expect(await SpHelper.getAddDishOrder('3')).toBeNull();
+  });
+});
+
 describe('discount presets', () => {
   it('stores each preset as its decimal text and reads them back in order', async () => {
     await SpHelper.saveDiscountNumList('7', [62.5, 50, null, 0.1]);

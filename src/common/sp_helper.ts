@@ -471,6 +471,70 @@ export class SpHelper {
     });
   }
 
+  /**
+   * Puts `notices` in front of the user's stored notices (newest first) in one step, so that two
+   * notices arriving together cannot each save a list without the other. A notice whose message
+   * key is stored already, or of an order that waits too long, is left out. Answers the notices it
+   * stored, in their order.
+   */
+  static putNoticesFirst(userId: string, notices: readonly SocketNotice[]): Promise<SocketNotice[]> {
+    if (!notices) return missing('list of notices');
+    return SpHelper.run((values) => {
+      const stored = SpHelper.readNotices(values, userId);
+      const known = new Set(stored.flatMap((notice) => (notice.msgKey ? [notice.msgKey] : [])));
+      const added: SocketNotice[] = [];
+      for (const notice of notices) {
+        if (notice.category === TIMEOUT_CATEGORY) continue;
+        if (notice.msgKey) {
+          if (known.has(notice.msgKey)) continue;
+          known.add(notice.msgKey);
+        }
+        added.push(notice);
+      }
+      if (added.length > 0) {
+        const key = SpHelper.perId(SpKey.SOCKET_NOTICE, userId);
+        SpHelper.write(key, SpHelper.listText(SocketNotice, [...added, ...stored]));
+      }
+      return added;
+    });
+  }
+
+  /**
+   * Removes the user's stored notices whose message key is one of `msgKeys`, and those that carry
+   * no key (the server cannot be asked to drop them). A notice stored since the keys were read
+   * stays.
+   */
+  static dropNotices(userId: string, msgKeys: readonly string[]): Promise<void> {
+    if (!msgKeys) return missing('list of message keys');
+    return SpHelper.run((values) => {
+      const gone = new Set(msgKeys);
+      const kept = SpHelper.readNotices(values, userId).filter((n) => n.msgKey && !gone.has(n.msgKey));
+      SpHelper.write(SpHelper.perId(SpKey.SOCKET_NOTICE, userId), SpHelper.listText(SocketNotice, kept));
+    });
+  }
+
+  /**
+   * Puts `order` first in the shop's take-meal orders in one step: an entry of the same order
+   * number goes, and so does every order whose state is one of `leaving` (the new one included).
+   * Answers the list stored.
+   */
+  static putTakeOrderFirst(
+    shopId: string,
+    order: OrderInfo,
+    leaving: readonly number[],
+  ): Promise<OrderInfo[]> {
+    return SpHelper.putOrderFirst(SpHelper.perId(SpKey.KITCHEN_PICK_UP, shopId), order, leaving);
+  }
+
+  /** As `putTakeOrderFirst`, for the shop's add-dish orders. */
+  static putAddDishOrderFirst(
+    shopId: string,
+    order: OrderInfo,
+    leaving: readonly number[],
+  ): Promise<OrderInfo[]> {
+    return SpHelper.putOrderFirst(SpHelper.perId(SpKey.KITCHEN_ADD_DISH, shopId), order, leaving);
+  }
+
   /** Stores the shop's take-meal orders; an empty list is stored empty and then reads as null. */
   static saveTakeOrder(shopId: string, orders: OrderInfo[]): Promise<void> {
     if (!orders) return missing('list of orders');
@@ -571,6 +635,22 @@ export class SpHelper {
 
   private static saveList<R>(key: string, codec: RecordCodec<R>, records: R[]): Promise<void> {
     return SpHelper.run(() => void SpHelper.write(key, SpHelper.listText(codec, records)));
+  }
+
+  private static putOrderFirst(
+    key: string,
+    order: OrderInfo,
+    leaving: readonly number[],
+  ): Promise<OrderInfo[]> {
+    if (!order) return missing('order');
+    return SpHelper.run((values) => {
+      const stored = SpHelper.readList(values, key, OrderInfo) ?? [];
+      const list = [order, ...stored.filter((entry) => entry.orderNo !== order.orderNo)].filter(
+        (entry) => entry.orderStatusId == null || !leaving.includes(entry.orderStatusId),
+      );
+      SpHelper.write(key, SpHelper.listText(OrderInfo, list));
+      return list;
+    });
   }
 
   private static listText<R>(codec: RecordCodec<R>, records: R[]): string {
