@@ -3,6 +3,7 @@
  * kiosk entries for the self-service account, and the tiles of the main page's sections for every
  * other role. It stays at the bottom of the navigator while a staff member is logged in.
  */
+import { RouteTag } from '../blocs/application_bloc';
 import { BaseView } from '../common/base_view';
 import { lazyScreen } from '../common/navigator/lazy_screen';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
@@ -17,6 +18,7 @@ import { loginRoute } from './sys/login_page';
 import { HeaderActions } from './widget/header/header_actions';
 import { VersionWidget } from './widget/header/header_title';
 import { ShellScaffold } from './widget/header/shell_app_bar';
+import { PlayMusicWidget } from './widget/play_music_widget';
 import { ShellIcon } from './widget/shell_icons';
 
 // Each role's home is a chunk of its own: a kiosk never fetches the kitchen's board, nor the
@@ -120,7 +122,7 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           <VersionWidget />
         </div>
       )}
-      {/* The new-order alert of the home screen (route tag "IndexPage", no repeat) stands here. */}
+      <PlayMusicWidget repeat={false} routeTag={RouteTag.index} />
     </ShellScaffold>
   );
 }

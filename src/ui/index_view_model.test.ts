@@ -88,9 +88,12 @@ function open() {
   return { ...harness, ...app, model, loginRoute, mainPageRoute };
 }
 
-it('starts the work of a login: dictionaries, the shop online, both polls at once', () => {
+it('starts the work of a login: dictionaries, the shop online, the update poll at once', () => {
   const page = open();
-  expect(page.calls).toEqual(['setCommonDict', 'getUpdateStatus', 'getSocketNoticeList']);
+  // The notice poll is registered here and started by the screen's new-order alert.
+  expect(page.calls).toEqual(['setCommonDict', 'getUpdateStatus']);
+  DispatchCenter.execPeriodic();
+  expect(page.calls).toContain('getSocketNoticeList');
   expect(page.bloc.updateShopOnlineTime).toHaveBeenCalledWith(1, 1);
   expect(ApplicationBloc.routeName).toBe('IndexPage');
 });

@@ -25,7 +25,7 @@ import { PackageInfo } from '../utils/package_info';
 import { ClientSocket } from '../utils/socket_message1';
 import { UpdateManager } from './widget/updater/update_manager';
 import type { MainPageArgs } from './main_view_model';
-import { Role, type SectionKey } from './main_sections';
+import type { SectionKey } from './main_sections';
 import { NetworkWatch, networkAlarmPlayer } from './network_watch';
 import { APPLICATION_ID } from './sys/login_view_model';
 
@@ -104,10 +104,9 @@ export class IndexViewModel extends BaseViewModel {
         console.warn('The shop could not be reported online', reason(error));
       });
     }
+    // The notice poll registered above is started by the new-order alert of this screen, for every
+    // role but the kiosk.
     DispatchCenter.execUpdatePeriodic();
-    // The new-order alert starts the notice poll for every role but the kiosk; until the alert is
-    // on this screen the home screen starts it itself.
-    if (this.roleCode !== Role.kiosk) DispatchCenter.execPeriodic();
     void this.applyStoredSettings(bloc);
   }
 

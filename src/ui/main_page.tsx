@@ -7,6 +7,7 @@
  * that screen goes, with its bloc.
  */
 import type { ComponentType } from 'react';
+import { RouteTag } from '../blocs/application_bloc';
 import { BaseView } from '../common/base_view';
 import { lazyScreen } from '../common/navigator/lazy_screen';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
@@ -16,6 +17,7 @@ import { MainViewModel, type MainPageArgs } from './main_view_model';
 import { HeaderActions } from './widget/header/header_actions';
 import { ShellScaffold } from './widget/header/shell_app_bar';
 import { LeftMenu } from './widget/left_menu';
+import { PlayMusicWidget } from './widget/play_music_widget';
 
 /**
  * The screens of the sections, each a chunk of its own (src/ui/sections/), fetched when the
@@ -52,7 +54,7 @@ export function MainPage(args: MainPageArgs) {
           );
         }}
       />
-      {/* The new-order alert of this page (route tag "MainPage", repeating) stands here, over everything. */}
+      <PlayMusicWidget repeat routeTag={RouteTag.main} />
     </ShellScaffold>
   );
 }
