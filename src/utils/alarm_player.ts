@@ -29,6 +29,23 @@ export function soundAllowed(): boolean {
 
 type GestureHost = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
+const refusedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever the browser refuses a sound until the page is tapped; answers the
+ * function that stops the calls.
+ */
+export function onSoundRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+function isRefusal(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError'
+  );
+}
+
 /** An `HTMLAudioElement` per player; without a browser window it plays nothing. */
 export function browserSound(host: GestureHost | undefined = globalThis.window): SoundOutput {
   let audio: HTMLAudioElement | null = null;
@@ -51,8 +68,9 @@ export function browserSound(host: GestureHost | undefined = globalThis.window):
     player.loop = loop;
     player.currentTime = 0;
     wanted = true;
-    player.play().catch(() => {
+    player.play().catch((error: unknown) => {
       if (!host || audio !== player || !wanted) return;
+      if (isRefusal(error)) for (const listener of [...refusedListeners]) listener();
       waiting = () => {
         stopWaiting();
         if (wanted) player.play().catch(() => undefined);
