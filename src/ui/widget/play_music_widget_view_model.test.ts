@@ -357,23 +357,41 @@ describe('the alert', () => {
     expect(model.play).toBe(false);
   });
 
-  it('asks once a run for the tap that lets it play sound', () => {
+  it.each([
+    { when: 'it opens on a page that has had no tap', allowed: false, refused: false },
+    { when: 'the browser refuses its sound', allowed: true, refused: true },
+  ])('asks once a run for the tap that lets it play sound when $when', async ({ allowed, refused }) => {
     const app = fakeApplicationBloc();
     const harness = viewModelContext([app.bloc]);
+    const refusals = new Set<() => void>();
     const make = () => {
       const model = new PlayMusicWidgetViewModel(false, RouteTag.index, {
         orderBloc: fakeOrderBloc().bloc,
         customerBloc: fakeCustomerBloc(),
-        soundAllowed: () => false,
+        soundAllowed: () => allowed,
+        onSoundRefused: (listener) => {
+          refusals.add(listener);
+          return () => refusals.delete(listener);
+        },
       });
       model.initData(harness.context);
       return model;
     };
     const first = make();
-    expect(first.askForSound).toBe(true);
+    expect(first.askForSound).toBe(!allowed);
+    if (refused) {
+      await live(notice());
+      for (const listener of refusals) listener();
+      expect(first.askForSound).toBe(true);
+    }
     first.enableSound();
     expect(first.askForSound).toBe(false);
-    expect(make().askForSound).toBe(false);
+    const second = make();
+    for (const listener of refusals) listener();
+    expect(second.askForSound).toBe(false);
+    first.cuDispose();
+    second.cuDispose();
+    expect(refusals.size).toBe(0);
   });
 });
 

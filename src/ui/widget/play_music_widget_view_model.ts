@@ -28,7 +28,7 @@ import type { OrderInfo } from '../../models/order_info';
 import type { SocketNotice, SocketNoticeItem } from '../../models/socket_notice';
 import type { UserProfile } from '../../models/user_profile';
 import musicSoundUrl from '../../assets/audio/music.wav?url';
-import { AlarmPlayer, soundAllowed } from '../../utils/alarm_player';
+import { AlarmPlayer, onSoundRefused, soundAllowed } from '../../utils/alarm_player';
 import { Clock, type TimerHandle } from '../../utils/clock';
 import { DispatchCenter } from '../../utils/dispatch_center';
 import { eventBus } from '../../utils/event_bus';
@@ -133,6 +133,8 @@ export interface PlayMusicDeps {
   readonly customerBloc?: CustomerBloc;
   /** Whether the browser lets the till play sound now. */
   readonly soundAllowed?: () => boolean;
+  /** Reports each sound the browser refused until a tap; answers the unsubscribe. */
+  readonly onSoundRefused?: (listener: () => void) => () => void;
 }
 
 export class PlayMusicWidgetViewModel extends BaseViewModel {
@@ -150,6 +152,8 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   readonly orderBloc: OrderBloc;
   readonly customerBloc: CustomerBloc;
   private readonly canPlaySound: () => boolean;
+  private readonly refusals: (listener: () => void) => () => void;
+  private stopRefusals: (() => void) | null = null;
   private applicationBloc: ApplicationBloc | null = null;
   private context: ScreenContext | null = null;
   private repeatTimer: TimerHandle | null = null;
@@ -164,6 +168,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     this.orderBloc = deps.orderBloc ?? new OrderBloc();
     this.customerBloc = deps.customerBloc ?? new CustomerBloc();
     this.canPlaySound = deps.soundAllowed ?? soundAllowed;
+    this.refusals = deps.onSoundRefused ?? onSoundRefused;
   }
 
   /** Whether this alert is the one that acts on notices now. */
@@ -205,11 +210,19 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     replaying = false;
     void this.setTakeOrder();
     void this.setAddDishNotice();
-    if (!soundAsked && !this.canPlaySound()) {
-      soundAsked = true;
-      this.askForSound = true;
-      this.notifyListeners();
-    }
+    // A fresh start on a stored login has had no tap yet; elsewhere the first refused sound asks.
+    this.stopRefusals = this.refusals(() => {
+      if (this.isActing) this.askForTap();
+    });
+    if (!this.canPlaySound()) this.askForTap();
+  }
+
+  /** Asks for the tap that lets the browser play sound, once a run. */
+  private askForTap(): void {
+    if (soundAsked || this.disposed) return;
+    soundAsked = true;
+    this.askForSound = true;
+    this.notifyListeners();
   }
 
   /** The tap that lets the browser play sound; an alert already pending sounds now. */
@@ -450,6 +463,8 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
+    this.stopRefusals?.();
+    this.stopRefusals = null;
     for (const stream of this.streams) stream.unsubscribe();
     this.streams.length = 0;
     const index = openAlerts.indexOf(this);

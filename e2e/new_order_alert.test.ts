@@ -1,0 +1,178 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { loginByApi, logInOnPage, openTill, pushNotice, resetShop, sign, type Profile } from './helpers';
+
+test.beforeEach(async ({ request, context }) => {
+  await resetShop(request);
+  // A browser that refuses sound until the page is tapped (Playwright's own scripts count as a tap
+  // for the browser, so the refusal is played here), and a record of every sound it did play.
+  await context.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { playedSounds: string[] }).playedSounds = played;
+    let tapped = false;
+    window.addEventListener('pointerdown', () => (tapped = true), true);
+    window.addEventListener('keydown', () => (tapped = true), true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!tapped) return Promise.reject(new DOMException('Tap first', 'NotAllowedError'));
+      played.push(this.src);
+      return play.call(this);
+    };
+  });
+});
+
+/** How many times the new-order sound was played. */
+const newOrderSounds = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { playedSounds: string[] }).playedSounds.filter((s) => s.includes('music'))
+        .length,
+  );
+
+const MANAGER_ID = 2;
+
+function noticeFor(userId: number, fields: Record<string, unknown>): Record<string, unknown> {
+  return { userId, code: 1, time: Date.now(), name: 'Online', messageId: 1, content: '', ...fields };
+}
+
+/** Waits until the till's notice socket takes notices (an ignored kind), so none is lost. */
+async function socketReady(request: APIRequestContext): Promise<void> {
+  const probe = noticeFor(MANAGER_ID, { category: 'takeMealConfirm', no: '', msgKey: 'probe' });
+  await expect.poll(() => pushNotice(request, probe), { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+async function placeOnlineOrder(request: APIRequestContext): Promise<{ orderId: number; orderNo: string }> {
+  const res = await request.post('/__test__/online-order', { data: {} });
+  expect(res.ok()).toBe(true);
+  const body = (await res.json()) as { status: string; orderId: number; orderNo: string };
+  expect(body.status).toBe('success');
+  return body;
+}
+
+async function storedNoticeKeys(page: Page, userId: number): Promise<string[]> {
+  return page.evaluate(
+    async (id) => (await window.__till!.SpHelper!.getNoticeList(String(id))).map((n) => n.msgKey ?? ''),
+    userId,
+  );
+}
+
+async function managerHome(page: Page, request: APIRequestContext): Promise<void> {
+  await openTill(page);
+  await logInOnPage(page, 'manager');
+  await socketReady(request);
+}
+
+test('a new online order sounds and shows the card; a repeated or foreign notice adds nothing', async ({
+  page,
+  request,
+}) => {
+  await managerHome(page, request);
+  const confirm = page.getByTestId('new-order-confirm');
+  await expect(confirm).toHaveCount(0);
+
+  await placeOnlineOrder(request);
+  await expect(confirm).toBeVisible();
+  await expect(confirm).toHaveText('Confirm');
+  await expect.poll(() => newOrderSounds(page)).toBe(1);
+  await confirm.click();
+  await expect(confirm).toHaveCount(0);
+  await expect.poll(() => storedNoticeKeys(page, MANAGER_ID)).toEqual([]);
+
+  const waiting = noticeFor(MANAGER_ID, { category: 'takeMeal', no: 'none', msgKey: 'collect-1' });
+  await pushNotice(request, waiting);
+  await pushNotice(request, waiting);
+  await pushNotice(request, noticeFor(1, { category: 'placeorder', no: 'X', msgKey: 'owner-1' }));
+  // Notices are handled in order: once this last one shows, the three before it were handled.
+  await pushNotice(
+    request,
+    noticeFor(MANAGER_ID, {
+      category: 'orderTimeoutr',
+      content: 'Order 7 has waited long',
+      msgKey: 'late-1',
+    }),
+  );
+  await expect(page.getByTestId('rich-toast')).toHaveText('Order 7 has waited long');
+  expect(await newOrderSounds(page)).toBe(3);
+  expect(await storedNoticeKeys(page, MANAGER_ID)).toEqual(['collect-1']);
+  await expect(confirm).toBeVisible();
+});
+
+test('with automatic printing a new order prints once, silently, and is marked printed', async ({
+  page,
+  request,
+}) => {
+  const owner: Profile = await loginByApi(request, 'owner');
+  await openTill(page);
+  await page.evaluate(async () => {
+    const sp = window.__till!.SpHelper!;
+    await sp.setStringValue('ketPrintType_1', '1');
+    await sp.setBooleanValue('autoPrint_1', true);
+  });
+  await logInOnPage(page, 'manager');
+  await socketReady(request);
+
+  const { orderId } = await placeOnlineOrder(request);
+  await page.getByTestId('device-tray-handle').click();
+  const paper = page.getByTestId('device-tray').getByTestId('device-sunmi_printer').getByTestId('paper');
+  await expect(paper).toHaveCount(1);
+  await expect(paper).toContainText('Customer Name: Oliver Hughes');
+  await expect(paper).toContainText('Spring Rolls (4)');
+
+  const path = `order/main/${orderId}`;
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/api/${path}`, { headers: { Authorization: sign(owner, path) } });
+      return ((await res.json()) as { printStatus?: number }).printStatus;
+    })
+    .toBe(3);
+  await expect(paper).toHaveCount(1);
+  expect(await newOrderSounds(page)).toBe(0);
+  await expect(page.getByTestId('new-order-confirm')).toHaveCount(0);
+});
+
+test('an order waiting too long shows its text for about 10 s', async ({ page, request }) => {
+  await managerHome(page, request);
+  await pushNotice(
+    request,
+    noticeFor(MANAGER_ID, { category: 'orderTimeoutr', content: 'Order 12 is late', msgKey: 'late-2' }),
+  );
+  const toast = page.getByTestId('rich-toast');
+  await expect(toast).toHaveText('Order 12 is late');
+  await page.clock.runFor(9_000);
+  await expect(toast).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(toast).toHaveCount(0);
+  expect(await storedNoticeKeys(page, MANAGER_ID)).toEqual([]);
+});
+
+test('after an automatic login the till asks once for a tap, then sounds', async ({
+  page,
+  context,
+  request,
+}) => {
+  await managerHome(page, request);
+  await page.close();
+  // A fresh start of the till: a page that has had no tap yet, on the stored login.
+  const till = await context.newPage();
+  await till.clock.install();
+  const autoLogin = till.waitForResponse((res) =>
+    /\/api\/sys\/user\/login\/[^/]+\/[^/]+/.test(new URL(res.url()).pathname),
+  );
+  await till.goto('/');
+  await expect(till.getByTestId('splash-page')).toBeVisible();
+  await autoLogin;
+  await till.clock.runFor(3000);
+  await expect(till.getByTestId('index-page')).toBeVisible();
+  await socketReady(request);
+  await placeOnlineOrder(request);
+  await expect(till.getByTestId('new-order-confirm')).toBeVisible();
+  const ask = till.getByTestId('sound-enable');
+  await expect(ask).toHaveText('Tap here to turn on the new-order sound');
+  expect(await newOrderSounds(till)).toBe(0);
+  await ask.click();
+  await expect(ask).toHaveCount(0);
+  await expect.poll(() => newOrderSounds(till)).toBeGreaterThan(0);
+  const before = await newOrderSounds(till);
+  await placeOnlineOrder(request);
+  await expect.poll(() => newOrderSounds(till)).toBe(before + 1);
+  await expect(ask).toHaveCount(0);
+});
