@@ -15,13 +15,14 @@ import { ROOT, buildApp, startShopServer, stopServer } from './tools.mjs';
 const WORK = join(ROOT, '.tmp', 'bench');
 const APP_DIST = join(WORK, 'app-dist');
 const FLOOR_SRC = join(WORK, 'floor-src');
-const FLOOR_DIST = join(WORK, 'floor-dist');
+export const FLOOR_DIST = join(WORK, 'floor-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? '7');
 const RATES = [1, 4];
 // What the issue set as the aim; a figure above it is marked, it does not fail the run.
 const AIM = { js: 2, time: 1.5 };
 
-async function buildFloor() {
+/** Builds the floor: an empty Vite + React page showing `#ready`. Other benchmarks measure against it too. */
+export async function buildFloor() {
   mkdirSync(FLOOR_SRC, { recursive: true });
   writeFileSync(
     join(FLOOR_SRC, 'index.html'),
@@ -45,7 +46,7 @@ async function buildFloor() {
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 /** Serves `dir` as the shop server does its build: the brotli or gzip form when the browser takes it. */
-function serveStatic(dir) {
+export function serveStatic(dir) {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
     let file = join(dir, path === '/' ? 'index.html' : path);
@@ -99,7 +100,22 @@ async function coldStart(browser, url, ready, rate) {
   return { jsBytes, paint };
 }
 
-function median(values) {
+/** The Chromium every benchmark drives, with what would add noise switched off. */
+export function launchBenchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium({ install: true }),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
@@ -127,17 +143,7 @@ export async function benchStartup() {
     logPath: join(WORK, 'server.log'),
   });
   const floor = await serveStatic(FLOOR_DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium({ install: true }),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     console.log(`\nStart-up (median of ${RUNS} cold starts each; floor = an empty Vite + React page)`);
     for (const rate of RATES) {

@@ -16,9 +16,14 @@ const StoredPicturePage = lazyScreen(async () => ({
   default: (await import('./stored_picture_page')).StoredPicturePage,
 }));
 
+const OrderingBenchPage = lazyScreen(async () => ({
+  default: (await import('./ordering_bench_page')).OrderingBenchPage,
+}));
+
 export const KIT_GALLERY_ROUTE = '/KitGalleryPage';
 export const STORED_PICTURE_ROUTE = '/StoredPicturePage';
 export const KIT2_GALLERY_ROUTE = '/Kit2GalleryPage';
+export const ORDERING_BENCH_ROUTE = '/OrderingBenchPage';
 
 export const devRoutes: ReadonlyArray<readonly [string, (args?: unknown) => ReactNode]> =
   import.meta.env.DEV || import.meta.env.MODE === 'test'
@@ -26,5 +31,6 @@ export const devRoutes: ReadonlyArray<readonly [string, (args?: unknown) => Reac
         [KIT_GALLERY_ROUTE, () => <KitGalleryPage />],
         [KIT2_GALLERY_ROUTE, () => <Kit2GalleryPage />],
         [STORED_PICTURE_ROUTE, () => <StoredPicturePage />],
+        [ORDERING_BENCH_ROUTE, () => <OrderingBenchPage />],
       ]
     : [];
