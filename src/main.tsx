@@ -11,4 +11,6 @@ installSimulatedDevices();
 // for its whole life.
 void startApplication(document.getElementById('root')!).finally(() => {
   void import('./resources/cjk_font');
+  // The card payments of the order actions; a chunk of their own, not needed to start.
+  void import('./ui/order/card_services').then((card) => card.installCardServices());
 });
