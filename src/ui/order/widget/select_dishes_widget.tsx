@@ -9,7 +9,9 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { AppColors } from '../../../resources/styles';
+import { R } from '../../../r';
 import { Helper } from '../../../utils/helper';
+import { TintedImage } from '../../widget/tinted_image';
 import { DialogButton, DialogButtonRow, OrderDialogCard } from './order_dialog_parts';
 
 /** The unit is not shown for a dish of this specification kind. */
@@ -81,16 +83,13 @@ export function SelectDishesWidget({
               <span style={{ fontSize: 13, color: AppColors.gray66 }}>{line.dishNameSecondary ?? ''}</span>
               <span>{`${currency}${line.price ?? ''}`}</span>
             </span>
-            <span
-              aria-hidden
-              style={{
-                width: 30,
-                height: 30,
-                borderRadius: 4,
-                border: `2px solid ${line.expand ? AppColors.main : AppColors.gray}`,
-                background: line.expand ? AppColors.main : 'transparent',
-              }}
-            />
+            <span aria-hidden style={{ width: 30, flex: 'none' }}>
+              <TintedImage
+                image={line.expand ? R.imagesCheckboxSelectPng : R.imagesCheckboxEmptyPng}
+                height={30}
+                tint={line.expand ? AppColors.main : undefined}
+              />
+            </span>
           </button>
         ))}
       </div>
