@@ -134,6 +134,22 @@ describe('order lists', () => {
     expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
   });
 
+  it.each([
+    ['salesWay=2', (o: Record<string, unknown>) => o.salesWayId === 2],
+    ['payWay=1', (o: Record<string, unknown>) => o.payWay === 1],
+    ['payStatus=1', (o: Record<string, unknown>) => o.payStatus === 1],
+    ['orderStatus=11', (o: Record<string, unknown>) => o.orderStatusId === 11],
+    ['likeQuery=Amelia', (o: Record<string, unknown>) => String(o.customerName).includes('Amelia')],
+  ])('narrows the income list by %s', async (filter, holds) => {
+    const all = (await signed(server.app, owner, 'order/droc/?number=1&size=9999')).json<Reply>();
+    const some = (await signed(server.app, owner, `order/droc/?${filter}&number=1&size=9999`)).json<Reply>();
+    const rows = some.datas as Array<Record<string, unknown>>;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(Number(all.count));
+    expect(rows.every(holds)).toBe(true);
+    expect(some.count).toBe(String(rows.length));
+  });
+
   it('pages the table grid and the bookings with totals as texts', async () => {
     const tables = await allPages(
       (p) => `order/shopdiningtable/diningTablePage?isStatus=1&currentPage=${p}&size=16`,
