@@ -129,6 +129,49 @@ test('with automatic printing a new order prints once, silently, and is marked p
   await expect(page.getByTestId('new-order-confirm')).toHaveCount(0);
 });
 
+test('with automatic printing on external printers the receipt and the dish labels print once', async ({
+  page,
+  request,
+}) => {
+  await openTill(page);
+  await page.evaluate(async () => {
+    const sp = window.__till!.SpHelper!;
+    const printer = (deviceType: number, deviceName: string) => ({
+      deviceType,
+      type: 1,
+      printNum: 1,
+      deviceName,
+      isStart: true,
+      slogan: 'Thank you',
+      greetings: 'Enjoy your meal',
+      spec: 1,
+    });
+    await sp.setStringValue('ketPrintType_1', '2');
+    await sp.setBooleanValue('autoPrint_1', true);
+    await sp.savePrintSetting(
+      [printer(1, 'USB-001'), printer(2, 'USB-003')] as Parameters<typeof sp.savePrintSetting>[0],
+      '1',
+    );
+  });
+  await logInOnPage(page, 'manager');
+  await socketReady(request);
+
+  await placeOnlineOrder(request);
+  await page.getByTestId('device-tray-handle').click();
+  const papers = page
+    .getByTestId('device-tray')
+    .getByTestId('device-autoreply_print_plugin')
+    .getByTestId('paper');
+  const receipts = papers.filter({ hasText: 'USB receipt printer' });
+  const labels = papers.filter({ hasText: 'USB label printer' });
+  await expect(receipts).toHaveCount(1);
+  await expect(receipts).toContainText('Oliver Hughes');
+  // One label per portion: two spring rolls and a soup.
+  await expect(labels).toHaveCount(3);
+  await expect(labels.filter({ hasText: 'Spring Rolls' })).toHaveCount(2);
+  expect(await newOrderSounds(page)).toBe(0);
+});
+
 test('an order waiting too long shows its text for about 10 s', async ({ page, request }) => {
   await managerHome(page, request);
   await pushNotice(
