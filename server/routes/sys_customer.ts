@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
-import { loginOf } from '../auth';
+import { isOwner, loginOf } from '../auth';
 import { BadInput, checkBody, checkQuery, integer, number, optional, record, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
@@ -55,6 +55,22 @@ export async function notForKiosk(
 ): Promise<FastifyReply | void> {
   if (loginOf(request).roleCode === KIOSK_ROLE)
     return reply.send(fail(Codes.notAllowed, 'The self-service account may not do this.'));
+}
+
+/** The role of a shop's manager, who may do what its owners do with customers' money and lists. */
+const MANAGER_ROLE = 'shop_manager';
+
+/**
+ * A preHandler for the customer export and the manual wallet entry: the shop's owners and its
+ * managers only, whatever other roles the shop gives its staff.
+ */
+export async function ownersAndManagers(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | void> {
+  const login = loginOf(request);
+  if (!isOwner(login) && login.roleCode !== MANAGER_ROLE)
+    return reply.send(fail(Codes.notAllowed, 'Only the owner or a manager of the shop may do this.'));
 }
 
 /**
@@ -300,33 +316,40 @@ const family: RouteFamily = {
       });
     }
 
-    // The e-mail list of the shop's customers, as a sheet the till saves unchanged.
-    app.get('/api/sys/customer/customerEmailExcel', { preHandler: notForKiosk }, async (request, reply) => {
-      const shopId = loginOf(request).shopId;
-      const rows = db
-        .prepare<[number], CustomerRow>('SELECT * FROM customer WHERE shopId = ? ORDER BY customerId')
-        .all(shopId);
-      const cell = (v: unknown) => String(v ?? '').replace(/[\t\r\n]/g, ' ');
-      const lines = [
-        ['Customer number', 'Name', 'E-mail', 'Marketing'].join('\t'),
-        ...rows.map((r) =>
-          [
-            r.customerNo,
-            [r.customerName, r.surname].filter(Boolean).join(' '),
-            r.email,
-            r.pushSetting === '1' ? 'yes' : 'no',
-          ]
-            .map(cell)
-            .join('\t'),
-        ),
-      ];
-      return reply
-        .header('content-type', 'application/vnd.ms-excel; charset=utf-8')
-        .header('content-disposition', 'attachment; filename="customers.xls"')
-        .send(lines.join('\r\n') + '\r\n');
-    });
+    // The shop's customers with their e-mail and phone, as a sheet the till saves unchanged.
+    app.get(
+      '/api/sys/customer/customerEmailExcel',
+      { preHandler: ownersAndManagers },
+      async (request, reply) => {
+        const shopId = loginOf(request).shopId;
+        const rows = db
+          .prepare<[number], CustomerRow>('SELECT * FROM customer WHERE shopId = ? ORDER BY customerId')
+          .all(shopId);
+        const cell = (v: unknown) => sheetCell(String(v ?? '').replace(/[\t\r\n]/g, ' '));
+        const lines = [
+          ['Customer number', 'Name', 'E-mail', 'Phone'].join('\t'),
+          ...rows.map((r) =>
+            [r.customerNo, [r.customerName, r.surname].filter(Boolean).join(' '), r.email, r.telNumber]
+              .map(cell)
+              .join('\t'),
+          ),
+        ];
+        return reply
+          .header('content-type', 'application/vnd.ms-excel; charset=utf-8')
+          .header('content-disposition', 'attachment; filename="customers.xls"')
+          .send(lines.join('\r\n') + '\r\n');
+      },
+    );
   },
 };
+
+/**
+ * A cell of the export that a spreadsheet shows as the text it is: one that would start a formula
+ * ("=", "@", or a sign before anything but a number) is written after an apostrophe.
+ */
+export function sheetCell(value: string): string {
+  return /^[=@]|^[+-](?![\d ()]*$)/.test(value) ? `'${value}` : value;
+}
 
 /** A date-time text of the till ("2024-05-01 10:00:00.000+0100"), or none for the empty text. */
 function instantOf(value: string, key: string): number | null {

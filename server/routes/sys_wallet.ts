@@ -24,7 +24,7 @@ import { CustomerWallet } from '../../src/models/customer_wallet';
 import { CustomerWalletFlow } from '../../src/models/customer_wallet_flow';
 import { MemberCustomerInfo } from '../../src/models/member_customer_info';
 import { RecommendResult } from '../../src/models/recommend_result';
-import { customerJson, notForKiosk, pageParams, staffWrites, viaCodec } from './sys_customer';
+import { customerJson, notForKiosk, ownersAndManagers, pageParams, viaCodec } from './sys_customer';
 
 /** The largest manual wallet entry: a till typo of a few more noughts must not pass. */
 const MAX_MANUAL_PENCE = 100_000_00;
@@ -110,7 +110,7 @@ const family: RouteFamily = {
     });
 
     // The manual entry: "001" puts money in, "002" takes it out; only the manual source is taken.
-    app.post('/api/sys/wallet/manuallyRecorded', { preHandler: staffWrites }, async (request) => {
+    app.post('/api/sys/wallet/manuallyRecorded', { preHandler: ownersAndManagers }, async (request) => {
       const q = checkQuery(request.query, {
         customerNo: text(),
         amount: text(),
