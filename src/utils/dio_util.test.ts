@@ -274,6 +274,28 @@ describe('reply acceptance', () => {
   });
 });
 
+describe('a refused download', () => {
+  it.each([
+    ['a "fail" reply', json(200, { status: 'fail', code: '403', msg: 'no' })],
+    ['an error status', raw(500, 'broken')],
+  ])('%s writes no file and fails', async (_what, route) => {
+    routes['sys/customer/customerEmailExcel'] = route;
+    const written: string[] = [];
+    const original = DioUtil.fileWriter;
+    DioUtil.fileWriter = async (path) => {
+      written.push(path);
+    };
+    try {
+      await expect(
+        DioUtil.instance.download('sys/customer/customerEmailExcel', '/downloads/c.xls', () => {}),
+      ).rejects.toBeInstanceOf(HttpError);
+      expect(written).toEqual([]);
+    } finally {
+      DioUtil.fileWriter = original;
+    }
+  });
+});
+
 describe('the password login', () => {
   it.each([
     ['a profile', json(200, { userId: 25, token: 't' }), { userId: 25, token: 't' }],

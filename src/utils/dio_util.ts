@@ -135,6 +135,18 @@ function textForm(data: unknown): string {
   return JSON.stringify(data) ?? 'null';
 }
 
+/** A download answered by the server's "fail" envelope rather than the file. */
+function isFailReply(response: AxiosResponse<ArrayBuffer>): boolean {
+  const type = String((response.headers as Record<string, unknown>)['content-type'] ?? '');
+  if (!type.includes('json')) return false;
+  try {
+    const body: unknown = JSON.parse(new TextDecoder().decode(response.data));
+    return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === 'fail';
+  } catch {
+    return false;
+  }
+}
+
 function browserFileWriter(): FileWriter {
   return async (path, bytes) => {
     if (typeof document === 'undefined') throw new Error('no file writer on this platform');
@@ -311,7 +323,9 @@ export class DioUtil {
 
   /**
    * Fetches `url` (relative to the API address or absolute) into `filePath` through `fileWriter`,
-   * reporting bytes received and the total (-1 when unknown) as they arrive. The reply is not checked.
+   * reporting bytes received and the total (-1 when unknown) as they arrive. A JSON reply whose
+   * "status" is "fail" (the server refused instead of sending the file) is written nowhere and
+   * fails as a `response` error, as an error status does.
    */
   async download(
     url: string,
@@ -329,6 +343,7 @@ export class DioUtil {
     } catch (error) {
       throw toHttpError(error, 'GET', url);
     }
+    if (isFailReply(response)) throw new HttpError('response', replyOf(response), 'GET', url);
     await DioUtil.fileWriter(filePath, new Blob([response.data]));
     return replyOf(response)!;
   }
