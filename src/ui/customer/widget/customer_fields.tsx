@@ -1,0 +1,116 @@
+/** The text field and action button of the customer screens, drawn with the shared input theme. */
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { AppColors, FontSize } from '../../../resources/styles';
+import { CuInputDecoration } from '../../widget/rich_text_filed';
+import type { TextEditingController } from '../../widget/text_editing_controller';
+
+export interface CustomerFieldProps {
+  readonly controller: TextEditingController;
+  readonly label: string;
+  readonly hint?: string;
+  readonly testId: string;
+  readonly inputMode?: 'text' | 'tel' | 'email' | 'decimal';
+  readonly readOnly?: boolean;
+  /** More than one line: a text area of this many rows. */
+  readonly lines?: number;
+  readonly width?: CSSProperties['width'];
+  readonly onSubmitted?: () => void;
+}
+
+export function CustomerField({
+  controller,
+  label,
+  hint,
+  testId,
+  inputMode = 'text',
+  readOnly = false,
+  lines = 1,
+  width = '100%',
+  onSubmitted,
+}: CustomerFieldProps) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const decoration = CuInputDecoration.common({ hint });
+  const style: CSSProperties = {
+    ...decoration.style,
+    width,
+    boxSizing: 'border-box',
+    background: readOnly ? '#F5F5F5' : decoration.style.background,
+  };
+  if (lines > 1)
+    return (
+      <textarea
+        data-testid={testId}
+        aria-label={label}
+        rows={lines}
+        readOnly={readOnly}
+        className={decoration.className}
+        placeholder={decoration.placeholder}
+        value={controller.text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        style={{ ...style, resize: 'none', fontFamily: 'inherit' }}
+      />
+    );
+  return (
+    <input
+      data-testid={testId}
+      aria-label={label}
+      inputMode={inputMode === 'decimal' ? 'decimal' : inputMode}
+      type={inputMode === 'email' ? 'email' : 'text'}
+      readOnly={readOnly}
+      autoComplete="off"
+      spellCheck={false}
+      enterKeyHint={onSubmitted ? 'search' : 'done'}
+      className={decoration.className}
+      placeholder={decoration.placeholder}
+      value={controller.text}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || !onSubmitted) return;
+        event.preventDefault();
+        onSubmitted();
+      }}
+      style={{ ...style, height: 40 }}
+    />
+  );
+}
+
+export interface ActionButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly icon?: ReactNode;
+  /** Green when not given. */
+  readonly btnColor?: string;
+  readonly testId?: string;
+}
+
+/** A filled button: a white icon and label on its colour. */
+export function ActionButton({ label, onPress, icon, btnColor = AppColors.main, testId }: ActionButtonProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onPress}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 40,
+        padding: '0 14px',
+        border: 'none',
+        borderRadius: 4,
+        background: btnColor,
+        color: AppColors.white,
+        fontSize: FontSize.size16,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      {icon}
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,101 @@
+/** One row of the customer table, in the header's column weights. */
+import type { CSSProperties, ReactNode } from 'react';
+import type { ScreenContext } from '../../../common/screen_context';
+import type { CustomerInfo } from '../../../models/customer_info';
+import { AppColors, FontSize } from '../../../resources/styles';
+import { Money } from '../../../utils/money';
+import { CheckMark } from '../../widget/toggle_marks';
+import { consentKeyOf, type CustomerListViewModel } from '../view_model/customer_list_view_model';
+import { formName } from '../view_model/wallet_info_view_model';
+
+/** The column titles after the tick box, with their weights. */
+export const CUSTOMER_COLUMNS: readonly (readonly [string, number])[] = [
+  ['customer_number', 1],
+  ['customer_name', 1],
+  ['email', 2],
+  ['whether_marketing', 1],
+  ['last_order_date', 1],
+  ['orders_num', 1],
+  ['wallet_balance', 1],
+  ['blacklist', 1],
+  ['taste_label', 1],
+  ['customer_pref', 1],
+  ['rest_reviews', 1],
+];
+
+export const TICK_WIDTH = 56;
+
+/** The balance cell: the wallet in pounds with two decimals; none counts as £0.00. */
+export function balanceText(customer: CustomerInfo): string {
+  return Money.format(customer.amount ?? 0);
+}
+
+const cellStyle = (flex: number): CSSProperties => ({
+  flex: `${flex} 1 0`,
+  minWidth: 0,
+  padding: '12px 4px',
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+  color: AppColors.dark,
+});
+
+const linkStyle: CSSProperties = { color: AppColors.main, fontWeight: 700, fontSize: FontSize.size14 };
+
+/** A link cell; its page comes with a later screen, so a tap on it opens nothing, not even the card. */
+function Link({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <span style={linkStyle} data-testid={testId} onClick={(event) => event.stopPropagation()}>
+      {children}
+    </span>
+  );
+}
+
+export function CustomerItem({
+  context,
+  model,
+  customer,
+}: {
+  context: ScreenContext;
+  model: CustomerListViewModel;
+  customer: CustomerInfo;
+}) {
+  const cells: ReactNode[] = [
+    customer.customerNo ?? '',
+    formName(customer),
+    customer.email ?? '',
+    context.text(consentKeyOf(customer)),
+    customer.lastConsumptionTime || '/',
+    <Link>{customer.orderCount ?? 0}</Link>,
+    <Link testId="customer-balance">{balanceText(customer)}</Link>,
+    <Link>{context.text('view')}</Link>,
+    <Link>{context.text('view')}</Link>,
+    <Link>{context.text('view')}</Link>,
+    <Link>{context.text('view')}</Link>,
+  ];
+  return (
+    <div
+      data-testid="customer-row"
+      data-customer-no={customer.customerNo ?? ''}
+      onClick={() => void model.viewCustomerInfo(customer)}
+      style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E5E5E5', cursor: 'pointer' }}
+    >
+      <div
+        role="checkbox"
+        aria-checked={customer.checked === true}
+        data-testid="customer-tick"
+        onClick={(event) => {
+          event.stopPropagation();
+          model.toggleCheck(customer);
+        }}
+        style={{ width: TICK_WIDTH, flex: 'none', display: 'flex', justifyContent: 'center' }}
+      >
+        <CheckMark checked={customer.checked === true} />
+      </div>
+      {cells.map((cell, i) => (
+        <div key={CUSTOMER_COLUMNS[i][0]} style={cellStyle(CUSTOMER_COLUMNS[i][1])}>
+          {cell}
+        </div>
+      ))}
+    </div>
+  );
+}
