@@ -1,0 +1,204 @@
+// Card payments on the simulated reader: setting the reader up in the shop section, then paying
+// an order through the reader's payment page, with a decline and a payment left mid-way.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoCatalogue } from '../server/seed/catalogue';
+import { lineOfDish, orderableDishes } from '../server/store/order_lines';
+import type { JsonObject } from '../src/models/codec';
+import { loginByApi, logInOnPage, openTill, resetShop, sign, type Profile } from './helpers';
+
+const IN_STORE = 3;
+let signedAt = Date.now();
+
+async function api(
+  request: APIRequestContext,
+  who: Profile,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+): Promise<JsonObject> {
+  signedAt = Math.max(signedAt + 1, Date.now());
+  const res = await request.fetch(`/api/${path}`, {
+    method,
+    headers: { Authorization: sign(who, path, signedAt) },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(res.ok(), `${path}: HTTP ${res.status()}`).toBe(true);
+  return (await res.json()) as JsonObject;
+}
+
+const channel = demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!;
+const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
+
+/** A counter collection order of two of the first dish, unpaid; answers it. */
+async function place(request: APIRequestContext, owner: Profile): Promise<JsonObject> {
+  const line = lineOfDish(dish, 2);
+  const amount = Number(line.price) * 2;
+  const reply = await api(request, owner, 'POST', 'order/main/storeOrder', {
+    amount,
+    mealFee: amount,
+    discountAmount: 0,
+    salesWayId: IN_STORE,
+    takeWay: 2,
+    payWay: 2,
+    payStatus: 1,
+    isDelete: 1,
+    scheduledTime: 'ASAP_2026-12-26 23:10:00',
+    customerName: 'Walk-in',
+    dishList: [line],
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+  return reply.orderIn as JsonObject;
+}
+
+const payStatusOf = async (request: APIRequestContext, owner: Profile, orderId: unknown) =>
+  (await api(request, owner, 'GET', `order/main/${String(orderId)}`)).payStatus;
+
+const tray = (page: Page) => page.getByTestId('device-tray');
+const reader = (page: Page) => tray(page).getByTestId('device-stripe_terminal');
+
+async function openTray(page: Page): Promise<void> {
+  if (await tray(page).isVisible()) return;
+  await page.getByTestId('device-tray-handle').click();
+  await expect(tray(page)).toBeVisible();
+}
+
+async function closeTray(page: Page): Promise<void> {
+  if (await tray(page).isVisible()) await tray(page).getByRole('button', { name: 'Close' }).click();
+}
+
+/** Logs the owner in on the built-in printer and opens the main page. */
+async function openMain(page: Page): Promise<void> {
+  await openTill(page);
+  await page.evaluate(async () => {
+    await window.__till!.SpHelper!.setStringValue('ketPrintType_1', '1');
+  });
+  await logInOnPage(page, 'owner');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+}
+
+/** In the shop section: the location, a search, and the first reader connected. */
+async function setUpReader(page: Page): Promise<void> {
+  await page.getByTestId('left-menu-5').click();
+  await page.getByTestId('shop-page-reader').click();
+  const settings = page.getByTestId('reader-setting-page');
+  await expect(settings).toBeVisible();
+  const rows = settings.getByTestId('reader-row');
+  await expect(rows).toHaveCount(2);
+  // No reader connects before a location is registered.
+  await rows.first().getByRole('button').click();
+  await expect(page.getByText("Choose the reader's registered location first")).toBeVisible();
+
+  await settings.getByTestId('reader-location').click();
+  await page.getByTestId('location-row').filter({ hasText: 'Front counter' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(settings.getByTestId('reader-location')).toContainText('Front counter');
+
+  await rows.first().getByRole('button').click();
+  await expect(rows.first()).toHaveAttribute('data-state', 'connected');
+  await expect(settings.getByTestId('reader-diagnostics')).toContainText('初始化：true');
+}
+
+/** Opens the order in the orders section and chooses the card reader. */
+async function payByReader(page: Page, orderNo: unknown): Promise<void> {
+  await closeTray(page);
+  await page.getByTestId('left-menu-0').click();
+  const section = page.getByTestId('section-0');
+  await section.getByTestId(`order-row-${String(orderNo)}`).click();
+  await section.getByTestId('order-pay').click();
+  await page.getByTestId('pay-way--99').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('card-pay-page')).toBeVisible();
+}
+
+const step = (page: Page, n: number) => page.getByTestId(`card-pay-step-${n}`);
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+test('the reader is set up in the shop section, and an order is paid by card once', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const order = await place(request, owner);
+  await openMain(page);
+  // The page's login ends the owner's earlier one: the server is read by another account.
+  const staff = await loginByApi(request, 'kitchen');
+  await setUpReader(page);
+  await payByReader(page, order.orderNo);
+
+  await expect(page.getByTestId('card-pay-amount')).toContainText(`£${Number(order.amount).toFixed(2)}`);
+  await expect(step(page, 2)).toHaveAttribute('data-state', 'active');
+  await expect(step(page, 2)).toContainText('Present the card on the reader');
+  await openTray(page);
+  await reader(page).getByRole('button', { name: 'Present card' }).click();
+  await expect(step(page, 3)).toHaveAttribute('data-state', 'active');
+  await expect(step(page, 2)).toHaveAttribute('data-state', 'done');
+  await reader(page).getByRole('button', { name: 'Approve' }).click();
+  await expect(step(page, 4)).toContainText('Payment successful');
+  // The page closes a moment after the receipt (two copies) has been printed.
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+
+  await expect.poll(() => payStatusOf(request, staff, order.orderId)).toBe(2);
+  const printer = tray(page).getByTestId('device-sunmi_printer');
+  await expect(printer.getByTestId('paper').first()).toContainText('4242');
+  // A second capture of the same payment pays nothing more.
+  const intent = (await api(request, staff, 'GET', `order/main/${String(order.orderId)}`)).paymentIntentId;
+  const again = await api(
+    request,
+    staff,
+    'POST',
+    `order/pay/reader/capture?paymentIntentId=${String(intent)}`,
+  );
+  expect(again.status).toBe('succeeded');
+});
+
+test('a declined card leaves the order unpaid with the failure shown', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  const order = await place(request, owner);
+  await openMain(page);
+  // The page's login ends the owner's earlier one: the server is read by another account.
+  const staff = await loginByApi(request, 'kitchen');
+  await setUpReader(page);
+  await payByReader(page, order.orderNo);
+  await openTray(page);
+  await reader(page).getByRole('button', { name: 'Decline' }).click();
+  await expect(step(page, 4)).toHaveAttribute('data-state', 'failed');
+  await expect(step(page, 4)).toContainText('The payment failed.');
+  await expect(step(page, 4)).toContainText('Your card was declined.');
+  await closeTray(page);
+  // After a failure the page is left without a question.
+  await page.getByTestId('card-pay-back').click();
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0);
+  expect(await payStatusOf(request, staff, order.orderId)).toBe(1);
+});
+
+test('a card approved after the page was left pays that order once and no other', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const order = await place(request, owner);
+  const other = await place(request, owner);
+  await openMain(page);
+  const staff = await loginByApi(request, 'kitchen');
+  await setUpReader(page);
+  await payByReader(page, order.orderNo);
+  await openTray(page);
+  await reader(page).getByRole('button', { name: 'Present card' }).click();
+  await expect(step(page, 3)).toHaveAttribute('data-state', 'active');
+  await closeTray(page);
+  await page.getByTestId('card-pay-back').click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0);
+  expect(await payStatusOf(request, staff, order.orderId)).toBe(1);
+
+  await openTray(page);
+  await reader(page).getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => payStatusOf(request, staff, order.orderId)).toBe(2);
+  expect(await payStatusOf(request, staff, other.orderId)).toBe(1);
+  await expect(tray(page).getByTestId('device-sunmi_printer').getByTestId('paper').first()).toContainText(
+    '4242',
+  );
+});
