@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RefDishStockEvent } from '../../common/custom_event';
 import { OrderDishInfo } from '../../models/order_dish_info';
 import { addDishFromGrid, stampMenu } from './dish_add_path';
+import { applyStockEvent } from './dish_wrap_page_new';
 import { dish, memberRule, specialDish } from './testing/fixtures';
 
 function path(line: OrderDishInfo | null) {
@@ -62,5 +64,23 @@ describe('the grids add path', () => {
     expect(d.menuType).toBe(2);
     stampMenu(d, [memberRule], 3);
     expect(d.menuType).toBe(3);
+  });
+});
+
+describe('the rows follow a stock change', () => {
+  it('writes the new stock into the first dish of that id that has a stock record', () => {
+    const held = specialDish(5, { dishId: 3 });
+    const plain = dish({ dishId: 4 });
+    const event = new RefDishStockEvent(
+      [specialDish(2, { dishId: 3 }), specialDish(9, { dishId: 4 }), specialDish(1, { dishId: 99 })],
+      true,
+      '',
+    );
+    expect(applyStockEvent([plain, held], event)).toBe(true);
+    expect(held.dishStock!.stock).toBe(2);
+    expect(plain.dishStock).toBeNull();
+    expect(applyStockEvent([plain], new RefDishStockEvent([specialDish(1, { dishId: 99 })], true, ''))).toBe(
+      false,
+    );
   });
 });

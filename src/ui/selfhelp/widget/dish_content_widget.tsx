@@ -59,7 +59,7 @@ function Selector({
   testId: string;
 }) {
   return (
-    <div data-testid={testId} style={{ flex: '1 1 auto', minWidth: 160 }}>
+    <div data-testid={testId} style={{ flex: '0 1 320px', minWidth: 160 }}>
       <PopupMenuButton<number>
         items={entries.map((entry) => ({
           value: entry.value,
