@@ -17,7 +17,7 @@ import { ExternalPrintAction } from './external_print_action';
 import type { InvoiceValues } from './print_action';
 import { SerialPrintAction } from './serial_print_action';
 import { SunmiPrintAction } from './sunmi_print_action';
-import { receiptOrder, settle, transcript } from './testing/receipt_fixtures';
+import { ORDERED_AT, receiptOrder, settle, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({
   shopId: 7,
@@ -37,6 +37,8 @@ beforeEach(() => {
   external = simulatedDevices.add(createAutoreplyPrinterDevice());
   serial = simulatedDevices.add(createSerialPrinterDevice());
   vi.useFakeTimers();
+  // At the start of a minute, so the copies of one receipt carry the same time.
+  vi.setSystemTime(ORDERED_AT);
 });
 
 afterEach(() => {
@@ -182,7 +184,7 @@ describe('the card-payment receipt', () => {
     expect(copies).toHaveLength(2);
     expect(copies[0]).toEqual(copies[1]);
     const lines = copies[0]!.map(plain).filter((line) => line !== '');
-    expect(lines.slice(0, 9)).toEqual([
+    expect(lines.slice(0, 10)).toEqual([
       'KORVANA',
       'Golden Wok',
       '1 Mill Lane',
@@ -192,6 +194,7 @@ describe('the card-payment receipt', () => {
       'contactless',
       'Payment failed',
       'card_declined',
+      expect.stringMatching(/^18:30 +14 Mar,2026$|^18:30 14\/03\/2026$/),
     ]);
   });
 
