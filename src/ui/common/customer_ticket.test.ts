@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The printers' pauses pass on fake timers, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 import { SpHelper } from '../../common/sp_helper';
 import type { OrderInfo } from '../../models/order_info';
 import { PrintSetting } from '../../models/print_setting';

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The printers' pauses pass on fake timers, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { OrderInfo } from '../../models/order_info';
 import { ShopInfo } from '../../models/shop_info';

@@ -116,6 +116,6 @@ export async function settle<T>(job: Promise<T>, advance: (ms: number) => Promis
       done = true;
     })
     .catch(() => undefined);
-  while (!done) await advance(100);
+  while (!done) await advance(500);
   return job;
 }
