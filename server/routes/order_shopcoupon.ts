@@ -1,4 +1,4 @@
-import { loginOf } from '../auth';
+import { loginOf, ownerOrManager } from '../auth';
 import { BadInput, checkQuery, integer, isPlainObject, number, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
@@ -227,7 +227,7 @@ const family: RouteFamily = {
       return pageTotalRecords(records, all.length);
     });
 
-    app.post('/api/order/shopcoupon/addCoupon', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/shopcoupon/addCoupon', { preHandler: ownerOrManager }, async (request) => {
       const { shopId } = loginOf(request);
       const coupon = checkedCoupon(request.body);
       const code = String(coupon.discountCode);
@@ -256,7 +256,7 @@ const family: RouteFamily = {
       return success({ couponId });
     });
 
-    app.post('/api/order/shopcoupon/updateCoupon', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/shopcoupon/updateCoupon', { preHandler: ownerOrManager }, async (request) => {
       const { shopId } = loginOf(request);
       const coupon = checkedCoupon(request.body);
       if (typeof coupon.couponId !== 'number') throw new BadInput('"couponId" is missing.');
@@ -274,7 +274,7 @@ const family: RouteFamily = {
       return success();
     });
 
-    app.post('/api/order/shopcoupon/removeCoupon', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/shopcoupon/removeCoupon', { preHandler: ownerOrManager }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { couponCode: text() });
       const kept = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
@@ -287,7 +287,7 @@ const family: RouteFamily = {
     });
 
     // {"listObject": [coupon with "listCustomer"]}: each customer named gets the coupon to hold.
-    app.post('/api/order/shopcoupon/sendCoupon', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/shopcoupon/sendCoupon', { preHandler: ownerOrManager }, async (request) => {
       const { shopId } = loginOf(request);
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.listObject))

@@ -4,7 +4,7 @@ import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
 import { OPEN_STATES, orderByNo, openOrdersOfTable, ordersStore, saveOrder } from '../store/orders';
 import { OrderCodes, pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
-import { comingReservationsOfTable, reservationsStore } from '../store/reservations';
+import { comingReservationsOfTable, ReservationState, reservationsStore } from '../store/reservations';
 import {
   TableState,
   deskNoTaken,
@@ -26,7 +26,10 @@ const HOUR = 3600_000;
 /** Whether a confirmed booking of the table has begun or begins within the hour. */
 function bookedSoon(bookings: readonly JsonObject[], now: number): boolean {
   return bookings.some(
-    (b) => b.isStatus === 2 && typeof b.startTime === 'number' && b.startTime - now <= HOUR,
+    (b) =>
+      b.isStatus === ReservationState.confirmed &&
+      typeof b.startTime === 'number' &&
+      b.startTime - now <= HOUR,
   );
 }
 

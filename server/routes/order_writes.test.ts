@@ -515,10 +515,11 @@ describe('tables', () => {
       `INSERT INTO meal_reservation (shopId, diningTableId, mealReservationName, mealReservationTel, numberOfReception,
          startTime, endTime, isStatus, createDate) VALUES (1, ?, 'Ann', '07700900999', 2, ?, ?, ?, ?)`,
     );
-    book.run(20, now + 30 * 60_000, now + 150 * 60_000, 2, now);
+    // 3 confirmed, 1 waiting for the shop.
+    book.run(20, now + 30 * 60_000, now + 150 * 60_000, 3, now);
     book.run(19, now + 30 * 60_000, now + 150 * 60_000, 1, now);
     // Table 18 has a demo order open: in use wins over a booking.
-    book.run(18, now + 30 * 60_000, now + 150 * 60_000, 2, now);
+    book.run(18, now + 30 * 60_000, now + 150 * 60_000, 3, now);
     const page = await post('order/shopdiningtable/diningTablePage?isStatus=1&currentPage=2&size=16');
     const state = (id: number) =>
       (page.records as JsonObject[]).find((t) => t.diningTableId === id)!.workStatus;

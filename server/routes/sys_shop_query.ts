@@ -1,5 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { EndReason, isOwner, loginOf, ownerOnly } from '../auth';
+import type { FastifyRequest } from 'fastify';
+import { EndReason, loginOf, ownerOnly, ownerOrManager } from '../auth';
 import { BadInput, checkBody, checkQuery, integer, oneOf, optional, record, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, success } from '../reply';
@@ -29,17 +29,6 @@ function ownShop(request: FastifyRequest, shopId: number | null | undefined): nu
 }
 
 const otherShop = () => fail(Codes.notAllowed, 'This login may act only for its own shop.');
-
-/** A preHandler for the shop's owners and its managers. */
-export async function ownerOrManager(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  const login = loginOf(request);
-  if (!isOwner(login) && login.roleCode !== 'shop_manager') {
-    return reply.send(fail(Codes.notAllowed, 'Only the owner or a manager of the shop may do this.'));
-  }
-}
 
 const family: RouteFamily = {
   family: 'sys/shop (record, fees, online state, points switch)',

@@ -5,7 +5,7 @@ import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageCountDatas, success } from '../reply';
 import { addAdvert, advertById, advertPage, removeAdverts, shopStore, updateAdvert } from '../store/shop';
 import { ShopAdInfo } from '../../src/models/shop_ad_info';
-import { ownerOrManager } from './sys_shop_query';
+import { ownerOrManager } from '../auth';
 
 /** The shop's adverts: a paged list, one advert, and adding, changing and taking adverts off. */
 

@@ -12,7 +12,7 @@ import {
   updateTimetableRows,
 } from '../store/shop';
 import { ShopServiceTimetable } from '../../src/models/shop_service_timetable';
-import { ownerOrManager } from './sys_shop_query';
+import { ownerOrManager } from '../auth';
 
 /**
  * The shop's opening times: one row per slot, weekday ("1" Sunday to "7" Saturday), sale channel

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { SeedContext } from './core';
 import { DEMO_CUSTOMERS } from './demo_customers';
 import { demoTableId } from './tables';
+import { ReservationState } from '../store/reservations';
 import { plusUkDays, tradingDayStart } from '../store/uk_time';
 
 const HOUR = 3600_000;
@@ -20,7 +21,8 @@ export function seedReservations(db: Db, seed: SeedContext): void {
     const c = DEMO_CUSTOMERS[i % DEMO_CUSTOMERS.length]!;
     // 18:00, 19:00 or 20:00 UK on one of the next six days.
     const start = plusUkDays(today, Math.floor(i / 2)) + (13 + (i % 3)) * HOUR;
-    const state = i === 3 ? 2 : i === 7 ? 3 : 1;
+    const state =
+      i === 3 ? ReservationState.confirmed : i === 7 ? ReservationState.cancelled : ReservationState.waiting;
     insert.run(
       seed.shopId,
       demoTableId((i * 3) % 16),

@@ -1,6 +1,7 @@
 /**
  * Table reservations of the shop and its reservation rules (one `ReservationConfig` per shop).
- * A reservation waits for the shop (1), then is confirmed (2) or cancelled (3).
+ * A reservation waits for the shop (1), then is cancelled (2) or confirmed (3), the codes the till
+ * shows them by.
  */
 import type { Db } from '../db';
 import { seedReservations } from '../seed/reservations';
@@ -8,7 +9,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { ShopMealReservation } from '../../src/models/shop_meal_reservation';
 import type { StoreDomain } from './schema';
 
-export const ReservationState = { waiting: 1, confirmed: 2, cancelled: 3 } as const;
+export const ReservationState = { waiting: 1, cancelled: 2, confirmed: 3 } as const;
 
 const STEP_1 = `
 CREATE TABLE IF NOT EXISTS meal_reservation (
@@ -140,7 +141,7 @@ export function comingReservationsOfTable(
 ): JsonObject[] {
   return db
     .prepare<[number, number, number], ReservationRow>(
-      `${SELECT} WHERE r.shopId = ? AND r.diningTableId = ? AND r.isStatus IN (1, 2) AND r.endTime > ?
+      `${SELECT} WHERE r.shopId = ? AND r.diningTableId = ? AND r.isStatus IN (1, 3) AND r.endTime > ?
        ORDER BY r.startTime`,
     )
     .all(shop.shopId, diningTableId, now)
