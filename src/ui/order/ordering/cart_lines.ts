@@ -1,0 +1,147 @@
+/**
+ * The cart's lines as the counter keeps them: a main line is known by its key (dish number,
+ * standard, line number and options), and its side lines (notes made by the note editor) point at
+ * that key with "masterDishNo". Set meals sit apart from the lines; their items become lines only
+ * when the whole cart is listed.
+ */
+import { OrderDishInfo, OrderLineType } from '../../../models/order_dish_info';
+import type { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
+import { PackageEntryKind } from '../../../models/shop_food_package';
+import type { DishInfo } from '../../../models/dish_info';
+import { Helper } from '../../../utils/helper';
+import { isMainLineType } from './cart_sums';
+
+/** Letters of a line number. */
+export const LINE_NO_LENGTH = 5;
+
+/** A new line number: five Latin letters. */
+export function newLineNo(): string {
+  return Helper.getRandomString(LINE_NO_LENGTH);
+}
+
+/**
+ * The key of a line: "dishNo_dicStandardId_no", with "_" and the options' ids after it when the
+ * line has options ("A12_7_qWeRt_3,5").
+ */
+export function lineKey(line: OrderDishInfo): string {
+  const key = `${line.dishNo ?? ''}_${line.dicStandardId ?? ''}_${line.no ?? ''}`;
+  const options = line.menuOptionsDetailedId ?? '';
+  return options === '' ? key : `${key}_${options}`;
+}
+
+/** Two lines are one line when dish, standard and options are equal (no options counting as none). */
+export function isSameLine(a: OrderDishInfo, b: OrderDishInfo): boolean {
+  return (
+    a.dishId === b.dishId &&
+    a.dicStandardId === b.dicStandardId &&
+    (a.menuOptionsDetailedId ?? '') === (b.menuOptionsDetailedId ?? '')
+  );
+}
+
+/** A special line: one with member levels that give it a member price, whose stock the till keeps. */
+export function isSpecialLine(line: OrderDishInfo): boolean {
+  return (line.walletUsageRuleList ?? []).length > 0;
+}
+
+export function isSideLine(line: OrderDishInfo): boolean {
+  return !isMainLineType(line.dishType);
+}
+
+export function mainLines(lines: readonly OrderDishInfo[] | null | undefined): OrderDishInfo[] {
+  return (lines ?? []).filter((line) => isMainLineType(line.dishType));
+}
+
+/** The side lines of `main`: those whose "masterDishNo" is its key. */
+export function sideLinesOf(
+  lines: readonly OrderDishInfo[] | null | undefined,
+  main: OrderDishInfo,
+): OrderDishInfo[] {
+  const key = lineKey(main);
+  return (lines ?? []).filter((line) => isSideLine(line) && line.masterDishNo === key);
+}
+
+/**
+ * The cart without `main` and its side lines. The line is found by its key, never by a position,
+ * so a list shown in another order (main lines only, say) cannot remove the wrong line.
+ */
+export function withoutLine(lines: readonly OrderDishInfo[], main: OrderDishInfo): OrderDishInfo[] {
+  const key = lineKey(main);
+  const at = lines.findIndex(
+    (line) => line === main || (isMainLineType(line.dishType) && lineKey(line) === key),
+  );
+  if (at < 0) return [...lines];
+  return lines.filter((line, i) => i !== at && !(isSideLine(line) && line.masterDishNo === key));
+}
+
+/** Whether a set-meal item counts: a fixed item always, a choice only once chosen. */
+function countsInSetMeal(item: ShopPackageDetailed): boolean {
+  return item.isCombination === PackageEntryKind.fixed || item.checked === true;
+}
+
+/** The line of one set-meal item, `num` of it. */
+export function packageOrderDishInfo(
+  item: ShopPackageDetailed,
+  setMeal: ShopFoodPackage,
+  num: number,
+): OrderDishInfo {
+  const dish: DishInfo | null = item.dishInfo;
+  return OrderDishInfo.create({
+    dicStandardId: item.dishStandardId,
+    dishId: dish?.dishId ?? null,
+    dishNamePrime: dish?.dishNamePrime ?? null,
+    dishNameSecondary: dish?.dishNameSecondary ?? null,
+    dishNo: item.dishNo,
+    flavourRemark: item.node ?? '',
+    listOrderInfo: [],
+    num,
+    price: item.packagePrice ?? 0,
+    unitPrime: item.standardName,
+    unitSecondary: item.standardSecondname,
+    dishPackageId: setMeal.dishPackageId,
+    packageName: setMeal.packageName,
+    packageNameSecondname: setMeal.packageNameSecondname,
+    originalPrice: item.originalPrice,
+    packageCombination: setMeal.customCode ?? '',
+    packageNum: String(setMeal.packageNum ?? 1),
+    allergens: dish?.allergensId ?? '',
+    dishStatus: 0,
+    listDishInfo: [],
+    menuOptionsDetailedId: '',
+    no: '',
+    stockDescribe: '',
+    stock: 0,
+    discountAmount: 0,
+    isSpecial: false,
+    specialDiscountPrice: 0,
+    walletUsageRuleList: [],
+    expand: false,
+    type: OrderLineType.menu,
+    dishInfo: dish,
+  });
+}
+
+/** Every line of the cart followed by a line for each counting item of each set meal. */
+export function allLines(
+  lines: readonly OrderDishInfo[] | null | undefined,
+  setMeals: readonly ShopFoodPackage[],
+): OrderDishInfo[] {
+  const out = [...(lines ?? [])];
+  for (const setMeal of setMeals) {
+    const count = setMeal.packageNum ?? 1;
+    for (const group of setMeal.listCNPD ?? []) {
+      for (const item of group ?? []) {
+        if (item && countsInSetMeal(item)) {
+          out.push(packageOrderDishInfo(item, setMeal, (item.dishNum ?? 1) * count));
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** The copies a split adds for a line of `n`: each of 1 with its own line number, folded. */
+export function splitCopies(line: OrderDishInfo, n: number): OrderDishInfo[] {
+  const copies: OrderDishInfo[] = [];
+  for (let i = 1; i < n; i++) copies.push({ ...line, num: 1, no: newLineNo(), expand: false });
+  return copies;
+}

@@ -1,0 +1,1080 @@
+/**
+ * The counter ordering screen's state and logic: the cart (`tmpOrder`, with the set meals apart in
+ * `cartSetMeals`), every cart operation, the stock the cart holds of special dishes, the totals with
+ * their coupons, discounts, wallet and fees, and the unfinished order kept per member of staff.
+ *
+ * Cart input waits until the stored unfinished order has been restored, so nothing added at the
+ * start is overwritten by the stored cart arriving later.
+ */
+import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { BlocProvider } from '../../../blocs/bloc_provider';
+import { CashbackBloc } from '../../../blocs/cashback_bloc';
+import { CustomerBloc } from '../../../blocs/customer_bloc';
+import { DishBloc } from '../../../blocs/dish_bloc';
+import { OrderBloc } from '../../../blocs/order_bloc';
+import { failureWords, printLine } from '../../../blocs/reply_reader';
+import { ShopBloc } from '../../../blocs/shop_bloc';
+import { BaseViewModel } from '../../../common/base_view_model';
+import {
+  EnterCountEvent,
+  EventBusFactory,
+  PrintOrderEvent,
+  RefDishStockEvent,
+  SearchDishEvent,
+  STOCK_FROM_COUNTER,
+} from '../../../common/custom_event';
+import type { ScreenContext } from '../../../common/screen_context';
+import { SpHelper } from '../../../common/sp_helper';
+import { AppSettings } from '../../../models/app_settings';
+import type { CustomTimeItem } from '../../../models/custom_time_item';
+import type { CustomerInfo } from '../../../models/customer_info';
+import type { CustomerWallet } from '../../../models/customer_wallet';
+import type { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
+import type { DishInfo } from '../../../models/dish_info';
+import { MenuType, type DishMenuInfo } from '../../../models/dish_menu_info';
+import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { OrderLineType } from '../../../models/order_dish_info';
+import { OrderInfo } from '../../../models/order_info';
+import { STATUS_SUCCESS } from '../../../models/result';
+import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
+import type { ShopFoodPackage } from '../../../models/shop_food_package';
+import type { ShopInfo } from '../../../models/shop_info';
+import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
+import type { UserProfile } from '../../../models/user_profile';
+import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
+import { CommentMethod } from '../../../utils/comment_method';
+import { ErrorMessage } from '../../../utils/error_message';
+import { Helper } from '../../../utils/helper';
+import { NumUtil } from '../../../utils/num_util';
+import { ReorganizeData } from '../../../utils/reorganize_data';
+import { TimeUtil } from '../../../utils/time_util';
+import { LoadingDialog } from '../../widget/rich_loading_dialog';
+import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
+import {
+  allLines,
+  isSameLine,
+  isSideLine,
+  isSpecialLine,
+  lineKey,
+  mainLines,
+  newLineNo,
+  packageOrderDishInfo,
+  sideLinesOf,
+  splitCopies,
+  withoutLine,
+} from './cart_lines';
+import { CartSums } from './cart_sums';
+import {
+  autoCouponAmount,
+  autoCouponOverlayAllowed,
+  autoTips,
+  canUseOtherCoupon,
+  couponOrderAmount,
+  dishRangeCouponFlag,
+  editDishPrice,
+  hasManualDiscount,
+  isOverallDiscountAct,
+  isUseAutoCoupon,
+  isUseOtherCoupon,
+  resetCouponAmount,
+} from './order_coupons';
+import { UnfinishedOrderStore } from './unfinished_order';
+
+export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
+
+const ASAP = 'ASAP';
+const SEARCH_TAB_SET_MEALS = 2;
+const SEARCH_TAB_MENUS = 0;
+const IN_STORE = 3;
+const SERVICE_ON = 1;
+const NO_DELIVERY_FEE_CODE = '10004';
+
+/** What the dish note and option editor answers. */
+export interface NoteEditorResult {
+  /** The side lines the editor made for the line. */
+  readonly sideLines: readonly OrderDishInfo[];
+  readonly note: string | null;
+  /** The share of the price that is paid; none for no discount. */
+  readonly discountPercent: number | null;
+  readonly discountAmount: number | null;
+}
+
+/** A manual discount of the whole order, as the discount panel gives it. */
+export interface DiscountItem {
+  /** The share that is paid; none for an amount off. */
+  readonly discountNum: number | null;
+  readonly discountAmount: number | null;
+}
+
+/** The dialogs the view model opens; the screen's own by default, tests put theirs in. */
+export interface OrderHereDialogs {
+  loading(context: ScreenContext): { show(): void; hide(): void };
+  /** The cart line of a scanned dish, asking for its standard and options where it needs them. */
+  selectDish(
+    context: ScreenContext,
+    wallet: CustomerWallet | null,
+    dish: DishInfo,
+  ): Promise<OrderDishInfo | null>;
+  noteEditor(
+    context: ScreenContext,
+    request: {
+      menuList: readonly DishMenuInfo[];
+      line: OrderDishInfo;
+      sideLines: readonly OrderDishInfo[];
+      overallDiscount: boolean;
+    },
+  ): Promise<NoteEditorResult | null>;
+  /** The note of a set-meal item: the new text, or none when cancelled. */
+  packageNote(context: ScreenContext, text: string): Promise<string | null>;
+  /** The dish-range coupons offered before payment: the dishes taken, or none. */
+  dishRangeCoupon(
+    context: ScreenContext,
+    amountText: string,
+    coupons: readonly ShopCouponInfo[],
+  ): Promise<OrderDishInfo[] | null>;
+}
+
+export const orderHereDialogs: OrderHereDialogs = {
+  loading: (context) => new LoadingDialog(context, true),
+  // A dish taken in its first standard; the shared option dialog of the ordering widgets replaces
+  // this once the counter screen mounts it.
+  selectDish: (_context, wallet, dish) =>
+    Promise.resolve(new ReorganizeData().dishInfoToOrderDishInfo(wallet, dish)),
+  noteEditor: () => Promise.resolve(null),
+  packageNote: () => Promise.resolve(null),
+  dishRangeCoupon: () => Promise.resolve(null),
+};
+
+/** The services the view model owns; made new unless a test gives its own. */
+export interface OrderHereServices {
+  dishBloc?: DishBloc;
+  shopBloc?: ShopBloc;
+  customerBloc?: CustomerBloc;
+  cashbackBloc?: CashbackBloc;
+}
+
+/** What the screen's tab bar shares with the view model. */
+export interface OrderHereTabs {
+  readonly index: number;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The empty cart of a new order. */
+export function emptyCart(): OrderInfo {
+  return OrderInfo.create({
+    checked: false,
+    canDelivery: false,
+    errorMsg: '',
+    currency: '',
+    paymentIntentId: '',
+    bagFee: 0,
+    bagNum: 0,
+    takeWay: TakeWay.collection,
+    dishList: [],
+  });
+}
+
+export class OrderHereViewModel extends BaseViewModel {
+  profile: UserProfile | null = ApplicationBloc.profile;
+  shopInfo: ShopInfo | null = ApplicationBloc.shopInfo;
+  tabController: OrderHereTabs | null = null;
+  autoCoupon: ShopCouponInfo | null = null;
+  showAutoTips = false;
+  readonly searchController = new TextEditingController();
+  readonly remarkController = new TextEditingController();
+  readonly customerSearchController = new TextEditingController();
+  readonly customerNameController = new TextEditingController();
+  readonly postcodeController = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly doorBuildingController = new TextEditingController();
+  readonly timeController = new TextEditingController();
+  readonly searchNode = new FocusNode();
+  readonly customerSearchNode = new FocusNode();
+  readonly customerNameNode = new FocusNode();
+  readonly postcodeNode = new FocusNode();
+  readonly addressNode = new FocusNode();
+  readonly doorBuildingNode = new FocusNode();
+  readonly remarkNode = new FocusNode();
+  tmpOrder: OrderInfo = emptyCart();
+  takeWay: number = TakeWay.collection;
+  maxDistance = -1.0;
+  customerInfo: CustomerInfo | null = null;
+  deliveryTimeItem: CustomTimeItem | null = null;
+  collectionTimeItem: CustomTimeItem | null = null;
+  selectedFeeInfo: DeliveryFeeInfo | null = null;
+  isExpandCustomer = false;
+  cartSetMeals: ShopFoodPackage[] = [];
+  deliveryFeeList: DeliveryFeeInfo[] = [];
+  menuList: DishMenuInfo[] = [];
+  openTimeList: ShopServiceTimetable[] = [];
+  usageRuleList: WalletUsageRule[] = [];
+  customerWallet: CustomerWallet | null = null;
+  tipState = 0;
+  isChanged = false;
+  isGrid = false;
+  currentDishLng = 'first';
+  settings: AppSettings | null = ApplicationBloc.settings;
+  stockRefreshing = false;
+  readonly dishBloc: DishBloc;
+  readonly shopBloc: ShopBloc;
+  readonly customerBloc: CustomerBloc;
+  readonly cashbackBloc: CashbackBloc;
+  orderBloc: OrderBloc | null = null;
+  applicationBloc: ApplicationBloc | null = null;
+
+  /** Settles once the stored unfinished order has been read back (or there was none). */
+  private restored: Promise<void> = Promise.resolve();
+  /** The number of the latest totals run; an older run's coupon reply is dropped. */
+  private totalsRun = 0;
+  private readonly tabListener = () => this.onTabChanged();
+
+  constructor(
+    readonly context: ScreenContext,
+    services: OrderHereServices = {},
+    private readonly dialogs: OrderHereDialogs = orderHereDialogs,
+  ) {
+    super();
+    this.dishBloc = services.dishBloc ?? new DishBloc();
+    this.shopBloc = services.shopBloc ?? new ShopBloc();
+    this.customerBloc = services.customerBloc ?? new CustomerBloc();
+    this.cashbackBloc = services.cashbackBloc ?? new CashbackBloc();
+  }
+
+  // ---- start-up -------------------------------------------------------------------------------
+
+  /** Finds the services above the screen, starts the loads and listens to the events of the cart. */
+  initData(): void {
+    this.orderBloc = BlocProvider.of(this.context, OrderBloc);
+    this.applicationBloc = BlocProvider.of(this.context, ApplicationBloc);
+    this.settings ??= AppSettings.create();
+    this.currentDishLng = this.settings.dishLanguage ?? 'first';
+    this.tmpOrder = emptyCart();
+    let restoreDone: () => void = () => {};
+    this.restored = new Promise<void>((resolve) => (restoreDone = resolve));
+    void this.getDictData().finally(restoreDone);
+    void this.getAutoCoupon();
+    this.addEvent(PrintOrderEvent, (event) => this.onPrintOrder(event));
+    this.addEvent(EnterCountEvent, (event) => this.onEnterCount(event));
+    this.addEvent(RefDishStockEvent, (event) => void this.onDishStockChanged(event));
+  }
+
+  /** Settles when the restore of the unfinished order is over; every cart input waits for it. */
+  whenRestored(): Promise<void> {
+    return this.restored;
+  }
+
+  /**
+   * The start-up loads, one after the other: open times, delivery distance, menus, then the
+   * restore of the unfinished order; the member levels load after it.
+   */
+  private async getDictData(): Promise<void> {
+    try {
+      const times = await this.shopBloc.getShopOpenTimes(TimeUtil.getUKNowDate());
+      if (times.status === STATUS_SUCCESS && times.data.length > 0) {
+        this.openTimeList = times.data.filter(
+          (t) => t.serviceStatus === SERVICE_ON && t.salesWayId === IN_STORE,
+        );
+        this.notifyListeners();
+      }
+      await this.loadMaxDistance();
+      const menus = ApplicationBloc.dishMenuList;
+      if (menus.length > 0) {
+        this.menuList = menus
+          .filter((menu) => menu.menuType === MenuType.auxiliary)
+          .sort((a, b) => (a.sortNumber ?? 0) - (b.sortNumber ?? 0));
+      }
+      await this.setTempInfo();
+    } catch (error) {
+      printLine(`the ordering screen's start-up failed: ${failureWords(error)}`);
+    }
+    void this.cashbackBloc.getListWalletUsageRule().then((rules) => {
+      this.usageRuleList = rules;
+    });
+  }
+
+  private async loadMaxDistance(): Promise<void> {
+    const orderBloc = this.orderBloc;
+    if (!orderBloc) return;
+    const result = await orderBloc.getMaxDeliveryDistance(this.shopInfo?.shopId ?? null);
+    const first = result.data[0];
+    if (result.status === STATUS_SUCCESS && first) {
+      this.maxDistance = first.endDistance ?? -1.0;
+      this.notifyListeners();
+      return;
+    }
+    const message =
+      result.code === NO_DELIVERY_FEE_CODE
+        ? this.context.text('fee_no_set')
+        : result.msg
+          ? result.msg
+          : this.context.text('delivery_fee_error');
+    Helper.showCustomToast(this.context, message);
+  }
+
+  initTabController(tabs: OrderHereTabs): void {
+    this.tabController?.removeListener(this.tabListener);
+    this.tabController = tabs;
+    tabs.addListener(this.tabListener);
+  }
+
+  private onTabChanged(): void {
+    if (this.tabController?.index === SEARCH_TAB_SET_MEALS) {
+      EventBusFactory.getInstance().fire(
+        new SearchDishEvent(SEARCH_TAB_SET_MEALS, this.searchController.text),
+      );
+    }
+  }
+
+  searchDishList(): void {
+    this.searchNode.requestFocus();
+    EventBusFactory.getInstance().fire(
+      new SearchDishEvent(this.tabController?.index ?? SEARCH_TAB_MENUS, this.searchController.text),
+    );
+  }
+
+  private onEnterCount(event: EnterCountEvent): void {
+    if ((this.tabController?.index ?? SEARCH_TAB_MENUS) !== SEARCH_TAB_MENUS) return;
+    if (event.count === 0 || event.count >= 2) this.searchNode.unfocus();
+  }
+
+  changeDishLange(language: string): void {
+    this.currentDishLng = language;
+    this.notifyListeners();
+    const settings = this.settings ?? AppSettings.create();
+    this.settings = settings;
+    settings.dishLanguage = language;
+    if (ApplicationBloc.settings) settings.localInfo = ApplicationBloc.settings.localInfo ?? 'en-US';
+    this.applicationBloc?.sendSettingsEvent(settings);
+  }
+
+  // ---- the cart's lines -----------------------------------------------------------------------
+
+  /** A cart is placed once the server's order is in it. */
+  isPlaced(): boolean {
+    return (this.tmpOrder.orderId ?? 0) > 0;
+  }
+
+  /** The cart's lines; a stored cart's empty entries are dropped. */
+  private get lines(): OrderDishInfo[] {
+    const list = this.tmpOrder.dishList ?? [];
+    if (this.tmpOrder.dishList === null || list.includes(null)) {
+      this.tmpOrder.dishList = list.filter((line): line is OrderDishInfo => line !== null);
+    }
+    return this.tmpOrder.dishList as OrderDishInfo[];
+  }
+
+  /** Every line of the cart, followed by the lines of the set meals' counting items. */
+  getDishList(): OrderDishInfo[] {
+    return allLines(this.lines, this.cartSetMeals);
+  }
+
+  mainDishList(): OrderDishInfo[] {
+    return mainLines(this.lines);
+  }
+
+  getSideDishList(line: OrderDishInfo): OrderDishInfo[] {
+    return sideLinesOf(this.lines, line);
+  }
+
+  getMasterDishNo(line: OrderDishInfo): string {
+    return lineKey(line);
+  }
+
+  /** True when the cart holds no line and no set meal. */
+  isCheckedDish(): boolean {
+    return this.lines.length === 0 && this.cartSetMeals.length === 0;
+  }
+
+  editDishPrice(): boolean {
+    return editDishPrice(this.lines);
+  }
+
+  packageOrderDishInfo(
+    item: Parameters<typeof packageOrderDishInfo>[0],
+    setMeal: ShopFoodPackage,
+    num: number,
+  ) {
+    return packageOrderDishInfo(item, setMeal, num);
+  }
+
+  /** The line of item `i` of group `g` of set meal `p` for its cart row, with a line number of its own. */
+  createOrderDishInfo(p: number, g: number, i: number): OrderDishInfo | null {
+    const setMeal = this.cartSetMeals[p];
+    const item = setMeal?.listCNPD?.[g]?.[i];
+    if (!setMeal || !item) return null;
+    const line = packageOrderDishInfo(item, setMeal, item.dishNum ?? 1);
+    line.no = newLineNo();
+    line.flavourRemark = item.node ?? '';
+    return line;
+  }
+
+  /**
+   * Adds a line, or merges it into the same line already in the cart (same dish, standard and
+   * options): a new line goes to the top. Any stock for it was taken by whoever made the line.
+   */
+  async addDishToCart(
+    line: OrderDishInfo,
+    { noTotal = false, resetCoupon = true }: { noTotal?: boolean; resetCoupon?: boolean } = {},
+  ): Promise<void> {
+    await this.restored;
+    line.num ??= 1;
+    const same = this.lines.find((held) => isMainLine(held) && isSameLine(held, line));
+    if (!same) {
+      if (!line.no) line.no = newLineNo();
+      this.lines.unshift(line);
+    } else {
+      same.num = (same.num ?? 1) + line.num;
+      same.stock = line.stock;
+    }
+    if (!noTotal) await this.totalPriceAction({ isRestCoupon: resetCoupon });
+    this.notifyListeners();
+    this.cleanInputNode();
+  }
+
+  /** Plus: true when one more was added, false when a special dish has no stock left. */
+  async addDishNumByCart(line: OrderDishInfo, sideLines: readonly OrderDishInfo[]): Promise<boolean> {
+    await this.restored;
+    if (isSpecialLine(line) && line.stock === 0) return false;
+    line.num = (line.num ?? 1) + 1;
+    resetCouponAmount(line, this.sidePrice(sideLines));
+    await this.totalPriceAction();
+    this.notifyListeners();
+    if (isSpecialLine(line) && line.stock != null) {
+      line.stock -= 1;
+      this.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER);
+    }
+    return true;
+  }
+
+  /**
+   * Minus: one less, or the line with its side lines out of the cart when it was the last. The
+   * line is found by its key; the position the cart list gives is not trusted, since the list it
+   * comes from may show the lines in another order.
+   */
+  async subtractDishAction(line: OrderDishInfo, _position: number, sidePrice: number): Promise<void> {
+    await this.restored;
+    if ((line.num ?? 1) > 1) {
+      line.num = (line.num ?? 1) - 1;
+      resetCouponAmount(line, sidePrice);
+    } else {
+      this.tmpOrder.dishList = withoutLine(this.lines, line);
+    }
+    await this.totalPriceAction();
+    this.notifyListeners();
+    if (isSpecialLine(line) && line.stock != null) {
+      line.stock += 1;
+      this.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER, { isRef: true, isUpCart: false });
+    }
+  }
+
+  /** Splits a line of n into n lines of 1; the new ones go to the top. The totals do not change. */
+  async splitDishAction(line: OrderDishInfo): Promise<void> {
+    await this.restored;
+    const n = Math.trunc(line.num ?? 1);
+    line.num = 1;
+    for (const copy of splitCopies(line, n)) this.lines.unshift(copy);
+    this.notifyListeners();
+  }
+
+  /** Adds a set meal, or counts it once more when the same choice of it is in the cart. */
+  async addFoodPackageToCart(setMeal: ShopFoodPackage): Promise<void> {
+    await this.restored;
+    const same = this.cartSetMeals.find(
+      (held) =>
+        held.dishPackageId === setMeal.dishPackageId && held.checkedDishIds === setMeal.checkedDishIds,
+    );
+    if (!same) {
+      setMeal.packageNum ??= 1;
+      setMeal.customCode = String(Helper.getRandomNum());
+      this.cartSetMeals.unshift(setMeal);
+    } else {
+      same.packageNum = (same.packageNum ?? 1) + (setMeal.packageNum ?? 1);
+    }
+    await this.totalPriceAction();
+    this.notifyListeners();
+    this.cleanInputNode();
+  }
+
+  /** Takes a set meal out of the cart (the cart list's minus on its last one). */
+  async removeFoodPackage(setMeal: ShopFoodPackage): Promise<void> {
+    await this.restored;
+    this.cartSetMeals = this.cartSetMeals.filter((held) => held !== setMeal);
+    await this.totalPriceAction();
+    this.notifyListeners();
+  }
+
+  /** The dish note and option editor for a line; its answer replaces the line's side lines. */
+  async addDishNoteAction(line: OrderDishInfo, sideLines: readonly OrderDishInfo[]): Promise<void> {
+    await this.restored;
+    if (this.tmpOrder.orderNo) return;
+    const cart = this.tmpOrder;
+    const overallDiscount = hasManualDiscount(cart) || this.isUseAutoCoupon();
+    const result = await this.dialogs.noteEditor(this.context, {
+      menuList: this.menuList,
+      line,
+      sideLines,
+      overallDiscount,
+    });
+    if (result) {
+      const key = lineKey(line);
+      const kept = this.lines.filter((held) => !(isSideLine(held) && held.masterDishNo === key));
+      for (const side of result.sideLines) kept.push({ ...side, discountPercent: result.discountPercent });
+      this.tmpOrder.dishList = kept;
+      line.flavourRemark = result.note ?? '';
+      line.discountPercent = result.discountPercent;
+      line.discountAmount = Helper.getNum(result.discountAmount ?? 0);
+      this.notifyListeners();
+    }
+    this.isOverallDiscountAct();
+    await this.totalPriceAction();
+    this.notifyListeners();
+  }
+
+  /** The note of item `i` of group `g` of set meal `p`, shown on `line` too. */
+  async addPackageNoteAction(p: number, g: number, i: number, line: OrderDishInfo): Promise<void> {
+    if (this.tmpOrder.orderNo) return;
+    const item = this.cartSetMeals[p]?.listCNPD?.[g]?.[i];
+    if (!item) return;
+    const text = await this.dialogs.packageNote(this.context, item.node ?? '');
+    if (text === null) return;
+    item.node = text;
+    line.flavourRemark = text;
+    this.notifyListeners();
+  }
+
+  /** Adds the dish of a scanned code: from the cached menus, else from the server. */
+  async scanResultAddCart(code: string): Promise<void> {
+    await this.restored;
+    if (this.tmpOrder.orderNo) return;
+    let dish: DishInfo | null = null;
+    for (const menu of ApplicationBloc.dishMenuList) {
+      dish = menu.listDishInfo?.find((d) => d?.shopDishNo === code) ?? null;
+      if (dish) break;
+    }
+    if (!dish) {
+      const loading = this.dialogs.loading(this.context);
+      loading.show();
+      try {
+        dish = await this.dishBloc.getDishInfoByShopDishNo(code);
+      } catch (error) {
+        printLine(`the scanned dish could not be looked up: ${failureWords(error)}`);
+      } finally {
+        loading.hide();
+      }
+    }
+    if (!dish) {
+      Helper.showCustomToast(this.context, this.context.text('unable_search_dish'));
+      return;
+    }
+    const line = await this.dialogs.selectDish(this.context, this.customerWallet, dish);
+    if (!line) return;
+    if (isSpecialLine(line) && line.stock != null) {
+      line.stock -= 1;
+      this.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER);
+    }
+    await this.addDishToCart(line);
+  }
+
+  /**
+   * Stock changed elsewhere (another till, a refused order): lines of a dish now out of stock go,
+   * and the cart holds no more of a dish than is left.
+   */
+  private async onDishStockChanged(event: RefDishStockEvent): Promise<void> {
+    if (!event.isUpCart || event.text === STOCK_FROM_COUNTER) return;
+    if (this.lines.length === 0) return;
+    this.stockRefreshing = true;
+    this.notifyListeners();
+    let changed = false;
+    for (const dish of event.dishList) {
+      const stock = dish.dishStock?.stock;
+      // A dish without a stock figure tells nothing about what may stay in the cart.
+      if (stock == null) continue;
+      let i = 0;
+      while (i < this.lines.length) {
+        const line = this.lines[i]!;
+        if (line.dishId !== dish.dishId || !isMainLine(line)) {
+          i++;
+          continue;
+        }
+        changed = true;
+        if (stock === 0) {
+          this.tmpOrder.dishList = withoutLine(this.lines, line);
+          continue;
+        }
+        const same = this.lines.filter((held) => held.dishId === dish.dishId && isMainLine(held));
+        const sum = same.reduce((total, held) => total + (held.num ?? 0), 0);
+        const diff = stock - sum;
+        if (diff >= 0) {
+          line.stock = diff;
+          i++;
+        } else if (same.length === 1) {
+          line.num = stock;
+          line.stock = 0;
+          this.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER, { isRef: true });
+          i++;
+        } else {
+          this.tmpOrder.dishList = withoutLine(this.lines, line);
+        }
+      }
+    }
+    this.stockRefreshing = false;
+    this.notifyListeners();
+    if (changed) Helper.showCustomToast(this.context, this.context.text('cart_change_hint'));
+    await this.totalPriceAction();
+  }
+
+  private onPrintOrder(_event: PrintOrderEvent): void {
+    // The card payment's receipt and the finishing of the order belong to the payment flow.
+    Helper.showCustomToast(this.context, this.context.text('pay_success'));
+  }
+
+  /** Fills the note and customer fields from an order. */
+  setVariable(order: OrderInfo): void {
+    this.remarkController.text = order.orderingMsg ?? '';
+    this.customerSearchController.text = order.customerTel || order.customerEmail || '';
+    this.customerNameController.text = order.customerName ?? '';
+    this.postcodeController.text = order.postalCode ?? '';
+    this.addressController.text = order.streetName ?? '';
+    this.doorBuildingController.text = order.customerAddr ?? '';
+  }
+
+  cleanInputNode(): void {
+    for (const node of [
+      this.searchNode,
+      this.customerSearchNode,
+      this.customerNameNode,
+      this.postcodeNode,
+      this.addressNode,
+      this.doorBuildingNode,
+      this.remarkNode,
+    ]) {
+      node.unfocus();
+    }
+  }
+
+  /** The price of a line's counted side dishes (add-ons), for its per-dish discount. */
+  private sidePrice(sideLines: readonly OrderDishInfo[]): number {
+    return sideLines
+      .filter((line) => line.dishType === '2006')
+      .reduce((sum, line) => NumUtil.add(sum, NumUtil.multiply(line.price ?? 0, line.num ?? 1)), 0);
+  }
+
+  // ---- totals -----------------------------------------------------------------------------------
+
+  /**
+   * Works out every amount of the cart again, then notifies. With `isRestCoupon` the code coupon's
+   * amount is asked again; only the latest run's answer is kept, so a slow reply of an earlier
+   * run never overwrites a newer cart's amounts.
+   */
+  async totalPriceAction({ isRestCoupon = true }: { isRestCoupon?: boolean } = {}): Promise<void> {
+    const run = ++this.totalsRun;
+    const cart = this.tmpOrder;
+    const prices = new CommentMethod();
+    const sums = CartSums.countTotalAmount(this.lines, this.cartSetMeals, this.customerWallet);
+    cart.mealFee = sums.cartAmount;
+    cart.discountMealFee = sums.rangeCouponAmount;
+    const wallet = this.customerWallet;
+    if (wallet) {
+      cart.commonTotalAmount = NumUtil.formatSubtract(sums.commonAmount, sums.dishDiscountAmount);
+      cart.specialTotalAmount = sums.specialAmount;
+      const rule = this.usageRuleList.find((r) => r.walletUsageRuleId === wallet.walletUsageRuleId);
+      if (rule) {
+        if (rule.discountRation != null) {
+          cart.commonDeductedAmount = prices.countDiscountAmount(
+            rule.discountRation,
+            cart.commonTotalAmount,
+            {
+              isOffPercent: true,
+            },
+          );
+        }
+        if (rule.specialDiscount != null) {
+          cart.specialDeductedAmount = prices.countDiscountAmount(rule.specialDiscount, sums.specialAmount, {
+            isOffPercent: true,
+          });
+        }
+      }
+      const walletAmount = cart.walletAmount ?? 0;
+      if (walletAmount > 0) {
+        const max = this.getMaxDeductedAmount();
+        if (walletAmount > max) cart.walletAmount = Math.min(max, wallet.amount ?? 0);
+      }
+    }
+    const bag = ApplicationBloc.bagFeeInfo;
+    if (bag && (bag.num ?? 0) > 0 && (bag.bagFee ?? 0) > 0) {
+      cart.bagNum = Math.ceil(sums.dishCount / bag.num!);
+      cart.bagFee = NumUtil.formatMultiply(cart.bagNum, bag.bagFee!);
+    }
+    this.useAutoCoupon();
+    if (isRestCoupon) {
+      const couponAmount = await this.getCouponAmount();
+      if (run !== this.totalsRun || cart !== this.tmpOrder) return;
+      cart.discountAmount = couponAmount;
+    }
+    this.settleAmount(this.tmpOrder, sums.dishDiscountAmount);
+    this.notifyListeners();
+  }
+
+  /** The steps after the coupon: reductions, wallet, fees and the amount to pay. */
+  private settleAmount(cart: OrderInfo, dishDiscountAmount: number): void {
+    cart.dishesDiscountAmount = Helper.getNum(dishDiscountAmount);
+    const mealFee = cart.mealFee ?? 0;
+    const discounts = this.getDiscountAmount(true, false);
+    // Reductions take at most what the dishes cost: the wallet pays only what is left after the
+    // discounts, and the dishes' part of the amount never goes below nothing.
+    const left = Math.max(0, NumUtil.subtract(mealFee, discounts));
+    if ((cart.walletAmount ?? 0) > left) cart.walletAmount = Helper.formatNumToDouble(left);
+    const dishesPart = Math.max(0, NumUtil.subtract(mealFee, NumUtil.add(discounts, cart.walletAmount ?? 0)));
+    if ((cart.autoCouponDiscountAmount ?? 0) > dishesPart) cart.autoCouponDiscountAmount = dishesPart;
+    let amount = NumUtil.add(dishesPart, cart.bagFee ?? 0);
+    if (cart.takeWay === TakeWay.delivery) {
+      const row = this.selectedFeeInfo;
+      // The fee follows its row on every run, so it rises again when the dishes fall below the
+      // threshold of the free (or cheaper) delivery.
+      if (row) {
+        const reduced = row.orderEndAmount != null && mealFee >= row.orderEndAmount;
+        cart.deliveryFee = Helper.getNum((reduced ? row.discountAmount : row.deliveryFee) ?? 0);
+      }
+      amount = NumUtil.add(amount, cart.deliveryFee ?? 0);
+    }
+    cart.amount = NumUtil.formatAdd(amount, cart.discountMealFee ?? 0);
+  }
+
+  /** The dishes' amount shown: the dishes and the dish-range lines together. */
+  getDishesAmount(): number {
+    return NumUtil.formatAdd(this.tmpOrder.mealFee ?? 0, this.tmpOrder.discountMealFee ?? 0);
+  }
+
+  /** The amount to collect: the placed order's amount, or the cart's less its automatic coupon. */
+  getAmountReceivable(): number {
+    const cart = this.tmpOrder;
+    if (cart.orderNo && (cart.orderId ?? 0) > 0) return Helper.getNum(cart.amount ?? 0);
+    return Math.max(0, NumUtil.formatSubtract(cart.amount ?? 0, cart.autoCouponDiscountAmount ?? 0));
+  }
+
+  /** The most the wallet can pay: both member deductions, at most the balance. */
+  getMaxDeductedAmount(): number {
+    const wallet = this.customerWallet;
+    if (!wallet) return 0;
+    const cart = this.tmpOrder;
+    const max = NumUtil.formatAdd(cart.specialDeductedAmount ?? 0, cart.commonDeductedAmount ?? 0);
+    return Math.min(max, wallet.amount ?? 0);
+  }
+
+  /** Loads the chosen customer's wallet. */
+  async getWalletInfoByCustomerId(): Promise<void> {
+    const customerId = this.customerInfo?.customerId;
+    this.customerWallet =
+      customerId == null ? null : await this.customerBloc.getCustomerWalletById(customerId);
+    this.notifyListeners();
+  }
+
+  // ---- coupons, discounts and wallet --------------------------------------------------------
+
+  /** Loads the shop's automatic coupon; none when the load fails or finds none. */
+  async getAutoCoupon(): Promise<void> {
+    const orderBloc = this.orderBloc;
+    if (!orderBloc) return;
+    const result = await orderBloc.getDishAutoCoupons();
+    const first = result.data[0];
+    if (result.status === STATUS_SUCCESS && first) {
+      this.autoCoupon = first;
+      this.showAutoTips = true;
+    }
+  }
+
+  /** Applies or withdraws the automatic coupon when it may join the cart's other reductions. */
+  useAutoCoupon(): void {
+    const auto = this.autoCoupon;
+    if (!auto) return;
+    const cart = this.tmpOrder;
+    if (autoCouponOverlayAllowed(cart, auto) && !this.editDishPrice() && !hasManualDiscount(cart)) {
+      this.setAutoCouponInfo(couponOrderAmount(cart));
+    }
+  }
+
+  setAutoCouponInfo(orderAmount: number): void {
+    if (!this.autoCoupon) return;
+    const { code, amount } = autoCouponAmount(this.autoCoupon, orderAmount);
+    this.tmpOrder.autoCouponDiscountCode = code;
+    this.tmpOrder.autoCouponDiscountAmount = amount;
+    this.notifyListeners();
+  }
+
+  isUseAutoCoupon(): boolean {
+    return isUseAutoCoupon(this.tmpOrder, this.autoCoupon);
+  }
+
+  isUseOtherCoupon(): boolean {
+    return isUseOtherCoupon(this.tmpOrder);
+  }
+
+  canUseOtherCoupon(): boolean {
+    return canUseOtherCoupon(this.tmpOrder, this.autoCoupon);
+  }
+
+  autoTips(): string {
+    return autoTips(this.context, this.autoCoupon);
+  }
+
+  /** The code coupon's amount for the cart as it is; 0 without a code or when the look-up fails. */
+  async getCouponAmount(): Promise<number> {
+    const cart = this.tmpOrder;
+    const code = cart.discountCode ?? '';
+    if (code === '' || !this.orderBloc) return 0;
+    const asked = NumUtil.subtract(couponOrderAmount(cart), cart.autoCouponDiscountAmount ?? 0);
+    const result = await this.orderBloc.getCoupon(code, asked);
+    if (result.status === STATUS_SUCCESS) return result.data[0]?.lastCouponAmount ?? 0;
+    Helper.showCustomToast(this.context, this.context.text(ErrorMessage.getTip(result.code)));
+    return 0;
+  }
+
+  setDiscount(code: string | null, amount: number | null): void {
+    this.tmpOrder.discountAmount = amount ?? 0;
+    this.tmpOrder.discountCode = code ?? '';
+    this.notifyListeners();
+  }
+
+  /** After a failed placement: the cart's "discountAmount" back to the code coupon's own part. */
+  restDisAmount(): void {
+    this.tmpOrder.discountAmount = new CommentMethod().getCouponAmount(this.tmpOrder);
+    this.notifyListeners();
+  }
+
+  getDiscountAmount(withManual: boolean, withAuto: boolean, { isCoupon = true } = {}): number {
+    return new CommentMethod().getDiscountAmount(this.tmpOrder, withManual, withAuto, { isCoupon });
+  }
+
+  /** Applies the manual discount of the whole order. */
+  async discountPercent(item: DiscountItem | null): Promise<void> {
+    if (!item) return;
+    this.tmpOrder.discountPercent = item.discountNum;
+    this.tmpOrder.discountPrice = item.discountAmount;
+    await this.totalPriceAction();
+    this.notifyListeners();
+  }
+
+  isOverallDiscountAct(): boolean {
+    return isOverallDiscountAct(this.tmpOrder);
+  }
+
+  resetCouponAmount(line: OrderDishInfo, sidePrice: number): void {
+    resetCouponAmount(line, sidePrice);
+  }
+
+  /** The dish-range coupons the cart qualifies for with pay way `payWay`. */
+  async getDishRangeCouponList(payWay: number): Promise<ShopCouponInfo[]> {
+    if (!this.orderBloc) return [];
+    const cart = this.tmpOrder;
+    const reductions = this.getDiscountAmount(true, true);
+    const flag = dishRangeCouponFlag(cart, reductions);
+    const orderAmount = couponOrderAmount(cart);
+    const after = NumUtil.subtract(orderAmount, reductions);
+    const result = await this.orderBloc.getDishRangeCoupon(
+      payWay,
+      cart.takeWay ?? this.takeWay,
+      orderAmount,
+      after,
+      flag,
+    );
+    if (result.status === STATUS_SUCCESS && result.data.length > 0) {
+      this.notifyListeners();
+      return result.data;
+    }
+    return [];
+  }
+
+  /** Before payment: offers the dish-range coupons once, and answers the cart's lines after it. */
+  async showAreaCouponDishList(lines: OrderDishInfo[], payWay: number): Promise<OrderDishInfo[]> {
+    if (lines.some((line) => line.type === OrderLineType.rangeCoupon)) return lines;
+    const coupons = await this.getDishRangeCouponList(payWay);
+    if (coupons.length === 0) return lines;
+    const mealFee = this.tmpOrder.mealFee;
+    const taken = await this.dialogs.dishRangeCoupon(
+      this.context,
+      `£${mealFee == null ? '0.0' : String(mealFee)}`,
+      coupons,
+    );
+    if (!taken) return lines;
+    for (const line of taken) await this.addDishToCart(line, { noTotal: false, resetCoupon: false });
+    return this.getDishList();
+  }
+
+  // ---- the unfinished order -------------------------------------------------------------------
+
+  private userKey(): string | null {
+    const id = this.profile?.userId;
+    return id == null ? null : String(id);
+  }
+
+  /**
+   * Copies the screen's fields into the cart: take way, customer, name, note, the address for a
+   * delivery and the chosen slot's times.
+   */
+  fillCartFromScreen(): OrderInfo {
+    const cart = this.tmpOrder;
+    const slot =
+      cart.takeWay === TakeWay.delivery
+        ? this.deliveryTimeItem
+        : cart.takeWay === TakeWay.collection
+          ? this.collectionTimeItem
+          : null;
+    cart.takeWay = this.takeWay;
+    const customer = this.customerInfo;
+    if (customer) {
+      cart.customerId = customer.customerId;
+      cart.customerNo = customer.customerNo;
+      cart.customerEmail = customer.email;
+      cart.customerTel = customer.telNumber;
+    }
+    cart.customerName = this.customerNameController.text;
+    cart.orderingMsg = this.remarkController.text;
+    if (this.takeWay === TakeWay.delivery) {
+      cart.postalCode = this.postcodeController.text;
+      cart.streetName = this.addressController.text;
+      cart.customerAddr = this.doorBuildingController.text;
+    } else {
+      cart.deliveryFee = null;
+      cart.distributionDistance = null;
+    }
+    cart.startScheduledTime = slot?.startScheduledTime ?? null;
+    cart.endScheduledTime = slot?.endScheduledTime ?? null;
+    cart.scheduledTime = slot?.scheduledTime ?? null;
+    cart.remindTime = slot?.remindTime ?? null;
+    cart.longTime = slot?.longTime ?? null;
+    return cart;
+  }
+
+  /**
+   * On leaving the screen: keeps the unfinished order for this member of staff, unless the cart is
+   * empty and nothing was edited. Whatever the cart no longer has is written empty.
+   */
+  tempSaveOrderInfo(): void {
+    if (this.isCheckedDish() && !this.isChanged) return;
+    const userId = this.userKey();
+    if (userId === null) return;
+    const cart = this.fillCartFromScreen();
+    const slot =
+      cart.takeWay === TakeWay.collection
+        ? this.collectionTimeItem
+        : cart.takeWay === TakeWay.delivery
+          ? this.deliveryTimeItem
+          : null;
+    UnfinishedOrderStore.save(userId, {
+      cart,
+      feeRow: this.selectedFeeInfo,
+      slot,
+      setMeals: this.cartSetMeals,
+      customer: this.customerInfo,
+    });
+  }
+
+  /** Reads the unfinished order back into the screen; the totals stay as they were stored. */
+  async setTempInfo(): Promise<void> {
+    const userId = this.userKey();
+    if (userId === null) return;
+    try {
+      const stored = await SpHelper.getOrderInfo(userId);
+      if (stored) {
+        stored.dishList ??= [];
+        this.tmpOrder = stored;
+        const held = stored.dishList.filter(
+          (line): line is OrderDishInfo => line != null && line.stock != null,
+        );
+        if (held.length > 0) {
+          this.applicationBloc?.updateMenuDishStock(held, STOCK_FROM_COUNTER, {
+            isRef: true,
+            isUpCart: false,
+          });
+        }
+        this.takeWay = stored.takeWay ?? TakeWay.collection;
+        this.setVariable(stored);
+        this.notifyListeners();
+        if (this.takeWay === TakeWay.delivery) {
+          this.selectedFeeInfo = await SpHelper.getFeeInfo(userId);
+          this.notifyListeners();
+        }
+        const slot = await SpHelper.getTimeInfo(userId);
+        if (slot && !(slot.scheduledTime ?? '').includes(ASAP)) {
+          this.timeController.text = slot.sortTime ?? '';
+          if (stored.takeWay === TakeWay.collection) this.collectionTimeItem = slot;
+          if (stored.takeWay === TakeWay.delivery) this.deliveryTimeItem = slot;
+          this.notifyListeners();
+        }
+      }
+      const [setMeals, customer] = await Promise.all([
+        SpHelper.getSetMealList(userId),
+        SpHelper.getCustomerInfo(userId),
+      ]);
+      this.cartSetMeals = setMeals;
+      this.notifyListeners();
+      if (customer) {
+        this.customerInfo = customer;
+        this.notifyListeners();
+        void this.getWalletInfoByCustomerId();
+      }
+    } catch (error) {
+      printLine(`the unfinished order could not be restored: ${failureWords(error)}`);
+    }
+  }
+
+  /**
+   * Empties the cart, the stored unfinished order and the order fields. With `isUpStock` the
+   * special dishes the cart held go back into the cached menus' stock.
+   */
+  clearTempData({ isUpStock = false }: { isUpStock?: boolean } = {}): void {
+    if (isUpStock) {
+      const returned = this.lines.filter((line) => isSpecialLine(line) && line.stock != null);
+      for (const line of returned) line.stock = (line.stock ?? 0) + (line.num ?? 1);
+      if (returned.length > 0) this.applicationBloc?.updateMenuDishStock(returned, STOCK_FROM_COUNTER);
+    }
+    this.cleanSharedData();
+    try {
+      this.customerInfo = null;
+      this.customerWallet = null;
+      this.tmpOrder = emptyCart();
+      this.cartSetMeals = [];
+      for (const field of [
+        this.customerSearchController,
+        this.customerNameController,
+        this.postcodeController,
+        this.addressController,
+        this.doorBuildingController,
+        this.remarkController,
+        this.timeController,
+      ]) {
+        field.clear();
+      }
+      this.deliveryTimeItem = null;
+      this.collectionTimeItem = null;
+      this.selectedFeeInfo = null;
+      this.isChanged = false;
+      this.isGrid = false;
+      this.takeWay = TakeWay.collection;
+    } catch (error) {
+      printLine(`the cart could not be emptied: ${failureWords(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Empties the stored cart, set meals, customer and fee row. */
+  cleanSharedData(): void {
+    const userId = this.userKey();
+    if (userId !== null) UnfinishedOrderStore.clear(userId);
+  }
+
+  /** When the screen closes: a placed cart is cleared with its stored order, without stock back. */
+  cuDispose(): void {
+    this.tabController?.removeListener(this.tabListener);
+    if (this.isPlaced()) this.clearTempData();
+    this.dishBloc.dispose();
+    this.shopBloc.dispose();
+    this.customerBloc.dispose();
+    this.cashbackBloc.dispose();
+  }
+}
+
+function isMainLine(line: OrderDishInfo): boolean {
+  return !isSideLine(line);
+}
