@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ShopServer } from '../app';
+import { intentsOfOrder } from '../store/card_intents';
+import { login, signed, testServer, type Profile } from '../test_support';
+
+let server: ShopServer;
+let owner: Profile;
+
+beforeAll(async () => {
+  server = await testServer();
+});
+
+afterAll(async () => {
+  await server.app.close();
+});
+
+beforeEach(async () => {
+  server.ctx.reseed();
+  owner = await login(server.app, 'owner');
+});
+
+/** An open demo order not paid yet, dear enough for a card. */
+function unpaidOrderId(): number {
+  const row = server.ctx.db
+    .prepare<[], { orderId: number }>(
+      'SELECT orderId FROM shop_order WHERE shopId = 1 AND payStatus = 1 AND orderStatusId IN (3, 5, 6) AND amount >= 5 ORDER BY orderId LIMIT 1',
+    )
+    .get();
+  expect(row).toBeDefined();
+  return row!.orderId;
+}
+
+const intent = async (orderId: number) =>
+  (await signed(server.app, owner, `order/pay/intent/${orderId}?captureMethod=manual`)).json<{
+    payIntentId: string;
+  }>();
+const cancel = (orderId: number) =>
+  signed(server.app, owner, `order/pay/cancel/${orderId}`, { method: 'PUT' });
+const capture = async (id: string) =>
+  (
+    await signed(server.app, owner, `order/pay/reader/capture?paymentIntentId=${id}`, { method: 'POST' })
+  ).json<{ status: string }>();
+const states = (orderId: number) =>
+  intentsOfOrder(server.ctx.db, orderId).map((i) => [i.payIntentId, i.state]);
+
+describe('the record of card payment intents', () => {
+  it('records each intent of an order with its state: given up, replaced, paid', async () => {
+    const orderId = unpaidOrderId();
+    const first = await intent(orderId);
+    expect(states(orderId)).toEqual([[first.payIntentId, 'requires_payment']]);
+    await cancel(orderId);
+    const second = await intent(orderId);
+    const third = await intent(orderId);
+    expect((await capture(third.payIntentId)).status).toBe('succeeded');
+    expect(states(orderId)).toEqual([
+      [first.payIntentId, 'canceled'],
+      [second.payIntentId, 'canceled'],
+      [third.payIntentId, 'succeeded'],
+    ]);
+  });
+
+  it('captures an intent at most once, and a given-up one never', async () => {
+    const orderId = unpaidOrderId();
+    const old = await intent(orderId);
+    await cancel(orderId);
+    expect((await capture(old.payIntentId)).status).not.toBe('succeeded');
+    const live = await intent(orderId);
+    expect((await capture(live.payIntentId)).status).toBe('succeeded');
+    expect((await capture(live.payIntentId)).status).toBe('succeeded');
+    const payments = server.ctx.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM order_payment WHERE orderId = ?')
+      .get(orderId);
+    expect(payments?.n).toBe(1);
+    expect(states(orderId).map(([, state]) => state)).toEqual(['canceled', 'succeeded']);
+  });
+});
