@@ -100,3 +100,33 @@ test('the marketing SMS goes only to the ticked customer who accepts marketing',
   const { messages } = (await res.json()) as { messages: { customerNo: string }[] };
   expect(messages.map((m) => m.customerNo)).toEqual(['C000101']);
 });
+
+test('a row opens the customer card; the tiles switch the screen below', async ({ page }) => {
+  await openCustomers(page);
+  await row(page, 'C000101').getByText('oliver.hughes@example.com').click();
+  const card = page.getByTestId('customer-card');
+  await expect(card).toContainText('C000101');
+  await expect(card).toContainText('07700900101');
+  await expect(card.getByTestId('customer-card-address')).toHaveCount(1);
+  await expect(card.getByTestId('customer-card-address')).toContainText('LS1 2NE');
+  await page.getByTestId('dialog-close').click();
+  await expect(card).toBeHidden();
+  await page.getByTestId('customer-tile-5').click();
+  await expect(page.getByTestId('customer-tab-frame-member_list')).toBeVisible();
+  await expect(page.getByTestId('customer-list')).toBeHidden();
+  await page.getByTestId('customer-tile-1').click();
+  await expect(row(page, 'C000101')).toBeVisible();
+});
+
+test('a manager is offered the export and finds a customer by phone', async ({ page }) => {
+  await openTill(page);
+  await logInOnPage(page, 'manager');
+  await page.getByTestId('home-tile-6').getByRole('button').click();
+  await expect(page.getByTestId('customer-export')).toBeVisible();
+  await page.getByTestId('customer-wallet').click();
+  const picker = page.getByTestId('picker-dialog');
+  await picker.getByTestId('picker-search-text').fill('07700900103');
+  await picker.getByTestId('picker-search-text').press('Enter');
+  await expect(picker.getByTestId('picker-row')).toHaveCount(1);
+  await expect(picker.getByTestId('picker-row')).toContainText('Jack');
+});
