@@ -94,7 +94,7 @@ function Tile({ tile, chosen, onTap }: { tile: MenuTile; chosen: boolean; onTap:
       }}
     >
       {tile.image ? (
-        <TintedImage image={tile.image} height={24} tint={colour} />
+        <TintedImage image={tile.image} height={24} />
       ) : (
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill={colour}>
           <path d={tile.icon} />

@@ -3,7 +3,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ScreenContext } from '../../../common/screen_context';
 import type { CustomerInfo } from '../../../models/customer_info';
 import { AppColors, FontSize } from '../../../resources/styles';
+import { formatDate } from '../../../utils/date_format';
 import { Money } from '../../../utils/money';
+import { TimeUtil } from '../../../utils/time_util';
 import { CheckMark } from '../../widget/toggle_marks';
 import { consentKeyOf, type CustomerListViewModel } from '../view_model/customer_list_view_model';
 import { formName } from '../view_model/wallet_info_view_model';
@@ -28,6 +30,14 @@ export const TICK_WIDTH = 56;
 /** The balance cell: the wallet in pounds with two decimals; none counts as £0.00. */
 export function balanceText(customer: CustomerInfo): string {
   return Money.format(customer.amount ?? 0);
+}
+
+/** The last order's time in UK time; the server sends milliseconds since the epoch. "/" when none. */
+export function lastOrderText(customer: CustomerInfo): string {
+  const sent = customer.lastConsumptionTime;
+  if (!sent) return '/';
+  if (!/^\d+$/.test(sent)) return sent;
+  return formatDate(TimeUtil.parseUKDate(Number(sent)), 'dd/MM/yyyy HH:mm');
 }
 
 const cellStyle = (flex: number): CSSProperties => ({
@@ -64,7 +74,7 @@ export function CustomerItem({
     formName(customer),
     customer.email ?? '',
     context.text(consentKeyOf(customer)),
-    customer.lastConsumptionTime || '/',
+    lastOrderText(customer),
     <Link>{customer.orderCount ?? 0}</Link>,
     <Link testId="customer-balance">{balanceText(customer)}</Link>,
     <Link>{context.text('view')}</Link>,
