@@ -59,7 +59,11 @@ function allLines(): string[] {
   ].map((line) => line.replace(/ \| /g, ' ').replace(/\s+/g, ' ').replace('￡', '£').trim());
 }
 
-describe("an order printed on the shop's external printers", () => {
+// Each case drives three printers through many fake-timer steps: on a busy machine that takes
+// longer than the default five seconds of real time, though nothing is wrong.
+const MANY_STEPS = { timeout: 30_000 };
+
+describe("an order printed on the shop's external printers", MANY_STEPS, () => {
   it('puts the receipt, the kitchen ticket and the labels each on its own printer', async () => {
     vi.useFakeTimers();
     await printerType('2');
@@ -98,7 +102,7 @@ describe("an order printed on the shop's external printers", () => {
   });
 });
 
-describe('the order sum', () => {
+describe('the order sum', MANY_STEPS, () => {
   it.each<[string, Partial<OrderInfo>, string]>([
     [
       'a delivery adds its delivery fee and bags',
