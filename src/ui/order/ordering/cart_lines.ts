@@ -4,12 +4,16 @@
  * that key with "masterDishNo". Set meals sit apart from the lines; their items become lines only
  * when the whole cart is listed.
  */
-import { OrderDishInfo, OrderLineType } from '../../../models/order_dish_info';
+import { OrderDishInfo, OrderDishType, OrderLineType } from '../../../models/order_dish_info';
 import type { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { PackageEntryKind } from '../../../models/shop_food_package';
 import type { DishInfo } from '../../../models/dish_info';
 import { Helper } from '../../../utils/helper';
-import { isMainLineType } from './cart_sums';
+
+/** Whether a line is a main line: no note code, or the main line's code. */
+export function isMainLineType(dishType: string | null | undefined): boolean {
+  return dishType == null || dishType === '' || dishType === OrderDishType.main;
+}
 
 /** Letters of a line number. */
 export const LINE_NO_LENGTH = 5;

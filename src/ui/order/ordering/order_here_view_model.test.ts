@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { EventBusFactory, RefDishStockEvent } from '../../../common/custom_event';
+import { EventBusFactory, RefDishStockEvent, SearchDishEvent } from '../../../common/custom_event';
 import { CustomerInfo } from '../../../models/customer_info';
 import { CustomerWallet } from '../../../models/customer_wallet';
 import { CustomTimeItem } from '../../../models/custom_time_item';
@@ -13,6 +13,7 @@ import { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee
 import { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { WalletUsageRule } from '../../../models/wallet_usage_rule';
+import { TabController } from '../../selfhelp/tab_controller';
 import { settle } from '../../testing/view_model_context';
 import { lineKey } from './cart_lines';
 import { device, dishLine, harness, logInAs, memberDish, success, type Harness } from './order_here_test_kit';
@@ -357,6 +358,24 @@ describe('cart lines', () => {
       }),
     );
     expect(h.vm.getDishList().map((l) => l.num)).toEqual([2, 4]);
+  });
+});
+
+describe('the dish tabs', () => {
+  it('choosing the set-meal tab searches it for the current text', async () => {
+    await started();
+    const tabs = new TabController(3);
+    h.vm.initTabController(tabs);
+    h.vm.searchController.text = 'duck';
+    const seen: SearchDishEvent[] = [];
+    const listening = EventBusFactory.getInstance()
+      .on(SearchDishEvent)
+      .subscribe((event) => seen.push(event));
+    tabs.index = 1;
+    tabs.index = 2;
+    await settle();
+    listening.unsubscribe();
+    expect(seen.map((e) => [e.type, e.queryParam])).toEqual([[2, 'duck']]);
   });
 });
 

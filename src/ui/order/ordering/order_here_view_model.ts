@@ -49,6 +49,9 @@ import { NumUtil } from '../../../utils/num_util';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 import { TimeUtil } from '../../../utils/time_util';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
+import type { OrderingCart } from '../../selfhelp/ordering_cart';
+import type { TabController } from '../../selfhelp/tab_controller';
+import { countCart } from '../../widget/order/cart_sums';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import {
   allLines,
@@ -63,7 +66,6 @@ import {
   splitCopies,
   withoutLine,
 } from './cart_lines';
-import { CartSums } from './cart_sums';
 import {
   autoCouponAmount,
   autoCouponOverlayAllowed,
@@ -153,13 +155,6 @@ export interface OrderHereServices {
   cashbackBloc?: CashbackBloc;
 }
 
-/** What the screen's tab bar shares with the view model. */
-export interface OrderHereTabs {
-  readonly index: number;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
 /** The empty cart of a new order. */
 export function emptyCart(): OrderInfo {
   return OrderInfo.create({
@@ -175,10 +170,11 @@ export function emptyCart(): OrderInfo {
   });
 }
 
-export class OrderHereViewModel extends BaseViewModel {
+/** Also the cart that the shared dish tabs, tiles and set-meal dialog fill. */
+export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   profile: UserProfile | null = ApplicationBloc.profile;
   shopInfo: ShopInfo | null = ApplicationBloc.shopInfo;
-  tabController: OrderHereTabs | null = null;
+  tabController: TabController | null = null;
   autoCoupon: ShopCouponInfo | null = null;
   showAutoTips = false;
   readonly searchController = new TextEditingController();
@@ -312,7 +308,7 @@ export class OrderHereViewModel extends BaseViewModel {
     Helper.showCustomToast(this.context, message);
   }
 
-  initTabController(tabs: OrderHereTabs): void {
+  initTabController(tabs: TabController): void {
     this.tabController?.removeListener(this.tabListener);
     this.tabController = tabs;
     tabs.addListener(this.tabListener);
@@ -671,13 +667,13 @@ export class OrderHereViewModel extends BaseViewModel {
     const run = ++this.totalsRun;
     const cart = this.tmpOrder;
     const prices = new CommentMethod();
-    const sums = CartSums.countTotalAmount(this.lines, this.cartSetMeals, this.customerWallet);
-    cart.mealFee = sums.cartAmount;
-    cart.discountMealFee = sums.rangeCouponAmount;
+    const sums = countCart(this.lines, this.cartSetMeals, this.customerWallet);
+    cart.mealFee = sums.totalAmount;
+    cart.discountMealFee = sums.discountMealFee;
     const wallet = this.customerWallet;
     if (wallet) {
-      cart.commonTotalAmount = NumUtil.formatSubtract(sums.commonAmount, sums.dishDiscountAmount);
-      cart.specialTotalAmount = sums.specialAmount;
+      cart.commonTotalAmount = NumUtil.formatSubtract(sums.commonTotalAmount, sums.discountAmount);
+      cart.specialTotalAmount = sums.specialTotalAmount;
       const rule = this.usageRuleList.find((r) => r.walletUsageRuleId === wallet.walletUsageRuleId);
       if (rule) {
         if (rule.discountRation != null) {
@@ -690,9 +686,13 @@ export class OrderHereViewModel extends BaseViewModel {
           );
         }
         if (rule.specialDiscount != null) {
-          cart.specialDeductedAmount = prices.countDiscountAmount(rule.specialDiscount, sums.specialAmount, {
-            isOffPercent: true,
-          });
+          cart.specialDeductedAmount = prices.countDiscountAmount(
+            rule.specialDiscount,
+            sums.specialTotalAmount,
+            {
+              isOffPercent: true,
+            },
+          );
         }
       }
       const walletAmount = cart.walletAmount ?? 0;
@@ -703,7 +703,7 @@ export class OrderHereViewModel extends BaseViewModel {
     }
     const bag = ApplicationBloc.bagFeeInfo;
     if (bag && (bag.num ?? 0) > 0 && (bag.bagFee ?? 0) > 0) {
-      cart.bagNum = Math.ceil(sums.dishCount / bag.num!);
+      cart.bagNum = Math.ceil(sums.num / bag.num!);
       cart.bagFee = NumUtil.formatMultiply(cart.bagNum, bag.bagFee!);
     }
     this.useAutoCoupon();
@@ -712,7 +712,7 @@ export class OrderHereViewModel extends BaseViewModel {
       if (run !== this.totalsRun || cart !== this.tmpOrder) return;
       cart.discountAmount = couponAmount;
     }
-    this.settleAmount(this.tmpOrder, sums.dishDiscountAmount);
+    this.settleAmount(this.tmpOrder, sums.discountAmount);
     this.notifyListeners();
   }
 

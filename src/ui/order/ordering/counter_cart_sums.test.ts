@@ -1,3 +1,5 @@
+// The cart sums as the counter's totals use them: member prices, add-ons, dish-range lines and
+// set meals, and the remark of a line's side dishes.
 import { describe, expect, it } from 'vitest';
 import { CustomerWallet } from '../../../models/customer_wallet';
 import { DishInfo } from '../../../models/dish_info';
@@ -5,7 +7,7 @@ import { DishStock } from '../../../models/dish_stock';
 import { OrderDishInfo } from '../../../models/order_dish_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { WalletUsageRule } from '../../../models/wallet_usage_rule';
-import { CartSums } from './cart_sums';
+import { countCart, setMealTotal, sideDishRemark } from '../../widget/order/cart_sums';
 
 const line = (init: Partial<OrderDishInfo>) => OrderDishInfo.create({ num: 1, ...init });
 const gold = WalletUsageRule.create({ walletUsageRuleId: 2, specialDiscount: 20 });
@@ -26,62 +28,62 @@ const threeSetMeals = ShopFoodPackage.create({
   ],
 });
 
-describe('countTotalAmount', () => {
+describe('the counter cart sums', () => {
   it.each([
     {
       name: 'a "no" note line costs and counts nothing',
       lines: [line({ price: 1, dishType: '2004' })],
-      want: { cartAmount: 0, commonAmount: 0, dishCount: 0 },
+      want: { totalAmount: 0, commonTotalAmount: 0, num: 0 },
     },
     {
       name: 'an add-on adds money but no count and no dish discount',
       lines: [line({ price: 0.5, num: 2, dishType: '2006', discountAmount: 0.2 })],
-      want: { cartAmount: 1, commonAmount: 1, dishCount: 0, dishDiscountAmount: 0 },
+      want: { totalAmount: 1, commonTotalAmount: 1, num: 0, discountAmount: 0 },
     },
     {
       name: 'a dish-range line counts apart',
       lines: [line({ price: 3, type: 2 })],
-      want: { cartAmount: 0, rangeCouponAmount: 3, dishCount: 1 },
+      want: { totalAmount: 0, discountMealFee: 3, num: 1 },
     },
     {
       name: 'a main line adds its own discount',
       lines: [line({ price: 5.99, num: 2, dishType: '2001', discountAmount: 1.2 })],
-      want: { cartAmount: 11.98, commonAmount: 11.98, dishDiscountAmount: 1.2, dishCount: 2 },
+      want: { totalAmount: 11.98, commonTotalAmount: 11.98, discountAmount: 1.2, num: 2 },
     },
   ])('$name', ({ lines, want }) => {
-    expect(CartSums.countTotalAmount(lines, [], null)).toMatchObject(want);
+    expect(countCart(lines, [], null)).toMatchObject(want);
   });
 
   it('counts three set meals of 6.50 as 19.50 and 3 items', () => {
-    expect(CartSums.countTotalAmount(null, [threeSetMeals], null)).toMatchObject({
-      cartAmount: 19.5,
-      commonAmount: 19.5,
-      dishCount: 3,
+    expect(countCart([], [threeSetMeals], null)).toMatchObject({
+      totalAmount: 19.5,
+      commonTotalAmount: 19.5,
+      num: 3,
     });
   });
 
   it('puts a member-priced line apart and notes its member price', () => {
     const special = line({ price: 8, dishInfo: memberDish, walletUsageRuleList: [gold] });
     const plain = line({ price: 10 });
-    const sums = CartSums.countTotalAmount([special, plain], [], goldWallet);
-    expect(sums).toMatchObject({ cartAmount: 18, specialAmount: 8, commonAmount: 10 });
+    const sums = countCart([special, plain], [], goldWallet);
+    expect(sums).toMatchObject({ totalAmount: 18, specialTotalAmount: 8, commonTotalAmount: 10 });
     expect(special.specialDiscountPrice).toBe(6.4);
     // Without the wallet the same line is an ordinary one.
-    expect(CartSums.countTotalAmount([special], [], null)).toMatchObject({
-      specialAmount: 0,
-      commonAmount: 8,
+    expect(countCart([special], [], null)).toMatchObject({
+      specialTotalAmount: 0,
+      commonTotalAmount: 8,
     });
   });
 });
 
-describe('getTotalAmount', () => {
+describe('the set-meal price', () => {
   it('prices fixed and chosen items only; no groups is 0', () => {
-    expect(CartSums.getTotalAmount(threeSetMeals)).toBe(6.5);
-    expect(CartSums.getTotalAmount(ShopFoodPackage.create({}))).toBe(0);
+    expect(setMealTotal(threeSetMeals)).toBe(6.5);
+    expect(setMealTotal(ShopFoodPackage.create({}))).toBe(0);
   });
 });
 
-describe('getAuxiliaryDishRemark', () => {
+describe('the side-dish remark', () => {
   const sauce = line({ dishNamePrime: 'Sauce', dishNameSecondary: '酱', dishType: '2002' });
   const egg = line({ dishNamePrime: 'Egg', price: 0.5, dishType: '2006' });
   const cheese = line({ dishNamePrime: 'Cheese', price: 0.5, dishType: '2006' });
@@ -105,6 +107,6 @@ describe('getAuxiliaryDishRemark', () => {
     },
     { name: 'the second language', sides: [sauce], first: false, main: null, want: '多:酱; ' },
   ])('$name', ({ sides, first, main, want }) => {
-    expect(CartSums.getAuxiliaryDishRemark(sides, first, main)).toBe(want);
+    expect(sideDishRemark(sides, first, main)).toBe(want);
   });
 });
