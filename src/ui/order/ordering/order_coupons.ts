@@ -6,8 +6,6 @@
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
-import type { TextContext } from '../../../resources/strings';
-import { textOf } from '../../../resources/strings';
 import { CommentMethod } from '../../../utils/comment_method';
 import { DEFAULT_CURRENCY_SIGN } from '../../../utils/money';
 import { NumUtil } from '../../../utils/num_util';
@@ -87,20 +85,20 @@ function plainNumber(value: number): string {
 }
 
 /** The automatic coupon's tip line ("Special offer：Spend £25.0 , minus £3…"). */
-export function autoTips(context: TextContext, auto: ShopCouponInfo | null): string {
+export function autoTips(text: (key: string) => string, auto: ShopCouponInfo | null): string {
   if (!auto) return '';
   const currency = auto.currency || DEFAULT_CURRENCY_SIGN;
   const minimum = auto.minimumAmount ?? 0;
-  let text = `${textOf(context, 'special_discount')}：${textOf(context, 'full')}${currency}${
+  let tip = `${text('special_discount')}：${text('full')}${currency}${
     Number.isInteger(minimum) ? `${minimum}.0` : String(minimum)
   }`;
   if (auto.discountModel === DiscountType.percent) {
-    text += ` , ${plainNumber(NumUtil.subtract(100, auto.discountPercent ?? 100))}% OFF`;
+    tip += ` , ${plainNumber(NumUtil.subtract(100, auto.discountPercent ?? 100))}% OFF`;
   } else {
-    text += ` , ${textOf(context, 'minus')}${currency}${plainNumber(auto.discountAmount ?? 0)}`;
+    tip += ` , ${text('minus')}${currency}${plainNumber(auto.discountAmount ?? 0)}`;
   }
-  text += textOf(context, auto.isSuperimposed === OverlayUse.yes ? 'can_overlap_hint' : 'not_overlap_hint');
-  return text;
+  tip += text(auto.isSuperimposed === OverlayUse.yes ? 'can_overlap_hint' : 'not_overlap_hint');
+  return tip;
 }
 
 /**

@@ -256,6 +256,20 @@ describe('the automatic coupon', () => {
     expect(h.vm.getAmountReceivable()).toBe(17);
   });
 
+  it('a share off takes its part of the order amount, and its tip names the share', async () => {
+    const tenOff = ShopCouponInfo.create({
+      discountCode: 'AUTO10',
+      discountModel: 1,
+      discountPercent: 90,
+      minimumAmount: 20,
+      isSuperimposed: 2,
+    });
+    await started({ autoCoupon: tenOff });
+    await h.vm.addDishToCart(dishLine({ price: 50 }));
+    expect(h.vm.tmpOrder.autoCouponDiscountAmount).toBe(5);
+    expect(h.vm.autoTips()).toBe('special_discount：full£20.0 , 10% OFFnot_overlap_hint');
+  });
+
   it('a manual discount keeps it out', async () => {
     await started({ autoCoupon: auto3(1) });
     h.vm.tmpOrder.discountPrice = 1;

@@ -815,7 +815,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   }
 
   autoTips(): string {
-    return autoTips(this.context, this.autoCoupon);
+    return autoTips((key) => this.context.text(key), this.autoCoupon);
   }
 
   /** The code coupon's amount for the cart as it is; 0 without a code or when the look-up fails. */
