@@ -375,6 +375,69 @@ describe('cart lines', () => {
   });
 });
 
+describe('the scanner and the note editor', () => {
+  it.each([
+    { name: 'a dish of the cached menus', inMenus: true, fromServer: null, want: ['Cola'], toast: [] },
+    { name: 'a dish only the server knows', inMenus: false, fromServer: 'Cola', want: ['Cola'], toast: [] },
+    {
+      name: 'a code nobody knows',
+      inMenus: false,
+      fromServer: null,
+      want: [],
+      toast: ['unable_search_dish'],
+    },
+  ])('adds $name', async ({ inMenus, fromServer, want, toast }) => {
+    const cola = DishInfo.create({ dishId: 70, dishNamePrime: 'Cola', shopDishNo: '5000' });
+    ApplicationBloc.dishMenuList = inMenus
+      ? [DishMenuInfo.create({ menuType: 0, listDishInfo: [cola] })]
+      : [];
+    await started({
+      dialogs: {
+        selectDish: (_c, _w, dish) => Promise.resolve(dishLine({ dishNamePrime: dish.dishNamePrime })),
+      },
+    });
+    vi.spyOn(h.vm.dishBloc, 'getDishInfoByShopDishNo').mockResolvedValue(fromServer ? cola : null);
+    const before = h.screen.toastTexts().length;
+    await h.vm.scanResultAddCart('5000');
+    expect(h.vm.mainDishList().map((l) => l.dishNamePrime)).toEqual(want);
+    expect(h.screen.toastTexts().slice(before)).toEqual(toast);
+  });
+
+  it('replaces a line’s side lines with the editor’s and keeps other lines’ own', async () => {
+    const answer = {
+      sideLines: [dishLine({ dishType: '2006', price: 0.5 })],
+      note: 'crispy',
+      discountPercent: 90,
+      discountAmount: 0.456,
+    };
+    await started({ dialogs: { noteEditor: () => Promise.resolve(answer) } });
+    const main = dishLine({ price: 5 });
+    const other = dishLine({ price: 3 });
+    h.vm.tmpOrder.dishList = [
+      main,
+      other,
+      dishLine({ dishType: '2002', masterDishNo: lineKey(main) }),
+      dishLine({ dishType: '2003', masterDishNo: lineKey(other) }),
+    ];
+    await h.vm.addDishNoteAction(main, h.vm.getSideDishList(main));
+    expect(main).toMatchObject({ flavourRemark: 'crispy', discountPercent: 90, discountAmount: 0.46 });
+    expect(h.vm.getSideDishList(other)).toHaveLength(1);
+    expect(h.vm.tmpOrder.dishList?.at(-1)).toMatchObject({ dishType: '2006', discountPercent: 90 });
+    // 5.00 and 3.00 and the add-on of 0.50, less the line's own 0.46.
+    expect(h.vm.tmpOrder).toMatchObject({ mealFee: 8.5, dishesDiscountAmount: 0.46, amount: 8.04 });
+  });
+
+  it('a placed cart takes no notes and no scanned dishes', async () => {
+    const editor = vi.fn(() => Promise.resolve(null));
+    await started({ dialogs: { noteEditor: editor } });
+    Object.assign(h.vm.tmpOrder, { orderId: 3, orderNo: 'A3' });
+    await h.vm.addDishNoteAction(dishLine(), []);
+    await h.vm.scanResultAddCart('5000');
+    expect(editor).not.toHaveBeenCalled();
+    expect(h.vm.isCheckedDish()).toBe(true);
+  });
+});
+
 describe('the dish tabs', () => {
   it('choosing the set-meal tab searches it for the current text', async () => {
     await started();

@@ -51,6 +51,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import type { OrderingCart } from '../../selfhelp/ordering_cart';
 import type { TabController } from '../../selfhelp/tab_controller';
+import { ButtonAction } from '../../widget/order/buttons_action';
 import { countCart } from '../../widget/order/cart_sums';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import {
@@ -620,9 +621,12 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     await this.totalPriceAction();
   }
 
-  private onPrintOrder(_event: PrintOrderEvent): void {
-    // The card payment's receipt and the finishing of the order belong to the payment flow.
+  /** A card payment on the reader went through: its receipt prints twice. */
+  private onPrintOrder(event: PrintOrderEvent): void {
     Helper.showCustomToast(this.context, this.context.text('pay_success'));
+    new ButtonAction(this.context, this.orderBloc, this.tmpOrder)
+      .printInvoice(2, event.paymentJson, this.tmpOrder.amount ?? 0, false)
+      .catch((error: unknown) => printLine(`the card receipt could not be printed: ${failureWords(error)}`));
   }
 
   /** Fills the note and customer fields from an order. */
