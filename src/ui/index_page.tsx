@@ -27,13 +27,14 @@ const KitchenHome = lazyScreen(() => import('./home/kitchen_home'));
 const KioskHome = lazyScreen(() => import('./home/kiosk_home'));
 const TilesHome = lazyScreen(() => import('./home/tiles_home'));
 const KioskOrderingPage = lazyScreen(() => import('./selfhelp/ordering_route_page'));
+const KitchenPrintSettingPage = lazyScreen(() => import('./shop/print/kitchen_print_setting_page'));
 
 function orderingRoute(): AppRoute {
   return pageRoute(() => <KioskOrderingPage />, { name: '/OrderingPage' });
 }
 
-// The kiosk's collection and the kitchen's settings come with their parts of the till; until then
-// each opens as its titled frame.
+// The kiosk's collection comes with their parts of the till; until then
+// it opens as its titled frame.
 
 function takeMealRoute(): AppRoute {
   return pageRoute(() => <PlaceholderPage titleKey="buffet" testId="take-meal-page" autoBack />, {
@@ -42,7 +43,7 @@ function takeMealRoute(): AppRoute {
 }
 
 function kitchenPrintSettingsRoute(): AppRoute {
-  return pageRoute(() => <PlaceholderPage titleKey="print_set" testId="kitchen-print-settings" />, {
+  return pageRoute(() => <KitchenPrintSettingPage />, {
     name: '/KitchenPrintSettingPage',
   });
 }

@@ -46,6 +46,17 @@ async function loadBundledImage(name: string): Promise<Uint8Array> {
 }
 
 /** A number as a double is written: 10 → "10.0", 12.5 → "12.5". */
+/**
+ * A copies text as a whole number of at least one, blanks around it ignored; null when it is none
+ * ("", "1.5", "0", "two").
+ */
+export function copiesOf(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const copies = Number(trimmed);
+  return copies >= 1 && Number.isSafeInteger(copies) ? copies : null;
+}
+
 export function doubleText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;

@@ -173,12 +173,11 @@ describe('the serial receipt', () => {
     expect(device.log.map((c) => c.method)).toEqual(['connectPrinter']);
   });
 
-  it('stops, says so and lets the printer go when the copies setting is no number', async () => {
-    await SpHelper.setStringValue(SpCallerKey.built80mmPrintNum('7'), 'two');
-    expect(await print(receiptOrder())).toBe(0);
-    expect(toasts.shown.map((t) => t.message)).toEqual(['print_error_with']);
-    expect(device.buffers).toHaveLength(0);
-    expect(device.isConnected).toBe(false);
+  it.each(['two', '0', '1.5'])('prints one copy when the stored copies setting is %j', async (copies) => {
+    await SpHelper.setStringValue(SpCallerKey.built80mmPrintNum('7'), copies);
+    expect(await print(receiptOrder())).toBe(1);
+    expect(toasts.shown).toEqual([]);
+    expect(device.buffers).toHaveLength(1);
   });
 
   it('sounds the buzzer for a moment', async () => {

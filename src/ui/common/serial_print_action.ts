@@ -26,8 +26,7 @@ import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
-import { NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
-import { CopiesSettingError } from './sunmi_print_action';
+import { copiesOf, NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
 
 /** The pause between receipt copies and before the printer is let go. */
 export const SERIAL_COPY_PAUSE_MS = 5000;
@@ -592,10 +591,8 @@ export class SerialPrintAction {
   private async getPrintNum(): Promise<number> {
     const shopId = String(this.shop()?.shopId ?? '');
     const text = await SpHelper.getStringValue(SpCallerKey.built80mmPrintNum(shopId));
-    if (text == null) return 1;
-    if (!/^\s*[+-]?\d+\s*$/.test(text))
-      throw new CopiesSettingError(`The copies setting "${text}" is no whole number`);
-    return Number(text.trim());
+    // A stored text that is no whole number of at least one (an older till's, say) prints once.
+    return copiesOf(text) ?? 1;
   }
 
   private requireOrder(): OrderInfo {

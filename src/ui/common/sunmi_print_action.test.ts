@@ -402,8 +402,10 @@ describe('the built-in printer checks', () => {
   });
 
   it.each([
-    ['0', 1, 0],
-    ['2', 1, 2],
+    ['0', 1, 1],
+    [' 2 ', 1, 2],
+    ['two', 1, 1],
+    ['1.5', 1, 1],
   ])('with copies %j completes with %i and prints %i', async (copies, result, printed) => {
     vi.useFakeTimers();
     await SpHelper.setStringValue(SpCallerKey.builtPrintNum('7'), copies);
@@ -413,12 +415,6 @@ describe('the built-in printer checks', () => {
     expect(device.printouts).toHaveLength(printed);
   });
 
-  it('reports a copies setting that is no whole number as a failure and prints nothing', async () => {
-    await SpHelper.setStringValue(SpCallerKey.builtPrintNum('7'), 'two');
-    expect(await job(receiptOrder()).thermal()).toBe(0);
-    expect(messages()).toEqual(['print_job_failed']);
-    expect(device.printouts).toEqual([]);
-  });
 });
 
 describe('jobs on the built-in printer', () => {

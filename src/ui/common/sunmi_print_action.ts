@@ -30,7 +30,7 @@ import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues } from './print_action';
-import { NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
+import { copiesOf, NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
 
 /** The pause after each copy when more than one is printed. */
 export const COPY_PAUSE_MS = 5000;
@@ -60,11 +60,6 @@ const TAKE_WAYS: Readonly<Record<number, string>> = { 1: 'Delivery', 2: 'Collect
 /** A text that is absent or only blanks. */
 function blank(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
-}
-
-/** The stored copies text is not a whole number. */
-export class CopiesSettingError extends Error {
-  override readonly name = 'CopiesSettingError';
 }
 
 export class SunmiPrintAction {
@@ -253,10 +248,8 @@ export class SunmiPrintAction {
   private async getPrintNum(): Promise<number> {
     const shopId = (this.shopInfo?.shopId ?? '').toString();
     const text = await SpHelper.getStringValue(SpCallerKey.builtPrintNum(shopId));
-    if (text == null) return 1;
-    if (!/^\s*[+-]?\d+\s*$/.test(text))
-      throw new CopiesSettingError(`The copies setting "${text}" is no whole number`);
-    return Number(text.trim());
+    // A stored text that is no whole number of at least one (an older till's, say) prints once.
+    return copiesOf(text) ?? 1;
   }
 
   // ---- the receipt -----------------------------------------------------------------------------

@@ -1,9 +1,10 @@
 /**
  * Section 5 of the main page: the shop's settings, with a `ShopBloc` of the section's own. Until the
  * settings menu stands here, the section opens on its table management, with the card reader's
- * settings one tap away.
+ * and the print settings one tap away.
  */
 import { useState, type CSSProperties } from 'react';
+import { lazyScreen } from '../../common/navigator/lazy_screen';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { useBlocScope, BlocProvider } from '../../common/bloc_provider';
 import { useScreenContext } from '../../common/screen_scope';
@@ -15,7 +16,9 @@ import { ReaderSettingPage } from '../shop/reader/reader_setting_page';
 import { TableManagePage } from '../shop/table_manage_page';
 import { SectionBloc } from './section_bloc';
 
-type ShopPage = 'tables' | 'reader';
+type ShopPage = 'tables' | 'reader' | 'print';
+
+const PrintSettingPage = lazyScreen(() => import('../shop/print/print_setting_page'));
 
 const tab = (selected: boolean): CSSProperties => ({
   minHeight: 36,
@@ -57,13 +60,19 @@ function ShopPages() {
         >
           {context.text('reader_setting')}
         </button>
+        <button
+          type="button"
+          data-testid="shop-page-print"
+          style={tab(page === 'print')}
+          onClick={() => void open('print')}
+        >
+          {context.text('print_set')}
+        </button>
       </nav>
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-        {page === 'tables' ? (
-          <TableManagePage title={context.text('table_management')} />
-        ) : (
-          <ReaderSettingPage />
-        )}
+        {page === 'tables' ? <TableManagePage title={context.text('table_management')} /> : null}
+        {page === 'reader' ? <ReaderSettingPage /> : null}
+        {page === 'print' ? <PrintSettingPage /> : null}
       </div>
     </div>
   );
