@@ -267,9 +267,15 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
 
   /**
    * Stores the three printers (receipt, kitchen, label) when each printer that is used has its
-   * device, with the form's large font in all three; "save_success" shows once the write is done.
+   * device and the copies typed are whole numbers of at least one, with the form's large font in
+   * all three; "save_success" shows once the write is done.
    */
   async savePrintSetting(): Promise<boolean> {
+    const copiesTyped = [this.tpCopies, ...(this.showsKitchen ? [this.kitchenCopies] : [])];
+    if (copiesTyped.some((text) => copiesOf(text) === null)) {
+      Helper.showCustomToast(this.context, this.text('print_copies_hint'));
+      return false;
+    }
     const used = (s: PrintSetting) => s.isStart === true || s.deviceType === RECEIPT_PRINTER;
     const ready = [this.tpSetting, this.kitchenSetting, this.bgjSetting].every(
       (s) => !used(s) || (s.deviceName ?? '').trim() !== '',

@@ -229,6 +229,15 @@ describe('the external printers form', () => {
     ]);
   });
 
+  it.each(['1.5', '', '0'])('refuses to save the receipt copies %j', async (typed) => {
+    const model = form();
+    model.setDeviceName(model.tpSetting, 'USB-001');
+    model.setCopies(model.tpSetting, typed);
+    expect(await model.savePrintSetting()).toBe(false);
+    expect(messages()).toEqual(['print_copies_hint']);
+    expect(await SpHelper.getPrintSetting(SHOP)).toBeNull();
+  });
+
   it('keeps a ";" in the slogan and greetings from breaking the stored list', async () => {
     const model = form();
     model.setDeviceName(model.tpSetting, 'USB-001');
