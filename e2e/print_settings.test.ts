@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { logInOnPage, openTill, resetShop } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+/** Logs the owner in and opens the print settings of the shop section. */
+async function openPrintSettings(page: Page): Promise<void> {
+  await openTill(page);
+  await logInOnPage(page, 'owner');
+  await page.getByTestId('home-tile-5').getByRole('button').click();
+  await page.getByTestId('shop-page-print').click();
+  await expect(page.getByTestId('print-settings')).toBeVisible();
+}
+
+const receiptPapers = (page: Page) =>
+  page
+    .getByTestId('device-tray')
+    .getByTestId('device-autoreply_print_plugin')
+    .getByTestId('paper')
+    .filter({ hasText: 'USB receipt printer' });
+
+async function chooseExternalReceiptPrinter(page: Page): Promise<void> {
+  await page.getByTestId('print-settings').getByText('External printer', { exact: true }).first().click();
+  const receipt = page.getByTestId('receipt-printer');
+  await expect(receipt.getByTestId('device').locator('option', { hasText: 'USB-001' })).toBeAttached();
+  await receipt.getByTestId('device').selectOption('USB-001');
+}
+
+test('the external printer is found, prints a test receipt and stays chosen after a reload', async ({
+  page,
+}) => {
+  await openPrintSettings(page);
+  // With no type stored the till asks for one.
+  const ask = page.getByTestId('print-type-dialog');
+  await expect(ask).toBeVisible();
+  await ask.getByText('External printer', { exact: true }).click();
+  await expect(ask).toHaveCount(0);
+  const receipt = page.getByTestId('receipt-printer');
+  await expect(receipt.getByTestId('device').locator('option', { hasText: 'USB-001' })).toBeAttached();
+  await receipt.getByTestId('device').selectOption('USB-001');
+
+  await page.getByTestId('print-save').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+
+  await page.getByTestId('device-tray-handle').click();
+  await receipt.getByTestId('test-print').click();
+  await expect(receiptPapers(page)).toHaveCount(1);
+  await expect(receiptPapers(page).first()).toContainText('TOTAL');
+
+  await page.reload();
+  await page.clock.runFor(7000);
+  await page.getByTestId('home-tile-5').getByRole('button').click();
+  await page.getByTestId('shop-page-print').click();
+  await expect(page.getByTestId('receipt-printer').getByTestId('device')).toHaveValue('USB-001');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('print-type-dialog')).toHaveCount(0);
+});
+
+test('two copies print the receipt twice, and "1.5" copies are refused', async ({ page }) => {
+  await openPrintSettings(page);
+  await page.getByTestId('print-type-dialog').getByText('External printer', { exact: true }).click();
+  await chooseExternalReceiptPrinter(page);
+  const copies = page.getByTestId('receipt-printer').getByTestId('copies');
+
+  await copies.fill('1.5');
+  await page.getByTestId('print-save').click();
+  await expect(page.getByText('Copies must be a whole number of at least 1')).toBeVisible();
+
+  await copies.fill('2');
+  await page.getByTestId('print-save').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await page.getByTestId('device-tray-handle').click();
+  await page.getByTestId('receipt-printer').getByTestId('test-print').click();
+  await expect(receiptPapers(page)).toHaveCount(2);
+});
