@@ -75,3 +75,15 @@ test('two copies print the receipt twice, and "1.5" copies are refused', async (
   await page.getByTestId('receipt-printer').getByTestId('test-print').click();
   await expect(receiptPapers(page)).toHaveCount(2);
 });
+
+test('the kitchen account opens its print settings without the kitchen printer section', async ({ page }) => {
+  await openTill(page);
+  await logInOnPage(page, 'kitchen');
+  await page.getByTestId('kitchen-print-set').click();
+  const screen = page.getByTestId('kitchen-print-settings').getByTestId('print-settings');
+  await expect(screen).toBeVisible();
+  await page.getByTestId('print-type-dialog').getByText('External printer', { exact: true }).click();
+  await expect(screen.getByTestId('receipt-printer')).toBeVisible();
+  await expect(screen.getByTestId('label-printer')).toBeVisible();
+  await expect(screen.getByTestId('kitchen-printer')).toHaveCount(0);
+});
