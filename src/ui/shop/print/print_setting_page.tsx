@@ -195,10 +195,9 @@ function PrinterSection({
   const hasSwitch = setting.deviceType === KITCHEN_PRINTER || label;
   const bluetooth = setting.type === BLUETOOTH;
   const required = !label || setting.isStart === true;
+  // The one Bluetooth search finds the label printers too, so the label section offers its results.
   const devices: { value: string; text: string }[] = bluetooth
-    ? label
-      ? []
-      : model.btDeviceList.map((d) => ({ value: d.deviceAddress, text: bluetoothLabel(d) }))
+    ? model.btDeviceList.map((d) => ({ value: d.deviceAddress, text: bluetoothLabel(d) }))
     : model.usbListOf(setting).map((name) => ({ value: name, text: name }));
   const current = setting.deviceName ?? '';
   if (current && !devices.some((d) => d.value === current))
