@@ -4,27 +4,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
-import { loginByApi, logInOnPage, openTill, resetShop, sign, type Profile } from './helpers';
+import { callApi, loginByApi, logInOnPage, openTill, resetShop, type Profile } from './helpers';
 
 const IN_STORE = 3;
-let signedAt = Date.now();
-
-async function api(
-  request: APIRequestContext,
-  who: Profile,
-  method: 'GET' | 'POST',
-  path: string,
-  data?: unknown,
-): Promise<JsonObject> {
-  signedAt = Math.max(signedAt + 1, Date.now());
-  const res = await request.fetch(`/api/${path}`, {
-    method,
-    headers: { Authorization: sign(who, path, signedAt) },
-    ...(data === undefined ? {} : { data }),
-  });
-  expect(res.ok(), `${path}: HTTP ${res.status()}`).toBe(true);
-  return (await res.json()) as JsonObject;
-}
+const api = callApi;
 
 const channel = demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!;
 const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;

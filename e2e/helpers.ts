@@ -2,6 +2,7 @@
 // the shop server's test hooks (reset, notices, clock, ended logins).
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { authorizationHeader } from '../server/signature';
+import type { JsonObject } from '../src/models/codec';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
@@ -48,9 +49,34 @@ export async function loginByApi(
   return JSON.parse(text) as Profile;
 }
 
+let lastSigned = 0;
+
+/** A signing time later than every one before in this run: the server takes a signed header once. */
+export function nextSigningTime(): number {
+  lastSigned = Math.max(lastSigned + 1, Date.now());
+  return lastSigned;
+}
+
 /** The "Authorization" header of a call of `path` (relative to /api/, query ignored) at `time`. */
-export function sign(profile: Profile, path: string, time: number = Date.now()): string {
+export function sign(profile: Profile, path: string, time: number = nextSigningTime()): string {
   return authorizationHeader(profile, path.split('?')[0], time);
+}
+
+/** A signed call of `path` (relative to /api/) by `who`, expected to answer 2xx; its JSON reply. */
+export async function callApi(
+  request: APIRequestContext,
+  who: Profile,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data?: unknown,
+): Promise<JsonObject> {
+  const res = await request.fetch(`/api/${path}`, {
+    method,
+    headers: { Authorization: sign(who, path) },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(res.ok(), `${path}: HTTP ${res.status()}`).toBe(true);
+  return (await res.json()) as JsonObject;
 }
 
 /** Pushes a notice to the shop's connected tills; answers how many it reached. */
