@@ -13,6 +13,7 @@ import {
   shopStore,
   updateShopRecord,
 } from '../store/shop';
+import { onceFailures } from '../store/catalogue_http';
 import { ShopInfo } from '../../src/models/shop_info';
 
 /**
@@ -43,15 +44,19 @@ const family: RouteFamily = {
       return shopRecordOf(ctx.db, shopId) ?? fail(Codes.notFound, 'The shop is not known.');
     });
 
+    // A test can make the next call of either points-switch path fail.
+    const failures = onceFailures(ctx);
+    const switchWrite = { preHandler: [failures, ownerOrManager] };
+
     // The whole record too: the till reads its "walletSwitch".
-    app.post('/api/sys/shop/getWalletSwitch', async (request) => {
+    app.post('/api/sys/shop/getWalletSwitch', { preHandler: failures }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()) });
       const shopId = ownShop(request, q.shopId);
       if (shopId === null) return otherShop();
       return shopRecordOf(ctx.db, shopId) ?? fail(Codes.notFound, 'The shop is not known.');
     });
 
-    app.post('/api/sys/shop/updateWalletSwitch', { preHandler: ownerOrManager }, async (request) => {
+    app.post('/api/sys/shop/updateWalletSwitch', switchWrite, async (request) => {
       const b = checkBody(request.body, { shopId: optional(integer()), walletSwitch: integer() });
       const shopId = ownShop(request, b.shopId);
       if (shopId === null) return otherShop();

@@ -244,9 +244,9 @@ describe('member levels, offers and referral rules', () => {
       walletActivityId: number;
       amountObtained: number;
     }[];
-    expect(offers.map((o) => o.amountObtained).sort()).toEqual([10, 5]);
+    expect(offers.map((o) => o.amountObtained).sort()).toEqual([10, 2, 5]);
     await call(`sys/wallet/deleteWalletActivity?walletActivityId=${offers[0].walletActivityId}`, 'POST');
-    expect(((await call('sys/wallet/getWalletActivity?shopId=1')).listObject as unknown[]).length).toBe(1);
+    expect(((await call('sys/wallet/getWalletActivity?shopId=1')).listObject as unknown[]).length).toBe(2);
 
     await call('sys/wallet/saveOrUpdateRecommendRules', 'POST', {
       listRecommendRules: [
@@ -260,5 +260,121 @@ describe('member levels, offers and referral rules', () => {
     expect(rules).toEqual([
       expect.objectContaining({ firstLevelReturn: 12, secondLevelReturn: 6, thirdLevelReturn: 3 }),
     ]);
+  });
+});
+
+describe('membership settings: who may change them and what a body must hold', () => {
+  const level = (over: Record<string, unknown> = {}) => ({
+    walletUsageRuleId: null,
+    memberName: 'Bronze',
+    discountRation: 2,
+    returnRatio: 1,
+    promotionCriteria: 50,
+    isStatus: 1,
+    specialDiscount: null,
+    menuId: '',
+    ...over,
+  });
+  const activity = (over: Record<string, unknown> = {}) => ({
+    walletActivityId: null,
+    activityType: 2,
+    amountObtained: 3,
+    consumptionAmount: 30,
+    promotionLevel: null,
+    maximumUsageTimes: 5,
+    createDate: 1,
+    ...over,
+  });
+  const levelNames = async () =>
+    (
+      (await call('sys/wallet/getWalletUsageRule?shopId=1')).listWalletUsageRule as { memberName: string }[]
+    ).map((l) => l.memberName);
+
+  it.each([
+    { what: 'a ratio above 100', row: level({ discountRation: 101 }) },
+    { what: 'a negative cashback', row: level({ returnRatio: -1 }) },
+    { what: 'a fraction of a per cent', row: level({ specialDiscount: 2.5 }) },
+    { what: 'an amount of three decimals', row: level({ promotionCriteria: 10.125 }) },
+    { what: 'a negative amount', row: level({ promotionCriteria: -5 }) },
+    { what: 'a level without cashback', row: level({ returnRatio: null }) },
+    { what: 'a level without a name', row: level({ memberName: '  ' }) },
+  ])('refuses a level save with $what and changes nothing', async ({ row }) => {
+    const before = await levelNames();
+    const reply = await call('sys/wallet/saveOrUpdateWalletUsage', 'POST', {
+      listWalletUsageRule: [level({ memberName: 'Fine' }), row],
+    });
+    expect(reply.status).toBe('fail');
+    expect(await levelNames()).toEqual(before);
+  });
+
+  it('a row marked deleted needs no values, and goes', async () => {
+    const levels = (await call('sys/wallet/getWalletUsageRule?shopId=1')).listWalletUsageRule as Record<
+      string,
+      unknown
+    >[];
+    const reply = await call('sys/wallet/saveOrUpdateWalletUsage', 'POST', {
+      listWalletUsageRule: [levels[0], { ...levels[1], isStatus: 2, returnRatio: null }],
+    });
+    expect(reply.status).toBe('success');
+    expect(await levelNames()).toEqual(['Silver']);
+  });
+
+  it.each([
+    { what: 'an unknown type', body: activity({ activityType: 4 }) },
+    { what: 'cashback without a consumption amount', body: activity({ consumptionAmount: null }) },
+    { what: 'no amount obtained', body: activity({ amountObtained: null }) },
+    { what: 'a negative amount', body: activity({ amountObtained: -1 }) },
+    { what: 'no use at all', body: activity({ maximumUsageTimes: 0 }) },
+  ])('refuses an activity with $what', async ({ body }) => {
+    expect((await call('sys/wallet/saveOrUpdateWalletActivity', 'POST', body)).status).toBe('fail');
+  });
+
+  it('stores a registration or referral reward without a consumption amount', async () => {
+    for (const type of [1, 3]) {
+      const body = activity({ activityType: type, consumptionAmount: null, maximumUsageTimes: null });
+      expect((await call('sys/wallet/saveOrUpdateWalletActivity', 'POST', body)).status).toBe('success');
+    }
+    const offers = (await call('sys/wallet/getWalletActivity?shopId=1')).listObject as {
+      activityType: number;
+      consumptionAmount: number | null;
+    }[];
+    expect(offers.filter((o) => o.activityType === 3)).toEqual([
+      expect.objectContaining({ consumptionAmount: null }),
+    ]);
+  });
+
+  it.each(['kitchen', 'kiosk'])('refuses every membership change by the %s account', async (who) => {
+    const as = await login(server.app, who);
+    const writes: [string, unknown][] = [
+      ['sys/wallet/saveOrUpdateWalletUsage', { listWalletUsageRule: [level()] }],
+      ['sys/wallet/saveOrUpdateWalletActivity', activity()],
+      ['sys/wallet/deleteWalletActivity?walletActivityId=1', undefined],
+      [
+        'sys/wallet/saveOrUpdateRecommendRules',
+        {
+          listRecommendRules: [
+            { firstLevelReturn: 1, secondLevelReturn: 1, thirdLevelReturn: 1, updateTime: 1 },
+          ],
+        },
+      ],
+      ['sys/shop/updateWalletSwitch', { shopId: 1, walletSwitch: 2 }],
+    ];
+    for (const [path, body] of writes) expect((await call(path, 'POST', body, as)).status, path).toBe('fail');
+    expect(await levelNames()).toEqual(['Silver', 'Gold']);
+  });
+
+  it('the test hook fails the next call of a membership path once', async () => {
+    for (const path of ['sys/wallet/getWalletUsageRule', 'sys/shop/getWalletSwitch']) {
+      const hook = await server.app.inject({
+        method: 'POST',
+        url: '/__test__/fail-next',
+        payload: { path, code: '500', msg: 'down' },
+        remoteAddress: '127.0.0.1',
+      });
+      expect(hook.json()).toMatchObject({ status: 'success' });
+      const method = path.startsWith('sys/shop') ? 'POST' : 'GET';
+      expect(await call(`${path}?shopId=1`, method)).toMatchObject({ status: 'fail', code: '500' });
+      expect(await call(`${path}?shopId=1`, method)).not.toMatchObject({ status: 'fail' });
+    }
   });
 });

@@ -7,7 +7,8 @@ import { levelRecord, memberLevels } from '../store/customer_referrals';
 import { RecommendRules } from '../../src/models/recommend_rules';
 import { WalletActivity } from '../../src/models/wallet_activity';
 import { WalletUsageRule } from '../../src/models/wallet_usage_rule';
-import { notForKiosk, staffWrites, viaCodec } from './sys_customer';
+import { onceFailures } from '../store/catalogue_http';
+import { notForKiosk, ownersAndManagers, viaCodec } from './sys_customer';
 
 function percent(value: number | null, key: string): number | null {
   if (value === null) return null;
@@ -18,9 +19,19 @@ function percent(value: number | null, key: string): number | null {
 function moneyPence(value: number | null, key: string): number | null {
   if (value === null) return null;
   const pence = penceOf(value);
-  if (pence === null || pence < 0) throw new BadInput(`"${key}" must be an amount in pounds.`);
+  if (pence === null || pence < 0)
+    throw new BadInput(`"${key}" must be an amount in pounds of at least 0, with at most two decimals.`);
   return pence;
 }
+
+function needed<T>(value: T | null, message: string): T {
+  if (value === null) throw new BadInput(message);
+  return value;
+}
+
+const ACTIVITY_TYPES = [1, 2, 3];
+/** Type 2, cashback on spending, is the one with a consumption amount. */
+const SPEND_CASHBACK = 2;
 
 /** The shop's member levels, wallet offers and referral commissions. */
 const family: RouteFamily = {
@@ -29,41 +40,55 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     const db = ctx.db;
+    // Membership is set by the shop's owner or a manager; a test can make the next call fail.
+    const failures = onceFailures(ctx);
+    const writes = { preHandler: [failures, ownersAndManagers] };
+    const reads = { preHandler: [failures, notForKiosk] };
 
     // Read by the kiosk too: a member's level decides their prices.
-    app.get('/api/sys/wallet/getWalletUsageRule', async (request) => {
+    app.get('/api/sys/wallet/getWalletUsageRule', { preHandler: failures }, async (request) => {
       checkQuery(request.query, { shopId: optional(integer()) });
       const levels = memberLevels(db, loginOf(request).shopId);
       return success({ listWalletUsageRule: levels.map((l) => viaCodec(WalletUsageRule, levelRecord(l))) });
     });
 
     // Every row of the editor: a row without an id is new, a row with "isStatus" 2 is deleted.
-    app.post('/api/sys/wallet/saveOrUpdateWalletUsage', { preHandler: staffWrites }, async (request) => {
+    // Every row of the editor: a row without an id is new, a row with "isStatus" 2 is deleted. Each
+    // row is checked before anything is written, so a bad row changes nothing.
+    app.post('/api/sys/wallet/saveOrUpdateWalletUsage', writes, async (request) => {
       const b = checkBody(request.body, {
         listWalletUsageRule: list(record((v) => WalletUsageRule.fromJson(v))),
       });
       const shopId = loginOf(request).shopId;
       const own = db.prepare('SELECT 1 FROM wallet_usage_rule WHERE walletUsageRuleId = ? AND shopId = ?');
-      for (const [i, row] of b.listWalletUsageRule.entries()) {
-        if (row.walletUsageRuleId !== null && !own.get(row.walletUsageRuleId, shopId))
-          return fail(Codes.notFound, `Level ${i + 1} is not one of this shop.`);
-        if (row.isStatus !== 2 && !(row.memberName ?? '').trim())
-          throw new BadInput(`Level ${i + 1} has no name.`);
-      }
+      const rows = b.listWalletUsageRule.map((row, i) => {
+        if (row.walletUsageRuleId !== null && !own.get(row.walletUsageRuleId, shopId)) return null;
+        const deleted = row.isStatus === 2;
+        const level = `Level ${i + 1}`;
+        if (!deleted) {
+          if (!(row.memberName ?? '').trim()) throw new BadInput(`${level} has no name.`);
+          needed(row.promotionCriteria, `${level} needs "promotionCriteria".`);
+          needed(row.discountRation, `${level} needs "discountRation".`);
+          needed(row.returnRatio, `${level} needs "returnRatio".`);
+        }
+        return {
+          shopId,
+          memberName: (row.memberName ?? '').trim(),
+          discountRation: percent(row.discountRation, 'discountRation'),
+          returnRatio: percent(row.returnRatio, 'returnRatio'),
+          promotionPence: moneyPence(row.promotionCriteria, 'promotionCriteria'),
+          isStatus: deleted ? 2 : 1,
+          specialDiscount: percent(row.specialDiscount, 'specialDiscount'),
+          menuId: row.menuId,
+          id: row.walletUsageRuleId,
+        };
+      });
+      const foreign = rows.indexOf(null);
+      if (foreign >= 0) return fail(Codes.notFound, `Level ${foreign + 1} is not one of this shop.`);
       db.transaction(() => {
-        for (const row of b.listWalletUsageRule) {
-          const values = {
-            shopId,
-            memberName: (row.memberName ?? '').trim(),
-            discountRation: percent(row.discountRation, 'discountRation'),
-            returnRatio: percent(row.returnRatio, 'returnRatio'),
-            promotionPence: moneyPence(row.promotionCriteria, 'promotionCriteria'),
-            isStatus: row.isStatus === 2 ? 2 : 1,
-            specialDiscount: percent(row.specialDiscount, 'specialDiscount'),
-            menuId: row.menuId,
-            id: row.walletUsageRuleId,
-          };
-          if (row.walletUsageRuleId === null) {
+        for (const values of rows) {
+          if (values === null) continue;
+          if (values.id === null) {
             if (values.isStatus === 2) continue;
             db.prepare(
               `INSERT INTO wallet_usage_rule (shopId, memberName, discountRation, returnRatio, promotionPence, isStatus,
@@ -95,7 +120,7 @@ const family: RouteFamily = {
         createDate: a.createDate,
       });
 
-    app.get('/api/sys/wallet/getWalletActivity', { preHandler: notForKiosk }, async (request) => {
+    app.get('/api/sys/wallet/getWalletActivity', reads, async (request) => {
       checkQuery(request.query, { shopId: optional(integer()) });
       const rows = db
         .prepare<[number], Record<string, number | null>>(
@@ -105,21 +130,35 @@ const family: RouteFamily = {
       return listObject(rows.map(activityRecord));
     });
 
-    app.post('/api/sys/wallet/saveOrUpdateWalletActivity', { preHandler: staffWrites }, async (request) => {
+    app.post('/api/sys/wallet/saveOrUpdateWalletActivity', writes, async (request) => {
       const body = checkBody({ a: request.body }, { a: record((v) => WalletActivity.fromJson(v)) }).a;
       const shopId = loginOf(request).shopId;
+      const type = needed(body.activityType, '"activityType" is needed.');
+      if (!ACTIVITY_TYPES.includes(type)) throw new BadInput('"activityType" must be 1, 2 or 3.');
+      const times = body.maximumUsageTimes;
+      if (times !== null && times < 1)
+        throw new BadInput('"maximumUsageTimes" must be at least 1, or empty.');
       const values = {
         shopId,
-        activityType: body.activityType,
-        amountObtainedPence: moneyPence(body.amountObtained, 'amountObtained'),
-        consumptionPence: moneyPence(body.consumptionAmount, 'consumptionAmount'),
+        activityType: type,
+        amountObtainedPence: needed(
+          moneyPence(body.amountObtained, 'amountObtained'),
+          '"amountObtained" is needed.',
+        ),
+        // Only cashback on spending has a consumption amount; the other types keep none.
+        consumptionPence:
+          type === SPEND_CASHBACK
+            ? needed(
+                moneyPence(body.consumptionAmount, 'consumptionAmount'),
+                '"consumptionAmount" is needed.',
+              )
+            : null,
         promotionLevel: body.promotionLevel,
-        maximumUsageTimes: body.maximumUsageTimes,
+        // Registration is rewarded once, whatever the body says.
+        maximumUsageTimes: type === 1 ? null : times,
         createDate: body.createDate ?? ctx.clock.now(),
         id: body.walletActivityId,
       };
-      if (values.amountObtainedPence === null || values.consumptionPence === null)
-        throw new BadInput('"amountObtained" and "consumptionAmount" are needed.');
       if (body.walletActivityId === null) {
         db.prepare(
           `INSERT INTO wallet_activity (shopId, activityType, amountObtainedPence, consumptionPence, promotionLevel,
@@ -138,7 +177,7 @@ const family: RouteFamily = {
       return changed === 1 ? success() : fail(Codes.notFound, 'No such offer in this shop.');
     });
 
-    app.post('/api/sys/wallet/deleteWalletActivity', { preHandler: staffWrites }, async (request) => {
+    app.post('/api/sys/wallet/deleteWalletActivity', writes, async (request) => {
       const q = checkQuery(request.query, { walletActivityId: integer() });
       const changed = db
         .prepare(
@@ -148,7 +187,7 @@ const family: RouteFamily = {
       return changed === 1 ? success() : fail(Codes.notFound, 'No such offer in this shop.');
     });
 
-    app.post('/api/sys/wallet/getRecommendRules', { preHandler: notForKiosk }, async (request) => {
+    app.post('/api/sys/wallet/getRecommendRules', reads, async (request) => {
       checkQuery(request.query, { shopId: optional(integer()) });
       const rows = db
         .prepare<[number], Record<string, unknown>>(
@@ -160,7 +199,7 @@ const family: RouteFamily = {
     });
 
     // Exactly one rule per shop: a save without an id replaces the shop's rule too.
-    app.post('/api/sys/wallet/saveOrUpdateRecommendRules', { preHandler: staffWrites }, async (request) => {
+    app.post('/api/sys/wallet/saveOrUpdateRecommendRules', writes, async (request) => {
       const b = checkBody(request.body, {
         listRecommendRules: list(record((v) => RecommendRules.fromJson(v))),
       });

@@ -435,6 +435,12 @@ export function seedCustomers(db: Db, seed: SeedContext): void {
        maximumUsageTimes, createDate)
      VALUES (?, 1, 500, 5000, NULL, NULL, ?)`,
   ).run(seed.shopId, at(80));
+  // Cashback on spending: £2.00 back on £20.00, three times per customer.
+  db.prepare(
+    `INSERT INTO wallet_activity (shopId, activityType, amountObtainedPence, consumptionPence, promotionLevel,
+       maximumUsageTimes, createDate)
+     VALUES (?, 2, 200, 2000, NULL, 3, ?)`,
+  ).run(seed.shopId, at(60));
 
   // An older database may already hold the blacklist of the days before the customer tables.
   const blacklistEmpty = db.prepare('SELECT 1 FROM customer_blacklist LIMIT 1').get() === undefined;

@@ -47,7 +47,9 @@ export function saleChannel(id: number | null | undefined, key: string): number 
   return id;
 }
 
-const CATALOGUE_PATH = /^sys\/(dish|shopfoodpackage)\//;
+// The membership paths (levels, activities, referral rules and the points switch) share the hook.
+const CATALOGUE_PATH =
+  /^sys\/(dish|shopfoodpackage|wallet)\/|^sys\/shop\/(getWalletSwitch|updateWalletSwitch)$/;
 const pending = new WeakMap<ServerContext, Map<string, { code: string; msg: string }>>();
 
 function faultsOf(ctx: ServerContext): Map<string, { code: string; msg: string }> {
@@ -66,7 +68,9 @@ function faultsOf(ctx: ServerContext): Map<string, { code: string; msg: string }
         });
         const path = b.path.replace(/^\/?(api\/)?/, '');
         if (!CATALOGUE_PATH.test(path))
-          throw new BadInput('"path" must be a sys/dish/ or sys/shopfoodpackage/ path.');
+          throw new BadInput(
+            '"path" must be a sys/dish/, sys/shopfoodpackage/ or sys/wallet/ path, or the points switch.',
+          );
         faults!.set(path, { code: b.code, msg: b.msg });
       });
     }
@@ -86,8 +90,13 @@ function pathOf(request: FastifyRequest): string {
  * pattern path such as "sys/dish/{shopId}/{menuId}" matches as well as the literal path.
  */
 export function addCatalogueFaults(scope: FastifyInstance, ctx: ServerContext): void {
+  scope.addHook('preHandler', onceFailures(ctx));
+}
+
+/** The same once-only failures as a route's own `preHandler`, for a route outside such a plugin. */
+export function onceFailures(ctx: ServerContext) {
   const faults = faultsOf(ctx);
-  scope.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     if (faults.size === 0) return;
     const literal = pathOf(request);
     const pattern = (request.routeOptions.url ?? '').replace(/^\/api\//, '').replace(/:(\w+)/g, '{$1}');
@@ -96,5 +105,5 @@ export function addCatalogueFaults(scope: FastifyInstance, ctx: ServerContext): 
     const fault = faults.get(key)!;
     faults.delete(key);
     return reply.send(fail(fault.code, fault.msg));
-  });
+  };
 }
