@@ -33,4 +33,24 @@ export function seedDeliveries(db: Db, seed: SeedContext): void {
       done ? o.orderingTime + 50 * 60_000 : null,
     );
   });
+  seedDeliveryFees(db, seed);
+}
+
+/** The demo shop's fees: by distance up to 3 and 6 miles, by postcode for two Leeds districts. */
+function seedDeliveryFees(db: Db, seed: SeedContext): void {
+  const fee = db.prepare(
+    `INSERT INTO delivery_fee (shopId, type, startDistance, endDistance, orderStartAmount, orderEndAmount, discountAmount,
+       deliveryFee, postalCode, isStatus, createDate, opId, opName) VALUES (?, ?, ?, ?, '0', '30', '0', ?, ?, 1, ?, '1', 'owner')`,
+  );
+  const day = seed.now - 100 * 24 * 3600_000;
+  fee.run(seed.shopId, 1, '0', '3', '2.5', null, day);
+  fee.run(seed.shopId, 1, '3', '6', '3.5', null, day);
+  fee.run(seed.shopId, 2, null, null, '2', 'LS1 4AP', day);
+  fee.run(seed.shopId, 2, null, null, '3', 'LS6 2AB', day);
+  const postcode = db.prepare(
+    'INSERT INTO delivery_postcode (shopId, postalCode, type, isStatus, createDate) VALUES (?, ?, ?, 1, ?)',
+  );
+  postcode.run(seed.shopId, 'LS1', 1, day);
+  postcode.run(seed.shopId, 'LS6', 1, day);
+  postcode.run(seed.shopId, 'LS9', 2, day);
 }

@@ -39,9 +39,41 @@ CREATE TABLE IF NOT EXISTS delivery_record (
 CREATE INDEX IF NOT EXISTS delivery_record_of_person ON delivery_record(shopId, deliveryPersonId, createDate);
 `;
 
+// The shop's delivery-fee rows (by distance or by postcode) and its list of delivery postcodes.
+const STEP_2 = `
+CREATE TABLE IF NOT EXISTS delivery_fee (
+  deliveryFeeId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  -- 1 by distance (miles), 2 by postcode
+  type INTEGER NOT NULL,
+  startDistance TEXT,
+  endDistance TEXT,
+  orderStartAmount TEXT,
+  orderEndAmount TEXT,
+  discountAmount TEXT,
+  deliveryFee TEXT,
+  postalCode TEXT,
+  isStatus INTEGER NOT NULL DEFAULT 1,
+  createDate INTEGER NOT NULL,
+  opId TEXT,
+  opName TEXT
+);
+CREATE INDEX IF NOT EXISTS delivery_fee_of_shop ON delivery_fee(shopId, type);
+CREATE TABLE IF NOT EXISTS delivery_postcode (
+  deliveryId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  postalCode TEXT NOT NULL,
+  -- 1 included, 2 excluded
+  type INTEGER NOT NULL,
+  isStatus INTEGER NOT NULL DEFAULT 1,
+  createDate INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS delivery_postcode_of_shop ON delivery_postcode(shopId);
+`;
+
 export const deliveriesStore: StoreDomain = {
   name: 'deliveries',
-  steps: [STEP_1],
+  steps: [STEP_1, STEP_2],
   seed: seedDeliveries,
   // After the orders they carry.
   seedRank: 320,
@@ -334,4 +366,193 @@ export function finishDelivery(db: Db, shopId: number, orderNo: string, now: num
   db.prepare(
     'UPDATE delivery_record SET isStatus = 2, finishDate = ? WHERE orderNo = ? AND shopId = ? AND isStatus = 1',
   ).run(now, orderNo, shopId);
+}
+
+// ---- delivery fees and postcodes ----------------------------------------------------------------
+
+/** A delivery-fee row as the till sends it; amounts and distances are exact decimal texts. */
+export interface FeeFields {
+  deliveryFeeId: number | null;
+  type: number;
+  startDistance: string | null;
+  endDistance: string | null;
+  orderStartAmount: string | null;
+  orderEndAmount: string | null;
+  discountAmount: string | null;
+  deliveryFee: string | null;
+  postalCode: string | null;
+}
+
+interface FeeRow extends Omit<FeeFields, 'deliveryFeeId'> {
+  deliveryFeeId: number;
+  shopId: number;
+  isStatus: number;
+  createDate: number;
+  opId: string | null;
+  opName: string | null;
+}
+
+const numberOf = (text: string | null) => (text === null ? null : Number(text));
+
+function feeRecord(db: Db, row: FeeRow): JsonObject {
+  return {
+    deliveryFeeId: row.deliveryFeeId,
+    startDistance: numberOf(row.startDistance),
+    endDistance: numberOf(row.endDistance),
+    orderStartAmount: numberOf(row.orderStartAmount),
+    orderEndAmount: numberOf(row.orderEndAmount),
+    discountAmount: numberOf(row.discountAmount),
+    deliveryFee: numberOf(row.deliveryFee),
+    shopNo: shopNoOf(db, row.shopId),
+    createDate: row.createDate,
+    isStatus: row.isStatus,
+    opId: row.opId,
+    opName: row.opName,
+    mile: null,
+    type: row.type,
+    postalCode: row.postalCode,
+  };
+}
+
+/** The shop's stored fee rows of a kind: distance rows by their start, postcode rows as entered. */
+export function feeRowsOf(db: Db, shopId: number, type: number): JsonObject[] {
+  return db
+    .prepare<[number, number], FeeRow>(
+      `SELECT * FROM delivery_fee WHERE shopId = ? AND type = ? AND isStatus = 1
+       ORDER BY CAST(startDistance AS REAL), deliveryFeeId`,
+    )
+    .all(shopId, type)
+    .map((r) => feeRecord(db, r));
+}
+
+/** Whether every id is a stored fee row of the shop. */
+export function feeIdsOfShop(db: Db, shopId: number, ids: readonly number[]): boolean {
+  const stmt = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM delivery_fee WHERE deliveryFeeId = ? AND shopId = ? AND isStatus = 1',
+  );
+  return ids.every((id) => stmt.get(id, shopId)!.n === 1);
+}
+
+/** Stores the rows: a row with an id changes that row, one without is added. Answers the ids. */
+export function saveFeeRows(
+  db: Db,
+  shopId: number,
+  rows: readonly FeeFields[],
+  by: { opId: string; opName: string },
+  now: number,
+): number[] {
+  const insert = db.prepare(
+    `INSERT INTO delivery_fee (shopId, type, startDistance, endDistance, orderStartAmount, orderEndAmount,
+       discountAmount, deliveryFee, postalCode, isStatus, createDate, opId, opName)
+     VALUES (@shopId, @type, @startDistance, @endDistance, @orderStartAmount, @orderEndAmount,
+       @discountAmount, @deliveryFee, @postalCode, 1, @now, @opId, @opName)`,
+  );
+  const update = db.prepare(
+    `UPDATE delivery_fee SET type = @type, startDistance = @startDistance, endDistance = @endDistance,
+       orderStartAmount = @orderStartAmount, orderEndAmount = @orderEndAmount, discountAmount = @discountAmount,
+       deliveryFee = @deliveryFee, postalCode = @postalCode, opId = @opId, opName = @opName
+     WHERE deliveryFeeId = @deliveryFeeId AND shopId = @shopId AND isStatus = 1`,
+  );
+  return db.transaction(() =>
+    rows.map((r) => {
+      const values = { ...r, shopId, now, ...by };
+      if (r.deliveryFeeId === null) return Number(insert.run(values).lastInsertRowid);
+      update.run(values);
+      return r.deliveryFeeId;
+    }),
+  )();
+}
+
+export function feeRowById(db: Db, shopId: number, id: number): JsonObject | null {
+  const row = db
+    .prepare<[number, number], FeeRow>(
+      'SELECT * FROM delivery_fee WHERE deliveryFeeId = ? AND shopId = ? AND isStatus = 1',
+    )
+    .get(id, shopId);
+  return row ? feeRecord(db, row) : null;
+}
+
+export function removeFeeRow(db: Db, shopId: number, id: number): boolean {
+  return (
+    db
+      .prepare('UPDATE delivery_fee SET isStatus = 2 WHERE deliveryFeeId = ? AND shopId = ? AND isStatus = 1')
+      .run(id, shopId).changes === 1
+  );
+}
+
+interface PostcodeRow {
+  deliveryId: number;
+  shopId: number;
+  postalCode: string;
+  type: number;
+  isStatus: number;
+  createDate: number;
+}
+
+function postcodeRecord(db: Db, row: PostcodeRow): JsonObject {
+  return {
+    deliveryId: row.deliveryId,
+    createDate: row.createDate,
+    isStatus: row.isStatus,
+    postalCode: row.postalCode,
+    shopNo: shopNoOf(db, row.shopId),
+    type: row.type,
+  };
+}
+
+/** The shop's delivery postcodes in the order they were entered. */
+export function postcodesOf(db: Db, shopId: number): JsonObject[] {
+  return db
+    .prepare<[number], PostcodeRow>(
+      'SELECT * FROM delivery_postcode WHERE shopId = ? AND isStatus = 1 ORDER BY deliveryId',
+    )
+    .all(shopId)
+    .map((r) => postcodeRecord(db, r));
+}
+
+export function postcodeIdsOfShop(db: Db, shopId: number, ids: readonly number[]): boolean {
+  const stmt = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM delivery_postcode WHERE deliveryId = ? AND shopId = ? AND isStatus = 1',
+  );
+  return ids.every((id) => stmt.get(id, shopId)!.n === 1);
+}
+
+export function savePostcodes(
+  db: Db,
+  shopId: number,
+  rows: readonly { deliveryId: number | null; postalCode: string; type: number }[],
+  now: number,
+): number[] {
+  const insert = db.prepare(
+    'INSERT INTO delivery_postcode (shopId, postalCode, type, isStatus, createDate) VALUES (?, ?, ?, 1, ?)',
+  );
+  const update = db.prepare(
+    'UPDATE delivery_postcode SET postalCode = ?, type = ? WHERE deliveryId = ? AND shopId = ? AND isStatus = 1',
+  );
+  return db.transaction(() =>
+    rows.map((r) => {
+      if (r.deliveryId === null) return Number(insert.run(shopId, r.postalCode, r.type, now).lastInsertRowid);
+      update.run(r.postalCode, r.type, r.deliveryId, shopId);
+      return r.deliveryId;
+    }),
+  )();
+}
+
+export function postcodeById(db: Db, shopId: number, id: number): JsonObject | null {
+  const row = db
+    .prepare<[number, number], PostcodeRow>(
+      'SELECT * FROM delivery_postcode WHERE deliveryId = ? AND shopId = ? AND isStatus = 1',
+    )
+    .get(id, shopId);
+  return row ? postcodeRecord(db, row) : null;
+}
+
+export function removePostcode(db: Db, shopId: number, id: number): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE delivery_postcode SET isStatus = 2 WHERE deliveryId = ? AND shopId = ? AND isStatus = 1',
+      )
+      .run(id, shopId).changes === 1
+  );
 }

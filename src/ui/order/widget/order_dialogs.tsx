@@ -81,8 +81,10 @@ export const OrderDialogs = {
   refundStock: showRefundStock,
   selectDishes: showSelectDishes,
   /**
-   * The deliveryman chooser; none on this till until the delivery screens bring theirs, and then
-   * no order can be handed over.
+   * The deliveryman chooser of the delivery screens ("select_person"), fetched when first opened:
+   * the person confirmed, or null. Null here would leave no order to be handed over.
    */
-  chooseDeliveryman: null as ((context: ScreenContext) => Promise<DeliverymanInfo | null>) | null,
+  chooseDeliveryman: ((context: ScreenContext) =>
+    import('../../delivery/deliver_page').then((m) => m.chooseDeliveryman(context))) as
+    ((context: ScreenContext) => Promise<DeliverymanInfo | null>) | null,
 };
