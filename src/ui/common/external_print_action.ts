@@ -14,6 +14,7 @@ import { Constant } from '../../common/constant';
 import { DictUtils } from '../../common/dict_utils';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { BlacklistInfo } from '../../models/blacklist_info';
+import { IncomeInfo as IncomeInfoRecord, type IncomeInfo } from '../../models/income_info';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import type { PrintSetting } from '../../models/print_setting';
@@ -25,6 +26,8 @@ import {
   AutoreplyPrintPlugin,
 } from '../../plugins/autoreply_print_plugin';
 import { AUTOREPLY_PRINT_CHANNEL, LABEL_PAGE } from '../../plugins/channels/autoreply_print_channel';
+import { printDeliveryTotalsExternal, type DeliveryTotalsInput } from '../../plugins/delivery_totals_print';
+import { printIncomeSummaryExternal } from '../../plugins/income_summary_print';
 import { PrintQueue } from '../../plugins/print_queue';
 import { printableText } from '../../plugins/printer_text';
 import { ApplicationBloc } from '../../blocs/application_bloc';
@@ -671,6 +674,24 @@ export class ExternalPrintAction {
     });
   }
 
+  // ---- the income summary and the delivery totals ------------------------------------------------
+
+  /** The income summary of a day (the daily settlement). */
+  incomeSummary(info: IncomeInfo, day: DateTime | null): Promise<number> {
+    return this.run(APrintMode.Pos, (p) =>
+      printIncomeSummaryExternal(p, info, day, this.context, this.currencySign()),
+    );
+  }
+
+  /** A delivery person's totals of a day or a run of days. */
+  deliveryTotals(input: DeliveryTotalsInput): Promise<number> {
+    return this.run(APrintMode.Pos, (p) => printDeliveryTotalsExternal(p, input, this.currencySign()));
+  }
+
+  private currencySign(): string {
+    return printableText(this.shop()?.currency) || DEFAULT_CURRENCY_SIGN;
+  }
+
   // ---- the job and its port ----------------------------------------------------------------------
 
   /**
@@ -794,4 +815,7 @@ export const externalLayouts: PrinterLayouts = {
   stickers1: (job) => ExternalPrintAction.fromJob(job).stickers1(),
   customerThermal: (job, isPayment) => ExternalPrintAction.fromJob(job).customerThermal(isPayment),
   invoice: (job, values) => ExternalPrintAction.fromJob(job).invoice(values),
+  incomeThermal: (job) =>
+    ExternalPrintAction.fromJob(job).incomeSummary(job.incomeInfo ?? IncomeInfoRecord.create(), job.date),
+  printTotal: (job, input) => ExternalPrintAction.fromJob(job).deliveryTotals(input),
 };

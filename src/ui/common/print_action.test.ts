@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
+import { DateTime } from 'luxon';
+import { IncomeInfo } from '../../models/income_info';
 import { OrderInfo } from '../../models/order_info';
+import { ResponseDelivery } from '../../models/response_delivery';
 import { PrintSetting } from '../../models/print_setting';
 import { ShopInfo } from '../../models/shop_info';
 import {
@@ -185,8 +188,33 @@ describe('the print dispatcher', () => {
 
   it('says so, and starts nothing, when the chosen printer kind has no such printout yet', async () => {
     await printerType('1');
-    expect(await job().incomeThermal()).toBe(0);
-    expect(messages()).toEqual(['printer_layout_missing']);
+    const layouts = PrintAction.layouts.get('1')!;
+    PrintAction.layouts.set('1', { thermal: layouts.thermal });
+    try {
+      expect(await job().incomeThermal()).toBe(0);
+      expect(messages()).toEqual(['printer_layout_missing']);
+    } finally {
+      PrintAction.layouts.set('1', layouts);
+    }
+  });
+
+  it('prints a delivery person’s totals and the income summary on the built-in printer', async () => {
+    await printerType('1');
+    const totals = { ...ResponseDelivery.create(), totalOrder: 2, cashOrder: 2, totalCashAmount: 18 };
+    const day = DateTime.fromObject({ year: 2026, month: 12, day: 14 }, { zone: 'Europe/London' });
+    expect(await job(null).printTotal(totals, day, 'Priya Shah', day.plus({ days: 2 }))).toBe(1);
+    const summary = job(null);
+    summary.incomeInfo = IncomeInfo.create({ totalOrderNum: 5, totalAmout: 61.2 });
+    summary.date = day;
+    expect(await summary.incomeThermal()).toBe(1);
+    await vi.waitFor(() => expect(device.printouts).toHaveLength(2));
+    expect(transcript(device.printouts[0]!.calls).slice(0, 4)).toEqual([
+      '14/12/2026 ~ 16/12/2026',
+      '---',
+      'deliveryman :   Priya Shah',
+      '---',
+    ]);
+    expect(transcript(device.printouts[1]!.calls)).toContain('Total | 5 | £61.20 | 100%');
   });
 
   it('finds the printer type and settings through the application shop when the job has none', async () => {

@@ -15,7 +15,8 @@ import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { BlacklistInfo } from '../../models/blacklist_info';
-import type { IncomeInfo } from '../../models/income_info';
+import { IncomeInfo as IncomeInfoRecord, type IncomeInfo } from '../../models/income_info';
+import type { DeliveryTotalsInput } from '../../plugins/delivery_totals_print';
 import type { OrderInfo } from '../../models/order_info';
 import {
   KITCHEN_PRINTER,
@@ -74,7 +75,7 @@ export interface PrinterLayouts {
   customerThermal?(job: PrintJob, isPayment: boolean): Promise<number>;
   stickers1?(job: PrintJob): Promise<number>;
   incomeThermal?(job: PrintJob): Promise<number>;
-  printTotal?(job: PrintJob, totals: ResponseDelivery, day: DateTime, name: string): Promise<number>;
+  printTotal?(job: PrintJob, input: DeliveryTotalsInput): Promise<number>;
   invoice?(job: PrintJob, values: InvoiceValues): Promise<number>;
 }
 
@@ -94,6 +95,12 @@ const builtInLayouts: PrinterLayouts = {
   },
   invoice(job, values) {
     return builtIn(job).invoice(values);
+  },
+  incomeThermal(job) {
+    return builtIn(job).incomeSummary(job.incomeInfo ?? IncomeInfoRecord.create(), job.date);
+  },
+  printTotal(job, input) {
+    return builtIn(job).deliveryTotals(input);
   },
 };
 
@@ -227,9 +234,19 @@ export class PrintAction {
     return this.summary('incomeThermal', (l, job) => l.incomeThermal?.(job));
   }
 
-  /** A delivery person's totals of a day. */
-  printTotal(totals: ResponseDelivery, day: DateTime, name: string): Promise<number> {
-    return this.summary('printTotal', (l, job) => l.printTotal?.(job, totals, day, name));
+  /**
+   * A delivery person's totals of the day `day`, or of the days from `day` to `lastDay`, which the
+   * print then shows as its period.
+   */
+  printTotal(
+    totals: ResponseDelivery,
+    day: DateTime,
+    name: string,
+    lastDay?: DateTime | null,
+  ): Promise<number> {
+    return this.summary('printTotal', (l, job) =>
+      l.printTotal?.(job, { totals, firstDay: day, lastDay: lastDay ?? null, name, context: job.context }),
+    );
   }
 
   /**

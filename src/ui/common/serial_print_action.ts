@@ -13,10 +13,13 @@ import { Constant } from '../../common/constant';
 import { DictUtils } from '../../common/dict_utils';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { BlacklistInfo } from '../../models/blacklist_info';
+import { IncomeInfo as IncomeInfoRecord, type IncomeInfo } from '../../models/income_info';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import type { ShopInfo } from '../../models/shop_info';
 import { SERIAL_PRINTER_CHANNEL } from '../../plugins/channels/serial_printer_channel';
+import { printDeliveryTotalsSerial, type DeliveryTotalsInput } from '../../plugins/delivery_totals_print';
+import { printIncomeSummarySerial } from '../../plugins/income_summary_print';
 import { PrintQueue } from '../../plugins/print_queue';
 import { printableText } from '../../plugins/printer_text';
 import { SERIAL_DOUBLE, SerialPrinterPlugin } from '../../plugins/serial_printer_plugin';
@@ -547,6 +550,20 @@ export class SerialPrintAction {
     return b.result();
   }
 
+  // ---- the income summary and the delivery totals ------------------------------------------------
+
+  /** The income summary of a day (the daily settlement), with the buzzer after the cut. */
+  incomeSummary(info: IncomeInfo, day: DateTime | null): Promise<number> {
+    return this.run((printer) =>
+      printIncomeSummarySerial(printer, info, day, this.context, () => this.beep(printer)),
+    );
+  }
+
+  /** A delivery person's totals of a day or a run of days. */
+  deliveryTotals(input: DeliveryTotalsInput): Promise<number> {
+    return this.run((printer) => printDeliveryTotalsSerial(printer, input));
+  }
+
   // ---- the job and its port ----------------------------------------------------------------------
 
   /**
@@ -629,4 +646,7 @@ export const serialLayouts: PrinterLayouts = {
   thermal: (job) => SerialPrintAction.fromJob(job).thermal(),
   customerThermal: (job, isPayment) => SerialPrintAction.fromJob(job).customerThermal(isPayment),
   invoice: (job, values) => SerialPrintAction.fromJob(job).invoice(values),
+  incomeThermal: (job) =>
+    SerialPrintAction.fromJob(job).incomeSummary(job.incomeInfo ?? IncomeInfoRecord.create(), job.date),
+  printTotal: (job, input) => SerialPrintAction.fromJob(job).deliveryTotals(input),
 };

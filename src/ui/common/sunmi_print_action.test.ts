@@ -414,7 +414,6 @@ describe('the built-in printer checks', () => {
     expect(await run).toBe(result);
     expect(device.printouts).toHaveLength(printed);
   });
-
 });
 
 describe('jobs on the built-in printer', () => {

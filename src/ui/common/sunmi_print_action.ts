@@ -22,6 +22,8 @@ import type { ShopInfo } from '../../models/shop_info';
 import { SUNMI_PRINTER_CHANNEL } from '../../plugins/channels/sunmi_printer_channel';
 import { PrintQueue } from '../../plugins/print_queue';
 import { printableText } from '../../plugins/printer_text';
+import { printDeliveryTotalsBuiltIn, type DeliveryTotalsInput } from '../../plugins/delivery_totals_print';
+import { printIncomeSummaryBuiltIn } from '../../plugins/income_summary_print';
 import { SunmiAlignment, SunmiPrinterPlugin } from '../../plugins/sunmi_printer_plugin';
 import { formatText, lookupText, enUS, type TextContext } from '../../resources/strings';
 import { Clock } from '../../utils/clock';
@@ -201,6 +203,26 @@ export class SunmiPrintAction {
       }
       return 1;
     });
+  }
+
+  /** The income summary of a day (the daily settlement). */
+  incomeSummary(info: IncomeInfo, day: DateTime | null): Promise<number> {
+    return this.job(async (p) => {
+      await printIncomeSummaryBuiltIn(p, info, day, this.currencySign());
+      return 1;
+    });
+  }
+
+  /** A delivery person's totals of a day or a run of days. */
+  deliveryTotals(input: DeliveryTotalsInput): Promise<number> {
+    return this.job(async (p) => {
+      await printDeliveryTotalsBuiltIn(p, input, this.currencySign());
+      return 1;
+    });
+  }
+
+  private currencySign(): string {
+    return printableText((this.shopInfo ?? ApplicationBloc.shopInfo)?.currency) || DEFAULT_CURRENCY_SIGN;
   }
 
   /** A printout in the printer's turn, after its checks; a failure is shown and gives 0. */
