@@ -41,6 +41,16 @@ import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import type { ShopInfo } from '../../../models/shop_info';
 import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
 import type { UserProfile } from '../../../models/user_profile';
+import type { BlacklistInfo } from '../../../models/blacklist_info';
+import { CustomItem } from '../../../common/custom_item';
+import { formatText } from '../../../resources/strings';
+import { Stripeplugin, type EventData } from '../../../plugins/stripeplugin';
+import { Clock } from '../../../utils/clock';
+import { PaymentAction } from '../../widget/order/payment_action';
+import { CARD_READER_PAY_WAY_ID } from '../../../models/sys_pay_way';
+import { askOk, showCashPrompt, showPayWay, type PayWayAnswer } from './counter_dialogs';
+import { counterCheckFailure, type CounterCheckInput } from './counter_checks';
+import { presentTimeSlot, timeSlots } from './time_slots';
 import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
 import { CommentMethod } from '../../../utils/comment_method';
 import { ErrorMessage } from '../../../utils/error_message';
@@ -91,6 +101,12 @@ const SEARCH_TAB_MENUS = 0;
 const IN_STORE = 3;
 const SERVICE_ON = 1;
 const NO_DELIVERY_FEE_CODE = '10004';
+const CASH = 2;
+const CARD = 1;
+const UNPAID = 1;
+const PAID = 2;
+/** The receipt follows a placed order, and a sheet payment's finish its result, by this much. */
+export const RECEIPT_DELAY_MS = 1000;
 
 /** What the dish note and option editor answers. */
 export interface NoteEditorResult {
@@ -135,6 +151,12 @@ export interface OrderHereDialogs {
     amountText: string,
     coupons: readonly ShopCouponInfo[],
   ): Promise<OrderDishInfo[] | null>;
+  /** The cash prompt: true "confirm_payment", false "pay_later", nothing when closed. */
+  cashPrompt(context: ScreenContext, amountText: string): Promise<boolean | undefined>;
+  /** A question with "cancel" and "ok": true only for "ok". */
+  askOk(context: ScreenContext, titleKey: string, bodyKey: string): Promise<boolean>;
+  /** The pay-way dialog. */
+  payWay(context: ScreenContext, shop: ShopInfo | null, currency: string, amount: number): Promise<PayWayAnswer>;
 }
 
 export const orderHereDialogs: OrderHereDialogs = {
@@ -146,6 +168,9 @@ export const orderHereDialogs: OrderHereDialogs = {
   noteEditor: () => Promise.resolve(null),
   packageNote: () => Promise.resolve(null),
   dishRangeCoupon: () => Promise.resolve(null),
+  cashPrompt: showCashPrompt,
+  askOk,
+  payWay: showPayWay,
 };
 
 /** The services the view model owns; made new unless a test gives its own. */
@@ -219,6 +244,16 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   readonly cashbackBloc: CashbackBloc;
   orderBloc: OrderBloc | null = null;
   applicationBloc: ApplicationBloc | null = null;
+  /** True while a payment flow runs; the pay button stays disabled meanwhile. */
+  paying = false;
+  /** Closes the screen; set by the screen. */
+  closeScreen: (result?: unknown) => void = () => {};
+  /** The slot list's own copy of the chosen slot, between a choice and the next rebuild. */
+  private payFinishSubscription: { unsubscribe(): void } | null = null;
+  /** A payment-sheet payment of the placed cart is waiting for its result. */
+  private sheetPending = false;
+  /** Order numbers already finished (receipt and kitchen ticket printed) on this screen. */
+  private readonly finishedOrders = new Set<string>();
 
   /** Settles once the stored unfinished order has been read back (or there was none). */
   private restored: Promise<void> = Promise.resolve();
@@ -254,6 +289,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     this.addEvent(PrintOrderEvent, (event) => this.onPrintOrder(event));
     this.addEvent(EnterCountEvent, (event) => this.onEnterCount(event));
     this.addEvent(RefDishStockEvent, (event) => void this.onDishStockChanged(event));
+    this.listenPayFinish();
   }
 
   /** Settles when the restore of the unfinished order is over; every cart input waits for it. */
@@ -282,6 +318,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
           .sort((a, b) => (a.sortNumber ?? 0) - (b.sortNumber ?? 0));
       }
       await this.setTempInfo();
+      this.setSelectedTime();
+      this.notifyListeners();
     } catch (error) {
       printLine(`the ordering screen's start-up failed: ${failureWords(error)}`);
     }
@@ -621,12 +659,13 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     await this.totalPriceAction();
   }
 
-  /** A card payment on the reader went through: its receipt prints twice. */
-  private onPrintOrder(event: PrintOrderEvent): void {
-    Helper.showCustomToast(this.context, this.context.text('pay_success'));
-    new ButtonAction(this.context, this.orderBloc, this.tmpOrder)
-      .printInvoice(2, event.paymentJson, this.tmpOrder.amount ?? 0, false)
-      .catch((error: unknown) => printLine(`the card receipt could not be printed: ${failureWords(error)}`));
+  /**
+   * A reader payment that succeeded after its payment page was left: the card service captures it
+   * and prints its card receipt; the placed cart is finished here, once.
+   */
+  private onPrintOrder(_event: PrintOrderEvent): void {
+    if (!this.isPlaced()) return;
+    this.finishCardPayment();
   }
 
   /** Fills the note and customer fields from an order. */
@@ -1068,9 +1107,468 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     if (userId !== null) UnfinishedOrderStore.clear(userId);
   }
 
+  // ---- take way, time slot and customer ------------------------------------------------------
+
+  /** A placed cart takes no more dishes, slots or postcodes. */
+  isPlacedCart(): boolean {
+    return !!this.tmpOrder.orderNo && (this.tmpOrder.orderId ?? 0) > 0;
+  }
+
+  /** The two take ways of the counter: delivery, then collection. */
+  getTakeList(): CustomItem<number>[] {
+    return [
+      new CustomItem(this.context.text('meal_delivery'), TakeWay.delivery),
+      new CustomItem(this.context.text('self_collection'), TakeWay.collection),
+    ];
+  }
+
+  changeTakeWay(takeWay: number): void {
+    this.tmpOrder.takeWay = takeWay;
+    this.takeWay = takeWay;
+    this.isChanged = true;
+    this.setSelectedTime();
+    void this.totalPriceAction({ isRestCoupon: false });
+    this.notifyListeners();
+  }
+
+  /** Today's opening periods of the cart's take way. */
+  getTakeTimeList(): ShopServiceTimetable[] {
+    const way = String(this.tmpOrder.takeWay ?? '');
+    return this.openTimeList.filter((row) => row.shippingMethod === way);
+  }
+
+  /** The chosen slot of the cart's take way. */
+  slotOfTakeWay(): CustomTimeItem | null {
+    const way = this.tmpOrder.takeWay;
+    if (way === TakeWay.delivery) return this.deliveryTimeItem;
+    if (way === TakeWay.collection) return this.collectionTimeItem;
+    return null;
+  }
+
+  private setSlotOfTakeWay(slot: CustomTimeItem): void {
+    const way = this.tmpOrder.takeWay;
+    if (way === TakeWay.delivery) this.deliveryTimeItem = slot;
+    else if (way === TakeWay.collection) this.collectionTimeItem = slot;
+  }
+
+  /**
+   * Picks the first slot of today for the cart's take way (with `isJudgeNull`, only when none is
+   * chosen). No opening period of the take way today: "opening_hour_set_hint". Callers notify.
+   */
+  getDefTimeInfo({ isJudgeNull = true }: { isJudgeNull?: boolean } = {}): void {
+    if (isJudgeNull && this.slotOfTakeWay()) return;
+    const periods = this.getTakeTimeList();
+    if (periods.length === 0) {
+      Helper.showCustomToast(this.context, this.context.text('opening_hour_set_hint'));
+      return;
+    }
+    const now = TimeUtil.getUKNowDate();
+    const slot = timeSlots(periods, now)[0] ?? presentTimeSlot(now);
+    this.setSlotOfTakeWay(slot);
+    this.timeController.text = slot.sortTime ?? '';
+  }
+
+  /** The time line shows the slot of the take way, "/" without one. */
+  setSelectedTime(): void {
+    if (!this.slotOfTakeWay()) this.getDefTimeInfo();
+    const way = this.tmpOrder.takeWay;
+    const slot = this.slotOfTakeWay();
+    this.timeController.text =
+      slot && (way === TakeWay.delivery || way === TakeWay.collection) ? (slot.sortTime ?? '') : '/';
+  }
+
+  /** What the slot list is given: the chosen slot, today's periods of the take way, its choice. */
+  timeListProps(visible: boolean): {
+    selectedScheduledTime: string;
+    selectedText: string;
+    timetables: ShopServiceTimetable[];
+    visible: boolean;
+    onSelected: (slot: CustomTimeItem) => void;
+  } {
+    const slot = this.slotOfTakeWay();
+    return {
+      selectedScheduledTime: slot?.scheduledTime ?? '',
+      selectedText: slot?.sortTime ?? '',
+      timetables: this.getTakeTimeList(),
+      visible,
+      onSelected: (chosen) => this.onTimeSelected(chosen),
+    };
+  }
+
+  /** A slot chosen in the list; a placed cart keeps its slot. */
+  onTimeSelected(slot: CustomTimeItem): void {
+    if (this.isPlacedCart()) return;
+    this.timeController.text = slot.sortTime ?? '';
+    this.setSlotOfTakeWay(slot);
+    this.isChanged = true;
+    this.notifyListeners();
+  }
+
+  expandCustomer(): void {
+    this.isExpandCustomer = !this.isExpandCustomer;
+    if (!this.deliveryTimeItem || !this.collectionTimeItem) this.getDefTimeInfo();
+    this.notifyListeners();
+    const slot = this.slotOfTakeWay();
+    if (slot) {
+      this.timeController.text = slot.sortTime ?? '';
+      this.notifyListeners();
+    }
+  }
+
+  /** The phone-or-e-mail line: with an "@" it is the e-mail, otherwise the phone number. */
+  setCustomerParams(text: string): void {
+    if (text.includes('@')) {
+      this.tmpOrder.customerEmail = text;
+      this.tmpOrder.customerTel = '';
+    } else {
+      this.tmpOrder.customerTel = text;
+      this.tmpOrder.customerEmail = '';
+    }
+    this.isChanged = true;
+    this.notifyListeners();
+  }
+
+  /** The red tip of a delivery: the chosen fee row's minimum order. */
+  getMinDeliveryFee(): string {
+    const currency = this.shopInfo?.currency ?? '';
+    const minimum = this.selectedFeeInfo?.orderStartAmount;
+    return formatText(this.context.text('error_min_amount_10025'), `${currency}${minimum ?? ''}`);
+  }
+
+  /** The discount shown in the amounts panel: every reduction with the automatic coupon. */
+  shownDiscountAmount(): number {
+    return Helper.formatNumToDouble(this.getDiscountAmount(true, true));
+  }
+
+  // ---- checks, placing and payment ------------------------------------------------------------
+
+  /** True when a check failed (its message shown); false when the cart may be paid. */
+  isVerification(lines: readonly OrderDishInfo[]): boolean {
+    if (!this.collectionTimeItem || !this.deliveryTimeItem) {
+      this.getDefTimeInfo();
+      this.notifyListeners();
+    }
+    const result = counterCheckFailure(this.checkInput(lines), (key) => this.context.text(key));
+    if (result.failed) {
+      if (result.plain) Helper.showMessage(result.message);
+      else Helper.showCustomToast(this.context, result.message);
+      return true;
+    }
+    if (result.renewAsap) {
+      this.getDefTimeInfo({ isJudgeNull: false });
+      this.notifyListeners();
+    }
+    return false;
+  }
+
+  private checkInput(lines: readonly OrderDishInfo[]): CounterCheckInput {
+    return {
+      lineCount: lines.length,
+      takeWay: this.tmpOrder.takeWay,
+      slot: this.slotOfTakeWay(),
+      now: TimeUtil.getUKNowDate().toMillis(),
+      name: this.customerNameController.text,
+      contact: this.customerSearchController.text,
+      postcode: this.postcodeController.text,
+      address: this.addressController.text,
+      doorBuilding: this.doorBuildingController.text,
+      feeRow: this.selectedFeeInfo,
+      mealFee: this.tmpOrder.mealFee ?? 0,
+      currency: this.shopInfo?.currency ?? '',
+    };
+  }
+
+  /**
+   * The pay button: the totals with the coupon step, then the pay flow. A second press while a
+   * flow runs does nothing, so one press places one order.
+   */
+  async payPressed(): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    this.notifyListeners();
+    try {
+      await this.totalPriceAction({ isRestCoupon: true });
+      await this.paymentAction();
+    } catch (error) {
+      printLine(`the counter payment stopped: ${failureWords(error)}`);
+      Helper.showCustomToast(this.context, this.context.text('pay_failure'));
+    } finally {
+      this.paying = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The pay flow: the checks, the cash prompt or the pay-way dialog, then the payment chosen. */
+  async paymentAction(): Promise<void> {
+    const lines = this.getDishList();
+    if (this.isVerification(lines)) return;
+    const collection = this.tmpOrder.takeWay === TakeWay.collection;
+    const shopId = String(this.profile?.shopId ?? this.shopInfo?.shopId ?? '');
+    const quickOrder = (await SpHelper.getBooleanValue(`quickOrder_${shopId}`)) ?? true;
+    if (!quickOrder) {
+      const answer = await this.showCashDialog();
+      if (answer === undefined) return;
+      await this.cashPayAction(lines, answer === false);
+      return;
+    }
+    const cart = this.tmpOrder;
+    if (!this.isPlaced() && collection && !cart.customerEmail && !cart.customerTel && !cart.customerName) {
+      if (!this.customerNameController.text && !(await this.dialogs.askOk(this.context, 'prompt', 'customer_info_hint'))) {
+        return;
+      }
+    }
+    const { answer, payWayId } = await this.dialogs.payWay(
+      this.context,
+      this.shopInfo,
+      this.shopInfo?.currency ?? '',
+      this.getAmountReceivable(),
+    );
+    if (answer === true && payWayId !== null) {
+      if (payWayId === CASH) {
+        await this.cashPayAction(lines, false);
+      } else if (this.isPlaced()) {
+        await this.cardPayOrder(payWayId);
+      } else {
+        const loading = this.dialogs.loading(this.context);
+        loading.show();
+        let result: Awaited<ReturnType<OrderHereViewModel['submitOrder']>>;
+        try {
+          const withCoupons = await this.showAreaCouponDishList(lines, CARD);
+          result = await this.submitOrder(payWayId, withCoupons);
+        } finally {
+          loading.hide();
+        }
+        const placed = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
+        if (placed) {
+          this.orderCreateSuccessCommon(placed, false, false);
+          await this.cardPayOrder(payWayId);
+        } else {
+          this.restDisAmount();
+          this.placementFailureToast(result);
+        }
+      }
+    } else if (answer === false && payWayId === CASH) {
+      await this.cashPayAction(lines, true);
+    }
+  }
+
+  private placementFailureToast(result: { code: string | null; minimumAmountPaidCard: number | null }): void {
+    Helper.showCustomToast(
+      this.context,
+      ErrorMessage.error20190Hint(this.context, result.code, '', result.minimumAmountPaidCard ?? 0),
+      this.context.text('prompt'),
+      4000,
+    );
+  }
+
+  /** The cash prompt: the amount to pay; true "confirm_payment", false "pay_later". */
+  showCashDialog(): Promise<boolean | undefined> {
+    const currency = ApplicationBloc.shopInfo?.currency ?? '';
+    const amount = this.tmpOrder.amount;
+    return this.dialogs.cashPrompt(this.context, `${currency}${amount ?? ''}`);
+  }
+
+  /**
+   * Cash now, or the order placed to be paid later. An order placed whose cash call then fails
+   * stays in the cart as placed, so that the next "pay" pays it and never places a second one.
+   */
+  async cashPayAction(lines: OrderDishInfo[], payLater: boolean): Promise<void> {
+    const orderBloc = this.orderBloc;
+    if (!orderBloc) return;
+    const loading = this.dialogs.loading(this.context);
+    loading.show();
+    try {
+      if (!this.isPlaced()) {
+        const withCoupons = await this.showAreaCouponDishList(lines, CASH);
+        const result = await this.submitOrder(CASH, withCoupons);
+        const placed = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
+        if (!placed) {
+          this.restDisAmount();
+          loading.hide();
+          this.placementFailureToast(result);
+          return;
+        }
+        if (payLater) {
+          loading.hide();
+          this.orderCreateSuccessCommon(placed, true, true);
+          return;
+        }
+        // Kept as placed before the cash call: whatever the call answers, the order is not placed again.
+        this.orderCreateSuccessCommon(placed, false, false);
+      } else {
+        const cart = this.tmpOrder;
+        const changed = await orderBloc.updatePayWay(cart.orderNo ?? '', CASH);
+        if (changed.status !== STATUS_SUCCESS) {
+          loading.hide();
+          const minimum = changed.data[0]?.minimumAmountPaidCard ?? 0;
+          Helper.showCustomToast(
+            this.context,
+            ErrorMessage.error20190Hint(this.context, changed.code, changed.msg, minimum),
+          );
+          return;
+        }
+        cart.payWay = CASH;
+        this.notifyListeners();
+        if (payLater) {
+          loading.hide();
+          this.orderCreateSuccessCommon(cart, true, true);
+          return;
+        }
+      }
+      const order = this.tmpOrder;
+      const paid = await orderBloc.cashPayment(order.orderNo ?? '');
+      loading.hide();
+      if (paid.status === STATUS_SUCCESS) {
+        this.orderCreateSuccessCommon(order, true, false);
+        return;
+      }
+      const key = ErrorMessage.getTip(paid.code, '', true);
+      Helper.showCustomToast(this.context, (key ? this.context.text(key) : '') || paid.msg || this.context.text('pay_failure'));
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** Places the cart as a new order with pay way `payWay` and the lines given. */
+  submitOrder(payWay: number, lines: OrderDishInfo[]) {
+    this.tmpOrder.payWay = payWay;
+    const order = this.createNewOrder(payWay);
+    order.dishList = lines;
+    return this.orderBloc!.createOrderNew(order, this.applicationBloc);
+  }
+
+  /** The cart filled from the screen; the card reader's pay way is stored as the card's. */
+  createNewOrder(payWay?: number | null): OrderInfo {
+    const cart = this.fillCartFromScreen();
+    cart.payWay = payWay == null ? null : payWay === CARD_READER_PAY_WAY_ID ? CARD : payWay;
+    cart.discountAmount = this.getDiscountAmount(false, false);
+    return cart;
+  }
+
+  /** The placed order becomes the cart; with `runSuccess` it is finished (drawer, receipt, emptied). */
+  orderCreateSuccessCommon(order: OrderInfo, runSuccess: boolean, payLater: boolean): void {
+    this.cleanSharedData();
+    this.tmpOrder = order;
+    this.isChanged = false;
+    this.notifyListeners();
+    if (runSuccess) void this.orderSuccessFunction(order, payLater);
+  }
+
+  /**
+   * Finishes a placed order once: the cash drawer for cash paid now, the blacklist, then a second
+   * later the receipt, the labels and the kitchen ticket; the screen is emptied once printing has
+   * started (or could not start: the order stays in the orders list to print from there).
+   */
+  async orderSuccessFunction(order: OrderInfo | null, payLater: boolean): Promise<void> {
+    this.notifyListeners();
+    if (!order) {
+      Helper.showCustomToast(this.context, this.context.text('get_order_hint'));
+      this.completeAfter();
+      return;
+    }
+    const key = order.orderNo ?? '';
+    if (key !== '' && this.finishedOrders.has(key)) return;
+    if (key !== '') this.finishedOrders.add(key);
+    const action = new ButtonAction(this.context, this.orderBloc, order);
+    if (order.payWay === CASH && !payLater) {
+      await action.openCashbox(order.amount ?? 0).catch((error: unknown) => {
+        printLine(`the cash drawer could not be opened: ${failureWords(error)}`);
+        return false;
+      });
+    }
+    let blacklist: BlacklistInfo[] = [];
+    if (order.customerNo) {
+      blacklist = await this.customerBloc.getCustomerBlacklistList(order.customerNo).catch(() => []);
+    }
+    order.payStatus = payLater ? UNPAID : PAID;
+    await Clock.sleep(RECEIPT_DELAY_MS);
+    let emptied = false;
+    const done = (): void => {
+      if (emptied) return;
+      emptied = true;
+      if (this.tmpOrder === order) this.completeAfter();
+    };
+    try {
+      await action.printReceipt(blacklist, done, true, { isOnlyPrint: false, showLoading: false });
+    } catch (error) {
+      printLine(`the receipt could not be printed: ${failureWords(error)}`);
+    }
+    done();
+  }
+
+  /** Stops the new-order alarm and empties the screen for the next order. */
+  completeAfter(): void {
+    this.applicationBloc?.playMusic(false);
+    this.clearTempData();
+  }
+
+  /** A card payment of the placed cart; the reader's success finishes it here. */
+  async cardPayOrder(payWayId: number): Promise<void> {
+    const action = new PaymentAction(this.context, this.orderBloc, this.tmpOrder);
+    action.onCardPaid = () => {
+      this.tipState = 1;
+      this.notifyListeners();
+      this.tipDialog(false);
+    };
+    this.sheetPending = payWayId === CARD;
+    await action.cardPayOrderCommon(payWayId);
+  }
+
+  /** The payment sheet's results; only a payment this screen started on the sheet counts. */
+  listenPayFinish(): void {
+    this.payFinishSubscription?.unsubscribe();
+    this.payFinishSubscription = Stripeplugin.onPayFinish.subscribe((result) => {
+      if (result) this.onSheetResult(result);
+    });
+  }
+
+  private onSheetResult(result: EventData): void {
+    if (!this.sheetPending || !this.isPlaced()) return;
+    if (result.message) {
+      this.sheetPending = false;
+      Stripeplugin.clean();
+      void new ButtonAction(this.context, this.orderBloc, this.tmpOrder)
+        .printInvoice(2, result.paymentJson, this.tmpOrder.amount ?? 0, true, { msg: result.message })
+        .catch((error: unknown) => printLine(`the card receipt could not be printed: ${failureWords(error)}`));
+      Helper.showCustomToast(this.context, this.context.text('pay_failure'));
+      return;
+    }
+    this.tipState += 1;
+    if (this.tipState === 1) {
+      Clock.after(RECEIPT_DELAY_MS, () => this.tipDialog(true, result.paymentJson));
+    }
+  }
+
+  /**
+   * Finishes a card payment: the sheet's card receipt once, then the placed cart as paid. The
+   * counter goes back to 0 for the next payment, however many results came in the meantime.
+   */
+  tipDialog(sheetSuccess: boolean, paymentText?: string): void {
+    if (this.tipState === 1 && sheetSuccess && paymentText) {
+      void new ButtonAction(this.context, this.orderBloc, this.tmpOrder)
+        .printInvoice(2, paymentText, this.tmpOrder.amount ?? 0, false)
+        .catch((error: unknown) => printLine(`the card receipt could not be printed: ${failureWords(error)}`));
+    }
+    this.tipState = 0;
+    if (sheetSuccess) {
+      this.sheetPending = false;
+      Stripeplugin.clean();
+    }
+    this.finishCardPayment();
+  }
+
+  /** The placed cart paid by card: finished as paid, once per order. */
+  private finishCardPayment(): void {
+    if (!this.isPlaced()) return;
+    this.orderCreateSuccessCommon(this.tmpOrder, true, false);
+  }
+
   /** When the screen closes: a placed cart is cleared with its stored order, without stock back. */
   cuDispose(): void {
     this.tabController?.removeListener(this.tabListener);
+    this.payFinishSubscription?.unsubscribe();
+    this.payFinishSubscription = null;
+    if (!this.isPlaced()) this.tempSaveOrderInfo();
     if (this.isPlaced()) this.clearTempData();
     this.dishBloc.dispose();
     this.shopBloc.dispose();

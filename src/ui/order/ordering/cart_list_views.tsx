@@ -1,0 +1,186 @@
+/**
+ * The counter cart's two lists (dish lines, then set meals) and its cancel button. They keep no
+ * state: every notification of the ordering view model draws them again from the cart.
+ */
+import type { ReactElement } from 'react';
+import { useScreenContext } from '../../../common/screen_scope';
+import type { OrderDishInfo } from '../../../models/order_dish_info';
+import type { ShopFoodPackage } from '../../../models/shop_food_package';
+import { AppColors, FontSize } from '../../../resources/styles';
+import { Helper } from '../../../utils/helper';
+import { NumUtil } from '../../../utils/num_util';
+import { CartItem, PackageCartItem } from '../../widget/cart_item';
+import { ButtonAction } from '../../widget/order/buttons_action';
+import { CancelAction } from '../../widget/order/cancel_button';
+import type { OrderHereViewModel } from './order_here_view_model';
+
+const CHOICE_GROUP = 1;
+const ADD_ON = '2006';
+
+/** The price of a line's side lines with no percentage: what its add-ons cost. */
+export function sideLinesPrice(sideLines: readonly OrderDishInfo[]): number {
+  return sideLines
+    .filter((line) => line.dishType === ADD_ON)
+    .reduce((sum, line) => NumUtil.add(sum, NumUtil.multiply(line.price ?? 0, line.num ?? 1)), 0);
+}
+
+/** No order id, or 0: the cart's lines may be changed. */
+export function isEditableCart(model: OrderHereViewModel): boolean {
+  return (model.tmpOrder.orderId ?? 0) === 0;
+}
+
+/** The set meals' own lines of a placed order; the set-meal list shows them. */
+function isSetMealLine(line: OrderDishInfo): boolean {
+  return line.dishPackageId != null && (line.packageCombination ?? '') !== '';
+}
+
+export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  if (model.stockRefreshing) return null;
+  const editable = isEditableCart(model);
+  const placed = model.isPlacedCart();
+  const second = model.currentDishLng === 'second';
+  const mains = model.mainDishList().filter((line) => !isSetMealLine(line));
+  return (
+    <div data-testid="selected-dish-list">
+      {mains.map((line, i) => {
+        const sides = model.getSideDishList(line);
+        const sidePrice = sideLinesPrice(sides);
+        const remark = new ButtonAction().getAuxiliaryDishRemark(sides, !second, line);
+        const note = line.flavourRemark ?? '';
+        return (
+          <div key={`${model.getMasterDishNo(line)}-${i}`} style={{ borderBottom: '1px solid #EEEEEE' }}>
+            <CartItem
+              line={line}
+              editable={editable}
+              splitMode={!placed}
+              multiplier={1}
+              extraAmount={sidePrice}
+              language={model.currentDishLng}
+              noteRow={
+                <div style={{ fontSize: FontSize.size12, color: AppColors.gray }}>
+                  {remark.trim() !== '' ? <div data-testid="cart-side-remark">{remark}</div> : null}
+                  {note.trim() !== '' ? (
+                    <div data-testid="cart-note">{`${context.text('note')}: ${note}`}</div>
+                  ) : null}
+                </div>
+              }
+              onTap={() => void model.addDishNoteAction(line, sides)}
+              onPlus={() => {
+                void model.addDishNumByCart(line, sides).then((added) => {
+                  if (!added) Helper.showCustomToast(context, context.text('error_20213'));
+                });
+              }}
+              onMinus={() => void model.subtractDishAction(line, i, sidePrice)}
+              onSplit={() => void model.splitDishAction(line)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SetMealDetails({
+  model,
+  setMeal,
+  p,
+}: {
+  model: OrderHereViewModel;
+  setMeal: ShopFoodPackage;
+  p: number;
+}) {
+  const rows: ReactElement[] = [];
+  (setMeal.listCNPD ?? []).forEach((group, g) => {
+    (group ?? []).forEach((item, k) => {
+      if (!item || (item.isCombination === CHOICE_GROUP && item.checked !== true)) return;
+      const line = model.createOrderDishInfo(p, g, k);
+      if (!line) return;
+      rows.push(
+        <CartItem
+          key={`${g}-${k}`}
+          line={line}
+          compact
+          multiplier={setMeal.packageNum ?? 1}
+          extraAmount={0}
+          language={model.currentDishLng}
+          onTap={() => void model.addPackageNoteAction(p, g, k, line)}
+        />,
+      );
+    });
+  });
+  return <div data-testid="set-meal-details">{rows}</div>;
+}
+
+export function SelectedPackageListView({ model }: { model: OrderHereViewModel }) {
+  const editable = isEditableCart(model);
+  const unitPrice = (setMeal: ShopFoodPackage) => new ButtonAction().getTotalAmount(setMeal);
+  return (
+    <div data-testid="selected-set-meal-list">
+      {model.cartSetMeals.map((setMeal, p) => (
+        <div key={`${setMeal.customCode ?? ''}-${p}`} style={{ borderBottom: '1px solid #EEEEEE' }}>
+          <PackageCartItem
+            foodPackage={setMeal}
+            editable={editable}
+            unitPrice={unitPrice(setMeal)}
+            details={<SetMealDetails model={model} setMeal={setMeal} p={p} />}
+            onPlus={() => {
+              setMeal.packageNum = (setMeal.packageNum ?? 1) + 1;
+              void model.totalPriceAction();
+              model.notifyListeners();
+            }}
+            onMinus={() => {
+              if ((setMeal.packageNum ?? 1) > 1) {
+                setMeal.packageNum = (setMeal.packageNum ?? 1) - 1;
+                void model.totalPriceAction();
+                model.notifyListeners();
+              } else {
+                void model.removeFoodPackage(setMeal);
+              }
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Gives up the order being taken: an order not on the server is emptied (its stock given back);
+ * a placed one is cancelled on the server first. Either way the screen then closes.
+ */
+export function CancelOrderButton({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  const onPress = async (): Promise<void> => {
+    const order = model.tmpOrder;
+    if ((order.orderId ?? 0) < 1) {
+      model.clearTempData({ isUpStock: true });
+      model.closeScreen(true);
+      return;
+    }
+    if (!model.orderBloc) return;
+    const cancelled = await new CancelAction(context, model.orderBloc, order).cancel();
+    if (!cancelled) return;
+    model.clearTempData();
+    model.closeScreen(true);
+  };
+  return (
+    <button
+      type="button"
+      data-testid="order-here-cancel"
+      onClick={() => void onPress()}
+      style={{
+        flex: 1,
+        minHeight: 52,
+        border: `1px solid ${AppColors.main}`,
+        borderRadius: 6,
+        background: AppColors.white,
+        color: AppColors.main,
+        fontSize: FontSize.size18,
+        cursor: 'pointer',
+      }}
+    >
+      {context.text('cancel')}
+    </button>
+  );
+}

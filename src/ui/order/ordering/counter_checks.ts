@@ -1,0 +1,67 @@
+/**
+ * The checks a counter order passes before it is paid, in their order: something in the cart, a
+ * slot of the take way that has not started (an as-soon-as-possible slot that has started is
+ * renewed instead), and for a delivery the name, the phone or e-mail, the postcode, an address,
+ * a delivery-fee row and the row's minimum order. The first failing check gives its message.
+ */
+import type { CustomTimeItem } from '../../../models/custom_time_item';
+import type { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
+import { formatText } from '../../../resources/strings';
+import { isAsapSlot } from './time_slots';
+
+export const DELIVERY = 1;
+export const POSTCODE_MAX_LENGTH = 32;
+
+export interface CounterCheckInput {
+  readonly lineCount: number;
+  readonly takeWay: number | null;
+  /** The slot of the take way. */
+  readonly slot: CustomTimeItem | null;
+  /** United Kingdom time now, in milliseconds. */
+  readonly now: number;
+  readonly name: string;
+  readonly contact: string;
+  readonly postcode: string;
+  readonly address: string;
+  readonly doorBuilding: string;
+  readonly feeRow: DeliveryFeeInfo | null;
+  readonly mealFee: number;
+  readonly currency: string;
+}
+
+export type CounterCheckResult =
+  /** `plain`: a short message rather than the titled toast. */
+  | { readonly failed: true; readonly message: string; readonly plain: boolean }
+  /** `renewAsap`: the as-soon-as-possible slot has started and is to be worked out again. */
+  | { readonly failed: false; readonly renewAsap: boolean };
+
+const blank = (text: string): boolean => text.trim() === '';
+
+/** The first failing check of `input`, with its message in the words of `text`. */
+export function counterCheckFailure(
+  input: CounterCheckInput,
+  text: (key: string) => string,
+): CounterCheckResult {
+  const fail = (message: string, plain = false): CounterCheckResult => ({ failed: true, message, plain });
+  if (input.lineCount === 0) return fail(text('ordered_hint'));
+  const delivery = input.takeWay === DELIVERY;
+  const slot = input.slot;
+  if (!slot) return fail(text(delivery ? 'choose_delivery_time' : 'choose_collection_time'));
+  const started = (slot.startScheduledTime ?? 0) <= input.now;
+  if (!isAsapSlot(slot) && started) return fail(text('self_time_hint'), true);
+  const renewAsap = isAsapSlot(slot) && started;
+  if (!delivery) return { failed: false, renewAsap };
+  if (blank(input.name)) return fail(text('customer_name_hint'));
+  if (blank(input.contact)) return fail(text('phone_hint'));
+  if (blank(input.postcode)) return fail(text('postcode_hint'));
+  if ([...input.postcode].length > POSTCODE_MAX_LENGTH) {
+    return fail(`${text('postcode')}${text('length_size_hint')}`);
+  }
+  if (blank(input.address) && blank(input.doorBuilding)) return fail(text('addr_house_hint'));
+  const row = input.feeRow;
+  if (!row) return fail(text('out_range'));
+  if (input.mealFee < (row.orderStartAmount ?? 0)) {
+    return fail(formatText(text('error_min_amount_10025'), `${input.currency}${row.orderStartAmount ?? ''}`));
+  }
+  return { failed: false, renewAsap };
+}

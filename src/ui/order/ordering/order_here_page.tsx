@@ -1,0 +1,539 @@
+/**
+ * The counter ordering screen: dishes and set meals from three tabs on the left, the cart column on
+ * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
+ * pay row. The screen has an order service of its own; its state and logic are
+ * `OrderHereViewModel`'s.
+ */
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { RouteTag } from '../../../blocs/application/login';
+import { BlocProvider } from '../../../blocs/bloc_provider';
+import { OrderBloc } from '../../../blocs/order_bloc';
+import { BaseView } from '../../../common/base_view';
+import { CustomItem } from '../../../common/custom_item';
+import { useCurrentRoute } from '../../../common/navigator/navigator_host';
+import type { ScreenContext } from '../../../common/screen_context';
+import { useScreenContext } from '../../../common/screen_scope';
+import { R } from '../../../r';
+import { AppColors, FontSize } from '../../../resources/styles';
+import { LabelGroupingPage } from '../../selfhelp/label_grouping_page';
+import { MenuGroupingPage } from '../../selfhelp/menu_grouping_page';
+import { PackageGroupingPage } from '../../selfhelp/package_grouping_page';
+import { TabController } from '../../selfhelp/tab_controller';
+import { AmountInfo } from '../../selfhelp/widget/amount_info_widget';
+import { ShellAppBar } from '../../widget/header/shell_app_bar';
+import { HeaderActions } from '../../widget/header/header_actions';
+import { IconArrowBack, IconAccountCircle, IconExpandLess } from '../../widget/kit_icons_extra';
+import { IconArrowDropDown, IconCheck, IconExpandMore } from '../../widget/kit_icons';
+import { PlayMusicWidget } from '../../widget/play_music_widget';
+import { CuRadioGroup } from '../../widget/radio_button_group';
+import { ScanMonitorWidget } from '../../widget/scan_gun/scan_monitor_widget';
+import { TipImage } from '../../widget/tip_image';
+import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from './cart_list_views';
+import { CustomerInfoView } from './customer_info_view';
+import { OrderHereViewModel } from './order_here_view_model';
+import { TimeListWidget } from './time_list_widget';
+
+const TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
+const LANGUAGES = [
+  ['first', 'first_language'],
+  ['second', 'second_language'],
+] as const;
+
+/** The screen with its own order service; the opener sets the route tag, or the screen does. */
+export default function OrderHerePage() {
+  const [orderBloc] = useState(() => new OrderBloc());
+  useLayoutEffect(() => {
+    // The new-order alert of this screen acts while the route tag names it.
+    const ownTag = ApplicationBloc.routeName !== RouteTag.orderHere;
+    const before = ApplicationBloc.routeName;
+    if (ownTag) ApplicationBloc.routeName = RouteTag.orderHere;
+    return () => {
+      if (ownTag && ApplicationBloc.routeName === RouteTag.orderHere) ApplicationBloc.routeName = before;
+    };
+  }, []);
+  return (
+    <BlocProvider bloc={orderBloc} userDispose>
+      <OrderHereScreen />
+    </BlocProvider>
+  );
+}
+
+function OrderHereScreen() {
+  const context = useScreenContext();
+  const route = useCurrentRoute();
+  const [tabs] = useState(() => new TabController(TABS.length));
+  const [model] = useState(() => new OrderHereViewModel(context));
+  const close = (): void => {
+    if (route) context.navigator.removeRoute(route, true);
+    else context.navigator.pop(true);
+  };
+  return (
+    <div
+      data-testid="order-here-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.white }}
+    >
+      <div style={{ display: 'flex', alignItems: 'stretch', background: AppColors.main }}>
+        <button
+          type="button"
+          data-testid="order-here-back"
+          aria-label={context.text('go_back')}
+          onClick={() => {
+            model.tempSaveOrderInfo();
+            close();
+          }}
+          style={{ width: 56, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        >
+          <IconArrowBack size={26} color={AppColors.white} />
+        </button>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <ShellAppBar actions={<HeaderActions autoBack />} />
+        </div>
+      </div>
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <BaseView
+          model={model}
+          onModelReady={(vm) => {
+            vm.closeScreen = close;
+            vm.initData();
+            vm.initTabController(tabs);
+          }}
+          onDispose={(vm) => vm.cuDispose()}
+          builder={(_context, vm) => (
+            <ScanMonitorWidget onCode={(code) => void vm.scanResultAddCart(code)}>
+              <Content model={vm} tabs={tabs} />
+            </ScanMonitorWidget>
+          )}
+        />
+        <PlayMusicWidget repeat={false} routeTag={RouteTag.orderHere} />
+      </div>
+    </div>
+  );
+}
+
+function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
+      <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <LeftColumn model={model} tabs={tabs} />
+      </div>
+      <div
+        data-testid="order-here-cart"
+        style={{
+          flex: '4 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          borderLeft: '1px solid #EEEEEE',
+        }}
+      >
+        <RightColumn model={model} />
+      </div>
+    </div>
+  );
+}
+
+function SearchField({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  const controller = model.searchController;
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  return (
+    <form
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        model.searchDishList();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: 260,
+        border: '1px solid #BDBDBD',
+        borderRadius: 4,
+        height: 44,
+      }}
+    >
+      <input
+        data-testid="order-here-search"
+        ref={(element) => model.searchNode.attach(element)}
+        type="search"
+        enterKeyHint="search"
+        value={text}
+        onChange={(event) => (controller.text = event.target.value)}
+        placeholder={`${context.text('dish_number')}、${context.text('dish_name')}`}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 'none',
+          padding: '0 10px',
+          fontSize: FontSize.size16,
+          background: 'transparent',
+        }}
+      />
+      <button
+        type="submit"
+        aria-label={context.text('search')}
+        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
+      >
+        ⌕
+      </button>
+    </form>
+  );
+}
+
+function LanguageButton({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  const [open, setOpen] = useState(false);
+  const current = LANGUAGES.find(([value]) => value === model.currentDishLng) ?? LANGUAGES[0];
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        data-testid="order-here-language"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 44,
+          border: '1px solid #BDBDBD',
+          borderRadius: 4,
+          background: AppColors.white,
+          padding: '0 8px',
+          fontSize: FontSize.size14,
+          cursor: 'pointer',
+        }}
+      >
+        {context.text(current[1])}
+        <IconArrowDropDown size={20} color={AppColors.dark} />
+      </button>
+      {open ? (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 48,
+            zIndex: 5,
+            minWidth: 160,
+            background: AppColors.white,
+            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
+            borderRadius: 4,
+          }}
+        >
+          {LANGUAGES.map(([value, key]) => (
+            <button
+              key={value}
+              type="button"
+              role="menuitemradio"
+              aria-checked={value === model.currentDishLng}
+              data-testid={`order-here-language-${value}`}
+              onClick={() => {
+                setOpen(false);
+                model.changeDishLange(value);
+              }}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                width: '100%',
+                minHeight: 44,
+                padding: '0 12px',
+                border: 'none',
+                background: 'transparent',
+                fontSize: FontSize.size14,
+                cursor: 'pointer',
+              }}
+            >
+              {context.text(key)}
+              {value === model.currentDishLng ? <IconCheck size={18} color={AppColors.main} /> : null}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+  const context = useScreenContext();
+  const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
+  const search = useSyncExternalStore(model.searchController.subscribe, () => model.searchController.text);
+  const clearSearch = (): void => model.searchController.clear();
+  const onMenuDish = (line: Parameters<OrderHereViewModel['addDishToCart']>[0]): void => {
+    model.searchNode.unfocus();
+    if (!model.isPlacedCart()) void model.addDishToCart(line);
+  };
+  const onLabelDish = (line: Parameters<OrderHereViewModel['addDishToCart']>[0]): void => {
+    if (!model.isPlacedCart()) void model.addDishToCart(line);
+  };
+  const onSetMeal = (setMeal: Parameters<OrderHereViewModel['addFoodPackageToCart']>[0]): void => {
+    if (!model.isPlacedCart()) void model.addFoodPackageToCart(setMeal);
+  };
+  const pages = [
+    <MenuGroupingPage
+      key="menu"
+      onAddDish={onMenuDish}
+      isSelfHelp={false}
+      isGridView={model.isGrid}
+      queryParam={search}
+      clearSearch={clearSearch}
+      dishLanguage={model.currentDishLng}
+      customerWallet={model.customerWallet}
+    />,
+    <LabelGroupingPage
+      key="label"
+      onAddDish={onLabelDish}
+      isSelfHelp={false}
+      isGridView={model.isGrid}
+      queryParam={search}
+      clearSearch={clearSearch}
+      dishLanguage={model.currentDishLng}
+      customerWallet={model.customerWallet}
+    />,
+    <PackageGroupingPage
+      key="set-meal"
+      onAddSetMeal={onSetMeal}
+      queryParam={search}
+      isSelfHelp={false}
+      isGridView={model.isGrid}
+    />,
+  ];
+  return (
+    <>
+      {model.showAutoTips ? (
+        <div data-testid="order-here-auto-tips" style={{ color: AppColors.red, padding: '4px 8px' }}>
+          {model.autoTips()}
+        </div>
+      ) : null}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '4px 8px',
+          borderBottom: '1px solid #EEEEEE',
+        }}
+      >
+        <div role="tablist" style={{ display: 'flex', flex: 1, overflowX: 'auto' }}>
+          {TABS.map((key, i) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-testid={`order-here-tab-${key}`}
+              onClick={() => (tabs.index = i)}
+              style={{
+                minHeight: 45,
+                padding: '0 18px',
+                border: 'none',
+                borderBottom: `3px solid ${tab === i ? AppColors.main : 'transparent'}`,
+                background: 'transparent',
+                color: tab === i ? AppColors.dark : AppColors.gray,
+                fontWeight: tab === i ? 700 : 400,
+                fontSize: FontSize.size16,
+                cursor: 'pointer',
+              }}
+            >
+              {context.text(key)}
+            </button>
+          ))}
+        </div>
+        <SearchField model={model} />
+        <LanguageButton model={model} />
+        <button
+          type="button"
+          data-testid="order-here-layout"
+          aria-label={context.text('switch_layout')}
+          aria-pressed={model.isGrid}
+          onClick={() => {
+            model.isGrid = !model.isGrid;
+            model.notifyListeners();
+          }}
+          style={{
+            width: 48,
+            height: 48,
+            border: 'none',
+            borderRadius: 4,
+            background: AppColors.main,
+            color: AppColors.white,
+            fontSize: 20,
+          }}
+        >
+          {model.isGrid ? '☰' : '▦'}
+        </button>
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <BlocProvider bloc={model.dishBloc}>
+          {pages.map((page, i) => (
+            <div
+              key={i}
+              role="tabpanel"
+              hidden={tab !== i}
+              style={{ position: 'absolute', inset: 0, display: tab === i ? 'block' : 'none' }}
+            >
+              {page}
+            </div>
+          ))}
+        </BlocProvider>
+      </div>
+    </>
+  );
+}
+
+function HeaderRow({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  const cart = model.tmpOrder;
+  if ((cart.orderId ?? 0) !== 0) {
+    return (
+      <div data-testid="order-here-header" style={headerStyle}>
+        {`${context.text('order_num')} ${cart.orderNo ?? ''}`}
+      </div>
+    );
+  }
+  const items = model.getTakeList().map((item) => new CustomItem(item.label, item.value));
+  return (
+    <div data-testid="order-here-header" style={{ ...headerStyle, justifyContent: 'space-between' }}>
+      <span>Order</span>
+      <div data-testid="order-here-take-way">
+        <CuRadioGroup
+          items={items}
+          value={model.takeWay}
+          onChange={(value) => model.changeTakeWay(value)}
+        />
+      </div>
+    </div>
+  );
+}
+
+const headerStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  minHeight: 48,
+  padding: '0 10px',
+  background: '#F5F5F5',
+  borderBottom: '1px solid #E0E0E0',
+  fontWeight: 700,
+} as const;
+
+function CustomerBand({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  const expanded = model.isExpandCustomer;
+  return (
+    <div data-testid="order-here-customer" style={{ padding: '4px 10px', borderBottom: '1px solid #EEEEEE' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <IconAccountCircle size={22} color={AppColors.main} />
+        <span style={{ fontWeight: 700 }}>{context.text('customer_info')}</span>
+        <span data-testid="order-here-member-level">{model.customerWallet?.memberName ?? ''}</span>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          data-testid="order-here-expand-customer"
+          aria-expanded={expanded}
+          onClick={() => model.expandCustomer()}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 44,
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.main,
+            fontSize: FontSize.size14,
+            cursor: 'pointer',
+          }}
+        >
+          {context.text(expanded ? 'fold' : 'unfold')}
+          {expanded ? (
+            <IconExpandLess size={20} color={AppColors.main} />
+          ) : (
+            <IconExpandMore size={20} color={AppColors.main} />
+          )}
+        </button>
+      </div>
+      {expanded ? <CustomerInfoView model={model} /> : <TimeListWidget {...model.timeListProps(false)} />}
+      {model.tmpOrder.takeWay === 1 && model.selectedFeeInfo ? (
+        <div data-testid="order-here-fee-tip" style={{ color: AppColors.red, fontSize: FontSize.size14 }}>
+          {model.getMinDeliveryFee()}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function bagRuleText(context: ScreenContext, model: OrderHereViewModel): string {
+  const bag = ApplicationBloc.bagFeeInfo;
+  const currency = model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency ?? '';
+  if (!bag || (bag.bagFee ?? 0) <= 0 || (bag.num ?? 0) <= 0) return '';
+  const rule = context.text('n_dishes_use_bag').replace('%s', String(bag.num));
+  return `${rule}（${context.text('bag_price')}：${currency}${String(bag.bagFee)}）`;
+}
+
+function RightColumn({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  const cart = model.tmpOrder;
+  const editable = (cart.orderId ?? 0) === 0;
+  const empty = model.isCheckedDish();
+  const bag = bagRuleText(context, model);
+  return (
+    <>
+      <HeaderRow model={model} />
+      <CustomerBand model={model} />
+      <div data-testid="order-here-bag-rule" style={{ padding: '4px 10px', fontSize: FontSize.size14 }}>
+        {empty ? bag : `${context.text('selected_dishes')}：${bag}`}
+      </div>
+      <div data-testid="order-here-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {empty ? (
+          <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
+        ) : (
+          <>
+            <SelectedDishListView model={model} />
+            <SelectedPackageListView model={model} />
+          </>
+        )}
+      </div>
+      <AmountInfo
+        noteInputController={model.remarkController}
+        amountTotal={model.getDishesAmount()}
+        discountTotal={model.shownDiscountAmount()}
+        amountReceivable={model.getAmountReceivable()}
+        walletDeduction={cart.walletAmount}
+        bagFeeTotal={cart.bagFee}
+        enabled={editable}
+        isSelfHelp={false}
+        discountRate={cart.discountPercent}
+        priceDiscount={cart.discountPrice}
+        showManualDiscount={!model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()}
+        customerWallet={model.customerWallet}
+      />
+      <div
+        data-testid="order-here-pay-row"
+        style={{ display: 'flex', gap: 8, padding: '8px 10px', borderTop: '1px solid #EEEEEE' }}
+      >
+        <button
+          type="button"
+          data-testid="order-here-pay"
+          disabled={model.paying}
+          onClick={() => void model.payPressed()}
+          style={{
+            flex: 2,
+            minHeight: 52,
+            border: 'none',
+            borderRadius: 6,
+            background: model.paying ? AppColors.gray : AppColors.main,
+            color: AppColors.white,
+            fontSize: FontSize.size18,
+            fontWeight: 700,
+            cursor: model.paying ? 'default' : 'pointer',
+          }}
+        >
+          {context.text('pay')}
+        </button>
+        <CancelOrderButton model={model} />
+      </div>
+    </>
+  );
+}
