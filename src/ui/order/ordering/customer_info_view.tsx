@@ -77,7 +77,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark }}>
-          {context.text(delivery ? 'delivery_time' : 'collection_time')}
+          {context.text(delivery ? 'delivery_slot' : 'collection_slot')}
         </span>
         <TimeListWidget {...model.timeListProps(true)} />
       </div>
