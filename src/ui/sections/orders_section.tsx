@@ -15,6 +15,10 @@ import { SectionFrame } from '../section_frame';
 import { ActionButton } from '../widget/order/action_button';
 import { OrdersSectionViewModel, orderStateKey } from './orders_section_view_model';
 import { SectionBloc } from './section_bloc';
+import { lazyScreen } from '../../common/navigator/lazy_screen';
+import { pageRoute } from '../../common/navigator/navigator';
+
+const OrderHerePage = lazyScreen(() => import('../order/ordering/order_here_page'));
 
 const RETURNED_LINE = 11;
 
@@ -85,6 +89,16 @@ function OrdersView({ context, model }: { context: ScreenContext; model: OrdersS
       <div style={{ flex: 1, overflowY: 'auto', background: AppColors.white, borderRadius: 8, padding: 8 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <strong>{context.text('today_orders')}</strong>
+          <ActionButton
+            label={context.text('order_here')}
+            color="#4CAF50"
+            testId="order-here"
+            onPress={() => {
+              void context.navigator
+                .push(pageRoute(() => <OrderHerePage />, { name: '/OrderHerePage' }))
+                .then(() => model.changed());
+            }}
+          />
           <ActionButton
             label={context.text('open_cash_box')}
             color="#4CAF50"
