@@ -188,6 +188,41 @@ describe('menus and label groups', () => {
     expect(after.map((g) => g.tagGroupId)).not.toContain(made.tagGroupId);
   });
 
+  it('keeps the alias and sort number a menu or label group is created or saved with', async () => {
+    const add = (alias: string, sortNumber: number | null) =>
+      call('sys/dish/addMenu', {
+        body: {
+          listObject: [
+            { menuNamePrime: `Menu ${alias || 'Plain'}`, salesWayId: 1, menuType: 0, shrotName: alias, sortNumber },
+          ],
+        },
+      });
+    await add('First', 1);
+    await add('', 0);
+    const menus = await menusOf(1);
+    const first = menus.find((m) => m.menuNamePrime === 'Menu First')!;
+    const plain = menus.find((m) => m.menuNamePrime === 'Menu Plain')!;
+    expect(first).toMatchObject({ shrotName: 'First' });
+    // No alias: the name; no sort number: after every other menu.
+    expect(plain).toMatchObject({ shrotName: 'Menu Plain' });
+    expect(menus.at(-1)!.menuId).toBe(plain.menuId);
+    expect(menus.findIndex((m) => m.menuId === first.menuId)).toBeLessThan(2);
+
+    await call('sys/dish/updateMenu', {
+      body: { listObject: [{ ...first, shrotName: 'Renamed', sortNumber: 99 }] },
+    });
+    const after = await menusOf(1);
+    expect(after.at(-1)).toMatchObject({ menuId: first.menuId, shrotName: 'Renamed' });
+
+    await call('sys/dish/addTagGroup', {
+      body: { listObject: [{ groupNamePrime: 'Hot', salesWayId: 1, listSalesWay: [], shrotName: 'Chilli' }] },
+    });
+    const groups = (await signed(server.app, owner, 'sys/dish/1/tag?salesWayId=1')).json<
+      { groupNamePrime: string; shrotName: string }[]
+    >();
+    expect(groups.find((g) => g.groupNamePrime === 'Hot')?.shrotName).toBe('Chilli');
+  });
+
   it('answers a channel the shop does not sell on with no menus', async () => {
     expect(await menusOf(-2)).toEqual([]);
   });

@@ -83,6 +83,17 @@ function channelsOfNew(
   return unique.sort((a, b) => a - b);
 }
 
+/** An alias as given, or the name when none is. */
+function aliasOr(alias: string | null | undefined, name: string): string {
+  const trimmed = (alias ?? '').trim();
+  return trimmed === '' ? name : trimmed;
+}
+
+/** A sort number above 0 as given; otherwise none (a new menu then goes after the others). */
+function sortNumberOf(value: number | null | undefined): number | null {
+  return value != null && value > 0 ? value : null;
+}
+
 function requireName(name: string | null, key: string): string {
   const trimmed = (name ?? '').trim();
   if (trimmed === '') throw new BadInput(`"${key}" must not be empty.`);
@@ -184,7 +195,8 @@ const family: RouteFamily = {
                     salesWayId,
                     serviceStatus: 1,
                     shopId,
-                    shrotName: menuNamePrime,
+                    shrotName: aliasOr(menu.shrotName, menuNamePrime),
+                    sortNumber: sortNumberOf(menu.sortNumber),
                     menuType: menu.menuType ?? 0,
                     subtitle: menu.subtitle,
                   }),
@@ -221,7 +233,8 @@ const family: RouteFamily = {
                 salesWayId,
                 menuNamePrime: menu.menuNamePrime!.trim(),
                 menuNameSecondary: menu.menuNameSecondary ?? '',
-                shrotName: menu.menuNamePrime!.trim(),
+                shrotName: aliasOr(menu.shrotName, menu.menuNamePrime!.trim()),
+                sortNumber: sortNumberOf(menu.sortNumber) ?? intOf(kept, 'sortNumber'),
                 menuType: menu.menuType ?? intOf(kept, 'menuType'),
                 subtitle: menu.subtitle,
               });
@@ -276,7 +289,7 @@ const family: RouteFamily = {
                     tagGroupId,
                     serviceStatus: 1,
                     createDate: now,
-                    shrotName: groupNamePrime,
+                    shrotName: aliasOr(group.shrotName, groupNamePrime),
                   }),
                 ),
               );
@@ -309,7 +322,7 @@ const family: RouteFamily = {
                 salesWayId,
                 groupNamePrime: group.groupNamePrime!.trim(),
                 groupNameSecondary: group.groupNameSecondary ?? '',
-                shrotName: group.groupNamePrime!.trim(),
+                shrotName: aliasOr(group.shrotName, group.groupNamePrime!.trim()),
               });
             }
           }

@@ -322,16 +322,20 @@ export class DishBloc extends BlocBase {
     );
   }
 
-  /** Adds a label group in each given channel. Then reloads every label list this bloc has shown. */
+  /**
+   * Adds a label group in each given channel, with its alias when one was typed. Then reloads every
+   * label list this bloc has shown.
+   */
   addTag(
     groupNamePrime: string,
     groupNameSecondary: string,
     salesWayId: number | null,
     channels: readonly SalesWayInfo[],
+    shrotName = '',
   ): Promise<MessageResult> {
     return this.message(
       'sys/dish/addTagGroup',
-      { data: tagAddBody(groupNamePrime, groupNameSecondary, salesWayId, channels) },
+      { data: tagAddBody(groupNamePrime, groupNameSecondary, salesWayId, channels, shrotName) },
       () => this.keyed.reloadTagGroups(),
     );
   }

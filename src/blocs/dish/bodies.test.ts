@@ -5,7 +5,7 @@ import { DishStandardConnection } from '../../models/dish_standard_connection';
 import { DishStock } from '../../models/dish_stock';
 import { SalesWayInfo } from '../../models/sales_way_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../models/shop_food_package';
-import { dishSaveBody, menuAddBody, setMealSaveBody } from './bodies';
+import { dishSaveBody, menuAddBody, setMealSaveBody, tagAddBody } from './bodies';
 
 const entry = (connectionId: number | null) =>
   DishStandardConnection.create({ connectionId, salesWayId: 3, standardPrice: 4.5, dicStandardId: 1 });
@@ -44,6 +44,8 @@ describe('the menu body', () => {
           listSalesWay: [],
           menuType: 0,
           subtitle: null,
+          shrotName: null,
+          sortNumber: null,
         },
       ],
     });
@@ -56,6 +58,19 @@ describe('the menu body', () => {
         (w) => w.salesWayId,
       ),
     ).toEqual([2, 3]);
+  });
+});
+
+describe('the alias and sort number typed for a new menu or label group', () => {
+  it('go with the create', () => {
+    const menu = DishMenuInfo.create({ menuNamePrime: 'Desserts', shrotName: 'Sweet', sortNumber: 7 });
+    expect(menuAddBody(menu, []).listObject).toEqual([
+      expect.objectContaining({ shrotName: 'Sweet', sortNumber: 7 }),
+    ]);
+    expect(tagAddBody('Hot', '', 3, [], 'Chilli').listObject).toEqual([
+      expect.objectContaining({ groupNamePrime: 'Hot', shrotName: 'Chilli' }),
+    ]);
+    expect(tagAddBody('Hot', '', 3, []).listObject).toEqual([expect.not.objectContaining({ shrotName: '' })]);
   });
 });
 

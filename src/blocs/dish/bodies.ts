@@ -29,7 +29,10 @@ export function dishSaveBody(dish: DishInfo): JsonObject {
   return body;
 }
 
-/** {"listObject": [a new menu]} with the channels it goes into (none: an empty list). */
+/**
+ * {"listObject": [a new menu]} with the channels it goes into (none: an empty list), and the alias
+ * and sort number typed for it.
+ */
 export function menuAddBody(menu: DishMenuInfo, channels: readonly SalesWayInfo[]): JsonObject {
   return {
     listObject: [
@@ -40,17 +43,20 @@ export function menuAddBody(menu: DishMenuInfo, channels: readonly SalesWayInfo[
         listSalesWay: channels.map((c) => SalesWayInfo.toJson(c)),
         menuType: menu.menuType,
         subtitle: menu.subtitle,
+        shrotName: menu.shrotName,
+        sortNumber: menu.sortNumber,
       },
     ],
   };
 }
 
-/** {"listObject": [a new label group]} with the channels it goes into. */
+/** {"listObject": [a new label group]} with the channels it goes into and its alias, when typed. */
 export function tagAddBody(
   groupNamePrime: string,
   groupNameSecondary: string,
   salesWayId: number | null,
   channels: readonly SalesWayInfo[],
+  shrotName = '',
 ): JsonObject {
   return {
     listObject: [
@@ -59,6 +65,7 @@ export function tagAddBody(
         groupNameSecondary,
         salesWayId,
         listSalesWay: channels.map((c) => SalesWayInfo.toJson(c)),
+        ...(shrotName === '' ? {} : { shrotName }),
       },
     ],
   };
