@@ -117,7 +117,9 @@ describe('dish lists', () => {
 
 describe('what the shop screens read', () => {
   it('lists the menus of a kind with their dishes, each once, and the dishes of a channel', async () => {
-    const res = await signed(server.app, owner, 'sys/dish/getLisetMenu?shopId=1&menuType=2', { method: 'POST' });
+    const res = await signed(server.app, owner, 'sys/dish/getLisetMenu?shopId=1&menuType=2', {
+      method: 'POST',
+    });
     const menus = res.json<{ menuId: number; menuType: number; listDishInfo: Dish[] }[]>();
     expect(menus.map((m) => [m.menuId, m.menuType])).toEqual([[11, 2]]);
     expect(menus[0]!.listDishInfo.map((d) => d.dishId)).toEqual([59, 60, 61]);
@@ -193,7 +195,13 @@ describe('menus and label groups', () => {
       call('sys/dish/addMenu', {
         body: {
           listObject: [
-            { menuNamePrime: `Menu ${alias || 'Plain'}`, salesWayId: 1, menuType: 0, shrotName: alias, sortNumber },
+            {
+              menuNamePrime: `Menu ${alias || 'Plain'}`,
+              salesWayId: 1,
+              menuType: 0,
+              shrotName: alias,
+              sortNumber,
+            },
           ],
         },
       });

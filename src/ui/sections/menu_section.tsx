@@ -1,7 +1,16 @@
-/** Section 4 of the main page: the menu (`MenuManagePage` with a `DishBloc`); its titled frame until then. */
+/** Section 4 of the main page: the menu (`MenuManagePage`), with a `DishBloc` of the visit's own. */
+import { DishBloc } from '../../blocs/dish_bloc';
+import { MenuManagePage } from '../dish/menu_manage_page';
 import { Section, sectionOf } from '../main_sections';
 import { SectionFrame } from '../section_frame';
+import { SectionBloc } from './section_bloc';
 
 export default function MenuSection() {
-  return <SectionFrame titleKey={sectionOf(Section.menu)!.textKey} testId={`section-${Section.menu}`} />;
+  return (
+    <SectionBloc create={() => new DishBloc()}>
+      <SectionFrame titleKey={sectionOf(Section.menu)!.textKey} testId={`section-${Section.menu}`}>
+        <MenuManagePage />
+      </SectionFrame>
+    </SectionBloc>
+  );
 }
