@@ -62,7 +62,7 @@ async function openMain(page: Page): Promise<void> {
 /** In the shop section: the location, a search, and the first reader connected. */
 async function setUpReader(page: Page): Promise<void> {
   await page.getByTestId('left-menu-5').click();
-  await page.getByTestId('shop-page-reader').click();
+  await page.getByTestId('shop-menu-9').click();
   const settings = page.getByTestId('reader-setting-page');
   await expect(settings).toBeVisible();
   const rows = settings.getByTestId('reader-row');

@@ -10,7 +10,7 @@ async function openPrintSettings(page: Page): Promise<void> {
   await openTill(page);
   await logInOnPage(page, 'owner');
   await page.getByTestId('home-tile-5').getByRole('button').click();
-  await page.getByTestId('shop-page-print').click();
+  await page.getByTestId('shop-menu-7').click();
   await expect(page.getByTestId('print-settings')).toBeVisible();
 }
 
@@ -52,7 +52,7 @@ test('the external printer is found, prints a test receipt and stays chosen afte
   await page.reload();
   await page.clock.runFor(7000);
   await page.getByTestId('home-tile-5').getByRole('button').click();
-  await page.getByTestId('shop-page-print').click();
+  await page.getByTestId('shop-menu-7').click();
   await expect(page.getByTestId('receipt-printer').getByTestId('device')).toHaveValue('USB-001');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('print-type-dialog')).toHaveCount(0);

@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
-/** Logs the owner in and opens the shop section, which shows its table management. */
+/** Logs the owner in and opens the table management from the shop-settings menu. */
 async function openTables(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
@@ -16,6 +16,7 @@ async function openTables(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();
   await page.getByTestId('home-tile-5').getByRole('button').click();
+  await page.getByTestId('shop-menu-4').click();
   await expect(page.getByTestId('table-manage-page')).toBeVisible();
   await expect(cards(page)).toHaveCount(16);
 }
