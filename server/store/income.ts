@@ -3,9 +3,12 @@
  * unless it was cancelled or refunded; those are counted apart.
  */
 import Decimal from 'decimal.js';
+import { DateTime } from 'luxon';
 import type { Db } from '../db';
+import { seedIncome } from '../seed/income';
 import type { JsonObject } from '../../src/models/codec';
 import { amountOf, money, ordersOfPeriod } from './orders';
+import type { StoreDomain } from './schema';
 
 interface Tally {
   n: number;
@@ -94,4 +97,604 @@ export function incomeOf(db: Db, shopId: number, from: number, to: number): Json
     ...group('allTake', allTake),
     ...group('allCanteen', canteen),
   };
+}
+
+// ---- The shop's account: ledger, daily statistics, balance, withdrawals, bills ----------------
+
+const UK = 'Europe/London';
+const DAY_TEXT = 'yyyy-MM-dd';
+
+// The account's own entries (fees, manual entries) and the withdrawal requests. Paid orders and
+// approved withdrawals are booked on the ledger from their own rows when it is read, so an order
+// paid or refunded anywhere in the server shows there without a second write.
+const STEP_1 = `
+CREATE TABLE IF NOT EXISTS account_entry (
+  accountFlowId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  createDate INTEGER NOT NULL,
+  -- exact amount as a decimal text, always positive; the type says in or out
+  accountFlowAmount TEXT NOT NULL,
+  accountFlowSoucre TEXT NOT NULL,
+  -- "001" paid in, "002" paid out
+  accountFlowType TEXT NOT NULL,
+  -- "001" automatic, "002" manual
+  bookkeepingWay TEXT NOT NULL,
+  payWay TEXT NOT NULL DEFAULT '3',
+  orderNo TEXT,
+  orderSource TEXT,
+  accountFlowDescribe TEXT
+);
+CREATE INDEX IF NOT EXISTS account_entry_by_time ON account_entry(shopId, createDate);
+CREATE TABLE IF NOT EXISTS withdrawal (
+  withdrawalRecordsId INTEGER PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  withdrawalRecordsNo TEXT NOT NULL UNIQUE,
+  withdrawalRecordsMoney TEXT NOT NULL,
+  availableCashAmount TEXT NOT NULL,
+  accountBalance TEXT NOT NULL,
+  -- 1 approved, 2 rejected at review, 3 waiting for review, 4 paid into the shop's account
+  status INTEGER NOT NULL,
+  withdrawalRecordsTime INTEGER NOT NULL,
+  arriveBiilTime INTEGER
+);
+CREATE INDEX IF NOT EXISTS withdrawal_by_time ON withdrawal(shopId, withdrawalRecordsTime);
+CREATE TABLE IF NOT EXISTS shop_bill (
+  billNo TEXT PRIMARY KEY,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  yearBillId INTEGER NOT NULL,
+  year INTEGER NOT NULL,
+  month INTEGER NOT NULL,
+  -- 1 confirmed, 3 not yet confirmed
+  isStatus INTEGER NOT NULL DEFAULT 3,
+  -- the month's charges (service, SMS, social media… fees) as a JSON object of decimal texts
+  fees TEXT NOT NULL DEFAULT '{}'
+);
+CREATE INDEX IF NOT EXISTS shop_bill_by_year ON shop_bill(shopId, yearBillId, month);
+`;
+
+export const incomeStore: StoreDomain = {
+  name: 'income',
+  steps: [STEP_1],
+  seed: seedIncome,
+  // After the orders that the ledger and the bills are made from.
+  seedRank: 340,
+  seedTable: 'account_entry',
+};
+
+export const Source = {
+  orderIncome: '1008',
+  handlingFee: '1009',
+  serviceFee: '1010',
+  tip: '1011',
+  withdrawal: '1012',
+  refund: '1013',
+  sms: '1002',
+} as const;
+const PAID_IN = '001';
+const PAID_OUT = '002';
+
+export const WithdrawalStatus = { approved: 1, rejected: 2, pending: 3, received: 4 } as const;
+
+interface Entry {
+  accountFlowId: number;
+  createDate: number;
+  amount: Decimal;
+  accountFlowSoucre: string;
+  accountFlowType: string;
+  bookkeepingWay: string;
+  payWay: string;
+  orderNo: string | null;
+  orderSource: string | null;
+  accountFlowDescribe: string | null;
+}
+
+const signed = (e: Entry) => (e.accountFlowType === PAID_IN ? e.amount : e.amount.negated());
+
+/** Every entry of the shop's ledger, oldest first. */
+function ledgerOf(db: Db, shopId: number): Entry[] {
+  const own = db
+    .prepare<[number], Omit<Entry, 'amount'> & { accountFlowAmount: string }>(
+      'SELECT * FROM account_entry WHERE shopId = ?',
+    )
+    .all(shopId)
+    .map(({ accountFlowAmount, ...e }) => ({ ...e, amount: new Decimal(accountFlowAmount) }));
+  const fromOrders: Entry[] = [];
+  for (const o of ordersOfPeriod(db, shopId, 0, Number.MAX_SAFE_INTEGER)) {
+    if (o.payStatus !== 2 || o.orderStatusId === 11) continue;
+    const base = {
+      payWay: String(o.payWay ?? 3),
+      orderNo: typeof o.orderNo === 'string' ? o.orderNo : null,
+      orderSource: o.salesWayId === undefined ? null : String(o.salesWayId),
+      bookkeepingWay: '001',
+    };
+    const id = Number(o.orderId);
+    const at = Number(o.orderingTime);
+    fromOrders.push({
+      ...base,
+      accountFlowId: 1_000_000_000 + id,
+      createDate: at,
+      amount: money(o.amount),
+      accountFlowSoucre: Source.orderIncome,
+      accountFlowType: PAID_IN,
+      accountFlowDescribe: null,
+    });
+    if (o.orderStatusId === 10) {
+      const refund = (o.refundReason ?? null) as JsonObject | null;
+      const when = typeof refund?.refundSendTime === 'number' ? refund.refundSendTime : at;
+      const why = typeof refund?.refundReason === 'string' ? refund.refundReason : '';
+      fromOrders.push({
+        ...base,
+        accountFlowId: 2_000_000_000 + id,
+        createDate: when,
+        amount: money(o.amount),
+        accountFlowSoucre: Source.refund,
+        accountFlowType: PAID_OUT,
+        accountFlowDescribe: why,
+      });
+    }
+  }
+  const paidOut = db
+    .prepare<[number], WithdrawalRow>(`SELECT * FROM withdrawal WHERE shopId = ? AND status IN (1, 4)`)
+    .all(shopId)
+    .map<Entry>((w) => ({
+      accountFlowId: 3_000_000_000 + w.withdrawalRecordsId,
+      createDate: w.withdrawalRecordsTime,
+      amount: new Decimal(w.withdrawalRecordsMoney),
+      accountFlowSoucre: Source.withdrawal,
+      accountFlowType: PAID_OUT,
+      bookkeepingWay: '001',
+      payWay: '3',
+      orderNo: w.withdrawalRecordsNo,
+      orderSource: null,
+      accountFlowDescribe: null,
+    }));
+  return [...own, ...fromOrders, ...paidOut].sort(
+    (a, b) => a.createDate - b.createDate || a.accountFlowId - b.accountFlowId,
+  );
+}
+
+/** The instant 00:00 UK of a "yyyy-MM-dd" day, or null when the text is no such day. */
+export function ukDayStart(day: string): number | null {
+  const parsed = DateTime.fromFormat(day, DAY_TEXT, { zone: UK });
+  return parsed.isValid ? parsed.toMillis() : null;
+}
+
+const dayKey = (ms: number) => DateTime.fromMillis(ms, { zone: UK }).toFormat(DAY_TEXT);
+const nextDay = (ms: number) => DateTime.fromMillis(ms, { zone: UK }).plus({ days: 1 }).toMillis();
+
+/** The same UK wall-clock time one calendar day later (00:00 of the next day for a day's start). */
+export const ukDayAfter = nextDay;
+
+export interface LedgerFilter {
+  from: number | null;
+  /** The end, exclusive. */
+  to: number | null;
+  source: string;
+  bookkeepingWay: string;
+  type: string;
+  payWay: string;
+  orderSource: string;
+}
+
+/** The ledger's entries matching `filter`, newest first, as `ShopAccountFlow` records. */
+export function accountFlowsOf(db: Db, shopId: number, filter: LedgerFilter): JsonObject[] {
+  const shopName = shopNameOf(db, shopId);
+  return ledgerOf(db, shopId)
+    .filter(
+      (e) =>
+        (filter.from === null || e.createDate >= filter.from) &&
+        (filter.to === null || e.createDate < filter.to) &&
+        (filter.source === '' || e.accountFlowSoucre === filter.source) &&
+        (filter.bookkeepingWay === '' || e.bookkeepingWay === filter.bookkeepingWay) &&
+        (filter.type === '' || e.accountFlowType === filter.type) &&
+        (filter.payWay === '' || e.payWay === filter.payWay) &&
+        (filter.orderSource === '' || e.orderSource === filter.orderSource),
+    )
+    .reverse()
+    .map((e) => ({
+      accountFlowAmount: amountOf(e.amount),
+      accountFlowDescribe: e.accountFlowDescribe,
+      accountFlowId: e.accountFlowId,
+      accountFlowSoucre: e.accountFlowSoucre,
+      accountFlowType: e.accountFlowType,
+      bookkeepingWay: e.bookkeepingWay,
+      createDate: e.createDate,
+      orderNo: e.orderNo,
+      orderSource: e.orderSource,
+      payWay: e.payWay,
+      shopId,
+      shopName,
+    }));
+}
+
+function shopNameOf(db: Db, shopId: number): string {
+  return (
+    db
+      .prepare<[number], { shopNamePrime: string | null }>('SELECT shopNamePrime FROM shop WHERE shopId = ?')
+      .get(shopId)?.shopNamePrime ?? ''
+  );
+}
+
+const DAILY_SOURCES = {
+  withdrawalStatistics: Source.withdrawal,
+  handlingFeeStatistics: Source.handlingFee,
+  orderServiceFeeStatistics: Source.serviceFee,
+  platformTipStatistics: Source.tip,
+  refundStatistics: Source.refund,
+  smsFeeStatistics: Source.sms,
+} as const;
+
+const TOTAL_OF: Record<keyof typeof DAILY_SOURCES, string> = {
+  withdrawalStatistics: 'withdrawalFeeTotal',
+  handlingFeeStatistics: 'handlingFeeTotal',
+  orderServiceFeeStatistics: 'orderServiceFeeTotal',
+  platformTipStatistics: 'platformTipTotal',
+  refundStatistics: 'refundTotal',
+  smsFeeStatistics: 'smsFeeTotal',
+};
+
+/**
+ * One `AccountFlowStatistics` per UK calendar day with entries between the days `from` and `to`
+ * (00:00 UK instants, both included; null for no bound), newest first. Each carries the day's
+ * own figures, the balance at the day's end, and the totals of the whole period.
+ */
+export function dailyStatisticsOf(
+  db: Db,
+  shopId: number,
+  from: number | null,
+  to: number | null,
+): JsonObject[] {
+  const end = to === null ? null : nextDay(to);
+  const days = new Map<string, Entry[]>();
+  let running = new Decimal(0);
+  const balanceAt = new Map<string, Decimal>();
+  for (const e of ledgerOf(db, shopId)) {
+    running = running.plus(signed(e));
+    const key = dayKey(e.createDate);
+    balanceAt.set(key, running);
+    if ((from !== null && e.createDate < from) || (end !== null && e.createDate >= end)) continue;
+    days.set(key, [...(days.get(key) ?? []), e]);
+  }
+  const sum = (entries: Entry[], pick: (e: Entry) => boolean) =>
+    entries.filter(pick).reduce((s, e) => s.plus(e.amount), new Decimal(0));
+  const all = [...days.values()].flat();
+  const keys = [...days.keys()].sort().reverse();
+  const totals: JsonObject = {
+    dailyBalanceTotal: amountOf(keys.length > 0 ? balanceAt.get(keys[0])! : new Decimal(0)),
+    dailyIncomeAmountTotal: amountOf(sum(all, (e) => e.accountFlowType === PAID_IN)),
+    dailySpendAmountTotal: amountOf(sum(all, (e) => e.accountFlowType === PAID_OUT)),
+    packageFeeTotal: 0,
+  };
+  for (const [field, source] of Object.entries(DAILY_SOURCES))
+    totals[TOTAL_OF[field as keyof typeof DAILY_SOURCES]] = amountOf(
+      sum(all, (e) => e.accountFlowSoucre === source),
+    );
+  const shopName = shopNameOf(db, shopId);
+  return keys.map((key, i) => {
+    const entries = days.get(key)!;
+    const income = sum(entries, (e) => e.accountFlowType === PAID_IN);
+    const spend = sum(entries, (e) => e.accountFlowType === PAID_OUT);
+    const row: JsonObject = {
+      dailyStatisticsId: keys.length - i,
+      shopId,
+      shopName,
+      createDate: ukDayStart(key)!,
+      totalDailyBill: entries.length,
+      dailySpendAmount: amountOf(spend),
+      dailyIncomeAmount: amountOf(income),
+      dailyBalance: amountOf(balanceAt.get(key)!),
+      ...totals,
+    };
+    for (const [field, source] of Object.entries(DAILY_SOURCES))
+      row[field] = amountOf(sum(entries, (e) => e.accountFlowSoucre === source));
+    return row;
+  });
+}
+
+interface WithdrawalRow {
+  withdrawalRecordsId: number;
+  withdrawalRecordsNo: string;
+  withdrawalRecordsMoney: string;
+  availableCashAmount: string;
+  accountBalance: string;
+  status: number;
+  withdrawalRecordsTime: number;
+  arriveBiilTime: number | null;
+}
+
+/** The ledger's balance less the withdrawals still waiting for review: what may be withdrawn now. */
+export function withdrawableOf(db: Db, shopId: number): Decimal {
+  const ledger = ledgerOf(db, shopId).reduce((s, e) => s.plus(signed(e)), new Decimal(0));
+  const pending = db
+    .prepare<[number], { withdrawalRecordsMoney: string }>(
+      'SELECT withdrawalRecordsMoney FROM withdrawal WHERE shopId = ? AND status = 3',
+    )
+    .all(shopId)
+    .reduce((s, w) => s.plus(new Decimal(w.withdrawalRecordsMoney)), new Decimal(0));
+  return ledger.minus(pending);
+}
+
+/** The shop's withdrawal requests, newest first, with the shop's four totals in every record. */
+export function withdrawalsOf(db: Db, shopId: number, status: number, numberPart: string): JsonObject[] {
+  const rows = db
+    .prepare<[number], WithdrawalRow>(
+      'SELECT * FROM withdrawal WHERE shopId = ? ORDER BY withdrawalRecordsTime DESC, withdrawalRecordsId DESC',
+    )
+    .all(shopId);
+  const total = (states: number[]) =>
+    amountOf(
+      rows
+        .filter((w) => states.includes(w.status))
+        .reduce((s, w) => s.plus(new Decimal(w.withdrawalRecordsMoney)), new Decimal(0)),
+    );
+  const shop = db
+    .prepare<[number], { shopNo: string; shopNamePrime: string | null }>(
+      'SELECT shopNo, shopNamePrime FROM shop WHERE shopId = ?',
+    )
+    .get(shopId);
+  const counts = {
+    pendingAmountCount: total([WithdrawalStatus.pending]),
+    approvedAmountCount: total([WithdrawalStatus.approved]),
+    accountAmountCount: total([WithdrawalStatus.received]),
+    availableCashAmountCount: amountOf(withdrawableOf(db, shopId)),
+  };
+  const needle = numberPart.trim().toUpperCase();
+  return rows
+    .filter((w) => status === 0 || w.status === status)
+    .filter((w) => needle === '' || w.withdrawalRecordsNo.toUpperCase().includes(needle))
+    .map((w) => ({
+      ...counts,
+      accountBalance: amountOf(new Decimal(w.accountBalance)),
+      availableCashAmount: amountOf(new Decimal(w.availableCashAmount)),
+      fileName: '',
+      shopName: shop?.shopNamePrime ?? '',
+      shopNo: shop?.shopNo ?? '',
+      status: w.status,
+      uploadFileName: '',
+      withdrawalRecordsId: w.withdrawalRecordsId,
+      withdrawalRecordsMoney: amountOf(new Decimal(w.withdrawalRecordsMoney)),
+      withdrawalRecordsNo: w.withdrawalRecordsNo,
+      withdrawalRecordsTime: w.withdrawalRecordsTime,
+      arriveBiilTime: w.arriveBiilTime,
+    }));
+}
+
+export type WithdrawalOutcome =
+  { ok: true; withdrawalRecordsNo: string } | { ok: false; reason: 'over' | 'nothing' };
+
+/**
+ * Files a withdrawal request of `amount` (exact, positive, at most two decimals; the caller checks
+ * its form), waiting for review. The amount is checked against the balance less the requests
+ * still pending in the same transaction as the insert, so two requests can never together take
+ * more than the balance.
+ */
+export function requestWithdrawal(db: Db, shopId: number, amount: Decimal, now: number): WithdrawalOutcome {
+  return db.transaction((): WithdrawalOutcome => {
+    const available = withdrawableOf(db, shopId);
+    if (available.lte(0)) return { ok: false, reason: 'nothing' };
+    if (amount.gt(available)) return { ok: false, reason: 'over' };
+    const day = DateTime.fromMillis(now, { zone: UK }).toFormat('yyyyMMdd');
+    const seq =
+      db
+        .prepare<[number, string], { n: number }>(
+          'SELECT COUNT(*) AS n FROM withdrawal WHERE shopId = ? AND withdrawalRecordsNo LIKE ?',
+        )
+        .get(shopId, `W${day}%`)!.n + 1;
+    const no = `W${day}${String(seq).padStart(3, '0')}`;
+    db.prepare(
+      `INSERT INTO withdrawal (shopId, withdrawalRecordsNo, withdrawalRecordsMoney, availableCashAmount, accountBalance,
+         status, withdrawalRecordsTime, arriveBiilTime) VALUES (?, ?, ?, ?, ?, 3, ?, NULL)`,
+    ).run(shopId, no, amount.toFixed(2), available.toFixed(2), available.minus(amount).toFixed(2), now);
+    return { ok: true, withdrawalRecordsNo: no };
+  })();
+}
+
+// ---- Bills --------------------------------------------------------------------------------------
+
+interface BillRow {
+  billNo: string;
+  yearBillId: number;
+  year: number;
+  month: number;
+  isStatus: number;
+  fees: string;
+}
+
+const FEE_KEYS = [
+  'appConstructionFee',
+  'appMaintainFee',
+  'monthlyOrderServiceFee',
+  'packageFee',
+  'smsFee',
+  'socialMediaFee',
+  'vipOrderServiceFee',
+  'webConstructionFee',
+] as const;
+
+function monthOf(row: { year: number; month: number }): { from: number; to: number } {
+  const start = DateTime.fromObject({ year: row.year, month: row.month, day: 1 }, { zone: UK });
+  return { from: start.toMillis(), to: start.plus({ months: 1 }).toMillis() };
+}
+
+/** The orders of a bill's month that it counts: paid and not deleted. */
+function billOrdersOf(db: Db, shopId: number, row: BillRow): JsonObject[] {
+  const { from, to } = monthOf(row);
+  return ordersOfPeriod(db, shopId, from, to).filter((o) => o.payStatus === 2);
+}
+
+/** A month bill as `ShopBillInfo`: its figures summed from the month's paid orders, its fees stored. */
+function billRecord(db: Db, shopId: number, row: BillRow): JsonObject {
+  const orders = billOrdersOf(db, shopId, row);
+  const sum = (pick: (o: JsonObject) => boolean) => {
+    const picked = orders.filter(pick);
+    return {
+      n: picked.length,
+      amount: amountOf(picked.reduce((s, o) => s.plus(money(o.amount)), new Decimal(0))),
+    };
+  };
+  const kept = (o: JsonObject) => o.orderStatusId !== 10 && o.orderStatusId !== 11;
+  const all = sum(kept);
+  const card = sum((o) => kept(o) && o.payWay === 1);
+  const cash = sum((o) => kept(o) && o.payWay === 2);
+  const tel = sum((o) => kept(o) && o.salesWayId === 1);
+  const net = sum((o) => kept(o) && o.salesWayId === 2);
+  const store = sum((o) => kept(o) && o.salesWayId === 3);
+  const refund = sum((o) => o.orderStatusId === 10);
+  const refundCard = sum((o) => o.orderStatusId === 10 && o.payWay === 1);
+  const refundCash = sum((o) => o.orderStatusId === 10 && o.payWay === 2);
+  const stored = JSON.parse(row.fees) as Record<string, string>;
+  const fees = Object.fromEntries(FEE_KEYS.map((k) => [k, amountOf(new Decimal(stored[k] ?? '0'))]));
+  const charges = FEE_KEYS.reduce((s, k) => s.plus(new Decimal(stored[k] ?? '0')), new Decimal(0));
+  const commission = orders.filter(kept).reduce((s, o) => s.plus(money(o.procedureFee)), new Decimal(0));
+  const cardIncome = new Decimal(card.amount);
+  return {
+    ...fees,
+    availableCashAmount: amountOf(Decimal.max(0, cardIncome.minus(charges).minus(commission))),
+    billNo: row.billNo,
+    billStartDate: monthOf(row).from,
+    cardMonthlyOrderVolume: card.n,
+    cardMonthlyTotalTurnover: card.amount,
+    cashMonthlyOrderVolume: cash.n,
+    cashMonthlyTotalTurnover: cash.amount,
+    currency: '£',
+    isStatus: row.isStatus,
+    monthlyOrderTransferCharge: amountOf(commission),
+    monthlyOrderVolume: all.n,
+    monthlyTotalTurnover: all.amount,
+    networkMonthlyOrderVolume: net.n,
+    networkMonthlyTotalTurnover: net.amount,
+    storeMonthlyOrderVolume: store.n,
+    storeMonthlyTotalTurnover: store.amount,
+    telMonthlyOrderVolume: tel.n,
+    telMonthlyTotalTurnover: tel.amount,
+    refundCardOrderVolume: refundCard.n,
+    refundCardTotalTurnover: refundCard.amount,
+    refundCashOrderVolume: refundCash.n,
+    refundCashTotalTurnover: refundCash.amount,
+    refundMonthlyOrderVolume: refund.n,
+    refundMonthlyTotalTurnover: refund.amount,
+  };
+}
+
+function billRows(db: Db, shopId: number): BillRow[] {
+  return db
+    .prepare<[number], BillRow>('SELECT * FROM shop_bill WHERE shopId = ? ORDER BY year DESC, month DESC')
+    .all(shopId);
+}
+
+/** The shop's yearly bills, newest first, each with its month bills ("listSBR"). */
+export function yearBillsOf(db: Db, shopId: number): JsonObject[] {
+  const rows = billRows(db, shopId);
+  const shop = db
+    .prepare<[number], { shopNo: string; shopNamePrime: string | null }>(
+      'SELECT shopNo, shopNamePrime FROM shop WHERE shopId = ?',
+    )
+    .get(shopId);
+  const years = [...new Set(rows.map((r) => r.yearBillId))];
+  return years.map((id) => {
+    const months = rows.filter((r) => r.yearBillId === id).map((r) => billRecord(db, shopId, r));
+    const add = (key: string) => amountOf(months.reduce((s, m) => s.plus(money(m[key])), new Decimal(0)));
+    const count = (key: string) => months.reduce((s, m) => s + Number(m[key] ?? 0), 0);
+    const year = rows.find((r) => r.yearBillId === id)!.year;
+    return {
+      cardYearOrderVolume: count('cardMonthlyOrderVolume'),
+      cardYearTotalTurnover: add('cardMonthlyTotalTurnover'),
+      cashYearOrderVolume: count('cashMonthlyOrderVolume'),
+      cashYearTotalTurnover: add('cashMonthlyTotalTurnover'),
+      createDate: DateTime.fromObject({ year, month: 1, day: 1 }, { zone: UK }).toMillis(),
+      currency: '£',
+      currencyCode: 'GBP',
+      listSBR: months,
+      networkYearOrderVolume: count('networkMonthlyOrderVolume'),
+      networkYearTotalTurnover: add('networkMonthlyTotalTurnover'),
+      shopName: shop?.shopNamePrime ?? '',
+      shopNo: shop?.shopNo ?? '',
+      storeYearOrderVolume: count('storeMonthlyOrderVolume'),
+      storeYearTotalTurnover: add('storeMonthlyTotalTurnover'),
+      telYearOrderVolume: count('telMonthlyOrderVolume'),
+      telYearTotalTurnover: add('telMonthlyTotalTurnover'),
+      year,
+      yearBalance: add('availableCashAmount'),
+      yearBillId: id,
+      yearOrderServiceFee: add('monthlyOrderServiceFee'),
+      yearOrderTransferCharge: add('monthlyOrderTransferCharge'),
+      yearOrderVolume: count('monthlyOrderVolume'),
+      yearPackageFee: add('packageFee'),
+      yearSmsFee: add('smsFee'),
+      yearSmsSendVolume: 0,
+      yearTotalTurnover: add('monthlyTotalTurnover'),
+    };
+  });
+}
+
+/** The month bills of a yearly bill (every month, or the one "01"…"12"), newest first. */
+export function monthBillsOf(
+  db: Db,
+  shopId: number,
+  yearBillId: number | null,
+  month: number | null,
+): JsonObject[] {
+  return billRows(db, shopId)
+    .filter(
+      (r) => (yearBillId === null || r.yearBillId === yearBillId) && (month === null || r.month === month),
+    )
+    .map((r) => billRecord(db, shopId, r));
+}
+
+function billRowOf(db: Db, shopId: number, billNo: string): BillRow | undefined {
+  return db
+    .prepare<[number, string], BillRow>('SELECT * FROM shop_bill WHERE shopId = ? AND billNo = ?')
+    .get(shopId, billNo);
+}
+
+export function billOf(db: Db, shopId: number, billNo: string): JsonObject | null {
+  const row = billRowOf(db, shopId, billNo);
+  return row ? billRecord(db, shopId, row) : null;
+}
+
+/** Confirms a bill; false when the shop has no such bill. Confirming twice changes nothing. */
+export function confirmBill(db: Db, shopId: number, billNo: string): boolean {
+  return (
+    db.prepare('UPDATE shop_bill SET isStatus = 1 WHERE shopId = ? AND billNo = ?').run(shopId, billNo)
+      .changes > 0
+  );
+}
+
+export interface BillOrderFilter {
+  payWay: number | null;
+  salesWayId: number | null;
+  /** 1 not refunded, 2 refunded. */
+  isRefund: number | null;
+}
+
+/** The orders of a bill as `OrderInfoPayment`, newest first; null when the shop has no such bill. */
+export function billOrderRecordsOf(
+  db: Db,
+  shopId: number,
+  billNo: string,
+  filter: BillOrderFilter,
+): JsonObject[] | null {
+  const row = billRowOf(db, shopId, billNo);
+  if (!row) return null;
+  return billOrdersOf(db, shopId, row)
+    .map((o) => ({
+      amount: amountOf(money(o.amount)),
+      isDelete: 1,
+      isRefund: o.orderStatusId === 10 ? 2 : 1,
+      orderId: o.orderId,
+      orderNo: o.orderNo,
+      orderServiceFee: amountOf(money(o.orderServiceFee)),
+      orderingTime: o.orderingTime,
+      payWay: o.payWay,
+      procedureFee: amountOf(money(o.procedureFee)),
+      salesWayId: o.salesWayId,
+      withdrawalMoney: o.payWay === 1 ? amountOf(money(o.amount).minus(money(o.procedureFee))) : 0,
+    }))
+    .filter(
+      (o) =>
+        (filter.payWay === null || o.payWay === filter.payWay) &&
+        (filter.salesWayId === null || o.salesWayId === filter.salesWayId) &&
+        (filter.isRefund === null || o.isRefund === filter.isRefund),
+    )
+    .reverse();
 }
