@@ -1,7 +1,7 @@
 /**
  * The checks a counter order passes before it is paid, in their order: something in the cart, a
- * slot of the take way that has not started (an as-soon-as-possible slot that has started is
- * renewed instead), and for a delivery the name, the phone or e-mail, the postcode, an address,
+ * slot of the take way that has not started (an as-soon-as-possible slot, or the slot of the
+ * present time, that has started is renewed instead), and for a delivery the name, the phone or e-mail, the postcode, an address,
  * a delivery-fee row and the row's minimum order. The first failing check gives its message.
  */
 import type { CustomTimeItem } from '../../../models/custom_time_item';
@@ -48,8 +48,11 @@ export function counterCheckFailure(
   const slot = input.slot;
   if (!slot) return fail(text(delivery ? 'choose_delivery_time' : 'choose_collection_time'));
   const started = (slot.startScheduledTime ?? 0) <= input.now;
-  if (!isAsapSlot(slot) && started) return fail(text('self_time_hint'), true);
-  const renewAsap = isAsapSlot(slot) && started;
+  // The slot of the present time (no opening period left today) is "now" at any moment, so it is
+  // renewed like an as-soon-as-possible slot rather than refused as passed.
+  const renewable = isAsapSlot(slot) || slot.isAdditional === true;
+  if (!renewable && started) return fail(text('self_time_hint'), true);
+  const renewAsap = renewable && started;
   if (!delivery) return { failed: false, renewAsap };
   if (blank(input.name)) return fail(text('customer_name_hint'));
   if (blank(input.contact)) return fail(text('phone_hint'));

@@ -1,0 +1,256 @@
+// The counter ordering page against the local shop: a collection order paid in cash with its
+// receipt, labels and kitchen ticket, the checks of a delivery, one order for a double tap and for
+// a cash call that fails once, and the slot list in UK time on a device in UTC.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { JsonObject } from '../src/models/codec';
+import {
+  callApi,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  resetShop,
+  setServerClock,
+  type Profile,
+} from './helpers';
+
+const IN_STORE = 3;
+
+/** The counter's hours: 10:00 to 23:30 every day, collection and delivery. */
+async function counterHours(request: APIRequestContext, owner: Profile): Promise<void> {
+  const res = await request.post('/__test__/clear-opening-times', { data: {} });
+  expect(res.ok()).toBe(true);
+  const listOpenTime = ['1', '2', '3', '4', '5', '6', '7'].flatMap((week) =>
+    ['1', '2'].map((shippingMethod) => ({
+      week,
+      salesWayId: IN_STORE,
+      orderingWayId: IN_STORE,
+      shippingMethod,
+      openTime: '10:00',
+      stopTime: '23:30',
+      serviceStatus: 1,
+      waitTime: shippingMethod === '1' ? 45 : 20,
+      longTime: 15,
+      isOpen: 1,
+      deliveryOpen: 1,
+      takeOpen: 1,
+    })),
+  );
+  const reply = await callApi(request, owner, 'POST', 'sys/shopservicetimetable/addOpenTime', { listOpenTime });
+  expect(reply.status, String(reply.msg)).toBe('success');
+}
+
+/** The shop's takeout orders on the server, newest first, with their number. */
+async function takeout(request: APIRequestContext, owner: Profile) {
+  const reply = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=50', {});
+  return { count: reply.count as number, orders: (reply.datas as JsonObject[] | undefined) ?? [] };
+}
+
+/** The takeout orders placed since the list held `before` of them. */
+async function placedSince(request: APIRequestContext, owner: Profile, before: number): Promise<JsonObject[]> {
+  const { count, orders } = await takeout(request, owner);
+  return orders.slice(0, count - before);
+}
+
+/** The till on its external printers (receipt, labels, kitchen), then the counter page. */
+async function openCounter(page: Page, time?: number): Promise<void> {
+  await openTill(page, time);
+  await page.evaluate(async () => {
+    const sp = window.__till!.SpHelper!;
+    const printer = (deviceType: number, deviceName: string) => ({
+      deviceType,
+      type: 1,
+      printNum: 1,
+      deviceName,
+      isStart: true,
+      slogan: 'Thank you',
+      greetings: 'Enjoy your meal',
+      spec: 1,
+    });
+    await sp.setStringValue('ketPrintType_1', '2');
+    await sp.setBooleanValue('giveChange_1', false);
+    await sp.savePrintSetting(
+      [printer(1, 'USB-001'), printer(2, 'USB-003'), printer(3, 'USB-002')] as Parameters<
+        typeof sp.savePrintSetting
+      >[0],
+      '1',
+    );
+  });
+  await logInOnPage(page, 'manager');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('left-menu-0').click();
+  await page.getByTestId('order-here').click();
+  await expect(page.getByTestId('order-here-page')).toBeVisible();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+  await counterHours(request, await loginByApi(request, 'owner'));
+});
+
+const DISHES = ['Spring Rolls (4)', 'Sesame Prawn Toast', 'Crispy Seaweed'];
+
+async function addDishes(page: Page, names: readonly string[]): Promise<void> {
+  const menu = page.getByRole('tabpanel').filter({ has: page.getByTestId('menu-groups') });
+  for (const name of names) {
+    await menu.getByTestId('dish-row').filter({ hasText: name }).getByTestId('dish-name').click();
+    await expect(page.getByTestId('selected-dish-list')).toContainText(name);
+  }
+}
+
+/** "pay", the question about the missing customer details, then cash in the pay-way dialog. */
+async function payCash(page: Page, { tap = 'single' }: { tap?: 'single' | 'double' } = {}): Promise<void> {
+  const pay = page.getByTestId('order-here-pay');
+  if (tap === 'double') {
+    // Two taps before the screen could draw anything in between.
+    await pay.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  } else {
+    await pay.click();
+  }
+  const question = page.getByTestId('dialog-utils');
+  await expect(question).toHaveCount(1);
+  await expect(question).toContainText('No customer details were entered.');
+  await question.getByRole('button', { name: 'OK', exact: true }).click();
+  const dialog = page.getByTestId('pay-way-dialog');
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByTestId('pay-way-2').click();
+  await dialog.getByTestId('pay-way-confirm').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a collection order of three dishes paid in cash prints its receipt, labels and kitchen ticket', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await openCounter(page);
+  const cart = page.getByTestId('order-here-cart');
+  await expect(cart.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  await addDishes(page, DISHES);
+  await expect(cart.getByTestId('order-here-bag-rule')).toHaveText(
+    'Chosen dishes：One bag for every 5 dishes（Bag price：£0.1）',
+  );
+  await cart.getByTestId('amount-fold').click();
+  await expect(cart.getByTestId('total-bill-value')).toHaveText('£12.85');
+
+  await payCash(page);
+
+  // The cart is emptied for the next order once printing has started.
+  await expect(cart.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  await page.getByTestId('device-tray-handle').click();
+  const papers = page.getByTestId('device-tray').getByTestId('device-autoreply_print_plugin').getByTestId('paper');
+  const receipts = papers.filter({ hasText: 'USB receipt printer' });
+  const labels = papers.filter({ hasText: 'USB label printer' });
+  const kitchen = papers.filter({ hasText: 'USB kitchen printer' });
+  await expect(receipts).toHaveCount(1);
+  await expect(receipts).toContainText('£12.95');
+  await expect(labels).toHaveCount(3);
+  await expect(kitchen).toHaveCount(0);
+  await page.clock.runFor(4000);
+  await expect(kitchen).toHaveCount(1);
+  await expect(kitchen).toContainText('Crispy Seaweed');
+
+  const orders = await placedSince(request, owner, before);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ payStatus: 2, payWay: 2, takeWay: 2, salesWayId: IN_STORE });
+  // Back in the orders section, the list shows it.
+  await page.getByTestId('device-tray').getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByTestId('order-here-back').click();
+  await expect(page.getByTestId(`order-row-${String(orders[0]!.orderNo)}`)).toBeVisible();
+});
+
+test('a delivery order without an address is refused with its hint', async ({ page }) => {
+  await openCounter(page);
+  await addDishes(page, DISHES.slice(0, 1));
+  const cart = page.getByTestId('order-here-cart');
+  await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
+  await cart.getByTestId('order-here-expand-customer').click();
+  await cart.getByTestId('customer-contact').fill('07700 900789');
+  await cart.getByTestId('customer-name').fill('Amelia Clarke');
+  await cart.getByTestId('customer-postcode').fill('LS1 4AP');
+  await page.getByTestId('order-here-pay').click();
+  await expect(page.getByText('Enter the address or the door and building.')).toBeVisible();
+  await expect(page.getByTestId('pay-way-dialog')).toHaveCount(0);
+  // Nothing was lost: the cart and the fields are as they were.
+  await expect(cart.getByTestId('selected-dish-list')).toContainText('Spring Rolls (4)');
+  await expect(cart.getByTestId('customer-postcode')).toHaveValue('LS1 4AP');
+});
+
+test('a double tap on "pay" places one order', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await openCounter(page);
+  await addDishes(page, DISHES.slice(0, 2));
+  await payCash(page, { tap: 'double' });
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  await expect.poll(async () => (await placedSince(request, owner, before)).length).toBe(1);
+  // Nothing more arrives later either.
+  await page.clock.runFor(2000);
+  expect(await placedSince(request, owner, before)).toHaveLength(1);
+});
+
+test('a cash call that fails once leaves the order placed, and the next "pay" pays that order', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await openCounter(page);
+  let refused = 0;
+  await page.route('**/api/order/main/cashPaymentbyShop**', async (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    await route.fulfill({ json: { status: 'fail', code: '', msg: 'The card terminal is busy.' } });
+  });
+  await addDishes(page, DISHES.slice(0, 2));
+  await payCash(page);
+  await expect(page.getByText('The card terminal is busy.')).toBeVisible();
+  const header = page.getByTestId('order-here-header');
+  await expect(header).toContainText('Order number');
+  const placed = await placedSince(request, owner, before);
+  expect(placed).toHaveLength(1);
+  expect(placed[0]!.payStatus).toBe(1);
+  await expect(header).toContainText(String(placed[0]!.orderNo));
+
+  // A placed cart asks no more about the customer: straight to the pay-way dialog.
+  await page.getByTestId('order-here-pay').click();
+  const dialog = page.getByTestId('pay-way-dialog');
+  await dialog.getByTestId('pay-way-2').click();
+  await dialog.getByTestId('pay-way-confirm').click();
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  const orders = await placedSince(request, owner, before);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ orderNo: placed[0]!.orderNo, payStatus: 2 });
+});
+
+test.describe('on a device in UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('the slot list at 11:22 UK time on 31 March 2024 counts in UK time', async ({ page, request }) => {
+    const now = Date.parse('2024-03-31T11:22:00+01:00');
+    await setServerClock(request, now);
+    await openCounter(page, now);
+    const cart = page.getByTestId('order-here-cart');
+    await cart.getByTestId('order-here-expand-customer').click();
+    await expect(cart.getByTestId('time-list-text')).toHaveText('ASAP (11:44)');
+    await cart.getByTestId('time-list-button').click();
+    const entries = cart.getByTestId('time-list-entry');
+    const expected = ['ASAP (11:44)'];
+    for (let m = 11 * 60 + 50; m <= 23 * 60 + 30; m += 10) {
+      expected.push(`${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`);
+    }
+    await expect(entries).toHaveText(expected);
+    await expect(entries.first()).toHaveAttribute('aria-selected', 'true');
+    await entries.filter({ hasText: /^12:30$/ }).click();
+    await expect(cart.getByTestId('time-list-text')).toHaveText('12:30');
+
+    // Late in the evening only the day's closing time is left, as soon as possible.
+    await page.clock.fastForward('11:58:00');
+    await cart.getByTestId('time-list-button').click();
+    await expect(entries).toHaveText(['ASAP 23:30']);
+  });
+});
