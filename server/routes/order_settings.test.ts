@@ -89,6 +89,12 @@ describe('reservations', () => {
       mealReservationConfigId: 999,
     });
     expect(wrongId.status).toBe('fail');
+    const noId = await post('order/shopmealreservation/upateMealReservationConfig', {
+      ...record,
+      mealReservationConfigId: null,
+      maximumNumberBookings: 50,
+    });
+    expect(noId.status).toBe('fail');
     const negative = await post('order/shopmealreservation/upateMealReservationConfig', {
       ...record,
       maximumNumberBookings: -1,

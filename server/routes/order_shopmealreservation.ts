@@ -103,11 +103,13 @@ const family: RouteFamily = {
     );
 
     // The shop has one set of rules: a first save makes it, later saves replace it. A record id
-    // that is not the shop's own is refused.
-    const save = (path: string, answer: (config: object) => object) =>
+    // that is not the shop's own is refused, and so is an update that names no record.
+    const save = (path: string, answer: (config: object) => object, needsId = false) =>
       app.post(`/api/order/shopmealreservation/${path}`, { preHandler: staffOnly }, async (request) => {
         const { shopId } = loginOf(request);
         const { rules, id } = rulesOf(request.body);
+        if (needsId && id === null)
+          return fail(Codes.badInput, 'An update must name the configuration ("mealReservationConfigId").');
         const shop = shopOf(shopId);
         const kept = reservationConfigOf(ctx.db, shop);
         if (id !== null && kept && kept.mealReservationConfigId !== id)
@@ -117,7 +119,7 @@ const family: RouteFamily = {
         return answer(reservationConfigOf(ctx.db, shop)!);
       });
     save('saveMealReservationConfig', (config) => listObject([config]));
-    save('upateMealReservationConfig', () => success());
+    save('upateMealReservationConfig', () => success(), true);
   },
 };
 

@@ -1,6 +1,6 @@
 /**
  * The shop service: the shop's record, its sale channels, opening times, dining tables, coupons,
- * adverts and card-reader connection on the server. Not shared: the header, the shop-settings
+ * adverts, reservation rules and card-reader connection on the server. Not shared: the header, the shop-settings
  * section and the ordering screens each make their own and dispose it with themselves.
  *
  *   const shopBloc = new ShopBloc();
@@ -19,6 +19,7 @@ import { CustomerInfo } from '../models/customer_info';
 import { DishInfo } from '../models/dish_info';
 import { DishMenuInfo } from '../models/dish_menu_info';
 import { LocationInfo } from '../models/location_info';
+import { ReservationConfig } from '../models/reservation_config';
 import type { OrderInfo } from '../models/order_info';
 import { CategoryResult, MessageResult, ObjectResult, STATUS_SUCCESS } from '../models/result';
 import { ShopAdInfo } from '../models/shop_ad_info';
@@ -34,7 +35,10 @@ import {
   bareRecordOf,
   countText,
   failureWords,
+  firstObjectOf,
+  isSuccess,
   listObjectOf,
+  objectResultOf,
   printLine,
   replyMap,
 } from './reply_reader';
@@ -57,6 +61,10 @@ const Paths = {
   saveTable: 'order/shopdiningtable/saveDiningTable',
   updateTable: 'order/shopdiningtable/updateDiningTable',
   removeTable: 'order/shopdiningtable/removeDiningTable',
+  reservationConfig: 'order/shopmealreservation/getMealReservationConfig',
+  saveReservationConfig: 'order/shopmealreservation/saveMealReservationConfig',
+  // Spelt as the server names it.
+  updateReservationConfig: 'order/shopmealreservation/upateMealReservationConfig',
 } as const;
 
 export { LoadCode } from './shop/shop_common';
@@ -457,6 +465,37 @@ export class ShopBloc extends BlocBase {
   /** The held table of `id` is free and empty. No stream is told. */
   cleanTable(id: number): void {
     clearTable(this.tableList, id);
+  }
+
+  // ---- Reservation rules -------------------------------------------------------------------
+
+  /**
+   * The shop's reservation rules, or null when it has none yet (a reply without "success" or
+   * without records). A failed request, or a reply that does not read, fails the call.
+   */
+  async getReserveInfoData(): Promise<ReservationConfig | null> {
+    const reply = await DioUtil.instance.post(Paths.reservationConfig);
+    return isSuccess(reply) ? firstObjectOf(ReservationConfig, reply) : null;
+  }
+
+  /**
+   * The first save of the rules (sent without an id). On "success" the result holds the stored
+   * rules with their id, which later saves send to `updateReserveInfo`. A failed request fails.
+   */
+  async saveReserveInfo(config: ReservationConfig): Promise<ObjectResult<ReservationConfig>> {
+    const reply = await DioUtil.instance.post(Paths.saveReservationConfig, {
+      data: ReservationConfig.toJson(config),
+    });
+    const stored = isSuccess(reply) ? firstObjectOf(ReservationConfig, reply) : null;
+    return objectResultOf(reply, stored ? [stored] : []);
+  }
+
+  /** Changes the stored rules, named by their id; the result holds no data. A failed request fails. */
+  async updateReserveInfo(config: ReservationConfig): Promise<ObjectResult<ReservationConfig>> {
+    const reply = await DioUtil.instance.post(Paths.updateReservationConfig, {
+      data: ReservationConfig.toJson(config),
+    });
+    return objectResultOf<ReservationConfig>(reply, []);
   }
 
   // ---- Coupons and adverts -----------------------------------------------------------------

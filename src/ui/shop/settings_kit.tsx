@@ -1,9 +1,12 @@
 /**
- * Small pieces the shop-settings pages share: the green Save button of a title row, and a switch.
+ * Small pieces the shop-settings pages share: the green Save button of a title row, a switch and a
+ * one-line field.
  */
-import type { CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AppColors, FontSize } from '../../resources/styles';
 import { IconSave } from '../widget/kit_icons_extra';
+import { CuInputDecoration } from '../widget/rich_text_filed';
+import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
 
 const saveStyle: CSSProperties = {
   display: 'inline-flex',
@@ -67,5 +70,65 @@ export function SettingSwitch({
       onChange={(event) => onChange(event.target.checked)}
       style={{ width: 40, height: 22, accentColor: AppColors.main, cursor: 'pointer' }}
     />
+  );
+}
+
+/**
+ * A one-line field bound to a controller, with an optional suffix after the input; Enter hands the
+ * focus to `next`, or drops it when there is none.
+ */
+export function SettingField({
+  controller,
+  focusNode,
+  next,
+  testId,
+  label,
+  suffix,
+  numeric,
+  width = 150,
+  hint,
+}: {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  next?: FocusNode;
+  testId: string;
+  label: string;
+  suffix?: string;
+  numeric?: boolean;
+  width?: number | string;
+  hint?: string;
+}) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (!focusNode) return undefined;
+    focusNode.attach(input);
+    return () => focusNode.attach(null);
+  }, [focusNode, input]);
+  const decoration = CuInputDecoration.common({ hint });
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, width }}>
+      <input
+        ref={setInput}
+        data-testid={testId}
+        aria-label={label}
+        inputMode={numeric ? 'numeric' : undefined}
+        className={decoration.className}
+        placeholder={decoration.placeholder}
+        value={controller.text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        onFocus={() => focusNode?.setFocused(true)}
+        onBlur={() => focusNode?.setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          if (next) next.requestFocus();
+          else event.currentTarget.blur();
+        }}
+        style={{ ...decoration.style, flex: '1 1 0', minWidth: 0, height: 40 }}
+      />
+      {suffix ? <span style={{ color: AppColors.gray66, fontSize: FontSize.size14 }}>{suffix}</span> : null}
+    </span>
   );
 }

@@ -22,6 +22,7 @@ export const SHOP_MENU_PAGES: Readonly<Partial<Record<number, ComponentType<Shop
   [ShopMenuId.tables]: lazyScreen(() =>
     import('./table_manage_page').then((m) => ({ default: m.TableManagePage })),
   ),
+  [ShopMenuId.reservations]: lazyScreen(() => import('./reserve_setting_page')),
   [ShopMenuId.print]: lazyScreen(() => import('./print/print_setting_page')),
   [ShopMenuId.reader]: lazyScreen(() => import('./reader/reader_setting_section')),
   [ShopMenuId.other]: lazyScreen(() => import('./other_setting_page')),
