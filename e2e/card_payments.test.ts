@@ -85,9 +85,11 @@ async function setUpReader(page: Page): Promise<void> {
 async function payByReader(page: Page, orderNo: unknown): Promise<void> {
   await closeTray(page);
   await page.getByTestId('left-menu-0').click();
-  const section = page.getByTestId('section-0');
-  await section.getByTestId(`order-row-${String(orderNo)}`).click();
-  await section.getByTestId('order-pay').click();
+  await page
+    .getByTestId('section-0')
+    .getByTestId(`order-row-${String(orderNo)}`)
+    .click();
+  await page.getByTestId('order-detail-page').getByTestId('order-pay').click();
   await page.getByTestId('pay-way--99').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('card-pay-page')).toBeVisible();

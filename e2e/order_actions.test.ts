@@ -1,5 +1,6 @@
-// The buttons of an order's detail in the orders section: cash with the change calculator, the
-// refund with its dishes back in stock, cancelling with a reason, and what a role is offered.
+// The buttons of an order's detail, opened from the takeout list of the orders section: cash with
+// the change calculator, the refund with its dishes back in stock, cancelling with a reason, and
+// what a role is offered.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
@@ -94,6 +95,23 @@ async function openOrders(page: Page, account: 'owner' | 'manager' | 'kitchen', 
   return page.getByTestId('section-0');
 }
 
+/** Opens the order's detail from its row of the takeout list. */
+async function openDetail(page: Page, orderNo: unknown) {
+  await page
+    .getByTestId('section-0')
+    .getByTestId(`order-row-${String(orderNo)}`)
+    .click();
+  const detail = page.getByTestId('order-detail-page');
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+const rowState = (page: Page, orderNo: unknown) =>
+  page
+    .getByTestId('section-0')
+    .getByTestId(`order-row-${String(orderNo)}`)
+    .getByTestId('order-row-state');
+
 async function checkAccount(page: Page) {
   const dialog = page.getByTestId('account-verify-dialog');
   await expect(dialog.getByTestId('verify-account')).not.toBeEditable();
@@ -121,11 +139,11 @@ test('a collection order paid in cash opens the drawer, counts the change and pr
 }) => {
   const owner = await loginByApi(request, 'owner');
   const order = await place(request, owner, linesCosting(17.75), 17.75);
-  const section = await openOrders(page, 'manager');
+  await openOrders(page, 'manager');
 
-  await section.getByTestId(`order-row-${order.orderNo}`).click();
-  await expect(section.getByTestId('order-detail-amount')).toHaveText('£17.75');
-  await section.getByTestId('order-pay').click();
+  const detail = await openDetail(page, order.orderNo);
+  await expect(detail.getByTestId('order-detail-amount')).toHaveText('£17.75');
+  await detail.getByTestId('order-pay').click();
   await page.getByTestId('pay-way-2').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -137,10 +155,12 @@ test('a collection order paid in cash opens the drawer, counts the change and pr
   await expect(change.getByTestId('note-20-count')).toHaveText('x1');
   await change.getByTestId('change-ok').click();
   await expect(change).toHaveCount(0);
-  await expect(section.getByTestId('order-detail-state')).toContainText('Paid');
+  await expect(detail.getByTestId('order-detail-pay-status')).toHaveText('Paid');
 
-  await section.getByTestId('order-print').click();
-  await expect(section.getByTestId('order-detail-state')).toContainText('Making');
+  await detail.getByTestId('order-print').click();
+  // The detail closes a moment after printing; the list shows the order in the making.
+  await expect(detail).toHaveCount(0);
+  await expect(rowState(page, order.orderNo)).toHaveText('Making');
 
   await page.getByTestId('device-tray-handle').click();
   const printer = page.getByTestId('device-tray').getByTestId('device-sunmi_printer');
@@ -158,10 +178,10 @@ test('a manager refunds a paid order of goods and puts them back in stock', asyn
   await api(request, owner, 'POST', `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`);
   expect(await stockOf(request, owner, rice.dishId as number)).toBe(before - 2);
 
-  const section = await openOrders(page, 'manager', false);
-  await section.getByTestId(`order-row-${order.orderNo}`).click();
-  await expect(section.getByTestId('order-detail-state')).toContainText('Paid');
-  await section.getByTestId('order-refund').click();
+  await openOrders(page, 'manager', false);
+  const detail = await openDetail(page, order.orderNo);
+  await expect(detail.getByTestId('order-detail-pay-status')).toHaveText('Paid');
+  await detail.getByTestId('order-refund').click();
   await checkAccount(page);
   await giveReason(page, '  Damaged bag  ');
 
@@ -177,7 +197,8 @@ test('a manager refunds a paid order of goods and puts them back in stock', asyn
   await stock.getByTestId('stock-confirm').click();
   await expect(stock).toHaveCount(0);
 
-  await expect(section.getByTestId('order-detail-state')).toContainText('Refunded');
+  await expect(detail).toHaveCount(0);
+  await expect(rowState(page, order.orderNo)).toHaveText('Refunded');
   await expect.poll(() => stockOf(request, owner, rice.dishId as number)).toBe(before);
   const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
   expect(stored.orderStatusId).toBe(10);
@@ -191,21 +212,21 @@ test('an account without an order-manager role is not offered refund or cancel',
   const order = await place(request, owner, linesCosting(17.75), 17.75);
   await api(request, owner, 'POST', `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`);
 
-  const section = await openOrders(page, 'kitchen');
-  await section.getByTestId(`order-row-${order.orderNo}`).click();
-  await expect(section.getByTestId('order-print')).toBeVisible();
-  await expect(section.getByTestId('order-refund')).toHaveCount(0);
-  await expect(section.getByTestId('order-cancel')).toHaveCount(0);
-  await expect(section.getByTestId('order-return-dishes')).toHaveCount(0);
+  await openOrders(page, 'kitchen');
+  const detail = await openDetail(page, order.orderNo);
+  await expect(detail.getByTestId('order-print')).toBeVisible();
+  await expect(detail.getByTestId('order-refund')).toHaveCount(0);
+  await expect(detail.getByTestId('order-cancel')).toHaveCount(0);
+  await expect(detail.getByTestId('order-return-dishes')).toHaveCount(0);
 });
 
 test('a manager cancels an unpaid order with a reason', async ({ page, request }) => {
   const owner = await loginByApi(request, 'owner');
   const order = await place(request, owner, linesCosting(17.75), 17.75);
-  const section = await openOrders(page, 'manager');
+  await openOrders(page, 'manager');
 
-  await section.getByTestId(`order-row-${order.orderNo}`).click();
-  await section.getByTestId('order-cancel').click();
+  const detail = await openDetail(page, order.orderNo);
+  await detail.getByTestId('order-cancel').click();
   const verify = page.getByTestId('account-verify-dialog');
   await verify.getByTestId('verify-password').fill('not the password');
   await verify.getByTestId('verify-confirm').click();
@@ -214,9 +235,8 @@ test('a manager cancels an unpaid order with a reason', async ({ page, request }
   await giveReason(page, ' Customer left');
 
   await expect(page.getByText('The order was cancelled.')).toBeVisible();
-  await expect(section.getByTestId(`order-row-${order.orderNo}`).getByTestId('order-row-state')).toHaveText(
-    'Cancelled',
-  );
+  await expect(detail).toHaveCount(0);
+  await expect(rowState(page, order.orderNo)).toHaveText('Cancelled');
   const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
   expect(stored.orderStatusId).toBe(11);
   expect(stored.canceleReason).toBe('Customer left');
@@ -234,9 +254,9 @@ test('a manager hands one line of a paid order back and its goods return to stoc
   const order = await place(request, owner, lines, amount);
   await api(request, owner, 'POST', `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`);
 
-  const section = await openOrders(page, 'manager', false);
-  await section.getByTestId(`order-row-${order.orderNo}`).click();
-  await section.getByTestId('order-return-dishes').click();
+  await openOrders(page, 'manager', false);
+  const detail = await openDetail(page, order.orderNo);
+  await detail.getByTestId('order-return-dishes').click();
   await checkAccount(page);
   const chooser = page.getByTestId('select-dishes-dialog');
   await chooser.getByTestId('select-dishes-confirm').click();
@@ -245,7 +265,7 @@ test('a manager hands one line of a paid order back and its goods return to stoc
   await chooser.getByTestId('select-dishes-confirm').click();
   await expect(chooser).toHaveCount(0);
 
-  await expect(section.getByTestId('order-detail-amount')).toHaveText('£12.30');
+  await expect(detail.getByTestId('order-detail-amount')).toHaveText('£12.30');
   await expect.poll(() => stockOf(request, owner, oil.dishId as number)).toBe(before);
   const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
   expect((stored.dishList as JsonObject[]).map((l) => l.dishStatus)).toEqual([11, 0, 0]);

@@ -439,7 +439,14 @@ describe('takeout lists per state key', () => {
   });
 
   it.each<[string, Answer, number[][]]>([
-    ['a reply without "datas" puts nothing', { count: '3', totalAmount: 0 }, [[LoadState.loading, 0]]],
+    [
+      'a reply without "datas" ends the load as an empty, fully loaded list',
+      { count: '3', totalAmount: 0 },
+      [
+        [LoadState.loading, 0],
+        [LoadState.all, 0],
+      ],
+    ],
     [
       'a count that is a number is a failed load',
       { count: 3, datas: [] },

@@ -369,7 +369,14 @@ export class OrderBloc extends OrderCalls {
           params: query(ticket.page),
         });
         const page = orderPageOf(reply);
-        if (!list.isCurrent(ticket) || page.orders === null) return;
+        if (!list.isCurrent(ticket)) return;
+        if (page.orders === null) {
+          // No rows is still an answer: the list's screen stops waiting for one.
+          if (ticket.refresh) list.apply(ticket, [], 0);
+          pushState(LoadState.all, list.total);
+          pushList(list.view(), list.total);
+          return;
+        }
         list.apply(ticket, page.orders, page.total);
         pushState(list.state(), list.total);
         pushList(list.view(), list.total);
