@@ -1,17 +1,20 @@
 /**
  * The counter ordering screen as a page over the order management page, under the page's own
- * `OrderBloc` (the provider does not close it: the orders section does).
+ * `OrderBloc` (the provider does not close it: the orders section does). The screen is a chunk of
+ * its own, fetched when it is first opened.
  */
 import type { OrderBloc } from '../../blocs/order_bloc';
 import { BlocProvider } from '../../common/bloc_provider';
+import { lazyScreen } from '../../common/navigator/lazy_screen';
 import { pageRoute, type AppRoute } from '../../common/navigator/navigator';
-import { PlaceholderPage } from '../section_frame';
+
+const OrderHerePage = lazyScreen(() => import('./ordering/order_here_page'));
 
 export function orderHereRoute(orderBloc: OrderBloc): AppRoute<boolean> {
   return pageRoute<boolean>(
     () => (
       <BlocProvider bloc={orderBloc}>
-        <PlaceholderPage titleKey="order_here" testId="order-here-page" autoBack />
+        <OrderHerePage />
       </BlocProvider>
     ),
     { name: '/OrderHerePage' },
