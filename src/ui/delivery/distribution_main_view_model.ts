@@ -1,0 +1,200 @@
+/**
+ * The delivery section: the shop's delivery people and the form that adds one or changes one. The
+ * section's `DistributionBloc` is provided above the screen; after every stored change the list of
+ * people is loaded again.
+ */
+import { BlocProvider } from '../../blocs/bloc_provider';
+import { DistributionBloc } from '../../blocs/distribution_bloc';
+import { BaseViewModel } from '../../common/base_view_model';
+import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
+import type { AppRoute } from '../../common/navigator/navigator';
+import type { ScreenContext } from '../../common/screen_context';
+import type { DeliverymanInfo } from '../../models/deliveryman_info';
+import { STATUS_SUCCESS } from '../../models/result';
+import { AppColors } from '../../resources/styles';
+import { ErrorMessage } from '../../utils/error_message';
+import { Helper } from '../../utils/helper';
+import { LoadingDialog } from '../widget/rich_loading_dialog';
+import { FocusNode, TextEditingController } from '../widget/text_editing_controller';
+
+/** The dialogs of the screen; tests put their own in. */
+export interface DeliveryScreenDialogs {
+  /** The removal question: true only for "ok". */
+  confirmDelete(context: ScreenContext, man: DeliverymanInfo): Promise<boolean>;
+  loading(context: ScreenContext): { show(): void; hide(): void };
+}
+
+export const deliveryScreenDialogs: DeliveryScreenDialogs = {
+  async confirmDelete(context, man) {
+    const answer = await new DialogUtils({
+      context,
+      style: AlertStyle.defaults,
+      headerColor: AppColors.main,
+      titleColor: AppColors.white,
+      title: context.text('prompt'),
+      desc: `${context.text('delete_deliveryman_confirm')} ${man.deliveryPersonName ?? ''}`,
+      buttons: [],
+      showDefaultButtons: true,
+      cancelText: context.text('cancel'),
+      okText: context.text('ok'),
+    }).show();
+    return answer === true;
+  },
+  // A tap outside must not close it while the change is under way.
+  loading: (context) => new LoadingDialog(context, false),
+};
+
+/** The page of a person's delivery records, over the section's service. */
+export type RecordsRoute = (
+  personId: number,
+  people: readonly DeliverymanInfo[],
+  bloc: DistributionBloc,
+) => AppRoute;
+
+export class DistributionMainViewModel extends BaseViewModel {
+  readonly nameController = new TextEditingController();
+  readonly licenceController = new TextEditingController();
+  readonly telController = new TextEditingController();
+  readonly nameFocus = new FocusNode();
+  readonly licenceFocus = new FocusNode();
+  readonly telFocus = new FocusNode();
+  /** "boy", "girl", or "" while none is chosen. */
+  sex = '';
+  /** The person the form edits; none (or one without id) while a new person is entered. */
+  current: DeliverymanInfo | null = null;
+  bloc: DistributionBloc | null = null;
+  private context: ScreenContext | null = null;
+
+  constructor(
+    private readonly recordsRoute: RecordsRoute,
+    private readonly dialogs: DeliveryScreenDialogs = deliveryScreenDialogs,
+  ) {
+    super();
+  }
+
+  init(context: ScreenContext): void {
+    this.context = context;
+    this.bloc = BlocProvider.of(context, DistributionBloc);
+    void this.bloc.listDeliveryman();
+  }
+
+  /** The form shows `person` (none: an empty form for a new person). */
+  setInfo(person: DeliverymanInfo | null): void {
+    this.current = person;
+    this.nameController.text = person?.deliveryPersonName ?? '';
+    this.sex = person?.deliveryPersonSex ?? '';
+    this.telController.text = person?.telNumber ?? '';
+    this.licenceController.text = person?.driverLicenseNumber ?? '';
+    this.notifyListeners();
+  }
+
+  /** Empties the form's fields; notifies nobody. */
+  cleanInput(): void {
+    this.nameController.clear();
+    this.sex = '';
+    this.telController.clear();
+    this.licenceController.clear();
+  }
+
+  setSex(sex: string): void {
+    this.sex = sex;
+    this.notifyListeners();
+  }
+
+  /** Whether the form may be edited with a delete button: a stored person is shown. */
+  get editsStoredPerson(): boolean {
+    return this.current?.deliveryPersonId != null;
+  }
+
+  /** True when the form may not be saved, after showing why: no name, no gender or no telephone. */
+  buttonDisable(): boolean {
+    const context = this.context;
+    const checks: [string, string][] = [
+      [this.nameController.text, 'delivery_man_name_hint'],
+      [this.sex, 'delivery_man_sex_hint'],
+      [this.telController.text, 'delivery_man_phone_hint'],
+    ];
+    for (const [value, key] of checks) {
+      if (value.trim() === '') {
+        Helper.showMessage(context ? context.text(key) : key);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Stores the form: a change of the stored person it shows, else a new person. The list shows a
+   * change only once the server has stored it (it is loaded again); after an addition the form is
+   * empty for the next person.
+   */
+  async saveAction(): Promise<void> {
+    const context = this.context;
+    const bloc = this.bloc;
+    if (!context || !bloc || this.buttonDisable()) return;
+    const loading = this.dialogs.loading(context);
+    loading.show();
+    try {
+      const stored = this.current;
+      const changing = stored?.deliveryPersonId != null;
+      const result = changing
+        ? await bloc.updateDeliveryman({
+            // A copy: the row shown keeps its values until the server agrees.
+            ...stored!,
+            deliveryPersonName: this.nameController.text,
+            driverLicenseNumber: this.licenceController.text,
+            telNumber: this.telController.text,
+            deliveryPersonSex: this.sex,
+          })
+        : await bloc.saveDeliveryman(
+            this.nameController.text,
+            this.sex,
+            this.licenceController.text,
+            this.telController.text,
+          );
+      if (result.status === STATUS_SUCCESS) {
+        if (changing) {
+          if (result.data[0]) this.setInfo(result.data[0]);
+        } else {
+          this.setInfo(null);
+        }
+        void Helper.showToast(context.text('save_success'));
+        void bloc.listDeliveryman();
+      } else {
+        Helper.showCustomToast(context, result.msg || context.text('save_fail'));
+      }
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** Removes the person the form shows, after the question; the list is loaded again. */
+  async deleteInfoById(): Promise<void> {
+    const context = this.context;
+    const bloc = this.bloc;
+    const man = this.current;
+    if (!context || !bloc || man?.deliveryPersonId == null) return;
+    if (!(await this.dialogs.confirmDelete(context, man))) return;
+    const loading = this.dialogs.loading(context);
+    loading.show();
+    const result = await bloc.deleteInfo(man.deliveryPersonId);
+    loading.hide();
+    if (result.status === STATUS_SUCCESS) {
+      void Helper.showToast(context.text('delete_success'));
+      this.current = null;
+      this.cleanInput();
+      this.notifyListeners();
+      void bloc.listDeliveryman();
+      return;
+    }
+    const key = ErrorMessage.getTip(result.code, null, true);
+    Helper.showCustomToast(context, (key ? context.text(key) : '') || result.msg || '');
+  }
+
+  /** Opens the delivery records of `man`, with the people the list shows for the person choice. */
+  showRecords(man: DeliverymanInfo, people: readonly DeliverymanInfo[]): void {
+    const context = this.context;
+    if (!context || !this.bloc || man.deliveryPersonId == null) return;
+    void context.navigator.push(this.recordsRoute(man.deliveryPersonId, people, this.bloc));
+  }
+}
