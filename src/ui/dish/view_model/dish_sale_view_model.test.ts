@@ -5,7 +5,8 @@ import { DishCategory } from '../../../common/constant';
 import { EventBusFactory, RefDishEvent } from '../../../common/custom_event';
 import { CustomItem } from '../../../common/custom_item';
 import { DishMenuInfo } from '../../../models/dish_menu_info';
-import { CategoryResult } from '../../../models/result';
+import { DishTagGroup } from '../../../models/dish_tag_group';
+import { CategoryResult, MessageResult } from '../../../models/result';
 import { settle, viewModelContext } from '../../testing/view_model_context';
 import type { DishDialogs } from './dish_dialogs_api';
 import { DishSaleViewModel } from './dish_sale_view_model';
@@ -115,5 +116,54 @@ describe('the channel page’s load reports', () => {
     EventBusFactory.getInstance().fire(new RefDishEvent(1));
     await settle();
     expect(dishes.mock.calls).toEqual([['common_dish_1', DishCategory.TAG, 3, 1, true, '']]);
+  });
+});
+
+describe('deleting a row', () => {
+  const menu = DishMenuInfo.create({ menuId: 5, menuNamePrime: 'Starters' });
+  const group = DishTagGroup.create({ tagGroupId: 2, groupNamePrime: 'Spicy' });
+  const ok = MessageResult.create({ status: 'success', code: '200', msg: '' });
+  const refused = (code: string, msg: string) => MessageResult.create({ status: 'fail', code, msg });
+
+  it.each<[string, 'menu' | 'tag', MessageResult, string[]]>([
+    ['a menu deleted', 'menu', ok, ["'Starters'delete_success"]],
+    ['a label group deleted', 'tag', ok, ["'Spicy' delete_success"]],
+    ['a menu that holds dishes', 'menu', refused('20184', 'in use'), ['together_del_hint']],
+    ['a menu refused with an unknown code', 'menu', refused('999', 'Not now'), ['Not now']],
+    ['a label group refused', 'tag', refused('20184', 'Still in use'), ['Still in use']],
+    ['a label group refused without a message', 'tag', refused('999', ''), ['operation_failure']],
+    ['a menu without a reply', 'menu', MessageResult.localFailure('Network Error'), ['request_failed']],
+    ['a label group without a reply', 'tag', MessageResult.localFailure('Network Error'), ['request_failed']],
+  ])('%s', async (_, kind, result, toasts) => {
+    let open = 0;
+    const asked: string[] = [];
+    const dialogs = {
+      confirm: async (_c: unknown, text: string) => (asked.push(text), true),
+      loading: () => ({ show: () => void open++, hide: () => void open-- }),
+    } as unknown as DishDialogs;
+    const bloc = new DishBloc();
+    vi.spyOn(bloc, 'listMenuType').mockResolvedValue();
+    vi.spyOn(bloc, 'listTagsType').mockResolvedValue();
+    vi.spyOn(bloc, kind === 'menu' ? 'deleteMenu' : 'deleteTag').mockResolvedValue(result);
+    const vm = viewModelContext([bloc, new ApplicationBloc()]);
+    vm.context.text = (key) => (key.endsWith('_tip') ? `${key} %s` : key);
+    const model = new DishSaleViewModel(1, false, dialogs);
+    model.init(vm.context);
+    await (kind === 'menu' ? model.deleteMenu(menu) : model.deleteTag(group));
+    expect(asked).toEqual([kind === 'menu' ? 'delete_menu_tip Starters' : 'delete_tag_tip Spicy']);
+    expect(vm.toastTexts()).toEqual(toasts);
+    expect(open).toBe(0);
+  });
+
+  it('sends nothing unless "ok" was chosen', async () => {
+    const dialogs = { confirm: async () => false } as unknown as DishDialogs;
+    const bloc = new DishBloc();
+    vi.spyOn(bloc, 'listMenuType').mockResolvedValue();
+    vi.spyOn(bloc, 'listTagsType').mockResolvedValue();
+    const del = vi.spyOn(bloc, 'deleteMenu');
+    const model = new DishSaleViewModel(1, false, dialogs);
+    model.init(viewModelContext([bloc, new ApplicationBloc()]).context);
+    await model.deleteMenu(menu);
+    expect(del).not.toHaveBeenCalled();
   });
 });

@@ -112,7 +112,8 @@ export class MenuInfoViewModel extends InfoDialogViewModel {
     const { bloc, menu } = this;
     if (!bloc || !menu || !this.editable) return false;
     this.takeFields(menu);
-    if ((menu.menuNamePrime ?? '') === '') return this.refuse('menu_name_hint');
+    // The shop refuses a name of blanks; saying so here is clearer than its refusal.
+    if ((menu.menuNamePrime ?? '').trim() === '') return this.refuse('menu_name_hint');
     if (this.update) return this.send(() => bloc.updateMenu(menu));
     const channels = this.getSaleWayList();
     if (channels.length === 0) return this.refuse('sales_channel_hint');

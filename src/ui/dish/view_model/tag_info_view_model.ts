@@ -66,7 +66,8 @@ export class TagInfoViewModel extends InfoDialogViewModel {
     group.groupNamePrime = this.nameController.text;
     group.groupNameSecondary = this.secondNameController.text;
     group.shrotName = this.aliasController.text;
-    if ((group.groupNamePrime ?? '') === '') return this.refuse('menu_name_hint');
+    // The shop refuses a name of blanks; saying so here is clearer than its refusal.
+    if ((group.groupNamePrime ?? '').trim() === '') return this.refuse('menu_name_hint');
     if (this.update) return this.send(() => bloc.updateTag(group));
     const channels = this.getSaleWayList();
     if (channels.length === 0) return this.refuse('sales_channel_hint');
