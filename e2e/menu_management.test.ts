@@ -114,3 +114,80 @@ test('copying a menu with a wrong password keeps the fields; the second merchant
   await expect(menuRow(page, 'Dim Sum')).toBeVisible();
   await expect(menuRow(page, 'Noodle Soups')).toBeVisible();
 });
+
+test('a dish found by its name is withdrawn from sale and put back', async ({ page }) => {
+  await openMenu(page, 'owner');
+  await expect(dishRows(page).first()).toBeVisible();
+  await page.getByTestId('dish-search').fill('spring');
+  await page.getByTestId('dish-search').press('Enter');
+  await expect(dishRows(page)).toHaveCount(1);
+  const row = dishRows(page).first();
+  await expect(row).toContainText('Spring Rolls');
+  await expect(row).toContainText('On sale');
+
+  await row.getByTestId('dish-sale').click();
+  await expect(page.getByText('Withdraw this dish from sale?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Done', { exact: true })).toBeVisible();
+  await expect(row.getByRole('cell').nth(2)).toHaveText('Withdrawn');
+  await expect(row.getByTestId('dish-sale')).toHaveText('On sale');
+
+  await row.getByTestId('dish-sale').click();
+  await expect(page.getByText('Put this dish back on sale?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(row.getByRole('cell').nth(2)).toHaveText('Withdrawn');
+  await row.getByTestId('dish-sale').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(row.getByRole('cell').nth(2)).toHaveText('On sale');
+});
+
+test('copying a dish starts at the first other channel and forgets the menu chosen in another', async ({
+  page,
+}) => {
+  await openMenu(page, 'owner');
+  await dishRows(page).first().getByTestId('dish-copy').click();
+  const dialog = page.getByTestId('copy-dishes-dialog');
+  await expect(dialog).toContainText('Copy dish');
+  const channels = dialog.getByTestId('copy-channels').getByRole('button');
+  await expect(channels).toHaveText(['Online', 'In store']);
+  await expect(dialog.getByTestId('copy-dish-number')).toHaveValue('GL001');
+
+  await dialog.getByTestId('copy-confirm').click();
+  await expect(page.getByTestId('custom-toast-message')).toHaveText(
+    'Choose a menu or a label (at least one)',
+  );
+
+  await dialog.getByTestId('select-menu').getByTestId('select-text').click();
+  const picker = page.getByTestId('owning-menu-dialog');
+  await picker.getByRole('option', { name: 'Soups' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(dialog.getByTestId('select-menu')).toHaveText(/Soups/);
+
+  await channels.filter({ hasText: 'In store' }).click();
+  await expect(dialog.getByTestId('select-menu').getByTestId('select-text-hint')).toBeVisible();
+  await dialog.getByTestId('copy-cancel').click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the small store shows the goods menus of each channel without labels', async ({ page }) => {
+  await openMenu(page, 'owner');
+  await page.getByTestId('channel-choice').getByRole('radio', { name: 'Online' }).click();
+  await page.getByTestId('small-store').click();
+  const goods = page.getByTestId('goods-manage-page');
+  await expect(goods).toBeVisible();
+  await expect(goods.getByRole('tab', { name: 'Telephone' })).toHaveAttribute('aria-selected', 'true');
+  const telephone = goods.getByTestId('dish-sale-page-1');
+  await expect(telephone.getByTestId('menu-row').first()).toHaveAttribute('data-selected', 'true');
+  await expect(telephone.getByTestId('tag-title')).toHaveCount(0);
+  await expect(telephone.getByTestId('copy-menu')).toHaveCount(0);
+  await expect(telephone.getByRole('columnheader', { name: 'Stock' })).toBeVisible();
+
+  await goods.getByRole('tab', { name: 'In store' }).click();
+  await expect(goods.getByTestId('dish-sale-page-3').getByTestId('menu-row').first()).toBeVisible();
+  await goods.getByTestId('goods-back').click();
+  await expect(goods).toHaveCount(0);
+  await expect(page.getByTestId('channel-choice').getByRole('radio', { name: 'Online' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+});
