@@ -21,7 +21,7 @@ import { DishMenuInfo } from '../models/dish_menu_info';
 import { LocationInfo } from '../models/location_info';
 import { ReservationConfig } from '../models/reservation_config';
 import type { OrderInfo } from '../models/order_info';
-import { CategoryResult, MessageResult, ObjectResult, STATUS_SUCCESS } from '../models/result';
+import { CategoryResult, MessageResult, ObjectResult, STATUS_FAIL, STATUS_SUCCESS } from '../models/result';
 import { ShopAdInfo } from '../models/shop_ad_info';
 import { ShopCouponInfo } from '../models/shop_coupon_info';
 import { ShopDiningTable } from '../models/shop_dining_table';
@@ -36,6 +36,7 @@ import {
   countText,
   failureWords,
   firstObjectOf,
+  isMap,
   isSuccess,
   listObjectOf,
   objectResultOf,
@@ -195,10 +196,15 @@ export class ShopBloc extends BlocBase {
     return salesWayOf(await this._getById(profileShopId()));
   }
 
-  /** The shop's record as the points switch reads it ("walletSwitch"); null on any failure. */
+  /**
+   * The shop's record as the points switch reads it ("walletSwitch"); null on any failure, a
+   * refusal ("fail" envelope) included, which would otherwise read as a record with the switch off.
+   */
   async getSimpleShopInfo(shopId: number | null): Promise<ShopInfo | null> {
     try {
-      return bareRecordOf(ShopInfo, await DioUtil.instance.post(Paths.walletSwitch, { params: { shopId } }));
+      const reply = await DioUtil.instance.post(Paths.walletSwitch, { params: { shopId } });
+      if (isMap(reply) && reply.status === STATUS_FAIL) return null;
+      return bareRecordOf(ShopInfo, reply);
     } catch (error) {
       printLine(`getSimpleShopInfo error === ${failureWords(error)}`);
       return null;

@@ -1,0 +1,94 @@
+/**
+ * The one-line entry field of the membership screens: a text held by a `TextEditingController`,
+ * an optional prefix (the currency) and suffix ("%"), and the keyboard's action key.
+ */
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { AppColors, FontSize } from '../../resources/styles';
+import { CuInputDecoration } from '../widget/rich_text_filed';
+import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
+
+export interface MemberFieldProps {
+  readonly controller: TextEditingController;
+  readonly focusNode?: FocusNode;
+  readonly label: string;
+  readonly testId: string;
+  readonly hint?: string;
+  readonly prefix?: string;
+  readonly suffix?: string;
+  readonly numeric?: boolean;
+  readonly enabled?: boolean;
+  readonly action?: 'next' | 'done';
+  readonly onChanged?: (text: string) => void;
+  readonly onSubmitted?: () => void;
+  readonly style?: CSSProperties;
+}
+
+const affix: CSSProperties = { color: AppColors.gray66, fontSize: FontSize.size14, whiteSpace: 'nowrap' };
+
+export function MemberField({
+  controller,
+  focusNode,
+  label,
+  testId,
+  hint,
+  prefix,
+  suffix,
+  numeric = false,
+  enabled = true,
+  action = 'next',
+  onChanged,
+  onSubmitted,
+  style,
+}: MemberFieldProps) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (!focusNode) return undefined;
+    focusNode.attach(input);
+    return () => focusNode.attach(null);
+  }, [focusNode, input]);
+  const decoration = CuInputDecoration.common({ hint });
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        minWidth: 0,
+        border: '1px solid #D9D9D9',
+        borderRadius: 4,
+        padding: '0 6px',
+        background: enabled ? AppColors.white : '#F5F5F5',
+        ...style,
+      }}
+    >
+      {prefix ? <span style={affix}>{prefix}</span> : null}
+      <input
+        ref={setInput}
+        data-testid={testId}
+        aria-label={label}
+        disabled={!enabled}
+        inputMode={numeric ? 'decimal' : 'text'}
+        enterKeyHint={action}
+        autoComplete="off"
+        spellCheck={false}
+        className={decoration.className}
+        placeholder={decoration.placeholder}
+        value={controller.text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+          onChanged?.(event.target.value);
+        }}
+        onFocus={() => focusNode?.setFocused(true)}
+        onBlur={() => focusNode?.setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onSubmitted?.();
+        }}
+        style={{ ...decoration.style, border: 'none', flex: '1 1 0', minWidth: 0, width: '100%', height: 36 }}
+      />
+      {suffix ? <span style={affix}>{suffix}</span> : null}
+    </div>
+  );
+}
