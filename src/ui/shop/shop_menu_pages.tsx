@@ -26,4 +26,5 @@ export const SHOP_MENU_PAGES: Readonly<Partial<Record<number, ComponentType<Shop
   [ShopMenuId.print]: lazyScreen(() => import('./print/print_setting_page')),
   [ShopMenuId.reader]: lazyScreen(() => import('./reader/reader_setting_section')),
   [ShopMenuId.other]: lazyScreen(() => import('./other_setting_page')),
+  [ShopMenuId.membership]: lazyScreen(() => import('../membership/cashback_index_page')),
 };
