@@ -178,6 +178,7 @@ test('the small store shows the goods menus of each channel without labels', asy
   await expect(goods.getByRole('tab', { name: 'Telephone' })).toHaveAttribute('aria-selected', 'true');
   const telephone = goods.getByTestId('dish-sale-page-1');
   await expect(telephone.getByTestId('menu-row').first()).toHaveAttribute('data-selected', 'true');
+  await expect(telephone.getByTestId('dish-row').first()).toBeVisible();
   await expect(telephone.getByTestId('tag-title')).toHaveCount(0);
   await expect(telephone.getByTestId('copy-menu')).toHaveCount(0);
   await expect(telephone.getByRole('columnheader', { name: 'Stock' })).toBeVisible();

@@ -27,79 +27,81 @@ export function GoodsManagePage() {
   };
   return (
     <ShellScaffold testId="goods-manage-page" actions={<HeaderActions autoBack />}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '0 10px',
-          background: AppColors.white,
-          borderTop: '1px solid #E0E0E0',
-          borderBottom: '1px solid #E0E0E0',
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={context.text('back')}
-          data-testid="goods-back"
-          onClick={() => context.navigator.pop()}
-          style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'flex', padding: 8 }}
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            padding: '0 10px',
+            background: AppColors.white,
+            borderTop: '1px solid #E0E0E0',
+            borderBottom: '1px solid #E0E0E0',
+            flex: 'none',
+          }}
         >
-          <IconArrowBack size={24} color={AppColors.dark} />
-        </button>
-        <div role="tablist" style={{ display: 'flex', flex: '1 1 0', overflowX: 'auto' }}>
-          {tabs.map((tab, index) => (
-            <button
-              key={tab.value}
-              type="button"
-              role="tab"
-              aria-selected={index === current}
-              onClick={() => choose(index)}
-              style={{
-                border: 'none',
-                borderBottom: `3px solid ${index === current ? AppColors.main : 'transparent'}`,
-                background: 'none',
-                padding: '12px 20px',
-                fontWeight: 700,
-                fontSize: FontSize.size16,
-                fontFamily: 'inherit',
-                color: index === current ? AppColors.main : AppColors.gray,
-                cursor: 'pointer',
-              }}
-            >
-              {context.text(tab.label)}
-            </button>
-          ))}
+          <button
+            type="button"
+            aria-label={context.text('back')}
+            data-testid="goods-back"
+            onClick={() => context.navigator.pop()}
+            style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'flex', padding: 8 }}
+          >
+            <IconArrowBack size={24} color={AppColors.dark} />
+          </button>
+          <div role="tablist" style={{ display: 'flex', flex: '1 1 0', overflowX: 'auto' }}>
+            {tabs.map((tab, index) => (
+              <button
+                key={tab.value}
+                type="button"
+                role="tab"
+                aria-selected={index === current}
+                onClick={() => choose(index)}
+                style={{
+                  border: 'none',
+                  borderBottom: `3px solid ${index === current ? AppColors.main : 'transparent'}`,
+                  background: 'none',
+                  padding: '12px 20px',
+                  fontWeight: 700,
+                  fontSize: FontSize.size16,
+                  fontFamily: 'inherit',
+                  color: index === current ? AppColors.main : AppColors.gray,
+                  cursor: 'pointer',
+                }}
+              >
+                {context.text(tab.label)}
+              </button>
+            ))}
+          </div>
+          <DishButton
+            text={context.text('view_product_sale')}
+            color={AppColors.blue}
+            icon={<IconList size={18} color={AppColors.white} />}
+            testId="view-product-sale"
+            disabled
+          />
+          <DishButton
+            text={context.text('add_products')}
+            color={AppColors.blue}
+            icon={<IconAdd size={18} color={AppColors.white} />}
+            testId="add-products"
+            disabled
+          />
         </div>
-        <DishButton
-          text={context.text('view_product_sale')}
-          color={AppColors.blue}
-          icon={<IconList size={18} color={AppColors.white} />}
-          testId="view-product-sale"
-          disabled
-        />
-        <DishButton
-          text={context.text('add_products')}
-          color={AppColors.blue}
-          icon={<IconAdd size={18} color={AppColors.white} />}
-          testId="add-products"
-          disabled
-        />
-      </div>
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-        {tabs.map((tab, index) =>
-          shown.has(index) ? (
-            <div
-              key={tab.value}
-              role="tabpanel"
-              hidden={index !== current}
-              style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
-            >
-              <DishSalePage salesWayId={tab.value} special />
-            </div>
-          ) : null,
-        )}
+        <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+          {tabs.map((tab, index) =>
+            shown.has(index) ? (
+              <div
+                key={tab.value}
+                role="tabpanel"
+                hidden={index !== current}
+                style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
+              >
+                <DishSalePage salesWayId={tab.value} special />
+              </div>
+            ) : null,
+          )}
+        </div>
       </div>
     </ShellScaffold>
   );
