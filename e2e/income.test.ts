@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { plusUkDays, tradingDayStart, ukText } from '../server/store/uk_time';
+import { callApi, loginByApi, logInOnPage, openTill, resetShop } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+/** Logs `account` in on a till using the built-in printer and opens the income section. */
+async function openIncome(page: Page, account: 'owner' | 'manager') {
+  await openTill(page);
+  await page.evaluate(async () => {
+    await window.__till!.SpHelper!.setStringValue('ketPrintType_1', '1');
+  });
+  await logInOnPage(page, account);
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('left-menu-3').click();
+  const hub = page.getByTestId('income-main');
+  await expect(hub).toBeVisible();
+  return hub;
+}
+
+const papers = (page: Page) =>
+  page.getByTestId('device-tray').getByTestId('device-sunmi_printer').getByTestId('paper');
+
+test('the owner sees today’s figures, prints the day’s settlement, and is told a period will not print', async ({
+  page,
+  request,
+}) => {
+  // Another account asks the server, so that the page's login stays the only one of the owner.
+  const manager = await loginByApi(request, 'manager');
+  const hub = await openIncome(page, 'owner');
+  await expect(hub.locator('[data-testid^="income-tile-"]')).toHaveText([
+    'Income statistics',
+    'Orders',
+    'Bills',
+    'Withdrawals',
+    'Daily account',
+  ]);
+  const stats = page.getByTestId('income-statistics');
+  const totals = stats.getByTestId('income-row-totals');
+  // The first cell is the period's whole income as the server sums it, with two decimals.
+  const start = tradingDayStart(Date.now());
+  const period = `startDate=${encodeURIComponent(ukText(start))}&endDate=${encodeURIComponent(ukText(plusUkDays(start, 1)))}`;
+  const today = await callApi(request, manager, 'POST', `order/main/incomeStatisticsByShop?${period}`);
+  const info = (today.listObject as { totalAmout: number; totalOrderNum: number }[])[0];
+  await expect(totals.locator('div').first()).toHaveText(`£${info.totalAmout.toFixed(2)}`);
+  await expect(totals.locator('div').nth(1)).toHaveText(String(info.totalOrderNum));
+  for (const chart of ['pay_method_ddsdb', 'pay_method_srdb', 'channel_revenue_comp', 'take_way_srdb'])
+    await expect(stats.getByTestId(`income-chart-${chart}`).getByTestId('chart-empty')).toHaveCount(0);
+  await page.waitForTimeout(2000);
+
+  await stats.getByTestId('income-daily-settle').click();
+  await page.getByTestId('device-tray-handle').click();
+  await expect(papers(page)).toHaveCount(1);
+  await expect(papers(page).first()).toContainText('Total');
+  await page.getByTestId('device-tray').getByRole('button', { name: 'Close', exact: true }).click();
+
+  // Two days of the range dialog do not print.
+  await stats.getByTestId('choose-time-periods').getByRole('button', { name: 'Choose period' }).click();
+  const picker = page.getByTestId('date-range-picker');
+  await picker.getByRole('gridcell', { name: '10', exact: true }).first().click();
+  await picker.getByRole('gridcell', { name: '12', exact: true }).first().click();
+  await picker.getByTestId('range-confirm').click();
+  await expect(stats.getByTestId('period-text')).toContainText(' to ');
+  await stats.getByTestId('income-daily-settle').click();
+  await expect(page.getByText('The daily settlement prints one day only')).toBeVisible();
+  await page.getByTestId('device-tray-handle').click();
+  await expect(papers(page)).toHaveCount(1);
+});
+
+test('the owner withdraws exactly the balance, then a penny more is refused and not sent', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('shopSendWithdrawalRecords'))
+      sent.push(new URL(r.url()).searchParams.get('withdrawalAmount')!);
+  });
+  const hub = await openIncome(page, 'owner');
+  await hub.getByTestId('income-tile-withdrawal_list').click();
+  const screen = page.getByTestId('withdrawal-page');
+  await expect(screen.getByTestId('withdrawal-row')).toHaveCount(4);
+  const available = screen.getByTestId('withdrawal-figure-available_cash_amount');
+  await expect(available).toContainText('£');
+  await page.waitForTimeout(2000);
+
+  await screen.getByTestId('withdrawal-open').click();
+  const dialog = page.getByTestId('withdrawal-dialog');
+  const balance = (await dialog.getByTestId('withdrawal-balance').textContent())!.trim();
+  expect(balance).toMatch(/^\d+\.\d\d$/);
+  await dialog.getByTestId('withdrawal-amount').fill(balance);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('The withdrawal request was sent.')).toBeVisible();
+  await expect(screen.getByTestId('withdrawal-row')).toHaveCount(5);
+  await expect(screen.getByTestId('withdrawal-row').first()).toContainText(`£${balance}`);
+  await expect(available).toContainText('£0.00');
+  expect(sent).toEqual([balance]);
+
+  await screen.getByTestId('withdrawal-open').click();
+  await page.getByTestId('withdrawal-dialog').getByTestId('withdrawal-amount').fill('0.01');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Please enter the amount.')).toBeVisible();
+  expect(sent).toEqual([balance]);
+});
+
+test('the owner reads a day’s ledger from the daily account statistics', async ({ page }) => {
+  const hub = await openIncome(page, 'owner');
+  await hub.getByTestId('income-tile-day_to_day_Account').click();
+  const screen = page.getByTestId('account-statistics');
+  const days = screen.getByTestId('account-day');
+  await expect(days.first()).toBeVisible();
+  await expect(screen.getByTestId('account-total-balance')).toContainText('£');
+  await page.waitForTimeout(2000);
+  await days.nth(1).click();
+  const ledger = page.getByTestId('account-detail');
+  await expect(ledger.getByTestId('account-flow').first()).toBeVisible();
+  const count = await ledger.getByTestId('account-flow').count();
+  // A filter applies on "search" only.
+  await ledger.getByTestId('account-owned-type').getByRole('button').click();
+  await page.getByRole('menuitem', { name: 'Paid out' }).click();
+  await expect(ledger.getByTestId('account-flow')).toHaveCount(count);
+  await ledger.getByTestId('account-search').click();
+  await expect(ledger.getByTestId('account-flow').first()).toContainText('Paid out');
+  await ledger.getByTestId('account-detail-back').click();
+  await expect(screen.getByTestId('account-day').first()).toBeVisible();
+});
+
+test('a manager sees only the statistics and the order list', async ({ page }) => {
+  const hub = await openIncome(page, 'manager');
+  await expect(hub.locator('[data-testid^="income-tile-"]')).toHaveText(['Income statistics', 'Orders']);
+  await expect(page.getByTestId('income-statistics').getByText('Choose time period')).toHaveCount(0);
+  await hub.getByTestId('income-tile-order_list').click();
+  await expect(hub.getByTestId('income-order-dates')).toHaveCount(0);
+});
