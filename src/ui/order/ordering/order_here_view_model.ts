@@ -1540,11 +1540,12 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   }
 
   /**
-   * Finishes a card payment: the sheet's card receipt once, then the placed cart as paid. The
-   * counter goes back to 0 for the next payment, however many results came in the meantime.
+   * Finishes a card payment: the sheet's card receipt once (also when a repeated success result
+   * raised the counter meanwhile), then the placed cart as paid. The counter goes back to 0 for
+   * the next payment.
    */
   tipDialog(sheetSuccess: boolean, paymentText?: string): void {
-    if (this.tipState === 1 && sheetSuccess && paymentText) {
+    if (this.tipState >= 1 && sheetSuccess && paymentText) {
       void new ButtonAction(this.context, this.orderBloc, this.tmpOrder)
         .printInvoice(2, paymentText, this.tmpOrder.amount ?? 0, false)
         .catch((error: unknown) => printLine(`the card receipt could not be printed: ${failureWords(error)}`));
