@@ -180,6 +180,24 @@ test('a delivery order without an address is refused with its hint', async ({ pa
   await expect(cart.getByTestId('customer-postcode')).toHaveValue('LS1 4AP');
 });
 
+test('the back arrow keeps the cart for next time; cancel empties it and closes the page', async ({ page }) => {
+  await openCounter(page);
+  await addDishes(page, DISHES.slice(0, 2));
+  await page.getByTestId('order-here-back').click();
+  await expect(page.getByTestId('order-here-page')).toHaveCount(0);
+
+  await page.getByTestId('order-here').click();
+  const lines = page.getByTestId('selected-dish-list');
+  await expect(lines.getByTestId('cart-item')).toHaveCount(2);
+  await expect(lines).toContainText(DISHES[0]!);
+  await expect(lines).toContainText(DISHES[1]!);
+
+  await page.getByTestId('order-here-cancel').click();
+  await expect(page.getByTestId('order-here-page')).toHaveCount(0);
+  await page.getByTestId('order-here').click();
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+});
+
 test('a double tap on "pay" places one order', async ({ page, request }) => {
   const owner = await loginByApi(request, 'owner');
   const before = (await takeout(request, owner)).count;

@@ -1471,7 +1471,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     if (key !== '') this.finishedOrders.add(key);
     const action = new ButtonAction(this.context, this.orderBloc, order);
     if (order.payWay === CASH && !payLater) {
-      await action.openCashbox(order.amount ?? 0).catch((error: unknown) => {
+      // The change calculator may stay open while the receipt prints.
+      void action.openCashbox(order.amount ?? 0).catch((error: unknown) => {
         printLine(`the cash drawer could not be opened: ${failureWords(error)}`);
         return false;
       });
