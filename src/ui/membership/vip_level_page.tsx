@@ -91,7 +91,7 @@ function LevelTable({ context, model }: { context: ScreenContext; model: VipLeve
           {context.text('save')}
         </button>
       </div>
-      <div role="row" style={{ display: 'flex', padding: '0 0', whiteSpace: 'nowrap' }}>
+      <div role="row" style={{ display: 'flex' }}>
         {COLUMNS.map(([key, flex]) => (
           <TableTh key={key} textKey={key} flex={flex} height={44} />
         ))}
