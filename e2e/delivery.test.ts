@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import type { JsonObject } from '../src/models/codec';
+import { Money } from '../src/utils/money';
 import { callApi, loginByApi, logInOnPage, openTill, resetShop, type Profile } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -79,23 +80,47 @@ test('a new delivery person takes a delivery, whose record, totals and print sho
 
   // Another account: a second login of the owner would log the till out.
   const owner = await loginByApi(request, 'manager');
-  const sam = (await peopleOf(request, owner)).find((p) => p.deliveryPersonName === 'Sam Reid')!;
   const orderNo = await onlineDelivery(request);
-  const handed = await callApi(request, owner, 'POST', 'sys/sysdeliverypersoninfo/addShopDeliveryRecord', {
-    listObject: [{ deliveryFee: 2.5, deliveryPersonId: sam.deliveryPersonId, orderNo, isNotice: 1 }],
-  });
-  expect(handed.status, String(handed.msg)).toBe('success');
+  await callApi(request, owner, 'POST', `order/main/updateOrderStatus?orderNo=${orderNo}&orderStatus=5`);
 
+  // Handed to Sam from the order's detail in the orders section.
+  await page.getByTestId('left-menu-0').click();
+  const orders = page.getByTestId('section-0');
+  await orders.getByTestId(`order-row-${orderNo}`).click();
+  const detail = page.getByTestId('order-detail-page');
+  await detail.getByTestId('order-deliver').click();
+  const chooser = page.getByTestId('dialog-utils').filter({ hasText: 'Choose a deliveryman' });
+  await expect(chooser.getByTestId('deliver-row')).toHaveCount(4);
+  await chooser.getByTestId('deliver-row').filter({ hasText: 'Tom Baker' }).click();
+  await chooser.getByTestId('deliver-row').filter({ hasText: 'Sam Reid' }).click();
+  await expect(chooser.getByTestId('deliver-row').filter({ hasText: 'Sam Reid' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(chooser.getByTestId('deliver-row').filter({ hasText: 'Tom Baker' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await chooser.getByRole('button', { name: 'Confirm' }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(orders.getByTestId(`order-row-${orderNo}`).getByTestId('order-row-state')).toHaveText(
+    'Completed',
+  );
+
+  await page.getByTestId('left-menu-2').click();
   await personRow(section, 'Sam Reid').getByTestId('deliveryman-records').click();
   const records = page.getByTestId('deliveryman-order-page');
   await expect(records.getByTestId('delivery-person-choice')).toHaveText('Sam Reid');
   await expect(records.getByTestId('delivery-record-row')).toHaveCount(1);
   const row = records.getByTestId('delivery-record-row');
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  const stored = (found.listObject as JsonObject[])[0]!;
   await expect(row).toContainText('Sam Reid');
   await expect(row).toContainText('Cash payment');
-  await expect(row).toContainText('£2.50');
+  const fee = Money.format(Number(stored.deliveryFee ?? 0));
+  await expect(row).toContainText(fee);
   await expect(records.getByTestId('total-cash_order-value')).toHaveText('1');
-  await expect(records.getByTestId('total-total_delivery_fee-value')).toHaveText('£2.50');
+  await expect(records.getByTestId('total-total_delivery_fee-value')).toHaveText(fee);
   await expect(records.getByTestId('total-card_order-value')).toHaveText('0');
 
   await records.getByTestId('delivery-print').click();
@@ -104,7 +129,8 @@ test('a new delivery person takes a delivery, whose record, totals and print sho
   await expect(paper).toHaveCount(1);
   await expect(paper).toContainText('Delivery person :   Sam Reid');
   await expect(paper).toContainText('Cash orders');
-  await expect(paper).toContainText('£2.50');
+  await expect(paper.getByTestId('paper-line').filter({ hasText: 'Delivery fees' })).toContainText(fee);
+  await expect(paper.getByTestId('paper-line').filter({ hasText: 'Cash orders' })).toContainText('1');
   await page.getByTestId('device-tray').getByRole('button', { name: 'Close' }).click();
 
   // Another person: only their records and totals, never Sam's under their name.
