@@ -157,10 +157,12 @@ test('a collection order of three dishes paid in cash prints its receipt, labels
   const orders = await placedSince(request, owner, before);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ payStatus: 2, payWay: 2, takeWay: 2, salesWayId: IN_STORE });
-  // Back in the orders section, the list shows it.
+  // Back on the order management page, the takeout list shows it.
   await page.getByTestId('device-tray').getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByTestId('order-here-back').click();
-  await expect(page.getByTestId(`order-row-${String(orders[0]!.orderNo)}`)).toBeVisible();
+  await expect(
+    page.getByTestId('orders-takeout-list').getByTestId(`order-row-${String(orders[0]!.orderNo)}`),
+  ).toBeVisible();
 });
 
 test('a delivery order without an address is refused with its hint', async ({ page }) => {

@@ -1,13 +1,12 @@
 /**
  * The counter ordering screen: dishes and set meals from three tabs on the left, the cart column on
  * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
- * pay row. The screen has an order service of its own; its state and logic are
- * `OrderHereViewModel`'s.
+ * pay row. Its state and logic are `OrderHereViewModel`'s.
  */
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider, useBlocScope } from '../../../blocs/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
@@ -40,9 +39,13 @@ const LANGUAGES = [
   ['second', 'second_language'],
 ] as const;
 
-/** The screen with its own order service; the opener sets the route tag, or the screen does. */
+/**
+ * The screen under the order service its opener provides (the order management page's), or one of
+ * its own; the opener sets the route tag, or the screen does.
+ */
 export default function OrderHerePage() {
-  const [orderBloc] = useState(() => new OrderBloc());
+  const given = useBlocScope()?.find(OrderBloc) ?? null;
+  const [own] = useState(() => (given ? null : new OrderBloc()));
   useLayoutEffect(() => {
     // The new-order alert of this screen acts while the route tag names it.
     const ownTag = ApplicationBloc.routeName !== RouteTag.orderHere;
@@ -52,8 +55,9 @@ export default function OrderHerePage() {
       if (ownTag && ApplicationBloc.routeName === RouteTag.orderHere) ApplicationBloc.routeName = before;
     };
   }, []);
+  if (!own) return <OrderHereScreen />;
   return (
-    <BlocProvider bloc={orderBloc} userDispose>
+    <BlocProvider bloc={own} userDispose>
       <OrderHereScreen />
     </BlocProvider>
   );
