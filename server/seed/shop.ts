@@ -4,7 +4,9 @@
  */
 import type { JsonObject } from '../../src/models/codec';
 import { AddressInfo } from '../../src/models/address_info';
+import { ShopPackageInfo } from '../../src/models/service_package_info';
 import { ShopAdInfo } from '../../src/models/shop_ad_info';
+import { ShopBuyPackage } from '../../src/models/shop_buy_package';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CREATED = Date.UTC(2025, 0, 6, 10, 0);
@@ -78,3 +80,58 @@ export const demoReaderLocations: readonly DemoReaderLocation[] = [
     ),
   },
 ];
+
+/**
+ * What the demo shop's record holds beyond its first seed: the domain name and maps key its
+ * information form asks for, and the service package it bought. Filled in only where the record
+ * has none, so a shop that set its own keeps them.
+ */
+export const demoShopDetails: Readonly<JsonObject> = {
+  realmName: 'goldenlantern.example',
+  // Not a key of any maps service: the local shop server places postcodes itself.
+  googelKey: 'demo-maps-key-golden-lantern',
+  listShopPackage: [
+    ShopBuyPackage.toJson(
+      ShopBuyPackage.create({
+        shopBuyPackageId: 1,
+        packageName: 'Takeaway Standard',
+        packageNameSecondname: '外卖标准套餐',
+        packageDesc: 'Online ordering, telephone orders and the till, with SMS notices.',
+        packageDescSecondname: '在线点餐、电话订单和收银，含短信通知。',
+        payWay: '1,2',
+        orderSource: '1,2,3',
+        validFrom: VALID_FROM,
+        validTo: VALID_TO,
+        buyDate: CREATED,
+        createDate: CREATED,
+        status: '1',
+        isStatus: '1',
+        listPackageInfo: [
+          ShopPackageInfo.create({
+            shopPackageInfoId: 1,
+            packageType: '1001',
+            orderSource: '2',
+            price: 0,
+            cardOrderServiceFee: 2.5,
+            cashOrderServiceFee: 1,
+            limitedImmunityType: 1,
+            limitedImmunity: 100,
+            limitedImmunityPeriod: 1,
+            isPromoteSales: 1,
+            promoteSalesPeriod: 3,
+            cappingFee: 150,
+            promoteSalesCappingFee: 75,
+          }),
+          ShopPackageInfo.create({
+            shopPackageInfoId: 2,
+            packageType: '1002',
+            price: 9.99,
+            limitedImmunityType: 1,
+            limitedImmunity: 500,
+            limitedImmunityPeriod: 1,
+          }),
+        ],
+      }),
+    ),
+  ],
+};

@@ -14,7 +14,8 @@ import { ShopServiceTimetable } from '../../src/models/shop_service_timetable';
 import type { Db } from '../db';
 import { demoCatalogue } from '../seed/catalogue';
 import type { SeedContext } from '../seed/core';
-import { demoAdverts, demoReaderLocations } from '../seed/shop';
+import { DEMO_SHOP_ID } from '../seed/core';
+import { demoAdverts, demoReaderLocations, demoShopDetails } from '../seed/shop';
 import type { StoreDomain } from './schema';
 
 // Step 1: the tables the shop's routes created before this domain had steps, as they were.
@@ -85,6 +86,28 @@ CREATE TABLE shop_take_way (
   takeOpen INTEGER NOT NULL
 );
 `;
+
+/**
+ * The demo shop's domain name, maps key and service package, where its record has none: a shop
+ * record without them cannot pass the checks of the shop information form.
+ */
+function fillDemoShopDetails(db: Db, shopId: number): void {
+  const row = db.prepare<[number], { info: string }>('SELECT info FROM shop WHERE shopId = ?').get(shopId);
+  if (!row) return;
+  const info = JSON.parse(row.info) as Record<string, unknown>;
+  let changed = false;
+  for (const [key, value] of Object.entries(demoShopDetails)) {
+    const kept = info[key];
+    if (kept !== undefined && kept !== null && kept !== '' && !(Array.isArray(kept) && kept.length === 0))
+      continue;
+    info[key] = value;
+    changed = true;
+  }
+  if (changed) db.prepare('UPDATE shop SET info = ? WHERE shopId = ?').run(JSON.stringify(info), shopId);
+}
+
+// Step 3: a kept demo shop gains what its information form needs.
+const STEP_3 = (db: Db) => fillDemoShopDetails(db, DEMO_SHOP_ID);
 
 // ---- The shop's record ---------------------------------------------------------------------------
 
@@ -436,6 +459,7 @@ function seedShop(db: Db, seed: SeedContext): void {
     if (!columns.has(key) && !(key in info) && key !== 'shopId') info[key] = value;
   }
   db.prepare('UPDATE shop SET info = ? WHERE shopId = ?').run(JSON.stringify(info), seed.shopId);
+  fillDemoShopDetails(db, seed.shopId);
   const fee = OrderServiceAndBagFee.toJson(OrderServiceAndBagFee.fromJson(demoCatalogue.serviceAndBagFee));
   db.prepare('INSERT INTO shop_service_fee (shopId, json) VALUES (?, ?)').run(
     seed.shopId,
@@ -464,7 +488,7 @@ function seedShop(db: Db, seed: SeedContext): void {
 
 export const shopStore: StoreDomain = {
   name: 'shop',
-  steps: [STEP_1, STEP_2],
+  steps: [STEP_1, STEP_2, STEP_3],
   seed: seedShop,
   seedTable: 'shop_service_fee',
 };
