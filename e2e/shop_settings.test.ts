@@ -1,0 +1,132 @@
+// The shop-settings menu of the shop section: what each role sees, the shop information saved
+// and read back, the device switches and the reservation rules over a reload.
+import { expect, test, type Page } from '@playwright/test';
+import { logInOnPage, openTill, resetShop, type DemoAccount } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+async function openShopSection(page: Page): Promise<void> {
+  await page.getByTestId('home-tile-5').getByRole('button').click();
+  await expect(page.getByTestId('shop-menu')).toBeVisible();
+}
+
+async function openAs(page: Page, account: DemoAccount): Promise<void> {
+  await openTill(page);
+  await logInOnPage(page, account);
+  await openShopSection(page);
+}
+
+/**
+ * A reload of the till, back at the shop section: the splash's count-down moves a second at a
+ * time, so the automatic login has its reply before the splash gives up on it.
+ */
+async function reopen(page: Page): Promise<void> {
+  const login = page.waitForResponse((r) => r.url().includes('/api/sys/user/login/'));
+  await page.reload();
+  await login;
+  const home = page.getByTestId('index-page');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return home.isVisible();
+    })
+    .toBe(true);
+  await openShopSection(page);
+}
+
+const menuTitles = (page: Page) => page.getByTestId('shop-menu').getByRole('button');
+
+test('a manager sees eleven entries and the shop information without Save, the maps key hidden', async ({
+  page,
+}) => {
+  await openAs(page, 'manager');
+  await expect(menuTitles(page)).toHaveText([
+    'Shop information',
+    'Delivery fees',
+    'Coupons',
+    'Membership and points',
+    'Table management',
+    'Reservations',
+    'Opening times',
+    'Print settings',
+    'Adverts',
+    'Card reader',
+    'Other settings',
+  ]);
+  const info = page.getByTestId('shop-info-page');
+  await expect(info.getByTestId('shop-field-shopNamePrime')).toHaveValue('The Golden Lantern');
+  await expect(info.getByTestId('shop-info-save')).toHaveCount(0);
+  const key = info.getByTestId('shop-field-googelKey');
+  await expect(key).not.toHaveValue(/demo-maps-key/);
+  await expect(key).toHaveValue(/•+lden-lantern$|•+tern$/);
+
+  // An entry whose page comes later shows its title row alone.
+  await page.getByTestId('shop-menu-3').click();
+  await expect(page.getByTestId('shop-page-frame')).toContainText('Coupons');
+  await expect(page.getByTestId('shop-menu-3')).toHaveAttribute('aria-current', 'page');
+});
+
+test('the owner changes the shop phone, and it is still there after a reload', async ({ page }) => {
+  await openAs(page, 'owner');
+  const info = page.getByTestId('shop-info-page');
+  await expect(info.getByTestId('shop-field-googelKey')).toHaveValue('demo-maps-key-golden-lantern');
+  const phone = info.getByTestId('shop-field-shopTel');
+  await expect(phone).toHaveValue('0113 496 0123');
+  await phone.fill('0113 496 0777');
+  // A minimum card payment that is no amount is refused, not saved as 0.
+  await info.getByTestId('shop-field-minimumAmountPaidCard').fill('five');
+  await info.getByTestId('shop-info-save').click();
+  await expect(page.getByText('The minimum card payment must be an amount such as 5 or 5.50')).toBeVisible();
+  await info.getByTestId('shop-field-minimumAmountPaidCard').fill('7.50');
+  await info.getByTestId('shop-info-save').click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+
+  await reopen(page);
+  await expect(page.getByTestId('shop-field-shopTel')).toHaveValue('0113 496 0777');
+  await expect(page.getByTestId('shop-field-minimumAmountPaidCard')).toHaveValue('7.5');
+
+  await page.getByTestId('shop-info-tab-package').click();
+  const pack = page.getByTestId('shop-package-page');
+  await expect(pack).toContainText('Takeaway Standard');
+  await pack.getByTestId('package-details').click();
+  await expect(pack.getByTestId('package-fee')).toHaveCount(2);
+  await expect(pack.getByTestId('package-fee').first()).toContainText('Online order fee');
+});
+
+test('the device switches keep their values over a reload', async ({ page }) => {
+  await openAs(page, 'owner');
+  await page.getByTestId('shop-menu-10').click();
+  const quick = page.getByTestId('quick-order-switch');
+  const change = page.getByTestId('give-change-switch');
+  // Never saved on this till: quick order on, give change off.
+  await expect(quick).toBeChecked();
+  await expect(change).not.toBeChecked();
+  await quick.click();
+  await change.click();
+  await page.getByTestId('other-setting-save').click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+
+  await reopen(page);
+  await page.getByTestId('shop-menu-10').click();
+  await expect(page.getByTestId('quick-order-switch')).not.toBeChecked();
+  await expect(page.getByTestId('give-change-switch')).toBeChecked();
+});
+
+test('the reservation rules are changed and read back after a reload', async ({ page }) => {
+  await openAs(page, 'manager');
+  await page.getByTestId('shop-menu-5').click();
+  const latest = page.getByTestId('reserve-latest');
+  await expect(latest).not.toHaveValue('');
+  await latest.fill('');
+  await page.getByTestId('reserve-save').click();
+  await expect(page.getByText('Fill in all three numbers')).toBeVisible();
+  await latest.fill('21');
+  await page.getByTestId('reserve-save').click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+
+  await reopen(page);
+  await page.getByTestId('shop-menu-5').click();
+  await expect(page.getByTestId('reserve-latest')).toHaveValue('21');
+});
