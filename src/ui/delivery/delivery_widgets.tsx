@@ -1,5 +1,5 @@
 /**
- * Small pieces of the delivery screens: the person's picture, the check mark of a chosen row, and
+ * Small components of the delivery screens: the person's picture, the check mark of a chosen row, and
  * `TotalItemWidget`, a titled value tile (also used by the income screens).
  */
 import type { ReactNode } from 'react';
