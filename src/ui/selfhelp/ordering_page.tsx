@@ -3,16 +3,17 @@
  * switch on the left, the cart and the amount panel on the right. In kiosk mode a customer orders
  * here; for a dining table the staff do. Paying for the order follows from this page.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { DishBloc } from '../../blocs/dish_bloc';
 import { BaseView } from '../../common/base_view';
 import { BlocProvider } from '../../common/bloc_provider';
 import { EventBusFactory, SearchDishEvent } from '../../common/custom_event';
+import { useCurrentRoute } from '../../common/navigator/navigator_host';
 import { useScreenContext } from '../../common/screen_scope';
 import type { ShopDiningTable } from '../../models/shop_dining_table';
+import { formatText } from '../../resources/strings';
 import { AppColors, FontSize } from '../../resources/styles';
-import { CartItem, PackageCartItem } from '../widget/cart_item';
 import { HeaderActions } from '../widget/header/header_actions';
 import { ShellScaffold } from '../widget/header/shell_app_bar';
 import { LabelGroupingPage } from './label_grouping_page';
@@ -21,6 +22,10 @@ import { OrderingViewModel } from './ordering_view_model';
 import { PackageGroupingPage } from './package_grouping_page';
 import { TabController } from './tab_controller';
 import { AmountInfo } from './widget/amount_info_widget';
+import { CollectionButtons, DineButtons } from './widget/collection_buttons';
+import { SelectedDishesListView } from './widget/selected_dishes_list_view';
+import { CustomerInfoSimpleView } from './widget/simple_customer_info_view';
+import { closeOwnRoute, IdleReset } from './idle_reset';
 
 /** Table mode; every other mode is the kiosk's. */
 export const TABLE_MODE = 4;
@@ -39,31 +44,42 @@ const TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
 
 export function OrderingPage(props: OrderingPageProps) {
   const context = useScreenContext();
+  const route = useCurrentRoute();
   const [tabController] = useState(() => new TabController(TABS.length));
+  const [idle] = useState(
+    () => new IdleReset(context.overlay, () => closeOwnRoute(context.navigator, route)),
+  );
+  useEffect(() => {
+    if (props.isSelfHelp) idle.idleCheck();
+    return () => idle.end();
+  }, [idle, props.isSelfHelp]);
   return (
-    <ShellScaffold testId="ordering-page" actions={<HeaderActions autoBack={props.isSelfHelp} />}>
-      <BaseView
-        model={new OrderingViewModel(context, tabController, props.isSelfHelp)}
-        onModelReady={(model) => {
-          model.applicationBloc = BlocProvider.of(context, ApplicationBloc);
-          model.dishBloc = context.blocScope?.find(DishBloc) ?? null;
-          model.table = props.table ?? null;
-          model.hasCoupon = props.hasCoupon;
-          const order = props.table?.listOrder?.[0] ?? null;
-          if (order) {
-            model.currentOrder = order;
-            model.amount = order.amount ?? 0;
-          }
-          if (props.hasCoupon) {
-            model.discountCode = props.orderDiscountCode ?? '';
-            model.couponAmount = props.orderDiscountAmount ?? 0;
-          }
-          void model.initData();
-        }}
-        onDispose={(model) => model.cuDispose()}
-        builder={(_context, model) => <OrderingScreen model={model} props={props} />}
-      />
-    </ShellScaffold>
+    <div style={{ display: 'contents' }} onPointerDownCapture={() => idle.idleCheck()}>
+      <ShellScaffold testId="ordering-page" actions={<HeaderActions autoBack={props.isSelfHelp} />}>
+        <BaseView
+          model={new OrderingViewModel(context, tabController, props.isSelfHelp)}
+          onModelReady={(model) => {
+            model.closePage = (result) => closeOwnRoute(context.navigator, route, result);
+            model.applicationBloc = BlocProvider.of(context, ApplicationBloc);
+            model.dishBloc = context.blocScope?.find(DishBloc) ?? null;
+            model.table = props.table ?? null;
+            model.hasCoupon = props.hasCoupon;
+            const order = props.table?.listOrder?.[0] ?? null;
+            if (order) {
+              model.currentOrder = order;
+              model.amount = order.amount ?? 0;
+            }
+            if (props.hasCoupon) {
+              model.discountCode = props.orderDiscountCode ?? '';
+              model.couponAmount = props.orderDiscountAmount ?? 0;
+            }
+            void model.initData();
+          }}
+          onDispose={(model) => model.cuDispose()}
+          builder={(_context, model) => <OrderingScreen model={model} props={props} />}
+        />
+      </ShellScaffold>
+    </div>
   );
 }
 
@@ -127,7 +143,7 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
   const context = useScreenContext();
   const tabs = model.tabController;
   const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
-  const placed = props.isSelfHelp && model.currentOrder?.orderNo != null;
+  const placed = model.isPlaced();
   const onAddDish = (line: Parameters<OrderingViewModel['addDishToCart']>[0]): void => {
     if (!placed) model.addDishToCart(line);
   };
@@ -135,7 +151,6 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
     if (!placed) model.addFoodPackageToCart(setMeal);
   };
   const clearSearch = (): void => model.searchController.clear();
-  const currency = ApplicationBloc.shopInfo?.currency ?? '';
   const pages = [
     <MenuGroupingPage
       key="menu"
@@ -167,6 +182,14 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6, background: AppColors.white }}>
       <div style={{ flex: '7 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {model.hasAutoCoupon ? (
+          <div
+            data-testid="auto-coupon-hint"
+            style={{ padding: '4px 8px', color: AppColors.red, fontSize: 14 }}
+          >
+            {model.autoTips()}
+          </div>
+        ) : null}
         <div
           style={{
             display: 'flex',
@@ -247,37 +270,13 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
           border: '1px solid #EEEEEE',
         }}
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            minHeight: 48,
-            padding: '0 10px',
-            background: '#F5F5F5',
-            borderBottom: '1px solid #E0E0E0',
-            fontWeight: 700,
-          }}
-        >
-          {model.currentOrder
-            ? `${context.text('order_num')} ${model.currentOrder.orderNo ?? ''}`
-            : (props.table?.deskNo ?? 'Order')}
-        </div>
+        <CartHeader model={model} props={props} />
+        {props.isSelfHelp && model.isCustomerExpanded && model.currentOrder == null ? (
+          <CustomerInfoSimpleView model={model} />
+        ) : null}
+        {props.isSelfHelp ? <BagLine /> : null}
         <div data-testid="cart-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-          {model.cartDishes.map((line, i) => (
-            <CartItem
-              key={`${line.dishId}-${line.dicStandardId}-${line.menuOptionsDetailedId}-${i}`}
-              line={line}
-              currency={currency}
-            />
-          ))}
-          {model.cartSetMeals.map((setMeal, i) => (
-            <PackageCartItem
-              key={`${setMeal.customCode}-${i}`}
-              foodPackage={setMeal}
-              unitPrice={model.getPackageTotalAmount(setMeal)}
-              currency={currency}
-            />
-          ))}
+          <SelectedDishesListView model={model} />
         </div>
         <AmountInfo
           noteInputController={model.orderNoteController}
@@ -292,8 +291,78 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
           showManualDiscount={false}
           priceDiscount={0}
           customerWallet={model.customerWallet}
+          onUseWallet={() => void model.useWallet()}
         />
+        {props.mode === TABLE_MODE ? (
+          <DineButtons model={model} />
+        ) : (
+          <CollectionButtons model={model} isSelfHelp={props.isSelfHelp} />
+        )}
       </div>
+    </div>
+  );
+}
+
+function CartHeader({ model, props }: { model: OrderingViewModel; props: OrderingPageProps }) {
+  const context = useScreenContext();
+  const order = model.currentOrder;
+  return (
+    <div
+      data-testid="cart-header"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        minHeight: 48,
+        padding: '0 10px',
+        background: '#F5F5F5',
+        borderBottom: '1px solid #E0E0E0',
+        fontWeight: 700,
+      }}
+    >
+      {order ? (
+        <>
+          <span>{context.text('order_num')}</span>
+          <span data-testid="cart-order-no" style={{ color: AppColors.main }}>
+            {order.orderNo ?? ''}
+          </span>
+        </>
+      ) : (
+        <>
+          <span>{props.table?.deskNo ?? 'Order'}</span>
+          <button
+            type="button"
+            data-testid="customer-fold"
+            onClick={() => model.expandCustomer()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: AppColors.main,
+              fontSize: FontSize.size14,
+            }}
+          >
+            {model.isCustomerExpanded ? `${context.text('fold')} ▲` : `${context.text('unfold')} ▼`}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+function BagLine() {
+  const context = useScreenContext();
+  const bag = ApplicationBloc.bagFeeInfo;
+  const currency = ApplicationBloc.shopInfo?.currency ?? '';
+  const text =
+    bag && (bag.bagFee ?? 0) > 0 && (bag.num ?? 0) > 0
+      ? `${formatText(context.text('n_dishes_use_bag'), bag.num)}（${context.text('bag_price')}：${currency}${bag.bagFee}）`
+      : '';
+  return (
+    <div
+      data-testid="bag-line"
+      style={{ padding: '4px 10px', fontSize: FontSize.size12, color: AppColors.gray }}
+    >
+      {text}
     </div>
   );
 }

@@ -3,9 +3,7 @@ import { ShopRecord } from '../../blocs/application/shop';
 import { SearchDishEvent, EventBusFactory } from '../../common/custom_event';
 import { OrderDishInfo } from '../../models/order_dish_info';
 import { OrderServiceAndBagFee } from '../../models/order_service_and_bag_fee';
-import { viewModelContext } from '../testing/view_model_context';
-import { OrderingViewModel } from './ordering_view_model';
-import { TabController } from './tab_controller';
+import { kioskHarness } from './testing/kiosk_kit';
 import { entry, setMeal } from './testing/fixtures';
 
 const line = (init: Partial<OrderDishInfo> = {}) =>
@@ -20,7 +18,7 @@ const line = (init: Partial<OrderDishInfo> = {}) =>
   });
 
 function model(isSelfHelp = true) {
-  return new OrderingViewModel(viewModelContext().context, new TabController(3), isSelfHelp);
+  return kioskHarness({ isSelfHelp }).vm;
 }
 
 afterEach(() => {

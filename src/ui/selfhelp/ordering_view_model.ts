@@ -1,34 +1,96 @@
 /**
  * The ordering screen's state in kiosk mode (and, for a dining table, in table mode): the cart of
- * dish lines and set meals and the totals the amount panel shows. Coupons, the wallet, the order
- * and its payment build on this state.
+ * dish lines and set meals, the reserved stock of special dishes, the totals the amount panel
+ * shows, the coupons, the customer and the wallet. Placing and paying the order is
+ * `KioskPayment`'s (kiosk_payment.ts); the view model hands its operations on.
  */
 import { ApplicationBloc } from '../../blocs/application_bloc';
+import { CashbackBloc } from '../../blocs/cashback_bloc';
+import { CustomerBloc } from '../../blocs/customer_bloc';
 import type { DishBloc } from '../../blocs/dish_bloc';
+import { OrderBloc } from '../../blocs/order_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
-import { EventBusFactory, SearchDishEvent, SearchTab } from '../../common/custom_event';
+import { EventBusFactory, RefDishStockEvent, SearchDishEvent, SearchTab } from '../../common/custom_event';
 import type { ScreenContext } from '../../common/screen_context';
 import { CustomAmountInfo } from '../../models/custom_amount_info';
 import type { CustomerInfo } from '../../models/customer_info';
 import type { CustomerWallet } from '../../models/customer_wallet';
-import { OrderLineType, type OrderDishInfo } from '../../models/order_dish_info';
+import { OrderDishInfo, OrderLineType } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
+import type { ShopCouponInfo } from '../../models/shop_coupon_info';
 import type { ShopDiningTable } from '../../models/shop_dining_table';
-import { addSetMealToCart, type ShopFoodPackage } from '../../models/shop_food_package';
+import { addSetMealToCart, PackageEntryKind, type ShopFoodPackage } from '../../models/shop_food_package';
+import type { ShopPackageDetailed } from '../../models/shop_food_package';
 import type { ShopInfo } from '../../models/shop_info';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
+import { CommentMethod } from '../../utils/comment_method';
+import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../utils/num_util';
+import { ReorganizeData } from '../../utils/reorganize_data';
+import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { TextEditingController } from '../widget/text_editing_controller';
+import { autoCouponAmount, autoTips, DiscountType, OverlayUse } from '../order/ordering/order_coupons';
+import { kioskDialogs, type KioskDialogs } from './kiosk_dialogs';
+import { KioskPayment, kioskPrinter, type KioskPrinter } from './kiosk_payment';
 import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
-import { PackageEntryKind } from '../../models/shop_food_package';
 import type { TabController } from './tab_controller';
 
 /** The source text of the kiosk's own stock changes. */
 export const STOCK_FROM_KIOSK = '自助下单';
+/** The coupon mode of a dish coupon: it adds its dishes to the cart. */
+export const DISH_COUPON_MODE = 106;
+/** A contact text must be longer than this before it is looked up. */
+const CONTACT_MIN_LENGTH = 6;
 
 const cut = (value: number): number => Helper.formatNumToDouble(value);
+
+/** A special line: its dish has member-level rules and a limited stock. */
+export function isSpecialLine(line: OrderDishInfo): boolean {
+  return (line.walletUsageRuleList ?? []).length > 0;
+}
+
+/**
+ * A found customer's name as the kiosk shows it: the first letter and stars, so whoever typed a
+ * number does not see a stranger's name.
+ */
+export function maskedName(name: string | null | undefined): string {
+  const letters = Array.from((name ?? '').trim());
+  if (letters.length === 0) return '';
+  return `${letters[0]}***`;
+}
+
+/**
+ * The stock to write back for each special dish of a cart that is given up: what is left now
+ * (the lowest figure its lines carry) plus every line's quantity, once per dish.
+ */
+export function stockToReturn(lines: readonly OrderDishInfo[]): OrderDishInfo[] {
+  const byDish = new Map<number, { left: number; held: number; line: OrderDishInfo }>();
+  for (const line of lines) {
+    if (!isSpecialLine(line) || line.dishId == null) continue;
+    const seen = byDish.get(line.dishId);
+    const left = line.stock ?? 0;
+    const held = line.num ?? 1;
+    if (!seen) byDish.set(line.dishId, { left, held, line });
+    else {
+      seen.left = Math.min(seen.left, left);
+      seen.held += held;
+    }
+  }
+  return [...byDish.values()].map(({ left, held, line }) =>
+    OrderDishInfo.create({ dishId: line.dishId, stock: left + held }),
+  );
+}
+
+/** The services the view model works with; a test hands in its own. */
+export interface OrderingServices {
+  orderBloc: OrderBloc;
+  cashbackBloc: CashbackBloc;
+  customerBloc: CustomerBloc;
+  dialogs: KioskDialogs;
+  printer: KioskPrinter;
+}
 
 export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   readonly orderNoteController = new TextEditingController();
@@ -36,6 +98,9 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   readonly contactController = new TextEditingController();
   readonly nameController = new TextEditingController();
   shopInfo: ShopInfo | null = ApplicationBloc.shopInfo;
+  autoCoupon: ShopCouponInfo | null = null;
+  hasAutoCoupon = false;
+  isRefreshingStock = false;
   dishAmount = 0;
   discountCode = '';
   couponAmount = 0;
@@ -53,12 +118,25 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   cartSetMeals: ShopFoodPackage[] = [];
   walletUsageRules: WalletUsageRule[] = [];
   customer: CustomerInfo | null = null;
+  /** The name field's text while it shows the found customer's masked name. */
+  shownCustomerName = '';
   customerWallet: CustomerWallet | null = null;
   currentOrder: OrderInfo | null = null;
+  /** Card successes counted for the current order; only the first one finishes it. */
+  paySuccessCount = 0;
   hasCoupon = false;
   applicationBloc: ApplicationBloc | null = null;
   dishBloc: DishBloc | null = null;
   isCustomerExpanded = true;
+  /** Closes the ordering page (its own route only); the page sets it. */
+  closePage: ((result?: unknown) => void) | null = null;
+  readonly orderBloc: OrderBloc;
+  readonly cashbackBloc: CashbackBloc;
+  readonly customerBloc: CustomerBloc;
+  readonly dialogs: KioskDialogs;
+  readonly payment: KioskPayment;
+  /** The number of the latest totals run: an older run's coupon answer is dropped. */
+  private totalsRun = 0;
   private readonly onTab = (): void => {
     if (this.tabController.index === SearchTab.setMeals) {
       EventBusFactory.getInstance().fire(new SearchDishEvent(SearchTab.setMeals, this.searchController.text));
@@ -69,25 +147,40 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     readonly context: ScreenContext,
     readonly tabController: TabController,
     readonly isSelfHelp: boolean,
+    services: Partial<OrderingServices> = {},
   ) {
     super();
-  }
-
-  /** Starts the view model: the set-meal tab follows the search text whenever it becomes current. */
-  async initData(): Promise<void> {
-    this.tabController.addListener(this.onTab);
+    this.orderBloc = services.orderBloc ?? new OrderBloc();
+    this.cashbackBloc = services.cashbackBloc ?? new CashbackBloc();
+    this.customerBloc = services.customerBloc ?? new CustomerBloc();
+    this.dialogs = services.dialogs ?? kioskDialogs;
+    this.payment = new KioskPayment(this, services.printer ?? kioskPrinter);
   }
 
   /**
-   * Releases the tab listener and gives back the stock the cart held. Only special lines reserved
-   * stock when they were added, so only they give it back.
+   * Starts the view model: the set-meal tab follows the search text, the automatic coupon loads,
+   * the card results are listened to, and once the member levels are in, stock changes made
+   * elsewhere adjust the cart.
+   */
+  async initData(): Promise<void> {
+    this.tabController.addListener(this.onTab);
+    void this.getAutoCoupon();
+    this.payment.listen();
+    this.walletUsageRules = await this.cashbackBloc.getListWalletUsageRule();
+    this.addEvent(RefDishStockEvent, (event) => void this.onStockChanged(event));
+  }
+
+  /**
+   * Ends the page's work: the card results are no longer heard, and the stock the cart's special
+   * dishes held is given back, once per dish with all its lines summed.
    */
   cuDispose(): void {
     this.tabController.removeListener(this.onTab);
-    const reserved = this.cartDishes.filter((line) => (line.walletUsageRuleList ?? []).length > 0);
-    if (reserved.length === 0) return;
-    for (const line of reserved) line.stock = (line.stock ?? 0) + (line.num ?? 1);
-    this.applicationBloc?.updateMenuDishStock(reserved, STOCK_FROM_KIOSK);
+    this.payment.end();
+    const back = stockToReturn(this.cartDishes);
+    if (back.length > 0) this.applicationBloc?.updateMenuDishStock(back, STOCK_FROM_KIOSK);
+    this.cartDishes = [];
+    this.dispose();
   }
 
   /** The cart holds a dish line or a set meal. */
@@ -95,13 +188,26 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     return this.cartDishes.length > 0 || this.cartSetMeals.length > 0;
   }
 
+  /** The kiosk order exists on the server; the cart can no longer change. */
+  isPlaced(): boolean {
+    return this.isSelfHelp && this.currentOrder?.orderNo != null;
+  }
+
+  /** A cart line may be changed: always for a table, at the kiosk until the order is placed. */
+  isEditable(): boolean {
+    return this.table != null || this.currentOrder == null;
+  }
+
+  // ---- the cart ---------------------------------------------------------------------------------
+
   /** Adds a line, or merges it into the first line of the same dish, standard and options. */
   addDishToCart(line: OrderDishInfo, { noTotal = false }: { noTotal?: boolean } = {}): void {
     const same = this.cartDishes.find(
       (held) =>
         held.dishId === line.dishId &&
         held.dicStandardId === line.dicStandardId &&
-        (held.menuOptionsDetailedId ?? '') === (line.menuOptionsDetailedId ?? ''),
+        (held.menuOptionsDetailedId ?? '') === (line.menuOptionsDetailedId ?? '') &&
+        (held.type ?? 0) === (line.type ?? 0),
     );
     if (!same) {
       line.num ??= 1;
@@ -110,13 +216,62 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
       same.num = (same.num ?? 1) + (line.num ?? 1);
       same.stock = line.stock;
     }
+    if (isSpecialLine(line)) this.shareStock(line.dishId, line.stock ?? 0);
     if (!noTotal) void this.totalPrice();
+    this.notifyListeners();
+  }
+
+  /** Every line of a special dish carries the same stock left. */
+  private shareStock(dishId: number | null, stock: number): void {
+    for (const held of this.cartDishes) if (held.dishId === dishId && isSpecialLine(held)) held.stock = stock;
+  }
+
+  /** The plus of a cart line: false (and nothing changes) when a special dish has no stock left. */
+  addDishNumByCard(line: OrderDishInfo): boolean {
+    const special = isSpecialLine(line);
+    if (special && (line.stock ?? 0) <= 0) return false;
+    line.num = (line.num ?? 1) + 1;
+    if (special) {
+      this.shareStock(line.dishId, (line.stock ?? 0) - 1);
+      this.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_KIOSK);
+    }
+    void this.totalPrice();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The minus of a cart line: one fewer, or the line goes at a quantity of 1. */
+  subDishNumByCard(line: OrderDishInfo, index: number): void {
+    if ((line.num ?? 1) > 1) line.num = (line.num ?? 1) - 1;
+    else if (this.cartDishes[index] === line) this.cartDishes.splice(index, 1);
+    else this.cartDishes = this.cartDishes.filter((held) => held !== line);
+    if (isSpecialLine(line) && line.stock != null) {
+      line.stock += 1;
+      this.shareStock(line.dishId, line.stock);
+      this.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_KIOSK);
+    }
+    void this.totalPrice();
     this.notifyListeners();
   }
 
   /** Adds a configured set meal, or adds its quantity to the same choice already in the cart. */
   addFoodPackageToCart(setMeal: ShopFoodPackage): void {
     this.cartSetMeals = addSetMealToCart(this.cartSetMeals, setMeal, () => Helper.getRandomNum() / 100000);
+    void this.totalPrice();
+    this.notifyListeners();
+  }
+
+  /** One more of a set meal in the cart. */
+  addSetMealNum(setMeal: ShopFoodPackage): void {
+    setMeal.packageNum = (setMeal.packageNum ?? 1) + 1;
+    void this.totalPrice();
+    this.notifyListeners();
+  }
+
+  /** One fewer of a set meal; it leaves the cart at a quantity of 1. */
+  subSetMealNum(setMeal: ShopFoodPackage): void {
+    if ((setMeal.packageNum ?? 1) > 1) setMeal.packageNum = (setMeal.packageNum ?? 1) - 1;
+    else this.cartSetMeals = this.cartSetMeals.filter((held) => held !== setMeal);
     void this.totalPrice();
     this.notifyListeners();
   }
@@ -134,20 +289,144 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     return total;
   }
 
+  /** The order line of one dish of a set meal. */
+  createOrderDishInfo(
+    entry: ShopPackageDetailed,
+    setMeal: ShopFoodPackage,
+    remark: string,
+    num: number,
+  ): OrderDishInfo {
+    const dish = entry.dishInfo;
+    return OrderDishInfo.create({
+      dicStandardId: entry.dishStandardId,
+      dishNo: entry.dishNo,
+      unitPrime: entry.standardName,
+      unitSecondary: entry.standardSecondname,
+      dishPackageId: entry.dishPackageId,
+      dishId: dish?.dishId ?? null,
+      dishNamePrime: dish?.dishNamePrime ?? null,
+      dishNameSecondary: dish?.dishNameSecondary ?? null,
+      allergens: dish?.allergensId ?? '',
+      dishInfo: dish ?? null,
+      price: entry.packagePrice ?? 0,
+      originalPrice: entry.originalPrice ?? 0,
+      packageName: setMeal.packageName,
+      packageNameSecondname: setMeal.packageNameSecondname,
+      packageCombination: setMeal.checkedDishIds ?? '',
+      packageNum: String(setMeal.packageNum ?? 1),
+      flavourRemark: remark,
+      num,
+      dishStatus: 0,
+      menuOptionsDetailedId: '',
+      stockDescribe: '',
+      stock: 0,
+      discountAmount: 0,
+      isSpecial: false,
+      specialDiscountPrice: 0,
+      expand: false,
+      type: OrderLineType.menu,
+      listOrderInfo: [],
+      listDishInfo: [],
+      walletUsageRuleList: [],
+      no: Helper.getRandomString(5),
+    });
+  }
+
+  /** The order's lines: the cart's dish lines, then every taken dish of every set meal. */
+  getDishList(): OrderDishInfo[] {
+    const lines = [...this.cartDishes];
+    for (const setMeal of this.cartSetMeals) {
+      for (const group of groupsOf(setMeal)) {
+        for (const entry of group) {
+          const taken =
+            entry.isCombination === PackageEntryKind.fixed ||
+            (entry.isCombination === PackageEntryKind.choice && entry.checked === true);
+          if (!taken) continue;
+          const num = (entry.dishNum ?? 1) * (setMeal.packageNum ?? 1);
+          lines.push(this.createOrderDishInfo(entry, setMeal, '', num));
+        }
+      }
+    }
+    return lines;
+  }
+
+  /** Edits a cart line's note; nothing once the kiosk order is placed. */
+  async editLineNote(line: OrderDishInfo): Promise<void> {
+    if (this.currentOrder?.orderNo != null) return;
+    const text = await this.dialogs.note(this.context, line.flavourRemark ?? '');
+    if (text == null) return;
+    line.flavourRemark = text;
+    this.notifyListeners();
+  }
+
+  /** Edits the note of one dish of a set meal; nothing once the kiosk order is placed. */
+  async addDishNote(
+    setMealIndex: number,
+    groupIndex: number,
+    entryIndex: number,
+    shown: OrderDishInfo,
+  ): Promise<void> {
+    if (this.currentOrder?.orderNo != null) return;
+    const entry = this.cartSetMeals[setMealIndex]?.listCNPD?.[groupIndex]?.[entryIndex];
+    if (!entry) return;
+    const text = await this.dialogs.note(this.context, entry.node ?? '');
+    if (text == null) return;
+    entry.node = text;
+    shown.flavourRemark = text;
+    this.notifyListeners();
+  }
+
+  expandCustomer(): void {
+    this.isCustomerExpanded = !this.isCustomerExpanded;
+    this.notifyListeners();
+  }
+
+  /** Empties the cart after an order was placed and paid or cancelled. */
+  cleanVal(): void {
+    this.currentOrder = null;
+    this.dishAmount = 0;
+    this.couponAmount = 0;
+    this.amount = 0;
+    this.cartDishes = [];
+    this.cartSetMeals = [];
+    this.amountInfo = CustomAmountInfo.create();
+    this.notifyListeners();
+  }
+
+  // ---- totals -----------------------------------------------------------------------------------
+
   /**
-   * Works out the dish total, the range-coupon lines kept apart, the bag fee and the amount.
-   * Every line value is the exact product of price and quantity (3 × £1.20 is £3.60).
+   * Works out every amount again: the dishes (each line the exact product of price and quantity,
+   * so 3 × £1.15 is £3.45), the range-coupon lines kept apart, the wallet figures, the automatic
+   * coupon, the code coupon (asked again with `isRestCoupon`), the bag fee and the amount. Only
+   * the latest run's coupon answer is kept.
    */
-  async totalPrice(): Promise<void> {
+  async totalPrice({ isRestCoupon = true }: { isRestCoupon?: boolean } = {}): Promise<void> {
+    const run = ++this.totalsRun;
     let dishes = 0;
     let kept = 0;
+    let special = 0;
     let count = 0;
+    const members = new ReorganizeData();
     for (const line of this.cartDishes) {
       const num = line.num ?? 1;
       count += num;
       const value = NumUtil.multiply(line.price ?? 0, num);
-      if (line.type === OrderLineType.rangeCoupon) kept = cut(NumUtil.add(kept, value));
-      else dishes = cut(NumUtil.add(dishes, value));
+      if (line.type === OrderLineType.rangeCoupon) {
+        kept = cut(NumUtil.add(kept, value));
+        continue;
+      }
+      dishes = cut(NumUtil.add(dishes, value));
+      const answer = members.isSpecialByCustomer(
+        line.dishInfo,
+        line.walletUsageRuleList,
+        this.customerWallet,
+        line.price,
+      );
+      if (answer.isSpecial) {
+        special = cut(NumUtil.add(special, value));
+        line.specialDiscountPrice = answer.specialDiscountPrice;
+      }
     }
     for (const setMeal of this.cartSetMeals) {
       const n = setMeal.packageNum ?? 1;
@@ -156,8 +435,17 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     }
     this.dishAmount = dishes;
     this.discountMealFee = kept;
+    this.walletFigures(special);
     let base = this.dishAmount;
     if (this.table && this.currentOrder) base = cut(NumUtil.add(base, this.currentOrder.mealFee ?? 0));
+    this.useAutoCoupon();
+    if (isRestCoupon && (this.discountCode.trim() !== '' || this.hasCoupon)) {
+      const wallet = this.amountInfo.walletAmount ?? 0;
+      const against = cut(NumUtil.subtract(cut(NumUtil.subtract(base, wallet)), this.autoCouponAmount));
+      const couponAmount = await this.checkCoupon(against);
+      if (run !== this.totalsRun || this.disposed) return;
+      if (couponAmount !== null) this.couponAmount = couponAmount;
+    }
     const bag = ApplicationBloc.bagFeeInfo;
     if (this.isSelfHelp && bag && (bag.num ?? 0) > 0 && (bag.bagFee ?? 0) > 0) {
       const bags = Math.ceil(count / bag.num!);
@@ -167,6 +455,29 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     const beforeBag = NumUtil.add(NumUtil.subtract(base, off), this.discountMealFee);
     this.amount = cut(NumUtil.add(beforeBag, this.isSelfHelp ? this.bagFeeTotal : 0));
     this.notifyListeners();
+  }
+
+  /** The wallet figures of the cart for the customer's member level; the deduction is capped. */
+  private walletFigures(special: number): void {
+    const wallet = this.customerWallet;
+    if (!wallet) return;
+    const info = this.amountInfo;
+    info.commonTotalAmount = cut(NumUtil.subtract(this.dishAmount, special));
+    info.specialTotalAmount = special;
+    const level = this.walletUsageRules.find((rule) => rule.walletUsageRuleId === wallet.walletUsageRuleId);
+    const prices = new CommentMethod();
+    if (level?.discountRation != null) {
+      info.commonDeductedAmount = prices.countDiscountAmount(level.discountRation, info.commonTotalAmount, {
+        isOffPercent: true,
+      });
+    }
+    if (level?.specialDiscount != null) {
+      info.specialDeductedAmount = prices.countDiscountAmount(level.specialDiscount, special, {
+        isOffPercent: true,
+      });
+    }
+    if ((info.walletAmount ?? 0) > 0)
+      info.walletAmount = Math.min(info.walletAmount!, this.getMaxDeductedAmount());
   }
 
   receivableAmount(): number {
@@ -180,4 +491,258 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   getDishesAmount(): number {
     return cut(NumUtil.add(this.dishAmount, this.discountMealFee));
   }
+
+  // ---- coupons ----------------------------------------------------------------------------------
+
+  /** The shop's automatic coupon for the kiosk channel, when it has one. */
+  async getAutoCoupon(): Promise<void> {
+    const result = await this.orderBloc.getDishAutoCoupons();
+    const first = result.data[0];
+    if (result.status === 'success' && first) {
+      this.autoCoupon = first;
+      this.hasAutoCoupon = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** Whether the automatic coupon applies now, and how much it takes off. */
+  useAutoCoupon(): void {
+    const auto = this.autoCoupon;
+    if (!auto) return;
+    if (auto.isSuperimposed === OverlayUse.no && this.isUseOtherCoupon()) return;
+    if (auto.isSuperimposed !== OverlayUse.yes && auto.isSuperimposed !== OverlayUse.no) return;
+    let base = cut(NumUtil.subtract(this.dishAmount, this.amountInfo.walletAmount ?? 0));
+    const couponLines = this.cartDishes.filter((line) => line.type === OrderLineType.dishCoupon);
+    const couponValue = couponLines.reduce(
+      (sum, line) => NumUtil.add(sum, NumUtil.multiply(line.price ?? 0, line.num ?? 1)),
+      0,
+    );
+    if (couponLines.length > 0) base = cut(NumUtil.subtract(base, couponValue));
+    this.setAutoCouponInfo(base);
+  }
+
+  setAutoCouponInfo(base: number): void {
+    const auto = this.autoCoupon;
+    if (!auto) return;
+    const answer = autoCouponAmount(auto, base);
+    this.autoCouponCode = answer.code;
+    this.autoCouponAmount = answer.amount;
+    this.notifyListeners();
+  }
+
+  isUseAutoCoupon(): boolean {
+    return this.autoCoupon != null && this.autoCouponCode !== '' && this.autoCouponAmount > 0;
+  }
+
+  isUseOtherCoupon(): boolean {
+    return this.discountCode !== '' && this.couponAmount > 0;
+  }
+
+  /** A code coupon may be entered beside the automatic one. */
+  canUseOtherCoupon(): boolean {
+    const auto = this.autoCoupon;
+    if (!auto || auto.isSuperimposed === OverlayUse.yes) return true;
+    if (auto.isSuperimposed === OverlayUse.no) return !this.isUseAutoCoupon();
+    return false;
+  }
+
+  autoTips(): string {
+    return autoTips((key) => this.context.text(key), this.autoCoupon);
+  }
+
+  /** The amount a typed code is checked against: the dishes less the automatic coupon and wallet. */
+  couponCheckAmount(): number {
+    return cut(
+      NumUtil.subtract(
+        NumUtil.subtract(this.dishAmount, this.autoCouponAmount),
+        this.amountInfo.walletAmount ?? 0,
+      ),
+    );
+  }
+
+  setDiscount(code: string | null, amount: number | null): void {
+    this.couponAmount = amount ?? 0;
+    this.discountCode = code ?? '';
+    this.notifyListeners();
+  }
+
+  /**
+   * Applies a coupon the server accepted: its code and amount; the dishes of an earlier dish
+   * coupon leave the cart, and a dish coupon's own dishes are chosen and added.
+   */
+  async useCouponAction(coupon: ShopCouponInfo | null): Promise<void> {
+    if (!coupon) return;
+    this.setDiscount(coupon.discountCode, coupon.lastCouponAmount);
+    this.cartDishes = this.cartDishes.filter((line) => line.type !== OrderLineType.dishCoupon);
+    const dishes = (coupon.listDish ?? []).filter((dish) => dish != null);
+    if (coupon.discountType === DISH_COUPON_MODE && dishes.length > 0) {
+      const lines = await this.dialogs.dishCoupon(this.context, coupon);
+      for (const line of lines ?? []) this.addDishToCart(line, { noTotal: true });
+    }
+    await this.totalPrice({ isRestCoupon: false });
+  }
+
+  /** The code coupon's amount for `orderAmount`; null when the answer leaves it as it is. */
+  private async checkCoupon(orderAmount: number): Promise<number | null> {
+    const result = await this.orderBloc.getCoupon(this.discountCode, orderAmount);
+    if (result.status === 'success') {
+      const first = result.data[0];
+      return first ? Number(first.lastCouponAmount ?? 0) : null;
+    }
+    if (!this.disposed) {
+      Helper.showCustomToast(this.context, this.context.text(ErrorMessage.getTip(result.code)));
+    }
+    return 0;
+  }
+
+  /** The dish-range coupons the cart qualifies for with `payWay`. */
+  async getDishRangeCouponList(payWay: number): Promise<ShopCouponInfo[]> {
+    const flag = this.discountCode.trim() !== '' ? 1 : -1;
+    const orderAmount = cut(NumUtil.subtract(this.dishAmount, this.amountInfo.walletAmount ?? 0));
+    const after = cut(NumUtil.subtract(orderAmount, this.couponAmount));
+    const result = await this.orderBloc.getDishRangeCoupon(payWay, 2, orderAmount, after, flag);
+    if (result.status === 'success' && result.data.length > 0) {
+      this.notifyListeners();
+      return result.data.filter((coupon): coupon is ShopCouponInfo => coupon != null);
+    }
+    return [];
+  }
+
+  /** Offers the range coupons before the order is placed; true when dishes were added. */
+  async showAreaCouponDishList(payWay: number): Promise<boolean> {
+    if (this.cartDishes.some((line) => line.type === OrderLineType.rangeCoupon)) return false;
+    const coupons = await this.getDishRangeCouponList(payWay);
+    if (coupons.length === 0) return false;
+    const lines = await this.dialogs.rangeCoupons(this.context, `£${this.dishAmount}`, coupons);
+    if (!lines || lines.length === 0) return false;
+    for (const line of lines) this.addDishToCart(line, { noTotal: true });
+    await this.totalPrice();
+    return true;
+  }
+
+  // ---- customer and wallet ----------------------------------------------------------------------
+
+  /**
+   * Looks the customer up by the phone number or e-mail address typed (more than 6 characters).
+   * A found customer's name is shown masked; the order still carries the real one.
+   */
+  async getCustomerData(): Promise<void> {
+    const contact = this.contactController.text.trim();
+    if (contact.length <= CONTACT_MIN_LENGTH) return;
+    const loading = new LoadingDialog(this.context);
+    loading.show();
+    const found = await this.orderBloc.getCustomerInfo(
+      this.shopInfo?.shopId ?? null,
+      this.contactController.text,
+    );
+    loading.hide();
+    if (this.disposed) return;
+    if (!found) {
+      Helper.showMessage(this.context.text('not_found_customer'));
+      return;
+    }
+    this.customer = found;
+    this.shownCustomerName = maskedName(found.customerName);
+    this.nameController.text = this.shownCustomerName;
+    void this.getCustomerWalletInfo();
+    void this.totalPrice();
+  }
+
+  /** The customer's name for the order: the found customer's own while the field shows it masked. */
+  customerNameForOrder(): string {
+    const typed = this.nameController.text;
+    if (this.customer && this.shownCustomerName !== '' && typed === this.shownCustomerName) {
+      return this.customer.customerName ?? typed;
+    }
+    return typed;
+  }
+
+  async getCustomerWalletInfo(): Promise<void> {
+    const id = this.customer?.customerId;
+    this.customerWallet = id == null ? null : await this.customerBloc.getCustomerWalletById(id);
+    this.notifyListeners();
+  }
+
+  /** The most the wallet may pay now: both member deductions, at most the balance. */
+  getMaxDeductedAmount(): number {
+    const wallet = this.customerWallet;
+    if (!wallet) return 0;
+    const info = this.amountInfo;
+    const max = cut(NumUtil.add(info.specialDeductedAmount ?? 0, info.commonDeductedAmount ?? 0));
+    return Math.min(max, wallet.amount ?? 0);
+  }
+
+  /** The wallet row: the totals without a new coupon check, then the wallet dialog. */
+  async useWallet(): Promise<void> {
+    await this.totalPrice({ isRestCoupon: false });
+    const answer = await this.dialogs.wallet(this.context, this.orderBloc, {
+      customerId: this.customer?.customerId ?? null,
+      normalPrice: this.amountInfo.commonTotalAmount ?? 0,
+      specialPrice: this.amountInfo.specialTotalAmount ?? 0,
+      balance: this.customerWallet?.amount ?? 0,
+      maxDeductedAmount: this.getMaxDeductedAmount(),
+      deductionType: this.amountInfo.deductionType ?? 0,
+      walletAmount: this.amountInfo.walletAmount ?? 0,
+    });
+    if (!answer) return;
+    this.amountInfo.walletAmount = Helper.getNum(answer.value);
+    this.amountInfo.deductionType = Number.parseInt(answer.label, 10) || 0;
+    await this.totalPrice();
+  }
+
+  // ---- stock changed elsewhere ------------------------------------------------------------------
+
+  /** Another screen changed dish stock: the cart keeps no more of a dish than is left. */
+  async onStockChanged(event: RefDishStockEvent): Promise<void> {
+    if (!event.isUpCart || event.text === STOCK_FROM_KIOSK) return;
+    if (this.cartDishes.length > 0) {
+      this.isRefreshingStock = true;
+      this.notifyListeners();
+    }
+    let examined = false;
+    for (const dish of event.dishList) {
+      const stock = dish.dishStock?.stock ?? 0;
+      const lines = this.cartDishes.filter((line) => line.dishId === dish.dishId);
+      for (const line of lines) {
+        examined = true;
+        if (stock <= 0) {
+          this.cartDishes = this.cartDishes.filter((held) => held !== line);
+          continue;
+        }
+        const same = this.cartDishes.filter((held) => held.dishId === dish.dishId);
+        const held = same.reduce((sum, l) => sum + (l.num ?? 1), 0);
+        if (stock - held >= 0) line.stock = stock - held;
+        else if (same.length === 1) {
+          line.num = stock;
+          line.stock = 0;
+          this.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_KIOSK, { isRef: true });
+        } else this.cartDishes = this.cartDishes.filter((h) => h !== line);
+      }
+    }
+    this.isRefreshingStock = false;
+    this.notifyListeners();
+    if (examined) Helper.showCustomToast(this.context, this.context.text('cart_change_hint'));
+    await this.totalPrice();
+  }
+
+  // ---- the order and its payment (kiosk_payment.ts) ---------------------------------------------
+
+  payOrderAction(isSelfHelp: boolean): Promise<void> {
+    return this.payment.payOrderAction(isSelfHelp);
+  }
+
+  cancelOrder(): Promise<void> {
+    return this.payment.cancelOrder();
+  }
+
+  createOrderByDine(): Promise<void> {
+    return this.payment.createOrderByDine();
+  }
+
+  addDishesByDine(): Promise<void> {
+    return this.payment.addDishesByDine();
+  }
+
+  /** The kind of a coupon's value, for the screens. */
+  static readonly discountType = DiscountType;
 }

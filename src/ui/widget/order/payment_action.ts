@@ -55,6 +55,8 @@ export class PaymentAction {
   /** Cash for an unpaid order not paid in cash asks first whether to pay now or later. */
   askChangeToCash = false;
   onPayWayChanged: (() => void) | null = null;
+  /** Hears the payment intent of a card payment once the server has prepared it. */
+  onIntent: ((intent: PaymentResponse) => void) | null = null;
 
   constructor(
     public context: ScreenContext | null = null,
@@ -159,6 +161,7 @@ export class PaymentAction {
       Helper.showCustomToast(context, context.text('request_failed'));
       return;
     }
+    this.onIntent?.(intent);
     try {
       if (payWayId === PAY_WAY_SHEET) {
         await services.startSheet(context, intent);

@@ -1,0 +1,85 @@
+// An ordering view model for tests: real services whose server calls the test answers, dialogs
+// and printing answered by the test, and a navigator on which the page's own route stands.
+import { vi } from 'vitest';
+import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { CashbackBloc } from '../../../blocs/cashback_bloc';
+import { CustomerBloc } from '../../../blocs/customer_bloc';
+import { OrderBloc } from '../../../blocs/order_bloc';
+import { pageRoute } from '../../../common/navigator/navigator';
+import { ObjectResult, STATUS_SUCCESS } from '../../../models/result';
+import type { OrderInfo } from '../../../models/order_info';
+import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
+import { viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
+import { closeOwnRoute } from '../idle_reset';
+import type { KioskDialogs } from '../kiosk_dialogs';
+import type { KioskPrinter } from '../kiosk_payment';
+import { OrderingViewModel } from '../ordering_view_model';
+import { TabController } from '../tab_controller';
+
+export function success<T>(data: T[]): ObjectResult<T> {
+  return { ...ObjectResult.localFailure<T>(''), status: STATUS_SUCCESS, code: '', msg: '', data };
+}
+
+export interface KioskHarness {
+  vm: OrderingViewModel;
+  orders: OrderBloc;
+  customers: CustomerBloc;
+  cashback: CashbackBloc;
+  screen: ViewModelContext;
+  /** The customer tickets printed: the order number and whether it was paid. */
+  tickets: Array<[string | null, boolean]>;
+  /** The result the page closed with, once it closed. */
+  closed: { result?: unknown } | null;
+}
+
+export const noDialogs: KioskDialogs = {
+  choosePayWay: () => Promise.resolve(null),
+  dishCoupon: () => Promise.resolve(null),
+  rangeCoupons: () => Promise.resolve(null),
+  note: () => Promise.resolve(null),
+  wallet: () => Promise.resolve(null),
+};
+
+export function kioskHarness(
+  options: {
+    isSelfHelp?: boolean;
+    dialogs?: Partial<KioskDialogs>;
+    autoCoupon?: ShopCouponInfo | null;
+    /** Leave the blocs' calls to the server (a test against the local shop). */
+    live?: boolean;
+  } = {},
+): KioskHarness {
+  const orders = new OrderBloc();
+  const customers = new CustomerBloc();
+  const cashback = new CashbackBloc();
+  if (!options.live) {
+    vi.spyOn(orders, 'getDishAutoCoupons').mockResolvedValue(
+      success(options.autoCoupon ? [options.autoCoupon] : []),
+    );
+    vi.spyOn(orders, 'getCoupon').mockResolvedValue(success([]));
+    vi.spyOn(orders, 'getDishRangeCoupon').mockResolvedValue(success([]));
+    vi.spyOn(orders, 'cancelPay').mockResolvedValue({ status: 'success', code: '', msg: '' } as never);
+    vi.spyOn(cashback, 'getListWalletUsageRule').mockResolvedValue([]);
+    vi.spyOn(customers, 'getCustomerWalletById').mockResolvedValue(null);
+  }
+  const screen = viewModelContext([orders, new ApplicationBloc()]);
+  const tickets: Array<[string | null, boolean]> = [];
+  const printer: KioskPrinter = {
+    customerTicket: (_context, order: OrderInfo, paid) => {
+      tickets.push([order.orderNo, paid]);
+      return Promise.resolve();
+    },
+  };
+  const vm = new OrderingViewModel(screen.context, new TabController(3), options.isSelfHelp ?? true, {
+    orderBloc: orders,
+    customerBloc: customers,
+    cashbackBloc: cashback,
+    dialogs: { ...noDialogs, ...options.dialogs },
+    printer,
+  });
+  const harness: KioskHarness = { vm, orders, customers, cashback, screen, tickets, closed: null };
+  const route = pageRoute(() => null, { name: '/OrderingPage' });
+  void screen.navigator.push(route).then((result) => (harness.closed = { result }));
+  vm.closePage = (result) => closeOwnRoute(screen.navigator, route, result);
+  return harness;
+}
