@@ -13,7 +13,6 @@ import { AppColors, FontSize } from '../resources/styles';
 import { IndexViewModel } from './index_view_model';
 import { homeLayoutFor } from './main_sections';
 import { mainPageRoute } from './main_page';
-import { PlaceholderPage } from './section_frame';
 import { loginRoute } from './sys/login_page';
 import { HeaderActions } from './widget/header/header_actions';
 import { VersionWidget } from './widget/header/header_title';
@@ -27,19 +26,15 @@ const KitchenHome = lazyScreen(() => import('./home/kitchen_home'));
 const KioskHome = lazyScreen(() => import('./home/kiosk_home'));
 const TilesHome = lazyScreen(() => import('./home/tiles_home'));
 const KioskOrderingPage = lazyScreen(() => import('./selfhelp/ordering_route_page'));
+const TakeMealPage = lazyScreen(() => import('./selfhelp/take_meal_page'));
 const KitchenPrintSettingPage = lazyScreen(() => import('./shop/print/kitchen_print_setting_page'));
 
 function orderingRoute(): AppRoute {
   return pageRoute(() => <KioskOrderingPage />, { name: '/OrderingPage' });
 }
 
-// The kiosk's collection comes with their parts of the till; until then
-// it opens as its titled frame.
-
 function takeMealRoute(): AppRoute {
-  return pageRoute(() => <PlaceholderPage titleKey="buffet" testId="take-meal-page" autoBack />, {
-    name: '/TakeMealPage',
-  });
+  return pageRoute(() => <TakeMealPage />, { name: '/TakeMealPage' });
 }
 
 function kitchenPrintSettingsRoute(): AppRoute {

@@ -56,7 +56,7 @@ export class PaymentAction {
   askChangeToCash = false;
   onPayWayChanged: (() => void) | null = null;
   /** Hears the payment intent of a card payment once the server has prepared it. */
-  onIntent: ((intent: PaymentResponse) => void) | null = null;
+  onIntent: ((intent: PaymentResponse, payWayId: number) => void) | null = null;
 
   constructor(
     public context: ScreenContext | null = null,
@@ -161,7 +161,7 @@ export class PaymentAction {
       Helper.showCustomToast(context, context.text('request_failed'));
       return;
     }
-    this.onIntent?.(intent);
+    this.onIntent?.(intent, payWayId);
     try {
       if (payWayId === PAY_WAY_SHEET) {
         await services.startSheet(context, intent);
