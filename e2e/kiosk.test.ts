@@ -1,0 +1,230 @@
+// The customer kiosk: an order of a set meal and two dishes with a code coupon, paid on the
+// simulated reader with the customer's ticket printed; the idle reset back to the kiosk home; and
+// the collection page, where an order found by its code is picked up.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoCatalogue } from '../server/seed/catalogue';
+import { lineOfDish, orderableDishes } from '../server/store/order_lines';
+import type { JsonObject } from '../src/models/codec';
+import { callApi, loginByApi, logInOnPage, openTill, resetShop, type Profile } from './helpers';
+
+const IN_STORE = 3;
+const READER = 'WSC513105011295';
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+const tray = (page: Page) => page.getByTestId('device-tray');
+
+async function openTray(page: Page): Promise<void> {
+  if (await tray(page).isVisible()) return;
+  await page.getByTestId('device-tray-handle').click();
+  await expect(tray(page)).toBeVisible();
+}
+
+async function closeTray(page: Page): Promise<void> {
+  if (await tray(page).isVisible()) await tray(page).getByRole('button', { name: 'Close' }).click();
+}
+
+/** The kiosk logged in on the built-in printer, with the shop's reader remembered on this till. */
+async function openKiosk(page: Page): Promise<void> {
+  await openTill(page);
+  await page.evaluate(async (reader) => {
+    const sp = window.__till!.SpHelper!;
+    await sp.setStringValue('ketPrintType_1', '1');
+    await sp.setStringValue('ketReader_1', reader);
+    await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
+  }, READER);
+  await logInOnPage(page, 'kiosk');
+}
+
+async function openOrdering(page: Page): Promise<void> {
+  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
+  await expect(page.getByTestId('ordering-page')).toBeVisible();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+}
+
+/** A dish of the menu tab, with its option dialog answered by its first choices. */
+async function addDish(page: Page, name: string): Promise<void> {
+  await page.getByTestId('dish-row').filter({ hasText: name }).first().getByTestId('dish-name').click();
+  const dialog = page.getByTestId('dish-content-dialog');
+  if (await dialog.isVisible().catch(() => false)) {
+    await dialog.getByTestId('dish-dialog-add').click();
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
+async function addMealForOne(page: Page): Promise<void> {
+  await page.getByTestId('ordering-tab-set_meal').click();
+  await page.getByTestId('set-meal-row').filter({ hasText: 'Meal for One' }).getByTestId('dish-name').click();
+  const details = page.getByTestId('package-details');
+  await details
+    .getByTestId('choice-group')
+    .filter({ hasText: 'Choose a main' })
+    .getByTestId('choice-entry')
+    .filter({ hasText: 'Chicken Curry' })
+    .click();
+  await details
+    .getByTestId('choice-group')
+    .filter({ hasText: 'Choose a drink' })
+    .getByTestId('choice-entry')
+    .first()
+    .click();
+  await details.getByTestId('package-add').click();
+  await expect(details).toHaveCount(0);
+  await page.getByTestId('ordering-tab-menu_grouping').click();
+}
+
+test('a set meal and two dishes with a code coupon, paid on the reader, print the paid ticket', async ({
+  page,
+  request,
+}) => {
+  await openKiosk(page);
+  await openOrdering(page);
+  await addMealForOne(page);
+  await addDish(page, 'Spring Rolls (4)');
+  await addDish(page, 'Spring Rolls (4)');
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  const cart = page.getByTestId('cart-lines');
+  await expect(cart.getByTestId('cart-set-meal')).toContainText('Meal for One');
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+  await expect(cart.getByTestId('cart-line').filter({ hasText: 'Spring Rolls' })).toContainText('2');
+  await page.getByTestId('amount-fold').click();
+  // £10.40 + 2 × £3.45 + £5.95, exactly; four items take one bag at £0.10.
+  await expect(page.getByTestId('total-bill-value')).toHaveText('£23.25');
+  await expect(page.getByTestId('bag-fee')).toBeVisible();
+  await expect(page.getByTestId('receivable-value')).toHaveText('£23.35');
+
+  // 10 % off orders of £15 or more.
+  await page.getByTestId('use-coupon').click();
+  await page.getByTestId('coupon-code').fill('WELCOME10');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('use-coupon')).toContainText('WELCOME10');
+  // 10 % of £23.25 as the shop server grants it; the bag fee is not discounted.
+  await expect(page.getByTestId('discount-value')).toHaveText('£2.33');
+  await expect(page.getByTestId('receivable-value')).toHaveText('£21.02');
+
+  // The name is required before paying.
+  await page.getByTestId('kiosk-pay').click();
+  await expect(page.getByText('Please enter your name')).toBeVisible();
+  await page.getByTestId('customer-name').fill('Priya');
+  await page.getByTestId('kiosk-pay').click();
+  await page.getByTestId('pay-way--99').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // The shop's range coupon is offered before the order is placed; the customer says no.
+  await expect(page.getByTestId('dish-range-coupon')).toContainText('Crispy Seaweed');
+  await page.getByTestId('range-give-up').click();
+  await expect(page.getByTestId('card-pay-page')).toBeVisible();
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+  expect(orderNo).not.toBe('');
+
+  await openTray(page);
+  const reader = tray(page).getByTestId('device-stripe_terminal');
+  await reader.getByRole('button', { name: 'Present card' }).click();
+  await reader.getByRole('button', { name: 'Approve' }).click();
+  // The card page prints its receipt and closes; then the kiosk's ticket prints as paid.
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+  const printer = tray(page).getByTestId('device-sunmi_printer');
+  await expect(printer.getByTestId('paper').filter({ hasText: 'Customer Name: Priya' })).toContainText('Paid(Card)');
+  await closeTray(page);
+  // The page closes a moment after the ticket, back to the kiosk home.
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('kiosk-entries')).toBeVisible();
+
+  const staff = await loginByApi(request, 'owner');
+  const found = await callApi(request, staff, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  const placed = (found.listObject as JsonObject[])[0]!;
+  expect(placed).toMatchObject({
+    customerName: 'Priya',
+    payStatus: 2,
+    payWay: 1,
+    takeWay: 2,
+    discountCode: 'WELCOME10',
+  });
+  expect(Number(placed.amount)).toBe(21.02);
+});
+
+test('left alone, the kiosk counts down and goes back home with the cart gone', async ({ page }) => {
+  await openKiosk(page);
+  await openOrdering(page);
+  await addDish(page, 'Spring Rolls (4)');
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+
+  await page.clock.runFor(180_000);
+  const countdown = page.getByTestId('idle-countdown');
+  await expect(countdown).toHaveText('10');
+  // A tap keeps the customer's cart and starts the 180 s again.
+  await countdown.click();
+  await expect(countdown).toHaveCount(0);
+  await page.clock.runFor(179_000);
+  await expect(countdown).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(countdown).toHaveText('10');
+  await page.clock.runFor(5_000);
+  await expect(countdown).toHaveText('5');
+  await page.clock.runFor(5_000);
+  await expect(countdown).toHaveCount(0);
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0);
+  await expect(page.getByTestId('kiosk-entries')).toBeVisible();
+
+  await openOrdering(page);
+  await expect(page.getByTestId('cart-line')).toHaveCount(0);
+  await expect(page.getByTestId('cart-lines')).toContainText('Nothing here');
+});
+
+/** An unpaid collection order placed at the kiosk for cash; answers it. */
+async function placeUnpaid(request: APIRequestContext, kiosk: Profile): Promise<JsonObject> {
+  const channel = demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!;
+  const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
+  const line = lineOfDish(dish, 3);
+  const amount = Number(line.price) * 3;
+  const reply = await callApi(request, kiosk, 'POST', 'order/main/storeOrder', {
+    amount,
+    mealFee: amount,
+    discountAmount: 0,
+    salesWayId: IN_STORE,
+    takeWay: 2,
+    payWay: 1,
+    payStatus: 1,
+    isDelete: 1,
+    customerName: 'Sam',
+    dishList: [line],
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+  return reply.orderIn as JsonObject;
+}
+
+test('an order found by its collection code is picked up, cash left for the counter', async ({
+  page,
+  request,
+}) => {
+  const kiosk = await loginByApi(request, 'kiosk');
+  const order = await placeUnpaid(request, kiosk);
+  const code = String(order.takeRandomcode);
+  await openKiosk(page);
+  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Collect an order' }).click();
+  const takeMeal = page.getByTestId('take-meal-page');
+  await expect(takeMeal.getByTestId('take-meal-empty')).toBeVisible();
+
+  // Typing sends nothing until "search".
+  await takeMeal.getByTestId('take-meal-search').fill(code);
+  await expect(takeMeal.getByTestId('take-meal-empty')).toBeVisible();
+  await takeMeal.getByTestId('take-meal-search-button').click();
+  const row = takeMeal.getByTestId(`take-meal-row-${String(order.orderNo)}`);
+  await expect(row).toContainText('Unpaid');
+  await expect(row).toContainText('Collection');
+
+  await row.getByTestId('pick-up').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('The kitchen knows you are here')).toBeVisible();
+  // The page closes by itself 5 s later.
+  await page.clock.runFor(5_000);
+  await expect(takeMeal).toHaveCount(0);
+  await expect(page.getByTestId('kiosk-entries')).toBeVisible();
+
+  const owner = await loginByApi(request, 'owner');
+  const after = await callApi(request, owner, 'GET', `order/main/${String(order.orderId)}`);
+  expect(after.payWay).toBe(2);
+  expect(after.payStatus).toBe(1);
+});
