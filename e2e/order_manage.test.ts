@@ -1,7 +1,8 @@
 // The orders section: the takeout list's paging, filter and search, a new online order showing up
-// by itself, an order's detail, and the period and times of a browser in another zone.
+// by itself, an order's detail, the page's bar, and the period and times of a browser in another
+// zone.
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { logInOnPage, openTill, resetShop, setServerClock } from './helpers';
+import { DEMO_PASSWORD, logInOnPage, openTill, resetShop, setServerClock } from './helpers';
 
 interface Placed {
   orderId: number;
@@ -141,6 +142,48 @@ test("an order's detail shows its state, dishes, bill and customer with money in
   await expect(detail.getByTestId('order-capture')).toBeVisible();
   await expect(detail.getByTestId('order-deliver')).toBeVisible();
   await expect(detail.getByTestId('order-refund')).toBeVisible();
+});
+
+test('the bar: the tabs, the cash drawer after the account check, and the counter page', async ({ page }) => {
+  const list = await openOrders(page);
+  const bar = page.getByTestId('order-manage-bar');
+  await expect(rows(page).first()).toBeVisible();
+
+  // The reservation tab has neither the period, nor the counter entry, nor the drawer.
+  await bar.getByRole('radio', { name: 'Reserved' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('choose-time-periods')).toHaveCount(0);
+  await expect(bar.getByTestId('order-here')).toHaveCount(0);
+  await expect(bar.getByTestId('manual-open-cashbox')).toHaveCount(0);
+  await bar.getByRole('radio', { name: 'Dine in' }).click();
+  await expect(bar.getByTestId('manual-open-cashbox')).toBeVisible();
+  await expect(bar.getByTestId('order-here')).toHaveCount(0);
+  await bar.getByRole('radio', { name: 'Takeaway' }).click();
+  await expect(rows(page).first()).toBeVisible();
+
+  // An abandoned check opens nothing; a passed one opens the drawer.
+  await bar.getByTestId('manual-open-cashbox').click();
+  const verify = page.getByTestId('account-verify-dialog');
+  await verify.getByTestId('verify-cancel').click();
+  await expect(verify).toHaveCount(0);
+  await bar.getByTestId('manual-open-cashbox').click();
+  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await verify.getByTestId('verify-confirm').click();
+  await expect(verify).toHaveCount(0);
+  await page.getByTestId('device-tray-handle').click();
+  const tray = page.getByTestId('device-tray');
+  await expect(tray.getByTestId('device-sunmi_printer')).toContainText('openDrawer × 1');
+  await tray.getByRole('button', { name: 'Close' }).click();
+  await expect(tray).toBeHidden();
+
+  // Back from the counter page, however it closes, the list is read again for the period shown.
+  await bar.getByTestId('order-here').click();
+  await expect(page.getByTestId('order-here-page')).toBeVisible();
+  const reload = page.waitForRequest((req) => isList(req) && paramsOf(req).currentPage === '1');
+  await page.getByTestId('order-here-back').click();
+  await reload;
+  await expect(page.getByTestId('order-here-page')).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
 });
 
 test.describe('in a browser in New York', () => {
