@@ -459,60 +459,37 @@ function CustomerColumn({
   const dine = isDineIn(order);
   const delivery = isDelivery(order);
   const person = record?.deliveryPerson ?? null;
+  // The rows above the comment, in their order: text key, value, test id.
+  type Row = readonly [key: string, value: string | null | undefined, id: string];
+  const customer: Row[] = dine
+    ? [['table_name', order.diningTableInfo?.deskNo, 'table_name']]
+    : [
+        ['customer_name', order.customerName, 'customer_name'],
+        ['customer_number', order.customerNo, 'customer_number'],
+        ['customer_email', order.customerEmail, 'customer_email'],
+        ['contact_tel', order.customerTel, 'contact_tel'],
+      ];
+  const address: Row[] = delivery
+    ? [
+        ['customer_postcode', order.postalCode, 'postcode'],
+        ['customer_orientation', order.customerDirection, 'direction'],
+        ['address', order.customerAddr, 'address'],
+      ]
+    : [];
+  const rows: Row[] = [
+    ...customer,
+    ['delivery_pick_up', context.text(takeWayKey(order.takeWay)), 'take_way'],
+    ['cu_delivery_time', slotText(order), 'slot'],
+    ...address,
+    ...(dine ? [] : [['meal_code', order.takeRandomcode, 'meal_code'] as Row]),
+  ];
   return (
     <div
       style={{ border: LINE, borderRadius: 4, padding: 10, overflowY: 'auto', flex: '1 1 0', minHeight: 0 }}
     >
-      {!dine ? (
-        <>
-          <InfoRow
-            label={context.text('customer_name')}
-            value={order.customerName}
-            testId="info-customer_name"
-          />
-          <InfoRow
-            label={context.text('customer_number')}
-            value={order.customerNo}
-            testId="info-customer_number"
-          />
-          <InfoRow
-            label={context.text('customer_email')}
-            value={order.customerEmail}
-            testId="info-customer_email"
-          />
-          <InfoRow label={context.text('contact_tel')} value={order.customerTel} testId="info-contact_tel" />
-        </>
-      ) : (
-        <InfoRow
-          label={context.text('table_name')}
-          value={order.diningTableInfo?.deskNo}
-          testId="info-table_name"
-        />
-      )}
-      <InfoRow
-        label={context.text('delivery_pick_up')}
-        value={context.text(takeWayKey(order.takeWay))}
-        testId="info-take_way"
-      />
-      <InfoRow label={context.text('cu_delivery_time')} value={slotText(order)} testId="info-slot" />
-      {delivery ? (
-        <>
-          <InfoRow
-            label={context.text('customer_postcode')}
-            value={order.postalCode}
-            testId="info-postcode"
-          />
-          <InfoRow
-            label={context.text('customer_orientation')}
-            value={order.customerDirection}
-            testId="info-direction"
-          />
-          <InfoRow label={context.text('address')} value={order.customerAddr} testId="info-address" />
-        </>
-      ) : null}
-      {!dine ? (
-        <InfoRow label={context.text('meal_code')} value={order.takeRandomcode} testId="info-meal_code" />
-      ) : null}
+      {rows.map(([key, value, id]) => (
+        <InfoRow key={id} label={context.text(key)} value={value} testId={`info-${id}`} />
+      ))}
       <InfoRow label="Comment" value={order.orderingMsg} testId="info-comment" />
       <div style={{ borderTop: LINE, margin: '6px 0' }} />
       {order.salesWayId === IN_STORE ? (
