@@ -142,6 +142,13 @@ test('a spend-cashback activity added in the editor shows in the list', async ({
   // Two seconds on, the list is still there.
   await page.clock.runFor(2500);
   await expect(rows).toHaveCount(3);
+
+  // Deleting asks first, and the list loads again without the row.
+  await added.getByTestId('activity-delete').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Deleted')).toBeVisible();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: '£30.00' })).toHaveCount(0);
 });
 
 test('the referral ratios are checked first and stay after a reload', async ({ page }) => {
