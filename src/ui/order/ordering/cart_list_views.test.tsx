@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { renderInFrame } from '../../../common/testing/frame_harness';
+import { OrderInfo } from '../../../models/order_info';
+import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
+import { mergeTextTables } from '../../../resources/strings';
+import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from './cart_list_views';
+import { device, dishLine, harness, logInAs, type Harness } from './order_here_test_kit';
+
+mergeTextTables('split,拆分,Split\r\nnote,备注,Note\r\nview_details,查看详情,View details\r\ncancel,取消,Cancel\r\n');
+
+let h: Harness;
+
+beforeEach(async () => {
+  device();
+  logInAs(1024);
+  ApplicationBloc.bagFeeInfo = null;
+  ApplicationBloc.dishMenuList = [];
+  h = harness();
+  h.vm.initData();
+  await h.vm.whenRestored();
+});
+
+afterEach(() => h.vm.dispose());
+
+function show(): void {
+  renderInFrame(() => (
+    <>
+      <SelectedDishListView model={h.vm} />
+      <SelectedPackageListView model={h.vm} />
+      <CancelOrderButton model={h.vm} />
+    </>
+  ));
+}
+
+function setMealOf(packageNum: number): ShopFoodPackage {
+  return ShopFoodPackage.create({
+    dishPackageId: 7,
+    packageName: 'Meal for One',
+    packageNum,
+    expand: true,
+    listCNPD: [
+      [
+        ShopPackageDetailed.create({ isCombination: 2, dishNum: 1, packagePrice: 2, standardName: 'Regular' }),
+        ShopPackageDetailed.create({ isCombination: 1, checked: false, dishNum: 1, packagePrice: 5 }),
+      ],
+    ],
+  });
+}
+
+describe('the cart lists', () => {
+  it.each<[string, Partial<OrderInfo>, boolean]>([
+    ['a new cart', {}, true],
+    ['a cart with order id 0', { orderId: 0 }, true],
+    ['a placed cart', { orderId: 41, orderNo: 'C41' }, false],
+  ])('%s %o: quantity buttons and split shown: %s', async (_name, order, editable) => {
+    await h.vm.addDishToCart(dishLine({ num: 2, dishNamePrime: 'Chips' }));
+    Object.assign(h.vm.tmpOrder, order);
+    show();
+    const row = screen.getByTestId('selected-dish-list');
+    expect(within(row).queryByRole('button', { name: '+' }) !== null).toBe(editable);
+    expect(within(row).queryByText('Split') !== null).toBe(editable);
+    expect(within(row).queryByText('+-...') !== null).toBe(editable);
+  });
+
+  it('offers no split for a line of one', async () => {
+    await h.vm.addDishToCart(dishLine({ num: 1 }));
+    show();
+    expect(screen.queryByText('Split')).toBeNull();
+  });
+
+  it('shows the note under the name and a set meal item at three times its count', async () => {
+    await h.vm.addDishToCart(dishLine({ flavourRemark: 'no salt' }));
+    h.vm.cartSetMeals = [setMealOf(3)];
+    show();
+    expect(screen.getByTestId('cart-note').textContent).toBe('Note: no salt');
+    // The unchosen item of the choice group is not listed.
+    const details = screen.getByTestId('set-meal-details');
+    expect(within(details).getAllByTestId('cart-item')).toHaveLength(1);
+    expect(within(details).getByTestId('cart-quantity').textContent).toContain('x 3');
+  });
+
+  it('takes the last portion of a set meal out of the cart at once', async () => {
+    h.vm.cartSetMeals = [setMealOf(1)];
+    show();
+    const block = screen.getByTestId('selected-set-meal-list');
+    await act(async () => {
+      fireEvent.click(within(block).getAllByRole('button', { name: '-' })[0]!);
+    });
+    expect(h.vm.cartSetMeals).toEqual([]);
+  });
+
+  it('cancel on an unplaced cart empties it, clears the stored order and closes the page', async () => {
+    await h.vm.addDishToCart(dishLine());
+    h.vm.tempSaveOrderInfo();
+    const close = vi.fn();
+    h.vm.closeScreen = close;
+    show();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('order-here-cancel'));
+    });
+    expect(close).toHaveBeenCalledWith(true);
+    expect(h.vm.isCheckedDish()).toBe(true);
+    const restarted = harness();
+    restarted.vm.initData();
+    await restarted.vm.whenRestored();
+    expect(restarted.vm.isCheckedDish()).toBe(true);
+    restarted.vm.dispose();
+  });
+});
