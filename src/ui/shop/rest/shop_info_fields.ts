@@ -115,3 +115,36 @@ export function firstFailure(form: ShopFormFacts, text: (key: string) => string)
   const failed = checks.find(([fails]) => fails);
   return failed ? failed[1]() : null;
 }
+
+/**
+ * Where the keyboard's action key moves from a one-line field: the next field of its chain, or
+ * nowhere (the focus is dropped) for the last one. The postcode moves on only when it is a postcode.
+ */
+export const NEXT_FIELD: Readonly<Partial<Record<ShopFieldKey, ShopFieldKey>>> = {
+  shopNamePrime: 'shopNameSecondary',
+  shopNameSecondary: 'shopAddrPrime',
+  shopAddrPrime: 'shopAddrSecondary',
+  shopAddrSecondary: 'postalCode',
+  postalCode: 'shopTel',
+  shopTel: 'vatNumber',
+  vatNumber: 'customerServicePhone',
+  customerServicePhone: 'minimumAmountPaidCard',
+  minimumAmountPaidCard: 'numberInitialOrders',
+  numberInitialOrders: 'peakOrders',
+  peakOrders: 'realmName',
+  realmName: 'googelKey',
+  sanitationEvaluation: 'distributor',
+  distributor: 'shopIntroduction',
+  shortName: 'invoiceTitle',
+  invoiceTitle: 'shopIntroduction',
+  bossName: 'bossTel',
+  bossTel: 'bossMail',
+  managerName: 'managerTel',
+  managerTel: 'bossName',
+};
+
+/** The field the action key of `key` moves to; null to drop the focus, `key` itself to stay. */
+export function nextFieldOf(key: ShopFieldKey, text: string): ShopFieldKey | null {
+  if (key === 'postalCode' && !Helper.postCodeRegExp.test(text.trim())) return key;
+  return NEXT_FIELD[key] ?? null;
+}

@@ -2,7 +2,7 @@
  * The rows of the shop information form: a labelled field bound to one key of the record, the
  * picture tile, and the panels of choices, contacts and online ordering.
  */
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import { CustomItem } from '../../../common/custom_item';
@@ -13,7 +13,7 @@ import { CuRadioGroup } from '../../widget/radio_button_group';
 import { RichCheckBoxGroup } from '../../widget/rich_checkbox_group';
 import { UploadImageWidget } from '../../widget/upload_image_widget';
 import { CuInputDecoration } from '../../widget/rich_text_filed';
-import type { ShopFieldKey } from './shop_info_fields';
+import { nextFieldOf, type ShopFieldKey } from './shop_info_fields';
 import { ImageType, type ShopInfoViewModel } from './shop_info_view_model';
 
 export const twoColumns: CSSProperties = {
@@ -72,6 +72,17 @@ export function ShopField({
     value: secret ? masked(controller.text) : controller.text,
     onChange: (event: { target: { value: string } }) => model.changeField(field, event.target.value),
   };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const next = nextFieldOf(field, controller.text);
+    if (next === field) return;
+    const target = next
+      ? event.currentTarget.form?.querySelector<HTMLElement>(`[data-testid="shop-field-${next}"]`)
+      : null;
+    if (target) target.focus();
+    else event.currentTarget.blur();
+  };
   const style: CSSProperties = {
     ...decoration.style,
     width: '100%',
@@ -84,7 +95,7 @@ export function ShopField({
           {lines ? (
             <textarea {...common} rows={lines} style={{ ...style, resize: 'vertical', padding: 10 }} />
           ) : (
-            <input {...common} type={type} style={{ ...style, height: 40 }} />
+            <input {...common} type={type} onKeyDown={onKeyDown} style={{ ...style, height: 40 }} />
           )}
         </div>
       </LabelChild>

@@ -10,7 +10,7 @@ import type { AddressInfo } from '../../../models/address_info';
 import { DioUtil } from '../../../utils/dio_util';
 import type { PickedImage } from '../../widget/image_picker';
 import { viewModelContext } from '../../testing/view_model_context';
-import { normalisePostcode, type ShopFieldKey } from './shop_info_fields';
+import { nextFieldOf, normalisePostcode, type ShopFieldKey } from './shop_info_fields';
 import { ImageType, ShopInfoViewModel, type ShopInfoPorts } from './shop_info_view_model';
 
 afterEach(() => {
@@ -276,5 +276,17 @@ describe('normalisePostcode', () => {
     ['M11AE', 'M1 1AE'],
   ])('%j is stored as %j', (typed, stored) => {
     expect(normalisePostcode(typed)).toBe(stored);
+  });
+});
+
+describe('the action key', () => {
+  it.each([
+    ['postalCode', 'LS2 7JH', 'shopTel'],
+    ['postalCode', '12345', 'postalCode'],
+    ['googelKey', 'key', null],
+    ['managerTel', '0700', 'bossName'],
+    ['bossMail', 'a@b', null],
+  ] as const)('moves from %s holding %j to %s', (key, text, next) => {
+    expect(nextFieldOf(key, text)).toBe(next);
   });
 });
