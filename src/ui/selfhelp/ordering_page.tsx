@@ -271,7 +271,7 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
         }}
       >
         <CartHeader model={model} props={props} />
-        {props.isSelfHelp && model.isCustomerExpanded && model.currentOrder == null ? (
+        {props.isSelfHelp && model.isCustomerExpanded ? (
           <CustomerInfoSimpleView model={model} />
         ) : null}
         {props.isSelfHelp ? <BagLine /> : null}

@@ -3,19 +3,10 @@ import { ShopRecord } from '../../blocs/application/shop';
 import { SearchDishEvent, EventBusFactory } from '../../common/custom_event';
 import { OrderDishInfo } from '../../models/order_dish_info';
 import { OrderServiceAndBagFee } from '../../models/order_service_and_bag_fee';
-import { kioskHarness } from './testing/kiosk_kit';
+import { cartLine, kioskHarness } from './testing/kiosk_kit';
 import { entry, setMeal } from './testing/fixtures';
 
-const line = (init: Partial<OrderDishInfo> = {}) =>
-  OrderDishInfo.create({
-    dishId: 1,
-    dicStandardId: 1,
-    menuOptionsDetailedId: '',
-    price: 1,
-    num: 1,
-    type: 0,
-    ...init,
-  });
+const line = cartLine;
 
 function model(isSelfHelp = true) {
   return kioskHarness({ isSelfHelp }).vm;

@@ -6,9 +6,13 @@ import { CashbackBloc } from '../../../blocs/cashback_bloc';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { pageRoute } from '../../../common/navigator/navigator';
+import { OrderDishInfo } from '../../../models/order_dish_info';
 import { ObjectResult, STATUS_SUCCESS } from '../../../models/result';
 import type { OrderInfo } from '../../../models/order_info';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
+import { ChannelRegistry } from '../../../plugins/device_channel';
+import { SimulatedStripeplugin } from '../../../plugins/simulated/stripeplugin_device';
+import { Stripeplugin } from '../../../plugins/stripeplugin';
 import { viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
 import { closeOwnRoute } from '../idle_reset';
 import type { KioskDialogs } from '../kiosk_dialogs';
@@ -18,6 +22,31 @@ import { TabController } from '../tab_controller';
 
 export function success<T>(data: T[]): ObjectResult<T> {
   return { ...ObjectResult.localFailure<T>(''), status: STATUS_SUCCESS, code: '', msg: '', data };
+}
+
+/** A cart line of dish 1 at £1, with overrides. */
+export function cartLine(init: Partial<OrderDishInfo> = {}): OrderDishInfo {
+  return OrderDishInfo.create({
+    dishId: 1,
+    dicStandardId: 1,
+    menuOptionsDetailedId: '',
+    price: 1,
+    num: 1,
+    type: 0,
+    ...init,
+  });
+}
+
+/** Fake timers and a simulated payment sheet the application listens to. */
+export function simulatedSheet(): SimulatedStripeplugin {
+  vi.useFakeTimers();
+  vi.setSystemTime(5_000_000);
+  const registry = new ChannelRegistry();
+  const sheet = new SimulatedStripeplugin(registry);
+  sheet.install();
+  Stripeplugin.resetForTest(registry);
+  void Stripeplugin.onPayFinish;
+  return sheet;
 }
 
 export interface KioskHarness {
