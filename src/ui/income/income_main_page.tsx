@@ -18,6 +18,7 @@ import { TimeUtil, UK_ZONE } from '../../utils/time_util';
 import { AutoSizeText } from '../widget/auto_size_text';
 import { ChooseTimePeriods, type ChooseTimePeriodsState } from '../widget/choose_time_periods';
 import { AccountStatisticsPage } from './account_statistics_page';
+import { BillStatisticsPage } from './bill_statistics_page';
 import { IncomeStatisticsPage } from './income_statistics_page';
 import { WithdrawalIndexPage } from './withdrawal_index_page';
 import { IconAssignment, IconCreditCard, IconEqualizer, IconList, IconReceipt } from './widget/income_icons';
@@ -145,6 +146,7 @@ export function IncomeMainPage() {
 
   let screen: ReactNode;
   if (selected === IncomeMenu.statistics) screen = <IncomeStatisticsPage />;
+  else if (selected === IncomeMenu.bills) screen = <BillStatisticsPage />;
   else if (selected === IncomeMenu.withdrawals) screen = <WithdrawalIndexPage />;
   else if (selected === IncomeMenu.dailyAccount)
     screen = <AccountStatisticsPage dates={accountDates} onDates={(dates) => setAccountDates(dates)} />;

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { logInOnPage, openTill, resetShop } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+test('the owner reads the year’s bills, its months by month, and the year’s figures', async ({ page }) => {
+  await openTill(page);
+  await logInOnPage(page, 'owner');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('left-menu-3').click();
+  await page.getByTestId('income-tile-bill_statistics').click();
+  const bills = page.getByTestId('bill-statistics');
+  const [thisYear, month] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/London' })
+    .format(Date.now())
+    .split('-');
+  await expect(bills.getByTestId('bill-year-row').first()).toContainText(thisYear);
+  await expect(bills.getByTestId('bill-month-title')).toContainText(thisYear);
+  // The demo shop has this month's bill, not yet confirmed, and the two before it, confirmed.
+  const months = bills.getByTestId('bill-month-row');
+  await expect(months.first()).toBeVisible();
+  await expect(months.first()).toContainText('Not confirmed');
+  await page.waitForTimeout(2000);
+
+  const label = [
+    'Jan.',
+    'Feb.',
+    'Mar.',
+    'Apr.',
+    'May.',
+    'Jun.',
+    'Jul.',
+    'Aug.',
+    'Sep.',
+    'Oct.',
+    'Nov.',
+    'Dec.',
+  ][Number(month) - 1];
+  await bills.getByTestId('bill-month-choice').click();
+  await page.getByRole('menuitem', { name: label }).click();
+  await expect(bills.getByTestId('bill-month-choice')).toHaveText(label);
+  await expect(months).toHaveCount(1);
+
+  await bills.getByTestId('bill-year-view').first().click();
+  const dialog = page.getByTestId('bill-year-dialog');
+  await expect(dialog).toContainText('Turnover');
+  await expect(dialog).toContainText('£');
+});
