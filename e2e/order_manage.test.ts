@@ -2,7 +2,15 @@
 // by itself, an order's detail, the page's bar, and the period and times of a browser in another
 // zone.
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { DEMO_PASSWORD, logInOnPage, openTill, resetShop, setServerClock } from './helpers';
+import {
+  callApi,
+  DEMO_PASSWORD,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  resetShop,
+  setServerClock,
+} from './helpers';
 
 interface Placed {
   orderId: number;
@@ -64,9 +72,20 @@ test('the takeout list pages 23 orders ten at a time and stops at the last', asy
   expect(pages).toEqual(['1', '2', '3']);
 });
 
-test('the state filter and the search send their values and replace the list', async ({ page }) => {
+test('the state filter and the search send their values and replace the list', async ({ page, request }) => {
+  // Orders of this moment, so the list holds them whatever the time of day: one in the making.
+  const placed = await placeOnline(request);
+  const cooking = await placeOnline(request);
+  const owner = await loginByApi(request, 'owner');
+  const moved = await callApi(
+    request,
+    owner,
+    'POST',
+    `order/main/updateOrderStatus?orderNo=${cooking.orderNo}&orderStatus=5`,
+  );
+  expect(moved.status, String(moved.msg)).toBe('success');
   await openOrders(page);
-  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByTestId(`order-row-${placed.orderNo}`)).toBeVisible();
 
   const making = page.waitForRequest((req) => isList(req) && paramsOf(req).status === '5');
   await page.getByTestId('order-state-filter').getByRole('radio', { name: 'Making' }).click();
@@ -77,7 +96,8 @@ test('the state filter and the search send their values and replace the list', a
     dineWay: '1',
     queryStr: '',
   });
-  await expect(rows(page)).not.toHaveCount(0);
+  await expect(page.getByTestId(`order-row-${cooking.orderNo}`)).toBeVisible();
+  await expect(page.getByTestId(`order-row-${placed.orderNo}`)).toHaveCount(0);
   for (const state of await rows(page).getByTestId('order-row-state').allTextContents())
     expect(state).toBe('Making');
 
@@ -96,7 +116,7 @@ test('an online order shows in the list without a reload, also right after the l
   request,
 }) => {
   await openOrders(page);
-  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByTestId('order-counts')).toBeVisible();
   const order = await placeOnline(request, { takeWay: 1 });
   await expect(page.getByTestId(`order-row-${order.orderNo}`)).toBeVisible();
   await expect(rows(page).first()).toHaveAttribute('data-testid', `order-row-${order.orderNo}`);
@@ -144,7 +164,12 @@ test("an order's detail shows its state, dishes, bill and customer with money in
   await expect(detail.getByTestId('order-refund')).toBeVisible();
 });
 
-test('the bar: the tabs, the cash drawer after the account check, and the counter page', async ({ page }) => {
+test('the bar: the tabs, the cash drawer after the account check, and the counter page', async ({
+  page,
+  request,
+}) => {
+  // An order of this moment, so the list shows a row whatever the time of day.
+  await placeOnline(request);
   const list = await openOrders(page);
   const bar = page.getByTestId('order-manage-bar');
   await expect(rows(page).first()).toBeVisible();
