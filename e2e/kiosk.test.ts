@@ -125,7 +125,9 @@ test('a set meal and two dishes with a code coupon, paid on the reader, print th
   // The card page prints its receipt and closes; then the kiosk's ticket prints as paid.
   await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
   const printer = tray(page).getByTestId('device-sunmi_printer');
-  await expect(printer.getByTestId('paper').filter({ hasText: 'Customer Name: Priya' })).toContainText('Paid(Card)');
+  await expect(printer.getByTestId('paper').filter({ hasText: 'Customer Name: Priya' })).toContainText(
+    'Paid(Card)',
+  );
   await closeTray(page);
   // The page closes a moment after the ticket, back to the kiosk home.
   await expect(page.getByTestId('ordering-page')).toHaveCount(0, { timeout: 15_000 });
@@ -227,4 +229,39 @@ test('an order found by its collection code is picked up, cash left for the coun
   const after = await callApi(request, owner, 'GET', `order/main/${String(order.orderId)}`);
   expect(after.payWay).toBe(2);
   expect(after.payStatus).toBe(1);
+});
+
+test("a customer found by phone shows masked, and the cash order carries the customer's own name", async ({
+  page,
+  request,
+}) => {
+  await openKiosk(page);
+  await openOrdering(page);
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  await page.getByTestId('customer-contact').fill('07700900101');
+  await page.getByTestId('customer-check').click();
+  await expect(page.getByTestId('customer-name')).toHaveValue('O***');
+  await expect(page.getByText('Oliver')).toHaveCount(0);
+
+  await page.getByTestId('kiosk-pay').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Thank you! Your order is placed')).toBeVisible();
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+  await openTray(page);
+  const paper = tray(page).getByTestId('device-sunmi_printer').getByTestId('paper');
+  // Unpaid: the whole £6.05 (the wings and a bag) is due at the counter.
+  await expect(paper.filter({ hasText: 'Customer Name: Oliver' })).toContainText(/TOTAL DUE\s+6\.05/);
+  await closeTray(page);
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0, { timeout: 5_000 });
+
+  const owner = await loginByApi(request, 'owner');
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  expect((found.listObject as JsonObject[])[0]).toMatchObject({
+    customerName: 'Oliver',
+    customerTel: '07700900101',
+    payWay: 2,
+    payStatus: 1,
+    takeWay: 2,
+  });
 });
