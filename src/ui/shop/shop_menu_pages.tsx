@@ -26,6 +26,7 @@ export const SHOP_MENU_PAGES: Readonly<Partial<Record<number, ComponentType<Shop
   [ShopMenuId.reservations]: lazyScreen(() => import('./reserve_setting_page')),
   [ShopMenuId.print]: lazyScreen(() => import('./print/print_setting_page')),
   [ShopMenuId.reader]: lazyScreen(() => import('./reader/reader_setting_section')),
+  [ShopMenuId.openingTimes]: lazyScreen(() => import('./hours/operating_main_page')),
   [ShopMenuId.other]: lazyScreen(() => import('./other_setting_page')),
   [ShopMenuId.membership]: lazyScreen(() => import('../membership/cashback_index_page')),
 };

@@ -1,0 +1,138 @@
+/** The editor of one opening-time slot: its opening and closing time and its two minute fields. */
+import { useState } from 'react';
+import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
+import { AppColors, FontSize } from '../../../resources/styles';
+import { minutesOf } from './opening_check';
+
+const WHOLE = /^\d{1,4}$/;
+
+/** Reads and writes one slot's fields; a minute field that is not a whole number keeps the row's value. */
+export class TimeItemViewModel {
+  constructor(readonly row: ShopServiceTimetable) {}
+
+  get openTime(): string {
+    return (this.row.openTime ?? '').trim();
+  }
+
+  get stopTime(): string {
+    return (this.row.stopTime ?? '').trim();
+  }
+
+  /** Stores a picked time as "HH:mm"; false for a text that is not a time of day. */
+  setTime(which: 'open' | 'stop', text: string): boolean {
+    if (minutesOf(text) === null) return false;
+    const [h, m] = text.trim().split(':');
+    const value = `${h!.padStart(2, '0')}:${m}`;
+    if (which === 'open') this.row.openTime = value;
+    else this.row.stopTime = value;
+    return true;
+  }
+
+  /** Stores a minute field as a whole number; false, leaving the row, for anything else. */
+  setMinutes(which: 'long' | 'wait', text: string): boolean {
+    const trimmed = text.trim();
+    if (!WHOLE.test(trimmed)) return false;
+    if (which === 'long') this.row.longTime = Number(trimmed);
+    else this.row.waitTime = Number(trimmed);
+    return true;
+  }
+}
+
+const fieldStyle = {
+  height: 34,
+  padding: '0 6px',
+  border: `1px solid #E5E5E5`,
+  borderRadius: 4,
+  fontSize: FontSize.size14,
+  fontFamily: 'inherit',
+} as const;
+
+function MinuteField({
+  value,
+  label,
+  suffix,
+  disabled,
+  testId,
+  onText,
+}: {
+  value: number | null | undefined;
+  label: string;
+  suffix: string;
+  disabled: boolean;
+  testId: string;
+  onText: (text: string) => boolean;
+}) {
+  const [text, setText] = useState(value == null ? '' : String(value));
+  const bad = text.trim() !== '' && !WHOLE.test(text.trim());
+  return (
+    <label style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <span>{label}</span>
+      <input
+        data-testid={testId}
+        aria-label={label}
+        inputMode="numeric"
+        disabled={disabled}
+        value={text}
+        aria-invalid={bad}
+        onChange={(e) => {
+          setText(e.target.value);
+          onText(e.target.value);
+        }}
+        style={{ ...fieldStyle, width: 60, borderColor: bad ? AppColors.red : undefined }}
+      />
+      <span>{suffix}</span>
+    </label>
+  );
+}
+
+export function TimeItem({
+  row,
+  disabled,
+  texts,
+  testId,
+  onEdited,
+}: {
+  row: ShopServiceTimetable;
+  disabled: boolean;
+  texts: (key: string) => string;
+  testId: string;
+  onEdited: () => void;
+}) {
+  const [model] = useState(() => new TimeItemViewModel(row));
+  const time = (which: 'open' | 'stop') => (
+    <input
+      type="time"
+      data-testid={`${testId}-${which}`}
+      aria-label={which === 'open' ? texts('start_time') : texts('end_time')}
+      disabled={disabled}
+      value={which === 'open' ? model.openTime : model.stopTime}
+      onChange={(e) => {
+        if (model.setTime(which, e.target.value)) onEdited();
+      }}
+      style={{ ...fieldStyle, width: 110 }}
+    />
+  );
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10, flexWrap: 'wrap' }}>
+      {time('open')}
+      <span>~</span>
+      {time('stop')}
+      <MinuteField
+        value={row.longTime}
+        label={texts('cooking_time')}
+        suffix={texts('min')}
+        disabled={disabled}
+        testId={`${testId}-long`}
+        onText={(t) => model.setMinutes('long', t) && (onEdited(), true)}
+      />
+      <MinuteField
+        value={row.waitTime}
+        label={texts('waiting_time')}
+        suffix={texts('min')}
+        disabled={disabled}
+        testId={`${testId}-wait`}
+        onText={(t) => model.setMinutes('wait', t) && (onEdited(), true)}
+      />
+    </span>
+  );
+}
