@@ -20,6 +20,7 @@ export interface ShopMenuPageProps {
 
 export const SHOP_MENU_PAGES: Readonly<Partial<Record<number, ComponentType<ShopMenuPageProps>>>> = {
   [ShopMenuId.shopInfo]: lazyScreen(() => import('./rest/shop_info_page')),
+  [ShopMenuId.deliveryFee]: lazyScreen(() => import('./delivery_fee/fee_setting_page')),
   [ShopMenuId.tables]: lazyScreen(() =>
     import('./table_manage_page').then((m) => ({ default: m.TableManagePage })),
   ),
