@@ -47,6 +47,9 @@ test('an owner sees the eight tiles and opens each section of the main page', as
     const section = main.getByTestId(`section-${key}`);
     await expect(section).toBeVisible();
     if (key === 7) await expect(section.getByTestId('account-main-page')).toBeVisible();
+    // The income hub opens on its first tile rather than under a titled frame.
+    else if (key === 3)
+      await expect(section.getByRole('button', { name: 'Income statistics' })).toBeVisible();
     else await expect(section.getByRole('heading')).toHaveText(title);
     await expect(main.getByTestId(`left-menu-${key}`)).toHaveAttribute('aria-current', 'page');
     // One section at a time: the one left has gone.
