@@ -47,3 +47,34 @@ test('the owner reads the year’s bills, its months by month, and the year’s 
   await expect(dialog).toContainText('Turnover');
   await expect(dialog).toContainText('£');
 });
+
+test('the owner confirms this month’s bill; its button goes and the months read "Confirmed"', async ({
+  page,
+}) => {
+  await openTill(page);
+  await logInOnPage(page, 'owner');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('left-menu-3').click();
+  await page.getByTestId('income-tile-bill_statistics').click();
+  const months = page.getByTestId('bill-statistics').getByTestId('bill-month-row');
+  await expect(months.first()).toContainText('Not confirmed');
+  await page.waitForTimeout(2000);
+  await months.first().getByTestId('bill-month-view').click();
+  const detail = page.getByTestId('bill-detail');
+  await expect(detail.getByTestId('bill-content')).toContainText('Turnover');
+  // "Cancel" sends nothing.
+  await detail.getByTestId('bill-confirm').click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(detail.getByTestId('bill-confirm')).toBeVisible();
+  await detail.getByTestId('bill-confirm').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(detail.getByTestId('bill-confirm')).toHaveCount(0);
+  await detail.getByTestId('bill-detail-back').click();
+  await expect(months.first()).toContainText('Confirmed');
+  await expect(months.first()).not.toContainText('Not confirmed');
+
+  await page.getByTestId('income-tile-order_statistics').click();
+  await page.getByTestId('income-tile-bill_statistics').click();
+  await expect(months.first()).toContainText('Confirmed');
+  await expect(months.first()).not.toContainText('Not confirmed');
+});

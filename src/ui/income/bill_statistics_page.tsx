@@ -4,6 +4,9 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { BlocState } from '../../blocs/bloc_base';
+import { BlocProvider } from '../../blocs/bloc_provider';
+import { pageRoute } from '../../common/navigator/navigator';
+import { Helper } from '../../utils/helper';
 import { BaseView } from '../../common/base_view';
 import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
 import type { ScreenContext } from '../../common/screen_context';
@@ -20,6 +23,7 @@ import { LoadingScafflod } from '../widget/loading_scafflod';
 import { PopupMenuButton } from '../widget/select_picker';
 import { useStream } from '../widget/use_stream';
 import { BillStatisticsViewModel, billStatusKey } from './view_model/bill_statistics_view_model';
+import { BillDetailPage } from './bill_detail_page';
 import { BillTitle } from './widget/bill_title';
 import { IconReceipt } from './widget/income_icons';
 import { SelectButton } from './widget/select_button';
@@ -222,9 +226,40 @@ const MONTH_COLUMNS = [
   'sms_charges',
   'available_cash_amount',
   'status',
+  'detail',
 ] as const;
 
-function MonthRow({ context, row }: { context: ScreenContext; row: ShopBillInfo }) {
+/** Pushes a month bill's detail over the hub's bloc; a confirmation there reloads the months. */
+function openBill(context: ScreenContext, model: BillStatisticsViewModel, row: ShopBillInfo): void {
+  const bloc = model.incomeBloc;
+  if (!bloc) return;
+  void Helper.push(
+    context,
+    pageRoute(
+      () => (
+        <BlocProvider bloc={bloc}>
+          <BillDetailPage
+            billNo={row.billNo ?? ''}
+            billDate={row.billStartDate == null ? null : TimeUtil.parseUKDate(row.billStartDate)}
+            status={row.isStatus ?? null}
+            onConfirmed={() => model.getDataList()}
+          />
+        </BlocProvider>
+      ),
+      { name: '/BillDetailPage' },
+    ),
+  );
+}
+
+function MonthRow({
+  context,
+  model,
+  row,
+}: {
+  context: ScreenContext;
+  model: BillStatisticsViewModel;
+  row: ShopBillInfo;
+}) {
   const month = row.billStartDate == null ? '' : String(TimeUtil.parseUKDate(row.billStartDate).month);
   const status = billStatusKey(row.isStatus);
   return (
@@ -240,6 +275,15 @@ function MonthRow({ context, row }: { context: ScreenContext; row: ShopBillInfo 
       <BillTableCell value={money(row.smsFee)} />
       <BillTableCell value={money(row.availableCashAmount)} />
       <BillTableCell value={status ? context.text(status) : ''} />
+      <BillTableCell
+        value={
+          <ViewButton
+            testId="bill-month-view"
+            label={context.text('view')}
+            onPress={() => openBill(context, model, row)}
+          />
+        }
+      />
     </div>
   );
 }
@@ -258,7 +302,7 @@ function BillMonthView({ context, model }: { context: ScreenContext; model: Bill
           onRefresh={() => model.getDataList()}
           onLoadMore={() => model.loadMore()}
           itemCount={list.length}
-          itemBuilder={(_ctx, index) => <MonthRow context={context} row={list[index]} />}
+          itemBuilder={(_ctx, index) => <MonthRow context={context} model={model} row={list[index]} />}
           noMoreView={
             list.length > 0 ? undefined : (
               <div style={{ height: 250, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -4,7 +4,9 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { IncomeInfo } from '../../../models/income_info';
 import { ScreenAdaper } from '../../../resources/screen_adaper';
+import { ShopBillInfo } from '../../../models/shop_bill_info';
 import { AccountLine } from '../account_detail_page';
+import { billValue } from '../bill_detail_page';
 import { incomeCells } from './income_table_page';
 
 describe('income table cells', () => {
@@ -52,5 +54,34 @@ describe('AccountLine', () => {
     const line = screen.getByTestId('account-line');
     expect(line.textContent).toBe('menu');
     expect(parseFloat(line.style.gap)).toBe(0);
+  });
+});
+
+describe('bill figures', () => {
+  it.each([
+    {
+      name: 'money with the bill’s sign',
+      field: 'packageFee',
+      kind: 'money',
+      bill: { packageFee: 12.5, currency: '£' },
+      text: '£12.50',
+    },
+    {
+      name: 'money without a sign',
+      field: 'packageFee',
+      kind: 'money',
+      bill: { packageFee: 3 },
+      text: '£3.00',
+    },
+    {
+      name: 'a count',
+      field: 'monthlyOrderVolume',
+      kind: 'count',
+      bill: { monthlyOrderVolume: 7 },
+      text: '7',
+    },
+    { name: 'an absent figure', field: 'smsFee', kind: 'money', bill: {}, text: '' },
+  ] as const)('$name shows "$text"', ({ field, kind, bill, text }) => {
+    expect(billValue(ShopBillInfo.create(bill), field, kind)).toBe(text);
   });
 });
