@@ -235,6 +235,10 @@ test('a cash call that fails once leaves the order placed, and the next "pay" pa
   expect(placed).toHaveLength(1);
   expect(placed[0]!.payStatus).toBe(1);
   await expect(header).toContainText(String(placed[0]!.orderNo));
+  // The placed cart still shows its dishes, now without quantity buttons.
+  const lines = page.getByTestId('selected-dish-list');
+  await expect(lines.getByTestId('cart-item')).toHaveCount(2);
+  await expect(lines.getByRole('button', { name: '+' })).toHaveCount(0);
 
   // A placed cart asks no more about the customer: straight to the pay-way dialog.
   await page.getByTestId('order-here-pay').click();
