@@ -192,6 +192,25 @@ describe('the kiosk pay flow', () => {
     expect(h.orders.cancelPay).toHaveBeenCalledTimes(cancels);
   });
 
+  it('"cancel" does nothing before the order exists, and afterwards cancels it and closes', async () => {
+    const cancel = vi.spyOn(h.orders, 'cancelStoreOrder').mockResolvedValue({
+      status: 'success',
+      code: '',
+      msg: '',
+    } as never);
+    await start();
+    await h.vm.cancelOrder();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(h.screen.toastTexts()).toEqual([]);
+    payWay = 1;
+    await h.vm.payOrderAction(true);
+    await sheetSays('card_declined');
+    await h.vm.cancelOrder();
+    expect(cancel).toHaveBeenCalledWith(expect.objectContaining({ orderNo: 'K1' }));
+    expect(h.vm.cartDishes).toEqual([]);
+    expect(h.closed).not.toBeNull();
+  });
+
   it('the page closing before its second is up leaves no timer to close another page', async () => {
     await start();
     await h.vm.payOrderAction(true);

@@ -102,13 +102,13 @@ export class KioskPayment {
    * The page goes: nothing more is heard, the timers stop, and a card payment still under way for
    * the kiosk's order is given up — never one that succeeded.
    */
-  end(): void {
+  async end(): Promise<void> {
     if (this.ended) return;
     this.ended = true;
     for (const sub of this.subscriptions) sub.unsubscribe();
     for (const timer of this.timers) timer.cancel();
     if (this.sheetPending || this.paid) Stripeplugin.clean();
-    if (this.vm.isSelfHelp && !this.paid && !this.settling) void this.cancelPay();
+    if (this.vm.isSelfHelp && !this.paid && !this.settling) await this.cancelPay();
   }
 
   // ---- the kiosk's pay flow ---------------------------------------------------------------------

@@ -171,12 +171,18 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   }
 
   /**
-   * Ends the page's work: the card results are no longer heard, and the stock the cart's special
-   * dishes held is given back, once per dish with all its lines summed.
+   * Ends the page's work: the card results are no longer heard, a card payment under way is given
+   * up, and the stock the cart's special dishes held is given back, once per dish with all its
+   * lines summed.
    */
   cuDispose(): void {
     this.tabController.removeListener(this.onTab);
-    this.payment.end();
+    // The services the view model made close once a payment under way has been given up.
+    void this.payment.end().finally(() => {
+      this.orderBloc.dispose();
+      this.cashbackBloc.dispose();
+      this.customerBloc.dispose();
+    });
     const back = stockToReturn(this.cartDishes);
     if (back.length > 0) this.applicationBloc?.updateMenuDishStock(back, STOCK_FROM_KIOSK);
     this.cartDishes = [];
