@@ -175,12 +175,15 @@ function plan(now: number, draw: () => number): DemoOrder[] {
     { salesWayId: 3, takeWay: 3, state: 3, payWay: 2, paid: false, tableIndex: 17 },
     { salesWayId: 1, takeWay: 2, state: 3, payWay: 2, paid: false, customer: DEMO_CUSTOMERS[5] },
   ];
+  // Today's orders go back up to two hours and more; early in the trading day (just after 05:00)
+  // they are drawn closer together, so that all of them still belong to today.
+  const ago = (minutes: number) => Math.floor(minutes * MINUTE * Math.min(1, (now - today) / (150 * MINUTE)));
   todayPlan.forEach((o, i) => {
-    orders.push({ ...o, at: now - (todayPlan.length - i) * 12 * MINUTE });
+    orders.push({ ...o, at: now - ago((todayPlan.length - i) * 12) });
   });
   // Orders for later: a collection this evening and a delivery tomorrow.
   orders.push({
-    at: now - 5 * MINUTE,
+    at: now - ago(5),
     salesWayId: 1,
     takeWay: 2,
     state: 3,
@@ -190,7 +193,7 @@ function plan(now: number, draw: () => number): DemoOrder[] {
     scheduledAt: now + 3 * 60 * MINUTE,
   });
   orders.push({
-    at: now - 4 * MINUTE,
+    at: now - ago(4),
     salesWayId: 2,
     takeWay: 1,
     state: 3,
