@@ -82,8 +82,10 @@ export class OperatingMainViewModel extends BaseViewModel {
     this.listener = bloc.shopTimeListStream.subscribe((item) => {
       if (item.category !== this.selectedKey || !item.data || item.data.length === 0) return;
       const first = item.data[0]!;
-      this.deliveryState = first.deliveryOpen ?? SwitchState.closed;
-      this.collectionState = first.takeOpen ?? SwitchState.closed;
+      // Rows made from the default timetable carry no switch states: the switches stay as they are
+      // rather than reading as closed, which would grey every slot and close both on the next save.
+      this.deliveryState = first.deliveryOpen ?? this.deliveryState;
+      this.collectionState = first.takeOpen ?? this.collectionState;
       this.notifyListeners();
     });
   }
