@@ -1,0 +1,331 @@
+/**
+ * One tab of the kitchen's orders: a header row and the paged cards of the tab's state, each card
+ * with the actions its tab offers (print in "all", cooked and the hand-over in "making", the
+ * hand-over in "cooked"). A tap on a card reads the order again and opens its detail.
+ */
+import type { ReactNode } from 'react';
+import type { DateTime } from 'luxon';
+import type { OrderBloc } from '../../blocs/order_bloc';
+import { BaseView } from '../../common/base_view';
+import type { ScreenContext } from '../../common/screen_context';
+import type { OrderInfo } from '../../models/order_info';
+import { Stripeplugin } from '../../plugins/stripeplugin';
+import { Helper } from '../../utils/helper';
+import { Money } from '../../utils/money';
+import { TimeUtil } from '../../utils/time_util';
+import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
+import { openOrderDetail } from '../order/order_detail_page';
+import { DetailSource } from '../order/order_detail_view_model';
+import { orderStateKey, takeWayKey } from '../order/widget/order_content_model';
+import { CategoryStreamBuilder } from '../widget/category_stream_builder';
+import { DataContainerView, EmptyView } from '../widget/data_container_view';
+import { TAKE_WAY_COLLECTION, TAKE_WAY_DELIVERY } from './kitchen_actions';
+import { cardColor, KitchenOrderListViewModel, offersPrint } from './kitchen_order_list_view_model';
+
+const GREEN = '#4CAF50';
+const BLUE = '#64B5F6';
+
+interface Column {
+  key: string;
+  flex: (category: number) => number;
+}
+
+const COLUMNS: readonly Column[] = [
+  { key: 'postcode', flex: () => 2 },
+  { key: 'direction', flex: () => 1 },
+  { key: 'customer_name', flex: (c) => (c === 5 ? 1 : 2) },
+  { key: 'order_time', flex: () => 2 },
+  { key: 'cu_delivery_time', flex: () => 2 },
+  { key: 'cooking_time', flex: () => 2 },
+  { key: 'order_amount', flex: (c) => (c === 5 ? 1 : 2) },
+  { key: 'delivery_pick_up', flex: () => 2 },
+];
+
+const buttonFlex = (category: number): number => (category === 5 ? 3 : category === 6 ? 2 : 0);
+
+function timeText(millis: number | null | undefined): string {
+  return millis ? Helper.formatTime(TimeUtil.parseUKDate(millis)) : '';
+}
+
+function cell(flex: number, content: ReactNode, key?: string, bold = false): ReactNode {
+  return (
+    <div
+      key={key}
+      style={{
+        flex,
+        minWidth: 0,
+        minHeight: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: bold ? 16 : 14,
+        fontWeight: bold ? 700 : 500,
+        color: '#4D4D4D',
+        overflow: 'hidden',
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function ActionButton({
+  label,
+  color,
+  testId,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  testId: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+      style={{
+        background: color,
+        color: '#FFFFFF',
+        border: 0,
+        borderRadius: 4,
+        padding: '6px 10px',
+        fontSize: 14,
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function takeWayButton(
+  context: ScreenContext,
+  model: KitchenOrderListViewModel,
+  order: OrderInfo,
+): ReactNode {
+  if (order.takeWay === TAKE_WAY_DELIVERY)
+    return (
+      <ActionButton
+        label={context.text('deliver')}
+        color={GREEN}
+        testId="kitchen-deliver"
+        onPress={() => void model.deliveryAction(order, model.category)}
+      />
+    );
+  if (order.takeWay === TAKE_WAY_COLLECTION)
+    return (
+      <ActionButton
+        label={context.text('pick_up_confirm')}
+        color={GREEN}
+        testId="kitchen-pick-up"
+        onPress={() => void model.pickUpConfirmAction(order, model.category)}
+      />
+    );
+  if (order.takeWay === 3) return <span>{context.text('cooked')}</span>;
+  return null;
+}
+
+function OrderCard({
+  context,
+  model,
+  order,
+}: {
+  context: ScreenContext;
+  model: KitchenOrderListViewModel;
+  order: OrderInfo;
+}) {
+  const category = model.category;
+  const texts = [
+    order.postalCode ?? '',
+    order.customerDirection ?? '',
+    order.customerName ?? '',
+    timeText(order.orderingTime),
+    TimeUtil.getScheduledTime(order.scheduledTime, false),
+    timeText(order.remindTime),
+    Money.format(order.amount ?? 0, order.currency || undefined),
+    context.text(takeWayKey(order.takeWay)),
+  ];
+  const flexOfButtons = buttonFlex(category);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`kitchen-order-${order.orderNo ?? ''}`}
+      onClick={() => void model.viewDetail(order)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') void model.viewDetail(order);
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 50,
+        marginBottom: 5,
+        border: '1px solid #E5E5E5',
+        borderRadius: 10,
+        background: cardColor(order),
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ width: 7 }} />
+      {COLUMNS.map((column, i) =>
+        cell(column.flex(category), texts[i], column.key, column.key === 'customer_name'),
+      )}
+      {category === 0
+        ? cell(
+            2,
+            offersPrint(order, model.roleCode) ? (
+              <ActionButton
+                label={context.text('print')}
+                color={GREEN}
+                testId="kitchen-print"
+                onPress={() => void model.printAction(order)}
+              />
+            ) : (
+              <span data-testid="kitchen-order-state">
+                {context.text(orderStateKey(order.orderStatusId))}
+              </span>
+            ),
+            'state',
+          )
+        : null}
+      {flexOfButtons > 0
+        ? cell(
+            flexOfButtons,
+            <div style={{ display: 'flex', gap: 5, alignItems: 'center' }}>
+              {takeWayButton(context, model, order)}
+              {category === 5 ? (
+                <ActionButton
+                  label={context.text('cooked')}
+                  color={BLUE}
+                  testId="kitchen-cooked"
+                  onPress={() => void model.cookedAction(order)}
+                />
+              ) : null}
+            </div>,
+            'buttons',
+          )
+        : null}
+    </div>
+  );
+}
+
+function Header({ context, category }: { context: ScreenContext; category: number }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 47, background: '#FAFAFA' }}>
+      <div style={{ width: 7, height: 47, background: '#90CAF9' }} />
+      {COLUMNS.map((column) => cell(column.flex(category), context.text(column.key), column.key))}
+      {category === 0 ? cell(2, context.text('status'), 'status') : null}
+      {buttonFlex(category) > 0 ? cell(buttonFlex(category), '', 'buttons') : null}
+    </div>
+  );
+}
+
+function pickUpView(context: ScreenContext, order: OrderInfo): ReactNode {
+  const rows: [string, string][] = [
+    ['meal_code', order.takeRandomcode ?? ''],
+    ['postcode', order.postalCode ?? ''],
+    ['contact_tel', order.customerTel ?? ''],
+    ['amount', Money.format(order.amount ?? 0, order.currency || undefined)],
+  ];
+  return (
+    <div data-testid="kitchen-pick-up-view" style={{ padding: 20, display: 'grid', gap: 8 }}>
+      {rows.map(([key, value]) => (
+        <div key={key} style={{ display: 'flex', gap: 12 }}>
+          <span style={{ color: '#B3B3B3', fontWeight: 400 }}>{context.text(key)}</span>
+          <span style={{ color: '#333333', fontWeight: 400 }}>{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+async function confirmPickUp(context: ScreenContext, order: OrderInfo): Promise<boolean> {
+  const answer = await new DialogUtils({
+    context,
+    style: new AlertStyle({ dismissOnBarrierTap: true }),
+    title: context.text('order_info_confirm'),
+    content: pickUpView(context, order),
+    buttons: [],
+    showDefaultButtons: true,
+    okText: context.text('confirm'),
+    cancelText: context.text('cancel'),
+  }).show();
+  return answer === true;
+}
+
+async function openDetail(order: OrderInfo, model: KitchenOrderListViewModel): Promise<unknown> {
+  if (!model.context || !model.orderBloc) return undefined;
+  try {
+    return await openOrderDetail(model.context, model.orderBloc, order, {
+      sourceType: DetailSource.kitchen,
+      listState: model.category,
+      dateList: model.dates,
+      searchText: '',
+    });
+  } finally {
+    Stripeplugin.clean();
+  }
+}
+
+export function KitchenOrderList({
+  category,
+  dates,
+  orderBloc,
+}: {
+  category: number;
+  dates: readonly DateTime[];
+  orderBloc: OrderBloc;
+}) {
+  return (
+    <BaseView
+      model={new KitchenOrderListViewModel(category, { confirmPickUp, openDetail })}
+      onModelReady={(model, context) => model.initData(context, dates, orderBloc)}
+      onDispose={(model) => model.customDispose()}
+      builder={(context, model) => (
+        <div
+          data-testid={`kitchen-tab-${category}`}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+        >
+          <Header context={context} category={category} />
+          <div style={{ height: 6 }} />
+          <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+            <CategoryStreamBuilder
+              stream={model.orderBloc?.kitchenOrderListStream}
+              categoryKey={String(category)}
+              builder={(_ctx, snapshot) => {
+                const list = snapshot.data?.data ?? [];
+                return (
+                  <DataContainerView
+                    isLoading={!snapshot.hasData || model.isLoading}
+                    isError={snapshot.hasError}
+                    refreshController={model.refreshController}
+                    onRefresh={() => model.refresh()}
+                    onLoadMore={() => model.loadMore()}
+                    itemCount={list.length}
+                    itemBuilder={(_c, index) => (
+                      <OrderCard context={context} model={model} order={list[index]!} />
+                    )}
+                    noMoreView={
+                      list.length === 0 && !model.isLoading ? (
+                        <EmptyView text={context.text('no_orders')} />
+                      ) : undefined
+                    }
+                    centerNoMore={list.length === 0}
+                  />
+                );
+              }}
+            />
+          </div>
+        </div>
+      )}
+    />
+  );
+}
