@@ -1,0 +1,129 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { callApi, loginByApi, logInOnPage, openTill, pushNotice, resetShop, type Profile } from './helpers';
+
+const KITCHEN_ID = 3;
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+function noticeFor(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    userId: KITCHEN_ID,
+    code: 1,
+    time: Date.now(),
+    name: 'Online',
+    messageId: 1,
+    content: '',
+    ...fields,
+  };
+}
+
+/** Waits until the till's notice socket takes notices (an ignored kind), so none is lost. */
+async function socketReady(request: APIRequestContext): Promise<void> {
+  const probe = noticeFor({ category: 'takeMealConfirm', no: '', msgKey: 'probe' });
+  await expect.poll(() => pushNotice(request, probe), { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+async function placeOnlineOrder(
+  request: APIRequestContext,
+  data: Record<string, unknown> = {},
+): Promise<{ orderId: number; orderNo: string }> {
+  const res = await request.post('/__test__/online-order', { data });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { orderId: number; orderNo: string };
+}
+
+async function orderOnServer(request: APIRequestContext, who: Profile, orderId: number) {
+  return callApi(request, who, 'GET', `order/main/${orderId}`) as Promise<{
+    orderStatusId?: number;
+    payStatus?: number;
+    printStatus?: number;
+  }>;
+}
+
+async function kitchenBoard(page: Page, request: APIRequestContext): Promise<void> {
+  await openTill(page);
+  // The till prints on its built-in printer.
+  await page.evaluate(() => window.__till!.SpHelper!.setStringValue('ketPrintType_1', '1'));
+  await logInOnPage(page, 'kitchen');
+  await expect(page.getByTestId('kitchen-screen')).toBeVisible();
+  await socketReady(request);
+  // The screen hears live notices from two seconds after it opened.
+  await page.waitForTimeout(2_000);
+}
+
+test('a new online order shows on the board and the kitchen prints it', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  await kitchenBoard(page, request);
+  const { orderId, orderNo } = await placeOnlineOrder(request);
+  const card = page.getByTestId('kitchen-tab-0').getByTestId(`kitchen-order-${orderNo}`);
+  // The "all" tab is read again a second after the notice.
+  await expect(card).toBeVisible({ timeout: 3_000 });
+  await expect(card).toContainText('Collection');
+
+  // The order is due today, so it is listed among the reserved orders too; the panel is put away.
+  await page.getByTestId('kitchen-notices-close').click();
+  await card.getByTestId('kitchen-print').click();
+  await page.getByTestId('device-tray-handle').click();
+  const paper = page.getByTestId('device-tray').getByTestId('device-sunmi_printer').getByTestId('paper');
+  await expect(paper).toHaveCount(1);
+  await expect(paper).toContainText('Customer Name: Oliver Hughes');
+  // The kitchen's own print marks the order printed by the kitchen.
+  await expect.poll(async () => (await orderOnServer(request, owner, orderId)).printStatus).toBe(1);
+});
+
+test('an order moves from making to cooked to completed, between the tabs', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  const { orderId, orderNo } = await placeOnlineOrder(request);
+  await callApi(request, owner, 'POST', `order/main/updateOrderStatus?orderNo=${orderNo}&orderStatus=5`);
+  await kitchenBoard(page, request);
+
+  await page.getByTestId('kitchen-tab-button-5').click();
+  const making = page.getByTestId('kitchen-tab-5').getByTestId(`kitchen-order-${orderNo}`);
+  await making.getByTestId('kitchen-cooked').click();
+  await expect(making).toHaveCount(0);
+
+  await page.getByTestId('kitchen-tab-button-6').click();
+  const cooked = page.getByTestId('kitchen-tab-6').getByTestId(`kitchen-order-${orderNo}`);
+  await cooked.getByTestId('kitchen-pick-up').click();
+  await expect(page.getByTestId('kitchen-pick-up-view')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).last().click();
+  await expect(cooked).toHaveCount(0);
+
+  await page.getByTestId('kitchen-tab-button-8').click();
+  await expect(page.getByTestId('kitchen-tab-8').getByTestId(`kitchen-order-${orderNo}`)).toBeVisible();
+  expect((await orderOnServer(request, owner, orderId)).orderStatusId).toBe(8);
+});
+
+test('a customer waiting to collect shows in the take-meal row and "confirm" hands it over', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const { orderId, orderNo } = await placeOnlineOrder(request);
+  await kitchenBoard(page, request);
+  await pushNotice(request, noticeFor({ category: 'takeMeal', no: orderNo, msgKey: 'collect-k1' }));
+
+  const row = page.getByTestId(`take-meal-${orderNo}`);
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('Oliver Hughes');
+  await row.getByTestId('notice-pick-up').click();
+  await expect(row).toHaveCount(0);
+  await expect.poll(async () => (await orderOnServer(request, owner, orderId)).orderStatusId).toBe(8);
+});
+
+test('an unpaid cash collection whose payment is declined stays open', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  const { orderId, orderNo } = await placeOnlineOrder(request, { payWay: 2, paid: false });
+  await kitchenBoard(page, request);
+  await pushNotice(request, noticeFor({ category: 'takeMeal', no: orderNo, msgKey: 'collect-k2' }));
+
+  const row = page.getByTestId(`take-meal-${orderNo}`);
+  await row.getByTestId('notice-pick-up').click();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(row).toBeVisible();
+  const order = await orderOnServer(request, owner, orderId);
+  expect(order.orderStatusId).not.toBe(8);
+  expect(order.payStatus).toBe(1);
+});
