@@ -1,0 +1,235 @@
+import { DateTime } from 'luxon';
+import { ReplaySubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApplicationBloc } from '../../blocs/application_bloc';
+import { CustomerBloc } from '../../blocs/customer_bloc';
+import { OrderBloc } from '../../blocs/order_bloc';
+import { EventSocket } from '../../common/custom_event';
+import { SpHelper } from '../../common/sp_helper';
+import { OrderInfo } from '../../models/order_info';
+import { MessageResult, ObjectResult } from '../../models/result';
+import { SocketNotice, SocketNoticeItem } from '../../models/socket_notice';
+import { UserProfile } from '../../models/user_profile';
+import { eventBus } from '../../utils/event_bus';
+import { ButtonAction } from '../widget/order/buttons_action';
+import { settle, viewModelContext, type ViewModelContext } from '../testing/view_model_context';
+import { waitingCollection } from './kitchen_actions';
+import {
+  AFTER_PRINT_MS,
+  ALL_TAB_AFTER_NOTICE_MS,
+  KitchenMainViewModel,
+  NOTICE_LISTEN_DELAY_MS,
+} from './kitchen_main_view_model';
+
+const order = (init: Partial<OrderInfo>) => OrderInfo.create({ orderStatusId: 3, takeWay: 2, ...init });
+const success = MessageResult.fromMap({ status: 'success' });
+
+let vm: ViewModelContext;
+let answers: (boolean | undefined)[];
+let polls: ReplaySubject<SocketNoticeItem>;
+const started: KitchenMainViewModel[] = [];
+
+function fakeBloc(byNo: OrderInfo[] = [], reserved: OrderInfo[] | null = []) {
+  const bloc = Object.create(OrderBloc.prototype) as OrderBloc;
+  const calls = {
+    getOrderByOrderNo: vi.fn(async () => byNo),
+    getOrderInfoById: vi.fn(async (id: number): Promise<OrderInfo | null> =>
+      order({ orderId: id, orderNo: `N${id}` }),
+    ),
+    getListOrderByRemindTime: vi.fn(async () => reserved),
+    getCategoryOrderNum: vi.fn(async () => undefined),
+    listOrderByWayKitchen: vi.fn(async () => undefined),
+    updateProState: vi.fn(async () => ObjectResult.getObjResult<OrderInfo>({ status: 'success' }, [])),
+    cashPayment: vi.fn(async () => success),
+  };
+  Object.assign(bloc, calls);
+  return { bloc, calls };
+}
+
+function start(bloc: OrderBloc, userId = 3, roleCode = 'shop_kitchen'): KitchenMainViewModel {
+  const customers = Object.create(CustomerBloc.prototype) as CustomerBloc;
+  Object.assign(customers, { getCustomerBlacklistList: vi.fn(async () => []), dispose: vi.fn() });
+  const model = new KitchenMainViewModel(
+    true,
+    customers,
+    () => UserProfile.create({ userId, roleCode, shopId: 1 }),
+    { ask: async () => answers.shift(), loading: () => null },
+  );
+  const app = {
+    socketNoticeEventStream: polls,
+    printDataStream: new ReplaySubject(1),
+  } as unknown as ApplicationBloc;
+  model.initData(vm.context, bloc, app);
+  started.push(model);
+  return model;
+}
+
+const live = (init: Partial<SocketNotice>) =>
+  eventBus.fire(new EventSocket(SocketNotice.create({ userId: 3, ...init })));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(DateTime.fromISO('2026-05-01T12:00', { zone: 'Europe/London' }).toMillis());
+  SpHelper.attachStorage(null);
+  vm = viewModelContext();
+  answers = [];
+  polls = new ReplaySubject(1);
+});
+
+afterEach(() => {
+  for (const model of started.splice(0)) {
+    model.cleanStreamSubscription();
+    model.dispose();
+  }
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the order a customer waiting came for', () => {
+  it.each([
+    [
+      'the first collection order not finished',
+      [order({ orderNo: 'A', orderStatusId: 8 }), order({ orderNo: 'B' })],
+      'B',
+    ],
+    [
+      'not a delivery order',
+      [order({ orderNo: 'D', takeWay: 1 }), order({ orderNo: 'C', orderStatusId: 6 })],
+      'C',
+    ],
+    ['none when every collection is finished', [order({ orderNo: 'A', orderStatusId: 11 })], null],
+  ])('%s', (_name, orders, expected) => {
+    expect(waitingCollection(orders)?.orderNo ?? null).toBe(expected);
+  });
+});
+
+describe('notices on the kitchen screen', () => {
+  it('puts a waiting customer first, once, skipping their finished order, and keeps the list', async () => {
+    const { bloc } = fakeBloc([order({ orderNo: 'OLD', orderStatusId: 8 }), order({ orderNo: 'NEW' })]);
+    await SpHelper.saveTakeOrder('1', [order({ orderNo: 'X' }), order({ orderNo: 'NEW' })]);
+    const model = start(bloc);
+    await vi.advanceTimersByTimeAsync(NOTICE_LISTEN_DELAY_MS);
+    live({ category: 'takeMeal', no: 'CODE' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.orderTemp.map((o) => o.orderNo)).toEqual(['NEW', 'X']);
+    expect(model.openMessage).toBe(true);
+    expect((await SpHelper.getTakeOrder('1'))?.map((o) => o.orderNo)).toEqual(['NEW', 'X']);
+  });
+
+  it('ignores notices to another user and those of the first two seconds', async () => {
+    const { bloc, calls } = fakeBloc([order({ orderNo: 'NEW' })]);
+    const model = start(bloc);
+    live({ category: 'takeMeal', no: 'EARLY' });
+    await vi.advanceTimersByTimeAsync(NOTICE_LISTEN_DELAY_MS);
+    live({ category: 'takeMeal', no: 'CODE', userId: 9 });
+    await settle();
+    expect(calls.getOrderByOrderNo).not.toHaveBeenCalled();
+    expect(model.orderTemp).toEqual([]);
+  });
+
+  it('reloads counts on every new order and the "all" tab once after a burst', async () => {
+    const { bloc, calls } = fakeBloc();
+    start(bloc);
+    await vi.advanceTimersByTimeAsync(NOTICE_LISTEN_DELAY_MS);
+    calls.getCategoryOrderNum.mockClear();
+    for (let i = 0; i < 3; i++) {
+      live({ category: 'placeorder', no: `N${i}` });
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(calls.getCategoryOrderNum).toHaveBeenCalledTimes(3);
+    expect(calls.listOrderByWayKitchen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(ALL_TAB_AFTER_NOTICE_MS);
+    expect(calls.listOrderByWayKitchen).toHaveBeenCalledTimes(1);
+    expect(calls.listOrderByWayKitchen.mock.calls[0]!.slice(1, 3)).toEqual(['0', '0']);
+  });
+
+  it('hears nothing and reloads nothing once the screen has gone', async () => {
+    const { bloc, calls } = fakeBloc();
+    const model = start(bloc);
+    await vi.advanceTimersByTimeAsync(NOTICE_LISTEN_DELAY_MS);
+    live({ category: 'placeorder', no: 'N1' });
+    model.cleanStreamSubscription();
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(ALL_TAB_AFTER_NOTICE_MS * 2);
+    live({ category: 'placeorder', no: 'N2' });
+    expect(calls.listOrderByWayKitchen).not.toHaveBeenCalled();
+  });
+
+  it('handles the new notices of a poll batch, not twice for the same order', async () => {
+    const { bloc } = fakeBloc([order({ orderNo: 'NEW' })]);
+    const model = start(bloc);
+    const notice = SocketNotice.create({ userId: 3, category: 'takeMeal', no: 'CODE' });
+    polls.next(SocketNoticeItem.create({ noticeList: [notice, notice] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.orderTemp.map((o) => o.orderNo)).toEqual(['NEW']);
+  });
+});
+
+describe('the notice rows', () => {
+  it('keeps the reserved placed orders and delivery orders in the making', async () => {
+    const { bloc } = fakeBloc(
+      [],
+      [
+        order({ orderNo: 'P' }),
+        order({ orderNo: 'D5', takeWay: 1, orderStatusId: 5 }),
+        order({ orderNo: 'C5', orderStatusId: 5 }),
+      ],
+    );
+    const model = start(bloc);
+    await settle();
+    expect(model.reserveOrderList.map((o) => o.orderNo)).toEqual(['P', 'D5']);
+  });
+
+  it.each([
+    ['declined', [false], success, false],
+    [
+      'failed on the server',
+      [true],
+      MessageResult.fromMap({ status: 'fail', code: '500', msg: 'No' }),
+      false,
+    ],
+    ['paid', [true], success, true],
+  ])(
+    'an unpaid cash pick-up the customer %s completes only when paid',
+    async (_name, said, paid, completes) => {
+      const { bloc, calls } = fakeBloc();
+      calls.cashPayment.mockResolvedValue(paid);
+      vi.spyOn(ButtonAction.prototype, 'openCashbox').mockResolvedValue(true);
+      const model = start(bloc);
+      answers = [...said];
+      const unpaid = order({ orderNo: 'U', payWay: 2, payStatus: 1, amount: 12.5 });
+      await model.confirmPickupAction(unpaid, false);
+      expect(calls.updateProState).toHaveBeenCalledTimes(completes ? 1 : 0);
+      expect(ButtonAction.prototype.openCashbox).toHaveBeenCalledTimes(completes ? 1 : 0);
+    },
+  );
+
+  it('moves a printed reserved delivery on by its number, though the list was read again', async () => {
+    const { bloc } = fakeBloc();
+    const model = start(bloc);
+    await settle();
+    const printed = order({ orderNo: 'D', takeWay: 1 });
+    model.reserveOrderList = [printed, order({ orderNo: 'C' })];
+    model.printStart(printed, false, false, 'reserve');
+    model.reserveOrderList = [order({ orderNo: 'NEW' }), order({ orderNo: 'C' }), printed];
+    await vi.advanceTimersByTimeAsync(AFTER_PRINT_MS);
+    expect(model.reserveOrderList.map((o) => `${o.orderNo}:${o.orderStatusId}`)).toEqual([
+      'NEW:3',
+      'C:3',
+      'D:5',
+    ]);
+  });
+
+  it('prints nothing for an order finished meanwhile and drops its row at once', async () => {
+    const { bloc, calls } = fakeBloc();
+    calls.getOrderInfoById.mockResolvedValue(order({ orderId: 7, orderNo: 'R', orderStatusId: 10 }));
+    const print = vi.spyOn(ButtonAction.prototype, 'printReceipt');
+    const model = start(bloc);
+    await settle();
+    model.orderTempAddDish = [order({ orderId: 7, orderNo: 'R' })];
+    await model.printAction(model.orderTempAddDish[0]!, false, 'addDish');
+    expect(print).not.toHaveBeenCalled();
+    expect(model.orderTempAddDish).toEqual([]);
+    expect(vm.toastTexts()).toContain('receipt_not_print_hint');
+  });
+});
