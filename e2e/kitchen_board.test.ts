@@ -78,6 +78,10 @@ test('an order moves from making to cooked to completed, between the tabs', asyn
   const { orderId, orderNo } = await placeOnlineOrder(request);
   await callApi(request, owner, 'POST', `order/main/updateOrderStatus?orderNo=${orderNo}&orderStatus=5`);
   await kitchenBoard(page, request);
+  // The order came in before the login: the till announces it, and the cook takes note.
+  const alert = page.getByTestId('new-order-confirm');
+  await expect(alert).toBeVisible();
+  await alert.click();
 
   await page.getByTestId('kitchen-tab-button-5').click();
   const making = page.getByTestId('kitchen-tab-5').getByTestId(`kitchen-order-${orderNo}`);
