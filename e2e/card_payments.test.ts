@@ -128,6 +128,9 @@ test('the reader is set up in the shop section, and an order is paid by card onc
   await expect.poll(() => payStatusOf(request, staff, order.orderId)).toBe(2);
   const printer = tray(page).getByTestId('device-sunmi_printer');
   await expect(printer.getByTestId('paper').first()).toContainText('4242');
+  // The receipt prints the amount the reader took: the order's.
+  await expect(printer.getByTestId('paper').first()).toContainText(`£${Number(order.amount).toFixed(2)}`);
+  await expect(printer.getByTestId('paper').first()).not.toContainText('£0.00');
   // A second capture of the same payment pays nothing more.
   const intent = (await api(request, staff, 'GET', `order/main/${String(order.orderId)}`)).paymentIntentId;
   const again = await api(

@@ -4,6 +4,7 @@ import { loginOf } from '../auth';
 import { BadInput, boolean, checkQuery, isPlainObject, number, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
+import { noteIntentSecret } from '../store/card_intents';
 import { refundOrder, stockBack } from '../store/order_changes';
 import type { Placer } from '../store/order_place';
 import { OrderCodes, shopFactsOf, staffOnly } from '../store/order_support';
@@ -55,7 +56,7 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     // Prepares a card payment of an open order not paid yet. The client secret is made fresh
-    // for the payment and kept nowhere; the payment is known by its id.
+    // for the payment and kept only as a digest, by which the reader retrieves the payment.
     app.get<{ Params: { orderId: string } }>('/api/order/pay/intent/:orderId', async (request, reply) => {
       const order = orderOfPath(request, reply, ctx.db);
       if (!order) return reply;
@@ -74,8 +75,10 @@ const family: RouteFamily = {
         );
       const payIntentId = `pi_local_${randomBytes(12).toString('hex')}`;
       saveOrder(ctx.db, { ...order, paymentIntentId: payIntentId, payWay: PayWay.card });
+      const clientSecret = `${payIntentId}_secret_${randomBytes(16).toString('hex')}`;
+      noteIntentSecret(ctx.db, payIntentId, clientSecret);
       return {
-        clientSecret: `${payIntentId}_secret_${randomBytes(16).toString('hex')}`,
+        clientSecret,
         publishableKey: `pk_local_${shop.shopNo}`,
         payIntentId,
         descript: `${shop.shopName} order ${String(order.orderNo)}`,

@@ -33,6 +33,7 @@ function unpaidOrderId(): number {
 const intent = async (orderId: number) =>
   (await signed(server.app, owner, `order/pay/intent/${orderId}?captureMethod=manual`)).json<{
     payIntentId: string;
+    clientSecret: string;
   }>();
 const cancel = (orderId: number) =>
   signed(server.app, owner, `order/pay/cancel/${orderId}`, { method: 'PUT' });
@@ -72,5 +73,47 @@ describe('the record of card payment intents', () => {
       .get(orderId);
     expect(payments?.n).toBe(1);
     expect(states(orderId).map(([, state]) => state)).toEqual(['canceled', 'succeeded']);
+  });
+});
+
+describe('the payment a reader retrieves by its client secret', () => {
+  const retrieve = async (clientSecret: unknown) =>
+    (
+      await signed(server.app, owner, 'order/pay/reader/intent', {
+        method: 'POST',
+        payload: { clientSecret },
+      })
+    ).json<Record<string, unknown>>();
+
+  it("answers the intent with its order's amount in pence, and its state", async () => {
+    const orderId = unpaidOrderId();
+    const made = await intent(orderId);
+    const order = (await signed(server.app, owner, `order/main/${orderId}`)).json<{ amount: number }>();
+    const expected = Math.round(order.amount * 100);
+    expect(await retrieve(made.clientSecret)).toEqual({
+      payIntentId: made.payIntentId,
+      amount: expected,
+      currency: 'gbp',
+      state: 'requires_payment',
+    });
+    await cancel(orderId);
+    expect((await retrieve(made.clientSecret)).state).toBe('canceled');
+  });
+
+  it.each([
+    ['an unknown secret', 'pi_local_x_secret_y'],
+    ['the intent id alone', null],
+    ['an empty secret', ''],
+  ])('answers "failed" for %s', async (_name, secret) => {
+    const made = await intent(unpaidOrderId());
+    const reply = await retrieve(secret ?? made.payIntentId);
+    expect(reply.status).toBe('failed');
+    expect(reply.amount).toBeUndefined();
+  });
+
+  it('keeps the secret itself nowhere in the database', async () => {
+    const made = await intent(unpaidOrderId());
+    const rows = server.ctx.db.prepare('SELECT * FROM card_intent').all();
+    expect(JSON.stringify(rows)).not.toContain(made.clientSecret.split('_secret_')[1]);
   });
 });

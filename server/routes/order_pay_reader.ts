@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { loginOf } from '../auth';
-import { checkQuery, text } from '../check';
+import { checkBody, checkQuery, text } from '../check';
 import type { RouteFamily } from '../context';
+import { cardIntentsStore, intentOfSecret } from '../store/card_intents';
 import {
   OPEN_STATES,
+  money,
+  orderById,
   orderByPaymentIntent,
   ordersStore,
   PayStatus,
@@ -13,13 +16,14 @@ import { readerLocationsOf, shopStore } from '../store/shop';
 
 /**
  * The card reader's connection: a short-lived connection token for the reader's toolkit, the
- * locations the shop's reader is registered at, and the capture of a payment the reader took. A
+ * locations the shop's reader is registered at, the payment a reader retrieves by its client
+ * secret, and the capture of a payment the reader took. A
  * token is made fresh for each request and kept nowhere, so it never reaches a log or the
  * database.
  */
 const family: RouteFamily = {
   family: 'order/pay/reader (token, locations, capture)',
-  stores: [shopStore, ordersStore],
+  stores: [shopStore, ordersStore, cardIntentsStore],
 
   register(app, ctx) {
     // The token alone as the body's text.
@@ -31,6 +35,23 @@ const family: RouteFamily = {
     // A bare list; an empty one is an empty body for the till, which then shows no locations.
     app.post('/api/order/pay/reader/locations', async (request) => {
       return readerLocationsOf(ctx.db, loginOf(request).shopId);
+    });
+
+    // The payment of a client secret (in the body, so it stays out of addresses and logs), as a
+    // reader retrieves it before it collects: {"payIntentId", "amount" in pence, "currency",
+    // "state"}; an unknown secret or another shop's payment answers {"status": "failed"}.
+    app.post('/api/order/pay/reader/intent', async (request) => {
+      const { clientSecret } = checkBody(request.body, { clientSecret: text() });
+      const { shopId } = loginOf(request);
+      const intent = intentOfSecret(ctx.db, clientSecret.trim());
+      const order = intent ? orderById(ctx.db, shopId, intent.orderId) : null;
+      if (!intent || !order) return { status: 'failed', description: 'There is no such card payment.' };
+      return {
+        payIntentId: intent.payIntentId,
+        amount: money(order.amount).times(100).toDecimalPlaces(0).toNumber(),
+        currency: 'gbp',
+        state: intent.state,
+      };
     });
 
     // {"status", "description"} at the top level: "succeeded" once the order of the payment is

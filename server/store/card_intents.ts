@@ -5,6 +5,7 @@
  * record keeps them all, written by triggers on the order table, so every road that makes, gives
  * up or pays an intent records it. An intent is captured at most once: its order is paid once.
  */
+import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import type { StoreDomain } from './schema';
 
@@ -35,9 +36,14 @@ BEGIN
 END;
 `;
 
+// The reader finds the intent of a client secret by the secret's digest; the secret itself is
+// kept nowhere.
+const STEP_2 = `ALTER TABLE card_intent ADD COLUMN secretDigest TEXT;
+CREATE INDEX IF NOT EXISTS card_intent_secret ON card_intent (secretDigest);`;
+
 export const cardIntentsStore: StoreDomain = {
   name: 'card_intents',
-  steps: [STEP_1],
+  steps: [STEP_1, STEP_2],
   // After the orders, whose table the triggers watch.
   seedRank: 900,
 };
@@ -57,4 +63,23 @@ export function intentsOfOrder(db: Db, orderId: number): CardIntent[] {
       'SELECT payIntentId, orderId, state FROM card_intent WHERE orderId = ? ORDER BY rowid',
     )
     .all(orderId);
+}
+
+const digestOf = (secret: string) => createHash('sha256').update(secret).digest('hex');
+
+/** Notes the client secret made for an intent (by its digest), so the reader can retrieve it. */
+export function noteIntentSecret(db: Db, payIntentId: string, secret: string): void {
+  db.prepare('UPDATE card_intent SET secretDigest = ? WHERE payIntentId = ?').run(digestOf(secret), payIntentId);
+}
+
+/** The intent a client secret was made for; null when there is none. */
+export function intentOfSecret(db: Db, secret: string): CardIntent | null {
+  if (!secret) return null;
+  return (
+    db
+      .prepare<[string], CardIntent>(
+        'SELECT payIntentId, orderId, state FROM card_intent WHERE secretDigest = ?',
+      )
+      .get(digestOf(secret)) ?? null
+  );
 }

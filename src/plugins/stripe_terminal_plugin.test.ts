@@ -181,3 +181,57 @@ describe('initialize', () => {
     expect(await StripeTerminalPlugin.initialize('tok')).toBe(false);
   });
 });
+
+describe('the amount the simulated reader retrieves for a payment', () => {
+  /** The payment text of the reader's last report after `finish` on a reader given `retrieve`. */
+  async function outcomeText(
+    retrieve: (secret: string) => Promise<number | null>,
+    finish: (r: SimulatedStripeTerminal) => boolean,
+  ): Promise<string> {
+    reader.uninstall();
+    reader = new SimulatedStripeTerminal(registry, retrieve);
+    reader.install();
+    await StripeTerminalPlugin.initialize('tok');
+    await StripeTerminalPlugin.connectingReader(SIMULATED_READERS[0], 'tml_1', '');
+    await settle();
+    await StripeTerminalPlugin.startPayment(SECRET);
+    const seen = latest(StripeTerminalPlugin.onPayFinish);
+    await settle();
+    expect(finish(reader)).toBe(true);
+    await settle();
+    return seen.filter(Boolean).at(-1)!.paymentJson;
+  }
+
+  it.each([
+    [
+      'approved, with the amount',
+      (r: SimulatedStripeTerminal) => r.approve(),
+      async () => 1250,
+      'amount=1250',
+    ],
+    [
+      'declined, with the amount',
+      (r: SimulatedStripeTerminal) => r.decline(),
+      async () => 1250,
+      'amount=1250',
+    ],
+  ])('reports a payment %s the processor answered', async (_name, finish, retrieve, expected) => {
+    const text = await outcomeText(retrieve, finish);
+    expect(text.split(',')).toContain(expected);
+  });
+
+  it('asks the processor with the client secret', async () => {
+    const retrieve = vi.fn(async () => 500);
+    await outcomeText(retrieve, (r) => r.approve());
+    expect(retrieve).toHaveBeenCalledWith(SECRET);
+  });
+
+  it.each([
+    ['an unreadable answer', async () => null],
+    ['a failed retrieval', async () => Promise.reject(new Error('offline'))],
+  ])('still reports the outcome, without an amount, after %s', async (_name, retrieve) => {
+    const text = await outcomeText(retrieve, (r) => r.approve());
+    expect(text).toContain('last4=4242');
+    expect(text).not.toMatch(/amount=/);
+  });
+});

@@ -12,6 +12,7 @@ import {
 import { Reader } from '../stripe_terminal/reader_models';
 import { SimulatedDevice } from './simulated_device';
 import type { TrayAction, TrayView } from './tray_view';
+import { DioUtil } from '../../utils/dio_util';
 
 /** The readers a search finds, by serial number. */
 export const SIMULATED_READERS = ['WSC513105011295', 'STRM26138003393'] as const;
@@ -30,8 +31,21 @@ const Code = {
 interface Payment {
   readonly secret: string;
   readonly payIntentId: string;
+  /** The amount in pence as the processor answered it; null when it could not be read. */
+  readonly amount: Promise<number | null>;
   stage: 'collecting' | 'processing';
 }
+
+/** How the reader retrieves a payment's amount (in pence) from the processor by its client secret. */
+export type RetrieveAmount = (clientSecret: string) => Promise<number | null>;
+
+/** Retrieves the amount from the local shop server, which stands in for the payment processor. */
+export const retrieveFromShopServer: RetrieveAmount = async (clientSecret) => {
+  const reply = await DioUtil.instance.post('order/pay/reader/intent', { data: { clientSecret } });
+  const amount =
+    typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply.amount : undefined;
+  return typeof amount === 'number' && Number.isInteger(amount) && amount >= 0 ? amount : null;
+};
 
 /** A card the simulated reader is presented with. */
 export interface SimulatedCard {
@@ -62,8 +76,10 @@ function intentOfSecret(secret: string): string {
  * The simulated card reader. A search finds two readers; one is connected at a location. A payment
  * waits for a card; the tray presents one (it is then being processed and can no longer be
  * cancelled), approves or declines it, cancels on the reader, or makes the reader lose its
- * connection. Reports go to the application as the real service sends them. The client secret is
- * kept only while its payment runs and is never shown in the tray or the call log.
+ * connection. Reports go to the application as the real service sends them; like a real reader it
+ * retrieves the payment's amount by its client secret when the payment starts (given a
+ * `retrieveAmount`) and reports it with the outcome. The client secret is kept only while its
+ * payment runs and is never shown in the tray or the call log.
  */
 export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChannel> {
   private initialised = false;
@@ -73,7 +89,10 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
   private readonly locationsOn = { gps: true, network: true, passive: true };
   card: SimulatedCard = DEFAULT_CARD;
 
-  constructor(registry: ChannelRegistry = deviceChannels) {
+  constructor(
+    registry: ChannelRegistry = deviceChannels,
+    private readonly retrieveAmount: RetrieveAmount | null = null,
+  ) {
     const methods = {
       initialize: ({ token }) => {
         if (typeof token !== 'string' || token === '') return false;
@@ -156,7 +175,11 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
           );
           return;
         }
-        this.payment = { secret: clientSecret, payIntentId, stage: 'collecting' };
+        const amount = this.retrieveAmount
+          ? // A payment the processor did not answer is still taken; its outcome goes without an amount.
+            this.retrieveAmount(clientSecret).catch(() => null)
+          : Promise.resolve(null);
+        this.payment = { secret: clientSecret, payIntentId, amount, stage: 'collecting' };
         this.changed();
         this.later('onPayFinish', this.report(2, Code.collecting, 'collecting', '', payIntentId, ''));
       },
@@ -222,7 +245,9 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
       `readMethod=${this.card.readMethod}`,
       'status=requires_capture',
     ].join(',');
-    this.later('onPayFinish', this.report(4, Code.succeeded, 'success', '', payment.payIntentId, record));
+    this.laterWithAmount(payment, (withAmount) =>
+      this.report(4, Code.succeeded, 'success', '', payment.payIntentId, withAmount(record)),
+    );
     return true;
   }
 
@@ -240,9 +265,15 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
       `readMethod=${this.card.readMethod}`,
       'failureCode=card_declined',
     ].join(',');
-    this.later(
-      'onPayFinish',
-      this.report(4, Code.declined, 'fail', 'Your card was declined.', payment.payIntentId, record),
+    this.laterWithAmount(payment, (withAmount) =>
+      this.report(
+        4,
+        Code.declined,
+        'fail',
+        'Your card was declined.',
+        payment.payIntentId,
+        withAmount(record),
+      ),
     );
     return true;
   }
@@ -384,6 +415,29 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
     return { code, step, msg, status, payIntentId, paymentJson };
   }
 
+  /**
+   * The outcome of `payment` once its amount is known, with "amount=<pence>" added to the payment
+   * text when the processor answered one. Without a retrieval it goes as `later` sends it.
+   */
+  private laterWithAmount(
+    payment: Payment,
+    outcome: (withAmount: (record: string) => string) => ReturnType<SimulatedStripeTerminal['report']>,
+  ): void {
+    if (!this.retrieveAmount) {
+      this.later(
+        'onPayFinish',
+        outcome((record) => record),
+      );
+      return;
+    }
+    void payment.amount.then((pence) =>
+      this.later(
+        'onPayFinish',
+        outcome((record) => (pence === null ? record : `${record},amount=${pence}`)),
+      ),
+    );
+  }
+
   /** Reports reach the application after the call that caused them has been answered. */
   private later<K extends keyof StripeTerminalAppCalls & string>(
     method: K,
@@ -400,5 +454,5 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
 }
 
 export function createStripeTerminalDevice(): SimulatedStripeTerminal {
-  return new SimulatedStripeTerminal();
+  return new SimulatedStripeTerminal(deviceChannels, retrieveFromShopServer);
 }
