@@ -166,6 +166,9 @@ describe('coupons', () => {
     ['a negative amount', { discountAmount: -2 }],
     ['a share paid above 100', { discountModel: 1, discountPercent: 120 }],
     ['an end before the start', { startTime: 2000, endTime: 1000 }],
+    ['no code', { discountCode: '  ' }],
+    ['an amount of three decimals', { discountAmount: 2.005 }],
+    ['a minimum of three decimals', { minimumAmount: 12.001 }],
   ])('refuses a coupon with %s', async (_what, overrides) => {
     expect((await post('order/shopcoupon/addCoupon', editor(overrides))).status).toBe('fail');
   });

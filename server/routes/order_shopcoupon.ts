@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { loginOf, ownerOrManager } from '../auth';
 import { BadInput, checkQuery, integer, isPlainObject, number, optional, text } from '../check';
 import type { RouteFamily } from '../context';
@@ -16,6 +17,7 @@ import {
   saveCoupon,
   type CouponRefusal,
 } from '../store/coupons';
+import { onceFailures } from '../store/catalogue_http';
 import { customerByNo, customersStore, giveCouponPackage } from '../store/customers';
 import { OrderCodes, pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
 import type { JsonObject } from '../../src/models/codec';
@@ -93,6 +95,11 @@ function checkedCoupon(body: unknown): JsonObject {
     const v = read[key];
     if (typeof v === 'number' && v < 0) throw new BadInput(`"${key}" cannot be negative.`);
   }
+  for (const key of ['discountAmount', 'minimumAmount', 'startAmount', 'endAmount'] as const) {
+    const v = read[key];
+    if (typeof v === 'number' && !new Decimal(v).mul(100).isInteger())
+      throw new BadInput(`"${key}" is money: at most two decimals.`);
+  }
   if (typeof read.discountPercent === 'number' && (read.discountPercent < 0 || read.discountPercent > 100))
     throw new BadInput('"discountPercent" is the share paid, from 0 to 100.');
   if (typeof read.startTime === 'number' && typeof read.endTime === 'number' && read.startTime > read.endTime)
@@ -114,6 +121,8 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     const ownShop = (given: number | undefined, shopId: number) => given === undefined || given === shopId;
+    // A browser test may ask for the next call of a path to answer "fail".
+    const failOnce = onceFailures(ctx);
     const notOwnShop = () =>
       fail(Codes.notAllowed, 'This login may look only at its own shop’s coupons.', { listObject: [] });
 
@@ -192,7 +201,7 @@ const family: RouteFamily = {
       return listObject(coupons);
     });
 
-    app.post('/api/order/shopcoupon/queryPage', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/shopcoupon/queryPage', { preHandler: [staffOnly, failOnce] }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         couponCode: optional(text(), ''),
@@ -227,64 +236,71 @@ const family: RouteFamily = {
       return pageTotalRecords(records, all.length);
     });
 
-    app.post('/api/order/shopcoupon/addCoupon', { preHandler: ownerOrManager }, async (request) => {
-      const { shopId } = loginOf(request);
-      const coupon = checkedCoupon(request.body);
-      const code = String(coupon.discountCode);
-      if (code && couponByCode(ctx.db, shopId, code))
-        return fail(Codes.badInput, 'A coupon with that code exists.');
-      const shop = shopFactsOf(ctx.db, shopId)!;
-      const uses = typeof coupon.maximumUsageTimes === 'number' ? coupon.maximumUsageTimes : UNLIMITED;
-      const couponId = saveCoupon(ctx.db, shopId, {
-        ...coupon,
-        couponId: null,
-        discountStatus: 1,
-        createDate: typeof coupon.createDate === 'number' ? coupon.createDate : ctx.clock.now(),
-        maximumUsageTimes: uses,
-        surplusTimes: uses,
-        currency: shop.currency,
-        currencyCode: shop.currencyCode,
-        opId: loginOf(request).userId,
-        opName: loginOf(request).userName,
-      });
-      // A coupon given no code gets one, so that it can be named again (to remove it).
-      if (!code)
-        saveCoupon(ctx.db, shopId, {
-          ...couponById(ctx.db, shopId, couponId)!,
-          discountCode: `C${couponId}`,
+    app.post(
+      '/api/order/shopcoupon/addCoupon',
+      { preHandler: [ownerOrManager, failOnce] },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const coupon = checkedCoupon(request.body);
+        const code = String(coupon.discountCode);
+        if (!code) throw new BadInput('A coupon needs its code: coupons are named by it.');
+        if (couponByCode(ctx.db, shopId, code))
+          return fail(Codes.badInput, 'A coupon with that code exists.');
+        const shop = shopFactsOf(ctx.db, shopId)!;
+        const uses = typeof coupon.maximumUsageTimes === 'number' ? coupon.maximumUsageTimes : UNLIMITED;
+        const couponId = saveCoupon(ctx.db, shopId, {
+          ...coupon,
+          couponId: null,
+          discountStatus: 1,
+          createDate: typeof coupon.createDate === 'number' ? coupon.createDate : ctx.clock.now(),
+          maximumUsageTimes: uses,
+          surplusTimes: uses,
+          currency: shop.currency,
+          currencyCode: shop.currencyCode,
+          opId: loginOf(request).userId,
+          opName: loginOf(request).userName,
         });
-      return success({ couponId });
-    });
+        return success({ couponId });
+      },
+    );
 
-    app.post('/api/order/shopcoupon/updateCoupon', { preHandler: ownerOrManager }, async (request) => {
-      const { shopId } = loginOf(request);
-      const coupon = checkedCoupon(request.body);
-      if (typeof coupon.couponId !== 'number') throw new BadInput('"couponId" is missing.');
-      const kept = couponById(ctx.db, shopId, coupon.couponId);
-      if (!kept) return fail(Codes.notFound, 'There is no such coupon.');
-      // The code stays the coupon's: customers hold it and orders name it.
-      saveCoupon(ctx.db, shopId, {
-        ...coupon,
-        discountCode: kept.discountCode,
-        createDate: kept.createDate,
-        discountStatus: kept.discountStatus,
-        opId: kept.opId,
-        opName: kept.opName,
-      });
-      return success();
-    });
+    app.post(
+      '/api/order/shopcoupon/updateCoupon',
+      { preHandler: [ownerOrManager, failOnce] },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const coupon = checkedCoupon(request.body);
+        if (typeof coupon.couponId !== 'number') throw new BadInput('"couponId" is missing.');
+        const kept = couponById(ctx.db, shopId, coupon.couponId);
+        if (!kept) return fail(Codes.notFound, 'There is no such coupon.');
+        // The code stays the coupon's: customers hold it and orders name it.
+        saveCoupon(ctx.db, shopId, {
+          ...coupon,
+          discountCode: kept.discountCode,
+          createDate: kept.createDate,
+          discountStatus: kept.discountStatus,
+          opId: kept.opId,
+          opName: kept.opName,
+        });
+        return success();
+      },
+    );
 
-    app.post('/api/order/shopcoupon/removeCoupon', { preHandler: ownerOrManager }, async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { couponCode: text() });
-      const kept = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
-      if (!kept) return fail(OrderCodes.couponNotFound, 'There is no coupon with that code.');
-      ctx.db.transaction(() => {
-        saveCoupon(ctx.db, shopId, { ...kept, discountStatus: 2 });
-        removeCoupon(ctx.db, shopId, q.couponCode);
-      })();
-      return success();
-    });
+    app.post(
+      '/api/order/shopcoupon/removeCoupon',
+      { preHandler: [ownerOrManager, failOnce] },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, { couponCode: text() });
+        const kept = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
+        if (!kept) return fail(OrderCodes.couponNotFound, 'There is no coupon with that code.');
+        ctx.db.transaction(() => {
+          saveCoupon(ctx.db, shopId, { ...kept, discountStatus: 2 });
+          removeCoupon(ctx.db, shopId, q.couponCode);
+        })();
+        return success();
+      },
+    );
 
     // {"listObject": [coupon with "listCustomer"]}: each customer named gets the coupon to hold.
     app.post('/api/order/shopcoupon/sendCoupon', { preHandler: ownerOrManager }, async (request) => {

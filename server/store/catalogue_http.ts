@@ -47,9 +47,10 @@ export function saleChannel(id: number | null | undefined, key: string): number 
   return id;
 }
 
-// The membership paths (levels, activities, referral rules and the points switch) share the hook.
+// The membership paths (levels, activities, referral rules and the points switch) and the
+// coupon and advert paths share the hook.
 const CATALOGUE_PATH =
-  /^sys\/(dish|shopfoodpackage|wallet)\/|^sys\/shop\/(getWalletSwitch|updateWalletSwitch)$/;
+  /^sys\/(dish|shopfoodpackage|wallet|shopAD)\/|^sys\/shop\/(getWalletSwitch|updateWalletSwitch)$|^order\/shopcoupon\//;
 const pending = new WeakMap<ServerContext, Map<string, { code: string; msg: string }>>();
 
 function faultsOf(ctx: ServerContext): Map<string, { code: string; msg: string }> {
@@ -69,7 +70,7 @@ function faultsOf(ctx: ServerContext): Map<string, { code: string; msg: string }
         const path = b.path.replace(/^\/?(api\/)?/, '');
         if (!CATALOGUE_PATH.test(path))
           throw new BadInput(
-            '"path" must be a sys/dish/, sys/shopfoodpackage/ or sys/wallet/ path, or the points switch.',
+            '"path" must be a sys/dish/, sys/shopfoodpackage/, sys/wallet/, sys/shopAD/ or order/shopcoupon/ path, or the points switch.',
           );
         faults!.set(path, { code: b.code, msg: b.msg });
       });

@@ -7,6 +7,7 @@
  * area until then. Adding a page is one row, e.g.
  *
  *   [ShopMenuId.membership]: lazyScreen(() => import('../membership/cashback_index_page')),
+  [ShopMenuId.coupons]: lazyScreen(() => import('../promotion/coupon/discount_setting_page')),
  */
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../../common/navigator/lazy_screen';
@@ -30,4 +31,5 @@ export const SHOP_MENU_PAGES: Readonly<Partial<Record<number, ComponentType<Shop
   [ShopMenuId.openingTimes]: lazyScreen(() => import('./hours/operating_main_page')),
   [ShopMenuId.other]: lazyScreen(() => import('./other_setting_page')),
   [ShopMenuId.membership]: lazyScreen(() => import('../membership/cashback_index_page')),
+  [ShopMenuId.coupons]: lazyScreen(() => import('../promotion/coupon/discount_setting_page')),
 };

@@ -1,0 +1,456 @@
+/**
+ * The coupon editor's model: the form's state, a coupon loaded into it, the date picks, the checks
+ * in the order the form reads, and the create and update calls through the list's `ShopBloc`.
+ *
+ * An edit works on a copy of the list's record: the card the list shows changes only once the
+ * update has been accepted. A typed quantity always counts (a non-empty quantity is a limit);
+ * "unlimited" empties the field.
+ */
+import { DateTime } from 'luxon';
+import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { BlocProvider } from '../../../blocs/bloc_provider';
+import { ShopBloc } from '../../../blocs/shop_bloc';
+import { BaseViewModel } from '../../../common/base_view_model';
+import { CustomItem } from '../../../common/custom_item';
+import type { ScreenContext } from '../../../common/screen_context';
+import { STATUS_SUCCESS, type MessageResult } from '../../../models/result';
+import { ShopCouponInfo } from '../../../models/shop_coupon_info';
+import { Clock } from '../../../utils/clock';
+import { Helper } from '../../../utils/helper';
+import { TimeUtil } from '../../../utils/time_util';
+import { MyPicker } from '../../widget/datePicker/my_picket';
+import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
+import { shopCurrency } from '../../widget/shop_currency';
+import {
+  failureTextOf,
+  membershipDialogs,
+  readDecimal,
+  readWhole,
+  underLoading,
+  type MembershipDialogs,
+} from '../../membership/membership_common';
+import {
+  CalculationMethod,
+  DiscountModel,
+  DiscountType,
+  OverlayUse,
+  UNLIMITED_USES,
+  isDishKind,
+} from './coupon_codes';
+
+export const QUANTITY_LIMITED = 1;
+export const QUANTITY_UNLIMITED = 2;
+
+const ALL_WEEKDAYS = [1, 2, 3, 4, 5, 6, 7];
+const ALL_CHANNELS = [1, 2, 3];
+const DEFAULT_PAY_WAYS = [1, 2];
+const DEFAULT_SHIPPING = [1, 2, 3];
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/** How a check that failed is told: the titled toast, or the plain one for a text that is no number. */
+export interface Refusal {
+  readonly key: string;
+  readonly plain?: boolean;
+}
+
+/** The dish picker: answers the chosen dish ids, or nothing when closed without a choice. */
+export type MenuPicker = (context: ScreenContext, bloc: ShopBloc, dishIds: string) => Promise<unknown>;
+
+/** The instant of a picked date and clock time, read as United Kingdom wall-clock time. */
+export function ukPickMillis(picked: DateTime): number {
+  return TimeUtil.getUKTZDateTime(picked).toMillis();
+}
+
+/** The number a field's text reads as, whole or decimal; null for an empty text or no number. */
+export function getNum(text: string): number | null {
+  return text === '' ? null : readDecimal(text);
+}
+
+const numberText = (value: number | null | undefined): string => (value == null ? '' : String(value));
+
+function codes(text: string | null | undefined, def: readonly number[]): number[] {
+  if (!text) return [...def];
+  return text
+    .split(',')
+    .map((p) => Number(p.trim()))
+    .filter((n) => Number.isInteger(n));
+}
+
+export class DiscountDetailViewModel extends BaseViewModel {
+  readonly discountCodeController = new TextEditingController();
+  readonly nameController = new TextEditingController();
+  readonly descController = new TextEditingController();
+  readonly minimumController = new TextEditingController();
+  readonly amountController = new TextEditingController();
+  readonly rateController = new TextEditingController();
+  readonly quantityController = new TextEditingController();
+  readonly minAmountController = new TextEditingController();
+  readonly maxAmountController = new TextEditingController();
+  readonly minimumNode = new FocusNode();
+  readonly amountNode = new FocusNode();
+  readonly rateNode = new FocusNode();
+  readonly quantityNode = new FocusNode();
+  readonly minAmountNode = new FocusNode();
+  readonly maxAmountNode = new FocusNode();
+
+  weekdays: number[] = [...ALL_WEEKDAYS];
+  channels: number[] = [...ALL_CHANNELS];
+  payWays: number[] = [...DEFAULT_PAY_WAYS];
+  shippingMethods: number[] = [...DEFAULT_SHIPPING];
+  quantityMode = QUANTITY_UNLIMITED;
+  dishIds = '';
+  overlayUse: number | null = null;
+  startDate: number | null = null;
+  expireDate: number | null = null;
+  calculationMethod: number = CalculationMethod.before;
+  discountModel: number | null = DiscountType.percent;
+  usageMode: number | null = null;
+  readonly currency = shopCurrency();
+  bloc: ShopBloc | null = null;
+  private isEdit = false;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly menuPicker: MenuPicker | null = null,
+    private readonly dialogs: MembershipDialogs = membershipDialogs,
+  ) {
+    super();
+  }
+
+  /** Takes the list's service and, in edit mode, fills the form from the coupon. */
+  initData(coupon: ShopCouponInfo | null): void {
+    this.bloc = BlocProvider.of(this.context, ShopBloc);
+    if (!coupon) return;
+    this.isEdit = true;
+    this.discountModel = coupon.discountModel;
+    this.usageMode = coupon.discountType;
+    this.calculationMethod = coupon.beforeDiscount ?? CalculationMethod.before;
+    this.nameController.text = coupon.couponName ?? '';
+    this.descController.text = coupon.couponDescription ?? '';
+    this.minimumController.text = numberText(coupon.minimumAmount);
+    this.amountController.text = numberText(coupon.discountAmount);
+    this.rateController.text = numberText(coupon.discountPercent);
+    this.minAmountController.text = numberText(coupon.startAmount);
+    this.maxAmountController.text = numberText(coupon.endAmount);
+    if (coupon.maximumUsageTimes === UNLIMITED_USES) {
+      this.quantityController.text = '';
+      this.quantityMode = QUANTITY_UNLIMITED;
+    } else {
+      this.quantityController.text = numberText(coupon.maximumUsageTimes);
+      this.quantityMode = QUANTITY_LIMITED;
+    }
+    this.expireDate = coupon.endTime;
+    this.startDate = coupon.startTime;
+    this.weekdays = codes(coupon.useDate, []);
+    this.channels = codes(coupon.salesWayId, []);
+    this.payWays = codes(coupon.payWay, DEFAULT_PAY_WAYS);
+    this.shippingMethods = codes(coupon.shippingMethod, DEFAULT_SHIPPING);
+    this.dishIds = coupon.dishId ?? '';
+    this.overlayUse = coupon.isSuperimposed;
+    this.notifyListeners();
+  }
+
+  get editing(): boolean {
+    return this.isEdit;
+  }
+
+  selectedAdvModel(mode: number): void {
+    this.usageMode = mode;
+    if (mode === DiscountModel.oneTime) {
+      this.quantityController.text = '1';
+      this.quantityMode = QUANTITY_LIMITED;
+    } else {
+      this.quantityController.text = '';
+      this.quantityMode = QUANTITY_UNLIMITED;
+    }
+    this.notifyListeners();
+  }
+
+  /** "unlimited" (2) empties the quantity; a one-time coupon keeps its single use. */
+  changeDiscountNum(mode: number): void {
+    if (this.usageMode === DiscountModel.oneTime) return;
+    this.quantityMode = mode;
+    this.quantityController.text = '';
+    this.notifyListeners();
+  }
+
+  /** Typing a quantity makes the coupon limited; clearing it makes it unlimited again. */
+  quantityTyped(): void {
+    const mode = this.quantityController.text.trim() === '' ? QUANTITY_UNLIMITED : QUANTITY_LIMITED;
+    if (this.usageMode === DiscountModel.oneTime || mode === this.quantityMode) return;
+    this.quantityMode = mode;
+    this.notifyListeners();
+  }
+
+  setDiscountModel(code: number): void {
+    this.discountModel = code;
+    this.notifyListeners();
+  }
+
+  setOverlayUse(code: number): void {
+    this.overlayUse = code;
+    this.notifyListeners();
+  }
+
+  setCalculationMethod(code: number): void {
+    this.calculationMethod = code;
+    this.notifyListeners();
+  }
+
+  setWeekdays(list: readonly number[]): void {
+    this.weekdays = [...list];
+    this.notifyListeners();
+  }
+
+  setChannels(list: readonly number[]): void {
+    this.channels = [...list];
+    this.notifyListeners();
+  }
+
+  setPayWays(list: readonly number[]): void {
+    this.payWays = [...list];
+    this.notifyListeners();
+  }
+
+  setShippingMethods(list: readonly number[]): void {
+    this.shippingMethods = [...list];
+    this.notifyListeners();
+  }
+
+  /**
+   * Sets the start or the end from a pick. The earliest time is now, unless the value the picker
+   * opened at already lay before it; an earlier pick is raised to it.
+   */
+  setPicked(which: 'start' | 'end', picked: DateTime, earliest: number | null): void {
+    let millis = ukPickMillis(picked);
+    if (earliest !== null && millis < earliest) millis = earliest;
+    if (which === 'start') this.startDate = millis;
+    else this.expireDate = millis;
+    this.notifyListeners();
+    this.cleanFocusNode();
+  }
+
+  private selectTime(which: 'start' | 'end'): void {
+    const now = Clock.now();
+    const current = which === 'start' ? this.startDate : this.expireDate;
+    const opening = current ?? now;
+    const earliest = opening < now ? null : now;
+    MyPicker.showDateTimePicker(
+      this.context,
+      TimeUtil.parseUKDate(opening),
+      undefined,
+      which === 'end' ? (dt) => console.log(`change ${dt.toISO() ?? ''}`) : undefined,
+      (dt) => this.setPicked(which, dt, earliest),
+    );
+  }
+
+  selectStartTime(): void {
+    this.selectTime('start');
+  }
+
+  selectEndTime(): void {
+    this.selectTime('end');
+  }
+
+  getActStartDate(): string {
+    return this.startDate == null
+      ? this.context.text('start_time_example_hint')
+      : Helper.formatDateTime(TimeUtil.parseUKDate(this.startDate));
+  }
+
+  getActEndDate(): string {
+    return this.expireDate == null
+      ? this.context.text('end_time_example_hint')
+      : Helper.formatDateTime(TimeUtil.parseUKDate(this.expireDate));
+  }
+
+  async openMenuOptionDialog(): Promise<void> {
+    if (!this.menuPicker || !this.bloc) return;
+    const result = await this.menuPicker(this.context, this.bloc, this.dishIds);
+    if (Array.isArray(result) && result.length > 0 && result.every((id) => Number.isInteger(id))) {
+      this.dishIds = result.join(',');
+      this.notifyListeners();
+    }
+  }
+
+  getList(map: ReadonlyMap<number, string>): CustomItem<number>[] {
+    return [...map].map(([code, key]) => new CustomItem(key, code));
+  }
+
+  /** The pay-way chips: the application's pay ways with their labels. */
+  payWayChips(): CustomItem<number>[] {
+    const label = (id: number | null) => (id === -1 ? 'all' : id === 1 ? 'card' : id === 2 ? 'cash' : '');
+    const list = ApplicationBloc.payWayList ?? [];
+    const ways = list.length > 0 ? list.map((w) => w.payWayId) : DEFAULT_PAY_WAYS;
+    return ways.map((id) => new CustomItem(label(id), id ?? 0));
+  }
+
+  payBtnLabels(): string[] {
+    return this.payWayChips().map((c) => this.context.text(c.label));
+  }
+
+  /** The first check the form fails, or null when every check passes. */
+  firstRefusal(): Refusal | null {
+    const blank = (c: TextEditingController) => c.text.trim() === '';
+    const mode = this.usageMode;
+    const amountRefusal = (c: TextEditingController): Refusal | null => {
+      const t = c.text.trim();
+      if (readDecimal(t) === null) return { key: 'only_enter_num', plain: true };
+      return AMOUNT.test(t) ? null : { key: 'amount_format_hint' };
+    };
+    if (!this.isEdit && blank(this.discountCodeController)) return { key: 'discount_code_hint' };
+    if (blank(this.nameController)) return { key: 'coupon_name_hint' };
+    if (!isDishKind(mode)) {
+      if (this.discountModel !== DiscountType.percent && this.discountModel !== DiscountType.amount)
+        return { key: 'disc_mode_hint' };
+      if (this.discountModel === DiscountType.amount) {
+        if (blank(this.amountController)) return { key: 'disc_amount_hint' };
+        const r = amountRefusal(this.amountController);
+        if (r) return r;
+      } else {
+        if (blank(this.rateController)) return { key: 'disc_percent_hint' };
+        const rate = readDecimal(this.rateController.text);
+        if (rate === null) return { key: 'only_enter_num', plain: true };
+        if (rate < 0 || rate > 100) return { key: 'rate_range_hint' };
+      }
+    }
+    if (mode !== DiscountModel.dishRange) {
+      if (blank(this.minimumController)) return { key: 'coupon_mini_amount_hint' };
+      const r = amountRefusal(this.minimumController);
+      if (r) return r;
+    }
+    if (mode == null) return { key: 'coupon_use_hint' };
+    if (isDishKind(mode) && this.dishIds === '') return { key: 'menu_options_hint' };
+    if (mode === DiscountModel.dishRange) {
+      if (blank(this.minAmountController) || blank(this.maxAmountController))
+        return { key: 'amount_range_hint' };
+      const r = amountRefusal(this.minAmountController) ?? amountRefusal(this.maxAmountController);
+      if (r) return r;
+      if (readDecimal(this.maxAmountController.text)! <= readDecimal(this.minAmountController.text)!)
+        return { key: 'amount_range_hint' };
+      if (this.payWays.length === 0) return { key: 'payment_method_hint' };
+      if (this.shippingMethods.length === 0) return { key: 'delivery_method_hint' };
+    }
+    if (
+      (mode === DiscountModel.automatic || mode === DiscountModel.dishRange) &&
+      (this.overlayUse == null || this.overlayUse < 0)
+    )
+      return { key: 'coupons_superposition_hint' };
+    if (this.startDate == null || this.expireDate == null) return { key: 'disc_date_hint' };
+    if (this.quantityLimited()) {
+      if (blank(this.quantityController)) return { key: 'quantity_hint' };
+      const n = readWhole(this.quantityController.text);
+      if (n === null || n < 1) return { key: 'quantity_whole_hint' };
+    }
+    if (this.expireDate <= this.startDate) return { key: 'disc_date_com_hint' };
+    if (this.weekdays.length === 0) return { key: 'apply_date_hint' };
+    if (this.channels.length === 0) return { key: 'apply_channel_hint' };
+    if (this.descController.text.length === 0) return { key: 'coupon_desc_hint' };
+    return null;
+  }
+
+  /** A non-empty quantity is a limit, whatever the radio showed. */
+  private quantityLimited(): boolean {
+    return this.quantityMode === QUANTITY_LIMITED || this.quantityController.text.trim() !== '';
+  }
+
+  /** Runs the checks; the first that fails is shown. Passing clears what the usage mode does not use. */
+  testInfo(): boolean {
+    const refusal = this.firstRefusal();
+    if (refusal) {
+      const text = this.context.text(refusal.key);
+      if (refusal.plain) void Helper.showToast(text);
+      else Helper.showCustomToast(this.context, text);
+      return false;
+    }
+    if (isDishKind(this.usageMode)) {
+      this.discountModel = null;
+      this.amountController.text = '';
+      this.rateController.text = '';
+    }
+    if (this.usageMode === DiscountModel.dishRange) this.minimumController.text = '';
+    return true;
+  }
+
+  /** The values the form writes into a coupon, in create and edit alike. */
+  private written(): Partial<ShopCouponInfo> {
+    return {
+      couponName: this.nameController.text,
+      couponDescription: this.descController.text,
+      discountModel: this.discountModel,
+      discountAmount: getNum(this.amountController.text.trim()),
+      discountPercent: getNum(this.rateController.text.trim()),
+      minimumAmount: getNum(this.minimumController.text.trim()),
+      startAmount: getNum(this.minAmountController.text.trim()),
+      endAmount: getNum(this.maxAmountController.text.trim()),
+      discountType: this.usageMode,
+      maximumUsageTimes: this.quantityLimited() ? readWhole(this.quantityController.text) : UNLIMITED_USES,
+      startTime: this.startDate,
+      endTime: this.expireDate,
+      salesWayId: this.channels.join(','),
+      useDate: this.weekdays.join(','),
+      dishId: this.dishIds,
+      isSuperimposed: this.overlayUse,
+      beforeDiscount: this.calculationMethod,
+      payWay: this.payWays.join(','),
+      shippingMethod: this.shippingMethods.join(','),
+    };
+  }
+
+  /** The new coupon the form describes (checks already passed). */
+  newCoupon(): ShopCouponInfo {
+    const shop = ApplicationBloc.shopInfo;
+    return ShopCouponInfo.create({
+      ...this.written(),
+      discountCode: this.discountCodeController.text.trim(),
+      discountStatus: 1,
+      createDate: Clock.now(),
+      currency: shop?.currency ?? null,
+      currencyCode: shop?.currencyCode ?? null,
+      listCustomer: [],
+      listDish: [],
+      couponId: null,
+      surplusTimes: null,
+      opId: null,
+      opName: null,
+      pageOrder: null,
+      lastCouponAmount: null,
+    });
+  }
+
+  private async finish(result: MessageResult, plainSuccess: boolean): Promise<boolean> {
+    if (result.status === STATUS_SUCCESS) {
+      const text = this.context.text('save_success');
+      if (plainSuccess) void Helper.showToast(text);
+      else Helper.showCustomToast(this.context, text);
+      this.context.navigator.pop(true);
+      return true;
+    }
+    Helper.showCustomToast(this.context, failureTextOf(this.context, result));
+    return false;
+  }
+
+  async saveAction(): Promise<boolean> {
+    if (!this.bloc || !this.testInfo()) return false;
+    const coupon = this.newCoupon();
+    const result = await underLoading(this.dialogs, this.context, () => this.bloc!.saveCoupon(coupon));
+    return this.finish(result, true);
+  }
+
+  /** Sends the form over a copy of the list's coupon; the list's record takes it only on success. */
+  async updateAction(coupon: ShopCouponInfo): Promise<boolean> {
+    if (!this.bloc || !this.testInfo()) return false;
+    const changed: ShopCouponInfo = { ...coupon, ...this.written() };
+    const result = await underLoading(this.dialogs, this.context, () => this.bloc!.updateCoupon(changed));
+    if (result.status === STATUS_SUCCESS) Object.assign(coupon, changed);
+    return this.finish(result, false);
+  }
+
+  /** Gives the input focus up, which closes the on-screen keyboard. */
+  cleanFocusNode(): void {
+    const active = globalThis.document?.activeElement as { blur?: () => void } | null | undefined;
+    active?.blur?.();
+  }
+}
+
+export { OverlayUse };
