@@ -78,12 +78,12 @@ describe('the coupon editor checks', () => {
     [
       'an amount of three decimals',
       (m) => (m.setDiscountModel(2), (m.amountController.text = '5.005')),
-      'amount_format_hint',
+      'coupon_amount_hint',
     ],
     [
       'a negative amount',
       (m) => (m.setDiscountModel(2), (m.amountController.text = '-1')),
-      'amount_format_hint',
+      'coupon_amount_hint',
     ],
     ['no rate', (m) => (m.rateController.text = ''), 'disc_percent_hint'],
     ['a rate that is no number', (m) => (m.rateController.text = 'ten'), 'only_enter_num'],

@@ -296,7 +296,7 @@ export class DiscountDetailViewModel extends BaseViewModel {
     const amountRefusal = (c: TextEditingController): Refusal | null => {
       const t = c.text.trim();
       if (readDecimal(t) === null) return { key: 'only_enter_num', plain: true };
-      return AMOUNT.test(t) ? null : { key: 'amount_format_hint' };
+      return AMOUNT.test(t) ? null : { key: 'coupon_amount_hint' };
     };
     if (!this.isEdit && blank(this.discountCodeController)) return { key: 'discount_code_hint' };
     if (blank(this.nameController)) return { key: 'coupon_name_hint' };
