@@ -192,7 +192,7 @@ function CouponForm({
   model: DiscountDetailViewModel;
   coupon: ShopCouponInfo | null;
 }) {
-  const t = context.text;
+  const t = (key: string) => context.text(key);
   const edit = coupon !== null;
   const dish = isDishKind(model.usageMode);
   const percent = model.discountModel === DiscountType.percent;
@@ -432,7 +432,7 @@ export function AdvancedOptionsView({
   model: DiscountDetailViewModel;
   coupon: ShopCouponInfo | null;
 }) {
-  const t = context.text;
+  const t = (key: string) => context.text(key);
   const mode = model.usageMode;
   const currency = model.currency || '£';
   const range = mode === DiscountModel.dishRange;
@@ -572,7 +572,7 @@ export function AdvancedOptionsView({
       ) : null}
       <Row label={t('quantity')}>
         <MemberField
-          testId="coupon-quantity"
+          testId="coupon-uses"
           label={t('quantity')}
           numeric
           action="done"
@@ -660,7 +660,7 @@ export function MenuOptionsContent({
   onClose: (ids?: number[]) => void;
 }) {
   const context = useScreenContext();
-  const t = context.text;
+  const t = (key: string) => context.text(key);
   const bloc = BlocProvider.of(context, ShopBloc);
   const [selected, setSelected] = useState<number[]>(() =>
     dishIds

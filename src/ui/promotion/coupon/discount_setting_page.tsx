@@ -97,7 +97,7 @@ function CouponCard({
   model: DiscountSettingViewModel;
   coupon: ShopCouponInfo;
 }) {
-  const t = context.text;
+  const t = (key: string) => context.text(key);
   const valid = model.isValid(coupon);
   const deleted = coupon.discountStatus === DELETED;
   const currency = coupon.currency ?? '';
@@ -206,7 +206,7 @@ function CouponCard({
 }
 
 function CouponList({ context, model }: { context: ScreenContext; model: DiscountSettingViewModel }) {
-  const t = context.text;
+  const t = (key: string) => context.text(key);
   const validity = [
     new CustomItem(t('all'), -1),
     new CustomItem(t('valid'), 1),
