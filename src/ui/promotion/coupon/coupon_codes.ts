@@ -32,8 +32,8 @@ export const DISCOUNT_MODELS: ReadonlyMap<number, string> = new Map([
   [DiscountType.amount, 'discount_amount'],
 ]);
 export const OVERLAY_USES: ReadonlyMap<number, string> = new Map([
-  [OverlayUse.yes, 'included'],
-  [OverlayUse.no, 'excluded'],
+  [OverlayUse.yes, 'overlay_included'],
+  [OverlayUse.no, 'overlay_excluded'],
 ]);
 export const CALCULATION_METHODS: ReadonlyMap<number, string> = new Map([
   [CalculationMethod.before, 'before_discount'],
