@@ -57,10 +57,18 @@ describe('POST sys/shopservicetimetable/getShopOpenTime', () => {
       [1, '2'],
       [2, '1'],
       [2, '2'],
+      [3, '1'],
+      [3, '2'],
     ]);
-    expect(new Set(rows.map((r) => `${r.week} ${r.openTime}-${r.stopTime} ${r.shopId}`))).toEqual(
-      new Set([`${week} ${openTime}-${stopTime} 1`]),
-    );
+    // Telephone and online keep the evening service; the counter opens all day.
+    const window = (channels: number[]) =>
+      new Set(
+        rows
+          .filter((r) => channels.includes(r.salesWayId))
+          .map((r) => `${r.week} ${r.openTime}-${r.stopTime} ${r.shopId}`),
+      );
+    expect(window([1, 2])).toEqual(new Set([`${week} ${openTime}-${stopTime} 1`]));
+    expect(window([3])).toEqual(new Set([`${week} 10:00-23:30 1`]));
   });
 
   it("gives only the caller's shop's rows", async () => {
@@ -75,7 +83,7 @@ describe('POST sys/shopservicetimetable/getShopOpenTime', () => {
       .run();
     const rows = (await openTimes('?weekDate=2024-06-14')).listOpenTime!;
     expect(rows.every((r) => r.shopId === 1)).toBe(true);
-    expect(rows).toHaveLength(4);
+    expect(rows).toHaveLength(6);
   });
 
   it.each([
@@ -98,7 +106,7 @@ describe('POST sys/shopservicetimetable/getShopOpenTime', () => {
 
 describe('test hook opening-times', () => {
   it('sets the window of every row, or of the weekday and channel it names', async () => {
-    expect((await hook({ openTime: '18:00', stopTime: '02:00' })).json()).toMatchObject({ updated: 28 });
+    expect((await hook({ openTime: '18:00', stopTime: '02:00' })).json()).toMatchObject({ updated: 42 });
     expect(
       (await hook({ openTime: '11:00', stopTime: '14:30', week: '6', salesWayId: 2, isOpen: 2 })).json(),
     ).toMatchObject({ updated: 2 });
@@ -109,6 +117,8 @@ describe('test hook opening-times', () => {
       '1 18:00-02:00',
       '2 11:00-14:30',
       '2 11:00-14:30',
+      '3 18:00-02:00',
+      '3 18:00-02:00',
     ]);
     const sunday = (await openTimes('?weekDate=2024-06-16')).listOpenTime!;
     expect(new Set(sunday.map((r) => `${r.openTime}-${r.stopTime}`))).toEqual(new Set(['18:00-02:00']));

@@ -836,6 +836,30 @@ for (const salesWayId of [1, 2]) {
   }
 }
 
+/** In store (the counter): 10:00–23:30 every day, for delivery and collection alike. */
+export const IN_STORE_HOURS: readonly [string, string] = ['10:00', '23:30'];
+for (const shippingMethod of ['1', '2']) {
+  for (const week of Object.keys(hoursByWeekday)) {
+    openingTimes.push(
+      ShopServiceTimetable.create({
+        openTime: IN_STORE_HOURS[0],
+        salesWayId: 3,
+        serviceStatus: 1,
+        serviceTimetable: nextTimetableId++,
+        shippingMethod,
+        shopId: SHOP_ID,
+        stopTime: IN_STORE_HOURS[1],
+        waitTime: shippingMethod === '1' ? 45 : 20,
+        week,
+        longTime: 15,
+        isOpen: 1,
+        deliveryOpen: 1,
+        takeOpen: 1,
+      }),
+    );
+  }
+}
+
 const shop = ShopInfo.create({
   bossMail: 'wei.chen@goldenlantern.example',
   bossName: 'Wei Chen',

@@ -109,6 +109,27 @@ function fillDemoShopDetails(db: Db, shopId: number): void {
 // Step 3: a kept demo shop gains what its information form needs.
 const STEP_3 = (db: Db) => fillDemoShopDetails(db, DEMO_SHOP_ID);
 
+/**
+ * The demo shop's counter hours (in store, every day), for a demo shop seeded before it had them.
+ * A new database gets them with the demo rows; a shop that has any in-store row keeps its own.
+ */
+function addInStoreHours(db: Db, shopId: number): void {
+  if (!db.prepare('SELECT 1 FROM shop WHERE shopId = ?').get(shopId)) return;
+  const known = db
+    .prepare('SELECT 1 FROM shop_service_timetable WHERE shopId = ? AND salesWayId = 3 LIMIT 1')
+    .get(shopId);
+  if (known) return;
+  insertTimetableRows(
+    db,
+    demoCatalogue.openingTimes
+      .map((json) => ShopServiceTimetable.fromJson(json))
+      .filter((row) => row.salesWayId === 3)
+      .map((row) => ({ ...row, shopId, serviceTimetable: null })),
+  );
+}
+
+const STEP_4 = (db: Db) => addInStoreHours(db, DEMO_SHOP_ID);
+
 // ---- The shop's record ---------------------------------------------------------------------------
 
 /**
@@ -488,7 +509,7 @@ function seedShop(db: Db, seed: SeedContext): void {
 
 export const shopStore: StoreDomain = {
   name: 'shop',
-  steps: [STEP_1, STEP_2, STEP_3],
+  steps: [STEP_1, STEP_2, STEP_3, STEP_4],
   seed: seedShop,
   seedTable: 'shop_service_fee',
 };

@@ -33,10 +33,10 @@ describe('ShopBloc.getShopOpenTimes against the local shop server', () => {
     // 00:30 on Saturday in the UK is still Friday in UTC; the Saturday rows must come.
     const result = await new ShopBloc().getShopOpenTimes(uk('2024-06-15T00:30'));
     expect(result).toMatchObject({ status: 'success', code: '' });
-    expect(result.data).toHaveLength(4);
-    expect(new Set(result.data.map((r) => `${r.week} ${r.openTime}-${r.stopTime}`))).toEqual(
-      new Set(['7 17:00-23:59']),
-    );
+    expect(result.data).toHaveLength(6);
+    expect(
+      new Set(result.data.map((r) => `${r.week} ${r.salesWayId === 3} ${r.openTime}-${r.stopTime}`)),
+    ).toEqual(new Set(['7 false 17:00-23:59', '7 true 10:00-23:30']));
   });
 
   it('feeds the header: a late window shows open at 23:30 and closed at 02:00:05', async () => {
