@@ -14,7 +14,13 @@ import {
 } from '../../plugins/simulated';
 import { Helper, RecordingToastSink } from '../../utils/helper';
 import { externalLayouts } from './external_print_action';
-import { PrintAction, PrinterType, type PrintJob, type PrinterLayouts } from './print_action';
+import {
+  PrintAction,
+  PrinterType,
+  readPaymentText,
+  type PrintJob,
+  type PrinterLayouts,
+} from './print_action';
 import { receiptOrder, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({ shopId: 9 });
@@ -234,5 +240,25 @@ describe('the print dispatcher', () => {
     expect(await action.thermal()).toBe(1);
     await vi.waitFor(() => expect(device.printouts).toHaveLength(1));
     expect(transcript(device.printouts[0]!.calls)).toContain('Not Paid(Card) | £0.00');
+  });
+});
+
+describe("the reader of a card reader's payment text", () => {
+  it.each([
+    // text, msg → brand, last4, readMethod, message, amount
+    [
+      'brand=visa,last4=4242,readMethod=contactless_emv,amountReceived=1250',
+      '',
+      ['visa', '4242', 'contactless_emv', '', 12.5],
+    ],
+    ['amount=999,amountReceived=1000', '', ['', '', '', '', 10]],
+    ['brand=mastercard; amount=1999 ; last4=4444', '', ['mastercard', '4444', '', '', 19.99]],
+    ['PaymentIntent(amount=-250&code=card_declined)', '', ['', '', '', 'card_declined', -2.5]],
+    ['failureCode=expired_card,code=card_declined,amount=12x', '', ['', '', '', 'expired_card', null]],
+    ['brand=null,last4=,amount=null', 'Reader offline', ['', '', '', 'Reader offline', null]],
+    ['xamount=500,myBrand=visa', '', ['', '', '', '', null]],
+    [null, 'The reader went away', ['', '', '', 'The reader went away', null]],
+  ] as const)('%j', (text, msg, [brand, last4, readMethod, message, amount]) => {
+    expect(readPaymentText(text, msg)).toEqual({ brand, last4, readMethod, message, amount });
   });
 });

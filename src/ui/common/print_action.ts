@@ -66,6 +66,39 @@ export interface InvoiceValues {
   readonly failed: boolean;
 }
 
+/** What a card reader's payment text says, as a card-payment receipt prints it. */
+export interface PaymentText {
+  readonly brand: string;
+  readonly last4: string;
+  readonly readMethod: string;
+  /** "failureCode=…", else "code=…", else the caller's message. */
+  readonly message: string;
+  /** "amountReceived=…", else "amount=…", in pence, as pounds; null when neither can be read. */
+  readonly amount: number | null;
+}
+
+/**
+ * The one reader of a card reader's payment text ("brand=…,last4=…,readMethod=…,
+ * failureCode=…|code=…,amountReceived=…|amount=…", pairs apart by commas, semicolons, "&", spaces or
+ * a closing bracket). A key counts only whole ("amount" is not found in "amountReceived"); "null" is empty.
+ */
+export function readPaymentText(text: string | null | undefined, msg = ''): PaymentText {
+  const source = text ?? '';
+  const value = (key: string): string => {
+    const match = new RegExp(`(?:^|[^A-Za-z0-9])${key}=([^,;&\\s})]*)`).exec(source);
+    const found = match?.[1] ?? '';
+    return found === 'null' ? '' : found;
+  };
+  const pence = value('amountReceived') || value('amount');
+  return {
+    brand: value('brand'),
+    last4: value('last4'),
+    readMethod: value('readMethod'),
+    message: value('failureCode') || value('code') || msg,
+    amount: /^-?\d+(\.\d+)?$/.test(pence) ? NumUtil.divide(Number(pence), 100) : null,
+  };
+}
+
 /**
  * The layouts of one printer kind. Each completes with its own result; a kind that lacks a layout
  * has not got that printout.
@@ -250,26 +283,18 @@ export class PrintAction {
   }
 
   /**
-   * The card-payment receipt of a card reader's payment result ("brand=…", "last4=…",
-   * "readMethod=…", "failureCode=…" or "code=…", "amountReceived=…" or "amount=…" in pence), as
-   * the order screens print it. An amount that cannot be read is the job's order amount.
+   * The card-payment receipt of a card reader's payment result, read by `readPaymentText`, as the
+   * order screens print it. An amount that cannot be read is the job's order amount.
    */
   printInvoiceOfPayment(copies: number, paymentResult: string, failed: boolean, msg = ''): Promise<number> {
-    const value = (key: string): string => {
-      const match = new RegExp(`(?:^|[^A-Za-z0-9])${key}=([^,;&\\s}]*)`).exec(paymentResult);
-      const text = match?.[1] ?? '';
-      return text === 'null' ? '' : text;
-    };
-    const message = value('failureCode') || value('code') || msg;
-    const pence = value('amountReceived') || value('amount');
-    const amount = /^\d+(\.\d+)?$/.test(pence) ? NumUtil.divide(Number(pence), 100) : Number.NaN;
+    const payment = readPaymentText(paymentResult, msg);
     return this.printInvoice(
       copies,
-      value('brand'),
-      value('last4'),
-      value('readMethod'),
-      message,
-      amount,
+      payment.brand,
+      payment.last4,
+      payment.readMethod,
+      payment.message,
+      payment.amount ?? Number.NaN,
       failed,
     );
   }

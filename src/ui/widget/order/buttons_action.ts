@@ -21,8 +21,7 @@ import { SunmiPrinterPlugin } from '../../../plugins/sunmi_printer_plugin';
 import { Clock } from '../../../utils/clock';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
-import { PrintAction, PrinterType } from '../../common/print_action';
+import { PrintAction, PrinterType, readPaymentText } from '../../common/print_action';
 import { isVerifiedStaff, mayUndoOrders } from '../../order/widget/account_verify_view_model';
 import { OrderDialogs } from '../../order/widget/order_dialogs';
 import { LoadingDialog } from '../rich_loading_dialog';
@@ -153,7 +152,8 @@ export class ButtonAction {
 
   /**
    * The card-payment receipt from the payment text ("brand=…,last4=…,amountReceived=1250,…"):
-   * the amount printed is the text's, in pence; the caller's `amount` is not printed.
+   * the amount printed is the text's, in pence (0 when it cannot be read); the caller's `amount` is
+   * not printed. The text is read by `readPaymentText`, the till's one reader of it.
    */
   async printInvoice(
     copies: number,
@@ -162,18 +162,19 @@ export class ButtonAction {
     isError: boolean,
     { msg = '' }: { msg?: string } = {},
   ): Promise<number> {
-    const value = (key: string) => Helper.getParams(paymentJson, key);
-    const brand = value('brand=');
-    const last4 = value('last4=');
-    const readMethod = value('readMethod=');
-    const failure = value('failureCode=') || value('code=') || msg;
-    const amountText = value('amountReceived=') || value('amount=');
-    const pence = /^-?\d+(\.\d+)?$/.test(amountText.trim()) ? Number(amountText.trim()) : null;
-    const received = pence === null ? 0 : NumUtil.divide(pence, 100);
+    const payment = readPaymentText(paymentJson, msg);
     const job = new PrintAction();
     job.context = this.context;
     job.isPayment = false;
-    return job.printInvoice(copies, brand, last4, readMethod, failure, received, isError);
+    return job.printInvoice(
+      copies,
+      payment.brand,
+      payment.last4,
+      payment.readMethod,
+      payment.message,
+      payment.amount ?? 0,
+      isError,
+    );
   }
 
   /**
