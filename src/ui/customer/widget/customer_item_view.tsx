@@ -7,6 +7,7 @@ import { formatDate } from '../../../utils/date_format';
 import { Money } from '../../../utils/money';
 import { TimeUtil } from '../../../utils/time_util';
 import { CheckMark } from '../../widget/toggle_marks';
+import { openCustomerOrders } from '../customer_orders_page';
 import { consentKeyOf, type CustomerListViewModel } from '../view_model/customer_list_view_model';
 import { formName } from '../view_model/wallet_info_view_model';
 
@@ -51,13 +52,28 @@ const cellStyle = (flex: number): CSSProperties => ({
 
 const linkStyle: CSSProperties = { color: AppColors.main, fontWeight: 700, fontSize: FontSize.size14 };
 
-/** A link cell; its page comes with a later screen, so a tap on it opens nothing, not even the card. */
-function Link({ children, testId }: { children: ReactNode; testId?: string }) {
+/** A link cell; a tap runs its page (when it has one) and never opens the card. */
+function Link({ children, testId, onPress }: { children: ReactNode; testId?: string; onPress?: () => void }) {
   return (
-    <span style={linkStyle} data-testid={testId} onClick={(event) => event.stopPropagation()}>
+    <span
+      style={{ ...linkStyle, cursor: onPress ? 'pointer' : undefined }}
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress?.();
+      }}
+    >
       {children}
     </span>
   );
+}
+
+/** The customer's orders, titled with the name and surname joined by two blanks. */
+function openOrders(context: ScreenContext, model: CustomerListViewModel, customer: CustomerInfo): void {
+  const bloc = model.customerBloc;
+  if (!bloc) return;
+  const name = [customer.customerName, customer.surname].filter((p) => p).join('  ');
+  openCustomerOrders(context, bloc, customer.customerNo, name);
 }
 
 export function CustomerItem({
@@ -75,7 +91,9 @@ export function CustomerItem({
     customer.email ?? '',
     context.text(consentKeyOf(customer)),
     lastOrderText(customer),
-    <Link>{customer.orderCount ?? 0}</Link>,
+    <Link testId="customer-orders-link" onPress={() => openOrders(context, model, customer)}>
+      {customer.orderCount ?? 0}
+    </Link>,
     <Link testId="customer-balance">{balanceText(customer)}</Link>,
     <Link>{context.text('view')}</Link>,
     <Link>{context.text('view')}</Link>,
