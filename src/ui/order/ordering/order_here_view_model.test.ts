@@ -491,6 +491,36 @@ describe('stock changed elsewhere', () => {
   });
 });
 
+describe('the member levels at start-up', () => {
+  const level = WalletUsageRule.create({ walletUsageRuleId: 3 });
+
+  it.each([
+    { name: 'load into the list', load: () => Promise.resolve([level]), want: [level] },
+    {
+      name: 'leave the list empty on a network failure, with no unhandled rejection',
+      load: () => Promise.reject(new Error('Network Error')),
+      want: [],
+    },
+  ])('$name', async ({ load, want }) => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      h = harness();
+      vi.mocked(h.cashback.getListWalletUsageRule).mockImplementation(load);
+      h.vm.initData();
+      await h.vm.whenRestored();
+      await vi.waitFor(() => expect(h.cashback.getListWalletUsageRule).toHaveBeenCalled());
+      await settle();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(h.vm.usageRuleList).toEqual(want);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+});
+
 describe('the unfinished order', () => {
   const slot = (scheduledTime: string, sortTime: string) =>
     CustomTimeItem.create({ scheduledTime, sortTime, startScheduledTime: 1, endScheduledTime: 2 });

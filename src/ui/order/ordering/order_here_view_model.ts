@@ -156,7 +156,12 @@ export interface OrderHereDialogs {
   /** A question with "cancel" and "ok": true only for "ok". */
   askOk(context: ScreenContext, titleKey: string, bodyKey: string): Promise<boolean>;
   /** The pay-way dialog. */
-  payWay(context: ScreenContext, shop: ShopInfo | null, currency: string, amount: number): Promise<PayWayAnswer>;
+  payWay(
+    context: ScreenContext,
+    shop: ShopInfo | null,
+    currency: string,
+    amount: number,
+  ): Promise<PayWayAnswer>;
 }
 
 export const orderHereDialogs: OrderHereDialogs = {
@@ -323,9 +328,13 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     } catch (error) {
       printLine(`the ordering screen's start-up failed: ${failureWords(error)}`);
     }
-    void this.cashbackBloc.getListWalletUsageRule().then((rules) => {
-      this.usageRuleList = rules;
-    });
+    // Levels that fail to load leave the list empty: the counter then takes no member discount.
+    void this.cashbackBloc
+      .getListWalletUsageRule()
+      .then((rules) => {
+        this.usageRuleList = rules;
+      })
+      .catch((error: unknown) => printLine(`the member levels did not load: ${failureWords(error)}`));
   }
 
   private async loadMaxDistance(): Promise<void> {
@@ -1313,7 +1322,10 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     }
     const cart = this.tmpOrder;
     if (!this.isPlaced() && collection && !cart.customerEmail && !cart.customerTel && !cart.customerName) {
-      if (!this.customerNameController.text && !(await this.dialogs.askOk(this.context, 'prompt', 'customer_info_hint'))) {
+      if (
+        !this.customerNameController.text &&
+        !(await this.dialogs.askOk(this.context, 'prompt', 'customer_info_hint'))
+      ) {
         return;
       }
     }
@@ -1423,7 +1435,10 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
         return;
       }
       const key = ErrorMessage.getTip(paid.code, '', true);
-      Helper.showCustomToast(this.context, (key ? this.context.text(key) : '') || paid.msg || this.context.text('pay_failure'));
+      Helper.showCustomToast(
+        this.context,
+        (key ? this.context.text(key) : '') || paid.msg || this.context.text('pay_failure'),
+      );
     } finally {
       loading.hide();
     }
@@ -1530,7 +1545,9 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       Stripeplugin.clean();
       void new ButtonAction(this.context, this.orderBloc, this.tmpOrder)
         .printInvoice(2, result.paymentJson, this.tmpOrder.amount ?? 0, true, { msg: result.message })
-        .catch((error: unknown) => printLine(`the card receipt could not be printed: ${failureWords(error)}`));
+        .catch((error: unknown) =>
+          printLine(`the card receipt could not be printed: ${failureWords(error)}`),
+        );
       Helper.showCustomToast(this.context, this.context.text('pay_failure'));
       return;
     }
@@ -1549,7 +1566,9 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     if (this.tipState >= 1 && sheetSuccess && paymentText) {
       void new ButtonAction(this.context, this.orderBloc, this.tmpOrder)
         .printInvoice(2, paymentText, this.tmpOrder.amount ?? 0, false)
-        .catch((error: unknown) => printLine(`the card receipt could not be printed: ${failureWords(error)}`));
+        .catch((error: unknown) =>
+          printLine(`the card receipt could not be printed: ${failureWords(error)}`),
+        );
     }
     this.tipState = 0;
     if (sheetSuccess) {
