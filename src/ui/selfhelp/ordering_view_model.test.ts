@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShopRecord } from '../../blocs/application/shop';
-import { SearchDishEvent, EventBusFactory } from '../../common/custom_event';
+import { RefDishStockEvent, SearchDishEvent, EventBusFactory } from '../../common/custom_event';
 import { OrderDishInfo } from '../../models/order_dish_info';
 import { OrderServiceAndBagFee } from '../../models/order_service_and_bag_fee';
 import { cartLine, kioskHarness } from './testing/kiosk_kit';
@@ -106,5 +106,18 @@ describe('the kiosk cart', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(heard.map((e) => [e.type, e.queryParam])).toEqual([[2, 'lunch']]);
     sub.unsubscribe();
+  });
+});
+
+describe('the member levels at start-up', () => {
+  it('starts with no levels on a network failure and still hears stock changes', async () => {
+    const h = kioskHarness({ isSelfHelp: true });
+    vi.mocked(h.cashback.getListWalletUsageRule).mockRejectedValue(new Error('Network Error'));
+    await expect(h.vm.initData()).resolves.toBeUndefined();
+    expect(h.vm.walletUsageRules).toEqual([]);
+    const heard = vi.spyOn(h.vm, 'onStockChanged').mockResolvedValue();
+    EventBusFactory.getInstance().fire(new RefDishStockEvent([], true, ''));
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    h.vm.cuDispose();
   });
 });

@@ -4,6 +4,7 @@
  * shows, the coupons, the customer and the wallet. Placing and paying the order is
  * `KioskPayment`'s (kiosk_payment.ts); the view model hands its operations on.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { CashbackBloc } from '../../blocs/cashback_bloc';
 import { CustomerBloc } from '../../blocs/customer_bloc';
@@ -160,13 +161,18 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   /**
    * Starts the view model: the set-meal tab follows the search text, the automatic coupon loads,
    * the card results are listened to, and once the member levels are in, stock changes made
-   * elsewhere adjust the cart.
+   * elsewhere adjust the cart (also when the levels could not be loaded).
    */
   async initData(): Promise<void> {
     this.tabController.addListener(this.onTab);
     void this.getAutoCoupon();
     this.payment.listen();
-    this.walletUsageRules = await this.cashbackBloc.getListWalletUsageRule();
+    try {
+      this.walletUsageRules = await this.cashbackBloc.getListWalletUsageRule();
+    } catch (error) {
+      // Levels that fail to load leave none: the cart then takes no member discount.
+      printLine(`the member levels did not load: ${failureWords(error)}`);
+    }
     this.addEvent(RefDishStockEvent, (event) => void this.onStockChanged(event));
   }
 
