@@ -9,6 +9,7 @@
  * then says so and completes with 0. A USB port is closed when no further job for it is waiting; a
  * Bluetooth printer stays connected, and each Bluetooth printer has its own stored connection state.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import type { DateTime } from 'luxon';
 import { Constant } from '../../common/constant';
 import { DictUtils } from '../../common/dict_utils';
@@ -775,7 +776,7 @@ export class ExternalPrintAction {
 
   private reportFailure(error: unknown): void {
     const why = error instanceof Error ? error.message : String(error);
-    console.warn('A job on an external printer failed', error);
+    printLine(`A job on an external printer failed: ${failureWords(error)}`);
     Helper.showMessage(formatText(this.text('print_error_with'), printableText(why)));
   }
 }
@@ -792,7 +793,7 @@ async function compass(direction: string | null | undefined): Promise<Uint8Array
   try {
     return await PrintUtils.getOrientationImg(direction);
   } catch (error) {
-    console.warn('The compass picture of the delivery could not be loaded', error);
+    printLine(`The compass picture of the delivery could not be loaded: ${failureWords(error)}`);
     return null;
   }
 }

@@ -7,6 +7,7 @@
  * before disconnecting are awaited timers, so the till stays usable while a job runs. A job that
  * fails after the port opened stops there, says so, disconnects and completes with 0.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { Constant } from '../../common/constant';
@@ -627,7 +628,7 @@ export class SerialPrintAction {
 
   private reportFailure(error: unknown): void {
     const why = error instanceof Error ? error.message : String(error);
-    console.warn('A job on the serial printer failed', error);
+    printLine(`A job on the serial printer failed: ${failureWords(error)}`);
     Helper.showMessage(formatText(this.text('print_error_with'), printableText(why)));
   }
 }
@@ -636,7 +637,7 @@ async function compass(direction: string | null | undefined): Promise<Uint8Array
   try {
     return await PrintUtils.getOrientationImg(direction);
   } catch (error) {
-    console.warn('The compass picture of the delivery could not be loaded', error);
+    printLine(`The compass picture of the delivery could not be loaded: ${failureWords(error)}`);
     return null;
   }
 }

@@ -8,6 +8,7 @@
  * the till stays usable while it runs. Each call is awaited, so a call that fails stops the job
  * there; the job then says so and completes with 0, and the printer is free for the next job.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import type { DateTime } from 'luxon';
 import { Constant } from '../../common/constant';
 import { CustomItem } from '../../common/custom_item';
@@ -501,7 +502,7 @@ export class SunmiPrintAction {
     try {
       return await PrintUtils.getOrientationImg(direction);
     } catch (error) {
-      console.warn('The compass picture of the delivery could not be loaded', error);
+      printLine(`The compass picture of the delivery could not be loaded: ${failureWords(error)}`);
       return null;
     }
   }
@@ -518,7 +519,7 @@ export class SunmiPrintAction {
 
   private reportFailure(error: unknown): void {
     const why = error instanceof Error ? error.message : String(error);
-    console.warn('A receipt on the built-in printer failed', error);
+    printLine(`A receipt on the built-in printer failed: ${failureWords(error)}`);
     this.toast(formatText(this.text('print_job_failed'), printableText(why)));
   }
 }

@@ -2,6 +2,7 @@
  * The login page: account name and password, the login through the staff-account service, the
  * update check on entry, and the way to password recovery.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import type { Unsubscribable } from 'rxjs';
 import { BlocModel, BlocState, blocStateText } from '../../blocs/bloc_base';
 import { BlocProvider } from '../../common/bloc_provider';
@@ -67,7 +68,7 @@ export class LoginViewModel extends BaseViewModel {
     this.subscription = this.userBloc.profileStream.subscribe({
       next: (item) => this.onProfile(item),
       error: (error: unknown) => {
-        console.warn('The login stream failed', error instanceof Error ? error.message : error);
+        printLine(`The login stream failed: ${failureWords(error)}`);
         this.loadState = { ...IDLE, streamError: true };
         this.notifyListeners();
       },
@@ -146,7 +147,7 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   private onProfile(item: BlocModel<UserProfile>): void {
-    console.log(`res.state ==== ${blocStateText(item.state)}`);
+    printLine(`res.state ==== ${blocStateText(item.state)}`);
     this.loadState = {
       loading: item.state === BlocState.LOADING,
       empty: item.state === BlocState.EMPTY,

@@ -3,6 +3,7 @@
  * ticks, the marketing SMS to the ticked customers, the export file, and the manual wallet entry,
  * whose balance change the list shows at once without a reload.
  */
+import { printLine } from '../../../blocs/reply_reader';
 import type { Unsubscribable } from 'rxjs';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BlocProvider } from '../../../blocs/bloc_provider';
@@ -119,7 +120,7 @@ export class CustomerListViewModel extends BaseViewModel {
     });
     this.addEvent(RefWalletBalanceEvent, (event) => {
       // The number only: a customer's money or contacts never reach a diagnostic line.
-      console.log(`钱包余额变化customerNo= ${event.customerNo}`);
+      printLine(`钱包余额变化customerNo= ${event.customerNo}`);
       if (event.customerNo) this.customerBloc?.updatePoints(event.customerNo, event.amount);
       this.notifyListeners();
     });

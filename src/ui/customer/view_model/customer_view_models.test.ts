@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { diagnosticLines } from '../../../blocs/reply_reader';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
@@ -221,10 +222,12 @@ describe('the customer list against the local shop server', () => {
 
   it('the wallet line names the customer number, not the amount', async () => {
     await open();
-    const log = vi.spyOn(console, 'log');
+    const printed: string[] = [];
+    const sink = diagnosticLines.sink;
+    diagnosticLines.sink = (line) => printed.push(line);
     EventBusFactory.getInstance().fire(new RefWalletBalanceEvent(-2.5, 'C000101'));
-    await settle();
-    const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('C000101'));
+    await settle().finally(() => (diagnosticLines.sink = sink));
+    const lines = printed.filter((l) => l.includes('C000101'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toMatch(/2\.5/);
   });
