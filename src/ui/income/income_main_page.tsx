@@ -9,6 +9,7 @@ import { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocProvider } from '../../blocs/bloc_provider';
 import { IncomeBloc } from '../../blocs/income_bloc';
+import { OrderBloc } from '../../blocs/order_bloc';
 import { DateTimeEvent, EventBusFactory } from '../../common/custom_event';
 import type { ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
@@ -19,6 +20,7 @@ import { AutoSizeText } from '../widget/auto_size_text';
 import { ChooseTimePeriods, type ChooseTimePeriodsState } from '../widget/choose_time_periods';
 import { AccountStatisticsPage } from './account_statistics_page';
 import { BillStatisticsPage } from './bill_statistics_page';
+import { IncomeOrderPage } from './income_order_page';
 import { IncomeStatisticsPage } from './income_statistics_page';
 import { WithdrawalIndexPage } from './withdrawal_index_page';
 import { IconAssignment, IconCreditCard, IconEqualizer, IconList, IconReceipt } from './widget/income_icons';
@@ -119,6 +121,17 @@ function Tile({
   );
 }
 
+/** The order list under an `OrderBloc` of its own, closed with it. */
+function IncomeOrderSection({ dates }: { dates: readonly DateTime[] }) {
+  const [orderBloc] = useState(() => new OrderBloc());
+  useEffect(() => () => orderBloc.dispose(), [orderBloc]);
+  return (
+    <BlocProvider bloc={orderBloc}>
+      <IncomeOrderPage dates={dates} />
+    </BlocProvider>
+  );
+}
+
 const fromJs = (d: Date) => DateTime.fromJSDate(d, { zone: UK_ZONE });
 
 export function IncomeMainPage() {
@@ -146,6 +159,7 @@ export function IncomeMainPage() {
 
   let screen: ReactNode;
   if (selected === IncomeMenu.statistics) screen = <IncomeStatisticsPage />;
+  else if (selected === IncomeMenu.orderList) screen = <IncomeOrderSection dates={orderDates} />;
   else if (selected === IncomeMenu.bills) screen = <BillStatisticsPage />;
   else if (selected === IncomeMenu.withdrawals) screen = <WithdrawalIndexPage />;
   else if (selected === IncomeMenu.dailyAccount)
