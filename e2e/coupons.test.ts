@@ -16,6 +16,63 @@ async function ownerAtCoupons(page: Page): Promise<void> {
 
 const card = (page: Page, code: string) => page.getByTestId(`coupon-card-${code}`);
 
+/** Saves and expects the message `text`. */
+async function saveSays(page: Page, text: string): Promise<void> {
+  await page.getByTestId('coupon-save').click();
+  await expect(page.getByText(text, { exact: false }).last()).toBeVisible();
+}
+
+/** Opens a date text's picker, moves the day wheel `days` on, and confirms. */
+async function pickDay(page: Page, testId: string, days: number): Promise<void> {
+  await page.getByTestId(testId).getByTestId('select-date-text').click();
+  const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  const wheel = picker.getByRole('listbox', { name: 'day' });
+  await wheel.focus();
+  for (let i = 0; i < days; i++) await wheel.press('ArrowDown');
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(picker).toBeHidden();
+}
+
+test('a coupon created through the checks shows as a valid card with its uses', async ({ page }) => {
+  // A person going through every check of the form one by one.
+  test.setTimeout(90_000);
+  await ownerAtCoupons(page);
+  await expect(card(page, 'WELCOME10')).toBeVisible();
+  await page.getByTestId('coupon-create').click();
+  await expect(page.getByTestId('coupon-detail-title')).toContainText('Create coupon');
+
+  await saveSays(page, 'Please enter the code customers type');
+  await page.getByTestId('coupon-code').fill('SUMMER');
+  await saveSays(page, 'Please enter the coupon');
+  await page.getByTestId('coupon-name').fill('Summer');
+  await saveSays(page, 'Please enter the discount rate');
+  await page.getByTestId('coupon-rate').fill('ninety');
+  await saveSays(page, 'only');
+  await page.getByTestId('coupon-rate').fill('90');
+  await saveSays(page, 'Please enter the minimum spend');
+  await page.getByTestId('coupon-minimum').fill('20');
+  await saveSays(page, 'Please choose the usage mode');
+  await page.getByTestId('usage-mode').click();
+  await page.getByTestId('usage-mode-101').click();
+  await saveSays(page, 'Please choose the start and the end');
+  await pickDay(page, 'coupon-start', 0);
+  await pickDay(page, 'coupon-end', 2);
+  await page.getByTestId('coupon-uses').fill('0');
+  await saveSays(page, 'The quantity must be a whole number of at least 1');
+  await page.getByTestId('coupon-uses').fill('5');
+  await saveSays(page, 'Please enter the description');
+  await page.getByTestId('coupon-desc').fill('Ten per cent off in the summer');
+  await page.getByTestId('coupon-save').click();
+
+  await expect(page.getByTestId('discount-setting-page')).toBeVisible();
+  const summer = card(page, 'SUMMER');
+  await expect(summer).toBeVisible();
+  await expect(summer.getByTestId('coupon-quantity')).toContainText('5');
+  await expect(summer.getByTestId('coupon-validity')).toHaveText('Valid');
+  await expect(summer.getByTestId('coupon-amount')).toContainText('90%');
+});
+
 test('an update the server refuses leaves the card as it was', async ({ page, request }) => {
   await ownerAtCoupons(page);
   const save5 = card(page, 'SAVE5');

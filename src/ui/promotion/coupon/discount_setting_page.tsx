@@ -16,6 +16,7 @@ import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
+import { Money } from '../../../utils/money';
 import { TimeUtil } from '../../../utils/time_util';
 import { DataItemWidget } from '../../income/widget/data_item_widget';
 import { MemberField } from '../../membership/member_field';
@@ -113,7 +114,7 @@ function CouponCard({
       'coupon-amount',
       <Half
         label={t('amount_range')}
-        value={`${numberText(coupon.startAmount, '0.0')} ~ ${numberText(coupon.endAmount, '0.0')}`}
+        value={`${Money.format(coupon.startAmount, currency)} ~ ${Money.format(coupon.endAmount, currency)}`}
       />,
     );
   } else if (mode !== DiscountModel.dish) {
@@ -125,10 +126,10 @@ function CouponCard({
         ) : (
           <Half
             label={t('discount_amount')}
-            value={`${currency} ${numberText(coupon.discountAmount, '0.0')}`}
+            value={Money.format(coupon.discountAmount, currency)}
           />
         )}
-        <Half label={t('condition')} value={`${currency}${numberText(coupon.minimumAmount, '0')}`} />
+        <Half label={t('condition')} value={Money.format(coupon.minimumAmount, currency)} />
       </>,
     );
   }
