@@ -220,8 +220,8 @@ describe('the activity editor’s body by type', () => {
   it.each([
     { what: 'both amounts empty', fill: () => fill(2, '', ''), toast: 'consumption_amount_hint' },
     { what: 'an amount in letters', fill: () => fill(2, '30', 'three'), toast: 'only_enter_num' },
-    { what: 'a negative amount', fill: () => fill(3, '', '-2'), toast: 'amount_format_hint' },
-    { what: 'an amount of three decimals', fill: () => fill(2, '30.005', '3'), toast: 'amount_format_hint' },
+    { what: 'a negative amount', fill: () => fill(3, '', '-2'), toast: 'amount_not_negative_hint' },
+    { what: 'an amount of three decimals', fill: () => fill(2, '30.005', '3'), toast: 'amount_not_negative_hint' },
     { what: 'limited with the times emptied', fill: () => fill(3, '', '2', ''), toast: 'usage_times_hint' },
     { what: 'a fraction of a time', fill: () => fill(3, '', '2', '1.5'), toast: 'only_enter_num' },
     { what: 'no use at all', fill: () => fill(2, '30', '3', '0'), toast: 'correct_usage_times_hint' },

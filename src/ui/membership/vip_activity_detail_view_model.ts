@@ -104,7 +104,10 @@ export class VipActivityDetailViewModel extends BaseViewModel {
     }
     const value = readDecimal(text);
     if (value === null || !isAmount(value)) {
-      Helper.showCustomToast(context, context.text(value === null ? 'only_enter_num' : 'amount_format_hint'));
+      Helper.showCustomToast(
+        context,
+        context.text(value === null ? 'only_enter_num' : 'amount_not_negative_hint'),
+      );
       return null;
     }
     return value;
