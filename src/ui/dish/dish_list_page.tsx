@@ -1,8 +1,8 @@
 /**
  * The right-hand side of a channel page: the dishes (or, for goods, the products) of the menu or
  * label group chosen on the left, searchable and paged, with per-row edit, stop or resume sale and
- * copy. The dish editor, the add-dish form and a product's stock records open from here once
- * they are part of the till; until then their buttons stand inactive.
+ * copy. "edit" opens the dish editor and "add_dish" the add-dish editor; both reload the list
+ * when they saved.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DishBloc } from '../../blocs/dish_bloc';
@@ -15,6 +15,9 @@ import { assetUrl, R } from '../../r';
 import { AppColors } from '../../resources/styles';
 import { CategoryStreamBuilder } from '../widget/category_stream_builder';
 import { DataContainerView } from '../widget/data_container_view';
+import { Helper } from '../../utils/helper';
+import { addDishesRoute } from './editor/add_dishes_page';
+import { dishInfoRoute } from './editor/dish_info_page';
 import { IconAdd } from '../widget/kit_icons';
 import { IconEdit, IconPermMedia } from '../widget/kit_icons_extra';
 import { TableTd, TableTh } from '../widget/table_widget';
@@ -82,7 +85,15 @@ function DishRow({
           text={context.text('edit')}
           icon={<IconEdit size={18} color={AppColors.main} />}
           testId="dish-edit"
-          disabled
+          disabled={dish.dishId === null}
+          onPress={() => {
+            const bloc = model.bloc;
+            if (!bloc || dish.dishId === null) return;
+            void Helper.push(
+              context,
+              dishInfoRoute(bloc, { dishId: dish.dishId, salesWayId: model.salesWayId, special }),
+            );
+          }}
         />
         <DishButton
           text={context.text(onSale ? 'stop_for_sale' : 'in_stock')}
@@ -202,7 +213,9 @@ function ListBody({
               icon={<IconAdd size={18} color={AppColors.white} />}
               height={45}
               testId="add-dish"
-              disabled
+              onPress={() => {
+                if (model.bloc) void Helper.push(context, addDishesRoute(model.bloc, false));
+              }}
             />
           </div>
         )}

@@ -1,10 +1,14 @@
 /**
  * The small-store goods: one tab per sale channel, each the channel's page in goods mode (goods
- * menus only, no labels). Each tab is built when first shown and keeps its state after. The
- * product sales and the new-product form open from here once they are part of the till; until
- * then their buttons stand inactive.
+ * menus only, no labels). Each tab is built when first shown and keeps its state after.
+ * "add_products" opens the add-dish editor for a product; the product sales open from here once
+ * they are part of the till, until then their button stands inactive.
  */
 import { useState } from 'react';
+import { DishBloc } from '../../../blocs/dish_bloc';
+import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
+import { Helper } from '../../../utils/helper';
+import { addDishesRoute } from '../editor/add_dishes_page';
 import { useScreenContext } from '../../../common/screen_scope';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { HeaderActions } from '../../widget/header/header_actions';
@@ -18,6 +22,7 @@ import { IconList } from '../widget/dish_icons';
 
 export function GoodsManagePage() {
   const context = useScreenContext();
+  const bloc = BlocProvider.of(useBlocScope(), DishBloc);
   const tabs = channelTabs();
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -85,7 +90,7 @@ export function GoodsManagePage() {
             color={AppColors.blue}
             icon={<IconAdd size={18} color={AppColors.white} />}
             testId="add-products"
-            disabled
+            onPress={() => void Helper.push(context, addDishesRoute(bloc, true))}
           />
         </div>
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
