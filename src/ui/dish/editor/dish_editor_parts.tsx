@@ -136,7 +136,7 @@ export function DistTimeItem({
     <div data-testid="period-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}>
       {time(period.startTime, `${context.text('start_time_such')}10:00`, 'period-start', onStart)}
       <span>{context.text('to')}</span>
-      {time(period.endTime, `${context.text('end_time')}23:00`, 'period-end', onEnd)}
+      {time(period.endTime, `${context.text('end_time')} 23:00`, 'period-end', onEnd)}
       <DeleteIcon onPress={onDelete} testId="period-delete" />
     </div>
   );
