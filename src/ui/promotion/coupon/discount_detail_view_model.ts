@@ -6,6 +6,7 @@
  * update has been accepted. A typed quantity always counts (a non-empty quantity is a limit);
  * "unlimited" empties the field.
  */
+import { printLine } from '../../../blocs/reply_reader';
 import { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BlocProvider } from '../../../blocs/bloc_provider';
@@ -239,7 +240,7 @@ export class DiscountDetailViewModel extends BaseViewModel {
       this.context,
       TimeUtil.parseUKDate(opening),
       undefined,
-      which === 'end' ? (dt) => console.log(`change ${dt.toISO() ?? ''}`) : undefined,
+      which === 'end' ? (dt) => printLine(`change ${dt.toISO() ?? ''}`) : undefined,
       (dt) => this.setPicked(which, dt, earliest),
     );
   }

@@ -3,6 +3,7 @@
  * reader service that is not started yet is started with a fresh connection token and made to
  * search. Answers whether the page may be shown.
  */
+import { printLine } from '../../../blocs/reply_reader';
 import type { ShopBloc } from '../../../blocs/shop_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import { StripeTerminalPlugin } from '../../../plugins/stripe_terminal_plugin';
@@ -14,7 +15,7 @@ export async function prepareReaderSettings(context: ScreenContext, shopBloc: Sh
   try {
     allowed = await Helper.hasLocationPermission();
   } catch (error) {
-    console.log(`获取位置权限出错 error = ${error instanceof Error ? error.message : String(error)}`);
+    printLine(`获取位置权限出错 error = ${error instanceof Error ? error.message : String(error)}`);
   }
   if (!allowed) {
     void Helper.showToast(context.text('location_perm_hint'));
@@ -24,7 +25,7 @@ export async function prepareReaderSettings(context: ScreenContext, shopBloc: Sh
   try {
     initialised = await StripeTerminalPlugin.getIsInitialized();
   } catch (error) {
-    console.log(`reader service: ${error instanceof Error ? error.message : String(error)}`);
+    printLine(`reader service: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (initialised) return true;
   const loading = new LoadingDialog(context);
@@ -37,10 +38,10 @@ export async function prepareReaderSettings(context: ScreenContext, shopBloc: Sh
   }
   const started = await StripeTerminalPlugin.initialize(token);
   loading.hide();
-  console.log(`=shop manage    获取初始化返回值 === ${started}`);
+  printLine(`=shop manage    获取初始化返回值 === ${started}`);
   if (started) {
     StripeTerminalPlugin.bluetoothScan(Helper.getConnectSimulatedReader()).catch((error: unknown) =>
-      console.log(
+      printLine(
         `reader service: the search did not start: ${error instanceof Error ? error.message : String(error)}`,
       ),
     );
