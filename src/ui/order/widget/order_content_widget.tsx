@@ -466,7 +466,8 @@ function CustomerColumn({
     : [
         ['customer_name', order.customerName, 'customer_name'],
         ['customer_number', order.customerNo, 'customer_number'],
-        ['customer_email', order.customerEmail, 'customer_email'],
+        // The e-mail row has its own word: "customer_email" names the customers' export file.
+        ['email', order.customerEmail, 'customer_email'],
         ['contact_tel', order.customerTel, 'contact_tel'],
       ];
   const address: Row[] = delivery
