@@ -57,8 +57,16 @@ test('a new online order shows on the board and the kitchen prints it', async ({
   const owner = await loginByApi(request, 'owner');
   await kitchenBoard(page, request);
   const { orderId, orderNo } = await placeOnlineOrder(request);
-  const card = page.getByTestId('kitchen-tab-0').getByTestId(`kitchen-order-${orderNo}`);
-  // The "all" tab is read again a second after the notice.
+  const tab = page.getByTestId('kitchen-tab-0');
+  const card = tab.getByTestId(`kitchen-order-${orderNo}`);
+  // The "all" tab is read again a second after the notice; the newest order is last, after the
+  // day's earlier ones, so the cook scrolls down to it.
+  await expect(tab.getByTestId(/^kitchen-order-/).first()).toBeVisible({ timeout: 3_000 });
+  await tab.hover();
+  for (let i = 0; i < 30 && !(await card.isVisible()); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+  }
   await expect(card).toBeVisible({ timeout: 3_000 });
   await expect(card).toContainText('Collection');
 

@@ -63,9 +63,9 @@ test('a manager sees eleven entries and the shop information without Save, the m
   await expect(key).toHaveValue(/•+lden-lantern$|•+tern$/);
 
   // An entry whose page comes later shows its title row alone.
-  await page.getByTestId('shop-menu-3').click();
-  await expect(page.getByTestId('shop-page-frame')).toContainText('Coupons');
-  await expect(page.getByTestId('shop-menu-3')).toHaveAttribute('aria-current', 'page');
+  await page.getByTestId('shop-menu-8').click();
+  await expect(page.getByTestId('shop-page-frame')).toContainText('Adverts');
+  await expect(page.getByTestId('shop-menu-8')).toHaveAttribute('aria-current', 'page');
 });
 
 test('the owner changes the shop phone, and it is still there after a reload', async ({ page }) => {
