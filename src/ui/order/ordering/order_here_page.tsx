@@ -28,6 +28,7 @@ import { PlayMusicWidget } from '../../widget/play_music_widget';
 import { CuRadioGroup } from '../../widget/radio_button_group';
 import { ScanMonitorWidget } from '../../widget/scan_gun/scan_monitor_widget';
 import { TipImage } from '../../widget/tip_image';
+import { UseCouponButton } from '../../widget/coupon/use_coupon_button';
 import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from './cart_list_views';
 import { CustomerInfoView } from './customer_info_view';
 import { OrderHereViewModel } from './order_here_view_model';
@@ -536,8 +537,27 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
         >
           {context.text('pay')}
         </button>
+        {editable ? <CouponButton model={model} /> : null}
         <CancelOrderButton model={model} />
       </div>
     </>
+  );
+}
+
+/** The counter's code entry: checks a code against the cart and applies the coupon to it. */
+function CouponButton({ model }: { model: OrderHereViewModel }) {
+  const context = useScreenContext();
+  if (!model.orderBloc) return null;
+  return (
+    <UseCouponButton
+      orderBloc={model.orderBloc}
+      orderAmount={model.couponCheckAmount()}
+      onCoupon={(coupon) => model.useCouponAction(coupon)}
+      editable
+      discountCode={model.couponButtonCode()}
+      canUse={model.canUseOtherCoupon()}
+      disabledHint={context.text('overlay_use_hint')}
+      testId="order-here-coupon"
+    />
   );
 }

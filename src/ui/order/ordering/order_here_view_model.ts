@@ -49,6 +49,7 @@ import { Clock } from '../../../utils/clock';
 import { PaymentAction } from '../../widget/order/payment_action';
 import { CARD_READER_PAY_WAY_ID } from '../../../models/sys_pay_way';
 import { askOk, showCashPrompt, showPayWay, type PayWayAnswer } from './counter_dialogs';
+import { showDishCoupon } from './counter_extras_dialogs';
 import { counterCheckFailure, type CounterCheckInput } from './counter_checks';
 import { presentTimeSlot, timeSlots } from './time_slots';
 import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
@@ -96,6 +97,8 @@ import { UnfinishedOrderStore } from './unfinished_order';
 export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
 
 const ASAP = 'ASAP';
+/** "discountType" of a coupon that gives dishes. */
+const DISH_COUPON = 106;
 const SEARCH_TAB_SET_MEALS = 2;
 const SEARCH_TAB_MENUS = 0;
 const IN_STORE = 3;
@@ -145,6 +148,8 @@ export interface OrderHereDialogs {
   ): Promise<NoteEditorResult | null>;
   /** The note of a set-meal item: the new text, or none when cancelled. */
   packageNote(context: ScreenContext, text: string): Promise<string | null>;
+  /** The dishes of a dish coupon: the lines taken (of type 1), or none. */
+  dishCoupon(context: ScreenContext, coupon: ShopCouponInfo): Promise<OrderDishInfo[] | null>;
   /** The dish-range coupons offered before payment: the dishes taken, or none. */
   dishRangeCoupon(
     context: ScreenContext,
@@ -173,6 +178,7 @@ export const orderHereDialogs: OrderHereDialogs = {
   noteEditor: () => Promise.resolve(null),
   packageNote: () => Promise.resolve(null),
   dishRangeCoupon: () => Promise.resolve(null),
+  dishCoupon: showDishCoupon,
   cashPrompt: showCashPrompt,
   askOk,
   payWay: showPayWay,
@@ -885,6 +891,45 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   setDiscount(code: string | null, amount: number | null): void {
     this.tmpOrder.discountAmount = amount ?? 0;
     this.tmpOrder.discountCode = code ?? '';
+    this.notifyListeners();
+  }
+
+  /**
+   * The amount a typed code is checked against: the dishes less the per-dish discounts, the manual
+   * discount and the automatic coupon (the present code coupon left out) and the wallet, to pence.
+   */
+  couponCheckAmount(): number {
+    const cart = this.tmpOrder;
+    const reductions = this.getDiscountAmount(true, true, { isCoupon: false });
+    const left = NumUtil.subtract(NumUtil.subtract(cart.mealFee ?? 0, reductions), cart.walletAmount ?? 0);
+    return Helper.formatNumToDouble(left);
+  }
+
+  /** The code the coupon button shows: the last of the cart's codes. */
+  couponButtonCode(): string {
+    const codes = (this.tmpOrder.discountCode ?? '').split(', ');
+    return codes[codes.length - 1] ?? '';
+  }
+
+  /**
+   * Applies the answer of a typed code: a coupon sets the code and its amount and replaces the
+   * dishes of an earlier coupon (a dish coupon asks which dishes are taken); none clears the code
+   * and takes every coupon dish and dish-range dish out. The totals are worked out once at the end.
+   */
+  async useCouponAction(coupon: ShopCouponInfo | null): Promise<void> {
+    await this.restored;
+    if (!coupon) {
+      this.setDiscount('', 0);
+      this.tmpOrder.dishList = this.lines.filter((line) => (line.type ?? 0) === OrderLineType.menu);
+    } else {
+      this.setDiscount(coupon.discountCode, coupon.lastCouponAmount);
+      this.tmpOrder.dishList = this.lines.filter((line) => line.type !== OrderLineType.dishCoupon);
+      if (coupon.discountType === DISH_COUPON && (coupon.listDish ?? []).length > 0) {
+        const taken = await this.dialogs.dishCoupon(this.context, coupon);
+        for (const line of taken ?? []) await this.addDishToCart(line, { noTotal: true });
+      }
+    }
+    await this.totalPriceAction({ isRestCoupon: false });
     this.notifyListeners();
   }
 
