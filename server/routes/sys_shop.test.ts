@@ -203,13 +203,13 @@ describe('sys/shopAD', () => {
       owner,
       `sys/shopAD/listQueryAd?currentPage=1&${base.replace('size=12', 'size=2')}&adType=`,
     );
-    expect(first).toMatchObject({ status: 'success', count: '3' });
+    expect(first).toMatchObject({ status: 'success', count: '4' });
     expect((first.datas as unknown[]).length).toBe(2);
     const second = await call(
       owner,
       `sys/shopAD/listQueryAd?currentPage=2&${base.replace('size=12', 'size=2')}&adType=`,
     );
-    expect((second.datas as unknown[]).length).toBe(1);
+    expect((second.datas as unknown[]).length).toBe(2);
   });
 
   it('filters by channel code and by validity', async () => {
@@ -244,7 +244,7 @@ describe('sys/shopAD', () => {
       'success',
     );
     expect((await call(owner, `sys/shopAD/getAd?shopAdId=${id}&shopId=1`)).status).toBe('fail');
-    expect((await list(`currentPage=1&${base}&adType=`)).count).toBe('3');
+    expect((await list(`currentPage=1&${base}&adType=`)).count).toBe('4');
   });
 
   it('keeps adverts from the kitchen and from other shops', async () => {

@@ -4,7 +4,7 @@ import { BadInput, checkBody, checkQuery, integer, list, optional, record, text 
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageCountDatas, success } from '../reply';
 import { addAdvert, advertById, advertPage, removeAdverts, shopStore, updateAdvert } from '../store/shop';
-import { ShopAdInfo } from '../../src/models/shop_ad_info';
+import { isWebLink, ShopAdInfo } from '../../src/models/shop_ad_info';
 import { ownerOrManager } from '../auth';
 
 /** The shop's adverts: a paged list, one advert, and adding, changing and taking adverts off. */
@@ -19,11 +19,29 @@ function ukInstant(value: string, key: string): number | null {
   return dt.toMillis();
 }
 
-/** The one advert of a {"listObject": [advert]} body. */
+/** The channel whose adverts are banners with a picture that leads somewhere. */
+const BANNER = '2';
+/** A banner's ad type that leads to the advert's link. */
+const LINK = 2;
+
+/**
+ * The one advert of a {"listObject": [advert]} body. A link is kept only as a full "http:" or
+ * "https:" address, since the customers' channel opens it; a link banner must have one. The
+ * validity may not end before it starts.
+ */
 function advertOfBody(body: unknown): ShopAdInfo {
   const { listObject } = checkBody(body, { listObject: list(record((v) => ShopAdInfo.fromJson(v))) });
   if (listObject.length !== 1) throw new BadInput('"listObject" must hold exactly one advert.');
-  return listObject[0];
+  const ad = listObject[0];
+  const url = (ad.url ?? '').trim();
+  const needsLink = ad.shopAdStatus === BANNER && ad.adType === LINK;
+  if ((url !== '' || needsLink) && !isWebLink(url)) {
+    throw new BadInput('"url" must be a full "http://" or "https://" address.');
+  }
+  if (ad.validFrom !== null && ad.validTo !== null && ad.validTo < ad.validFrom) {
+    throw new BadInput('"validTo" may not lie before "validFrom".');
+  }
+  return ad;
 }
 
 const family: RouteFamily = {

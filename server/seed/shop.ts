@@ -19,8 +19,17 @@ function advert(init: Partial<ShopAdInfo>): JsonObject {
   );
 }
 
-/** Adverts of the demo shop, newest first; "shopAdId" and "shopId" are set when they are stored. */
+/**
+ * Adverts of the demo shop, newest first; "shopAdId" and "shopId" are set when they are stored, in
+ * the order oldest first (so the in-store slogan, added last, took the next id).
+ */
 export const demoAdverts: readonly JsonObject[] = [
+  advert({
+    adContent: 'Show this screen at the counter for a free drink with any meal',
+    adType: 1,
+    shopAdStatus: '3',
+    createDate: CREATED + 3 * DAY_MS,
+  }),
   advert({
     adContent: 'Free prawn crackers with every online order over £20',
     adPhoto: 'ad_prawn_crackers.png',

@@ -22,3 +22,20 @@ export const ShopAdInfo = defineRecord('ShopAdInfo', {
   terminalType: t.integer,
 });
 export type ShopAdInfo = RecordOf<typeof ShopAdInfo>;
+
+/**
+ * Whether `text` is a full web address ("http:" or "https:" with a host), the only kind of link a
+ * banner may lead to: anything else ("javascript:", "data:", a bare path) would run or resolve on
+ * the customers' channel.
+ */
+export function isWebLink(text: string | null | undefined): boolean {
+  const link = (text ?? '').trim();
+  if (!/^https?:\/\//i.test(link)) return false;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
