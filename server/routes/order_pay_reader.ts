@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { loginOf } from '../auth';
-import { checkBody, checkQuery, text } from '../check';
+import { checkBody, checkQuery, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { cardIntentsStore, intentOfSecret } from '../store/card_intents';
 import {
@@ -26,6 +26,17 @@ const family: RouteFamily = {
   stores: [shopStore, ordersStore, cardIntentsStore],
 
   register(app, ctx) {
+    // In test mode, {"status", "description"} is what the next capture of an unpaid payment
+    // answers instead of taking it (a reader's decline); the capture after it goes as usual.
+    let nextCapture: { status: string; description: string } | null = null;
+    ctx.testHooks.onReset(() => {
+      nextCapture = null;
+    });
+    ctx.testHooks.add('capture-answer', (body) => {
+      const { status, description } = checkBody(body, { status: text(), description: optional(text(), '') });
+      nextCapture = { status, description };
+    });
+
     // The token alone as the body's text.
     app.post('/api/order/pay/reader/token', async (request, reply) => {
       loginOf(request);
@@ -64,6 +75,11 @@ const family: RouteFamily = {
       if (order.payStatus === PayStatus.paid) return { status: 'succeeded', description: 'Captured.' };
       if (!OPEN_STATES.includes(Number(order.orderStatusId))) {
         return { status: 'canceled', description: 'The order is no longer open.' };
+      }
+      if (nextCapture) {
+        const answer = nextCapture;
+        nextCapture = null;
+        return answer;
       }
       const paid = recordCardPayment(ctx.db, shopId, paymentIntentId, ctx.clock.now(), userId);
       return paid

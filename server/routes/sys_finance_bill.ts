@@ -15,6 +15,7 @@ import {
   monthBillsOf,
   yearBillsOf,
 } from '../store/income';
+import { billPdf, type BillDocument } from '../store/bill_pdf';
 import { ordersStore } from '../store/orders';
 import { pageArgs } from '../store/order_support';
 
@@ -85,6 +86,29 @@ const family: RouteFamily = {
       if (rows === null) return fail(Codes.notFound, 'There is no such bill.');
       return pageTotalRecords(pageOf(rows, page, size), rows.length);
     });
+
+    // The invoice and the month bill of a bill as PDF files; "billNo" is the bill's number, here
+    // also taken with ".pdf" after it. An unknown bill answers a fail envelope, never a file.
+    const pdfRoute = (path: string, kind: BillDocument, name: string) =>
+      app.get(path, { preHandler: ownerOnly }, async (request, reply) => {
+        const q = checkQuery(request.query, { billNo: text() });
+        const billNo = q.billNo.trim().replace(/\.pdf$/i, '');
+        const { shopId } = loginOf(request);
+        const bill = billNo ? billOf(ctx.db, shopId, billNo) : null;
+        if (!bill) return fail(Codes.notFound, 'There is no such bill.');
+        const shop = ctx.db
+          .prepare<[number], { shopNo: string; shopNamePrime: string | null }>(
+            'SELECT shopNo, shopNamePrime FROM shop WHERE shopId = ?',
+          )
+          .get(shopId);
+        const file = `${name}-${billNo.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
+        return reply
+          .header('content-type', 'application/pdf')
+          .header('content-disposition', `attachment; filename="${file}"`)
+          .send(billPdf(kind, bill, { name: shop?.shopNamePrime ?? '', no: shop?.shopNo ?? '' }));
+      });
+    pdfRoute('/api/sys/finance/createInvoicePDF', 'invoice', 'invoice');
+    pdfRoute('/api/sys/finance/createPDF', 'monthBill', 'month-bill');
 
     app.post('/api/sys/finance/deleteOrder', async () => fail(Codes.notAllowed, NO_REMOVAL));
     app.post('/api/sys/finance/removeOrderRecords', async () => fail(Codes.notAllowed, NO_REMOVAL));

@@ -31,3 +31,23 @@ describe('demo orders', () => {
     expect(await todaysOrdersSeededAt('2026-12-10T05:03:00Z')).toBe(midday);
   });
 });
+
+describe('the busy day of the demo shop', () => {
+  it('15 June 2024 holds 25 orders inside its trading day, one card payment awaiting capture', async () => {
+    const server = await testServer();
+    try {
+      // 05:00 BST on 15 June to 05:00 BST on 16 June.
+      const rows = server.ctx.db
+        .prepare<[number, number], { payStatus: number; payWay: number; paymentIntentId: string | null }>(
+          'SELECT payStatus, payWay, paymentIntentId FROM shop_order WHERE orderingTime >= ? AND orderingTime < ?',
+        )
+        .all(Date.UTC(2024, 5, 15, 4), Date.UTC(2024, 5, 16, 4));
+      expect(rows).toHaveLength(25);
+      expect(rows.filter((r) => r.paymentIntentId)).toEqual([
+        { payStatus: 1, payWay: 1, paymentIntentId: 'pi_demo_20240615_uncaptured' },
+      ]);
+    } finally {
+      await server.app.close();
+    }
+  });
+});

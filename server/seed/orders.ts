@@ -261,4 +261,74 @@ export function seedOrders(db: Db, seed: SeedContext): void {
       saveOrder(db, stored);
     }
   }
+  seedBusyDay(db, seed);
+}
+
+/**
+ * A busy Saturday long past, 15 June 2024 (UK): 25 orders of every channel and pay way, one
+ * cancelled, one refunded, and one card payment the reader authorised but never captured, so the
+ * income order list has pages to browse and a capture to take on a fixed day.
+ */
+export function seedBusyDay(db: Db, seed: SeedContext): void {
+  const draw = sequence(20240616);
+  const shopRow = db
+    .prepare<[number], { shopNo: string }>('SELECT shopNo FROM shop WHERE shopId = ?')
+    .get(seed.shopId);
+  const shop = { shopNo: shopRow?.shopNo ?? '' };
+  const opening = Date.UTC(2024, 5, 15, 10, 0); // 11:00 UK (summer time)
+  for (let i = 0; i < 25; i++) {
+    const salesWayId = ((i % 3) + 1) as 1 | 2 | 3;
+    const uncaptured = i === 20;
+    const o: DemoOrder = {
+      at: opening + i * 23 * MINUTE + Math.floor(draw() * 10) * MINUTE,
+      salesWayId,
+      takeWay: salesWayId === 3 && i % 2 === 0 ? 3 : 2,
+      state: i === 9 ? 11 : uncaptured ? 6 : 8,
+      payWay: uncaptured || i % 4 === 1 ? 1 : 2,
+      paid: i !== 9 && !uncaptured,
+      printed: true,
+    };
+    const stored = insertOrder(db, seed.shopId, buildOrder(o, shop, draw, seed.shopId), o.at, draw);
+    const orderId = stored.orderId as number;
+    if (o.paid)
+      recordPayment(db, orderId, o.payWay, new Decimal(String(stored.amount)), o.at + 2 * MINUTE, null);
+    if (uncaptured) saveOrder(db, { ...stored, paymentIntentId: 'pi_demo_20240615_uncaptured' });
+    if (i === 9) {
+      saveOrder(db, {
+        ...stored,
+        canceleReason: 'The customer changed their mind.',
+        canceleUserId: 2,
+        canceleUserName: 'manager',
+        canceleTime: o.at + 10 * MINUTE,
+      });
+    }
+    if (i === 13) {
+      const refundAt = o.at + 40 * MINUTE;
+      saveOrder(db, {
+        ...stored,
+        orderStatusId: 10,
+        refundReason: ShopOrderRefund.toJson(
+          ShopOrderRefund.create({
+            currency: '£',
+            currencyCode: 'GBP',
+            isStatus: 1,
+            orderCreateDate: o.at,
+            orderId,
+            payWay: o.payWay,
+            refundAmount: stored.amount as number,
+            refundId: orderId,
+            refundReason: 'The order arrived cold.',
+            refundRecodeId: `R${orderId}`,
+            refundSendName: 'manager',
+            refundSendNo: '2',
+            refundSendTime: refundAt,
+            refundSuccessTime: refundAt,
+            salesWayId: o.salesWayId,
+            shopNo: shop.shopNo,
+          }),
+        ),
+      });
+      recordPayment(db, orderId, o.payWay, new Decimal(String(stored.amount)).negated(), refundAt, 2);
+    }
+  }
 }
