@@ -39,7 +39,8 @@ import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
-import { NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
+import { cutText, NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
+import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
 
 const USB = 1;
 const BLUETOOTH = 2;
@@ -69,14 +70,6 @@ function asSent(value: number | null | undefined): string {
   return value == null ? '' : String(value);
 }
 
-/** Cuts `text` into pieces of `size` characters; "" gives none. */
-function pieces(text: string, size: number): string[] {
-  const chars = [...text];
-  const out: string[] = [];
-  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
-  return out;
-}
-
 /** The printer refused part of a printout (it answered false). */
 export class PrinterRefusedError extends Error {
   override readonly name = 'PrinterRefusedError';
@@ -88,7 +81,7 @@ export function bluetoothStatusKey(shopId: string, deviceType: number): string {
 }
 
 /** The receipt printer's calls in the order of a printout; every answer is waited for. */
-class Pos {
+class Pos implements ReceiptPen {
   constructor(private readonly p: AutoreplyPrintPlugin) {}
 
   pos(position: number): Promise<void> {
@@ -106,6 +99,22 @@ class Pos {
 
   divider(): Promise<void> {
     return this.text(ExternalPrintAction.divider);
+  }
+
+  dishHeading(): Promise<void> {
+    return this.scale(true);
+  }
+
+  async dishBody(large: boolean): Promise<void> {
+    if (!large) await this.scale(false);
+  }
+
+  strong(): Promise<void> {
+    return this.scale(true);
+  }
+
+  plain(): Promise<void> {
+    return this.scale(false);
   }
 }
 
@@ -190,9 +199,9 @@ export class ExternalPrintAction {
       await w.scale(false);
       await w.text('Add: ');
       await w.scale(true);
-      await w.text(address(order));
+      await w.text(PrintUtils.deliveryAddress(order));
       if (!blank(order.customerDirection)) {
-        const image = await compass(order.customerDirection);
+        const image = await PrintUtils.compassImage(order.customerDirection);
         if (image) await p.printAssetImage(image);
       }
       await w.pos(0);
@@ -209,15 +218,17 @@ export class ExternalPrintAction {
     const lines = (order.dishList ?? []).filter((line): line is OrderDishInfo => line != null);
     const first = lines.filter((line) => line.menuType !== SPECIAL_MENU);
     const special = lines.filter((line) => line.menuType === SPECIAL_MENU);
-    await this.printDishList(w, first, cur);
+    const large = this.setting?.enableLargeFont === true;
+    const sign = cur || DEFAULT_CURRENCY_SIGN;
+    await writeReceiptDishes(w, first, large, sign);
     if (special.length > 0) {
       if (first.length > 0) {
         await w.scale(false);
         await w.divider();
       }
-      await this.printDishList(w, special, cur);
+      await writeReceiptDishes(w, special, large, sign);
     }
-    await this.printSetMeals(w, order, money);
+    await writeReceiptSetMeals(w, order, (line) => money(line.price));
 
     await w.scale(false);
     await w.divider();
@@ -234,122 +245,6 @@ export class ExternalPrintAction {
     await p.beep(2, 200);
     if ((await p.feedAndHalfCutPaper()) === false)
       throw new PrinterRefusedError('The printer did not cut the paper');
-  }
-
-  /** The dish lines in the receipt's two-language form. */
-  private async printDishList(w: Pos, lines: readonly OrderDishInfo[], cur: string): Promise<void> {
-    const large = this.setting?.enableLargeFont === true;
-    const column = large ? 60 : 55;
-    const width = large ? 24 : 32;
-    for (const line of lines) {
-      const options = line.listDishInfo;
-      const hasOptions = !!options && options.length > 0;
-      const zhExtras = hasOptions
-        ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.zh, false)
-        : '';
-      const zhNotes = hasOptions ? PrintUtils.getAuxiliaryDishRemark(line, options, false, false) : '';
-      const num = line.num == null ? '' : String(line.num);
-
-      await w.scale(true);
-      await w.text(num);
-      await w.pos(55);
-      const zhPart = hasOptions && zhExtras + zhNotes !== '' ? `（${zhExtras}${zhNotes}）` : '';
-      await w.text(
-        `${printableText(line.dishNameSecondary)}${blank(line.unitSecondary) ? '' : `-${printableText(line.unitSecondary)}`}${zhPart} \r\n`,
-      );
-      if (!large) await w.scale(false);
-      await w.text(`${num}x`);
-
-      let bracket: string;
-      if (!hasOptions) {
-        const discount = PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
-        bracket = discount === '' ? '' : `(${discount})`;
-      } else {
-        const c =
-          zhExtras !== ''
-            ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.en, true)
-            : '';
-        const d =
-          zhNotes !== ''
-            ? PrintUtils.getAuxiliaryDishRemark(line, options, true, true)
-            : PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
-        bracket = c + d === '' ? '' : `(${c}${d})`;
-      }
-      const spec = blank(line.unitPrime) ? '' : PrintUtils.getSpec(`-${printableText(line.unitPrime)}`);
-      const main = `${printableText(line.dishNamePrime)}${spec}${bracket}`;
-      const parts = [...main].length > width ? pieces(main, width) : [main];
-      for (let i = 0; i < parts.length; i++) {
-        await w.pos(column);
-        await w.text(i < parts.length - 1 ? `${parts[i]}\n` : parts[i]!);
-      }
-      if (large) {
-        await w.text('\n');
-        await w.pos(390);
-      } else {
-        await w.pos(470);
-      }
-      await w.text(`${cur || DEFAULT_CURRENCY_SIGN}${PrintUtils.getNewPrice(line)}\n`);
-      if (!blank(line.flavourRemark)) {
-        await w.scale(true);
-        await w.text(`Note:  ${printableText(line.flavourRemark)} \n`);
-      }
-    }
-  }
-
-  private async printSetMeals(
-    w: Pos,
-    order: OrderInfo,
-    money: (v: number | null | undefined) => string,
-  ): Promise<void> {
-    for (const meal of order.listODI ?? []) {
-      const parts = (meal ?? []).filter((line): line is OrderDishInfo => line != null);
-      const head = parts[0];
-      if (!head) continue;
-      const count = blank(head.packageNum) ? '1' : printableText(head.packageNum).trim();
-      await w.scale(true);
-      await w.text(count);
-      await w.pos(55);
-      await w.text(`${printableText(head.packageNameSecondname)} \r\n`);
-      await w.scale(false);
-      await w.text(`${count}x`);
-      await w.pos(55);
-      const name = printableText(head.packageName);
-      if ([...name].length > 32) {
-        await w.text(`${[...name].slice(0, 32).join('')}\n`);
-        await w.pos(55);
-        await w.text(`${[...name].slice(32).join('')}\n`);
-      } else {
-        await w.text(`${name}\n`);
-      }
-      for (const part of parts) {
-        const num = part.num == null ? '' : String(part.num);
-        await w.pos(55);
-        await w.text(num);
-        await w.pos(110);
-        await w.text(
-          `${printableText(part.dishNameSecondary)}${blank(part.unitSecondary) ? '' : `-${printableText(part.unitSecondary)}`}\n`,
-        );
-        await w.scale(false);
-        await w.pos(55);
-        await w.text(`${num}x`);
-        await w.pos(110);
-        const text = `${printableText(part.dishNamePrime)}${blank(part.unitPrime) ? '' : `-${printableText(part.unitPrime)}`}`;
-        if ([...text].length > 28) {
-          await w.text(`${[...text].slice(0, 28).join('')}\n`);
-          await w.pos(110);
-          await w.text([...text].slice(28).join(''));
-        } else {
-          await w.text(text);
-        }
-        await w.pos(470);
-        await w.text(`${money(part.price)}\n`);
-        if (!blank(part.flavourRemark)) {
-          await w.pos(55);
-          await w.scale(true);
-          await w.text(`Note:  ${printableText(part.flavourRemark)} \n`);
-        }
-      }
-    }
   }
 
   private async printMoney(
@@ -519,7 +414,7 @@ export class ExternalPrintAction {
   ): Promise<void> {
     const tail = footer.filter((t) => t !== '');
     const room = Math.max(1, (LABEL_LAST_LINE - LABEL_FIRST_LINE) / LABEL_LINE_STEP + 1 - tail.length);
-    const lines = pieces(text, LABEL_CUT).slice(0, room);
+    const lines = cutText(text, LABEL_CUT).slice(0, room);
     await p.pageBegin();
     await p.drawBox();
     await p.drawText(20, shopName);
@@ -778,23 +673,6 @@ export class ExternalPrintAction {
     const why = error instanceof Error ? error.message : String(error);
     printLine(`A job on an external printer failed: ${failureWords(error)}`);
     Helper.showMessage(formatText(this.text('print_error_with'), printableText(why)));
-  }
-}
-
-/** The delivery address, with the postcode in brackets unless the address holds it. */
-function address(order: OrderInfo): string {
-  const text = printableText(order.customerAddr);
-  const postcode = printableText(order.postalCode);
-  if (postcode === '' || text.includes(postcode)) return `${text}\n`;
-  return `${text} (${postcode})\n`;
-}
-
-async function compass(direction: string | null | undefined): Promise<Uint8Array | null> {
-  try {
-    return await PrintUtils.getOrientationImg(direction);
-  } catch (error) {
-    printLine(`The compass picture of the delivery could not be loaded: ${failureWords(error)}`);
-    return null;
   }
 }
 

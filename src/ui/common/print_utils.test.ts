@@ -3,7 +3,6 @@ import { DiscountType } from '../../common/constant';
 import { printableText } from '../../plugins/printer_text';
 import { OrderInfo } from '../../models/order_info';
 import { PrintUtils } from './print_utils';
-import { SunmiPrintAction } from './sunmi_print_action';
 import { dishLine, option } from './testing/receipt_fixtures';
 
 describe('printable text from orders', () => {
@@ -117,14 +116,14 @@ describe('receipt text rules', () => {
         option({ dishType: '2003', dishNamePrime: 'Salt', dishNameSecondary: '盐' }),
       ],
     });
-    const texts = SunmiPrintAction.getAssistDetailStr(line);
+    const texts = PrintUtils.getAssistDetailStr(line);
     expect([texts.label, texts.value]).toEqual([
       '（加:芝士 x2; 少:盐; ）',
       '(Add:Cheese x2; Less:Salt;  Discount:10.0% off.)',
     ]);
-    const plain = SunmiPrintAction.getAssistDetailStr(dishLine({ discountPercent: 80 }));
+    const plain = PrintUtils.getAssistDetailStr(dishLine({ discountPercent: 80 }));
     expect([plain.label, plain.value]).toEqual(['', '(Discount:20.0% off.)']);
-    const none = SunmiPrintAction.getAssistDetailStr(dishLine());
+    const none = PrintUtils.getAssistDetailStr(dishLine());
     expect([none.label, none.value]).toEqual(['', '']);
   });
 
@@ -146,5 +145,39 @@ describe('receipt text rules', () => {
     } finally {
       PrintUtils.loadImage = before;
     }
+  });
+});
+
+describe('the 80 mm receipt texts of the external and serial printers', () => {
+  it('cuts a long dish name at the column width and keeps the note apart', () => {
+    const texts = PrintUtils.receiptDishTexts(
+      dishLine({ dishNamePrime: 'A'.repeat(30), unitPrime: 'Large', flavourRemark: 'no\tice', num: 2 }),
+      24,
+    );
+    expect(texts.main).toEqual(['A'.repeat(24), `${'A'.repeat(6)}-Large`]);
+    expect(texts.num).toBe('2');
+    expect(texts.note).toBe('Note:  no ice \n');
+    expect(PrintUtils.receiptDishTexts(dishLine({ dishNamePrime: 'Rice' }), 32).main).toEqual(['Rice']);
+  });
+
+  it.each([
+    ['short names on one line each', 'Lunch', 'Rice', ['Lunch'], ['Rice']],
+    [
+      'a set-meal name past 32 and a dish past 28',
+      'M'.repeat(40),
+      'D'.repeat(35),
+      ['M'.repeat(32), 'M'.repeat(8)],
+      ['D'.repeat(28), 'D'.repeat(7)],
+    ],
+  ])('a set meal with %s', (_case, packageName, dishNamePrime, name, main) => {
+    const meal = [dishLine({ packageName, packageNum: '', dishNamePrime, unitPrime: '' }), null];
+    const texts = PrintUtils.receiptSetMealTexts(meal)!;
+    expect(texts.count).toBe('1');
+    expect(texts.name).toEqual(name);
+    expect(texts.parts.map((part) => part.main)).toEqual([main]);
+  });
+
+  it('gives no set meal for an empty one', () => {
+    expect(PrintUtils.receiptSetMealTexts([null])).toBeNull();
   });
 });

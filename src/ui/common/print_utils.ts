@@ -6,7 +6,9 @@
  * Names and notes come from orders, so each is made plain text (`printableText`) here, before any
  * layout puts it on paper. Every money amount is exact decimal and written with two decimals.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import { DiscountType } from '../../common/constant';
+import { CustomItem } from '../../common/custom_item';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import { printableText } from '../../plugins/printer_text';
@@ -45,7 +47,6 @@ async function loadBundledImage(name: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** A number as a double is written: 10 → "10.0", 12.5 → "12.5". */
 /**
  * A copies text as a whole number of at least one, blanks around it ignored; null when it is none
  * ("", "1.5", "0", "two").
@@ -57,6 +58,7 @@ export function copiesOf(text: string | null | undefined): number | null {
   return copies >= 1 && Number.isSafeInteger(copies) ? copies : null;
 }
 
+/** A number as a double is written: 10 → "10.0", 12.5 → "12.5". */
 export function doubleText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
@@ -175,6 +177,24 @@ export class PrintUtils {
     return PrintUtils.loadImage(`${direction.replace('/', '_').toLowerCase()}.png`);
   }
 
+  /** The compass picture of a delivery; none when there is no direction or its picture cannot be had. */
+  static async compassImage(direction: string | null | undefined): Promise<Uint8Array | null> {
+    try {
+      return await PrintUtils.getOrientationImg(direction);
+    } catch (error) {
+      printLine(`The compass picture of the delivery could not be loaded: ${failureWords(error)}`);
+      return null;
+    }
+  }
+
+  /** The delivery address and a line end, with the postcode in brackets unless the address holds it. */
+  static deliveryAddress(order: OrderInfo): string {
+    const address = printableText(order.customerAddr);
+    const postcode = printableText(order.postalCode);
+    if (postcode === '' || address.includes(postcode)) return `${address}\n`;
+    return `${address} (${postcode})\n`;
+  }
+
   /**
    * The options of one note kind: "Add:Cheese x2, Bacon; " (a quantity only for a priced option
    * taken more than once); "" when the line has none of that kind.
@@ -192,6 +212,84 @@ export class PrintUtils {
     return `${label}:${names.join(', ')}; `;
   }
 
+  /**
+   * A line's option and discount texts: the Chinese ones in full-width brackets as the label, the
+   * English ones in brackets as the value; each "" when there is nothing to say.
+   */
+  static getAssistDetailStr(line: OrderDishInfo): CustomItem<string> {
+    const options = line.listDishInfo;
+    if (options && options.length > 0) {
+      const zhExtras = PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.zh, false);
+      const enExtras =
+        zhExtras !== ''
+          ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.en, true)
+          : '';
+      const zhNotes = PrintUtils.getAuxiliaryDishRemark(line, options, false, false);
+      const enNotes =
+        zhNotes !== ''
+          ? PrintUtils.getAuxiliaryDishRemark(line, options, true, true)
+          : PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
+      const label = zhExtras === '' && zhNotes === '' ? '' : `（${zhExtras}${zhNotes}）`;
+      const value = enExtras === '' && enNotes === '' ? '' : `(${enExtras}${enNotes})`;
+      return new CustomItem(label, value);
+    }
+    const discount = PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
+    return new CustomItem('', discount === '' ? '' : `(${discount})`);
+  }
+
+  /** A line's second-language name with its standard ("宫保鸡丁-大"). */
+  static secondName(line: OrderDishInfo): string {
+    const unit = blank(line.unitSecondary) ? '' : `-${printableText(line.unitSecondary)}`;
+    return `${printableText(line.dishNameSecondary)}${unit}`;
+  }
+
+  /**
+   * The texts of one dish line of an 80 mm receipt (the external and the serial printers): the
+   * count, the second-language name line, the first-language name cut into pieces of `width`
+   * characters, the price and the cook's note line.
+   */
+  static receiptDishTexts(line: OrderDishInfo, width: number): ReceiptDishTexts {
+    const assist = PrintUtils.getAssistDetailStr(line);
+    const spec = blank(line.unitPrime) ? '' : PrintUtils.getSpec(`-${printableText(line.unitPrime)}`);
+    const main = `${printableText(line.dishNamePrime)}${spec}${assist.value}`;
+    return {
+      num: line.num == null ? '' : String(line.num),
+      second: `${PrintUtils.secondName(line)}${assist.label} \r\n`,
+      main: [...main].length > width ? cutText(main, width) : [main],
+      price: PrintUtils.getNewPrice(line),
+      note: blank(line.flavourRemark) ? null : `Note:  ${printableText(line.flavourRemark)} \n`,
+    };
+  }
+
+  /**
+   * The texts of one set meal of an 80 mm receipt: its count and names (the first-language name in
+   * at most two pieces, the first of 32 characters), then each of its dish lines.
+   */
+  static receiptSetMealTexts(
+    meal: readonly (OrderDishInfo | null)[] | null | undefined,
+  ): ReceiptSetMealTexts | null {
+    const parts = (meal ?? []).filter((line): line is OrderDishInfo => line != null);
+    const head = parts[0];
+    if (!head) return null;
+    const name = [...printableText(head.packageName)];
+    return {
+      count: blank(head.packageNum) ? '1' : printableText(head.packageNum).trim(),
+      second: `${printableText(head.packageNameSecondname)} \r\n`,
+      name: name.length > 32 ? [name.slice(0, 32).join(''), name.slice(32).join('')] : [name.join('')],
+      parts: parts.map((part) => {
+        const unit = blank(part.unitPrime) ? '' : `-${printableText(part.unitPrime)}`;
+        const main = [...`${printableText(part.dishNamePrime)}${unit}`];
+        return {
+          line: part,
+          num: part.num == null ? '' : String(part.num),
+          second: `${PrintUtils.secondName(part)}\n`,
+          main: main.length > 28 ? [main.slice(0, 28).join(''), main.slice(28).join('')] : [main.join('')],
+          note: blank(part.flavourRemark) ? null : `Note:  ${printableText(part.flavourRemark)} \n`,
+        };
+      }),
+    };
+  }
+
   /** A line's notes (more, less, no, need, only), then its discount unless `withDiscount` is off. */
   static getAuxiliaryDishRemark(line: Line, options: Options, english: boolean, withDiscount = true): string {
     if (!options || options.length === 0) return '';
@@ -204,6 +302,39 @@ export class PrintUtils {
     }
     return text;
   }
+}
+
+/** One dish line of an 80 mm receipt, see `PrintUtils.receiptDishTexts`. */
+export interface ReceiptDishTexts {
+  num: string;
+  /** The second-language name with its Chinese option notes, ending " \r\n". */
+  second: string;
+  /** The first-language name with its English options, in pieces of the column's width. */
+  main: string[];
+  /** The line's price with two decimals, without a currency sign. */
+  price: string;
+  /** "Note:  … \n", or null for a line without a note. */
+  note: string | null;
+}
+
+/** One set meal of an 80 mm receipt, see `PrintUtils.receiptSetMealTexts`. */
+export interface ReceiptSetMealTexts {
+  count: string;
+  second: string;
+  name: string[];
+  parts: { line: OrderDishInfo; num: string; second: string; main: string[]; note: string | null }[];
+}
+
+function blank(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}
+
+/** Cuts `text` into pieces of `size` characters; "" gives none. */
+export function cutText(text: string, size: number): string[] {
+  const chars = [...text];
+  const out: string[] = [];
+  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
+  return out;
 }
 
 /** A money row of the customer ticket. */

@@ -30,7 +30,8 @@ import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
-import { copiesOf, NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
+import { copiesOf, PrintUtils, ticketRows } from './print_utils';
+import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
 
 /** The pause between receipt copies and before the printer is let go. */
 export const SERIAL_COPY_PAUSE_MS = 5000;
@@ -56,7 +57,7 @@ function fixed(value: number | null | undefined): string {
 }
 
 /** A printout as it is built: each piece is fetched from the device and appended in order. */
-class Bytes {
+class Bytes implements ReceiptPen {
   private readonly parts: Uint8Array[] = [];
   constructor(private readonly printer: SerialPrinterPlugin) {}
 
@@ -83,6 +84,24 @@ class Bytes {
   async divider(): Promise<void> {
     await this.bold(false);
     await this.text(SerialPrintAction.divider);
+  }
+
+  async dishHeading(): Promise<void> {
+    await this.size(SERIAL_DOUBLE);
+    await this.bold(true);
+  }
+
+  async dishBody(large: boolean): Promise<void> {
+    if (!large) await this.size(0);
+    await this.bold(false);
+  }
+
+  strong(): Promise<void> {
+    return this.bold(true);
+  }
+
+  plain(): Promise<void> {
+    return this.bold(false);
   }
 
   /** The whole printout. */
@@ -180,14 +199,10 @@ export class SerialPrintAction {
       await b.bold(false);
       await b.text('Add: ');
       await b.bold(true);
-      const address = printableText(order.customerAddr);
-      const postcode = printableText(order.postalCode);
-      await b.text(
-        postcode === '' || address.includes(postcode) ? `${address}\n` : `${address} (${postcode})\n`,
-      );
+      await b.text(PrintUtils.deliveryAddress(order));
       await b.size(0);
       if (!blank(order.customerDirection)) {
-        const image = await compass(order.customerDirection);
+        const image = await PrintUtils.compassImage(order.customerDirection);
         if (image) b.add(await printer.getPrintImageCmd(image));
       }
       await b.pos(0);
@@ -211,7 +226,7 @@ export class SerialPrintAction {
       if (first.length > 0) await b.divider();
       await this.printDishList(b, special);
     }
-    await this.printSetMeals(b, order);
+    await writeReceiptSetMeals(b, order, (line) => `${SerialPrintAction.currency}${fixed(line.price)}`);
     await b.divider();
 
     if (!blank(order.orderingMsg)) {
@@ -321,123 +336,9 @@ export class SerialPrintAction {
   }
 
   private async printDishList(b: Bytes, lines: readonly OrderDishInfo[]): Promise<void> {
-    const large = this.largeFont;
-    const column = large ? 60 : 55;
-    const width = large ? 24 : 32;
-    for (const line of lines) {
-      const options = line.listDishInfo;
-      const hasOptions = !!options && options.length > 0;
-      const zhExtras = hasOptions
-        ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.zh, false)
-        : '';
-      const zhNotes = hasOptions ? PrintUtils.getAuxiliaryDishRemark(line, options, false, false) : '';
-      const num = line.num == null ? '' : String(line.num);
-      await b.size(SERIAL_DOUBLE);
-      await b.bold(true);
-      await b.text(num);
-      await b.pos(55);
-      const zhPart = hasOptions && zhExtras + zhNotes !== '' ? `（${zhExtras}${zhNotes}）` : '';
-      await b.text(
-        `${printableText(line.dishNameSecondary)}${blank(line.unitSecondary) ? '' : `-${printableText(line.unitSecondary)}`}${zhPart} \r\n`,
-      );
-      if (!large) await b.size(0);
-      await b.bold(false);
-      await b.text(`${num}x`);
-      await b.pos(column);
-      let bracket: string;
-      if (!hasOptions) {
-        const discount = PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
-        bracket = discount === '' ? '' : `(${discount})`;
-      } else {
-        const c =
-          zhExtras !== ''
-            ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.en, true)
-            : '';
-        const d =
-          zhNotes !== ''
-            ? PrintUtils.getAuxiliaryDishRemark(line, options, true, true)
-            : PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
-        bracket = c + d === '' ? '' : `(${c}${d})`;
-      }
-      const spec = blank(line.unitPrime) ? '' : PrintUtils.getSpec(`-${printableText(line.unitPrime)}`);
-      const main = [...`${printableText(line.dishNamePrime)}${spec}${bracket}`];
-      if (main.length > width) {
-        for (let i = 0; i < main.length; i += width) {
-          if (i > 0) await b.pos(column);
-          const piece = main.slice(i, i + width).join('');
-          await b.text(i + width < main.length ? `${piece}\n` : piece);
-        }
-      } else {
-        await b.text(main.join(''));
-      }
-      if (large) {
-        await b.text('\n');
-        await b.pos(390);
-      } else {
-        await b.pos(470);
-      }
-      await b.text(`${SerialPrintAction.currency}${PrintUtils.getNewPrice(line)}\n`);
-      if (!blank(line.flavourRemark)) {
-        await b.bold(true);
-        await b.text(`Note:  ${printableText(line.flavourRemark)} \n`);
-      }
-    }
+    await writeReceiptDishes(b, lines, this.largeFont, SerialPrintAction.currency);
     // Large dish lines end at normal size: dividers and set meals would not fit across at double.
-    if (large && lines.length > 0) await b.size(0);
-  }
-
-  private async printSetMeals(b: Bytes, order: OrderInfo): Promise<void> {
-    for (const meal of order.listODI ?? []) {
-      const parts = (meal ?? []).filter((line): line is OrderDishInfo => line != null);
-      const head = parts[0];
-      if (!head) continue;
-      const count = blank(head.packageNum) ? '1' : printableText(head.packageNum).trim();
-      await b.bold(true);
-      await b.text(count);
-      await b.pos(55);
-      await b.text(`${printableText(head.packageNameSecondname)} \r\n`);
-      await b.bold(false);
-      await b.text(`${count}x`);
-      await b.pos(55);
-      const name = [...printableText(head.packageName)];
-      if (name.length > 32) {
-        await b.text(`${name.slice(0, 32).join('')}\n`);
-        await b.pos(55);
-        await b.text(`${name.slice(32).join('')}\n`);
-      } else {
-        await b.text(`${name.join('')}\n`);
-      }
-      for (const part of parts) {
-        const num = part.num == null ? '' : String(part.num);
-        await b.pos(55);
-        await b.text(num);
-        await b.pos(110);
-        await b.text(
-          `${printableText(part.dishNameSecondary)}${blank(part.unitSecondary) ? '' : `-${printableText(part.unitSecondary)}`}\n`,
-        );
-        await b.bold(false);
-        await b.pos(55);
-        await b.text(`${num}x`);
-        await b.pos(110);
-        const text = [
-          ...`${printableText(part.dishNamePrime)}${blank(part.unitPrime) ? '' : `-${printableText(part.unitPrime)}`}`,
-        ];
-        if (text.length > 28) {
-          await b.text(`${text.slice(0, 28).join('')}\n`);
-          await b.pos(110);
-          await b.text(text.slice(28).join(''));
-        } else {
-          await b.text(text.join(''));
-        }
-        await b.pos(470);
-        await b.text(`${SerialPrintAction.currency}${fixed(part.price)}\n`);
-        if (!blank(part.flavourRemark)) {
-          await b.pos(55);
-          await b.bold(true);
-          await b.text(`Note:  ${printableText(part.flavourRemark)} \n`);
-        }
-      }
-    }
+    if (this.largeFont && lines.length > 0) await b.size(0);
   }
 
   // ---- the customer ticket -----------------------------------------------------------------------
@@ -630,15 +531,6 @@ export class SerialPrintAction {
     const why = error instanceof Error ? error.message : String(error);
     printLine(`A job on the serial printer failed: ${failureWords(error)}`);
     Helper.showMessage(formatText(this.text('print_error_with'), printableText(why)));
-  }
-}
-
-async function compass(direction: string | null | undefined): Promise<Uint8Array | null> {
-  try {
-    return await PrintUtils.getOrientationImg(direction);
-  } catch (error) {
-    printLine(`The compass picture of the delivery could not be loaded: ${failureWords(error)}`);
-    return null;
   }
 }
 

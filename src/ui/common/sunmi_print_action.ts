@@ -11,7 +11,6 @@
 import { failureWords, printLine } from '../../blocs/reply_reader';
 import type { DateTime } from 'luxon';
 import { Constant } from '../../common/constant';
-import { CustomItem } from '../../common/custom_item';
 import { DictUtils } from '../../common/dict_utils';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
@@ -33,7 +32,7 @@ import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues } from './print_action';
-import { copiesOf, NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
+import { copiesOf, PrintUtils, ticketRows } from './print_utils';
 
 /** The pause after each copy when more than one is printed. */
 export const COPY_PAUSE_MS = 5000;
@@ -77,31 +76,6 @@ export class SunmiPrintAction {
 
   /** The one built-in printer of the till. */
   static readonly queue = PrintQueue.of(SUNMI_PRINTER_CHANNEL);
-
-  /**
-   * A line's option and discount texts: the Chinese ones in full-width brackets as the label, the
-   * English ones in brackets as the value; each "" when there is nothing to say.
-   */
-  static getAssistDetailStr(line: OrderDishInfo): CustomItem<string> {
-    const options = line.listDishInfo;
-    if (options && options.length > 0) {
-      const zhExtras = PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.zh, false);
-      const enExtras =
-        zhExtras !== ''
-          ? PrintUtils.getNameByType(options, NOTE_KINDS.add.type, NOTE_KINDS.add.en, true)
-          : '';
-      const zhNotes = PrintUtils.getAuxiliaryDishRemark(line, options, false, false);
-      const enNotes =
-        zhNotes !== ''
-          ? PrintUtils.getAuxiliaryDishRemark(line, options, true, true)
-          : PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
-      const label = zhExtras === '' && zhNotes === '' ? '' : `（${zhExtras}${zhNotes}）`;
-      const value = enExtras === '' && enNotes === '' ? '' : `(${enExtras}${enNotes})`;
-      return new CustomItem(label, value);
-    }
-    const discount = PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, true);
-    return new CustomItem('', discount === '' ? '' : `(${discount})`);
-  }
 
   /**
    * Prints the order's receipt, as many copies as the shop set for the built-in printer. Completes
@@ -307,8 +281,8 @@ export class SunmiPrintAction {
       await p.printTextWithFont(`Tel: ${printableText(order.customerTel)}\n`, LARGE, true);
     }
     if (takeWay === 1) {
-      await p.printTextWithFont(`Add: ${this.address(order)}\n`, LARGE, false);
-      const image = await this.compass(order.customerDirection);
+      await p.printTextWithFont(`Add: ${PrintUtils.deliveryAddress(order)}\n`, LARGE, false);
+      const image = await PrintUtils.compassImage(order.customerDirection);
       if (image) {
         await p.printTextWithFont('', NORMAL, false);
         await p.printImage(image);
@@ -389,13 +363,10 @@ export class SunmiPrintAction {
     form: 'row' | 'split',
     L: number,
   ): Promise<void> {
-    const assist = SunmiPrintAction.getAssistDetailStr(line);
+    const assist = PrintUtils.getAssistDetailStr(line);
     await p.setAlign(SunmiAlignment.Left);
     const qty = `${line.num == null ? '' : String(line.num)} `;
-    const name2 =
-      printableText(line.dishNameSecondary) +
-      (blank(line.unitSecondary) ? '' : `-${printableText(line.unitSecondary)}`) +
-      assist.label;
+    const name2 = PrintUtils.secondName(line) + assist.label;
     await p.printTableWithFont([qty, name2], [1, 4], [0, 0], true, LARGE);
     const spec = blank(line.unitPrime) ? '' : PrintUtils.getSpec(`-${printableText(line.unitPrime)}`);
     const name1 = printableText(line.dishNamePrime) + spec + assist.value;
@@ -486,24 +457,6 @@ export class SunmiPrintAction {
       await p.setAlign(SunmiAlignment.Left);
       await p.printTextWithFont(`顾客下单IP地址：${printableText(order.ip)}`, LARGE, true);
       await p.printTextWithFont(`${printableText(order.ipAddress)}\n`, LARGE, true);
-    }
-  }
-
-  /** The address, with the postcode in brackets unless the address already holds it. */
-  private address(order: OrderInfo): string {
-    const address = printableText(order.customerAddr);
-    const postcode = printableText(order.postalCode);
-    if (postcode === '' || address.includes(postcode)) return `${address}\n`;
-    return `${address} (${postcode})\n`;
-  }
-
-  /** The compass picture; none when there is no direction or its picture cannot be had. */
-  private async compass(direction: string | null | undefined): Promise<Uint8Array | null> {
-    try {
-      return await PrintUtils.getOrientationImg(direction);
-    } catch (error) {
-      printLine(`The compass picture of the delivery could not be loaded: ${failureWords(error)}`);
-      return null;
     }
   }
 
