@@ -130,16 +130,14 @@ describe('comments and taste labels', () => {
 
   it.each([
     [
-      'every public state, five stars',
+      'every public state, five stars or fewer: all of them',
       'isOpen&isStatus=1&customerScore=5.0',
-      ['C000106', 'C000104', 'C000101'],
+      ['C000106', 'C000102', 'C000103', 'C000104', 'C000101'],
     ],
-    ['public only', 'isOpen=1&isStatus=1&customerScore=5', ['C000101']],
-    [
-      'half a star either side of 4.5',
-      'isOpen&isStatus=1&customerScore=4.5',
-      ['C000106', 'C000102', 'C000104', 'C000101'],
-    ],
+    ['public only', 'isOpen=1&isStatus=1&customerScore=5', ['C000103', 'C000101']],
+    ['four and a half stars or fewer', 'isOpen&isStatus=1&customerScore=4.5', ['C000102', 'C000103']],
+    ['two stars or fewer', 'isOpen&isStatus=1&customerScore=2', ['C000103']],
+    ['one star or fewer', 'isOpen&isStatus=1&customerScore=1', []],
     ['one customer', 'customerNo=C000103&isOpen&isStatus=1', ['C000103']],
     ['a part of a name', 'customerName=patel&isOpen&isStatus=1', ['C000102']],
     ['"%" in a name, literally', 'customerName=%25&isOpen&isStatus=1', []],

@@ -32,7 +32,7 @@ export function commentById(db: Db, shopId: number, commentId: number): CommentR
 
 /**
  * A page of the shop's comments, newest first: of one customer, by a literal part of the name, by
- * public state, and within half a star of a score (the till's stars go by halves).
+ * public state, and of at most a number of stars (the first load's 5.0 lists them all).
  */
 export function pageComments(
   db: Db,
@@ -47,7 +47,7 @@ export function pageComments(
     ...(q.customerNo ? ['customerNo = @customerNo'] : []),
     ...(q.customerName ? [contains('customerName', 'customerName')] : []),
     ...(q.isOpen !== undefined ? ['isOpen = @isOpen'] : []),
-    ...(q.score !== undefined ? ['abs(customerScore - @score) <= 0.5'] : []),
+    ...(q.score !== undefined ? ['customerScore <= @score'] : []),
   ].join(' AND ');
   const params = {
     shopId,

@@ -7,6 +7,7 @@ import { useScreenContext } from '../../common/screen_scope';
 import { R, type ImageAsset } from '../../r';
 import { AppColors, FontSize } from '../../resources/styles';
 import { TintedImage } from '../widget/tinted_image';
+import { CommentListPage } from './comment/comment_list_page';
 import { CustomerListPage } from './customer_list_page';
 
 export const CustomerTab = { list: 1, comments: 2, coupons: 3, hotSales: 4, members: 5 } as const;
@@ -58,7 +59,7 @@ function screenOf(id: number): ReactNode {
     case CustomerTab.list:
       return <CustomerListPage />;
     case CustomerTab.comments:
-      return <TileFrame titleKey="comment_list" />;
+      return <CommentListPage />;
     case CustomerTab.coupons:
       return <TileFrame titleKey="customer_coupons" />;
     case CustomerTab.hotSales:

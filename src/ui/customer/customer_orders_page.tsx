@@ -287,18 +287,22 @@ export function CustomerOrdersPage({ customerNo, name }: { customerNo?: string |
   );
 }
 
-/** Pushes a customer's orders over the given bloc, which stays open when the page goes. */
+/**
+ * Pushes a customer's orders over the given bloc, which stays open when the page goes unless the
+ * page `owns` it.
+ */
 export function openCustomerOrders(
   context: ScreenContext,
   bloc: CustomerBloc,
   customerNo: string | null | undefined,
   name: string,
+  owns = false,
 ): void {
   void Helper.push(
     context,
     pageRoute(
       () => (
-        <BlocProvider bloc={bloc}>
+        <BlocProvider bloc={bloc} userDispose={owns}>
           <CustomerOrdersPage customerNo={customerNo} name={name} />
         </BlocProvider>
       ),
