@@ -85,3 +85,19 @@ describe('export cells', () => {
     expect(sheetCell(value)).toBe(cell);
   });
 });
+
+describe('the member sheet', () => {
+  it.each(['owner', 'manager'])('%s downloads the members matching the criteria', async (name) => {
+    const res = await as(name, 'sys/wallet/walletEmailExcel?statusUse=0&sort=1&phone=Oliver');
+    expect(res.headers['content-type']).toContain('application/vnd.ms-excel');
+    const lines = res.body.trimEnd().split('\r\n');
+    expect(lines[0].split('\t')[0]).toBe('Customer number');
+    expect(lines.slice(1).map((l) => l.split('\t')[0])).toEqual(['C000101']);
+  });
+
+  it.each(['kitchen', 'kiosk'])('%s gets a refusal and no sheet', async (name) => {
+    const res = await as(name, 'sys/wallet/walletEmailExcel');
+    expect(res.headers['content-type']).toContain('json');
+    expect(res.json()).toMatchObject({ status: 'fail', code: '403' });
+  });
+});

@@ -24,7 +24,14 @@ import { CustomerWallet } from '../../src/models/customer_wallet';
 import { CustomerWalletFlow } from '../../src/models/customer_wallet_flow';
 import { MemberCustomerInfo } from '../../src/models/member_customer_info';
 import { RecommendResult } from '../../src/models/recommend_result';
-import { customerJson, notForKiosk, ownersAndManagers, pageParams, viaCodec } from './sys_customer';
+import {
+  customerJson,
+  notForKiosk,
+  ownersAndManagers,
+  pageParams,
+  sheetCell,
+  viaCodec,
+} from './sys_customer';
 
 /** The largest manual wallet entry: a till typo of a few more noughts must not pass. */
 const MAX_MANUAL_PENCE = 100_000_00;
@@ -192,8 +199,9 @@ const family: RouteFamily = {
       });
     }
 
-    // The member list as a sheet, with the list's own filters; no paging.
-    app.get('/api/sys/wallet/walletEmailExcel', guarded, async (request, reply) => {
+    // The member list as a sheet, with the list's own filters; no paging. Owners and managers only:
+    // it holds every member's contacts and money.
+    app.get('/api/sys/wallet/walletEmailExcel', { preHandler: ownersAndManagers }, async (request, reply) => {
       const q = checkQuery(request.query, {
         statusUse: optional(integer(), 0),
         sort: optional(integer(), 1),
@@ -208,7 +216,7 @@ const family: RouteFamily = {
         100_000,
         (row) => customerJson(db, row, ctx.clock.now()),
       );
-      const cell = (v: unknown) => String(v ?? '').replace(/[\t\r\n]/g, ' ');
+      const cell = (v: unknown) => sheetCell(String(v ?? '').replace(/[\t\r\n]/g, ' '));
       const lines = [
         ['Customer number', 'Name', 'E-mail', 'Level', 'Balance (£)', 'Spent (£)'].join('\t'),
         ...records.map((m) => {

@@ -586,8 +586,8 @@ export function pageCommissions(
 }
 
 /**
- * A page of the shop's members (customers with a wallet here) as `MemberCustomerInfo`: the phone
- * text matched literally, `statusUse` 1 those who never paid from the wallet, 2 those who did;
+ * A page of the shop's members (customers with a wallet here) as `MemberCustomerInfo`: the search
+ * text matched literally in the phone number, the name or the e-mail address, `statusUse` 1 those who never paid from the wallet, 2 those who did;
  * `sort` 1 newest registration first, 2 most spent first.
  */
 export function pageMembers(
@@ -601,7 +601,15 @@ export function pageMembers(
   const used = `EXISTS (SELECT 1 FROM wallet_flow f WHERE f.customerWalletId = w.customerWalletId AND f.flowType = '${FLOW_OUT}')`;
   const where = [
     'w.shopId = @shopId',
-    ...(q.phone ? [contains('c.telNumber', 'phone')] : []),
+    ...(q.phone
+      ? [
+          `(${[
+            contains('c.telNumber', 'phone'),
+            contains(`c.customerName || ' ' || coalesce(c.surname, '')`, 'phone'),
+            contains('c.email', 'phone'),
+          ].join(' OR ')})`,
+        ]
+      : []),
     ...(q.statusUse === 1 ? [`NOT ${used}`] : q.statusUse === 2 ? [used] : []),
   ].join(' AND ');
   const order = q.sort === 2 ? 'w.accumulatedPence DESC' : 'c.createTime DESC';
