@@ -112,7 +112,7 @@ test('a row opens the customer card; the tiles switch the screen below', async (
   await page.getByTestId('dialog-close').click();
   await expect(card).toBeHidden();
   await page.getByTestId('customer-tile-5').click();
-  await expect(page.getByTestId('customer-tab-frame-member_list')).toBeVisible();
+  await expect(page.getByTestId('vip-list')).toBeVisible();
   await expect(page.getByTestId('customer-list')).toBeHidden();
   await page.getByTestId('customer-tile-1').click();
   await expect(row(page, 'C000101')).toBeVisible();

@@ -9,6 +9,7 @@ import { AppColors, FontSize } from '../../resources/styles';
 import { TintedImage } from '../widget/tinted_image';
 import { CommentListPage } from './comment/comment_list_page';
 import { CustomerListPage } from './customer_list_page';
+import { VipCustomerListPage } from './member/vip_customer_list_page';
 
 export const CustomerTab = { list: 1, comments: 2, coupons: 3, hotSales: 4, members: 5 } as const;
 
@@ -65,7 +66,7 @@ function screenOf(id: number): ReactNode {
     case CustomerTab.hotSales:
       return <TileFrame titleKey="hot_sale_list" />;
     default:
-      return <TileFrame titleKey="member_list" />;
+      return <VipCustomerListPage />;
   }
 }
 
