@@ -31,6 +31,7 @@ import { TipImage } from '../../widget/tip_image';
 import { UseCouponButton } from '../../widget/coupon/use_coupon_button';
 import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from './cart_list_views';
 import { CustomerInfoView } from './customer_info_view';
+import { showManualDiscount } from './discount_view';
 import { OrderHereViewModel } from './order_here_view_model';
 import { TimeListWidget } from './time_list_widget';
 
@@ -513,6 +514,8 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
         priceDiscount={cart.discountPrice}
         showManualDiscount={!model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()}
         customerWallet={model.customerWallet}
+        openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
+        onDiscount={(item) => void model.discountPercent(item)}
       />
       <div
         data-testid="order-here-pay-row"
