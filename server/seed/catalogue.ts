@@ -415,6 +415,8 @@ const dishDefs: DishDef[] = [
   { id: 65, menu: MENU.extras, en: 'Extra Sauce', zh: '加酱汁', specs: [[SPEC.regular, 0.5]] },
   // Sold at the counter only
   { id: 66, menu: MENU.specials, en: 'Lunch Box: Chicken Curry & Rice', zh: '咖喱鸡饭盒', specs: [[SPEC.regular, 5.5]], allergens: [A.celery, A.gluten, A.mustard], channels: [3] },
+  // Extras: a note item without a price
+  { id: 67, menu: MENU.extras, en: 'Onion', zh: '洋葱', specs: [[SPEC.regular, 0]] },
 ];
 
 // ---- Small-store goods --------------------------------------------------------------------------

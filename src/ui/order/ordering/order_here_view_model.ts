@@ -50,6 +50,7 @@ import { PaymentAction } from '../../widget/order/payment_action';
 import { CARD_READER_PAY_WAY_ID } from '../../../models/sys_pay_way';
 import { askOk, showCashPrompt, showPayWay, type PayWayAnswer } from './counter_dialogs';
 import { showDishCoupon } from './counter_extras_dialogs';
+import { showNoteEditor } from './note_content_widget';
 import { counterCheckFailure, type CounterCheckInput } from './counter_checks';
 import { presentTimeSlot, timeSlots } from './time_slots';
 import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
@@ -175,7 +176,7 @@ export const orderHereDialogs: OrderHereDialogs = {
   // this once the counter screen mounts it.
   selectDish: (_context, wallet, dish) =>
     Promise.resolve(new ReorganizeData().dishInfoToOrderDishInfo(wallet, dish)),
-  noteEditor: () => Promise.resolve(null),
+  noteEditor: showNoteEditor,
   packageNote: () => Promise.resolve(null),
   dishRangeCoupon: () => Promise.resolve(null),
   dishCoupon: showDishCoupon,
