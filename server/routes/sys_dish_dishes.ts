@@ -12,6 +12,7 @@ import {
   text,
 } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
+import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
 import { Codes, fail, listObject, pageCountDatas, pageOf, success } from '../reply';
 import { demoCatalogue } from '../seed/catalogue';
@@ -75,6 +76,21 @@ function pageQuery(request: FastifyRequest) {
  * The dishes of a list that a page shows: "salesStatus" "0" keeps every state, another the dishes
  * in that state; "dhishName" keeps the dishes whose names or numbers hold the text as it stands.
  */
+/** Each product of the shop once: its in-store dish where it has one, else its first channel's. */
+function everyProduct(db: Db, shopId: number): DishRow[] {
+  const seen = new Set<string>();
+  const out: DishRow[] = [];
+  for (const channel of [3, 1, 2]) {
+    for (const row of dishesOfChannel(db, shopId, channel)) {
+      const no = textOf(row.dish, 'dishNo');
+      if (seen.has(no)) continue;
+      seen.add(no);
+      out.push(row);
+    }
+  }
+  return out;
+}
+
 function filtered(rows: DishRow[], salesStatus: string, name: string): JsonObject[] {
   const state = Number(salesStatus);
   const needle = name.trim().toLowerCase();
@@ -290,8 +306,12 @@ const family: RouteFamily = {
         return page(request, (salesWayId) => dishesOfTagGroup(db, shopId, salesWayId, tagGroupId));
       });
 
+      // Channel 0 or -1 ("all", as the dish picker sends it): every product of the shop once.
       scope.post('/api/sys/dish/listQueryDishInfo', async (request) => {
-        return page(request, (salesWayId) => dishesOfChannel(db, loginOf(request).shopId, salesWayId));
+        const shopId = loginOf(request).shopId;
+        return page(request, (salesWayId) =>
+          salesWayId > 0 ? dishesOfChannel(db, shopId, salesWayId) : everyProduct(db, shopId),
+        );
       });
 
       scope.post('/api/sys/dish/findDishesInfo', async (request) => {

@@ -104,7 +104,39 @@ describe('set meals', () => {
     expect(kept.isStatus).toBe(2);
   });
 
+  it('keeps the effective date chosen in the editor, on a save and on an update', async () => {
+    const createTime = Date.UTC(2031, 0, 6);
+    const endTime = Date.UTC(2031, 5, 30);
+    await post('sys/shopfoodpackage/saveFoodPackage', { ...newMeal, createTime, endTime });
+    const saved = (await list('packageName=Lunch&channel=&currentPage=1&size=10&shopName=')).records[0]!;
+    expect(saved).toMatchObject({ createTime, endTime });
+    const later = createTime + 86_400_000;
+    await post('sys/shopfoodpackage/updateFoodPackage', { ...saved, createTime: later });
+    expect((await list('packageName=Lunch&channel=&currentPage=1&size=10&shopName=')).records[0]).toMatchObject({
+      createTime: later,
+    });
+  });
+
+  it('lists every product once for the dish picker when no channel is chosen', async () => {
+    const page = async (salesWayId: number) => {
+      const res = await signed(
+        server.app,
+        owner,
+        `sys/dish/listQueryDishInfo?salesWayId=${salesWayId}&index=1&size=500&dhishName=`,
+        { method: 'POST' },
+      );
+      return res.json<{ count: string; datas: { dishNo: string }[] }>();
+    };
+    const all = await page(0);
+    const nos = all.datas.map((d) => d.dishNo);
+    expect(nos.length).toBeGreaterThan(0);
+    expect(new Set(nos).size).toBe(nos.length);
+    expect((await page(-1)).count).toBe(all.count);
+    expect(Number(all.count)).toBeGreaterThanOrEqual(Number((await page(3)).count));
+  });
+
   it.each([
+    ['an expiry before its effective date', { ...newMeal, createTime: 2_000_000, endTime: 1_000_000 }],
     ['no name', { ...newMeal, packageName: '' }],
     ['no dishes', { ...newMeal, listCNPD: [] }],
     ['a dish the shop does not have', { ...newMeal, listCNPD: [[line('999', 2)]] }],

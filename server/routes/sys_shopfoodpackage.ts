@@ -76,6 +76,8 @@ function setMealFrom(ctx: ServerContext, shopId: number, body: unknown, kept: Js
     .map((g) => (g ?? []).filter((line): line is ShopPackageDetailed => line !== null))
     .filter((g) => g.length > 0);
   if (groups.length === 0) throw new BadInput('A set meal needs at least one dish.');
+  if (meal.createTime !== null && meal.endTime !== null && meal.endTime < meal.createTime)
+    throw new BadInput('"endTime" must not be before "createTime".');
   const known = new Set(dishesOfShop(ctx.db, shopId).map((r) => textOf(r.dish, 'dishNo')));
   const dishPackageId = kept ? intOf(kept, 'dishPackageId')! : nextId(ctx.db, 'set_meal', 'dishPackageId');
   let lineId = nextPackageDetailedId(ctx.db);
@@ -120,7 +122,8 @@ function setMealFrom(ctx: ServerContext, shopId: number, body: unknown, kept: Js
         channels.length > 0 ? [...new Set(channels)].sort().join(',') : meal.distributionChannel,
       isStatus: meal.isStatus ?? 1,
       shopNo: shopNoOf(ctx.db, shopId),
-      createTime: kept ? intOf(kept, 'createTime') : now,
+      // "createTime" is the effective date the editor chose; a body without one keeps the old one.
+      createTime: meal.createTime ?? (kept ? intOf(kept, 'createTime') : now),
       updateTime: now,
       dishPackagePric: price,
       currency: meal.currency ?? '£',

@@ -1,8 +1,8 @@
 /**
  * The entry of the catalogue, section 4 of the main page: the sale channel chosen at the top, and
  * that channel's page below, built afresh for every channel. "small_store" opens the goods screen
- * for a shop that sells small-store goods; the set-meal list opens from "combos_set" once it is
- * part of the till (until then the button stands inactive).
+ * for a shop that sells small-store goods; "combos_set" opens the set-meal list, under the same
+ * service.
  */
 import { useState } from 'react';
 import { ApplicationBloc } from '../../blocs/application_bloc';
@@ -18,6 +18,7 @@ import { CuRadioButtonGroup } from '../widget/radio_button_group';
 import { channelTabs } from './dish_keys';
 import { DishSalePage } from './dish_sale_page';
 import { GoodsManagePage } from './goods/goods_manage_page';
+import { setMealListRoute } from './setMeal/setmeal_list_page';
 import { DishButton } from './widget/dish_parts';
 import { IconStore } from './widget/dish_icons';
 
@@ -68,7 +69,7 @@ export function MenuManagePage() {
           color={AppColors.blue}
           icon={<img src={assetUrl(R.imagesDishPackagePng)} alt="" style={{ height: 20 }} />}
           testId="combos-set"
-          disabled
+          onPress={() => void context.navigator.push(setMealListRoute(bloc))}
         />
       </div>
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>

@@ -1,0 +1,142 @@
+/**
+ * The states of a set-meal group block (`SetMealItemViewModel`: its header's number, name and
+ * choose count) and of one dish row (`SetMealDishItemViewModel`: quantity, unit price, set-meal
+ * price and specification). Both edit the set meal's own records in place.
+ */
+import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { BaseViewModel } from '../../../common/base_view_model';
+import type { FoodPackageGroup, ShopPackageDetailed } from '../../../models/shop_food_package';
+import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
+import { changeComboData, readCount, readPrice } from './set_meal_rules';
+
+export class SetMealItemViewModel extends BaseViewModel {
+  readonly number = new TextEditingController();
+  readonly name = new TextEditingController();
+  readonly count = new TextEditingController();
+
+  /**
+   * `group` is the block's group as first shown; its `entries` are the set meal's own list, so a
+   * later draw of the editor hands over the same lines.
+   */
+  constructor(
+    readonly group: FoodPackageGroup,
+    private readonly onChange: (group: FoodPackageGroup) => void,
+  ) {
+    super();
+    this.init();
+  }
+
+  init(): void {
+    this.number.text = this.group.combinationNo ?? '';
+    this.name.text = this.group.combinationName ?? '';
+    this.count.text = this.group.combinationItem ?? '';
+  }
+
+  changeCombinationName(text: string): void {
+    this.name.text = text;
+    this.group.combinationName = text;
+    this.notifyListeners();
+    this.onChange(this.group);
+  }
+
+  changeCombinationItem(text: string): void {
+    this.count.text = text;
+    this.group.combinationItem = text;
+    this.notifyListeners();
+    this.onChange(this.group);
+  }
+
+  /**
+   * After the picker closed (with its group, or left by the back control): the header shows the
+   * group's values and every line of the group, those just ticked included, carries them.
+   */
+  updateData(): void {
+    this.init();
+    changeComboData(this.group.entries, this.group);
+    this.notifyListeners();
+    this.onChange(this.group);
+  }
+
+  /** A row's delete: that line goes from the group's list, found by what it is. */
+  removeLine(line: ShopPackageDetailed): number | null {
+    const at = this.group.entries.indexOf(line);
+    if (at >= 0) this.group.entries.splice(at, 1);
+    this.notifyListeners();
+    return line.packageDetailedId;
+  }
+}
+
+export class SetMealDishItemViewModel extends BaseViewModel {
+  readonly quantity = new TextEditingController();
+  readonly unitPrice = new TextEditingController();
+  readonly packagePrice = new TextEditingController();
+  readonly quantityFocus = new FocusNode();
+  readonly unitPriceFocus = new FocusNode();
+  readonly packagePriceFocus = new FocusNode();
+  specId: number | null = null;
+
+  constructor(
+    readonly line: ShopPackageDetailed,
+    private readonly onChange: (line: ShopPackageDetailed) => void,
+  ) {
+    super();
+    this.initData();
+    this.quantity.addListener(() => this.take(readCount(this.quantity.text), (n) => (this.line.dishNum = n)));
+    this.unitPrice.addListener(() =>
+      this.take(readPrice(this.unitPrice.text), (n) => (this.line.originalPrice = n)),
+    );
+    this.packagePrice.addListener(() =>
+      this.take(readPrice(this.packagePrice.text), (n) => (this.line.packagePrice = n)),
+    );
+  }
+
+  initData(): void {
+    const text = (n: number | null) => (n === null ? '' : String(n));
+    this.quantity.text = text(this.line.dishNum);
+    this.unitPrice.text = text(this.line.originalPrice);
+    this.packagePrice.text = text(this.line.packagePrice);
+    this.specId = this.line.dishStandardId;
+  }
+
+  /** A text that does not read leaves the value as it was. */
+  private take(value: number | null, set: (value: number) => void): void {
+    if (value !== null) set(value);
+    this.notifyListeners();
+    this.onChange(this.line);
+  }
+
+  /** The row's specification name in the shop's dictionary, as its drop-down lists them. */
+  showSpecName(): string {
+    const spec = ApplicationBloc.standardList?.find((s) => s.dicStandardId === this.line.dishStandardId);
+    return spec?.standardName || this.line.standardName || '';
+  }
+
+  /**
+   * A specification chosen: one the dish sells brings its names and price; one it does not sell
+   * takes the dictionary's names and leaves the unit price empty, to be typed.
+   */
+  onSelectedData(id: number): void {
+    const line = this.line;
+    this.specId = id;
+    const own = (line.dishInfo?.liststandar ?? []).find((s) => s?.dicStandardId === id) ?? null;
+    if (own) {
+      if (line.dishInfo) line.dishInfo.standard = own;
+      line.dishStandardId = own.dicStandardId;
+      line.standardName = own.standardName ?? '';
+      line.standardSecondname = own.standardSecondname ?? '';
+      line.originalPrice = own.standardPrice;
+      this.unitPrice.text = own.standardPrice === null ? '' : String(own.standardPrice);
+    } else {
+      line.dishStandardId = id;
+      const known = ApplicationBloc.standardList?.find((s) => s.dicStandardId === id);
+      if (known) {
+        line.standardName = known.standardName ?? '';
+        line.standardSecondname = known.standardSecondname ?? '';
+      }
+      this.unitPrice.text = '';
+      line.originalPrice = null;
+    }
+    this.notifyListeners();
+    this.onChange(line);
+  }
+}
