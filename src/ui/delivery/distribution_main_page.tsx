@@ -2,7 +2,7 @@
  * The delivery section: the shop's delivery people with their totals on the left, the form that
  * adds a person or changes one on the right. Uses the `DistributionBloc` provided above it.
  */
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { BlocState } from '../../blocs/bloc_base';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BaseView } from '../../common/base_view';
@@ -19,7 +19,7 @@ import { LabelText } from '../widget/label_text';
 import { LoadingScafflod } from '../widget/loading_scafflod';
 import { CuRadioGroup } from '../widget/radio_button_group';
 import { RichDataItemWidget } from '../widget/rich_data_item_widget';
-import { CuInputDecoration } from '../widget/rich_text_filed';
+import { ControllerInput, submitOnEnter } from '../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
 import { DeliverymanOrderPage } from './deliveryman_order_page';
 import { DIVIDER_GREY, personPicture } from './delivery_widgets';
@@ -223,37 +223,18 @@ function Field({
   action: 'next' | 'done';
   onSubmitted?: () => void;
 }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    focusNode.attach(input);
-    return () => focusNode.attach(null);
-  }, [focusNode, input]);
-  const decoration = CuInputDecoration.common({ hint });
   return (
-    <input
-      ref={setInput}
-      data-testid={testId}
-      aria-label={label}
+    <ControllerInput
+      controller={controller}
+      focusNode={focusNode}
+      hint={hint}
+      testId={testId}
+      label={label}
       type={tel ? 'tel' : 'text'}
       inputMode={tel ? 'tel' : 'text'}
       enterKeyHint={action}
-      autoComplete="off"
-      spellCheck={false}
-      className={decoration.className}
-      placeholder={decoration.placeholder}
-      value={controller.text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-      }}
-      onFocus={() => focusNode.setFocused(true)}
-      onBlur={() => focusNode.setFocused(false)}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter') return;
-        event.preventDefault();
-        onSubmitted?.();
-      }}
-      style={{ ...decoration.style, width: 230, height: 40, boxSizing: 'border-box' }}
+      onEnter={submitOnEnter(onSubmitted)}
+      style={{ width: 230, height: 40, boxSizing: 'border-box' }}
     />
   );
 }

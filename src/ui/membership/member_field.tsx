@@ -2,9 +2,9 @@
  * The one-line entry field of the membership screens: a text held by a `TextEditingController`,
  * an optional prefix (the currency) and suffix ("%"), and the keyboard's action key.
  */
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { AppColors, FontSize } from '../../resources/styles';
-import { CuInputDecoration } from '../widget/rich_text_filed';
+import { ControllerInput, submitOnEnter } from '../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
 
 export interface MemberFieldProps {
@@ -40,14 +40,6 @@ export function MemberField({
   onSubmitted,
   style,
 }: MemberFieldProps) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    if (!focusNode) return undefined;
-    focusNode.attach(input);
-    return () => focusNode.attach(null);
-  }, [focusNode, input]);
-  const decoration = CuInputDecoration.common({ hint });
   return (
     <div
       style={{
@@ -63,30 +55,18 @@ export function MemberField({
       }}
     >
       {prefix ? <span style={affix}>{prefix}</span> : null}
-      <input
-        ref={setInput}
-        data-testid={testId}
-        aria-label={label}
+      <ControllerInput
+        controller={controller}
+        focusNode={focusNode}
+        hint={hint}
+        testId={testId}
+        label={label}
         disabled={!enabled}
         inputMode={numeric ? 'decimal' : 'text'}
         enterKeyHint={action}
-        autoComplete="off"
-        spellCheck={false}
-        className={decoration.className}
-        placeholder={decoration.placeholder}
-        value={controller.text}
-        onChange={(event) => {
-          controller.text = event.target.value;
-          onChanged?.(event.target.value);
-        }}
-        onFocus={() => focusNode?.setFocused(true)}
-        onBlur={() => focusNode?.setFocused(false)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          onSubmitted?.();
-        }}
-        style={{ ...decoration.style, border: 'none', flex: '1 1 0', minWidth: 0, width: '100%', height: 36 }}
+        onChanged={onChanged}
+        onEnter={submitOnEnter(onSubmitted)}
+        style={{ border: 'none', flex: '1 1 0', minWidth: 0, width: '100%', height: 36 }}
       />
       {suffix ? <span style={affix}>{suffix}</span> : null}
     </div>

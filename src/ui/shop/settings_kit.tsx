@@ -2,10 +2,10 @@
  * Small pieces the shop-settings pages share: the green Save button of a title row, a switch and a
  * one-line field.
  */
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { AppColors, FontSize } from '../../resources/styles';
 import { IconSave } from '../widget/kit_icons_extra';
-import { CuInputDecoration } from '../widget/rich_text_filed';
+import { ControllerInput } from '../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
 
 const saveStyle: CSSProperties = {
@@ -98,35 +98,20 @@ export function SettingField({
   width?: number | string;
   hint?: string;
 }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    if (!focusNode) return undefined;
-    focusNode.attach(input);
-    return () => focusNode.attach(null);
-  }, [focusNode, input]);
-  const decoration = CuInputDecoration.common({ hint });
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, width }}>
-      <input
-        ref={setInput}
-        data-testid={testId}
-        aria-label={label}
+      <ControllerInput
+        controller={controller}
+        focusNode={focusNode}
+        hint={hint}
+        testId={testId}
+        label={label}
         inputMode={numeric ? 'numeric' : undefined}
-        className={decoration.className}
-        placeholder={decoration.placeholder}
-        value={controller.text}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-        onFocus={() => focusNode?.setFocused(true)}
-        onBlur={() => focusNode?.setFocused(false)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
+        onEnter={(event) => {
           if (next) next.requestFocus();
           else event.currentTarget.blur();
         }}
-        style={{ ...decoration.style, flex: '1 1 0', minWidth: 0, height: 40 }}
+        style={{ flex: '1 1 0', minWidth: 0, height: 40 }}
       />
       {suffix ? <span style={{ color: AppColors.gray66, fontSize: FontSize.size14 }}>{suffix}</span> : null}
     </span>

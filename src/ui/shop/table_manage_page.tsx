@@ -3,13 +3,13 @@
  * table, or edits the table tapped in the grid or removes it (after a question). Uses the
  * `ShopBloc` provided above the page.
  */
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize } from '../../resources/styles';
 import { IconAdd } from '../widget/kit_icons';
 import { IconDelete, IconSave } from '../widget/kit_icons_extra';
-import { CuInputDecoration } from '../widget/rich_text_filed';
+import { ControllerInput, submitOnEnter } from '../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
 import { SettingTitle } from './setting_title';
 import { TableGridPage } from './table_grid_page';
@@ -57,13 +57,6 @@ function FormField({
   testId,
   width,
 }: FieldProps) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    focusNode.attach(input);
-    return () => focusNode.attach(null);
-  }, [focusNode, input]);
-  const decoration = CuInputDecoration.common({ hint });
   return (
     <label
       style={{
@@ -76,28 +69,16 @@ function FormField({
       {floating ? (
         <span style={{ fontSize: 12, color: AppColors.gray66, marginBottom: 2 }}>{floating}</span>
       ) : null}
-      <input
-        ref={setInput}
-        data-testid={testId}
-        aria-label={label}
+      <ControllerInput
+        controller={controller}
+        focusNode={focusNode}
+        hint={hint}
+        testId={testId}
+        label={label}
         inputMode={numeric ? 'numeric' : 'text'}
         enterKeyHint={action}
-        autoComplete="off"
-        spellCheck={false}
-        className={decoration.className}
-        placeholder={decoration.placeholder}
-        value={controller.text}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-        onFocus={() => focusNode.setFocused(true)}
-        onBlur={() => focusNode.setFocused(false)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          onSubmitted();
-        }}
-        style={{ ...decoration.style, width: '100%', height: 40, borderRadius: numeric ? 5 : undefined }}
+        onEnter={submitOnEnter(onSubmitted)}
+        style={{ width: '100%', height: 40, borderRadius: numeric ? 5 : undefined }}
       />
     </label>
   );

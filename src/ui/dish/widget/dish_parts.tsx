@@ -2,10 +2,10 @@
  * The small pieces the catalogue's pages and dialogs are drawn with: a one-line field bound to a
  * controller, the dialog box with its title band, and the filled and outlined buttons.
  */
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { CustomDialogTitle, dialogBoxStyleOf } from './dialog_box';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { CuInputDecoration } from '../../widget/rich_text_filed';
+import { ControllerInput, submitOnEnter } from '../../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 
 export interface DishFieldProps {
@@ -35,40 +35,19 @@ export function DishField({
   width = 340,
   trailing,
 }: DishFieldProps) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    if (!focusNode) return undefined;
-    focusNode.attach(input);
-    return () => focusNode.attach(null);
-  }, [focusNode, input]);
-  const decoration = CuInputDecoration.common({ hint });
   return (
     <div style={{ position: 'relative', display: 'flex', alignItems: 'center', width, maxWidth: '100%' }}>
-      <input
-        ref={setInput}
-        data-testid={testId}
-        aria-label={label}
+      <ControllerInput
+        controller={controller}
+        focusNode={focusNode}
+        hint={hint}
+        testId={testId}
+        label={label}
         type={type === 'search' ? 'text' : type}
         enterKeyHint={enterKeyHint}
-        autoComplete="off"
-        spellCheck={false}
         disabled={disabled}
-        className={decoration.className}
-        placeholder={decoration.placeholder}
-        value={controller.text}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-        onFocus={() => focusNode?.setFocused(true)}
-        onBlur={() => focusNode?.setFocused(false)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          onSubmitted?.();
-        }}
+        onEnter={submitOnEnter(onSubmitted)}
         style={{
-          ...decoration.style,
           width: '100%',
           height: 40,
           boxSizing: 'border-box',

@@ -3,7 +3,7 @@
  * form to add one or to edit or delete the one selected on the right. The main page provides the
  * section's `UserBloc`; `AccountMainSection` (account_main_section.tsx) brings its own.
  */
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { BlocState } from '../../../blocs/bloc_base';
 import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
@@ -16,7 +16,7 @@ import { LabelChild } from '../../widget/label_child';
 import { LabelText } from '../../widget/label_text';
 import { RichButton } from '../../widget/rich_button';
 import { LoadingScafflod } from '../../widget/loading_scafflod';
-import { CuInputDecoration, RichConstrainedBox } from '../../widget/rich_text_filed';
+import { ControllerInput, RichConstrainedBox, submitOnEnter } from '../../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import {
   IconAccountCircle,
@@ -90,38 +90,19 @@ function AccountField({
   trailing,
   testId,
 }: FieldProps) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    focusNode.attach(input);
-    return () => focusNode.attach(null);
-  }, [focusNode, input]);
-  const decoration = CuInputDecoration.common({ hint });
   return (
     <RichConstrainedBox maxWidth={320} maxHeight={40}>
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%' }}>
-        <input
-          ref={setInput}
-          data-testid={testId}
-          aria-label={label}
+        <ControllerInput
+          controller={controller}
+          focusNode={focusNode}
+          hint={hint}
+          testId={testId}
+          label={label}
           type={type}
           inputMode={inputMode}
-          autoComplete="off"
-          spellCheck={false}
-          className={decoration.className}
-          placeholder={decoration.placeholder}
-          value={controller.text}
-          onChange={(event) => {
-            controller.text = event.target.value;
-          }}
-          onFocus={() => focusNode.setFocused(true)}
-          onBlur={() => focusNode.setFocused(false)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            onSubmitted();
-          }}
-          style={{ ...decoration.style, width: '100%', height: 40, paddingRight: trailing ? 40 : undefined }}
+          onEnter={submitOnEnter(onSubmitted)}
+          style={{ width: '100%', height: 40, paddingRight: trailing ? 40 : undefined }}
         />
         {trailing ? <div style={{ position: 'absolute', right: 4, display: 'flex' }}>{trailing}</div> : null}
       </div>
