@@ -76,6 +76,8 @@ export const SALES_WAY_BIT_TELEPHONE = 1;
 export const SALES_WAY_BIT_ONLINE = 2;
 
 const WHOLE_NUMBER = /^\d+$/;
+/** The table picker stops after this many pages, whatever the server's count says. */
+const MAX_TABLE_PAGES = 50;
 
 /**
  * 1 when the shop sells by telephone (channel 1), plus 2 when it sells online (channel 2); in-store
@@ -403,6 +405,29 @@ export class ShopBloc extends BlocBase {
     );
     if (reply.records === undefined || reply.records === null) return null;
     return listObjectOf(ShopDiningTable, reply, 'records');
+  }
+
+  /**
+   * Every table in use, page after page, whatever page the grid of this service is at: for the
+   * table picker of a move, which must offer them all. Null for a reply without "records"; a page
+   * that brings nothing new ends the list. Changes nothing; a failure fails.
+   */
+  async listAllDiningTables(): Promise<ShopDiningTable[] | null> {
+    const tables: ShopDiningTable[] = [];
+    for (let page = 1; page <= MAX_TABLE_PAGES; page++) {
+      const reply = replyMap(
+        'ShopDiningTable',
+        await DioUtil.instance.post(Paths.tablePage, {
+          params: { isStatus: 1, currentPage: page, size: this.tablePageSize },
+        }),
+      );
+      const total = countText('ShopDiningTable', 'total', reply.total);
+      if (reply.records === undefined || reply.records === null) return page === 1 ? null : tables;
+      const records = listObjectOf(ShopDiningTable, reply, 'records');
+      tables.push(...records);
+      if (records.length === 0 || tables.length >= total) break;
+    }
+    return tables;
   }
 
   private async writeTable(

@@ -11,6 +11,8 @@ import { ChooseTimePeriods } from '../widget/choose_time_periods';
 import { CuRadioButtonGroup } from '../widget/radio_button_group';
 import { OrderManageViewModel, OrderTab, TAB_ITEMS, type OrderHereRoute } from './order_manage_view_model';
 import { orderHereRoute as counterRoute } from './order_here_route';
+import { OrdersHallNewPage } from './dine/orders_hall_page';
+import { ReserveListPage } from './dine/reserve_list_page';
 import { OrdersTakeoutList } from './orders_takeout_list';
 
 function BarButton({ label, testId, onPress }: { label: string; testId: string; onPress: () => void }) {
@@ -79,9 +81,8 @@ function ManageContent({ context, model }: { context: ScreenContext; model: Orde
         {tab === OrderTab.takeaway && bloc ? (
           <OrdersTakeoutList dateList={model.dateList} orderBloc={bloc} />
         ) : null}
-        {/* The dine-in hall and the reservation list open here once they are built. */}
-        {tab === OrderTab.dineIn ? <div data-testid="orders-dine-in-tab" /> : null}
-        {tab === OrderTab.reservations ? <div data-testid="orders-reservation-tab" /> : null}
+        {tab === OrderTab.dineIn ? <OrdersHallNewPage /> : null}
+        {tab === OrderTab.reservations ? <ReserveListPage /> : null}
       </div>
     </div>
   );

@@ -65,6 +65,9 @@ export class KioskPayment {
   private readonly subscriptions: Unsubscribable[] = [];
   private readonly timers: TimerHandle[] = [];
   private ended = false;
+  /** A table order or its added dishes are being sent, or were sent. */
+  private tableWriting = false;
+  private tableWritten = false;
 
   constructor(
     private readonly vm: OrderingViewModel,
@@ -331,12 +334,35 @@ export class KioskPayment {
 
   // ---- table mode -------------------------------------------------------------------------------
 
-  /** The cart becomes a new dine-in order of the table; the page closes with it. */
-  async createOrderByDine(): Promise<void> {
+  /**
+   * The cart becomes a new dine-in order of the table; the page closes with it. A tap while the
+   * table's order is being placed, or after it was placed, places nothing more.
+   */
+  createOrderByDine(): Promise<void> {
+    return this.tableWrite(() => this.placeTableOrder());
+  }
+
+  /** The cart's dishes join the table's open order; the page closes. Sent once, as above. */
+  addDishesByDine(): Promise<void> {
+    return this.tableWrite(() => this.addTableDishes());
+  }
+
+  /** One table write at a time, and none after one succeeded. */
+  private async tableWrite(write: () => Promise<boolean>): Promise<void> {
+    if (this.tableWriting || this.tableWritten) return;
+    this.tableWriting = true;
+    try {
+      this.tableWritten = await write();
+    } finally {
+      this.tableWriting = false;
+    }
+  }
+
+  private async placeTableOrder(): Promise<boolean> {
     const vm = this.vm;
     if (!vm.isSelectedDish()) {
       Helper.showCustomToast(this.context, this.text('ordered_hint'));
-      return;
+      return false;
     }
     const order = OrderInfo.create({
       checked: false,
@@ -362,23 +388,23 @@ export class KioskPayment {
     const placed = result.data[0];
     if (result.status === 'success' && placed) {
       vm.closePage?.(new CustomItem(TableResult.created, placed));
-      return;
+      return true;
     }
     let message = this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '';
     if (result.code === '20190') {
       message = formatText(this.text('error_20190'), `£${result.minimumAmountPaidCard ?? 0}`);
     }
     Helper.showCustomToast(this.context, message);
+    return false;
   }
 
-  /** The cart's dishes join the table's open order; the page closes. */
-  async addDishesByDine(): Promise<void> {
+  private async addTableDishes(): Promise<boolean> {
     const vm = this.vm;
     const open = vm.table?.listOrder?.[0] ?? vm.currentOrder;
-    if (!open?.orderId) return;
+    if (!open?.orderId) return false;
     if (!vm.isSelectedDish()) {
       Helper.showCustomToast(this.context, this.text('ordered_hint'));
-      return;
+      return false;
     }
     const mealFee = Helper.formatNumToDouble(NumUtil.add(vm.dishAmount, vm.currentOrder?.mealFee ?? 0));
     const loading = new LoadingDialog(this.context, false);
@@ -388,12 +414,13 @@ export class KioskPayment {
     if (result.status === 'success') {
       Helper.showCustomToast(this.context, this.text('success'));
       vm.closePage?.(new CustomItem(TableResult.added, null));
-      return;
+      return true;
     }
     Helper.showCustomToast(
       this.context,
       this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '',
     );
+    return false;
   }
 }
 

@@ -29,7 +29,8 @@ export class ReturnDishesAction {
     readonly context: ScreenContext,
     readonly orderBloc: OrderBloc,
     readonly order: OrderInfo,
-    readonly onReturned: (() => void) | null = null,
+    /** After the return, with the lines handed back. */
+    readonly onReturned: ((returned: readonly OrderDishInfo[]) => void) | null = null,
   ) {}
 
   /** True when the chosen lines were handed back. */
@@ -49,7 +50,7 @@ export class ReturnDishesAction {
       return false;
     }
     Helper.showCustomToast(context, context.text('operation_success'));
-    this.onReturned?.();
+    this.onReturned?.(chosen);
     return true;
   }
 }

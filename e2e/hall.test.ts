@@ -1,0 +1,210 @@
+// The dine-in hall: an order seated at a table and added to from table mode, moved to another
+// table with the picker, paid by card on the simulated reader and the table cleared; and the
+// clearing of a table whose order is unpaid, which cancels the order only after the account
+// check and its reason.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  callApi,
+  DEMO_PASSWORD,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  resetShop,
+  type Profile,
+} from './helpers';
+
+const READER = 'WSC513105011295';
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+const tray = (page: Page) => page.getByTestId('device-tray');
+
+async function openTray(page: Page): Promise<void> {
+  if (await tray(page).isVisible()) return;
+  await page.getByTestId('device-tray-handle').click();
+  await expect(tray(page)).toBeVisible();
+}
+
+async function closeTray(page: Page): Promise<void> {
+  if (await tray(page).isVisible()) await tray(page).getByRole('button', { name: 'Close' }).click();
+}
+
+/** The manager on the built-in printer with the shop's reader remembered, in the dine-in tab. */
+async function openHall(page: Page): Promise<void> {
+  await openTill(page);
+  await page.evaluate(async (reader) => {
+    const sp = window.__till!.SpHelper!;
+    await sp.setStringValue('ketPrintType_1', '1');
+    await sp.setStringValue('ketReader_1', reader);
+    await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
+  }, READER);
+  await logInOnPage(page, 'manager');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('order-manage-bar').getByRole('radio', { name: 'Dine in' }).click();
+  await expect(page.getByTestId('orders-hall')).toBeVisible();
+  await expect(page.getByTestId('hall-panel-empty')).toContainText('Choose a table first.');
+}
+
+const card = (page: Page, id: number) => page.getByTestId('table-grid').locator(`[data-table-id="${id}"]`);
+const panel = (page: Page) => page.getByTestId('hall-panel');
+
+/** A dish of the ordering screen's menu tab, with its option dialog answered by its first choices. */
+async function addDish(page: Page, name: string): Promise<void> {
+  await page.getByTestId('dish-row').filter({ hasText: name }).first().getByTestId('dish-name').click();
+  const dialog = page.getByTestId('dish-content-dialog');
+  if (await dialog.isVisible().catch(() => false)) {
+    await dialog.getByTestId('dish-dialog-add').click();
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
+async function orderAtTable(page: Page, dishes: readonly string[]): Promise<void> {
+  await panel(page).getByTestId('hall-continue-ordering').click();
+  await expect(page.getByTestId('ordering-page')).toBeVisible();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+  for (const dish of dishes) await addDish(page, dish);
+  await page.getByTestId('dine-confirm').click();
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0);
+}
+
+async function table(request: APIRequestContext, who: Profile, id: number) {
+  const reply = await callApi(
+    request,
+    who,
+    'POST',
+    `order/shopdiningtable/queryDiningTableById?diningTableId=${id}`,
+  );
+  return (reply.listObject as Record<string, unknown>[])[0] as {
+    workStatus: number;
+    listOrder: { orderId: number; orderNo: string; payStatus: number; orderStatusId: number }[];
+  };
+}
+
+test('an order seated at table 4 gets more dishes, moves to table 7, is paid by card and cleared', async ({
+  page,
+  request,
+}) => {
+  // Two visits of the ordering screen and a reader payment: a long walk through the hall.
+  test.setTimeout(60_000);
+  await openHall(page);
+  const staff = await loginByApi(request, 'kitchen');
+  expect((await table(request, staff, 4)).listOrder).toHaveLength(0);
+
+  await card(page, 4).getByRole('button').click();
+  await expect(panel(page).getByTestId('hall-panel-table')).toHaveText('T4');
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
+  // Nothing to move yet.
+  await panel(page).getByTestId('hall-change-table').click();
+  await expect(page.getByText('This table has no order.')).toBeVisible();
+
+  await orderAtTable(page, ['Spring Rolls (4)']);
+  const seated = (await table(request, staff, 4)).listOrder;
+  expect(seated).toHaveLength(1);
+  const orderNo = seated[0]!.orderNo;
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText(`(${orderNo})`);
+  await expect(panel(page).getByTestId('hall-dish-line')).toHaveCount(1);
+  await expect(card(page, 4)).toHaveAttribute('data-in-use', 'true');
+
+  // More dishes join the same order; the panel shows it as the server now prices it.
+  await orderAtTable(page, ['Salt & Pepper Chicken Wings']);
+  await expect(panel(page).getByTestId('hall-dish-line')).toHaveCount(2);
+  const grown = (await table(request, staff, 4)).listOrder;
+  expect(grown.map((o) => o.orderNo)).toEqual([orderNo]);
+
+  // The picker offers every table of the shop and starts with none chosen.
+  await panel(page).getByTestId('hall-change-table').click();
+  const picker = page.getByTestId('table-picker-dialog');
+  await expect(picker.getByTestId('picker-table')).toHaveCount(20);
+  await expect(picker.locator('[aria-pressed="true"]')).toHaveCount(0);
+  await picker.getByTestId('table-picker-confirm').click();
+  await expect(page.getByText('Choose the table to move to.')).toBeVisible();
+  // The order's own table is in use.
+  await picker.locator('[data-table-id="4"]').click();
+  await picker.getByTestId('table-picker-confirm').click();
+  await expect(page.getByText('That table is in use.')).toBeVisible();
+  await picker.locator('[data-table-id="7"]').click();
+  await picker.getByTestId('table-picker-confirm').click();
+  await expect(picker).toHaveCount(0);
+  await expect(panel(page).getByTestId('hall-panel-table')).toHaveText('T7');
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText(`(${orderNo})`);
+  await expect(card(page, 7)).toHaveAttribute('data-in-use', 'true');
+  await expect(card(page, 4)).not.toHaveAttribute('data-in-use', 'true');
+  expect((await table(request, staff, 7)).listOrder.map((o) => o.orderNo)).toEqual([orderNo]);
+  expect((await table(request, staff, 4)).listOrder).toHaveLength(0);
+
+  // Paid by card on the reader: its page prints the receipt.
+  await panel(page).getByTestId('hall-pay').click();
+  await page.getByTestId('pay-way--99').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('card-pay-page')).toBeVisible();
+  await openTray(page);
+  const reader = tray(page).getByTestId('device-stripe_terminal');
+  await reader.getByRole('button', { name: 'Present card' }).click();
+  await reader.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+  await expect(tray(page).getByTestId('device-sunmi_printer').getByTestId('paper').first()).toContainText(
+    '4242',
+  );
+  await closeTray(page);
+  await expect.poll(async () => (await table(request, staff, 7)).listOrder[0]?.payStatus).toBe(2);
+  // A paid order takes no more dishes.
+  await panel(page).getByTestId('hall-continue-ordering').click();
+  await expect(page.getByText("This table's order is paid, so no more dishes can be added.")).toBeVisible();
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0);
+  // The hint stays five seconds.
+  await page.clock.runFor(5_500);
+  await expect(page.getByTestId('custom-toast-veil')).toHaveCount(0);
+
+  // Cleared: the order is completed, then the table is free.
+  await panel(page).getByTestId('hall-clean').click();
+  await expect(page.getByText('Clear this table for the next guests?')).toBeVisible();
+  await page.getByTestId('dialog-buttons').getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
+  await expect(card(page, 7)).not.toHaveAttribute('data-in-use', 'true');
+  const done = await callApi(request, staff, 'GET', `order/main/${grown[0]!.orderId}`);
+  expect(done.orderStatusId).toBe(8);
+  expect((await table(request, staff, 7)).listOrder).toHaveLength(0);
+});
+
+test('clearing a table with an unpaid order cancels it only after the account check and a reason', async ({
+  page,
+  request,
+}) => {
+  await openHall(page);
+  const staff = await loginByApi(request, 'kitchen');
+  const before = (await table(request, staff, 1)).listOrder;
+  expect(before[0]?.payStatus).toBe(1);
+  await card(page, 1).getByRole('button').click();
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText(`(${before[0]!.orderNo})`);
+
+  await panel(page).getByTestId('hall-clean').click();
+  await expect(
+    page.getByText("This table's order is not paid. Clearing the table cancels the order. Clear it?"),
+  ).toBeVisible();
+  await page.getByTestId('dialog-buttons').getByRole('button', { name: 'Confirm', exact: true }).click();
+  // The account check is abandoned: the order and the table stay as they were, on the server too.
+  const verify = page.getByTestId('account-verify-dialog');
+  await expect(verify).toBeVisible();
+  await verify.getByTestId('verify-cancel').click();
+  await expect(verify).toHaveCount(0);
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText(`(${before[0]!.orderNo})`);
+  const kept = await table(request, staff, 1);
+  expect(kept.workStatus).toBe(3);
+  expect(kept.listOrder.map((o) => o.orderNo)).toEqual([before[0]!.orderNo]);
+
+  await panel(page).getByTestId('hall-clean').click();
+  await page.getByTestId('dialog-buttons').getByRole('button', { name: 'Confirm', exact: true }).click();
+  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await verify.getByTestId('verify-confirm').click();
+  const reason = page.getByTestId('reason-dialog');
+  await reason.getByTestId('reason-field').fill('Guests left before ordering more');
+  await reason.getByTestId('reason-confirm').click();
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
+  await expect(card(page, 1)).not.toHaveAttribute('data-in-use', 'true');
+  const cancelled = await callApi(request, staff, 'GET', `order/main/${before[0]!.orderId}`);
+  expect(cancelled.orderStatusId).toBe(11);
+  expect(cancelled.canceleReason).toBe('Guests left before ordering more');
+  expect((await table(request, staff, 1)).workStatus).toBe(1);
+});
