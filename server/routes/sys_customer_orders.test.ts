@@ -75,8 +75,12 @@ describe('customers and their orders', () => {
   it('gives favourite dishes most taken first and the shop with its order count', async () => {
     const dishes = (await post('sys/customer/getCustomerDishes?customerNo=C000101')).listObject as {
       count: string;
+      dishes: string;
+      name: string;
     }[];
     expect(dishes.length).toBeGreaterThan(0);
+    // The dish in "dishes", the shop it came from in "name".
+    expect(dishes.every((d) => d.name === 'The Golden Lantern' && d.dishes !== d.name)).toBe(true);
     const counts = dishes.map((d) => Number(d.count));
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
     const shops = (await post('sys/customer/getCustomerCanteen?customerNo=C000101')).listObject as Record<

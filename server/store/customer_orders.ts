@@ -138,7 +138,8 @@ export const customerOrders = {
       .map((g) => ({
         count: String(g.count),
         dishes: kind === 'dishes' ? g.line.dishName : topDishes(lines, g.line.shopNo),
-        name: kind === 'dishes' ? g.line.dishName : g.line.shopName,
+        // A dish row's name is the shop it was ordered from, as a shop row's is.
+        name: g.line.shopName,
         shopNo: g.line.shopNo,
       }));
   },

@@ -8,6 +8,7 @@ import type { CustomerInfo } from '../../models/customer_info';
 import { LabelChild } from '../widget/label_child';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { TextEditingController } from '../widget/text_editing_controller';
+import { openAddBlacklist } from './blacklist/add_blacklist_view';
 import { CustomerInfoWidget } from './customer_info_widget';
 import type { CustomerListDialogs } from './view_model/customer_list_view_model';
 import { CustomerDialogFrame } from './widget/customer_dialog_frame';
@@ -120,6 +121,8 @@ export const customerListDialogs: CustomerListDialogs = {
       ),
       bloc,
     ),
+
+  addBlacklist: (context, bloc, customer) => openAddBlacklist(context, bloc, customer),
 
   sms: (context, phones, send) =>
     openDialog<boolean>(context, (close) => (

@@ -31,10 +31,15 @@ export class CommentListViewModel extends BaseViewModel {
   initData(context: ScreenContext, bloc?: CustomerBloc): void {
     this.customerBloc = bloc ?? BlocProvider.of(context, CustomerBloc);
     void this.getDataList();
-    this.loadStates = followLoadStates(context, this.customerBloc, this.refreshController, (loading) => {
-      this.isLoading = loading;
-      this.notifyListeners();
-    });
+    this.loadStates = followLoadStates(
+      context,
+      this.customerBloc,
+      this.refreshController,
+      (_code, loading) => {
+        this.isLoading = loading;
+        this.notifyListeners();
+      },
+    );
   }
 
   /** The public filter's choices: "all", then "public" and "private". */

@@ -12,11 +12,11 @@ export function followLoadStates(
   context: ScreenContext,
   bloc: CustomerBloc,
   refreshController: RefreshListControl,
-  onLoading: (loading: boolean) => void,
+  onState: (code: number, loading: boolean) => void,
 ): Unsubscribable {
   return bloc.loadingEventStream.subscribe((code) => {
     Helper.setRefreshState(refreshController, code);
-    onLoading(code === LoadState.refreshing);
+    onState(code, code === LoadState.refreshing);
     if (code === LoadState.failed) Helper.showCustomToast(context, context.text('request_failed'));
   });
 }

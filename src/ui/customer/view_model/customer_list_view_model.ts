@@ -79,6 +79,8 @@ export interface CustomerListDialogs {
     onPicked: (customer: CustomerInfo) => void,
   ): Promise<unknown>;
   walletEntry(context: ScreenContext, bloc: CustomerBloc, customer: CustomerInfo): Promise<unknown>;
+  /** The add-to-blacklist dialog for the customer, without a callback. */
+  addBlacklist(context: ScreenContext, bloc: CustomerBloc, customer: CustomerInfo): Promise<unknown>;
   /** The SMS form for these phone numbers; `send` answers true when the form may close. */
   sms(context: ScreenContext, phones: string, send: (content: string) => Promise<boolean>): Promise<unknown>;
 }
@@ -204,10 +206,12 @@ export class CustomerListViewModel extends BaseViewModel {
     });
   }
 
-  /** Blacklisting from the list comes with the blacklist screens; until then nothing opens. */
+  /** The add-to-blacklist dialog for the picked customer; the list is left as it is. */
   addBlocklistFunc(customer: CustomerInfo): Promise<unknown> {
-    void customer;
-    return Promise.resolve();
+    const context = this.context;
+    const bloc = this.customerBloc;
+    if (!context || !bloc) return Promise.resolve();
+    return this.dialogs.addBlacklist(context, bloc, customer);
   }
 
   addPointFlowFunc(customer: CustomerInfo): Promise<unknown> {

@@ -191,6 +191,7 @@ describe('the customer list against the local shop server', () => {
       customerCard: async () => undefined,
       picker: async () => undefined,
       walletEntry: async () => undefined,
+      addBlacklist: async () => undefined,
       sms: async (_context, phones) => {
         sms.push({ phones });
       },

@@ -7,7 +7,13 @@ import { formatDate } from '../../../utils/date_format';
 import { Money } from '../../../utils/money';
 import { TimeUtil } from '../../../utils/time_util';
 import { CheckMark } from '../../widget/toggle_marks';
+import type { CustomerBloc } from '../../../blocs/customer_bloc';
+import { openCustomerBlacklist } from '../blacklist/customer_blacklist_page';
+import { fullName } from '../blacklist/customer_blacklist_view_model';
+import { openCustomerComments } from '../comment/customer_comment_page';
 import { openCustomerOrders } from '../customer_orders_page';
+import { openCustomerFavorites } from '../favorite/customer_favorite_page';
+import { openTasteLabels } from '../taste/customer_taste_label_widget';
 import { consentKeyOf, type CustomerListViewModel } from '../view_model/customer_list_view_model';
 import { formName } from '../view_model/wallet_info_view_model';
 
@@ -76,6 +82,20 @@ function openOrders(context: ScreenContext, model: CustomerListViewModel, custom
   openCustomerOrders(context, bloc, customer.customerNo, name);
 }
 
+/** The pages of the blacklist, taste-label, favourite and comment cells, in column order. */
+const customerPages: readonly (readonly [
+  string,
+  (context: ScreenContext, bloc: CustomerBloc, customer: CustomerInfo) => unknown,
+])[] = [
+  ['customer-blacklist-link', openCustomerBlacklist],
+  ['customer-taste-link', openTasteLabels],
+  [
+    'customer-favorites-link',
+    (context, bloc, c) => openCustomerFavorites(context, bloc, c.customerNo ?? '', fullName(c)),
+  ],
+  ['customer-comments-link', openCustomerComments],
+];
+
 export function CustomerItem({
   context,
   model,
@@ -95,10 +115,15 @@ export function CustomerItem({
       {customer.orderCount ?? 0}
     </Link>,
     <Link testId="customer-balance">{balanceText(customer)}</Link>,
-    <Link>{context.text('view')}</Link>,
-    <Link>{context.text('view')}</Link>,
-    <Link>{context.text('view')}</Link>,
-    <Link>{context.text('view')}</Link>,
+    ...customerPages.map(([testId, open]) => (
+      <Link
+        key={testId}
+        testId={testId}
+        onPress={() => model.customerBloc && open(context, model.customerBloc, customer)}
+      >
+        {context.text('view')}
+      </Link>
+    )),
   ];
   return (
     <div
