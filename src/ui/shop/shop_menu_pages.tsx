@@ -32,4 +32,5 @@ export const SHOP_MENU_PAGES: Readonly<Partial<Record<number, ComponentType<Shop
   [ShopMenuId.other]: lazyScreen(() => import('./other_setting_page')),
   [ShopMenuId.membership]: lazyScreen(() => import('../membership/cashback_index_page')),
   [ShopMenuId.coupons]: lazyScreen(() => import('../promotion/coupon/discount_setting_page')),
+  [ShopMenuId.adverts]: lazyScreen(() => import('./adv/advertising_list_page')),
 };
