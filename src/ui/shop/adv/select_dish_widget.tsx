@@ -9,6 +9,7 @@ import { CustomDialogTitle } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { DishInfo } from '../../../models/dish_info';
+import { assetUrl, R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { IconCheck } from '../../widget/kit_icons';
 
@@ -63,7 +64,7 @@ export function SelectDishWidget({
                 textAlign: 'left',
               }}
             >
-              <span aria-hidden="true">🍽</span>
+              <img src={assetUrl(R.imagesDishPackagePng)} alt="" style={{ height: 22 }} />
               <span style={{ flex: '1 1 0', minWidth: 0 }}>{dish.dishNamePrime ?? ''}</span>
               <IconCheck size={22} color={chosen ? AppColors.main : LIGHT_GREY} />
             </button>
