@@ -53,10 +53,12 @@ export class AdvertisingListViewModel extends BaseViewModel {
     super();
   }
 
-  /** Takes the menu's service, loads the first page, then follows the load states. */
+  /**
+   * Takes the menu's service, follows its load states, and loads the first page. The states are
+   * followed first, so the first load's "loading" is seen and no empty list shows before its reply.
+   */
   initData(): void {
     this.bloc = BlocProvider.of(this.context, ShopBloc);
-    void this.getDataList();
     this.subscriptions.push(
       this.bloc.loadingEventStream.subscribe((state) => {
         this.loading = state === LOADING;
@@ -65,6 +67,7 @@ export class AdvertisingListViewModel extends BaseViewModel {
         Helper.setRefreshState(this.refController, state);
       }),
     );
+    void this.getDataList();
   }
 
   /** The first page again under the filters, with the loading state and an emptied list first. */
