@@ -1,10 +1,12 @@
 /**
  * One month bill of the shop: its turnover and counts, its package charges, refunds, channel
- * figures and the calculation of the cash that may be withdrawn, and "bill_confirmed", which
- * confirms the bill and then no longer shows. Pushed from the month bills over the hub's bloc.
+ * figures and the calculation of the cash that may be withdrawn, the bill's two PDF files, the
+ * orders of the bill below, and "bill_confirmed", which confirms the bill and then no longer
+ * shows. Pushed from the month bills over the hub's bloc.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import type { DateTime } from 'luxon';
+import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocState } from '../../blocs/bloc_base';
 import { BlocProvider } from '../../blocs/bloc_provider';
 import { IncomeBloc } from '../../blocs/income_bloc';
@@ -22,7 +24,10 @@ import { ShellScaffold } from '../widget/header/shell_app_bar';
 import { IconArrowBack } from '../widget/kit_icons_extra';
 import { LoadingScafflod } from '../widget/loading_scafflod';
 import { CircularProgress } from '../widget/progress_indicator';
+import { BillOrderPage } from './bill_order_page';
+import { exportBillFile, type BillExportKind } from './view_model/bill_export';
 import { BillTitle } from './widget/bill_title';
+import { IconFileDownload, IconPrint } from './widget/income_icons';
 
 export const BILL_CONFIRMED = 1;
 
@@ -155,6 +160,7 @@ export function BillDetailPage({ billDate, billNo, status, onConfirmed }: BillDe
   const [bloc] = useState(() => BlocProvider.of(context, IncomeBloc));
   const [confirmed, setConfirmed] = useState(status === BILL_CONFIRMED);
   const [busy, setBusy] = useState(false);
+  const [exporting, setExporting] = useState(false);
 
   useEffect(() => {
     void bloc.getBillInfo(billNo);
@@ -177,6 +183,42 @@ export function BillDetailPage({ billDate, billNo, status, onConfirmed }: BillDe
       );
     }
   };
+
+  /** One export at a time: taps while a file is on its way do nothing. */
+  const exportAction = async (kind: BillExportKind) => {
+    if (exporting) return;
+    setExporting(true);
+    try {
+      await exportBillFile(context, BlocProvider.of(context, ApplicationBloc), kind, billNo, billDate);
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const exportButton = (kind: BillExportKind, icon: ReactNode, textKey: string) => (
+    <button
+      type="button"
+      data-testid={`bill-export-${kind}`}
+      disabled={exporting}
+      onClick={() => void exportAction(kind)}
+      style={{
+        border: `1px solid ${AppColors.main}`,
+        borderRadius: 4,
+        background: '#FFFFFF',
+        color: AppColors.main,
+        height: 36,
+        padding: '0 12px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        fontSize: 14,
+        cursor: exporting ? 'default' : 'pointer',
+      }}
+    >
+      {icon}
+      {context.text(textKey)}
+    </button>
+  );
 
   const button = (child: ReactNode, onPress: () => void, testId: string) => (
     <button
@@ -229,6 +271,10 @@ export function BillDetailPage({ billDate, billNo, status, onConfirmed }: BillDe
       }
     >
       <div style={{ height: '100%', overflowY: 'auto', padding: 10, boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+          {exportButton('invoice', <IconFileDownload size={20} color={AppColors.main} />, 'invoice_download')}
+          {exportButton('monthBill', <IconPrint size={20} color={AppColors.main} />, 'export_month_bills')}
+        </div>
         <BlocStateStreamBuilder
           stream={bloc.monthBillItemStream}
           builder={(_ctx, snapshot) => {
@@ -249,6 +295,9 @@ export function BillDetailPage({ billDate, billNo, status, onConfirmed }: BillDe
             );
           }}
         />
+        <div style={{ height: '80vh' }}>
+          <BillOrderPage billNo={billNo} />
+        </div>
       </div>
     </ShellScaffold>
   );
