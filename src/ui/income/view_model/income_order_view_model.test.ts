@@ -53,11 +53,14 @@ describe('the colour of a refunded order', () => {
 });
 
 it.each([
-  [null, false],
-  ['', false],
-  ['pi_123', true],
-])('a payment intent of %j is a capture case: %s', (intent, expected) => {
-  expect(isCapture(OrderInfo.create({ paymentIntentId: intent }))).toBe(expected);
+  [null, 1, false],
+  ['', 1, false],
+  ['pi_123', 1, true],
+  ['pi_123', null, true],
+  // Captured: the order keeps its payment's id once paid, and waits for nothing more.
+  ['pi_123', 2, false],
+])('a payment intent of %j with pay state %j is a capture case: %s', (intent, payStatus, expected) => {
+  expect(isCapture(OrderInfo.create({ paymentIntentId: intent, payStatus }))).toBe(expected);
 });
 
 describe('the list screen', () => {

@@ -22,12 +22,17 @@ import { ButtonAction, failureText } from '../../widget/order/buttons_action';
 import { RefreshController } from '../../widget/refresh_controller';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 
+const PAID = 2;
+
 export const REFUND_LATE_COLOR = '#8B0000';
 export const REFUND_COLOR = '#FF6B6B';
 
-/** Whether `order` holds a card payment that waits for capture. */
+/**
+ * Whether `order` holds a card payment that waits for capture: it has a payment's id and is not
+ * paid yet (a captured order keeps the id of the payment that paid it).
+ */
 export function isCapture(order: OrderInfo | null | undefined): boolean {
-  return (order?.paymentIntentId ?? '') !== '';
+  return (order?.paymentIntentId ?? '') !== '' && order?.payStatus !== PAID;
 }
 
 /**
