@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { logInOnPage, openTill, resetShop } from './helpers';
 
@@ -77,4 +78,64 @@ test('the owner confirms this month’s bill; its button goes and the months rea
   await page.getByTestId('income-tile-bill_statistics').click();
   await expect(months.first()).toContainText('Confirmed');
   await expect(months.first()).not.toContainText('Not confirmed');
+});
+
+test('a month bill lists its orders by the filters applied on search and downloads its PDF files', async ({
+  page,
+}) => {
+  await openTill(page);
+  await logInOnPage(page, 'owner');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('left-menu-3').click();
+  await page.getByTestId('income-tile-bill_statistics').click();
+  const months = page.getByTestId('bill-statistics').getByTestId('bill-month-row');
+  await expect(months.first()).toBeVisible();
+  // Each request of the bill's orders as "page:pay way".
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/getPageBillOderInfo'))
+      asked.push(`${url.searchParams.get('currentPage')}:${url.searchParams.get('payWay')}`);
+  });
+  await page.waitForTimeout(2000);
+  await months.first().getByTestId('bill-month-view').click();
+  const detail = page.getByTestId('bill-detail');
+  const orders = detail.getByTestId('bill-orders');
+  const rows = orders.getByTestId('bill-order-row');
+  // This month's bill holds at least today's paid card orders.
+  await expect(rows.filter({ hasText: 'Card' }).first()).toBeVisible();
+  await page.waitForTimeout(2000);
+
+  // Choosing changes only the menu's face; "search" applies it.
+  await orders.getByTestId('bill-order-pay-way').click();
+  await page.getByRole('menuitem', { name: 'Card' }).click();
+  await expect(orders.getByTestId('bill-order-pay-way')).toHaveText('Card');
+  await page.waitForTimeout(500);
+  expect(asked).toEqual(['1:']);
+  await orders.getByTestId('bill-order-search').click();
+  await expect.poll(() => asked).toEqual(['1:', '1:1']);
+  await expect(rows.filter({ hasText: 'Cash' })).toHaveCount(0);
+  await expect(rows.first()).toContainText('Card');
+
+  await rows.first().click();
+  const dialog = page.getByTestId('bill-order-dialog');
+  await expect(dialog).toContainText('Order details');
+  await dialog.getByTestId('dialog-close').click();
+  await expect(dialog).toHaveCount(0);
+
+  const month = Number(
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', month: 'numeric' }).format(Date.now()),
+  );
+  for (const [button, name] of [
+    ['bill-export-invoice', 'Invoice'],
+    ['bill-export-monthBill', 'month bill'],
+  ] as const) {
+    const download = page.waitForEvent('download');
+    await detail.getByTestId(button).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${name}(${month}months).pdf`);
+    const bytes = await readFile((await file.path())!);
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await expect(page.getByText(`${name}(${month}months).pdf]`, { exact: false })).toBeVisible();
+  }
 });
