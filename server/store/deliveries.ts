@@ -556,3 +556,66 @@ export function removePostcode(db: Db, shopId: number, id: number): boolean {
       .run(id, shopId).changes === 1
   );
 }
+
+/** A postcode compared without blanks and case. */
+const compactPostcode = (postcode: string) => postcode.replace(/\s+/g, '').toUpperCase();
+
+/** Miles between two places on the earth, to two decimals. */
+function milesBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return Math.round(3958.8 * 2 * Math.asin(Math.sqrt(h)) * 100) / 100;
+}
+
+/**
+ * The fee row that applies to a postcode, with "mile" the distance from the shop when the place
+ * is known: a postcode row whose code starts the postcode (the longest first), else the distance
+ * band the place falls in. None for an excluded postcode area or when no row applies.
+ */
+export function deliveryFeeForPostcode(
+  db: Db,
+  shopId: number,
+  postalCode: string,
+  place: { lat: number; lng: number } | null,
+): JsonObject | null {
+  const wanted = compactPostcode(postalCode);
+  if (wanted === '') return null;
+  const excluded = postcodesOf(db, shopId).some(
+    (p) => p.type === 2 && wanted.startsWith(compactPostcode(String(p.postalCode))),
+  );
+  if (excluded) return null;
+  const shop = db
+    .prepare<[number], { latitude: string | null; longitude: string | null }>(
+      'SELECT latitude, longitude FROM shop WHERE shopId = ?',
+    )
+    .get(shopId);
+  const shopPlace =
+    shop && shop.latitude && shop.longitude
+      ? { lat: Number(shop.latitude), lng: Number(shop.longitude) }
+      : null;
+  const mile =
+    place && shopPlace && Number.isFinite(shopPlace.lat) && Number.isFinite(shopPlace.lng)
+      ? milesBetween(shopPlace, place)
+      : null;
+  const byPostcode = feeRowsOf(db, shopId, 2)
+    .filter((row) => wanted.startsWith(compactPostcode(String(row.postalCode ?? ''))))
+    .sort(
+      (a, b) => compactPostcode(String(b.postalCode)).length - compactPostcode(String(a.postalCode)).length,
+    );
+  if (byPostcode[0]) return { ...byPostcode[0], mile };
+  if (mile === null) return null;
+  const band = feeRowsOf(db, shopId, 1).find(
+    (row) => Number(row.startDistance ?? 0) <= mile && mile <= Number(row.endDistance ?? -1),
+  );
+  return band ? { ...band, mile } : null;
+}
+
+/** The shop's distance band that reaches farthest; none when it has no distance bands. */
+export function farthestFeeRow(db: Db, shopId: number): JsonObject | null {
+  const rows = feeRowsOf(db, shopId, 1);
+  let far: JsonObject | null = null;
+  for (const row of rows) if (!far || Number(row.endDistance) > Number(far.endDistance)) far = row;
+  return far;
+}
