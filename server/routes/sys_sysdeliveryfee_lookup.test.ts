@@ -18,8 +18,8 @@ beforeEach(async () => {
   owner = await login(server.app, 'owner');
 });
 
-async function call(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  return (await signed(server.app, owner, path, { method: 'POST', body })).json();
+async function call(path: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return (await signed(server.app, owner, path, { method: 'POST', ...(body ? { payload: body } : {}) })).json();
 }
 
 const feeOf = (postalCode: string) =>

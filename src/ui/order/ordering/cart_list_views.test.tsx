@@ -9,7 +9,9 @@ import { mergeTextTables } from '../../../resources/strings';
 import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from './cart_list_views';
 import { device, dishLine, harness, logInAs, type Harness } from './order_here_test_kit';
 
-mergeTextTables('split,拆分,Split\r\nnote,备注,Note\r\nview_details,查看详情,View details\r\ncancel,取消,Cancel\r\n');
+mergeTextTables(
+  'split,拆分,Split\r\nnote,备注,Note\r\nview_details,查看详情,View details\r\ncancel,取消,Cancel\r\n',
+);
 
 let h: Harness;
 
@@ -43,7 +45,12 @@ function setMealOf(packageNum: number): ShopFoodPackage {
     expand: true,
     listCNPD: [
       [
-        ShopPackageDetailed.create({ isCombination: 2, dishNum: 1, packagePrice: 2, standardName: 'Regular' }),
+        ShopPackageDetailed.create({
+          isCombination: 2,
+          dishNum: 1,
+          packagePrice: 2,
+          standardName: 'Regular',
+        }),
         ShopPackageDetailed.create({ isCombination: 1, checked: false, dishNum: 1, packagePrice: 5 }),
       ],
     ],

@@ -1,15 +1,48 @@
 /**
- * The customer block of the counter cart, unfolded: the phone-or-e-mail and name lines, the time
- * slot and, for a delivery, the postcode, address and door-and-building lines. The fields write
- * straight into the view model's text controllers; a placed cart shows them read-only.
+ * The customer block of the counter cart, unfolded: the phone-or-e-mail line (submitting it
+ * searches the customers) beside the time slot, the name line and, unless the order is collected,
+ * the postcode (a tap opens the postcode search), the distance and fee, the address with the
+ * customer's saved addresses, and the door-and-building line. The fields write straight into the
+ * view model's text controllers; a placed cart shows them read-only.
  */
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
+import type { CustomerAddress } from '../../../models/customer_address';
 import { AppColors, FontSize } from '../../../resources/styles';
+import { Money } from '../../../utils/money';
 import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import type { OrderHereViewModel } from './order_here_view_model';
 import { TakeWay } from './order_here_view_model';
 import { TimeListWidget } from './time_list_widget';
+
+const labelStyle = { width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark } as const;
+const inputStyle = {
+  flex: 1,
+  minWidth: 0,
+  height: 36,
+  border: '1px solid #BDBDBD',
+  borderRadius: 4,
+  padding: '0 8px',
+  fontSize: FontSize.size14,
+} as const;
+
+/** One line of the block: the required mark (for a delivery unless told), then the child. */
+function Line({ asterisk, children }: { asterisk: boolean; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        borderBottom: '1px solid #EEEEEE',
+        minHeight: 44,
+      }}
+    >
+      <span style={{ width: 10, color: AppColors.red }}>{asterisk ? '*' : ''}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>{children}</div>
+    </div>
+  );
+}
 
 function Field({
   label,
@@ -18,6 +51,8 @@ function Field({
   testId,
   readOnly,
   onChanged,
+  onSubmit,
+  inputMode,
 }: {
   label: string;
   controller: TextEditingController;
@@ -25,88 +60,250 @@ function Field({
   testId: string;
   readOnly: boolean;
   onChanged?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  inputMode?: 'email' | 'text';
 }) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}>
-      <span style={{ width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark }}>{label}</span>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
+      <span style={labelStyle}>{label}</span>
       <input
         data-testid={testId}
         ref={(element) => node.attach(element)}
         value={text}
         readOnly={readOnly}
+        inputMode={inputMode}
         onChange={(event) => {
           controller.text = event.target.value;
           onChanged?.(event.target.value);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 36,
-          border: '1px solid #BDBDBD',
-          borderRadius: 4,
-          padding: '0 8px',
-          fontSize: FontSize.size14,
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onSubmit?.(controller.text);
         }}
+        style={inputStyle}
       />
     </label>
   );
 }
 
+/** The address line with a menu of the customer's saved addresses (none: no menu button). */
+export function SelectAddressWidget({
+  onSelected,
+  addresses,
+  controller,
+  focusNode,
+  enabled,
+  onChanged,
+}: {
+  onSelected: (address: CustomerAddress) => void;
+  addresses: readonly CustomerAddress[];
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  enabled: boolean;
+  onChanged?: () => void;
+}) {
+  const context = useScreenContext();
+  const [open, setOpen] = useState(false);
+  const [selectedAddrId, setSelected] = useState<number | null>(null);
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0, position: 'relative' }}
+    >
+      <label style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
+        <span style={labelStyle}>{`${context.text('address')}：`}</span>
+        <input
+          data-testid="customer-address"
+          ref={(element) => focusNode.attach(element)}
+          value={text}
+          readOnly={!enabled}
+          enterKeyHint="next"
+          onChange={(event) => {
+            controller.text = event.target.value;
+            onChanged?.();
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') focusNode.unfocus();
+          }}
+          style={inputStyle}
+        />
+      </label>
+      {addresses.length > 0 ? (
+        <button
+          type="button"
+          data-testid="customer-address-menu"
+          aria-haspopup="menu"
+          aria-expanded={open}
+          aria-label={context.text('address')}
+          onClick={() => setOpen(!open)}
+          style={{
+            minWidth: 44,
+            minHeight: 44,
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.main,
+            fontSize: 18,
+          }}
+        >
+          🏠▾
+        </button>
+      ) : null}
+      {open ? (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 64,
+            zIndex: 6,
+            width: context.screen.width / 2,
+            background: AppColors.white,
+            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
+            borderRadius: 4,
+          }}
+        >
+          {enabled
+            ? addresses.map((address, i) => {
+                const chosen = address.addrId === selectedAddrId;
+                return (
+                  <button
+                    key={address.addrId ?? i}
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={chosen}
+                    data-testid="customer-address-entry"
+                    onClick={() => {
+                      setOpen(false);
+                      setSelected(address.addrId);
+                      const first = addresses.find((a) => a.addrId === address.addrId);
+                      if (first) onSelected(first);
+                    }}
+                    style={{
+                      display: 'flex',
+                      justifyContent: 'space-between',
+                      width: '100%',
+                      minHeight: 48,
+                      padding: '4px 12px',
+                      border: 'none',
+                      background: 'transparent',
+                      color: chosen ? AppColors.main : AppColors.dark,
+                      fontSize: FontSize.size14,
+                      textAlign: 'left',
+                    }}
+                  >
+                    <span>{`${address.customerAddr ?? ''}, ${address.streetName ?? ''}`}</span>
+                    {chosen ? <span>✓</span> : null}
+                  </button>
+                );
+              })
+            : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A number as it reads: whole ones without decimals. */
+const plain = (value: number | null | undefined) => String(value ?? 0);
+
 export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
-  const placed = model.isPlacedCart();
-  const delivery = model.tmpOrder.takeWay === TakeWay.delivery;
+  const placed = (model.tmpOrder.orderId ?? 0) !== 0;
+  const cart = model.tmpOrder;
+  const delivery = cart.takeWay === TakeWay.delivery;
+  const collected = cart.takeWay === TakeWay.collection;
+  const currency = model.shopInfo?.currency ?? '';
+  const changed = (): void => {
+    model.isChanged = true;
+    model.notifyListeners();
+  };
   return (
-    <div data-testid="customer-info-view" style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Field
-        label={context.text('phone_or_email')}
-        controller={model.customerSearchController}
-        node={model.customerSearchNode}
-        testId="customer-contact"
-        readOnly={placed}
-        onChanged={(text) => model.setCustomerParams(text)}
-      />
-      <Field
-        label={context.text('customer_name')}
-        controller={model.customerNameController}
-        node={model.customerNameNode}
-        testId="customer-name"
-        readOnly={placed}
-        onChanged={() => (model.isChanged = true)}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark }}>
-          {context.text(delivery ? 'delivery_slot' : 'collection_slot')}
-        </span>
-        <TimeListWidget {...model.timeListProps(true)} />
+    <div data-testid="customer-info-view" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: '4 1 0', minWidth: 0 }}>
+          <Line asterisk={delivery}>
+            <Field
+              label={`${context.text('tel_num')} or ${context.text('email')}`}
+              controller={model.customerSearchController}
+              node={model.customerSearchNode}
+              testId="customer-contact"
+              readOnly={placed}
+              inputMode="email"
+              onChanged={(text) => model.setCustomerParams(text)}
+              onSubmit={(text) => {
+                model.setCustomerParams(text);
+                void model.searchCustomerList();
+                model.cleanInputNode();
+              }}
+            />
+          </Line>
+        </div>
+        <div style={{ flex: '3 1 0', minWidth: 0 }}>
+          <Line asterisk>
+            <span style={{ fontSize: FontSize.size14 }}>
+              {context.text(delivery ? 'delivery_slot' : 'collection_slot')}
+            </span>
+            <TimeListWidget {...model.timeListProps(true)} />
+          </Line>
+        </div>
       </div>
-      {delivery ? (
+      <Line asterisk={delivery}>
+        <Field
+          label={`${context.text('customer_name')}：`}
+          controller={model.customerNameController}
+          node={model.customerNameNode}
+          testId="customer-name"
+          readOnly={placed}
+          onChanged={(text) => {
+            cart.customerName = text;
+            changed();
+          }}
+          onSubmit={() => model.cleanInputNode()}
+        />
+      </Line>
+      {!collected ? (
         <>
-          <Field
-            label={context.text('postcode')}
-            controller={model.postcodeController}
-            node={model.postcodeNode}
-            testId="customer-postcode"
-            readOnly={placed}
-            onChanged={() => (model.isChanged = true)}
-          />
-          <Field
-            label={context.text('address')}
-            controller={model.addressController}
-            node={model.addressNode}
-            testId="customer-address"
-            readOnly={placed}
-            onChanged={() => (model.isChanged = true)}
-          />
-          <Field
-            label={context.text('door_building')}
-            controller={model.doorBuildingController}
-            node={model.doorBuildingNode}
-            testId="customer-door"
-            readOnly={placed}
-            onChanged={() => (model.isChanged = true)}
-          />
+          <Line asterisk={delivery}>
+            <label
+              style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}
+              onClick={() => void model.getDeliveryInfoByPostcode()}
+            >
+              <span style={labelStyle}>{`${context.text('postcode')}：`}</span>
+              <input
+                data-testid="customer-postcode"
+                value={model.postcodeController.text}
+                readOnly
+                style={inputStyle}
+              />
+            </label>
+            <span
+              data-testid="customer-distance-fee"
+              style={{ color: AppColors.main, fontSize: FontSize.size14 }}
+            >
+              {`📍 ${plain(cart.distributionDistance)}miles (${context.text('delivery_fee')}: ${Money.format(cart.deliveryFee ?? 0, currency || undefined)})`}
+            </span>
+          </Line>
+          <Line asterisk={delivery}>
+            <SelectAddressWidget
+              addresses={(model.customerInfo?.addresses ?? []).filter((a): a is CustomerAddress => a != null)}
+              controller={model.addressController}
+              focusNode={model.addressNode}
+              enabled={!placed}
+              onChanged={changed}
+              onSelected={(address) => void model.updateAddInfoByAlready(address)}
+            />
+          </Line>
+          <Line asterisk={delivery}>
+            <Field
+              label={`${context.text('door_building')}：`}
+              controller={model.doorBuildingController}
+              node={model.doorBuildingNode}
+              testId="customer-door"
+              readOnly={placed}
+              onChanged={changed}
+              onSubmit={() => model.cleanInputNode()}
+            />
+          </Line>
         </>
       ) : null}
     </div>

@@ -77,7 +77,13 @@ function OrderHereScreen() {
   return (
     <div
       data-testid="order-here-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.white }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.white,
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'stretch', background: AppColors.main }}>
         <button
@@ -405,11 +411,7 @@ function HeaderRow({ model }: { model: OrderHereViewModel }) {
     <div data-testid="order-here-header" style={{ ...headerStyle, justifyContent: 'space-between' }}>
       <span>Order</span>
       <div data-testid="order-here-take-way">
-        <CuRadioGroup
-          items={items}
-          value={model.takeWay}
-          onChange={(value) => model.changeTakeWay(value)}
-        />
+        <CuRadioGroup items={items} value={model.takeWay} onChange={(value) => model.changeTakeWay(value)} />
       </div>
     </div>
   );
@@ -512,10 +514,13 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
         isSelfHelp={false}
         discountRate={cart.discountPercent}
         priceDiscount={cart.discountPrice}
-        showManualDiscount={!model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()}
+        showManualDiscount={
+          !model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()
+        }
         customerWallet={model.customerWallet}
         openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
         onDiscount={(item) => void model.discountPercent(item)}
+        onUseWallet={() => void model.useWalletAction()}
       />
       <div
         data-testid="order-here-pay-row"

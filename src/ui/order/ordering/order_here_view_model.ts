@@ -49,7 +49,11 @@ import { Clock } from '../../../utils/clock';
 import { PaymentAction } from '../../widget/order/payment_action';
 import { CARD_READER_PAY_WAY_ID } from '../../../models/sys_pay_way';
 import { askOk, showCashPrompt, showPayWay, type PayWayAnswer } from './counter_dialogs';
-import { showDishCoupon } from './counter_extras_dialogs';
+import { showCustomerList, showDishCoupon, showPostcodeSearch } from './counter_extras_dialogs';
+import { servesDistance, type SelectPostcodeResult } from './search_postcode_view_model';
+import { showUseWallet, type UseWalletArgs } from '../../selfhelp/widget/use_wallet_view';
+import { AddressInfo } from '../../../models/address_info';
+import type { CustomerAddress } from '../../../models/customer_address';
 import { showNoteEditor } from './note_content_widget';
 import { counterCheckFailure, type CounterCheckInput } from './counter_checks';
 import { presentTimeSlot, timeSlots } from './time_slots';
@@ -149,6 +153,24 @@ export interface OrderHereDialogs {
   ): Promise<NoteEditorResult | null>;
   /** The note of a set-meal item: the new text, or none when cancelled. */
   packageNote(context: ScreenContext, text: string): Promise<string | null>;
+  /** The customers found for a search, to choose one from. */
+  customerList(
+    context: ScreenContext,
+    orderBloc: OrderBloc,
+    request: { searchText: string; selectedCustomerId: number | null; customers: CustomerInfo[] },
+  ): Promise<CustomerInfo | null>;
+  /** The postcode search: the address chosen with its fee row and distance, or none. */
+  postcodeSearch(
+    context: ScreenContext,
+    orderBloc: OrderBloc,
+    request: { postcode: string; maxDistance: number },
+  ): Promise<SelectPostcodeResult | null>;
+  /** The wallet dialog: the choice (label) and the deduction (value), or none. */
+  wallet(
+    context: ScreenContext,
+    orderBloc: OrderBloc,
+    args: UseWalletArgs,
+  ): Promise<CustomItem<number> | null>;
   /** The dishes of a dish coupon: the lines taken (of type 1), or none. */
   dishCoupon(context: ScreenContext, coupon: ShopCouponInfo): Promise<OrderDishInfo[] | null>;
   /** The dish-range coupons offered before payment: the dishes taken, or none. */
@@ -180,6 +202,9 @@ export const orderHereDialogs: OrderHereDialogs = {
   packageNote: () => Promise.resolve(null),
   dishRangeCoupon: () => Promise.resolve(null),
   dishCoupon: showDishCoupon,
+  customerList: showCustomerList,
+  postcodeSearch: showPostcodeSearch,
+  wallet: showUseWallet,
   cashPrompt: showCashPrompt,
   askOk,
   payWay: showPayWay,
@@ -1280,6 +1305,150 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       this.tmpOrder.customerEmail = '';
     }
     this.isChanged = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Searches the customers by the phone-or-e-mail line (more than 4 characters) and lets staff
+   * choose one, who becomes the order's customer.
+   */
+  async searchCustomerList(): Promise<void> {
+    const text = this.customerSearchController.text.trim();
+    if (text.length <= 4) {
+      Helper.showCustomToast(this.context, this.context.text('search_length_hint'));
+      return;
+    }
+    const orderBloc = this.orderBloc;
+    if (!orderBloc) return;
+    const loading = this.dialogs.loading(this.context);
+    loading.show();
+    const result = await orderBloc.getCustomerList(text);
+    loading.hide();
+    if (result.data.length === 0) {
+      Helper.showMessage(this.context.text('not_found_customer'));
+      return;
+    }
+    const chosen = await this.dialogs.customerList(this.context, orderBloc, {
+      searchText: text,
+      selectedCustomerId: this.customerInfo?.customerId ?? null,
+      customers: result.data,
+    });
+    if (chosen) await this.setCustomerInfo(chosen);
+  }
+
+  /**
+   * Makes `customer` the order's customer: name and contact lines, the wallet, and member prices
+   * on the lines without a discount of their own. The totals follow.
+   */
+  async setCustomerInfo(customer: CustomerInfo): Promise<void> {
+    this.customerInfo = customer;
+    this.customerNameController.text = customer.customerName ?? '';
+    this.customerSearchController.text = customer.telNumber || customer.email || '';
+    this.setCustomerParams(this.customerSearchController.text);
+    await this.getWalletInfoByCustomerId();
+    const prices = new ReorganizeData();
+    for (const line of this.lines) {
+      if ((line.discountAmount ?? 0) !== 0) continue;
+      const special = prices.isSpecialByCustomer(
+        line.dishInfo,
+        line.walletUsageRuleList,
+        this.customerWallet,
+        line.price,
+      );
+      line.isSpecial = special.isSpecial;
+      line.specialDiscountPrice = special.specialDiscountPrice;
+    }
+    this.isChanged = true;
+    this.notifyListeners();
+    await this.totalPriceAction();
+  }
+
+  /** The postcode search; its chosen address, distance and fee go onto the order. */
+  async getDeliveryInfoByPostcode(): Promise<void> {
+    if (this.isPlacedCart() || !this.orderBloc) return;
+    const result = await this.dialogs.postcodeSearch(this.context, this.orderBloc, {
+      postcode: this.postcodeController.text,
+      maxDistance: this.maxDistance,
+    });
+    this.cleanInputNode();
+    if (!result?.addressInfo) return;
+    this.fullValue(result.addressInfo, true);
+    this.tmpOrder.distributionDistance = result.distance;
+    this.selectedFeeInfo = result.deliveryFeeInfo;
+    this.tmpOrder.deliveryFee = Helper.getNum(result.deliveryFeeInfo.deliveryFee ?? 0);
+    this.isChanged = true;
+    await this.totalPriceAction();
+    this.notifyListeners();
+  }
+
+  /** The postcode (in capitals), the address line (without its ", UK") and the position of an address. */
+  fullValue(address: AddressInfo, moveFocus: boolean): void {
+    const postcode = address.postalCode ?? '';
+    if (postcode !== '') this.postcodeController.text = postcode.toUpperCase();
+    if (address.address != null) {
+      const at = address.address.indexOf(', UK');
+      this.addressController.text = at < 0 ? address.address : address.address.slice(0, at);
+    }
+    this.tmpOrder.latitude = address.lat == null ? null : String(address.lat);
+    this.tmpOrder.longitude = address.lng == null ? null : String(address.lng);
+    if (moveFocus) this.doorBuildingNode.requestFocus();
+  }
+
+  /** A saved address of the customer: its fee is looked up; one the shop does not serve is refused. */
+  async updateAddInfoByAlready(saved: CustomerAddress): Promise<void> {
+    this.cleanInputNode();
+    if (this.isPlacedCart() || !this.orderBloc) return;
+    const address = AddressInfo.create({
+      address: `${saved.streetName ?? ''}, UK`,
+      lat: Number(saved.latitude || '0'),
+      lng: Number(saved.longitude || '0'),
+      postalCode: saved.postalCode ?? '',
+    });
+    const loading = this.dialogs.loading(this.context);
+    loading.show();
+    const result = await this.orderBloc.getDeliveryFee(address.postalCode ?? '');
+    loading.hide();
+    const row = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
+    if (!row) {
+      Helper.showCustomToast(this.context, this.context.text('addr_not_delivered'));
+      this.tmpOrder.errorMsg = this.context.text('addr_not_delivered');
+      this.notifyListeners();
+      return;
+    }
+    if (!servesDistance(row, this.maxDistance)) {
+      Helper.showCustomToast(this.context, this.context.text('addr_not_delivered'));
+      return;
+    }
+    this.fullValue(address, false);
+    this.doorBuildingController.text = saved.customerAddr ?? '';
+    this.tmpOrder.distributionDistance = row.mile;
+    this.selectedFeeInfo = row;
+    this.tmpOrder.deliveryFee = row.deliveryFee ?? 0;
+    this.tmpOrder.errorMsg = '';
+    this.isChanged = true;
+    await this.totalPriceAction();
+    this.notifyListeners();
+  }
+
+  /** The wallet dialog after fresh totals; the deduction it answers goes onto the order. */
+  async useWalletAction(): Promise<void> {
+    if (!this.orderBloc || this.isPlacedCart()) return;
+    await this.totalPriceAction();
+    const cart = this.tmpOrder;
+    const answer = await this.dialogs.wallet(this.context, this.orderBloc, {
+      customerId: this.customerInfo?.customerId ?? null,
+      normalPrice: cart.commonTotalAmount ?? 0,
+      specialPrice: cart.specialTotalAmount ?? 0,
+      balance: this.customerWallet?.amount ?? 0,
+      maxDeductedAmount: this.getMaxDeductedAmount(),
+      deductionType: cart.deductionType ?? 0,
+      walletAmount: cart.walletAmount ?? 0,
+    });
+    if (!answer) return;
+    cart.walletAmount = Helper.getNum(answer.value);
+    cart.deductionType = Number.parseInt(answer.label, 10);
+    this.isChanged = true;
+    await this.totalPriceAction();
     this.notifyListeners();
   }
 
