@@ -9,6 +9,8 @@ import { AppColors, FontSize } from '../../resources/styles';
 import { TintedImage } from '../widget/tinted_image';
 import { CommentListPage } from './comment/comment_list_page';
 import { CustomerListPage } from './customer_list_page';
+import { CustomerCouponsPage } from './coupons/customer_coupons_page';
+import { HotSellingListPage } from './hot/hot_selling_list_page';
 import { VipCustomerListPage } from './member/vip_customer_list_page';
 
 export const CustomerTab = { list: 1, comments: 2, coupons: 3, hotSales: 4, members: 5 } as const;
@@ -45,16 +47,6 @@ export const CUSTOMER_TILES: readonly MenuTile[] = [
   },
 ];
 
-/** The frame of a tile whose screen comes later: its title over an empty area. */
-function TileFrame({ titleKey }: { titleKey: string }) {
-  const context = useScreenContext();
-  return (
-    <div data-testid={`customer-tab-frame-${titleKey}`} style={{ padding: 24, color: AppColors.gray66 }}>
-      <div style={{ fontSize: FontSize.size18, color: AppColors.dark }}>{context.text(titleKey)}</div>
-    </div>
-  );
-}
-
 function screenOf(id: number): ReactNode {
   switch (id) {
     case CustomerTab.list:
@@ -62,9 +54,9 @@ function screenOf(id: number): ReactNode {
     case CustomerTab.comments:
       return <CommentListPage />;
     case CustomerTab.coupons:
-      return <TileFrame titleKey="customer_coupons" />;
+      return <CustomerCouponsPage />;
     case CustomerTab.hotSales:
-      return <TileFrame titleKey="hot_sale_list" />;
+      return <HotSellingListPage />;
     default:
       return <VipCustomerListPage />;
   }

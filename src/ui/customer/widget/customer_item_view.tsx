@@ -13,6 +13,7 @@ import { fullName } from '../blacklist/customer_blacklist_view_model';
 import { openCustomerComments } from '../comment/customer_comment_page';
 import { openCustomerOrders } from '../customer_orders_page';
 import { openCustomerFavorites } from '../favorite/customer_favorite_page';
+import { openWalletFlows } from '../member/customer_wallet_flow_page';
 import { openTasteLabels } from '../taste/customer_taste_label_widget';
 import { consentKeyOf, type CustomerListViewModel } from '../view_model/customer_list_view_model';
 import { formName } from '../view_model/wallet_info_view_model';
@@ -114,7 +115,14 @@ export function CustomerItem({
     <Link testId="customer-orders-link" onPress={() => openOrders(context, model, customer)}>
       {customer.orderCount ?? 0}
     </Link>,
-    <Link testId="customer-balance">{balanceText(customer)}</Link>,
+    <Link
+      testId="customer-balance"
+      onPress={() =>
+        model.customerBloc ? openWalletFlows(context, model.customerBloc, customer) : undefined
+      }
+    >
+      {balanceText(customer)}
+    </Link>,
     ...customerPages.map(([testId, open]) => (
       <Link
         key={testId}
