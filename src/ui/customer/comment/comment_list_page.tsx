@@ -40,7 +40,8 @@ function CommentTable({ context, model }: { context: ScreenContext; model: Comme
               model.notifyListeners();
             }}
             reload={() => void model.getDataList()}
-            reply={() => void openReplyComment(context, bloc, comment)}
+            // Back from the reply screen the row is drawn again, so a stored answer shows at once.
+            reply={() => void openReplyComment(context, bloc, comment).then(() => model.notifyListeners())}
           />
         );
       }}

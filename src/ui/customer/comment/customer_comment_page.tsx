@@ -94,7 +94,7 @@ export function CustomerCommentPage({
                     rebuild();
                   }}
                   reload={() => void _getDataList()}
-                  reply={() => void openReplyComment(context, bloc, comment, customer)}
+                  reply={() => void openReplyComment(context, bloc, comment, customer).then(rebuild)}
                 />
               );
             }}
