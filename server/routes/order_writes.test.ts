@@ -124,6 +124,7 @@ describe('placing an order', () => {
       opName: 'test',
       orderNo: '',
       describe: 'test',
+      source: '1001',
     });
     const stock4 = stockOf(4);
     const reply = await post('order/main/storeOrder', cart());

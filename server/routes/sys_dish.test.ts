@@ -388,6 +388,19 @@ describe('records', () => {
   });
 
   it('sums the sales of a period per dish and channel, best seller first, with "" for an open side', async () => {
+    // The sales are the orders': two online orders of products.
+    for (const [product, num] of [
+      [0, 1],
+      [1, 3],
+    ] as const) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/__test__/online-order',
+        payload: { dishes: [{ dishId: productDishId(product, 2), num }], payWay: 2 },
+        remoteAddress: '127.0.0.1',
+      });
+      expect(res.json<Reply>().status).toBe('success');
+    }
     const all = await call(
       'sys/dish/getShopDishStockRecordSort?shopId=1&currentPage=1&size=99&startDate=&endDate=',
       { method: 'GET' },

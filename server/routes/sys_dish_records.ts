@@ -3,17 +3,10 @@ import { loginOf } from '../auth';
 import { BadInput, checkQuery, integer, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, pageCountDatas, pageOf } from '../reply';
-import {
-  catalogueStore,
-  dishInChannels,
-  dishRow,
-  intOf,
-  salesBetween,
-  stockRecordsOf,
-  textOf,
-} from '../store/catalogue';
+import { catalogueStore, dishInChannels, dishRow, intOf, stockRecordsOf, textOf } from '../store/catalogue';
 import { addCatalogueFaults } from '../store/catalogue_http';
-import { NumUtil } from '../../src/utils/num_util';
+import { productSalesBetween } from '../store/dish_sales';
+import { amountOf } from '../store/orders';
 
 const MAX_PAGE_SIZE = 999;
 const UK = 'Europe/London';
@@ -55,7 +48,8 @@ const family: RouteFamily = {
         return pageCountDatas(page.records, page.total);
       });
 
-      // What each dish sold per channel in a period, the best seller first, with its stock now.
+      // What each product sold per channel in a period, the best seller first, with its stock
+      // now. Both bounds count: the end's whole second is in the period.
       scope.get('/api/sys/dish/getShopDishStockRecordSort', async (request) => {
         const q = checkQuery(request.query, {
           shopId: optional(integer()),
@@ -69,8 +63,8 @@ const family: RouteFamily = {
           return fail(Codes.notAllowed, 'This login may read only its own shop’s sales.');
         }
         const from = instantOf(q.startDate, 'startDate', 0);
-        const to = instantOf(q.endDate, 'endDate', Number.MAX_SAFE_INTEGER);
-        const rows = salesBetween(ctx.db, shopId, from, to).map((sale) => {
+        const to = instantOf(q.endDate, 'endDate', Number.MAX_SAFE_INTEGER - 1000) + 1000;
+        const rows = productSalesBetween(ctx.db, shopId, from, to).map((sale) => {
           const dish = dishRow(ctx.db, shopId, sale.dishId, sale.salesWayId)?.dish ?? {};
           const stock = dish.dishStock;
           return {
@@ -78,7 +72,7 @@ const family: RouteFamily = {
             dishNamePrime: textOf(dish, 'dishNamePrime'),
             dishNameSecondary: textOf(dish, 'dishNameSecondary'),
             num: sale.num,
-            salesAmount: sale.amounts.reduce((sum, a) => NumUtil.add(sum, Number(a)), 0),
+            salesAmount: amountOf(sale.amount),
             salesWayId: sale.salesWayId,
             shopId,
             stock: stock && typeof stock === 'object' && !Array.isArray(stock) ? intOf(stock, 'stock') : null,

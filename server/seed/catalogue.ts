@@ -1060,16 +1060,7 @@ export interface DemoStockMove {
   orderNo?: string;
 }
 
-/** A day's sales of one dish in one channel, dated by days before the seed is made. */
-export interface DemoSale {
-  dishId: number;
-  salesWayId: number;
-  daysAgo: number;
-  num: number;
-  unitPrice: number;
-}
-
-const history: { moves: DemoStockMove[]; sales: DemoSale[] } = { moves: [], sales: [] };
+const history: { moves: DemoStockMove[] } = { moves: [] };
 productDefs.forEach((def, p) => {
   history.moves.push({
     stockId: productStockId(p),
@@ -1083,13 +1074,6 @@ productDefs.forEach((def, p) => {
     const salesWayId = day % 3 === 0 ? 2 : 3;
     const num = 1 + ((p + day) % 2);
     if (day % 4 === 0) continue;
-    history.sales.push({
-      dishId: productDishId(p, salesWayId),
-      salesWayId,
-      daysAgo: day,
-      num,
-      unitPrice: def.price,
-    });
     if (day % 3 === 1) {
       history.moves.push({
         stockId: productStockId(p),
@@ -1104,7 +1088,6 @@ productDefs.forEach((def, p) => {
   }
 });
 export const demoStockMoves: readonly DemoStockMove[] = history.moves;
-export const demoSales: readonly DemoSale[] = history.sales;
 
 /**
  * A second merchant whose menu the demo shop may copy ("copy menu"): its own shop record, one

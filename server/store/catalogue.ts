@@ -1,6 +1,6 @@
 /**
  * The catalogue domain: menus, label groups and dishes per sale channel, set meals, stock and its
- * movements, sales per dish, and the pictures the till uploads.
+ * movements, and the pictures the till uploads.
  *
  * A dish is kept once per channel (its own prices and menu there); label groups only name their
  * dishes, so a change of a dish shows in its menu and in every label group at once. Records are
@@ -9,16 +9,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { hashPasswordSync } from '../passwords';
-import {
-  demoCatalogue,
-  demoPictures,
-  demoSales,
-  demoSourceMerchant,
-  demoStockMoves,
-} from '../seed/catalogue';
+import { demoCatalogue, demoPictures, demoSourceMerchant, demoStockMoves } from '../seed/catalogue';
 import { ROLES, type SeedContext } from '../seed/core';
 import type { StoreDomain } from './schema';
-import { NumUtil } from '../../src/utils/num_util';
 import type { Json, JsonObject } from '../../src/models/codec';
 
 // Shipped schema: never edit these two, add a step at the end instead.
@@ -103,6 +96,10 @@ CREATE TABLE IF NOT EXISTS catalogue_sale (
 );
 CREATE INDEX IF NOT EXISTS catalogue_sale_of ON catalogue_sale(shopId, soldAt);
 `;
+
+// The sales per dish are read from the orders themselves (`productSalesBetween`, dish_sales.ts),
+// so that a cancelled or refunded order stops counting; the table of sales kept beside them goes.
+const DROP_SALE_TABLE = 'DROP INDEX IF EXISTS catalogue_sale_of; DROP TABLE IF EXISTS catalogue_sale;';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -206,22 +203,12 @@ export function seedCatalogue(db: Db, seed: SeedContext): void {
       opName: move.source === '1004' ? 'owner' : 'till',
     });
   });
-  for (const sale of demoSales) {
-    recordSale(db, {
-      shopId: seed.shopId,
-      dishId: sale.dishId,
-      salesWayId: sale.salesWayId,
-      soldAt: seed.now - sale.daysAgo * DAY_MS,
-      num: sale.num,
-      amount: String(NumUtil.multiply(sale.unitPrice, sale.num)),
-    });
-  }
   seedSourceMerchant(db, seed);
 }
 
 export const catalogueStore: StoreDomain = {
   name: 'catalogue',
-  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA],
+  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA, DROP_SALE_TABLE],
   seed: seedCatalogue,
   // New in the third step: a kept demo shop from before it gains the pictures, goods and history.
   seedTable: 'catalogue_picture',
@@ -706,47 +693,6 @@ export function insertStockRecord(db: Db, shopId: number, stockId: number, recor
     intOf(record, 'createDate'),
     JSON.stringify(record),
   );
-}
-
-// ---- Sales --------------------------------------------------------------------------------------
-
-export interface SaleTotal {
-  dishId: number;
-  salesWayId: number;
-  num: number;
-  /** Exact decimal text of pounds. */
-  amounts: string[];
-}
-
-/** What each dish of each channel sold in [from, to), the best seller first. */
-export function salesBetween(db: Db, shopId: number, from: number, to: number): SaleTotal[] {
-  const rows = db
-    .prepare<[number, number, number], { dishId: number; salesWayId: number; num: number; amount: string }>(
-      `SELECT dishId, salesWayId, num, amount FROM catalogue_sale WHERE shopId = ? AND soldAt >= ? AND soldAt < ?
-       ORDER BY dishId, salesWayId`,
-    )
-    .all(shopId, from, to);
-  const totals = new Map<string, SaleTotal>();
-  for (const row of rows) {
-    const key = `${row.dishId}/${row.salesWayId}`;
-    const total = totals.get(key) ?? { dishId: row.dishId, salesWayId: row.salesWayId, num: 0, amounts: [] };
-    total.num += row.num;
-    total.amounts.push(row.amount);
-    totals.set(key, total);
-  }
-  return [...totals.values()].sort(
-    (a, b) => b.num - a.num || a.dishId - b.dishId || a.salesWayId - b.salesWayId,
-  );
-}
-
-/** Records a sale of a dish; the order service calls it for each line it takes. */
-export function recordSale(
-  db: Db,
-  sale: { shopId: number; dishId: number; salesWayId: number; soldAt: number; num: number; amount: string },
-): void {
-  db.prepare(
-    'INSERT INTO catalogue_sale (shopId, dishId, salesWayId, soldAt, num, amount) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(sale.shopId, sale.dishId, sale.salesWayId, sale.soldAt, sale.num, sale.amount);
 }
 
 // ---- Pictures -----------------------------------------------------------------------------------

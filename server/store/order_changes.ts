@@ -14,6 +14,7 @@ import {
   PayStatus,
   PayWay,
   RETURNED_LINE,
+  StockSource,
   amountOf,
   changeDishStock,
   dishStockOf,
@@ -67,6 +68,7 @@ function restockLines(
   orderDishIds: readonly number[] | null,
   who: Placer,
   now: number,
+  source: StockSource,
   into: 'stock' | 'scrap' = 'stock',
   asked?: Map<number, { num: number; describe: string }>,
 ): number {
@@ -99,6 +101,7 @@ function restockLines(
         opName: who.userName,
         orderNo: String(order.orderNo),
         describe: why || (into === 'stock' ? 'back to stock' : 'to scrap'),
+        source,
       },
       into,
     );
@@ -129,7 +132,7 @@ export function cancelOrder(
       paymentIntentId: null,
     };
     saveOrder(db, next);
-    restockLines(db, next, null, who, now);
+    restockLines(db, next, null, who, now, StockSource.cancel);
     moveOrderWallet(db, next, 'back', '1002', who, now);
     return { ok: true, order: next };
   })();
@@ -265,6 +268,7 @@ export function stockBack(
         picked.map((l) => l.orderDishId),
         who,
         now,
+        StockSource.refund,
         into,
         new Map(picked.map((l) => [l.orderDishId, { num: l.num, describe: l.describe }])),
       );
@@ -346,7 +350,9 @@ export function returnLines(
       };
     }
     saveOrder(db, next);
-    restockLines(db, next, [...ids], who, now);
+    // Handed back from a paid order they are refunded, from an unpaid one called off.
+    const source = order.payStatus === PayStatus.paid ? StockSource.refund : StockSource.cancel;
+    restockLines(db, next, [...ids], who, now, source);
     return { ok: true, order: next };
   })();
 }
@@ -397,6 +403,8 @@ export function editLine(
         opName: who.userName,
         orderNo: String(order.orderNo),
         describe: 'order changed',
+        // More of the line is taken as an order takes it; less goes back as a call-off.
+        source: more > 0 ? StockSource.order : StockSource.cancel,
       });
       db.prepare(
         'UPDATE order_line SET num = ?, stockTaken = MAX(0, stockTaken + ?) WHERE orderDishId = ?',

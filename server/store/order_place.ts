@@ -7,13 +7,13 @@ import Decimal from 'decimal.js';
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
-import { recordSale } from './catalogue';
 import { CouponUse, couponByCode, couponRefusal, useCoupon, type CouponRefusal } from './coupons';
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
 import {
   OrderState,
   PayStatus,
   PayWay,
+  StockSource,
   addLines,
   amountOf,
   catalogueDish,
@@ -101,7 +101,7 @@ function shortLines(db: Db, shopId: number, salesWayId: number, lines: readonly 
   return short;
 }
 
-/** Takes the lines' stock and records their sales, against the order. */
+/** Takes the lines' stock, recorded against the order (its sales are read from the orders). */
 function takeStock(db: Db, order: JsonObject, lines: readonly JsonObject[], who: Placer, now: number): void {
   const shopId = order.shopId as number;
   const salesWayId = order.salesWayId as number;
@@ -113,14 +113,7 @@ function takeStock(db: Db, order: JsonObject, lines: readonly JsonObject[], who:
       opName: who.userName,
       orderNo: String(order.orderNo),
       describe: 'order',
-    });
-    recordSale(db, {
-      shopId,
-      dishId: line.dishId as number,
-      salesWayId,
-      soldAt: now,
-      num,
-      amount: money(line.price).times(num).toFixed(2),
+      source: StockSource.order,
     });
   }
 }

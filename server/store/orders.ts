@@ -608,9 +608,14 @@ export function dishStockOf(db: Db, shopId: number, salesWayId: number, dishId: 
   return stockId === null ? Number.POSITIVE_INFINITY : stock;
 }
 
+/** Why an order moved a stock, as its stock record says: placed, cancelled or refunded. */
+export const StockSource = { order: '1001', cancel: '1002', refund: '1003' } as const;
+export type StockSource = (typeof StockSource)[keyof typeof StockSource];
+
 /**
- * Moves a dish's stock by `delta` (negative when an order takes it), recorded against the order:
- * back into the normal stock, or into the scrap stock for dishes that cannot be sold again.
+ * Moves a dish's stock by `delta` (negative when an order takes it), recorded against the order
+ * with its source: back into the normal stock, or into the scrap stock for dishes that cannot be
+ * sold again.
  */
 export function changeDishStock(
   db: Db,
@@ -618,7 +623,7 @@ export function changeDishStock(
   salesWayId: number,
   dishId: number,
   delta: number,
-  movement: { at: number; opName: string; orderNo: string; describe: string },
+  movement: { at: number; opName: string; orderNo: string; describe: string; source: StockSource },
   into: 'stock' | 'scrap' = 'stock',
 ): void {
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
@@ -627,7 +632,7 @@ export function changeDishStock(
   const source = {
     dishId,
     at: movement.at,
-    source: 'order',
+    source: movement.source,
     describe: movement.describe,
     opName: movement.opName,
     orderNo: movement.orderNo,
