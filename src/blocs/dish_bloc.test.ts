@@ -274,6 +274,11 @@ describe('plain lists', () => {
   });
 
   it('finds a product’s own sale row without moving the sale list’s page', async () => {
+    // The sales are the orders': products sold online, the one looked for the least.
+    await shop.hook('online-order', {
+      payWay: 2,
+      dishes: [0, 1, 2, 3].map((p) => ({ dishId: productDishId(p, 2), num: p === 2 ? 1 : 5 })),
+    });
     const bloc = new DishBloc();
     await bloc.getShopDishStockRecordSort(null, null, true);
     const product = DishInfo.create({
