@@ -32,7 +32,7 @@ import { ApplicationBloc } from './application_bloc';
 import { BlocBase, BlocModel } from './bloc_base';
 import { dishSaveBody, menuAddBody, setMealSaveBody, tagAddBody } from './dish/bodies';
 import { KeyedLists } from './dish/keyed_lists';
-import { PlainLists } from './dish/plain_lists';
+import { PlainLists, type SaleProduct } from './dish/plain_lists';
 import { bareListOf, failureWords, firstObjectOf, isSuccess, listObjectOf, printLine } from './reply_reader';
 import { uploadFile, type UploadSource } from './upload';
 
@@ -480,7 +480,7 @@ export class DishBloc extends BlocBase {
   getShopDishStockRecordSortData(
     start: DateTime | null,
     end: DateTime | null,
-    dish: DishInfo,
+    dish: SaleProduct,
   ): Promise<DishSaleRecord | null> {
     return this.plain.getShopDishStockRecordSortData(start, end, dish);
   }

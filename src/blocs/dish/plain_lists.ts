@@ -35,6 +35,18 @@ export interface PlainSources {
   currentShopId(): number | null;
 }
 
+/**
+ * The product whose sales a period's look-up finds: a sale row (its dish and channel), or a dish
+ * whose prices name its channel.
+ */
+export type SaleProduct =
+  Pick<DishSaleRecord, 'dishId' | 'salesWayId'> | Pick<DishInfo, 'dishId' | 'liststandar'>;
+
+function channelOf(product: SaleProduct): number | null {
+  if ('salesWayId' in product) return product.salesWayId;
+  return (product.liststandar ?? []).find((e) => e?.salesWayId != null)?.salesWayId ?? null;
+}
+
 type Fetch<T> = (page: number) => Promise<{ page: Page<T>; hasRows: boolean } | null>;
 
 function period(start: DateTime | null, end: DateTime | null): QueryParams {
@@ -203,16 +215,16 @@ export class PlainLists {
   }
 
   /**
-   * The sales of one product's dish in a period: its own row (its dish id and, when its prices
-   * name one, its channel), looked for page by page without moving any list's page. None when the
-   * period has no such row or a page does not load.
+   * The sales of one product's dish in a period: its own row (its dish id and, when known, its
+   * channel), looked for page by page without moving any list's page. None when the period has no
+   * such row or a page does not load.
    */
   async getShopDishStockRecordSortData(
     start: DateTime | null,
     end: DateTime | null,
-    dish: DishInfo,
+    dish: SaleProduct,
   ): Promise<DishSaleRecord | null> {
-    const salesWayId = (dish.liststandar ?? []).find((e) => e?.salesWayId != null)?.salesWayId ?? null;
+    const salesWayId = channelOf(dish);
     const mine = (r: DishSaleRecord) =>
       r.dishId === dish.dishId && (salesWayId === null || r.salesWayId === salesWayId);
     try {

@@ -18,6 +18,7 @@ import { DataContainerView } from '../widget/data_container_view';
 import { Helper } from '../../utils/helper';
 import { addDishesRoute } from './editor/add_dishes_page';
 import { dishInfoRoute } from './editor/dish_info_page';
+import { stockRecordRoute } from './goods/stock_record_page';
 import { IconAdd } from '../widget/kit_icons';
 import { IconEdit, IconPermMedia } from '../widget/kit_icons_extra';
 import { TableTd, TableTh } from '../widget/table_widget';
@@ -68,11 +69,27 @@ function DishRow({
       <TableTd flex={1} value={dish.shopDishNo ?? ''} />
       <TableTd flex={3} value={`${dish.dishNamePrime ?? ''}(${dish.dishNameSecondary ?? ''})`} />
       {special ? (
-        <div
-          role="cell"
-          style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', color: AppColors.main }}
-        >
-          {dish.dishStock?.stock ?? ''}
+        <div role="cell" style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+          {/* A product's stock opens its stock records. */}
+          <button
+            type="button"
+            data-testid="dish-stock-figure"
+            onClick={() => {
+              if (model.bloc) void Helper.push(context, stockRecordRoute(model.bloc, dish));
+            }}
+            style={{
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+              color: AppColors.main,
+              textDecoration: 'underline',
+              fontSize: 'inherit',
+              fontFamily: 'inherit',
+              padding: 8,
+            }}
+          >
+            {dish.dishStock?.stock ?? 0}
+          </button>
         </div>
       ) : null}
       <TableTd flex={1} value={status ? context.text(status) : ''} />

@@ -1,8 +1,8 @@
 /**
  * The small-store goods: one tab per sale channel, each the channel's page in goods mode (goods
  * menus only, no labels). Each tab is built when first shown and keeps its state after.
- * "add_products" opens the add-dish editor for a product; the product sales open from here once
- * they are part of the till, until then their button stands inactive.
+ * "view_product_sale" opens the product sales records and "add_products" the add-dish editor for
+ * a product, both under the page's catalogue service.
  */
 import { useState } from 'react';
 import { DishBloc } from '../../../blocs/dish_bloc';
@@ -19,6 +19,7 @@ import { channelTabs } from '../dish_keys';
 import { DishSalePage } from '../dish_sale_page';
 import { DishButton } from '../widget/dish_parts';
 import { IconList } from '../widget/dish_icons';
+import { saleDataRoute } from './sale_data_page';
 
 export function GoodsManagePage() {
   const context = useScreenContext();
@@ -83,7 +84,7 @@ export function GoodsManagePage() {
             color={AppColors.blue}
             icon={<IconList size={18} color={AppColors.white} />}
             testId="view-product-sale"
-            disabled
+            onPress={() => void Helper.push(context, saleDataRoute(bloc))}
           />
           <DishButton
             text={context.text('add_products')}
