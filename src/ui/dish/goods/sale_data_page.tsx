@@ -63,7 +63,7 @@ function SaleRow({
       role="row"
       data-testid="sale-row"
       onClick={onOpen}
-      style={{ display: 'flex', borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}
     >
       <TableTd flex={3} value={`${record.dishNamePrime ?? ''}(${record.dishNameSecondary ?? ''})`} />
       <TableTd value={String(record.num ?? 0)} />

@@ -23,7 +23,11 @@ import { StockRecordViewModel } from './stock_record_view_model';
 function StockRow({ context, record }: { context: ScreenContext; record: DishStockRecord }) {
   const cells = stockRecordCells((k) => context.text(k), record);
   return (
-    <div role="row" data-testid="stock-row" style={{ display: 'flex', borderBottom: '1px solid #EEEEEE' }}>
+    <div
+      role="row"
+      data-testid="stock-row"
+      style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEEEEE' }}
+    >
       <TableTd value={cells.createTime} />
       <TableTd flex={2} value={cells.source} />
       <TableTd value={cells.direction} />
