@@ -65,12 +65,12 @@ const family: RouteFamily = {
         const from = instantOf(q.startDate, 'startDate', 0);
         const to = instantOf(q.endDate, 'endDate', Number.MAX_SAFE_INTEGER - 1000) + 1000;
         const rows = productSalesBetween(ctx.db, shopId, from, to).map((sale) => {
-          const dish = dishRow(ctx.db, shopId, sale.dishId, sale.salesWayId)?.dish ?? {};
-          const stock = dish.dishStock;
+          const dish = dishRow(ctx.db, shopId, sale.dishId, sale.salesWayId)?.dish;
+          const stock = dish?.dishStock;
           return {
             dishId: sale.dishId,
-            dishNamePrime: textOf(dish, 'dishNamePrime'),
-            dishNameSecondary: textOf(dish, 'dishNameSecondary'),
+            dishNamePrime: dish ? textOf(dish, 'dishNamePrime') : sale.lineNames.prime,
+            dishNameSecondary: dish ? textOf(dish, 'dishNameSecondary') : sale.lineNames.secondary,
             num: sale.num,
             salesAmount: amountOf(sale.amount),
             salesWayId: sale.salesWayId,

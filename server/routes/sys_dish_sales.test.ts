@@ -102,6 +102,18 @@ describe('the sale records of a period', () => {
     ]);
   });
 
+  it('keep a product taken off the catalogue since, by the names its order lines gave it', async () => {
+    const start = ukText(now());
+    await online([{ dishId: noodles, num: 2 }]);
+    db().prepare('DELETE FROM catalogue_dish WHERE dishId = ?').run(noodles);
+    const reply = await get(
+      `sys/dish/getShopDishStockRecordSort?currentPage=1&size=99&startDate=${start}&endDate=${ukText(now())}`,
+    );
+    expect(reply.datas).toMatchObject([
+      { dishId: noodles, dishNamePrime: 'Instant Noodles (5 pack)', num: 2, salesAmount: 5.6, stock: null },
+    ]);
+  });
+
   it.each([
     ['a period of one second, its start equal to its end', 0, 0, 1],
     ['a period that ends a second before the order', -60, -1, 0],

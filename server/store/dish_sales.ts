@@ -19,6 +19,8 @@ export interface ProductSale {
   num: number;
   /** Pounds, exactly. */
   amount: Decimal;
+  /** The names the order lines gave it: for a product no longer in the catalogue. */
+  lineNames: { prime: string; secondary: string };
 }
 
 /** The shop's goods as "dishId/salesWayId": a product is a dish of its own in each channel. */
@@ -49,9 +51,19 @@ export function productSalesBetween(db: Db, shopId: number, from: number, to: nu
       if (!isDishLine(line) || line.dishStatus === RETURNED_LINE) continue;
       const dishId = line.dishId as number;
       const key = `${dishId}/${salesWayId}`;
-      if (!goods.has(key)) continue;
+      // A product since taken off the catalogue is known by its line.
+      if (!goods.has(key) && line.menuType !== GOODS_MENU_TYPE) continue;
       const num = typeof line.num === 'number' ? Math.trunc(line.num) : 0;
-      const total = totals.get(key) ?? { dishId, salesWayId, num: 0, amount: new Decimal(0) };
+      const total = totals.get(key) ?? {
+        dishId,
+        salesWayId,
+        num: 0,
+        amount: new Decimal(0),
+        lineNames: {
+          prime: typeof line.dishNamePrime === 'string' ? line.dishNamePrime : '',
+          secondary: typeof line.dishNameSecondary === 'string' ? line.dishNameSecondary : '',
+        },
+      };
       total.num += num;
       total.amount = total.amount.plus(mealFeeOf([line]));
       totals.set(key, total);
