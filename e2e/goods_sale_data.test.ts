@@ -113,7 +113,7 @@ test('a product’s dialog narrowed to a period in which only another sold shows
   await expect(dialog.getByTestId('dish-sale-volume-value')).toHaveText('3');
   await expect(dialog.getByTestId('dish-sale-amount-value')).toHaveText('£6.30');
   // From yesterday on, only the rice sold.
-  const start = DateTime.now().setZone('Europe/London').minus({ seconds: 2_592_000 });
+  const start = DateTime.now().setZone('Europe/London').minus({ days: 30 });
   const yesterday = DateTime.now().setZone('Europe/London').minus({ days: 1 });
   await pickDay(page, dialog.getByTestId('period-start'), start, yesterday);
   await expect(dialog.getByTestId('period-start')).toContainText(yesterday.toFormat('d MMM'));

@@ -102,8 +102,8 @@ describe('the sale data screens', () => {
     shop.hook('online-order', { payWay: 2, dishes: [{ dishId: productDishId(product, 2), num }] });
 
   it('open on the 30 days before UK now, sent as UK wall-clock time on a device elsewhere', async () => {
-    // 23:30 in New York on 31 March is 04:30 on 1 April in the UK, in summer time; 2,592,000
-    // seconds before is 03:30 in the UK's winter time.
+    // 23:30 in New York on 31 March is 04:30 on 1 April in the UK, in summer time; 30 days
+    // before is 04:30 on 2 March on the UK's clocks, in winter time.
     Settings.defaultZone = 'America/New_York';
     vi.spyOn(Clock, 'now').mockReturnValue(Date.UTC(2026, 3, 1, 3, 30, 15));
     const get = vi.spyOn(DioUtil.instance, 'get');
@@ -111,7 +111,7 @@ describe('the sale data screens', () => {
     const model = new SaleDataViewModel();
     model.init(vm.context);
     const query = get.mock.calls.at(-1)![1]!.data as Record<string, string>;
-    expect([query.startDate, query.endDate]).toEqual(['2026-03-02 03:30:15', '2026-04-01 04:30:15']);
+    expect([query.startDate, query.endDate]).toEqual(['2026-03-02 04:30:15', '2026-04-01 04:30:15']);
   });
 
   it('keep the rows shown when a load fails, say "request_failed" and end the refresh as failed', async () => {

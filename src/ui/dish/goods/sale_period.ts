@@ -11,8 +11,8 @@ import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { MyPicker } from '../../widget/datePicker/my_picket';
 
-/** How far back the sale data looks when it opens: 30 days, to the second. */
-export const OPENING_PERIOD_SECONDS = 2_592_000;
+/** How far back the sale data looks when it opens: 30 calendar days of UK time. */
+export const OPENING_PERIOD_DAYS = 30;
 
 export abstract class SalePeriodModel extends BaseViewModel {
   protected context: ScreenContext | null = null;
@@ -24,10 +24,13 @@ export abstract class SalePeriodModel extends BaseViewModel {
     super();
   }
 
-  /** The 30 days that end now, UK time. */
+  /**
+   * The 30 days that end now, UK time: the start is the same wall-clock time 30 calendar days
+   * before, also across a change of the clocks.
+   */
   static openingPeriod(): { start: DateTime; end: DateTime } {
     const end = TimeUtil.getUKNowDate();
-    return { start: end.minus({ seconds: OPENING_PERIOD_SECONDS }), end };
+    return { start: end.minus({ days: OPENING_PERIOD_DAYS }), end };
   }
 
   /** Whether `start` is not after `end`; otherwise says "date_compare_hint". */
