@@ -196,7 +196,7 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
           </Cell>
           <Cell>
             {bloc ? (
-              <div style={{ display: 'flex', flex: '1 1 0' }} className="hall-print">
+              <div style={{ display: 'flex', flex: '1 1 0' }} className="hall-fill">
                 <PrintButton needsTable={!table} order={order} orderBloc={bloc} isOnlyPrint />
               </div>
             ) : null}
