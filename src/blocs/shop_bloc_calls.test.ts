@@ -337,6 +337,20 @@ describe('listDiningTablePage', () => {
     expect(picked!.map((t) => t.diningTableId)).toEqual([1]);
     expect(bloc.tablePage).toBe(3);
   });
+
+  it.each([
+    ['pages on until the total', 3, { 1: [table(1), table(2)], 2: [table(3)], 3: [table(9)] }, [1, 2, 3], 2],
+    ['stops at a page that brings nothing', 40, { 1: [table(1)], 2: [] }, [1], 2],
+    ['keeps what came before a page without records', 40, { 1: [table(1)], 2: undefined }, [1], 2],
+  ])('gives the move picker every table: %s', async (_name, total, pages, ids, asked) => {
+    const calls = tablePages(total, pages);
+    await bloc.listDiningTablePage(true);
+    const picked = await bloc.listAllDiningTables();
+    expect(picked!.map((t) => t.diningTableId)).toEqual(ids);
+    expect(calls.length - 1).toBe(asked);
+    // The grid's own paging is left where it was.
+    expect(bloc.tablePage).toBe(2);
+  });
 });
 
 describe('the table edits of the order hall', () => {

@@ -63,6 +63,18 @@ describe('table mode', () => {
     expect(now?.listOrder?.map((o) => o?.orderNo)).toContain(result.value.orderNo);
   });
 
+  it('a second tap of confirm, while the first is answered or after, places no second order', async () => {
+    const free = (await tables()).find((t) => t.workStatus === 1)!;
+    const h = kioskHarness({ isSelfHelp: false, live: true });
+    h.vm.table = free;
+    h.vm.addDishToCart(twoOfADish(), { noTotal: true });
+    await h.vm.totalPrice();
+    await Promise.all([h.vm.createOrderByDine(), h.vm.createOrderByDine()]);
+    await h.vm.createOrderByDine();
+    const now = await new OrderBloc().getTableInfoById(free.diningTableId!);
+    expect(now?.listOrder).toHaveLength(1);
+  });
+
   it("a table's open order gets the cart's dishes with both meal fees", async () => {
     const busy = (await tables()).find(
       (t) => (t.listOrder?.length ?? 0) > 0 && t.listOrder![0]!.payStatus !== 2,
