@@ -208,3 +208,59 @@ test('clearing a table with an unpaid order cancels it only after the account ch
   expect(cancelled.canceleReason).toBe('Guests left before ordering more');
   expect((await table(request, staff, 1)).workStatus).toBe(1);
 });
+
+test('a code discounts the table order, and dishes handed back leave it as the server prices it', async ({
+  page,
+  request,
+}) => {
+  await openHall(page);
+  const staff = await loginByApi(request, 'kitchen');
+  await card(page, 4).getByRole('button').click();
+  // £5.95 × 2 + £3.45: above the code's £15 minimum.
+  await orderAtTable(page, [
+    'Salt & Pepper Chicken Wings',
+    'Salt & Pepper Chicken Wings',
+    'Spring Rolls (4)',
+  ]);
+  await expect(panel(page).getByTestId('hall-order-amount')).toHaveText('£15.35');
+
+  await panel(page).getByTestId('hall-discount-code').click();
+  await page.getByTestId('coupon-code-field').fill('WELCOME10');
+  await page.getByTestId('dialog-buttons').getByRole('button', { name: 'OK', exact: true }).click();
+  const priced = (await table(request, staff, 4)).listOrder[0] as unknown as {
+    amount: number;
+    orderId: number;
+  };
+  expect(priced.amount).toBeLessThan(15.35);
+  await expect(panel(page).getByTestId('hall-order-amount')).toHaveText(`£${priced.amount.toFixed(2)}`);
+  // The code is entered once: the dialog now only shows it.
+  await panel(page).getByTestId('hall-discount-code').click();
+  await expect(page.getByTestId('coupon-code-field')).toBeDisabled();
+  await expect(page.getByTestId('coupon-code-field')).toHaveValue('WELCOME10');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('coupon-code-field')).toHaveCount(0);
+
+  // A line marked in a dialog that was cancelled is not marked when it opens again.
+  await panel(page).getByTestId('hall-delete-dish').click();
+  const verify = page.getByTestId('account-verify-dialog');
+  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await verify.getByTestId('verify-confirm').click();
+  const chooser = page.getByTestId('select-dishes-dialog');
+  const rolls = chooser.getByRole('button').filter({ hasText: 'Spring Rolls' });
+  await rolls.click();
+  await expect(rolls).toHaveAttribute('aria-pressed', 'true');
+  await chooser.getByTestId('select-dishes-cancel').click();
+  await panel(page).getByTestId('hall-delete-dish').click();
+  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await verify.getByTestId('verify-confirm').click();
+  await expect(rolls).toHaveAttribute('aria-pressed', 'false');
+  await rolls.click();
+  await chooser.getByTestId('select-dishes-confirm').click();
+
+  await expect(panel(page).getByTestId('hall-dish-line')).toHaveCount(1);
+  const after = await callApi(request, staff, 'GET', `order/main/${priced.orderId}`);
+  expect(Number(after.amount)).toBeGreaterThanOrEqual(0);
+  await expect(panel(page).getByTestId('hall-order-amount')).toHaveText(
+    `£${Number(after.amount).toFixed(2)}`,
+  );
+});
