@@ -59,7 +59,10 @@ export function channelNames(text: string | null | undefined, translate: (key: s
 }
 
 /** The sale ways of the channel text, in its order; ids without a sale way are skipped. */
-export function getSaleList(distributionChannel: string | null | undefined, saleWays: readonly SalesWayInfo[]): SalesWayInfo[] {
+export function getSaleList(
+  distributionChannel: string | null | undefined,
+  saleWays: readonly SalesWayInfo[],
+): SalesWayInfo[] {
   const out: SalesWayInfo[] = [];
   for (const id of idsOf(distributionChannel)) {
     const way = saleWays.find((w) => w.salesWayId === id);
@@ -155,7 +158,11 @@ export const randomDraw: Draw = (bound) => Math.floor(Math.random() * bound);
 const LINE_ID_BOUND = 10_000_000;
 
 /** A line id from 0 to 9,999,999 that no line in `taken` has. */
-export function getRandomId(taken: readonly ShopPackageDetailed[], draw: Draw = randomDraw, bound = LINE_ID_BOUND): number {
+export function getRandomId(
+  taken: readonly ShopPackageDetailed[],
+  draw: Draw = randomDraw,
+  bound = LINE_ID_BOUND,
+): number {
   const used = new Set(taken.map((line) => line.packageDetailedId));
   let id = draw(bound);
   while (used.has(id)) id = draw(LINE_ID_BOUND);

@@ -22,7 +22,11 @@ import { CuRadioGroup } from '../../widget/radio_button_group';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { DishGroupTitle, editorInput } from '../editor/dish_editor_parts';
 import { DishButton, DishField } from '../widget/dish_parts';
-import { SetMealDetailViewModel, type SetMealDetailArgs, type SetMealPorts } from './setmeal_detail_view_model';
+import {
+  SetMealDetailViewModel,
+  type SetMealDetailArgs,
+  type SetMealPorts,
+} from './setmeal_detail_view_model';
 import { SetMealImageView } from './setmeal_image_view';
 import { SetMealItemWidget } from './setmeal_item_widget';
 import { selectDishRoute } from './setmeal_select_dish_page';
@@ -33,9 +37,21 @@ const ports: SetMealPorts = {
   pickDishes: (context, bloc, args) => Helper.push(context, selectDishRoute(bloc, args)),
 };
 
-function Field({ label, required, sub, children }: { label: string; required?: boolean; sub?: string; children: ReactNode }) {
+function Field({
+  label,
+  required,
+  sub,
+  children,
+}: {
+  label: string;
+  required?: boolean;
+  sub?: string;
+  children: ReactNode;
+}) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: '1 1 0', minWidth: 0, padding: '4px 0' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: 8, flex: '1 1 0', minWidth: 0, padding: '4px 0' }}
+    >
       <span style={{ minWidth: 120 }}>
         {required ? <span style={{ color: AppColors.red }}>* </span> : null}
         {label}
@@ -62,12 +78,19 @@ function Fields({ context, model }: { context: ScreenContext; model: SetMealDeta
       style={editorInput}
     />
   );
-  const translated = (items: CustomItem<number>[]) => items.map((i) => new CustomItem(context.text(i.label), i.value));
+  const translated = (items: CustomItem<number>[]) =>
+    items.map((i) => new CustomItem(context.text(i.label), i.value));
   return (
     <div style={{ flex: '1 1 0', minWidth: 0 }}>
       <div style={pair}>
         <Field label={context.text('package_no')}>
-          <DishField controller={model.number} focusNode={model.numberFocus} label={context.text('package_no')} testId="set-meal-no" width={290} />
+          <DishField
+            controller={model.number}
+            focusNode={model.numberFocus}
+            label={context.text('package_no')}
+            testId="set-meal-no"
+            width={290}
+          />
         </Field>
         <Field label={context.text('status')} required>
           <div data-testid="set-meal-state">
@@ -81,10 +104,23 @@ function Fields({ context, model }: { context: ScreenContext; model: SetMealDeta
       </div>
       <div style={pair}>
         <Field label={context.text('package_name')} sub={context.text('first_language')} required>
-          <DishField controller={model.name} focusNode={model.nameFocus} label={`${context.text('package_name')} ${context.text('first_language')}`} hint={context.text('required')} testId="set-meal-name-1" width={260} />
+          <DishField
+            controller={model.name}
+            focusNode={model.nameFocus}
+            label={`${context.text('package_name')} ${context.text('first_language')}`}
+            hint={context.text('required')}
+            testId="set-meal-name-1"
+            width={260}
+          />
         </Field>
         <Field label={context.text('package_name')} sub={context.text('second_language')} required>
-          <DishField controller={model.secondName} focusNode={model.secondNameFocus} label={`${context.text('package_name')} ${context.text('second_language')}`} testId="set-meal-name-2" width={260} />
+          <DishField
+            controller={model.secondName}
+            focusNode={model.secondNameFocus}
+            label={`${context.text('package_name')} ${context.text('second_language')}`}
+            testId="set-meal-name-2"
+            width={260}
+          />
         </Field>
       </div>
       <div style={pair}>
@@ -118,13 +154,25 @@ function Fields({ context, model }: { context: ScreenContext; model: SetMealDeta
 }
 
 function Missing({ context }: { context: ScreenContext }) {
-  return <div style={{ padding: 16, textAlign: 'center', color: AppColors.gray }}>{context.text('data_missed')}</div>;
+  return (
+    <div style={{ padding: 16, textAlign: 'center', color: AppColors.gray }}>
+      {context.text('data_missed')}
+    </div>
+  );
 }
 
 function Groups({ context, model }: { context: ScreenContext; model: SetMealDetailViewModel }) {
   const star = <span style={{ color: AppColors.red }}> *</span>;
   const head = (key: string, flex: number, required = false) => (
-    <div style={{ flex: `${flex} 1 0`, minWidth: 0, textAlign: 'center', padding: '10px 0', background: '#E3F2FD' }}>
+    <div
+      style={{
+        flex: `${flex} 1 0`,
+        minWidth: 0,
+        textAlign: 'center',
+        padding: '10px 0',
+        background: '#E3F2FD',
+      }}
+    >
       {key ? context.text(key) : ''}
       {required ? star : null}
     </div>
@@ -134,8 +182,16 @@ function Groups({ context, model }: { context: ScreenContext; model: SetMealDeta
     <>
       <div style={{ height: 1, background: '#E0E0E0', margin: '10px 0' }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
-        <DishButton text={context.text('add_dishes')} testId="set-meal-add-dishes" onPress={() => void model.addDishesAction()} />
-        <DishButton text={context.text('add_combo')} testId="set-meal-add-combo" onPress={() => void model.addComboAction()} />
+        <DishButton
+          text={context.text('add_dishes')}
+          testId="set-meal-add-dishes"
+          onPress={() => void model.addDishesAction()}
+        />
+        <DishButton
+          text={context.text('add_combo')}
+          testId="set-meal-add-combo"
+          onPress={() => void model.addComboAction()}
+        />
       </div>
       <div role="row" style={{ display: 'flex', marginTop: 10 }}>
         {head('dish_name', 2)}
@@ -181,7 +237,10 @@ function Groups({ context, model }: { context: ScreenContext; model: SetMealDeta
 function Body({ context, model }: { context: ScreenContext; model: SetMealDetailViewModel }) {
   if (model.loadState === 'failed') {
     return (
-      <div data-testid="set-meal-load-failed" style={{ padding: 60, textAlign: 'center', color: AppColors.gray }}>
+      <div
+        data-testid="set-meal-load-failed"
+        style={{ padding: 60, textAlign: 'center', color: AppColors.gray }}
+      >
         {context.text('set_meal_load_failed')}
       </div>
     );

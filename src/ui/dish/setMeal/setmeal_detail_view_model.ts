@@ -11,7 +11,7 @@ import { DishBloc } from '../../../blocs/dish_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { BlocProvider } from '../../../common/bloc_provider';
 import type { ScreenContext } from '../../../common/screen_context';
-import { STATUS_SUCCESS } from '../../../models/result';
+import { MessageResult, STATUS_SUCCESS } from '../../../models/result';
 import type { SalesWayInfo } from '../../../models/sales_way_info';
 import {
   ShopFoodPackage,
@@ -64,7 +64,11 @@ export interface PickDishArgs {
 export interface SetMealPorts {
   loading(context: ScreenContext, dismissible: boolean): Loading;
   /** The picker's group once confirmed; nothing when it was left by the back control. */
-  pickDishes(context: ScreenContext, bloc: DishBloc, args: PickDishArgs): Promise<FoodPackageGroup | undefined>;
+  pickDishes(
+    context: ScreenContext,
+    bloc: DishBloc,
+    args: PickDishArgs,
+  ): Promise<FoodPackageGroup | undefined>;
 }
 
 export class SetMealDetailViewModel extends BaseViewModel {
@@ -260,7 +264,8 @@ export class SetMealDetailViewModel extends BaseViewModel {
       const at = side.indexOf(lines);
       if (at >= 0) side.splice(at, 1);
     } else {
-      for (let i = lines.length - 1; i >= 0; i -= 1) if (lines[i]!.packageDetailedId === id) lines.splice(i, 1);
+      for (let i = lines.length - 1; i >= 0; i -= 1)
+        if (lines[i]!.packageDetailedId === id) lines.splice(i, 1);
     }
     this.notifyListeners();
   }
@@ -425,9 +430,11 @@ export class SetMealDetailViewModel extends BaseViewModel {
     this.saving = true;
     const loading = this.ports.loading(context, false);
     loading.show();
-    let result;
+    let result: MessageResult;
     try {
       result = await bloc.saveOrUpdatePackageInfo(meal, this.isNew);
+    } catch (error) {
+      result = MessageResult.localFailure(String(error));
     } finally {
       loading.hide();
       this.saving = false;

@@ -41,7 +41,9 @@ export function SetMealImageView({ model }: { model: SetMealDetailViewModel }) {
         }
       />
       {model.isNullPicturePath() && !model.picked ? (
-        <span style={{ color: '#BDBDBD', fontSize: 12, paddingLeft: 10 }}>{context.text('dish_cover_img')}</span>
+        <span style={{ color: '#BDBDBD', fontSize: 12, paddingLeft: 10 }}>
+          {context.text('dish_cover_img')}
+        </span>
       ) : null}
       <span style={{ color: '#BDBDBD', fontSize: 12, paddingLeft: 10 }}>
         {`${context.text('img_ratio_desc')} 2 : 1`}

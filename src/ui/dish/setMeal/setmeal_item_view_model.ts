@@ -5,9 +5,15 @@
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
+import { NumUtil } from '../../../models/num_util';
 import type { FoodPackageGroup, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { changeComboData, readCount, readPrice } from './set_meal_rules';
+
+/** A price as its field shows it: two decimals, empty for none. */
+function priceText(value: number | null): string {
+  return value === null ? '' : NumUtil.toStringAsFixed(value);
+}
 
 export class SetMealItemViewModel extends BaseViewModel {
   readonly number = new TextEditingController();
@@ -91,10 +97,9 @@ export class SetMealDishItemViewModel extends BaseViewModel {
   }
 
   initData(): void {
-    const text = (n: number | null) => (n === null ? '' : String(n));
-    this.quantity.text = text(this.line.dishNum);
-    this.unitPrice.text = text(this.line.originalPrice);
-    this.packagePrice.text = text(this.line.packagePrice);
+    this.quantity.text = this.line.dishNum === null ? '' : String(this.line.dishNum);
+    this.unitPrice.text = priceText(this.line.originalPrice);
+    this.packagePrice.text = priceText(this.line.packagePrice);
     this.specId = this.line.dishStandardId;
   }
 
@@ -125,7 +130,7 @@ export class SetMealDishItemViewModel extends BaseViewModel {
       line.standardName = own.standardName ?? '';
       line.standardSecondname = own.standardSecondname ?? '';
       line.originalPrice = own.standardPrice;
-      this.unitPrice.text = own.standardPrice === null ? '' : String(own.standardPrice);
+      this.unitPrice.text = priceText(own.standardPrice);
     } else {
       line.dishStandardId = id;
       const known = ApplicationBloc.standardList?.find((s) => s.dicStandardId === id);

@@ -21,7 +21,8 @@ import { DishButton, DishField } from '../widget/dish_parts';
 import { SetMealDishItemViewModel, SetMealItemViewModel } from './setmeal_item_view_model';
 import { selectDishRoute } from './setmeal_select_dish_page';
 
-const cell = (flex: number) => ({ flex: `${flex} 1 0`, minWidth: 0, display: 'flex', alignItems: 'center', padding: '0 6px' }) as const;
+const cell = (flex: number) =>
+  ({ flex: `${flex} 1 0`, minWidth: 0, display: 'flex', alignItems: 'center', padding: '0 6px' }) as const;
 
 export interface SetMealDishItemWidgetProps {
   readonly line: ShopPackageDetailed;
@@ -39,14 +40,33 @@ export function SetMealDishItemWidget({ line, onChange, onDelete }: SetMealDishI
         const currency = ApplicationBloc.shopInfo?.currency ?? '';
         const hint = `${context.text('example')}: 8.8`;
         return (
-          <div role="row" data-testid="set-meal-dish-row" style={{ display: 'flex', alignItems: 'center', padding: '4px 0', borderBottom: '1px solid #EEEEEE' }}>
+          <div
+            role="row"
+            data-testid="set-meal-dish-row"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              padding: '4px 0',
+              borderBottom: '1px solid #EEEEEE',
+            }}
+          >
             <div style={cell(2)} data-testid="set-meal-dish-name">
               {`${dish?.dishNamePrime ?? ''}（${dish?.dishNameSecondary ?? ''}）`}
             </div>
             <div style={cell(1)}>
               <div
                 data-testid="set-meal-dish-spec"
-                style={{ width: 140, height: 40, boxSizing: 'border-box', border: `1px solid ${AppColors.gray}`, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 10 }}
+                style={{
+                  width: 140,
+                  height: 40,
+                  boxSizing: 'border-box',
+                  border: `1px solid ${AppColors.gray}`,
+                  borderRadius: 5,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  paddingLeft: 10,
+                }}
               >
                 <span>{m.showSpecName()}</span>
                 <PopupMenuButton
@@ -59,15 +79,39 @@ export function SetMealDishItemWidget({ line, onChange, onDelete }: SetMealDishI
               </div>
             </div>
             <div style={cell(1)}>
-              <DishField controller={m.quantity} focusNode={m.quantityFocus} label={context.text('quantity')} hint={hint} testId="set-meal-dish-qty" width={100} onSubmitted={() => m.quantityFocus.unfocus()} />
+              <DishField
+                controller={m.quantity}
+                focusNode={m.quantityFocus}
+                label={context.text('quantity')}
+                hint={hint}
+                testId="set-meal-dish-qty"
+                width={100}
+                onSubmitted={() => m.quantityFocus.unfocus()}
+              />
             </div>
             <div style={{ ...cell(1), gap: 4 }}>
               <span>{currency}</span>
-              <DishField controller={m.unitPrice} focusNode={m.unitPriceFocus} label={context.text('unit_price')} hint={hint} testId="set-meal-dish-unit" width={110} onSubmitted={() => m.unitPriceFocus.unfocus()} />
+              <DishField
+                controller={m.unitPrice}
+                focusNode={m.unitPriceFocus}
+                label={context.text('unit_price')}
+                hint={hint}
+                testId="set-meal-dish-unit"
+                width={110}
+                onSubmitted={() => m.unitPriceFocus.unfocus()}
+              />
             </div>
             <div style={{ ...cell(1), gap: 4 }}>
               <span>{currency}</span>
-              <DishField controller={m.packagePrice} focusNode={m.packagePriceFocus} label={context.text('package_price')} hint={hint} testId="set-meal-dish-price" width={110} onSubmitted={() => m.packagePriceFocus.unfocus()} />
+              <DishField
+                controller={m.packagePrice}
+                focusNode={m.packagePriceFocus}
+                label={context.text('package_price')}
+                hint={hint}
+                testId="set-meal-dish-price"
+                width={110}
+                onSubmitted={() => m.packagePriceFocus.unfocus()}
+              />
             </div>
             <div style={{ ...cell(1), justifyContent: 'center' }}>
               <button
@@ -101,10 +145,23 @@ export interface SetMealItemWidgetProps {
   readonly checkList: () => ShopPackageDetailed[];
 }
 
-function Header({ context, model, onDelete, checkList }: { context: ScreenContext; model: SetMealItemViewModel; onDelete: () => void; checkList: () => ShopPackageDetailed[] }) {
+function Header({
+  context,
+  model,
+  onDelete,
+  checkList,
+}: {
+  context: ScreenContext;
+  model: SetMealItemViewModel;
+  onDelete: () => void;
+  checkList: () => ShopPackageDetailed[];
+}) {
   const group = model.group;
   return (
-    <div data-testid="set-meal-group-header" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', background: '#EEEEEE' }}>
+    <div
+      data-testid="set-meal-group-header"
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', background: '#EEEEEE' }}
+    >
       <span>{`${context.text('combo_name')}:  `}</span>
       <input
         data-testid="set-meal-group-name"
@@ -125,7 +182,13 @@ function Header({ context, model, onDelete, checkList }: { context: ScreenContex
         style={{ height: 36, width: 80, padding: '0 8px', border: '1px solid #D6D6D6', borderRadius: 4 }}
       />
       <div style={{ flex: '1 1 0' }} />
-      <DishButton kind="outlined" color={AppColors.red} text={context.text('delete')} testId="set-meal-group-delete" onPress={onDelete} />
+      <DishButton
+        kind="outlined"
+        color={AppColors.red}
+        text={context.text('delete')}
+        testId="set-meal-group-delete"
+        onPress={onDelete}
+      />
       <DishButton
         text={context.text('add_dishes')}
         icon={<IconAdd size={18} color={AppColors.white} />}
@@ -153,7 +216,10 @@ export function SetMealItemWidget({ group, onDelete, onChange, checkList }: SetM
     <BaseView
       model={model}
       builder={(context, m) => (
-        <div data-testid={group.isCombination ? 'set-meal-group' : 'set-meal-main'} style={{ marginBottom: 10 }}>
+        <div
+          data-testid={group.isCombination ? 'set-meal-group' : 'set-meal-main'}
+          style={{ marginBottom: 10 }}
+        >
           {group.isCombination ? (
             <Header context={context} model={m} onDelete={() => onDelete(null)} checkList={checkList} />
           ) : null}

@@ -41,16 +41,35 @@ function openEditor(context: ScreenContext, model: SetMealListViewModel, meal: S
   );
 }
 
-function MealRow({ context, model, meal }: { context: ScreenContext; model: SetMealListViewModel; meal: ShopFoodPackage }) {
+function MealRow({
+  context,
+  model,
+  meal,
+}: {
+  context: ScreenContext;
+  model: SetMealListViewModel;
+  meal: ShopFoodPackage;
+}) {
   const state = meal.isStatus != null ? STATE_KEYS[meal.isStatus] : undefined;
   return (
-    <div role="row" data-testid="set-meal-row" style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEEEEE' }}>
+    <div
+      role="row"
+      data-testid="set-meal-row"
+      style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEEEEE' }}
+    >
       <TableTd flex={2} value={meal.dishPackageNo ?? ''} />
       <TableTd flex={3} value={meal.packageName ?? ''} />
       <TableTd flex={2} value={model.getChannelName(meal.distributionChannel)} />
       <TableTd flex={2} value={state ? context.text(state) : ''} />
-      <div role="cell" style={{ flex: '3 1 0', display: 'flex', justifyContent: 'center', gap: 10, padding: 6 }}>
-        <DishButton text={context.text('view')} testId="set-meal-view" onPress={() => openEditor(context, model, meal)} />
+      <div
+        role="cell"
+        style={{ flex: '3 1 0', display: 'flex', justifyContent: 'center', gap: 10, padding: 6 }}
+      >
+        <DishButton
+          text={context.text('view')}
+          testId="set-meal-view"
+          onPress={() => openEditor(context, model, meal)}
+        />
         <DishButton
           text={context.text('stop_for_sale')}
           color={AppColors.red}

@@ -28,11 +28,7 @@ import type { PickDishArgs } from './setmeal_detail_view_model';
 import { SetMealSelectDishViewModel } from './setmeal_select_dish_view_model';
 import { CHANNEL_KEYS, SPEC_STATUS_KEYS, STATE_KEYS } from './set_meal_rules';
 
-const CHANNEL_MENU = [
-  new CustomItem('tel', 1),
-  new CustomItem('online', 2),
-  new CustomItem('store', 3),
-];
+const CHANNEL_MENU = [new CustomItem('tel', 1), new CustomItem('online', 2), new CustomItem('store', 3)];
 
 function SpecLine({
   context,
@@ -52,7 +48,13 @@ function SpecLine({
   return (
     <div
       data-testid="pick-spec"
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 10px', borderTop: '1px dashed #EEEEEE' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '4px 10px',
+        borderTop: '1px dashed #EEEEEE',
+      }}
     >
       <span style={cell}>{`${context.text('spec')}: ${spec.standardName ?? ''}`}</span>
       <span style={cell}>{`${context.text('spec')}: ${spec.standardSecondname ?? ''}`}</span>
@@ -85,11 +87,27 @@ function SpecLine({
   );
 }
 
-function DishBox({ context, model, dish }: { context: ScreenContext; model: SetMealSelectDishViewModel; dish: DishInfo }) {
+function DishBox({
+  context,
+  model,
+  dish,
+}: {
+  context: ScreenContext;
+  model: SetMealSelectDishViewModel;
+  dish: DishInfo;
+}) {
   const status = dish.dishStatus != null ? STATE_KEYS[dish.dishStatus] : undefined;
   const specs = (dish.liststandar ?? []).filter((s): s is DishStandardConnection => s !== null);
   return (
-    <div data-testid="pick-dish" style={{ border: '1px solid #E0E0E0', borderRadius: 4, margin: '6px 10px', background: AppColors.white }}>
+    <div
+      data-testid="pick-dish"
+      style={{
+        border: '1px solid #E0E0E0',
+        borderRadius: 4,
+        margin: '6px 10px',
+        background: AppColors.white,
+      }}
+    >
       <div role="row" style={{ display: 'flex', alignItems: 'center', padding: '8px 10px', fontWeight: 700 }}>
         <span style={{ flex: '1 1 0' }}>{dish.dishNo ?? ''}</span>
         <span style={{ flex: '2 1 0' }}>{dish.dishNamePrime ?? ''}</span>
@@ -97,7 +115,13 @@ function DishBox({ context, model, dish }: { context: ScreenContext; model: SetM
         <span style={{ flex: '1 1 0' }}>{status ? context.text(status) : ''}</span>
       </div>
       {specs.map((spec, index) => (
-        <SpecLine key={`${spec.dicStandardId}-${index}`} context={context} model={model} dish={dish} spec={spec} />
+        <SpecLine
+          key={`${spec.dicStandardId}-${index}`}
+          context={context}
+          model={model}
+          dish={dish}
+          spec={spec}
+        />
       ))}
     </div>
   );
@@ -132,16 +156,31 @@ function PickerBody({
 }) {
   const channelKey = CHANNEL_KEYS[model.channel] ?? 'all';
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: '0 10px' }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 10px' }} data-testid="selected-dish-num">
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: '0 10px' }}
+    >
+      <div
+        style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 10px' }}
+        data-testid="selected-dish-num"
+      >
         {`${context.text('selected_dish_num')}：${model.getSelectedDishNum()}`}
       </div>
       {model.args.isCombination ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 10px' }}>
           <span>{`${context.text('combo_name')}:  `}</span>
-          <DishField controller={model.comboName} label={context.text('combo_name')} testId="pick-combo-name" width={200} />
+          <DishField
+            controller={model.comboName}
+            label={context.text('combo_name')}
+            testId="pick-combo-name"
+            width={200}
+          />
           <span>{`${context.text('choose')}:  `}</span>
-          <DishField controller={model.comboCount} label={context.text('choose')} testId="pick-combo-count" width={100} />
+          <DishField
+            controller={model.comboCount}
+            label={context.text('choose')}
+            testId="pick-combo-count"
+            width={100}
+          />
         </div>
       ) : null}
       <div style={{ fontWeight: 700, fontSize: FontSize.size16, padding: '10px 10px 4px' }}>
@@ -151,7 +190,17 @@ function PickerBody({
         <span>{context.text('channel_source')}</span>
         <div
           data-testid="pick-channel"
-          style={{ width: 260, height: 40, border: `1px solid ${AppColors.gray}`, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 10, boxSizing: 'border-box' }}
+          style={{
+            width: 260,
+            height: 40,
+            border: `1px solid ${AppColors.gray}`,
+            borderRadius: 5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            paddingLeft: 10,
+            boxSizing: 'border-box',
+          }}
         >
           <span>{context.text(channelKey)}</span>
           <PopupMenuButton
@@ -170,7 +219,11 @@ function PickerBody({
           width={260}
           onSubmitted={() => void model.getListData()}
         />
-        <DishButton text={context.text('search')} testId="pick-search-go" onPress={() => void model.getListData()} />
+        <DishButton
+          text={context.text('search')}
+          testId="pick-search-go"
+          onPress={() => void model.getListData()}
+        />
         <div style={{ flex: '1 1 0' }} />
         <DishButton
           text={context.text('confirm_add')}
