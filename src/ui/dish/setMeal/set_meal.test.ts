@@ -48,6 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   ApplicationBloc.saleWayList = null;
+  ApplicationBloc.setMealList = [];
 });
 
 function editor(dishPackageId: number | null): {
@@ -333,9 +334,12 @@ describe('the set-meal list', () => {
     expect(channelNames(text, (key) => key)).toBe(shown);
   });
 
-  it('withdraws a set meal after "ok" and reloads with the filters it shows', async () => {
+  it('withdraws a set meal after "ok", reloads with the filters it shows, and the ordering screens lose it', async () => {
     const bloc = new DishBloc();
-    const vm = viewModelContext([bloc, new ApplicationBloc()]);
+    const app = new ApplicationBloc();
+    await app.getSetMealList();
+    expect(ApplicationBloc.setMealList.map((m) => m.dishPackageId)).toContain(2);
+    const vm = viewModelContext([bloc, app]);
     let answer = false;
     const model = new SetMealListViewModel({ confirm: async () => answer, loading: ports.loading });
     let listed: readonly ShopFoodPackage[] = [];
@@ -354,5 +358,6 @@ describe('the set-meal list', () => {
     );
     expect(vm.toastTexts()).toEqual(['success']);
     expect(loadingOpen).toBe(0);
+    await vi.waitFor(() => expect(ApplicationBloc.setMealList.map((m) => m.dishPackageId)).not.toContain(2));
   });
 });

@@ -406,7 +406,7 @@ export class SetMealDetailViewModel extends BaseViewModel {
 
   /**
    * Checks and sends the set meal: true once saved (the service then reloads the list with the
-   * filters it shows). A check that fails says so and sends nothing; a refused or unanswered save
+   * filters it shows, and the application its set meals on sale). A check that fails says so and sends nothing; a refused or unanswered save
    * says why, closes the loading dialog and keeps everything entered.
    */
   async saveInfo(): Promise<boolean> {
@@ -441,6 +441,8 @@ export class SetMealDetailViewModel extends BaseViewModel {
     }
     if (result.status === STATUS_SUCCESS) {
       Helper.showMessage(context.text('success'));
+      // The ordering screens take the set meals on sale from the application's list.
+      void BlocProvider.of(context, ApplicationBloc).getSetMealList();
       return true;
     }
     Helper.showCustomToast(context, context.text(ErrorMessage.getTip(result.code, 'operation_failure')));

@@ -107,6 +107,8 @@ export class SetMealListViewModel extends BaseViewModel {
     }
     if (result.status === STATUS_SUCCESS) {
       void Helper.showToast(context.text('success'));
+      // The ordering screens take the set meals on sale from the application's list.
+      void this.applicationBloc?.getSetMealList();
       return;
     }
     Helper.showCustomToast(context, context.text(ErrorMessage.getTip(result.code, 'operation_failure')));
