@@ -22,44 +22,10 @@ import { TimerWidget } from '../widget/timer_widget';
 import { PAID, TAKE_WAY_COLLECTION } from './kitchen_actions';
 import { KitchenOrderList } from './kitchen_order_list';
 import { KitchenMainViewModel, TAB_CATEGORIES, type FromType } from './kitchen_main_view_model';
+import { KitchenButton } from './kitchen_button';
 
 const GREEN = '#4CAF50';
 const TAB_KEYS = ['all', 'making', 'cooked', 'completed'];
-
-function RowButton({
-  label,
-  color,
-  testId,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  testId: string;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={(event) => {
-        event.stopPropagation();
-        onPress();
-      }}
-      style={{
-        background: color,
-        color: '#FFFFFF',
-        border: 0,
-        borderRadius: 4,
-        padding: '6px 12px',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-        flex: 'none',
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 function printButton(
   context: ScreenContext,
@@ -69,7 +35,8 @@ function printButton(
   from: FromType,
 ) {
   return (
-    <RowButton
+    <KitchenButton
+      wide
       label={context.text('print')}
       color="#64B5F6"
       testId="notice-print"
@@ -85,7 +52,8 @@ function confirmButton(
   isPop: boolean,
 ) {
   return (
-    <RowButton
+    <KitchenButton
+      wide
       label={context.text('confirm')}
       color={GREEN}
       testId="notice-pick-up"
@@ -102,7 +70,8 @@ function takeWayButton(
 ) {
   if (order.takeWay === TAKE_WAY_COLLECTION) return confirmButton(context, model, order, isPop);
   return (
-    <RowButton
+    <KitchenButton
+      wide
       label={context.text('deliver')}
       color={GREEN}
       testId="notice-deliver"

@@ -21,6 +21,7 @@ import { CategoryStreamBuilder } from '../widget/category_stream_builder';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { TAKE_WAY_COLLECTION, TAKE_WAY_DELIVERY } from './kitchen_actions';
 import { cardColor, KitchenOrderListViewModel, offersPrint } from './kitchen_order_list_view_model';
+import { KitchenButton } from './kitchen_button';
 
 const GREEN = '#4CAF50';
 const BLUE = '#64B5F6';
@@ -70,41 +71,6 @@ function cell(flex: number, content: ReactNode, key?: string, bold = false): Rea
   );
 }
 
-function ActionButton({
-  label,
-  color,
-  testId,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  testId: string;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={(event) => {
-        event.stopPropagation();
-        onPress();
-      }}
-      style={{
-        background: color,
-        color: '#FFFFFF',
-        border: 0,
-        borderRadius: 4,
-        padding: '6px 10px',
-        fontSize: 14,
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 function takeWayButton(
   context: ScreenContext,
   model: KitchenOrderListViewModel,
@@ -112,7 +78,7 @@ function takeWayButton(
 ): ReactNode {
   if (order.takeWay === TAKE_WAY_DELIVERY)
     return (
-      <ActionButton
+      <KitchenButton
         label={context.text('deliver')}
         color={GREEN}
         testId="kitchen-deliver"
@@ -121,7 +87,7 @@ function takeWayButton(
     );
   if (order.takeWay === TAKE_WAY_COLLECTION)
     return (
-      <ActionButton
+      <KitchenButton
         label={context.text('pick_up_confirm')}
         color={GREEN}
         testId="kitchen-pick-up"
@@ -182,7 +148,7 @@ function OrderCard({
         ? cell(
             2,
             offersPrint(order, model.roleCode) ? (
-              <ActionButton
+              <KitchenButton
                 label={context.text('print')}
                 color={GREEN}
                 testId="kitchen-print"
@@ -202,7 +168,7 @@ function OrderCard({
             <div style={{ display: 'flex', gap: 5, alignItems: 'center' }}>
               {takeWayButton(context, model, order)}
               {category === 5 ? (
-                <ActionButton
+                <KitchenButton
                   label={context.text('cooked')}
                   color={BLUE}
                   testId="kitchen-cooked"
