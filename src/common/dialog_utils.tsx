@@ -151,6 +151,26 @@ export class DialogUtils {
   }
 
   /**
+   * The till's yes/no question: `desc` under a green "prompt" band, with "cancel" and "ok". True
+   * only when "ok" answered it.
+   */
+  static async ask(context: ScreenContext, desc: string): Promise<boolean> {
+    const answer = await new DialogUtils({
+      context,
+      style: AlertStyle.defaults,
+      headerColor: AppColors.main,
+      titleColor: AppColors.white,
+      title: context.text('prompt'),
+      desc,
+      buttons: [],
+      showDefaultButtons: true,
+      cancelText: context.text('cancel'),
+      okText: context.text('ok'),
+    }).show();
+    return answer === true;
+  }
+
+  /**
    * Opens the dialog over the current screen. Settles with true when OK closed it, false when
    * Cancel did, and undefined when it was closed any other way.
    */

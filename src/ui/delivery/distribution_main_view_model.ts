@@ -6,12 +6,11 @@
 import { BlocProvider } from '../../blocs/bloc_provider';
 import { DistributionBloc } from '../../blocs/distribution_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
-import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
+import { DialogUtils } from '../../common/dialog_utils';
 import type { AppRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
 import type { DeliverymanInfo } from '../../models/deliveryman_info';
 import { STATUS_SUCCESS } from '../../models/result';
-import { AppColors } from '../../resources/styles';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
@@ -26,19 +25,10 @@ export interface DeliveryScreenDialogs {
 
 export const deliveryScreenDialogs: DeliveryScreenDialogs = {
   async confirmDelete(context, man) {
-    const answer = await new DialogUtils({
+    return DialogUtils.ask(
       context,
-      style: AlertStyle.defaults,
-      headerColor: AppColors.main,
-      titleColor: AppColors.white,
-      title: context.text('prompt'),
-      desc: `${context.text('delete_deliveryman_confirm')} ${man.deliveryPersonName ?? ''}`,
-      buttons: [],
-      showDefaultButtons: true,
-      cancelText: context.text('cancel'),
-      okText: context.text('ok'),
-    }).show();
-    return answer === true;
+      `${context.text('delete_deliveryman_confirm')} ${man.deliveryPersonName ?? ''}`,
+    );
   },
   // A tap outside must not close it while the change is under way.
   loading: (context) => new LoadingDialog(context, false),

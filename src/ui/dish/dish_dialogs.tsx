@@ -2,9 +2,8 @@
 import type { ReactNode } from 'react';
 import type { DishBloc } from '../../blocs/dish_bloc';
 import { BlocProvider } from '../../common/bloc_provider';
-import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
+import { DialogUtils } from '../../common/dialog_utils';
 import type { DialogHandle, ScreenContext } from '../../common/screen_context';
-import { AppColors } from '../../resources/styles';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import type { DishDialogs } from './view_model/dish_dialogs_api';
 import { CopyDishesContent, CopyMenuContent } from './widget/copy_content';
@@ -25,19 +24,7 @@ function openDialog(
 
 export const dishDialogs: DishDialogs = {
   async confirm(context, text) {
-    const answer = await new DialogUtils({
-      context,
-      style: AlertStyle.defaults,
-      headerColor: AppColors.main,
-      titleColor: AppColors.white,
-      title: context.text('prompt'),
-      desc: text,
-      buttons: [],
-      showDefaultButtons: true,
-      cancelText: context.text('cancel'),
-      okText: context.text('ok'),
-    }).show();
-    return answer === true;
+    return DialogUtils.ask(context, text);
   },
   loading: (context, dismissible) => new LoadingDialog(context, dismissible),
   menuInfo: (context, bloc, args) =>

@@ -3,10 +3,9 @@
  * and the dialogs (which tests replace).
  */
 import { ApplicationBloc } from '../../blocs/application_bloc';
-import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
+import { DialogUtils } from '../../common/dialog_utils';
 import type { ScreenContext } from '../../common/screen_context';
 import { NumUtil } from '../../models/num_util';
-import { AppColors } from '../../resources/styles';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
@@ -68,19 +67,7 @@ export interface MembershipDialogs {
 
 export const membershipDialogs: MembershipDialogs = {
   async confirm(context, textKey) {
-    const answer = await new DialogUtils({
-      context,
-      style: AlertStyle.defaults,
-      headerColor: AppColors.main,
-      titleColor: AppColors.white,
-      title: context.text('prompt'),
-      desc: context.text(textKey),
-      buttons: [],
-      showDefaultButtons: true,
-      cancelText: context.text('cancel'),
-      okText: context.text('ok'),
-    }).show();
-    return answer === true;
+    return DialogUtils.ask(context, context.text(textKey));
   },
   // A tap outside must not close it while the request is under way.
   loading: (context) => new LoadingDialog(context, false),

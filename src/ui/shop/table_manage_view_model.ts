@@ -6,11 +6,10 @@
 import { BlocProvider } from '../../blocs/bloc_provider';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
-import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
+import { DialogUtils } from '../../common/dialog_utils';
 import type { ScreenContext } from '../../common/screen_context';
 import { STATUS_SUCCESS, type MessageResult } from '../../models/result';
 import type { ShopDiningTable } from '../../models/shop_dining_table';
-import { AppColors } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { FocusNode, TextEditingController } from '../widget/text_editing_controller';
@@ -26,19 +25,7 @@ export interface TableScreenDialogs {
 
 export const tableScreenDialogs: TableScreenDialogs = {
   async confirmDelete(context) {
-    const answer = await new DialogUtils({
-      context,
-      style: AlertStyle.defaults,
-      headerColor: AppColors.main,
-      titleColor: AppColors.white,
-      title: context.text('prompt'),
-      desc: context.text('delete_table_confirm'),
-      buttons: [],
-      showDefaultButtons: true,
-      cancelText: context.text('cancel'),
-      okText: context.text('ok'),
-    }).show();
-    return answer === true;
+    return DialogUtils.ask(context, context.text('delete_table_confirm'));
   },
   // A tap outside must not close it while the change is under way.
   loading: (context) => new LoadingDialog(context, false),

@@ -9,11 +9,10 @@ import { BlocProvider } from '../../../blocs/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { BusinessTimeSaveEvent, EventBusFactory, TakeWayEvent } from '../../../common/custom_event';
-import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
+import { DialogUtils } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import { STATUS_SUCCESS } from '../../../models/result';
 import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
-import { AppColors } from '../../../resources/styles';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil, UK_ZONE } from '../../../utils/time_util';
@@ -36,19 +35,7 @@ export interface HoursDialogs {
 
 export const hoursDialogs: HoursDialogs = {
   async confirm(context, textKey) {
-    const answer = await new DialogUtils({
-      context,
-      style: AlertStyle.defaults,
-      headerColor: AppColors.main,
-      titleColor: AppColors.white,
-      title: context.text('prompt'),
-      desc: context.text(textKey),
-      buttons: [],
-      showDefaultButtons: true,
-      cancelText: context.text('cancel'),
-      okText: context.text('ok'),
-    }).show();
-    return answer === true;
+    return DialogUtils.ask(context, context.text(textKey));
   },
   // A tap outside must not close it while the day is being sent.
   loading: (context) => new LoadingDialog(context, false),

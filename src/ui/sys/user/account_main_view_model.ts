@@ -7,12 +7,11 @@ import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BlocProvider } from '../../../common/bloc_provider';
 import { UserBloc } from '../../../blocs/user_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
-import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
+import { DialogUtils } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import { STATUS_SUCCESS, type ObjectResult } from '../../../models/result';
 import type { RoleInfo } from '../../../models/role_info';
 import type { UserRoleInfo } from '../../../models/user_role_info';
-import { AppColors } from '../../../resources/styles';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
@@ -31,19 +30,7 @@ export interface AccountScreenDialogs {
 
 export const accountScreenDialogs: AccountScreenDialogs = {
   async confirmDelete(context) {
-    const answer = await new DialogUtils({
-      context,
-      style: AlertStyle.defaults,
-      headerColor: AppColors.main,
-      titleColor: AppColors.white,
-      title: context.text('prompt'),
-      desc: context.text('delete_confirm'),
-      buttons: [],
-      showDefaultButtons: true,
-      cancelText: context.text('cancel'),
-      okText: context.text('ok'),
-    }).show();
-    return answer === true;
+    return DialogUtils.ask(context, context.text('delete_confirm'));
   },
   loading: (context, barrierDismissible) => new LoadingDialog(context, barrierDismissible),
 };
