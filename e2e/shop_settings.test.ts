@@ -62,9 +62,9 @@ test('a manager sees eleven entries and the shop information without Save, the m
   await expect(key).not.toHaveValue(/demo-maps-key/);
   await expect(key).toHaveValue(/•+lden-lantern$|•+tern$/);
 
-  // An entry whose page comes later shows its title row alone.
+  // The adverts entry opens the advert list, under its title row.
   await page.getByTestId('shop-menu-8').click();
-  await expect(page.getByTestId('shop-page-frame')).toContainText('Adverts');
+  await expect(page.getByTestId('advertising-list-page').getByTestId('setting-title')).toHaveText(/Adverts/);
   await expect(page.getByTestId('shop-menu-8')).toHaveAttribute('aria-current', 'page');
 });
 
