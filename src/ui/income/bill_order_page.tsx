@@ -12,7 +12,7 @@ import { DictUtils } from '../../common/dict_utils';
 import type { ScreenContext } from '../../common/screen_context';
 import type { OrderInfoPayment } from '../../models/order_info_payment';
 import { ScreenAdaper } from '../../resources/screen_adaper';
-import { AppColors } from '../../resources/styles';
+import { AppColors, FontSize } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
 import { TimeUtil } from '../../utils/time_util';
@@ -42,12 +42,12 @@ const COLUMNS: readonly [string, number][] = [
 const money = (v: number | null | undefined) => (v == null ? '' : Money.format(v));
 
 /** The face of a filter menu: the chosen value's text and a drop-down arrow. */
-function buildRowItem(text: string, testId: string) {
+function buildRowItem(text: string, testId: string, width: number) {
   return (
     <span
       data-testid={testId}
       style={{
-        width: '100%',
+        width,
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'center',
@@ -110,7 +110,7 @@ function FilterMenu({
             ),
           }))}
           onSelected={onChoose}
-          child={buildRowItem(shown ? context.text(shown) : '', testId)}
+          child={buildRowItem(shown ? context.text(shown) : '', testId, (width ?? 110) - 2)}
         />
       }
     />
@@ -245,6 +245,7 @@ export function BillOrderItemView({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          fontSize: FontSize.size14,
           color: order.isRefund === 1 ? '#333333' : AppColors.red,
         }}
       >
