@@ -8,6 +8,7 @@ import { CustomerInfo } from '../../../models/customer_info';
 import { MessageResult } from '../../../models/result';
 import { ShopInfo } from '../../../models/shop_info';
 import { AppColors } from '../../../resources/styles';
+import { captureLines } from '../../testing/capture_lines';
 import { viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
 import {
   CustomerListViewModel,
@@ -161,6 +162,19 @@ describe('the blacklist against the local shop server', () => {
     expect(loading.up).toBe(0);
     const entries = await bloc.getCustomerBlacklistList('C000101');
     expect(entries.map((e) => e.blacklistDescribe)).toEqual(['Three no-shows on reservations.']);
+  });
+
+  it('an entry, its reason and its removal reach no diagnostic line', async () => {
+    const lines = captureLines();
+    try {
+      const model = adder(oliver);
+      model.reasonController.text = 'Threw a plate at the driver.';
+      await model.addBlacklistAction();
+      await list.removeBlacklist((await opened()).find((e) => e.customerNo === 'C000101')!);
+    } finally {
+      lines.stop();
+    }
+    expect(lines.text()).not.toMatch(/plate|Oliver|Hughes|Jack|Wilson/);
   });
 
   it('an empty reason is sent, and the refusal keeps the dialog as typed', async () => {

@@ -8,6 +8,7 @@ import { CommentInfo } from '../../../models/comment_info';
 import { CustomerInfo } from '../../../models/customer_info';
 import type { ObjectResult } from '../../../models/result';
 import { ShopInfo } from '../../../models/shop_info';
+import { captureLines } from '../../testing/capture_lines';
 import { viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
 import { deleteComment, publishComment } from './comment_actions';
 import { CommentListViewModel } from './comment_list_view_model';
@@ -316,5 +317,27 @@ describe('the comments tab against the local shop server', () => {
     const stored = (await next()).find((c) => c.customerNo === 'C000102')!;
     expect([stored.commentAnswer, stored.isOpen]).toEqual(['Sorry it was late.', 1]);
     expect(stored.answerTime).toEqual(expect.any(Number));
+  });
+
+  it('a reply by SMS reaches the outbox, and neither it nor the contact reaches a log', async () => {
+    await opened();
+    const amelia = (await next()).find((c) => c.customerNo === 'C000102')!;
+    void screen.navigator.push(pageRoute(() => null, { name: '/ReplyCommentPage' }));
+    const lines = captureLines();
+    try {
+      const reply = new ReplyCommentViewModel(amelia, null, fakeDialogs(true));
+      await reply.initData(screen.context);
+      reply.smsController.text = 'Your next order is on us.';
+      await expect(reply.replyBySms()).resolves.toBe(true);
+    } finally {
+      lines.stop();
+    }
+    const { messages } = (await shop.hook('customer-messages')) as {
+      messages: { toAddress: string; content: string }[];
+    };
+    expect(messages).toEqual([
+      expect.objectContaining({ toAddress: '07700900102', content: 'Your next order is on us.' }),
+    ]);
+    expect(lines.text()).not.toMatch(/07700900102|next order|amelia@/i);
   });
 });
