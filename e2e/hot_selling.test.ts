@@ -36,7 +36,8 @@ test('months by default, ending this month; day statistics reset to ten days and
   expect(new URL(requests.at(-1)!).searchParams.get('endDate')).toBe(month);
 
   const before = requests.length;
-  await page.getByTestId('hot-type').selectOption('2');
+  await page.getByTestId('hot-type').getByRole('button').click();
+  await page.getByTestId('hot-type-2').click();
   await expect.poll(() => requests.length).toBe(before + 1);
   const asked = new URL(requests.at(-1)!).searchParams;
   expect(asked.get('statisticType')).toBe('2');
@@ -45,6 +46,11 @@ test('months by default, ending this month; day statistics reset to ten days and
   start.setUTCDate(start.getUTCDate() - 10);
   expect(asked.get('startDate')).toBe(start.toISOString().slice(0, 10));
   await expect(heads.last()).toHaveText(day);
+
+  // The current type chosen again still resets its range and reloads.
+  await page.getByTestId('hot-type').getByRole('button').click();
+  await page.getByTestId('hot-type-2').click();
+  await expect.poll(() => requests.length).toBe(before + 2);
 });
 
 test('a dish name waits for "search", then only matching dishes rank', async ({ page }) => {

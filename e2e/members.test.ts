@@ -99,3 +99,18 @@ test('the wallet filter waits for "search"; the total is the matching members', 
   await expect(total).toHaveText(/：1$/);
   await expect(page.getByTestId('vip-row')).toHaveCount(1);
 });
+
+test('the customer list’s balance opens the same wallet flows', async ({ page }) => {
+  await openTill(page);
+  await logInOnPage(page, 'manager');
+  await page.getByTestId('home-tile-6').getByRole('button').click();
+  const row = page.locator('[data-testid="customer-row"][data-customer-no="C000101"]');
+  await row.getByTestId('customer-balance').click();
+  const flows = page.getByTestId('wallet-flow-page');
+  await expect(flows.getByTestId('wallet-flow-title')).toContainText('Oliver Hughes');
+  await expect(flows.getByTestId('wallet-summary-balance')).toHaveText('£20.25');
+  await expect(flows.getByTestId('wallet-flow-manual')).toBeVisible();
+  await expect(flows.getByTestId('wallet-flow-row').filter({ hasText: 'Registration reward' })).toHaveCount(
+    1,
+  );
+});

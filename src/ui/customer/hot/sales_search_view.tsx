@@ -3,9 +3,30 @@ import { StatisticType } from '../../../blocs/customer_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import { AppColors } from '../../../resources/styles';
 import { MyPicker } from '../../widget/datePicker/my_picket';
+import { PopupMenuButton, type PopupMenuEntry } from '../../widget/select_picker';
 import { SelectDateText } from '../../widget/select_text';
 import { ActionButton, CustomerField } from '../widget/customer_fields';
 import { STATISTIC_CHOICES, type HotSellingListViewModel } from '../view_model/hot_selling_list_view_model';
+
+function choiceKeyOf(type: number): string {
+  return STATISTIC_CHOICES.find(([code]) => code === type)?.[1] ?? '';
+}
+
+/** The statistic types, the current one in green; choosing the current one again resets it too. */
+function typeEntries(context: ScreenContext, current: number): PopupMenuEntry<number>[] {
+  return STATISTIC_CHOICES.map(([code, key]) => ({
+    value: code,
+    height: 48,
+    child: (
+      <span
+        data-testid={`hot-type-${code}`}
+        style={{ color: code === current ? AppColors.main : AppColors.dark }}
+      >
+        {context.text(key)}
+      </span>
+    ),
+  }));
+}
 
 function pick(context: ScreenContext, model: HotSellingListViewModel, which: 'start' | 'end'): void {
   const initial = which === 'start' ? model.startDate : model.endDate;
@@ -58,29 +79,28 @@ export function SalesSearchView({
         onPress={() => void model.searchListData()}
       />
       <span style={{ flex: '1 1 0' }} />
-      <select
+      <span
         data-testid="hot-type"
-        aria-label={context.text('month_statistics')}
-        value={model.statisticType}
-        onChange={(event) => void model.changeStatisticsType(Number(event.target.value))}
         style={{
           width: 160,
           height: 50,
           border: '1px solid #DDDDDD',
           borderRadius: 5,
-          padding: '0 8px',
+          display: 'inline-flex',
           background: AppColors.white,
-          fontFamily: 'inherit',
-          fontSize: 15,
-          color: AppColors.dark,
         }}
       >
-        {STATISTIC_CHOICES.map(([value, key]) => (
-          <option key={value} value={value}>
-            {context.text(key)}
-          </option>
-        ))}
-      </select>
+        <PopupMenuButton
+          label={context.text('month_statistics')}
+          items={() => typeEntries(context, model.statisticType)}
+          onSelected={(type) => void model.changeStatisticsType(type)}
+          child={
+            <span data-testid="hot-type-current" style={{ padding: '0 10px', color: AppColors.dark }}>
+              {`${context.text(choiceKeyOf(model.statisticType))} ▾`}
+            </span>
+          }
+        />
+      </span>
     </div>
   );
 }
