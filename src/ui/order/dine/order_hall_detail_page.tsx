@@ -143,7 +143,6 @@ function Lines({ context, hall }: { context: ScreenContext; hall: OrdersHallView
 
 export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
   const context = useScreenContext();
-  // Made once for the panel: the refund reason it keeps lives as long as the panel.
   const [model] = useState(() => new OrderHallDetailViewModel(context));
   const table = hall.table;
   const order = hall.getOrder();

@@ -59,8 +59,6 @@ export const hallPanelDialogs: HallPanelDialogs = {
 };
 
 export class OrderHallDetailViewModel {
-  /** The reason typed for a refund, kept while the panel is shown. */
-  readonly refundReason = new TextEditingController();
   private busy = false;
 
   constructor(
@@ -259,11 +257,12 @@ export class OrderHallDetailViewModel {
         this.toast('table_order_unpaid_hint');
         return;
       }
+      // A fresh reason for each refund: one typed for another table's order is not offered again.
       await refundTap(
         this.context,
         order,
         hall.orderBloc,
-        this.refundReason,
+        new TextEditingController(),
         () => hall.notifyListeners(),
         () => hall.notifyListeners(),
       );
