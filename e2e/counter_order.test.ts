@@ -4,40 +4,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
+  addCounterDishes,
   callApi,
+  counterHours,
   loginByApi,
-  logInOnPage,
-  openTill,
+  openCounter,
   resetShop,
   setServerClock,
   type Profile,
 } from './helpers';
 
 const IN_STORE = 3;
-
-/** The counter's hours: 10:00 to 23:30 every day, collection and delivery. */
-async function counterHours(request: APIRequestContext, owner: Profile): Promise<void> {
-  const res = await request.post('/__test__/clear-opening-times', { data: {} });
-  expect(res.ok()).toBe(true);
-  const listOpenTime = ['1', '2', '3', '4', '5', '6', '7'].flatMap((week) =>
-    ['1', '2'].map((shippingMethod) => ({
-      week,
-      salesWayId: IN_STORE,
-      orderingWayId: IN_STORE,
-      shippingMethod,
-      openTime: '10:00',
-      stopTime: '23:30',
-      serviceStatus: 1,
-      waitTime: shippingMethod === '1' ? 45 : 20,
-      longTime: 15,
-      isOpen: 1,
-      deliveryOpen: 1,
-      takeOpen: 1,
-    })),
-  );
-  const reply = await callApi(request, owner, 'POST', 'sys/shopservicetimetable/addOpenTime', { listOpenTime });
-  expect(reply.status, String(reply.msg)).toBe('success');
-}
 
 /** The shop's takeout orders on the server, newest first, with their number. */
 async function takeout(request: APIRequestContext, owner: Profile) {
@@ -46,41 +23,13 @@ async function takeout(request: APIRequestContext, owner: Profile) {
 }
 
 /** The takeout orders placed since the list held `before` of them. */
-async function placedSince(request: APIRequestContext, owner: Profile, before: number): Promise<JsonObject[]> {
+async function placedSince(
+  request: APIRequestContext,
+  owner: Profile,
+  before: number,
+): Promise<JsonObject[]> {
   const { count, orders } = await takeout(request, owner);
   return orders.slice(0, count - before);
-}
-
-/** The till on its external printers (receipt, labels, kitchen), then the counter page. */
-async function openCounter(page: Page, time?: number): Promise<void> {
-  await openTill(page, time);
-  await page.evaluate(async () => {
-    const sp = window.__till!.SpHelper!;
-    const printer = (deviceType: number, deviceName: string) => ({
-      deviceType,
-      type: 1,
-      printNum: 1,
-      deviceName,
-      isStart: true,
-      slogan: 'Thank you',
-      greetings: 'Enjoy your meal',
-      spec: 1,
-    });
-    await sp.setStringValue('ketPrintType_1', '2');
-    await sp.setBooleanValue('giveChange_1', false);
-    await sp.savePrintSetting(
-      [printer(1, 'USB-001'), printer(2, 'USB-003'), printer(3, 'USB-002')] as Parameters<
-        typeof sp.savePrintSetting
-      >[0],
-      '1',
-    );
-  });
-  await logInOnPage(page, 'manager');
-  await page.getByTestId('home-tile-0').getByRole('button').click();
-  await page.getByTestId('left-menu-0').click();
-  await page.getByTestId('order-here').click();
-  await expect(page.getByTestId('order-here-page')).toBeVisible();
-  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -89,14 +38,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const DISHES = ['Spring Rolls (4)', 'Sesame Prawn Toast', 'Crispy Seaweed'];
-
-async function addDishes(page: Page, names: readonly string[]): Promise<void> {
-  const menu = page.getByRole('tabpanel').filter({ has: page.getByTestId('menu-groups') });
-  for (const name of names) {
-    await menu.getByTestId('dish-row').filter({ hasText: name }).getByTestId('dish-name').click();
-    await expect(page.getByTestId('selected-dish-list')).toContainText(name);
-  }
-}
 
 /** "pay", the question about the missing customer details, then cash in the pay-way dialog. */
 async function payCash(page: Page, { tap = 'single' }: { tap?: 'single' | 'double' } = {}): Promise<void> {
@@ -130,7 +71,7 @@ test('a collection order of three dishes paid in cash prints its receipt, labels
   await openCounter(page);
   const cart = page.getByTestId('order-here-cart');
   await expect(cart.getByTestId('order-here-lines')).toContainText('Nothing here yet');
-  await addDishes(page, DISHES);
+  await addCounterDishes(page, DISHES);
   await expect(cart.getByTestId('order-here-bag-rule')).toHaveText(
     'Chosen dishes：One bag for every 5 dishes（Bag price：£0.1）',
   );
@@ -142,7 +83,10 @@ test('a collection order of three dishes paid in cash prints its receipt, labels
   // The cart is emptied for the next order once printing has started.
   await expect(cart.getByTestId('order-here-lines')).toContainText('Nothing here yet');
   await page.getByTestId('device-tray-handle').click();
-  const papers = page.getByTestId('device-tray').getByTestId('device-autoreply_print_plugin').getByTestId('paper');
+  const papers = page
+    .getByTestId('device-tray')
+    .getByTestId('device-autoreply_print_plugin')
+    .getByTestId('paper');
   const receipts = papers.filter({ hasText: 'USB receipt printer' });
   const labels = papers.filter({ hasText: 'USB label printer' });
   const kitchen = papers.filter({ hasText: 'USB kitchen printer' });
@@ -167,13 +111,19 @@ test('a collection order of three dishes paid in cash prints its receipt, labels
 
 test('a delivery order without an address is refused with its hint', async ({ page }) => {
   await openCounter(page);
-  await addDishes(page, DISHES.slice(0, 1));
+  await addCounterDishes(page, DISHES.slice(0, 1));
   const cart = page.getByTestId('order-here-cart');
   await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
   await cart.getByTestId('order-here-expand-customer').click();
   await cart.getByTestId('customer-contact').fill('07700 900789');
   await cart.getByTestId('customer-name').fill('Amelia Clarke');
-  await cart.getByTestId('customer-postcode').fill('LS1 4AP');
+  // The postcode comes from its search; the address it brings is then deleted.
+  await cart.getByTestId('customer-postcode').click();
+  const search = page.getByTestId('postcode-search');
+  await search.getByTestId('postcode-search-field').fill('LS1 4AP');
+  await search.getByTestId('postcode-address').filter({ hasText: 'Park Row' }).click();
+  await expect(search).toHaveCount(0);
+  await cart.getByTestId('customer-address').fill('');
   await page.getByTestId('order-here-pay').click();
   await expect(page.getByText('Enter the address or the door and building.')).toBeVisible();
   await expect(page.getByTestId('pay-way-dialog')).toHaveCount(0);
@@ -182,9 +132,11 @@ test('a delivery order without an address is refused with its hint', async ({ pa
   await expect(cart.getByTestId('customer-postcode')).toHaveValue('LS1 4AP');
 });
 
-test('the back arrow keeps the cart for next time; cancel empties it and closes the page', async ({ page }) => {
+test('the back arrow keeps the cart for next time; cancel empties it and closes the page', async ({
+  page,
+}) => {
   await openCounter(page);
-  await addDishes(page, DISHES.slice(0, 2));
+  await addCounterDishes(page, DISHES.slice(0, 2));
   await page.getByTestId('order-here-back').click();
   await expect(page.getByTestId('order-here-page')).toHaveCount(0);
 
@@ -204,7 +156,7 @@ test('a double tap on "pay" places one order', async ({ page, request }) => {
   const owner = await loginByApi(request, 'owner');
   const before = (await takeout(request, owner)).count;
   await openCounter(page);
-  await addDishes(page, DISHES.slice(0, 2));
+  await addCounterDishes(page, DISHES.slice(0, 2));
   await payCash(page, { tap: 'double' });
   await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
   await expect.poll(async () => (await placedSince(request, owner, before)).length).toBe(1);
@@ -226,7 +178,7 @@ test('a cash call that fails once leaves the order placed, and the next "pay" pa
     refused += 1;
     await route.fulfill({ json: { status: 'fail', code: '', msg: 'The card terminal is busy.' } });
   });
-  await addDishes(page, DISHES.slice(0, 2));
+  await addCounterDishes(page, DISHES.slice(0, 2));
   await payCash(page);
   await expect(page.getByText('The card terminal is busy.')).toBeVisible();
   const header = page.getByTestId('order-here-header');

@@ -136,3 +136,75 @@ export async function logInOnPage(
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();
 }
+
+// ---- the counter ordering page ------------------------------------------------------------------
+
+const IN_STORE = 3;
+
+/** The counter's hours: 10:00 to 23:30 every day, collection and delivery. */
+export async function counterHours(request: APIRequestContext, owner: Profile): Promise<void> {
+  const res = await request.post('/__test__/clear-opening-times', { data: {} });
+  expect(res.ok()).toBe(true);
+  const listOpenTime = ['1', '2', '3', '4', '5', '6', '7'].flatMap((week) =>
+    ['1', '2'].map((shippingMethod) => ({
+      week,
+      salesWayId: IN_STORE,
+      orderingWayId: IN_STORE,
+      shippingMethod,
+      openTime: '10:00',
+      stopTime: '23:30',
+      serviceStatus: 1,
+      waitTime: shippingMethod === '1' ? 45 : 20,
+      longTime: 15,
+      isOpen: 1,
+      deliveryOpen: 1,
+      takeOpen: 1,
+    })),
+  );
+  const reply = await callApi(request, owner, 'POST', 'sys/shopservicetimetable/addOpenTime', {
+    listOpenTime,
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+}
+
+/** The till on its external printers (receipt, labels, kitchen), then the counter page. */
+export async function openCounter(page: Page, time?: number): Promise<void> {
+  await openTill(page, time);
+  await page.evaluate(async () => {
+    const sp = window.__till!.SpHelper!;
+    const printer = (deviceType: number, deviceName: string) => ({
+      deviceType,
+      type: 1,
+      printNum: 1,
+      deviceName,
+      isStart: true,
+      slogan: 'Thank you',
+      greetings: 'Enjoy your meal',
+      spec: 1,
+    });
+    await sp.setStringValue('ketPrintType_1', '2');
+    await sp.setBooleanValue('giveChange_1', false);
+    await sp.savePrintSetting(
+      [printer(1, 'USB-001'), printer(2, 'USB-003'), printer(3, 'USB-002')] as Parameters<
+        typeof sp.savePrintSetting
+      >[0],
+      '1',
+    );
+  });
+  await logInOnPage(page, 'manager');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('left-menu-0').click();
+  await page.getByTestId('order-here').click();
+  await expect(page.getByTestId('order-here-page')).toBeVisible();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+}
+
+/** Taps each dish of the counter's menu tab once (in menu group `group` when given), waiting for it in the cart. */
+export async function addCounterDishes(page: Page, names: readonly string[], group?: string): Promise<void> {
+  const menu = page.getByRole('tabpanel').filter({ has: page.getByTestId('menu-groups') });
+  if (group) await menu.getByTestId('menu-groups').getByRole('button', { name: group, exact: true }).click();
+  for (const name of names) {
+    await menu.getByTestId('dish-row').filter({ hasText: name }).getByTestId('dish-name').click();
+    await expect(page.getByTestId('selected-dish-list')).toContainText(name);
+  }
+}

@@ -19,11 +19,15 @@ beforeEach(async () => {
 });
 
 async function call(path: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
-  return (await signed(server.app, owner, path, { method: 'POST', ...(body ? { payload: body } : {}) })).json();
+  return (
+    await signed(server.app, owner, path, { method: 'POST', ...(body ? { payload: body } : {}) })
+  ).json();
 }
 
-const feeOf = (postalCode: string) =>
-  call(`sys/sysdeliveryfee/getDeliveryFee?country=GB&postalCode=${encodeURIComponent(postalCode)}&shopId=1`);
+const feeOf = (postalCode: string, country = 'GB') =>
+  call(
+    `sys/sysdeliveryfee/getDeliveryFee?country=${encodeURIComponent(country)}&postalCode=${encodeURIComponent(postalCode)}&shopId=1`,
+  );
 
 describe('sys/sysdeliveryfee/getDeliveryFee', () => {
   it.each([
@@ -36,6 +40,17 @@ describe('sys/sysdeliveryfee/getDeliveryFee', () => {
     const [first] = reply.listObject as Record<string, unknown>[];
     expect(first).toMatchObject(row);
     expect(typeof first!.mile).toBe('number');
+  });
+
+  it.each(['United Kingdom', 'uk', 'GB'])(
+    'takes the shop country %j as the United Kingdom',
+    async (country) => {
+      expect((await feeOf('LS1 4AP', country)).status).toBe('success');
+    },
+  );
+
+  it('refuses a country other than the United Kingdom', async () => {
+    expect((await feeOf('LS1 4AP', 'FR')).status).toBe('fail');
   });
 
   it('answers a row by postcode area for a place it cannot locate, without a distance', async () => {

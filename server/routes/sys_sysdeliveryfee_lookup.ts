@@ -14,6 +14,9 @@ import { staffOnly } from '../store/order_support';
 /** The "fee not set" code the till knows. */
 const NO_FEE_SET = '10004';
 
+/** The names the shop record and the till give the United Kingdom. */
+const UK_NAMES = new Set(['GB', 'GBR', 'UK', 'UNITED KINGDOM', 'GREAT BRITAIN']);
+
 const compact = (postcode: string) => postcode.replace(/\s+/g, '').toUpperCase();
 
 /** The demo place of a postcode; none for a postcode the local server cannot place. */
@@ -38,10 +41,9 @@ const family: RouteFamily = {
       const { shopId } = loginOf(request);
       if (q.shopId !== undefined && q.shopId !== null && q.shopId !== shopId)
         return fail(Codes.notAllowed, 'This login may act only for its own shop.');
-      const row =
-        q.country.toUpperCase() === 'GB'
-          ? deliveryFeeForPostcode(ctx.db, shopId, q.postalCode, placeOf(q.postalCode))
-          : null;
+      const row = UK_NAMES.has(q.country.trim().toUpperCase())
+        ? deliveryFeeForPostcode(ctx.db, shopId, q.postalCode, placeOf(q.postalCode))
+        : null;
       if (!row)
         return fail(Codes.notFound, 'The shop does not deliver to this postcode.', { listObject: [] });
       return listObject([row]);

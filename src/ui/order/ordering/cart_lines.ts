@@ -149,3 +149,28 @@ export function splitCopies(line: OrderDishInfo, n: number): OrderDishInfo[] {
   for (let i = 1; i < n; i++) copies.push({ ...line, num: 1, no: newLineNo(), expand: false });
   return copies;
 }
+
+/**
+ * The lines as paper reads them: each main line carries its side lines in "listDishInfo" (after
+ * any it had), and the side lines leave the list. A side line whose main line is not there stays
+ * in the list, so nothing is lost. The lines given are not changed.
+ */
+export function nestSideLines(lines: readonly (OrderDishInfo | null)[] | null | undefined): OrderDishInfo[] {
+  const present = (lines ?? []).filter((line): line is OrderDishInfo => line != null);
+  const mains = new Map<string, OrderDishInfo>();
+  const out: OrderDishInfo[] = [];
+  for (const line of present) {
+    if (!isSideLine(line)) {
+      const copy = { ...line, listDishInfo: [...(line.listDishInfo ?? [])] };
+      if (!mains.has(lineKey(line))) mains.set(lineKey(line), copy);
+      out.push(copy);
+    }
+  }
+  for (const line of present) {
+    if (!isSideLine(line)) continue;
+    const main = line.masterDishNo == null ? undefined : mains.get(line.masterDishNo);
+    if (main) main.listDishInfo!.push(line);
+    else out.push(line);
+  }
+  return out;
+}

@@ -77,6 +77,7 @@ import {
   isSpecialLine,
   lineKey,
   mainLines,
+  nestSideLines,
   newLineNo,
   packageOrderDishInfo,
   sideLinesOf,
@@ -1699,7 +1700,9 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     const key = order.orderNo ?? '';
     if (key !== '' && this.finishedOrders.has(key)) return;
     if (key !== '') this.finishedOrders.add(key);
-    const action = new ButtonAction(this.context, this.orderBloc, order);
+    // Paper reads a line's notes from the line itself.
+    const paper = OrderInfo.create({ ...order, dishList: nestSideLines(order.dishList) });
+    const action = new ButtonAction(this.context, this.orderBloc, paper);
     if (order.payWay === CASH && !payLater) {
       // The change calculator may stay open while the receipt prints.
       void action.openCashbox(order.amount ?? 0).catch((error: unknown) => {
@@ -1712,6 +1715,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       blacklist = await this.customerBloc.getCustomerBlacklistList(order.customerNo).catch(() => []);
     }
     order.payStatus = payLater ? UNPAID : PAID;
+    paper.payStatus = order.payStatus;
     await Clock.sleep(RECEIPT_DELAY_MS);
     let emptied = false;
     const done = (): void => {
