@@ -21,6 +21,7 @@ import { DeviceTrayMount } from './ui/dev/device_tray_mount';
 import { lazyScreen } from './common/navigator/lazy_screen';
 import { RouteNames } from './common/navigator/route_names';
 import type { MainPageArgs } from './ui/main_view_model';
+import { failureWords, printLine } from './blocs/reply_reader';
 
 // Everything after the login is fetched when first shown, so the till starts on its splash and
 // login with only their code.
@@ -89,7 +90,7 @@ function settingsStreamOf(bloc: ApplicationBloc): Observable<AppSettings> | null
 function deleteAttachTempDirectory(bloc: ApplicationBloc): void {
   if ('deleteAttachTempDirectory' in bloc && typeof bloc.deleteAttachTempDirectory === 'function') {
     void Promise.resolve(bloc.deleteAttachTempDirectory.call(bloc)).catch((error: unknown) => {
-      console.warn('The attachment folder could not be emptied', error);
+      printLine(`The attachment folder could not be emptied: ${failureWords(error)}`);
     });
   }
 }

@@ -65,11 +65,9 @@ export class MyAppState extends ChangeNotifier {
 
   applySettings(settings: AppSettings): void {
     const info = settings.localInfo;
-    console.debug('当前语言 === ' + String(info));
     const named = info ? parseLocaleTag(info) : null;
     if (named) {
       this.currentLocale = named;
-      console.debug('else   _locale === ' + `${named.languageCode}_${named.countryCode ?? ''}`);
     } else {
       this.currentLocale = this.deviceLocale;
     }

@@ -4,6 +4,7 @@ import type { Root } from 'react-dom/client';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from './blocs/application_bloc';
+import { diagnosticLines } from './blocs/reply_reader';
 import { AppSettings } from './models/app_settings';
 import { defaultSteps, startApplication, type StartupSteps } from './startup';
 import { DioUtil } from './utils/dio_util';
@@ -26,17 +27,28 @@ async function start(steps: Partial<StartupSteps>): Promise<void> {
 
 describe('start-up', () => {
   it('shows a page with a retry when the texts do not load, and starts once they do', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => lines.push(line));
     const loadTexts = vi
       .fn<() => Promise<void>>()
       .mockRejectedValueOnce(new Error('asset missing'))
       .mockImplementation(defaultSteps.loadTexts);
     await start({ loadTexts });
     expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(lines).toEqual(['Start-up stopped: the texts did not load (Error)']);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Retry/ })));
     await waitFor(() => expect(screen.getByTestId('splash-page')).toBeTruthy());
     expect(loadTexts).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops with a retry when the device does not know UK time', async () => {
+    const lines: string[] = [];
+    vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => lines.push(line));
+    await start({ timeZonesReady: () => false });
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
+    expect(lines).toEqual(['Start-up stopped: the time zone Europe/London is not known to this device']);
   });
 
   it('asks the server in the device language and shows English until the settings name Chinese', async () => {

@@ -9,6 +9,7 @@ import { Info } from 'luxon';
 import { MyApp } from './app';
 import { ApplicationBloc } from './blocs/application_bloc';
 import { wireServices } from './blocs/application/wiring';
+import { failureWords, printLine } from './blocs/reply_reader';
 import { BlocProvider } from './common/bloc_provider';
 import { installErrorHooks, reportUncaughtError, setErrorReporter } from './common/error_hooks';
 import { SecureStore } from './common/secure_store';
@@ -104,18 +105,20 @@ export async function startApplication(
     onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? ''),
   });
 
+  // Not reported: without texts and UK time the till has not started, and nothing it would
+  // report with is set up yet.
+  const stop = (why: string): void => {
+    printLine(`Start-up stopped: ${why}`);
+    root.render(<StartFailedPage onRetry={boot} />);
+  };
+
   const boot = async (): Promise<void> => {
     try {
       await steps.loadTexts();
-      if (!steps.timeZonesReady())
-        throw new Error('The time zone Europe/London is not known to this device.');
     } catch (error) {
-      // Not reported: without texts and UK time the till has not started, and nothing it would
-      // report with is set up yet.
-      console.error('Start-up stopped', error);
-      root.render(<StartFailedPage onRetry={boot} />);
-      return;
+      return stop(`the texts did not load (${failureWords(error)})`);
     }
+    if (!steps.timeZonesReady()) return stop('the time zone Europe/London is not known to this device');
     await steps.loadSecrets?.();
     const bloc = steps.createApplicationBloc();
     root.render(

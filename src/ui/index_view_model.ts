@@ -28,6 +28,7 @@ import type { MainPageArgs } from './main_view_model';
 import type { SectionKey } from './main_sections';
 import { NetworkWatch, networkAlarmPlayer } from './network_watch';
 import { APPLICATION_ID } from './sys/login_view_model';
+import { failureWords, printLine } from '../blocs/reply_reader';
 
 /** A second back press within this time leaves the application. */
 const BACK_WINDOW_MS = 1000;
@@ -51,10 +52,6 @@ export interface IndexRoutes {
 function onAndroid(): boolean {
   const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
   return typeof agent === 'string' && /Android/i.test(agent);
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class IndexViewModel extends BaseViewModel {
@@ -101,7 +98,7 @@ export class IndexViewModel extends BaseViewModel {
     const shopId = this.profile?.shopId;
     if (shopId != null) {
       bloc.updateShopOnlineTime(shopId, ShopOnlineStatus.online).catch((error: unknown) => {
-        console.warn('The shop could not be reported online', reason(error));
+        printLine(`The shop could not be reported online: ${failureWords(error)}`);
       });
     }
     // The notice poll registered above is started by the new-order alert of this screen, for every
@@ -120,7 +117,7 @@ export class IndexViewModel extends BaseViewModel {
       if (settings) bloc.sendSettingsEvent(settings);
       else bloc.useDefaultSettings();
     } catch (error) {
-      console.warn('The stored settings could not be read', reason(error));
+      printLine(`The stored settings could not be read: ${failureWords(error)}`);
     }
   }
 

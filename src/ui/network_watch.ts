@@ -8,6 +8,7 @@ import type { ScreenContext } from '../common/screen_context';
 import { AppColors } from '../resources/styles';
 import { AlarmPlayer } from '../utils/alarm_player';
 import { Connectivity, type NetworkState } from '../utils/connectivity';
+import { failureWords, printLine } from '../blocs/reply_reader';
 
 let sharedPlayer: AlarmPlayer | null = null;
 
@@ -57,7 +58,7 @@ export class NetworkWatch {
       state = Connectivity.source.current();
     } catch (error) {
       // A check that fails changes nothing.
-      console.warn('The network state could not be read', error instanceof Error ? error.message : error);
+      printLine(`The network state could not be read: ${failureWords(error)}`);
       return;
     }
     if (state === 'offline') {

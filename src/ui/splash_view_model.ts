@@ -12,6 +12,7 @@ import { Clock, type TimerHandle } from '../utils/clock';
 import { Helper } from '../utils/helper';
 import { ClientSocket } from '../utils/socket_message1';
 import { Wakelock } from '../utils/wakelock';
+import { failureWords, printLine } from '../blocs/reply_reader';
 
 export const SPLASH_TOTAL_MS = 7000;
 export const SPLASH_TICK_MS = 1000;
@@ -100,7 +101,7 @@ export class SplashViewModel extends BaseViewModel {
     try {
       uid = (await SpHelper.getUserProfile())?.uid ?? null;
     } catch (error) {
-      console.warn('The stored login could not be read and counts as none', errorText(error));
+      printLine(`The stored login could not be read and counts as none: ${failureWords(error)}`);
     }
     const bloc = this.applicationBloc;
     if (!uid || !bloc) {
@@ -112,7 +113,7 @@ export class SplashViewModel extends BaseViewModel {
       await bloc.autoLogin(uid, () => this.exit === null);
       this.isLogin = this.exit === null;
     } catch (error) {
-      console.warn('The automatic login failed', errorText(error));
+      printLine(`The automatic login failed: ${failureWords(error)}`);
       this.isLogin = false;
     } finally {
       this.autoLoginFinished = true;
@@ -126,7 +127,7 @@ export class SplashViewModel extends BaseViewModel {
       if (!installId) await SpHelper.setStringValue(SpCallerKey.installId, uuidV1());
     } catch (error) {
       // The next run tries again.
-      console.warn('The install id could not be stored', errorText(error));
+      printLine(`The install id could not be stored: ${failureWords(error)}`);
     }
   }
 
@@ -152,8 +153,4 @@ export class SplashViewModel extends BaseViewModel {
   private text(key: string): string {
     return this.context?.text(key) ?? '';
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -17,6 +17,7 @@ import type { ScreenContext } from '../../common/screen_context';
 import { formatText } from '../../resources/strings';
 import { DateFormat } from '../../utils/date_format';
 import { TimeUtil } from '../../utils/time_util';
+import { failureWords, printLine } from '../../blocs/reply_reader';
 
 const PANEL_WIDTH = 380;
 const PAPER_COLUMNS = 32;
@@ -129,7 +130,9 @@ function DeviceCard({ channel, view, context }: { channel: string; view: TrayVie
                 setBusy(true);
                 void Promise.resolve()
                   .then(() => action.run(context))
-                  .catch((error: unknown) => console.warn(`The tray action ${action.id} failed`, error))
+                  .catch((error: unknown) =>
+                    printLine(`The tray action ${action.id} failed: ${failureWords(error)}`),
+                  )
                   .finally(() => setBusy(false));
               }}
             >

@@ -9,6 +9,7 @@ import type { DishInfo } from '../../models/dish_info';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
 import type { AddCardAction } from './widget/add_card_action';
+import { failureWords, printLine } from '../../blocs/reply_reader';
 
 type Rules = readonly (WalletUsageRule | null)[] | null | undefined;
 
@@ -58,7 +59,7 @@ export async function addDishFromGrid(
       deps.applicationBloc?.updateMenuDishStock([line], '');
     } catch (error) {
       // The line is still the customer's; a failed bookkeeping step must not lose it.
-      console.warn('The stock of a special dish could not be updated', error);
+      printLine(`The stock of a special dish could not be updated: ${failureWords(error)}`);
     }
   }
   deps.onAddDish(line);

@@ -2,13 +2,7 @@
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { DishBloc } from '../../blocs/dish_bloc';
 import { BlocProvider } from '../../common/bloc_provider';
-import {
-  EnterCountEvent,
-  EventBusFactory,
-  RefDishStockEvent,
-  SearchDishEvent,
-  SearchTab,
-} from '../../common/custom_event';
+import { EnterCountEvent, EventBusFactory, SearchDishEvent, SearchTab } from '../../common/custom_event';
 import type { DishInfo } from '../../models/dish_info';
 import { DishMenuInfo, MenuType } from '../../models/dish_menu_info';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
@@ -58,9 +52,6 @@ export class MenuGroupingViewModel extends GroupingViewModel<DishMenuInfo> {
     }
     this.addEvent(SearchDishEvent, (event) => {
       if (event.type === SearchTab.menus) void this.searchDishList(event.queryParam);
-    });
-    this.addEvent(RefDishStockEvent, (event) => {
-      console.debug(`menu tab: stock changed for ${event.dishList.length} dish(es)`);
     });
     this.notifyListeners();
   }

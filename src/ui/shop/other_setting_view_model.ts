@@ -8,6 +8,7 @@ import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import { Helper } from '../../utils/helper';
+import { failureWords, printLine } from '../../blocs/reply_reader';
 
 export class OtherSettingViewModel extends BaseViewModel {
   quickOrder = true;
@@ -50,7 +51,7 @@ export class OtherSettingViewModel extends BaseViewModel {
       await SpHelper.setBooleanValue(SpCallerKey.giveChange(shopId), this.giveChange);
       await SpHelper.setBooleanValue(SpCallerKey.quickOrder(shopId), this.quickOrder);
     } catch (error) {
-      console.warn('The device switches could not be stored', error instanceof Error ? error.message : error);
+      printLine(`The device switches could not be stored: ${failureWords(error)}`);
       Helper.showCustomToast(context, context.text('save_fail'));
       return;
     }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../blocs/application_bloc';
+import { diagnosticLines } from '../../blocs/reply_reader';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { UserProfile } from '../../models/user_profile';
 import { settle, viewModelContext } from '../testing/view_model_context';
@@ -87,11 +88,13 @@ describe('ShopManageViewModel', () => {
         throw new Error('no service');
       },
     });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: string[] = [];
+    vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => lines.push(line));
     model.initData(vm.context);
     await model.selectedPageAction(entryOf(model, ShopMenuId.print));
     expect(model.shownId).toBe(ShopMenuId.print);
-    expect(log).toHaveBeenCalled();
+    // The failure is named by its kind: the raw message of a foreign error is not printed.
+    expect(lines).toEqual(['The location permission could not be checked: Error']);
 
     const reader = menu('shop_Boss', { prepareReader: async (_c, b) => b instanceof ShopBloc });
     reader.model.initData(reader.vm.context);

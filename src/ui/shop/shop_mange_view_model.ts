@@ -12,6 +12,7 @@ import type { UserProfile } from '../../models/user_profile';
 import { Helper } from '../../utils/helper';
 import { prepareReaderSettings } from './reader/reader_setting_entry';
 import { ShopMenuId, shopMenuFor, type ShopMenuEntry } from './shop_menu_entries';
+import { failureWords, printLine } from '../../blocs/reply_reader';
 
 /** What the menu asks before an entry opens; tests put their own in. */
 export interface ShopMenuGates {
@@ -95,7 +96,7 @@ export class ShopManageViewModel extends BaseViewModel {
     try {
       allowed = await this.gates.hasLocationPermission();
     } catch (error) {
-      console.log(`获取位置权限出错 error = ${error instanceof Error ? error.message : String(error)}`);
+      printLine(`The location permission could not be checked: ${failureWords(error)}`);
     }
     if (!allowed) Helper.showCustomToast(context, context.text('location_perm_hint'));
     return allowed;

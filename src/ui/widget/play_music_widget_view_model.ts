@@ -34,6 +34,7 @@ import { DispatchCenter } from '../../utils/dispatch_center';
 import { eventBus } from '../../utils/event_bus';
 import { PrintAction } from '../common/print_action';
 import { RichToast } from './rich_toast';
+import { failureWords, printLine } from '../../blocs/reply_reader';
 
 /** The new-order sound, played once per alert (and again at each repeat). */
 export const MUSIC_SOUND = musicSoundUrl;
@@ -292,7 +293,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
       if (removed) for (const key of keys) handledNotices.forget(key);
       await SpHelper.dropNotices(String(userId), keys);
     } catch (error) {
-      console.warn('The confirmed notices could not be cleared', describe(error));
+      printLine(`The confirmed notices could not be cleared: ${failureWords(error)}`);
     }
   }
 
@@ -337,7 +338,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
         await this.saveMessage(notice);
       }
     } catch (error) {
-      console.warn('A notice could not be handled', describe(error));
+      printLine(`A notice could not be handled: ${failureWords(error)}`);
     }
   }
 
@@ -368,7 +369,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
         else await this.saveMessage(notice);
       }
     } catch (error) {
-      console.warn('A batch of notices could not be handled', describe(error));
+      printLine(`A batch of notices could not be handled: ${failureWords(error)}`);
     }
   }
 
@@ -400,7 +401,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     const started = await job.thermal();
     void job
       .stickers1()
-      .catch((error: unknown) => console.warn('The labels were not printed', describe(error)));
+      .catch((error: unknown) => printLine(`The labels were not printed: ${failureWords(error)}`));
     if (started === 0) {
       this.payMusicAction();
       return;
@@ -439,7 +440,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
       const list = await SpHelper.getTakeOrder(String(this.profile?.shopId ?? ''));
       if (!this.disposed) this.setPickUpList(list ?? []);
     } catch (error) {
-      console.warn('The take-meal orders could not be read', describe(error));
+      printLine(`The take-meal orders could not be read: ${failureWords(error)}`);
     }
   }
 
@@ -448,7 +449,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
       const list = await SpHelper.getAddDishOrder(String(this.profile?.shopId ?? ''));
       if (!this.disposed) this.setAddDishList(list ?? []);
     } catch (error) {
-      console.warn('The add-dish orders could not be read', describe(error));
+      printLine(`The add-dish orders could not be read: ${failureWords(error)}`);
     }
   }
 
@@ -473,8 +474,4 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     this.orderBloc.dispose();
     this.customerBloc.dispose();
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -26,6 +26,7 @@ import { bluetoothStatusKey, ExternalPrintAction } from '../../common/external_p
 import { copiesOf } from '../../common/print_utils';
 import { sampleReceiptOrder } from '../../common/sample_receipt';
 import { errorText, type ExternalSaver } from './print_setting_view_model';
+import { failureWords, printLine } from '../../../blocs/reply_reader';
 
 export const USB = 1;
 export const BLUETOOTH = 2;
@@ -111,7 +112,7 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
       this.notifyListeners();
       await page.enumBt();
     } catch (error) {
-      console.warn('getListByPos error', error);
+      printLine(`The receipt printers could not be listed: ${failureWords(error)}`);
     }
   }
 
@@ -121,7 +122,7 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
       this.labelUsbList = (await label.enumUsb()) ?? [];
       this.notifyListeners();
     } catch (error) {
-      console.warn('getListByLabel error', error);
+      printLine(`The label printers could not be listed: ${failureWords(error)}`);
     }
   }
 

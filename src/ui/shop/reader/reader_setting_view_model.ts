@@ -22,6 +22,7 @@ import {
 import { Clock, type TimerHandle } from '../../../utils/clock';
 import { Helper } from '../../../utils/helper';
 import { locationDialogContent } from './location_dialog_content';
+import { failureWords, printLine } from '../../../blocs/reply_reader';
 
 /** The search starts this long after a new token was handed over. */
 export const SCAN_AFTER_TOKEN_MS = 500;
@@ -89,9 +90,7 @@ export class ReaderSettingViewModel extends BaseViewModel {
       this.passive = await StripeTerminalPlugin.getGpsEnabled('passive');
       this.initialised = await StripeTerminalPlugin.getIsInitialized();
     } catch (error) {
-      console.log(
-        `reader settings: a reader service read failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      printLine(`Reader settings: a reader service read failed: ${failureWords(error)}`);
     }
     this.notifyListeners();
   }
@@ -128,9 +127,7 @@ export class ReaderSettingViewModel extends BaseViewModel {
     try {
       connected = await StripeTerminalPlugin.getConnectedReader();
     } catch (error) {
-      console.log(
-        `reader settings: no connected reader read: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      printLine(`Reader settings: no connected reader read: ${failureWords(error)}`);
     }
     if (connected) {
       this.selection = {
@@ -186,9 +183,7 @@ export class ReaderSettingViewModel extends BaseViewModel {
     try {
       await StripeTerminalPlugin.setToken(token);
     } catch (error) {
-      console.log(
-        `reader settings: the token was not taken: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      printLine(`Reader settings: the token was not taken: ${failureWords(error)}`);
       return;
     }
     Helper.showMessage(this.text('get_token_success'));
@@ -196,9 +191,7 @@ export class ReaderSettingViewModel extends BaseViewModel {
     this.scanTimer = Clock.after(SCAN_AFTER_TOKEN_MS, () => {
       if (this.disposed) return;
       StripeTerminalPlugin.bluetoothScan(Helper.getConnectSimulatedReader()).catch((error: unknown) =>
-        console.log(
-          `reader settings: the search did not start: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        printLine(`Reader settings: the search did not start: ${failureWords(error)}`),
       );
     });
   }
@@ -231,18 +224,14 @@ export class ReaderSettingViewModel extends BaseViewModel {
     try {
       await StripeTerminalPlugin.connectingReader(serial, this.locationId, Helper.getTestCardNum());
     } catch (error) {
-      console.log(
-        `reader settings: connecting failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      printLine(`Reader settings: connecting failed: ${failureWords(error)}`);
     }
   }
 
   /** "disconnect": the reader goes, and is no longer connected again by itself. */
   async disconnect(): Promise<void> {
     void StripeTerminalPlugin.disconnectReader().catch((error: unknown) =>
-      console.log(
-        `reader settings: disconnecting failed: ${error instanceof Error ? error.message : String(error)}`,
-      ),
+      printLine(`Reader settings: disconnecting failed: ${failureWords(error)}`),
     );
     await SpHelper.clearStringValue(this.readerKey);
   }

@@ -30,6 +30,7 @@ import {
   type ShopFieldKey,
   type ShopTextKey,
 } from './shop_info_fields';
+import { failureWords, printLine } from '../../../blocs/reply_reader';
 
 /** The four pictures of the shop, in the order a save uploads them. */
 export const ImageType = { logo: 1, bg: 2, introduction: 3, promotional: 4 } as const;
@@ -260,7 +261,7 @@ export class ShopInfoViewModel extends BaseViewModel {
     try {
       message = await this.send(context, record, bloc);
     } catch (error) {
-      console.warn('The shop record could not be saved', error instanceof Error ? error.message : error);
+      printLine(`The shop record could not be saved: ${failureWords(error)}`);
       message = () => Helper.showCustomToast(context, context.text('save_fail'));
     } finally {
       dialog.hide();

@@ -25,6 +25,7 @@ import type { MainPageArgs } from '../../main_view_model';
 import { Role, Section } from '../../main_sections';
 import { LoadingDialog } from '../rich_loading_dialog';
 import { headerOpenState } from './open_state';
+import { failureWords, printLine } from '../../../blocs/reply_reader';
 
 export const LANGUAGE_ZH = 'zh-CN';
 export const LANGUAGE_EN = 'en-US';
@@ -56,10 +57,6 @@ export interface HeaderActionOptions {
   readonly ownRoute?: () => AppRoute | null;
   /** The header's own shop service; a new `ShopBloc` unless a test gives one. */
   readonly createShopBloc?: () => ShopBloc;
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class HeaderActionViewModel extends BaseViewModel {
@@ -109,7 +106,6 @@ export class HeaderActionViewModel extends BaseViewModel {
     this.languageTag = this.settings?.localInfo || this.screenLanguage();
     this.isUpdate = ApplicationBloc.isUpdate;
     this.addEvent(UpdateEvent, (event) => {
-      console.log(`UpdateEventUpdateEvent ${event.hasUpdate}`);
       this.isUpdate = event.hasUpdate;
       this.notifyListeners();
     });
@@ -145,7 +141,7 @@ export class HeaderActionViewModel extends BaseViewModel {
       if (this.settings.localInfo) this.languageTag = this.settings.localInfo;
       this.notifyListeners();
     } catch (error) {
-      console.warn('The stored settings could not be read', reason(error));
+      printLine(`The stored settings could not be read: ${failureWords(error)}`);
       this.settings ??= AppSettings.create();
     }
   }
@@ -175,7 +171,7 @@ export class HeaderActionViewModel extends BaseViewModel {
       this.refreshTimer?.cancel();
       this.refreshTimer = Clock.after(Math.max(0, state.refreshInMs), () => void this.getBusinessHours());
     } catch (error) {
-      console.warn('The opening times could not be fetched', reason(error));
+      printLine(`The opening times could not be fetched: ${failureWords(error)}`);
     }
   }
 
@@ -213,7 +209,6 @@ export class HeaderActionViewModel extends BaseViewModel {
       ...(ApplicationBloc.settings ? { dishLanguage: ApplicationBloc.settings.dishLanguage } : {}),
     });
     this.settings = settings;
-    console.log(`print dishLanguage : ${settings.dishLanguage}`);
     this.applicationBloc?.sendSettingsEvent(settings);
   }
 
@@ -279,7 +274,7 @@ export class HeaderActionViewModel extends BaseViewModel {
     } catch (error) {
       // No reply: the loading dialog must not stay up over a dialog the user can still correct.
       loading.hide();
-      console.warn('The password change failed', reason(error));
+      printLine(`The password change failed: ${failureWords(error)}`);
       Helper.showCustomToast(context, context.text('try_again'));
     } finally {
       this.changingPassword = false;
@@ -379,7 +374,7 @@ export class HeaderActionViewModel extends BaseViewModel {
     this.leaving = true;
     const userName = ApplicationBloc.profile?.userName ?? this.profile?.userName ?? '';
     bloc.logout().catch((error: unknown) => {
-      console.warn('Logout did not finish on the server', reason(error));
+      printLine(`Logout did not finish on the server: ${failureWords(error)}`);
     });
     const route = this.options.loginRoute;
     void (route

@@ -16,6 +16,7 @@ import { LoadingDialog } from '../rich_loading_dialog';
 import { TextEditingController } from '../text_editing_controller';
 import { ActionButton } from './action_button';
 import { verifyUndo } from './buttons_action';
+import { failureWords, printLine } from '../../../blocs/reply_reader';
 
 const PAY_WAY_CASH = 2;
 const UNPAID = 1;
@@ -90,7 +91,7 @@ export async function refundToStock(
   try {
     await applicationBloc?.getListMenuAndMenu();
   } catch (error) {
-    console.warn('The menus were not read again after the stock refund', error);
+    printLine(`The menus were not read again after the stock refund: ${failureWords(error)}`);
   }
   Helper.showCustomToast(context, context.text('operation_success'));
 }

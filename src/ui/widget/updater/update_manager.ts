@@ -4,6 +4,7 @@
  * build number + "&name=&shopId=" + shop id) and the application id.
  */
 import type { ScreenContext } from '../../../common/screen_context';
+import { failureWords, printLine } from '../../../blocs/reply_reader';
 
 export class UpdateManager {
   constructor(
@@ -25,7 +26,7 @@ export class UpdateManager {
         })).check();
       })
       .catch((error: unknown) => {
-        console.log(`UpdateManager - check: ${error instanceof Error ? error.message : String(error)}`);
+        printLine(`The update check could not start: ${failureWords(error)}`);
       });
   }
 }
