@@ -2,6 +2,7 @@
  * One customer's orders under a filter bar (order dates, sale channel, pay way, "search"); a row
  * opens the order in a detail dialog. Pushed under a `BlocProvider` of a `CustomerBloc`.
  */
+import { CustomerPageScaffold } from './widget/customer_page_scaffold';
 import type { ReactNode } from 'react';
 import { DateTime } from 'luxon';
 import { BlocProvider } from '../../blocs/bloc_provider';
@@ -24,9 +25,6 @@ import { SelectButton } from '../income/widget/select_button';
 import { OrderDetailWidget } from '../order/widget/order_content_widget';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { showDateRangePicker } from '../widget/date_range_picker';
-import { HeaderActions } from '../widget/header/header_actions';
-import { ShellScaffold } from '../widget/header/shell_app_bar';
-import { IconArrowBack } from '../widget/kit_icons_extra';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { PopupMenuButton, type PopupMenuEntry } from '../widget/select_picker';
 import { SelectDateText } from '../widget/select_text';
@@ -248,22 +246,7 @@ export function CustomerOrdersPage({ customerNo, name }: { customerNo?: string |
       onModelReady={(model, context) => model.initData(context)}
       onDispose={(model) => model.cuDispose()}
       builder={(context, model) => (
-        <ShellScaffold
-          testId="customer-orders"
-          actions={
-            <>
-              <button
-                type="button"
-                data-testid="customer-orders-back"
-                onClick={() => context.navigator.pop()}
-                style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'inline-flex' }}
-              >
-                <IconArrowBack size={24} color="#FFFFFF" />
-              </button>
-              <HeaderActions />
-            </>
-          }
-        >
+        <CustomerPageScaffold testId="customer-orders">
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 16px' }}>
             <BillTitle
               title={`${context.text('customer_order_list')}（ ${name} ）`}
@@ -281,7 +264,7 @@ export function CustomerOrdersPage({ customerNo, name }: { customerNo?: string |
               <OrderList context={context} model={model} />
             </div>
           </div>
-        </ShellScaffold>
+        </CustomerPageScaffold>
       )}
     />
   );

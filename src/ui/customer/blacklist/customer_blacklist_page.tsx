@@ -3,6 +3,7 @@
  * removal, and the button that adds the customer. Pushed under a `BlocProvider` of the customer
  * list's `CustomerBloc`, which the page leaves open.
  */
+import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
 import { BlocProvider } from '../../../blocs/bloc_provider';
 import type { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseView } from '../../../common/base_view';
@@ -18,15 +19,13 @@ import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { BillTitle } from '../../income/widget/bill_title';
 import { DataContainerView, EmptyView } from '../../widget/data_container_view';
-import { HeaderActions } from '../../widget/header/header_actions';
-import { ShellScaffold } from '../../widget/header/shell_app_bar';
 import { IconAdd } from '../../widget/kit_icons';
-import { IconArrowBack } from '../../widget/kit_icons_extra';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { TableTh } from '../../widget/table_widget';
 import { useStream } from '../../widget/use_stream';
 import { LoadState } from '../../../blocs/customer_bloc';
 import { PathIcon } from '../comment/comment_item';
+import { ActionButton } from '../widget/customer_fields';
 import { openAddBlacklist } from './add_blacklist_view';
 import {
   CustomerBlacklistViewModel,
@@ -56,31 +55,14 @@ export function entryDate(entry: BlacklistInfo): string {
 function joinButton(context: ScreenContext, model: CustomerBlacklistViewModel) {
   const bloc = model.customerBloc;
   return (
-    <button
-      type="button"
-      data-testid="blacklist-join"
-      onClick={() => {
+    <ActionButton
+      testId="blacklist-join"
+      icon={<IconAdd size={22} />}
+      label={formatText(context.text('add_user_to_blacklist'), fullName(model.customer))}
+      onPress={() => {
         if (bloc) void openAddBlacklist(context, bloc, model.customer, () => void model.getDataList());
       }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        minHeight: 40,
-        padding: '0 14px',
-        border: 'none',
-        borderRadius: 4,
-        background: AppColors.main,
-        color: AppColors.white,
-        fontFamily: 'inherit',
-        fontSize: FontSize.size16,
-        cursor: 'pointer',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-      }}
-    >
-      <IconAdd size={22} />
-      {formatText(context.text('add_user_to_blacklist'), fullName(model.customer))}
-    </button>
+    />
   );
 }
 
@@ -210,22 +192,7 @@ export function CustomerBlacklistPage({ customer }: { customer: CustomerInfo }) 
       onModelReady={(model) => model.initData()}
       onDispose={(model) => model.customDispose()}
       builder={(ctx, model) => (
-        <ShellScaffold
-          testId="customer-blacklist"
-          actions={
-            <>
-              <button
-                type="button"
-                data-testid="blacklist-back"
-                onClick={() => ctx.navigator.pop()}
-                style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'inline-flex' }}
-              >
-                <IconArrowBack size={24} color="#FFFFFF" />
-              </button>
-              <HeaderActions />
-            </>
-          }
-        >
+        <CustomerPageScaffold testId="customer-blacklist">
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 16px' }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               <BillTitle
@@ -244,7 +211,7 @@ export function CustomerBlacklistPage({ customer }: { customer: CustomerInfo }) 
               <EntryList context={ctx} model={model} />
             </div>
           </div>
-        </ShellScaffold>
+        </CustomerPageScaffold>
       )}
     />
   );

@@ -3,6 +3,7 @@
  * actions, without filters. Pushed under a `BlocProvider` of the opener's `CustomerBloc`, which the
  * page leaves open; it shares that bloc's comment list with the comments tab.
  */
+import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
 import { useEffect, useReducer, useState } from 'react';
 import { BlocProvider } from '../../../blocs/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
@@ -12,9 +13,6 @@ import { useScreenContext } from '../../../common/screen_scope';
 import type { CustomerInfo } from '../../../models/customer_info';
 import { Helper } from '../../../utils/helper';
 import { DataContainerView, EmptyView } from '../../widget/data_container_view';
-import { HeaderActions } from '../../widget/header/header_actions';
-import { ShellScaffold } from '../../widget/header/shell_app_bar';
-import { IconArrowBack } from '../../widget/kit_icons_extra';
 import { RefreshController } from '../../widget/refresh_controller';
 import { useStream } from '../../widget/use_stream';
 import { CommentTitleGroup } from '../widget/comment_title_group';
@@ -56,22 +54,7 @@ export function CustomerCommentPage({
   }, []);
 
   return (
-    <ShellScaffold
-      testId="customer-comments"
-      actions={
-        <>
-          <button
-            type="button"
-            data-testid="customer-comments-back"
-            onClick={() => context.navigator.pop()}
-            style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'inline-flex' }}
-          >
-            <IconArrowBack size={24} color="#FFFFFF" />
-          </button>
-          <HeaderActions />
-        </>
-      }
-    >
+    <CustomerPageScaffold testId="customer-comments">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 16px' }}>
         <CommentTitleGroup title={customerCommentTitle(context, customer)} />
         <CommentTitleLine />
@@ -103,7 +86,7 @@ export function CustomerCommentPage({
           />
         </div>
       </div>
-    </ShellScaffold>
+    </CustomerPageScaffold>
   );
 }
 

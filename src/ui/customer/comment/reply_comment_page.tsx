@@ -3,6 +3,7 @@
  * forms (an answer stored with the comment, an e-mail, an SMS). Pushed under a `BlocProvider` of
  * the opener's `CustomerBloc`, which the screen leaves open.
  */
+import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../../blocs/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
@@ -16,9 +17,7 @@ import { formatText } from '../../../resources/strings';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { BillTitle } from '../../income/widget/bill_title';
-import { HeaderActions } from '../../widget/header/header_actions';
-import { ShellScaffold } from '../../widget/header/shell_app_bar';
-import { IconArrowBack, IconEmail } from '../../widget/kit_icons_extra';
+import { IconEmail } from '../../widget/kit_icons_extra';
 import { LabelChild } from '../../widget/label_child';
 import { LabelText } from '../../widget/label_text';
 import type { TextEditingController } from '../../widget/text_editing_controller';
@@ -279,24 +278,9 @@ export function ReplyCommentPage({
       model={new ReplyCommentViewModel(comment, customer, replyDialogs)}
       onModelReady={(model, context) => void model.initData(context)}
       builder={(context, model) => (
-        <ShellScaffold
-          testId="reply-comment-page"
-          actions={
-            <>
-              <button
-                type="button"
-                data-testid="reply-back"
-                onClick={() => context.navigator.pop()}
-                style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'inline-flex' }}
-              >
-                <IconArrowBack size={24} color="#FFFFFF" />
-              </button>
-              <HeaderActions />
-            </>
-          }
-        >
+        <CustomerPageScaffold testId="reply-comment-page">
           <ReplyBody context={context} model={model} />
-        </ShellScaffold>
+        </CustomerPageScaffold>
       )}
     />
   );

@@ -4,6 +4,7 @@
  * leaves open. A tab loads once, when it is first shown, and keeps its table while the other
  * one is shown.
  */
+import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { BlocState, type BlocModel } from '../../../blocs/bloc_base';
@@ -16,9 +17,6 @@ import type { CustomerFavoriteInfo } from '../../../models/customer_favorite_inf
 import { AppColors, FontSize, TextStyles } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { BlocStateStreamBuilder } from '../../widget/category_stream_builder';
-import { HeaderActions } from '../../widget/header/header_actions';
-import { ShellScaffold } from '../../widget/header/shell_app_bar';
-import { IconArrowBack } from '../../widget/kit_icons_extra';
 import { LoadingScafflod } from '../../widget/loading_scafflod';
 import { TableTd, TableTh } from '../../widget/table_widget';
 
@@ -161,22 +159,7 @@ export function CustomerFavoritePage({ customerNo, name }: { customerNo: string;
     ) : null,
   );
   return (
-    <ShellScaffold
-      testId="customer-favorites"
-      actions={
-        <>
-          <button
-            type="button"
-            data-testid="favorites-back"
-            onClick={() => context.navigator.pop()}
-            style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'inline-flex' }}
-          >
-            <IconArrowBack size={24} color="#FFFFFF" />
-          </button>
-          <HeaderActions />
-        </>
-      }
-    >
+    <CustomerPageScaffold testId="customer-favorites">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
           style={{
@@ -206,7 +189,7 @@ export function CustomerFavoritePage({ customerNo, name }: { customerNo: string;
         </div>
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{pages}</div>
       </div>
-    </ShellScaffold>
+    </CustomerPageScaffold>
   );
 }
 
