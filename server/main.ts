@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildShopServer } from './app';
 import { startBanner } from './banner';
+import { createLogger } from './log';
 import { DEFAULT_DEMO_PASSWORD } from './seed/core';
 
 // Bound to loopback only: the test hooks must never be reachable from another machine, and the
@@ -18,6 +19,9 @@ function argValue(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+// The server's one logger: its lines are scrubbed of query strings, tokens and signatures.
+const log = createLogger();
+
 async function main(): Promise<void> {
   const testMode = process.argv.includes('--test');
   const port = Number(process.env.PORT ?? '8080');
@@ -28,13 +32,14 @@ async function main(): Promise<void> {
   // Without a build (for example beside `npm run dev`, whose Vite proxies /api and /wss here)
   // the server still answers the API; a folder named with --static must hold a build.
   const staticDir = argValue('--static') ?? (existsSync('dist/index.html') ? 'dist' : undefined);
-  if (!staticDir) console.log('No built application in dist/: serving the API only (npm start builds it).');
+  if (!staticDir) log.info('No built application in dist/: serving the API only (npm start builds it).');
 
   const { app, ctx, seeded, notes } = await buildShopServer({
     dbPath,
     testMode,
     demoPassword,
     staticDir,
+    logger: log,
   });
 
   const address = await app.listen({ host: HOST, port });
@@ -42,13 +47,13 @@ async function main(): Promise<void> {
     { ctx, seeded, notes },
     { address, dbPath: resolve(dbPath), passwordChosen: Boolean(process.env.DEMO_PASSWORD) },
   );
-  console.log(lines.join('\n'));
+  log.info(lines.join('\n'));
 
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    console.log(`${signal}: closing the shop server`);
+    log.info(`${signal}: closing the shop server`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -59,6 +64,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  log.fatal(`The shop server did not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -3,6 +3,7 @@
  * application service loaded from the server. Labels of the fixed lists are text keys.
  */
 import { ApplicationBloc } from '../blocs/application_bloc';
+import { failureWords, printLine } from '../blocs/reply_reader';
 import { CustomItem } from './custom_item';
 
 function rows<V>(...pairs: ReadonlyArray<readonly [string, V]>): CustomItem<V>[] {
@@ -96,7 +97,7 @@ export class DictUtils {
     const list = ApplicationBloc.payWayList;
     if (!list || list.length === 0) {
       payWayLoad ??= ApplicationBloc.getPayWayList()
-        .catch((error: unknown) => console.log(`getPayWayList failed: ${String(error)}`))
+        .catch((error: unknown) => printLine(`The pay ways could not be loaded: ${failureWords(error)}`))
         .finally(() => {
           payWayLoad = null;
         });
@@ -110,7 +111,6 @@ export class DictUtils {
   static getDef(text: string | null | undefined, def: number[]): number[] {
     if (!text) return def;
     const pieces = text.split(',');
-    console.log(`strList === ${pieces.length}`);
     return pieces.map((piece) => {
       const trimmed = piece.trim();
       if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`Not a whole number: "${piece}"`);

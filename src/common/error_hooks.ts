@@ -3,10 +3,13 @@
  * and unhandled rejections of the window, render errors caught by the error boundaries, and errors
  * React gives up on. Until the exception report exists, the report is printed.
  */
+import { failureWords, printLine } from '../blocs/reply_reader';
+
 export type ErrorReporter = (error: unknown, stack: string) => void;
 
-const printReport: ErrorReporter = (error, stack) => {
-  console.error('Uncaught error', error, stack);
+// Only the failure's words: the error itself may quote a request or a customer's data.
+const printReport: ErrorReporter = (error) => {
+  printLine(`Uncaught error: ${failureWords(error)}`);
 };
 
 let reporter: ErrorReporter = printReport;
@@ -34,7 +37,7 @@ export function reportUncaughtError(error: unknown, extraStack = ''): void {
     reporter(error, stack);
   } catch (failure) {
     // A report that fails must not raise a new uncaught error (which would be reported again).
-    console.error('The error report failed', failure);
+    printLine(`The error report failed: ${failureWords(failure)}`);
   }
 }
 

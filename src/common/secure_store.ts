@@ -9,6 +9,7 @@
  * Start-up awaits `SecureStore.load()` once; from then on reads answer from memory at once, and every
  * change is sealed and written in the background, in the order it was made.
  */
+import { failureWords, printLine } from '../blocs/reply_reader';
 
 /** One sealed value as it rests in the backend. */
 export interface SealedEntry {
@@ -160,8 +161,8 @@ export class SecureStore {
       await reading;
     } catch (error) {
       SecureStore.backend = null;
-      console.warn(
-        `SecureStore: the protected store is unavailable, secrets last this run only (${describe(error)})`,
+      printLine(
+        `SecureStore: the protected store is unavailable, secrets last this run only (${failureWords(error)})`,
       );
     }
     SecureStore.touched = null;
@@ -237,7 +238,7 @@ export class SecureStore {
   private static queue(work: () => Promise<void>): void {
     SecureStore.writes = SecureStore.writes.then(work).catch((error: unknown) => {
       // The value stays in memory for this run; only its name and the cause are worth a line.
-      console.warn(`SecureStore: a protected value could not be written (${describe(error)})`);
+      printLine(`SecureStore: a protected value could not be written (${failureWords(error)})`);
     });
   }
 }
@@ -259,8 +260,4 @@ async function open(key: CryptoKey, name: string, entry: SealedEntry): Promise<s
     entry.data,
   );
   return decoder.decode(plain);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name + ': ' + error.message : String(error);
 }

@@ -15,6 +15,7 @@
  * A stored value that no longer reads (damaged, or written by an older build) reads as if nothing were
  * stored under its key; the next save of that value replaces it.
  */
+import { failureWords, printLine } from '../blocs/reply_reader';
 import { AppConfig } from '../utils/config';
 import type { RecordCodec } from '../models/codec';
 import { AppSettings } from '../models/app_settings';
@@ -180,8 +181,7 @@ function isPrefValue(value: unknown): value is PrefValue {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof SyntaxError) return 'not JSON';
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof SyntaxError ? 'not JSON' : failureWords(error);
 }
 
 function missing(what: string): Promise<never> {
@@ -402,7 +402,6 @@ export class SpHelper {
     } catch (error) {
       return Promise.reject(error);
     }
-    console.log(`saveDiscountNumList=== ${JSON.stringify(texts)}`);
     return SpHelper.run(() => void SpHelper.write(SpHelper.perId(SpKey.DISCOUNT_NUM, userId), texts));
   }
 
@@ -411,7 +410,6 @@ export class SpHelper {
     return SpHelper.run((values) => {
       const key = SpHelper.perId(SpKey.DISCOUNT_NUM, userId);
       const texts = SpHelper.ofKind(values, key, 'list');
-      console.log(`getDiscountNumList=== ${JSON.stringify(texts)}`);
       if (!texts || texts.length === 0) return [];
       if (!texts.every((entry) => DECIMAL_TEXT.test(entry))) {
         SpHelper.unreadable(key, 'an entry is not a decimal number');
@@ -434,7 +432,6 @@ export class SpHelper {
    */
   static saveNoticeList(userId: string, notices: SocketNotice[]): Promise<boolean> {
     if (!notices) return missing('list of notices');
-    console.log(`需要缓存的数据 = ${JSON.stringify(notices)}`);
     for (let i = notices.length - 1; i >= 0; i--) {
       if (notices[i]?.category === TIMEOUT_CATEGORY) notices.splice(i, 1);
     }
@@ -620,7 +617,7 @@ export class SpHelper {
       return true;
     } catch (error) {
       // The map keeps the value for the rest of the run.
-      console.warn(`SpHelper: "${key}" could not be written to the device (${describe(error)})`);
+      printLine(`SpHelper: "${key}" could not be written to the device (${describe(error)})`);
       return false;
     }
   }
@@ -729,6 +726,6 @@ export class SpHelper {
   }
 
   private static unreadable(key: string, why: string): void {
-    console.warn(`SpHelper: the stored value of "${key}" does not read and counts as absent (${why})`);
+    printLine(`SpHelper: the stored value of "${key}" does not read and counts as absent (${why})`);
   }
 }

@@ -52,7 +52,9 @@ function onDeviceCall(call: MethodCall): boolean {
       closed.next(0);
     }
   } catch (error) {
-    console.warn('A call of the external printer could not be handled', error);
+    console.warn(
+      `A call of the external printer could not be handled: ${error instanceof Error ? error.name : typeof error}`,
+    );
   }
   return true;
 }

@@ -7,7 +7,6 @@
  * run. A chain is stopped by registering nothing in its place (logout, kick-out): its pending run
  * is cancelled. Registering another task keeps the pending run, which then runs the new task.
  */
-import { Clock } from './clock';
 import { PeriodFunction, delayed } from './period_function';
 
 export type DispatchTask = () => unknown;
@@ -50,7 +49,6 @@ export class DispatchCenter {
   /** Runs the data task once (not awaited) and arms the next run. */
   static execPeriodic(_ignored?: unknown): void {
     const task = DispatchCenter._periodicMethod;
-    console.log(`execPeriodic  ${task !== null}`);
     if (task === null) return;
     // Armed even when the run throws, so one failed poll does not end the chain.
     try {
@@ -62,7 +60,6 @@ export class DispatchCenter {
 
   /** Runs the update task once (not awaited) and arms the next run. */
   static execUpdatePeriodic(_ignored?: unknown): void {
-    console.log(`execUpPeriodic  time = ${new Date(Clock.now()).toString()}`);
     const task = DispatchCenter._periodicUpMethod;
     if (task === null) return;
     try {

@@ -92,7 +92,6 @@ export class ErrorMessage {
     message: string | null | undefined,
     amount: number | null | undefined,
   ): string {
-    console.log(`error20190Hint === ${amount}`);
     let text = textOf(context, ErrorMessage.getTip(code));
     if (message) {
       const key = ErrorMessage.getTip(code, null, true);

@@ -83,7 +83,7 @@ describe('logError and uploadInfo', () => {
     logError(new Error('boom'), 'at tick (socket.ts:1)');
     await settle();
     const text = '12:30  01/07 ： Error: boom\nat tick (socket.ts:1)';
-    expect(printed).toContain(`上传异常信息 ${text}`);
+    expect(printed).toContain(`Exception report: ${text}`);
     expect(posts).toEqual([
       {
         url: 'http://127.0.0.1:8080/api/sys/app/exception',
@@ -143,6 +143,6 @@ describe('logError and uploadInfo', () => {
     ErrorReport.poster = { postJson: fail };
     await expect(uploadInfo('report')).resolves.toBeUndefined();
     await settle();
-    expect(printed).toContain('error :Error: Network Error');
+    expect(printed).toContain('The exception report could not be sent: Error: Network Error');
   });
 });

@@ -105,7 +105,7 @@ function stackText(error: unknown, stack: unknown): string {
 export function logError(error: unknown, stack?: unknown): void {
   const body = redactSecrets(`${errorText(error)}\n${stackText(error, stack)}`, ErrorReport.secrets());
   const text = `${DateTexts.formatTime(TimeUtil.getUKNowDate())} ： ${body}`;
-  console.log(`上传异常信息 ${text}`);
+  console.log(`Exception report: ${text}`);
   // The time shows only to the minute; the report without it is what makes two reports the same.
   void send(text, body);
 }
@@ -129,9 +129,9 @@ async function send(text: string, sameAs: string): Promise<void> {
     const installId = stored ? stored : uuidV1();
     const body = { installId, exceptionInfo: EncryptUtil.symmetricEnc(text) };
     ErrorReport.poster.postJson(`${AppConfig.apiAddress}${EXCEPTION_PATH}`, body).catch((error: unknown) => {
-      console.log(`error :${errorText(error)}`);
+      console.log(`The exception report could not be sent: ${errorText(error)}`);
     });
   } catch (error) {
-    console.log(`error :${errorText(error)}`);
+    console.log(`The exception report could not be sent: ${errorText(error)}`);
   }
 }

@@ -244,13 +244,11 @@ export class Helper {
 
   static getTestCardNum(): string {
     const testCardNum = AppConfig.titleSuffix === LOCAL_TEST_SUFFIX ? 'MASTERCARD_PREPAID' : '';
-    console.log(`获取测试卡号，_testCardNum = ${testCardNum} `);
     return testCardNum;
   }
 
   static getConnectSimulatedReader(): boolean {
     const isTest = AppConfig.titleSuffix === LOCAL_TEST_SUFFIX;
-    console.log(`是否连接模拟读卡器，isTest = ${isTest} `);
     return isTest;
   }
 

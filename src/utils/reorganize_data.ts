@@ -172,9 +172,6 @@ export class ReorganizeData {
       specialDiscountPrice: special.specialDiscountPrice,
       type: 0,
     });
-    console.debug(
-      `当前菜品(${dish.dishNamePrime ?? ''})的特殊优惠价格 ： ${special.isSpecial}, 库存= ${line.stock}`,
-    );
     return line;
   }
 

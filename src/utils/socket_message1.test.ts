@@ -197,12 +197,23 @@ describe('ClientSocket', () => {
       latest().push(notice('B7'));
       await advance(0);
       expect(reports).toHaveLength(1);
-      expect(printed.some((line) => line.startsWith('上传异常信息 '))).toBe(true);
+      expect(printed.some((line) => line.startsWith('Exception report: '))).toBe(true);
       expect(live()).toHaveLength(1);
       expect(heard).toEqual(['B7']);
       sub.unsubscribe();
     },
   );
+
+  it.each([
+    ['a notice', JSON.stringify({ ...JSON.parse(notice('C3')), content: 'Call 07700 900123, 4 High St' })],
+    ['a list that is no notice', JSON.stringify(['Call 07700 900123, 4 High St'])],
+  ])('prints nothing of the customer that %s carries', async (_what, frame) => {
+    ClientSocket.connect(null, 'login');
+    latest().accept();
+    latest().push(frame);
+    await advance(0);
+    expect(printed.join('\n')).not.toMatch(/07700|High St/);
+  });
 
   it('stops with the network, refuses to connect without it, and connects when it is back', async () => {
     ClientSocket.connect(null, 'login');
@@ -246,7 +257,10 @@ describe('ClientSocket', () => {
     };
     ClientSocket.connect(null, 'login');
     expect(
-      printed.some((line) => line.startsWith('socket无法连接: ') && line.includes('/notification/***')),
+      printed.some(
+        (line) =>
+          line.startsWith('The notice socket could not connect: ') && line.includes('/notification/***'),
+      ),
     ).toBe(true);
   });
 });

@@ -93,7 +93,6 @@ export class ClientSocket {
    * made asynchronously. A socket already open or opening is closed first.
    */
   static connect(context?: unknown, fromPage = ''): void {
-    console.log(`初始化socket连接(fromPage = ${fromPage}) ______________________`);
     const token = ClientSocket.login()?.token ?? null;
     ClientSocket.token = token;
     if (!token || !ClientSocket.netWorkStatus) {
@@ -107,7 +106,6 @@ export class ClientSocket {
     ClientSocket.socketStatus = false;
 
     const url = `${AppConfig.socketAddress}/notification/${token}`;
-    console.log(`socket url = ${ClientSocket.printable(url)}`);
     let socket: WebSocketLike;
     try {
       socket = ClientSocket.createSocket(url);
@@ -121,7 +119,9 @@ export class ClientSocket {
       if (!connection.live) return;
       connection.opened = true;
       ClientSocket.i += 1;
-      console.log(`---------连接成功------------ ${ClientSocket.i}`);
+      console.log(
+        `The notice socket is connected (connection ${ClientSocket.i}, for ${fromPage || 'no page'})`,
+      );
       ClientSocket.socketStatus = true;
       ClientSocket.glSock = socket;
       ClientSocket.glContext = context ?? null;
@@ -149,7 +149,6 @@ export class ClientSocket {
 
   /** Closes the socket and stops the heartbeat; nothing reconnects until the next `connect`. */
   static close(): void {
-    console.log(`close  --------------  ${ClientSocket.glSock !== null}`);
     ClientSocket.letGo();
     ClientSocket.glSock = null;
     ClientSocket.socketStatus = false;
@@ -168,7 +167,6 @@ export class ClientSocket {
 
   /** Lets what is left of the socket go and calls `connect` again 6 s later. */
   static reconnectSocket(): void {
-    console.log(`reconnectSocket ==== ${ClientSocket.i}`);
     ClientSocket.letGo();
     ClientSocket.glSock = null;
     ClientSocket.stopReconnect();
@@ -176,11 +174,10 @@ export class ClientSocket {
     const handle: TimerHandle = Clock.every(RECONNECT_TICK_MS, () => {
       ticks += 1;
       if (ticks <= RECONNECT_AFTER_TICKS) return;
-      console.log('时间到了!!!开始从连socket');
       ticks = 0;
       handle.cancel();
       if (ClientSocket.reconnectTimer === handle) ClientSocket.reconnectTimer = null;
-      ClientSocket.connect(ClientSocket.glContext, ' stock 断开重新连接 ');
+      ClientSocket.connect(ClientSocket.glContext, 'reconnect');
     });
     ClientSocket.reconnectTimer = handle;
   }
@@ -188,11 +185,10 @@ export class ClientSocket {
   /** One frame: a notice, fired on the notice bus. A frame that is no notice is reported and dropped. */
   static dataHandler(data: unknown): void {
     const text = typeof data === 'string' ? data : String(data);
-    console.log(`dataHandler - 收到消息：${text}`);
     try {
       const json: unknown = JSON.parse(text);
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-        throw new Error(`a notice frame is not a JSON object: ${text.slice(0, 200)}`);
+        throw new Error('A notice frame is not a JSON object');
       }
       eventBus.fire(new EventSocket(SocketNotice.fromJson(json)));
     } catch (error) {
@@ -202,12 +198,12 @@ export class ClientSocket {
   }
 
   static errorHandler(error: unknown): void {
-    console.log(`errorHandler ------- ${ClientSocket.printable(String(error))}`);
+    console.log(`The notice socket reported an error: ${ClientSocket.printable(String(error))}`);
   }
 
   /** The socket has closed by itself (the server, the network): reconnect while logged in. */
   static doneHandler(): void {
-    console.log('Socket出现断开的问题 ------');
+    console.log('The notice socket was closed');
     ClientSocket.socketStatus = false;
     ClientSocket.glSock = null;
     if (ClientSocket.login()?.token) ClientSocket.reconnectSocket();
@@ -232,7 +228,7 @@ export class ClientSocket {
   private static async heartbeatTick(handle: TimerHandle): Promise<void> {
     const disconnected = !ClientSocket.socketStatus;
     if (disconnected) {
-      console.log('socket 已断开');
+      console.log('The notice socket is not connected: the heartbeat stops');
       ClientSocket.cancelHeartbeat(handle);
     }
     ClientSocket.watchNetwork();
@@ -240,7 +236,9 @@ export class ClientSocket {
     try {
       stored = await SpHelper.getUserProfile();
     } catch (error) {
-      console.log(`socket heartbeat: the stored login could not be read (${String(error)})`);
+      console.log(
+        `Socket heartbeat: the stored login could not be read (${ClientSocket.printable(String(error))})`,
+      );
       return;
     }
     // A heartbeat stopped meanwhile (close, a new connection, the network lost) sends nothing more.
@@ -254,7 +252,6 @@ export class ClientSocket {
       ClientSocket.commandTime -= 1;
       return;
     }
-    console.log(`-----------------发送心跳（${ClientSocket.i}）------------------`);
     const info = PackageInfo.fromPlatform();
     const heartbeat = JSON.stringify({
       type: 'heartbeat',
@@ -270,7 +267,7 @@ export class ClientSocket {
       ClientSocket.commandTime = HEARTBEAT_EVERY_TICKS;
     } catch (error) {
       // Left as it is, so the next tick tries again.
-      console.log(`发送心跳失败 error：${ClientSocket.printable(String(error))}`);
+      console.log(`The heartbeat could not be sent: ${ClientSocket.printable(String(error))}`);
     }
   }
 
@@ -279,7 +276,7 @@ export class ClientSocket {
     if (ClientSocket.stopWatchingNetwork) return;
     ClientSocket.stopWatchingNetwork = Connectivity.source.listen((state) => {
       if (state === 'offline') {
-        console.log('没有网络，停止定时器');
+        console.log('No network: the heartbeat stops');
         ClientSocket.netWorkStatus = false;
         ClientSocket.stopHeartbeat();
       } else {
@@ -302,12 +299,12 @@ export class ClientSocket {
     try {
       socket.close();
     } catch (error) {
-      console.log(`socket close failed: ${ClientSocket.printable(String(error))}`);
+      console.log(`The notice socket could not be closed: ${ClientSocket.printable(String(error))}`);
     }
   }
 
   private static openFailed(error: unknown): void {
-    console.log(`socket无法连接: ${ClientSocket.printable(String(error))}`);
+    console.log(`The notice socket could not connect: ${ClientSocket.printable(String(error))}`);
     ClientSocket.socketStatus = false;
     if (ClientSocket.login()?.token) ClientSocket.reconnectSocket();
   }

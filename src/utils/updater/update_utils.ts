@@ -69,10 +69,7 @@ export const UpdateUtils = {
   async setUpdate(digest: string, folder: UpdaterFolder): Promise<void> {
     if (digest === '') return;
     const previous = (await SpHelper.getStringValue(UPDATE_PREFS_KEY)) ?? '';
-    if (previous === digest) {
-      console.log('same md5');
-      return;
-    }
+    if (previous === digest) return;
     const plugin = UpdateUtils.plugin;
     if (DIGEST_TEXT.test(previous)) {
       const old = folder.file(previous);
