@@ -167,6 +167,7 @@ export function SelectCouponPage({
       onModelReady={(model, context) => void model.init(context)}
       builder={(context, model) => (
         <CustomerDialogFrame
+          width={context.screen.width * 0.56 + 40}
           title={context.text('send_coupon')}
           onClose={() => onClose(false)}
           testId="coupon-dialog"

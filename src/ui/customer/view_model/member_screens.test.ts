@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
@@ -8,6 +9,7 @@ import { startLocalShop, type LocalShop } from '../../../blocs/testing/local_sho
 import { EventBusFactory, RefMemberDataEvent } from '../../../common/custom_event';
 import { CustomerInfo } from '../../../models/customer_info';
 import { ShopCouponInfo } from '../../../models/shop_coupon_info';
+import { TimeUtil } from '../../../utils/time_util';
 import { settle, viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
 import { CustomerCouponsViewModel } from './customer_coupons_view_model';
 import { CUSTOMER_LIST_KEY } from './customer_list_view_model';
@@ -265,5 +267,24 @@ describe('the wallet flow page', () => {
 
   it('a kitchen login is not offered the manual entry', () => {
     expect(new CustomerWalletFlowViewModel('shop_kitchen').mayManage).toBe(false);
+  });
+});
+
+describe('the chooser’s coupons', () => {
+  it('an expired coupon is not offered', async () => {
+    const shopBloc = new ShopBloc();
+    const screen = viewModelContext([shopBloc]);
+    const now = Date.UTC(2026, 5, 1);
+    vi.spyOn(shopBloc, 'listDiscountData').mockResolvedValue([
+      ShopCouponInfo.create({ couponId: 1, discountCode: 'OLD', endTime: now - 1000 }),
+      ShopCouponInfo.create({ couponId: 2, discountCode: 'NEW', endTime: now + 86_400_000 }),
+      ShopCouponInfo.create({ couponId: 3, discountCode: 'OPEN', endTime: null }),
+    ]);
+    vi.spyOn(TimeUtil, 'getUKNowDate').mockReturnValue(DateTime.fromMillis(now, { zone: 'Europe/London' }));
+    const model = new SelectCouponViewModel([], { loading: loadingDialog });
+    await model.init(screen.context);
+    expect(model.coupons.map((c) => c.discountCode)).toEqual(['NEW', 'OPEN']);
+    model.dispose();
+    shopBloc.dispose();
   });
 });

@@ -1,7 +1,7 @@
 /**
- * The coupon chooser: the shop's coupons in force (the first 100), the chosen one's details, and
- * the sending of it to the customers the chooser was given. A send that fails says so and keeps
- * the chooser open, so the staff can try again or cancel.
+ * The coupon chooser: the shop's coupons in force and not expired (of the first 100), the chosen
+ * one's details, and the sending of it to the customers the chooser was given. A send that fails
+ * says so and keeps the chooser open, so the staff can try again or cancel.
  */
 import { BlocProvider } from '../../../blocs/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
@@ -11,6 +11,7 @@ import type { CustomerInfo } from '../../../models/customer_info';
 import { STATUS_SUCCESS } from '../../../models/result';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { Helper } from '../../../utils/helper';
+import { TimeUtil } from '../../../utils/time_util';
 
 export interface SelectCouponDialogs {
   loading(context: ScreenContext): { show(): void; hide(): void };
@@ -36,7 +37,9 @@ export class SelectCouponViewModel extends BaseViewModel {
     const coupons = await this.shopBloc.listDiscountData();
     // A chooser closed meanwhile drops what came.
     if (this.disposed) return;
-    this.coupons = coupons;
+    // An expired coupon is no longer the shop's to give.
+    const now = TimeUtil.getUKNowDate().toMillis();
+    this.coupons = coupons.filter((c) => c.endTime === null || c.endTime === undefined || c.endTime > now);
     this.notifyListeners();
   }
 
