@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop } from './helpers';
+import { logInOnPage, openTill, resetShop, setServerClock } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
-async function openHotSelling(page: Page): Promise<void> {
-  await openTill(page);
+async function openHotSelling(page: Page, time?: number): Promise<void> {
+  await openTill(page, time);
   await logInOnPage(page, 'owner');
   await page.getByTestId('home-tile-6').getByRole('button').click();
   await page.getByTestId('customer-tile-4').click();
@@ -78,4 +78,23 @@ test('a start month after the end month is refused and the start stays', async (
   await picker.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('The start date must not be after the end date').first()).toBeVisible();
   await expect(start).toHaveText(shown);
+});
+
+test.describe('at 04:00 on 1 Jun 2025 in the UK', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+  const at = Date.parse('2025-06-01T03:00:00Z');
+
+  test.afterEach(async ({ request }) => {
+    await setServerClock(request, null);
+  });
+
+  test('a device in Los Angeles, still on 31 May, asks from January to June', async ({ page, request }) => {
+    await setServerClock(request, at);
+    const asked = page.waitForRequest((r) => r.url().includes('getHotSaleDishes'));
+    await openHotSelling(page, at);
+    const params = new URL((await asked).url()).searchParams;
+    expect([params.get('startDate'), params.get('endDate')]).toEqual(['2025-01', '2025-06']);
+    await expect(page.getByTestId('hot-start')).toHaveText('01/2025');
+    await expect(page.getByTestId('hot-end')).toHaveText('06/2025');
+  });
 });
