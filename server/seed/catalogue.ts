@@ -1046,6 +1046,9 @@ export const demoPictures: { fileName: string; contentType: string }[] = [
   'demo-crispy-duck.png',
   'demo-fried-rice.png',
   'demo-meal-for-one.png',
+  'demo-ad-prawn-crackers.png',
+  'demo-ad-prawn-crackers-detail.png',
+  'demo-ad-new-year.png',
 ].map((fileName) => ({ fileName, contentType: 'image/png' }));
 
 /** A stock movement, dated by days before the seed is made. */

@@ -32,15 +32,15 @@ export const demoAdverts: readonly JsonObject[] = [
   }),
   advert({
     adContent: 'Free prawn crackers with every online order over £20',
-    adPhoto: 'ad_prawn_crackers.png',
+    adPhoto: 'demo-ad-prawn-crackers.png',
     adType: 1,
-    adParticularsPhoto: 'ad_prawn_crackers_detail.png',
+    adParticularsPhoto: 'demo-ad-prawn-crackers-detail.png',
     shopAdStatus: '2',
     createDate: CREATED + 2 * DAY_MS,
   }),
   advert({
     adContent: 'Order ahead for Chinese New Year',
-    adPhoto: 'ad_new_year.png',
+    adPhoto: 'demo-ad-new-year.png',
     adType: 2,
     url: 'https://goldenlantern.example/new-year',
     shopAdStatus: '2',

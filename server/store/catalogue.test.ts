@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteFamily } from '../context';
 import { testServer } from '../test_support';
+import { demoPictures } from '../seed/catalogue';
 import { catalogueStore } from './catalogue';
 
 const dirs: string[] = [];
@@ -47,7 +48,7 @@ describe('the catalogue store', () => {
       json: '{"menuId":1,"menuNamePrime":"Kept"}',
     });
     expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_menu WHERE menuType = 3').get()).toEqual({ n: 3 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_picture').get()).toEqual({ n: 5 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_picture').get()).toEqual({ n: demoPictures.length });
 
     // And nothing more at the next start.
     await second.app.close();

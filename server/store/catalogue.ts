@@ -10,7 +10,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { hashPasswordSync } from '../passwords';
 import { demoCatalogue, demoPictures, demoSourceMerchant, demoStockMoves } from '../seed/catalogue';
-import { ROLES, type SeedContext } from '../seed/core';
+import { DEMO_SHOP_ID, ROLES, type SeedContext } from '../seed/core';
 import type { StoreDomain } from './schema';
 import type { Json, JsonObject } from '../../src/models/codec';
 
@@ -102,6 +102,22 @@ CREATE INDEX IF NOT EXISTS catalogue_sale_of ON catalogue_sale(shopId, soldAt);
 const DROP_SALE_TABLE = 'DROP INDEX IF EXISTS catalogue_sale_of; DROP TABLE IF EXISTS catalogue_sale;';
 
 const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The adverts' demo pictures, for a demo shop kept from before they were shipped. A database with
+ * no pictures at all is left to the demo rows, which bring every picture.
+ */
+function addAdvertPictures(db: Db): void {
+  if (!db.prepare('SELECT 1 FROM shop WHERE shopId = ?').get(DEMO_SHOP_ID)) return;
+  if (!db.prepare('SELECT 1 FROM catalogue_picture LIMIT 1').get()) return;
+  const picture = db.prepare(
+    `INSERT OR IGNORE INTO catalogue_picture (fileName, shopId, contentType, origin, size, createdAt)
+     VALUES (?, ?, ?, 'demo', 0, 0)`,
+  );
+  for (const p of demoPictures.filter((p) => p.fileName.startsWith('demo-ad-'))) {
+    picture.run(p.fileName, DEMO_SHOP_ID, p.contentType);
+  }
+}
 
 /*
  * Seeding adds only what is missing (INSERT OR IGNORE), so a demo database kept from before this
@@ -208,7 +224,7 @@ export function seedCatalogue(db: Db, seed: SeedContext): void {
 
 export const catalogueStore: StoreDomain = {
   name: 'catalogue',
-  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA, DROP_SALE_TABLE],
+  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA, DROP_SALE_TABLE, addAdvertPictures],
   seed: seedCatalogue,
   // New in the third step: a kept demo shop from before it gains the pictures, goods and history.
   seedTable: 'catalogue_picture',

@@ -40,4 +40,37 @@ describe('the shop store', () => {
     expect(third.ctx.db.prepare(inStoreRows).get()).toEqual({ n: 14 });
     await third.app.close();
   });
+
+  it('gives the adverts of a demo shop kept from before their pictures shipped pictures it serves', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-ads-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'shop.db');
+    const first = await testServer({ dbPath });
+    // As the server wrote it before: the adverts named pictures it never had.
+    const db = first.ctx.db;
+    db.prepare(
+      'UPDATE shop_ad SET json = replace(json, \'"demo-ad-new-year.png"\', \'"ad_new_year.png"\')',
+    ).run();
+    db.prepare("DELETE FROM catalogue_picture WHERE fileName LIKE 'demo-ad-%'").run();
+    db.prepare("UPDATE schema_step SET version = 4 WHERE domain IN ('shop', 'catalogue')").run();
+    await first.app.close();
+
+    const second = await testServer({ dbPath });
+    const photos = second.ctx.db
+      .prepare(
+        "SELECT json_extract(json, '$.adPhoto') AS photo FROM shop_ad WHERE json_extract(json, '$.adPhoto') != ''",
+      )
+      .all()
+      .map((row) => (row as { photo: string }).photo)
+      .sort();
+    expect(photos).toEqual(['demo-ad-new-year.png', 'demo-ad-prawn-crackers.png']);
+    for (const name of [...photos, 'demo-ad-prawn-crackers-detail.png']) {
+      const reply = await second.app.inject({
+        method: 'GET',
+        url: `/api/sys/dish/readFile?fileName=${name}`,
+      });
+      expect([name, reply.statusCode, reply.headers['content-type']]).toEqual([name, 200, 'image/png']);
+    }
+    await second.app.close();
+  });
 });

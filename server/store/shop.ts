@@ -130,6 +130,17 @@ function addInStoreHours(db: Db, shopId: number): void {
 
 const STEP_4 = (db: Db) => addInStoreHours(db, DEMO_SHOP_ID);
 
+/** Step 5: the demo adverts' pictures were named before they were shipped; they now are. */
+const RENAMED_AD_PICTURES: readonly [string, string][] = [
+  ['ad_prawn_crackers.png', 'demo-ad-prawn-crackers.png'],
+  ['ad_prawn_crackers_detail.png', 'demo-ad-prawn-crackers-detail.png'],
+  ['ad_new_year.png', 'demo-ad-new-year.png'],
+];
+function renameAdPictures(db: Db): void {
+  const rename = db.prepare('UPDATE shop_ad SET json = replace(json, ?, ?) WHERE shopId = ?');
+  for (const [from, to] of RENAMED_AD_PICTURES) rename.run(`"${from}"`, `"${to}"`, DEMO_SHOP_ID);
+}
+
 // ---- The shop's record ---------------------------------------------------------------------------
 
 /**
@@ -509,7 +520,7 @@ function seedShop(db: Db, seed: SeedContext): void {
 
 export const shopStore: StoreDomain = {
   name: 'shop',
-  steps: [STEP_1, STEP_2, STEP_3, STEP_4],
+  steps: [STEP_1, STEP_2, STEP_3, STEP_4, renameAdPictures],
   seed: seedShop,
   seedTable: 'shop_service_fee',
 };
