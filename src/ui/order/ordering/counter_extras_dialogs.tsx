@@ -1,6 +1,6 @@
 /**
- * The counter's dialogs for coupons, customers and addresses: the dish coupon's dishes, the
- * customer search with its list, and the postcode search of a delivery.
+ * The counter's dialogs for customers and addresses: the customer search with its list, and the
+ * postcode search of a delivery.
  */
 import { useState, useSyncExternalStore } from 'react';
 import type { OrderBloc } from '../../../blocs/order_bloc';
@@ -11,39 +11,18 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
 import { AddressInfo } from '../../../models/address_info';
 import type { CustomerInfo } from '../../../models/customer_info';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { LOCAL_FAILURE_CODE } from '../../../models/result';
-import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { EmptyView } from '../../widget/data_container_view';
 import { LoadingScafflod } from '../../widget/loading_scafflod';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { useStream } from '../../widget/use_stream';
-import { DiscountDishContent } from '../../selfhelp/widget/discount_dish_content';
 import {
   POSTCODE_MAX_LENGTH,
   SearchPostcodeViewModel,
   type SelectPostcodeResult,
 } from './search_postcode_view_model';
-
-/** The dishes of a dish coupon; it closes only by its own buttons. */
-export async function showDishCoupon(
-  context: ScreenContext,
-  coupon: ShopCouponInfo,
-): Promise<OrderDishInfo[] | null> {
-  const lines = await context.showDialog<OrderDishInfo[]>(
-    () => (
-      <DiscountDishContent
-        discountCode={coupon.discountCode}
-        dishes={(coupon.listDish ?? []).filter((dish) => dish != null)}
-        description={coupon.couponDescription ?? ''}
-      />
-    ),
-    { barrierDismissible: false },
-  ).result;
-  return lines ?? null;
-}
 
 // ---- customer search ---------------------------------------------------------------------------
 

@@ -49,7 +49,8 @@ import { Clock } from '../../../utils/clock';
 import { PaymentAction } from '../../widget/order/payment_action';
 import { CARD_READER_PAY_WAY_ID } from '../../../models/sys_pay_way';
 import { askOk, showCashPrompt, showPayWay, type PayWayAnswer } from './counter_dialogs';
-import { showCustomerList, showDishCoupon, showPostcodeSearch } from './counter_extras_dialogs';
+import { showCustomerList, showPostcodeSearch } from './counter_extras_dialogs';
+import { kioskDialogs } from '../../selfhelp/kiosk_dialogs';
 import { servesDistance, type SelectPostcodeResult } from './search_postcode_view_model';
 import { showUseWallet, type UseWalletArgs } from '../../selfhelp/widget/use_wallet_view';
 import { AddressInfo } from '../../../models/address_info';
@@ -202,7 +203,8 @@ export const orderHereDialogs: OrderHereDialogs = {
   noteEditor: showNoteEditor,
   packageNote: () => Promise.resolve(null),
   dishRangeCoupon: () => Promise.resolve(null),
-  dishCoupon: showDishCoupon,
+  // The kiosk's dish-coupon dialog serves the counter too.
+  dishCoupon: (context, coupon) => kioskDialogs.dishCoupon(context, coupon),
   customerList: showCustomerList,
   postcodeSearch: showPostcodeSearch,
   wallet: showUseWallet,
