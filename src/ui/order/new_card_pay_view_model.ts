@@ -9,6 +9,7 @@
  * nothing cancels it. The client secret is used only to recognise reports; it is never shown,
  * printed, uploaded or kept beyond the page.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import type { Subscription } from 'rxjs';
 import { OrderBloc } from '../../blocs/order_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
@@ -310,9 +311,7 @@ export class NewCardPayViewModel extends BaseViewModel {
     try {
       await StripeTerminalPlugin.cancelPayment();
     } catch (error) {
-      console.log(
-        `The reader did not cancel the payment: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      printLine(`The reader did not cancel the payment: ${failureWords(error)}`);
       return false;
     }
     if (this.succeeded) return false;
@@ -333,7 +332,7 @@ export class NewCardPayViewModel extends BaseViewModel {
         `；payIntentId = ${report.payIntentId}` +
         `； paymentJson = ${withoutClientSecret(report.paymentJson)}` +
         '）';
-      console.log(line);
+      printLine(line);
       void this.services!.uploadTrace(line).catch(() => undefined);
     } catch {
       // The trace is a diagnostic only.

@@ -3,6 +3,7 @@
  * how many hours ahead at the least, and how many bookings are taken. The shop has one set of rules
  * on the server; the first save makes it, later saves change it by its id.
  */
+import { failureWords, printLine } from '../../blocs/reply_reader';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocProvider } from '../../blocs/bloc_provider';
 import { ShopBloc } from '../../blocs/shop_bloc';
@@ -77,10 +78,7 @@ export class ReserveSettingViewModel extends BaseViewModel {
         this.mostController.text = numberText(config.maximumNumberBookings);
       }
     } catch (error) {
-      console.warn(
-        'The reservation rules could not be loaded',
-        error instanceof Error ? error.message : error,
-      );
+      printLine(`The reservation rules could not be loaded: ${failureWords(error)}`);
       this.loadFailed = true;
     }
     this.loading = false;
@@ -140,10 +138,7 @@ export class ReserveSettingViewModel extends BaseViewModel {
         if (result.status === STATUS_SUCCESS && stored) this.config = stored;
       }
     } catch (error) {
-      console.warn(
-        'The reservation rules could not be saved',
-        error instanceof Error ? error.message : error,
-      );
+      printLine(`The reservation rules could not be saved: ${failureWords(error)}`);
     } finally {
       dialog.hide();
       this.saving = false;
