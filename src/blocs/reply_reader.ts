@@ -9,8 +9,6 @@
  */
 import { CodecError, kindOf, readList, type RecordCodec } from '../models/codec';
 import { ObjectResult, STATUS_SUCCESS } from '../models/result';
-import { CustomError } from '../utils/custom_error';
-import { HttpError } from '../utils/http/http_error';
 
 export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -85,23 +83,6 @@ export function objectResultOf<T>(reply: unknown, data: T[]): ObjectResult<T> {
   return ObjectResult.getObjResult(reply, data);
 }
 
-/**
- * A failure in words safe for a diagnostic line or a result's msg: the client's and the codec's
- * own errors never quote a query, a token or a body; anything else is named only by its kind.
- */
-export function failureWords(error: unknown): string {
-  if (error instanceof HttpError || error instanceof CodecError || error instanceof CustomError) {
-    return error.message;
-  }
-  return error instanceof Error ? error.name : typeof error;
-}
-
-/** Where the diagnostic lines go: the console, unless the test setup silenced them. */
-export const diagnosticLines = {
-  sink: (line: string): void => console.log(line),
-};
-
-/** The till's diagnostic line (no levels). Tests silence it once in their setup. */
-export function printLine(line: string): void {
-  diagnosticLines.sink(line);
-}
+// The diagnostic lines live with the utilities, which write them too; the blocs and screens
+// keep reaching them here.
+export { diagnosticLines, failureWords, printLine } from '../utils/diagnostics';

@@ -7,6 +7,7 @@
  * What the device reports back — a Bluetooth printer found, a port closed — arrives on the
  * class-wide streams `onPosFinish` and `onPortClosed`.
  */
+import { failureWords, printLine } from '../utils/diagnostics';
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import { DeviceChannel, type MethodCall } from './device_channel';
 import { AUTOREPLY_PRINT_CHANNEL, type AutoreplyPrintChannel } from './channels/autoreply_print_channel';
@@ -52,9 +53,7 @@ function onDeviceCall(call: MethodCall): boolean {
       closed.next(0);
     }
   } catch (error) {
-    console.warn(
-      `A call of the external printer could not be handled: ${error instanceof Error ? error.name : typeof error}`,
-    );
+    printLine(`A call of the external printer could not be handled: ${failureWords(error)}`);
   }
   return true;
 }

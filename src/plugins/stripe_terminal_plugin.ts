@@ -7,6 +7,7 @@
  * The client secret of a payment passes straight through to the device: it is never kept, printed
  * or logged here, and neither is a payment record text.
  */
+import { failureWords, printLine } from '../utils/diagnostics';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { Clock } from '../utils/clock';
 import {
@@ -158,7 +159,7 @@ export class StripeTerminalPlugin {
     try {
       return (await StripeTerminalPlugin.channel.call('initialize', { token })) === true;
     } catch (error) {
-      console.log(`initialize failed: ${errorText(error)}`);
+      printLine(`The card reader did not initialise: ${failureWords(error)}`);
       return false;
     }
   }
@@ -252,7 +253,7 @@ export class StripeTerminalPlugin {
           pay.next(payResultOf(call.args));
         } catch (error) {
           // The page keeps showing its last state; the report itself is never printed.
-          console.log(`A payment report did not read: ${errorText(error)}`);
+          printLine(`A payment report did not read: ${failureWords(error)}`);
         }
         return true;
       }

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { diagnosticLines } from './diagnostics';
 import type { AddressInfo } from 'node:net';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -484,6 +485,7 @@ describe('kick-out', () => {
 describe('diagnostics', () => {
   it('never print the signature, a token, the key, a password or a query string', async () => {
     const lines: string[] = [];
+    vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => void lines.push(line));
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
         lines.push(args.map(String).join(' '));

@@ -22,6 +22,7 @@
  *   (`ClientSocket.connect`); `note` names who asked, for its diagnostic line.
  * - `DioUtil.fileWriter(path, bytes)`: where `download` puts what it fetched.
  */
+import { printLine } from './diagnostics';
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { v1 as uuidV1 } from 'uuid';
 import { CodecError, type Json } from '../models/codec';
@@ -67,10 +68,7 @@ export const TOKEN_RENEW_AFTER_MS = 42600 * 1000;
 const LOGIN_PATH = 'sys/user/login';
 const ACCEPTED_STATUSES: ReadonlySet<number> = new Set([200, 201, 204]);
 
-/** Diagnostics are plain lines; none may carry a header, a token, a password or a query string. */
-function printLine(line: string): void {
-  console.log(line);
-}
+// Diagnostics are plain lines (`printLine`); none may carry a header, a token, a password or a query.
 
 /** A failure in words safe for a diagnostic line. */
 function describeFailure(error: unknown): string {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { diagnosticLines } from './diagnostics';
 import { ApplicationBloc } from '../blocs/application_bloc';
 import { wireServices } from '../blocs/application/wiring';
 import { SpHelper } from '../common/sp_helper';
@@ -49,7 +50,7 @@ beforeEach(() => {
   ErrorReport.limiter = new ReportLimiter();
   ApplicationBloc.profile = null;
   vi.spyOn(SpHelper, 'getStringValue').mockImplementation(async () => installId);
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => void printed.push(line));
 });
 
 afterEach(() => {
@@ -143,6 +144,7 @@ describe('logError and uploadInfo', () => {
     ErrorReport.poster = { postJson: fail };
     await expect(uploadInfo('report')).resolves.toBeUndefined();
     await settle();
-    expect(printed).toContain('The exception report could not be sent: Error: Network Error');
+    // A foreign error is named by its kind only: its message may quote the request.
+    expect(printed).toContain('The exception report could not be sent: Error');
   });
 });

@@ -9,6 +9,7 @@
  * render loop — must not flood the server: an identical report goes out at most once a minute, and
  * no more than a few reports a minute go out in all.
  */
+import { failureWords, printLine } from './diagnostics';
 import { v1 as uuidV1 } from 'uuid';
 import { SpCallerKey, SpHelper } from '../common/sp_helper';
 import { Clock } from './clock';
@@ -105,7 +106,7 @@ function stackText(error: unknown, stack: unknown): string {
 export function logError(error: unknown, stack?: unknown): void {
   const body = redactSecrets(`${errorText(error)}\n${stackText(error, stack)}`, ErrorReport.secrets());
   const text = `${DateTexts.formatTime(TimeUtil.getUKNowDate())} ： ${body}`;
-  console.log(`Exception report: ${text}`);
+  printLine(`Exception report: ${text}`);
   // The time shows only to the minute; the report without it is what makes two reports the same.
   void send(text, body);
 }
@@ -122,16 +123,16 @@ export function uploadInfo(text: string): Promise<void> {
 async function send(text: string, sameAs: string): Promise<void> {
   try {
     if (!ErrorReport.limiter.allow(sameAs, Clock.now())) {
-      console.log('exception report held back: sent already this minute, or too many this minute');
+      printLine('exception report held back: sent already this minute, or too many this minute');
       return;
     }
     const stored = await SpHelper.getStringValue(SpCallerKey.installId);
     const installId = stored ? stored : uuidV1();
     const body = { installId, exceptionInfo: EncryptUtil.symmetricEnc(text) };
     ErrorReport.poster.postJson(`${AppConfig.apiAddress}${EXCEPTION_PATH}`, body).catch((error: unknown) => {
-      console.log(`The exception report could not be sent: ${errorText(error)}`);
+      printLine(`The exception report could not be sent: ${failureWords(error)}`);
     });
   } catch (error) {
-    console.log(`The exception report could not be sent: ${errorText(error)}`);
+    printLine(`The exception report could not be sent: ${failureWords(error)}`);
   }
 }

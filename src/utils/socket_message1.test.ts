@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { diagnosticLines } from './diagnostics';
 import { ApplicationBloc } from '../blocs/application_bloc';
 import { wireServices } from '../blocs/application/wiring';
 import { EventSocket } from '../common/custom_event';
@@ -109,7 +110,7 @@ beforeEach(() => {
   ErrorReport.limiter = new ReportLimiter();
   vi.spyOn(SpHelper, 'getUserProfile').mockImplementation(async () => stored);
   vi.spyOn(SpHelper, 'getStringValue').mockResolvedValue('install-1');
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => void printed.push(line));
   login();
 });
 

@@ -9,6 +9,7 @@
  * the old socket go first, and whatever a socket that was let go still says — a late frame, its
  * close — is ignored. The token is the socket's only credential and never appears in a printed line.
  */
+import { printLine } from './diagnostics';
 import { EventSocket } from '../common/custom_event';
 import { SpHelper } from '../common/sp_helper';
 import { SocketNotice } from '../models/socket_notice';
@@ -119,7 +120,7 @@ export class ClientSocket {
       if (!connection.live) return;
       connection.opened = true;
       ClientSocket.i += 1;
-      console.log(
+      printLine(
         `The notice socket is connected (connection ${ClientSocket.i}, for ${fromPage || 'no page'})`,
       );
       ClientSocket.socketStatus = true;
@@ -198,12 +199,12 @@ export class ClientSocket {
   }
 
   static errorHandler(error: unknown): void {
-    console.log(`The notice socket reported an error: ${ClientSocket.printable(String(error))}`);
+    printLine(`The notice socket reported an error: ${ClientSocket.printable(String(error))}`);
   }
 
   /** The socket has closed by itself (the server, the network): reconnect while logged in. */
   static doneHandler(): void {
-    console.log('The notice socket was closed');
+    printLine('The notice socket was closed');
     ClientSocket.socketStatus = false;
     ClientSocket.glSock = null;
     if (ClientSocket.login()?.token) ClientSocket.reconnectSocket();
@@ -228,7 +229,7 @@ export class ClientSocket {
   private static async heartbeatTick(handle: TimerHandle): Promise<void> {
     const disconnected = !ClientSocket.socketStatus;
     if (disconnected) {
-      console.log('The notice socket is not connected: the heartbeat stops');
+      printLine('The notice socket is not connected: the heartbeat stops');
       ClientSocket.cancelHeartbeat(handle);
     }
     ClientSocket.watchNetwork();
@@ -236,7 +237,7 @@ export class ClientSocket {
     try {
       stored = await SpHelper.getUserProfile();
     } catch (error) {
-      console.log(
+      printLine(
         `Socket heartbeat: the stored login could not be read (${ClientSocket.printable(String(error))})`,
       );
       return;
@@ -267,7 +268,7 @@ export class ClientSocket {
       ClientSocket.commandTime = HEARTBEAT_EVERY_TICKS;
     } catch (error) {
       // Left as it is, so the next tick tries again.
-      console.log(`The heartbeat could not be sent: ${ClientSocket.printable(String(error))}`);
+      printLine(`The heartbeat could not be sent: ${ClientSocket.printable(String(error))}`);
     }
   }
 
@@ -276,7 +277,7 @@ export class ClientSocket {
     if (ClientSocket.stopWatchingNetwork) return;
     ClientSocket.stopWatchingNetwork = Connectivity.source.listen((state) => {
       if (state === 'offline') {
-        console.log('No network: the heartbeat stops');
+        printLine('No network: the heartbeat stops');
         ClientSocket.netWorkStatus = false;
         ClientSocket.stopHeartbeat();
       } else {
@@ -299,12 +300,12 @@ export class ClientSocket {
     try {
       socket.close();
     } catch (error) {
-      console.log(`The notice socket could not be closed: ${ClientSocket.printable(String(error))}`);
+      printLine(`The notice socket could not be closed: ${ClientSocket.printable(String(error))}`);
     }
   }
 
   private static openFailed(error: unknown): void {
-    console.log(`The notice socket could not connect: ${ClientSocket.printable(String(error))}`);
+    printLine(`The notice socket could not connect: ${ClientSocket.printable(String(error))}`);
     ClientSocket.socketStatus = false;
     if (ClientSocket.login()?.token) ClientSocket.reconnectSocket();
   }

@@ -3,6 +3,7 @@
  * so once asked for it is asked for again each time the page comes back into view. Tests replace
  * `Wakelock.platform` with one they watch.
  */
+import { failureWords, printLine } from './diagnostics';
 export interface WakeLockPlatform {
   /** Asks for the screen to stay on; a refusal (no support, no permission) is not an error here. */
   request(): Promise<void>;
@@ -34,7 +35,7 @@ let enabled = false;
 
 function ask(platform: WakeLockPlatform): void {
   platform.request().catch((error: unknown) => {
-    console.warn('The screen could not be kept on', error instanceof Error ? error.message : error);
+    printLine(`The screen could not be kept on: ${failureWords(error)}`);
   });
 }
 

@@ -4,6 +4,7 @@ import {
   type ChannelRegistry,
   type DeviceImplementation,
 } from '../device_channel';
+import { failureWords, printLine } from '../../utils/diagnostics';
 import {
   STRIPE_TERMINAL_CHANNEL,
   type StripeTerminalAppCalls,
@@ -445,11 +446,7 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
   ): void {
     void Promise.resolve()
       .then(() => this.callApp(method, args))
-      .catch((error: unknown) =>
-        console.log(
-          `The application refused ${method}: ${error instanceof Error ? error.message : String(error)}`,
-        ),
-      );
+      .catch((error: unknown) => printLine(`The application refused ${method}: ${failureWords(error)}`));
   }
 }
 

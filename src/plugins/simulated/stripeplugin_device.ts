@@ -1,4 +1,5 @@
 import { deviceChannels, type ChannelRegistry, type DeviceImplementation } from '../device_channel';
+import { failureWords, printLine } from '../../utils/diagnostics';
 import {
   STRIPEPLUGIN_CHANNEL,
   type StripepluginAppCalls,
@@ -83,9 +84,7 @@ export class SimulatedStripeplugin extends SimulatedDevice<StripepluginChannel> 
     ].join(',');
     const args: Parameters<StripepluginAppCalls['onFinish']>[0] = { message, paymentJson: record };
     void this.callApp('onFinish', args).catch((error: unknown) =>
-      console.log(
-        `The application refused onFinish: ${error instanceof Error ? error.message : String(error)}`,
-      ),
+      printLine(`The application refused onFinish: ${failureWords(error)}`),
     );
     return true;
   }

@@ -3,6 +3,7 @@
  * now", download, verify against the descriptor's digest and install. Every failure ends the run
  * with the failure listener's toast; nothing retries by itself.
  */
+import { failureWords, printLine } from '../diagnostics';
 import type { ScreenContext } from '../../common/screen_context';
 import type {
   ICheckAgent,
@@ -30,10 +31,6 @@ export interface UpdateAgentParts {
   prompter: IUpdatePrompter;
   failureListener: OnFailureListener;
   downloadListener: OnDownloadListener;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class UpdateAgent implements ICheckAgent, IUpdateAgent, IDownloadAgent {
@@ -92,12 +89,12 @@ export class UpdateAgent implements ICheckAgent, IUpdateAgent, IDownloadAgent {
     try {
       folder = await UpdateUtils.plugin.folder();
     } catch (error) {
-      console.log(`UpdateAgent - no updater folder: ${describe(error)}`);
+      printLine(`UpdateAgent - no updater folder: ${failureWords(error)}`);
       return this.fail(new UpdateError(UpdateErrorCode.noStoragePermission));
     }
     this._basePath = folder.path;
     void UpdateUtils.setUpdate(info.md5, folder).catch((error: unknown) => {
-      console.log(`UpdateAgent - setUpdate: ${describe(error)}`);
+      printLine(`UpdateAgent - setUpdate: ${failureWords(error)}`);
     });
     // The digest has been checked to be hexadecimal digits, so both names stay inside the folder.
     this._tmpFile = folder.file(info.md5);
@@ -122,7 +119,7 @@ export class UpdateAgent implements ICheckAgent, IUpdateAgent, IDownloadAgent {
       await this.downloader.download(this, info.url, this._tmpFile);
     } catch (error) {
       if (error instanceof UpdateError) this.failureListener.onFailure(error);
-      else console.log(`UpdateAgent - download: ${describe(error)}`);
+      else printLine(`UpdateAgent - download: ${failureWords(error)}`);
       this.downloadListener.onFinish();
     }
   }
@@ -150,7 +147,7 @@ export class UpdateAgent implements ICheckAgent, IUpdateAgent, IDownloadAgent {
     try {
       await UpdateUtils.plugin.rename(this._tmpFile, this._apkFile);
     } catch (error) {
-      console.log(`UpdateAgent - rename: ${describe(error)}`);
+      printLine(`UpdateAgent - rename: ${failureWords(error)}`);
       this.failureListener.onFailure(new UpdateError(UpdateErrorCode.noStoragePermission));
       return;
     }

@@ -2,6 +2,7 @@
  * The updater's helpers over the device: the network test, the package digest and its check, the
  * remembered digest of the latest package, the installer, and the size text of the prompt.
  */
+import { failureWords, printLine } from '../diagnostics';
 import Decimal from 'decimal.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
@@ -14,10 +15,6 @@ import { DIGEST_TEXT } from './update_info';
 export const UPDATE_PREFS_KEY = 'update.prefs.update';
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB'] as const;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export const UpdateUtils = {
   /** The device the helpers work on; tests install a simulated one. */
@@ -35,7 +32,7 @@ export const UpdateUtils = {
     try {
       return bytesToHex(md5(await UpdateUtils.plugin.read(path))).toUpperCase();
     } catch (error) {
-      console.log(`UpdateUtils - md5File ${path}: ${describe(error)}`);
+      printLine(`UpdateUtils - md5File ${path}: ${failureWords(error)}`);
       return '';
     }
   },
@@ -49,14 +46,14 @@ export const UpdateUtils = {
     try {
       if (!(await plugin.exists(path))) return false;
     } catch (error) {
-      console.log(`UpdateUtils - verify ${path}: ${describe(error)}`);
+      printLine(`UpdateUtils - verify ${path}: ${failureWords(error)}`);
       return false;
     }
     const digest = await UpdateUtils.md5File(path);
     if (digest === '') return false;
     if (digest === expected) return true;
     await plugin.delete(path).catch((error: unknown) => {
-      console.log(`UpdateUtils - verify could not delete ${path}: ${describe(error)}`);
+      printLine(`UpdateUtils - verify could not delete ${path}: ${failureWords(error)}`);
     });
     return false;
   },
@@ -85,7 +82,7 @@ export const UpdateUtils = {
     try {
       await UpdateUtils.plugin.install(path, appId);
     } catch (error) {
-      console.log(`UpdateUtils - install ${path}: ${describe(error)}`);
+      printLine(`UpdateUtils - install ${path}: ${failureWords(error)}`);
     }
   },
 
