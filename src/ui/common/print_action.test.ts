@@ -21,7 +21,9 @@ import {
   type PrintJob,
   type PrinterLayouts,
 } from './print_action';
-import { receiptOrder, transcript } from './testing/receipt_fixtures';
+import { OrderDishInfo } from '../../models/order_dish_info';
+import { lineKey } from '../order/ordering/cart_lines';
+import { dishLine, receiptOrder, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({ shopId: 9 });
 
@@ -240,6 +242,25 @@ describe('the print dispatcher', () => {
     expect(await action.thermal()).toBe(1);
     await vi.waitFor(() => expect(device.printouts).toHaveLength(1));
     expect(transcript(device.printouts[0]!.calls)).toContain('Not Paid(Card) | £0.00');
+  });
+  it('prints a dish note stored as a line of its own under its dish, as the receipt of a reprint', async () => {
+    await printerType('1');
+    const dish = dishLine({ no: 'aaaaa' });
+    const note = OrderDishInfo.create({
+      dishType: '2004',
+      dishNamePrime: 'Onion',
+      dishNameSecondary: '洋葱',
+      masterDishNo: lineKey(dish),
+      num: 1,
+      price: 0,
+    });
+    expect(await job(receiptOrder({ dishList: [dish, note] })).thermal()).toBe(1);
+    await vi.waitFor(() => expect(device.printouts).toHaveLength(1));
+    const texts = device.printouts[0]!.texts;
+    // The note is part of the curry's line (wrapped as the paper's width needs), not a dish of its own.
+    const paper = texts.join('').replace(/\s+/g, '');
+    expect([paper.includes('咖喱鸡（免:洋葱;'), paper.includes('ChickenCurry(No')]).toEqual([true, true]);
+    expect(texts.some((text) => /x\s+Onion/.test(text))).toBe(false);
   });
 });
 

@@ -17,7 +17,7 @@ import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { BlacklistInfo } from '../../models/blacklist_info';
 import { IncomeInfo as IncomeInfoRecord, type IncomeInfo } from '../../models/income_info';
 import type { DeliveryTotalsInput } from '../../plugins/delivery_totals_print';
-import type { OrderInfo } from '../../models/order_info';
+import { OrderInfo } from '../../models/order_info';
 import {
   KITCHEN_PRINTER,
   LABEL_PRINTER,
@@ -29,6 +29,7 @@ import type { ShopInfo } from '../../models/shop_info';
 import { enUS, lookupText, type TextContext } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../utils/num_util';
+import { nestSideLines } from '../order/ordering/cart_lines';
 import { externalLayouts } from './external_print_action';
 import { serialLayouts } from './serial_print_action';
 import { SunmiPrintAction } from './sunmi_print_action';
@@ -114,14 +115,7 @@ export interface PrinterLayouts {
 
 const builtInLayouts: PrinterLayouts = {
   thermal(job) {
-    const action = new SunmiPrintAction();
-    action.context = job.context;
-    action.orderInfo = job.orderInfo;
-    action.isPayment = job.isPayment;
-    action.shopInfo = job.shopInfo;
-    action.blacklist = [...job.blacklist];
-    action.largeFont = job.largeFont;
-    return action.thermal();
+    return builtIn(job).thermal();
   },
   customerThermal(job, isPayment) {
     return builtIn(job).customerThermal(isPayment);
@@ -383,7 +377,10 @@ export class PrintAction {
   private job(extra: { largeFont?: boolean; setting?: PrintSetting | null }): PrintJob {
     return {
       context: this.context,
-      orderInfo: this.orderInfo,
+      // Paper reads a dish's notes and options from the dish line itself, however they were stored.
+      orderInfo: this.orderInfo
+        ? OrderInfo.create({ ...this.orderInfo, dishList: nestSideLines(this.orderInfo.dishList) })
+        : null,
       isPayment: this.isPayment,
       shopInfo: this.shopInfo,
       incomeInfo: this.incomeInfo,
