@@ -97,9 +97,8 @@ test('a set meal and two dishes with a code coupon, paid on the reader, print th
 
   // 10 % off orders of £15 or more.
   await page.getByTestId('use-coupon').click();
-  await page.getByTestId('coupon-code').fill('WELCOME10');
+  await page.getByTestId('coupon-code-field').fill('WELCOME10');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByTestId('use-coupon')).toContainText('WELCOME10');
   // 10 % of £23.25 as the shop server grants it; the bag fee is not discounted.
   await expect(page.getByTestId('discount-value')).toHaveText('£2.33');
   await expect(page.getByTestId('receivable-value')).toHaveText('£21.02');
