@@ -13,7 +13,7 @@ import { useReducer, useRef, useState, type CSSProperties, type KeyboardEvent } 
 import { GroupedButtonsOrientation } from '../../common/constant';
 import type { CustomItem } from '../../common/custom_item';
 import { useScreenContext } from '../../common/screen_scope';
-import { AppColors, TextStyles, type TextStyle } from '../../resources/styles';
+import { AppColors, FontSize, TextStyles, type TextStyle } from '../../resources/styles';
 import { ScreenAdaper } from '../../resources/screen_adaper';
 import './kit.css';
 import { KitTextStyles } from './kit_styles';
@@ -192,5 +192,52 @@ export function CuRadioButtonGroup({
         );
       })}
     </div>
+  );
+}
+
+/** An option button: a radio mark and the label, green when chosen. */
+export function CuButton({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const color = selected ? AppColors.main : '#BDBDBD';
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 12px',
+        border: `1px solid ${color}`,
+        borderRadius: 4,
+        background: AppColors.white,
+        color: selected ? AppColors.main : AppColors.dark,
+        cursor: 'pointer',
+        fontSize: FontSize.size14,
+      }}
+    >
+      <span
+        style={{
+          width: 12,
+          height: 12,
+          borderRadius: 6,
+          border: `2px solid ${color}`,
+          background: selected ? AppColors.main : 'transparent',
+        }}
+      />
+      {label}
+    </button>
   );
 }

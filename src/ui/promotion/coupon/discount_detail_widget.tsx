@@ -37,6 +37,7 @@ import {
   usageModeKey,
 } from './coupon_codes';
 import { DiscountDetailViewModel, QUANTITY_UNLIMITED, type MenuPicker } from './discount_detail_view_model';
+import { CuButton } from '../../widget/radio_button_group';
 
 /** Opens the dish picker under the editor's service; answers the chosen ids or nothing. */
 export const openMenuPicker: MenuPicker = (context, bloc, dishIds) => {
@@ -105,53 +106,6 @@ function Row({ label, required, children }: { label: string; required?: boolean;
         {children}
       </div>
     </div>
-  );
-}
-
-/** An option button: a radio mark and the label, green when chosen. */
-export function CuButton({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  const color = selected ? AppColors.main : '#BDBDBD';
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '6px 12px',
-        border: `1px solid ${color}`,
-        borderRadius: 4,
-        background: AppColors.white,
-        color: selected ? AppColors.main : AppColors.dark,
-        cursor: 'pointer',
-        fontSize: FontSize.size14,
-      }}
-    >
-      <span
-        style={{
-          width: 12,
-          height: 12,
-          borderRadius: 6,
-          border: `2px solid ${color}`,
-          background: selected ? AppColors.main : 'transparent',
-        }}
-      />
-      {label}
-    </button>
   );
 }
 

@@ -22,6 +22,7 @@ import { UploadImageWidget } from '../../widget/upload_image_widget';
 import { AdKind } from './adv_codes';
 import { AdvertisingInfoViewModel, deviceAdvertPorts, Picture } from './advertising_info_view_model';
 import { openDishPicker } from './select_dish_widget';
+import { CuButton } from '../../widget/radio_button_group';
 
 const LABEL_WIDTH = 130;
 const DARK_GREY = '#616161';
@@ -215,52 +216,6 @@ function PictureBlock({
   );
 }
 
-function AdTypeChoice({
-  label,
-  chosen,
-  onTap,
-  testId,
-}: {
-  label: string;
-  chosen: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  const color = chosen ? AppColors.main : '#BDBDBD';
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={chosen}
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '6px 12px',
-        border: `1px solid ${color}`,
-        borderRadius: 4,
-        background: AppColors.white,
-        color: chosen ? AppColors.main : AppColors.dark,
-        cursor: 'pointer',
-        fontSize: FontSize.size14,
-      }}
-    >
-      <span
-        style={{
-          width: 12,
-          height: 12,
-          borderRadius: 6,
-          border: `2px solid ${color}`,
-          background: chosen ? AppColors.main : 'transparent',
-        }}
-      />
-      {label}
-    </button>
-  );
-}
-
 function Detail({ context, model }: { context: ScreenContext; model: AdvertisingInfoViewModel }) {
   const t = (key: string) => context.text(key);
   const star = <span style={{ color: AppColors.red }}>*</span>;
@@ -379,11 +334,11 @@ function AdvertForm({ context, model }: { context: ScreenContext; model: Adverti
             <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
               <SectionTitle text={t('ad_details')} />
               {AdType.getAdTypeList().map((item) => (
-                <AdTypeChoice
+                <CuButton
                   key={item.value}
                   testId={`advert-kind-${item.value}`}
                   label={t(item.label)}
-                  chosen={model.adType === item.value}
+                  selected={model.adType === item.value}
                   onTap={() => model.chooseAdType(item.value)}
                 />
               ))}
