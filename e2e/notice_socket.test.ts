@@ -58,6 +58,6 @@ test('a pushed notice arrives once on the notice bus, also after the server drop
   // The till comes back by itself 6 s after the drop, with one socket again.
   await expect.poll(() => pushNotice(request, notice(manager, 'N-2')), { timeout: 15_000 }).toBe(1);
   await expect.poll(() => heard(page)).toEqual(['N-1', 'N-2']);
-  expect(printed.some((line) => line.includes('连接成功'))).toBe(true);
+  expect(printed.some((line) => line.includes('The notice socket is connected'))).toBe(true);
   expect(printed.filter((line) => line.includes(manager.token))).toEqual([]);
 });
