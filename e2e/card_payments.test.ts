@@ -4,7 +4,17 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
-import { callApi, loginByApi, logInOnPage, openTill, resetShop, type Profile } from './helpers';
+import {
+  callApi,
+  closeTray,
+  deviceTray,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  openTray,
+  type Profile,
+  resetShop,
+} from './helpers';
 
 const IN_STORE = 3;
 const api = callApi;
@@ -36,18 +46,8 @@ async function place(request: APIRequestContext, owner: Profile): Promise<JsonOb
 const payStatusOf = async (request: APIRequestContext, owner: Profile, orderId: unknown) =>
   (await api(request, owner, 'GET', `order/main/${String(orderId)}`)).payStatus;
 
-const tray = (page: Page) => page.getByTestId('device-tray');
+const tray = deviceTray;
 const reader = (page: Page) => tray(page).getByTestId('device-stripe_terminal');
-
-async function openTray(page: Page): Promise<void> {
-  if (await tray(page).isVisible()) return;
-  await page.getByTestId('device-tray-handle').click();
-  await expect(tray(page)).toBeVisible();
-}
-
-async function closeTray(page: Page): Promise<void> {
-  if (await tray(page).isVisible()) await tray(page).getByRole('button', { name: 'Close' }).click();
-}
 
 /** Logs the owner in on the built-in printer and opens the main page. */
 async function openMain(page: Page): Promise<void> {

@@ -5,41 +5,28 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   callApi,
+  closeTray,
   DEMO_PASSWORD,
+  deviceTray,
   loginByApi,
   logInOnPage,
   openTill,
-  resetShop,
+  openTray,
   type Profile,
+  resetShop,
+  useBuiltInPrinterAndReader,
 } from './helpers';
-
-const READER = 'WSC513105011295';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
-const tray = (page: Page) => page.getByTestId('device-tray');
-
-async function openTray(page: Page): Promise<void> {
-  if (await tray(page).isVisible()) return;
-  await page.getByTestId('device-tray-handle').click();
-  await expect(tray(page)).toBeVisible();
-}
-
-async function closeTray(page: Page): Promise<void> {
-  if (await tray(page).isVisible()) await tray(page).getByRole('button', { name: 'Close' }).click();
-}
+const tray = deviceTray;
 
 /** The manager on the built-in printer with the shop's reader remembered, in the dine-in tab. */
 async function openHall(page: Page): Promise<void> {
   await openTill(page);
-  await page.evaluate(async (reader) => {
-    const sp = window.__till!.SpHelper!;
-    await sp.setStringValue('ketPrintType_1', '1');
-    await sp.setStringValue('ketReader_1', reader);
-    await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
-  }, READER);
+  await useBuiltInPrinterAndReader(page);
   await logInOnPage(page, 'manager');
   await page.getByTestId('home-tile-0').getByRole('button').click();
   await page.getByTestId('order-manage-bar').getByRole('radio', { name: 'Dine in' }).click();

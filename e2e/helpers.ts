@@ -208,3 +208,32 @@ export async function addCounterDishes(page: Page, names: readonly string[], gro
     await expect(page.getByTestId('selected-dish-list')).toContainText(name);
   }
 }
+
+/** The device tray of the page. */
+export const deviceTray = (page: Page) => page.getByTestId('device-tray');
+
+/** Opens the device tray unless it is open already. */
+export async function openTray(page: Page): Promise<void> {
+  if (await deviceTray(page).isVisible()) return;
+  await page.getByTestId('device-tray-handle').click();
+  await expect(deviceTray(page)).toBeVisible();
+}
+
+/** Closes the device tray when it is open. */
+export async function closeTray(page: Page): Promise<void> {
+  if (await deviceTray(page).isVisible())
+    await deviceTray(page).getByRole('button', { name: 'Close' }).click();
+}
+
+/** The demo shop's card reader, by its serial number. */
+export const DEMO_READER = 'WSC513105011295';
+
+/** Puts this till on the built-in printer with the shop's card reader remembered (before a login). */
+export async function useBuiltInPrinterAndReader(page: Page): Promise<void> {
+  await page.evaluate(async (reader) => {
+    const sp = window.__till!.SpHelper!;
+    await sp.setStringValue('ketPrintType_1', '1');
+    await sp.setStringValue('ketReader_1', reader);
+    await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
+  }, DEMO_READER);
+}

@@ -5,36 +5,31 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
-import { callApi, loginByApi, logInOnPage, openTill, resetShop, type Profile } from './helpers';
+import {
+  callApi,
+  closeTray,
+  deviceTray,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  openTray,
+  type Profile,
+  resetShop,
+  useBuiltInPrinterAndReader,
+} from './helpers';
 
 const IN_STORE = 3;
-const READER = 'WSC513105011295';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
-const tray = (page: Page) => page.getByTestId('device-tray');
-
-async function openTray(page: Page): Promise<void> {
-  if (await tray(page).isVisible()) return;
-  await page.getByTestId('device-tray-handle').click();
-  await expect(tray(page)).toBeVisible();
-}
-
-async function closeTray(page: Page): Promise<void> {
-  if (await tray(page).isVisible()) await tray(page).getByRole('button', { name: 'Close' }).click();
-}
+const tray = deviceTray;
 
 /** The kiosk logged in on the built-in printer, with the shop's reader remembered on this till. */
 async function openKiosk(page: Page): Promise<void> {
   await openTill(page);
-  await page.evaluate(async (reader) => {
-    const sp = window.__till!.SpHelper!;
-    await sp.setStringValue('ketPrintType_1', '1');
-    await sp.setStringValue('ketReader_1', reader);
-    await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
-  }, READER);
+  await useBuiltInPrinterAndReader(page);
   await logInOnPage(page, 'kiosk');
 }
 
