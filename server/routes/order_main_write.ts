@@ -66,7 +66,7 @@ const notAllowedToUndo = () => fail(Codes.notAllowed, 'Only the owner or a manag
 
 const placerOf = (request: FastifyRequest): Placer => {
   const login = loginOf(request);
-  return { userId: login.userId, userName: login.userName };
+  return { userId: login.userId, userName: login.userName, roleCode: login.roleCode };
 };
 
 /** An order record of a request body, read by the till's own declaration. */
