@@ -18,6 +18,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { CouponUse, couponAmountFor, couponByCode, couponRefusal, couponsOf } from './coupons';
 import { setMealById } from './catalogue';
 import { walletOf } from './customers';
+import { serviceFeeOf } from './shop';
 import { OrderCodes } from './order_support';
 import { TakeWay, catalogueDish, isDishLine, money } from './orders';
 
@@ -67,6 +68,21 @@ function quantityProblem(line: JsonObject, least: number): string | null {
   if (num === undefined || num === null) return least > 0 ? 'Each dish needs its quantity.' : null;
   if (typeof num !== 'number' || !Number.isInteger(num) || num < least || num > MAX_QUANTITY)
     return `A quantity is a whole number from ${least} to ${MAX_QUANTITY}.`;
+  return null;
+}
+
+/**
+ * Why the quantities of lines as sent are not whole numbers (the order record's reader cuts 1.5
+ * to 1, so this looks at the body itself); null when they are.
+ */
+export function sentQuantityProblem(lines: unknown): string | null {
+  if (!Array.isArray(lines)) return null;
+  for (const line of lines) {
+    if (typeof line !== 'object' || line === null || Array.isArray(line)) continue;
+    const num = (line as JsonObject).num;
+    if (num !== undefined && num !== null && !(typeof num === 'number' && Number.isInteger(num)))
+      return `A quantity is a whole number from 1 to ${MAX_QUANTITY}.`;
+  }
   return null;
 }
 
@@ -275,6 +291,31 @@ function walletLimit(db: Db, shopId: number, customerId: unknown, dishes: Decima
   return limit;
 }
 
+/**
+ * The shop's bag fee for the lines: a bag for every so many items (dishes, dish-range dishes and
+ * whole set meals; side dishes and notes go in with their dish). Null when the shop charges none.
+ */
+function bagFeeFor(db: Db, shopId: number, lines: readonly JsonObject[]): Decimal | null {
+  const rule = serviceFeeOf(db, shopId);
+  const fee = money(rule?.bagFee);
+  const perBag = typeof rule?.num === 'number' ? rule.num : 0;
+  if (!fee.gt(0) || !(perBag > 0)) return null;
+  let items = 0;
+  const setMeals = new Map<string, number>();
+  for (const line of lines) {
+    if (!isDishLine(line)) continue;
+    if (typeof line.dishPackageId === 'number' && line.dishPackageId > 0) {
+      const count = Number(line.packageNum);
+      setMeals.set(
+        `${line.dishPackageId}|${String(line.packageCombination ?? '')}`,
+        Number.isInteger(count) && count > 0 ? count : 1,
+      );
+    } else items += typeof line.num === 'number' ? line.num : 0;
+  }
+  for (const count of setMeals.values()) items += count;
+  return cut(fee.times(Math.ceil(items / perBag)));
+}
+
 export interface OrderToPrice {
   db: Db;
   shopId: number;
@@ -393,15 +434,29 @@ export function orderPriceRefusal(o: OrderToPrice): PricingRefusal | null {
       );
   }
 
+  // The bag fee is the shop's own; the kiosk sends it within the amount with "bagFee" 0.
+  const bag = money(body.bagFee);
+  const shopBag = bagFeeFor(db, shopId, lines);
+  if (bag.gt(0) && !(shopBag && agrees(bag, shopBag)))
+    return disagrees(
+      `The bag fee of this order is ${pounds(currency, shopBag ?? ZERO)}, not ${pounds(currency, bag)}.`,
+    );
+
   // What is left of the dishes, then the dish-range lines, bag, delivery and tip.
-  const left = Decimal.max(0, dishes.minus(discount).minus(manual).minus(wallet));
+  const beforeWallet = Decimal.max(0, dishes.minus(discount).minus(manual));
+  if (wallet.minus(beforeWallet).gte(PENNY))
+    return disagrees(
+      `The wallet may pay at most the ${pounds(currency, beforeWallet)} left after the discounts.`,
+    );
+  const left = Decimal.max(0, beforeWallet.minus(wallet));
   const delivery = body.takeWay === TakeWay.delivery ? money(body.deliveryFee) : ZERO;
   const expected = Decimal.max(
     0,
-    left.plus(sums.range).plus(money(body.bagFee)).plus(delivery).plus(money(body.tip)).minus(auto),
+    left.plus(sums.range).plus(bag).plus(delivery).plus(money(body.tip)).minus(auto),
   );
   if (expected.gt(MONEY_CAP)) return disagrees('An order cannot be more than £100,000.');
-  if (!agrees(money(body.amount), expected))
+  const bagInAmount = bag.isZero() && shopBag !== null && agrees(money(body.amount), expected.plus(shopBag));
+  if (!agrees(money(body.amount), expected) && !bagInAmount)
     return disagrees(
       `The order comes to ${pounds(currency, round(expected))}, not ${pounds(currency, money(body.amount))}.`,
     );
