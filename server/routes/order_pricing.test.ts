@@ -299,7 +299,7 @@ describe('an order whose money the server agrees with', () => {
 });
 
 describe('refunds and withdrawals', () => {
-  it('refuses a fraction of a penny or more than £100,000, changing nothing', async () => {
+  it('refuses a fraction of a penny, more than £100,000 or half a dish, changing nothing', async () => {
     const placed = (await call(owner, 'order/main/storeOrder', 'POST', cart())).orderIn as JsonObject;
     await call(owner, `order/main/cashPaymentbyShop?orderNo=${String(placed.orderNo)}`);
     const payments = () => count('SELECT COUNT(*) AS n FROM order_payment');
@@ -313,6 +313,17 @@ describe('refunds and withdrawals', () => {
       expect([reply.status, reply.code], amount).toEqual(['fail', '10017']);
     }
     expect(payments()).toBe(before);
+    const refunded = await call(
+      owner,
+      `order/pay/refund/${String(placed.orderId)}?refundReason=x&amount=0`,
+      'PUT',
+    );
+    expect(refunded.status, refunded.msg).toBe('success');
+    const read = (await signed(server.app, owner, `order/main/${String(placed.orderId)}`)).json<JsonObject>();
+    const stock = footprint().stock;
+    const half = (read.dishList as JsonObject[]).map((l) => ({ ...l, num: 1.5, stockType: 1 }));
+    expect((await call(owner, 'order/pay/stockRefund', 'POST', half)).status).toBe('fail');
+    expect(footprint().stock).toEqual(stock);
     const withdrawals = () => count('SELECT COUNT(*) AS n FROM withdrawal');
     const held = withdrawals();
     const reply = await call(owner, 'sys/finance/shopSendWithdrawalRecords?withdrawalAmount=999999999.99');
