@@ -230,6 +230,20 @@ describe('an order whose money the server agrees with', () => {
     expect(reply.status, reply.msg).toBe('success');
   });
 
+  it('takes a dish with its chosen option and an added side dish', async () => {
+    // Spare ribs £6.50 + £0.50 for salt & pepper, and an extra egg at £0.80 beside them.
+    const ribs = { ...lineOfDish(dish(6), 1), menuOptionsDetailedId: '102', price: 7, no: 'abcde' };
+    const egg = { ...lineOfDish(dish(64), 1), dishType: '2006', masterDishNo: '6__abcde_102' };
+    const reply = await call(owner, 'order/main/storeOrder', 'POST', cart({}, [ribs, egg]));
+    expect(reply.status, reply.msg).toBe('success');
+    expect(reply.orderIn).toMatchObject({ mealFee: 7.8, amount: 7.8 });
+    for (const lines of [
+      [{ ...ribs, menuOptionsDetailedId: '101' }, egg],
+      [ribs, { ...egg, price: 0.01 }],
+    ])
+      expect((await call(owner, 'order/main/storeOrder', 'POST', cart({}, lines))).code).toBe('10017');
+  });
+
   it('takes a set meal at its own prices', async () => {
     const meal = setMealsOf(db(), 1)[0]!;
     const lines = (meal.listCNPD as JsonObject[][]).flatMap((group) => {
