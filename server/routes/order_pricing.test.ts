@@ -159,15 +159,23 @@ describe('an order whose money the server does not agree with', () => {
   it('refuses a wallet part while the amount stays whole, and one beyond the member level', async () => {
     const customerId = goldMember();
     const before = footprint();
-    for (const body of [
-      cart({ customerId, walletAmount: 1, amount: 10.8 }),
+    for (const [level, body, words] of [
+      // Without a member level the wallet may pay the whole bill, but it comes off the amount.
+      [null, cart({ customerId, walletAmount: 3, amount: 10.8 }), '£7.80'],
       // Gold pays at most 10% of £10.80 from the wallet.
-      cart({ customerId, walletAmount: 3, amount: 7.8 }),
+      [2, cart({ customerId, walletAmount: 3, amount: 7.8 }), '£1.08'],
       // The wallet cannot pay what a discount already took off.
-      cart({ customerId, walletAmount: 1, discountPrice: 10, amount: 0 }),
-    ]) {
+      [2, cart({ customerId, walletAmount: 1, discountPrice: 10, amount: 0 }), '£0.80'],
+    ] as const) {
+      db()
+        .prepare('UPDATE customer_wallet SET walletUsageRuleId = ? WHERE customerId = ?')
+        .run(level, customerId);
       const reply = await call(owner, 'order/main/storeOrder', 'POST', body);
-      expect([reply.status, reply.code]).toEqual(['fail', '10017']);
+      expect([reply.status, reply.code, reply.msg]).toEqual([
+        'fail',
+        '10017',
+        expect.stringContaining(words),
+      ]);
     }
     expect(footprint()).toEqual(before);
   });
