@@ -146,6 +146,7 @@ describe('an order whose money the server does not agree with', () => {
     ['an amount of 1e308', () => cart({ amount: 1e308 }), '10017', '£100,000'],
     ['a fraction of a penny', () => cart({ amount: 10.801 }), '10017', 'penny'],
     ['a quantity of 1.5', () => withLine(1, { num: 1.5 }), '400', 'whole number'],
+    ['a standard the dish does not have', () => withLine(1, { dicStandardId: 999 }), '400', 'no standard'],
     ['a negative bag fee', () => cart({ bagFee: -1, amount: 9.8 }), '10017', 'negative'],
     ['a bag fee of its own', () => cart({ bagFee: 0.01, amount: 10.81 }), '10017', '£0.10'],
   ])('refuses %s, storing nothing', async (_what, body, code, words) => {

@@ -227,6 +227,8 @@ function linePriceRefusal(check: LineCheck, line: JsonObject): PricingRefusal | 
       allowed.push(...couponPrices([check.dishCoupon], line));
     if (type === LineType.rangeCoupon) allowed.push(...couponPrices(rangeCouponsOf(check), line));
   }
+  if (allowed.length === 0)
+    return refusal('400', `"${nameOf(line)}" has no standard ${String(line.dicStandardId)}.`);
   if (allowed.some((p) => p.eq(price))) return null;
   const expected = allowed.reduce((a, b) => (b.lt(a) ? b : a));
   return disagrees(
