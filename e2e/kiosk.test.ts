@@ -173,7 +173,8 @@ async function placeUnpaid(request: APIRequestContext, kiosk: Profile): Promise<
   const channel = demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!;
   const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
   const line = lineOfDish(dish, 3);
-  const amount = Number(line.price) * 3;
+  // To the penny, as the till sends it (3 × 3.45 in floating point is 10.350000000000001).
+  const amount = Math.round(Number(line.price) * 300) / 100;
   const reply = await callApi(request, kiosk, 'POST', 'order/main/storeOrder', {
     amount,
     mealFee: amount,

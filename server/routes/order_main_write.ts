@@ -33,6 +33,7 @@ import {
   type ChangeOutcome,
 } from '../store/order_changes';
 import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/order_place';
+import { sentQuantityProblem } from '../store/order_pricing';
 import { OrderCodes, noticeStaff, shopFactsOf, staffOnly, queryOrBody } from '../store/order_support';
 import {
   OPEN_STATES,
@@ -66,12 +67,14 @@ const notAllowedToUndo = () => fail(Codes.notAllowed, 'Only the owner or a manag
 
 const placerOf = (request: FastifyRequest): Placer => {
   const login = loginOf(request);
-  return { userId: login.userId, userName: login.userName };
+  return { userId: login.userId, userName: login.userName, roleCode: login.roleCode };
 };
 
 /** An order record of a request body, read by the till's own declaration. */
 function orderBody(body: unknown): JsonObject {
   if (!isPlainObject(body)) throw new BadInput('The body must be an order.');
+  const quantities = sentQuantityProblem(body.dishList);
+  if (quantities) throw new BadInput(quantities);
   const read = OrderInfo.tryFromJson(body);
   if (!read) {
     try {
@@ -144,6 +147,8 @@ const family: RouteFamily = {
         amount: number(),
         dishList: list({
           fromJson: (v, key) => {
+            const quantities = sentQuantityProblem([v]);
+            if (quantities) throw new BadInput(quantities);
             const line = OrderDishInfo.tryFromJson(v);
             if (!line) throw new BadInput(`"${key}" is not an order line.`);
             return OrderDishInfo.toJson(line);

@@ -138,8 +138,13 @@ const family: RouteFamily = {
           throw new BadInput(`Line ${i + 1} has no "orderDishId".`);
         const stockType = line.stockType ?? 1;
         if (stockType !== 1 && stockType !== 2) throw new BadInput(`Line ${i + 1}: "stockType" is 1 or 2.`);
-        const num =
-          typeof line.num === 'number' && line.num > 0 ? Math.trunc(line.num) : Number.MAX_SAFE_INTEGER;
+        if (
+          line.num !== undefined &&
+          line.num !== null &&
+          !(typeof line.num === 'number' && Number.isInteger(line.num))
+        )
+          throw new BadInput(`Line ${i + 1}: "num" is a whole number.`);
+        const num = typeof line.num === 'number' && line.num > 0 ? line.num : Number.MAX_SAFE_INTEGER;
         // The line's order is the one the server knows, not the one the body names.
         const row = ctx.db
           .prepare<[number], { orderId: number }>('SELECT orderId FROM order_line WHERE orderDishId = ?')

@@ -605,8 +605,8 @@ describe('paying part of an order from the customer’s wallet', () => {
       )
       .get()!;
     const before = balance(rich.customerId);
-    const order = await place(cart({ customerId: rich.customerId, walletAmount: 2, amount: 8.8 }));
-    expect(balance(rich.customerId)).toBe(before - 200);
+    const order = await place(cart({ customerId: rich.customerId, walletAmount: 1, amount: 9.8 }));
+    expect(balance(rich.customerId)).toBe(before - 100);
     expect((await post('order/main/canceledOrder', { ...order, canceleReason: 'x' })).status).toBe('success');
     expect(balance(rich.customerId)).toBe(before);
     const greedy = await post(

@@ -18,6 +18,7 @@ import {
   withdrawalsOf,
 } from '../store/income';
 import { amountOf, ordersStore } from '../store/orders';
+import { MONEY_CAP } from '../store/order_pricing';
 import { pageArgs } from '../store/order_support';
 
 /** Codes the till turns into its own texts. */
@@ -114,6 +115,7 @@ const family: RouteFamily = {
         throw new BadInput('"withdrawalAmount" is an amount in pounds with at most two decimals.');
       const amount = new Decimal(raw);
       if (amount.lte(0)) throw new BadInput('"withdrawalAmount" must be more than 0.');
+      if (amount.gt(MONEY_CAP)) throw new BadInput('A withdrawal cannot be more than £100,000.');
       const outcome = requestWithdrawal(ctx.db, shopId, amount, ctx.clock.now());
       if (!outcome.ok) {
         const left = withdrawableOf(ctx.db, shopId);

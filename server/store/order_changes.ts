@@ -28,6 +28,7 @@ import {
   saveOrder,
 } from './orders';
 import { mealFeeOf } from './order_lines';
+import { MONEY_CAP, moneyProblem } from './order_pricing';
 import type { Placer } from './order_place';
 
 export type ChangeOutcome = { ok: true; order: JsonObject } | { ok: false; code: string; msg: string };
@@ -198,8 +199,9 @@ export function refundOrder(
   if (!request.reason) return refused('400', 'A refund needs its reason.');
   const before = refundedSoFar(order);
   const left = netPaidOf(db, order.orderId as number);
+  const problem = moneyProblem(request.amount, 'amount');
+  if (problem) return refused(OrderCodes.amountWrong, problem.replace('"amount"', 'A refund'));
   const asked = new Decimal(String(request.amount));
-  if (asked.lt(0)) return refused(OrderCodes.amountWrong, 'A refund cannot be negative.');
   const amount = asked.isZero() ? left : asked;
   if (amount.gt(left) || amount.lte(0))
     return refused(OrderCodes.amountWrong, 'The refund is more than is left to refund.');
@@ -370,8 +372,10 @@ export function editLine(
 ): ChangeOutcome {
   if (!isOpen(order) || order.payStatus === PayStatus.paid)
     return refused('400', 'Only the lines of an open order not yet paid can be changed.');
-  if (edited.num < 1 || edited.num > 999) return refused('400', 'A quantity is from 1 to 999.');
-  if (edited.price < 0) return refused('400', 'A price cannot be negative.');
+  if (!Number.isInteger(edited.num) || edited.num < 1 || edited.num > 999)
+    return refused('400', 'A quantity is a whole number from 1 to 999.');
+  const priceProblem = moneyProblem(edited.price, 'price');
+  if (priceProblem) return refused('400', priceProblem);
   const lines = linesOf(order);
   const line = lines.find((l) => l.orderDishId === edited.orderDishId);
   if (!line || line.dishStatus === RETURNED_LINE)
@@ -383,6 +387,8 @@ export function editLine(
     price: edited.price,
   };
   const delta = mealFeeOf([changed]).minus(mealFeeOf([line]));
+  if (money(order.amount).plus(delta).gt(MONEY_CAP))
+    return refused(OrderCodes.amountWrong, 'An order cannot be more than £100,000.');
   const next: JsonObject = {
     ...order,
     dishList: lines.map((l) => (l === line ? changed : l)),

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { CouponUse, couponByCode, couponRefusal, useCoupon, type CouponRefusal } from './coupons';
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
+import { addedPriceRefusal, orderPriceRefusal } from './order_pricing';
 import {
   OrderState,
   PayStatus,
@@ -35,6 +36,8 @@ export type PlaceOutcome =
 export interface Placer {
   userId: number | null;
   userName: string;
+  /** The login's role; none for an order from outside the shop. */
+  roleCode?: string | null;
 }
 
 const COUPON_CODES: Record<CouponRefusal, string> = {
@@ -166,6 +169,16 @@ export function placeOrder(
   const lines = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
   const problem = lineProblem(db, shop.shopId, salesWayId, lines);
   if (problem) return refused('400', problem);
+  const priced = orderPriceRefusal({
+    db,
+    shopId: shop.shopId,
+    currency: shop.currency,
+    body,
+    lines,
+    roleCode: who.roleCode ?? null,
+    now,
+  });
+  if (priced) return refused(priced.code, priced.msg);
   for (const key of [
     'amount',
     'mealFee',
@@ -291,6 +304,16 @@ export function addDishes(
     return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');
   if (new Decimal(String(added.mealFee)).lt(money(order.mealFee)))
     return refused(OrderCodes.mealFeeWrong, 'Adding dishes cannot lower the dish total.');
+  const priced = addedPriceRefusal({
+    db,
+    order,
+    mealFee: added.mealFee,
+    amount: added.amount,
+    lines: added.lines,
+    roleCode: who.roleCode ?? null,
+    now,
+  });
+  if (priced) return refused(priced.code, priced.msg);
   return db.transaction((): PlaceOutcome => {
     const short = shortLines(db, shopId, salesWayId, added.lines);
     if (short.length > 0) return { kind: 'short', lines: short };
