@@ -14,7 +14,31 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  keepStatements(db);
   return db;
+}
+
+/** Statements kept at most; past it the kept ones are dropped and prepared again as they come. */
+const KEPT_STATEMENTS = 2000;
+
+/**
+ * Makes `db.prepare` answer the statement it prepared before for the same SQL: the stores prepare
+ * their queries where they run them, and compiling the same SQL on every request was the largest
+ * single cost of placing an order. Safe because no caller iterates a statement or changes its
+ * modes (pluck, raw, expand): `get`, `all` and `run` finish before they return.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      if (kept.size >= KEPT_STATEMENTS) kept.clear();
+      statement = prepare(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
 }
 
 /**

@@ -222,9 +222,13 @@ export function seedCatalogue(db: Db, seed: SeedContext): void {
   seedSourceMerchant(db, seed);
 }
 
+// A stock move finds the rows that share its stock id by this index, not by reading the menu.
+const STOCK_INDEX = `CREATE INDEX IF NOT EXISTS catalogue_dish_of_stock
+  ON catalogue_dish(shopId, json_extract(json, '$.dishStock.stockId'))`;
+
 export const catalogueStore: StoreDomain = {
   name: 'catalogue',
-  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA, DROP_SALE_TABLE, addAdvertPictures],
+  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA, DROP_SALE_TABLE, addAdvertPictures, STOCK_INDEX],
   seed: seedCatalogue,
   // New in the third step: a kept demo shop from before it gains the pictures, goods and history.
   seedTable: 'catalogue_picture',
@@ -567,38 +571,55 @@ export function nextStockId(db: Db): number {
 
 // ---- Stock --------------------------------------------------------------------------------------
 
+/** What a stock movement records besides its figure: the dish, when, why and who. */
+export interface StockMovement {
+  dishId: number;
+  at: number;
+  source: string;
+  describe: string;
+  opName: string;
+  orderNo?: string;
+}
+
 /**
- * Moves a stock by `delta` and records the movement. The stock lives in every channel's record of
- * the product (they share one `stockId`), so all of them are rewritten together. Answers the stock
- * after the move, or null when the shop has no stock of that id.
+ * The rows of every channel that hold a stock. Found through the index on the record's stock id,
+ * so a move costs the same with a big menu as with a small one.
  */
-export function moveStock(
+function dishesOfStock(db: Db, shopId: number, stockId: number): DishRow[] {
+  return dishRowsOf(
+    db
+      .prepare<[number, number], RawDish>(
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d
+         WHERE d.shopId = ? AND json_extract(d.json, '$.dishStock.stockId') = ?`,
+      )
+      .all(shopId, stockId),
+  );
+}
+
+/**
+ * Moves one figure of a stock (the sellable stock or the scrap stock) by `delta`, never below 0, in
+ * every channel's record of the product (they share one `stockId`), and records the movement.
+ * Answers the figure after the move, or null when the shop has no stock of that id.
+ */
+function moveStockFigure(
   db: Db,
   shopId: number,
   stockId: number,
   delta: number,
-  movement: {
-    dishId: number;
-    at: number;
-    source: string;
-    describe: string;
-    opName: string;
-    orderNo?: string;
-  },
+  movement: StockMovement,
+  figure: 'stock' | 'scrapStock',
 ): number | null {
   let after: number | null = null;
-  for (const row of dishesOfShop(db, shopId)) {
+  const update = db.prepare('UPDATE catalogue_dish SET json = ? WHERE dishId = ? AND salesWayId = ?');
+  for (const row of dishesOfStock(db, shopId, stockId)) {
     const stock = row.dish.dishStock;
     if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) continue;
     if (intOf(stock, 'stockId') !== stockId) continue;
-    const next = Math.max(0, (intOf(stock, 'stock') ?? 0) + delta);
+    const next = Math.max(0, (intOf(stock, figure) ?? 0) + delta);
     after = next;
-    const dish = { ...row.dish, dishStock: { ...stock, stock: next, stockNum: 0 } };
-    db.prepare('UPDATE catalogue_dish SET json = ? WHERE dishId = ? AND salesWayId = ?').run(
-      JSON.stringify(dish),
-      row.dishId,
-      row.salesWayId,
-    );
+    const moved =
+      figure === 'stock' ? { ...stock, stock: next, stockNum: 0 } : { ...stock, scrapStock: next };
+    update.run(JSON.stringify({ ...row.dish, dishStock: moved }), row.dishId, row.salesWayId);
   }
   if (after === null || delta === 0) return after;
   const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
@@ -612,7 +633,8 @@ export function moveStock(
     recordType: delta > 0 ? '001' : '002',
     num: Math.abs(delta),
     recordDescribe: movement.describe,
-    stockType: delta > 0 ? 1 : null,
+    // 1 the sellable stock (only noted on the way in), 2 the scrap stock
+    stockType: figure === 'scrapStock' ? 2 : delta > 0 ? 1 : null,
     status: 1,
     opName: movement.opName,
   };
@@ -620,6 +642,21 @@ export function moveStock(
     'INSERT INTO catalogue_stock_record (stockRecordId, shopId, stockId, dishId, createDate, json) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(stockRecordId, shopId, stockId, movement.dishId, movement.at, JSON.stringify(record));
   return after;
+}
+
+/**
+ * Moves a stock by `delta` and records the movement. The stock lives in every channel's record of
+ * the product (they share one `stockId`), so all of them are rewritten together. Answers the stock
+ * after the move, or null when the shop has no stock of that id.
+ */
+export function moveStock(
+  db: Db,
+  shopId: number,
+  stockId: number,
+  delta: number,
+  movement: StockMovement,
+): number | null {
+  return moveStockFigure(db, shopId, stockId, delta, movement, 'stock');
 }
 
 /**
@@ -632,47 +669,9 @@ export function moveScrapStock(
   shopId: number,
   stockId: number,
   delta: number,
-  movement: {
-    dishId: number;
-    at: number;
-    source: string;
-    describe: string;
-    opName: string;
-    orderNo?: string;
-  },
+  movement: StockMovement,
 ): number | null {
-  let after: number | null = null;
-  for (const row of dishesOfShop(db, shopId)) {
-    const stock = row.dish.dishStock;
-    if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) continue;
-    if (intOf(stock, 'stockId') !== stockId) continue;
-    const next = Math.max(0, (intOf(stock, 'scrapStock') ?? 0) + delta);
-    after = next;
-    db.prepare('UPDATE catalogue_dish SET json = ? WHERE dishId = ? AND salesWayId = ?').run(
-      JSON.stringify({ ...row.dish, dishStock: { ...stock, scrapStock: next } }),
-      row.dishId,
-      row.salesWayId,
-    );
-  }
-  if (after === null || delta === 0) return after;
-  const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
-  const record: JsonObject = {
-    stockRecordId,
-    dishId: movement.dishId,
-    createDate: movement.at,
-    orderNo: movement.orderNo ?? null,
-    recordSource: movement.source,
-    recordType: delta > 0 ? '001' : '002',
-    num: Math.abs(delta),
-    recordDescribe: movement.describe,
-    stockType: 2,
-    status: 1,
-    opName: movement.opName,
-  };
-  db.prepare(
-    'INSERT INTO catalogue_stock_record (stockRecordId, shopId, stockId, dishId, createDate, json) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(stockRecordId, shopId, stockId, movement.dishId, movement.at, JSON.stringify(record));
-  return after;
+  return moveStockFigure(db, shopId, stockId, delta, movement, 'scrapStock');
 }
 
 /** A page of a stock's movements, newest first, and how many there are. */

@@ -109,9 +109,19 @@ CREATE TABLE IF NOT EXISTS order_payment (
 CREATE INDEX IF NOT EXISTS order_payment_of_order ON order_payment(orderId);
 `;
 
+// A new order's collection code is checked against the day's orders through the index, and its
+// number comes from the day's running number.
+const NUMBERS_OF_THE_DAY = `
+CREATE INDEX IF NOT EXISTS shop_order_by_code ON shop_order(shopId, takeRandomcode, orderingTime);
+CREATE TABLE IF NOT EXISTS order_number (
+  day TEXT PRIMARY KEY,
+  seq INTEGER NOT NULL
+);
+`;
+
 export const ordersStore: StoreDomain = {
   name: 'orders',
-  steps: [STEP_1],
+  steps: [STEP_1, NUMBERS_OF_THE_DAY],
   seed: seedOrders,
   // After the catalogue (its dishes), the customers, and the tables the dine-in orders sit at.
   seedRank: 300,
@@ -395,29 +405,87 @@ function columnsOf(order: JsonObject) {
   };
 }
 
-/** The next free order number of the trading day of `now`: the day and a running number. */
+/**
+ * The next free order number of the trading day of `now`: the day and a running number of at least
+ * four digits. The running number is kept per day (`order_number`), so a busy day costs one look-up;
+ * a day first met reads its highest number from the orders once (a database kept from before the
+ * counter, or orders stored with numbers of their own), and a number already taken is passed over.
+ */
 function nextOrderNo(db: Db, now: number): string {
   const day = tradingDayKey(now);
-  const last = db
-    .prepare<[string], { orderNo: string }>(
-      "SELECT orderNo FROM shop_order WHERE orderNo LIKE ? || '%' ORDER BY orderNo DESC LIMIT 1",
-    )
-    .get(day);
-  const seq = last ? Number(last.orderNo.slice(day.length)) + 1 : 1;
-  return `${day}${String(seq).padStart(4, '0')}`;
+  const kept = db.prepare<[string], { seq: number }>('SELECT seq FROM order_number WHERE day = ?').get(day);
+  let seq = kept ? kept.seq : highestOrderSeq(db, day);
+  const taken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM shop_order WHERE orderNo = ?');
+  let orderNo: string;
+  do orderNo = `${day}${String(++seq).padStart(4, '0')}`;
+  while (taken.get(orderNo));
+  db.prepare(
+    'INSERT INTO order_number (day, seq) VALUES (?, ?) ON CONFLICT(day) DO UPDATE SET seq = excluded.seq',
+  ).run(day, seq);
+  return orderNo;
 }
 
-/** A four-digit collection code not used by another order of the same trading day. */
+/** The highest running number among the stored orders of a day ("20261227" + "0042" → 42). */
+function highestOrderSeq(db: Db, day: string): number {
+  // ":" sorts right after "9": the range holds exactly the numbers that start with the day.
+  const row = db
+    .prepare<[number, string, string], { seq: number | null }>(
+      `SELECT MAX(CAST(substr(orderNo, ?) AS INTEGER)) AS seq FROM shop_order
+       WHERE orderNo > ? AND orderNo < ? AND orderNo GLOB '[0-9]*'`,
+    )
+    .get(day.length + 1, day, `${day}:`);
+  return row?.seq ?? 0;
+}
+
+/**
+ * The width of collection code each database last found free, per shop and trading day: once a
+ * busy day has handed out every four-digit code, later orders go straight to five digits.
+ */
+const codeWidths = new WeakMap<Db, Map<number, { dayStart: number; width: number }>>();
+
+/**
+ * A collection code no other order of the same trading day holds: four digits while the day has
+ * one free, then five (and so on), so two orders of a day never share a code and placing never
+ * fails for want of one. A few random draws first, each one index look-up; when they all clash,
+ * a draw among the codes of that width still free.
+ */
 function freshCollectionCode(db: Db, shopId: number, now: number, draw: () => number): string {
-  const used = db.prepare<[number, string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM shop_order WHERE shopId = ? AND takeRandomcode = ? AND orderingTime >= ?',
-  );
   const dayStart = tradingDayStart(now);
-  for (let i = 0; i < 50; i++) {
-    const code = String(1000 + Math.floor(draw() * 9000));
-    if (used.get(shopId, code, dayStart)!.n === 0) return code;
+  const used = db.prepare<[number, string, number], { one: number }>(
+    'SELECT 1 AS one FROM shop_order WHERE shopId = ? AND takeRandomcode = ? AND orderingTime >= ? LIMIT 1',
+  );
+  let widths = codeWidths.get(db);
+  if (!widths) codeWidths.set(db, (widths = new Map()));
+  const known = widths.get(shopId);
+  for (let width = known?.dayStart === dayStart ? known.width : 4; ; width++) {
+    const low = 10 ** (width - 1);
+    const span = 9 * low;
+    for (let i = 0; i < 20; i++) {
+      const code = String(low + Math.floor(draw() * span));
+      if (!used.get(shopId, code, dayStart)) {
+        widths.set(shopId, { dayStart, width });
+        return code;
+      }
+    }
+    const taken = new Set(
+      db
+        .prepare<[number, number, number], { code: string }>(
+          `SELECT takeRandomcode AS code FROM shop_order
+           WHERE shopId = ? AND orderingTime >= ? AND length(takeRandomcode) = ?`,
+        )
+        .all(shopId, dayStart, width)
+        .map((r) => r.code),
+    );
+    let pick = Math.floor(draw() * (span - taken.size));
+    for (let n = low; pick >= 0 && n < low + span; n++) {
+      const code = String(n);
+      if (taken.has(code)) continue;
+      if (pick-- === 0) {
+        widths.set(shopId, { dayStart, width });
+        return code;
+      }
+    }
   }
-  return String(1000 + Math.floor(draw() * 9000));
 }
 
 /** A line of an order record that is a dish (not a note on one): it takes stock. */
