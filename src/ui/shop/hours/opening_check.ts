@@ -57,21 +57,48 @@ export function slotsOn(
     .sort((a, b) => (minutesOf(a.openTime) ?? 0) - (minutesOf(b.openTime) ?? 0));
 }
 
+/**
+ * The minute fields of a row whose text is not a whole number: the row keeps its old value, and
+ * the day is not saved until every such field is put right. Kept per row object, so a day loaded
+ * again starts with none.
+ */
+const markedFields = new WeakMap<ShopServiceTimetable, Set<string>>();
+
+/** Marks (or clears) one field of a row as holding a text that is not a whole number. */
+export function markField(row: ShopServiceTimetable, field: string, bad: boolean): void {
+  const fields = markedFields.get(row) ?? new Set<string>();
+  if (bad) fields.add(field);
+  else fields.delete(field);
+  markedFields.set(row, fields);
+}
+
+export function isFieldMarked(row: ShopServiceTimetable, field: string): boolean {
+  return markedFields.get(row)?.has(field) ?? false;
+}
+
+function hasMarkedField(row: ShopServiceTimetable): boolean {
+  return (markedFields.get(row)?.size ?? 0) > 0;
+}
+
 export type DayCheck =
   | { readonly ok: true }
+  /** A minute field of a slot still shown holds a text that is not a whole number. */
+  | { readonly ok: false; readonly key: 'number_hint' }
   /** Nothing to save: the day has no rows. Nothing is shown. */
   | { readonly ok: false; readonly key: null }
   | { readonly ok: false; readonly key: 'time_compare' }
   | { readonly ok: false; readonly key: 'no_overlap_time'; readonly channelKey: string };
 
 /**
- * Whether a day's rows may be saved. A slot that is on must open no later than it closes (equal
+ * Whether a day's rows may be saved. No minute field of a slot still shown may be marked. A slot that is on must open no later than it closes (equal
  * times pass; a slot cannot run past midnight) and, within its channel and shipping method, open
  * no earlier than the previous slot closes (touching slots pass). When several groups overlap the
  * last of them in `CHECKED_GROUPS` order is named. A time that does not read counts as out of order.
  */
 export function checkDay(rows: readonly ShopServiceTimetable[] | null | undefined): DayCheck {
   if (!rows || rows.length === 0) return { ok: false, key: null };
+  if (rows.some((r) => r.serviceStatus !== SlotStatus.removed && hasMarkedField(r)))
+    return { ok: false, key: 'number_hint' };
   const groups = CHECKED_GROUPS.map(([channel, method]) => slotsOn(rows, channel, method));
   for (const group of groups) {
     for (const row of group) {
