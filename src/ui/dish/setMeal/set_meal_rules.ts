@@ -239,6 +239,8 @@ export function saveFault(meal: ShopFoodPackage, form: SaveForm): string | null 
   const groups = present(meal.listCNPD);
   if (groups.length === 0) return 'set_meal_no_dishes';
   for (const line of groups.flatMap((g) => present(g))) {
+    if ((markedLines.get(line)?.size ?? 0) > 0) return 'number_hint';
+    if (line.dishNum === null || line.dishNum < 1) return 'number_hint';
     if (line.packagePrice === null || line.originalPrice === null) return 'package_price_hint';
   }
   return null;
@@ -267,8 +269,27 @@ export function readPrice(text: string): number | null {
   return /^\d+(\.\d{1,2})?$/.test(trimmed) ? Number(trimmed) : null;
 }
 
-/** A quantity as typed: a whole number, else null. */
+/** A quantity as typed: a whole number of at least 1, else null. */
 export function readCount(text: string): number | null {
   const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
+  if (!/^\d+$/.test(trimmed)) return null;
+  const count = Number(trimmed);
+  return count >= 1 && Number.isSafeInteger(count) ? count : null;
+}
+
+/**
+ * The fields of a line whose text does not read: the line keeps its value, and the set meal is
+ * not saved until every such field is put right. Kept per line object.
+ */
+const markedLines = new WeakMap<ShopPackageDetailed, Set<string>>();
+
+export function markLineField(line: ShopPackageDetailed, field: string, bad: boolean): void {
+  const fields = markedLines.get(line) ?? new Set<string>();
+  if (bad) fields.add(field);
+  else fields.delete(field);
+  markedLines.set(line, fields);
+}
+
+export function isLineFieldMarked(line: ShopPackageDetailed, field: string): boolean {
+  return markedLines.get(line)?.has(field) ?? false;
 }
