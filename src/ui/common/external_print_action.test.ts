@@ -169,10 +169,10 @@ describe('the external receipt', () => {
   it('prints as many copies as the printer is set for, and once for a stored value outside 1 to 9', async () => {
     expect(await job(receiptOrder(), { printNum: 3 }).thermal()).toBe(1);
     expect(device.printouts).toHaveLength(3);
+    let printed = 3;
     for (const printNum of [0, -2, 10, 99_999_999_999]) {
-      device.printouts.length = 0;
       expect(await job(receiptOrder(), { printNum }).thermal()).toBe(1);
-      expect(device.printouts).toHaveLength(1);
+      expect(device.printouts).toHaveLength(++printed);
     }
   });
 });
