@@ -66,7 +66,9 @@ test.describe('opening times', () => {
     const body = (await saved).postDataJSON() as { listOpenTime: JsonObject[] };
     await expect(page.getByText('Saved', { exact: true })).toBeVisible();
     expect(
-      body.listOpenTime.filter((r) => r.salesWayId === 2 && r.shippingMethod === '1' && r.openTime === '10:00'),
+      body.listOpenTime.filter(
+        (r) => r.salesWayId === 2 && r.shippingMethod === '1' && r.openTime === '10:00',
+      ),
     ).toEqual([expect.objectContaining({ stopTime: '11:45', waitTime: 37 })]);
 
     // Another settings page and back: the day shows what was typed.
@@ -191,7 +193,12 @@ async function openCurry(page: Page): Promise<Locator> {
     .getByTestId('menu-row')
     .filter({ has: page.getByTestId('menu-row-name').getByText('Chicken', { exact: true }) })
     .click();
-  await page.getByTestId('dish-row').filter({ hasText: 'Chicken Curry(' }).first().getByTestId('dish-edit').click();
+  await page
+    .getByTestId('dish-row')
+    .filter({ hasText: 'Chicken Curry(' })
+    .first()
+    .getByTestId('dish-edit')
+    .click();
   const editor = page.getByTestId('dish-info-page');
   await expect(editor.getByTestId('dish-name-1')).toHaveValue('Chicken Curry');
   return editor.getByTestId('spec-row').filter({ has: page.getByTestId('spec-choice').getByText('Large') });
