@@ -133,10 +133,7 @@ export function DistTimeItem({
     </label>
   );
   return (
-    <div
-      data-testid="period-row"
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}
-    >
+    <div data-testid="period-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}>
       {time(period.startTime, `${context.text('start_time_such')}10:00`, 'period-start', onStart)}
       <span>{context.text('to')}</span>
       {time(period.endTime, `${context.text('end_time')} 23:00`, 'period-end', onEnd)}
@@ -192,13 +189,7 @@ export function StandardItemWidget({
           type="button"
           data-testid="spec-choice"
           onClick={() => setOpen((o) => !o)}
-          style={{
-            ...editorInput,
-            minWidth: 140,
-            background: AppColors.white,
-            cursor: 'pointer',
-            textAlign: 'left',
-          }}
+          style={{ ...editorInput, minWidth: 140, background: AppColors.white, cursor: 'pointer', textAlign: 'left' }}
         >
           {row.standardName || context.text('please_select')}
         </button>

@@ -23,16 +23,11 @@ describe("a dish record's text forms", () => {
     ['all days in tick order', () => weekdaysText([1, 2, 3, 4, 5, 6, 7]), '1234567'],
     ['a day ticked again goes last', () => weekdaysText([1, 2, 4, 5, 6, 7, 3]), '1245673'],
     ['no day', () => weekdaysText([]), ''],
-    [
-      'complete periods only',
-      () =>
-        periodsText([
-          { startTime: '10:00', endTime: '14:00' },
-          { startTime: '17:00', endTime: '' },
-          { startTime: '18:00', endTime: '22:00' },
-        ]),
-      '10:00-14:00,18:00-22:00',
-    ],
+    ['complete periods only', () => periodsText([
+      { startTime: '10:00', endTime: '14:00' },
+      { startTime: '17:00', endTime: '' },
+      { startTime: '18:00', endTime: '22:00' },
+    ]), '10:00-14:00,18:00-22:00'],
     ['no period', () => periodsText([]), ''],
   ])('%s', (_, build, expected) => {
     expect(build()).toBe(expected);
@@ -67,11 +62,7 @@ describe('price rows', () => {
   });
 
   it('refuse a standard another active row of the channel has ("规格已存在")', () => {
-    const large = StandardInfo.create({
-      dicStandardId: 3,
-      standardName: 'Large',
-      standardSecondname: '大份',
-    });
+    const large = StandardInfo.create({ dicStandardId: 3, standardName: 'Large', standardSecondname: '大份' });
     const first = row({ dicStandardId: 3, standardName: 'Large' });
     const second = row({ dicStandardId: 1, standardName: 'Regular' });
     expect(chooseStandard(second, large, [first, second])).toBe(false);
@@ -108,9 +99,7 @@ describe('price rows', () => {
   });
 
   it('name their channels in the order each first appears', () => {
-    expect(channelsOf([row({ salesWayId: 2 }), row({ salesWayId: 1 }), row({ salesWayId: 2 })])).toEqual([
-      2, 1,
-    ]);
+    expect(channelsOf([row({ salesWayId: 2 }), row({ salesWayId: 1 }), row({ salesWayId: 2 })])).toEqual([2, 1]);
   });
 });
 
@@ -130,7 +119,7 @@ describe('a channel tab', () => {
     expect(channelCardHeight(tab.shownRows.length)).toBe(375);
   });
 
-  it('keeps a product to one active row; deleting drops a new row and marks a stored one', () => {
+  it("keeps a product to one active row; deleting drops a new row and marks a stored one", () => {
     const tab = new TempChannelData(3);
     expect(tab.addRow(true)).toBe(true);
     expect(tab.addRow(true)).toBe(false);
