@@ -15,7 +15,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil, UK_ZONE } from '../../../utils/time_util';
 import { UploadImageWidget } from '../../widget/upload_image_widget';
-import { chooseStandard, priceUnreadable, takePriceText } from './dish_form';
+import { chooseStandard, priceFieldText, priceUnreadable, takePriceText } from './dish_form';
 
 export const editorInput: CSSProperties = {
   height: 36,
@@ -173,7 +173,7 @@ export function StandardItemWidget({
   onDelete: () => void;
 }) {
   const context = useScreenContext();
-  const [price, setPrice] = useState(row.standardPrice !== null ? String(row.standardPrice) : '');
+  const [price, setPrice] = useState(() => priceFieldText(row));
   const [unreadable, setUnreadable] = useState(() => priceUnreadable(row));
   const [open, setOpen] = useState(false);
   const currency = ApplicationBloc.shopInfo?.currency ?? '';

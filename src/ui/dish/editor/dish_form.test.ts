@@ -9,6 +9,7 @@ import {
   chooseStandard,
   ensureExpiry,
   periodsText,
+  priceFieldText,
   rowFault,
   takePriceText,
   weekdaysOf,
@@ -87,9 +88,14 @@ describe('price rows', () => {
       expect(takePriceText(priced, text)).toBe(false);
       expect(priced.standardPrice).toBe(3.45);
       expect(rowFault([priced])).toBe('number_hint');
+      expect(priceFieldText(priced)).toBe(text);
     }
     expect(takePriceText(priced, ' 4.50 ')).toBe(true);
-    expect([priced.standardPrice, rowFault([priced])]).toEqual([4.5, null]);
+    expect([priced.standardPrice, rowFault([priced]), priceFieldText(priced)]).toEqual([
+      4.5,
+      null,
+      '4.5',
+    ]);
     expect(takePriceText(priced, '')).toBe(true);
     expect(rowFault([priced])).toBe('spec_price_hint');
     // A removed row's field is no longer shown, so it does not hold the save.

@@ -52,8 +52,11 @@ export function parsePrice(text: string): number | null {
   return Number(trimmed);
 }
 
-/** Price rows whose field holds a text that is no price: the row keeps its last good price. */
-const unreadablePrices = new WeakSet<DishStandardConnection>();
+/**
+ * Price rows whose field holds a text that is no price, with that text: the row keeps its last
+ * good price, and a row drawn again shows what was typed.
+ */
+const unreadablePrices = new WeakMap<DishStandardConnection, string>();
 
 /**
  * Takes a price field's text into its row: a price sets it, a blank clears it, and anything else
@@ -63,7 +66,7 @@ const unreadablePrices = new WeakSet<DishStandardConnection>();
 export function takePriceText(row: DishStandardConnection, text: string): boolean {
   const parsed = parsePrice(text);
   if (parsed === null && text.trim() !== '') {
-    unreadablePrices.add(row);
+    unreadablePrices.set(row, text);
     return false;
   }
   unreadablePrices.delete(row);
@@ -74,6 +77,11 @@ export function takePriceText(row: DishStandardConnection, text: string): boolea
 /** Whether the row's price field holds a text that is no price. */
 export function priceUnreadable(row: DishStandardConnection): boolean {
   return unreadablePrices.has(row);
+}
+
+/** The text the row's price field shows: what was typed when it is no price, else the price. */
+export function priceFieldText(row: DishStandardConnection): string {
+  return unreadablePrices.get(row) ?? (row.standardPrice != null ? String(row.standardPrice) : '');
 }
 
 /** A serial number text as a number, or null when it is not one. */

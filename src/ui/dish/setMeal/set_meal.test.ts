@@ -342,6 +342,8 @@ describe('a dish row', () => {
       expect([row.dishNum, row.originalPrice, row.packagePrice]).toEqual([1, 1.2, 1.5]);
       expect(model.isMarked(field)).toBe(true);
       expect(saveFault(meal, form)).toBe('number_hint');
+      // The row drawn again shows what was typed.
+      expect(new SetMealDishItemViewModel(row, () => undefined)[field].text).toBe(text);
       model[field].text = field === 'quantity' ? '2' : '2.00';
       expect(model.isMarked(field)).toBe(false);
       expect(saveFault(meal, form)).toBeNull();

@@ -278,18 +278,21 @@ export function readCount(text: string): number | null {
 }
 
 /**
- * The fields of a line whose text does not read: the line keeps its value, and the set meal is
- * not saved until every such field is put right. Kept per line object.
+ * The fields of a line whose text does not read, with that text: the line keeps its value, and
+ * the set meal is not saved until every such field is put right. Kept per line object, so a row
+ * drawn again shows what was typed.
  */
-const markedLines = new WeakMap<ShopPackageDetailed, Set<string>>();
+const markedLines = new WeakMap<ShopPackageDetailed, Map<string, string>>();
 
-export function markLineField(line: ShopPackageDetailed, field: string, bad: boolean): void {
-  const fields = markedLines.get(line) ?? new Set<string>();
-  if (bad) fields.add(field);
-  else fields.delete(field);
+/** Marks one field of a line with the text typed that does not read; null clears it. */
+export function markLineField(line: ShopPackageDetailed, field: string, text: string | null): void {
+  const fields = markedLines.get(line) ?? new Map<string, string>();
+  if (text === null) fields.delete(field);
+  else fields.set(field, text);
   markedLines.set(line, fields);
 }
 
-export function isLineFieldMarked(line: ShopPackageDetailed, field: string): boolean {
-  return markedLines.get(line)?.has(field) ?? false;
+/** The text of a marked field, or null when the field is not marked. */
+export function markedLineText(line: ShopPackageDetailed, field: string): string | null {
+  return markedLines.get(line)?.get(field) ?? null;
 }

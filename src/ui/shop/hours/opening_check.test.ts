@@ -61,13 +61,15 @@ describe('checkDay', () => {
       expect(editor.setMinutes('wait', text)).toBe(false);
       expect(row.waitTime).toBe(20);
       expect(checkDay([row])).toEqual({ ok: false, key: 'number_hint' });
+      // The slot drawn again (another channel and back) shows what was typed, still marked.
+      expect([new TimeItemViewModel(row).minutesText('wait'), editor.isMarked('wait')]).toEqual([text, true]);
     }
     expect(editor.setMinutes('wait', '25')).toBe(true);
     expect(row.waitTime).toBe(25);
     expect(checkDay([row])).toEqual({ ok: true });
     // A removed slot is not shown, so its field does not hold the day.
     const removed = slot('10:00', '12:00', 2, '1', 5);
-    markField(removed, 'long', true);
+    markField(removed, 'long', 'x');
     expect(checkDay([row, removed])).toEqual({ ok: true });
   });
 });

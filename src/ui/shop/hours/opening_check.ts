@@ -58,22 +58,23 @@ export function slotsOn(
 }
 
 /**
- * The minute fields of a row whose text is not a whole number: the row keeps its old value, and
- * the day is not saved until every such field is put right. Kept per row object, so a day loaded
- * again starts with none.
+ * The minute fields of a row whose text is not a whole number, with that text: the row keeps its
+ * old value, and the day is not saved until every such field is put right. Kept per row object,
+ * so a day loaded again starts with none, and a field drawn again shows what was typed.
  */
-const markedFields = new WeakMap<ShopServiceTimetable, Set<string>>();
+const markedFields = new WeakMap<ShopServiceTimetable, Map<string, string>>();
 
-/** Marks (or clears) one field of a row as holding a text that is not a whole number. */
-export function markField(row: ShopServiceTimetable, field: string, bad: boolean): void {
-  const fields = markedFields.get(row) ?? new Set<string>();
-  if (bad) fields.add(field);
-  else fields.delete(field);
+/** Marks one field of a row with the text typed that is not a whole number; null clears it. */
+export function markField(row: ShopServiceTimetable, field: string, text: string | null): void {
+  const fields = markedFields.get(row) ?? new Map<string, string>();
+  if (text === null) fields.delete(field);
+  else fields.set(field, text);
   markedFields.set(row, fields);
 }
 
-export function isFieldMarked(row: ShopServiceTimetable, field: string): boolean {
-  return markedFields.get(row)?.has(field) ?? false;
+/** The text of a marked field, or null when the field is not marked. */
+export function markedText(row: ShopServiceTimetable, field: string): string | null {
+  return markedFields.get(row)?.get(field) ?? null;
 }
 
 function hasMarkedField(row: ShopServiceTimetable): boolean {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { markField, minutesOf } from './opening_check';
+import { markField, markedText, minutesOf } from './opening_check';
 
 const WHOLE = /^\d{1,4}$/;
 
@@ -16,6 +16,18 @@ export class TimeItemViewModel {
 
   get stopTime(): string {
     return (this.row.stopTime ?? '').trim();
+  }
+
+  /** The text a minute field shows: what was typed when it is marked, else the row's value. */
+  minutesText(which: 'long' | 'wait'): string {
+    const marked = markedText(this.row, which);
+    if (marked !== null) return marked;
+    const value = which === 'long' ? this.row.longTime : this.row.waitTime;
+    return value == null ? '' : String(value);
+  }
+
+  isMarked(which: 'long' | 'wait'): boolean {
+    return markedText(this.row, which) !== null;
   }
 
   /** Stores a picked time as "HH:mm"; false for a text that is not a time of day. */
@@ -35,7 +47,7 @@ export class TimeItemViewModel {
   setMinutes(which: 'long' | 'wait', text: string): boolean {
     const trimmed = text.trim();
     const ok = WHOLE.test(trimmed);
-    markField(this.row, which, !ok);
+    markField(this.row, which, ok ? null : text);
     if (!ok) return false;
     if (which === 'long') this.row.longTime = Number(trimmed);
     else this.row.waitTime = Number(trimmed);
@@ -65,22 +77,24 @@ const fieldStyle = {
 } as const;
 
 function MinuteField({
-  value,
+  text: shown,
+  marked,
   label,
   suffix,
   disabled,
   testId,
   onText,
 }: {
-  value: number | null | undefined;
+  text: string;
+  marked: boolean;
   label: string;
   suffix: string;
   disabled: boolean;
   testId: string;
   onText: (text: string) => boolean;
 }) {
-  const [text, setText] = useState(value == null ? '' : String(value));
-  const [bad, setBad] = useState(false);
+  const [text, setText] = useState(shown);
+  const [bad, setBad] = useState(marked);
   return (
     <label style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
       <span>{label}</span>
@@ -140,7 +154,8 @@ function SlotEditor({ row, disabled, texts, testId, onEdited }: TimeItemProps) {
       <span>~</span>
       {time('stop')}
       <MinuteField
-        value={row.longTime}
+        text={model.minutesText('long')}
+        marked={model.isMarked('long')}
         label={texts('cooking_time')}
         suffix={texts('min')}
         disabled={disabled}
@@ -152,7 +167,8 @@ function SlotEditor({ row, disabled, texts, testId, onEdited }: TimeItemProps) {
         }}
       />
       <MinuteField
-        value={row.waitTime}
+        text={model.minutesText('wait')}
+        marked={model.isMarked('wait')}
         label={texts('waiting_time')}
         suffix={texts('min')}
         disabled={disabled}
