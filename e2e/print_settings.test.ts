@@ -66,7 +66,7 @@ test('two copies print the receipt twice, and "1.5" copies are refused', async (
 
   await copies.fill('1.5');
   await page.getByTestId('print-save').click();
-  await expect(page.getByText('Copies must be a whole number of at least 1')).toBeVisible();
+  await expect(page.getByText('Copies must be a whole number from 1 to 9')).toBeVisible();
 
   await copies.fill('2');
   await page.getByTestId('print-save').click();

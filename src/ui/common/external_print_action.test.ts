@@ -166,11 +166,14 @@ describe('the external receipt', () => {
     expect(large.find((l) => l.includes('£7.50'))!.trim()).toBe('£7.50');
   });
 
-  it('prints as many copies as the printer is set for, and none for 0', async () => {
+  it('prints as many copies as the printer is set for, and once for a stored value outside 1 to 9', async () => {
     expect(await job(receiptOrder(), { printNum: 3 }).thermal()).toBe(1);
     expect(device.printouts).toHaveLength(3);
-    expect(await job(receiptOrder(), { printNum: 0 }).thermal()).toBe(1);
-    expect(device.printouts).toHaveLength(3);
+    let printed = 3;
+    for (const printNum of [0, -2, 10, 99_999_999_999]) {
+      expect(await job(receiptOrder(), { printNum }).thermal()).toBe(1);
+      expect(device.printouts).toHaveLength(++printed);
+    }
   });
 });
 

@@ -39,7 +39,7 @@ import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
-import { cutText, NOTE_KINDS, PrintUtils, ticketRows } from './print_utils';
+import { cutText, NOTE_KINDS, PrintUtils, storedCopies, ticketRows } from './print_utils';
 import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
 
 const USB = 1;
@@ -151,12 +151,12 @@ export class ExternalPrintAction {
 
   /**
    * The order's receipt on the printer of `setting`, as many copies as it is set for (one when
-   * unset). The kitchen ticket is this same receipt on the kitchen printer.
+   * unset or outside 1 to 9). The kitchen ticket is this same receipt on the kitchen printer.
    */
   thermal(): Promise<number> {
     return this.run(APrintMode.Pos, async (p) => {
       const order = this.requireOrder();
-      const copies = this.setting?.printNum ?? 1;
+      const copies = storedCopies(this.setting?.printNum);
       for (let copy = 0; copy < copies; copy++) {
         await this.startPos(p);
         await this.receipt(p, new Pos(p), order);

@@ -47,15 +47,27 @@ async function loadBundledImage(name: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** The most copies a printer is set to print of one ticket. */
+export const MAX_COPIES = 9;
+
 /**
- * A copies text as a whole number of at least one, blanks around it ignored; null when it is none
- * ("", "1.5", "0", "two").
+ * A copies text as a whole number from 1 to 9, blanks around it ignored; null when it is none
+ * ("", "1.5", "0", "10", "two").
  */
 export function copiesOf(text: string | null | undefined): number | null {
   const trimmed = (text ?? '').trim();
   if (!/^\d+$/.test(trimmed)) return null;
   const copies = Number(trimmed);
-  return copies >= 1 && Number.isSafeInteger(copies) ? copies : null;
+  return copies >= 1 && copies <= MAX_COPIES ? copies : null;
+}
+
+/**
+ * The copies to print for a stored setting: a stored value that is no whole number from 1 to 9
+ * (an older till's, say, or one typed before copies were checked) prints once, so a setting can
+ * never make a printer print without end.
+ */
+export function storedCopies(value: number | string | null | undefined): number {
+  return copiesOf(value == null ? null : String(value)) ?? 1;
 }
 
 /** A number as a double is written: 10 → "10.0", 12.5 → "12.5". */

@@ -30,7 +30,7 @@ import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
-import { copiesOf, PrintUtils, ticketRows } from './print_utils';
+import { PrintUtils, storedCopies, ticketRows } from './print_utils';
 import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
 
 /** The pause between receipt copies and before the printer is let go. */
@@ -510,8 +510,7 @@ export class SerialPrintAction {
   private async getPrintNum(): Promise<number> {
     const shopId = String(this.shop()?.shopId ?? '');
     const text = await SpHelper.getStringValue(SpCallerKey.built80mmPrintNum(shopId));
-    // A stored text that is no whole number of at least one (an older till's, say) prints once.
-    return copiesOf(text) ?? 1;
+    return storedCopies(text);
   }
 
   private requireOrder(): OrderInfo {

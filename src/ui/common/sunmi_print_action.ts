@@ -32,7 +32,7 @@ import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues } from './print_action';
-import { copiesOf, PrintUtils, ticketRows } from './print_utils';
+import { PrintUtils, storedCopies, ticketRows } from './print_utils';
 
 /** The pause after each copy when more than one is printed. */
 export const COPY_PAUSE_MS = 5000;
@@ -245,8 +245,7 @@ export class SunmiPrintAction {
   private async getPrintNum(): Promise<number> {
     const shopId = (this.shopInfo?.shopId ?? '').toString();
     const text = await SpHelper.getStringValue(SpCallerKey.builtPrintNum(shopId));
-    // A stored text that is no whole number of at least one (an older till's, say) prints once.
-    return copiesOf(text) ?? 1;
+    return storedCopies(text);
   }
 
   // ---- the receipt -----------------------------------------------------------------------------

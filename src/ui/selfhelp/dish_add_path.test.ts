@@ -62,8 +62,16 @@ describe('the grids add path', () => {
     stampMenu(d, null, null);
     expect(d.walletRuleList).toEqual([memberRule]);
     expect(d.menuType).toBe(2);
-    stampMenu(d, [memberRule], 3);
-    expect(d.menuType).toBe(3);
+  });
+
+  it("keeps a dish's own menu type, and takes the grid's only when it has none", () => {
+    // A shelf article found through the search results, whose menu is typed 0.
+    const goods = dish({ menuType: 3 });
+    stampMenu(goods, null, 0);
+    expect(goods.menuType).toBe(3);
+    const untyped = dish({ menuType: null });
+    stampMenu(untyped, null, 2);
+    expect(untyped.menuType).toBe(2);
   });
 });
 

@@ -23,12 +23,15 @@ export function effectiveRules(gridRules: Rules, dish: DishInfo): (WalletUsageRu
 }
 
 /**
- * Before a dish is drawn the grid gives it the type and rules of the menu shown, which the add
- * action reads. A grid without them (search results, label groups) leaves what the dish holds:
- * clearing the rules of the shared record would lift its stock limit on every screen.
+ * Before a dish is drawn the grid gives it the rules of the menu shown, and the menu's type when
+ * the dish has none of its own, which the add action reads. A dish keeps its own type however it
+ * was found: the search results' menu is typed "general", and stamping that on a shelf article
+ * would lose its goods type, so a refund would not offer to put it back in stock. A grid without
+ * rules (search results, label groups) leaves what the dish holds: clearing the rules of the
+ * shared record would lift its stock limit on every screen.
  */
 export function stampMenu(dish: DishInfo, gridRules: Rules, menuType: number | null | undefined): void {
-  if (menuType != null) dish.menuType = menuType;
+  if (menuType != null && dish.menuType == null) dish.menuType = menuType;
   if (gridRules && gridRules.length > 0) dish.walletRuleList = [...gridRules];
 }
 

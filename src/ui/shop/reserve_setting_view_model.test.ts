@@ -104,6 +104,9 @@ describe('ReserveSettingViewModel', () => {
     ['a decimal', ['1.5', '2', '3'], 'only_enter_num'],
     ['a word', ['1', 'two', '3'], 'only_enter_num'],
     ['a negative number', ['1', '2', '-3'], 'only_enter_num'],
+    ['more than a year ahead', ['99999999999', '2', '3'], 'reserve_days_range_hint'],
+    ['more than a year of hours', ['365', '8761', '3'], 'reserve_hours_range_hint'],
+    ['more bookings than taken', ['1', '2', '100001'], 'reserve_num_range_hint'],
   ])('refuses %s with a message and sends nothing', async (_name, [latest, earliest, most], message) => {
     const page = await open({ getMealReservationConfig: none });
     page.fill(latest!, earliest!, most!);

@@ -21,6 +21,13 @@ export const RESERVE_CLOSED = 2;
 
 const WHOLE_NUMBER = /^\d+$/;
 
+/** The most each rule may be, as the shop server takes them, with the message of each. */
+const RULE_LIMITS = [
+  { most: 365, key: 'reserve_days_range_hint' },
+  { most: 100_000, key: 'reserve_num_range_hint' },
+  { most: 24 * 365, key: 'reserve_hours_range_hint' },
+] as const;
+
 /** The dialog of the save; tests put their own in. */
 export interface ReserveDialogs {
   loading(context: ScreenContext): { show(): void; hide(): void };
@@ -107,6 +114,11 @@ export class ReserveSettingViewModel extends BaseViewModel {
     }
     if (texts.some((text) => !WHOLE_NUMBER.test(text))) {
       Helper.showCustomToast(context, context.text('only_enter_num'));
+      return;
+    }
+    const limit = RULE_LIMITS.find((rule, i) => Number(texts[i]) > rule.most);
+    if (limit) {
+      Helper.showCustomToast(context, context.text(limit.key));
       return;
     }
     const [maximumBookingTime, maximumNumberBookings, minimumBookingTime] = texts.map(Number) as [

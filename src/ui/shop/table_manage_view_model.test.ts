@@ -55,6 +55,8 @@ describe('the table form', () => {
     ['a decimal most', 'T1', '2', '4.5', 'only_enter_num'],
     ['a fewest of 0', 'T1', '0', '4', 'table_size_range_hint'],
     ['a fewest above the most', 'T1', '8', '4', 'table_size_range_hint'],
+    ['a most above 99', 'T1', '2', '100', 'table_size_max_hint'],
+    ['a most of twenty digits', 'T1', '2', '99999999999999999999', 'table_size_max_hint'],
   ])('refuses %s with one toast and sends nothing', async (_what, name, smallest, largest, key) => {
     const save = vi.spyOn(bloc, 'saveDiningTable');
     fill(name, smallest, largest);

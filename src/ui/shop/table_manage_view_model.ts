@@ -14,6 +14,8 @@ import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { FocusNode, TextEditingController } from '../widget/text_editing_controller';
 
+/** The largest party a table seats; the shop server refuses more. */
+const MOST_SEATS = 99;
 const WHOLE_NUMBER = /^\d+$/;
 
 /** The dialogs of the screen; tests put their own in. */
@@ -85,7 +87,8 @@ export class TableManageViewModel extends BaseViewModel {
 
   /**
    * Whether the form may be saved; the first failed rule shows its toast. A table seats at least
-   * one person, and its fewest cannot be more than its most.
+   * one person and at most 99 (as the shop server takes), and its fewest cannot be more than its
+   * most.
    */
   _validationFrom(): boolean {
     const context = this.context;
@@ -100,7 +103,9 @@ export class TableManageViewModel extends BaseViewModel {
     if (largest === '') return refuse('max_num_hint');
     if (!WHOLE_NUMBER.test(smallest) || !WHOLE_NUMBER.test(largest)) return refuse('only_enter_num');
     const fewest = Number(smallest);
-    if (fewest < 1 || fewest > Number(largest)) return refuse('table_size_range_hint');
+    const most = Number(largest);
+    if (fewest < 1 || fewest > most) return refuse('table_size_range_hint');
+    if (most > MOST_SEATS) return refuse('table_size_max_hint');
     return true;
   }
 

@@ -15,7 +15,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil, UK_ZONE } from '../../../utils/time_util';
 import { UploadImageWidget } from '../../widget/upload_image_widget';
-import { chooseStandard, parsePrice } from './dish_form';
+import { chooseStandard, priceFieldText, priceUnreadable, takePriceText } from './dish_form';
 
 export const editorInput: CSSProperties = {
   height: 36,
@@ -156,7 +156,8 @@ function expiryOf(text: string): number | null {
 
 /**
  * One price row: its standard (chosen from the shop's dictionary, once per channel), its price and
- * its expiry. A price that does not read keeps the last good one.
+ * its expiry. A price that does not read keeps the last good one and is marked; the save is refused
+ * until it is put right.
  */
 export function StandardItemWidget({
   row,
@@ -172,7 +173,8 @@ export function StandardItemWidget({
   onDelete: () => void;
 }) {
   const context = useScreenContext();
-  const [price, setPrice] = useState(row.standardPrice !== null ? String(row.standardPrice) : '');
+  const [price, setPrice] = useState(() => priceFieldText(row));
+  const [unreadable, setUnreadable] = useState(() => priceUnreadable(row));
   const [open, setOpen] = useState(false);
   const currency = ApplicationBloc.shopInfo?.currency ?? '';
   const today = TimeUtil.getUKNowDate().toFormat('yyyy-MM-dd');
@@ -242,14 +244,17 @@ export function StandardItemWidget({
         inputMode="decimal"
         value={price}
         placeholder={`${context.text('example')}: 5`}
+        aria-invalid={unreadable}
         onChange={(e) => {
           setPrice(e.target.value);
-          const parsed = parsePrice(e.target.value);
-          if (parsed !== null) row.standardPrice = parsed;
-          else if (e.target.value.trim() === '') row.standardPrice = null;
+          setUnreadable(!takePriceText(row, e.target.value));
         }}
         onBlur={() => onChange(row)}
-        style={{ ...editorInput, width: 100 }}
+        style={{
+          ...editorInput,
+          width: 100,
+          border: unreadable ? `1px solid ${AppColors.red}` : editorInput.border,
+        }}
       />
       <span>
         {context.text('expiration_date')}

@@ -9,7 +9,9 @@ import {
   chooseStandard,
   ensureExpiry,
   periodsText,
+  priceFieldText,
   rowFault,
+  takePriceText,
   weekdaysOf,
   weekdaysText,
   withStock,
@@ -78,6 +80,28 @@ describe('price rows', () => {
     ['a price of 0 typed as such', [row({ dicStandardId: 1, standardPrice: 0 })], null],
   ])('%s → %s', (_, rows, fault) => {
     expect(rowFault(rows)).toBe(fault);
+  });
+
+  it('keep the last good price for a text that is no price, and refuse the save until it is put right', () => {
+    const priced = row({ dicStandardId: 1, standardPrice: 3.45 });
+    for (const text of ['4,50', '£4.50', '4.505', '-1', '4.5.0']) {
+      expect(takePriceText(priced, text)).toBe(false);
+      expect(priced.standardPrice).toBe(3.45);
+      expect(rowFault([priced])).toBe('number_hint');
+      expect(priceFieldText(priced)).toBe(text);
+    }
+    expect(takePriceText(priced, ' 4.50 ')).toBe(true);
+    expect([priced.standardPrice, rowFault([priced]), priceFieldText(priced)]).toEqual([
+      4.5,
+      null,
+      '4.5',
+    ]);
+    expect(takePriceText(priced, '')).toBe(true);
+    expect(rowFault([priced])).toBe('spec_price_hint');
+    // A removed row's field is no longer shown, so it does not hold the save.
+    const removed = row({ dicStandardId: 1, standardPrice: 2, status: 5 });
+    takePriceText(removed, '£2');
+    expect(rowFault([removed])).toBeNull();
   });
 
   it('name their channels in the order each first appears', () => {

@@ -52,6 +52,38 @@ export function parsePrice(text: string): number | null {
   return Number(trimmed);
 }
 
+/**
+ * Price rows whose field holds a text that is no price, with that text: the row keeps its last
+ * good price, and a row drawn again shows what was typed.
+ */
+const unreadablePrices = new WeakMap<DishStandardConnection, string>();
+
+/**
+ * Takes a price field's text into its row: a price sets it, a blank clears it, and anything else
+ * ("4,50", "£4.50", "4.505") leaves the price as it was and marks the row, so the save is refused
+ * until the field is put right. False when the text is no price.
+ */
+export function takePriceText(row: DishStandardConnection, text: string): boolean {
+  const parsed = parsePrice(text);
+  if (parsed === null && text.trim() !== '') {
+    unreadablePrices.set(row, text);
+    return false;
+  }
+  unreadablePrices.delete(row);
+  row.standardPrice = parsed;
+  return true;
+}
+
+/** Whether the row's price field holds a text that is no price. */
+export function priceUnreadable(row: DishStandardConnection): boolean {
+  return unreadablePrices.has(row);
+}
+
+/** The text the row's price field shows: what was typed when it is no price, else the price. */
+export function priceFieldText(row: DishStandardConnection): string {
+  return unreadablePrices.get(row) ?? (row.standardPrice != null ? String(row.standardPrice) : '');
+}
+
 /** A serial number text as a number, or null when it is not one. */
 export function parseSerial(text: string): number | null {
   const trimmed = text.trim();
@@ -113,6 +145,7 @@ export function chooseStandard(
 export function rowFault(rows: readonly DishStandardConnection[]): string | null {
   for (const row of rows) {
     if (row.status !== ROW_ACTIVE) continue;
+    if (priceUnreadable(row)) return 'number_hint';
     if (!row.dicStandardId) return 'spec_standard_hint';
     if (row.standardPrice === null || row.standardPrice === undefined) return 'spec_price_hint';
   }

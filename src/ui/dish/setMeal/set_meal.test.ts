@@ -9,7 +9,7 @@ import {
   PackageEntryKind,
   ShopPackageDetailed,
   type FoodPackageGroup,
-  type ShopFoodPackage,
+  ShopFoodPackage,
 } from '../../../models/shop_food_package';
 import { viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
 import { SetMealDetailViewModel, type PickDishArgs, type SetMealPorts } from './setmeal_detail_view_model';
@@ -322,6 +322,40 @@ describe('a dish row', () => {
     model.quantity.text = '';
     model.quantity.text = '3x';
     expect(row.dishNum).toBe(1);
+  });
+
+  it('keeps the value of a field that does not read, and the save is refused until it is put right', () => {
+    const meal = ShopFoodPackage.create({ createTime: 0, endTime: 0 });
+    const row = ShopPackageDetailed.create({ dishNum: 1, originalPrice: 1.2, packagePrice: 1.5 });
+    meal.listCNPD = [[row]];
+    const model = new SetMealDishItemViewModel(row, () => undefined);
+    const form = { state: 1, name: 'Lunch Deal' };
+    expect(saveFault(meal, form)).toBeNull();
+    for (const [field, text] of [
+      ['packagePrice', '£2'],
+      ['packagePrice', '2,00'],
+      ['unitPrice', '1.205'],
+      ['quantity', '0'],
+      ['quantity', ''],
+    ] as const) {
+      model[field].text = text;
+      expect([row.dishNum, row.originalPrice, row.packagePrice]).toEqual([1, 1.2, 1.5]);
+      expect(model.isMarked(field)).toBe(true);
+      expect(saveFault(meal, form)).toBe('number_hint');
+      // The row drawn again shows what was typed.
+      expect(new SetMealDishItemViewModel(row, () => undefined)[field].text).toBe(text);
+      model[field].text = field === 'quantity' ? '2' : '2.00';
+      expect(model.isMarked(field)).toBe(false);
+      expect(saveFault(meal, form)).toBeNull();
+      model.initData();
+      Object.assign(row, { dishNum: 1, originalPrice: 1.2, packagePrice: 1.5 });
+    }
+    // A blank price is no price: the save asks for one.
+    model.packagePrice.text = '';
+    expect(saveFault(meal, form)).toBe('package_price_hint');
+    // A line stored with no quantity is not saved either.
+    Object.assign(row, { dishNum: 0, packagePrice: 1.5 });
+    expect(saveFault(meal, form)).toBe('number_hint');
   });
 });
 

@@ -239,6 +239,8 @@ export function saveFault(meal: ShopFoodPackage, form: SaveForm): string | null 
   const groups = present(meal.listCNPD);
   if (groups.length === 0) return 'set_meal_no_dishes';
   for (const line of groups.flatMap((g) => present(g))) {
+    if ((markedLines.get(line)?.size ?? 0) > 0) return 'number_hint';
+    if (line.dishNum === null || line.dishNum < 1) return 'number_hint';
     if (line.packagePrice === null || line.originalPrice === null) return 'package_price_hint';
   }
   return null;
@@ -267,8 +269,30 @@ export function readPrice(text: string): number | null {
   return /^\d+(\.\d{1,2})?$/.test(trimmed) ? Number(trimmed) : null;
 }
 
-/** A quantity as typed: a whole number, else null. */
+/** A quantity as typed: a whole number of at least 1, else null. */
 export function readCount(text: string): number | null {
   const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
+  if (!/^\d+$/.test(trimmed)) return null;
+  const count = Number(trimmed);
+  return count >= 1 && Number.isSafeInteger(count) ? count : null;
+}
+
+/**
+ * The fields of a line whose text does not read, with that text: the line keeps its value, and
+ * the set meal is not saved until every such field is put right. Kept per line object, so a row
+ * drawn again shows what was typed.
+ */
+const markedLines = new WeakMap<ShopPackageDetailed, Map<string, string>>();
+
+/** Marks one field of a line with the text typed that does not read; null clears it. */
+export function markLineField(line: ShopPackageDetailed, field: string, text: string | null): void {
+  const fields = markedLines.get(line) ?? new Map<string, string>();
+  if (text === null) fields.delete(field);
+  else fields.set(field, text);
+  markedLines.set(line, fields);
+}
+
+/** The text of a marked field, or null when the field is not marked. */
+export function markedLineText(line: ShopPackageDetailed, field: string): string | null {
+  return markedLines.get(line)?.get(field) ?? null;
 }

@@ -8,7 +8,7 @@ import { BaseViewModel } from '../../../common/base_view_model';
 import { NumUtil } from '../../../models/num_util';
 import type { FoodPackageGroup, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
-import { changeComboData, readCount, readPrice } from './set_meal_rules';
+import { changeComboData, markedLineText, markLineField, readCount, readPrice } from './set_meal_rules';
 
 /** A price as its field shows it: two decimals, empty for none. */
 function priceText(value: number | null): string {
@@ -72,6 +72,8 @@ export class SetMealItemViewModel extends BaseViewModel {
   }
 }
 
+export type SetMealField = 'quantity' | 'unitPrice' | 'packagePrice';
+
 export class SetMealDishItemViewModel extends BaseViewModel {
   readonly quantity = new TextEditingController();
   readonly unitPrice = new TextEditingController();
@@ -87,27 +89,58 @@ export class SetMealDishItemViewModel extends BaseViewModel {
   ) {
     super();
     this.initData();
-    this.quantity.addListener(() => this.take(readCount(this.quantity.text), (n) => (this.line.dishNum = n)));
+    this.quantity.addListener(() =>
+      this.take(
+        'quantity',
+        this.quantity.text,
+        readCount(this.quantity.text),
+        (n) => (this.line.dishNum = n),
+      ),
+    );
     this.unitPrice.addListener(() =>
-      this.take(readPrice(this.unitPrice.text), (n) => (this.line.originalPrice = n)),
+      this.takePrice('unitPrice', this.unitPrice.text, (n) => (this.line.originalPrice = n)),
     );
     this.packagePrice.addListener(() =>
-      this.take(readPrice(this.packagePrice.text), (n) => (this.line.packagePrice = n)),
+      this.takePrice('packagePrice', this.packagePrice.text, (n) => (this.line.packagePrice = n)),
     );
   }
 
+  /** Fills the fields from the line; a field marked earlier shows again what was typed. */
   initData(): void {
-    this.quantity.text = this.line.dishNum === null ? '' : String(this.line.dishNum);
-    this.unitPrice.text = priceText(this.line.originalPrice);
-    this.packagePrice.text = priceText(this.line.packagePrice);
+    const line = this.line;
+    this.quantity.text =
+      markedLineText(line, 'quantity') ?? (line.dishNum === null ? '' : String(line.dishNum));
+    this.unitPrice.text = markedLineText(line, 'unitPrice') ?? priceText(line.originalPrice);
+    this.packagePrice.text = markedLineText(line, 'packagePrice') ?? priceText(line.packagePrice);
     this.specId = this.line.dishStandardId;
   }
 
-  /** A text that does not read leaves the value as it was. */
-  private take(value: number | null, set: (value: number) => void): void {
+  /**
+   * A text that does not read leaves the value as it was and marks the field: the set meal is not
+   * saved until it is put right.
+   */
+  private take(field: SetMealField, text: string, value: number | null, set: (value: number) => void): void {
+    markLineField(this.line, field, value === null ? text : null);
     if (value !== null) set(value);
     this.notifyListeners();
     this.onChange(this.line);
+  }
+
+  /** A blank price is no price (the save asks for one); any other text is taken as `take` does. */
+  private takePrice(field: SetMealField, text: string, set: (value: number | null) => void): void {
+    if (text.trim() === '') {
+      markLineField(this.line, field, null);
+      set(null);
+      this.notifyListeners();
+      this.onChange(this.line);
+      return;
+    }
+    this.take(field, text, readPrice(text), set);
+  }
+
+  /** Whether the field holds a text that does not read. */
+  isMarked(field: SetMealField): boolean {
+    return markedLineText(this.line, field) !== null;
   }
 
   /** The row's specification name in the shop's dictionary, as its drop-down lists them. */

@@ -85,6 +85,7 @@ export function SetMealDishItemWidget({ line, onChange, onDelete }: SetMealDishI
                 label={context.text('quantity')}
                 hint={hint}
                 testId="set-meal-dish-qty"
+                invalid={m.isMarked('quantity')}
                 width={100}
                 onSubmitted={() => m.quantityFocus.unfocus()}
               />
@@ -97,6 +98,7 @@ export function SetMealDishItemWidget({ line, onChange, onDelete }: SetMealDishI
                 label={context.text('unit_price')}
                 hint={hint}
                 testId="set-meal-dish-unit"
+                invalid={m.isMarked('unitPrice')}
                 width={110}
                 onSubmitted={() => m.unitPriceFocus.unfocus()}
               />
@@ -109,6 +111,7 @@ export function SetMealDishItemWidget({ line, onChange, onDelete }: SetMealDishI
                 label={context.text('package_price')}
                 hint={hint}
                 testId="set-meal-dish-price"
+                invalid={m.isMarked('packagePrice')}
                 width={110}
                 onSubmitted={() => m.packagePriceFocus.unfocus()}
               />

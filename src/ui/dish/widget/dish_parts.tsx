@@ -20,6 +20,8 @@ export interface DishFieldProps {
   readonly disabled?: boolean;
   readonly width?: CSSProperties['width'];
   readonly trailing?: ReactNode;
+  /** The text does not read: the field is drawn red. */
+  readonly invalid?: boolean;
 }
 
 export function DishField({
@@ -34,6 +36,7 @@ export function DishField({
   disabled = false,
   width = 340,
   trailing,
+  invalid = false,
 }: DishFieldProps) {
   return (
     <div style={{ position: 'relative', display: 'flex', alignItems: 'center', width, maxWidth: '100%' }}>
@@ -46,6 +49,7 @@ export function DishField({
         type={type === 'search' ? 'text' : type}
         enterKeyHint={enterKeyHint}
         disabled={disabled}
+        aria-invalid={invalid || undefined}
         onEnter={submitOnEnter(onSubmitted)}
         style={{
           width: '100%',
@@ -53,6 +57,7 @@ export function DishField({
           boxSizing: 'border-box',
           paddingRight: trailing ? 40 : undefined,
           background: disabled ? '#F5F5F5' : undefined,
+          ...(invalid ? { border: `1px solid ${AppColors.red}` } : {}),
         }}
       />
       {trailing ? <div style={{ position: 'absolute', right: 4, display: 'flex' }}>{trailing}</div> : null}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShopServiceTimetable } from '../../../models/shop_service_timetable';
-import { checkDay, minutesOf } from './opening_check';
+import { checkDay, markField, minutesOf } from './opening_check';
+import { TimeItemViewModel } from './time_item';
 
 const slot = (open: string, stop: string, salesWayId = 2, shippingMethod = '1', serviceStatus = 1) =>
   ShopServiceTimetable.create({ openTime: open, stopTime: stop, salesWayId, shippingMethod, serviceStatus });
@@ -50,5 +51,25 @@ describe('checkDay', () => {
     expect(minutesOf(' 01:30 ')).toBe(90);
     expect(checkDay([slot('01:30', '03:00'), slot('03:00', '04:00')])).toEqual({ ok: true });
     expect(checkDay([slot('01:30', '03:00'), slot('02:30', '04:00')]).ok).toBe(false);
+  });
+
+  it('holds a day while a minute field of a slot shown does not read, until it is put right', () => {
+    const row = slot('10:00', '12:00');
+    row.waitTime = 20;
+    const editor = new TimeItemViewModel(row);
+    for (const text of ['-5', '', '4.5', 'ten']) {
+      expect(editor.setMinutes('wait', text)).toBe(false);
+      expect(row.waitTime).toBe(20);
+      expect(checkDay([row])).toEqual({ ok: false, key: 'number_hint' });
+      // The slot drawn again (another channel and back) shows what was typed, still marked.
+      expect([new TimeItemViewModel(row).minutesText('wait'), editor.isMarked('wait')]).toEqual([text, true]);
+    }
+    expect(editor.setMinutes('wait', '25')).toBe(true);
+    expect(row.waitTime).toBe(25);
+    expect(checkDay([row])).toEqual({ ok: true });
+    // A removed slot is not shown, so its field does not hold the day.
+    const removed = slot('10:00', '12:00', 2, '1', 5);
+    markField(removed, 'long', 'x');
+    expect(checkDay([row, removed])).toEqual({ ok: true });
   });
 });

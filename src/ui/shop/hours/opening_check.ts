@@ -57,21 +57,49 @@ export function slotsOn(
     .sort((a, b) => (minutesOf(a.openTime) ?? 0) - (minutesOf(b.openTime) ?? 0));
 }
 
+/**
+ * The minute fields of a row whose text is not a whole number, with that text: the row keeps its
+ * old value, and the day is not saved until every such field is put right. Kept per row object,
+ * so a day loaded again starts with none, and a field drawn again shows what was typed.
+ */
+const markedFields = new WeakMap<ShopServiceTimetable, Map<string, string>>();
+
+/** Marks one field of a row with the text typed that is not a whole number; null clears it. */
+export function markField(row: ShopServiceTimetable, field: string, text: string | null): void {
+  const fields = markedFields.get(row) ?? new Map<string, string>();
+  if (text === null) fields.delete(field);
+  else fields.set(field, text);
+  markedFields.set(row, fields);
+}
+
+/** The text of a marked field, or null when the field is not marked. */
+export function markedText(row: ShopServiceTimetable, field: string): string | null {
+  return markedFields.get(row)?.get(field) ?? null;
+}
+
+function hasMarkedField(row: ShopServiceTimetable): boolean {
+  return (markedFields.get(row)?.size ?? 0) > 0;
+}
+
 export type DayCheck =
   | { readonly ok: true }
+  /** A minute field of a slot still shown holds a text that is not a whole number. */
+  | { readonly ok: false; readonly key: 'number_hint' }
   /** Nothing to save: the day has no rows. Nothing is shown. */
   | { readonly ok: false; readonly key: null }
   | { readonly ok: false; readonly key: 'time_compare' }
   | { readonly ok: false; readonly key: 'no_overlap_time'; readonly channelKey: string };
 
 /**
- * Whether a day's rows may be saved. A slot that is on must open no later than it closes (equal
+ * Whether a day's rows may be saved. No minute field of a slot still shown may be marked. A slot that is on must open no later than it closes (equal
  * times pass; a slot cannot run past midnight) and, within its channel and shipping method, open
  * no earlier than the previous slot closes (touching slots pass). When several groups overlap the
  * last of them in `CHECKED_GROUPS` order is named. A time that does not read counts as out of order.
  */
 export function checkDay(rows: readonly ShopServiceTimetable[] | null | undefined): DayCheck {
   if (!rows || rows.length === 0) return { ok: false, key: null };
+  if (rows.some((r) => r.serviceStatus !== SlotStatus.removed && hasMarkedField(r)))
+    return { ok: false, key: 'number_hint' };
   const groups = CHECKED_GROUPS.map(([channel, method]) => slotsOn(rows, channel, method));
   for (const group of groups) {
     for (const row of group) {

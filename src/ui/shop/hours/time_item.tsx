@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { minutesOf } from './opening_check';
+import { markField, markedText, minutesOf } from './opening_check';
 
 const WHOLE = /^\d{1,4}$/;
 
@@ -18,6 +18,18 @@ export class TimeItemViewModel {
     return (this.row.stopTime ?? '').trim();
   }
 
+  /** The text a minute field shows: what was typed when it is marked, else the row's value. */
+  minutesText(which: 'long' | 'wait'): string {
+    const marked = markedText(this.row, which);
+    if (marked !== null) return marked;
+    const value = which === 'long' ? this.row.longTime : this.row.waitTime;
+    return value == null ? '' : String(value);
+  }
+
+  isMarked(which: 'long' | 'wait'): boolean {
+    return markedText(this.row, which) !== null;
+  }
+
   /** Stores a picked time as "HH:mm"; false for a text that is not a time of day. */
   setTime(which: 'open' | 'stop', text: string): boolean {
     if (minutesOf(text) === null) return false;
@@ -28,14 +40,31 @@ export class TimeItemViewModel {
     return true;
   }
 
-  /** Stores a minute field as a whole number; false, leaving the row, for anything else. */
+  /**
+   * Stores a minute field as a whole number; for anything else (blank included) the row keeps its
+   * value, the field is marked and the day is not saved until it is put right. False when marked.
+   */
   setMinutes(which: 'long' | 'wait', text: string): boolean {
     const trimmed = text.trim();
-    if (!WHOLE.test(trimmed)) return false;
+    const ok = WHOLE.test(trimmed);
+    markField(this.row, which, ok ? null : text);
+    if (!ok) return false;
     if (which === 'long') this.row.longTime = Number(trimmed);
     else this.row.waitTime = Number(trimmed);
     return true;
   }
+}
+
+/** A serial number per row object, so a row loaded again is drawn afresh. */
+const rowSerials = new WeakMap<ShopServiceTimetable, number>();
+let nextSerial = 1;
+function serialOf(row: ShopServiceTimetable): number {
+  let serial = rowSerials.get(row);
+  if (serial === undefined) {
+    serial = nextSerial++;
+    rowSerials.set(row, serial);
+  }
+  return serial;
 }
 
 const fieldStyle = {
@@ -48,22 +77,24 @@ const fieldStyle = {
 } as const;
 
 function MinuteField({
-  value,
+  text: shown,
+  marked,
   label,
   suffix,
   disabled,
   testId,
   onText,
 }: {
-  value: number | null | undefined;
+  text: string;
+  marked: boolean;
   label: string;
   suffix: string;
   disabled: boolean;
   testId: string;
   onText: (text: string) => boolean;
 }) {
-  const [text, setText] = useState(value == null ? '' : String(value));
-  const bad = text.trim() !== '' && !WHOLE.test(text.trim());
+  const [text, setText] = useState(shown);
+  const [bad, setBad] = useState(marked);
   return (
     <label style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
       <span>{label}</span>
@@ -76,7 +107,7 @@ function MinuteField({
         aria-invalid={bad}
         onChange={(e) => {
           setText(e.target.value);
-          onText(e.target.value);
+          setBad(!onText(e.target.value));
         }}
         style={{ ...fieldStyle, width: 60, borderColor: bad ? AppColors.red : undefined }}
       />
@@ -85,19 +116,24 @@ function MinuteField({
   );
 }
 
-export function TimeItem({
-  row,
-  disabled,
-  texts,
-  testId,
-  onEdited,
-}: {
+interface TimeItemProps {
   row: ShopServiceTimetable;
   disabled: boolean;
   texts: (key: string) => string;
   testId: string;
   onEdited: () => void;
-}) {
+}
+
+/**
+ * One slot. Each load of a day gives new row objects (the save sends those), so the editor and
+ * its fields are made again for each: an editor kept from an earlier load would write into rows
+ * the save no longer sends.
+ */
+export function TimeItem(props: TimeItemProps) {
+  return <SlotEditor key={serialOf(props.row)} {...props} />;
+}
+
+function SlotEditor({ row, disabled, texts, testId, onEdited }: TimeItemProps) {
   const [model] = useState(() => new TimeItemViewModel(row));
   const time = (which: 'open' | 'stop') => (
     <input
@@ -118,20 +154,30 @@ export function TimeItem({
       <span>~</span>
       {time('stop')}
       <MinuteField
-        value={row.longTime}
+        text={model.minutesText('long')}
+        marked={model.isMarked('long')}
         label={texts('cooking_time')}
         suffix={texts('min')}
         disabled={disabled}
         testId={`${testId}-long`}
-        onText={(t) => model.setMinutes('long', t) && (onEdited(), true)}
+        onText={(t) => {
+          const ok = model.setMinutes('long', t);
+          onEdited();
+          return ok;
+        }}
       />
       <MinuteField
-        value={row.waitTime}
+        text={model.minutesText('wait')}
+        marked={model.isMarked('wait')}
         label={texts('waiting_time')}
         suffix={texts('min')}
         disabled={disabled}
         testId={`${testId}-wait`}
-        onText={(t) => model.setMinutes('wait', t) && (onEdited(), true)}
+        onText={(t) => {
+          const ok = model.setMinutes('wait', t);
+          onEdited();
+          return ok;
+        }}
       />
     </span>
   );

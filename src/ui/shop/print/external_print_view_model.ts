@@ -178,7 +178,7 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
     this.notifyListeners();
   }
 
-  /** The copies field: a text that is not a whole number of at least one leaves the copies as they were. */
+  /** The copies field: a text that is not a whole number from 1 to 9 leaves the copies as they were. */
   setCopies(setting: PrintSetting, text: string): void {
     if (setting.deviceType === KITCHEN_PRINTER) this.kitchenCopies = text;
     else this.tpCopies = text;
@@ -268,7 +268,7 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
 
   /**
    * Stores the three printers (receipt, kitchen, label) when each printer that is used has its
-   * device and the copies typed are whole numbers of at least one, with the form's large font in
+   * device and the copies typed are whole numbers from 1 to 9, with the form's large font in
    * all three; "save_success" shows once the write is done.
    */
   async savePrintSetting(): Promise<boolean> {

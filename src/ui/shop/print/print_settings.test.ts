@@ -81,7 +81,7 @@ describe('the print settings screen', () => {
     expect(messages()).toEqual(['save_success']);
   });
 
-  it.each(['', '  ', '1.5', '0', '-1', 'two'])(
+  it.each(['', '  ', '1.5', '0', '-1', 'two', '10', '99999999999'])(
     'refuses the copies %j but keeps the type and automatic printing',
     async (typed) => {
       const model = screen();
@@ -229,7 +229,7 @@ describe('the external printers form', () => {
     ]);
   });
 
-  it.each(['1.5', '', '0'])('refuses to save the receipt copies %j', async (typed) => {
+  it.each(['1.5', '', '0', '10', '99999999999'])('refuses to save the receipt copies %j', async (typed) => {
     const model = form();
     model.setDeviceName(model.tpSetting, 'USB-001');
     model.setCopies(model.tpSetting, typed);
