@@ -86,6 +86,17 @@ export function couponById(db: Db, shopId: number, couponId: number): JsonObject
   return row ? rowToRecord(row) : null;
 }
 
+/**
+ * The value kind ("discountModel": 1 percent, 2 amount off) of the shop's automatic coupon that an
+ * order names by `code`; null when the order names none or the code is no automatic coupon.
+ */
+export function autoCouponModelOf(db: Db, shopId: number, code: unknown): number | null {
+  if (typeof code !== 'string' || code.trim() === '') return null;
+  const coupon = couponByCode(db, shopId, code);
+  if (!coupon || coupon.discountType !== CouponUse.automatic) return null;
+  return num(coupon.discountModel);
+}
+
 /** Stores a coupon record (new when it has no "couponId"); answers its id. */
 export function saveCoupon(db: Db, shopId: number, coupon: JsonObject): number {
   const record: JsonObject = { ...coupon, listCustomer: null, pageOrder: null, lastCouponAmount: null };
