@@ -16,10 +16,10 @@ beforeEach(async () => {
 });
 
 /** A counter cart of `lines`, collected and paid in cash, less `autoOff` of the automatic coupon. */
-function cart(lines: { dishId: number; num: number }[], auto: Record<string, unknown>, autoOff: number) {
+function cart(lines: { dishId: number; num: number }[], auto: JsonObject, autoOff: number): JsonObject {
   const dishList = lines.map((l) => {
     const dish = catalogueDish(server.ctx.db, 1, 3, l.dishId)!;
-    return { ...lineOfDish(dish, l.num), dishInfo: dish };
+    return { ...lineOfDish(dish, l.num), dishInfo: dish } as JsonObject;
   });
   const mealFee = dishList.reduce(
     (s, l) => s.plus(new Decimal(String(l.price)).times(l.num as number)),

@@ -549,16 +549,35 @@ interface BillRow {
   fees: string;
 }
 
-const FEE_KEYS = [
-  'appConstructionFee',
-  'appMaintainFee',
-  'monthlyOrderServiceFee',
-  'packageFee',
-  'smsFee',
-  'socialMediaFee',
+/** The parts of the month's package fee, as the bill detail lists them above its total. */
+const PACKAGE_PARTS = [
   'vipOrderServiceFee',
   'webConstructionFee',
+  'appConstructionFee',
+  'appMaintainFee',
+  'socialMediaFee',
 ] as const;
+
+/**
+ * The month's charges as stored, exactly: the package fee is the sum of its parts (a bill that
+ * stores a package total without any part keeps that total), and each charge counts once.
+ */
+function chargesOf(stored: Record<string, string>) {
+  const fee = (key: string) => new Decimal(stored[key] ?? '0');
+  const itemised = PACKAGE_PARTS.some((k) => stored[k] !== undefined);
+  const packageFee = itemised
+    ? PACKAGE_PARTS.reduce((s, k) => s.plus(fee(k)), new Decimal(0))
+    : fee('packageFee');
+  const serviceFee = fee('monthlyOrderServiceFee');
+  const smsFee = fee('smsFee');
+  return {
+    parts: Object.fromEntries(PACKAGE_PARTS.map((k) => [k, fee(k)])),
+    packageFee,
+    serviceFee,
+    smsFee,
+    total: packageFee.plus(serviceFee).plus(smsFee),
+  };
+}
 
 function monthOf(row: { year: number; month: number }): { from: number; to: number } {
   const start = DateTime.fromObject({ year: row.year, month: row.month, day: 1 }, { zone: UK });
@@ -591,14 +610,17 @@ function billRecord(db: Db, shopId: number, row: BillRow): JsonObject {
   const refund = sum((o) => o.orderStatusId === 10);
   const refundCard = sum((o) => o.orderStatusId === 10 && o.payWay === 1);
   const refundCash = sum((o) => o.orderStatusId === 10 && o.payWay === 2);
-  const stored = JSON.parse(row.fees) as Record<string, string>;
-  const fees = Object.fromEntries(FEE_KEYS.map((k) => [k, amountOf(new Decimal(stored[k] ?? '0'))]));
-  const charges = FEE_KEYS.reduce((s, k) => s.plus(new Decimal(stored[k] ?? '0')), new Decimal(0));
+  const charges = chargesOf(JSON.parse(row.fees) as Record<string, string>);
   const commission = orders.filter(kept).reduce((s, o) => s.plus(money(o.procedureFee)), new Decimal(0));
-  const cardIncome = new Decimal(card.amount);
+  // What the shop may take out: the card takings less every charge shown on the bill, each once.
+  // Refunded orders are not in the takings, so their refunds are not taken off a second time.
+  const available = new Decimal(card.amount).minus(charges.total).minus(commission);
   return {
-    ...fees,
-    availableCashAmount: amountOf(Decimal.max(0, cardIncome.minus(charges).minus(commission))),
+    ...Object.fromEntries(Object.entries(charges.parts).map(([k, v]) => [k, amountOf(v)])),
+    monthlyOrderServiceFee: amountOf(charges.serviceFee),
+    packageFee: amountOf(charges.packageFee),
+    smsFee: amountOf(charges.smsFee),
+    availableCashAmount: amountOf(Decimal.max(0, available)),
     billNo: row.billNo,
     billStartDate: monthOf(row).from,
     cardMonthlyOrderVolume: card.n,
