@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../src/models/codec';
 import { billPdf } from './bill_pdf';
 import { CORE_SCHEMA } from './core';
 import { billOf, incomeStore, yearBillsOf } from './income';
@@ -16,7 +17,7 @@ function fixtureMonth() {
   for (const store of [ordersStore, incomeStore])
     for (const step of store.steps) if (typeof step === 'string') db.exec(step);
   db.prepare("INSERT INTO shop (shopId, shopNo, shopNamePrime) VALUES (1, 'GL0001', 'Test')").run();
-  const orders = [
+  const orders: JsonObject[] = [
     { amount: 40, payWay: 1, procedureFee: 0.6 },
     { amount: 25.5, payWay: 1, procedureFee: 0.4 },
     { amount: 18.2, payWay: 2 },
