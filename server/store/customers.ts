@@ -13,6 +13,7 @@
 import { Decimal } from 'decimal.js';
 import type { Db } from '../db';
 import { seedCustomers, FLOW_IN, FLOW_OUT } from '../seed/customers';
+import { DEMO_CUSTOMERS, demoAddressFields } from '../seed/demo_customers';
 import { customerOrders } from './customer_orders';
 import type { StoreDomain } from './schema';
 
@@ -190,9 +191,31 @@ CREATE TABLE message_allowance (
 );
 `;
 
+/**
+ * Demo addresses stored before each field held its own part had the street in both fields
+ * ("14 Park Square East, Leeds" and "14 Park Square East"): they get the door and the street.
+ * Only rows still exactly as the demo stored them change.
+ */
+function mendDemoAddresses(db: Db): void {
+  const mend = db.prepare(
+    `UPDATE customer_address SET customerAddr = ?, streetName = ?
+     WHERE customerId = ? AND customerAddr = ? AND streetName = ?`,
+  );
+  for (const c of DEMO_CUSTOMERS) {
+    const fields = demoAddressFields(c);
+    mend.run(
+      fields.customerAddr,
+      fields.streetName,
+      c.customerId,
+      `${c.address.line}, ${c.address.city}`,
+      c.address.line,
+    );
+  }
+}
+
 export const customersStore: StoreDomain = {
   name: 'customers',
-  steps: [BLACKLIST_STEP, CUSTOMER_STEP],
+  steps: [BLACKLIST_STEP, CUSTOMER_STEP, mendDemoAddresses],
   seed: seedCustomers,
   seedRank: 20,
   seedTable: 'customer',
