@@ -14,6 +14,7 @@ import { ukWeekdayDigit } from './uk_time';
 export const CouponUse = { code: 101, oneTime: 102, automatic: 105, dish: 106, dishRange: 107 } as const;
 export const CouponValue = { percent: 1, amount: 2 } as const;
 export const UNLIMITED = 99999999;
+const MINUTE = 60_000;
 
 const STEP_1 = `
 CREATE TABLE IF NOT EXISTS shop_coupon (
@@ -150,7 +151,8 @@ export function couponRefusal(
     return 'notFound';
   const start = num(coupon.startTime);
   const end = num(coupon.endTime);
-  if (start !== null && at.now < start) return 'notStarted';
+  // A coupon is valid from the start of the minute it starts in: one made now works at once.
+  if (start !== null && at.now < start - (((start % MINUTE) + MINUTE) % MINUTE)) return 'notStarted';
   if (end !== null && at.now > end) return 'expired';
   const left = num(coupon.surplusTimes);
   if (left !== null && left <= 0 && coupon.maximumUsageTimes !== UNLIMITED) return 'usedUp';
