@@ -688,24 +688,28 @@ export const orderReader: OrderReader = {
     return db
       .prepare<
         [{ shopId: number; customerNo: string | null }],
-        { customerNo: string; orderingTime: number; json: string; orderStatusId: number }
+        {
+          customerNo: string;
+          orderingTime: number;
+          amount: unknown;
+          refunded: unknown;
+          orderStatusId: number;
+        }
       >(
-        `SELECT customerNo, orderingTime, json, orderStatusId FROM shop_order
+        `SELECT customerNo, orderingTime, orderStatusId, json_extract(json, '$.amount') AS amount,
+           json_extract(json, '$.refundReason.refundAmount') AS refunded
+         FROM shop_order
          WHERE shopId = @shopId AND isDelete = 1 AND payStatus = 2 AND orderStatusId <> 11
            AND coalesce(customerNo, '') <> '' AND (@customerNo IS NULL OR customerNo = @customerNo)`,
       )
       .all({ shopId, customerNo })
-      .map((r) => {
-        const order = JSON.parse(r.json) as JsonObject;
-        const refund = order.refundReason as JsonObject | null | undefined;
-        return {
-          customerNo: r.customerNo,
-          time: r.orderingTime,
-          amount: money(order.amount).toNumber(),
-          refunded: money(refund?.refundAmount).toNumber(),
-          wholly: r.orderStatusId === OrderState.refunded,
-        };
-      });
+      .map((r) => ({
+        customerNo: r.customerNo,
+        time: r.orderingTime,
+        amount: money(r.amount).toNumber(),
+        refunded: money(r.refunded).toNumber(),
+        wholly: r.orderStatusId === OrderState.refunded,
+      }));
   },
 
   soldLines(db, shopId, from, to) {
