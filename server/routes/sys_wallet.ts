@@ -53,7 +53,7 @@ const family: RouteFamily = {
     app.get('/api/sys/wallet/getCustomerWallet', async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()), customerId: integer() });
       const wallet = walletOf(db, loginOf(request).shopId, q.customerId);
-      return listObject(wallet ? [viaCodec(CustomerWallet, walletRecord(wallet))] : []);
+      return listObject(wallet ? [viaCodec(CustomerWallet, walletRecord(db, wallet))] : []);
     });
 
     app.get('/api/sys/wallet/getCustomerWalletList', guarded, async (request) => {

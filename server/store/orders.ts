@@ -752,6 +752,34 @@ export const orderReader: OrderReader = {
       .map((r) => r.orderingTime);
   },
 
+  paidOrdersOf(db, shopId, customerNo) {
+    return db
+      .prepare<
+        [{ shopId: number; customerNo: string | null }],
+        {
+          customerNo: string;
+          orderingTime: number;
+          amount: unknown;
+          refunded: unknown;
+          orderStatusId: number;
+        }
+      >(
+        `SELECT customerNo, orderingTime, orderStatusId, json_extract(json, '$.amount') AS amount,
+           json_extract(json, '$.refundReason.refundAmount') AS refunded
+         FROM shop_order
+         WHERE shopId = @shopId AND isDelete = 1 AND payStatus = 2 AND orderStatusId <> 11
+           AND coalesce(customerNo, '') <> '' AND (@customerNo IS NULL OR customerNo = @customerNo)`,
+      )
+      .all({ shopId, customerNo })
+      .map((r) => ({
+        customerNo: r.customerNo,
+        time: r.orderingTime,
+        amount: money(r.amount).toNumber(),
+        refunded: money(r.refunded).toNumber(),
+        wholly: r.orderStatusId === OrderState.refunded,
+      }));
+  },
+
   soldLines(db, shopId, from, to) {
     const shop = db
       .prepare<[number], { shopNo: string; shopNamePrime: string }>(
