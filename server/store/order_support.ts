@@ -33,20 +33,16 @@ export interface ShopFacts {
 
 /** The shop's facts from its record; null for an unknown shop. */
 export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
+  // Only one figure of the (large) info record is needed: SQLite reads it out, the record stays unparsed.
   const row = db
     .prepare<[number], Record<string, string | number | null>>(
-      `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber, info
+      `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber,
+         CASE WHEN json_valid(info) THEN json_extract(info, '$.minimumAmountPaidCard') END AS minimum
        FROM shop WHERE shopId = ?`,
     )
     .get(shopId);
   if (!row) return null;
-  let info: Record<string, unknown>;
-  try {
-    info = typeof row.info === 'string' ? (JSON.parse(row.info) as Record<string, unknown>) : {};
-  } catch {
-    info = {};
-  }
-  const minimum = info.minimumAmountPaidCard;
+  const minimum = row.minimum;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     shopId,
