@@ -13,12 +13,17 @@ function emptyShop() {
   return db;
 }
 
+/** A random draw that answers `values` in turn, then 0. */
+function draws(...values: number[]): () => number {
+  return () => values.shift() ?? 0;
+}
+
 const order = (fields: Record<string, unknown> = {}) => ({ isDelete: 1, dishList: [], ...fields });
 
 // 2024's clock changes: 31 March 01:00 GMT → 02:00 BST, 27 October 02:00 BST → 01:00 GMT.
 describe('the shop server’s trading day', () => {
   it.each<[string, string, string]>([
-    // instant, UK wall clock: the trading day's start, its key
+    // the instant (its UK wall-clock time beside it), the trading day's start, its key
     ['2024-06-15T03:59:00Z', '2024-06-14T04:00:00.000Z', '20240614'], // 04:59 BST
     ['2024-06-15T04:00:00Z', '2024-06-15T04:00:00.000Z', '20240615'], // 05:00 BST
     ['2024-01-15T04:59:00Z', '2024-01-14T05:00:00.000Z', '20240114'], // 04:59 GMT
@@ -38,7 +43,6 @@ describe('the shop server’s trading day', () => {
 
   it('runs order numbers and collection codes per trading day: 04:59 and 05:00 UK are two days', () => {
     const db = emptyShop();
-    const draws = (...values: number[]) => () => values.shift() ?? 0;
     const at = (iso: string) => Date.parse(iso);
     const found = (iso: string) => ordersByCodeOrPhone(db, 1, '1000', at(iso)).map((o) => o.orderNo);
     // 04:59 and 05:00 BST on 15 June 2024, then 04:59 BST the next morning.
