@@ -204,6 +204,30 @@ export async function counterHours(request: APIRequestContext, owner: Profile): 
   expect(reply.status, String(reply.msg)).toBe('success');
 }
 
+/** Places a collection order of `dishList` at the counter, unpaid, as a till would; answers it. */
+export async function placeCounterOrder(
+  request: APIRequestContext,
+  who: Profile,
+  dishList: JsonObject[],
+  amount: number,
+): Promise<JsonObject> {
+  const reply = await callApi(request, who, 'POST', 'order/main/storeOrder', {
+    amount,
+    mealFee: amount,
+    discountAmount: 0,
+    salesWayId: IN_STORE,
+    takeWay: 2,
+    payWay: 2,
+    payStatus: 1,
+    isDelete: 1,
+    scheduledTime: 'ASAP_2026-12-26 23:10:00',
+    customerName: 'Walk-in',
+    dishList,
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+  return reply.orderIn as JsonObject;
+}
+
 /**
  * A time inside the counter's hours, whatever the hour of the run: 12:00 or 22:00 UK time,
  * whichever comes first, so that orders placed then are the newest and logins made now still hold.

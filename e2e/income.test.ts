@@ -8,6 +8,7 @@ import {
   logInOnPage,
   openTill,
   passScreenTimers,
+  placeCounterOrder,
   resetShop,
   setServerClock,
   type Profile,
@@ -54,21 +55,7 @@ async function cashOrderAt(
       num,
     ),
   );
-  const placed = await callApi(request, who, 'POST', 'order/main/storeOrder', {
-    amount,
-    mealFee: amount,
-    discountAmount: 0,
-    salesWayId: IN_STORE,
-    takeWay: 2,
-    payWay: 2,
-    payStatus: 1,
-    isDelete: 1,
-    scheduledTime: '',
-    customerName: 'Walk-in',
-    dishList,
-  });
-  expect(placed.status, String(placed.msg)).toBe('success');
-  const orderNo = String((placed.orderIn as JsonObject).orderNo);
+  const orderNo = String((await placeCounterOrder(request, who, dishList, amount)).orderNo);
   const paid = await callApi(request, who, 'POST', `order/main/cashPaymentbyShop?orderNo=${orderNo}`);
   expect(paid.status, String(paid.msg)).toBe('success');
 }
