@@ -12,6 +12,7 @@ import {
   logInOnPage,
   openTill,
   openTray,
+  placeCounterOrder,
   type Profile,
   resetShop,
 } from './helpers';
@@ -25,22 +26,7 @@ const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
 /** A counter collection order of two of the first dish, unpaid; answers it. */
 async function place(request: APIRequestContext, owner: Profile): Promise<JsonObject> {
   const line = lineOfDish(dish, 2);
-  const amount = Number(line.price) * 2;
-  const reply = await api(request, owner, 'POST', 'order/main/storeOrder', {
-    amount,
-    mealFee: amount,
-    discountAmount: 0,
-    salesWayId: IN_STORE,
-    takeWay: 2,
-    payWay: 2,
-    payStatus: 1,
-    isDelete: 1,
-    scheduledTime: 'ASAP_2026-12-26 23:10:00',
-    customerName: 'Walk-in',
-    dishList: [line],
-  });
-  expect(reply.status, String(reply.msg)).toBe('success');
-  return reply.orderIn as JsonObject;
+  return placeCounterOrder(request, owner, [line], Number(line.price) * 2);
 }
 
 const payStatusOf = async (request: APIRequestContext, owner: Profile, orderId: unknown) =>

@@ -10,7 +10,6 @@ import {
   loginByApi,
   openCounter,
   resetShop,
-  setServerClock,
   type Profile,
 } from './helpers';
 
@@ -206,9 +205,8 @@ test('a cash call that fails once leaves the order placed, and the next "pay" pa
 test.describe('on a device in UTC', () => {
   test.use({ timezoneId: 'UTC' });
 
-  test('the slot list at 11:22 UK time on 31 March 2024 counts in UK time', async ({ page, request }) => {
+  test('the slot list at 11:22 UK time on 31 March 2024 counts in UK time', async ({ page }) => {
     const now = Date.parse('2024-03-31T11:22:00+01:00');
-    await setServerClock(request, now);
     await openCounter(page, now);
     const cart = page.getByTestId('order-here-cart');
     await cart.getByTestId('order-here-expand-customer').click();
