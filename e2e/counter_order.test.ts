@@ -221,7 +221,9 @@ test('a placing whose answer was lost is paid again as the same one order, with 
   });
   await addCounterDishes(page, DISHES.slice(0, 2));
   await payCash(page);
-  await expect(page.getByText('The request failed. Please check the connection, then try again.')).toBeVisible();
+  await expect(
+    page.getByText('The request failed. Please check the connection, then try again.'),
+  ).toBeVisible();
   expect(await placedSince(request, owner, before)).toHaveLength(1);
 
   await payCash(page);

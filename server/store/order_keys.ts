@@ -67,7 +67,13 @@ const UNSTABLE_FIELDS = new Set([
   'diningTableInfo',
 ]);
 // An order without a chosen time is due a few minutes after it is sent: a second send is due later.
-const SENDING_TIME_FIELDS = ['scheduledTime', 'startScheduledTime', 'endScheduledTime', 'remindTime', 'longTime'];
+const SENDING_TIME_FIELDS = [
+  'scheduledTime',
+  'startScheduledTime',
+  'endScheduledTime',
+  'remindTime',
+  'longTime',
+];
 
 function stable(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stable);
