@@ -25,13 +25,38 @@ async function serverSwitch(page: Page, never?: RegExp) {
   return state;
 }
 
+/** The code files the page has fetched so far. */
+function fetchedCode(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/')) fetched.push(path);
+  });
+  return fetched;
+}
+
+/** Lets the till sit idle until the code of each named chunk has been fetched ahead. */
+async function idleUntilFetched(page: Page, fetched: readonly string[], names: readonly string[]) {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return names.filter((name) => !fetched.some((path) => path.includes(`/${name}-`)));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
+}
+
 test('a section never opened says the server is out of reach inside it, then opens by itself', async ({
   page,
 }) => {
   await openTill(page);
+  const fetched = fetchedCode(page);
   // The orders section's code never arrives, ahead or on demand.
   const server = await serverSwitch(page, /\/orders_section-/);
   await logInOnPage(page, 'owner');
+  await idleUntilFetched(page, fetched, ['menu_section']);
   server.down = true;
 
   await page.getByTestId('home-tile-0').getByRole('button').click();
@@ -50,33 +75,31 @@ test('a section never opened says the server is out of reach inside it, then ope
 
   // The server answers again: the section comes without a tap.
   server.down = false;
-  server.never = undefined;
+  server.never = /\/order_here_page-/;
   await page.clock.runFor(3000);
   await expect(section.getByTestId('order-manage-page')).toBeVisible();
   await expect(section.getByTestId('screen-unreachable')).toHaveCount(0);
+
+  // A page of its own whose code does not come says so under the header, and its arrow leads back.
+  await section.getByTestId('order-here').click();
+  await expect(page.getByTestId('screen-unreachable')).toBeVisible();
+  await page.getByTestId('unreachable-back').click();
+  await expect(page.getByTestId('screen-unreachable')).toHaveCount(0);
+  await expect(section.getByTestId('order-manage-page')).toBeVisible();
 });
 
 test('the screens fetched ahead once the home is idle open with the server gone', async ({ page }) => {
   await openTill(page);
-  const fetched: string[] = [];
-  page.on('requestfinished', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/assets/')) fetched.push(path);
-  });
+  const fetched = fetchedCode(page);
   const server = await serverSwitch(page);
   await logInOnPage(page, 'owner');
   // The owner's sections and the screens inside them come while the till sits idle.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return ['/staff_section-', '/shop_section-', '/order_here_page-', '/advertising_list_page-'].filter(
-          (name) => !fetched.some((path) => path.includes(name)),
-        );
-      },
-      { timeout: 20_000 },
-    )
-    .toEqual([]);
+  await idleUntilFetched(page, fetched, [
+    'staff_section',
+    'shop_section',
+    'order_here_page',
+    'advertising_list_page',
+  ]);
   server.down = true;
 
   await page.getByTestId('home-tile-0').getByRole('button').click();

@@ -21,6 +21,8 @@ import { useScreenContext } from '../screen_scope';
 
 /** How often a screen whose chunk failed fetches it again while it is shown. */
 export const CHUNK_RETRY_MS = 3000;
+/** How long after the home has arrived the fetching ahead starts. */
+export const PREFETCH_AFTER_HOME_MS = 1000;
 /** How long the fetching ahead waits before it tries the chunks that failed again. */
 export const PREFETCH_RETRY_MS = 30_000;
 
@@ -187,7 +189,11 @@ export const ScreenChunks = {
       }
       if (missed && !stopped) timer = Clock.after(PREFETCH_RETRY_MS, () => void pass());
     };
-    void drawn.then(pass, pass);
+    // The home's own first requests go before the fetching ahead.
+    const start = (): void => {
+      if (!stopped) timer = Clock.after(PREFETCH_AFTER_HOME_MS, () => void pass());
+    };
+    void drawn.then(start, start);
     return stop;
   },
 };
