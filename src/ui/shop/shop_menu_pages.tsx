@@ -1,7 +1,8 @@
 /**
  * The one table of what each shop-settings entry opens. Each page is a chunk of its own, fetched
- * ahead or when its entry is first opened (see screen_chunks). Every page is drawn under the section's providers, so a page that
- * needs the section's `ShopBloc` takes it with `BlocProvider.of`.
+ * ahead or when its entry is first opened (see screen_chunks). Every page is drawn under the
+ * section's providers, so a page that needs the section's `ShopBloc` takes it with
+ * `BlocProvider.of`.
  *
  * An entry whose page is built later has no row here: the menu shows its title row over an empty
  * area until then. Adding a page is one row, e.g.
