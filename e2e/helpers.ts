@@ -125,6 +125,19 @@ export async function openTill(page: Page, time?: number): Promise<void> {
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
+/**
+ * Reloads the till with its login kept and moves the splash on once the splash has logged the
+ * stored login in again (the count-down is moved on in an instant; the server answers in its time).
+ */
+export async function reloadLoggedIn(page: Page): Promise<void> {
+  const relogged = page.waitForResponse((response) =>
+    /^\/api\/sys\/user\/login\/[^/]+\/[^/]+$/.test(new URL(response.url()).pathname),
+  );
+  await page.reload();
+  await relogged;
+  await page.clock.runFor(7000);
+}
+
 /** Logs `account` in on the login page (the English one) and waits for the home screen. */
 export async function logInOnPage(
   page: Page,
