@@ -13,7 +13,7 @@ import {
   text,
 } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
-import { Codes, fail, listObject, success } from '../reply';
+import { Codes, fail, listObject, success, type Envelope } from '../reply';
 import { removeNotices } from './sys_notice';
 import {
   couponAmountFor,
@@ -34,6 +34,7 @@ import {
 } from '../store/order_changes';
 import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/order_place';
 import { sentQuantityProblem } from '../store/order_pricing';
+import { onceForKey, orderKeyOf, orderKeysStore, type KeyedOutcome } from '../store/order_keys';
 import { OrderCodes, noticeStaff, shopFactsOf, staffOnly, queryOrBody } from '../store/order_support';
 import {
   OPEN_STATES,
@@ -107,6 +108,15 @@ function placed(outcome: PlaceOutcome, minimumAmountPaidCard: number, key = 'ord
   return fail(outcome.code, outcome.msg, { minimumAmountPaidCard });
 }
 
+/** A placing's reply as the order keys keep it: only a placed order keeps its key. */
+function keyed(outcome: PlaceOutcome, reply: Envelope): KeyedOutcome {
+  return {
+    reply,
+    placed: outcome.kind === 'placed',
+    orderNo: outcome.kind === 'placed' ? String(outcome.order.orderNo) : null,
+  };
+}
+
 /**
  * Tells the shop's staff of a new order, as the tills expect to hear of online and kiosk orders.
  * Answers how many of the shop's tills were connected to hear it.
@@ -125,18 +135,25 @@ export function announceOrder(ctx: ServerContext, order: JsonObject): number {
 
 const family: RouteFamily = {
   family: 'order/main (placing and changing orders)',
-  stores: [couponsStore, tablesStore, ordersStore],
+  stores: [couponsStore, tablesStore, ordersStore, orderKeysStore],
 
   register(app, ctx) {
     const shopOf = (request: FastifyRequest) => shopFactsOf(ctx.db, loginOf(request).shopId)!;
 
     app.post('/api/order/main/storeOrder', async (request) => {
       const shop = shopOf(request);
-      const outcome = placeOrder(ctx.db, shop, orderBody(request.body), placerOf(request), ctx.clock.now());
+      const body = orderBody(request.body);
+      const now = ctx.clock.now();
+      const key = orderKeyOf(request.headers, shop.shopId, 'storeOrder', body, now);
+      const made: { order?: JsonObject } = {};
+      const { reply } = onceForKey(ctx.db, key, () => {
+        const outcome = placeOrder(ctx.db, shop, body, placerOf(request), now);
+        if (outcome.kind === 'placed') made.order = outcome.order;
+        return keyed(outcome, placed(outcome, shop.minimumAmountPaidCard));
+      });
       // An order from the self-service kiosk reaches the staff as a new order would from outside.
-      if (outcome.kind === 'placed' && loginOf(request).roleCode === 'shop_ordering')
-        announceOrder(ctx, outcome.order);
-      return placed(outcome, shop.minimumAmountPaidCard);
+      if (made.order && loginOf(request).roleCode === 'shop_ordering') announceOrder(ctx, made.order);
+      return reply;
     });
 
     app.post('/api/order/main/addDishes', { preHandler: staffOnly }, async (request) => {
@@ -161,23 +178,30 @@ const family: RouteFamily = {
           },
         }),
       });
-      const order = orderById(ctx.db, shopId, b.orderId);
-      if (!order) return noOrder();
-      const outcome = addDishes(
-        ctx.db,
-        order,
-        { mealFee: b.mealFee, amount: b.amount, lines: b.dishList },
-        placerOf(request),
-        ctx.clock.now(),
-      );
-      if (outcome.kind === 'placed')
+      const now = ctx.clock.now();
+      const key = orderKeyOf(request.headers, shopId, 'addDishes', b, now);
+      const added: { to?: JsonObject } = {};
+      const { reply } = onceForKey(ctx.db, key, () => {
+        const order = orderById(ctx.db, shopId, b.orderId);
+        if (!order) return { reply: noOrder(), placed: false };
+        const outcome = addDishes(
+          ctx.db,
+          order,
+          { mealFee: b.mealFee, amount: b.amount, lines: b.dishList },
+          placerOf(request),
+          now,
+        );
+        if (outcome.kind === 'placed') added.to = order;
+        const answer = placed(outcome, shopOf(request).minimumAmountPaidCard, 'order');
+        return keyed(outcome, { ...answer, listObject: [] });
+      });
+      if (added.to)
         noticeStaff(ctx, shopId, {
           category: 'addDishNotice',
-          content: `Dishes added to order ${String(order.orderNo)}`,
-          no: String(order.orderId),
+          content: `Dishes added to order ${String(added.to.orderNo)}`,
+          no: String(added.to.orderId),
         });
-      const reply = placed(outcome, shopOf(request).minimumAmountPaidCard, 'order');
-      return { ...reply, listObject: [] };
+      return reply;
     });
 
     app.post('/api/order/main/updateOrderStatus', { preHandler: staffOnly }, async (request) => {

@@ -100,6 +100,7 @@ import {
   resetCouponAmount,
 } from './order_coupons';
 import { UnfinishedOrderStore } from './unfinished_order';
+import { CartKey } from '../../../blocs/order/order_key';
 
 export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
 
@@ -259,6 +260,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   readonly doorBuildingNode = new FocusNode();
   readonly remarkNode = new FocusNode();
   tmpOrder: OrderInfo = emptyCart();
+  /** The key the cart is placed with; kept with the unfinished order until the server answers. */
+  readonly cartKey = new CartKey();
   takeWay: number = TakeWay.collection;
   maxDistance = -1.0;
   customerInfo: CustomerInfo | null = null;
@@ -1093,6 +1096,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       slot,
       setMeals: this.cartSetMeals,
       customer: this.customerInfo,
+      orderKey: this.cartKey.value,
     });
   }
 
@@ -1105,6 +1109,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       if (stored) {
         stored.dishList ??= [];
         this.tmpOrder = stored;
+        this.cartKey.reset(await SpHelper.getOrderKey(userId));
         const held = stored.dishList.filter(
           (line): line is OrderDishInfo => line != null && line.stock != null,
         );
@@ -1156,6 +1161,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       if (returned.length > 0) this.applicationBloc?.updateMenuDishStock(returned, STOCK_FROM_COUNTER);
     }
     this.cleanSharedData();
+    this.cartKey.reset();
     try {
       this.customerInfo = null;
       this.customerWallet = null;
@@ -1662,12 +1668,17 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     }
   }
 
-  /** Places the cart as a new order with pay way `payWay` and the lines given. */
-  submitOrder(payWay: number, lines: OrderDishInfo[]) {
+  /**
+   * Places the cart as a new order with pay way `payWay` and the lines given. The cart's key goes
+   * with it, so that paying again after an answer that never came places no second order.
+   */
+  async submitOrder(payWay: number, lines: OrderDishInfo[]) {
     this.tmpOrder.payWay = payWay;
     const order = this.createNewOrder(payWay);
     order.dishList = lines;
-    return this.orderBloc!.createOrderNew(order, this.applicationBloc);
+    const result = await this.orderBloc!.createOrderNew(order, this.applicationBloc, this.cartKey.take());
+    this.cartKey.settle(result);
+    return result;
   }
 
   /** The cart filled from the screen; the card reader's pay way is stored as the card's. */
