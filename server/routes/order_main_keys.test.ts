@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
@@ -32,10 +33,12 @@ const stockOf = (dishId: number) => dishStockOf(server.ctx.db, 1, 3, dishId);
 /** A collection cart of the counter, as the till sends it; `scheduledTime` is set on each send. */
 function cart(num = 2, scheduledTime = 'ASAP_2026-12-27 12:10:00'): JsonObject {
   const dish = catalogueDish(server.ctx.db, 1, 3, 4)!;
+  const line = lineOfDish(dish, num);
+  const total = new Decimal(String(line.price)).times(num).toNumber();
   return OrderInfo.toJson(
     OrderInfo.create({
-      amount: 5.4 * num,
-      mealFee: 5.4 * num,
+      amount: total,
+      mealFee: total,
       discountAmount: 0,
       salesWayId: 3,
       takeWay: 2,
@@ -43,7 +46,7 @@ function cart(num = 2, scheduledTime = 'ASAP_2026-12-27 12:10:00'): JsonObject {
       scheduledTime,
       startScheduledTime: Date.parse('2026-12-27T12:10:00Z'),
       customerName: 'Walk-in',
-      dishList: [{ ...lineOfDish(dish, num), dishInfo: dish }] as never,
+      dishList: [{ ...line, dishInfo: dish }] as never,
     }),
   );
 }
@@ -94,12 +97,10 @@ describe('order keys on placing', () => {
   it('adds the dishes of a key once', async () => {
     const placed = (await post('order/main/storeOrder', cart())).orderIn as JsonObject;
     const stock = stockOf(4)!;
-    const more = {
-      orderId: placed.orderId,
-      mealFee: 16.2,
-      amount: 16.2,
-      dishList: [lineOfDish(catalogueDish(server.ctx.db, 1, 3, 4)!, 1)],
-    };
+    const line = lineOfDish(catalogueDish(server.ctx.db, 1, 3, 4)!, 1);
+    // the order's two dishes and the one added
+    const total = new Decimal(String(line.price)).times(3).toNumber();
+    const more = { orderId: placed.orderId, mealFee: total, amount: total, dishList: [line] };
     const first = await post('order/main/addDishes', more, 'add-0001-eeee');
     const again = await post('order/main/addDishes', more, 'add-0001-eeee');
     expect(first.status).toBe('success');
