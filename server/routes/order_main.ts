@@ -15,9 +15,10 @@ import {
   pageOfOrders,
   type OrderFilter,
 } from '../store/orders';
-import { OrderCodes, pageArgs, periodOf, statesOf, staffOnly, queryOrBody } from '../store/order_support';
+import { OrderCodes, pageArgs, periodOf, statesOf, queryOrBody } from '../store/order_support';
 import { tablesStore } from '../store/tables';
 import { incomeOf } from '../store/income';
+import { EVERYONE, MANAGERS, STAFF } from '../roles';
 
 const ID = /^\d{1,15}$/;
 
@@ -34,15 +35,19 @@ const family: RouteFamily = {
     useOrderReader(orderReader);
 
     // The bare order record. Ids are whole numbers only; another shop's order is not found.
-    app.get<{ Params: { orderId: string } }>('/api/order/main/:orderId', async (request, reply) => {
-      const { shopId } = loginOf(request);
-      const raw = request.params.orderId;
-      if (!ID.test(raw)) return noOrder(reply, 400, 'An order id is a whole number.');
-      const order = orderById(ctx.db, shopId, Number(raw));
-      return order ?? noOrder(reply, 404, 'There is no such order.');
-    });
+    app.get<{ Params: { orderId: string } }>(
+      '/api/order/main/:orderId',
+      { config: { roles: EVERYONE } },
+      async (request, reply) => {
+        const { shopId } = loginOf(request);
+        const raw = request.params.orderId;
+        if (!ID.test(raw)) return noOrder(reply, 400, 'An order id is a whole number.');
+        const order = orderById(ctx.db, shopId, Number(raw));
+        return order ?? noOrder(reply, 404, 'There is no such order.');
+      },
+    );
 
-    app.post('/api/order/main/getOrderByOrderNo', async (request) => {
+    app.post('/api/order/main/getOrderByOrderNo', { config: { roles: EVERYONE } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), { codeOrPhone: text() });
       const code = q.codeOrPhone.trim();
@@ -54,7 +59,7 @@ const family: RouteFamily = {
 
     // The takeout list (dineWay 1: delivery and collection) and the kitchen's (dineWay 0: every
     // take way, oldest first; the kitchen terminal, type 3, sees no card order still unpaid).
-    app.post('/api/order/main/listOrderofShop', async (request) => {
+    app.post('/api/order/main/listOrderofShop', { config: { roles: EVERYONE } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), {
         dineWay: optional(oneOf('0', '1'), '1'),
@@ -91,48 +96,52 @@ const family: RouteFamily = {
     });
 
     // Orders placed for later whose reminder falls in the period, still to be made.
-    app.post('/api/order/main/listOrderofShopByRemindTime', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(queryOrBody(request), {
-        currentPage: optional(integer()),
-        size: optional(integer()),
-        orderingTime: optional(text()),
-        startDate: optional(text()),
-        endDate: optional(text()),
-      });
-      const { page, size } = pageArgs(q.currentPage, q.size, 99);
-      const period = periodOf(q.startDate, q.endDate);
-      const result = pageOfOrders(
-        ctx.db,
-        shopId,
-        {
-          remindFrom: period.from,
-          remindTo: period.to,
-          states: [3, 5],
-          isDelete: 1,
-          withoutUnpaidCard: true,
-        },
-        'remind',
-        page,
-        size,
-      );
-      // Only orders with a time chosen by the customer; "as soon as possible" ones are never reserved.
-      const reserved = result.orders.filter(
-        (o) =>
-          typeof o.scheduledTime === 'string' &&
-          o.scheduledTime !== '' &&
-          !o.scheduledTime.startsWith('ASAP'),
-      );
-      return pageCountDatas(
-        reserved,
-        reserved.length === result.orders.length ? result.count : reserved.length,
-        {
-          totalAmount: result.totalAmount,
-        },
-      );
-    });
+    app.post(
+      '/api/order/main/listOrderofShopByRemindTime',
+      { config: { roles: EVERYONE } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(queryOrBody(request), {
+          currentPage: optional(integer()),
+          size: optional(integer()),
+          orderingTime: optional(text()),
+          startDate: optional(text()),
+          endDate: optional(text()),
+        });
+        const { page, size } = pageArgs(q.currentPage, q.size, 99);
+        const period = periodOf(q.startDate, q.endDate);
+        const result = pageOfOrders(
+          ctx.db,
+          shopId,
+          {
+            remindFrom: period.from,
+            remindTo: period.to,
+            states: [3, 5],
+            isDelete: 1,
+            withoutUnpaidCard: true,
+          },
+          'remind',
+          page,
+          size,
+        );
+        // Only orders with a time chosen by the customer; "as soon as possible" ones are never reserved.
+        const reserved = result.orders.filter(
+          (o) =>
+            typeof o.scheduledTime === 'string' &&
+            o.scheduledTime !== '' &&
+            !o.scheduledTime.startsWith('ASAP'),
+        );
+        return pageCountDatas(
+          reserved,
+          reserved.length === result.orders.length ? result.count : reserved.length,
+          {
+            totalAmount: result.totalAmount,
+          },
+        );
+      },
+    );
 
-    app.post('/api/order/main/orderStatisticsByShop', async (request) => {
+    app.post('/api/order/main/orderStatisticsByShop', { config: { roles: STAFF } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), {
         type: optional(oneOf('1', '2', '3'), '2'),
@@ -156,7 +165,7 @@ const family: RouteFamily = {
       ]);
     });
 
-    app.post('/api/order/main/queryPayRecordByOrder', async (request) => {
+    app.post('/api/order/main/queryPayRecordByOrder', { config: { roles: EVERYONE } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), { orderId: integer() });
       const order = orderById(ctx.db, shopId, q.orderId);
@@ -166,7 +175,7 @@ const family: RouteFamily = {
         : fail(OrderCodes.noPayRecord, 'No payment is recorded for this order yet.');
     });
 
-    app.post('/api/order/main/incomeStatisticsByShop', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/main/incomeStatisticsByShop', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { startDate: optional(text()), endDate: optional(text()) });
       const period = periodOf(q.startDate, q.endDate);

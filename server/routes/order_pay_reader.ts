@@ -13,6 +13,7 @@ import {
   recordCardPayment,
 } from '../store/orders';
 import { readerLocationsOf, shopStore } from '../store/shop';
+import { EVERYONE, FRONT } from '../roles';
 
 /**
  * The card reader's connection: a short-lived connection token for the reader's toolkit, the
@@ -38,20 +39,20 @@ const family: RouteFamily = {
     });
 
     // The token alone as the body's text.
-    app.post('/api/order/pay/reader/token', async (request, reply) => {
+    app.post('/api/order/pay/reader/token', { config: { roles: EVERYONE } }, async (request, reply) => {
       loginOf(request);
       return reply.type('text/plain; charset=utf-8').send(`pst_local_${randomBytes(24).toString('hex')}`);
     });
 
     // A bare list; an empty one is an empty body for the till, which then shows no locations.
-    app.post('/api/order/pay/reader/locations', async (request) => {
+    app.post('/api/order/pay/reader/locations', { config: { roles: EVERYONE } }, async (request) => {
       return readerLocationsOf(ctx.db, loginOf(request).shopId);
     });
 
     // The payment of a client secret (in the body, so it stays out of addresses and logs), as a
     // reader retrieves it before it collects: {"payIntentId", "amount" in pence, "currency",
     // "state"}; an unknown secret or another shop's payment answers {"status": "failed"}.
-    app.post('/api/order/pay/reader/intent', async (request) => {
+    app.post('/api/order/pay/reader/intent', { config: { roles: FRONT } }, async (request) => {
       const { clientSecret } = checkBody(request.body, { clientSecret: text() });
       const { shopId } = loginOf(request);
       const intent = intentOfSecret(ctx.db, clientSecret.trim());
@@ -67,7 +68,7 @@ const family: RouteFamily = {
 
     // {"status", "description"} at the top level: "succeeded" once the order of the payment is
     // paid. Capturing a captured payment again answers the same; it is paid once.
-    app.post('/api/order/pay/reader/capture', async (request) => {
+    app.post('/api/order/pay/reader/capture', { config: { roles: FRONT } }, async (request) => {
       const { paymentIntentId } = checkQuery(request.query, { paymentIntentId: text() });
       const { shopId, userId } = loginOf(request);
       const order = paymentIntentId.trim() ? orderByPaymentIntent(ctx.db, shopId, paymentIntentId) : null;

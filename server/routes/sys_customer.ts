@@ -26,6 +26,7 @@ import { CustomerInfo } from '../../src/models/customer_info';
 import { CustomerTag } from '../../src/models/customer_tag';
 import { HotSaleDishInfo } from '../../src/models/hot_sale_dish_info';
 import type { RecordCodec } from '../../src/models/codec';
+import { FRONT, MANAGERS } from '../roles';
 
 const MAX_PAGE_SIZE = 1000;
 
@@ -123,12 +124,13 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     const db = ctx.db;
-    const guarded = { preHandler: notForKiosk };
-    const writes = { preHandler: staffWrites };
+    // The customer section's reads and writes: the management screens of owners and managers.
+    const guarded = { config: { roles: MANAGERS } };
+    const writes = { config: { roles: MANAGERS } };
 
     // The customer of a phone number or e-mail address as typed at the counter or the kiosk. The
     // shop is the login's: "shopId" is accepted because the till sends it, and never consulted.
-    app.post('/api/sys/customer/getCustomerInfo', async (request) => {
+    app.post('/api/sys/customer/getCustomerInfo', { config: { roles: FRONT } }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(text(), '') });
       const row = customerByContact(db, loginOf(request).shopId, q.phone);
       return listObject(row ? [customerJson(db, row, ctx.clock.now())] : []);
@@ -319,7 +321,7 @@ const family: RouteFamily = {
     // The shop's customers with their e-mail and phone, as a sheet the till saves unchanged.
     app.get(
       '/api/sys/customer/customerEmailExcel',
-      { preHandler: ownersAndManagers },
+      { config: { roles: MANAGERS } },
       async (request, reply) => {
         const shopId = loginOf(request).shopId;
         const rows = db
