@@ -19,6 +19,7 @@ import { OrderCodes, pageArgs, periodOf, statesOf, queryOrBody } from '../store/
 import { tablesStore } from '../store/tables';
 import { incomeOf } from '../store/income';
 import { EVERYONE, MANAGERS, STAFF } from '../roles';
+import { isKioskLogin, orderAsSeenBy } from '../store/kiosk_view';
 
 const ID = /^\d{1,15}$/;
 
@@ -39,19 +40,22 @@ const family: RouteFamily = {
       '/api/order/main/:orderId',
       { config: { roles: EVERYONE } },
       async (request, reply) => {
-        const { shopId } = loginOf(request);
+        const login = loginOf(request);
         const raw = request.params.orderId;
         if (!ID.test(raw)) return noOrder(reply, 400, 'An order id is a whole number.');
-        const order = orderById(ctx.db, shopId, Number(raw));
-        return order ?? noOrder(reply, 404, 'There is no such order.');
+        const order = orderById(ctx.db, login.shopId, Number(raw));
+        const seen = order ? orderAsSeenBy(order, login) : null;
+        return seen ?? noOrder(reply, 404, 'There is no such order.');
       },
     );
 
     app.post('/api/order/main/getOrderByOrderNo', { config: { roles: EVERYONE } }, async (request) => {
-      const { shopId } = loginOf(request);
+      const login = loginOf(request);
       const q = checkQuery(queryOrBody(request), { codeOrPhone: text() });
       const code = q.codeOrPhone.trim();
-      const orders = code ? ordersByCodeOrPhone(ctx.db, shopId, code, ctx.clock.now()) : [];
+      const orders = (code ? ordersByCodeOrPhone(ctx.db, login.shopId, code, ctx.clock.now()) : [])
+        .map((o) => orderAsSeenBy(o, login))
+        .filter((o) => o !== null);
       return orders.length > 0
         ? listObject(orders)
         : fail(Codes.notFound, 'No order has that number, code or telephone.', { listObject: [] });
@@ -60,7 +64,8 @@ const family: RouteFamily = {
     // The takeout list (dineWay 1: delivery and collection) and the kitchen's (dineWay 0: every
     // take way, oldest first; the kitchen terminal, type 3, sees no card order still unpaid).
     app.post('/api/order/main/listOrderofShop', { config: { roles: EVERYONE } }, async (request) => {
-      const { shopId } = loginOf(request);
+      const login = loginOf(request);
+      const { shopId } = login;
       const q = checkQuery(queryOrBody(request), {
         dineWay: optional(oneOf('0', '1'), '1'),
         salesWayId: optional(integer(), 0),
@@ -81,6 +86,8 @@ const family: RouteFamily = {
         takeout: q.dineWay === '1',
         withoutUnpaidCard: q.type === '3',
         search: q.queryStr,
+        // The kiosk lists only the orders it placed itself.
+        placedBy: isKioskLogin(login) ? login.userId : undefined,
       };
       if (q.status.trim() === '99') filter.unpaidCardOnly = true;
       else filter.states = statesOf(q.status, 'status');
@@ -100,7 +107,8 @@ const family: RouteFamily = {
       '/api/order/main/listOrderofShopByRemindTime',
       { config: { roles: EVERYONE } },
       async (request) => {
-        const { shopId } = loginOf(request);
+        const login = loginOf(request);
+        const { shopId } = login;
         const q = checkQuery(queryOrBody(request), {
           currentPage: optional(integer()),
           size: optional(integer()),
@@ -119,6 +127,7 @@ const family: RouteFamily = {
             states: [3, 5],
             isDelete: 1,
             withoutUnpaidCard: true,
+            placedBy: isKioskLogin(login) ? login.userId : undefined,
           },
           'remind',
           page,
@@ -166,10 +175,10 @@ const family: RouteFamily = {
     });
 
     app.post('/api/order/main/queryPayRecordByOrder', { config: { roles: EVERYONE } }, async (request) => {
-      const { shopId } = loginOf(request);
+      const login = loginOf(request);
       const q = checkQuery(queryOrBody(request), { orderId: integer() });
-      const order = orderById(ctx.db, shopId, q.orderId);
-      if (!order) return fail(Codes.notFound, 'There is no such order.');
+      const order = orderById(ctx.db, login.shopId, q.orderId);
+      if (!order || !orderAsSeenBy(order, login)) return fail(Codes.notFound, 'There is no such order.');
       return order.payStatus === 2 && isPaymentRecorded(ctx.db, q.orderId)
         ? success({}, 'paid')
         : fail(OrderCodes.noPayRecord, 'No payment is recorded for this order yet.');

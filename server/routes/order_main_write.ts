@@ -60,6 +60,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
 import { couponRefused } from './order_shopcoupon';
+import { mayPayOrder } from '../store/kiosk_view';
 import { EVERYONE, FRONT, MANAGERS, STAFF } from '../roles';
 
 /** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
@@ -295,6 +296,9 @@ const family: RouteFamily = {
       const q = checkQuery(queryOrBody(request), { orderNo: text() });
       const order = orderByNo(ctx.db, shopId, q.orderNo);
       if (!order) return noOrder();
+      // The kitchen takes cash only as it hands a collection over to the customer.
+      if (loginOf(request).roleCode === 'shop_kitchen' && order.takeWay !== TakeWay.collection)
+        return fail(Codes.notAllowed, 'The kitchen takes cash only for a collection it hands over.');
       const outcome = payCash(ctx.db, order, placerOf(request), ctx.clock.now());
       return outcome.ok ? success() : fail(outcome.code, outcome.msg);
     });
@@ -304,6 +308,10 @@ const family: RouteFamily = {
       const q = checkQuery(request.query, { OrderNo: text(), payWay: integer() });
       const order = orderByNo(ctx.db, shopId, q.OrderNo);
       if (!order) return noOrder();
+      if (!mayPayOrder(order, loginOf(request)))
+        return fail(Codes.notAllowed, 'This account may not change how this order is paid.', {
+          listObject: [],
+        });
       const shop = shopOf(request);
       return changed(changePayWay(ctx.db, order, q.payWay, shop), {
         minimumAmountPaidCard: shop.minimumAmountPaidCard,

@@ -4,7 +4,8 @@ import { loginOf } from '../auth';
 import { BadInput, boolean, checkQuery, isPlainObject, number, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
-import { noteIntentSecret } from '../store/card_intents';
+import { intentById, noteIntentSecret, noteIntentStarter } from '../store/card_intents';
+import { isKioskLogin, mayPayOrder } from '../store/kiosk_view';
 import { refundOrder, stockBack } from '../store/order_changes';
 import type { Placer } from '../store/order_place';
 import { OrderCodes, shopFactsOf } from '../store/order_support';
@@ -68,7 +69,12 @@ const family: RouteFamily = {
           teleCashToCard: optional(boolean(), false),
           captureMethod: optional(oneOf('manual', 'automatic')),
         });
-        const shop = shopFactsOf(ctx.db, loginOf(request).shopId)!;
+        const login = loginOf(request);
+        if (!mayPayOrder(order, login))
+          return reply
+            .code(403)
+            .send(fail(Codes.notAllowed, 'This account may not take a payment for this order.'));
+        const shop = shopFactsOf(ctx.db, login.shopId)!;
         if (order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
           return reply.code(409).send(fail(Codes.badInput, 'The order is paid, cancelled or finished.'));
         if (money(order.amount).lt(shop.minimumAmountPaidCard))
@@ -81,6 +87,7 @@ const family: RouteFamily = {
         saveOrder(ctx.db, { ...order, paymentIntentId: payIntentId, payWay: PayWay.card });
         const clientSecret = `${payIntentId}_secret_${randomBytes(16).toString('hex')}`;
         noteIntentSecret(ctx.db, payIntentId, clientSecret);
+        noteIntentStarter(ctx.db, payIntentId, login.userId);
         return {
           clientSecret,
           publishableKey: `pk_local_${shop.shopNo}`,
@@ -99,6 +106,12 @@ const family: RouteFamily = {
         if (!order) return reply;
         if (order.payStatus === PayStatus.paid)
           return fail(Codes.badInput, 'The order has already been paid.');
+        // The kiosk gives up only a payment it started itself.
+        const login = loginOf(request);
+        const current =
+          typeof order.paymentIntentId === 'string' ? intentById(ctx.db, order.paymentIntentId) : null;
+        if (isKioskLogin(login) && current && current.startedBy !== login.userId)
+          return fail(Codes.notAllowed, 'This card payment was started on another till.');
         saveOrder(ctx.db, { ...order, paymentIntentId: null });
         return success();
       },

@@ -27,6 +27,7 @@ import { CustomerTag } from '../../src/models/customer_tag';
 import { HotSaleDishInfo } from '../../src/models/hot_sale_dish_info';
 import type { RecordCodec } from '../../src/models/codec';
 import { FRONT, MANAGERS } from '../roles';
+import { customerForKiosk, isKioskLogin } from '../store/kiosk_view';
 
 const MAX_PAGE_SIZE = 1000;
 
@@ -132,8 +133,11 @@ const family: RouteFamily = {
     // shop is the login's: "shopId" is accepted because the till sends it, and never consulted.
     app.post('/api/sys/customer/getCustomerInfo', { config: { roles: FRONT } }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(text(), '') });
-      const row = customerByContact(db, loginOf(request).shopId, q.phone);
-      return listObject(row ? [customerJson(db, row, ctx.clock.now())] : []);
+      const login = loginOf(request);
+      const row = customerByContact(db, login.shopId, q.phone);
+      const found = row ? customerJson(db, row, ctx.clock.now()) : null;
+      // The kiosk stands in front of customers: it gets the given name, the contacts masked.
+      return listObject(found ? [isKioskLogin(login) ? customerForKiosk(found) : found] : []);
     });
 
     app.post('/api/sys/customer/getCustomerInfoList', guarded, async (request) => {

@@ -285,7 +285,12 @@ describe('order/pay/reader', () => {
       )
       .get()!;
     const intent = await signed(server.app, owner, `order/pay/intent/${open.orderId}?captureMethod=manual`);
-    const { payIntentId } = intent.json<{ payIntentId: string }>();
+    const { payIntentId, clientSecret } = intent.json<{ payIntentId: string; clientSecret: string }>();
+    // The reader reports the card authorised before the till captures it.
+    await signed(server.app, owner, 'order/pay/reader/authorise', {
+      method: 'POST',
+      payload: { clientSecret },
+    });
     const capture = async (id: string) =>
       (
         await signed(server.app, owner, `order/pay/reader/capture?paymentIntentId=${id}`, { method: 'POST' })
