@@ -166,7 +166,16 @@ describe('diagnostics', () => {
     });
     const log = lines.join('\n');
     expect(log).toContain('GET /api/sys/user/login 200');
-    for (const secret of ['demo1234', 'wrong-pass', 's3cr3t', owner.token, owner.kg, '?', 'AAAAAAAA']) {
+    for (const secret of [
+      'demo1234',
+      'wrong-pass',
+      's3cr3t',
+      owner.token,
+      owner.kg,
+      owner.uid,
+      '?',
+      'AAAAAAAA',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });
