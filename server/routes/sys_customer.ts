@@ -1,7 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
 import { isOwner, loginOf } from '../auth';
-import { BadInput, checkBody, checkQuery, integer, number, optional, record, text } from '../check';
+import {
+  BadInput,
+  checkBody,
+  checkQuery,
+  integer,
+  isDateText,
+  number,
+  optional,
+  record,
+  text,
+} from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
 import {
@@ -240,8 +250,8 @@ const family: RouteFamily = {
       });
       if (q.statisticType !== 1 && q.statisticType !== 2)
         throw new BadInput('"statisticType" must be 1 or 2.');
-      const pattern = q.statisticType === 1 ? /^\d{4}-\d{2}$/ : /^\d{4}-\d{2}-\d{2}$/;
-      if (!pattern.test(q.startDate) || !pattern.test(q.endDate))
+      const form = q.statisticType === 1 ? 'yyyy-MM' : 'yyyy-MM-dd';
+      if (!isDateText(q.startDate, form) || !isDateText(q.endDate, form))
         throw new BadInput(
           `"startDate" and "endDate" must be ${q.statisticType === 1 ? 'yyyy-MM' : 'yyyy-MM-dd'}.`,
         );

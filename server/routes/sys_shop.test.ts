@@ -307,3 +307,16 @@ describe('order/pay/reader', () => {
     expect(await capture('pi_unknown')).toMatchObject({ status: 'failed' });
   });
 });
+
+describe('dates that name no day', () => {
+  it.each([
+    'sys/shop/updateShopOnlineTime?shopId=1&shopOnlineStatus=1&shopOnlineTime=2025-99-99%2012:00:00',
+    'sys/customer/getHotSaleDishes?statisticType=2&startDate=2025-99-99&endDate=2025-99-99',
+    'sys/customer/getHotSaleDishes?statisticType=1&startDate=2025-13&endDate=2025-13',
+  ])('are refused, not read: %s', async (path) => {
+    const before = server.ctx.db.prepare('SELECT * FROM shop_online_state').all();
+    const reply = (await signed(server.app, owner, path, { method: 'POST' })).json();
+    expect(reply).toMatchObject({ status: 'fail', code: '400' });
+    expect(server.ctx.db.prepare('SELECT * FROM shop_online_state').all()).toEqual(before);
+  });
+});

@@ -1,6 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import { EndReason, loginOf } from '../auth';
-import { BadInput, checkBody, checkQuery, integer, oneOf, optional, record, text } from '../check';
+import {
+  BadInput,
+  checkBody,
+  checkQuery,
+  integer,
+  isDateText,
+  oneOf,
+  optional,
+  record,
+  text,
+} from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, success } from '../reply';
 import { DEMO_SHOP_ID } from '../seed/core';
@@ -21,8 +31,6 @@ import { EVERYONE, MANAGERS, OWNERS } from '../roles';
  * The shop's own record, its service and bag fee, whether its till is online, and its points
  * switch. The staff-account paths of sys/shop are served with the staff accounts.
  */
-
-const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
 /** The caller's shop; a "shopId" that names another shop is refused (null). */
 function ownShop(request: FastifyRequest, shopId: number | null | undefined): number | null {
@@ -101,7 +109,7 @@ const family: RouteFamily = {
       });
       const shopId = ownShop(request, q.shopId);
       if (shopId === null) return otherShop();
-      if (!DATE_TIME.test(q.shopOnlineTime)) {
+      if (!isDateText(q.shopOnlineTime, 'yyyy-MM-dd HH:mm:ss')) {
         throw new BadInput('"shopOnlineTime" must be written "yyyy-MM-dd HH:mm:ss".');
       }
       recordOnlineState(ctx.db, {
