@@ -112,20 +112,27 @@ describe('what the kiosk reads of the shop’s orders', () => {
     expect((await payWay(orderOf(1, kiosk.userId))).status).toBe('success');
   });
 
-  it('sees a customer it looks up with the contacts masked', async () => {
-    const lookUp = async (who: Profile) =>
-      (await call(who, `sys/customer/getCustomerInfo?phone=${encodeURIComponent(customer.telNumber)}`)).json<
+  it('sees of a customer it looks up the given name and only the contact typed', async () => {
+    const lookUp = async (who: Profile, typed: string) =>
+      (await call(who, `sys/customer/getCustomerInfo?phone=${encodeURIComponent(typed)}`)).json<
         Reply & { listObject: Order[] }
       >().listObject[0];
-    expect(await lookUp(kiosk)).toMatchObject({
-      customerId: customer.customerId,
+    const hidden = { customerId: customer.customerId, surname: '', addresses: [] };
+    expect(await lookUp(kiosk, customer.telNumber)).toMatchObject({
+      ...hidden,
       customerName: customer.customerName,
-      surname: '',
+      telNumber: customer.telNumber,
       email: '',
-      addresses: [],
+    });
+    expect(await lookUp(kiosk, customer.email.toUpperCase())).toMatchObject({
+      ...hidden,
+      email: customer.email,
       telNumber: expect.stringMatching(/^\*+\d{3}$/),
     });
-    expect(await lookUp(owner)).toMatchObject({ telNumber: customer.telNumber, email: customer.email });
+    expect(await lookUp(owner, customer.email)).toMatchObject({
+      telNumber: customer.telNumber,
+      surname: customer.surname,
+    });
   });
 });
 

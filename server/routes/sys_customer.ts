@@ -146,8 +146,8 @@ const family: RouteFamily = {
       const login = loginOf(request);
       const row = customerByContact(db, login.shopId, q.phone);
       const found = row ? customerJson(db, row, ctx.clock.now()) : null;
-      // The kiosk stands in front of customers: it gets the given name, the contacts masked.
-      return listObject(found ? [isKioskLogin(login) ? customerForKiosk(found) : found] : []);
+      // The kiosk stands in front of customers: it gets the given name and the contact typed.
+      return listObject(found ? [isKioskLogin(login) ? customerForKiosk(found, q.phone) : found] : []);
     });
 
     app.post('/api/sys/customer/getCustomerInfoList', guarded, async (request) => {

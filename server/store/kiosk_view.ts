@@ -75,13 +75,20 @@ export function mayPayOrder(order: JsonObject, login: { userId: number; roleCode
   );
 }
 
-/** A customer record as the kiosk may see it: the given name, the contacts masked, no addresses. */
-export function customerForKiosk(customer: Record<string, unknown>): Record<string, unknown> {
+/**
+ * A customer record as the kiosk may see it, found by the phone number or e-mail address typed
+ * there: the given name, and of the contacts only the one typed; the other masked, no addresses.
+ */
+export function customerForKiosk(customer: Record<string, unknown>, typed: string): Record<string, unknown> {
+  const phone = typeof customer.telNumber === 'string' ? customer.telNumber : '';
+  const email = typeof customer.email === 'string' ? customer.email : '';
+  const typedPhone = phone !== '' && phone.replace(/ /g, '') === typed.trim().replace(/ /g, '');
+  const typedEmail = email !== '' && email.toLowerCase() === typed.trim().toLowerCase();
   return {
     ...customer,
     surname: '',
-    telNumber: maskedTail(customer.telNumber, 3),
-    email: '',
+    telNumber: typedPhone ? phone : maskedTail(phone, 3),
+    email: typedEmail ? email : '',
     addresses: [],
     addressObj: null,
   };
