@@ -1,6 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
-import { isOwner, loginOf } from '../auth';
+import { loginOf } from '../auth';
 import {
   BadInput,
   checkBody,
@@ -20,8 +19,6 @@ import {
   customerRecord,
   customersByContactText,
   customersStore,
-  KIOSK_ROLE,
-  KITCHEN_ROLE,
   pageCustomers,
   shopOf,
   tagsOf,
@@ -55,47 +52,6 @@ export function pageParams(query: unknown, defaultSize = 15): { page: number; si
   if (q.currentPage < 1) throw new BadInput('"currentPage" must be 1 or more.');
   if (q.size < 1 || q.size > MAX_PAGE_SIZE) throw new BadInput(`"size" must be 1 to ${MAX_PAGE_SIZE}.`);
   return { page: q.currentPage, size: q.size };
-}
-
-/**
- * A preHandler for the customer section's calls: the self-service kiosk may read a customer's
- * wallet while it takes an order, and nothing else of the customers'.
- */
-export async function notForKiosk(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  if (loginOf(request).roleCode === KIOSK_ROLE)
-    return reply.send(fail(Codes.notAllowed, 'The self-service account may not do this.'));
-}
-
-/** The role of a shop's manager, who may do what its owners do with customers' money and lists. */
-const MANAGER_ROLE = 'shop_manager';
-
-/**
- * A preHandler for the customer export and the manual wallet entry: the shop's owners and its
- * managers only, whatever other roles the shop gives its staff.
- */
-export async function ownersAndManagers(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  const login = loginOf(request);
-  if (!isOwner(login) && login.roleCode !== MANAGER_ROLE)
-    return reply.send(fail(Codes.notAllowed, 'Only the owner or a manager of the shop may do this.'));
-}
-
-/**
- * A preHandler for the calls that change what the shop knows of its customers (and send them
- * messages): staff at the counter or in the office, not the kiosk nor the kitchen terminal.
- */
-export async function staffWrites(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  const role = loginOf(request).roleCode;
-  if (role === KIOSK_ROLE || role === KITCHEN_ROLE)
-    return reply.send(fail(Codes.notAllowed, 'This account may not change customer records.'));
 }
 
 /** The `CustomerInfo` reply record of a customer, with what the shop's orders say of them. */
