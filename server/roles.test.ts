@@ -153,6 +153,13 @@ describe('the role of every signed route', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('gives the other owner role whatever the owner has', () => {
+    const short = routes.filter(
+      (r) => r.rule?.roles.has('shop_Boss') && !r.rule.roles.has('shop_boss_manager'),
+    );
+    expect(short.map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  });
+
   it('refuses a route that declares no rule, for every role', async () => {
     const bare = await testServer({
       families: [
