@@ -100,6 +100,10 @@ describe('what the kiosk reads of the shop’s orders', () => {
     expect((await byId(owner, delivery)).json()).toMatchObject({ customerTel: customer.telNumber });
     const record = await call(kiosk, `order/main/queryPayRecordByOrder?orderId=${String(delivery.orderId)}`);
     expect(record.json()).toMatchObject({ status: 'fail', code: '404' });
+    const notice = (order: Order) =>
+      call(kiosk, `order/main/sendNotice?orderId=${String(order.orderId)}`).then((r) => r.json<Reply>());
+    expect((await notice(delivery)).code).toBe('404');
+    expect((await notice(collection)).status).toBe('success');
   });
 
   it('changes the pay way only of its own orders and of collections not paid', async () => {

@@ -60,7 +60,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
 import { couponRefused } from './order_shopcoupon';
-import { mayPayOrder } from '../store/kiosk_view';
+import { mayPayOrder, orderAsSeenBy } from '../store/kiosk_view';
 import { EVERYONE, FRONT, MANAGERS, STAFF } from '../roles';
 
 /** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
@@ -281,7 +281,8 @@ const family: RouteFamily = {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), { orderId: integer() });
       const order = orderById(ctx.db, shopId, q.orderId);
-      if (!order) return noOrder();
+      // The kiosk calls the kitchen only for an order it may see (its own, or a collection).
+      if (!order || !orderAsSeenBy(order, loginOf(request))) return noOrder();
       noticeStaff(ctx, shopId, {
         category: 'takeMeal',
         content: `A customer is waiting for order ${String(order.orderNo)}`,
