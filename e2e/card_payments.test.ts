@@ -95,7 +95,7 @@ test('the reader is set up in the shop section, and an order is paid by card onc
   const order = await place(request, owner);
   await openMain(page);
   // The page's login ends the owner's earlier one: the server is read by another account.
-  const staff = await loginByApi(request, 'kitchen');
+  const staff = await loginByApi(request, 'manager');
   await setUpReader(page);
   await payByReader(page, order.orderNo);
 
@@ -133,7 +133,7 @@ test('a declined card leaves the order unpaid with the failure shown', async ({ 
   const order = await place(request, owner);
   await openMain(page);
   // The page's login ends the owner's earlier one: the server is read by another account.
-  const staff = await loginByApi(request, 'kitchen');
+  const staff = await loginByApi(request, 'manager');
   await setUpReader(page);
   await payByReader(page, order.orderNo);
   await openTray(page);
@@ -156,7 +156,7 @@ test('a card approved after the page was left pays that order once and no other'
   const order = await place(request, owner);
   const other = await place(request, owner);
   await openMain(page);
-  const staff = await loginByApi(request, 'kitchen');
+  const staff = await loginByApi(request, 'manager');
   await setUpReader(page);
   await payByReader(page, order.orderNo);
   await openTray(page);

@@ -727,6 +727,17 @@ export function addPicture(
   );
 }
 
+/** The bytes of the pictures the shop uploaded since `since`. */
+export function uploadedBytesSince(db: Db, shopId: number, since: number): number {
+  return (
+    db
+      .prepare<[number, number], { bytes: number | null }>(
+        "SELECT SUM(size) AS bytes FROM catalogue_picture WHERE shopId = ? AND origin = 'upload' AND createdAt >= ?",
+      )
+      .get(shopId, since)?.bytes ?? 0
+  );
+}
+
 export function pictureNamed(db: Db, fileName: string): PictureRow | null {
   return (
     db

@@ -4,10 +4,8 @@
  * the till's notice poll.
  */
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { loginOf } from '../auth';
+import type { FastifyRequest } from 'fastify';
 import { BadInput, isPlainObject } from '../check';
-import { Codes, fail } from '../reply';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import type { SocketNotice } from '../notices';
@@ -187,16 +185,6 @@ export function moveOrderWallet(
     if (error instanceof WalletRefusal) throw new WalletShort(error.message);
     throw error;
   }
-}
-
-/**
- * A preHandler for the order calls only staff make (refunds, payments taken at the counter, state
- * changes, tables, bookings, coupons, deliveries, income): the self-service kiosk's login is
- * refused them.
- */
-export async function staffOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  if (loginOf(request).roleCode === 'shop_ordering')
-    return reply.send(fail(Codes.notAllowed, 'The self-service kiosk may not do this.'));
 }
 
 /**

@@ -241,6 +241,8 @@ export interface OrderFilter {
   search?: string;
   remindFrom?: number;
   remindTo?: number;
+  /** Only the orders this login placed. */
+  placedBy?: number;
 }
 
 export type OrderSort = 'newest' | 'oldest' | 'amountDesc' | 'amountAsc' | 'remind';
@@ -269,6 +271,7 @@ function whereOf(shopId: number, f: OrderFilter): { sql: string; args: (string |
   if (f.states && f.states.length > 0)
     add(`orderStatusId IN (${f.states.map(() => '?').join(',')})`, ...f.states);
   if (f.salesWayId !== undefined) add('salesWayId = ?', f.salesWayId);
+  if (f.placedBy !== undefined) add("json_extract(json, '$.userId') = ?", f.placedBy);
   if (f.payWay !== undefined) add('payWay = ?', f.payWay);
   if (f.payStatus !== undefined) add('payStatus = ?', f.payStatus);
   if (f.takeout) add('takeWay IN (1, 2)');
