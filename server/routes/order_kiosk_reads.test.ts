@@ -152,3 +152,18 @@ describe('what the kitchen takes', () => {
     expect((await cash(orderOf(2, owner.userId))).status).toBe('success');
   });
 });
+
+describe('what the kiosk changes of the shop’s orders', () => {
+  it('adds dishes only to an order it placed', async () => {
+    const others = orderOf(3, owner.userId);
+    const reply = (
+      await signed(server.app, kiosk, 'order/main/addDishes', {
+        method: 'POST',
+        payload: { orderId: others.orderId, mealFee: 12.5, amount: 12.5, dishList: [] },
+      })
+    ).json<Reply>();
+    expect(reply).toMatchObject({ status: 'fail', code: '403' });
+    const read = (await call(owner, `order/main/${String(others.orderId)}`, 'GET')).json<Order>();
+    expect(read.amount).toBe(12.5);
+  });
+});

@@ -62,7 +62,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
 import { couponRefused } from './order_shopcoupon';
-import { mayPayOrder, orderAsSeenBy } from '../store/kiosk_view';
+import { isKioskLogin, mayPayOrder, orderAsSeenBy, placedBy } from '../store/kiosk_view';
 import { EVERYONE, FRONT, MANAGERS, STAFF } from '../roles';
 
 /** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
@@ -186,6 +186,15 @@ const family: RouteFamily = {
       const { reply } = onceForKey(ctx.db, key, () => {
         const order = orderById(ctx.db, shopId, b.orderId);
         if (!order) return { reply: noOrder(), placed: false };
+        // The kiosk adds dishes only to the orders it placed itself.
+        const login = loginOf(request);
+        if (isKioskLogin(login) && !placedBy(order, login))
+          return {
+            reply: fail(Codes.notAllowed, 'This account may not add dishes to this order.', {
+              listObject: [],
+            }),
+            placed: false,
+          };
         const outcome = addDishes(
           ctx.db,
           order,
