@@ -29,6 +29,13 @@ const KioskOrderingPage = lazyScreen(() => import('./selfhelp/ordering_route_pag
 const TakeMealPage = lazyScreen(() => import('./selfhelp/take_meal_page'));
 const KitchenPrintSettingPage = lazyScreen(() => import('./shop/print/kitchen_print_setting_page'));
 
+/** Fetches the code of the home of `roleCode` (of every role's home when it is null). */
+export function preloadRoleHome(roleCode: string | null): Promise<void> {
+  const homes = { kitchen: KitchenHome, kiosk: KioskHome, tiles: TilesHome };
+  const wanted = roleCode === null ? Object.values(homes) : [homes[homeLayoutFor(roleCode).kind]];
+  return Promise.all(wanted.map((home) => home.preload())).then(() => undefined);
+}
+
 function orderingRoute(): AppRoute {
   return pageRoute(() => <KioskOrderingPage />, { name: '/OrderingPage' });
 }

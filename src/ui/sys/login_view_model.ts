@@ -8,6 +8,7 @@ import { BlocModel, BlocState, blocStateText } from '../../blocs/bloc_base';
 import { BlocProvider } from '../../common/bloc_provider';
 import { UserBloc } from '../../blocs/user_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
+import { preloadHome } from '../../common/navigator/home_preload';
 import type { AppRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
 import { SpHelper } from '../../common/sp_helper';
@@ -75,6 +76,9 @@ export class LoginViewModel extends BaseViewModel {
     });
     void this.setUserInfo();
     this._checkUpdate();
+    // The form is up: while the password is typed, the homes' code comes in, so the press on
+    // "Log in" draws the home as soon as the login answers.
+    preloadHome(null);
   }
 
   /** The account name: the one handed over, else the stored profile's; the password starts empty. */
