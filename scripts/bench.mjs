@@ -6,7 +6,15 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { FLOOR_DIST, WORK, bounded, buildFloor, launchBenchBrowser, serveStatic, setDeadline } from './bench_kit.mjs';
+import {
+  FLOOR_DIST,
+  WORK,
+  bounded,
+  buildFloor,
+  launchBenchBrowser,
+  serveStatic,
+  setDeadline,
+} from './bench_kit.mjs';
 import { benchFlows, hook } from './bench_flows.mjs';
 import { benchOrdering } from './bench_ordering.mjs';
 import { benchStartup } from './bench_startup.mjs';

@@ -22,7 +22,10 @@ const RATE = 4;
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 const WHEEL_STEPS = 40;
 /** The calls a new-order notice costs the kitchen board. */
-const NOTICE_RELOADS = ['/api/order/main/listOrderofShopByRemindTime', '/api/order/main/orderStatisticsByShop'];
+const NOTICE_RELOADS = [
+  '/api/order/main/listOrderofShopByRemindTime',
+  '/api/order/main/orderStatisticsByShop',
+];
 
 /** A test hook of the bench's shop server. */
 export async function hook(shop, name, body = {}) {
@@ -119,7 +122,10 @@ async function benchTakeaway(browser, shop, floor) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
         await markNextPointerDown(page);
         await tap(page, page.getByTestId('home-tile-0').getByRole('button'));
-        const ms = await drawnAfterDown(page, '[data-testid="orders-takeout-list"] [data-testid^="order-row-"]');
+        const ms = await drawnAfterDown(
+          page,
+          '[data-testid="orders-takeout-list"] [data-testid^="order-row-"]',
+        );
         await sleep(1500);
         wheels.app.push(await wheelFrames(page, page.getByTestId('orders-takeout-list'), WHEEL_STEPS));
         return ms;
@@ -140,9 +146,15 @@ async function benchTakeaway(browser, shop, floor) {
     const frames = list.reduce((s, w) => s + w.frames, 0);
     return frames === 0 ? null : (100 * long) / frames;
   };
-  printFigure(`  ${WHEEL_STEPS} wheel steps down it: frames over 50 ms`, share(wheels.app), share(wheels.floor), '%', {
-    max: 5,
-  });
+  printFigure(
+    `  ${WHEEL_STEPS} wheel steps down it: frames over 50 ms`,
+    share(wheels.app),
+    share(wheels.floor),
+    '%',
+    {
+      max: 5,
+    },
+  );
 }
 
 async function benchKitchen(browser, shop, floor) {
@@ -170,7 +182,14 @@ async function benchKitchen(browser, shop, floor) {
     },
     () => floorOpen(browser, floor),
   );
-  printFigure('kitchen, ~1,000 orders today: "Log in" → first order card', r.app, r.floor, 'ms', { max: 1500 }, r.failed);
+  printFigure(
+    'kitchen, ~1,000 orders today: "Log in" → first order card',
+    r.app,
+    r.floor,
+    'ms',
+    { max: 1500 },
+    r.failed,
+  );
   if (requests.length > 0) {
     const worst = requests.reduce((a, b) => (b.reloads > a.reloads ? b : a));
     printFigure(
@@ -184,7 +203,9 @@ async function benchKitchen(browser, shop, floor) {
 }
 
 export async function benchFlows({ browser, shop, floor }) {
-  console.log(`\nBusy day, ${RATE}× CPU (median of the runs; floor = a tap bringing up a bare React page's virtualised list)`);
+  console.log(
+    `\nBusy day, ${RATE}× CPU (median of the runs; floor = a tap bringing up a bare React page's virtualised list)`,
+  );
   for (const part of [benchLogin, benchTakeaway, benchKitchen]) {
     try {
       await part(browser, shop, floor);

@@ -271,7 +271,8 @@ export function drawnAfterDown(page, selector, ms = WAIT_MS) {
         return box.width > 0 && box.height > 0;
       };
       while (!shown()) {
-        if (performance.now() - start > ms) throw new Error(`${selector} was not drawn within ${ms / 1000} s`);
+        if (performance.now() - start > ms)
+          throw new Error(`${selector} was not drawn within ${ms / 1000} s`);
         await frame();
       }
       await frame();

@@ -65,7 +65,9 @@ async function openFloor(browser, floor) {
 }
 
 export async function benchOrdering({ browser, shop, floor }) {
-  console.log(`\nCounter ordering, a menu of 1,000 dishes, ${RATE}× CPU (median of ${RUNS} taps; floor = a bare React page with the same virtualised list and cart)`);
+  console.log(
+    `\nCounter ordering, a menu of 1,000 dishes, ${RATE}× CPU (median of ${RUNS} taps; floor = a bare React page with the same virtualised list and cart)`,
+  );
   let app = null;
   let bare = null;
   try {
@@ -101,14 +103,28 @@ export async function benchOrdering({ browser, shop, floor }) {
         return got.busy;
       },
     );
-    printFigure('main-thread time of a tap that adds a dish', taps.app, taps.floor, 'ms', { ratio: 1.5 }, taps.failed);
+    printFigure(
+      'main-thread time of a tap that adds a dish',
+      taps.app,
+      taps.floor,
+      'ms',
+      { ratio: 1.5 },
+      taps.failed,
+    );
     const med = (list) => (list.length ? [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] : null);
-    printFigure('  of it, the tap\'s event handlers', med(handlers.app), med(handlers.floor), 'ms', { ratio: 2 });
+    printFigure("  of it, the tap's event handlers", med(handlers.app), med(handlers.floor), 'ms', {
+      ratio: 2,
+    });
     let appWheel = null;
     let floorWheel = null;
     const failed = {};
     try {
-      if (app) appWheel = await wheelFrames(app.page, app.page.getByTestId('dish-row').first().locator('xpath=..'), WHEEL_STEPS);
+      if (app)
+        appWheel = await wheelFrames(
+          app.page,
+          app.page.getByTestId('dish-row').first().locator('xpath=..'),
+          WHEEL_STEPS,
+        );
     } catch (error) {
       failed.app = error.message;
     }

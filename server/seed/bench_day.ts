@@ -86,7 +86,12 @@ export function seedBenchDay(
         storeNotice(
           db,
           shopId,
-          { userId: kitchen.userId, category: 'placeorder', no: String(stored.orderNo), content: 'New order' },
+          {
+            userId: kitchen.userId,
+            category: 'placeorder',
+            no: String(stored.orderNo),
+            content: 'New order',
+          },
           o.at,
         );
         notices++;
