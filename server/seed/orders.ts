@@ -21,7 +21,7 @@ const MINUTE = 60_000;
 const DELIVERY_FEE = 2.5;
 
 /** A small fixed random sequence (a linear congruential generator). */
-function sequence(seed: number): () => number {
+export function sequence(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
@@ -29,7 +29,7 @@ function sequence(seed: number): () => number {
   };
 }
 
-interface DemoOrder {
+export interface DemoOrder {
   at: number;
   salesWayId: 1 | 2 | 3;
   takeWay: 1 | 2 | 3;
@@ -49,7 +49,7 @@ function dishesOf(salesWayId: number): JsonObject[] {
   return orderableDishes(channel.menus);
 }
 
-function buildOrder(o: DemoOrder, shop: { shopNo: string }, draw: () => number, shopId: number): JsonObject {
+export function buildOrder(o: DemoOrder, shop: { shopNo: string }, draw: () => number, shopId: number): JsonObject {
   const dishes = dishesOf(o.salesWayId);
   const count = 1 + Math.floor(draw() * 4);
   const picked = new Map<number, JsonObject>();

@@ -3,7 +3,7 @@
  * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
  * pay row. Its state and logic are `OrderHereViewModel`'s.
  */
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
 import { BlocProvider, useBlocScope } from '../../../blocs/bloc_provider';
@@ -127,7 +127,14 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
       <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <LeftColumn model={model} tabs={tabs} />
+        <LeftColumn
+          model={model}
+          tabs={tabs}
+          isGrid={model.isGrid}
+          dishLanguage={model.currentDishLng}
+          customerWallet={model.customerWallet}
+          autoTips={model.showAutoTips ? model.autoTips() : null}
+        />
       </div>
       <div
         data-testid="order-here-cart"
@@ -269,7 +276,28 @@ function LanguageButton({ model }: { model: OrderHereViewModel }) {
   );
 }
 
-function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+interface LeftColumnProps {
+  model: OrderHereViewModel;
+  tabs: TabController;
+  // What the menus show of the view model: a change of the cart alone leaves them as they are.
+  isGrid: boolean;
+  dishLanguage: OrderHereViewModel['currentDishLng'];
+  customerWallet: OrderHereViewModel['customerWallet'];
+  autoTips: string | null;
+}
+
+/**
+ * The menus, label groups and set meals. Drawn again only when what they show changes, not at
+ * every tap that adds a dish: a thousand-dish menu is not redrawn for one cart line.
+ */
+const LeftColumn = memo(function LeftColumn({
+  model,
+  tabs,
+  isGrid,
+  dishLanguage,
+  customerWallet,
+  autoTips,
+}: LeftColumnProps) {
   const context = useScreenContext();
   const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
   const search = useSyncExternalStore(model.searchController.subscribe, () => model.searchController.text);
@@ -289,35 +317,35 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
       key="menu"
       onAddDish={onMenuDish}
       isSelfHelp={false}
-      isGridView={model.isGrid}
+      isGridView={isGrid}
       queryParam={search}
       clearSearch={clearSearch}
-      dishLanguage={model.currentDishLng}
-      customerWallet={model.customerWallet}
+      dishLanguage={dishLanguage}
+      customerWallet={customerWallet}
     />,
     <LabelGroupingPage
       key="label"
       onAddDish={onLabelDish}
       isSelfHelp={false}
-      isGridView={model.isGrid}
+      isGridView={isGrid}
       queryParam={search}
       clearSearch={clearSearch}
-      dishLanguage={model.currentDishLng}
-      customerWallet={model.customerWallet}
+      dishLanguage={dishLanguage}
+      customerWallet={customerWallet}
     />,
     <PackageGroupingPage
       key="set-meal"
       onAddSetMeal={onSetMeal}
       queryParam={search}
       isSelfHelp={false}
-      isGridView={model.isGrid}
+      isGridView={isGrid}
     />,
   ];
   return (
     <>
-      {model.showAutoTips ? (
+      {autoTips !== null ? (
         <div data-testid="order-here-auto-tips" style={{ color: AppColors.red, padding: '4px 8px' }}>
-          {model.autoTips()}
+          {autoTips}
         </div>
       ) : null}
       <div
@@ -360,7 +388,7 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
           type="button"
           data-testid="order-here-layout"
           aria-label={context.text('switch_layout')}
-          aria-pressed={model.isGrid}
+          aria-pressed={isGrid}
           onClick={() => {
             model.isGrid = !model.isGrid;
             model.notifyListeners();
@@ -375,7 +403,7 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
             fontSize: 20,
           }}
         >
-          {model.isGrid ? '☰' : '▦'}
+          {isGrid ? '☰' : '▦'}
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
@@ -394,7 +422,7 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
       </div>
     </>
   );
-}
+});
 
 function HeaderRow({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
