@@ -14,6 +14,7 @@ import type { SeedContext } from './core';
 import { DEMO_CUSTOMERS, type DemoCustomer } from './demo_customers';
 import { DEMO_TABLES, demoTableId } from './tables';
 import { insertOrder, recordPayment, saveOrder } from '../store/orders';
+import { DEMO_UNCAPTURED_INTENT } from '../store/card_intents';
 import { lineOfDish, mealFeeOf, orderableDishes } from '../store/order_lines';
 import { tradingDayStart, plusUkDays, ukText } from '../store/uk_time';
 
@@ -49,7 +50,12 @@ function dishesOf(salesWayId: number): JsonObject[] {
   return orderableDishes(channel.menus);
 }
 
-export function buildOrder(o: DemoOrder, shop: { shopNo: string }, draw: () => number, shopId: number): JsonObject {
+export function buildOrder(
+  o: DemoOrder,
+  shop: { shopNo: string },
+  draw: () => number,
+  shopId: number,
+): JsonObject {
   const dishes = dishesOf(o.salesWayId);
   const count = 1 + Math.floor(draw() * 4);
   const picked = new Map<number, JsonObject>();
@@ -292,7 +298,7 @@ export function seedBusyDay(db: Db, seed: SeedContext): void {
     const orderId = stored.orderId as number;
     if (o.paid)
       recordPayment(db, orderId, o.payWay, new Decimal(String(stored.amount)), o.at + 2 * MINUTE, null);
-    if (uncaptured) saveOrder(db, { ...stored, paymentIntentId: 'pi_demo_20240615_uncaptured' });
+    if (uncaptured) saveOrder(db, { ...stored, paymentIntentId: DEMO_UNCAPTURED_INTENT });
     if (i === 9) {
       saveOrder(db, {
         ...stored,
