@@ -100,6 +100,7 @@ import {
   resetCouponAmount,
 } from './order_coupons';
 import { UnfinishedOrderStore } from './unfinished_order';
+import { Money } from '../../../utils/money';
 
 export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
 
@@ -1459,7 +1460,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   getMinDeliveryFee(): string {
     const currency = this.shopInfo?.currency ?? '';
     const minimum = this.selectedFeeInfo?.orderStartAmount;
-    return formatText(this.context.text('error_min_amount_10025'), `${currency}${minimum ?? ''}`);
+    return formatText(this.context.text('error_min_amount_10025'), Money.format(minimum, currency));
   }
 
   /** The discount shown in the amounts panel: every reduction with the automatic coupon. */
@@ -1595,7 +1596,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   showCashDialog(): Promise<boolean | undefined> {
     const currency = ApplicationBloc.shopInfo?.currency ?? '';
     const amount = this.tmpOrder.amount;
-    return this.dialogs.cashPrompt(this.context, `${currency}${amount ?? ''}`);
+    return this.dialogs.cashPrompt(this.context, Money.format(amount, currency));
   }
 
   /**

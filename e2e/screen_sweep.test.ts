@@ -1,0 +1,147 @@
+// Every screen a demo account reaches, at the till's 1280 × 852, in English and then in Chinese,
+// over the demo shop: each must read right (see screen_audit.ts for what is checked). One login per
+// account; the page is reused from screen to screen.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { auditScreen, auditStyleImages, textKeys } from './screen_audit';
+import { logInOnPage, openTill, resetShop, type DemoAccount } from './helpers';
+
+const KEYS = textKeys();
+
+interface Sweep {
+  readonly page: Page;
+  english: boolean;
+  readonly faults: string[];
+}
+
+/** Waits until the page has no request in flight and has drawn, then notes the screen's faults. */
+async function check(sweep: Sweep, screen: string): Promise<void> {
+  const { page } = sweep;
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(r))));
+  const language = sweep.english ? 'en' : 'zh';
+  for (const fault of await auditScreen(page, { english: sweep.english, keys: KEYS }))
+    sweep.faults.push(`[${language}] ${screen}: ${fault}`);
+}
+
+/** Taps each of `entries` in turn and checks the screen it shows. */
+async function eachEntry(sweep: Sweep, screen: string, entries: Locator): Promise<void> {
+  const count = await entries.count();
+  for (let index = 0; index < count; index += 1) {
+    const entry = entries.nth(index);
+    const name = ((await entry.getAttribute('data-testid')) ?? (await entry.innerText())).trim();
+    await entry.click();
+    await check(sweep, `${screen} › ${name}`);
+  }
+}
+
+/** Opens what `opener` opens (a dialog or a page), checks it and goes back with the back key. */
+async function openAndBack(sweep: Sweep, screen: string, opener: Locator, shown: Locator): Promise<void> {
+  if ((await opener.count()) === 0) {
+    sweep.faults.push(`${screen}: its opener is not on the screen`);
+    return;
+  }
+  await opener.first().click();
+  await expect(shown.first()).toBeVisible({ timeout: 5000 });
+  await check(sweep, screen);
+  await sweep.page.keyboard.press('Escape');
+  await expect(shown).toHaveCount(0, { timeout: 5000 });
+}
+
+async function chooseLanguage(sweep: Sweep, english: boolean): Promise<void> {
+  const { page } = sweep;
+  await page.getByTestId('header-language').first().click();
+  await page.getByRole('menuitem', { name: english ? 'English' : '简体中文' }).click();
+  sweep.english = english;
+}
+
+async function sections(sweep: Sweep, keys: readonly number[]): Promise<void> {
+  const { page } = sweep;
+  const main = page.getByTestId('main-page');
+  for (const key of keys) {
+    await main.getByTestId(`left-menu-${key}`).click();
+    const section = main.getByTestId(`section-${key}`);
+    await expect(section).toBeVisible();
+    await check(sweep, `section ${key}`);
+    switch (key) {
+      case 0:
+        await eachEntry(sweep, 'orders', section.getByTestId('order-manage-bar').getByRole('radio'));
+        await section.getByTestId('order-manage-bar').getByRole('radio').first().click();
+        await openAndBack(sweep, 'counter', section.getByTestId('order-here'), page.getByTestId('order-here-page'));
+        break;
+      case 1:
+        await eachEntry(sweep, 'kitchen', section.locator('[data-testid^="kitchen-tab-button-"]'));
+        break;
+      case 2:
+        await section.getByTestId('increase-staff').click();
+        await check(sweep, 'delivery › new delivery person');
+        break;
+      case 3:
+        await eachEntry(sweep, 'income', section.locator('[data-testid^="income-tile-"]'));
+        break;
+      case 4:
+        await eachEntry(sweep, 'menu', section.getByTestId('channel-choice').getByRole('radio'));
+        await openAndBack(sweep, 'menu › goods', section.getByTestId('small-store'), page.getByTestId('goods-manage-page'));
+        await openAndBack(sweep, 'menu › set meals', section.getByTestId('combos-set'), page.getByTestId('set-meal-list-page'));
+        break;
+      case 5:
+        await eachEntry(sweep, 'shop settings', section.locator('[data-testid^="shop-menu-"]'));
+        break;
+      case 6:
+        await eachEntry(sweep, 'customers', section.locator('[data-testid^="customer-tile-"]'));
+        break;
+      case 7:
+        await section.getByTestId('add-account').click();
+        await check(sweep, 'staff › new account');
+        break;
+    }
+  }
+}
+
+async function staffScreens(sweep: Sweep, account: DemoAccount, keys: readonly number[]): Promise<void> {
+  const { page } = sweep;
+  await expect(page.getByTestId('home-tiles')).toBeVisible();
+  await check(sweep, `${account} home`);
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await sections(sweep, keys);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home-tiles')).toBeVisible();
+}
+
+async function kioskScreens(sweep: Sweep): Promise<void> {
+  const { page } = sweep;
+  const entries = page.getByTestId('kiosk-entries').getByRole('button');
+  await expect(entries.first()).toBeVisible();
+  await check(sweep, 'kiosk home');
+  await openAndBack(sweep, 'kiosk › order here', entries.nth(0), page.getByTestId('ordering-page'));
+  await openAndBack(sweep, 'kiosk › collect', entries.nth(1), page.getByTestId('take-meal-page'));
+}
+
+async function kitchenScreens(sweep: Sweep): Promise<void> {
+  await expect(sweep.page.getByTestId('kitchen-task-board')).toBeVisible();
+  await check(sweep, 'kitchen home');
+}
+
+const PLANS: Record<DemoAccount, (sweep: Sweep) => Promise<void>> = {
+  owner: (sweep) => staffScreens(sweep, 'owner', [0, 1, 2, 3, 4, 5, 6, 7]),
+  manager: (sweep) => staffScreens(sweep, 'manager', [0, 3, 5]),
+  kitchen: kitchenScreens,
+  kiosk: kioskScreens,
+};
+
+for (const account of Object.keys(PLANS) as DemoAccount[]) {
+  test(`every screen of the ${account} account reads right in English and in Chinese`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    await resetShop(request);
+    await openTill(page);
+    await logInOnPage(page, account);
+    const sweep: Sweep = { page, english: true, faults: [] };
+    await PLANS[account](sweep);
+    await chooseLanguage(sweep, false);
+    await PLANS[account](sweep);
+    for (const fault of await auditStyleImages(page)) sweep.faults.push(fault);
+    expect(sweep.faults).toEqual([]);
+  });
+}
