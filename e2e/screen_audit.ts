@@ -25,7 +25,7 @@ export interface AuditOptions {
 
 /** The faults on the page as it stands, one line each (empty when the screen reads right). */
 export async function auditScreen(page: Page, options: AuditOptions): Promise<string[]> {
-  return page.evaluate(({ english, keys }) => {
+  return page.evaluate(({ english, keys, SHOP_WRITTEN }) => {
     const faults: string[] = [];
     const keySet = new Set(keys);
     const width = document.documentElement.clientWidth;
@@ -72,7 +72,8 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
           faults.push(`text cut: ${describe(el)} (${el.scrollWidth} > ${el.clientWidth})`);
         else if (!cutByRule && clamped && el.scrollHeight > el.clientHeight + 1)
           faults.push(`text cut to its lines: ${describe(el)}`);
-        if (money.test(text)) faults.push(`money text: ${describe(el)}`);
+        // A lone sign labels a field of pounds; texts the shop wrote (adverts) are its own.
+        if (text !== '£' && money.test(text) && !el.closest(SHOP_WRITTEN)) faults.push(`money text: ${describe(el)}`);
         if (keySet.has(text) || /^[a-z]+(?:_[a-z0-9]+)+$/.test(text)) faults.push(`raw text key: ${describe(el)}`);
       }
       if ((text || el instanceof HTMLImageElement || el instanceof SVGSVGElement || el instanceof HTMLButtonElement) &&
@@ -98,7 +99,7 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
       }
     }
     return faults;
-  }, options);
+  }, { ...options, SHOP_WRITTEN: '[data-testid^="advert-row"]' });
 }
 
 /**

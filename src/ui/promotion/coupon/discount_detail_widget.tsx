@@ -232,10 +232,10 @@ function CouponForm({
               <span style={{ color: AppColors.red }}>*</span>
               {percent ? (
                 <>
-                  <span>{t('discount_rate')} (%)</span>
+                  <span>{t('coupon_percent_off')} (%)</span>
                   <MemberField
                     testId="coupon-rate"
-                    label={t('discount_rate')}
+                    label={t('coupon_percent_off')}
                     numeric
                     suffix="%"
                     hint={t('disc_off_hint')}
