@@ -92,10 +92,14 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
           faults.push(`placeholder cut: ${describe(el)} "${el.placeholder}"`);
         probe.remove();
       }
-      for (const image of [style.maskImage, style.webkitMaskImage, style.backgroundImage]) {
+      // Pictures drawn by styles are checked once each, at the end (see `auditStyleImages`).
+      const seen = ((window as unknown as { __auditImages?: Map<string, boolean> }).__auditImages ??= new Map());
+      for (const [image, mask] of [
+        [style.maskImage || style.webkitMaskImage, true],
+        [style.backgroundImage, false],
+      ] as const) {
         const url = /url\("?([^")]+)"?\)/.exec(image ?? '')?.[1];
-        if (url) (window as unknown as { __auditImages?: Set<string> }).__auditImages ??= new Set();
-        if (url) (window as unknown as { __auditImages: Set<string> }).__auditImages.add(url);
+        if (url) seen.set(url, mask || (seen.get(url) ?? false));
       }
     }
     return faults;
@@ -108,17 +112,30 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
  */
 export async function auditStyleImages(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const urls = [...((window as unknown as { __auditImages?: Set<string> }).__auditImages ?? [])];
+    const seen = (window as unknown as { __auditImages?: Map<string, boolean> }).__auditImages ?? new Map();
     const faults: string[] = [];
     await Promise.all(
-      urls.map(async (url) => {
+      [...seen].map(async ([url, mask]) => {
         const image = new Image();
         image.src = url;
         try {
           await image.decode();
         } catch {
           faults.push(`style picture did not load: ${url}`);
+          return;
         }
+        if (!mask) return;
+        // A mask draws its colour where the picture is opaque: one with no clear parts is a square.
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth || 64;
+        canvas.height = image.naturalHeight || 64;
+        const pen = canvas.getContext('2d')!;
+        pen.drawImage(image, 0, 0, canvas.width, canvas.height);
+        const pixels = pen.getImageData(0, 0, canvas.width, canvas.height).data;
+        let clear = 0;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! < 64) clear += 1;
+        const share = clear / (pixels.length / 4);
+        if (share < 0.3) faults.push(`icon mask draws a plain shape: ${url} (${Math.round(share * 100)}% clear)`);
       }),
     );
     return faults;

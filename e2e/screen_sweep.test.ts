@@ -13,12 +13,37 @@ interface Sweep {
   readonly faults: string[];
 }
 
+/** Resolves once the page's DOM has not changed for `ms` (or after 3 s) and its fonts are in. */
+function quiet(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, ms);
+    const cap = setTimeout(done, 3000);
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, ms);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    function done() {
+      observer.disconnect();
+      clearTimeout(timer);
+      clearTimeout(cap);
+      void document.fonts.ready.then(() => requestAnimationFrame(() => resolve()));
+    }
+  });
+}
+
 /** Waits until the page has no request in flight and has drawn, then notes the screen's faults. */
 async function check(sweep: Sweep, screen: string): Promise<void> {
   const { page } = sweep;
-  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(r))));
+  // Screens come in chunks and fill from the server: wait until nothing is fetched and the page
+  // has stopped changing for a moment (at most a few seconds).
+  for (let round = 0; round < 2; round += 1) {
+    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+    await page.evaluate(quiet, 250);
+  }
   const language = sweep.english ? 'en' : 'zh';
+  if (process.env.SWEEP_SHOTS)
+    await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${language}-${screen.replace(/[^a-z0-9-]+/gi, '_')}.png` });
   for (const fault of await auditScreen(page, { english: sweep.english, keys: KEYS }))
     sweep.faults.push(`[${language}] ${screen}: ${fault}`);
 }
