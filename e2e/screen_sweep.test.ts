@@ -54,9 +54,22 @@ async function eachEntry(sweep: Sweep, screen: string, entries: Locator): Promis
   for (let index = 0; index < count; index += 1) {
     const entry = entries.nth(index);
     const name = ((await entry.getAttribute('data-testid')) ?? (await entry.innerText())).trim();
-    await entry.click();
+    await entry.click({ timeout: 5000 });
     await check(sweep, `${screen} › ${name}`);
+    await closeDialogs(sweep, `${screen} › ${name}`);
   }
+}
+
+/** A dialog a screen opened by itself (a first-use choice, say) is checked, then closed with the back key. */
+async function closeDialogs(sweep: Sweep, screen: string): Promise<void> {
+  const dialogs = sweep.page.locator('[role="dialog"][aria-modal="true"]');
+  if ((await dialogs.count()) === 0) return;
+  // A choice the screen cannot go on without is answered with its first option.
+  const choice = dialogs.first().getByRole('radio');
+  if ((await choice.count()) > 0) await choice.first().click({ timeout: 5000 });
+  else await sweep.page.keyboard.press('Escape');
+  await expect(dialogs).toHaveCount(0, { timeout: 5000 });
+  await check(sweep, `${screen} (after its dialog)`);
 }
 
 /** Opens what `opener` opens (a dialog or a page), checks it and goes back with the back key. */
@@ -65,7 +78,7 @@ async function openAndBack(sweep: Sweep, screen: string, opener: Locator, shown:
     sweep.faults.push(`${screen}: its opener is not on the screen`);
     return;
   }
-  await opener.first().click();
+  await opener.first().click({ timeout: 5000 });
   await expect(shown.first()).toBeVisible({ timeout: 5000 });
   await check(sweep, screen);
   await sweep.page.keyboard.press('Escape');
