@@ -173,7 +173,7 @@ function SearchField({ model }: { model: OrderHereViewModel }) {
         enterKeyHint="search"
         value={text}
         onChange={(event) => (controller.text = event.target.value)}
-        placeholder={`${context.text('dish_number')}、${context.text('dish_name')}`}
+        placeholder={`${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`}
         style={{
           flex: 1,
           minWidth: 0,
