@@ -54,7 +54,7 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
       }
       return false;
     };
-    const money = /£(?!-?\d{1,3}(?:,\d{3})*\.\d{2}(?!\d)|-?\d+\.\d{2}(?!\d))/;
+    const money = /£(?!-?\d{1,3}(?:,\d{3})*\.\d{2}(?!\d)|-?\d+\.\d{2}(?!\d)|\))/;
 
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       if (el.closest('[aria-hidden="true"], script, style, noscript')) continue;
@@ -72,7 +72,7 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
           faults.push(`text cut: ${describe(el)} (${el.scrollWidth} > ${el.clientWidth})`);
         else if (!cutByRule && clamped && el.scrollHeight > el.clientHeight + 1)
           faults.push(`text cut to its lines: ${describe(el)}`);
-        // A lone sign labels a field of pounds; texts the shop wrote (adverts) are its own.
+        // A lone sign (or "(£)") labels a field of pounds; texts the shop wrote (adverts) are its own.
         if (text !== '£' && money.test(text) && !el.closest(SHOP_WRITTEN)) faults.push(`money text: ${describe(el)}`);
         if (keySet.has(text) || /^[a-z]+(?:_[a-z0-9]+)+$/.test(text)) faults.push(`raw text key: ${describe(el)}`);
       }

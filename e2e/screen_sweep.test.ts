@@ -1,7 +1,7 @@
 // Every screen a demo account reaches, at the till's 1280 × 852, in English and then in Chinese,
 // over the demo shop: each must read right (see screen_audit.ts for what is checked). One login per
 // account; the page is reused from screen to screen.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { auditScreen, auditStyleImages, textKeys } from './screen_audit';
 import { logInOnPage, openTill, resetShop, type DemoAccount } from './helpers';
 
@@ -11,6 +11,8 @@ interface Sweep {
   readonly page: Page;
   english: boolean;
   readonly faults: string[];
+  /** The requests the page has sent and not yet had answered (sockets aside). */
+  readonly inFlight: Set<Request>;
 }
 
 /** Resolves once the page's DOM has not changed for `ms` (or after 3 s) and its fonts are in. */
@@ -35,11 +37,11 @@ function quiet(ms: number): Promise<void> {
 /** Waits until the page has no request in flight and has drawn, then notes the screen's faults. */
 async function check(sweep: Sweep, screen: string): Promise<void> {
   const { page } = sweep;
-  // Screens come in chunks and fill from the server: wait until nothing is fetched and the page
-  // has stopped changing for a moment (at most a few seconds).
+  // Screens come in chunks and fill from the server: wait until no request is in flight and the
+  // page has stopped changing for a moment (each wait bounded).
   for (let round = 0; round < 2; round += 1) {
-    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-    await page.evaluate(quiet, 250);
+    await expect.poll(() => sweep.inFlight.size, { timeout: 5000, intervals: [20, 50, 100] }).toBe(0);
+    await page.evaluate(quiet, 150);
   }
   const language = sweep.english ? 'en' : 'zh';
   if (process.env.SWEEP_SHOTS)
@@ -123,6 +125,8 @@ async function sections(sweep: Sweep, keys: readonly number[]): Promise<void> {
         break;
       case 5:
         await eachEntry(sweep, 'shop settings', section.locator('[data-testid^="shop-menu-"]'));
+        await section.getByTestId('shop-menu-3').click();
+        await openAndBack(sweep, 'coupon editor', page.getByTestId('coupon-create'), page.getByTestId('discount-detail-page'));
         break;
       case 6:
         await eachEntry(sweep, 'customers', section.locator('[data-testid^="customer-tile-"]'));
@@ -139,6 +143,14 @@ async function staffScreens(sweep: Sweep, account: DemoAccount, keys: readonly n
   const { page } = sweep;
   await expect(page.getByTestId('home-tiles')).toBeVisible();
   await check(sweep, `${account} home`);
+  // The tiles stand whole between the header bar and the version line.
+  const bar = (await page.getByTestId('app-bar').first().boundingBox())!;
+  const version = (await page.getByTestId('version-widget').boundingBox())!;
+  for (const tile of await page.getByTestId('home-tiles').getByRole('button').all()) {
+    const box = (await tile.boundingBox())!;
+    if (box.y < bar.y + bar.height - 1 || box.y + box.height > version.y + 1)
+      sweep.faults.push(`${account} home: a tile runs under the header or the version line`);
+  }
   await page.getByTestId('home-tile-0').getByRole('button').click();
   await sections(sweep, keys);
   await page.keyboard.press('Escape');
@@ -175,7 +187,10 @@ for (const account of Object.keys(PLANS) as DemoAccount[]) {
     await resetShop(request);
     await openTill(page);
     await logInOnPage(page, account);
-    const sweep: Sweep = { page, english: true, faults: [] };
+    const sweep: Sweep = { page, english: true, faults: [], inFlight: new Set() };
+    page.on('request', (r) => sweep.inFlight.add(r));
+    page.on('requestfinished', (r) => sweep.inFlight.delete(r));
+    page.on('requestfailed', (r) => sweep.inFlight.delete(r));
     await PLANS[account](sweep);
     await chooseLanguage(sweep, false);
     await PLANS[account](sweep);
