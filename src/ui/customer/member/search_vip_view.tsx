@@ -27,7 +27,7 @@ export function SearchVipView({
   model: VipCustomerListViewModel;
 }) {
   const label = [context.text('customer_name'), context.text('phone_number'), context.text('email')].join(
-    '、',
+    context.text('punct_list'),
   );
   return (
     <div
