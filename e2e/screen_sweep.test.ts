@@ -44,6 +44,7 @@ async function check(sweep: Sweep, screen: string): Promise<void> {
     await page.evaluate(quiet, 150);
   }
   const language = sweep.english ? 'en' : 'zh';
+  // SWEEP_SHOTS=<folder> keeps a picture of every screen checked, to look at by eye.
   if (process.env.SWEEP_SHOTS)
     await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${language}-${screen.replace(/[^a-z0-9-]+/gi, '_')}.png` });
   for (const fault of await auditScreen(page, { english: sweep.english, keys: KEYS }))
