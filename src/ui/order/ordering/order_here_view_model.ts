@@ -101,6 +101,7 @@ import {
 } from './order_coupons';
 import { UnfinishedOrderStore } from './unfinished_order';
 import { CartKey } from '../../../blocs/order/order_key';
+import { Money } from '../../../utils/money';
 
 export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
 
@@ -1465,7 +1466,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   getMinDeliveryFee(): string {
     const currency = this.shopInfo?.currency ?? '';
     const minimum = this.selectedFeeInfo?.orderStartAmount;
-    return formatText(this.context.text('error_min_amount_10025'), `${currency}${minimum ?? ''}`);
+    return formatText(this.context.text('error_min_amount_10025'), Money.format(minimum, currency));
   }
 
   /** The discount shown in the amounts panel: every reduction with the automatic coupon. */
@@ -1601,7 +1602,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   showCashDialog(): Promise<boolean | undefined> {
     const currency = ApplicationBloc.shopInfo?.currency ?? '';
     const amount = this.tmpOrder.amount;
-    return this.dialogs.cashPrompt(this.context, `${currency}${amount ?? ''}`);
+    return this.dialogs.cashPrompt(this.context, Money.format(amount, currency));
   }
 
   /**
