@@ -26,6 +26,7 @@ import { Role } from './ui/main_sections';
 import { RouteNames } from './common/navigator/route_names';
 import type { MainPageArgs } from './ui/main_view_model';
 import { failureWords, printLine } from './blocs/reply_reader';
+import { prepareDateReading } from './models/codec';
 
 // Everything after the login is fetched when first shown, so the till starts on its splash and
 // login with only their code.
@@ -40,6 +41,8 @@ setHomePreloader(async (roleCode) => {
     import('./ui/index_page').then((m) => m.preloadRoleHome(roleCode)),
     import('./resources/cjk_font'),
   ]);
+  // The login's reply is read next; its dates then come without the zone's set-up.
+  prepareDateReading();
 });
 const AccountMainSection = lazyScreen(() => import('./ui/sys/user/account_main_section'));
 const MainPage = screenChunk<MainPageArgs>(async () => ({ default: (await import('./ui/main_page')).MainPage }), {
