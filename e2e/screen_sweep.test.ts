@@ -88,6 +88,20 @@ async function openAndBack(sweep: Sweep, screen: string, opener: Locator, shown:
   await expect(shown).toHaveCount(0, { timeout: 5000 });
 }
 
+/** The income order list over a chosen range of days, its longest date bar. */
+async function ordersOverDays(sweep: Sweep, section: Locator): Promise<void> {
+  const { page } = sweep;
+  await section.getByTestId('income-tile-order_list').click();
+  const dates = page.getByTestId('income-order-dates');
+  await dates.getByRole('button').nth(2).click();
+  const picker = page.getByTestId('date-range-picker');
+  await picker.locator('[data-day]').nth(9).click();
+  await picker.locator('[data-day]').nth(20).click();
+  await picker.getByTestId('range-confirm').click();
+  await expect(dates.getByTestId('period-text')).toContainText(/\S+ \S+ \S+/);
+  await check(sweep, 'income › orders over a range of days');
+}
+
 async function chooseLanguage(sweep: Sweep, english: boolean): Promise<void> {
   const { page } = sweep;
   await page.getByTestId('header-language').first().click();
@@ -118,6 +132,7 @@ async function sections(sweep: Sweep, keys: readonly number[]): Promise<void> {
         break;
       case 3:
         await eachEntry(sweep, 'income', section.locator('[data-testid^="income-tile-"]'));
+        await ordersOverDays(sweep, section);
         break;
       case 4:
         await eachEntry(sweep, 'menu', section.getByTestId('channel-choice').getByRole('radio'));
