@@ -136,6 +136,7 @@ async function sections(sweep: Sweep, keys: readonly number[]): Promise<void> {
         break;
       case 4:
         await eachEntry(sweep, 'menu', section.getByTestId('channel-choice').getByRole('radio'));
+        await openAndBack(sweep, 'menu › dish editor', section.getByTestId('dish-edit'), page.getByTestId('dish-info-page'));
         await openAndBack(sweep, 'menu › goods', section.getByTestId('small-store'), page.getByTestId('goods-manage-page'));
         await openAndBack(sweep, 'menu › set meals', section.getByTestId('combos-set'), page.getByTestId('set-meal-list-page'));
         break;
