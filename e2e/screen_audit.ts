@@ -1,6 +1,7 @@
 // What the screen sweep checks on whatever the page shows: texts the layout cuts, English labels
-// shortened to 17 characters and "...", elements past the right edge or cut by their box, money not written as the
-// currency sign and two decimals, raw text keys, and pictures or icons that did not draw.
+// shortened to 17 characters and "...", elements past the right edge or cut by the box that holds
+// them, money not written as the currency sign and two decimals, raw text keys, and pictures or
+// icons that did not draw.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
