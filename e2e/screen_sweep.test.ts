@@ -93,7 +93,10 @@ async function ordersOverDays(sweep: Sweep, section: Locator): Promise<void> {
   const { page } = sweep;
   await section.getByTestId('income-tile-order_list').click();
   const dates = page.getByTestId('income-order-dates');
-  await dates.getByRole('button').nth(2).click();
+  // Only the owner chooses the list's period.
+  await expect(page.getByTestId('income-order-page')).toBeVisible();
+  if ((await dates.count()) === 0) return;
+  await dates.getByRole('button').nth(2).click({ timeout: 5000 });
   const picker = page.getByTestId('date-range-picker');
   await picker.locator('[data-day]').nth(9).click();
   await picker.locator('[data-day]').nth(20).click();
