@@ -43,7 +43,7 @@ function CustomerListView({
   const [text, setText] = useState(searchText);
   const [isError, setError] = useState(false);
   const [list, setList] = useState(customers);
-  const label = `${context.text('phone_number')} or ${context.text('email')}`;
+  const label = `${context.text('phone_number')}${context.text('punct_or')}${context.text('email')}`;
   const search = async (): Promise<void> => {
     const wanted = text.trim();
     if (wanted.length <= 4) {

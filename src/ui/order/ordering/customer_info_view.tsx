@@ -224,7 +224,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
         <div style={{ flex: '4 1 240px', minWidth: 0 }}>
           <Line asterisk={delivery}>
             <Field
-              label={`${context.text('tel_num')} or ${context.text('email')}`}
+              label={`${context.text('tel_num')}${context.text('punct_or')}${context.text('email')}`}
               controller={model.customerSearchController}
               node={model.customerSearchNode}
               testId="customer-contact"
