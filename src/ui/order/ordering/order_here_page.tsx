@@ -15,9 +15,6 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { LabelGroupingPage } from '../../selfhelp/label_grouping_page';
-import { MenuGroupingPage } from '../../selfhelp/menu_grouping_page';
-import { PackageGroupingPage } from '../../selfhelp/package_grouping_page';
 import { TabController } from '../../selfhelp/tab_controller';
 import { AmountInfo } from '../../selfhelp/widget/amount_info_widget';
 import { ShellAppBar } from '../../widget/header/shell_app_bar';
@@ -34,6 +31,7 @@ import { CustomerInfoView } from './customer_info_view';
 import { showManualDiscount } from './discount_view';
 import { OrderHereViewModel } from './order_here_view_model';
 import { TimeListWidget } from './time_list_widget';
+import { DishTabs } from '../../selfhelp/dish_tabs';
 
 const TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
 const LANGUAGES = [
@@ -270,8 +268,6 @@ function LanguageButton({ model }: { model: OrderHereViewModel }) {
 }
 
 function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
-  const context = useScreenContext();
-  const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
   const search = useSyncExternalStore(model.searchController.subscribe, () => model.searchController.text);
   const clearSearch = (): void => model.searchController.clear();
   const onMenuDish = (line: Parameters<OrderHereViewModel['addDishToCart']>[0]): void => {
@@ -284,35 +280,6 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
   const onSetMeal = (setMeal: Parameters<OrderHereViewModel['addFoodPackageToCart']>[0]): void => {
     if (!model.isPlacedCart()) void model.addFoodPackageToCart(setMeal);
   };
-  const pages = [
-    <MenuGroupingPage
-      key="menu"
-      onAddDish={onMenuDish}
-      isSelfHelp={false}
-      isGridView={model.isGrid}
-      queryParam={search}
-      clearSearch={clearSearch}
-      dishLanguage={model.currentDishLng}
-      customerWallet={model.customerWallet}
-    />,
-    <LabelGroupingPage
-      key="label"
-      onAddDish={onLabelDish}
-      isSelfHelp={false}
-      isGridView={model.isGrid}
-      queryParam={search}
-      clearSearch={clearSearch}
-      dishLanguage={model.currentDishLng}
-      customerWallet={model.customerWallet}
-    />,
-    <PackageGroupingPage
-      key="set-meal"
-      onAddSetMeal={onSetMeal}
-      queryParam={search}
-      isSelfHelp={false}
-      isGridView={model.isGrid}
-    />,
-  ];
   return (
     <>
       {model.showAutoTips ? (
@@ -320,78 +287,30 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
           {model.autoTips()}
         </div>
       ) : null}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '4px 8px',
-          borderBottom: '1px solid #EEEEEE',
+      <DishTabs
+        tabs={tabs}
+        testIdPrefix="order-here"
+        isSelfHelp={false}
+        isGrid={model.isGrid}
+        onToggleGrid={() => {
+          model.isGrid = !model.isGrid;
+          model.notifyListeners();
         }}
-      >
-        <div role="tablist" style={{ display: 'flex', flex: 1, overflowX: 'auto' }}>
-          {TABS.map((key, i) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              data-testid={`order-here-tab-${key}`}
-              onClick={() => (tabs.index = i)}
-              style={{
-                minHeight: 45,
-                padding: '0 18px',
-                border: 'none',
-                borderBottom: `3px solid ${tab === i ? AppColors.main : 'transparent'}`,
-                background: 'transparent',
-                color: tab === i ? AppColors.dark : AppColors.gray,
-                fontWeight: tab === i ? 700 : 400,
-                fontSize: FontSize.size16,
-                cursor: 'pointer',
-              }}
-            >
-              {context.text(key)}
-            </button>
-          ))}
-        </div>
-        <SearchField model={model} />
-        <LanguageButton model={model} />
-        <button
-          type="button"
-          data-testid="order-here-layout"
-          aria-label={context.text('switch_layout')}
-          aria-pressed={model.isGrid}
-          onClick={() => {
-            model.isGrid = !model.isGrid;
-            model.notifyListeners();
-          }}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            borderRadius: 4,
-            background: AppColors.main,
-            color: AppColors.white,
-            fontSize: 20,
-          }}
-        >
-          {model.isGrid ? '☰' : '▦'}
-        </button>
-      </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <BlocProvider bloc={model.dishBloc}>
-          {pages.map((page, i) => (
-            <div
-              key={i}
-              role="tabpanel"
-              hidden={tab !== i}
-              style={{ position: 'absolute', inset: 0, display: tab === i ? 'block' : 'none' }}
-            >
-              {page}
-            </div>
-          ))}
-        </BlocProvider>
-      </div>
+        tools={
+          <>
+            <SearchField model={model} />
+            <LanguageButton model={model} />
+          </>
+        }
+        onMenuDish={onMenuDish}
+        onLabelDish={onLabelDish}
+        onSetMeal={onSetMeal}
+        queries={{ menu: search, label: search, setMeal: search }}
+        clearSearch={clearSearch}
+        dishLanguage={model.currentDishLng}
+        customerWallet={model.customerWallet}
+        dishBloc={model.dishBloc}
+      />
     </>
   );
 }

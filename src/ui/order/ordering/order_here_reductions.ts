@@ -18,6 +18,7 @@ import {
   hasManualDiscount,
 } from './order_coupons';
 import type { DiscountItem } from './order_here_cart';
+import { walletCap } from '../../widget/order/cart_sums';
 import type { OrderHereViewModel } from './order_here_view_model';
 
 /** "discountType" of a coupon that gives dishes. */
@@ -26,10 +27,7 @@ const DISH_COUPON = 106;
 /** The most the wallet can pay: both member deductions, at most the balance. */
 export function getMaxDeductedAmount(vm: OrderHereViewModel): number {
   const wallet = vm.customerWallet;
-  if (!wallet) return 0;
-  const cart = vm.tmpOrder;
-  const max = NumUtil.formatAdd(cart.specialDeductedAmount ?? 0, cart.commonDeductedAmount ?? 0);
-  return Math.min(max, wallet.amount ?? 0);
+  return wallet ? walletCap(wallet, vm.tmpOrder) : 0;
 }
 
 /** Loads the chosen customer's wallet. */

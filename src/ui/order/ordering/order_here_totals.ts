@@ -4,10 +4,9 @@
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { OrderInfo } from '../../../models/order_info';
-import { CommentMethod } from '../../../utils/comment_method';
 import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../utils/num_util';
-import { countCart } from '../../widget/order/cart_sums';
+import { bagCharge, countCart, levelDeductions } from '../../widget/order/cart_sums';
 import { TakeWay } from './order_here_cart';
 import type { OrderHereViewModel } from './order_here_view_model';
 
@@ -22,7 +21,6 @@ export async function totalPriceAction(
 ): Promise<void> {
   const run = ++vm.totalsRun;
   const cart = vm.tmpOrder;
-  const prices = new CommentMethod();
   const sums = countCart(vm.lines, vm.cartSetMeals, vm.customerWallet);
   cart.mealFee = sums.totalAmount;
   cart.discountMealFee = sums.discountMealFee;
@@ -31,32 +29,17 @@ export async function totalPriceAction(
     cart.commonTotalAmount = NumUtil.formatSubtract(sums.commonTotalAmount, sums.discountAmount);
     cart.specialTotalAmount = sums.specialTotalAmount;
     const rule = vm.usageRuleList.find((r) => r.walletUsageRuleId === wallet.walletUsageRuleId);
-    if (rule) {
-      if (rule.discountRation != null) {
-        cart.commonDeductedAmount = prices.countDiscountAmount(rule.discountRation, cart.commonTotalAmount, {
-          isOffPercent: true,
-        });
-      }
-      if (rule.specialDiscount != null) {
-        cart.specialDeductedAmount = prices.countDiscountAmount(
-          rule.specialDiscount,
-          sums.specialTotalAmount,
-          {
-            isOffPercent: true,
-          },
-        );
-      }
-    }
+    Object.assign(cart, levelDeductions(rule, cart.commonTotalAmount, sums.specialTotalAmount));
     const walletAmount = cart.walletAmount ?? 0;
     if (walletAmount > 0) {
       const max = vm.getMaxDeductedAmount();
       if (walletAmount > max) cart.walletAmount = Math.min(max, wallet.amount ?? 0);
     }
   }
-  const bag = ApplicationBloc.bagFeeInfo;
-  if (bag && (bag.num ?? 0) > 0 && (bag.bagFee ?? 0) > 0) {
-    cart.bagNum = Math.ceil(sums.num / bag.num!);
-    cart.bagFee = NumUtil.formatMultiply(cart.bagNum, bag.bagFee!);
+  const bags = bagCharge(sums.num, ApplicationBloc.bagFeeInfo);
+  if (bags) {
+    cart.bagNum = bags.bags;
+    cart.bagFee = bags.fee;
   }
   vm.useAutoCoupon();
   if (isRestCoupon) {
