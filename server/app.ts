@@ -22,7 +22,8 @@ import { Codes, fail, success } from './reply';
 import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, type SeedContext } from './seed/core';
 import { coreStore } from './store/core';
 import { applySteps, distinctDomains, isEmptyTable, type StepReport, type StoreDomain } from './store/schema';
-import { registerCoreTestHooks, TestHookRegistry } from './test_hooks';
+import { TestHookRegistry } from './test_hook_registry';
+import { registerCoreTestHooks } from './test_hooks';
 import { PasswordTries } from './throttle';
 
 export interface AppOptions {

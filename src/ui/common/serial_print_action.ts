@@ -29,7 +29,7 @@ import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
-import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
+import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
 import { PrintUtils, storedCopies, ticketRows } from './print_utils';
 import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
 
