@@ -15,10 +15,10 @@ import {
   mayUndoOrder,
   money,
   orderById,
-  ordersStore,
   recordCardPayment,
   saveOrder,
 } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import type { JsonObject } from '../../src/models/codec';
 
 /** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */

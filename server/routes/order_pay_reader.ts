@@ -8,10 +8,10 @@ import {
   money,
   orderById,
   orderByPaymentIntent,
-  ordersStore,
   PayStatus,
   recordCardPayment,
 } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { readerLocationsOf, shopStore } from '../store/shop';
 
 /**

@@ -16,7 +16,7 @@ import {
   yearBillsOf,
 } from '../store/income';
 import { billPdf, type BillDocument } from '../store/bill_pdf';
-import { ordersStore } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { pageArgs } from '../store/order_support';
 
 const NO_REMOVAL = 'Paid orders stay in the income records and in their bill: they cannot be removed.';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { CORE_SCHEMA } from './core';
 import { incomeOf } from './income';
-import { insertOrder, ordersStore } from './orders';
+import { insertOrder } from './orders';
+import { ordersStore } from './orders_domain';
 
 /** A shop with the orders given, each placed at its own time. */
 function shopWith(orders: Array<Record<string, unknown>>) {
