@@ -1,7 +1,7 @@
 /**
  * The dish side of an ordering screen, the kiosk's and the counter's alike: the tab buttons of the
  * menus, the labels and the set meals, the screen's own tools beside them, the layout switch, and
- * the three tabs' pages, of which the chosen one is shown.
+ * the three tabs' pages, of which the chosen one is shown; and the dish search the tools hold.
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DishBloc } from '../../blocs/dish_bloc';
@@ -14,6 +14,7 @@ import { AppColors, FontSize } from '../../resources/styles';
 import { LabelGroupingPage } from './label_grouping_page';
 import { MenuGroupingPage } from './menu_grouping_page';
 import { PackageGroupingPage } from './package_grouping_page';
+import type { TextEditingController } from '../widget/text_editing_controller';
 import type { TabController } from './tab_controller';
 
 export const DISH_TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
@@ -142,5 +143,71 @@ export function DishTabs(props: DishTabsProps) {
         {props.dishBloc ? <BlocProvider bloc={props.dishBloc}>{panels}</BlocProvider> : panels}
       </div>
     </>
+  );
+}
+
+/** The dish search of an ordering screen: the text, and the search key or button that runs it. */
+export function DishSearchField({
+  controller,
+  onSearch,
+  testId,
+  placeholder,
+  width,
+  maxWidth,
+  inputRef,
+}: {
+  controller: TextEditingController;
+  onSearch: () => void;
+  testId: string;
+  placeholder: string;
+  width: number;
+  maxWidth?: number;
+  inputRef?: (element: HTMLInputElement | null) => void;
+}) {
+  const context = useScreenContext();
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  return (
+    <form
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSearch();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width,
+        maxWidth,
+        border: '1px solid #BDBDBD',
+        borderRadius: 4,
+        height: 44,
+      }}
+    >
+      <input
+        data-testid={testId}
+        ref={inputRef}
+        type="search"
+        enterKeyHint="search"
+        value={text}
+        onChange={(event) => (controller.text = event.target.value)}
+        placeholder={placeholder}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 'none',
+          padding: '0 10px',
+          fontSize: FontSize.size16,
+          background: 'transparent',
+        }}
+      />
+      <button
+        type="submit"
+        aria-label={context.text('search')}
+        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
+      >
+        ⌕
+      </button>
+    </form>
   );
 }

@@ -3,7 +3,7 @@
  * switch on the left, the cart and the amount panel on the right. In kiosk mode a customer orders
  * here; for a dining table the staff do. Paying for the order follows from this page.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { DishBloc } from '../../blocs/dish_bloc';
 import { BaseView } from '../../common/base_view';
@@ -23,7 +23,7 @@ import { CollectionButtons, DineButtons } from './widget/collection_buttons';
 import { SelectedDishesListView } from './widget/selected_dishes_list_view';
 import { CustomerInfoSimpleView } from './widget/simple_customer_info_view';
 import { closeOwnRoute, IdleReset } from './idle_reset';
-import { DishTabs } from './dish_tabs';
+import { DishSearchField, DishTabs } from './dish_tabs';
 
 /** Table mode; every other mode is the kiosk's. */
 export const TABLE_MODE = 4;
@@ -84,56 +84,19 @@ export function OrderingPage(props: OrderingPageProps) {
 function SearchField({ model, tableMode }: { model: OrderingViewModel; tableMode: boolean }) {
   const context = useScreenContext();
   const controller = model.searchController;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  const submit = (): void => {
-    EventBusFactory.getInstance().fire(new SearchDishEvent(model.tabController.index, controller.text));
-  };
   return (
-    <form
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: context.screen.width / 4,
-        maxWidth: 320,
-        border: '1px solid #BDBDBD',
-        borderRadius: 4,
-        height: 44,
-      }}
-    >
-      <input
-        data-testid="ordering-search"
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => (controller.text = event.target.value)}
-        placeholder={
-          tableMode
-            ? `${context.text('dish_number')}、${context.text('dish_name')}`
-            : context.text('dish_name')
-        }
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          padding: '0 10px',
-          fontSize: FontSize.size16,
-          background: 'transparent',
-        }}
-      />
-      <button
-        type="submit"
-        aria-label={context.text('search')}
-        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
-      >
-        ⌕
-      </button>
-    </form>
+    <DishSearchField
+      controller={controller}
+      onSearch={() =>
+        EventBusFactory.getInstance().fire(new SearchDishEvent(model.tabController.index, controller.text))
+      }
+      testId="ordering-search"
+      placeholder={
+        tableMode ? `${context.text('dish_number')}、${context.text('dish_name')}` : context.text('dish_name')
+      }
+      width={context.screen.width / 4}
+      maxWidth={320}
+    />
   );
 }
 

@@ -31,7 +31,7 @@ import { CustomerInfoView } from './customer_info_view';
 import { showManualDiscount } from './discount_view';
 import { OrderHereViewModel } from './order_here_view_model';
 import { TimeListWidget } from './time_list_widget';
-import { DishTabs } from '../../selfhelp/dish_tabs';
+import { DishSearchField, DishTabs } from '../../selfhelp/dish_tabs';
 
 const TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
 const LANGUAGES = [
@@ -145,50 +145,15 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
 
 function SearchField({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
-  const controller = model.searchController;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <form
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        model.searchDishList();
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: 260,
-        border: '1px solid #BDBDBD',
-        borderRadius: 4,
-        height: 44,
-      }}
-    >
-      <input
-        data-testid="order-here-search"
-        ref={(element) => model.searchNode.attach(element)}
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => (controller.text = event.target.value)}
-        placeholder={`${context.text('dish_number')}、${context.text('dish_name')}`}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          padding: '0 10px',
-          fontSize: FontSize.size16,
-          background: 'transparent',
-        }}
-      />
-      <button
-        type="submit"
-        aria-label={context.text('search')}
-        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
-      >
-        ⌕
-      </button>
-    </form>
+    <DishSearchField
+      controller={model.searchController}
+      onSearch={() => model.searchDishList()}
+      testId="order-here-search"
+      placeholder={`${context.text('dish_number')}、${context.text('dish_name')}`}
+      width={260}
+      inputRef={(element) => model.searchNode.attach(element)}
+    />
   );
 }
 
