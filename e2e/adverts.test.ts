@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -75,7 +75,7 @@ test('an online link advert with a banner: a script link is refused, a web link 
 
   await editor.getByTestId('advert-kind-2').click();
   await editor.getByTestId('advert-url').fill('javascript:alert(1)');
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await save(page);
   await expect(
     page.getByText('The link must be a full address starting with http:// or https://'),
@@ -117,7 +117,7 @@ test('the channel filter shows only the in-store advert, and "all" shows every a
   await expect(rows(list).first()).toContainText(IN_STORE);
   await expect(rows(list).first()).toContainText('In store');
 
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await list.getByTestId('advert-channel').click();
   await page.getByTestId('advert-channel-twilio').click();
   await expect(list.getByText('Nothing to show')).toBeVisible();
@@ -146,7 +146,7 @@ test('an advert is edited, and deleted after the question', async ({ page }) => 
   await editor.getByTestId('advert-back').click();
   await expect(changed).toHaveCount(1);
 
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await changed.getByTestId('advert-delete').click();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(changed).toHaveCount(1);

@@ -12,6 +12,7 @@ import {
   logInOnPage,
   openTill,
   openTray,
+  placeCounterOrder,
   type Profile,
   resetShop,
 } from './helpers';
@@ -25,22 +26,7 @@ const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
 /** A counter collection order of two of the first dish, unpaid; answers it. */
 async function place(request: APIRequestContext, owner: Profile): Promise<JsonObject> {
   const line = lineOfDish(dish, 2);
-  const amount = Number(line.price) * 2;
-  const reply = await api(request, owner, 'POST', 'order/main/storeOrder', {
-    amount,
-    mealFee: amount,
-    discountAmount: 0,
-    salesWayId: IN_STORE,
-    takeWay: 2,
-    payWay: 2,
-    payStatus: 1,
-    isDelete: 1,
-    scheduledTime: 'ASAP_2026-12-26 23:10:00',
-    customerName: 'Walk-in',
-    dishList: [line],
-  });
-  expect(reply.status, String(reply.msg)).toBe('success');
-  return reply.orderIn as JsonObject;
+  return placeCounterOrder(request, owner, [line], Number(line.price) * 2);
 }
 
 const payStatusOf = async (request: APIRequestContext, owner: Profile, orderId: unknown) =>
@@ -109,7 +95,7 @@ test('the reader is set up in the shop section, and an order is paid by card onc
   const order = await place(request, owner);
   await openMain(page);
   // The page's login ends the owner's earlier one: the server is read by another account.
-  const staff = await loginByApi(request, 'kitchen');
+  const staff = await loginByApi(request, 'manager');
   await setUpReader(page);
   await payByReader(page, order.orderNo);
 
@@ -147,7 +133,7 @@ test('a declined card leaves the order unpaid with the failure shown', async ({ 
   const order = await place(request, owner);
   await openMain(page);
   // The page's login ends the owner's earlier one: the server is read by another account.
-  const staff = await loginByApi(request, 'kitchen');
+  const staff = await loginByApi(request, 'manager');
   await setUpReader(page);
   await payByReader(page, order.orderNo);
   await openTray(page);
@@ -170,7 +156,7 @@ test('a card approved after the page was left pays that order once and no other'
   const order = await place(request, owner);
   const other = await place(request, owner);
   await openMain(page);
-  const staff = await loginByApi(request, 'kitchen');
+  const staff = await loginByApi(request, 'manager');
   await setUpReader(page);
   await payByReader(page, order.orderNo);
   await openTray(page);

@@ -1,6 +1,7 @@
 // The counter ordering page against the local shop: a collection order paid in cash with its
-// receipt, labels and kitchen ticket, the checks of a delivery, one order for a double tap and for
-// a cash call that fails once, and the slot list in UK time on a device in UTC.
+// receipt, labels and kitchen ticket, the checks of a delivery, one order for a double tap, for
+// a cash call that fails once and for a placing whose answer was lost, and the slot list in UK
+// time on a device in UTC.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
@@ -10,7 +11,6 @@ import {
   loginByApi,
   openCounter,
   resetShop,
-  setServerClock,
   type Profile,
 } from './helpers';
 
@@ -203,12 +203,51 @@ test('a cash call that fails once leaves the order placed, and the next "pay" pa
   expect(orders[0]).toMatchObject({ orderNo: placed[0]!.orderNo, payStatus: 2 });
 });
 
+test('a placing whose answer was lost is paid again as the same one order, with one receipt', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await openCounter(page);
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/order/main/storeOrder**', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) return route.continue();
+    // The order reaches the server and is placed; its answer never comes back.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await addCounterDishes(page, DISHES.slice(0, 2));
+  await payCash(page);
+  await expect(
+    page.getByText('The request failed. Please check the connection, then try again.'),
+  ).toBeVisible();
+  expect(await placedSince(request, owner, before)).toHaveLength(1);
+
+  await payCash(page);
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  const orders = await placedSince(request, owner, before);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ payStatus: 2, payWay: 2 });
+  await page.getByTestId('device-tray-handle').click();
+  const receipts = page
+    .getByTestId('device-tray')
+    .getByTestId('device-autoreply_print_plugin')
+    .getByTestId('paper')
+    .filter({ hasText: 'USB receipt printer' });
+  await expect(receipts).toHaveCount(1);
+  await expect(receipts).toContainText(`Meal code:${String(orders[0]!.takeRandomcode)}`);
+});
+
 test.describe('on a device in UTC', () => {
   test.use({ timezoneId: 'UTC' });
 
-  test('the slot list at 11:22 UK time on 31 March 2024 counts in UK time', async ({ page, request }) => {
+  test('the slot list at 11:22 UK time on 31 March 2024 counts in UK time', async ({ page }) => {
     const now = Date.parse('2024-03-31T11:22:00+01:00');
-    await setServerClock(request, now);
     await openCounter(page, now);
     const cart = page.getByTestId('order-here-cart');
     await cart.getByTestId('order-here-expand-customer').click();

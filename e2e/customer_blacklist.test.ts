@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -103,6 +103,12 @@ test('taste labels and favourites open from the customer row', async ({ page }) 
   await expect(
     favourites.getByTestId('favorite-table-favorite_dishes').getByTestId('favorite-row').first(),
   ).toBeVisible();
-  await page.waitForTimeout(1000);
+  await passScreenTimers(page);
   expect(asked).toBe(0);
+  // Back and in again: the page loads its dishes afresh, the first call since the tabs changed.
+  await favourites.getByTestId('customer-favorites-back').click();
+  const loaded = page.waitForRequest((r) => r.url().includes('getCustomerDishes'));
+  await customerRow(page, 'C000101').getByTestId('customer-favorites-link').click();
+  await loaded;
+  expect(asked).toBe(1);
 });

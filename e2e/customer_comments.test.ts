@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -35,24 +35,40 @@ test('"release" asks first, then the row shows public without a reload', async (
   await row.getByTestId('comment-release').click();
   await page.getByTestId('dialog-utils').getByRole('button', { name: 'OK' }).click();
   await expect(row.getByTestId('comment-open')).toHaveText('Public');
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   expect(reloads).toBe(0);
-  // A public comment is left as it is: no question the second time.
+  // A public comment is left as it is: no question the second time. "Delete" on the same row
+  // does ask, so a question the release had raised would show before it.
   await row.getByTestId('comment-release').click();
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('dialog-utils')).toHaveCount(0);
+  await row.getByTestId('comment-delete').click();
+  await expect(question).toHaveCount(1);
+  await expect(question).not.toContainText('Make this comment public?');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  // The search is the first call for the list since the release.
+  const searched = page.waitForRequest((r) => r.url().includes('commentPageByShop'));
+  await page.getByTestId('comment-name-search').press('Enter');
+  await searched;
+  expect(reloads).toBe(1);
 });
 
 test('fewer stars narrow the list; the name search waits for the search key', async ({ page }) => {
   await openComments(page);
   const field = page.getByTestId('comment-name-search');
   await expect(field).toHaveAttribute('inputmode', 'text');
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('commentPageByShop')) asked += 1;
+  });
   await field.fill('patel');
-  await page.waitForTimeout(1500);
+  await passScreenTimers(page);
+  expect(asked).toBe(0);
   await expect(page.getByTestId('comment-row')).toHaveCount(5);
   await field.press('Enter');
   await expect(page.getByTestId('comment-row')).toHaveCount(1);
   await expect(page.getByTestId('comment-row')).toContainText('Amelia');
+  // Typing alone asked nothing: the one call is the search key's.
+  expect(asked).toBe(1);
   await field.fill('');
   await field.press('Enter');
   await expect(page.getByTestId('comment-row')).toHaveCount(5);
@@ -80,7 +96,7 @@ test('a blank answer is refused; a typed one is stored and shows in the row', as
   await reply.getByTestId('reply-answer').fill('   ');
   await reply.getByTestId('reply-answer-form-send').click();
   await expect(page.getByTestId('custom-toast-message')).toHaveText('Please type the answer.');
-  await page.waitForTimeout(1000);
+  await passScreenTimers(page);
   expect(answers).toBe(0);
   await expect(reply).toBeVisible();
 
@@ -88,6 +104,8 @@ test('a blank answer is refused; a typed one is stored and shows in the row', as
   await reply.getByTestId('reply-answer-form-send').click();
   await expect(page.getByTestId('reply-comment-page')).toHaveCount(0);
   await expect(row.getByTestId('comment-answer')).toHaveText('Sorry it was late, Amelia.');
+  // The blank answer sent nothing: the typed one is the only one.
+  expect(answers).toBe(1);
 });
 
 test('the reply screen shows the number and sends an SMS from its own form', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop, setServerClock } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, resetShop, setServerClock } from './helpers';
 
 const CUSTOMER = 'C000103';
 
@@ -47,12 +47,13 @@ test.describe("a customer's orders in a UTC browser", () => {
     });
     await page.getByTestId('customer-orders-channel').getByRole('button').click();
     await page.getByTestId('customer-orders-channel-2').click();
-    await page.waitForTimeout(2000);
+    await passScreenTimers(page);
     expect(asked).toBe(0);
     const sent = page.waitForRequest((r) => r.url().includes('listOfCustomersOrder'));
     await page.getByTestId('customer-orders-search').click();
     const url = new URL((await sent).url());
     expect(url.searchParams.get('salesWayId')).toBe('2');
+    expect(asked).toBe(1);
     await expect(
       page.getByTestId('customer-order-row').filter({ hasText: '01:00  27 Oct,2024' }),
     ).toHaveCount(2);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -81,7 +81,7 @@ test('a dish is edited: an empty name and a large picture are refused, a price a
   const large = editor.getByTestId('spec-row').filter({ has: page.getByTestId('spec-choice').getByText('Large') });
   await large.getByTestId('spec-price').fill('8.45');
   await large.getByTestId('spec-expiry').fill('2031-03-15');
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await editor.getByTestId('editor-save').click();
   await expect(editor).toHaveCount(0);
   expect(saves).toBe(1);

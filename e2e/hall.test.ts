@@ -1,7 +1,7 @@
 // The dine-in hall: an order seated at a table and added to from table mode, moved to another
 // table with the picker, paid by card on the simulated reader and the table cleared; and the
 // clearing of a table whose order is unpaid, which cancels the order only after the account
-// check and its reason.
+// check and its reason; dishes sent again after a lost answer are added once.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   callApi,
@@ -250,4 +250,37 @@ test('a code discounts the table order, and dishes handed back leave it as the s
   await expect(panel(page).getByTestId('hall-order-amount')).toHaveText(
     `£${Number(after.amount).toFixed(2)}`,
   );
+});
+
+test('dishes sent to a table again after their answer was lost are added once', async ({ page, request }) => {
+  await openHall(page);
+  const staff = await loginByApi(request, 'kitchen');
+  await card(page, 4).getByRole('button').click();
+  await orderAtTable(page, ['Spring Rolls (4)']);
+  const orderId = (await table(request, staff, 4)).listOrder[0]!.orderId;
+
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/order/main/addDishes**', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) return route.continue();
+    // The dishes reach the server and are added; the answer never comes back.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await panel(page).getByTestId('hall-continue-ordering').click();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  await page.getByTestId('dine-confirm').click();
+  await expect(
+    page.getByText('The request failed. Please check the connection, then try again.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('ordering-page')).toBeVisible();
+
+  await page.getByTestId('dine-confirm').click();
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  await expect(panel(page).getByTestId('hall-dish-line')).toHaveCount(2);
+  const order = await callApi(request, staff, 'GET', `order/main/${orderId}`);
+  expect(order.dishList as unknown[]).toHaveLength(2);
 });

@@ -1,6 +1,7 @@
 // What browser tests share: logins through the API, signed headers computed here in Node, and
 // the shop server's test hooks (reset, notices, clock, ended logins).
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import { authorizationHeader } from '../server/signature';
 import type { JsonObject } from '../src/models/codec';
 
@@ -32,6 +33,8 @@ async function hook(request: APIRequestContext, name: string, data: Record<strin
 /** Back to the freshly seeded demo shop: logins end, sockets close, the server clock is real. */
 export async function resetShop(request: APIRequestContext): Promise<void> {
   await hook(request, 'reset');
+  serverOffset = 0;
+  lastSigned = 0;
 }
 
 /** Logs a demo account in through the password login, as the till does. */
@@ -50,10 +53,15 @@ export async function loginByApi(
 }
 
 let lastSigned = 0;
+/** How far the server's clock is ahead of this machine's, as `setServerClock` last moved it. */
+let serverOffset = 0;
 
-/** A signing time later than every one before in this run: the server takes a signed header once. */
+/**
+ * A signing time on the server's clock, later than every one before since the shop was reset:
+ * the server takes a signed header once.
+ */
 export function nextSigningTime(): number {
-  lastSigned = Math.max(lastSigned + 1, Date.now());
+  lastSigned = Math.max(lastSigned + 1, Date.now() + serverOffset);
   return lastSigned;
 }
 
@@ -101,7 +109,11 @@ export async function setServerClock(
   now: number | string | null,
   fixed = false,
 ): Promise<number> {
-  return (await hook(request, 'clock', { now, fixed })).now as number;
+  const at = (await hook(request, 'clock', { now, fixed })).now as number;
+  serverOffset = now === null ? 0 : at - Date.now();
+  // Signing times follow the server's clock, also when it was moved back.
+  lastSigned = Math.min(lastSigned, at - 1);
+  return at;
 }
 
 /** Ends logins so that their next call gets 410 with `reason` ("1" logged in elsewhere). */
@@ -123,6 +135,31 @@ export async function openTill(page: Page, time?: number): Promise<void> {
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await page.clock.runFor(7000);
   await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/**
+ * Reloads the till of a stored login: the splash logs it in again while its count-down is moved
+ * on a second at a time, so that the reply is in before the splash would give up on it.
+ */
+export async function reloadTill(page: Page): Promise<void> {
+  const login = page.waitForResponse((r) => r.url().includes('/api/sys/user/login/'));
+  await page.reload();
+  await login;
+  const home = page.getByTestId('index-page');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return home.isVisible();
+    })
+    .toBe(true);
+}
+
+/**
+ * Runs the page clock past what a screen shows for a while: a load's outcome before the screen
+ * returns to its first state (2 s), and a toast with its veil (2 s and a 0.4 s fade).
+ */
+export async function passScreenTimers(page: Page): Promise<void> {
+  await page.clock.runFor(2500);
 }
 
 /** Logs `account` in on the login page (the English one) and waits for the home screen. */
@@ -167,8 +204,46 @@ export async function counterHours(request: APIRequestContext, owner: Profile): 
   expect(reply.status, String(reply.msg)).toBe('success');
 }
 
-/** The till on its external printers (receipt, labels, kitchen), then the counter page. */
-export async function openCounter(page: Page, time?: number): Promise<void> {
+/** Places a collection order of `dishList` at the counter, unpaid, as a till would; answers it. */
+export async function placeCounterOrder(
+  request: APIRequestContext,
+  who: Profile,
+  dishList: JsonObject[],
+  amount: number,
+): Promise<JsonObject> {
+  const reply = await callApi(request, who, 'POST', 'order/main/storeOrder', {
+    amount,
+    mealFee: amount,
+    discountAmount: 0,
+    salesWayId: IN_STORE,
+    takeWay: 2,
+    payWay: 2,
+    payStatus: 1,
+    isDelete: 1,
+    scheduledTime: 'ASAP_2026-12-26 23:10:00',
+    customerName: 'Walk-in',
+    dishList,
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+  return reply.orderIn as JsonObject;
+}
+
+/**
+ * A time inside the counter's hours, whatever the hour of the run: 12:00 or 22:00 UK time,
+ * whichever comes first, so that orders placed then are the newest and logins made now still hold.
+ */
+function counterTime(): number {
+  const now = DateTime.now().setZone('Europe/London');
+  const noon = now.startOf('day').set({ hour: 12 });
+  return [noon, noon.set({ hour: 22 }), noon.plus({ days: 1 })].find((t) => t > now)!.toMillis();
+}
+
+/**
+ * The till on its external printers (receipt, labels, kitchen), then the counter page; the page
+ * and the server at `time` (by default a fixed hour inside the counter's hours).
+ */
+export async function openCounter(page: Page, time: number = counterTime()): Promise<void> {
+  await setServerClock(page.request, time);
   await openTill(page, time);
   await page.evaluate(async () => {
     const sp = window.__till!.SpHelper!;

@@ -1,14 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
-import { plusUkDays, tradingDayStart, ukText } from '../server/store/uk_time';
-import { callApi, loginByApi, logInOnPage, openTill, resetShop } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoCatalogue } from '../server/seed/catalogue';
+import { lineOfDish, orderableDishes } from '../server/store/order_lines';
+import type { JsonObject } from '../src/models/codec';
+import {
+  callApi,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  passScreenTimers,
+  placeCounterOrder,
+  resetShop,
+  setServerClock,
+  type Profile,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
 /** Logs `account` in on a till using the built-in printer and opens the income section. */
-async function openIncome(page: Page, account: 'owner' | 'manager') {
-  await openTill(page);
+async function openIncome(page: Page, account: 'owner' | 'manager', time?: number) {
+  await openTill(page, time);
   await page.evaluate(async () => {
     await window.__till!.SpHelper!.setStringValue('ketPrintType_1', '1');
   });
@@ -23,13 +35,44 @@ async function openIncome(page: Page, account: 'owner' | 'manager') {
 const papers = (page: Page) =>
   page.getByTestId('device-tray').getByTestId('device-sunmi_printer').getByTestId('paper');
 
-test('the owner sees today’s figures, prints the day’s settlement, and is told a period will not print', async ({
+const IN_STORE = 3;
+const counterDishes = orderableDishes(
+  demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!.menus as unknown as JsonObject[],
+);
+
+/** A counter collection order (dish id → quantity) placed at `iso` and paid in cash. */
+async function cashOrderAt(
+  request: APIRequestContext,
+  who: Profile,
+  iso: string,
+  dishes: Record<number, number>,
+  amount: number,
+): Promise<void> {
+  await setServerClock(request, iso, true);
+  const dishList = Object.entries(dishes).map(([id, num]) =>
+    lineOfDish(
+      counterDishes.find((d) => d.dishId === Number(id))!,
+      num,
+    ),
+  );
+  const orderNo = String((await placeCounterOrder(request, who, dishList, amount)).orderNo);
+  const paid = await callApi(request, who, 'POST', `order/main/cashPaymentbyShop?orderNo=${orderNo}`);
+  expect(paid.status, String(paid.msg)).toBe('success');
+}
+
+test('the owner sees the trading day’s figures, prints its settlement, and is told a period will not print', async ({
   page,
   request,
 }) => {
-  // Another account asks the server, so that the page's login stays the only one of the owner.
+  // Another account places the orders, so that the page's login stays the only one of the owner.
   const manager = await loginByApi(request, 'manager');
-  const hub = await openIncome(page, 'owner');
+  // A winter night, so UK time is UTC. The trading day of 5 March 2025 runs from 05:00 to 05:00.
+  await cashOrderAt(request, manager, '2025-03-05T04:30:00Z', { 51: 2 }, 6); // the day before's
+  await cashOrderAt(request, manager, '2025-03-05T19:00:00Z', { 16: 1, 53: 3 }, 10.4);
+  await cashOrderAt(request, manager, '2025-03-06T00:30:00Z', { 25: 1, 47: 1 }, 8.4);
+  const night = Date.parse('2025-03-06T01:00:00Z');
+  await setServerClock(request, night, true);
+  const hub = await openIncome(page, 'owner', night);
   await expect(hub.locator('[data-testid^="income-tile-"]')).toHaveText([
     'Income statistics',
     'Orders',
@@ -38,22 +81,24 @@ test('the owner sees today’s figures, prints the day’s settlement, and is to
     'Daily account',
   ]);
   const stats = page.getByTestId('income-statistics');
-  const totals = stats.getByTestId('income-row-totals');
-  // The first cell is the period's whole income as the server sums it, with two decimals.
-  const start = tradingDayStart(Date.now());
-  const period = `startDate=${encodeURIComponent(ukText(start))}&endDate=${encodeURIComponent(ukText(plusUkDays(start, 1)))}`;
-  const today = await callApi(request, manager, 'POST', `order/main/incomeStatisticsByShop?${period}`);
-  const info = (today.listObject as { totalAmout: number; totalOrderNum: number }[])[0];
-  await expect(totals.locator('div').first()).toHaveText(`£${info.totalAmout.toFixed(2)}`);
-  await expect(totals.locator('div').nth(1)).toHaveText(String(info.totalOrderNum));
+  const totals = stats.getByTestId('income-row-totals').locator('div');
+  // The whole income, then the cash and card taken: two orders, £10.40 and £8.40, both cash.
+  await expect(totals.nth(0)).toHaveText('£18.80');
+  await expect(totals.nth(1)).toHaveText('2');
+  await expect(totals.nth(2)).toHaveText('£18.80');
+  await expect(totals.nth(3)).toHaveText('2');
+  await expect(totals.nth(4)).toHaveText('£0.00');
+  await expect(totals.nth(5)).toHaveText('0');
   for (const chart of ['pay_method_ddsdb', 'pay_method_srdb', 'channel_revenue_comp', 'take_way_srdb'])
     await expect(stats.getByTestId(`income-chart-${chart}`).getByTestId('chart-empty')).toHaveCount(0);
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
 
   await stats.getByTestId('income-daily-settle').click();
   await page.getByTestId('device-tray-handle').click();
   await expect(papers(page)).toHaveCount(1);
-  await expect(papers(page).first()).toContainText('Total');
+  await expect(papers(page).first()).toContainText(/Cash\s+2\s+£18\.80\s+100\.00%/);
+  await expect(papers(page).first()).toContainText(/Card\s+0\s+£0\.00\s+0\.00%/);
+  await expect(papers(page).first()).toContainText(/Total\s+2\s/);
   await page.getByTestId('device-tray').getByRole('button', { name: 'Close', exact: true }).click();
 
   // Two days of the range dialog do not print.
@@ -83,7 +128,7 @@ test('the owner withdraws exactly the balance, then a penny more is refused and 
   await expect(screen.getByTestId('withdrawal-row')).toHaveCount(4);
   const available = screen.getByTestId('withdrawal-figure-available_cash_amount');
   await expect(available).toContainText('£');
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
 
   await screen.getByTestId('withdrawal-open').click();
   const dialog = page.getByTestId('withdrawal-dialog');
@@ -111,7 +156,7 @@ test('the owner reads a day’s ledger from the daily account statistics', async
   const days = screen.getByTestId('account-day');
   await expect(days.first()).toBeVisible();
   await expect(screen.getByTestId('account-total-balance')).toContainText('£');
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await days.nth(1).click();
   const ledger = page.getByTestId('account-detail');
   await expect(ledger.getByTestId('account-flow').first()).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { logInOnPage, openTill, resetShop } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -22,7 +22,7 @@ test('the owner reads the year’s bills, its months by month, and the year’s 
   const months = bills.getByTestId('bill-month-row');
   await expect(months.first()).toBeVisible();
   await expect(months.first()).toContainText('Not confirmed');
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
 
   const label = [
     'Jan.',
@@ -59,7 +59,7 @@ test('the owner confirms this month’s bill; its button goes and the months rea
   await page.getByTestId('income-tile-bill_statistics').click();
   const months = page.getByTestId('bill-statistics').getByTestId('bill-month-row');
   await expect(months.first()).toContainText('Not confirmed');
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await months.first().getByTestId('bill-month-view').click();
   const detail = page.getByTestId('bill-detail');
   await expect(detail.getByTestId('bill-content')).toContainText('Turnover');
@@ -97,25 +97,26 @@ test('a month bill lists its orders by the filters applied on search and downloa
     if (url.pathname.endsWith('/getPageBillOderInfo'))
       asked.push(`${url.searchParams.get('currentPage')}:${url.searchParams.get('payWay')}`);
   });
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await months.first().getByTestId('bill-month-view').click();
   const detail = page.getByTestId('bill-detail');
   const orders = detail.getByTestId('bill-orders');
   const rows = orders.getByTestId('bill-order-row');
   // This month's bill holds at least today's paid card orders.
   await expect(rows.filter({ hasText: 'Card' }).first()).toBeVisible();
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
 
   // Choosing changes only the menu's face; "search" applies it.
   await orders.getByTestId('bill-order-pay-way').click();
   await page.getByRole('menuitem', { name: 'Card' }).click();
   await expect(orders.getByTestId('bill-order-pay-way')).toHaveText('Card');
-  await page.waitForTimeout(500);
+  await passScreenTimers(page);
   expect(asked).toEqual(['1:']);
   await orders.getByTestId('bill-order-search').click();
-  await expect.poll(() => asked).toEqual(['1:', '1:1']);
   await expect(rows.filter({ hasText: 'Cash' })).toHaveCount(0);
   await expect(rows.first()).toContainText('Card');
+  // The card orders came from the one call of the search.
+  expect(asked).toEqual(['1:', '1:1']);
 
   await rows.first().click();
   const dialog = page.getByTestId('bill-order-dialog');

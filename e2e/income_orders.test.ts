@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callApi, loginByApi, logInOnPage, openTill, resetShop } from './helpers';
+import { callApi, loginByApi, logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -53,20 +53,23 @@ test('15 June 2024: 25 orders load ten at a time under their count and total', a
   await expect(list.getByTestId('income-order-row').first()).toContainText(numbers[0]);
   await expect(list.getByTestId('income-order-row').first()).toContainText('15,Jun');
   expect(pages).toEqual(['1/10']);
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
 
   const oldest = row(numbers[24]);
   await list.getByTestId('income-order-row').first().hover();
-  for (let i = 0; i < 40 && !(await oldest.isVisible()); i++) {
+  await expect(async () => {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await expect(oldest).toBeVisible();
+    await expect(oldest).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
   // At the end, scrolling on asks for nothing more; the totals stay those of all 25.
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(1000);
+  await passScreenTimers(page);
   expect(pages).toEqual(['1/10', '2/10', '3/10']);
   await expect(list.getByTestId('income-order-count')).toHaveText('25');
+  // "Search" asks for the first page again, and nothing came in between.
+  await page.getByTestId('income-order-search-button').click();
+  await expect.poll(() => pages.length).toBe(4);
+  expect(pages).toEqual(['1/10', '2/10', '3/10', '1/10']);
 });
 
 test('a card payment awaiting capture: a declined capture says why, the next one pays it', async ({
@@ -80,7 +83,7 @@ test('a card payment awaiting capture: a declined capture says why, the next one
   await expect(pay).toHaveText('Card(uncaptured)');
   await expect(pay).toHaveCSS('background-color', 'rgb(247, 154, 85)');
   const orderNo = (await held.locator('span[title]').getAttribute('title'))!;
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
 
   const declined = 'Your card was declined.';
   const res = await request.post('/__test__/capture-answer', {

@@ -50,7 +50,7 @@ async function kitchenBoard(page: Page, request: APIRequestContext): Promise<voi
   await expect(page.getByTestId('kitchen-screen')).toBeVisible();
   await socketReady(request);
   // The screen hears live notices from two seconds after it opened.
-  await page.waitForTimeout(2_000);
+  await page.clock.runFor(2_000);
 }
 
 test('a new online order shows on the board and the kitchen prints it', async ({ page, request }) => {
@@ -63,11 +63,10 @@ test('a new online order shows on the board and the kitchen prints it', async ({
   // day's earlier ones, so the cook scrolls down to it.
   await expect(tab.getByTestId(/^kitchen-order-/).first()).toBeVisible({ timeout: 3_000 });
   await tab.hover();
-  for (let i = 0; i < 30 && !(await card.isVisible()); i++) {
+  await expect(async () => {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(200);
-  }
-  await expect(card).toBeVisible({ timeout: 3_000 });
+    await expect(card).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
   await expect(card).toContainText('Collection');
 
   // The order is due today, so it is listed among the reserved orders too; the panel is put away.

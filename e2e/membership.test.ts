@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTill, logInOnPage, resetShop } from './helpers';
+import { openTill, logInOnPage, reloadTill, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -20,9 +20,7 @@ async function ownerAtMembership(page: Page): Promise<void> {
 
 /** After a reload the till opens on the home screen of the same login. */
 async function reloadToMembership(page: Page): Promise<void> {
-  await page.reload();
-  await page.clock.runFor(7000);
-  await expect(page.getByTestId('index-page')).toBeVisible();
+  await reloadTill(page);
   await openMembership(page);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop, type DemoAccount } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, resetShop, type DemoAccount } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -41,7 +41,7 @@ test('the telephone channel opens with its first menu chosen; a label moves the 
   await expect(starters).toHaveAttribute('data-selected', 'false');
   await expect(dishRows(page)).toHaveCount(12);
   // A person scrolls to the end of the list: the rest follows.
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await expect(async () => {
     await page.getByTestId('dish-rows').hover();
     await page.mouse.wheel(0, 3000);

@@ -11,6 +11,7 @@ import {
   loginByApi,
   logInOnPage,
   openTill,
+  placeCounterOrder,
   resetShop,
   type Profile,
 } from './helpers';
@@ -42,29 +43,7 @@ function linesCosting(amount: number): JsonObject[] {
   throw new Error(`No two dishes cost ${amount}`);
 }
 
-/** Places a collection order at the counter, as the owner's till would; answers it. */
-async function place(
-  request: APIRequestContext,
-  owner: Profile,
-  lines: JsonObject[],
-  amount: number,
-): Promise<JsonObject> {
-  const reply = await api(request, owner, 'POST', 'order/main/storeOrder', {
-    amount,
-    mealFee: amount,
-    discountAmount: 0,
-    salesWayId: IN_STORE,
-    takeWay: 2,
-    payWay: 2,
-    payStatus: 1,
-    isDelete: 1,
-    scheduledTime: 'ASAP_2026-12-26 23:10:00',
-    customerName: 'Walk-in',
-    dishList: lines,
-  });
-  expect(reply.status, String(reply.msg)).toBe('success');
-  return reply.orderIn as JsonObject;
-}
+const place = placeCounterOrder;
 
 async function stockOf(request: APIRequestContext, who: Profile, dishId: number): Promise<number> {
   const reply = await api(

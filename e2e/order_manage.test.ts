@@ -8,6 +8,7 @@ import {
   loginByApi,
   logInOnPage,
   openTill,
+  passScreenTimers,
   resetShop,
   setServerClock,
 } from './helpers';
@@ -61,15 +62,17 @@ test('the takeout list pages 23 orders ten at a time and stops at the last', asy
   await expect(rows(page).first()).toHaveAttribute('data-testid', `order-row-${placed[22]!.orderNo}`);
   const oldest = list.getByTestId(`order-row-${placed[0]!.orderNo}`);
   await list.hover();
-  for (let i = 0; i < 40 && !(await oldest.isVisible()); i++) {
+  await expect(async () => {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await expect(oldest).toBeVisible();
-  // Scrolling on at the end asks for nothing more.
+    await expect(oldest).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+  // Scrolling on at the end asks for nothing more: the next call is the search's first page.
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(1000);
+  await passScreenTimers(page);
   expect(pages).toEqual(['1', '2', '3']);
+  await page.getByTestId('order-search').press('Enter');
+  await expect.poll(() => pages.length).toBe(4);
+  expect(pages).toEqual(['1', '2', '3', '1']);
 });
 
 test('the state filter and the search send their values and replace the list', async ({ page, request }) => {
@@ -102,13 +105,19 @@ test('the state filter and the search send their values and replace the list', a
     expect(state).toBe('Making');
 
   const search = page.getByTestId('order-search');
+  const searches: Record<string, string>[] = [];
+  page.on('request', (req) => {
+    if (isList(req) && paramsOf(req).queryStr === 'nobody-here') searches.push(paramsOf(req));
+  });
   await search.fill('nobody-here');
-  await page.waitForTimeout(500);
-  const searched = page.waitForRequest((req) => isList(req) && paramsOf(req).queryStr === 'nobody-here');
+  await passScreenTimers(page);
+  expect(searches).toEqual([]);
   await search.press('Enter');
-  expect(paramsOf(await searched)).toMatchObject({ status: '5', currentPage: '1', queryStr: 'nobody-here' });
-  await expect(rows(page)).toHaveCount(0);
   await expect(page.getByTestId('orders-takeout-list').getByText('No orders')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  // Typing alone asked nothing: the one call is the search key's.
+  expect(searches).toHaveLength(1);
+  expect(searches[0]).toMatchObject({ status: '5', currentPage: '1', queryStr: 'nobody-here' });
 });
 
 test('an online order shows in the list without a reload, also right after the list opened', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop } from './helpers';
+import { logInOnPage, openTill, reloadTill, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -49,8 +49,7 @@ test('the external printer is found, prints a test receipt and stays chosen afte
   await expect(receiptPapers(page)).toHaveCount(1);
   await expect(receiptPapers(page).first()).toContainText('TOTAL');
 
-  await page.reload();
-  await page.clock.runFor(7000);
+  await reloadTill(page);
   await page.getByTestId('home-tile-5').getByRole('button').click();
   await page.getByTestId('shop-menu-7').click();
   await expect(page.getByTestId('receipt-printer').getByTestId('device')).toHaveValue('USB-001');

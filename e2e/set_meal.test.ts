@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { callApi, loginByApi, logInOnPage, openTill, resetShop } from './helpers';
+import { callApi, loginByApi, logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -62,7 +62,7 @@ test('a new set meal with a main dish and a choice group saves once it has an ex
   for (const [i, price] of ['2.00', '0.80', '0.80'].entries()) {
     await rows.nth(i).getByTestId('set-meal-dish-price').fill(price);
   }
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await editor.getByTestId('editor-save').click();
   await expect(page.getByText('Choose the expiry date.')).toBeVisible();
 
@@ -89,7 +89,7 @@ test('a viewed set meal keeps a renamed group on every row and loses a deleted d
   await mains.getByTestId('set-meal-group-name').fill('Pick your main');
   await mains.getByTestId('set-meal-dish-delete').first().click();
   await expect(mains.getByTestId('set-meal-dish-row')).toHaveCount(3);
-  await page.waitForTimeout(2000);
+  await passScreenTimers(page);
   await editor.getByTestId('editor-save').click();
   await expect(editor).toHaveCount(0);
 

@@ -2,7 +2,7 @@
 // browser's zone, a day with overlapping slots is refused, a sound day is saved (the telephone and
 // online rows only), and the master switches stick.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop, setServerClock } from './helpers';
+import { logInOnPage, openTill, reloadTill, resetShop, setServerClock } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -72,9 +72,7 @@ test('an overlap refuses the save; the mended day is saved with the telephone an
   expect(new Set(body.listOpenTime.map((r) => r.salesWayId))).toEqual(new Set([1, 2]));
 
   // Read back after leaving the page: the second slot is on, from 12:00.
-  await page.reload();
-  await page.clock.runFor(7000);
-  await expect(page.getByTestId('index-page')).toBeVisible();
+  await reloadTill(page);
   await openOpeningTimes(page);
   await expect(delivery.getByTestId('slot-delivery-1-on')).toBeChecked();
   await expect(delivery.getByTestId('slot-delivery-1-open')).toHaveValue('12:00');

@@ -1,7 +1,7 @@
 // The shop-settings menu of the shop section: what each role sees, the shop information saved
 // and read back, the device switches and the reservation rules over a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { logInOnPage, openTill, resetShop, type DemoAccount } from './helpers';
+import { logInOnPage, openTill, reloadTill, resetShop, type DemoAccount } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -18,21 +18,9 @@ async function openAs(page: Page, account: DemoAccount): Promise<void> {
   await openShopSection(page);
 }
 
-/**
- * A reload of the till, back at the shop section: the splash's count-down moves a second at a
- * time, so the automatic login has its reply before the splash gives up on it.
- */
+/** A reload of the till, back at the shop section. */
 async function reopen(page: Page): Promise<void> {
-  const login = page.waitForResponse((r) => r.url().includes('/api/sys/user/login/'));
-  await page.reload();
-  await login;
-  const home = page.getByTestId('index-page');
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return home.isVisible();
-    })
-    .toBe(true);
+  await reloadTill(page);
   await openShopSection(page);
 }
 

@@ -6,7 +6,8 @@ import type { ShopServer } from './app';
 import { checkBody, integer, list, text } from './check';
 import type { RouteFamily } from './context';
 import { createLogger } from './log';
-import { loginOf, ownerOnly } from './auth';
+import { loginOf } from './auth';
+import { EVERYONE, OWNERS } from './roles';
 import { listObject, pageTotalRecords, success } from './reply';
 import { login, signed, testServer } from './test_support';
 import sysUser from './routes/sys_user';
@@ -31,20 +32,20 @@ const probe: RouteFamily = {
     db.prepare('INSERT INTO probe_note (shopId, note) VALUES (?, ?)').run(seed.shopId, 'seeded');
   },
   register(app, ctx) {
-    app.post('/api/probe/notes', async (request) => {
+    app.post('/api/probe/notes', { config: { roles: EVERYONE } }, async (request) => {
       const body = checkBody(request.body, { note: text(), tags: list(text()), count: integer() });
       const { shopId } = loginOf(request);
       ctx.db.prepare('INSERT INTO probe_note (shopId, note) VALUES (?, ?)').run(shopId, body.note);
       return success({ saved: body.note });
     });
-    app.get('/api/probe/notes', async (request) => {
+    app.get('/api/probe/notes', { config: { roles: EVERYONE } }, async (request) => {
       const rows = ctx.db
         .prepare('SELECT note FROM probe_note WHERE shopId = ?')
         .all(loginOf(request).shopId);
       return pageTotalRecords(rows, rows.length);
     });
-    app.post('/api/probe/owner', { preHandler: ownerOnly }, async () => listObject([{ ok: true }]));
-    app.get('/api/probe/crash', async () => {
+    app.post('/api/probe/owner', { config: { roles: OWNERS } }, async () => listObject([{ ok: true }]));
+    app.get('/api/probe/crash', { config: { roles: EVERYONE } }, async () => {
       throw new Error('database disk image is malformed');
     });
   },
@@ -165,7 +166,16 @@ describe('diagnostics', () => {
     });
     const log = lines.join('\n');
     expect(log).toContain('GET /api/sys/user/login 200');
-    for (const secret of ['demo1234', 'wrong-pass', 's3cr3t', owner.token, owner.kg, '?', 'AAAAAAAA']) {
+    for (const secret of [
+      'demo1234',
+      'wrong-pass',
+      's3cr3t',
+      owner.token,
+      owner.kg,
+      owner.uid,
+      '?',
+      'AAAAAAAA',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

@@ -22,6 +22,7 @@ import { Codes, fail, success } from './reply';
 import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, type SeedContext } from './seed/core';
 import { coreStore } from './store/core';
 import { applySteps, distinctDomains, isEmptyTable, type StepReport, type StoreDomain } from './store/schema';
+import { roleGuard } from './roles';
 import { TestHookRegistry } from './test_hook_registry';
 import { registerCoreTestHooks } from './test_hooks';
 import { PasswordTries } from './throttle';
@@ -226,6 +227,8 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   app.decorateRequest('login', null);
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   app.addHook('onRequest', apiAuthHook(logins, clock));
+  // After the signature: the matched route's role rule decides, and a route without one is closed.
+  app.addHook('onRequest', roleGuard);
   app.addHook('onResponse', async (request, reply) => {
     if (!isDiagnosed(request.url)) return;
     log.info(

@@ -185,20 +185,3 @@ export function loginOf(request: FastifyRequest): Login {
 export function isOwner(login: Login): boolean {
   return OWNER_ROLES.has(login.roleCode);
 }
-
-/** A preHandler for calls only the shop's owner may make; others get a "fail" reply. */
-export async function ownerOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  if (!isOwner(loginOf(request)))
-    return reply.send(fail(Codes.notAllowed, 'Only the shop owner may do this.'));
-}
-
-/** A preHandler for the shop's owners and its managers (coupons, the points switch, adverts…). */
-export async function ownerOrManager(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  const login = loginOf(request);
-  if (!isOwner(login) && login.roleCode !== 'shop_manager') {
-    return reply.send(fail(Codes.notAllowed, 'Only the owner or a manager of the shop may do this.'));
-  }
-}

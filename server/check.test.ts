@@ -10,6 +10,7 @@ import {
   record,
   text,
   checkBody,
+  dateText,
 } from './check';
 
 describe('query values', () => {
@@ -84,5 +85,26 @@ describe('body values', () => {
       '"order" is not readable: orderNo: expected a text, found a number',
     );
     expect(() => checkBody({ order: [] }, { order: record(reader) })).toThrow('"order" must be an object.');
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2025-99-99', 'yyyy-MM-dd', false],
+    ['2025-02-30', 'yyyy-MM-dd', false],
+    ['2024-02-29', 'yyyy-MM-dd', true],
+    ['2025-02-29', 'yyyy-MM-dd', false],
+    ['2025-12-31', 'yyyy-MM-dd', true],
+    ['2025-00-10', 'yyyy-MM-dd', false],
+    ['2025-1-5', 'yyyy-MM-dd', false],
+    ['2025-13', 'yyyy-MM', false],
+    ['2025-12', 'yyyy-MM', true],
+    ['2025-06-01 23:59:59', 'yyyy-MM-dd HH:mm:ss', true],
+    ['2025-06-01 24:00:00', 'yyyy-MM-dd HH:mm:ss', false],
+    ['2025-99-99 99:99:99', 'yyyy-MM-dd HH:mm:ss', false],
+  ] as const)('%s as %s: %s', (value, form, taken) => {
+    const read = () => checkQuery({ day: value }, { day: dateText(form) }).day;
+    if (taken) expect(read()).toBe(value);
+    else expect(read).toThrow(BadInput);
   });
 });

@@ -91,6 +91,34 @@ export function boolean(): Field<boolean> {
   );
 }
 
+export type DateForm = 'yyyy-MM-dd HH:mm:ss' | 'yyyy-MM-dd' | 'yyyy-MM';
+
+const DATE_SHAPES: Record<DateForm, RegExp> = {
+  'yyyy-MM-dd HH:mm:ss': /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/,
+  'yyyy-MM-dd': /^(\d{4})-(\d{2})-(\d{2})$/,
+  'yyyy-MM': /^(\d{4})-(\d{2})$/,
+};
+
+/** Whether the text is a calendar date (and time) of the form that names a real day and time. */
+export function isDateText(value: string, form: DateForm): boolean {
+  const parts = DATE_SHAPES[form].exec(value);
+  if (!parts) return false;
+  const [year, month, day = 1, hour = 0, minute = 0, second = 0] = parts.slice(1).map(Number);
+  if (month! < 1 || month! > 12 || hour > 23 || minute > 59 || second > 59) return false;
+  // The last day of the month, leap years included: day 0 of the next month.
+  const days = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
+  return day >= 1 && day <= days;
+}
+
+/**
+ * A date (or date and time) written in one form, naming a real day: "2025-99-99" or "2025-02-30"
+ * is refused rather than read as some other day.
+ */
+export function dateText(form: DateForm): Field<string> {
+  const read = (v: unknown) => (typeof v === 'string' && isDateText(v, form) ? v : undefined);
+  return field(`a date written "${form}"`, read, read);
+}
+
 /** One of the given texts. */
 export function oneOf<const T extends string>(...values: T[]): Field<T> {
   const allowed = new Set<string>(values);

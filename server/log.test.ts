@@ -10,6 +10,7 @@ describe('diagnostic lines', () => {
       'authorization: abc123##5057A9977B17E47593BFDA721FBD0559##1700000000000',
       'authorization: [authorization]',
     ],
+    ['GET /api/sys/user/login/9f2c41d7/dev-1 200', 'GET /api/sys/user/login/[uid]/dev-1 200'],
     ['plain words stay', 'plain words stay'],
   ])('scrub %s', (line, expected) => {
     expect(scrubLogText(line)).toBe(expected);

@@ -18,6 +18,8 @@ export function scrubLogText(text: string): string {
       .replace(/[^\s#"']+##[0-9A-Fa-f]{32}##\d+/g, '[authorization]')
       // the socket address ends in the login token
       .replace(/(\/wss\/notification\/)[^\s/?#"']+/g, '$1[token]')
+      // the renewal's address carries the automatic-login id, which logs the account in again
+      .replace(/(\/sys\/user\/login\/)[^\s/?#"']+(?=\/)/g, '$1[uid]')
       // query strings carry passwords (the login) and every other parameter
       .replace(/(\/[^\s?"']*)\?[^\s"']*/g, '$1')
   );

@@ -4,7 +4,8 @@ import type { RouteFamily } from '../context';
 import { Codes, fail, pageCountDatas } from '../reply';
 import { pageOfOrders, type OrderSort } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
-import { pageArgs, periodOf, statesOf, staffOnly } from '../store/order_support';
+import { pageArgs, periodOf, statesOf } from '../store/order_support';
+import { MANAGERS } from '../roles';
 
 const family: RouteFamily = {
   family: 'order/droc (the income order list)',
@@ -12,7 +13,7 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     // Empty texts stand for "any". "shopId" must be the caller's own shop.
-    app.get('/api/order/droc/', { preHandler: staffOnly }, async (request) => {
+    app.get('/api/order/droc/', { config: { roles: MANAGERS } }, async (request) => {
       const login = loginOf(request);
       const q = checkQuery(request.query, {
         shopId: optional(integer()),

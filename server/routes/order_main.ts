@@ -15,9 +15,11 @@ import {
   type OrderFilter,
 } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
-import { OrderCodes, pageArgs, periodOf, statesOf, staffOnly, queryOrBody } from '../store/order_support';
+import { OrderCodes, pageArgs, periodOf, statesOf, queryOrBody } from '../store/order_support';
 import { tablesStore } from '../store/tables';
 import { incomeOf } from '../store/income';
+import { EVERYONE, MANAGERS, STAFF } from '../roles';
+import { isKioskLogin, orderAsSeenBy } from '../store/kiosk_view';
 
 const ID = /^\d{1,15}$/;
 
@@ -34,19 +36,26 @@ const family: RouteFamily = {
     useOrderReader(orderReader);
 
     // The bare order record. Ids are whole numbers only; another shop's order is not found.
-    app.get<{ Params: { orderId: string } }>('/api/order/main/:orderId', async (request, reply) => {
-      const { shopId } = loginOf(request);
-      const raw = request.params.orderId;
-      if (!ID.test(raw)) return noOrder(reply, 400, 'An order id is a whole number.');
-      const order = orderById(ctx.db, shopId, Number(raw));
-      return order ?? noOrder(reply, 404, 'There is no such order.');
-    });
+    app.get<{ Params: { orderId: string } }>(
+      '/api/order/main/:orderId',
+      { config: { roles: EVERYONE } },
+      async (request, reply) => {
+        const login = loginOf(request);
+        const raw = request.params.orderId;
+        if (!ID.test(raw)) return noOrder(reply, 400, 'An order id is a whole number.');
+        const order = orderById(ctx.db, login.shopId, Number(raw));
+        const seen = order ? orderAsSeenBy(order, login) : null;
+        return seen ?? noOrder(reply, 404, 'There is no such order.');
+      },
+    );
 
-    app.post('/api/order/main/getOrderByOrderNo', async (request) => {
-      const { shopId } = loginOf(request);
+    app.post('/api/order/main/getOrderByOrderNo', { config: { roles: EVERYONE } }, async (request) => {
+      const login = loginOf(request);
       const q = checkQuery(queryOrBody(request), { codeOrPhone: text() });
       const code = q.codeOrPhone.trim();
-      const orders = code ? ordersByCodeOrPhone(ctx.db, shopId, code, ctx.clock.now()) : [];
+      const orders = (code ? ordersByCodeOrPhone(ctx.db, login.shopId, code, ctx.clock.now()) : [])
+        .map((o) => orderAsSeenBy(o, login))
+        .filter((o) => o !== null);
       return orders.length > 0
         ? listObject(orders)
         : fail(Codes.notFound, 'No order has that number, code or telephone.', { listObject: [] });
@@ -54,8 +63,9 @@ const family: RouteFamily = {
 
     // The takeout list (dineWay 1: delivery and collection) and the kitchen's (dineWay 0: every
     // take way, oldest first; the kitchen terminal, type 3, sees no card order still unpaid).
-    app.post('/api/order/main/listOrderofShop', async (request) => {
-      const { shopId } = loginOf(request);
+    app.post('/api/order/main/listOrderofShop', { config: { roles: EVERYONE } }, async (request) => {
+      const login = loginOf(request);
+      const { shopId } = login;
       const q = checkQuery(queryOrBody(request), {
         dineWay: optional(oneOf('0', '1'), '1'),
         salesWayId: optional(integer(), 0),
@@ -76,6 +86,8 @@ const family: RouteFamily = {
         takeout: q.dineWay === '1',
         withoutUnpaidCard: q.type === '3',
         search: q.queryStr,
+        // The kiosk lists only the orders it placed itself.
+        placedBy: isKioskLogin(login) ? login.userId : undefined,
       };
       if (q.status.trim() === '99') filter.unpaidCardOnly = true;
       else filter.states = statesOf(q.status, 'status');
@@ -91,48 +103,54 @@ const family: RouteFamily = {
     });
 
     // Orders placed for later whose reminder falls in the period, still to be made.
-    app.post('/api/order/main/listOrderofShopByRemindTime', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(queryOrBody(request), {
-        currentPage: optional(integer()),
-        size: optional(integer()),
-        orderingTime: optional(text()),
-        startDate: optional(text()),
-        endDate: optional(text()),
-      });
-      const { page, size } = pageArgs(q.currentPage, q.size, 99);
-      const period = periodOf(q.startDate, q.endDate);
-      const result = pageOfOrders(
-        ctx.db,
-        shopId,
-        {
-          remindFrom: period.from,
-          remindTo: period.to,
-          states: [3, 5],
-          isDelete: 1,
-          withoutUnpaidCard: true,
-        },
-        'remind',
-        page,
-        size,
-      );
-      // Only orders with a time chosen by the customer; "as soon as possible" ones are never reserved.
-      const reserved = result.orders.filter(
-        (o) =>
-          typeof o.scheduledTime === 'string' &&
-          o.scheduledTime !== '' &&
-          !o.scheduledTime.startsWith('ASAP'),
-      );
-      return pageCountDatas(
-        reserved,
-        reserved.length === result.orders.length ? result.count : reserved.length,
-        {
-          totalAmount: result.totalAmount,
-        },
-      );
-    });
+    app.post(
+      '/api/order/main/listOrderofShopByRemindTime',
+      { config: { roles: EVERYONE } },
+      async (request) => {
+        const login = loginOf(request);
+        const { shopId } = login;
+        const q = checkQuery(queryOrBody(request), {
+          currentPage: optional(integer()),
+          size: optional(integer()),
+          orderingTime: optional(text()),
+          startDate: optional(text()),
+          endDate: optional(text()),
+        });
+        const { page, size } = pageArgs(q.currentPage, q.size, 99);
+        const period = periodOf(q.startDate, q.endDate);
+        const result = pageOfOrders(
+          ctx.db,
+          shopId,
+          {
+            remindFrom: period.from,
+            remindTo: period.to,
+            states: [3, 5],
+            isDelete: 1,
+            withoutUnpaidCard: true,
+            placedBy: isKioskLogin(login) ? login.userId : undefined,
+          },
+          'remind',
+          page,
+          size,
+        );
+        // Only orders with a time chosen by the customer; "as soon as possible" ones are never reserved.
+        const reserved = result.orders.filter(
+          (o) =>
+            typeof o.scheduledTime === 'string' &&
+            o.scheduledTime !== '' &&
+            !o.scheduledTime.startsWith('ASAP'),
+        );
+        return pageCountDatas(
+          reserved,
+          reserved.length === result.orders.length ? result.count : reserved.length,
+          {
+            totalAmount: result.totalAmount,
+          },
+        );
+      },
+    );
 
-    app.post('/api/order/main/orderStatisticsByShop', async (request) => {
+    app.post('/api/order/main/orderStatisticsByShop', { config: { roles: STAFF } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), {
         type: optional(oneOf('1', '2', '3'), '2'),
@@ -156,17 +174,17 @@ const family: RouteFamily = {
       ]);
     });
 
-    app.post('/api/order/main/queryPayRecordByOrder', async (request) => {
-      const { shopId } = loginOf(request);
+    app.post('/api/order/main/queryPayRecordByOrder', { config: { roles: EVERYONE } }, async (request) => {
+      const login = loginOf(request);
       const q = checkQuery(queryOrBody(request), { orderId: integer() });
-      const order = orderById(ctx.db, shopId, q.orderId);
-      if (!order) return fail(Codes.notFound, 'There is no such order.');
+      const order = orderById(ctx.db, login.shopId, q.orderId);
+      if (!order || !orderAsSeenBy(order, login)) return fail(Codes.notFound, 'There is no such order.');
       return order.payStatus === 2 && isPaymentRecorded(ctx.db, q.orderId)
         ? success({}, 'paid')
         : fail(OrderCodes.noPayRecord, 'No payment is recorded for this order yet.');
     });
 
-    app.post('/api/order/main/incomeStatisticsByShop', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/main/incomeStatisticsByShop', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { startDate: optional(text()), endDate: optional(text()) });
       const period = periodOf(q.startDate, q.endDate);

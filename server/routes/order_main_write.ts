@@ -13,7 +13,7 @@ import {
   text,
 } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
-import { Codes, fail, listObject, success } from '../reply';
+import { Codes, fail, listObject, success, type Envelope } from '../reply';
 import { removeNotices } from './sys_notice';
 import {
   couponAmountFor,
@@ -34,7 +34,8 @@ import {
 } from '../store/order_changes';
 import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/order_place';
 import { sentQuantityProblem } from '../store/order_pricing';
-import { OrderCodes, noticeStaff, shopFactsOf, staffOnly, queryOrBody } from '../store/order_support';
+import { onceForKey, orderKeyOf, orderKeysStore, type KeyedOutcome } from '../store/order_keys';
+import { OrderCodes, noticeStaff, shopFactsOf, queryOrBody } from '../store/order_support';
 import {
   OPEN_STATES,
   PayStatus,
@@ -61,6 +62,8 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
 import { couponRefused } from './order_shopcoupon';
+import { isKioskLogin, mayPayOrder, orderAsSeenBy, placedBy } from '../store/kiosk_view';
+import { EVERYONE, FRONT, MANAGERS, STAFF } from '../roles';
 
 /** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
 const notAllowedToUndo = () => fail(Codes.notAllowed, 'Only the owner or a manager may do this.');
@@ -107,6 +110,15 @@ function placed(outcome: PlaceOutcome, minimumAmountPaidCard: number, key = 'ord
   return fail(outcome.code, outcome.msg, { minimumAmountPaidCard });
 }
 
+/** A placing's reply as the order keys keep it: only a placed order keeps its key. */
+function keyed(outcome: PlaceOutcome, reply: Envelope): KeyedOutcome {
+  return {
+    reply,
+    placed: outcome.kind === 'placed',
+    orderNo: outcome.kind === 'placed' ? String(outcome.order.orderNo) : null,
+  };
+}
+
 /**
  * Tells the shop's staff of a new order, as the tills expect to hear of online and kiosk orders.
  * Answers how many of the shop's tills were connected to hear it.
@@ -125,21 +137,28 @@ export function announceOrder(ctx: ServerContext, order: JsonObject): number {
 
 const family: RouteFamily = {
   family: 'order/main (placing and changing orders)',
-  stores: [couponsStore, tablesStore, ordersStore],
+  stores: [couponsStore, tablesStore, ordersStore, orderKeysStore],
 
   register(app, ctx) {
     const shopOf = (request: FastifyRequest) => shopFactsOf(ctx.db, loginOf(request).shopId)!;
 
-    app.post('/api/order/main/storeOrder', async (request) => {
+    app.post('/api/order/main/storeOrder', { config: { roles: FRONT } }, async (request) => {
       const shop = shopOf(request);
-      const outcome = placeOrder(ctx.db, shop, orderBody(request.body), placerOf(request), ctx.clock.now());
+      const body = orderBody(request.body);
+      const now = ctx.clock.now();
+      const key = orderKeyOf(request.headers, shop.shopId, 'storeOrder', body, now);
+      const made: { order?: JsonObject } = {};
+      const { reply } = onceForKey(ctx.db, key, () => {
+        const outcome = placeOrder(ctx.db, shop, body, placerOf(request), now);
+        if (outcome.kind === 'placed') made.order = outcome.order;
+        return keyed(outcome, placed(outcome, shop.minimumAmountPaidCard));
+      });
       // An order from the self-service kiosk reaches the staff as a new order would from outside.
-      if (outcome.kind === 'placed' && loginOf(request).roleCode === 'shop_ordering')
-        announceOrder(ctx, outcome.order);
-      return placed(outcome, shop.minimumAmountPaidCard);
+      if (made.order && loginOf(request).roleCode === 'shop_ordering') announceOrder(ctx, made.order);
+      return reply;
     });
 
-    app.post('/api/order/main/addDishes', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/main/addDishes', { config: { roles: FRONT } }, async (request) => {
       const { shopId } = loginOf(request);
       const b = checkBody(request.body, {
         orderId: integer(),
@@ -161,26 +180,42 @@ const family: RouteFamily = {
           },
         }),
       });
-      const order = orderById(ctx.db, shopId, b.orderId);
-      if (!order) return noOrder();
-      const outcome = addDishes(
-        ctx.db,
-        order,
-        { mealFee: b.mealFee, amount: b.amount, lines: b.dishList },
-        placerOf(request),
-        ctx.clock.now(),
-      );
-      if (outcome.kind === 'placed')
+      const now = ctx.clock.now();
+      const key = orderKeyOf(request.headers, shopId, 'addDishes', b, now);
+      const added: { to?: JsonObject } = {};
+      const { reply } = onceForKey(ctx.db, key, () => {
+        const order = orderById(ctx.db, shopId, b.orderId);
+        if (!order) return { reply: noOrder(), placed: false };
+        // The kiosk adds dishes only to the orders it placed itself.
+        const login = loginOf(request);
+        if (isKioskLogin(login) && !placedBy(order, login))
+          return {
+            reply: fail(Codes.notAllowed, 'This account may not add dishes to this order.', {
+              listObject: [],
+            }),
+            placed: false,
+          };
+        const outcome = addDishes(
+          ctx.db,
+          order,
+          { mealFee: b.mealFee, amount: b.amount, lines: b.dishList },
+          placerOf(request),
+          now,
+        );
+        if (outcome.kind === 'placed') added.to = order;
+        const answer = placed(outcome, shopOf(request).minimumAmountPaidCard, 'order');
+        return keyed(outcome, { ...answer, listObject: [] });
+      });
+      if (added.to)
         noticeStaff(ctx, shopId, {
           category: 'addDishNotice',
-          content: `Dishes added to order ${String(order.orderNo)}`,
-          no: String(order.orderId),
+          content: `Dishes added to order ${String(added.to.orderNo)}`,
+          no: String(added.to.orderId),
         });
-      const reply = placed(outcome, shopOf(request).minimumAmountPaidCard, 'order');
-      return { ...reply, listObject: [] };
+      return reply;
     });
 
-    app.post('/api/order/main/updateOrderStatus', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/main/updateOrderStatus', { config: { roles: STAFF } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), {
         orderNo: text(),
@@ -197,7 +232,7 @@ const family: RouteFamily = {
       return changed(outcome);
     });
 
-    app.post('/api/order/main/canceledOrder', async (request) => {
+    app.post('/api/order/main/canceledOrder', { config: { roles: FRONT } }, async (request) => {
       const { shopId } = loginOf(request);
       const body = orderBody(request.body);
       if (typeof body.orderId !== 'number') throw new BadInput('"orderId" is missing.');
@@ -210,7 +245,7 @@ const family: RouteFamily = {
     });
 
     // The order with the one edited line (by its "orderDishId"): its name, quantity and price.
-    app.post('/api/order/main/updateDish', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/main/updateDish', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const body = orderBody(request.body);
       const lines = Array.isArray(body.dishList) ? (body.dishList as JsonObject[]) : [];
@@ -243,7 +278,7 @@ const family: RouteFamily = {
       return outcome.ok ? success() : fail(outcome.code, outcome.msg);
     });
 
-    app.post('/api/order/main/refundDishByOrder', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/main/refundDishByOrder', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const b = checkBody(request.body, {
         orderId: integer(),
@@ -280,11 +315,12 @@ const family: RouteFamily = {
     });
 
     // A customer is waiting to collect: the kitchen hears it.
-    app.post('/api/order/main/sendNotice', async (request) => {
+    app.post('/api/order/main/sendNotice', { config: { roles: EVERYONE } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), { orderId: integer() });
       const order = orderById(ctx.db, shopId, q.orderId);
-      if (!order) return noOrder();
+      // The kiosk calls the kitchen only for an order it may see (its own, or a collection).
+      if (!order || !orderAsSeenBy(order, loginOf(request))) return noOrder();
       noticeStaff(ctx, shopId, {
         category: 'takeMeal',
         content: `A customer is waiting for order ${String(order.orderNo)}`,
@@ -294,20 +330,27 @@ const family: RouteFamily = {
       return success();
     });
 
-    app.post('/api/order/main/cashPaymentbyShop', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/main/cashPaymentbyShop', { config: { roles: STAFF } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(queryOrBody(request), { orderNo: text() });
       const order = orderByNo(ctx.db, shopId, q.orderNo);
       if (!order) return noOrder();
+      // The kitchen takes cash only as it hands a collection over to the customer.
+      if (loginOf(request).roleCode === 'shop_kitchen' && order.takeWay !== TakeWay.collection)
+        return fail(Codes.notAllowed, 'The kitchen takes cash only for a collection it hands over.');
       const outcome = payCash(ctx.db, order, placerOf(request), ctx.clock.now());
       return outcome.ok ? success() : fail(outcome.code, outcome.msg);
     });
 
-    app.post('/api/order/main/updateOrderPayWay', async (request) => {
+    app.post('/api/order/main/updateOrderPayWay', { config: { roles: FRONT } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { OrderNo: text(), payWay: integer() });
       const order = orderByNo(ctx.db, shopId, q.OrderNo);
       if (!order) return noOrder();
+      if (!mayPayOrder(order, loginOf(request)))
+        return fail(Codes.notAllowed, 'This account may not change how this order is paid.', {
+          listObject: [],
+        });
       const shop = shopOf(request);
       return changed(changePayWay(ctx.db, order, q.payWay, shop), {
         minimumAmountPaidCard: shop.minimumAmountPaidCard,
@@ -315,54 +358,58 @@ const family: RouteFamily = {
     });
 
     // A code coupon applied to an open order not paid yet; the order is priced again with it.
-    app.post('/api/order/main/updateOrderInfoByCouponCode', { preHandler: staffOnly }, async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { couponCode: text(), orderId: integer() });
-      const order = orderById(ctx.db, shopId, q.orderId);
-      if (!order) return noOrder();
-      if (!OPEN_STATES.includes(Number(order.orderStatusId)) || order.payStatus === PayStatus.paid)
-        return fail(Codes.badInput, 'A coupon applies only to an open order not yet paid.', {
-          listObject: [],
+    app.post(
+      '/api/order/main/updateOrderInfoByCouponCode',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, { couponCode: text(), orderId: integer() });
+        const order = orderById(ctx.db, shopId, q.orderId);
+        if (!order) return noOrder();
+        if (!OPEN_STATES.includes(Number(order.orderStatusId)) || order.payStatus === PayStatus.paid)
+          return fail(Codes.badInput, 'A coupon applies only to an open order not yet paid.', {
+            listObject: [],
+          });
+        const coupon = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
+        if (
+          !coupon ||
+          coupon.discountType === CouponUse.automatic ||
+          coupon.discountType === CouponUse.dishRange
+        )
+          return couponRefused('notFound');
+        const mealFee = amountOf(money(order.mealFee));
+        const reason = couponRefusal(coupon, {
+          now: ctx.clock.now(),
+          salesWayId: order.salesWayId as number,
+          orderAmount: mealFee,
         });
-      const coupon = q.couponCode.trim() ? couponByCode(ctx.db, shopId, q.couponCode) : null;
-      if (
-        !coupon ||
-        coupon.discountType === CouponUse.automatic ||
-        coupon.discountType === CouponUse.dishRange
-      )
-        return couponRefused('notFound');
-      const mealFee = amountOf(money(order.mealFee));
-      const reason = couponRefusal(coupon, {
-        now: ctx.clock.now(),
-        salesWayId: order.salesWayId as number,
-        orderAmount: mealFee,
-      });
-      if (reason) return couponRefused(reason);
-      const discount = money(coupon.discountType === CouponUse.dish ? 0 : couponAmountFor(coupon, mealFee));
-      const next: JsonObject = {
-        ...order,
-        discountCode: coupon.discountCode as string,
-        discountAmount: amountOf(discount),
-        amount: amountOf(
-          money(order.amount).plus(money(order.discountAmount)).minus(discount).clampedTo(0, Infinity),
-        ),
-      };
-      ctx.db.transaction(() => {
-        saveOrder(ctx.db, next);
-        if (order.discountCode !== next.discountCode) useCoupon(ctx.db, shopId, coupon.couponId as number);
-      })();
-      return listObject([next]);
-    });
+        if (reason) return couponRefused(reason);
+        const discount = money(coupon.discountType === CouponUse.dish ? 0 : couponAmountFor(coupon, mealFee));
+        const next: JsonObject = {
+          ...order,
+          discountCode: coupon.discountCode as string,
+          discountAmount: amountOf(discount),
+          amount: amountOf(
+            money(order.amount).plus(money(order.discountAmount)).minus(discount).clampedTo(0, Infinity),
+          ),
+        };
+        ctx.db.transaction(() => {
+          saveOrder(ctx.db, next);
+          if (order.discountCode !== next.discountCode) useCoupon(ctx.db, shopId, coupon.couponId as number);
+        })();
+        return listObject([next]);
+      },
+    );
 
     // Both answer a bare boolean. Only the caller's own notices are touched.
-    app.post('/api/order/main/removeUserMsg', async (request) => {
+    app.post('/api/order/main/removeUserMsg', { config: { roles: EVERYONE } }, async (request) => {
       const q = checkQuery(request.query, { megKey: text() });
       if (!q.megKey) return false;
       removeNotices(ctx.db, loginOf(request).userId, [q.megKey]);
       return true;
     });
 
-    app.post('/api/order/main/removeUserMsgList', async (request) => {
+    app.post('/api/order/main/removeUserMsgList', { config: { roles: EVERYONE } }, async (request) => {
       const body = request.body;
       if (!Array.isArray(body) || !body.every((k) => typeof k === 'string') || body.length > 1000)
         return false;

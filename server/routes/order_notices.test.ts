@@ -58,7 +58,7 @@ describe('notices of orders', () => {
     const { socket, frames } = await openTill(kitchen.token);
     const list = await signed(
       server.app,
-      kiosk,
+      kitchen,
       'order/main/listOrderofShop?dineWay=1&status=3&currentPage=1&size=1',
       {
         method: 'POST',

@@ -4,10 +4,11 @@ import { loginOf } from '../auth';
 import { BadInput, boolean, checkQuery, isPlainObject, number, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
-import { noteIntentSecret } from '../store/card_intents';
+import { intentById, noteIntentSecret, noteIntentStarter } from '../store/card_intents';
+import { isKioskLogin, mayPayOrder } from '../store/kiosk_view';
 import { refundOrder, stockBack } from '../store/order_changes';
 import type { Placer } from '../store/order_place';
-import { OrderCodes, shopFactsOf, staffOnly } from '../store/order_support';
+import { OrderCodes, shopFactsOf } from '../store/order_support';
 import {
   OPEN_STATES,
   PayStatus,
@@ -20,6 +21,7 @@ import {
 } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
 import type { JsonObject } from '../../src/models/codec';
+import { FRONT, MANAGERS } from '../roles';
 
 /** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
 const notAllowedToUndo = () => fail(Codes.notAllowed, 'Only the owner or a manager may do this.');
@@ -57,47 +59,68 @@ const family: RouteFamily = {
   register(app, ctx) {
     // Prepares a card payment of an open order not paid yet. The client secret is made fresh
     // for the payment and kept only as a digest, by which the reader retrieves the payment.
-    app.get<{ Params: { orderId: string } }>('/api/order/pay/intent/:orderId', async (request, reply) => {
-      const order = orderOfPath(request, reply, ctx.db);
-      if (!order) return reply;
-      checkQuery(request.query, {
-        teleCashToCard: optional(boolean(), false),
-        captureMethod: optional(oneOf('manual', 'automatic')),
-      });
-      const shop = shopFactsOf(ctx.db, loginOf(request).shopId)!;
-      if (order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
-        return reply.code(409).send(fail(Codes.badInput, 'The order is paid, cancelled or finished.'));
-      if (money(order.amount).lt(shop.minimumAmountPaidCard))
-        return reply.code(409).send(
-          fail(OrderCodes.cardMinimum, 'Below the smallest card payment.', {
-            minimumAmountPaidCard: shop.minimumAmountPaidCard,
-          }),
-        );
-      const payIntentId = `pi_local_${randomBytes(12).toString('hex')}`;
-      saveOrder(ctx.db, { ...order, paymentIntentId: payIntentId, payWay: PayWay.card });
-      const clientSecret = `${payIntentId}_secret_${randomBytes(16).toString('hex')}`;
-      noteIntentSecret(ctx.db, payIntentId, clientSecret);
-      return {
-        clientSecret,
-        publishableKey: `pk_local_${shop.shopNo}`,
-        payIntentId,
-        descript: `${shop.shopName} order ${String(order.orderNo)}`,
-      };
-    });
+    app.get<{ Params: { orderId: string } }>(
+      '/api/order/pay/intent/:orderId',
+      { config: { roles: FRONT } },
+      async (request, reply) => {
+        const order = orderOfPath(request, reply, ctx.db);
+        if (!order) return reply;
+        checkQuery(request.query, {
+          teleCashToCard: optional(boolean(), false),
+          captureMethod: optional(oneOf('manual', 'automatic')),
+        });
+        const login = loginOf(request);
+        if (!mayPayOrder(order, login))
+          return reply
+            .code(403)
+            .send(fail(Codes.notAllowed, 'This account may not take a payment for this order.'));
+        const shop = shopFactsOf(ctx.db, login.shopId)!;
+        if (order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
+          return reply.code(409).send(fail(Codes.badInput, 'The order is paid, cancelled or finished.'));
+        if (money(order.amount).lt(shop.minimumAmountPaidCard))
+          return reply.code(409).send(
+            fail(OrderCodes.cardMinimum, 'Below the smallest card payment.', {
+              minimumAmountPaidCard: shop.minimumAmountPaidCard,
+            }),
+          );
+        const payIntentId = `pi_local_${randomBytes(12).toString('hex')}`;
+        saveOrder(ctx.db, { ...order, paymentIntentId: payIntentId, payWay: PayWay.card });
+        const clientSecret = `${payIntentId}_secret_${randomBytes(16).toString('hex')}`;
+        noteIntentSecret(ctx.db, payIntentId, clientSecret);
+        noteIntentStarter(ctx.db, payIntentId, login.userId);
+        return {
+          clientSecret,
+          publishableKey: `pk_local_${shop.shopNo}`,
+          payIntentId,
+          descript: `${shop.shopName} order ${String(order.orderNo)}`,
+        };
+      },
+    );
 
     // Gives up the pending card payment of an order not paid.
-    app.put<{ Params: { orderId: string } }>('/api/order/pay/cancel/:orderId', async (request, reply) => {
-      const order = orderOfPath(request, reply, ctx.db);
-      if (!order) return reply;
-      if (order.payStatus === PayStatus.paid) return fail(Codes.badInput, 'The order has already been paid.');
-      saveOrder(ctx.db, { ...order, paymentIntentId: null });
-      return success();
-    });
+    app.put<{ Params: { orderId: string } }>(
+      '/api/order/pay/cancel/:orderId',
+      { config: { roles: FRONT } },
+      async (request, reply) => {
+        const order = orderOfPath(request, reply, ctx.db);
+        if (!order) return reply;
+        if (order.payStatus === PayStatus.paid)
+          return fail(Codes.badInput, 'The order has already been paid.');
+        // The kiosk gives up only a payment it started itself.
+        const login = loginOf(request);
+        const current =
+          typeof order.paymentIntentId === 'string' ? intentById(ctx.db, order.paymentIntentId) : null;
+        if (isKioskLogin(login) && current && current.startedBy !== login.userId)
+          return fail(Codes.notAllowed, 'This card payment was started on another till.');
+        saveOrder(ctx.db, { ...order, paymentIntentId: null });
+        return success();
+      },
+    );
 
     // "amount" 0 refunds everything left; a positive amount refunds that part.
     app.put<{ Params: { orderId: string } }>(
       '/api/order/pay/refund/:orderId',
-      { preHandler: staffOnly },
+      { config: { roles: MANAGERS } },
       async (request, reply) => {
         if (!mayUndoOrder(loginOf(request))) return notAllowedToUndo();
         const order = orderOfPath(request, reply, ctx.db);
@@ -119,7 +142,7 @@ const family: RouteFamily = {
     );
 
     // The refunded lines with where each goes back to: "stockType" 1 normal stock, 2 scrap.
-    app.post('/api/order/pay/stockRefund', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/pay/stockRefund', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       if (!mayUndoOrder(loginOf(request))) return notAllowedToUndo();
       const body = request.body;

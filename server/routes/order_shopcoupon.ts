@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { loginOf, ownerOrManager } from '../auth';
+import { loginOf } from '../auth';
 import { BadInput, checkQuery, integer, isPlainObject, number, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
@@ -19,9 +19,10 @@ import {
 } from '../store/coupons';
 import { onceFailures } from '../store/catalogue_http';
 import { customerByNo, customersStore, giveCouponPackage } from '../store/customers';
-import { OrderCodes, pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
+import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
+import { FRONT, MANAGERS } from '../roles';
 
 const REFUSALS: Record<CouponRefusal, [string, string]> = {
   notFound: [OrderCodes.couponNotFound, 'There is no coupon with that code.'],
@@ -126,7 +127,7 @@ const family: RouteFamily = {
     const notOwnShop = () =>
       fail(Codes.notAllowed, 'This login may look only at its own shop’s coupons.', { listObject: [] });
 
-    app.post('/api/order/shopcoupon/getAutoCoupon', async (request) => {
+    app.post('/api/order/shopcoupon/getAutoCoupon', { config: { roles: FRONT } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { saleWay: optional(integer()), shopId: optional(integer()) });
       if (!ownShop(q.shopId, shopId)) return notOwnShop();
@@ -139,7 +140,7 @@ const family: RouteFamily = {
     });
 
     // A coupon by the code a customer gives, with what it takes off this order in "lastCouponAmount".
-    app.post('/api/order/shopcoupon/getCoupon', async (request) => {
+    app.post('/api/order/shopcoupon/getCoupon', { config: { roles: FRONT } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         couponCode: text(),
@@ -168,7 +169,7 @@ const family: RouteFamily = {
     });
 
     // Dish-range coupons for an order whose amount (after its discounts) lies in their range.
-    app.post('/api/order/shopcoupon/getDishIntervalCoupon', async (request) => {
+    app.post('/api/order/shopcoupon/getDishIntervalCoupon', { config: { roles: FRONT } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         salesWayId: optional(integer()),
@@ -201,44 +202,48 @@ const family: RouteFamily = {
       return listObject(coupons);
     });
 
-    app.post('/api/order/shopcoupon/queryPage', { preHandler: [staffOnly, failOnce] }, async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
-        couponCode: optional(text(), ''),
-        isOverdue: optional(integer(), -1),
-        saleWay: optional(integer()),
-        status: optional(integer()),
-        currentPage: optional(integer()),
-        size: optional(integer()),
-      });
-      const { page, size } = pageArgs(q.currentPage, q.size, 12);
-      const now = ctx.clock.now();
-      const code = q.couponCode.trim().toLowerCase();
-      const all = ctx.db
-        .prepare<[number], { couponId: number; json: string }>(
-          'SELECT couponId, json FROM shop_coupon WHERE shopId = ? ORDER BY couponId DESC',
-        )
-        .all(shopId)
-        .map((r): JsonObject => ({ ...(JSON.parse(r.json) as JsonObject), couponId: r.couponId }))
-        .filter(
-          (c) =>
-            !code ||
-            String(c.discountCode ?? '')
-              .toLowerCase()
-              .includes(code),
-        )
-        .filter((c) => !q.saleWay || codesOf(c.salesWayId).includes(String(q.saleWay)))
-        .filter((c) => (q.isOverdue === 1 ? isValid(c, now) : q.isOverdue === 2 ? !isValid(c, now) : true))
-        .filter((c) => q.status === undefined || c.discountStatus === q.status);
-      const records = all
-        .slice((page - 1) * size, page * size)
-        .map((c) => ({ ...c, pageOrder: pageOrderOf(ctx.db, shopId, String(c.discountCode ?? '')) }));
-      return pageTotalRecords(records, all.length);
-    });
+    app.post(
+      '/api/order/shopcoupon/queryPage',
+      { config: { roles: MANAGERS }, preHandler: failOnce },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, {
+          couponCode: optional(text(), ''),
+          isOverdue: optional(integer(), -1),
+          saleWay: optional(integer()),
+          status: optional(integer()),
+          currentPage: optional(integer()),
+          size: optional(integer()),
+        });
+        const { page, size } = pageArgs(q.currentPage, q.size, 12);
+        const now = ctx.clock.now();
+        const code = q.couponCode.trim().toLowerCase();
+        const all = ctx.db
+          .prepare<[number], { couponId: number; json: string }>(
+            'SELECT couponId, json FROM shop_coupon WHERE shopId = ? ORDER BY couponId DESC',
+          )
+          .all(shopId)
+          .map((r): JsonObject => ({ ...(JSON.parse(r.json) as JsonObject), couponId: r.couponId }))
+          .filter(
+            (c) =>
+              !code ||
+              String(c.discountCode ?? '')
+                .toLowerCase()
+                .includes(code),
+          )
+          .filter((c) => !q.saleWay || codesOf(c.salesWayId).includes(String(q.saleWay)))
+          .filter((c) => (q.isOverdue === 1 ? isValid(c, now) : q.isOverdue === 2 ? !isValid(c, now) : true))
+          .filter((c) => q.status === undefined || c.discountStatus === q.status);
+        const records = all
+          .slice((page - 1) * size, page * size)
+          .map((c) => ({ ...c, pageOrder: pageOrderOf(ctx.db, shopId, String(c.discountCode ?? '')) }));
+        return pageTotalRecords(records, all.length);
+      },
+    );
 
     app.post(
       '/api/order/shopcoupon/addCoupon',
-      { preHandler: [ownerOrManager, failOnce] },
+      { config: { roles: MANAGERS }, preHandler: failOnce },
       async (request) => {
         const { shopId } = loginOf(request);
         const coupon = checkedCoupon(request.body);
@@ -266,7 +271,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/order/shopcoupon/updateCoupon',
-      { preHandler: [ownerOrManager, failOnce] },
+      { config: { roles: MANAGERS }, preHandler: failOnce },
       async (request) => {
         const { shopId } = loginOf(request);
         const coupon = checkedCoupon(request.body);
@@ -288,7 +293,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/order/shopcoupon/removeCoupon',
-      { preHandler: [ownerOrManager, failOnce] },
+      { config: { roles: MANAGERS }, preHandler: failOnce },
       async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, { couponCode: text() });
@@ -303,7 +308,7 @@ const family: RouteFamily = {
     );
 
     // {"listObject": [coupon with "listCustomer"]}: each customer named gets the coupon to hold.
-    app.post('/api/order/shopcoupon/sendCoupon', { preHandler: ownerOrManager }, async (request) => {
+    app.post('/api/order/shopcoupon/sendCoupon', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.listObject))

@@ -4,7 +4,7 @@ import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
 import { OPEN_STATES, orderByNo, openOrdersOfTable, saveOrder } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
-import { OrderCodes, pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
+import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
 import { comingReservationsOfTable, ReservationState } from '../store/reservations';
 import { reservationsStore } from '../store/reservations_domain';
 import {
@@ -22,6 +22,7 @@ import {
 } from '../store/tables';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopDiningTable } from '../../src/models/shop_dining_table';
+import { EVERYONE, MANAGERS } from '../roles';
 
 const HOUR = 3600_000;
 
@@ -86,31 +87,39 @@ const family: RouteFamily = {
   stores: [tablesStore, reservationsStore, ordersStore],
 
   register(app, ctx) {
-    app.post('/api/order/shopdiningtable/diningTablePage', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
-        isStatus: optional(integer()),
-        currentPage: optional(integer()),
-        size: optional(integer()),
-      });
-      const { page, size } = pageArgs(q.currentPage, q.size, 16);
-      if (q.isStatus !== undefined && q.isStatus !== 1) return pageTotalRecords([], 0);
-      const { rows, total } = pageOfTables(ctx.db, shopId, page, size);
-      return pageTotalRecords(
-        rows.map((r) => fullTable(ctx, r)),
-        total,
-      );
-    });
+    app.post(
+      '/api/order/shopdiningtable/diningTablePage',
+      { config: { roles: EVERYONE } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, {
+          isStatus: optional(integer()),
+          currentPage: optional(integer()),
+          size: optional(integer()),
+        });
+        const { page, size } = pageArgs(q.currentPage, q.size, 16);
+        if (q.isStatus !== undefined && q.isStatus !== 1) return pageTotalRecords([], 0);
+        const { rows, total } = pageOfTables(ctx.db, shopId, page, size);
+        return pageTotalRecords(
+          rows.map((r) => fullTable(ctx, r)),
+          total,
+        );
+      },
+    );
 
-    app.post('/api/order/shopdiningtable/queryDiningTableById', async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { diningTableId: integer() });
-      const row = tableById(ctx.db, shopId, q.diningTableId);
-      return row ? listObject([fullTable(ctx, row)]) : noTable();
-    });
+    app.post(
+      '/api/order/shopdiningtable/queryDiningTableById',
+      { config: { roles: EVERYONE } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, { diningTableId: integer() });
+        const row = tableById(ctx.db, shopId, q.diningTableId);
+        return row ? listObject([fullTable(ctx, row)]) : noTable();
+      },
+    );
 
     // Moves an open order to another table of the shop.
-    app.post('/api/order/shopdiningtable/changeTables', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/shopdiningtable/changeTables', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { diningTableId: integer(), orderNo: text() });
       const target = tableById(ctx.db, shopId, q.diningTableId);
@@ -137,7 +146,7 @@ const family: RouteFamily = {
 
     // Clears a table for the next guests. Its open order is then completed or cancelled by the
     // till; while one stays open the table still shows in use.
-    app.post('/api/order/shopdiningtable/qingtai', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/order/shopdiningtable/qingtai', { config: { roles: MANAGERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { diningTableId: integer() });
       if (!tableById(ctx.db, shopId, q.diningTableId)) return noTable();
@@ -145,36 +154,48 @@ const family: RouteFamily = {
       return success({ listObject: [] });
     });
 
-    app.post('/api/order/shopdiningtable/saveDiningTable', { preHandler: staffOnly }, async (request) => {
-      const { shopId } = loginOf(request);
-      const t = checkedTable(request.body);
-      if (deskNoTaken(ctx.db, shopId, t.deskNo, null))
-        return fail(OrderCodes.tableExists, 'A table of that name exists.');
-      const id = insertTable(ctx.db, shopId, t, ctx.clock.now());
-      return success({ diningTableId: id });
-    });
+    app.post(
+      '/api/order/shopdiningtable/saveDiningTable',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const t = checkedTable(request.body);
+        if (deskNoTaken(ctx.db, shopId, t.deskNo, null))
+          return fail(OrderCodes.tableExists, 'A table of that name exists.');
+        const id = insertTable(ctx.db, shopId, t, ctx.clock.now());
+        return success({ diningTableId: id });
+      },
+    );
 
-    app.post('/api/order/shopdiningtable/updateDiningTable', { preHandler: staffOnly }, async (request) => {
-      const { shopId } = loginOf(request);
-      const { diningTableId } = checkBody(request.body, { diningTableId: integer() });
-      const t = checkedTable(request.body);
-      if (!tableById(ctx.db, shopId, diningTableId)) return noTable();
-      if (deskNoTaken(ctx.db, shopId, t.deskNo, diningTableId))
-        return fail(OrderCodes.tableExists, 'A table of that name exists.');
-      updateTable(ctx.db, shopId, diningTableId, t);
-      return success();
-    });
+    app.post(
+      '/api/order/shopdiningtable/updateDiningTable',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const { diningTableId } = checkBody(request.body, { diningTableId: integer() });
+        const t = checkedTable(request.body);
+        if (!tableById(ctx.db, shopId, diningTableId)) return noTable();
+        if (deskNoTaken(ctx.db, shopId, t.deskNo, diningTableId))
+          return fail(OrderCodes.tableExists, 'A table of that name exists.');
+        updateTable(ctx.db, shopId, diningTableId, t);
+        return success();
+      },
+    );
 
     // A table with an open order stays: its guests are still being served.
-    app.post('/api/order/shopdiningtable/removeDiningTable', { preHandler: staffOnly }, async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, { diningTableId: integer() });
-      if (!tableById(ctx.db, shopId, q.diningTableId)) return noTable();
-      if (openOrdersOfTable(ctx.db, shopId, q.diningTableId).length > 0)
-        return fail(OrderCodes.inUse, 'The table has an open order, so it cannot be removed.');
-      removeTable(ctx.db, shopId, q.diningTableId);
-      return success();
-    });
+    app.post(
+      '/api/order/shopdiningtable/removeDiningTable',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, { diningTableId: integer() });
+        if (!tableById(ctx.db, shopId, q.diningTableId)) return noTable();
+        if (openOrdersOfTable(ctx.db, shopId, q.diningTableId).length > 0)
+          return fail(OrderCodes.inUse, 'The table has an open order, so it cannot be removed.');
+        removeTable(ctx.db, shopId, q.diningTableId);
+        return success();
+      },
+    );
   },
 };
 

@@ -2,7 +2,7 @@ import { loginOf } from '../auth';
 import { BadInput, checkQuery, integer, isPlainObject, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
-import { pageArgs, shopFactsOf, staffOnly } from '../store/order_support';
+import { pageArgs, shopFactsOf } from '../store/order_support';
 import {
   ReservationState,
   decideReservation,
@@ -16,6 +16,7 @@ import { reservationsStore } from '../store/reservations_domain';
 import { tablesStore } from '../store/tables';
 import { ReservationConfig } from '../../src/models/reservation_config';
 import { ShopMealReservation } from '../../src/models/shop_meal_reservation';
+import { MANAGERS } from '../roles';
 
 /** The one reservation of a {"listObject": [reservation]} body. */
 function reservationIdOf(body: unknown): number {
@@ -56,30 +57,34 @@ const family: RouteFamily = {
   register(app, ctx) {
     const shopOf = (shopId: number) => shopFactsOf(ctx.db, shopId)!;
 
-    app.post('/api/order/shopmealreservation/getBookingPage', { preHandler: staffOnly }, async (request) => {
-      const { shopId } = loginOf(request);
-      const q = checkQuery(request.query, {
-        name: optional(text(), ''),
-        tel: optional(text(), ''),
-        currentPage: optional(integer()),
-        size: optional(integer()),
-      });
-      const { page, size } = pageArgs(q.currentPage, q.size);
-      const { records, total } = pageOfReservations(
-        ctx.db,
-        shopOf(shopId),
-        { name: q.name.trim(), tel: q.tel.trim() },
-        page,
-        size,
-      );
-      return pageTotalRecords(records, total);
-    });
+    app.post(
+      '/api/order/shopmealreservation/getBookingPage',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        const { shopId } = loginOf(request);
+        const q = checkQuery(request.query, {
+          name: optional(text(), ''),
+          tel: optional(text(), ''),
+          currentPage: optional(integer()),
+          size: optional(integer()),
+        });
+        const { page, size } = pageArgs(q.currentPage, q.size);
+        const { records, total } = pageOfReservations(
+          ctx.db,
+          shopOf(shopId),
+          { name: q.name.trim(), tel: q.tel.trim() },
+          page,
+          size,
+        );
+        return pageTotalRecords(records, total);
+      },
+    );
 
     for (const [path, state] of [
       ['confirmMealReservation', ReservationState.confirmed],
       ['cancelMealReservation', ReservationState.cancelled],
     ] as const) {
-      app.post(`/api/order/shopmealreservation/${path}`, { preHandler: staffOnly }, async (request) => {
+      app.post(`/api/order/shopmealreservation/${path}`, { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const id = reservationIdOf(request.body);
         const found = reservationById(ctx.db, shopOf(shopId), id);
@@ -92,7 +97,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/order/shopmealreservation/getMealReservationConfig',
-      { preHandler: staffOnly },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         const config = reservationConfigOf(ctx.db, shopOf(shopId));
@@ -105,7 +110,7 @@ const family: RouteFamily = {
     // The shop has one set of rules: a first save makes it, later saves replace it. A record id
     // that is not the shop's own is refused, and so is an update that names no record.
     const save = (path: string, answer: (config: object) => object, needsId = false) =>
-      app.post(`/api/order/shopmealreservation/${path}`, { preHandler: staffOnly }, async (request) => {
+      app.post(`/api/order/shopmealreservation/${path}`, { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const { rules, id } = rulesOf(request.body);
         if (needsId && id === null)

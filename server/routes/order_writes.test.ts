@@ -137,6 +137,29 @@ describe('placing an order', () => {
     expect(list.count).toBe('0');
   });
 
+  it('counts every line of a dish against its stock: two lines of 2 do not fit in 3', async () => {
+    changeDishStock(server.ctx.db, 1, 3, 1, 3 - stockOf(1)!, {
+      at: 0,
+      opName: 'test',
+      orderNo: '',
+      describe: 'test',
+      source: '1001',
+    });
+    const body = cart({ amount: 13.8, mealFee: 13.8 }, [
+      { dishId: 1, num: 2 },
+      { dishId: 1, num: 2 },
+    ]);
+    // The second line is the same dish without onion: a note line on it.
+    const lines = body.dishList as JsonObject[];
+    const onion = catalogueDish(server.ctx.db, 1, 3, 67)!;
+    lines[1] = { ...lines[1], no: 'L2' };
+    lines.push({ ...lineOfDish(onion, 1), dishType: '2004', masterDishNo: 'L2' });
+    const reply = await post('order/main/storeOrder', body);
+    expect(reply).toMatchObject({ status: 'fail', code: '20213' });
+    expect((reply.listOrderDishInfo as JsonObject[]).map((l) => [l.dishId, l.stock])).toEqual([[1, 3]]);
+    expect(stockOf(1)).toBe(3);
+  });
+
   it.each([
     [
       'a card payment below the shop’s minimum',

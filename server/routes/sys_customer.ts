@@ -1,7 +1,16 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
-import { isOwner, loginOf } from '../auth';
-import { BadInput, checkBody, checkQuery, integer, number, optional, record, text } from '../check';
+import { loginOf } from '../auth';
+import {
+  BadInput,
+  checkBody,
+  checkQuery,
+  integer,
+  isDateText,
+  number,
+  optional,
+  record,
+  text,
+} from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
 import {
@@ -10,8 +19,6 @@ import {
   customerRecord,
   customersByContactText,
   customersStore,
-  KIOSK_ROLE,
-  KITCHEN_ROLE,
   pageCustomers,
   shopOf,
   tagsOf,
@@ -26,6 +33,8 @@ import { CustomerInfo } from '../../src/models/customer_info';
 import { CustomerTag } from '../../src/models/customer_tag';
 import { HotSaleDishInfo } from '../../src/models/hot_sale_dish_info';
 import type { RecordCodec } from '../../src/models/codec';
+import { FRONT, MANAGERS } from '../roles';
+import { customerForKiosk, isKioskLogin } from '../store/kiosk_view';
 
 const MAX_PAGE_SIZE = 1000;
 
@@ -43,47 +52,6 @@ export function pageParams(query: unknown, defaultSize = 15): { page: number; si
   if (q.currentPage < 1) throw new BadInput('"currentPage" must be 1 or more.');
   if (q.size < 1 || q.size > MAX_PAGE_SIZE) throw new BadInput(`"size" must be 1 to ${MAX_PAGE_SIZE}.`);
   return { page: q.currentPage, size: q.size };
-}
-
-/**
- * A preHandler for the customer section's calls: the self-service kiosk may read a customer's
- * wallet while it takes an order, and nothing else of the customers'.
- */
-export async function notForKiosk(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  if (loginOf(request).roleCode === KIOSK_ROLE)
-    return reply.send(fail(Codes.notAllowed, 'The self-service account may not do this.'));
-}
-
-/** The role of a shop's manager, who may do what its owners do with customers' money and lists. */
-const MANAGER_ROLE = 'shop_manager';
-
-/**
- * A preHandler for the customer export and the manual wallet entry: the shop's owners and its
- * managers only, whatever other roles the shop gives its staff.
- */
-export async function ownersAndManagers(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  const login = loginOf(request);
-  if (!isOwner(login) && login.roleCode !== MANAGER_ROLE)
-    return reply.send(fail(Codes.notAllowed, 'Only the owner or a manager of the shop may do this.'));
-}
-
-/**
- * A preHandler for the calls that change what the shop knows of its customers (and send them
- * messages): staff at the counter or in the office, not the kiosk nor the kitchen terminal.
- */
-export async function staffWrites(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | void> {
-  const role = loginOf(request).roleCode;
-  if (role === KIOSK_ROLE || role === KITCHEN_ROLE)
-    return reply.send(fail(Codes.notAllowed, 'This account may not change customer records.'));
 }
 
 /** The `CustomerInfo` reply record of a customer, with what the shop's orders say of them. */
@@ -123,15 +91,19 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     const db = ctx.db;
-    const guarded = { preHandler: notForKiosk };
-    const writes = { preHandler: staffWrites };
+    // The customer section's reads and writes: the management screens of owners and managers.
+    const guarded = { config: { roles: MANAGERS } };
+    const writes = { config: { roles: MANAGERS } };
 
     // The customer of a phone number or e-mail address as typed at the counter or the kiosk. The
     // shop is the login's: "shopId" is accepted because the till sends it, and never consulted.
-    app.post('/api/sys/customer/getCustomerInfo', async (request) => {
+    app.post('/api/sys/customer/getCustomerInfo', { config: { roles: FRONT } }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(text(), '') });
-      const row = customerByContact(db, loginOf(request).shopId, q.phone);
-      return listObject(row ? [customerJson(db, row, ctx.clock.now())] : []);
+      const login = loginOf(request);
+      const row = customerByContact(db, login.shopId, q.phone);
+      const found = row ? customerJson(db, row, ctx.clock.now()) : null;
+      // The kiosk stands in front of customers: it gets the given name and the contact typed.
+      return listObject(found ? [isKioskLogin(login) ? customerForKiosk(found, q.phone) : found] : []);
     });
 
     app.post('/api/sys/customer/getCustomerInfoList', guarded, async (request) => {
@@ -234,8 +206,8 @@ const family: RouteFamily = {
       });
       if (q.statisticType !== 1 && q.statisticType !== 2)
         throw new BadInput('"statisticType" must be 1 or 2.');
-      const pattern = q.statisticType === 1 ? /^\d{4}-\d{2}$/ : /^\d{4}-\d{2}-\d{2}$/;
-      if (!pattern.test(q.startDate) || !pattern.test(q.endDate))
+      const form = q.statisticType === 1 ? 'yyyy-MM' : 'yyyy-MM-dd';
+      if (!isDateText(q.startDate, form) || !isDateText(q.endDate, form))
         throw new BadInput(
           `"startDate" and "endDate" must be ${q.statisticType === 1 ? 'yyyy-MM' : 'yyyy-MM-dd'}.`,
         );
@@ -319,7 +291,7 @@ const family: RouteFamily = {
     // The shop's customers with their e-mail and phone, as a sheet the till saves unchanged.
     app.get(
       '/api/sys/customer/customerEmailExcel',
-      { preHandler: ownersAndManagers },
+      { config: { roles: MANAGERS } },
       async (request, reply) => {
         const shopId = loginOf(request).shopId;
         const rows = db

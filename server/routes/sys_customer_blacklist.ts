@@ -4,7 +4,8 @@ import type { RouteFamily } from '../context';
 import { Codes, fail, pageTotalRecords, success } from '../reply';
 import { addBlacklist, customerById, customersStore, liftBlacklist, pageBlacklist } from '../store/customers';
 import { BlacklistInfo } from '../../src/models/blacklist_info';
-import { notForKiosk, pageParams, staffWrites, viaCodec } from './sys_customer';
+import { pageParams, viaCodec } from './sys_customer';
+import { MANAGERS, STAFF } from '../roles';
 
 /**
  * The shop's customer blacklist. An entry in force (status 1) is printed on the customer's receipts;
@@ -21,7 +22,7 @@ const family: RouteFamily = {
     // given and of one status when "is_status" is: the check before a receipt prints, and the
     // blacklist screen. The shop is the login's: "shopNo" is accepted because the till sends it,
     // and never consulted.
-    app.post('/api/sys/customer/pageBlacklist', { preHandler: notForKiosk }, async (request) => {
+    app.post('/api/sys/customer/pageBlacklist', { config: { roles: STAFF } }, async (request) => {
       const { page, size } = pageParams(request.query);
       const q = checkQuery(request.query, {
         customerNo: optional(text(), ''),
@@ -42,7 +43,7 @@ const family: RouteFamily = {
     });
 
     // The shop named in the body is the till's own record; the entry goes to the login's shop.
-    app.post('/api/sys/customer/saveBlacklist', { preHandler: staffWrites }, async (request) => {
+    app.post('/api/sys/customer/saveBlacklist', { config: { roles: MANAGERS } }, async (request) => {
       const b = checkBody(request.body, {
         blacklistDescribe: text(),
         customerId: integer(),
@@ -66,7 +67,7 @@ const family: RouteFamily = {
       return success();
     });
 
-    app.post('/api/sys/customer/removeBlacklist', { preHandler: staffWrites }, async (request) => {
+    app.post('/api/sys/customer/removeBlacklist', { config: { roles: MANAGERS } }, async (request) => {
       const body = request.body as { listObject?: unknown } | null;
       if (
         typeof body !== 'object' ||

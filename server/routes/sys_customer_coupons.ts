@@ -5,7 +5,8 @@ import { listObject } from '../reply';
 import { couponById, couponsStore } from '../store/coupons';
 import { couponPackagesOf, customersStore } from '../store/customers';
 import { CustomerCouponPackage } from '../../src/models/customer_coupon_package';
-import { notForKiosk, viaCodec } from './sys_customer';
+import { viaCodec } from './sys_customer';
+import { MANAGERS } from '../roles';
 
 /** The coupons a customer holds in this shop (their coupon package), each with the shop's coupon it came from. */
 const family: RouteFamily = {
@@ -15,7 +16,7 @@ const family: RouteFamily = {
   register(app, ctx) {
     app.post(
       '/api/order/shopcoupon/getCustomerCouponPackage',
-      { preHandler: notForKiosk },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const q = checkQuery(request.query, { customerNo: text() });
         const shopId = loginOf(request).shopId;

@@ -9,6 +9,7 @@ import { StandardInfo } from '../../src/models/standard_info';
 import { SysCountry } from '../../src/models/sys_country';
 import { SysPayWay } from '../../src/models/sys_pay_way';
 import { SysShopType } from '../../src/models/sys_shop_type';
+import { EVERYONE } from '../roles';
 
 export { DictKind, dictEntries } from '../store/dict';
 
@@ -37,12 +38,12 @@ const family: RouteFamily = {
   register(app, ctx) {
     // The two dictionaries asked for with "status" list only the entries of that status.
     const byStatus = (path: string, kind: DictKind) =>
-      app.get(path, async (request) => {
+      app.get(path, { config: { roles: EVERYONE } }, async (request) => {
         const { status } = checkQuery(request.query, { status: optional(integer()) });
         return replyOf(kind, dictEntries(ctx.db, kind, status));
       });
     const whole = (path: string, kind: DictKind) =>
-      app.get(path, async () => replyOf(kind, dictEntries(ctx.db, kind)));
+      app.get(path, { config: { roles: EVERYONE } }, async () => replyOf(kind, dictEntries(ctx.db, kind)));
 
     byStatus('/api/sys/dict/getListSysPayWayPackage', DictKind.payWay);
     byStatus('/api/sys/dict/getListSysDishStandardInfoPackage', DictKind.standard);

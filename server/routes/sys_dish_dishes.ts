@@ -47,6 +47,7 @@ import type { Json, JsonObject } from '../../src/models/codec';
 import { DishInfo } from '../../src/models/dish_info';
 import { DishStandardConnection } from '../../src/models/dish_standard_connection';
 import { DishStock } from '../../src/models/dish_stock';
+import { EVERYONE, MANAGERS } from '../roles';
 
 /** A price entry the editor removed: it goes with the save. */
 const REMOVED_ENTRY = 5;
@@ -292,42 +293,46 @@ const family: RouteFamily = {
 
       // Pages of a menu's dishes, of a label group's, and of the whole channel's (the search and
       // the set-meal editor's dish picker).
-      scope.post('/api/sys/dish/:shopId/:menuId', async (request) => {
+      scope.post('/api/sys/dish/:shopId/:menuId', { config: { roles: EVERYONE } }, async (request) => {
         const shopId = pathShop(request);
         if (shopId === null) return otherShop();
         const { menuId } = checkParams(request.params, { shopId: integer(), menuId: integer() });
         return page(request, (salesWayId) => dishesOfMenu(db, shopId, salesWayId, menuId));
       });
 
-      scope.post('/api/sys/dish/:shopId/groupTag/:tagGroupId', async (request) => {
-        const shopId = pathShop(request);
-        if (shopId === null) return otherShop();
-        const { tagGroupId } = checkParams(request.params, { shopId: integer(), tagGroupId: integer() });
-        return page(request, (salesWayId) => dishesOfTagGroup(db, shopId, salesWayId, tagGroupId));
-      });
+      scope.post(
+        '/api/sys/dish/:shopId/groupTag/:tagGroupId',
+        { config: { roles: EVERYONE } },
+        async (request) => {
+          const shopId = pathShop(request);
+          if (shopId === null) return otherShop();
+          const { tagGroupId } = checkParams(request.params, { shopId: integer(), tagGroupId: integer() });
+          return page(request, (salesWayId) => dishesOfTagGroup(db, shopId, salesWayId, tagGroupId));
+        },
+      );
 
       // Channel 0 or -1 ("all", as the dish picker sends it): every product of the shop once.
-      scope.post('/api/sys/dish/listQueryDishInfo', async (request) => {
+      scope.post('/api/sys/dish/listQueryDishInfo', { config: { roles: EVERYONE } }, async (request) => {
         const shopId = loginOf(request).shopId;
         return page(request, (salesWayId) =>
           salesWayId > 0 ? dishesOfChannel(db, shopId, salesWayId) : everyProduct(db, shopId),
         );
       });
 
-      scope.post('/api/sys/dish/findDishesInfo', async (request) => {
+      scope.post('/api/sys/dish/findDishesInfo', { config: { roles: EVERYONE } }, async (request) => {
         const { salesWayId } = checkQuery(request.query, { salesWayId: integer() });
         return listObject(dishesOfChannel(db, loginOf(request).shopId, salesWayId).map((r) => r.dish));
       });
 
       // One dish of a channel, or none (an empty list).
-      scope.post('/api/sys/dish/getDishInfo', async (request) => {
+      scope.post('/api/sys/dish/getDishInfo', { config: { roles: EVERYONE } }, async (request) => {
         const q = checkQuery(request.query, { dishId: integer(), salesWayId: integer() });
         const row = dishRow(db, loginOf(request).shopId, q.dishId, q.salesWayId);
         return listObject(row ? [row.dish] : []);
       });
 
       // The scanner's look-up: the dish of the channel whose shop dish number is the code.
-      scope.post('/api/sys/dish/getDishInfoDishNo', async (request) => {
+      scope.post('/api/sys/dish/getDishInfoDishNo', { config: { roles: EVERYONE } }, async (request) => {
         const q = checkQuery(request.query, { shopDishNo: text(), salesWayId: integer() });
         const code = q.shopDishNo.trim();
         const found =
@@ -339,7 +344,7 @@ const family: RouteFamily = {
         return listObject(found ? [found.dish] : []);
       });
 
-      scope.post('/api/sys/dish/queryPageByAllergen', async (request) => {
+      scope.post('/api/sys/dish/queryPageByAllergen', { config: { roles: EVERYONE } }, async (request) => {
         const q = checkQuery(request.query, {
           currentPage: integer(),
           size: integer(),
@@ -351,7 +356,7 @@ const family: RouteFamily = {
 
       // A new dish goes into each channel its price entries name, as a dish of its own there;
       // the channels' dishes share one product number and, for goods, one stock.
-      scope.post('/api/sys/dish/addDishInfo', async (request) => {
+      scope.post('/api/sys/dish/addDishInfo', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId, userName } = loginOf(request) as { shopId: number; userName?: string };
         const dish = dishBody(request.body);
         const entries = keptEntries(dish);
@@ -442,7 +447,7 @@ const family: RouteFamily = {
       // from what it is now (so sales since the editor opened are not undone); with
       // "synchronization" 2 the names, numbers, state and details reach the product's dishes in
       // the other channels too.
-      scope.post('/api/sys/dish/updateDishInfo', async (request) => {
+      scope.post('/api/sys/dish/updateDishInfo', { config: { roles: MANAGERS } }, async (request) => {
         const login = loginOf(request) as { shopId: number; userName?: string };
         const shopId = login.shopId;
         const dish = dishBody(request.body);
@@ -582,7 +587,7 @@ const family: RouteFamily = {
       });
 
       // Off sale: the dish stays, in the state "stop for sale", in the channels its entries name.
-      scope.post('/api/sys/dish/deleteDishInfo', async (request) => {
+      scope.post('/api/sys/dish/deleteDishInfo', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const b = checkBody(request.body, {
           dishId: integer(),
@@ -602,7 +607,7 @@ const family: RouteFamily = {
       });
 
       // Back on sale: every dish of the product number.
-      scope.post('/api/sys/dish/renewDishInfo', async (request) => {
+      scope.post('/api/sys/dish/renewDishInfo', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const { dishNo } = checkQuery(request.query, { dishNo: text() });
         const rows = dishesOfShop(db, shopId).filter(
@@ -616,7 +621,7 @@ const family: RouteFamily = {
       });
 
       // A dish of this shop into another of its channels, under a menu (and label group) there.
-      scope.post('/api/sys/dish/copyDishInfo', async (request) => {
+      scope.post('/api/sys/dish/copyDishInfo', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, {
           shopNo: text(),
@@ -677,7 +682,7 @@ const family: RouteFamily = {
 
       // Another merchant's whole menu into this shop, once that merchant's owner account is
       // proved. The three values are neither logged nor kept; repeated failures pause the tries.
-      scope.post('/api/sys/dish/copyShopDishInfo', async (request) => {
+      scope.post('/api/sys/dish/copyShopDishInfo', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, { shopNo: text(), userName: text(), password: text() });
         const tries = triesOf(ctx, shopId);

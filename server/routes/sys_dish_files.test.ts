@@ -1,8 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
+import { addPicture, uploadedBytesSince } from '../store/catalogue';
+import { tradingDayStart } from '../store/uk_time';
 import { login, signed, testServer, type Profile } from '../test_support';
+import { DAILY_UPLOAD_BYTES } from './sys_dish_files';
 
 let server: ShopServer;
 let owner: Profile;
@@ -91,5 +95,32 @@ describe('pictures', () => {
     const res = await read('demo-crispy-duck.png');
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+});
+
+describe('the daily upload volume of a shop', () => {
+  const uploaded = (size: number, createdAt: number) =>
+    addPicture(server.ctx.db, {
+      fileName: `${randomUUID()}.png`,
+      contentType: 'image/png',
+      origin: 'upload',
+      shopId: 1,
+      size,
+      createdAt,
+    });
+
+  afterAll(() => {
+    server.ctx.db.prepare("DELETE FROM catalogue_picture WHERE origin = 'upload'").run();
+  });
+
+  it('takes uploads sent together up to the day’s volume and refuses the rest', async () => {
+    const now = server.ctx.clock.now();
+    const today = uploadedBytesSince(server.ctx.db, 1, tradingDayStart(now));
+    uploaded(DAILY_UPLOAD_BYTES - today - 2 * PNG.length, now);
+    // Yesterday's uploads do not count against today.
+    uploaded(DAILY_UPLOAD_BYTES, now - 30 * 3600_000);
+    const replies = await Promise.all([upload(PNG), upload(PNG), upload(PNG)]);
+    expect(replies.map((r) => r.status).sort()).toEqual(['fail', 'success', 'success']);
+    expect(replies.find((r) => r.status === 'fail')!.msg).toMatch(/today/);
   });
 });

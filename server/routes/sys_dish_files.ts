@@ -6,11 +6,18 @@ import { loginOf } from '../auth';
 import { BadInput, checkQuery, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject } from '../reply';
-import { addPicture, catalogueStore, pictureNamed } from '../store/catalogue';
+import { addPicture, catalogueStore, pictureNamed, uploadedBytesSince } from '../store/catalogue';
+import { tradingDayStart } from '../store/uk_time';
 import { addCatalogueFaults } from '../store/catalogue_http';
+import { MANAGERS } from '../roles';
 
 /** The largest picture kept. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+/**
+ * What one shop may upload in a trading day: room for a whole menu's pictures, not for filling
+ * the shop server's disk.
+ */
+export const DAILY_UPLOAD_BYTES = 100 * 1024 * 1024;
 /** Room for the form around the largest picture; a bigger body is refused before it is read. */
 const MAX_FORM_BYTES = MAX_PICTURE_BYTES + 64 * 1024;
 
@@ -81,31 +88,44 @@ const family: RouteFamily = {
 
       // Keeps a JPEG, PNG, GIF or WEBP picture of up to 2 MB under a name of the server's making,
       // which the reply's list holds. What the file is comes from its first bytes alone.
-      scope.post('/api/sys/dish/uploadFile', { bodyLimit: MAX_FORM_BYTES }, async (request) => {
-        const { fileType } = checkQuery(request.query, { fileType: text() });
-        if (fileType !== 'image') throw new BadInput('"fileType" must be "image".');
-        const contentType = request.headers['content-type'] ?? '';
-        if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
-          throw new BadInput('Send the picture as a multipart form with a part "file".');
-        }
-        const bytes = await filePart(request.body, contentType);
-        if (bytes.length === 0) return fail(Codes.badInput, 'The picture is empty.');
-        if (bytes.length > MAX_PICTURE_BYTES) return fail(Codes.badInput, 'The picture is larger than 2 MB.');
-        const kind = pictureKindOf(bytes);
-        if (!kind) return fail(Codes.badInput, 'Only JPEG, PNG, GIF or WEBP pictures are kept.');
-        const fileName = `${randomUUID()}.${kind.ext}`;
-        mkdirSync(uploads, { recursive: true });
-        writeFileSync(join(uploads, fileName), bytes, { flag: 'wx' });
-        addPicture(ctx.db, {
-          fileName,
-          contentType: kind.type,
-          origin: 'upload',
-          shopId: loginOf(request).shopId,
-          size: bytes.length,
-          createdAt: ctx.clock.now(),
-        });
-        return listObject([fileName]);
-      });
+      scope.post(
+        '/api/sys/dish/uploadFile',
+        { config: { roles: MANAGERS }, bodyLimit: MAX_FORM_BYTES },
+        async (request) => {
+          const { fileType } = checkQuery(request.query, { fileType: text() });
+          if (fileType !== 'image') throw new BadInput('"fileType" must be "image".');
+          const contentType = request.headers['content-type'] ?? '';
+          if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
+            throw new BadInput('Send the picture as a multipart form with a part "file".');
+          }
+          const bytes = await filePart(request.body, contentType);
+          if (bytes.length === 0) return fail(Codes.badInput, 'The picture is empty.');
+          if (bytes.length > MAX_PICTURE_BYTES)
+            return fail(Codes.badInput, 'The picture is larger than 2 MB.');
+          const kind = pictureKindOf(bytes);
+          if (!kind) return fail(Codes.badInput, 'Only JPEG, PNG, GIF or WEBP pictures are kept.');
+          // Checked and kept with no wait between, so uploads sent together cannot pass it together.
+          const { shopId } = loginOf(request);
+          const now = ctx.clock.now();
+          if (uploadedBytesSince(ctx.db, shopId, tradingDayStart(now)) + bytes.length > DAILY_UPLOAD_BYTES)
+            return fail(
+              Codes.badInput,
+              'The shop has uploaded as many pictures as it may today; try again tomorrow.',
+            );
+          const fileName = `${randomUUID()}.${kind.ext}`;
+          mkdirSync(uploads, { recursive: true });
+          writeFileSync(join(uploads, fileName), bytes, { flag: 'wx' });
+          addPicture(ctx.db, {
+            fileName,
+            contentType: kind.type,
+            origin: 'upload',
+            shopId,
+            size: bytes.length,
+            createdAt: now,
+          });
+          return listObject([fileName]);
+        },
+      );
 
       // A stored picture by its name, unsigned as picture components load it. Only names this
       // server gave out are served; every other name, a path among them, is not found.

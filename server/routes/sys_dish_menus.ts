@@ -31,6 +31,7 @@ import {
 import type { JsonObject } from '../../src/models/codec';
 import { DishMenuInfo } from '../../src/models/dish_menu_info';
 import { DishTagGroup } from '../../src/models/dish_tag_group';
+import { EVERYONE, MANAGERS } from '../roles';
 
 /** The shop's menus of one channel in their order, each with its dishes in theirs. */
 export function menusWithDishes(db: Db, shopId: number, salesWayId: number): JsonObject[] {
@@ -110,13 +111,13 @@ const family: RouteFamily = {
       addCatalogueFaults(scope, ctx);
 
       // Both answer a bare list; a channel without menus answers [], which the till takes as "none".
-      scope.post('/api/sys/dish/listMenuAndMenuNew', async (request) => {
+      scope.post('/api/sys/dish/listMenuAndMenuNew', { config: { roles: EVERYONE } }, async (request) => {
         const channel = channelOf(request);
         if (!channel) return otherShop();
         return menusWithDishes(ctx.db, channel.shopId, channel.salesWayId);
       });
 
-      scope.get('/api/sys/dish/tangGroupSeachNew', async (request) => {
+      scope.get('/api/sys/dish/tangGroupSeachNew', { config: { roles: EVERYONE } }, async (request) => {
         const channel = channelOf(request);
         if (!channel) return otherShop();
         return tagGroupsWithDishes(ctx.db, channel.shopId, channel.salesWayId);
@@ -124,14 +125,14 @@ const family: RouteFamily = {
 
       // A channel's menus or label groups without their dishes, as bare lists; a channel the
       // shop does not sell on (the pickers ask for -2 when a row has none) has none.
-      scope.post('/api/sys/dish/:shopId/salesWayId', async (request) => {
+      scope.post('/api/sys/dish/:shopId/salesWayId', { config: { roles: EVERYONE } }, async (request) => {
         const shopId = pathShop(request);
         if (shopId === null) return otherShop();
         const { salesWayId } = checkQuery(request.query, { salesWayId: integer() });
         return menusOfChannel(ctx.db, shopId, salesWayId);
       });
 
-      scope.get('/api/sys/dish/:shopId/tag', async (request) => {
+      scope.get('/api/sys/dish/:shopId/tag', { config: { roles: EVERYONE } }, async (request) => {
         const shopId = pathShop(request);
         if (shopId === null) return otherShop();
         const { salesWayId } = checkQuery(request.query, { salesWayId: integer() });
@@ -140,7 +141,7 @@ const family: RouteFamily = {
 
       // The menus of one kind (the coupon screens ask for kind 2) with their dishes, each menu
       // once, from the first channel that has it.
-      scope.post('/api/sys/dish/getLisetMenu', async (request) => {
+      scope.post('/api/sys/dish/getLisetMenu', { config: { roles: EVERYONE } }, async (request) => {
         const q = checkQuery(request.query, { shopId: optional(integer()), menuType: integer() });
         const { shopId } = loginOf(request);
         if (q.shopId !== undefined && q.shopId !== shopId) return otherShop();
@@ -158,14 +159,14 @@ const family: RouteFamily = {
       });
 
       // One menu or label group, with the channels it is in as its "listSalesWay".
-      scope.post('/api/sys/dish/getMenu', async (request) => {
+      scope.post('/api/sys/dish/getMenu', { config: { roles: EVERYONE } }, async (request) => {
         const { menuId } = checkQuery(request.query, { menuId: integer() });
         const rows = menuInChannels(ctx.db, loginOf(request).shopId, menuId);
         if (rows.length === 0) return listObject([]);
         return listObject([{ ...rows[0]!.menu, listSalesWay: salesWaysOf(rows.map((r) => r.salesWayId)) }]);
       });
 
-      scope.post('/api/sys/dish/getTagGroup', async (request) => {
+      scope.post('/api/sys/dish/getTagGroup', { config: { roles: EVERYONE } }, async (request) => {
         const { tagGroupId } = checkQuery(request.query, { tagGroupId: integer() });
         const rows = tagGroupInChannels(ctx.db, loginOf(request).shopId, tagGroupId);
         if (rows.length === 0) return listObject([]);
@@ -173,7 +174,7 @@ const family: RouteFamily = {
       });
 
       // A new menu goes into each channel it lists, under one id.
-      scope.post('/api/sys/dish/addMenu', async (request) => {
+      scope.post('/api/sys/dish/addMenu', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const now = ctx.clock.now();
         ctx.db.transaction(() => {
@@ -210,7 +211,7 @@ const family: RouteFamily = {
 
       // Names, kind and subtitle change in every channel the menu is in; a channel it lists but
       // is not yet in gains it.
-      scope.post('/api/sys/dish/updateMenu', async (request) => {
+      scope.post('/api/sys/dish/updateMenu', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const menus = listObjectBody(DishMenuInfo, request.body);
         for (const menu of menus) {
@@ -246,7 +247,7 @@ const family: RouteFamily = {
 
       // A menu goes from the channel named (from all when none is); one that still holds
       // dishes there is refused, so no dish is left without a menu.
-      scope.post('/api/sys/dish/deleteMenu', async (request) => {
+      scope.post('/api/sys/dish/deleteMenu', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const menus = listObjectBody(DishMenuInfo, request.body);
         const doomed: { menuId: number; salesWayId: number }[] = [];
@@ -267,7 +268,7 @@ const family: RouteFamily = {
         return success();
       });
 
-      scope.post('/api/sys/dish/addTagGroup', async (request) => {
+      scope.post('/api/sys/dish/addTagGroup', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const now = ctx.clock.now();
         ctx.db.transaction(() => {
@@ -299,7 +300,7 @@ const family: RouteFamily = {
         return success();
       });
 
-      scope.post('/api/sys/dish/updateTagGroup', async (request) => {
+      scope.post('/api/sys/dish/updateTagGroup', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const groups = listObjectBody(DishTagGroup, request.body);
         for (const group of groups) {
@@ -330,7 +331,7 @@ const family: RouteFamily = {
         return success();
       });
 
-      scope.post('/api/sys/dish/deleteTagGroup', async (request) => {
+      scope.post('/api/sys/dish/deleteTagGroup', { config: { roles: MANAGERS } }, async (request) => {
         const { shopId } = loginOf(request);
         const groups = listObjectBody(DishTagGroup, request.body);
         const doomed: { tagGroupId: number; salesWayId: number }[] = [];

@@ -7,6 +7,7 @@ import { catalogueStore, dishInChannels, dishRow, intOf, stockRecordsOf, textOf 
 import { addCatalogueFaults } from '../store/catalogue_http';
 import { productSalesBetween } from '../store/dish_sales';
 import { amountOf } from '../store/orders';
+import { MANAGERS } from '../roles';
 
 const MAX_PAGE_SIZE = 999;
 const UK = 'Europe/London';
@@ -34,7 +35,7 @@ const family: RouteFamily = {
       addCatalogueFaults(scope, ctx);
 
       // The movements of a product's stock, newest first. A dish without a stock has none.
-      scope.get('/api/sys/dish/getShopDishStockRecord', async (request) => {
+      scope.get('/api/sys/dish/getShopDishStockRecord', { config: { roles: MANAGERS } }, async (request) => {
         const q = checkQuery(request.query, { dishId: integer(), index: integer(), size: integer() });
         if (q.index < 1) throw new BadInput('"index" counts from 1.');
         const { shopId } = loginOf(request);
@@ -50,36 +51,41 @@ const family: RouteFamily = {
 
       // What each product sold per channel in a period, the best seller first, with its stock
       // now. Both bounds count: the end's whole second is in the period.
-      scope.get('/api/sys/dish/getShopDishStockRecordSort', async (request) => {
-        const q = checkQuery(request.query, {
-          shopId: optional(integer()),
-          currentPage: integer(),
-          size: integer(),
-          startDate: optional(text(), ''),
-          endDate: optional(text(), ''),
-        });
-        const { shopId } = loginOf(request);
-        if (q.shopId !== undefined && q.shopId !== shopId) {
-          return fail(Codes.notAllowed, 'This login may read only its own shop’s sales.');
-        }
-        const from = instantOf(q.startDate, 'startDate', 0);
-        const to = instantOf(q.endDate, 'endDate', Number.MAX_SAFE_INTEGER - 1000) + 1000;
-        const rows = productSalesBetween(ctx.db, shopId, from, to).map((sale) => {
-          const dish = dishRow(ctx.db, shopId, sale.dishId, sale.salesWayId)?.dish;
-          const stock = dish?.dishStock;
-          return {
-            dishId: sale.dishId,
-            dishNamePrime: dish ? textOf(dish, 'dishNamePrime') : sale.lineNames.prime,
-            dishNameSecondary: dish ? textOf(dish, 'dishNameSecondary') : sale.lineNames.secondary,
-            num: sale.num,
-            salesAmount: amountOf(sale.amount),
-            salesWayId: sale.salesWayId,
-            shopId,
-            stock: stock && typeof stock === 'object' && !Array.isArray(stock) ? intOf(stock, 'stock') : null,
-          };
-        });
-        return pageCountDatas(pageOf(rows, q.currentPage, pageSize(q.size)), rows.length);
-      });
+      scope.get(
+        '/api/sys/dish/getShopDishStockRecordSort',
+        { config: { roles: MANAGERS } },
+        async (request) => {
+          const q = checkQuery(request.query, {
+            shopId: optional(integer()),
+            currentPage: integer(),
+            size: integer(),
+            startDate: optional(text(), ''),
+            endDate: optional(text(), ''),
+          });
+          const { shopId } = loginOf(request);
+          if (q.shopId !== undefined && q.shopId !== shopId) {
+            return fail(Codes.notAllowed, 'This login may read only its own shop’s sales.');
+          }
+          const from = instantOf(q.startDate, 'startDate', 0);
+          const to = instantOf(q.endDate, 'endDate', Number.MAX_SAFE_INTEGER - 1000) + 1000;
+          const rows = productSalesBetween(ctx.db, shopId, from, to).map((sale) => {
+            const dish = dishRow(ctx.db, shopId, sale.dishId, sale.salesWayId)?.dish;
+            const stock = dish?.dishStock;
+            return {
+              dishId: sale.dishId,
+              dishNamePrime: dish ? textOf(dish, 'dishNamePrime') : sale.lineNames.prime,
+              dishNameSecondary: dish ? textOf(dish, 'dishNameSecondary') : sale.lineNames.secondary,
+              num: sale.num,
+              salesAmount: amountOf(sale.amount),
+              salesWayId: sale.salesWayId,
+              shopId,
+              stock:
+                stock && typeof stock === 'object' && !Array.isArray(stock) ? intOf(stock, 'stock') : null,
+            };
+          });
+          return pageCountDatas(pageOf(rows, q.currentPage, pageSize(q.size)), rows.length);
+        },
+      );
     });
   },
 };

@@ -3,7 +3,7 @@
  * the withdrawable balance and the withdrawal requests. Owner only; the shop is the login's.
  */
 import Decimal from 'decimal.js';
-import { loginOf, ownerOnly } from '../auth';
+import { loginOf } from '../auth';
 import { BadInput, checkQuery, integer, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { fail, listObject, pageOf, pageTotalRecords, success } from '../reply';
@@ -21,6 +21,7 @@ import { amountOf } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
 import { MONEY_CAP } from '../store/order_pricing';
 import { pageArgs } from '../store/order_support';
+import { OWNERS } from '../roles';
 
 /** Codes the till turns into its own texts. */
 export const AccountCodes = { nothingToWithdraw: '10014', overBalance: '10048' } as const;
@@ -50,7 +51,7 @@ const family: RouteFamily = {
   stores: [ordersStore, incomeStore],
 
   register(app, ctx) {
-    app.post('/api/sys/finance/queryAccountFlow', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/queryAccountFlow', { config: { roles: OWNERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         accountFlowSoucre: optional(text(), ''),
@@ -85,7 +86,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/finance/queryAccountFlowDailyStatistics',
-      { preHandler: ownerOnly },
+      { config: { roles: OWNERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, {
@@ -101,14 +102,14 @@ const family: RouteFamily = {
       },
     );
 
-    app.post('/api/sys/finance/countBalance', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/countBalance', { config: { roles: OWNERS } }, async (request) => {
       const { shopId } = loginOf(request);
       return listObject([amountOf(withdrawableOf(ctx.db, shopId))]);
     });
 
     // The amount is read as the text sent, never through a float: at most two decimals, above 0,
     // and not above the balance less the requests still waiting for review.
-    app.post('/api/sys/finance/shopSendWithdrawalRecords', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/shopSendWithdrawalRecords', { config: { roles: OWNERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, { withdrawalAmount: text() });
       const raw = q.withdrawalAmount.trim();
@@ -133,7 +134,7 @@ const family: RouteFamily = {
       );
     });
 
-    app.post('/api/sys/finance/getWithdrawalRecordsPage', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/getWithdrawalRecordsPage', { config: { roles: OWNERS } }, async (request) => {
       const { shopId } = loginOf(request);
       const q = checkQuery(request.query, {
         currentPage: optional(integer()),

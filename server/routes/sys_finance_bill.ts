@@ -3,7 +3,7 @@
  * login's, never a shop named in the call. Paid orders are never taken out of a bill or of the
  * income records: those two calls answer a refusal and change nothing.
  */
-import { loginOf, ownerOnly } from '../auth';
+import { loginOf } from '../auth';
 import { checkQuery, integer, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageOf, pageTotalRecords, success } from '../reply';
@@ -18,6 +18,7 @@ import {
 import { billPdf, type BillDocument } from '../store/bill_pdf';
 import { ordersStore } from '../store/orders_domain';
 import { pageArgs } from '../store/order_support';
+import { OWNERS } from '../roles';
 
 const NO_REMOVAL = 'Paid orders stay in the income records and in their bill: they cannot be removed.';
 
@@ -29,12 +30,12 @@ const family: RouteFamily = {
   stores: [ordersStore, incomeStore],
 
   register(app, ctx) {
-    app.post('/api/sys/finance/getYearBillInfo', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/getYearBillInfo', { config: { roles: OWNERS } }, async (request) => {
       checkQuery(request.query, { shopName: optional(text()), shopNo: optional(text()) });
       return listObject(yearBillsOf(ctx.db, loginOf(request).shopId));
     });
 
-    app.post('/api/sys/finance/getPage', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/getPage', { config: { roles: OWNERS } }, async (request) => {
       const q = checkQuery(request.query, {
         currentPage: optional(integer()),
         size: optional(integer()),
@@ -53,20 +54,20 @@ const family: RouteFamily = {
       return pageTotalRecords(pageOf(rows, page, size), rows.length);
     });
 
-    app.post('/api/sys/finance/getBillInfo', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/getBillInfo', { config: { roles: OWNERS } }, async (request) => {
       const q = checkQuery(request.query, { billNo: text() });
       const bill = billOf(ctx.db, loginOf(request).shopId, q.billNo.trim());
       return bill ? listObject([bill]) : fail(Codes.notFound, 'There is no such bill.', { listObject: [] });
     });
 
-    app.post('/api/sys/finance/confirmBill', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/confirmBill', { config: { roles: OWNERS } }, async (request) => {
       const q = checkQuery(request.query, { billNo: text() });
       return confirmBill(ctx.db, loginOf(request).shopId, q.billNo.trim())
         ? success({}, 'The bill is confirmed.')
         : fail(Codes.notFound, 'There is no such bill.');
     });
 
-    app.post('/api/sys/finance/getPageBillOderInfo', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/finance/getPageBillOderInfo', { config: { roles: OWNERS } }, async (request) => {
       const q = checkQuery(request.query, {
         currentPage: optional(integer()),
         size: optional(integer()),
@@ -90,7 +91,7 @@ const family: RouteFamily = {
     // The invoice and the month bill of a bill as PDF files; "billNo" is the bill's number, here
     // also taken with ".pdf" after it. An unknown bill answers a fail envelope, never a file.
     const pdfRoute = (path: string, kind: BillDocument, name: string) =>
-      app.get(path, { preHandler: ownerOnly }, async (request, reply) => {
+      app.get(path, { config: { roles: OWNERS } }, async (request, reply) => {
         const q = checkQuery(request.query, { billNo: text() });
         const billNo = q.billNo.trim().replace(/\.pdf$/i, '');
         const { shopId } = loginOf(request);
@@ -110,8 +111,12 @@ const family: RouteFamily = {
     pdfRoute('/api/sys/finance/createInvoicePDF', 'invoice', 'invoice');
     pdfRoute('/api/sys/finance/createPDF', 'monthBill', 'month-bill');
 
-    app.post('/api/sys/finance/deleteOrder', async () => fail(Codes.notAllowed, NO_REMOVAL));
-    app.post('/api/sys/finance/removeOrderRecords', async () => fail(Codes.notAllowed, NO_REMOVAL));
+    app.post('/api/sys/finance/deleteOrder', { config: { roles: OWNERS } }, async () =>
+      fail(Codes.notAllowed, NO_REMOVAL),
+    );
+    app.post('/api/sys/finance/removeOrderRecords', { config: { roles: OWNERS } }, async () =>
+      fail(Codes.notAllowed, NO_REMOVAL),
+    );
   },
 };
 

@@ -8,6 +8,7 @@ import { DEMO_SHOP_ID } from '../seed/core';
 import { SocketNotice as SocketNoticeRecord } from '../../src/models/socket_notice';
 import { coreStore } from '../store/core';
 import { noticeStore, storedNoticesOf, storeNotice } from '../store/notices';
+import { EVERYONE } from '../roles';
 
 // Where other families have found them.
 export { removeNotices, storedNoticesOf, storeNotice } from '../store/notices';
@@ -20,7 +21,7 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     // The caller's own notices; "versionName" says what the till runs and is only printed.
-    app.post('/api/order/main/getUserMsg', async (request) => {
+    app.post('/api/order/main/getUserMsg', { config: { roles: EVERYONE } }, async (request) => {
       const q = checkQuery(request.query, { userId: integer(), versionName: optional(text(), '') });
       const login = loginOf(request);
       if (q.userId !== login.userId) return fail(Codes.notAllowed, 'A till may fetch only its own notices.');
@@ -33,7 +34,7 @@ const family: RouteFamily = {
     });
 
     // The self-service kiosk calls for a member of staff: every till of the shop hears it.
-    app.post('/api/order/main/otherNotice', async (request) => {
+    app.post('/api/order/main/otherNotice', { config: { roles: EVERYONE } }, async (request) => {
       const login = loginOf(request);
       const now = ctx.clock.now();
       ctx.notices.pushNotice(login.shopId, {

@@ -3,7 +3,7 @@ import { checkQuery, integer, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject } from '../reply';
 import { demoPostcodePlaces } from '../seed/postcode_places';
-import { staffOnly } from '../store/order_support';
+import { MANAGERS } from '../roles';
 
 /**
  * Where a postcode is: the local shop server knows the places of its demo postcodes only, and
@@ -19,7 +19,7 @@ const family: RouteFamily = {
   stores: [],
 
   register(app) {
-    app.post('/api/sys/sysdeliveryfee/getLocationInfo', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/sys/sysdeliveryfee/getLocationInfo', { config: { roles: MANAGERS } }, async (request) => {
       const q = checkQuery(request.query, {
         country: optional(text(), 'GB'),
         postalCode: text(),

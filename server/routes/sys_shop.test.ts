@@ -285,7 +285,12 @@ describe('order/pay/reader', () => {
       )
       .get()!;
     const intent = await signed(server.app, owner, `order/pay/intent/${open.orderId}?captureMethod=manual`);
-    const { payIntentId } = intent.json<{ payIntentId: string }>();
+    const { payIntentId, clientSecret } = intent.json<{ payIntentId: string; clientSecret: string }>();
+    // The reader reports the card authorised before the till captures it.
+    await signed(server.app, owner, 'order/pay/reader/authorise', {
+      method: 'POST',
+      payload: { clientSecret },
+    });
     const capture = async (id: string) =>
       (
         await signed(server.app, owner, `order/pay/reader/capture?paymentIntentId=${id}`, { method: 'POST' })
@@ -300,5 +305,18 @@ describe('order/pay/reader', () => {
       .get(open.orderId)!.n;
     expect(payments).toBe(1);
     expect(await capture('pi_unknown')).toMatchObject({ status: 'failed' });
+  });
+});
+
+describe('dates that name no day', () => {
+  it.each([
+    'sys/shop/updateShopOnlineTime?shopId=1&shopOnlineStatus=1&shopOnlineTime=2025-99-99%2012:00:00',
+    'sys/customer/getHotSaleDishes?statisticType=2&startDate=2025-99-99&endDate=2025-99-99',
+    'sys/customer/getHotSaleDishes?statisticType=1&startDate=2025-13&endDate=2025-13',
+  ])('are refused, not read: %s', async (path) => {
+    const before = server.ctx.db.prepare('SELECT * FROM shop_online_state').all();
+    const reply = (await signed(server.app, owner, path, { method: 'POST' })).json();
+    expect(reply).toMatchObject({ status: 'fail', code: '400' });
+    expect(server.ctx.db.prepare('SELECT * FROM shop_online_state').all()).toEqual(before);
   });
 });

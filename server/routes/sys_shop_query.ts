@@ -1,6 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import { EndReason, loginOf, ownerOnly, ownerOrManager } from '../auth';
-import { BadInput, checkBody, checkQuery, integer, oneOf, optional, record, text } from '../check';
+import { EndReason, loginOf } from '../auth';
+import {
+  BadInput,
+  checkBody,
+  checkQuery,
+  integer,
+  isDateText,
+  oneOf,
+  optional,
+  record,
+  text,
+} from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, success } from '../reply';
 import { DEMO_SHOP_ID } from '../seed/core';
@@ -15,13 +25,12 @@ import {
 } from '../store/shop';
 import { onceFailures } from '../store/catalogue_http';
 import { ShopInfo } from '../../src/models/shop_info';
+import { EVERYONE, MANAGERS, OWNERS } from '../roles';
 
 /**
  * The shop's own record, its service and bag fee, whether its till is online, and its points
  * switch. The staff-account paths of sys/shop are served with the staff accounts.
  */
-
-const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
 /** The caller's shop; a "shopId" that names another shop is refused (null). */
 function ownShop(request: FastifyRequest, shopId: number | null | undefined): number | null {
@@ -37,7 +46,7 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     // The record itself at the top level, no envelope.
-    app.post('/api/sys/shop/query', async (request) => {
+    app.post('/api/sys/shop/query', { config: { roles: EVERYONE } }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()) });
       const shopId = ownShop(request, q.shopId);
       if (shopId === null) return otherShop();
@@ -46,15 +55,19 @@ const family: RouteFamily = {
 
     // A test can make the next call of either points-switch path fail.
     const failures = onceFailures(ctx);
-    const switchWrite = { preHandler: [failures, ownerOrManager] };
+    const switchWrite = { config: { roles: MANAGERS }, preHandler: failures };
 
     // The whole record too: the till reads its "walletSwitch".
-    app.post('/api/sys/shop/getWalletSwitch', { preHandler: failures }, async (request) => {
-      const q = checkQuery(request.query, { shopId: optional(integer()) });
-      const shopId = ownShop(request, q.shopId);
-      if (shopId === null) return otherShop();
-      return shopRecordOf(ctx.db, shopId) ?? fail(Codes.notFound, 'The shop is not known.');
-    });
+    app.post(
+      '/api/sys/shop/getWalletSwitch',
+      { config: { roles: EVERYONE }, preHandler: failures },
+      async (request) => {
+        const q = checkQuery(request.query, { shopId: optional(integer()) });
+        const shopId = ownShop(request, q.shopId);
+        if (shopId === null) return otherShop();
+        return shopRecordOf(ctx.db, shopId) ?? fail(Codes.notFound, 'The shop is not known.');
+      },
+    );
 
     app.post('/api/sys/shop/updateWalletSwitch', switchWrite, async (request) => {
       const b = checkBody(request.body, { shopId: optional(integer()), walletSwitch: integer() });
@@ -67,7 +80,7 @@ const family: RouteFamily = {
     });
 
     // The whole record as the till holds it; the keys the shop may not change keep their values.
-    app.post('/api/sys/shop/updateShop', { preHandler: ownerOnly }, async (request) => {
+    app.post('/api/sys/shop/updateShop', { config: { roles: OWNERS } }, async (request) => {
       const shop = record((value) => ShopInfo.fromJson(value)).fromJson(request.body, '(body)');
       const shopId = ownShop(request, shop.shopId);
       if (shopId === null) return otherShop();
@@ -76,15 +89,19 @@ const family: RouteFamily = {
       return success();
     });
 
-    app.post('/api/sys/shop/shopOrderServiceFeeByShopId', async (request) => {
-      const q = checkQuery(request.query, { shopId: optional(integer()) });
-      const shopId = ownShop(request, q.shopId);
-      if (shopId === null) return otherShop();
-      const fee = serviceFeeOf(ctx.db, shopId);
-      return listObject(fee ? [fee] : []);
-    });
+    app.post(
+      '/api/sys/shop/shopOrderServiceFeeByShopId',
+      { config: { roles: EVERYONE } },
+      async (request) => {
+        const q = checkQuery(request.query, { shopId: optional(integer()) });
+        const shopId = ownShop(request, q.shopId);
+        if (shopId === null) return otherShop();
+        const fee = serviceFeeOf(ctx.db, shopId);
+        return listObject(fee ? [fee] : []);
+      },
+    );
 
-    app.post('/api/sys/shop/updateShopOnlineTime', async (request) => {
+    app.post('/api/sys/shop/updateShopOnlineTime', { config: { roles: EVERYONE } }, async (request) => {
       const q = checkQuery(request.query, {
         shopId: integer(),
         shopOnlineStatus: oneOf('1', '2'),
@@ -92,7 +109,7 @@ const family: RouteFamily = {
       });
       const shopId = ownShop(request, q.shopId);
       if (shopId === null) return otherShop();
-      if (!DATE_TIME.test(q.shopOnlineTime)) {
+      if (!isDateText(q.shopOnlineTime, 'yyyy-MM-dd HH:mm:ss')) {
         throw new BadInput('"shopOnlineTime" must be written "yyyy-MM-dd HH:mm:ss".');
       }
       recordOnlineState(ctx.db, {

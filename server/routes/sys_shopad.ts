@@ -5,7 +5,7 @@ import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageCountDatas, success } from '../reply';
 import { addAdvert, advertById, advertPage, removeAdverts, shopStore, updateAdvert } from '../store/shop';
 import { isWebLink, ShopAdInfo } from '../../src/models/shop_ad_info';
-import { ownerOrManager } from '../auth';
+import { EVERYONE, MANAGERS } from '../roles';
 
 /** The shop's adverts: a paged list, one advert, and adding, changing and taking adverts off. */
 
@@ -49,7 +49,7 @@ const family: RouteFamily = {
   stores: [shopStore],
 
   register(app, ctx) {
-    app.post('/api/sys/shopAD/listQueryAd', async (request) => {
+    app.post('/api/sys/shopAD/listQueryAd', { config: { roles: EVERYONE } }, async (request) => {
       const q = checkQuery(request.query, {
         currentPage: integer(),
         size: integer(),
@@ -85,7 +85,7 @@ const family: RouteFamily = {
       );
     });
 
-    app.post('/api/sys/shopAD/getAd', async (request) => {
+    app.post('/api/sys/shopAD/getAd', { config: { roles: EVERYONE } }, async (request) => {
       const q = checkQuery(request.query, { shopAdId: integer(), shopId: optional(integer()) });
       const shopId = loginOf(request).shopId;
       if (q.shopId !== undefined && q.shopId !== shopId) {
@@ -95,13 +95,13 @@ const family: RouteFamily = {
       return ad ? listObject([ShopAdInfo.toJson(ad)]) : fail(Codes.notFound, 'The advert is not known.');
     });
 
-    app.post('/api/sys/shopAD/addShopAd', { preHandler: ownerOrManager }, async (request) => {
+    app.post('/api/sys/shopAD/addShopAd', { config: { roles: MANAGERS } }, async (request) => {
       const ad = advertOfBody(request.body);
       const shopAdId = addAdvert(ctx.db, loginOf(request).shopId, ad, ctx.clock.now());
       return listObject([ShopAdInfo.toJson(advertById(ctx.db, loginOf(request).shopId, shopAdId)!)]);
     });
 
-    app.post('/api/sys/shopAD/updateShopAd', { preHandler: ownerOrManager }, async (request) => {
+    app.post('/api/sys/shopAD/updateShopAd', { config: { roles: MANAGERS } }, async (request) => {
       const ad = advertOfBody(request.body);
       if (ad.shopAdId === null) throw new BadInput('"shopAdId" is missing.');
       if (!updateAdvert(ctx.db, loginOf(request).shopId, ad))
@@ -109,7 +109,7 @@ const family: RouteFamily = {
       return success();
     });
 
-    app.post('/api/sys/shopAD/deleShopAd', { preHandler: ownerOrManager }, async (request) => {
+    app.post('/api/sys/shopAD/deleShopAd', { config: { roles: MANAGERS } }, async (request) => {
       const { listObject: ids } = checkBody(request.body, {
         listObject: list(record((v) => checkBody(v, { shopAdId: integer() }).shopAdId)),
       });

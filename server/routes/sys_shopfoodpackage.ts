@@ -29,6 +29,7 @@ import {
   type ShopPackageDetailed,
 } from '../../src/models/shop_food_package';
 import { NumUtil } from '../../src/utils/num_util';
+import { EVERYONE, MANAGERS } from '../roles';
 
 const MAX_PAGE_SIZE = 10_000;
 
@@ -153,7 +154,7 @@ const family: RouteFamily = {
       // A page of the caller's set meals. "channel" keeps those sold in any of the channels named
       // (all when empty), "packageName" those whose name in either language holds the text, and
       // "isStatus" those of that status. "shopName" is sent by the till but names no other shop.
-      scope.get('/api/sys/shopfoodpackage/', async (request) => {
+      scope.get('/api/sys/shopfoodpackage/', { config: { roles: EVERYONE } }, async (request) => {
         const q = checkQuery(request.query, {
           packageName: optional(text(), ''),
           channel: optional(text(), ''),
@@ -184,41 +185,61 @@ const family: RouteFamily = {
         );
       });
 
-      scope.post('/api/sys/shopfoodpackage/getFoodPackage', async (request) => {
-        const { dishPackageId } = checkQuery(request.query, { dishPackageId: integer() });
-        const shopId = loginOf(request).shopId;
-        const meal = setMealById(ctx.db, shopId, dishPackageId);
-        return listObject(meal ? [asRead(ctx, shopId, meal)] : []);
-      });
+      scope.post(
+        '/api/sys/shopfoodpackage/getFoodPackage',
+        { config: { roles: EVERYONE } },
+        async (request) => {
+          const { dishPackageId } = checkQuery(request.query, { dishPackageId: integer() });
+          const shopId = loginOf(request).shopId;
+          const meal = setMealById(ctx.db, shopId, dishPackageId);
+          return listObject(meal ? [asRead(ctx, shopId, meal)] : []);
+        },
+      );
 
-      scope.post('/api/sys/shopfoodpackage/saveFoodPackage', async (request) => {
-        const shopId = loginOf(request).shopId;
-        ctx.db.transaction(() => putSetMeal(ctx.db, shopId, setMealFrom(ctx, shopId, request.body, null)))();
-        return success();
-      });
+      scope.post(
+        '/api/sys/shopfoodpackage/saveFoodPackage',
+        { config: { roles: MANAGERS } },
+        async (request) => {
+          const shopId = loginOf(request).shopId;
+          ctx.db.transaction(() =>
+            putSetMeal(ctx.db, shopId, setMealFrom(ctx, shopId, request.body, null)),
+          )();
+          return success();
+        },
+      );
 
-      scope.post('/api/sys/shopfoodpackage/updateFoodPackage', async (request) => {
-        const shopId = loginOf(request).shopId;
-        const id = readRecord(ShopFoodPackage, request.body, 'set meal').dishPackageId;
-        const kept = id === null ? null : setMealById(ctx.db, shopId, id);
-        if (!kept) return fail(Codes.notFound, 'There is no such set meal.');
-        ctx.db.transaction(() => putSetMeal(ctx.db, shopId, setMealFrom(ctx, shopId, request.body, kept)))();
-        return success();
-      });
+      scope.post(
+        '/api/sys/shopfoodpackage/updateFoodPackage',
+        { config: { roles: MANAGERS } },
+        async (request) => {
+          const shopId = loginOf(request).shopId;
+          const id = readRecord(ShopFoodPackage, request.body, 'set meal').dishPackageId;
+          const kept = id === null ? null : setMealById(ctx.db, shopId, id);
+          if (!kept) return fail(Codes.notFound, 'There is no such set meal.');
+          ctx.db.transaction(() =>
+            putSetMeal(ctx.db, shopId, setMealFrom(ctx, shopId, request.body, kept)),
+          )();
+          return success();
+        },
+      );
 
       // A set meal is withdrawn (state 2), not erased: orders that hold it still name it.
-      scope.post('/api/sys/shopfoodpackage/deleteFoodPackage', async (request) => {
-        const shopId = loginOf(request).shopId;
-        const meals = listObjectBody(ShopFoodPackage, request.body).map((m) =>
-          m.dishPackageId === null ? null : setMealById(ctx.db, shopId, m.dishPackageId),
-        );
-        if (meals.some((m) => m === null)) return fail(Codes.notFound, 'There is no such set meal.');
-        ctx.db.transaction(() => {
-          for (const meal of meals)
-            putSetMeal(ctx.db, shopId, { ...meal!, isStatus: WITHDRAWN, updateTime: ctx.clock.now() });
-        })();
-        return success();
-      });
+      scope.post(
+        '/api/sys/shopfoodpackage/deleteFoodPackage',
+        { config: { roles: MANAGERS } },
+        async (request) => {
+          const shopId = loginOf(request).shopId;
+          const meals = listObjectBody(ShopFoodPackage, request.body).map((m) =>
+            m.dishPackageId === null ? null : setMealById(ctx.db, shopId, m.dishPackageId),
+          );
+          if (meals.some((m) => m === null)) return fail(Codes.notFound, 'There is no such set meal.');
+          ctx.db.transaction(() => {
+            for (const meal of meals)
+              putSetMeal(ctx.db, shopId, { ...meal!, isStatus: WITHDRAWN, updateTime: ctx.clock.now() });
+          })();
+          return success();
+        },
+      );
     });
   },
 };

@@ -12,7 +12,7 @@ import {
   updateTimetableRows,
 } from '../store/shop';
 import { ShopServiceTimetable } from '../../src/models/shop_service_timetable';
-import { ownerOrManager } from '../auth';
+import { EVERYONE, MANAGERS } from '../roles';
 
 /**
  * The shop's opening times: one row per slot, weekday ("1" Sunday to "7" Saturday), sale channel
@@ -86,32 +86,40 @@ const family: RouteFamily = {
   register(app, ctx) {
     // The rows of the date's weekday for the caller's shop. No rows is still a success with an empty
     // list: the opening-times editor then creates the default timetable.
-    app.post('/api/sys/shopservicetimetable/getShopOpenTime', async (request) => {
-      const { weekDate } = checkQuery(request.query, { weekDate: text() });
-      const found = timetableOfDay(ctx.db, loginOf(request).shopId, weekOf(weekDate));
-      return success({ listOpenTime: found.map((r) => ShopServiceTimetable.toJson(r)) });
-    });
+    app.post(
+      '/api/sys/shopservicetimetable/getShopOpenTime',
+      { config: { roles: EVERYONE } },
+      async (request) => {
+        const { weekDate } = checkQuery(request.query, { weekDate: text() });
+        const found = timetableOfDay(ctx.db, loginOf(request).shopId, weekOf(weekDate));
+        return success({ listOpenTime: found.map((r) => ShopServiceTimetable.toJson(r)) });
+      },
+    );
 
     // The default timetable of a shop that has none. A shop with rows is refused: a second set of
     // defaults would double every slot.
-    app.post('/api/sys/shopservicetimetable/addOpenTime', { preHandler: ownerOrManager }, async (request) => {
-      const shopId = loginOf(request).shopId;
-      const { listOpenTime } = checkBody(request.body, { listOpenTime: rows() });
-      const fresh = listOpenTime.map((row, i) => newRow(row, `listOpenTime[${i}]`, shopId));
-      if (fresh.length === 0) throw new BadInput('"listOpenTime" must hold the rows to add.');
-      let refused = false;
-      ctx.db.transaction(() => {
-        refused = hasTimetable(ctx.db, shopId);
-        if (!refused) insertTimetableRows(ctx.db, fresh);
-      })();
-      if (refused) return fail(Codes.notAllowed, 'The shop already has its opening times.');
-      return success();
-    });
+    app.post(
+      '/api/sys/shopservicetimetable/addOpenTime',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        const shopId = loginOf(request).shopId;
+        const { listOpenTime } = checkBody(request.body, { listOpenTime: rows() });
+        const fresh = listOpenTime.map((row, i) => newRow(row, `listOpenTime[${i}]`, shopId));
+        if (fresh.length === 0) throw new BadInput('"listOpenTime" must hold the rows to add.');
+        let refused = false;
+        ctx.db.transaction(() => {
+          refused = hasTimetable(ctx.db, shopId);
+          if (!refused) insertTimetableRows(ctx.db, fresh);
+        })();
+        if (refused) return fail(Codes.notAllowed, 'The shop already has its opening times.');
+        return success();
+      },
+    );
 
     // The edited rows of one day, by their ids; a row of another shop refuses the whole save.
     app.post(
       '/api/sys/shopservicetimetable/updateOpenTime',
-      { preHandler: ownerOrManager },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const shopId = loginOf(request).shopId;
         const { listOpenTime } = checkBody(request.body, { listOpenTime: rows() });
@@ -130,7 +138,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/shopservicetimetable/setShopIsOpen',
-      { preHandler: ownerOrManager },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const q = checkQuery(request.query, { deliveryOpen: oneOf('1', '2'), takeOpen: oneOf('1', '2') });
         setTakeWay(ctx.db, loginOf(request).shopId, Number(q.deliveryOpen), Number(q.takeOpen));

@@ -9,7 +9,7 @@ import type { RouteFamily } from '../context';
 import { Codes, fail, listObject } from '../reply';
 import { demoPostcodePlaces } from '../seed/postcode_places';
 import { deliveriesStore, deliveryFeeForPostcode, farthestFeeRow } from '../store/deliveries';
-import { staffOnly } from '../store/order_support';
+import { MANAGERS } from '../roles';
 
 /** The "fee not set" code the till knows. */
 const NO_FEE_SET = '10004';
@@ -32,7 +32,7 @@ const family: RouteFamily = {
   stores: [deliveriesStore],
 
   register(app, ctx) {
-    app.post('/api/sys/sysdeliveryfee/getDeliveryFee', { preHandler: staffOnly }, async (request) => {
+    app.post('/api/sys/sysdeliveryfee/getDeliveryFee', { config: { roles: MANAGERS } }, async (request) => {
       const q = checkQuery(request.query, {
         country: optional(text(), 'GB'),
         postalCode: text(),
@@ -49,12 +49,16 @@ const family: RouteFamily = {
       return listObject([row]);
     });
 
-    app.post('/api/sys/sysdeliveryfee/getMaxDeliveryDistance', { preHandler: staffOnly }, async (request) => {
-      checkQuery(request.query, { shopId: optional(integer()) });
-      const row = farthestFeeRow(ctx.db, loginOf(request).shopId);
-      if (!row) return fail(NO_FEE_SET, 'No delivery distance is set.');
-      return listObject([row]);
-    });
+    app.post(
+      '/api/sys/sysdeliveryfee/getMaxDeliveryDistance',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        checkQuery(request.query, { shopId: optional(integer()) });
+        const row = farthestFeeRow(ctx.db, loginOf(request).shopId);
+        if (!row) return fail(NO_FEE_SET, 'No delivery distance is set.');
+        return listObject([row]);
+      },
+    );
   },
 };
 

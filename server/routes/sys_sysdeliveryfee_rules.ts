@@ -3,7 +3,7 @@
  * always the login's: a "shopNo" sent along is not used, and an id of another shop's row refuses
  * the whole call.
  */
-import { loginOf, ownerOrManager } from '../auth';
+import { loginOf } from '../auth';
 import { BadInput, checkQuery, isPlainObject, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, success } from '../reply';
@@ -21,7 +21,7 @@ import {
   savePostcodes,
   type FeeFields,
 } from '../store/deliveries';
-import { staffOnly } from '../store/order_support';
+import { MANAGERS } from '../roles';
 
 /** The entries of a {"listObject": [...]} body. */
 function entries(body: unknown): Record<string, unknown>[] {
@@ -99,7 +99,7 @@ const family: RouteFamily = {
   register(app, ctx) {
     app.post(
       '/api/sys/sysdeliveryfee/listSysDeliveryFeeByShop',
-      { preHandler: staffOnly },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const q = checkQuery(request.query, {
           statusFlag: optional(text()),
@@ -112,7 +112,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliveryfee/addORUpdateSysDeliveryFee',
-      { preHandler: ownerOrManager },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const login = loginOf(request);
         const rows = entries(request.body).map((e, i) => feeFields(e, i + 1));
@@ -132,7 +132,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliveryfee/deleteSysDeliveryFee',
-      { preHandler: ownerOrManager },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         if (!removeFeeRow(ctx.db, shopId, onlyId(request.body, 'deliveryFeeId')))
@@ -142,15 +142,19 @@ const family: RouteFamily = {
     );
 
     // No postcode stored yet: the till reads code "10004" without "listObject" as "none".
-    app.post('/api/sys/sysdeliveryfee/listDeliveryPostalCode', { preHandler: staffOnly }, async (request) => {
-      checkQuery(request.query, { shopNo: optional(text()) });
-      const rows = postcodesOf(ctx.db, loginOf(request).shopId);
-      return rows.length === 0 ? fail('10004', 'No delivery postcode is stored.') : listObject(rows);
-    });
+    app.post(
+      '/api/sys/sysdeliveryfee/listDeliveryPostalCode',
+      { config: { roles: MANAGERS } },
+      async (request) => {
+        checkQuery(request.query, { shopNo: optional(text()) });
+        const rows = postcodesOf(ctx.db, loginOf(request).shopId);
+        return rows.length === 0 ? fail('10004', 'No delivery postcode is stored.') : listObject(rows);
+      },
+    );
 
     app.post(
       '/api/sys/sysdeliveryfee/addORUpdateDeliveryPostalCode',
-      { preHandler: ownerOrManager },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         const rows = entries(request.body).map((e, i) => {
@@ -171,7 +175,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliveryfee/deleteDeliveryPostalCode',
-      { preHandler: ownerOrManager },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         if (!removePostcode(ctx.db, shopId, onlyId(request.body, 'deliveryId')))

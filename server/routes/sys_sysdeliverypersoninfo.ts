@@ -16,9 +16,10 @@ import {
   updateDeliveryPerson,
   type PersonFields,
 } from '../store/deliveries';
-import { OrderCodes, pageArgs, periodOf, staffOnly } from '../store/order_support';
+import { OrderCodes, pageArgs, periodOf } from '../store/order_support';
 import { OPEN_STATES, TakeWay, orderByNo } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
+import { MANAGERS, STAFF } from '../roles';
 
 /** The one entry of a {"listObject": [entry]} body. */
 function onlyEntry(body: unknown): Record<string, unknown> {
@@ -57,7 +58,7 @@ const family: RouteFamily = {
   register(app, ctx) {
     app.post(
       '/api/sys/sysdeliverypersoninfo/listSysDeliveryPersonInfo',
-      { preHandler: staffOnly },
+      { config: { roles: STAFF } },
       async (request) => {
         checkQuery(request.query, { statusFlag: optional(integer()) });
         return listObject(deliveryPeopleOf(ctx.db, loginOf(request).shopId));
@@ -66,7 +67,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliverypersoninfo/addSysDeliveryPersonInfo',
-      { preHandler: staffOnly },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const login = loginOf(request);
         const id = addDeliveryPerson(
@@ -82,7 +83,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliverypersoninfo/updateSysDeliveryPersonInfo',
-      { preHandler: staffOnly },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         const entry = onlyEntry(request.body);
@@ -97,7 +98,7 @@ const family: RouteFamily = {
     // A driver still out with an order stays until it is delivered.
     app.post(
       '/api/sys/sysdeliverypersoninfo/deleteSysDeliveryPersonInfo',
-      { preHandler: staffOnly },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         const id = onlyEntry(request.body).deliveryPersonId;
@@ -116,7 +117,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliverypersoninfo/deliverRecordPage',
-      { preHandler: staffOnly },
+      { config: { roles: MANAGERS } },
       async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, {
@@ -143,7 +144,7 @@ const family: RouteFamily = {
     // A delivery order handed to a driver; the till then completes the order.
     app.post(
       '/api/sys/sysdeliverypersoninfo/addShopDeliveryRecord',
-      { preHandler: staffOnly },
+      { config: { roles: STAFF } },
       async (request) => {
         const { shopId } = loginOf(request);
         const entry = onlyEntry(request.body);
@@ -177,7 +178,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliverypersoninfo/changeDeliverInfo',
-      { preHandler: staffOnly },
+      { config: { roles: STAFF } },
       async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, { deliveryRecordId: integer(), deliveryPersonId: integer() });
@@ -191,7 +192,7 @@ const family: RouteFamily = {
 
     app.post(
       '/api/sys/sysdeliverypersoninfo/getDeliveryRecordAndPersonInfo',
-      { preHandler: staffOnly },
+      { config: { roles: STAFF } },
       async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, { orderNo: text() });

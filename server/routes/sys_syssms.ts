@@ -11,7 +11,7 @@ import {
   setRemainingSms,
   type OutgoingMessage,
 } from '../store/customer_messages';
-import { staffWrites } from './sys_customer';
+import { MANAGERS } from '../roles';
 
 /** The code the till reads as "the message allowance is used up". */
 export const ALLOWANCE_REACHED = '20194';
@@ -46,7 +46,7 @@ const family: RouteFamily = {
   register(app, ctx) {
     const db = ctx.db;
 
-    app.post('/api/sys/syssms/smsMerge', { preHandler: staffWrites }, async (request) => {
+    app.post('/api/sys/syssms/smsMerge', { config: { roles: MANAGERS } }, async (request) => {
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.listObject))
         throw new BadInput('"listObject" must be a list.');
@@ -98,7 +98,7 @@ const family: RouteFamily = {
       ['sendSMS', 'sms'],
       ['sendEmail', 'email'],
     ] as const) {
-      app.post(`/api/sys/syssms/${path}`, { preHandler: staffWrites }, async (request) => {
+      app.post(`/api/sys/syssms/${path}`, { config: { roles: MANAGERS } }, async (request) => {
         const b = checkBody(request.body, {
           customerName: optional(text()),
           customerNo: text(),

@@ -5,6 +5,7 @@ import { verifyPassword } from '../passwords';
 import { Codes, fail } from '../reply';
 import { coreStore } from '../store/core';
 import { accountById, accountByName, profileJson, StaffStatus } from '../store/staff';
+import { EVERYONE } from '../roles';
 
 const family: RouteFamily = {
   family: 'sys/user (login)',
@@ -36,24 +37,28 @@ const family: RouteFamily = {
     // The renewal: only for a signed call of the login being renewed (the guard has checked the
     // signature and answered 401 or 410 already); it hands out a new token and key. It still takes
     // a token a few days old, so a till closed over a weekend logs itself in again at start.
-    app.get('/api/sys/user/login/:uid/:uuid', { config: { renewal: true } }, async (request, reply) => {
-      const login = loginOf(request);
-      const { uid } = checkParams(request.params, { uid: text(), uuid: text() });
-      if (uid !== login.uid) {
-        return reply
-          .code(401)
-          .send(fail(Codes.notSignedIn, 'The login being renewed is not the signed one.'));
-      }
-      const staff = accountById(ctx.db, login.userId);
-      if (!staff || staff.status !== StaffStatus.active) {
-        ctx.logins.end(login.loginId, EndReason.endedByAdministrator);
-        return reply
-          .code(410)
-          .header('reason', EndReason.endedByAdministrator)
-          .send(fail(Codes.loginEnded, 'This account is no longer active.'));
-      }
-      return profileJson(staff, ctx.logins.renew(login.loginId));
-    });
+    app.get(
+      '/api/sys/user/login/:uid/:uuid',
+      { config: { renewal: true, roles: EVERYONE } },
+      async (request, reply) => {
+        const login = loginOf(request);
+        const { uid } = checkParams(request.params, { uid: text(), uuid: text() });
+        if (uid !== login.uid) {
+          return reply
+            .code(401)
+            .send(fail(Codes.notSignedIn, 'The login being renewed is not the signed one.'));
+        }
+        const staff = accountById(ctx.db, login.userId);
+        if (!staff || staff.status !== StaffStatus.active) {
+          ctx.logins.end(login.loginId, EndReason.endedByAdministrator);
+          return reply
+            .code(410)
+            .header('reason', EndReason.endedByAdministrator)
+            .send(fail(Codes.loginEnded, 'This account is no longer active.'));
+        }
+        return profileJson(staff, ctx.logins.renew(login.loginId));
+      },
+    );
   },
 };
 

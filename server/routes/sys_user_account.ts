@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { EndReason, loginOf, ownerOnly, type Login } from '../auth';
+import { EndReason, loginOf, type Login } from '../auth';
 import { checkBody, checkQuery, integer, list, optional, record, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import { hashPassword, newPasswordOf, verifyPassword } from '../passwords';
@@ -29,6 +29,7 @@ import {
 } from '../store/staff';
 import { waitText } from '../throttle';
 import { RoleInfo } from '../../src/models/role_info';
+import { EVERYONE, OWNERS } from '../roles';
 
 /**
  * The staff accounts of a shop as the till manages them: the account check before a protected
@@ -82,7 +83,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The account check before a protected action: the name and password of an active account of the
   // caller's shop. A wrong name and a wrong password get the same answer.
-  app.get('/api/sys/user/userCheck', async (request) => {
+  app.get('/api/sys/user/userCheck', { config: { roles: EVERYONE } }, async (request) => {
     const q = checkQuery(request.query, { name: text(), password: text() });
     const found = accountByName(db, q.name);
     const candidate =
@@ -102,7 +103,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The caller changes their own password, giving the present one. Their other logins end; the
   // one that made the change goes on.
-  app.post('/api/sys/user/restPassword', async (request) => {
+  app.post('/api/sys/user/restPassword', { config: { roles: EVERYONE } }, async (request) => {
     const q = checkQuery(request.query, { newPwd: text(), oldPwd: text() });
     const newPwd = newPasswordOf(q.newPwd);
     const login = loginOf(request);
@@ -120,13 +121,15 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return success();
   });
 
-  app.put('/api/sys/user/getRoleList', async () => listObject(roles(db).map(roleJson)));
+  app.put('/api/sys/user/getRoleList', { config: { roles: EVERYONE } }, async () =>
+    listObject(roles(db).map(roleJson)),
+  );
 
-  app.post('/api/sys/user/getUserListByShop', { preHandler: ownerOnly }, async (request) =>
+  app.post('/api/sys/user/getUserListByShop', { config: { roles: OWNERS } }, async (request) =>
     listObject(activeAccountsOfShop(db, loginOf(request).shopId).map(accountJson)),
   );
 
-  app.post('/api/sys/shop/addRoleUserByShop', { preHandler: ownerOnly }, async (request) => {
+  app.post('/api/sys/shop/addRoleUserByShop', { config: { roles: OWNERS } }, async (request) => {
     const q = checkQuery(request.query, {
       email: optional(text(), ''),
       password: text(),
@@ -162,7 +165,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   // An empty password keeps the present one; an empty "listR" keeps the role; a phone or e-mail
   // left out keeps its value, and "" clears it. A new password ends the account's logins (but the
   // caller's own, when the owner sets their own).
-  app.post('/api/sys/user/updateUser', { preHandler: ownerOnly }, async (request) => {
+  app.post('/api/sys/user/updateUser', { config: { roles: OWNERS } }, async (request) => {
     const b = checkBody(request.body, {
       email: optional(text()),
       password: optional(text(), ''),
@@ -207,7 +210,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The account is marked removed and its logins end, so its tills are turned away at their next call.
-  app.post('/api/sys/user/removeUser', { preHandler: ownerOnly }, async (request) => {
+  app.post('/api/sys/user/removeUser', { config: { roles: OWNERS } }, async (request) => {
     const q = checkQuery(request.query, { UsId: integer() });
     const login = loginOf(request);
     if (q.UsId === login.userId) return fail(Codes.notAllowed, 'An account cannot remove itself.');

@@ -120,15 +120,19 @@ describe('wallets and flows', () => {
     const datas = all.datas as {
       customerId: number;
       memberName: string | null;
+      accumulatedAmount: number;
       customerInfo: { customerNo: string };
     }[];
-    expect(datas.map((m) => [m.customerId, m.memberName])).toEqual([
-      [101, 'Gold'],
-      [102, 'Silver'],
-      [103, null],
-      [104, null],
-      [105, null],
-    ]);
+    // Most spent first.
+    const spent = datas.map((m) => m.accumulatedAmount);
+    expect(spent).toEqual([...spent].sort((a, b) => b - a));
+    expect(Object.fromEntries(datas.map((m) => [m.customerId, m.memberName]))).toEqual({
+      101: 'Gold',
+      102: 'Silver',
+      103: null,
+      104: null,
+      105: null,
+    });
     const used = await call(
       'sys/wallet/getCustomerWalletList?shopId=1&phone=&currentPage=1&size=15&sort=1&statusUse=2',
     );

@@ -24,14 +24,8 @@ import { CustomerWallet } from '../../src/models/customer_wallet';
 import { CustomerWalletFlow } from '../../src/models/customer_wallet_flow';
 import { MemberCustomerInfo } from '../../src/models/member_customer_info';
 import { RecommendResult } from '../../src/models/recommend_result';
-import {
-  customerJson,
-  notForKiosk,
-  ownersAndManagers,
-  pageParams,
-  sheetCell,
-  viaCodec,
-} from './sys_customer';
+import { customerJson, pageParams, sheetCell, viaCodec } from './sys_customer';
+import { FRONT, MANAGERS } from '../roles';
 
 /** The largest manual wallet entry: a till typo of a few more noughts must not pass. */
 const MAX_MANUAL_PENCE = 100_000_00;
@@ -47,13 +41,13 @@ const family: RouteFamily = {
 
   register(app, ctx) {
     const db = ctx.db;
-    const guarded = { preHandler: notForKiosk };
+    const guarded = { config: { roles: MANAGERS } };
 
     // The one wallet call the kiosk makes, besides the deduction it asks for while ordering.
-    app.get('/api/sys/wallet/getCustomerWallet', async (request) => {
+    app.get('/api/sys/wallet/getCustomerWallet', { config: { roles: FRONT } }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()), customerId: integer() });
       const wallet = walletOf(db, loginOf(request).shopId, q.customerId);
-      return listObject(wallet ? [viaCodec(CustomerWallet, walletRecord(wallet))] : []);
+      return listObject(wallet ? [viaCodec(CustomerWallet, walletRecord(db, wallet))] : []);
     });
 
     app.get('/api/sys/wallet/getCustomerWalletList', guarded, async (request) => {
@@ -80,7 +74,7 @@ const family: RouteFamily = {
 
     // How much of `amount` the customer's wallet pays towards an order of these totals: never more
     // than the balance, nor than the order.
-    app.post('/api/sys/wallet/calculateDiscount', async (request) => {
+    app.post('/api/sys/wallet/calculateDiscount', { config: { roles: FRONT } }, async (request) => {
       const q = checkQuery(request.query, {
         normalPrice: number(),
         specialPrice: optional(number(), 0),
@@ -117,7 +111,7 @@ const family: RouteFamily = {
     });
 
     // The manual entry: "001" puts money in, "002" takes it out; only the manual source is taken.
-    app.post('/api/sys/wallet/manuallyRecorded', { preHandler: ownersAndManagers }, async (request) => {
+    app.post('/api/sys/wallet/manuallyRecorded', { config: { roles: MANAGERS } }, async (request) => {
       const q = checkQuery(request.query, {
         customerNo: text(),
         amount: text(),
@@ -201,7 +195,7 @@ const family: RouteFamily = {
 
     // The member list as a sheet, with the list's own filters; no paging. Owners and managers only:
     // it holds every member's contacts and money.
-    app.get('/api/sys/wallet/walletEmailExcel', { preHandler: ownersAndManagers }, async (request, reply) => {
+    app.get('/api/sys/wallet/walletEmailExcel', { config: { roles: MANAGERS } }, async (request, reply) => {
       const q = checkQuery(request.query, {
         statusUse: optional(integer(), 0),
         sort: optional(integer(), 1),

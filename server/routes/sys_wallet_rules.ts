@@ -8,7 +8,8 @@ import { RecommendRules } from '../../src/models/recommend_rules';
 import { WalletActivity } from '../../src/models/wallet_activity';
 import { WalletUsageRule } from '../../src/models/wallet_usage_rule';
 import { onceFailures } from '../store/catalogue_http';
-import { notForKiosk, ownersAndManagers, viaCodec } from './sys_customer';
+import { viaCodec } from './sys_customer';
+import { FRONT, MANAGERS } from '../roles';
 
 function percent(value: number | null, key: string): number | null {
   if (value === null) return null;
@@ -42,15 +43,19 @@ const family: RouteFamily = {
     const db = ctx.db;
     // Membership is set by the shop's owner or a manager; a test can make the next call fail.
     const failures = onceFailures(ctx);
-    const writes = { preHandler: [failures, ownersAndManagers] };
-    const reads = { preHandler: [failures, notForKiosk] };
+    const writes = { config: { roles: MANAGERS }, preHandler: failures };
+    const reads = { config: { roles: MANAGERS }, preHandler: failures };
 
     // Read by the kiosk too: a member's level decides their prices.
-    app.get('/api/sys/wallet/getWalletUsageRule', { preHandler: failures }, async (request) => {
-      checkQuery(request.query, { shopId: optional(integer()) });
-      const levels = memberLevels(db, loginOf(request).shopId);
-      return success({ listWalletUsageRule: levels.map((l) => viaCodec(WalletUsageRule, levelRecord(l))) });
-    });
+    app.get(
+      '/api/sys/wallet/getWalletUsageRule',
+      { config: { roles: FRONT }, preHandler: failures },
+      async (request) => {
+        checkQuery(request.query, { shopId: optional(integer()) });
+        const levels = memberLevels(db, loginOf(request).shopId);
+        return success({ listWalletUsageRule: levels.map((l) => viaCodec(WalletUsageRule, levelRecord(l))) });
+      },
+    );
 
     // Every row of the editor: a row without an id is new, a row with "isStatus" 2 is deleted.
     // Every row of the editor: a row without an id is new, a row with "isStatus" 2 is deleted. Each

@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db';
 import type { SeedContext } from './core';
-import { DEMO_CUSTOMERS } from './demo_customers';
+import { DEMO_CUSTOMERS, demoAddressFields } from './demo_customers';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -324,11 +324,12 @@ export function seedCustomers(db: Db, seed: SeedContext): void {
       pushSetting: c.pushSetting,
       createTime: at(360 - i * 30),
     });
+    const fields = demoAddressFields(c);
     insertAddress.run(
       c.customerId,
       seed.shopId,
-      `${c.address.line}, ${c.address.city}`,
-      c.address.line,
+      fields.customerAddr,
+      fields.streetName,
       c.address.postalCode,
       c.telNumber,
       `${c.customerName} ${c.surname}`,

@@ -12,7 +12,19 @@ export interface DemoCustomer {
   readonly email: string;
   /** Marketing consent as the wire has it: "1" SMS and e-mail, "2" SMS only, "3" none. */
   readonly pushSetting: '1' | '2' | '3';
+  /** The address: `line` is the door number and the street ("14 Park Square East"). */
   readonly address: { readonly line: string; readonly postalCode: string; readonly city: string };
+}
+
+/**
+ * A demo customer's stored address fields as the address record has them: "customerAddr" the door
+ * (number or building, the till's "Door and building"), "streetName" the street with its town.
+ */
+export function demoAddressFields(c: DemoCustomer): { customerAddr: string; streetName: string } {
+  const at = c.address.line.indexOf(' ');
+  const door = at < 0 ? '' : c.address.line.slice(0, at);
+  const street = at < 0 ? c.address.line : c.address.line.slice(at + 1);
+  return { customerAddr: door, streetName: `${street}, ${c.address.city}` };
 }
 
 export const DEMO_CUSTOMERS: readonly DemoCustomer[] = [

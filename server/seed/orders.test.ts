@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tradingDayStart } from '../store/uk_time';
 import { testServer } from '../test_support';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** How many of the demo shop's orders fall in the trading day under way, seeded at `at`. */
-async function todaysOrdersSeededAt(at: string): Promise<number> {
+/** How many of the demo shop's orders, seeded at `at`, were placed from `dayStart` on. */
+async function ordersSeededAtSince(at: string, dayStart: string): Promise<number> {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(at));
   const server = await testServer();
   try {
-    const start = tradingDayStart(Date.parse(at));
+    const start = Date.parse(dayStart);
     const row = server.ctx.db
       .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM shop_order WHERE orderingTime >= ?')
       .get(start);
@@ -24,11 +23,12 @@ async function todaysOrdersSeededAt(at: string): Promise<number> {
 
 describe('demo orders', () => {
   it('all of today’s belong to the trading day, also when seeded just after 05:00 UK time', async () => {
-    const midday = await todaysOrdersSeededAt('2026-06-10T11:00:00Z');
+    // The trading day starts at 05:00 UK time: 04:00 UTC in summer, 05:00 UTC in winter.
+    const midday = await ordersSeededAtSince('2026-06-10T11:00:00Z', '2026-06-10T04:00:00Z');
     expect(midday).toBeGreaterThan(10);
     // 05:03 BST and 05:03 GMT: a few minutes into the trading day.
-    expect(await todaysOrdersSeededAt('2026-06-10T04:03:00Z')).toBe(midday);
-    expect(await todaysOrdersSeededAt('2026-12-10T05:03:00Z')).toBe(midday);
+    expect(await ordersSeededAtSince('2026-06-10T04:03:00Z', '2026-06-10T04:00:00Z')).toBe(midday);
+    expect(await ordersSeededAtSince('2026-12-10T05:03:00Z', '2026-12-10T05:00:00Z')).toBe(midday);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The state of every card payment intent the shop server prepared: "requires_payment" once made
- * for an order, "canceled" when the order's payment was given up or replaced by a new intent, and
- * "succeeded" once the order was paid through it. The order keeps only its current intent; this
+ * for an order, "requires_capture" once the card reader reported the card's bank authorised it,
+ * "canceled" when the order's payment was given up or replaced by a new intent, and "succeeded"
+ * once the order was paid through it. Each intent also keeps the login that started it. The order keeps only its current intent; this
  * record keeps them all, written by triggers on the order table, so every road that makes, gives
  * up or pays an intent records it. An intent is captured at most once: its order is paid once.
  */
@@ -41,27 +42,49 @@ END;
 const STEP_2 = `ALTER TABLE card_intent ADD COLUMN secretDigest TEXT;
 CREATE INDEX IF NOT EXISTS card_intent_secret ON card_intent (secretDigest);`;
 
+// The reader's authorisation is a state of its own, given up like a payment still to be made; and
+// the login that started the intent, since the kiosk may finish or give up only its own.
+const STEP_3 = `ALTER TABLE card_intent ADD COLUMN startedBy INTEGER;
+DROP TRIGGER IF EXISTS card_intent_made;
+DROP TRIGGER IF EXISTS card_intent_given_up;
+CREATE TRIGGER card_intent_made AFTER UPDATE OF paymentIntentId ON shop_order
+WHEN NEW.paymentIntentId IS NOT NULL AND NEW.paymentIntentId IS NOT OLD.paymentIntentId
+BEGIN
+  UPDATE card_intent SET state = 'canceled'
+    WHERE payIntentId = OLD.paymentIntentId AND state IN ('requires_payment', 'requires_capture');
+  INSERT OR IGNORE INTO card_intent (payIntentId, orderId, state)
+    VALUES (NEW.paymentIntentId, NEW.orderId, 'requires_payment');
+END;
+CREATE TRIGGER card_intent_given_up AFTER UPDATE OF paymentIntentId ON shop_order
+WHEN NEW.paymentIntentId IS NULL AND OLD.paymentIntentId IS NOT NULL
+BEGIN
+  UPDATE card_intent SET state = 'canceled'
+    WHERE payIntentId = OLD.paymentIntentId AND state IN ('requires_payment', 'requires_capture');
+END;`;
+
 export const cardIntentsStore: StoreDomain = {
   name: 'card_intents',
-  steps: [STEP_1, STEP_2],
+  steps: [STEP_1, STEP_2, STEP_3],
   // After the orders, whose table the triggers watch.
   seedRank: 900,
 };
 
-export type CardIntentState = 'requires_payment' | 'canceled' | 'succeeded';
+export type CardIntentState = 'requires_payment' | 'requires_capture' | 'canceled' | 'succeeded';
 
 export interface CardIntent {
   readonly payIntentId: string;
   readonly orderId: number;
   readonly state: CardIntentState;
+  /** The login that started it; null for intents made before this was kept. */
+  readonly startedBy: number | null;
 }
+
+const COLUMNS = 'payIntentId, orderId, state, startedBy';
 
 /** The intents prepared for an order, oldest first. */
 export function intentsOfOrder(db: Db, orderId: number): CardIntent[] {
   return db
-    .prepare<[number], CardIntent>(
-      'SELECT payIntentId, orderId, state FROM card_intent WHERE orderId = ? ORDER BY rowid',
-    )
+    .prepare<[number], CardIntent>(`SELECT ${COLUMNS} FROM card_intent WHERE orderId = ? ORDER BY rowid`)
     .all(orderId);
 }
 
@@ -69,7 +92,10 @@ const digestOf = (secret: string) => createHash('sha256').update(secret).digest(
 
 /** Notes the client secret made for an intent (by its digest), so the reader can retrieve it. */
 export function noteIntentSecret(db: Db, payIntentId: string, secret: string): void {
-  db.prepare('UPDATE card_intent SET secretDigest = ? WHERE payIntentId = ?').run(digestOf(secret), payIntentId);
+  db.prepare('UPDATE card_intent SET secretDigest = ? WHERE payIntentId = ?').run(
+    digestOf(secret),
+    payIntentId,
+  );
 }
 
 /** The intent a client secret was made for; null when there is none. */
@@ -77,9 +103,32 @@ export function intentOfSecret(db: Db, secret: string): CardIntent | null {
   if (!secret) return null;
   return (
     db
-      .prepare<[string], CardIntent>(
-        'SELECT payIntentId, orderId, state FROM card_intent WHERE secretDigest = ?',
-      )
+      .prepare<[string], CardIntent>(`SELECT ${COLUMNS} FROM card_intent WHERE secretDigest = ?`)
       .get(digestOf(secret)) ?? null
   );
+}
+
+/** The intent of an id; null when there is none. */
+export function intentById(db: Db, payIntentId: string): CardIntent | null {
+  return (
+    db
+      .prepare<[string], CardIntent>(`SELECT ${COLUMNS} FROM card_intent WHERE payIntentId = ?`)
+      .get(payIntentId) ?? null
+  );
+}
+
+/** Notes the login that started an intent. */
+export function noteIntentStarter(db: Db, payIntentId: string, userId: number): void {
+  db.prepare('UPDATE card_intent SET startedBy = ? WHERE payIntentId = ?').run(userId, payIntentId);
+}
+
+/**
+ * The reader reported the card's bank authorised the payment: a payment still to be made becomes
+ * one to capture. Answers whether it is now to capture (true again for one already authorised).
+ */
+export function authoriseIntent(db: Db, payIntentId: string): boolean {
+  db.prepare(
+    "UPDATE card_intent SET state = 'requires_capture' WHERE payIntentId = ? AND state = 'requires_payment'",
+  ).run(payIntentId);
+  return intentById(db, payIntentId)?.state === 'requires_capture';
 }

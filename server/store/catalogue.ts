@@ -582,24 +582,11 @@ export interface StockMovement {
 }
 
 /**
- * The rows of every channel that hold a stock. Found through the index on the record's stock id,
- * so a move costs the same with a big menu as with a small one.
- */
-function dishesOfStock(db: Db, shopId: number, stockId: number): DishRow[] {
-  return dishRowsOf(
-    db
-      .prepare<[number, number], RawDish>(
-        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d
-         WHERE d.shopId = ? AND json_extract(d.json, '$.dishStock.stockId') = ?`,
-      )
-      .all(shopId, stockId),
-  );
-}
-
-/**
  * Moves one figure of a stock (the sellable stock or the scrap stock) by `delta`, never below 0, in
  * every channel's record of the product (they share one `stockId`), and records the movement.
- * Answers the figure after the move, or null when the shop has no stock of that id.
+ * Answers the figure after the move, or null when the shop has no stock of that id. The records
+ * are found through the index on their stock id and changed by SQLite in place, so a move costs
+ * the same with a big menu as with a small one.
  */
 function moveStockFigure(
   db: Db,
@@ -609,18 +596,24 @@ function moveStockFigure(
   movement: StockMovement,
   figure: 'stock' | 'scrapStock',
 ): number | null {
-  let after: number | null = null;
-  const update = db.prepare('UPDATE catalogue_dish SET json = ? WHERE dishId = ? AND salesWayId = ?');
-  for (const row of dishesOfStock(db, shopId, stockId)) {
-    const stock = row.dish.dishStock;
-    if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) continue;
-    if (intOf(stock, 'stockId') !== stockId) continue;
-    const next = Math.max(0, (intOf(stock, figure) ?? 0) + delta);
-    after = next;
-    const moved =
-      figure === 'stock' ? { ...stock, stock: next, stockNum: 0 } : { ...stock, scrapStock: next };
-    update.run(JSON.stringify({ ...row.dish, dishStock: moved }), row.dishId, row.salesWayId);
-  }
+  const path = `$.dishStock.${figure}`;
+  // a figure that is not a whole number counts as 0, as the records' readers take it
+  const figureNow = `json_extract(json, '${path}')`;
+  const whole = `CASE WHEN json_type(json, '${path}') IN ('integer', 'real') AND ${figureNow} = CAST(${figureNow} AS INTEGER)
+    THEN CAST(${figureNow} AS INTEGER) ELSE 0 END`;
+  const moved = `max(0, ${whole} + CAST(? AS INTEGER))`;
+  const set =
+    figure === 'stock'
+      ? `json_set(json, '${path}', ${moved}, '$.dishStock.stockNum', 0)`
+      : `json_set(json, '${path}', ${moved})`;
+  const rows = db
+    .prepare<[number, number, number], { after: number }>(
+      `UPDATE catalogue_dish SET json = ${set}
+       WHERE shopId = ? AND json_extract(json, '$.dishStock.stockId') = ? AND json_type(json, '$.dishStock') = 'object'
+       RETURNING json_extract(json, '${path}') AS after`,
+    )
+    .all(delta, shopId, stockId);
+  const after = rows.length > 0 ? rows[rows.length - 1]!.after : null;
   if (after === null || delta === 0) return after;
   const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
   const record: JsonObject = {
@@ -731,6 +724,17 @@ export function addPicture(
     picture.origin,
     picture.size,
     picture.createdAt,
+  );
+}
+
+/** The bytes of the pictures the shop uploaded since `since`. */
+export function uploadedBytesSince(db: Db, shopId: number, since: number): number {
+  return (
+    db
+      .prepare<[number, number], { bytes: number | null }>(
+        "SELECT SUM(size) AS bytes FROM catalogue_picture WHERE shopId = ? AND origin = 'upload' AND createdAt >= ?",
+      )
+      .get(shopId, since)?.bytes ?? 0
   );
 }
 

@@ -14,6 +14,7 @@ import { ukWeekdayDigit } from './uk_time';
 export const CouponUse = { code: 101, oneTime: 102, automatic: 105, dish: 106, dishRange: 107 } as const;
 export const CouponValue = { percent: 1, amount: 2 } as const;
 export const UNLIMITED = 99999999;
+const MINUTE = 60_000;
 
 const STEP_1 = `
 CREATE TABLE IF NOT EXISTS shop_coupon (
@@ -86,6 +87,17 @@ export function couponById(db: Db, shopId: number, couponId: number): JsonObject
   return row ? rowToRecord(row) : null;
 }
 
+/**
+ * The value kind ("discountModel": 1 percent, 2 amount off) of the shop's automatic coupon that an
+ * order names by `code`; null when the order names none or the code is no automatic coupon.
+ */
+export function autoCouponModelOf(db: Db, shopId: number, code: unknown): number | null {
+  if (typeof code !== 'string' || code.trim() === '') return null;
+  const coupon = couponByCode(db, shopId, code);
+  if (!coupon || coupon.discountType !== CouponUse.automatic) return null;
+  return num(coupon.discountModel);
+}
+
 /** Stores a coupon record (new when it has no "couponId"); answers its id. */
 export function saveCoupon(db: Db, shopId: number, coupon: JsonObject): number {
   const record: JsonObject = { ...coupon, listCustomer: null, pageOrder: null, lastCouponAmount: null };
@@ -139,7 +151,8 @@ export function couponRefusal(
     return 'notFound';
   const start = num(coupon.startTime);
   const end = num(coupon.endTime);
-  if (start !== null && at.now < start) return 'notStarted';
+  // A coupon is valid from the start of the minute it starts in: one made now works at once.
+  if (start !== null && at.now < start - (((start % MINUTE) + MINUTE) % MINUTE)) return 'notStarted';
   if (end !== null && at.now > end) return 'expired';
   const left = num(coupon.surplusTimes);
   if (left !== null && left <= 0 && coupon.maximumUsageTimes !== UNLIMITED) return 'usedUp';

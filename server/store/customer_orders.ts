@@ -3,6 +3,7 @@
  * favourite dishes and shops, and the best-selling dishes per period. Orders belong to the order
  * store; this file reads them only through that store's exported queries.
  */
+import { Decimal } from 'decimal.js';
 import { DateTime } from 'luxon';
 import type { Db } from '../db';
 import type { OrderSummary } from './customers';
@@ -20,6 +21,25 @@ export interface SoldLine {
   quantity: number;
   shopNo: string;
   shopName: string;
+}
+
+/** One paid order of a customer that was not cancelled, for what the customer has spent. */
+export interface PaidOrder {
+  customerNo: string;
+  /** Milliseconds of the order. */
+  time: number;
+  amount: number;
+  /** What was refunded of it so far (all of it for a refunded order). */
+  refunded: number;
+  wholly: boolean;
+}
+
+/** What a customer has spent at the shop and when they last bought. */
+export interface Spending {
+  /** The paid orders' amounts less their refunds, in pence. */
+  spentPence: number;
+  /** Milliseconds of the latest paid order, or null. */
+  lastPaidTime: number | null;
 }
 
 export interface CustomerOrderQuery {
@@ -46,6 +66,8 @@ export interface OrderReader {
   orderTimesOf(db: Db, shopId: number, customerNo: string): number[];
   /** The sold lines between two instants (from inclusive, to exclusive). */
   soldLines(db: Db, shopId: number, from: number, to: number): SoldLine[];
+  /** The paid, not cancelled orders of one customer, or of every customer (null). */
+  paidOrdersOf(db: Db, shopId: number, customerNo: string | null): PaidOrder[];
 }
 
 /** Until the order store answers, a shop without orders. */
@@ -53,6 +75,7 @@ const noOrders: OrderReader = {
   pageOfCustomer: () => ({ records: [], total: 0 }),
   orderTimesOf: () => [],
   soldLines: () => [],
+  paidOrdersOf: () => [],
 };
 
 let reader: OrderReader = noOrders;
@@ -88,6 +111,19 @@ function topDishes(lines: readonly SoldLine[], shopNo: string): string {
     .join(', ');
 }
 
+const NOTHING_SPENT: Spending = { spentPence: 0, lastPaidTime: null };
+
+/** Adds one paid order to what its customer has spent: its amount less what was refunded. */
+function spend(sum: Spending, o: PaidOrder): Spending {
+  const kept = o.wholly
+    ? new Decimal(0)
+    : Decimal.max(0, new Decimal(String(o.amount)).minus(String(o.refunded)));
+  return {
+    spentPence: sum.spentPence + kept.times(100).toDecimalPlaces(0).toNumber(),
+    lastPaidTime: sum.lastPaidTime === null ? o.time : Math.max(sum.lastPaidTime, o.time),
+  };
+}
+
 /** How many of the best sellers a period column lists. */
 const RANKS = 10;
 
@@ -97,12 +133,27 @@ export const customerOrders = {
     const now = DateTime.fromMillis(nowMs, { zone: UK });
     const inSame = (unit: 'month' | 'year') =>
       times.filter((t) => DateTime.fromMillis(t, { zone: UK }).hasSame(now, unit)).length;
+    const spent = customerOrders.spendingOf(db, shopId, customerNo);
     return {
       orderCount: times.length,
       sameMonthOrder: inSame('month'),
       sameYearOrder: inSame('year'),
       lastOrderTime: times.length === 0 ? null : Math.max(...times),
+      ...spent,
     };
+  },
+
+  /** What one customer has spent at the shop, refunds taken off, and their latest paid order. */
+  spendingOf(db: Db, shopId: number, customerNo: string): Spending {
+    return reader.paidOrdersOf(db, shopId, customerNo).reduce(spend, NOTHING_SPENT);
+  },
+
+  /** What each customer with a paid order has spent at the shop, by customer number. */
+  spendingByCustomer(db: Db, shopId: number): Map<string, Spending> {
+    const by = new Map<string, Spending>();
+    for (const o of reader.paidOrdersOf(db, shopId, null))
+      by.set(o.customerNo, spend(by.get(o.customerNo) ?? NOTHING_SPENT, o));
+    return by;
   },
 
   pageOf(

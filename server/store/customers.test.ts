@@ -34,7 +34,7 @@ it('a demo database kept from before the customer store gains its tables and row
   await before.app.close();
 
   const after = await testServer({ dbPath: path, families: [customersFamily] });
-  expect(after.notes).toEqual(['"customers" is at schema step 2', 'added the demo rows of "customers"']);
+  expect(after.notes).toEqual(['"customers" is at schema step 3', 'added the demo rows of "customers"']);
   const db = after.ctx.db;
   expect(db.prepare('SELECT blacklistDescribe FROM customer_blacklist').all()).toEqual([
     { blacklistDescribe: 'Kept entry' },
@@ -46,4 +46,43 @@ it('a demo database kept from before the customer store gains its tables and row
   const again = await testServer({ dbPath: path, families: [customersFamily] });
   expect(again.notes).toEqual([]);
   await again.app.close();
+});
+
+it('a kept demo database whose addresses have the street twice gets the door and the street', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-addresses-'));
+  dirs.push(dir);
+  const path = join(dir, 'shop.db');
+  const first = await testServer({ dbPath: path, families: [customersFamily] });
+  const addresses = () =>
+    first.ctx.db
+      .prepare(
+        'SELECT customerId, customerAddr, streetName FROM customer_address ORDER BY customerId LIMIT 2',
+      )
+      .all();
+  expect(addresses()).toEqual([
+    { customerId: 101, customerAddr: '14', streetName: 'Park Square East, Leeds' },
+    { customerId: 102, customerAddr: '3', streetName: 'Cookridge Street, Leeds' },
+  ]);
+  // As an earlier demo stored them; the second one the shop has since edited.
+  first.ctx.db.exec(`
+    UPDATE customer_address SET customerAddr = '14 Park Square East, Leeds', streetName = '14 Park Square East'
+      WHERE customerId = 101;
+    UPDATE customer_address SET customerAddr = 'Flat 2', streetName = '3 Cookridge Street' WHERE customerId = 102;
+    UPDATE schema_step SET version = 2 WHERE domain = 'customers';
+  `);
+  await first.app.close();
+
+  const kept = await testServer({ dbPath: path, families: [customersFamily] });
+  expect(kept.notes).toEqual(['upgraded "customers" from schema step 2 to 3']);
+  expect(
+    kept.ctx.db
+      .prepare(
+        'SELECT customerId, customerAddr, streetName FROM customer_address ORDER BY customerId LIMIT 2',
+      )
+      .all(),
+  ).toEqual([
+    { customerId: 101, customerAddr: '14', streetName: 'Park Square East, Leeds' },
+    { customerId: 102, customerAddr: 'Flat 2', streetName: '3 Cookridge Street' },
+  ]);
+  await kept.app.close();
 });

@@ -13,6 +13,8 @@
 import { Decimal } from 'decimal.js';
 import type { Db } from '../db';
 import { seedCustomers, FLOW_IN, FLOW_OUT } from '../seed/customers';
+import { DEMO_CUSTOMERS, demoAddressFields } from '../seed/demo_customers';
+import { customerOrders } from './customer_orders';
 import type { StoreDomain } from './schema';
 
 /** The blacklist table as it stood before the customer domain had a store of its own. */
@@ -189,9 +191,31 @@ CREATE TABLE message_allowance (
 );
 `;
 
+/**
+ * Demo addresses stored before each field held its own part had the street in both fields
+ * ("14 Park Square East, Leeds" and "14 Park Square East"): they get the door and the street.
+ * Only rows still exactly as the demo stored them change.
+ */
+function mendDemoAddresses(db: Db): void {
+  const mend = db.prepare(
+    `UPDATE customer_address SET customerAddr = ?, streetName = ?
+     WHERE customerId = ? AND customerAddr = ? AND streetName = ?`,
+  );
+  for (const c of DEMO_CUSTOMERS) {
+    const fields = demoAddressFields(c);
+    mend.run(
+      fields.customerAddr,
+      fields.streetName,
+      c.customerId,
+      `${c.address.line}, ${c.address.city}`,
+      c.address.line,
+    );
+  }
+}
+
 export const customersStore: StoreDomain = {
   name: 'customers',
-  steps: [BLACKLIST_STEP, CUSTOMER_STEP],
+  steps: [BLACKLIST_STEP, CUSTOMER_STEP, mendDemoAddresses],
   seed: seedCustomers,
   seedRank: 20,
   seedTable: 'customer',
@@ -245,9 +269,20 @@ export interface OrderSummary {
   sameYearOrder: number;
   /** Milliseconds of the latest order, or null. */
   lastOrderTime: number | null;
+  /** What the customer has paid for orders, less refunds, in pence. */
+  spentPence: number;
+  /** Milliseconds of the latest paid order, or null. */
+  lastPaidTime: number | null;
 }
 
-const NO_ORDERS: OrderSummary = { orderCount: 0, sameMonthOrder: 0, sameYearOrder: 0, lastOrderTime: null };
+const NO_ORDERS: OrderSummary = {
+  orderCount: 0,
+  sameMonthOrder: 0,
+  sameYearOrder: 0,
+  lastOrderTime: null,
+  spentPence: 0,
+  lastPaidTime: null,
+};
 
 /** Whether a customer has agreed to marketing messages. */
 export function acceptsMarketing(pushSetting: string | null | undefined): boolean {
@@ -401,7 +436,7 @@ export function customerRecord(
     telNumber: row.telNumber,
     points: row.points,
     amount: pounds(wallet?.amountPence ?? 0),
-    accumulatedAmount: pounds(wallet?.accumulatedPence ?? 0),
+    accumulatedAmount: pounds(orders.spentPence),
     lastConsumptionTime: orders.lastOrderTime === null ? null : String(orders.lastOrderTime),
     addressObj: addresses[0] ?? null,
   };
@@ -428,14 +463,17 @@ export function walletOf(db: Db, shopId: number, customerId: number): WalletRow 
     .get(shopId, customerId);
 }
 
-export function walletRecord(w: WalletRow): Record<string, unknown> {
+/** A wallet as `CustomerWallet`, with what its customer has spent at the shop. */
+export function walletRecord(db: Db, w: WalletRow): Record<string, unknown> {
+  const customer = customerById(db, w.shopId, w.customerId);
+  const spent = customer ? customerOrders.spendingOf(db, w.shopId, customer.customerNo) : null;
   return {
     customerWalletId: w.customerWalletId,
     msgPushId: w.msgPushId,
     amount: pounds(w.amountPence),
     updateTime: w.updateTime,
     status: w.status,
-    accumulatedAmount: pounds(w.accumulatedPence),
+    accumulatedAmount: pounds(spent?.spentPence ?? 0),
     walletUsageRuleId: w.walletUsageRuleId,
     memberName: w.memberName,
     customerId: w.customerId,
@@ -588,7 +626,8 @@ export function pageCommissions(
 /**
  * A page of the shop's members (customers with a wallet here) as `MemberCustomerInfo`: the search
  * text matched literally in the phone number, the name or the e-mail address, `statusUse` 1 those who never paid from the wallet, 2 those who did;
- * `sort` 1 newest registration first, 2 most spent first.
+ * `sort` 1 newest registration first, 2 most spent first. "Total spent" and the last order follow
+ * the member's paid orders, less their refunds.
  */
 export function pageMembers(
   db: Db,
@@ -612,22 +651,20 @@ export function pageMembers(
       : []),
     ...(q.statusUse === 1 ? [`NOT ${used}`] : q.statusUse === 2 ? [used] : []),
   ].join(' AND ');
-  const order = q.sort === 2 ? 'w.accumulatedPence DESC' : 'c.createTime DESC';
-  const params = { shopId, phone: q.phone, limit: size, offset: (page - 1) * size };
-  const { total } = db
-    .prepare<[typeof params], { total: number }>(
-      `SELECT COUNT(*) AS total FROM customer_wallet w JOIN customer c ON c.customerId = w.customerId WHERE ${where}`,
-    )
-    .get(params)!;
-  const rows = db
-    .prepare<[typeof params], WalletRow & { lastFlow: number | null }>(
-      `SELECT w.*, (SELECT MAX(f.createDate) FROM wallet_flow f
-                    WHERE f.customerWalletId = w.customerWalletId AND f.flowType = '${FLOW_OUT}') AS lastFlow
-       FROM customer_wallet w JOIN customer c ON c.customerId = w.customerId
-       WHERE ${where} ORDER BY ${order}, w.customerWalletId DESC LIMIT @limit OFFSET @offset`,
+  const params = { shopId, phone: q.phone };
+  // Every matching member, newest registration first; what each has spent comes from the orders,
+  // so sorting by it and paging happen here.
+  const all = db
+    .prepare<[typeof params], WalletRow & { customerNo: string }>(
+      `SELECT w.*, c.customerNo FROM customer_wallet w JOIN customer c ON c.customerId = w.customerId
+       WHERE ${where} ORDER BY c.createTime DESC, w.customerWalletId DESC`,
     )
     .all(params);
-  const records = rows.map((w) => {
+  const spending = customerOrders.spendingByCustomer(db, shopId);
+  const spentOf = (w: { customerNo: string }) => spending.get(w.customerNo)?.spentPence ?? 0;
+  if (q.sort === 2) all.sort((a, b) => spentOf(b) - spentOf(a));
+  const total = all.length;
+  const records = all.slice((page - 1) * size, page * size).map((w) => {
     const customer = customerById(db, shopId, w.customerId)!;
     return {
       customerWalletId: w.customerWalletId,
@@ -635,12 +672,12 @@ export function pageMembers(
       status: w.status,
       customerId: w.customerId,
       amount: pounds(w.amountPence),
-      accumulatedAmount: pounds(w.accumulatedPence),
+      accumulatedAmount: pounds(spentOf(w)),
       memberName: w.memberName,
       shopId: w.shopId,
       walletUsageRuleId: w.walletUsageRuleId,
       customerInfo: customerOf(customer),
-      lastConsumptionTime: w.lastFlow,
+      lastConsumptionTime: spending.get(w.customerNo)?.lastPaidTime ?? null,
     };
   });
   return { records, total };

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { DeliverymanInfo } from '../../src/models/deliveryman_info';
 import { DeliveryRecord } from '../../src/models/delivery_record';
 import { amountOf, money } from './orders';
+import { postcodeCovers, postcodeEntryLength } from './postcode_match';
 import type { StoreDomain } from './schema';
 
 const STEP_1 = `
@@ -557,9 +558,6 @@ export function removePostcode(db: Db, shopId: number, id: number): boolean {
   );
 }
 
-/** A postcode compared without blanks and case. */
-const compactPostcode = (postcode: string) => postcode.replace(/\s+/g, '').toUpperCase();
-
 /** Miles between two places on the earth, to two decimals. */
 function milesBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -571,8 +569,9 @@ function milesBetween(a: { lat: number; lng: number }, b: { lat: number; lng: nu
 
 /**
  * The fee row that applies to a postcode, with "mile" the distance from the shop when the place
- * is known: a postcode row whose code starts the postcode (the longest first), else the distance
- * band the place falls in. None for an excluded postcode area or when no row applies.
+ * is known: a postcode row that covers the postcode (`postcodeCovers`; the most specific first),
+ * else the distance band the place falls in. None for an excluded postcode area or when no row
+ * applies.
  */
 export function deliveryFeeForPostcode(
   db: Db,
@@ -580,10 +579,9 @@ export function deliveryFeeForPostcode(
   postalCode: string,
   place: { lat: number; lng: number } | null,
 ): JsonObject | null {
-  const wanted = compactPostcode(postalCode);
-  if (wanted === '') return null;
+  if (postalCode.trim() === '') return null;
   const excluded = postcodesOf(db, shopId).some(
-    (p) => p.type === 2 && wanted.startsWith(compactPostcode(String(p.postalCode))),
+    (p) => p.type === 2 && postcodeCovers(String(p.postalCode ?? ''), postalCode),
   );
   if (excluded) return null;
   const shop = db
@@ -600,9 +598,10 @@ export function deliveryFeeForPostcode(
       ? milesBetween(shopPlace, place)
       : null;
   const byPostcode = feeRowsOf(db, shopId, 2)
-    .filter((row) => wanted.startsWith(compactPostcode(String(row.postalCode ?? ''))))
+    .filter((row) => postcodeCovers(String(row.postalCode ?? ''), postalCode))
     .sort(
-      (a, b) => compactPostcode(String(b.postalCode)).length - compactPostcode(String(a.postalCode)).length,
+      (a, b) =>
+        postcodeEntryLength(String(b.postalCode ?? '')) - postcodeEntryLength(String(a.postalCode ?? '')),
     );
   if (byPostcode[0]) return { ...byPostcode[0], mile };
   if (mile === null) return null;

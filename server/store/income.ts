@@ -1,6 +1,7 @@
 /**
- * The income figures of a period, made from the orders placed in it. An order counts as income
- * unless it was cancelled or refunded; those are counted apart.
+ * The income figures of a period, made from the orders placed in it. The takings are the orders
+ * paid and neither cancelled nor refunded: the totals, the pay ways, the channels and the take
+ * ways count those. Orders not paid yet, cancelled ones and refunded ones are counted apart.
  */
 import Decimal from 'decimal.js';
 import { DateTime } from 'luxon';
@@ -15,11 +16,33 @@ interface Tally {
   amount: Decimal;
 }
 
-const share = (part: number | Decimal, whole: number | Decimal): string => {
+const percentText = (hundredths: Decimal) => `${hundredths.dividedBy(100).toFixed(2)}%`;
+
+/**
+ * Each part's share of `whole` as a percentage text with two decimals ("12.50%"; "0.00%" of a
+ * whole of 0). When the parts make up the whole, the shares are rounded so that they add up to
+ * exactly 100.00%: each is rounded down to a hundredth of a percent and the hundredths left over
+ * go to the parts that lost the most.
+ */
+export function sharesOf(parts: readonly (number | Decimal)[], whole: number | Decimal): string[] {
   const w = new Decimal(whole);
-  if (w.isZero()) return '0.00%';
-  return `${new Decimal(part).times(100).dividedBy(w).toFixed(2)}%`;
-};
+  if (w.lte(0)) return parts.map(() => '0.00%');
+  const exact = parts.map((p) => new Decimal(p).times(10_000).dividedBy(w));
+  const sum = parts.reduce<Decimal>((s, p) => s.plus(p), new Decimal(0));
+  if (!sum.eq(w) || parts.some((p) => new Decimal(p).isNegative()))
+    return exact.map((e) => percentText(e.toDecimalPlaces(0, Decimal.ROUND_HALF_UP)));
+  const floors = exact.map((e) => e.floor());
+  let left = 10_000 - floors.reduce((s, f) => s + f.toNumber(), 0);
+  const byLoss = exact
+    .map((e, i) => ({ i, loss: e.minus(floors[i]!) }))
+    .sort((a, b) => b.loss.comparedTo(a.loss) || a.i - b.i);
+  for (const { i } of byLoss) {
+    if (left <= 0) break;
+    floors[i] = floors[i]!.plus(1);
+    left -= 1;
+  }
+  return floors.map(percentText);
+}
 
 /** The `IncomeInfo` record of the shop's orders placed in [from, to). */
 export function incomeOf(db: Db, shopId: number, from: number, to: number): JsonObject {
@@ -29,13 +52,10 @@ export function incomeOf(db: Db, shopId: number, from: number, to: number): Json
       n: 0,
       amount: new Decimal(0),
     });
-  const income = (o: JsonObject) => o.orderStatusId !== 10 && o.orderStatusId !== 11;
-  const all = tally(income);
-  const of = (pick: (o: JsonObject) => boolean) => tally((o) => income(o) && pick(o));
-  const cash = of((o) => o.payWay === 2);
-  const card = of((o) => o.payWay === 1);
-  const tel = of((o) => o.salesWayId === 1);
-  const net = of((o) => o.salesWayId === 2);
+  const kept = (o: JsonObject) => o.orderStatusId !== 10 && o.orderStatusId !== 11;
+  const taken = (o: JsonObject) => kept(o) && o.payStatus === 2;
+  const all = tally(taken);
+  const of = (pick: (o: JsonObject) => boolean) => tally((o) => taken(o) && pick(o));
   const kioskIds = new Set(
     db
       .prepare<[number], { userId: number }>(
@@ -44,58 +64,87 @@ export function incomeOf(db: Db, shopId: number, from: number, to: number): Json
       .all(shopId)
       .map((r) => r.userId),
   );
-  const kiosk = of((o) => o.salesWayId === 3 && typeof o.userId === 'number' && kioskIds.has(o.userId));
-  const store = of((o) => o.salesWayId === 3);
-  const restaurant = of((o) => o.salesWayId === 3 && o.takeWay === 3);
-  const take = of((o) => o.takeWay === 2);
-  const delivery = of((o) => o.takeWay === 1);
-  const allTake = of((o) => o.takeWay === 1 || o.takeWay === 2);
-  const canteen = of((o) => o.takeWay === 3);
+  const inStore = (o: JsonObject) => o.salesWayId === 3;
+  const figures: Record<string, Tally> = {
+    cashPay: of((o) => o.payWay === 2),
+    cardPay: of((o) => o.payWay === 1),
+    tel: of((o) => o.salesWayId === 1),
+    netWork: of((o) => o.salesWayId === 2),
+    store: of(inStore),
+    selfHelp: of((o) => inStore(o) && typeof o.userId === 'number' && kioskIds.has(o.userId)),
+    restaurant: of((o) => inStore(o) && o.takeWay === 3),
+    take: of((o) => inStore(o) && o.takeWay === 2),
+    delivery: of((o) => o.takeWay === 1),
+    allTake: of((o) => o.takeWay === 2),
+    allCanteen: of((o) => o.takeWay === 3),
+  };
+  // Shares of the takings, by group: the groups whose parts make up the whole add up to 100%.
+  const shares: Record<string, { order: string; amount: string }> = {};
+  for (const group of [
+    ['cashPay', 'cardPay'],
+    ['tel', 'netWork', 'store'],
+    ['delivery', 'allTake', 'allCanteen'],
+    ['selfHelp'],
+    ['restaurant'],
+    ['take'],
+  ]) {
+    const byOrders = sharesOf(
+      group.map((k) => figures[k]!.n),
+      all.n,
+    );
+    const byAmount = sharesOf(
+      group.map((k) => figures[k]!.amount),
+      all.amount,
+    );
+    group.forEach((k, i) => (shares[k] = { order: byOrders[i]!, amount: byAmount[i]! }));
+  }
   const cancelled = tally((o) => o.orderStatusId === 11);
   const refunded = tally((o) => o.orderStatusId === 10);
-  const unpaid = of((o) => o.payStatus === 1);
+  const unpaid = tally((o) => kept(o) && o.payStatus !== 2);
   const deliveryFees = orders
-    .filter((o) => income(o) && money(o.deliveryFee).gt(0))
+    .filter((o) => taken(o) && money(o.deliveryFee).gt(0))
     .reduce((t, o) => ({ n: t.n + 1, amount: t.amount.plus(money(o.deliveryFee)) }), {
       n: 0,
       amount: new Decimal(0),
     });
-  const tips = orders.filter(income).reduce((s, o) => s.plus(money(o.merchantTip)), new Decimal(0));
+  const tips = orders.filter(taken).reduce((s, o) => s.plus(money(o.merchantTip)), new Decimal(0));
   const shopNo =
     db.prepare<[number], { shopNo: string }>('SELECT shopNo FROM shop WHERE shopId = ?').get(shopId)
       ?.shopNo ?? '';
-  const group = (prefix: string, t: Tally, numKey = `${prefix}OrderNum`) => ({
-    [numKey]: t.n,
-    [`${prefix}OrderRatio`]: share(t.n, all.n),
-    [`${prefix}Amout`]: amountOf(t.amount),
-    [`${prefix}AmoutRatio`]: share(t.amount, all.amount),
+  const group = (prefix: string) => ({
+    [`${prefix}OrderNum`]: figures[prefix]!.n,
+    [`${prefix}OrderRatio`]: shares[prefix]!.order,
+    [`${prefix}Amout`]: amountOf(figures[prefix]!.amount),
+    [`${prefix}AmoutRatio`]: shares[prefix]!.amount,
   });
+  const [refundedAmountShare] = sharesOf([refunded.amount], all.amount.plus(refunded.amount));
+  const [refundedOrderShare] = sharesOf([refunded.n], all.n + refunded.n);
   return {
     totalOrderNum: all.n,
     totalAmout: amountOf(all.amount),
     totalMerchantTip: amountOf(tips),
-    ...group('cashPay', cash),
-    ...group('cardPay', card),
-    ...group('tel', tel),
-    ...group('netWork', net),
-    ...group('selfHelp', kiosk),
-    ...group('restaurant', restaurant),
+    ...group('cashPay'),
+    ...group('cardPay'),
+    ...group('tel'),
+    ...group('netWork'),
+    ...group('selfHelp'),
+    ...group('restaurant'),
     shopNo,
-    ...group('take', take),
-    ...group('delivery', delivery),
+    ...group('take'),
+    ...group('delivery'),
     cancelAmout: amountOf(cancelled.amount),
     cancelOrderNum: cancelled.n,
     unpaidAmout: amountOf(unpaid.amount),
     unpaidOrderNum: unpaid.n,
     cancellationOrderNum: refunded.n,
     cancellationAmout: amountOf(refunded.amount),
-    cancellationAmoutRatio: share(refunded.amount, all.amount.plus(refunded.amount)),
-    cancellationOrderRatio: share(refunded.n, all.n + refunded.n),
+    cancellationAmoutRatio: refundedAmountShare,
+    cancellationOrderRatio: refundedOrderShare,
     deliverFeeAmout: amountOf(deliveryFees.amount),
     deliverFeeOrderNum: deliveryFees.n,
-    ...group('store', store),
-    ...group('allTake', allTake),
-    ...group('allCanteen', canteen),
+    ...group('store'),
+    ...group('allTake'),
+    ...group('allCanteen'),
   };
 }
 
@@ -500,16 +549,35 @@ interface BillRow {
   fees: string;
 }
 
-const FEE_KEYS = [
-  'appConstructionFee',
-  'appMaintainFee',
-  'monthlyOrderServiceFee',
-  'packageFee',
-  'smsFee',
-  'socialMediaFee',
+/** The parts of the month's package fee, as the bill detail lists them above its total. */
+const PACKAGE_PARTS = [
   'vipOrderServiceFee',
   'webConstructionFee',
+  'appConstructionFee',
+  'appMaintainFee',
+  'socialMediaFee',
 ] as const;
+
+/**
+ * The month's charges as stored, exactly: the package fee is the sum of its parts (a bill that
+ * stores a package total without any part keeps that total), and each charge counts once.
+ */
+function chargesOf(stored: Record<string, string>) {
+  const fee = (key: string) => new Decimal(stored[key] ?? '0');
+  const itemised = PACKAGE_PARTS.some((k) => stored[k] !== undefined);
+  const packageFee = itemised
+    ? PACKAGE_PARTS.reduce((s, k) => s.plus(fee(k)), new Decimal(0))
+    : fee('packageFee');
+  const serviceFee = fee('monthlyOrderServiceFee');
+  const smsFee = fee('smsFee');
+  return {
+    parts: Object.fromEntries(PACKAGE_PARTS.map((k) => [k, fee(k)])),
+    packageFee,
+    serviceFee,
+    smsFee,
+    total: packageFee.plus(serviceFee).plus(smsFee),
+  };
+}
 
 function monthOf(row: { year: number; month: number }): { from: number; to: number } {
   const start = DateTime.fromObject({ year: row.year, month: row.month, day: 1 }, { zone: UK });
@@ -542,14 +610,17 @@ function billRecord(db: Db, shopId: number, row: BillRow): JsonObject {
   const refund = sum((o) => o.orderStatusId === 10);
   const refundCard = sum((o) => o.orderStatusId === 10 && o.payWay === 1);
   const refundCash = sum((o) => o.orderStatusId === 10 && o.payWay === 2);
-  const stored = JSON.parse(row.fees) as Record<string, string>;
-  const fees = Object.fromEntries(FEE_KEYS.map((k) => [k, amountOf(new Decimal(stored[k] ?? '0'))]));
-  const charges = FEE_KEYS.reduce((s, k) => s.plus(new Decimal(stored[k] ?? '0')), new Decimal(0));
+  const charges = chargesOf(JSON.parse(row.fees) as Record<string, string>);
   const commission = orders.filter(kept).reduce((s, o) => s.plus(money(o.procedureFee)), new Decimal(0));
-  const cardIncome = new Decimal(card.amount);
+  // What the shop may take out: the card takings less every charge shown on the bill, each once.
+  // Refunded orders are not in the takings, so their refunds are not taken off a second time.
+  const available = new Decimal(card.amount).minus(charges.total).minus(commission);
   return {
-    ...fees,
-    availableCashAmount: amountOf(Decimal.max(0, cardIncome.minus(charges).minus(commission))),
+    ...Object.fromEntries(Object.entries(charges.parts).map(([k, v]) => [k, amountOf(v)])),
+    monthlyOrderServiceFee: amountOf(charges.serviceFee),
+    packageFee: amountOf(charges.packageFee),
+    smsFee: amountOf(charges.smsFee),
+    availableCashAmount: amountOf(Decimal.max(0, available)),
     billNo: row.billNo,
     billStartDate: monthOf(row).from,
     cardMonthlyOrderVolume: card.n,

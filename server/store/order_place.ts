@@ -7,7 +7,14 @@ import Decimal from 'decimal.js';
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
-import { CouponUse, couponByCode, couponRefusal, useCoupon, type CouponRefusal } from './coupons';
+import {
+  CouponUse,
+  autoCouponModelOf,
+  couponByCode,
+  couponRefusal,
+  useCoupon,
+  type CouponRefusal,
+} from './coupons';
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
 import { addedPriceRefusal, orderPriceRefusal } from './order_pricing';
 import {
@@ -269,6 +276,8 @@ function placeInStore(
         paymentIntentId: null,
         diningTableId: table ? table.diningTableId : null,
         diningTableInfo: table ? tableRecord(table, shop) : null,
+        // The kind of the automatic coupon, from the shop's own coupon: what the paper labels it by.
+        autoCouponDiscountModel: autoCouponModelOf(db, shop.shopId, body.autoCouponDiscountCode),
         checked: null,
       },
       now,

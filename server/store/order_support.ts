@@ -4,10 +4,8 @@
  * the till's notice poll.
  */
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { loginOf } from '../auth';
+import type { FastifyRequest } from 'fastify';
 import { BadInput, isPlainObject } from '../check';
-import { Codes, fail } from '../reply';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import type { SocketNotice } from '../notices';
@@ -33,20 +31,16 @@ export interface ShopFacts {
 
 /** The shop's facts from its record; null for an unknown shop. */
 export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
+  // Only one figure of the (large) info record is needed: SQLite reads it out, the record stays unparsed.
   const row = db
     .prepare<[number], Record<string, string | number | null>>(
-      `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber, info
+      `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber,
+         CASE WHEN json_valid(info) THEN json_extract(info, '$.minimumAmountPaidCard') END AS minimum
        FROM shop WHERE shopId = ?`,
     )
     .get(shopId);
   if (!row) return null;
-  let info: Record<string, unknown>;
-  try {
-    info = typeof row.info === 'string' ? (JSON.parse(row.info) as Record<string, unknown>) : {};
-  } catch {
-    info = {};
-  }
-  const minimum = info.minimumAmountPaidCard;
+  const minimum = row.minimum;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     shopId,
@@ -191,16 +185,6 @@ export function moveOrderWallet(
     if (error instanceof WalletRefusal) throw new WalletShort(error.message);
     throw error;
   }
-}
-
-/**
- * A preHandler for the order calls only staff make (refunds, payments taken at the counter, state
- * changes, tables, bookings, coupons, deliveries, income): the self-service kiosk's login is
- * refused them.
- */
-export async function staffOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  if (loginOf(request).roleCode === 'shop_ordering')
-    return reply.send(fail(Codes.notAllowed, 'The self-service kiosk may not do this.'));
 }
 
 /**

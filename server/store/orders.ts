@@ -233,6 +233,8 @@ export interface OrderFilter {
   search?: string;
   remindFrom?: number;
   remindTo?: number;
+  /** Only the orders this login placed. */
+  placedBy?: number;
 }
 
 export type OrderSort = 'newest' | 'oldest' | 'amountDesc' | 'amountAsc' | 'remind';
@@ -261,6 +263,7 @@ function whereOf(shopId: number, f: OrderFilter): { sql: string; args: (string |
   if (f.states && f.states.length > 0)
     add(`orderStatusId IN (${f.states.map(() => '?').join(',')})`, ...f.states);
   if (f.salesWayId !== undefined) add('salesWayId = ?', f.salesWayId);
+  if (f.placedBy !== undefined) add("json_extract(json, '$.userId') = ?", f.placedBy);
   if (f.payWay !== undefined) add('payWay = ?', f.payWay);
   if (f.payStatus !== undefined) add('payStatus = ?', f.payStatus);
   if (f.takeout) add('takeWay IN (1, 2)');
@@ -742,6 +745,34 @@ export const orderReader: OrderReader = {
       )
       .all(shopId, customerNo)
       .map((r) => r.orderingTime);
+  },
+
+  paidOrdersOf(db, shopId, customerNo) {
+    return db
+      .prepare<
+        [{ shopId: number; customerNo: string | null }],
+        {
+          customerNo: string;
+          orderingTime: number;
+          amount: unknown;
+          refunded: unknown;
+          orderStatusId: number;
+        }
+      >(
+        `SELECT customerNo, orderingTime, orderStatusId, json_extract(json, '$.amount') AS amount,
+           json_extract(json, '$.refundReason.refundAmount') AS refunded
+         FROM shop_order
+         WHERE shopId = @shopId AND isDelete = 1 AND payStatus = 2 AND orderStatusId <> 11
+           AND coalesce(customerNo, '') <> '' AND (@customerNo IS NULL OR customerNo = @customerNo)`,
+      )
+      .all({ shopId, customerNo })
+      .map((r) => ({
+        customerNo: r.customerNo,
+        time: r.orderingTime,
+        amount: money(r.amount).toNumber(),
+        refunded: money(r.refunded).toNumber(),
+        wholly: r.orderStatusId === OrderState.refunded,
+      }));
   },
 
   soldLines(db, shopId, from, to) {

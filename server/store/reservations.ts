@@ -49,11 +49,16 @@ interface ReservationRow {
   isStatus: number;
   createDate: number;
   deskNo: string | null;
-  sortOrder: number | null;
 }
 
-const SELECT = `SELECT r.*, t.deskNo AS deskNo, t.sortOrder AS sortOrder FROM meal_reservation r
+const SELECT = `SELECT r.*, t.deskNo AS deskNo FROM meal_reservation r
   LEFT JOIN dining_table t ON t.diningTableId = r.diningTableId AND t.shopId = r.shopId`;
+
+/** The table's name as a number, for a table named by a number ("7"); null for one named "T7". */
+function tableNumberOf(deskNo: string | null): number | null {
+  const name = (deskNo ?? '').trim();
+  return /^\d{1,9}$/.test(name) ? Number(name) : null;
+}
 
 function recordOf(row: ReservationRow, shop: { shopNo: string; shopName: string }): JsonObject {
   return ShopMealReservation.toJson({
@@ -68,7 +73,7 @@ function recordOf(row: ReservationRow, shop: { shopNo: string; shopName: string 
     numberOfReception: row.numberOfReception,
     startTime: row.startTime,
     endTime: row.endTime,
-    deskNumber: row.sortOrder,
+    deskNumber: tableNumberOf(row.deskNo),
     isStatus: row.isStatus,
   });
 }

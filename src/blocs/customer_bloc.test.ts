@@ -108,7 +108,10 @@ describe('a member’s wallet against the local shop server', () => {
     const bloc = new CustomerBloc();
     await bloc.listVipCustomer(' ', 2, 0, true);
     const members = await firstValueFrom(bloc.vipCustomerListStream);
-    expect(members.map((m) => m.customerInfo?.customerNo)).toEqual([
+    // sort 2 is most spent first, as the members' paid orders say; every member comes with its customer
+    const spent = members.map((m) => m.accumulatedAmount ?? 0);
+    expect(spent).toEqual([...spent].sort((a, b) => b - a));
+    expect(members.map((m) => m.customerInfo?.customerNo).sort()).toEqual([
       'C000101',
       'C000102',
       'C000103',

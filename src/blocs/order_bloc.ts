@@ -164,16 +164,19 @@ export class OrderBloc extends OrderCalls {
    * screens hear of it) before the result is returned. `minimumAmountPaidCard` carries the reply's
    * card minimum for success and refusal alike (0 after a local failure). The order lists are
    * stale afterwards: the takeout list and the kitchen reload on the "placeorder" notice.
+   * `orderKey` is the cart's key (`CartKey`): a send made again with it places nothing new.
    */
   async createOrderNew(
     order: OrderInfo,
     applicationBloc: ApplicationBloc | null,
+    orderKey: string | null = null,
   ): Promise<ObjectResult<OrderInfo>> {
     try {
       const reply = replyMap(
         'OrderInfo',
         await DioUtil.instance.post('order/main/storeOrder', {
           data: placedOrderBody(order, ApplicationBloc.shopInfo),
+          idempotencyKey: orderKey,
         }),
       );
       const minimum = reply.minimumAmountPaidCard;
@@ -199,18 +202,20 @@ export class OrderBloc extends OrderCalls {
   /**
    * Adds dishes to an existing (table) order with its new meal fee and amount. The result holds no
    * records. On "success" the kept lists that hold the order read it again; the table is the
-   * caller's to read again.
+   * caller's to read again. With `orderKey` a send made again adds nothing new.
    */
   async addDishes(
     orderId: number,
     mealFee: number,
     amount: number,
     dishes: readonly OrderDishInfo[],
+    orderKey: string | null = null,
   ): Promise<ObjectResult<OrderDishInfo>> {
     let result: ObjectResult<OrderDishInfo>;
     try {
       const reply = await DioUtil.instance.post('order/main/addDishes', {
         data: { orderId, mealFee, amount, dishList: dishes.map((line) => OrderDishInfo.toJson(line)) },
+        idempotencyKey: orderKey,
       });
       result = objectResultOf<OrderDishInfo>(reply, []);
     } catch (error) {

@@ -44,6 +44,7 @@ export const SpKey = {
   TEMP_ORDER_TIME: 'ketTempOrderTime',
   TEMP_ORDER_SET_MEAL: 'ketTempOrderSetmeal',
   TEMP_ORDER_CUSTOMER: 'ketTempOrderCustomer',
+  TEMP_ORDER_KEY: 'ketTempOrderKey',
   DISCOUNT_NUM: 'ketDiscountNum',
   SOCKET_NOTICE: 'keySocketNotice',
   KITCHEN_PICK_UP: 'keykitchenPickUp',
@@ -391,6 +392,23 @@ export class SpHelper {
 
   static clearCustomerInfo(userId: string): Promise<void> {
     return SpHelper.clear(SpHelper.perId(SpKey.TEMP_ORDER_CUSTOMER, userId));
+  }
+
+  /** The order key the cart was last sent with, kept until the server answered it. */
+  static saveOrderKey(userId: string, key: string): Promise<void> {
+    if (typeof key !== 'string') return missing('order key');
+    return SpHelper.run(() => void SpHelper.write(SpHelper.perId(SpKey.TEMP_ORDER_KEY, userId), key));
+  }
+
+  /** The kept order key; null when none is kept. */
+  static getOrderKey(userId: string): Promise<string | null> {
+    return SpHelper.run(
+      (values) => SpHelper.ofKind(values, SpHelper.perId(SpKey.TEMP_ORDER_KEY, userId), 'string') || null,
+    );
+  }
+
+  static clearOrderKey(userId: string): Promise<void> {
+    return SpHelper.clear(SpHelper.perId(SpKey.TEMP_ORDER_KEY, userId));
   }
 
   /** Stores the presets in their order, each as its decimal text ("50.0", "62.5"). */

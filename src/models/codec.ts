@@ -247,30 +247,32 @@ export function defineRecord<S extends Schema>(
   type R = RecordFrom<S>;
   const keys = Object.keys(schema);
 
+  const hasDefaults = Object.keys(defaults).length > 0;
   const create = (init?: Partial<R>): R => {
     const out: Record<string, unknown> = {};
     for (const key of keys) out[key] = null;
-    Object.assign(out, structuredClone(defaults), init ?? {});
+    if (hasDefaults) Object.assign(out, structuredClone(defaults));
+    if (init) Object.assign(out, init);
     return out as R;
   };
 
   const fromJson = (json: unknown): R => {
     if (!isObject(json)) throw new CodecError(name, '(record)', kindOf(json), 'object');
-    const out = create();
-    for (const key of keys) {
+    const out = create() as Record<string, unknown>;
+    // One failure function per read, naming the field being read: a read is synchronous, and a
+    // nested record has a read (and a failure function) of its own.
+    let key = '';
+    let value: unknown = null;
+    const fail = (expected: string, found?: string): never => {
+      throw new CodecError(name, key, found ?? kindOf(value), expected);
+    };
+    for (key of keys) {
       const field = schema[key]!;
       if (!field.reads) continue;
-      const value = json[key];
-      if (value === null || value === undefined) {
-        (out as Record<string, unknown>)[key] = null;
-        continue;
-      }
-      const fail = (expected: string, found?: string): never => {
-        throw new CodecError(name, key, found ?? kindOf(value), expected);
-      };
-      (out as Record<string, unknown>)[key] = field.decode(value, fail);
+      value = json[key];
+      out[key] = value === null || value === undefined ? null : field.decode(value, fail);
     }
-    return out;
+    return out as R;
   };
 
   return {

@@ -6,18 +6,21 @@
 import { RouteTag } from '../blocs/application_bloc';
 import { BaseView } from '../common/base_view';
 import { lazyScreen } from '../common/navigator/lazy_screen';
+import { screenChunk } from '../common/navigator/screen_chunks';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
 import type { ScreenContext } from '../common/screen_context';
 import { assetUrl, R } from '../r';
 import { AppColors, FontSize } from '../resources/styles';
 import { IndexViewModel } from './index_view_model';
-import { homeLayoutFor } from './main_sections';
+import { homeLayoutFor, Role } from './main_sections';
 import { mainPageRoute } from './main_page';
 import { loginRoute } from './sys/login_page';
 import { HeaderActions } from './widget/header/header_actions';
 import { VersionWidget } from './widget/header/header_title';
 import { ShellScaffold } from './widget/header/shell_app_bar';
 import { PlayMusicWidget } from './widget/play_music_widget';
+import { UnreachablePage } from './widget/unreachable_page';
+import { useScreenPrefetch } from './screen_prefetch';
 import { ShellIcon } from './widget/shell_icons';
 
 // Each role's home is a chunk of its own: a kiosk never fetches the kitchen's board, nor the
@@ -25,9 +28,14 @@ import { ShellIcon } from './widget/shell_icons';
 const KitchenHome = lazyScreen(() => import('./home/kitchen_home'));
 const KioskHome = lazyScreen(() => import('./home/kiosk_home'));
 const TilesHome = lazyScreen(() => import('./home/tiles_home'));
-const KioskOrderingPage = lazyScreen(() => import('./selfhelp/ordering_route_page'));
-const TakeMealPage = lazyScreen(() => import('./selfhelp/take_meal_page'));
-const KitchenPrintSettingPage = lazyScreen(() => import('./shop/print/kitchen_print_setting_page'));
+// The pages reached from a home are fetched ahead for the role that reaches them.
+const kioskPage = { reachedBy: (role: string | null) => role === Role.kiosk, unreachable: UnreachablePage };
+const KioskOrderingPage = screenChunk(() => import('./selfhelp/ordering_route_page'), kioskPage);
+const TakeMealPage = screenChunk(() => import('./selfhelp/take_meal_page'), kioskPage);
+const KitchenPrintSettingPage = screenChunk(() => import('./shop/print/kitchen_print_setting_page'), {
+  reachedBy: (role) => role === Role.kitchen,
+  unreachable: UnreachablePage,
+});
 
 function orderingRoute(): AppRoute {
   return pageRoute(() => <KioskOrderingPage />, { name: '/OrderingPage' });
@@ -64,6 +72,7 @@ export default function IndexPage() {
 
 function IndexScreen({ context, model }: { context: ScreenContext; model: IndexViewModel }) {
   const layout = homeLayoutFor(model.roleCode);
+  useScreenPrefetch(model.roleCode);
   const actions = (
     <>
       {layout.kind === 'kitchen' ? (

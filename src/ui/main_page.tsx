@@ -9,29 +9,40 @@
 import type { ComponentType } from 'react';
 import { RouteTag } from '../blocs/application_bloc';
 import { BaseView } from '../common/base_view';
-import { lazyScreen } from '../common/navigator/lazy_screen';
+import { screenChunk } from '../common/navigator/screen_chunks';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
 import { AppColors } from '../resources/styles';
-import { Section, sectionOf, type SectionKey } from './main_sections';
+import { homeLayoutFor, menuSectionsFor, Section, sectionOf, type SectionKey } from './main_sections';
 import { MainViewModel, type MainPageArgs } from './main_view_model';
 import { HeaderActions } from './widget/header/header_actions';
 import { ShellScaffold } from './widget/header/shell_app_bar';
 import { LeftMenu } from './widget/left_menu';
 import { PlayMusicWidget } from './widget/play_music_widget';
 
+/** A section's screen, fetched ahead for the roles whose left menu shows it. */
+function sectionScreen(
+  key: SectionKey,
+  loader: () => Promise<{ default: ComponentType<MainPageArgs> }>,
+): ComponentType<MainPageArgs> {
+  return screenChunk(loader, {
+    reachedBy: (role) => homeLayoutFor(role).kind === 'tiles' && menuSectionsFor(role).includes(key),
+  });
+}
+
 /**
- * The screens of the sections, each a chunk of its own (src/ui/sections/), fetched when the
- * section is first opened. Each module brings its section's service object.
+ * The screens of the sections, each a chunk of its own (src/ui/sections/), fetched ahead once the
+ * home is drawn or when the section is first opened; one that cannot be fetched says so inside
+ * the section. Each module brings its section's service object.
  */
 export const SECTION_SCREENS: Readonly<Record<SectionKey, ComponentType<MainPageArgs>>> = {
-  [Section.orders]: lazyScreen(() => import('./sections/orders_section')),
-  [Section.kitchen]: lazyScreen(() => import('./sections/kitchen_section')),
-  [Section.delivery]: lazyScreen(() => import('./sections/delivery_section')),
-  [Section.income]: lazyScreen(() => import('./sections/income_section')),
-  [Section.menu]: lazyScreen(() => import('./sections/menu_section')),
-  [Section.shop]: lazyScreen(() => import('./sections/shop_section')),
-  [Section.customers]: lazyScreen(() => import('./sections/customers_section')),
-  [Section.staff]: lazyScreen(() => import('./sections/staff_section')),
+  [Section.orders]: sectionScreen(Section.orders, () => import('./sections/orders_section')),
+  [Section.kitchen]: sectionScreen(Section.kitchen, () => import('./sections/kitchen_section')),
+  [Section.delivery]: sectionScreen(Section.delivery, () => import('./sections/delivery_section')),
+  [Section.income]: sectionScreen(Section.income, () => import('./sections/income_section')),
+  [Section.menu]: sectionScreen(Section.menu, () => import('./sections/menu_section')),
+  [Section.shop]: sectionScreen(Section.shop, () => import('./sections/shop_section')),
+  [Section.customers]: sectionScreen(Section.customers, () => import('./sections/customers_section')),
+  [Section.staff]: sectionScreen(Section.staff, () => import('./sections/staff_section')),
 };
 
 export function MainPage(args: MainPageArgs) {

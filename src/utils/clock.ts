@@ -45,6 +45,24 @@ export const Clock = {
     return new Handle(() => clearInterval(id));
   },
 
+  /**
+   * Runs `fn` once the browser has a quiet moment, at the latest after `timeoutMs`, unless
+   * cancelled first. Where the platform cannot tell, it runs on the next turn.
+   */
+  whenIdle(fn: () => void, timeoutMs = 2000): TimerHandle {
+    const request = globalThis.requestIdleCallback;
+    if (typeof request !== 'function') return Clock.after(0, fn);
+    const handle: Handle = new Handle(() => globalThis.cancelIdleCallback(id));
+    const id = request(
+      () => {
+        handle.finish();
+        fn();
+      },
+      { timeout: timeoutMs },
+    );
+    return handle;
+  },
+
   /** A promise that settles after `ms` milliseconds. */
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {

@@ -2,7 +2,7 @@
  * The one HTTP client of the till. Every bloc calls the shop server through `DioUtil.instance`:
  *
  *   const reply = await DioUtil.instance.get('sys/dict/getListSysPayWayPackage', { data: { status: 1 } });
- *   await DioUtil.instance.post('order/main/storeOrder', { data: body, params: { shopId } });
+ *   await DioUtil.instance.post('order/main/storeOrder', { data: body, idempotencyKey: key });
  *   await DioUtil.instance.put('order/main/updateDish', { params: { orderId } });
  *
  * A call completes with the decoded reply (a map or a list) or fails with a `CustomError` (an
@@ -289,9 +289,17 @@ export class DioUtil {
     return this.send('GET', path, opts.data);
   }
 
-  /** POST; `data` is the JSON body (or a `FormData`, sent as a multipart form), `params` the query string. */
-  post(path: string, opts: { data?: RequestBody; params?: QueryParams } = {}): Promise<Json> {
-    return this.send('POST', path, opts.params, opts.data);
+  /**
+   * POST; `data` is the JSON body (or a `FormData`, sent as a multipart form), `params` the query
+   * string. `idempotencyKey` goes as the "Idempotency-Key" header: a server that has seen the key
+   * answers with what the first request made instead of doing it again.
+   */
+  post(
+    path: string,
+    opts: { data?: RequestBody; params?: QueryParams; idempotencyKey?: string | null } = {},
+  ): Promise<Json> {
+    const extra = opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : undefined;
+    return this.send('POST', path, opts.params, opts.data, extra);
   }
 
   /** PUT without a body; `params` goes into the query string. */
@@ -361,12 +369,19 @@ export class DioUtil {
     }
   }
 
-  private async send(method: string, path: string, params?: QueryParams, data?: RequestBody): Promise<Json> {
+  private async send(
+    method: string,
+    path: string,
+    params?: QueryParams,
+    data?: RequestBody,
+    extraHeaders?: Readonly<Record<string, string>>,
+  ): Promise<Json> {
     let response: AxiosResponse;
     try {
       // The client's JSON content type would make the library flatten a form into JSON; the
       // multipart type lets it send the parts, with the boundary set by the transport.
-      const headers = data instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
+      const form = data instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
+      const headers = form || extraHeaders ? { ...extraHeaders, ...form } : undefined;
       response = await this.dio.request({ method, url: path, params, data, headers });
     } catch (error) {
       throw toHttpError(error, method, path);

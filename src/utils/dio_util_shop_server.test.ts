@@ -8,6 +8,7 @@ import { v1 as uuidV1 } from 'uuid';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShopServer, type ShopServer } from '../../server/app';
 import { loginOf } from '../../server/auth';
+import { EVERYONE } from '../../server/roles';
 import type { RouteFamily } from '../../server/context';
 import { loadRouteFamilies } from '../../server/families';
 import { createLogger } from '../../server/log';
@@ -21,7 +22,7 @@ const PASSWORD = 'till-client-test';
 const probe: RouteFamily = {
   family: 'probe',
   register(app) {
-    app.get('/api/probe/whoami', async (request) => ({
+    app.get('/api/probe/whoami', { config: { roles: EVERYONE } }, async (request) => ({
       status: 'success',
       code: '0',
       msg: '',

@@ -46,6 +46,7 @@ export const ERROR_TIPS: ReadonlyMap<string, string> = new Map<string, string>([
   ['20105', 'making_not_cancel'],
   ['20109', 'table_exist'],
   ['20110', 'not_add_dishes'],
+  ['20230', 'order_key_reused'],
   ['20116', 'order_id_different'],
   ['20117', 'class_cast_error'],
   ['20119', 'order_create_error'],

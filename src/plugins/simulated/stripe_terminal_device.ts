@@ -48,6 +48,14 @@ export const retrieveFromShopServer: RetrieveAmount = async (clientSecret) => {
   return typeof amount === 'number' && Number.isInteger(amount) && amount >= 0 ? amount : null;
 };
 
+/** How the reader tells the processor the card's bank authorised a payment, by its client secret. */
+export type ReportAuthorised = (clientSecret: string) => Promise<void>;
+
+/** Tells the local shop server, standing in for the processor, so the payment can be captured. */
+export const authoriseAtShopServer: ReportAuthorised = async (clientSecret) => {
+  await DioUtil.instance.post('order/pay/reader/authorise', { data: { clientSecret } });
+};
+
 /** A card the simulated reader is presented with. */
 export interface SimulatedCard {
   readonly brand: string;
@@ -93,6 +101,7 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
   constructor(
     registry: ChannelRegistry = deviceChannels,
     private readonly retrieveAmount: RetrieveAmount | null = null,
+    private readonly reportAuthorised: ReportAuthorised | null = null,
   ) {
     const methods = {
       initialize: ({ token }) => {
@@ -237,8 +246,16 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
     const payment = this.settle();
     if (!payment) return false;
     const record = this.cardRecord(payment, 'status=requires_capture');
-    this.laterWithAmount(payment, (withAmount) =>
-      this.report(4, Code.succeeded, 'success', '', payment.payIntentId, withAmount(record)),
+    // The processor hears of the authorisation before the application does, as with a real reader.
+    const authorised = this.reportAuthorised
+      ? this.reportAuthorised(payment.secret).catch((error: unknown) =>
+          printLine(`The authorisation could not be reported: ${failureWords(error)}`),
+        )
+      : null;
+    this.laterWithAmount(
+      payment,
+      (withAmount) => this.report(4, Code.succeeded, 'success', '', payment.payIntentId, withAmount(record)),
+      authorised,
     );
     return true;
   }
@@ -420,21 +437,23 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
   }
 
   /**
-   * The outcome of `payment` once its amount is known, with "amount=<pence>" added to the payment
-   * text when the processor answered one. Without a retrieval it goes as `later` sends it.
+   * The outcome of `payment` once its amount is known (and `after` has settled), with
+   * "amount=<pence>" added to the payment text when the processor answered one. Without either it
+   * goes as `later` sends it.
    */
   private laterWithAmount(
     payment: Payment,
     outcome: (withAmount: (record: string) => string) => ReturnType<SimulatedStripeTerminal['report']>,
+    after: Promise<void> | null = null,
   ): void {
-    if (!this.retrieveAmount) {
+    if (!this.retrieveAmount && !after) {
       this.later(
         'onPayFinish',
         outcome((record) => record),
       );
       return;
     }
-    void payment.amount.then((pence) =>
+    void Promise.all([payment.amount, after]).then(([pence]) =>
       this.later(
         'onPayFinish',
         outcome((record) => (pence === null ? record : `${record},amount=${pence}`)),
@@ -454,5 +473,5 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
 }
 
 export function createStripeTerminalDevice(): SimulatedStripeTerminal {
-  return new SimulatedStripeTerminal(deviceChannels, retrieveFromShopServer);
+  return new SimulatedStripeTerminal(deviceChannels, retrieveFromShopServer, authoriseAtShopServer);
 }

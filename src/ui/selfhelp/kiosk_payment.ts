@@ -2,7 +2,8 @@
  * Placing and paying the ordering screen's order. At the kiosk the customer chooses a pay way;
  * the order is placed for collection and then left for the counter's cash or paid by card, on the
  * reader or the payment sheet. For a dining table the cart becomes the table's order or is added
- * to it.
+ * to it. Each is sent with a key of its own, so that a send made again after its answer was lost
+ * places nothing twice.
  *
  * A card result counts only for the kiosk's current order and the payment intent started for it,
  * and only the first success finishes the order: it prints the paid ticket, and the page closes a
@@ -11,6 +12,7 @@
  */
 import type { Unsubscribable } from 'rxjs';
 import type { OrderBloc } from '../../blocs/order_bloc';
+import { CartKey } from '../../blocs/order/order_key';
 import { CustomItem } from '../../common/custom_item';
 import { EventBusFactory, PrintOrderEvent } from '../../common/custom_event';
 import type { ScreenContext } from '../../common/screen_context';
@@ -68,6 +70,9 @@ export class KioskPayment {
   /** A table order or its added dishes are being sent, or were sent. */
   private tableWriting = false;
   private tableWritten = false;
+  /** The keys the page's order is placed with, and a table's dishes added with. */
+  private readonly placingKey = new CartKey();
+  private readonly addingKey = new CartKey();
 
   constructor(
     private readonly vm: OrderingViewModel,
@@ -179,7 +184,12 @@ export class KioskPayment {
     loading.show();
     const payWay = chosen === KioskPayWay.reader ? KioskPayWay.sheet : chosen;
     await vm.showAreaCouponDishList(payWay);
-    const result = await this.orderBloc.createOrderNew(this.kioskOrder(payWay), vm.applicationBloc);
+    const result = await this.orderBloc.createOrderNew(
+      this.kioskOrder(payWay),
+      vm.applicationBloc,
+      this.placingKey.take(),
+    );
+    this.placingKey.settle(result);
     loading.hide();
     if (this.ended) return;
     const order = result.data[0];
@@ -384,7 +394,8 @@ export class KioskPayment {
       autoCouponDiscountCode: vm.autoCouponCode,
       autoCouponDiscountAmount: vm.autoCouponAmount,
     });
-    const result = await this.orderBloc.createOrderNew(order, vm.applicationBloc);
+    const result = await this.orderBloc.createOrderNew(order, vm.applicationBloc, this.placingKey.take());
+    this.placingKey.settle(result);
     const placed = result.data[0];
     if (result.status === 'success' && placed) {
       vm.closePage?.(new CustomItem(TableResult.created, placed));
@@ -409,7 +420,14 @@ export class KioskPayment {
     const mealFee = Helper.formatNumToDouble(NumUtil.add(vm.dishAmount, vm.currentOrder?.mealFee ?? 0));
     const loading = new LoadingDialog(this.context, false);
     loading.show();
-    const result = await this.orderBloc.addDishes(open.orderId, mealFee, vm.amount, vm.getDishList());
+    const result = await this.orderBloc.addDishes(
+      open.orderId,
+      mealFee,
+      vm.amount,
+      vm.getDishList(),
+      this.addingKey.take(),
+    );
+    this.addingKey.settle(result);
     loading.hide();
     if (result.status === 'success') {
       Helper.showCustomToast(this.context, this.text('success'));

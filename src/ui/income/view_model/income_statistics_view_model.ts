@@ -117,7 +117,9 @@ export class IncomeStatisticsViewModel extends BaseViewModel {
     job.isPayment = false;
     job.shopInfo = ApplicationBloc.shopInfo;
     job.incomeInfo = info;
-    job.date = first;
+    // The paper is dated by the trading day it sums: "today" before 05:00 is the day before.
+    const period = TimeUtil.getDatePeriods(first, last);
+    job.date = DateTime.fromFormat(period.label, 'yyyy-MM-dd HH:mm:ss', { zone: UK_ZONE }).startOf('day');
     return job.incomeThermal();
   }
 

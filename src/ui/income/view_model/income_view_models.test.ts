@@ -188,6 +188,23 @@ describe('the statistics screen', () => {
     ]);
   });
 
+  it('before 05:00 the paper of "today" is dated by the trading day it sums', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 01:00 on 6 March UK time: the trading day is still 5 March's
+      vi.setSystemTime(new Date('2024-03-06T01:00:00Z'));
+      const print = vi.spyOn(PrintAction.prototype, 'incomeThermal').mockResolvedValue(1);
+      const { harness, model } = statistics();
+      model.init(harness.context);
+      const now = DateTime.fromISO('2024-03-06T01:00:00', { zone: UK_ZONE });
+      model.changeDate([now, now]);
+      expect(await model.printDailySettle(IncomeInfo.create({ totalOrderNum: 2 }))).toBe(1);
+      expect((print.mock.contexts[0] as PrintAction).date!.toISODate()).toBe('2024-03-05');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('chart slices show 0 for a field the record lacks, and no record gives no chart', () => {
     const { harness, model } = statistics();
     model.init(harness.context);

@@ -15,6 +15,7 @@ import {
   ReserveListViewModel,
   ReserveState,
   reserveStateKey,
+  reserveTableText,
   reserveTimeText,
 } from './reserve_list_view_model';
 
@@ -128,7 +129,7 @@ function ReserveRow({
       <TableTd flex={2} value={row.mealReservationName} />
       <TableTd flex={2} value={row.mealReservationTel} />
       <TableTd flex={2} value={reserveTimeText(row.startTime)} />
-      <TableTd flex={2} value={row.deskNumber == null ? '' : String(row.deskNumber)} />
+      <TableTd flex={2} value={reserveTableText(row)} />
       <TableTd flex={2} value={row.numberOfReception == null ? '' : String(row.numberOfReception)} />
       <StateCell context={context} model={model} row={row} />
     </div>

@@ -4,7 +4,12 @@ import type { OrderBloc } from '../../../blocs/order_bloc';
 import { MessageResult } from '../../../models/result';
 import { ShopMealReservation } from '../../../models/shop_meal_reservation';
 import { viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
-import { ReserveListViewModel, reserveStateKey, reserveTimeText } from './reserve_list_view_model';
+import {
+  ReserveListViewModel,
+  reserveStateKey,
+  reserveTableText,
+  reserveTimeText,
+} from './reserve_list_view_model';
 
 let vm: ViewModelContext;
 let asked: boolean;
@@ -84,5 +89,14 @@ describe('the reservation list', () => {
     expect([1, 2, 3, 7, null].map(reserveStateKey)).toEqual(['', 'cancel', 'confirmed', '', '']);
     // 18:00 UK on a summer day is 17:00 UTC.
     expect(reserveTimeText(Date.UTC(2026, 6, 3, 17, 0))).toMatch(/^ 18:00 /);
+  });
+
+  it.each([
+    [{ deskNo: 'Window 1', deskNumber: null }, 'Window 1'],
+    [{ deskNo: '7', deskNumber: 7 }, '7'],
+    [{ deskNo: null, deskNumber: 7 }, '7'],
+    [{ deskNo: '', deskNumber: null }, ''],
+  ])('shows the booked table %j as %j', (row, shown) => {
+    expect(reserveTableText(row)).toBe(shown);
   });
 });

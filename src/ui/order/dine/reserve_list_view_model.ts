@@ -30,6 +30,13 @@ export function reserveTimeText(startTime: number | null | undefined): string {
   return ` ${Helper.formatTime(TimeUtil.parseUKDate(startTime))}`;
 }
 
+/** The booked table as the list shows it: its name, or its number when the booking has no name. */
+export function reserveTableText(row: Pick<ShopMealReservation, 'deskNo' | 'deskNumber'>): string {
+  const name = (row.deskNo ?? '').trim();
+  if (name !== '') return name;
+  return row.deskNumber == null ? '' : String(row.deskNumber);
+}
+
 export class ReserveListViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController();
   readonly nameController = new TextEditingController();

@@ -5,10 +5,11 @@
  * were added, or nothing when it was left.
  */
 import type { CustomItem } from '../../../common/custom_item';
-import { lazyScreen } from '../../../common/navigator/lazy_screen';
+import { screenChunk } from '../../../common/navigator/screen_chunks';
 import { pageRoute, type AppRoute } from '../../../common/navigator/navigator';
 import type { OrderInfo } from '../../../models/order_info';
 import type { ShopDiningTable } from '../../../models/shop_dining_table';
+import { UnreachablePage } from '../../widget/unreachable_page';
 
 export interface TableOrderingArgs {
   readonly table: ShopDiningTable;
@@ -19,7 +20,9 @@ export interface TableOrderingArgs {
 
 export type TableOrderingResult = CustomItem<OrderInfo | null>;
 
-const TableOrderingPage = lazyScreen(() => import('./table_ordering_page'));
+const TableOrderingPage = screenChunk(() => import('./table_ordering_page'), {
+  unreachable: UnreachablePage,
+});
 
 export function tableOrderingRoute(args: TableOrderingArgs): AppRoute<TableOrderingResult> {
   return pageRoute<TableOrderingResult>(() => <TableOrderingPage {...args} />, { name: '/OrderingPage' });

@@ -31,7 +31,9 @@ const refused = (msg: string): MessageResult => MessageResult.fromMap({ status: 
 /** The server's answer to a placement: the order it stored. */
 function placedAs(order: OrderInfo): ObjectResult<OrderInfo> {
   orderNo += 1;
-  return success([OrderInfo.create({ ...order, orderId: 500 + orderNo, orderNo: `C${orderNo}`, orderStatusId: 3 })]);
+  return success([
+    OrderInfo.create({ ...order, orderId: 500 + orderNo, orderNo: `C${orderNo}`, orderStatusId: 3 }),
+  ]);
 }
 
 const answers = (...list: PayWayAnswer[]) => {
@@ -47,10 +49,12 @@ beforeEach(async () => {
   ApplicationBloc.dishMenuList = [];
   ApplicationBloc.shopInfo = ShopInfo.create({ shopId: 1, currency: '£' });
   vi.spyOn(Clock, 'sleep').mockResolvedValue(undefined);
-  printReceipt = vi.spyOn(ButtonAction.prototype, 'printReceipt').mockImplementation(async (_b, onPrinted) => {
-    onPrinted?.(true);
-    return true;
-  });
+  printReceipt = vi
+    .spyOn(ButtonAction.prototype, 'printReceipt')
+    .mockImplementation(async (_b, onPrinted) => {
+      onPrinted?.(true);
+      return true;
+    });
   openCashbox = vi.spyOn(ButtonAction.prototype, 'openCashbox').mockResolvedValue(true);
   vi.spyOn(ButtonAction.prototype, 'printInvoice').mockResolvedValue(1);
   payWay = vi.fn<OrderHereDialogs['payWay']>();
@@ -62,7 +66,9 @@ beforeEach(async () => {
       cashPrompt: vi.fn(() => Promise.resolve(true)),
     },
   });
-  const periods = [ShopServiceTimetable.create({ openTime: '00:00', stopTime: '23:59', waitTime: 0, shippingMethod: '2' })];
+  const periods = [
+    ShopServiceTimetable.create({ openTime: '00:00', stopTime: '23:59', waitTime: 0, shippingMethod: '2' }),
+  ];
   vi.spyOn(h.shops, 'getShopOpenTimes').mockResolvedValue(
     success(periods.map((p) => ({ ...p, serviceStatus: 1, salesWayId: 3 }))),
   );
@@ -155,6 +161,39 @@ describe('paying in cash', () => {
   });
 });
 
+describe('the order key', () => {
+  it('goes again with a placing that got no answer, stays with the unfinished order, and an answer spends it', async () => {
+    const place = vi.mocked(h.orders.createOrderNew);
+    place
+      .mockResolvedValueOnce({ ...ObjectResult.localFailure<OrderInfo>('lost'), minimumAmountPaidCard: 0 })
+      .mockResolvedValueOnce({
+        ...ObjectResult.localFailure<OrderInfo>('no'),
+        code: '20190',
+        minimumAmountPaidCard: 0,
+      });
+    vi.spyOn(h.orders, 'cashPayment').mockResolvedValue(ok());
+    answers(cash, cash, cash);
+    await h.vm.payPressed();
+    const key = place.mock.calls[0]![2];
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+
+    // Leaving and coming back keeps the key with the cart.
+    h.vm.tempSaveOrderInfo();
+    h.vm.cartKey.reset();
+    await h.vm.setTempInfo();
+    expect(h.vm.cartKey.value).toBe(key);
+
+    await h.vm.payPressed();
+    expect(place.mock.calls[1]![2]).toBe(key);
+    // The refusal was an answer: the next send is a new placing.
+    await h.vm.payPressed();
+    await settle();
+    expect(place.mock.calls[2]![2]).not.toBe(key);
+    expect(h.vm.cartKey.value).toBeNull();
+    expect(await SpHelper.getOrderKey('1024')).toBeNull();
+  });
+});
+
 describe('the pay button', () => {
   it('starts one flow however often it is pressed meanwhile, and is free again after it', async () => {
     vi.spyOn(h.orders, 'cashPayment').mockResolvedValue(ok());
@@ -197,11 +236,11 @@ describe('paying by card', () => {
   it('stores the reader as the card pay way and finishes a paid reader payment once', async () => {
     cardServices();
     vi.spyOn(h.orders, 'getPayIntent').mockResolvedValue({ clientSecret: 's', payIntentId: 'pi_1' } as never);
-    const onCardPaid = vi.spyOn(PaymentAction.prototype, 'cardPayOrderCommon').mockImplementation(async function (
-      this: PaymentAction,
-    ) {
-      this.onCardPaid?.();
-    });
+    const onCardPaid = vi
+      .spyOn(PaymentAction.prototype, 'cardPayOrderCommon')
+      .mockImplementation(async function (this: PaymentAction) {
+        this.onCardPaid?.();
+      });
     answers({ answer: true, payWayId: -99 });
     await h.vm.payPressed();
     await settle();
@@ -232,7 +271,10 @@ describe('paying by card', () => {
       Stripeplugin.resetForTest();
       h.vm.listenPayFinish();
       // A result left over from before is no payment of this cart.
-      (Stripeplugin.onPayFinish as unknown as { next(v: unknown): void }).next({ message: '', paymentJson: 'old' });
+      (Stripeplugin.onPayFinish as unknown as { next(v: unknown): void }).next({
+        message: '',
+        paymentJson: 'old',
+      });
       vi.spyOn(PaymentAction.prototype, 'cardPayOrderCommon').mockResolvedValue();
       answers({ answer: true, payWayId: 1 });
       await h.vm.payPressed();

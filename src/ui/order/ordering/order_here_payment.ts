@@ -237,12 +237,17 @@ export async function cashPayAction(
   }
 }
 
-/** Places the cart as a new order with pay way `payWay` and the lines given. */
-export function submitOrder(vm: OrderHereViewModel, payWay: number, lines: OrderDishInfo[]) {
+/**
+ * Places the cart as a new order with pay way `payWay` and the lines given. The cart's key goes
+ * with it, so that paying again after an answer that never came places no second order.
+ */
+export async function submitOrder(vm: OrderHereViewModel, payWay: number, lines: OrderDishInfo[]) {
   vm.tmpOrder.payWay = payWay;
   const order = vm.createNewOrder(payWay);
   order.dishList = lines;
-  return vm.orderBloc!.createOrderNew(order, vm.applicationBloc);
+  const result = await vm.orderBloc!.createOrderNew(order, vm.applicationBloc, vm.cartKey.take());
+  vm.cartKey.settle(result);
+  return result;
 }
 
 /** The cart filled from the screen; the card reader's pay way is stored as the card's. */

@@ -78,6 +78,7 @@ export function tempSaveOrderInfo(vm: OrderHereViewModel): void {
     slot,
     setMeals: vm.cartSetMeals,
     customer: vm.customerInfo,
+    orderKey: vm.cartKey.value,
   });
 }
 
@@ -90,6 +91,7 @@ export async function setTempInfo(vm: OrderHereViewModel): Promise<void> {
     if (stored) {
       stored.dishList ??= [];
       vm.tmpOrder = stored;
+      vm.cartKey.reset(await SpHelper.getOrderKey(userId));
       const held = stored.dishList.filter(
         (line): line is OrderDishInfo => line != null && line.stock != null,
       );
@@ -144,6 +146,7 @@ export function clearTempData(
     if (returned.length > 0) vm.applicationBloc?.updateMenuDishStock(returned, STOCK_FROM_COUNTER);
   }
   vm.cleanSharedData();
+  vm.cartKey.reset();
   try {
     vm.customerInfo = null;
     vm.customerWallet = null;

@@ -21,6 +21,7 @@ import { DishBloc } from '../../../blocs/dish_bloc';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { failureWords, printLine } from '../../../blocs/reply_reader';
 import { ShopBloc } from '../../../blocs/shop_bloc';
+import { CartKey } from '../../../blocs/order/order_key';
 import { BaseViewModel } from '../../../common/base_view_model';
 import {
   EnterCountEvent,
@@ -111,6 +112,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   readonly doorBuildingNode = new FocusNode();
   readonly remarkNode = new FocusNode();
   tmpOrder: OrderInfo = emptyCart();
+  /** The key the cart is placed with; kept with the unfinished order until the server answers. */
+  readonly cartKey = new CartKey();
   takeWay: number = TakeWay.collection;
   maxDistance = -1.0;
   customerInfo: CustomerInfo | null = null;
@@ -722,7 +725,10 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     return payment.cashPayAction(this, lines, payLater);
   }
 
-  /** Places the cart as a new order with pay way `payWay` and the lines given. */
+  /**
+   * Places the cart as a new order with pay way `payWay` and the lines given. The cart's key goes
+   * with it, so that paying again after an answer that never came places no second order.
+   */
   submitOrder(payWay: number, lines: OrderDishInfo[]) {
     return payment.submitOrder(this, payWay, lines);
   }

@@ -1,8 +1,9 @@
 /**
  * The unfinished counter order kept on the device for each member of staff, so that leaving the
- * ordering screen loses nothing: the cart, its delivery-fee row, its time slot, its set meals and
- * its customer, each in its own preference entry under the user's id. What the cart no longer has
- * is written as the empty value, so that a removed customer, fee row or set meal never comes back.
+ * ordering screen loses nothing: the cart, its delivery-fee row, its time slot, its set meals, its
+ * customer and the key of a send still unanswered, each in its own preference entry under the
+ * user's id. What the cart no longer has is written as the empty value, so that a removed
+ * customer, fee row or set meal never comes back.
  */
 import { SpHelper } from '../../../common/sp_helper';
 import type { CustomerInfo } from '../../../models/customer_info';
@@ -21,6 +22,8 @@ export interface UnfinishedOrder {
   slot: CustomTimeItem | null;
   setMeals: readonly ShopFoodPackage[];
   customer: CustomerInfo | null;
+  /** The key the cart was sent with whose answer never came; null when there is none. */
+  orderKey?: string | null;
 }
 
 function noteFailure(what: string): (error: unknown) => void {
@@ -47,11 +50,14 @@ export const UnfinishedOrderStore = {
     }
     if (order.customer) SpHelper.saveCustomerInfo(userId, order.customer).catch(noteFailure('customer'));
     else SpHelper.clearCustomerInfo(userId).catch(noteFailure('customer'));
+    if (order.orderKey) SpHelper.saveOrderKey(userId, order.orderKey).catch(noteFailure('order key'));
+    else SpHelper.clearOrderKey(userId).catch(noteFailure('order key'));
   },
 
-  /** Empties the cart, set-meal, customer and fee entries (the time slot stays). */
+  /** Empties the cart, set-meal, customer, fee and order-key entries (the time slot stays). */
   clear(userId: string): void {
     SpHelper.clearOrderInfo(userId).catch(noteFailure('cart'));
+    SpHelper.clearOrderKey(userId).catch(noteFailure('order key'));
     SpHelper.clearSetMealList(userId).catch(noteFailure('set meals'));
     SpHelper.clearCustomerInfo(userId).catch(noteFailure('customer'));
     SpHelper.clearFeeInfo(userId).catch(noteFailure('fee row'));

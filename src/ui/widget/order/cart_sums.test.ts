@@ -28,6 +28,20 @@ describe('the cart sums', () => {
     });
   });
 
+  // Added up as binary floats, each of these totals comes out a hair off.
+  it.each<[string, number[], number]>([
+    ['three lines of £1.20', [1.2, 1.2, 1.2], 3.6],
+    ['£1.10 and £2.20', [1.1, 2.2], 3.3],
+    ['thirty lines of £0.10', Array<number>(30).fill(0.1), 3],
+  ])('totals %s to the penny', (_, prices, total) => {
+    const sums = countCart(
+      prices.map((price) => line({ dishType: '2001', price })),
+      [],
+      null,
+    );
+    expect([sums.totalAmount, sums.commonTotalAmount]).toEqual([total, total]);
+  });
+
   it('adds set meals by their fixed and ticked entries, times their quantity', () => {
     const entry = (fields: Partial<ShopPackageDetailed>) => ShopPackageDetailed.create({ ...fields });
     const setMeal = ShopFoodPackage.create({
