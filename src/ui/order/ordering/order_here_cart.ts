@@ -23,6 +23,7 @@ import { kioskDialogs } from '../../selfhelp/kiosk_dialogs';
 import type { SelectPostcodeResult } from './search_postcode_view_model';
 import { showUseWallet, type UseWalletArgs } from '../../selfhelp/widget/use_wallet_view';
 import { showNoteEditor } from './note_content_widget';
+import type { NoteEditorResult } from './note_content_view_model';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 
@@ -30,23 +31,6 @@ export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
 
 /** The receipt follows a placed order, and a sheet payment's finish its result, by this much. */
 export const RECEIPT_DELAY_MS = 1000;
-
-/** What the dish note and option editor answers. */
-export interface NoteEditorResult {
-  /** The side lines the editor made for the line. */
-  readonly sideLines: readonly OrderDishInfo[];
-  readonly note: string | null;
-  /** The share of the price that is paid; none for no discount. */
-  readonly discountPercent: number | null;
-  readonly discountAmount: number | null;
-}
-
-/** A manual discount of the whole order, as the discount panel gives it. */
-export interface DiscountItem {
-  /** The share that is paid; none for an amount off. */
-  readonly discountNum: number | null;
-  readonly discountAmount: number | null;
-}
 
 /** The dialogs the view model opens; the screen's own by default, tests put theirs in. */
 export interface OrderHereDialogs {

@@ -17,7 +17,7 @@ import {
   dishRangeCouponFlag,
   hasManualDiscount,
 } from './order_coupons';
-import type { DiscountItem } from './order_here_cart';
+import type { DiscountItem } from './discount_view_model';
 import { walletCap } from '../../widget/order/cart_sums';
 import type { OrderHereViewModel } from './order_here_view_model';
 

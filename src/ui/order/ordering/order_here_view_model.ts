@@ -69,10 +69,10 @@ import {
   TakeWay,
   orderHereDialogs,
   emptyCart,
-  type DiscountItem,
   type OrderHereDialogs,
   type OrderHereServices,
 } from './order_here_cart';
+import type { DiscountItem } from './discount_view_model';
 import * as cartLines from './order_here_lines';
 import * as totals from './order_here_totals';
 import * as reductions from './order_here_reductions';
@@ -81,7 +81,9 @@ import * as takeWaySlot from './order_here_take_way';
 import * as payment from './order_here_payment';
 
 export { emptyCart, orderHereDialogs, RECEIPT_DELAY_MS, TakeWay } from './order_here_cart';
-export type { DiscountItem, NoteEditorResult, OrderHereDialogs, OrderHereServices } from './order_here_cart';
+export type { OrderHereDialogs, OrderHereServices } from './order_here_cart';
+export type { DiscountItem } from './discount_view_model';
+export type { NoteEditorResult } from './note_content_view_model';
 
 const SEARCH_TAB_SET_MEALS = 2;
 const SEARCH_TAB_MENUS = 0;
