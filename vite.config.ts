@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { textRowsPlugin } from './scripts/text_rows_plugin.mjs';
 
 // In development Vite serves the application and hands the API and the notice socket to the
 // local shop server, so both still come from one origin.
 const shopServer = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), precompressPlugin()],
+  plugins: [react(), textRowsPlugin(), precompressPlugin()],
   server: {
     proxy: {
       '/api': shopServer,

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { textRowsPlugin } from './scripts/text_rows_plugin.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textRowsPlugin()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

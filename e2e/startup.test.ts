@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openTill } from './helpers';
 
 test('the till starts on its first screen without an error, in English until settings arrive', async ({
   page,
@@ -27,10 +28,9 @@ test('Chinese text is drawn with the font the till serves, fetching only the sli
   page.on('request', (request) => {
     if (/noto-sans-sc-.*\.woff2$/.test(request.url())) fonts.push(request.url());
   });
-  await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeAttached();
+  await openTill(page);
   const loaded = await page.evaluate(async () => {
-    // The font's rules arrive after the first screen.
+    // The font's rules arrive with the login form, not before the first screen.
     for (let i = 0; i < 50 && !document.fonts.check('16px "Noto Sans SC"', '订单管理'); i++) {
       await document.fonts.load('16px "Noto Sans SC"', '订单管理');
       if (document.fonts.check('16px "Noto Sans SC"', '订单管理')) break;

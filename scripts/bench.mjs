@@ -1,13 +1,30 @@
 #!/usr/bin/env node
-// `npm run bench`: the start-up benchmark (scripts/bench_startup.mjs), the ordering benchmark
-// (scripts/bench_ordering.mjs), the placing benchmark (scripts/bench_server.mjs), then the Vitest bench files
-// (*.bench.ts beside the code). Every figure is a ratio to a floor measured in the same run.
-import { readdirSync } from 'node:fs';
+// `npm run bench`: the start-up benchmark (scripts/bench_startup.mjs), then, on a test-mode shop
+// server seeded with a busy day, the counter's ordering (scripts/bench_ordering.mjs) and the
+// login, list and kitchen flows (scripts/bench_flows.mjs), then the shop server's order placing
+// (scripts/bench_server.mjs), then the Vitest bench files (*.bench.ts beside the code). Every
+// figure is printed with a floor measured in the same run.
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import {
+  FLOOR_DIST,
+  WORK,
+  bounded,
+  buildFloor,
+  launchBenchBrowser,
+  serveStatic,
+  setDeadline,
+} from './bench_kit.mjs';
+import { benchFlows, hook } from './bench_flows.mjs';
 import { benchOrdering } from './bench_ordering.mjs';
 import { benchServer } from './bench_server.mjs';
 import { benchStartup } from './bench_startup.mjs';
-import { ROOT, VITEST, runNode } from './tools.mjs';
+import { ROOT, VITEST, buildApp, runNode, startShopServer, stopServer } from './tools.mjs';
+
+const TEST_DIST = join(WORK, 'test-dist');
+/** The longest each benchmark may take, so that the whole run stays within ten minutes. */
+const PART_MS = { startup: 200_000, ordering: 120_000, flows: 300_000, placing: 150_000 };
 
 function benchFiles(dir) {
   const found = [];
@@ -19,8 +36,49 @@ function benchFiles(dir) {
   return found;
 }
 
-await benchStartup();
-await benchOrdering();
-await benchServer();
-const files = ['src', 'server'].flatMap((dir) => benchFiles(join(ROOT, dir)));
+async function part(name, run) {
+  // Runs stop being started a little before the limit, so a benchmark ends of itself.
+  setDeadline(Date.now() + PART_MS[name] - 30_000);
+  try {
+    await bounded(run(), PART_MS[name], `the ${name} benchmark`);
+  } catch (error) {
+    console.log(`  the ${name} benchmark stopped: ${error.message}`);
+  }
+}
+
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name) => !only || only.includes(name);
+
+mkdirSync(WORK, { recursive: true });
+await buildFloor();
+if (wanted('startup')) await part('startup', benchStartup);
+
+if (wanted('ordering') || wanted('flows')) {
+  buildApp({ outDir: TEST_DIST, mode: 'test', quiet: true });
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
+  const shop = await startShopServer({
+    staticDir: TEST_DIST,
+    dbPath: join(dataDir, 'shop.db'),
+    logPath: join(WORK, 'busy-day-server.log'),
+    test: true,
+  });
+  const floor = await serveStatic(FLOOR_DIST);
+  const browser = await launchBenchBrowser();
+  try {
+    await hook(shop, 'reset');
+    const day = await hook(shop, 'bench-busy-day', { dishes: 1000, orders: 1000, notices: 0 });
+    console.log(`\n(busy day: ${day.orders} orders today, a counter menu of ${day.dishes} dishes)`);
+    if (wanted('ordering')) await part('ordering', () => benchOrdering({ browser, shop, floor }));
+    if (wanted('flows')) await part('flows', () => benchFlows({ browser, shop, floor }));
+  } finally {
+    await browser.close();
+    floor.server.close();
+    await stopServer(shop.server);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (wanted('placing')) await part('placing', benchServer);
+
+const files = wanted('vitest') ? ['src', 'server'].flatMap((dir) => benchFiles(join(ROOT, dir))) : [];
 process.exit(files.length === 0 ? 0 : runNode(VITEST(), ['bench', '--run', ...files]));

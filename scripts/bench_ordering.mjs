@@ -1,93 +1,150 @@
-// The ordering benchmark of `npm run bench`: adding a dish to the kiosk's cart while the menu
-// shown holds 1,000 dishes, from the tap on the dish's add button to the next painted frame with
-// the line in the cart, at 4× CPU (Chromium's CPU throttling). The floor, measured in the same
-// run, is the same tap-to-painted-frame on the empty Vite + React page of the start-up benchmark.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildFloor, FLOOR_DIST, launchBenchBrowser, median, serveStatic } from './bench_startup.mjs';
-import { ROOT, buildApp, startShopServer, stopServer } from './tools.mjs';
+// The ordering benchmark of `npm run bench`: the counter's ordering page over a menu of 1,000
+// dishes (the busy day a test-mode shop server seeds for the benchmark), at 4× CPU. A tap on a
+// dish (a real pointer tap) adds it to the cart: the main thread's busy time from the tap until
+// the page is quiet again, and the time the tap's event handlers took; then 30 wheel steps down
+// the dish grid and the frames over 50 ms. The floor is the same work on a bare React page with
+// the same virtualised list and a cart, tap for tap and wheel step for wheel step, in turns.
+import {
+  RUNS,
+  WAIT_MS,
+  interleaved,
+  printFigure,
+  sleep,
+  tap,
+  takeHandlers,
+  taskTime,
+  throttledPage,
+  watchHandlers,
+  wheelFrames,
+} from './bench_kit.mjs';
+import { logIn, openTillAtLogin } from './bench_flows.mjs';
 
-const WORK = join(ROOT, '.tmp', 'bench');
-const APP_DIST = join(WORK, 'ordering-dist');
 const RATE = 4;
-const ADDS = Number(process.env.BENCH_RUNS ?? '7');
+const WHEEL_STEPS = 30;
 
-async function throttledPage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 852 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  await page.goto(url);
-  return { context, page };
+/** Busy time and handler time of one tap on `target`, waiting until `done()` holds in the page. */
+async function measureTap(session, target, done) {
+  const { page, cdp } = session;
+  await sleep(300);
+  const before = await taskTime(cdp);
+  await takeHandlers(page);
+  await tap(page, target);
+  await page.waitForFunction(done, null, { timeout: WAIT_MS, polling: 'raf' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await sleep(300);
+  // The waits around the tap are idle: they add no task time.
+  const busy = (await taskTime(cdp)) - before;
+  return { busy, handler: await takeHandlers(page) };
 }
 
-/** Milliseconds from a tap on `button` until a frame is painted after `done()` first holds. */
-function tapToFrame(page, tap) {
-  return page.evaluate(async (which) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    let button = document.body;
-    let done = () => true;
-    if (which !== null) {
-      const rows = document.querySelectorAll('[data-testid="dish-row"]');
-      button = rows[which].querySelector('[data-testid="dish-add"]');
-      const cart = document.querySelector('[data-testid="cart-lines"]');
-      const before = cart.childElementCount;
-      done = () => cart.childElementCount > before;
-    }
-    await frame();
-    const start = performance.now();
-    button.click();
-    while (!done()) await frame();
-    await frame();
-    return performance.now() - start;
-  }, tap);
+async function openCounter(browser, shop) {
+  const session = await throttledPage(browser, 1);
+  const { page } = session;
+  await openTillAtLogin(page, shop.baseUrl);
+  await logIn(page, 'manager');
+  await page.getByTestId('home-tile-0').getByRole('button').click({ timeout: WAIT_MS });
+  await page.getByTestId('left-menu-0').click({ timeout: WAIT_MS });
+  await page.getByTestId('order-here').click({ timeout: WAIT_MS });
+  await page.getByTestId('order-here-page').waitFor({ timeout: WAIT_MS });
+  await page
+    .getByTestId('menu-groups')
+    .getByRole('button', { name: 'Busy day', exact: true })
+    .click({ timeout: WAIT_MS });
+  await page.getByTestId('dish-row').filter({ hasText: 'Busy dish 1' }).first().waitFor({ timeout: WAIT_MS });
+  await watchHandlers(page);
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  return session;
 }
 
-export async function benchOrdering() {
-  mkdirSync(WORK, { recursive: true });
-  // The benchmark page exists in test builds only.
-  buildApp({ outDir: APP_DIST, mode: 'test' });
-  await buildFloor();
-  const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
-  const shop = await startShopServer({
-    staticDir: APP_DIST,
-    dbPath: join(dataDir, 'shop.db'),
-    logPath: join(WORK, 'ordering-server.log'),
-  });
-  const floor = await serveStatic(FLOOR_DIST);
-  const browser = await launchBenchBrowser();
+async function openFloor(browser, floor) {
+  const session = await throttledPage(browser, RATE);
+  await session.page.goto(`${floor.baseUrl}/?rows=1000`, { timeout: WAIT_MS });
+  await session.page.locator('[data-testid="floor-add"]').first().waitFor({ timeout: WAIT_MS });
+  await watchHandlers(session.page);
+  return session;
+}
+
+export async function benchOrdering({ browser, shop, floor }) {
+  console.log(
+    `\nCounter ordering, a menu of 1,000 dishes, ${RATE}× CPU (median of ${RUNS} taps; floor = a bare React page with the same virtualised list and cart)`,
+  );
+  let app = null;
+  let bare = null;
   try {
-    const app = await throttledPage(browser, `${shop.baseUrl}/`);
-    await app.page.waitForFunction(() => typeof window.__till?.openRoute === 'function', null, {
-      timeout: 60_000,
-    });
-    await app.page.evaluate(() => window.__till.openRoute('/OrderingBenchPage'));
-    await app.page.locator('[data-testid="dish-row"]').nth(ADDS).waitFor({ timeout: 60_000 });
-    const adds = [];
-    for (let i = 0; i < ADDS; i++) adds.push(await tapToFrame(app.page, i));
-    const drawn = await app.page.locator('[data-testid="dish-row"]').count();
-    await app.context.close();
-
-    const empty = await throttledPage(browser, `${floor.baseUrl}/`);
-    await empty.page.locator('#ready').waitFor();
-    const taps = [];
-    for (let i = 0; i < ADDS; i++) taps.push(await tapToFrame(empty.page, null));
-    await empty.context.close();
-
-    const add = median(adds);
-    const tap = median(taps);
-    console.log(`\nOrdering (median of ${ADDS} adds; floor = a tap on an empty Vite + React page)`);
-    console.log(` at ${RATE}× CPU, a menu of 1,000 dishes (${drawn} rows drawn):`);
-    console.log(
-      `  ${'adding a dish, tap to painted cart line'.padEnd(44)} ${add.toFixed(1).padStart(8)} ms / floor ${tap
-        .toFixed(1)
-        .padStart(7)} ms = ${(add / tap).toFixed(2)} ×`,
+    try {
+      app = await openCounter(browser, shop);
+    } catch (error) {
+      console.log(`  the counter did not open: ${error.message}`);
+    }
+    bare = await openFloor(browser, floor);
+    const handlers = { app: [], floor: [] };
+    const taps = await interleaved(
+      app ? RUNS : 0,
+      async (i) => {
+        const name = `Busy dish ${i + 1}`;
+        const row = app.page.getByTestId('dish-row').filter({ hasText: name }).first();
+        const got = await measureTap(
+          app,
+          row.getByTestId('dish-name'),
+          `document.querySelector('[data-testid="selected-dish-list"]')?.textContent?.includes(${JSON.stringify(name)})`,
+        );
+        handlers.app.push(got.handler);
+        return got.busy;
+      },
+      async (i) => {
+        const button = bare.page.locator('[data-testid="floor-add"]').nth(i);
+        const want = i + 1;
+        const got = await measureTap(
+          bare,
+          button,
+          `document.querySelector('[data-testid="floor-cart"]').childElementCount >= ${want}`,
+        );
+        handlers.floor.push(got.handler);
+        return got.busy;
+      },
     );
+    printFigure(
+      'main-thread time of a tap that adds a dish',
+      taps.app,
+      taps.floor,
+      'ms',
+      { ratio: 1.5 },
+      taps.failed,
+    );
+    const med = (list) => (list.length ? [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] : null);
+    printFigure("  of it, the tap's event handlers", med(handlers.app), med(handlers.floor), 'ms', {
+      ratio: 2,
+    });
+    let appWheel = null;
+    let floorWheel = null;
+    const failed = {};
+    try {
+      if (app)
+        appWheel = await wheelFrames(
+          app.page,
+          app.page.getByTestId('dish-row').first().locator('xpath=..'),
+          WHEEL_STEPS,
+        );
+    } catch (error) {
+      failed.app = error.message;
+    }
+    try {
+      floorWheel = await wheelFrames(bare.page, bare.page.getByTestId('floor-list'), WHEEL_STEPS);
+    } catch (error) {
+      failed.floor = error.message;
+    }
+    printFigure(
+      `${WHEEL_STEPS} wheel steps down the dish grid: frames over 50 ms`,
+      appWheel?.long ?? null,
+      floorWheel?.long ?? null,
+      'frames',
+      { plus: 3 },
+      failed,
+    );
+    if (appWheel && floorWheel)
+      console.log(`    (frames painted: till ${appWheel.frames}, floor ${floorWheel.frames})`);
   } finally {
-    await browser.close();
-    floor.server.close();
-    await stopServer(shop.server);
-    rmSync(dataDir, { recursive: true, force: true });
+    await app?.context.close();
+    await bare?.context.close();
   }
 }

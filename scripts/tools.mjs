@@ -24,10 +24,11 @@ export function runNode(script, args, options = {}) {
   return run.status ?? 1;
 }
 
-/** Builds the application into `outDir` with Vite; throws when the build fails. */
-export function buildApp({ outDir = 'dist', mode } = {}) {
+/** Builds the application into `outDir` with Vite (`quiet`: warnings only); throws when the build fails. */
+export function buildApp({ outDir = 'dist', mode, quiet = false } = {}) {
   const args = ['build', '--outDir', outDir, '--emptyOutDir'];
   if (mode) args.push('--mode', mode);
+  if (quiet) args.push('--logLevel', 'warn');
   if (runNode(VITE(), args) !== 0) throw new Error('The application did not build.');
 }
 

@@ -1,6 +1,7 @@
 import { EndReason } from './auth';
 import { BadInput, boolean, checkBody, integer, isPlainObject, optional, text } from './check';
 import { NoticeClose, type SocketNotice } from './notices';
+import { seedBenchDay } from './seed/bench_day';
 import { DEMO_SHOP_ID } from './seed/core';
 import type { ServerContext } from './context';
 
@@ -39,6 +40,19 @@ export function registerCoreTestHooks(ctx: ServerContext): void {
     if (notice !== undefined && !isPlainObject(notice)) throw new BadInput('"notice" must be an object.');
     const delivered = ctx.notices.pushNotice(shopId, raw ?? (notice as SocketNotice));
     return { delivered };
+  });
+
+  // {"dishes", "orders", "notices"}: the speed benchmark's busy day on top of the demo shop (a
+  // thousand-dish counter menu, today's orders, new-order notices kept for the kitchen account).
+  hooks.add('bench-busy-day', (body) => {
+    const size = checkBody(body, {
+      dishes: optional(integer(), 1000),
+      orders: optional(integer(), 1000),
+      notices: optional(integer(), 500),
+    });
+    if ([size.dishes, size.orders, size.notices].some((n) => n < 0 || n > 5000))
+      throw new BadInput('Each count is between 0 and 5000.');
+    return { ...seedBenchDay(ctx.db, DEMO_SHOP_ID, ctx.clock.now(), size) };
   });
 
   // {"now": ms | ISO text, "fixed": boolean}; {"now": null} or {} goes back to the real clock.

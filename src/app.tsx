@@ -18,6 +18,7 @@ import { LoginPage } from './ui/sys/login_page';
 import { devRoutes } from './ui/dev/dev_routes';
 import { ScreenKitHost } from './ui/widget/screen_kit_host';
 import { DeviceTrayMount } from './ui/dev/device_tray_mount';
+import { setHomePreloader } from './common/navigator/home_preload';
 import { lazyScreen } from './common/navigator/lazy_screen';
 import { RouteNames } from './common/navigator/route_names';
 import type { MainPageArgs } from './ui/main_view_model';
@@ -26,6 +27,15 @@ import { failureWords, printLine } from './blocs/reply_reader';
 // Everything after the login is fetched when first shown, so the till starts on its splash and
 // login with only their code.
 const IndexPage = lazyScreen(() => import('./ui/index_page'));
+// The home and its role's screen in one go, not one chunk level after the other.
+// The Chinese font faces come with them: the homes are the first screens full of Chinese dish names.
+setHomePreloader(async (roleCode) => {
+  await Promise.all([
+    IndexPage.preload(),
+    import('./ui/index_page').then((m) => m.preloadRoleHome(roleCode)),
+    import('./resources/cjk_font'),
+  ]);
+});
 const AccountMainSection = lazyScreen(() => import('./ui/sys/user/account_main_section'));
 const MainPage = lazyScreen<MainPageArgs>(async () => ({ default: (await import('./ui/main_page')).MainPage }));
 

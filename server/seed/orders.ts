@@ -14,6 +14,7 @@ import type { SeedContext } from './core';
 import { DEMO_CUSTOMERS, type DemoCustomer } from './demo_customers';
 import { DEMO_TABLES, demoTableId } from './tables';
 import { insertOrder, recordPayment, saveOrder } from '../store/orders';
+import { DEMO_UNCAPTURED_INTENT } from '../store/card_intents';
 import { lineOfDish, mealFeeOf, orderableDishes } from '../store/order_lines';
 import { tradingDayStart, plusUkDays, ukText } from '../store/uk_time';
 
@@ -21,7 +22,7 @@ const MINUTE = 60_000;
 const DELIVERY_FEE = 2.5;
 
 /** A small fixed random sequence (a linear congruential generator). */
-function sequence(seed: number): () => number {
+export function sequence(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
@@ -29,7 +30,7 @@ function sequence(seed: number): () => number {
   };
 }
 
-interface DemoOrder {
+export interface DemoOrder {
   at: number;
   salesWayId: 1 | 2 | 3;
   takeWay: 1 | 2 | 3;
@@ -81,7 +82,12 @@ function dishesOf(salesWayId: number): JsonObject[] {
   return orderableDishes(channel.menus);
 }
 
-function buildOrder(o: DemoOrder, shop: { shopNo: string }, draw: () => number, shopId: number): JsonObject {
+export function buildOrder(
+  o: DemoOrder,
+  shop: { shopNo: string },
+  draw: () => number,
+  shopId: number,
+): JsonObject {
   const dishes = dishesOf(o.salesWayId);
   const count = 1 + Math.floor(draw() * 4);
   const picked = new Map<number, JsonObject>();
@@ -306,7 +312,7 @@ export function seedBusyDay(db: Db, seed: SeedContext): void {
     const orderId = stored.orderId as number;
     if (o.paid)
       recordPayment(db, orderId, o.payWay, new Decimal(String(stored.amount)), o.at + 2 * MINUTE, null);
-    if (uncaptured) saveOrder(db, { ...stored, paymentIntentId: 'pi_demo_20240615_uncaptured' });
+    if (uncaptured) saveOrder(db, { ...stored, paymentIntentId: DEMO_UNCAPTURED_INTENT });
     if (i === 9) {
       saveOrder(db, {
         ...stored,

@@ -62,11 +62,24 @@ BEGIN
     WHERE payIntentId = OLD.paymentIntentId AND state IN ('requires_payment', 'requires_capture');
 END;`;
 
+/** The demo card payment the reader authorised and nobody captured yet. */
+export const DEMO_UNCAPTURED_INTENT = 'pi_demo_20240615_uncaptured';
+
+// The demo shop's card payment awaiting capture was authorised by the reader: a kept demo
+// database gains that state, as a new one is seeded with it.
+const authoriseDemoIntent = (db: Db) =>
+  db
+    .prepare(
+      "UPDATE card_intent SET state = 'requires_capture' WHERE payIntentId = ? AND state = 'requires_payment'",
+    )
+    .run(DEMO_UNCAPTURED_INTENT);
+
 export const cardIntentsStore: StoreDomain = {
   name: 'card_intents',
-  steps: [STEP_1, STEP_2, STEP_3],
+  steps: [STEP_1, STEP_2, STEP_3, authoriseDemoIntent],
   // After the orders, whose table the triggers watch.
   seedRank: 900,
+  seed: (db) => authoriseDemoIntent(db),
 };
 
 export type CardIntentState = 'requires_payment' | 'requires_capture' | 'canceled' | 'succeeded';

@@ -30,17 +30,31 @@ export interface ShopFacts {
 }
 
 /** The shop's facts from its record; null for an unknown shop. */
+/** The card minimum last read out of a shop's (large) info record, by the record's text. */
+let lastInfo: { text: string; minimum: unknown } | null = null;
+
+function cardMinimumOf(info: unknown): unknown {
+  if (typeof info !== 'string') return null;
+  if (lastInfo?.text === info) return lastInfo.minimum;
+  let minimum: unknown;
+  try {
+    minimum = (JSON.parse(info) as Record<string, unknown>).minimumAmountPaidCard;
+  } catch {
+    minimum = null;
+  }
+  lastInfo = { text: info, minimum };
+  return minimum;
+}
+
 export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
-  // Only one figure of the (large) info record is needed: SQLite reads it out, the record stays unparsed.
   const row = db
     .prepare<[number], Record<string, string | number | null>>(
-      `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber,
-         CASE WHEN json_valid(info) THEN json_extract(info, '$.minimumAmountPaidCard') END AS minimum
+      `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber, info
        FROM shop WHERE shopId = ?`,
     )
     .get(shopId);
   if (!row) return null;
-  const minimum = row.minimum;
+  const minimum = cardMinimumOf(row.info);
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     shopId,

@@ -96,6 +96,11 @@ export class ChannelRegistry {
     return this.devices.has(channel);
   }
 
+  /** Whether `handler` is what serves `channel` now. */
+  serves(channel: string, handler: CallHandler): boolean {
+    return this.devices.get(channel) === handler;
+  }
+
   /** The device side's answer to a call of the application. */
   callDevice<T>(channel: string, method: string, args?: unknown): Promise<T> {
     return this.dispatch<T>(this.devices, channel, method, args);

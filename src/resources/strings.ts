@@ -1,7 +1,7 @@
 /**
  * The text tables and the text lookup. Every text the till shows is found here by key, in Chinese
  * (zh_CN) or English (en_US); the tables are filled once at start-up from src/assets/globalization.csv
- * (`Helper.loadGlobal`) and never change afterwards.
+ * (`Helper.loadGlobal`, from the rows the build read out of it) and never change afterwards.
  *
  * Screens reach the lookup through their screen context: anything that carries the current locale
  * (`TextContext`) can be handed to `textOf`. A key the table lacks gives "" — never the key itself
@@ -60,9 +60,14 @@ export function textOf(context: TextContext, key: string): string {
  * the tables as they were.
  */
 export function mergeTextTables(csvText: string): void {
+  mergeTextRows(parseCsv(csvText));
+}
+
+/** Fills the tables from the asset's rows, read already (as the application build reads them). */
+export function mergeTextRows(rows: readonly (readonly string[])[]): void {
   const zh: TextTable = new Map();
   const en: TextTable = new Map();
-  for (const row of parseCsv(csvText)) {
+  for (const row of rows) {
     const key = row[0] ?? '';
     // A blank line reads as a row of one empty cell; it names no text.
     if (key === '' && row.length === 1) continue;

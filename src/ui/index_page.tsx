@@ -37,6 +37,13 @@ const KitchenPrintSettingPage = screenChunk(() => import('./shop/print/kitchen_p
   unreachable: UnreachablePage,
 });
 
+/** Fetches the code of the home of `roleCode` (of every role's home when it is null). */
+export function preloadRoleHome(roleCode: string | null): Promise<void> {
+  const homes = { kitchen: KitchenHome, kiosk: KioskHome, tiles: TilesHome };
+  const wanted = roleCode === null ? Object.values(homes) : [homes[homeLayoutFor(roleCode).kind]];
+  return Promise.all(wanted.map((home) => home.preload())).then(() => undefined);
+}
+
 function orderingRoute(): AppRoute {
   return pageRoute(() => <KioskOrderingPage />, { name: '/OrderingPage' });
 }

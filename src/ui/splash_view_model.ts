@@ -7,6 +7,7 @@ import { ApplicationBloc } from '../blocs/application_bloc';
 import { BlocProvider } from '../common/bloc_provider';
 import { BaseViewModel } from '../common/base_view_model';
 import type { ScreenContext } from '../common/screen_context';
+import { preloadHome } from '../common/navigator/home_preload';
 import { SpCallerKey, SpHelper } from '../common/sp_helper';
 import { Clock, type TimerHandle } from '../utils/clock';
 import { Helper } from '../utils/helper';
@@ -99,7 +100,10 @@ export class SplashViewModel extends BaseViewModel {
   async _autoLogin(): Promise<void> {
     let uid: string | null = null;
     try {
-      uid = (await SpHelper.getUserProfile())?.uid ?? null;
+      const stored = await SpHelper.getUserProfile();
+      uid = stored?.uid ?? null;
+      // The home this login goes to is fetched while the splash counts down.
+      if (uid) preloadHome(stored?.roleCode ?? null);
     } catch (error) {
       printLine(`The stored login could not be read and counts as none: ${failureWords(error)}`);
     }

@@ -6,7 +6,7 @@
  */
 import { CustomItem } from '../common/custom_item';
 import type { AppRoute, Navigator } from '../common/navigator/navigator';
-import { mergeTextTables, textOf, type TextContext } from '../resources/strings';
+import { mergeTextRows, textOf, type TextContext } from '../resources/strings';
 import { Clock } from './clock';
 import { AppConfig } from './config';
 import { DateTexts } from './date_texts';
@@ -84,8 +84,8 @@ export class Helper {
 
   /** Fills both text tables from the asset; fails with the read or parse error, tables untouched. */
   static async loadGlobal(): Promise<void> {
-    const { default: csvText } = await import('../assets/globalization.csv?raw');
-    mergeTextTables(csvText);
+    const { default: rows } = await import('../assets/globalization.csv?rows');
+    mergeTextRows(rows);
   }
 
   // ---- Date and time texts (see `DateTexts`) ------------------------------------------------

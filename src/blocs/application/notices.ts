@@ -32,7 +32,9 @@ export class NoticePoll {
       const listed = isSuccess(reply) && isMap(reply) ? reply.listObject : null;
       if (listed === null || listed === undefined) return SocketNoticeItem.create();
       const polled = listObjectOf(SocketNotice, reply);
-      for (const notice of polled) printLine(`getSocketNoticeList msgKey = ${notice.msgKey}`);
+      // One line for the batch: a login can find hundreds of notices kept for it.
+      if (polled.length > 0)
+        printLine(`getSocketNoticeList msgKey = ${polled.map((notice) => notice.msgKey).join(', ')}`);
       const stored = await SpHelper.getNoticeList(String(userId));
       const known = new Set(stored.map((n) => n.msgKey));
       return SocketNoticeItem.create({

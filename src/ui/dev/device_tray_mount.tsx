@@ -5,10 +5,15 @@
 import { useState, type CSSProperties } from 'react';
 import { lazyScreen } from '../../common/navigator/lazy_screen';
 import { useScreenContext } from '../../common/screen_scope';
+import { loadSimulatedDevices, simulatedDevicesDeferred } from '../../plugins/simulated/on_first_use';
 import { simulatedDevices, type SimulatedDeviceRegistry } from '../../plugins/simulated/simulated_device';
 
 const LazyTray = lazyScreen<{ registry: SimulatedDeviceRegistry; onClose: () => void }>(async () => {
-  const [tray, actions] = await Promise.all([import('./device_tray'), import('./device_tray_actions')]);
+  const [tray, actions] = await Promise.all([
+    import('./device_tray'),
+    import('./device_tray_actions'),
+    loadSimulatedDevices(),
+  ]);
   actions.addTrayActions(simulatedDevices);
   return tray;
 });
@@ -31,7 +36,7 @@ const handleStyle: CSSProperties = {
 export function DeviceTrayMount({ registry = simulatedDevices }: { registry?: SimulatedDeviceRegistry }) {
   const context = useScreenContext();
   const [open, setOpen] = useState(false);
-  if (registry.channels().length === 0) return null;
+  if (registry.channels().length === 0 && !simulatedDevicesDeferred()) return null;
   if (open) return <LazyTray registry={registry} onClose={() => setOpen(false)} />;
   return (
     <button type="button" data-testid="device-tray-handle" style={handleStyle} onClick={() => setOpen(true)}>

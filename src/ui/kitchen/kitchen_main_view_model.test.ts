@@ -143,6 +143,34 @@ describe('notices on the kitchen screen', () => {
     expect(calls.listOrderByWayKitchen.mock.calls[0]!.slice(1, 3)).toEqual(['0', '0']);
   });
 
+  it('reloads a few times, not once per notice, for a poll batch of 500 new orders', async () => {
+    const { bloc, calls } = fakeBloc();
+    let answer: (() => void) | null = null;
+    calls.getListOrderByRemindTime.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve([]))),
+    );
+    start(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    answer!();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const call of Object.values(calls)) call.mockClear();
+    const notices = Array.from({ length: 500 }, (_, i) =>
+      SocketNotice.create({ userId: 3, category: 'placeorder', no: `N${i}` }),
+    );
+    polls.next(SocketNoticeItem.create({ noticeList: notices }));
+    await vi.advanceTimersByTimeAsync(0);
+    answer!();
+    await vi.advanceTimersByTimeAsync(0);
+    answer!();
+    await vi.advanceTimersByTimeAsync(ALL_TAB_AFTER_NOTICE_MS);
+    const requests = Object.values(calls).reduce((sum, call) => sum + call.mock.calls.length, 0);
+    expect(requests).toBeLessThanOrEqual(6);
+    // The last reload starts after the last notice, so the counts shown include every order.
+    expect(calls.getListOrderByRemindTime).toHaveBeenCalledTimes(2);
+    expect(calls.getCategoryOrderNum).toHaveBeenCalledTimes(2);
+    expect(calls.listOrderByWayKitchen).toHaveBeenCalledTimes(1);
+  });
+
   it('hears nothing and reloads nothing once the screen has gone', async () => {
     const { bloc, calls } = fakeBloc();
     const model = start(bloc);

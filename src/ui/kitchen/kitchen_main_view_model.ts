@@ -4,7 +4,9 @@
  * survive a restart) and the reserved orders falling due — with the actions offered on their rows.
  *
  * A new-order notice reloads the counts and the reserved orders at once and the "all" tab once,
- * 1 s after the last notice of a burst. Every timer and subscription ends with the screen.
+ * 1 s after the last notice of a burst. Notices that come while that first reload is still out
+ * make one more reload after it, however many they are, so a batch of stored notices at login
+ * costs a handful of requests. Every timer and subscription ends with the screen.
  */
 import type { Subscription } from 'rxjs';
 import type { DateTime } from 'luxon';
@@ -72,6 +74,8 @@ export class KitchenMainViewModel extends BaseViewModel {
   isSendMsm = true;
   tabIndex = 0;
   private refreshTimer: TimerHandle | null = null;
+  private reloading: Promise<void> | null = null;
+  private reloadAgain = false;
   private listenTimer: TimerHandle | null = null;
   private readonly timers = new Set<TimerHandle>();
   private readonly owned: Subscription[] = [];
@@ -136,6 +140,22 @@ export class KitchenMainViewModel extends BaseViewModel {
     await this.getOrderNumData();
   }
 
+  /** `getData` for a new-order notice: one reload at a time, and at most one more queued behind it. */
+  private reloadAfterNotice(): void {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return;
+    }
+    this.reloading = (async () => {
+      do {
+        this.reloadAgain = false;
+        await this.getData();
+      } while (this.reloadAgain && !this.disposed);
+    })().finally(() => {
+      this.reloading = null;
+    });
+  }
+
   async getAllNotice(): Promise<void> {
     await this.setTakeOrder();
     await this.setAddDishNotice();
@@ -183,7 +203,7 @@ export class KitchenMainViewModel extends BaseViewModel {
       this.refreshTimer = Clock.after(ALL_TAB_AFTER_NOTICE_MS, () => {
         if (!this.disposed) void this.getListData('new order notice', 0);
       });
-      void this.getData();
+      this.reloadAfterNotice();
     } else if (notice.category === 'addDishNotice') {
       const orderId = Number(notice.no ?? '');
       if (notice.no == null || notice.no === '' || !Number.isSafeInteger(orderId)) return;

@@ -3,7 +3,7 @@
  * dish of the list redraws it with its new stock.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { EventBusFactory, RefDishStockEvent } from '../../common/custom_event';
 import type { DishInfo } from '../../models/dish_info';
 import { AppColors } from '../../resources/styles';
@@ -27,7 +27,8 @@ export function applyStockEvent(dishes: readonly (DishInfo | null)[], event: Ref
 export function DishWrapPageNew(props: DishGridProps) {
   const { isSelfHelp, dishList, dishLanguage, walletUsageRuleList, menuType } = props;
   const add = useAddFromGrid(props);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Bumped by a stock change, which writes into the dishes themselves: the rows then draw again.
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const dishes = dishList.filter((d): d is DishInfo => d != null);
   const latest = useRef(dishList);
@@ -49,6 +50,11 @@ export function DishWrapPageNew(props: DishGridProps) {
     overscan: 4,
   });
 
+  // One tap handler for every row, always with the latest cart and wallet, so the rows in view
+  // are not drawn again at a tap or a scroll step.
+  const latestAdd = useRef(add);
+  latestAdd.current = add;
+  const onTap = useCallback((dish: DishInfo, direct: boolean) => latestAdd.current(dish, direct), []);
   const second = dishLanguage !== 'first';
 
   return (
@@ -65,48 +71,78 @@ export function DishWrapPageNew(props: DishGridProps) {
       }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const dish = dishes[item.index]!;
-          stampMenu(dish, walletUsageRuleList, menuType);
-          const background = isSelfHelp
-            ? AppColors.white
-            : item.index % 2 === 1
-              ? 'rgba(200, 230, 201, 0.5)'
-              : '#FAFAFA';
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="kit-tap"
-              onClick={() => add(dish, !isSelfHelp)}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-                paddingBottom: 5,
-                cursor: 'pointer',
-              }}
-            >
-              <DishItemCol
-                shopDishNo={dish.shopDishNo ?? ''}
-                dishName={(second ? dish.dishNameSecondary : dish.dishNamePrime) ?? ''}
-                introduction={(second ? dish.introductionSecondary : dish.introductionPrime) ?? ''}
-                price={dishPriceText(dish)}
-                picture={dish.dishPic}
-                dishStatus={dish.dishStatus}
-                isSelfHelp={isSelfHelp}
-                dishInfo={dish}
-                bgColor={background}
-                walletUsageRuleList={effectiveRules(walletUsageRuleList, dish)}
-                onAdd={() => add(dish, true)}
-              />
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <DishRow
+              dish={dishes[item.index]!}
+              index={item.index}
+              second={second}
+              isSelfHelp={isSelfHelp}
+              rules={walletUsageRuleList}
+              menuType={menuType}
+              version={version}
+              onTap={onTap}
+            />
+          </div>
+        ))}
       </div>
     </div>
   );
 }
+
+interface DishRowProps {
+  dish: DishInfo;
+  index: number;
+  second: boolean;
+  isSelfHelp: boolean;
+  rules: DishGridProps['walletUsageRuleList'];
+  menuType: DishGridProps['menuType'];
+  /** Changes when a dish's stock was written into it. */
+  version: number;
+  onTap: (dish: DishInfo, direct: boolean) => void;
+}
+
+const DishRow = memo(function DishRow({
+  dish,
+  index,
+  second,
+  isSelfHelp,
+  rules,
+  menuType,
+  onTap,
+}: DishRowProps) {
+  stampMenu(dish, rules, menuType);
+  const background = isSelfHelp ? AppColors.white : index % 2 === 1 ? 'rgba(200, 230, 201, 0.5)' : '#FAFAFA';
+  return (
+    <div
+      className="kit-tap"
+      onClick={() => onTap(dish, !isSelfHelp)}
+      style={{ paddingBottom: 5, cursor: 'pointer' }}
+    >
+      <DishItemCol
+        shopDishNo={dish.shopDishNo ?? ''}
+        dishName={(second ? dish.dishNameSecondary : dish.dishNamePrime) ?? ''}
+        introduction={(second ? dish.introductionSecondary : dish.introductionPrime) ?? ''}
+        price={dishPriceText(dish)}
+        picture={dish.dishPic}
+        dishStatus={dish.dishStatus}
+        isSelfHelp={isSelfHelp}
+        dishInfo={dish}
+        bgColor={background}
+        walletUsageRuleList={effectiveRules(rules, dish)}
+        onAdd={() => onTap(dish, true)}
+      />
+    </div>
+  );
+});

@@ -8,10 +8,12 @@ import { BlocModel, BlocState, blocStateText } from '../../blocs/bloc_base';
 import { BlocProvider } from '../../common/bloc_provider';
 import { UserBloc } from '../../blocs/user_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
+import { preloadHome } from '../../common/navigator/home_preload';
 import type { AppRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
 import { SpHelper } from '../../common/sp_helper';
 import type { UserProfile } from '../../models/user_profile';
+import { Clock, type TimerHandle } from '../../utils/clock';
 import { AppConfig } from '../../utils/config';
 import { Connectivity } from '../../utils/connectivity';
 import { Helper } from '../../utils/helper';
@@ -21,6 +23,8 @@ import { UpdateManager } from '../widget/updater/update_manager';
 
 export const USER_NAME_MAX_LENGTH = 20;
 export const PASSWORD_MAX_LENGTH = 30;
+/** After the form is first drawn, the homes' code is fetched: drawing the form comes first. */
+export const HOME_PRELOAD_AFTER_MS = 300;
 
 /**
  * The browser build has no platform package of its own; this is the application id an Android
@@ -56,6 +60,7 @@ export class LoginViewModel extends BaseViewModel {
   userBloc: UserBloc | null = null;
   private context: ScreenContext | null = null;
   private subscription: Unsubscribable | null = null;
+  private preloadTimer: TimerHandle | null = null;
   private edited = false;
 
   constructor(private readonly options: LoginViewModelOptions) {
@@ -75,6 +80,9 @@ export class LoginViewModel extends BaseViewModel {
     });
     void this.setUserInfo();
     this._checkUpdate();
+    // Once the form is drawn, and while the password is typed, the homes' code comes in, so the
+    // press on "Log in" draws the home as soon as the login answers.
+    this.preloadTimer = Clock.after(HOME_PRELOAD_AFTER_MS, () => preloadHome(null));
   }
 
   /** The account name: the one handed over, else the stored profile's; the password starts empty. */
@@ -135,6 +143,7 @@ export class LoginViewModel extends BaseViewModel {
       Helper.showCustomToast(context, context.text('network_error'));
       return;
     }
+    preloadHome(null);
     void userBloc.login(this.userName, this.password);
   }
 
@@ -169,6 +178,7 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
+    this.preloadTimer?.cancel();
     this.subscription?.unsubscribe();
     this.subscription = null;
   }

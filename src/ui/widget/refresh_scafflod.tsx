@@ -20,6 +20,7 @@
  */
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -132,7 +133,12 @@ function LoadMoreFooter({
   context: ScreenContext;
 }) {
   if (status === 'noMore' && noMoreView !== undefined && noMoreView !== null) {
-    if (!centerNoMore) return <div data-testid="load-more-footer" data-status={status}>{noMoreView}</div>;
+    if (!centerNoMore)
+      return (
+        <div data-testid="load-more-footer" data-status={status}>
+          {noMoreView}
+        </div>
+      );
     return (
       <div
         data-testid="load-more-footer"
@@ -175,6 +181,20 @@ function LoadMoreFooter({
     </div>
   );
 }
+
+/**
+ * One row's content. While the list scrolls only the rows coming into view are built; the rows
+ * already drawn are left as they are, until the list itself is drawn again.
+ */
+const RowContent = memo(function RowContent({
+  index,
+  build,
+}: {
+  index: number;
+  build: (index: number) => ReactNode;
+}) {
+  return <>{build(index)}</>;
+});
 
 function VirtualRows({
   scrollElement,
@@ -220,7 +240,7 @@ function VirtualRows({
             transform: `translateY(${item.start}px)`,
           }}
         >
-          {build(item.index)}
+          <RowContent index={item.index} build={build} />
         </div>
       ))}
     </div>
@@ -322,7 +342,8 @@ export function RefreshScaffold({
     };
 
     const onTouchStart = (event: TouchEvent): void => {
-      tracker = event.touches.length === 1 ? new PullTracker(event.touches[0].clientY, scaleOf(element)) : null;
+      tracker =
+        event.touches.length === 1 ? new PullTracker(event.touches[0].clientY, scaleOf(element)) : null;
     };
     const onTouchMove = (event: TouchEvent): void => {
       if (event.touches.length !== 1) return;

@@ -3,7 +3,7 @@
  * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
  * pay row. Its state and logic are `OrderHereViewModel`'s.
  */
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
 import { BlocProvider, useBlocScope } from '../../../blocs/bloc_provider';
@@ -125,7 +125,14 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
       <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <LeftColumn model={model} tabs={tabs} />
+        <LeftColumn
+          model={model}
+          tabs={tabs}
+          isGrid={model.isGrid}
+          dishLanguage={model.currentDishLng}
+          customerWallet={model.customerWallet}
+          autoTips={model.showAutoTips ? model.autoTips() : null}
+        />
       </div>
       <div
         data-testid="order-here-cart"
@@ -232,7 +239,28 @@ function LanguageButton({ model }: { model: OrderHereViewModel }) {
   );
 }
 
-function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+interface LeftColumnProps {
+  model: OrderHereViewModel;
+  tabs: TabController;
+  // What the menus show of the view model: a change of the cart alone leaves them as they are.
+  isGrid: boolean;
+  dishLanguage: OrderHereViewModel['currentDishLng'];
+  customerWallet: OrderHereViewModel['customerWallet'];
+  autoTips: string | null;
+}
+
+/**
+ * The menus, label groups and set meals. Drawn again only when what they show changes, not at
+ * every tap that adds a dish: a thousand-dish menu is not redrawn for one cart line.
+ */
+const LeftColumn = memo(function LeftColumn({
+  model,
+  tabs,
+  isGrid,
+  dishLanguage,
+  customerWallet,
+  autoTips,
+}: LeftColumnProps) {
   const search = useSyncExternalStore(model.searchController.subscribe, () => model.searchController.text);
   const clearSearch = (): void => model.searchController.clear();
   const onMenuDish = (line: Parameters<OrderHereViewModel['addDishToCart']>[0]): void => {
@@ -247,16 +275,16 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
   };
   return (
     <>
-      {model.showAutoTips ? (
+      {autoTips !== null ? (
         <div data-testid="order-here-auto-tips" style={{ color: AppColors.red, padding: '4px 8px' }}>
-          {model.autoTips()}
+          {autoTips}
         </div>
       ) : null}
       <DishTabs
         tabs={tabs}
         testIdPrefix="order-here"
         isSelfHelp={false}
-        isGrid={model.isGrid}
+        isGrid={isGrid}
         onToggleGrid={() => {
           model.isGrid = !model.isGrid;
           model.notifyListeners();
@@ -272,13 +300,13 @@ function LeftColumn({ model, tabs }: { model: OrderHereViewModel; tabs: TabContr
         onSetMeal={onSetMeal}
         queries={{ menu: search, label: search, setMeal: search }}
         clearSearch={clearSearch}
-        dishLanguage={model.currentDishLng}
-        customerWallet={model.customerWallet}
+        dishLanguage={dishLanguage}
+        customerWallet={customerWallet}
         dishBloc={model.dishBloc}
       />
     </>
   );
-}
+});
 
 function HeaderRow({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();

@@ -5,6 +5,7 @@
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
+import { ensureCardServices } from '../../../common/card_services_loader';
 import type { ScreenContext } from '../../../common/screen_context';
 import { SpCallerKey, SpHelper } from '../../../common/sp_helper';
 import { CARD_READER_PAY_WAY_ID, SysPayWay } from '../../../models/sys_pay_way';
@@ -101,6 +102,7 @@ export class OrderPaidViewModel extends BaseViewModel {
   private async readerReady(): Promise<boolean> {
     const locationId = await this.getLocationId();
     const reader = await this.getConnectedKey();
+    await ensureCardServices().catch(() => undefined);
     const link = OrderPaidViewModel.cardReader;
     if (!locationId || !reader || !link) {
       this.toast(this.context.text('no_connected_hint'));

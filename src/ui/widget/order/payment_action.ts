@@ -7,6 +7,7 @@ import { ApplicationBloc } from '../../../blocs/application_bloc';
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import type { CustomItem } from '../../../common/custom_item';
 import type { ScreenContext } from '../../../common/screen_context';
+import { ensureCardServices } from '../../../common/card_services_loader';
 import type { OrderInfo } from '../../../models/order_info';
 import type { PaymentResponse } from '../../../models/payment_response';
 import { formatText } from '../../../resources/strings';
@@ -147,6 +148,7 @@ export class PaymentAction {
   async cardPayOrderCommon(payWayId: number): Promise<void> {
     const { context, orderInfo: order, orderBloc } = this;
     if (!context || !order || !orderBloc) return;
+    await ensureCardServices().catch(() => undefined);
     const services = PaymentAction.cardServices;
     if (!services) {
       Helper.showCustomToast(context, context.text('no_connected_hint'));

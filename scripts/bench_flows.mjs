@@ -1,0 +1,216 @@
+// The busy-day benchmarks of `npm run bench`, on a test-mode shop server holding about a thousand
+// orders today: the press on "Log in" until the role's home is drawn (manager, kiosk), the
+// takeaway list (a tap on its tile until the first row is drawn; 40 wheel steps down it), and the
+// kitchen account with new-order notices kept for it (the press on "Log in" until the first order
+// card, and the requests its login costs). All at 4× CPU; the floor is a tap on a bare React page
+// until its virtualised list of 1,000 rows is drawn, and the same wheel steps down that list,
+// measured in turns with the till.
+import {
+  RUNS,
+  WAIT_MS,
+  drawnAfterDown,
+  interleaved,
+  markNextPointerDown,
+  printFigure,
+  sleep,
+  tap,
+  throttledPage,
+  wheelFrames,
+} from './bench_kit.mjs';
+
+const RATE = 4;
+const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+const WHEEL_STEPS = 40;
+/** The calls a new-order notice costs the kitchen board. */
+const NOTICE_RELOADS = [
+  '/api/order/main/listOrderofShopByRemindTime',
+  '/api/order/main/orderStatisticsByShop',
+];
+
+/** A test hook of the bench's shop server. */
+export async function hook(shop, name, body = {}) {
+  const res = await fetch(`${shop.baseUrl}/__test__/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(WAIT_MS),
+  });
+  const reply = await res.json();
+  if (reply.status !== 'success') throw new Error(`test hook ${name}: ${reply.msg}`);
+  return reply;
+}
+
+/** Opens the till and waits out its splash (its own count-down) until the login form shows. */
+export async function openTillAtLogin(page, baseUrl) {
+  await page.goto(`${baseUrl}/`, { timeout: WAIT_MS });
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: WAIT_MS });
+}
+
+export async function fillLogin(page, account) {
+  await page.getByTestId('login-account').fill(account, { timeout: WAIT_MS });
+  await page.getByTestId('login-password').fill(PASSWORD, { timeout: WAIT_MS });
+}
+
+const loginButton = (page) => page.getByRole('button', { name: 'Log in', exact: true });
+
+export async function logIn(page, account) {
+  await fillLogin(page, account);
+  await tap(page, loginButton(page));
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT_MS });
+}
+
+/** Milliseconds from the press on "Log in" until `home` is drawn, at RATE× CPU. */
+async function loginToHome(browser, shop, account, home, { onRequest, after } = {}) {
+  const { context, page, cdp } = await throttledPage(browser, 1);
+  try {
+    await openTillAtLogin(page, shop.baseUrl);
+    await fillLogin(page, account);
+    await sleep(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    if (onRequest) page.on('request', onRequest);
+    await markNextPointerDown(page);
+    await tap(page, loginButton(page));
+    const ms = await drawnAfterDown(page, home);
+    if (after) await after(page);
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor of a tap that brings up a screen: the bare page's list, drawn after a tap on "#open". */
+async function floorOpen(browser, floor, then) {
+  const { context, page } = await throttledPage(browser, RATE);
+  try {
+    await page.goto(`${floor.baseUrl}/?rows=1000&open=1`, { timeout: WAIT_MS });
+    await page.locator('#open').waitFor({ timeout: WAIT_MS });
+    await markNextPointerDown(page);
+    await tap(page, page.locator('#open'));
+    const ms = await drawnAfterDown(page, '[data-testid="floor-row"]');
+    if (then) await then(page);
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchLogin(browser, shop, floor) {
+  for (const [account, home] of [
+    ['manager', '[data-testid="home-tiles"]'],
+    ['kiosk', '[data-testid="kiosk-entries"]'],
+  ]) {
+    const r = await interleaved(
+      Math.min(RUNS, 3),
+      () => loginToHome(browser, shop, account, home),
+      () => floorOpen(browser, floor),
+    );
+    printFigure(`press on "Log in" → home drawn (${account})`, r.app, r.floor, 'ms', { max: 300 }, r.failed);
+  }
+}
+
+async function benchTakeaway(browser, shop, floor) {
+  const wheels = { app: [], floor: [] };
+  const r = await interleaved(
+    Math.min(RUNS, 3),
+    async () => {
+      const { context, page, cdp } = await throttledPage(browser, 1);
+      try {
+        await openTillAtLogin(page, shop.baseUrl);
+        await logIn(page, 'manager');
+        await page.getByTestId('home-tiles').waitFor({ timeout: WAIT_MS });
+        await sleep(500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+        await markNextPointerDown(page);
+        await tap(page, page.getByTestId('home-tile-0').getByRole('button'));
+        const ms = await drawnAfterDown(
+          page,
+          '[data-testid="orders-takeout-list"] [data-testid^="order-row-"]',
+        );
+        await sleep(1500);
+        wheels.app.push(await wheelFrames(page, page.getByTestId('orders-takeout-list'), WHEEL_STEPS));
+        return ms;
+      } finally {
+        await context.close();
+      }
+    },
+    () =>
+      floorOpen(browser, floor, async (page) => {
+        await sleep(500);
+        wheels.floor.push(await wheelFrames(page, page.getByTestId('floor-list'), WHEEL_STEPS));
+      }),
+  );
+  printFigure('takeaway list, ~1,000 orders: tap → first row', r.app, r.floor, 'ms', { max: 1000 }, r.failed);
+  const share = (list) => {
+    if (list.length === 0) return null;
+    const long = list.reduce((s, w) => s + w.long, 0);
+    const frames = list.reduce((s, w) => s + w.frames, 0);
+    return frames === 0 ? null : (100 * long) / frames;
+  };
+  printFigure(
+    `  ${WHEEL_STEPS} wheel steps down it: frames over 50 ms`,
+    share(wheels.app),
+    share(wheels.floor),
+    '%',
+    {
+      max: 5,
+    },
+  );
+}
+
+async function benchKitchen(browser, shop, floor) {
+  const requests = [];
+  const r = await interleaved(
+    Math.min(RUNS, 3),
+    async () => {
+      await hook(shop, 'reset');
+      const seeded = await hook(shop, 'bench-busy-day', { dishes: 0, orders: 1000, notices: 500 });
+      const seen = { all: 0, reloads: 0 };
+      const onRequest = (request) => {
+        const path = new URL(request.url()).pathname;
+        if (!path.startsWith('/api/')) return;
+        seen.all++;
+        if (NOTICE_RELOADS.includes(path)) seen.reloads++;
+      };
+      return loginToHome(browser, shop, 'kitchen', '[data-testid^="kitchen-order-"]', {
+        onRequest,
+        // The notices kept for the login come with its first poll; let them all be handled.
+        after: async () => {
+          await sleep(8000);
+          requests.push({ ...seen, notices: seeded.notices });
+        },
+      });
+    },
+    () => floorOpen(browser, floor),
+  );
+  printFigure(
+    'kitchen, ~1,000 orders today: "Log in" → first order card',
+    r.app,
+    r.floor,
+    'ms',
+    { max: 1500 },
+    r.failed,
+  );
+  if (requests.length > 0) {
+    const worst = requests.reduce((a, b) => (b.reloads > a.reloads ? b : a));
+    printFigure(
+      `  requests for ${worst.notices} stored new-order notices (of ${worst.all} in all)`,
+      worst.reloads,
+      undefined,
+      'requests',
+      { max: 6 },
+    );
+  }
+}
+
+export async function benchFlows({ browser, shop, floor }) {
+  console.log(
+    `\nBusy day, ${RATE}× CPU (median of the runs; floor = a tap bringing up a bare React page's virtualised list)`,
+  );
+  for (const part of [benchLogin, benchTakeaway, benchKitchen]) {
+    try {
+      await part(browser, shop, floor);
+    } catch (error) {
+      console.log(`  ${part.name} stopped: ${error.message}`);
+    }
+  }
+}
