@@ -27,7 +27,7 @@ import type { ResponseDelivery } from '../../models/response_delivery';
 import type { ShopInfo } from '../../models/shop_info';
 import { enUS, lookupText, type TextContext } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { nestSideLines } from '../order/ordering/cart_lines';
 import { externalLayouts } from './external_print_action';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';

@@ -10,7 +10,7 @@ import type { WithdrawalInfo } from '../../models/withdrawal_info';
 import { AppColors } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import { TotalItemWidget } from '../delivery/delivery_widgets';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';

@@ -26,7 +26,7 @@ import type { ShopInfo } from '../../models/shop_info';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { ReorganizeData } from '../../utils/reorganize_data';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { TextEditingController } from '../widget/text_editing_controller';

@@ -5,7 +5,7 @@
  */
 import type { CustomerInfo } from '../../../models/customer_info';
 import { walletFlowSourceKey } from '../../../models/customer_wallet_flow';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { Money } from '../../../utils/money';
 
 /** "001" puts money in; every other type takes it out. */

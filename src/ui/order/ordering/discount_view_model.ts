@@ -7,8 +7,8 @@
 import { BaseViewModel } from '../../../common/base_view_model';
 import { presetText, SpHelper } from '../../../common/sp_helper';
 import { CommentMethod } from '../../../utils/comment_method';
-import { formatNum } from '../../../utils/num_format';
-import { NumUtil } from '../../../utils/num_util';
+import { formatNum } from '../../../models/num_format';
+import { NumUtil } from '../../../models/num_util';
 import { TextEditingController } from '../../widget/text_editing_controller';
 
 /** A manual discount of the whole order, as the discount panel gives it. */

@@ -9,7 +9,7 @@ import type { DishInfo } from '../../../models/dish_info';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import {
   isSameLine,
   isSideLine,

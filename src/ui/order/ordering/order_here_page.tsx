@@ -6,7 +6,7 @@
 import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
-import { BlocProvider, useBlocScope } from '../../../blocs/bloc_provider';
+import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';

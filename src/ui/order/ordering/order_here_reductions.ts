@@ -9,7 +9,7 @@ import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import {
   autoCouponAmount,
   autoCouponOverlayAllowed,

@@ -5,7 +5,7 @@
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { OrderInfo } from '../../../models/order_info';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { bagCharge, countCart, levelDeductions } from '../../widget/order/cart_sums';
 import { TakeWay } from './order_here_cart';
 import type { OrderHereViewModel } from './order_here_view_model';

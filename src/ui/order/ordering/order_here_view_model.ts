@@ -14,7 +14,7 @@
  * the view model's methods, never directly, so a screen or test that replaces a method is obeyed.
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CashbackBloc } from '../../../blocs/cashback_bloc';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { DishBloc } from '../../../blocs/dish_bloc';

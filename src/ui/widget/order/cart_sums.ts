@@ -10,7 +10,7 @@ import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 
 /** The cart sums. */
