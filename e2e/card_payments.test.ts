@@ -64,7 +64,7 @@ async function setUpReader(page: Page): Promise<void> {
 
   await rows.first().getByRole('button').click();
   await expect(rows.first()).toHaveAttribute('data-state', 'connected');
-  await expect(settings.getByTestId('reader-diagnostics')).toContainText('初始化：true');
+  await expect(settings.getByTestId('reader-diagnostics')).toContainText('Started: true');
 }
 
 /** Opens the order in the orders section and chooses the card reader. */

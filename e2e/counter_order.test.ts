@@ -73,7 +73,7 @@ test('a collection order of three dishes paid in cash prints its receipt, labels
   await expect(cart.getByTestId('order-here-lines')).toContainText('Nothing here yet');
   await addCounterDishes(page, DISHES);
   await expect(cart.getByTestId('order-here-bag-rule')).toHaveText(
-    'Chosen dishes：One bag for every 5 dishes（Bag price：£0.1）',
+    'Chosen dishes: One bag for every 5 dishes (Bag price: £0.10)',
   );
   await cart.getByTestId('amount-fold').click();
   await expect(cart.getByTestId('total-bill-value')).toHaveText('£12.85');

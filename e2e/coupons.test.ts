@@ -39,6 +39,8 @@ test('a coupon created through the checks shows as a valid card with its uses', 
   test.setTimeout(90_000);
   await ownerAtCoupons(page);
   await expect(card(page, 'WELCOME10')).toBeVisible();
+  // The record keeps the share paid (85); staff read the share taken off.
+  await expect(card(page, 'LANTERN15').getByTestId('coupon-amount')).toContainText('15% off');
   await page.getByTestId('coupon-create').click();
   await expect(page.getByTestId('coupon-detail-title')).toContainText('Create coupon');
 
@@ -46,10 +48,10 @@ test('a coupon created through the checks shows as a valid card with its uses', 
   await page.getByTestId('coupon-code').fill('SUMMER');
   await saveSays(page, 'Please enter the coupon');
   await page.getByTestId('coupon-name').fill('Summer');
-  await saveSays(page, 'Please enter the discount rate');
+  await saveSays(page, 'Please enter the percent off');
   await page.getByTestId('coupon-rate').fill('ninety');
   await saveSays(page, 'only');
-  await page.getByTestId('coupon-rate').fill('90');
+  await page.getByTestId('coupon-rate').fill('10');
   await saveSays(page, 'Please enter the minimum spend');
   await page.getByTestId('coupon-minimum').fill('20');
   await saveSays(page, 'Please choose the usage mode');
@@ -63,14 +65,19 @@ test('a coupon created through the checks shows as a valid card with its uses', 
   await page.getByTestId('coupon-uses').fill('5');
   await saveSays(page, 'Please enter the description');
   await page.getByTestId('coupon-desc').fill('Ten per cent off in the summer');
+  const added = page.waitForRequest((req) => req.url().includes('/order/shopcoupon/addCoupon'));
   await page.getByTestId('coupon-save').click();
+  // Typed as 10 % off, sent as the share paid.
+  expect((await added).postDataJSON().discountPercent).toBe(90);
 
   await expect(page.getByTestId('discount-setting-page')).toBeVisible();
   const summer = card(page, 'SUMMER');
   await expect(summer).toBeVisible();
   await expect(summer.getByTestId('coupon-quantity')).toContainText('5');
   await expect(summer.getByTestId('coupon-validity')).toHaveText('Valid');
-  await expect(summer.getByTestId('coupon-amount')).toContainText('90%');
+  await expect(summer.getByTestId('coupon-amount')).toContainText('10% off');
+  await summer.getByTestId('coupon-edit').click();
+  await expect(page.getByTestId('coupon-rate')).toHaveValue('10');
 });
 
 test('an update the server refuses leaves the card as it was', async ({ page, request }) => {

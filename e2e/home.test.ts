@@ -115,6 +115,13 @@ test('switching to Chinese turns the screens to Chinese and sends "zh" with the 
   await logIn(page, 'manager');
   await expect(page.getByTestId('home-tile-0')).toHaveText('Orders');
 
+  // Escape closes the menu and leaves the page as it was.
+  await page.getByTestId('index-page').getByTestId('header-language').click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByTestId('home-tile-0')).toHaveText('Orders');
+
   await page.getByTestId('index-page').getByTestId('header-language').click();
   await page.getByRole('menuitem', { name: '简体中文' }).click();
   await expect(page.getByTestId('home-tile-0')).toHaveText('订单管理');

@@ -132,8 +132,9 @@ test('the owner withdraws exactly the balance, then a penny more is refused and 
 
   await screen.getByTestId('withdrawal-open').click();
   const dialog = page.getByTestId('withdrawal-dialog');
-  const balance = (await dialog.getByTestId('withdrawal-balance').textContent())!.trim();
-  expect(balance).toMatch(/^\d+\.\d\d$/);
+  const shown = (await dialog.getByTestId('withdrawal-balance').textContent())!.trim();
+  expect(shown).toMatch(/^£\d+\.\d\d$/);
+  const balance = shown.slice(1);
   await dialog.getByTestId('withdrawal-amount').fill(balance);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('The withdrawal request was sent.')).toBeVisible();
@@ -145,7 +146,9 @@ test('the owner withdraws exactly the balance, then a penny more is refused and 
   await screen.getByTestId('withdrawal-open').click();
   await page.getByTestId('withdrawal-dialog').getByTestId('withdrawal-amount').fill('0.01');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Please enter the amount.')).toBeVisible();
+  await expect(page.getByText('More than the £0.00 that may be withdrawn')).toBeVisible();
+  // The dialog is back with what was typed.
+  await expect(page.getByTestId('withdrawal-dialog').getByTestId('withdrawal-amount')).toHaveValue('0.01');
   expect(sent).toEqual([balance]);
 });
 

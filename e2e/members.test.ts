@@ -96,7 +96,7 @@ test('the wallet filter waits for "search"; the total is the matching members', 
   await page.getByTestId('vip-search-text').fill('oliver');
   await expect(total).toHaveText(all!);
   await page.getByTestId('vip-search-button').click();
-  await expect(total).toHaveText(/：1$/);
+  await expect(total).toHaveText(/: 1$/);
   await expect(page.getByTestId('vip-row')).toHaveCount(1);
 });
 

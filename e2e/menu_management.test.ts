@@ -124,13 +124,15 @@ test('a dish found by its name is withdrawn from sale and put back', async ({ pa
   const row = dishRows(page).first();
   await expect(row).toContainText('Spring Rolls');
   await expect(row).toContainText('On sale');
+  // The button says what it does.
+  await expect(row.getByTestId('dish-sale')).toHaveText('Take off sale');
 
   await row.getByTestId('dish-sale').click();
   await expect(page.getByText('Withdraw this dish from sale?')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Done', { exact: true })).toBeVisible();
   await expect(row.getByRole('cell').nth(2)).toHaveText('Withdrawn');
-  await expect(row.getByTestId('dish-sale')).toHaveText('On sale');
+  await expect(row.getByTestId('dish-sale')).toHaveText('Put on sale');
 
   await row.getByTestId('dish-sale').click();
   await expect(page.getByText('Put this dish back on sale?')).toBeVisible();

@@ -129,7 +129,7 @@ test('a collection order paid in cash opens the drawer, counts the change and pr
   const change = page.getByTestId('give-change-dialog');
   await expect(change.getByTestId('change-receivable')).toHaveValue('17.75');
   await change.getByTestId('note-20').click();
-  await expect(change.getByTestId('change-received')).toHaveValue('20.0');
+  await expect(change.getByTestId('change-received')).toHaveValue('20.00');
   await expect(change.getByTestId('change-amount')).toHaveValue('2.25');
   await expect(change.getByTestId('note-20-count')).toHaveText('x1');
   await change.getByTestId('change-ok').click();

@@ -19,8 +19,25 @@ export interface Field<T> {
 export type FieldSet = Record<string, Field<unknown>>;
 export type Checked<S extends FieldSet> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
+/** A wire key in quotes; a name staff know (see `named`) as it is. */
+function shown(key: string): string {
+  return /\s/.test(key) ? key : `"${key}"`;
+}
+
+/**
+ * A field whose failures name it as staff know it ("The most guests must be a whole number.")
+ * rather than by its wire key, for values staff type.
+ */
+export function named<T>(label: string, inner: Field<T>): Field<T> {
+  return {
+    fromJson: (value) => inner.fromJson(value, label),
+    fromText: (value) => inner.fromText(value, label),
+    absent: () => inner.absent(label),
+  };
+}
+
 function missing(key: string): never {
-  throw new BadInput(`"${key}" is missing.`);
+  throw new BadInput(`${shown(key)} is missing.`);
 }
 
 function field<T>(
@@ -29,7 +46,7 @@ function field<T>(
   fromText: (value: string) => T | undefined,
 ): Field<T> {
   const wrong = (key: string): never => {
-    throw new BadInput(`"${key}" must be ${kind}.`);
+    throw new BadInput(`${shown(key)} must be ${kind}.`);
   };
   return {
     fromJson: (value, key) => {
@@ -131,11 +148,11 @@ export function oneOf<const T extends string>(...values: T[]): Field<T> {
 export function list<T>(entry: Field<T>): Field<T[]> {
   return {
     fromJson: (value, key) => {
-      if (!Array.isArray(value)) throw new BadInput(`"${key}" must be a list.`);
+      if (!Array.isArray(value)) throw new BadInput(`${shown(key)} must be a list.`);
       return value.map((item, i) => entry.fromJson(item, `${key}[${i}]`));
     },
     fromText: (_value, key) => {
-      throw new BadInput(`"${key}" must be a list in the request body.`);
+      throw new BadInput(`${shown(key)} must be a list in the request body.`);
     },
     absent: missing,
   };
@@ -148,15 +165,15 @@ export function list<T>(entry: Field<T>): Field<T[]> {
 export function record<T>(read: (value: Record<string, unknown>) => T): Field<T> {
   return {
     fromJson: (value, key) => {
-      if (!isPlainObject(value)) throw new BadInput(`"${key}" must be an object.`);
+      if (!isPlainObject(value)) throw new BadInput(`${shown(key)} must be an object.`);
       try {
         return read(value);
       } catch (error) {
-        throw new BadInput(`"${key}" is not readable: ${error instanceof Error ? error.message : error}`);
+        throw new BadInput(`${shown(key)} is not readable: ${error instanceof Error ? error.message : error}`);
       }
     },
     fromText: (_value, key) => {
-      throw new BadInput(`"${key}" must be an object in the request body.`);
+      throw new BadInput(`${shown(key)} must be an object in the request body.`);
     },
     absent: missing,
   };
@@ -187,9 +204,9 @@ export function checkQuery<S extends FieldSet>(query: unknown, fields: S): Check
   const out: Record<string, unknown> = {};
   for (const [key, f] of Object.entries(fields)) {
     const value = source[key];
-    if (Array.isArray(value)) throw new BadInput(`"${key}" is given more than once.`);
+    if (Array.isArray(value)) throw new BadInput(`${shown(key)} is given more than once.`);
     if (value === undefined || value === null) out[key] = f.absent(key);
-    else if (typeof value !== 'string') throw new BadInput(`"${key}" is not readable.`);
+    else if (typeof value !== 'string') throw new BadInput(`${shown(key)} is not readable.`);
     else if (value === '' && !acceptsEmptyText(f, key)) out[key] = f.absent(key);
     else out[key] = f.fromText(value, key);
   }

@@ -1,5 +1,5 @@
 import { loginOf } from '../auth';
-import { BadInput, checkBody, checkQuery, integer, optional, text } from '../check';
+import { BadInput, checkBody, checkQuery, integer, named, optional, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
 import { OPEN_STATES, orderByNo, openOrdersOfTable, saveOrder } from '../store/orders';
@@ -62,9 +62,9 @@ function fullTable(ctx: ServerContext, row: TableRow): JsonObject {
 }
 
 const tableBody = {
-  deskNo: text(),
-  maxNumberReception: integer(),
-  smallNumberReception: integer(),
+  deskNo: named('The table name', text()),
+  maxNumberReception: named('The most guests', integer()),
+  smallNumberReception: named('The fewest guests', integer()),
 };
 
 /** A table's name and party sizes, checked: a name, and from 1 to 99 guests with the fewest not above the most. */

@@ -32,9 +32,10 @@ function reservationIdOf(body: unknown): number {
 function rulesOf(body: unknown): { rules: ReservationRules; id: number | null } {
   const read = ReservationConfig.tryFromJson(body);
   if (!read) throw new BadInput('The body must be a reservation configuration.');
-  const within = (value: number | null, key: string, max: number) => {
-    if (value === null) throw new BadInput(`"${key}" is missing.`);
-    if (value < 0 || value > max) throw new BadInput(`"${key}" must be from 0 to ${max}.`);
+  // Messages name the rules as the reservation settings show them.
+  const within = (value: number | null, name: string, max: number) => {
+    if (value === null) throw new BadInput(`${name} is missing.`);
+    if (value < 0 || value > max) throw new BadInput(`${name} must be from 0 to ${max}.`);
     return value;
   };
   if (read.isOpen !== null && ![0, 1, 2].includes(read.isOpen))
@@ -43,9 +44,9 @@ function rulesOf(body: unknown): { rules: ReservationRules; id: number | null } 
     id: read.mealReservationConfigId,
     rules: {
       isOpen: read.isOpen ?? 2,
-      maximumBookingTime: within(read.maximumBookingTime, 'maximumBookingTime', 365),
-      minimumBookingTime: within(read.minimumBookingTime, 'minimumBookingTime', 24 * 365),
-      maximumNumberBookings: within(read.maximumNumberBookings, 'maximumNumberBookings', 100000),
+      maximumBookingTime: within(read.maximumBookingTime, 'The furthest booking ahead (days)', 365),
+      minimumBookingTime: within(read.minimumBookingTime, 'The shortest notice (hours)', 24 * 365),
+      maximumNumberBookings: within(read.maximumNumberBookings, 'The most reservations', 100000),
     },
   };
 }

@@ -533,6 +533,15 @@ describe('tables', () => {
     expect((await post('order/shopdiningtable/saveDiningTable', body)).status).toBe(outcome);
   });
 
+  it('names a refused field as staff know it, not by its wire key', async () => {
+    const reply = await post('order/shopdiningtable/saveDiningTable', {
+      deskNo: 'Patio',
+      smallNumberReception: 2,
+      maxNumberReception: 2.5,
+    });
+    expect(reply.msg).toBe('The most guests must be a whole number.');
+  });
+
   it('shows a table reserved from an hour before a confirmed booking', async () => {
     const now = server.ctx.clock.now();
     const book = server.ctx.db.prepare(

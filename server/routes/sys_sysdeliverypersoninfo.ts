@@ -30,18 +30,22 @@ function onlyEntry(body: unknown): Record<string, unknown> {
   return entry;
 }
 
+/** The longest texts a delivery person's form may hold. */
+const DELIVERY_PERSON_LIMITS = { name: 60, licence: 30, tel: 30 } as const;
+
 function personFields(entry: Record<string, unknown>): PersonFields {
-  const textOf = (key: string, max: number) => {
+  // Messages name the fields as the delivery person form shows them.
+  const textOf = (key: string, name: string, max: number) => {
     const v = entry[key] ?? '';
-    if (typeof v !== 'string') throw new BadInput(`"${key}" must be a text.`);
-    if (v.trim().length > max) throw new BadInput(`"${key}" is at most ${max} characters.`);
+    if (typeof v !== 'string') throw new BadInput(`${name} must be a text.`);
+    if (v.trim().length > max) throw new BadInput(`${name} is at most ${max} characters.`);
     return v.trim();
   };
   const p = {
-    deliveryPersonName: textOf('deliveryPersonName', 60),
-    deliveryPersonSex: textOf('deliveryPersonSex', 10),
-    driverLicenseNumber: textOf('driverLicenseNumber', 30),
-    telNumber: textOf('telNumber', 30),
+    deliveryPersonName: textOf('deliveryPersonName', 'The name', DELIVERY_PERSON_LIMITS.name),
+    deliveryPersonSex: textOf('deliveryPersonSex', 'The gender', 10),
+    driverLicenseNumber: textOf('driverLicenseNumber', 'The driving licence number', DELIVERY_PERSON_LIMITS.licence),
+    telNumber: textOf('telNumber', 'The phone number', DELIVERY_PERSON_LIMITS.tel),
   };
   if (!p.deliveryPersonName) throw new BadInput('A delivery person needs a name.');
   if (p.deliveryPersonSex !== 'boy' && p.deliveryPersonSex !== 'girl')

@@ -126,12 +126,30 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
             justifyContent: 'center',
           }}
         >
-          {layout.kind === 'kiosk' ? (
-            <KioskHome context={context} model={model} />
-          ) : (
-            <TilesHome left={layout.left} right={layout.right} context={context} model={model} />
-          )}
-          <VersionWidget />
+          {/* The entries take the room between the header and the version line, never more. */}
+          <div
+            data-testid="home-entries"
+            style={{
+              flex: '1 1 0',
+              minHeight: 0,
+              alignSelf: 'stretch',
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ margin: 'auto 0' }}>
+              {layout.kind === 'kiosk' ? (
+                <KioskHome context={context} model={model} />
+              ) : (
+                <TilesHome left={layout.left} right={layout.right} context={context} model={model} />
+              )}
+            </div>
+          </div>
+          <div style={{ flex: 'none' }}>
+            <VersionWidget />
+          </div>
         </div>
       )}
       <PlayMusicWidget repeat={false} routeTag={RouteTag.index} />

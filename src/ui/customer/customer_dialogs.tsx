@@ -46,7 +46,7 @@ function SmsForm({
   const [content] = useState(() => new TextEditingController());
   return (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <LabelChild label={`${context.text('receive_mobiles')}：`} labelWidth={120}>
+      <LabelChild label={`${context.text('receive_mobiles')}${context.text('punct_colon')}`} labelWidth={120}>
         <CustomerField
           controller={recipients}
           label={context.text('receive_mobiles')}
@@ -55,7 +55,7 @@ function SmsForm({
           lines={6}
         />
       </LabelChild>
-      <LabelChild label={`${context.text('send_content')}：`} labelWidth={120}>
+      <LabelChild label={`${context.text('send_content')}${context.text('punct_colon')}`} labelWidth={120}>
         <CustomerField
           controller={content}
           label={context.text('send_content')}

@@ -66,6 +66,8 @@ describe('the delivery people form', () => {
     ['a name of blanks', '  ', 'boy', '077', 'delivery_man_name_hint'],
     ['no gender', 'Sam', '', '077', 'delivery_man_sex_hint'],
     ['no telephone', 'Sam', 'girl', ' ', 'delivery_man_phone_hint'],
+    ['a name longer than the server keeps', 'S'.repeat(61), 'boy', '077', 'text_at_most_hint'],
+    ['a telephone of 31 digits', 'Sam', 'boy', '0'.repeat(31), 'text_at_most_hint'],
   ])('refuses %s with its message and sends nothing', async (_case, name, sex, tel, key) => {
     const save = vi.spyOn(bloc, 'saveDeliveryman');
     model.nameController.text = name;

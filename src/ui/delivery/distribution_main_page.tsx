@@ -306,7 +306,7 @@ function DeliverymanForm({ context, model }: { context: ScreenContext; model: Di
           controller={model.telController}
           focusNode={model.telFocus}
           label={context.text('contact_tel')}
-          hint={`${context.text('example')}: 07412345678（${context.text('required')}）`}
+          hint={`07412345678${context.text('punct_open')}${context.text('required')}${context.text('punct_close')}`}
           tel
           action="done"
         />,

@@ -11,6 +11,7 @@ import type { AppRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
 import type { DeliverymanInfo } from '../../models/deliveryman_info';
 import { STATUS_SUCCESS } from '../../models/result';
+import { formatText } from '../../resources/strings';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
@@ -40,6 +41,9 @@ export type RecordsRoute = (
   people: readonly DeliverymanInfo[],
   bloc: DistributionBloc,
 ) => AppRoute;
+
+/** The longest name, licence number and telephone the shop server keeps for a delivery person. */
+export const DELIVERY_PERSON_MAX = { name: 60, licence: 30, tel: 30 } as const;
 
 export class DistributionMainViewModel extends BaseViewModel {
   readonly nameController = new TextEditingController();
@@ -96,7 +100,10 @@ export class DistributionMainViewModel extends BaseViewModel {
     return this.current?.deliveryPersonId != null;
   }
 
-  /** True when the form may not be saved, after showing why: no name, no gender or no telephone. */
+  /**
+   * True when the form may not be saved, after showing why: no name, no gender or no telephone, or
+   * a text longer than the shop server keeps.
+   */
   buttonDisable(): boolean {
     const context = this.context;
     const checks: [string, string][] = [
@@ -107,6 +114,18 @@ export class DistributionMainViewModel extends BaseViewModel {
     for (const [value, key] of checks) {
       if (value.trim() === '') {
         Helper.showMessage(context ? context.text(key) : key);
+        return true;
+      }
+    }
+    const lengths: [string, string, number][] = [
+      [this.nameController.text, 'name', DELIVERY_PERSON_MAX.name],
+      [this.licenceController.text, 'license_no', DELIVERY_PERSON_MAX.licence],
+      [this.telController.text, 'contact_tel', DELIVERY_PERSON_MAX.tel],
+    ];
+    for (const [value, labelKey, max] of lengths) {
+      if (value.trim().length > max) {
+        const text = (key: string) => (context ? context.text(key) : key);
+        Helper.showMessage(formatText(text('text_at_most_hint'), text(labelKey), max));
         return true;
       }
     }

@@ -113,7 +113,7 @@ function DishRow({
           }}
         />
         <DishButton
-          text={context.text(onSale ? 'stop_for_sale' : 'in_stock')}
+          text={context.text(onSale ? 'take_off_sale' : 'put_on_sale')}
           color={onSale ? AppColors.red : AppColors.main}
           icon={
             <img

@@ -33,7 +33,7 @@ function TileColumn({
   model: IndexViewModel;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: ScreenAdaper.setHeight(16) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: ScreenAdaper.setHeight(4) }}>
       {keys.map((key) => {
         const section = sectionOf(key)!;
         return (

@@ -116,7 +116,7 @@ function viewDetailsAction(context: ScreenContext, row: YearBillInfo): void {
   void new DialogUtils({
     context,
     style: new AlertStyle({ dismissOnBarrierTap: true }),
-    title: `${context.text('bill_sum_detail')}（${row.year ?? ''}）`,
+    title: `${context.text('bill_sum_detail')}${context.text('punct_open')}${row.year ?? ''}${context.text('punct_close')}`,
     content: (
       <div data-testid="bill-year-dialog" style={{ width: '55vw', border: '1px solid #E0E0E0' }}>
         {line('shop_name', row.shopName ?? '')}

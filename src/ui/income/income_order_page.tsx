@@ -202,13 +202,13 @@ export function DeleteStatisticalView({ context, model }: { context: ScreenConte
   return (
     <div data-testid="income-order-totals" style={{ display: 'flex', justifyContent: 'flex-end', gap: 20, padding: '4px 15px' }}>
       <span>
-        {`${context.text('total_order')}：`}
+        {`${context.text('total_order')}${context.text('punct_colon')}`}
         <span data-testid="income-order-count" style={figure}>
           {model.totals.count}
         </span>
       </span>
       <span>
-        {`${context.text('order_amount')}：`}
+        {`${context.text('order_amount')}${context.text('punct_colon')}`}
         <span data-testid="income-order-amount" style={figure}>
           {Money.format(model.totals.totalAmount ?? 0, model.currency)}
         </span>

@@ -10,7 +10,6 @@ import type { WithdrawalInfo } from '../../models/withdrawal_info';
 import { AppColors } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
-import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import { TotalItemWidget } from '../delivery/delivery_widgets';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
@@ -51,7 +50,7 @@ async function withdrawalDialog(
       >
         <div>
           {context.text('remain_cash_withdrawal')} :{' '}
-          <b data-testid="withdrawal-balance">{NumUtil.toStringAsFixed(balance)}</b>
+          <b data-testid="withdrawal-balance">{Money.format(balance, currencySign)}</b>
         </div>
         <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           {context.text('withdrawal_amount')} :
@@ -71,6 +70,7 @@ async function withdrawalDialog(
               data-testid="withdrawal-amount"
               inputMode="decimal"
               autoFocus
+              defaultValue={amount.text}
               onChange={(event) => (amount.text = event.currentTarget.value)}
               style={{ border: 'none', outline: 'none', flex: 1, fontSize: 16 }}
             />

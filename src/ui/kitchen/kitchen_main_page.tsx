@@ -386,7 +386,7 @@ function KitchenScreen({ context, model }: { context: ScreenContext; model: Kitc
           ))}
         </div>
         <label style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          {`${context.text('is_push')}：`}
+          {`${context.text('is_push')}${context.text('punct_colon')}`}
           <input
             type="checkbox"
             role="switch"

@@ -297,8 +297,9 @@ export class KitchenMainViewModel extends BaseViewModel {
   }
 
   takeTimeStr(order: OrderInfo): string {
-    const key = order.takeWay === TAKE_WAY_COLLECTION ? 'self_time' : 'delivery_time';
-    return `${this.context?.text(key) ?? key}：${order.scheduledTime ?? ''}`;
+    const key = order.takeWay === TAKE_WAY_COLLECTION ? 'self_time' : 'delivery_due_time';
+    const colon = this.context?.text('punct_colon') ?? ': ';
+    return `${this.context?.text(key) ?? key}${colon}${order.scheduledTime ?? ''}`;
   }
 
   /** The print button of a row: a reserved order due on a later day asks first. */

@@ -42,7 +42,7 @@ export function orderStateItems(text: (key: string) => string): CustomItem<numbe
     new CustomItem(text('making'), 5),
     new CustomItem(text('cooked'), 6),
     new CustomItem(text('completed'), 8),
-    new CustomItem(`${text('card')}（${text('not_paid')}）`, UNPAID_CARD_FILTER),
+    new CustomItem(`${text('card')}${text('punct_open')}${text('not_paid')}${text('punct_close')}`, UNPAID_CARD_FILTER),
   ];
 }
 

@@ -20,7 +20,7 @@ import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { OrderNumWidget } from '../widget/order_num_widget';
 import { CuRadioGroup } from '../widget/radio_button_group';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
-import { OrderTableHeaderWidget, OrderTableLineWidget } from '../widget/table_widget';
+import { OrderTableHeaderWidget, OrderTableLineWidget, TableTh } from '../widget/table_widget';
 import { DetailSource } from './order_detail_view_model';
 import { openOrderDetail } from './order_detail_page';
 import { OrderTakeoutViewModel, orderStateItems, payInfoText } from './order_takeout_view_model';
@@ -256,19 +256,7 @@ function TakeoutContent({ context, model }: { context: ScreenContext; model: Ord
         fifthKey="delivery_pick_up"
         sixthKey="order_amount"
         seventhKey="pay_method"
-        last={
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontWeight: 500,
-            }}
-          >
-            {context.text('status')}
-          </div>
-        }
+        last={<TableTh textKey="status" />}
       />
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         <CommonOrderList context={context} model={model} />

@@ -12,7 +12,7 @@ import { EventBusFactory, SearchDishEvent } from '../../common/custom_event';
 import { useCurrentRoute } from '../../common/navigator/navigator_host';
 import { useScreenContext } from '../../common/screen_scope';
 import type { ShopDiningTable } from '../../models/shop_dining_table';
-import { formatText } from '../../resources/strings';
+import { bagRuleText } from '../order/ordering/order_coupons';
 import { AppColors, FontSize } from '../../resources/styles';
 import { HeaderActions } from '../widget/header/header_actions';
 import { ShellScaffold } from '../widget/header/shell_app_bar';
@@ -231,10 +231,7 @@ function BagLine() {
   const context = useScreenContext();
   const bag = ApplicationBloc.bagFeeInfo;
   const currency = ApplicationBloc.shopInfo?.currency ?? '';
-  const text =
-    bag && (bag.bagFee ?? 0) > 0 && (bag.num ?? 0) > 0
-      ? `${formatText(context.text('n_dishes_use_bag'), bag.num)}（${context.text('bag_price')}：${currency}${bag.bagFee}）`
-      : '';
+  const text = bagRuleText((key) => context.text(key), bag, currency);
   return (
     <div
       data-testid="bag-line"

@@ -11,6 +11,7 @@ import { useScreenContext } from '../../common/screen_scope';
 import type { OrderInfo } from '../../models/order_info';
 import { assetUrl, R } from '../../r';
 import { AppColors, FontSize } from '../../resources/styles';
+import { Money } from '../../utils/money';
 import { BlocStateStreamBuilder } from '../widget/category_stream_builder';
 import { HeaderActions } from '../widget/header/header_actions';
 import { ShellScaffold } from '../widget/header/shell_app_bar';
@@ -66,7 +67,7 @@ function TakeMealScreen() {
           first={order.orderNo ?? ''}
           second={keyText(text_, SOURCE_KEYS, order.salesWayId)}
           third={keyText(text_, TAKE_WAY_KEYS, order.takeWay)}
-          fourth={`${order.currency ?? ''}${order.amount ?? ''}`}
+          fourth={Money.format(order.amount, order.currency)}
           fifth={keyText(text_, STATUS_KEYS, order.orderStatusId)}
           sixth={order.payStatus === 0 ? '-' : keyText(text_, PAY_STATUS_KEYS, order.payStatus)}
           last={

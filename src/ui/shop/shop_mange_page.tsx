@@ -4,8 +4,8 @@
  */
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
-import { assetUrl, type ImageAsset } from '../../r';
 import { AppColors, FontSize } from '../../resources/styles';
+import { PathIcon } from '../widget/kit_icons';
 import { SettingTitle } from './setting_title';
 import type { ShopMenuEntry } from './shop_menu_entries';
 import { SHOP_MENU_PAGES } from './shop_menu_pages';
@@ -18,8 +18,7 @@ export interface ShopMangePageProps {
   readonly tab?: number | null;
 }
 
-export function IconCircle({ image, color }: { image: ImageAsset; color: string }) {
-  const url = assetUrl(image);
+export function IconCircle({ path, color }: { path: string; color: string }) {
   return (
     <span
       aria-hidden
@@ -31,15 +30,7 @@ export function IconCircle({ image, color }: { image: ImageAsset; color: string 
         background: color,
       }}
     >
-      <span
-        style={{
-          width: 28,
-          height: 28,
-          background: AppColors.white,
-          mask: `url("${url}") center / contain no-repeat`,
-          WebkitMask: `url("${url}") center / contain no-repeat`,
-        }}
-      />
+      <PathIcon path={path} size={28} color={AppColors.white} />
     </span>
   );
 }
@@ -80,7 +71,7 @@ function MenuRow({
         cursor: 'pointer',
       }}
     >
-      <IconCircle image={entry.icon} color={entry.color} />
+      <IconCircle path={entry.icon} color={entry.color} />
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{context.text(entry.titleKey)}</span>
     </button>
   );

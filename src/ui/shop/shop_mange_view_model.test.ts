@@ -30,7 +30,7 @@ describe('the shop-settings menu by role', () => {
   it('gives every entry a title key and an icon', () => {
     for (const entry of shopMenuFor('shop_Boss')) {
       expect(entry.titleKey).not.toBe('');
-      expect(entry.icon).toMatch(/^images\//);
+      expect(entry.icon).toMatch(/^M[\d.]/);
     }
   });
 });

@@ -62,9 +62,11 @@ describe('TableGridPage', () => {
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ diningTableId: 3 }));
   });
 
-  it('leaves the state and the mark out in management mode', async () => {
+  it('leaves the mark out in management mode but still shows the state', async () => {
     await showGrid({ management: true });
-    expect(card(3).textContent).toBe('T3(6~10 people)');
+    const state = card(3).querySelector('[data-testid="table-card-state"]');
+    expect(state?.textContent).not.toBe('');
+    expect(card(3).textContent).toBe(`T3(6~10 people)${state?.textContent}`);
     expect(card(3).querySelector('svg')).toBeNull();
   });
 

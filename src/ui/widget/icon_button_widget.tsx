@@ -20,11 +20,11 @@ export function IconLevelButton({ icon: Icon, label, onTap }: IconLevelButtonPro
       style={{
         border: 'none',
         background: 'transparent',
-        padding: 8,
+        padding: 4,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 10,
+        gap: 6,
       }}
     >
       <span

@@ -78,6 +78,8 @@ export function LabelChild({
   cut = true,
 }: LabelChildProps) {
   const shown = cut ? cutLabel(label) : label;
+  // Marks a label the 20-character rule shortened, for the screen checks.
+  const cutMark = shown !== label ? { 'data-label-cut': '' } : {};
   const labelStyle: CSSProperties = { ...KitTextStyles.subContent, ...clampStyle(2), textAlign: labelAlign };
   if (inline) {
     return (
@@ -90,7 +92,7 @@ export function LabelChild({
         }}
       >
         <RequiredMark required={required} />
-        <span title={label} style={labelStyle}>
+        <span title={label} style={labelStyle} {...cutMark}>
           {shown}
         </span>
         <span style={{ ...KitTextStyles.subContent, flex: 'none' }}>:</span>
@@ -129,7 +131,7 @@ export function LabelChild({
             flex: '0 1 auto',
           }}
         >
-          <span title={label} style={labelStyle}>
+          <span title={label} style={labelStyle} {...cutMark}>
             {shown}
           </span>
           {subLabel ? (

@@ -44,7 +44,11 @@ export function CuTextButton({ title, subtitle, trailing, cornerIcon, onTap, pla
       }}
     >
       <span style={{ fontSize: 20 }}>{title}</span>
-      {!plain && trailing ? <span style={{ alignSelf: 'flex-end', fontSize: 14 }}>{trailing}</span> : null}
+      {!plain && trailing ? (
+        <span data-part="trailing" style={{ alignSelf: 'flex-end', fontSize: 14 }}>
+          {trailing}
+        </span>
+      ) : null}
       {hasSubtitle ? (
         <span data-testid="cu-text-button-subtitle" style={{ fontSize: 12 }}>
           {subtitle}

@@ -184,7 +184,7 @@ export function CustomerFavoritePage({ customerNo, name }: { customerNo: string;
             ))}
           </div>
           <span style={{ fontWeight: 700, color: AppColors.dark }}>
-            {`${context.text('customer_name')}：${name}`}
+            {`${context.text('customer_name')}${context.text('punct_colon')}${name}`}
           </span>
         </div>
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{pages}</div>

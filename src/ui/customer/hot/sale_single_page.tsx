@@ -15,7 +15,7 @@ const HEAD_HEIGHT = 45;
 const ROW_HEIGHT = 65;
 const RANK_WIDTH = 80;
 
-function cell(height: number, width: number, content: ReactNode, style: CSSProperties = {}, testId?: string) {
+function cell(height: number, width: number | string, content: ReactNode, style: CSSProperties = {}, testId?: string) {
   return (
     <div
       data-testid={testId}
@@ -39,6 +39,9 @@ function cell(height: number, width: number, content: ReactNode, style: CSSPrope
           WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
+          // Three lines fit the row's height.
+          fontSize: 14,
+          lineHeight: '19px',
         }}
       >
         {content}
@@ -48,7 +51,7 @@ function cell(height: number, width: number, content: ReactNode, style: CSSPrope
 }
 
 /** The cells below one period's head: its i-th dish per rank row, empty where it has fewer. */
-export function buildDishSaleListView(period: HotSaleDishInfo, rows: number, width: number): ReactNode[] {
+export function buildDishSaleListView(period: HotSaleDishInfo, rows: number, width: number | string): ReactNode[] {
   const dishes = period.objSimpleList ?? [];
   return Array.from({ length: rows }, (_, i) => {
     const dish = dishes[i];
@@ -70,8 +73,10 @@ function Table({
   list: readonly HotSaleDishInfo[];
 }) {
   const rows = getMaxCount(list);
-  const columnWidth = Math.max(120, (context.screen.width - 160 - 40 - 3 - RANK_WIDTH) / 6);
-  const head = (content: ReactNode, width: number, testId?: string) => (
+  // The periods share the room the rank column leaves, each at least 120 wide (the table scrolls
+  // sideways past that).
+  const columnWidth = '100%';
+  const head = (content: ReactNode, width: number | string, testId?: string) => (
     <div onClick={() => model.testDate()} style={{ cursor: 'default' }}>
       {cell(HEAD_HEIGHT, width, content, { fontWeight: 700, color: AppColors.main }, testId)}
     </div>
@@ -93,7 +98,7 @@ function Table({
         ))}
       </div>
       {list.map((period, i) => (
-        <div key={`${period.month ?? ''}-${i}`} data-testid="hot-period" style={{ flex: 'none' }}>
+        <div key={`${period.month ?? ''}-${i}`} data-testid="hot-period" style={{ flex: '1 0 0', minWidth: 120 }}>
           {head(period.month ?? '', columnWidth, 'hot-period-head')}
           {buildDishSaleListView(period, rows, columnWidth)}
         </div>

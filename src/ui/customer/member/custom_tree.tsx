@@ -28,7 +28,7 @@ function openCommission(
   handle = context.showDialog(() => (
     <BlocProvider bloc={bloc}>
       <CustomerDialogFrame
-        title={`${context.text('commission_details')}（${node.customerName ?? ''}）`}
+        title={`${context.text('commission_details')}${context.text('punct_open')}${node.customerName ?? ''}${context.text('punct_close')}`}
         onClose={() => handle?.close()}
         width={context.screen.width * 0.8 + 8}
         testId="commission-dialog"

@@ -129,7 +129,7 @@ export function CustomerWalletFlowPage({ customer }: { customer: CustomerInfo })
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <BillTitle
               icon={<ListIcon />}
-              title={`${context.text('wallet_details')}（${memberName(customer)}）`}
+              title={`${context.text('wallet_details')}${context.text('punct_open')}${memberName(customer)}${context.text('punct_close')}`}
               testId="wallet-flow-title"
             />
             {model.mayManage ? (

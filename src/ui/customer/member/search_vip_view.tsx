@@ -16,7 +16,7 @@ export function SearchVipView({
   model: VipCustomerListViewModel;
 }) {
   const label = [context.text('customer_name'), context.text('phone_number'), context.text('email')].join(
-    '、',
+    context.text('punct_list'),
   );
   return (
     <div
@@ -32,7 +32,7 @@ export function SearchVipView({
       />
       <span
         style={{ whiteSpace: 'nowrap', color: AppColors.dark }}
-      >{`${context.text('wallet_use_status')}： `}</span>
+      >{`${context.text('wallet_use_status')}${context.text('punct_colon')} `}</span>
       <select
         data-testid="vip-status-use"
         aria-label={context.text('wallet_use_status')}

@@ -120,7 +120,7 @@ export function VipCustomerListPage() {
             }}
           >
             <span data-testid="vip-total" style={{ color: AppColors.dark }}>
-              {`${context.text('total_num')}：${model.total}`}
+              {`${context.text('total_num')}${context.text('punct_colon')}${model.total}`}
             </span>
             {model.mayManage ? (
               <ActionButton

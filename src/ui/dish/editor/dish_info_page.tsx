@@ -29,10 +29,13 @@ export interface DishInfoPageProps {
   readonly special: boolean;
 }
 
-const SYNC_CHOICES = [
-  new CustomItem('其他渠道同步修改', DishInfo.updateAll),
-  new CustomItem('只修改当前渠道', DishInfo.updateSelf),
-];
+/** Whether a change reaches the dish's other channels too, in the screen's language. */
+function syncChoices(context: ScreenContext): CustomItem<number>[] {
+  return [
+    new CustomItem(context.text('sync_all_channels'), DishInfo.updateAll),
+    new CustomItem(context.text('sync_this_channel'), DishInfo.updateSelf),
+  ];
+}
 
 function Owning({ context, model }: { context: ScreenContext; model: DishInfoViewModel }) {
   return (
@@ -108,7 +111,7 @@ function Body({ context, model }: { context: ScreenContext; model: DishInfoViewM
       <DishGroupTitle title={context.text('dish_basic_info')}>
         {model.special ? (
           <div data-testid="sync-mode" style={{ marginLeft: 'auto' }}>
-            <CuRadioGroup value={model.syncMode} items={SYNC_CHOICES} onChange={(v) => model.changeSyncMode(v)} />
+            <CuRadioGroup value={model.syncMode} items={syncChoices(context)} onChange={(v) => model.changeSyncMode(v)} />
           </div>
         ) : null}
       </DishGroupTitle>

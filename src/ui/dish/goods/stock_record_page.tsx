@@ -57,7 +57,7 @@ function StockRecordBody({
           {`${dish.dishNamePrime ?? ''}（${dish.dishNameSecondary ?? ''}）${context.text('product_in_out_record')}`}
         </span>
         <span data-testid="current-stock" style={{ color: AppColors.main, marginLeft: 40 }}>
-          {`${context.text('current_stock')}：${dish.dishStock?.stock ?? 0}`}
+          {`${context.text('current_stock')}${context.text('punct_colon')}${dish.dishStock?.stock ?? 0}`}
         </span>
       </RecordTitle>
       <div role="row" style={{ display: 'flex', flex: 'none' }}>

@@ -163,7 +163,7 @@ function PickerBody({
         style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 10px' }}
         data-testid="selected-dish-num"
       >
-        {`${context.text('selected_dish_num')}：${model.getSelectedDishNum()}`}
+        {`${context.text('selected_dish_num')}${context.text('punct_colon')}${model.getSelectedDishNum()}`}
       </div>
       {model.args.isCombination ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 10px' }}>

@@ -80,7 +80,7 @@ describe('bill exports', () => {
     const file = `/sd/Download/${name}.pdf`;
     expect(downloads.asked).toEqual([[path, file, { billNo: `${billNo}.pdf` }]]);
     expect(written.get(file)?.startsWith('%PDF-')).toBe(true);
-    expect(toast).toBe(`file_save_to[${file}]`);
+    expect(toast).toBe('file_downloaded');
     expect(harness.toastTexts()).toEqual([toast]);
   });
 

@@ -7,6 +7,7 @@ import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import type { QueryParams } from '../../../utils/dio_util';
+import { formatText } from '../../../resources/strings';
 import { Helper } from '../../../utils/helper';
 
 export const BILL_EXPORTS = {
@@ -29,7 +30,7 @@ export function billFileName(context: ScreenContext, kind: BillExportKind, billD
 }
 
 /**
- * Downloads one of the bill's files and answers the toast shown: where it was saved, or why
+ * Downloads one of the bill's files and answers the toast shown: the file's name, or why
  * nothing was saved (no month to name it by, no storage permission, no download folder, or a
  * failed or refused download).
  */
@@ -49,11 +50,12 @@ export async function exportBillFile(
   if (!(await app.hasStoragePermission())) return say(context.text('require_storage_perm'));
   const dir = downloadDir();
   if (!dir) return say(context.text('bill_export_failed'));
-  const path = `${dir.replace(/[\\/]+$/, '')}/${billFileName(context, kind, billDate)}.pdf`;
+  const fileName = `${billFileName(context, kind, billDate)}.pdf`;
+  const path = `${dir.replace(/[\\/]+$/, '')}/${fileName}`;
   try {
     await app.downloadAttach(BILL_EXPORTS[kind].path, path, { billNo: `${billNo}.pdf` });
   } catch {
     return say(context.text('bill_export_failed'));
   }
-  return say(`${context.text('file_save_to')}[${path}]`);
+  return say(formatText(context.text('file_downloaded'), fileName));
 }

@@ -38,13 +38,13 @@ describe('the amount of a withdrawal', () => {
     ['exactly the balance', '250.75', 'ok'],
     ['less, with blanks around', ' 100 ', 'ok'],
     ['one decimal', '0.5', 'ok'],
-    ['a penny more than the balance', '250.76', 'error_amount_hint'],
-    ['a third decimal', '1.005', 'error_amount_hint'],
+    ['a penny more than the balance', '250.76', 'withdrawal_over_hint'],
+    ['a third decimal', '1.005', 'withdrawal_decimals_hint'],
     ['zero', '0', 'error_amount_hint'],
     ['zero pence', '0.00', 'error_amount_hint'],
-    ['a negative amount', '-5', 'error_amount_hint'],
-    ['letters', 'ten', 'error_amount_hint'],
-    ['an exponent', '1e2', 'error_amount_hint'],
+    ['a negative amount', '-5', 'withdrawal_not_amount_hint'],
+    ['letters', 'ten', 'withdrawal_not_amount_hint'],
+    ['an exponent', '1e2', 'withdrawal_not_amount_hint'],
     ['nothing', '   ', 'error_amount_hint'],
   ])('%s ("%s") is %s', (_name, text, outcome) => {
     expect(checkAmount(text, 250.75)).toBe(outcome);
@@ -102,7 +102,11 @@ describe('the withdrawal screen', () => {
 
   it('refuses a penny more than the balance without sending, and shows the server’s refusal', async () => {
     let typed = '250.76';
+    const shown: string[] = [];
+    // The person sees what they typed again after a refusal and gives up.
     const dialog: WithdrawalDialog = async (_c, _b, amount) => {
+      shown.push(amount.text);
+      if (amount.text !== '') return false;
       amount.text = typed;
       return true;
     };
@@ -113,7 +117,8 @@ describe('the withdrawal screen', () => {
       .mockResolvedValue(MessageResult.create({ status: 'fail', code: '10048', msg: 'Too much' }));
     await model.withdraw();
     expect(add).not.toHaveBeenCalled();
-    expect(harness.toastTexts()).toContain('error_amount_hint');
+    expect(harness.toastTexts()).toContain('withdrawal_over_hint');
+    expect(shown).toEqual(['', '250.76']);
     typed = '10';
     await model.withdraw();
     expect(harness.toastTexts()).toContain('failure: Too much');

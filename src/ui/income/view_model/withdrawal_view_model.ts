@@ -13,8 +13,10 @@ import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';
 import { STATUS_SUCCESS, type ObjectResult } from '../../../models/result';
 import { WithdrawalInfo } from '../../../models/withdrawal_info';
+import { formatText } from '../../../resources/strings';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
+import { Money } from '../../../utils/money';
 import { RefreshController } from '../../widget/refresh_controller';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 
@@ -36,15 +38,31 @@ export type WithdrawalDialog = (
   amount: { text: string },
 ) => Promise<boolean>;
 
-export type AmountCheck = 'ok' | 'error_amount_hint';
+/** Why an amount may not be asked for, as a text key; "ok" when it may. */
+export type AmountCheck =
+  | 'ok'
+  | 'error_amount_hint'
+  | 'withdrawal_not_amount_hint'
+  | 'withdrawal_decimals_hint'
+  | 'withdrawal_over_hint';
 
 /** Whether `text` may be asked for with the balance `balance`: pounds, at most two decimals, above 0, not above it. */
 export function checkAmount(text: string, balance: number): AmountCheck {
   const trimmed = text.trim();
-  if (!WITHDRAWAL_AMOUNT.test(trimmed)) return 'error_amount_hint';
+  if (trimmed === '') return 'error_amount_hint';
+  if (!WITHDRAWAL_AMOUNT.test(trimmed)) {
+    return /^\d+\.\d{3,}$/.test(trimmed) ? 'withdrawal_decimals_hint' : 'withdrawal_not_amount_hint';
+  }
   const amount = new Decimal(trimmed);
-  if (amount.lte(0) || amount.gt(new Decimal(String(balance)))) return 'error_amount_hint';
+  if (amount.lte(0)) return 'error_amount_hint';
+  if (amount.gt(new Decimal(String(balance)))) return 'withdrawal_over_hint';
   return 'ok';
+}
+
+/** What a refused amount is told: the reason, with the balance where it is the limit. */
+export function refusalText(context: ScreenContext, check: AmountCheck, balance: number, currency?: string | null): string {
+  const text = context.text(check);
+  return check === 'withdrawal_over_hint' ? formatText(text, Money.format(balance, currency)) : text;
 }
 
 export class WithdrawalViewModel extends BaseViewModel {
@@ -158,10 +176,16 @@ export class WithdrawalViewModel extends BaseViewModel {
     const amount = { text: '' };
     this.sending = true;
     try {
-      if (!(await this.dialog(context, balance, amount))) return;
-      if (checkAmount(amount.text, balance) !== 'ok') {
-        Helper.showCustomToast(context, context.text('error_amount_hint'), context.text('prompt'));
-        return;
+      // A refused amount says why and opens the dialog again with what was typed.
+      for (;;) {
+        if (!(await this.dialog(context, balance, amount))) return;
+        const check = checkAmount(amount.text, balance);
+        if (check === 'ok') break;
+        Helper.showCustomToast(
+          context,
+          refusalText(context, check, balance, this.shopInfo?.currency),
+          context.text('prompt'),
+        );
       }
       const wait = new LoadingDialog(context, false);
       wait.show();

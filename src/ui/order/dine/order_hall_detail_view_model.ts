@@ -90,7 +90,7 @@ export class OrderHallDetailViewModel {
     const order = hall.getOrder();
     if (!order) return '';
     const time = TimeUtil.parseUKDate(order.orderingTime);
-    return `${this.text('order_time')}：${Helper.formatTimestamped(time)}`;
+    return `${this.text('order_time')}${this.text('punct_colon')}${Helper.formatTimestamped(time)}`;
   }
 
   // ---- continue ordering ------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import type { CustomTimeItem } from '../../../models/custom_time_item';
 import type { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
 import { formatText } from '../../../resources/strings';
 import { isAsapSlot } from './time_slots';
+import { Money } from '../../../utils/money';
 
 export const DELIVERY = 1;
 export const POSTCODE_MAX_LENGTH = 32;
@@ -64,7 +65,7 @@ export function counterCheckFailure(
   const row = input.feeRow;
   if (!row) return fail(text('out_range'));
   if (input.mealFee < (row.orderStartAmount ?? 0)) {
-    return fail(formatText(text('error_min_amount_10025'), `${input.currency}${row.orderStartAmount ?? ''}`));
+    return fail(formatText(text('error_min_amount_10025'), Money.format(row.orderStartAmount, input.currency)));
   }
   return { failed: false, renewAsap };
 }

@@ -217,7 +217,7 @@ function SearchPostcodeWidget({ model }: { model: SearchPostcodeViewModel }) {
         <span aria-hidden>📍</span>
         <span
           style={{ fontSize: FontSize.size14, whiteSpace: 'nowrap' }}
-        >{`${context.text('postcode')}：`}</span>
+        >{`${context.text('postcode')}${context.text('punct_colon')}`}</span>
         <input
           data-testid="postcode-search-field"
           ref={(element) => model.focusNode.attach(element)}

@@ -111,7 +111,7 @@ export function SelectAddressWidget({
       style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0, position: 'relative' }}
     >
       <label style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
-        <span style={labelStyle}>{`${context.text('address')}：`}</span>
+        <span style={labelStyle}>{`${context.text('address')}${context.text('punct_colon')}`}</span>
         <input
           data-testid="customer-address"
           ref={(element) => focusNode.attach(element)}
@@ -249,7 +249,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
       </div>
       <Line asterisk={delivery}>
         <Field
-          label={`${context.text('customer_name')}：`}
+          label={`${context.text('customer_name')}${context.text('punct_colon')}`}
           controller={model.customerNameController}
           node={model.customerNameNode}
           testId="customer-name"
@@ -268,7 +268,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
               style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}
               onClick={() => void model.getDeliveryInfoByPostcode()}
             >
-              <span style={labelStyle}>{`${context.text('postcode')}：`}</span>
+              <span style={labelStyle}>{`${context.text('postcode')}${context.text('punct_colon')}`}</span>
               <input
                 data-testid="customer-postcode"
                 value={model.postcodeController.text}
@@ -295,7 +295,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
           </Line>
           <Line asterisk={delivery}>
             <Field
-              label={`${context.text('door_building')}：`}
+              label={`${context.text('door_building')}${context.text('punct_colon')}`}
               controller={model.doorBuildingController}
               node={model.doorBuildingNode}
               testId="customer-door"

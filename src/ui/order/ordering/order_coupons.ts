@@ -7,7 +7,7 @@ import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { CommentMethod } from '../../../utils/comment_method';
-import { DEFAULT_CURRENCY_SIGN } from '../../../utils/money';
+import { DEFAULT_CURRENCY_SIGN, Money } from '../../../utils/money';
 import { NumUtil } from '../../../models/num_util';
 
 /** "discountModel" of a coupon: a fixed amount off, or a share of the price. */
@@ -84,21 +84,29 @@ function plainNumber(value: number): string {
   return String(value);
 }
 
-/** The automatic coupon's tip line ("Special offer：Spend £25.0 , minus £3…"). */
+/** The automatic coupon's tip line ("Special offer: Spend £25.00, save £3.00 (…)"). */
 export function autoTips(text: (key: string) => string, auto: ShopCouponInfo | null): string {
   if (!auto) return '';
   const currency = auto.currency || DEFAULT_CURRENCY_SIGN;
-  const minimum = auto.minimumAmount ?? 0;
-  let tip = `${text('special_discount')}：${text('full')}${currency}${
-    Number.isInteger(minimum) ? `${minimum}.0` : String(minimum)
-  }`;
+  let tip = `${text('special_discount')}${text('punct_colon')}${text('full')}${Money.format(auto.minimumAmount, currency)}`;
   if (auto.discountModel === DiscountType.percent) {
-    tip += ` , ${plainNumber(NumUtil.subtract(100, auto.discountPercent ?? 100))}% OFF`;
+    tip += `${text('punct_comma')}${plainNumber(NumUtil.subtract(100, auto.discountPercent ?? 100))}% OFF`;
   } else {
-    tip += ` , ${text('minus')}${currency}${plainNumber(auto.discountAmount ?? 0)}`;
+    tip += `${text('punct_comma')}${text('minus')}${Money.format(auto.discountAmount, currency)}`;
   }
   tip += text(auto.isSuperimposed === OverlayUse.yes ? 'can_overlap_hint' : 'not_overlap_hint');
   return tip;
+}
+
+/** The bag rule line ("One bag for every 5 dishes (Bag price: £0.10)"); "" when bags are free. */
+export function bagRuleText(
+  text: (key: string) => string,
+  bag: { readonly bagFee?: number | null; readonly num?: number | null } | null,
+  currency: string | null | undefined,
+): string {
+  if (!bag || (bag.bagFee ?? 0) <= 0 || (bag.num ?? 0) <= 0) return '';
+  const rule = text('n_dishes_use_bag').replace('%s', String(bag.num));
+  return `${rule}${text('punct_open')}${text('bag_price')}${text('punct_colon')}${Money.format(bag.bagFee, currency)}${text('punct_close')}`;
 }
 
 /**

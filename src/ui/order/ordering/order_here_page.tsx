@@ -30,6 +30,7 @@ import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from
 import { CustomerInfoView } from './customer_info_view';
 import { showManualDiscount } from './discount_view';
 import { OrderHereViewModel } from './order_here_view_model';
+import { bagRuleText } from './order_coupons';
 import { TimeListWidget } from './time_list_widget';
 import { DishSearchField, DishTabs } from '../../selfhelp/dish_tabs';
 
@@ -157,7 +158,7 @@ function SearchField({ model }: { model: OrderHereViewModel }) {
       controller={model.searchController}
       onSearch={() => model.searchDishList()}
       testId="order-here-search"
-      placeholder={`${context.text('dish_number')}、${context.text('dish_name')}`}
+      placeholder={`${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`}
       width={260}
       inputRef={(element) => model.searchNode.attach(element)}
     />
@@ -384,12 +385,9 @@ function CustomerBand({ model }: { model: OrderHereViewModel }) {
   );
 }
 
-function bagRuleText(context: ScreenContext, model: OrderHereViewModel): string {
-  const bag = ApplicationBloc.bagFeeInfo;
+function bagRule(context: ScreenContext, model: OrderHereViewModel): string {
   const currency = model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency ?? '';
-  if (!bag || (bag.bagFee ?? 0) <= 0 || (bag.num ?? 0) <= 0) return '';
-  const rule = context.text('n_dishes_use_bag').replace('%s', String(bag.num));
-  return `${rule}（${context.text('bag_price')}：${currency}${String(bag.bagFee)}）`;
+  return bagRuleText((key) => context.text(key), ApplicationBloc.bagFeeInfo, currency);
 }
 
 function RightColumn({ model }: { model: OrderHereViewModel }) {
@@ -397,13 +395,13 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
   const cart = model.tmpOrder;
   const editable = (cart.orderId ?? 0) === 0;
   const empty = model.isCheckedDish();
-  const bag = bagRuleText(context, model);
+  const bag = bagRule(context, model);
   return (
     <>
       <HeaderRow model={model} />
       <CustomerBand model={model} />
       <div data-testid="order-here-bag-rule" style={{ padding: '4px 10px', fontSize: FontSize.size14 }}>
-        {empty ? bag : `${context.text('selected_dishes')}：${bag}`}
+        {empty ? bag : `${context.text('selected_dishes')}${context.text('punct_colon')}${bag}`}
       </div>
       <div data-testid="order-here-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {empty ? (

@@ -22,6 +22,7 @@ import { ButtonAction } from '../../widget/order/buttons_action';
 import { nestSideLines } from './cart_lines';
 import { TakeWay, RECEIPT_DELAY_MS } from './order_here_cart';
 import type { OrderHereViewModel } from './order_here_view_model';
+import { Money } from '../../../utils/money';
 
 const CASH = 2;
 const CARD = 1;
@@ -166,7 +167,7 @@ function placementFailureToast(
 export function showCashDialog(vm: OrderHereViewModel): Promise<boolean | undefined> {
   const currency = ApplicationBloc.shopInfo?.currency ?? '';
   const amount = vm.tmpOrder.amount;
-  return vm.dialogs.cashPrompt(vm.context, `${currency}${amount ?? ''}`);
+  return vm.dialogs.cashPrompt(vm.context, Money.format(amount, currency));
 }
 
 /**

@@ -17,6 +17,7 @@ import { ReorganizeData } from '../../../utils/reorganize_data';
 import { TimeUtil } from '../../../utils/time_util';
 import { TakeWay } from './order_here_cart';
 import type { OrderHereViewModel } from './order_here_view_model';
+import { Money } from '../../../utils/money';
 
 /** The two take ways of the counter: delivery, then collection. */
 export function getTakeList(vm: OrderHereViewModel): CustomItem<number>[] {
@@ -264,5 +265,5 @@ export async function updateAddInfoByAlready(vm: OrderHereViewModel, saved: Cust
 export function getMinDeliveryFee(vm: OrderHereViewModel): string {
   const currency = vm.shopInfo?.currency ?? '';
   const minimum = vm.selectedFeeInfo?.orderStartAmount;
-  return formatText(vm.context.text('error_min_amount_10025'), `${currency}${minimum ?? ''}`);
+  return formatText(vm.context.text('error_min_amount_10025'), Money.format(minimum, currency));
 }

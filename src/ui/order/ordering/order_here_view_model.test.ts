@@ -267,7 +267,7 @@ describe('the automatic coupon', () => {
     await started({ autoCoupon: tenOff });
     await h.vm.addDishToCart(dishLine({ price: 50 }));
     expect(h.vm.tmpOrder.autoCouponDiscountAmount).toBe(5);
-    expect(h.vm.autoTips()).toBe('special_discount：full£20.0 , 10% OFFnot_overlap_hint');
+    expect(h.vm.autoTips()).toBe('special_discountpunct_colonfull£20.00punct_comma10% OFFnot_overlap_hint');
   });
 
   it('a manual discount keeps it out', async () => {

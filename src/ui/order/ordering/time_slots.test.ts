@@ -131,7 +131,7 @@ describe('the checks before paying', () => {
     ['a postcode of 33 characters', { postcode: 'A'.repeat(33) }, 'postcodelength_size_hint'],
     ['neither address nor door', { address: '', doorBuilding: ' ' }, 'addr_house_hint'],
     ['no fee row', { feeRow: null }, 'out_range'],
-    ['dishes below the minimum', { mealFee: 14.99 }, 'minimum £15'],
+    ['dishes below the minimum', { mealFee: 14.99 }, 'minimum £15.00'],
   ])('refuses %s', (_name, change, message) => {
     expect(run(change)).toMatchObject({ failed: true, message });
   });

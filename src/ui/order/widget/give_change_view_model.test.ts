@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Helper, RecordingToastSink } from '../../../utils/helper';
-import { doubleText, GiveChangeViewModel } from './give_change_view_model';
+import { amountText, GiveChangeViewModel } from './give_change_view_model';
 
 let toasts: RecordingToastSink;
 
@@ -14,20 +14,20 @@ const NOTE = { five: 0, ten: 1, twenty: 2 };
 describe('the change calculator', () => {
   it('adds up notes and shows the change and each note count', () => {
     const model = new GiveChangeViewModel(12.5);
-    expect(model.receivableController.text).toBe('12.5');
+    expect(model.receivableController.text).toBe('12.50');
     for (let i = 0; i < 3; i++) model.changePrice(NOTE.five);
-    expect(model.receivedController.text).toBe('15.0');
-    expect(model.changeController.text).toBe('2.5');
+    expect(model.receivedController.text).toBe('15.00');
+    expect(model.changeController.text).toBe('2.50');
     expect(model.counts).toEqual([3, 0, 0, 0, 0]);
   });
 
   it.each([
     // to pay, received typed → change shown
     ['17.75', '20', '2.25'],
-    ['23', '20', '-3.0'],
+    ['23', '20', '-3.00'],
     ['12.5', '0', ''],
     ['12.5', '', ''],
-    ['0.1', '0.3', '0.2'],
+    ['0.1', '0.3', '0.20'],
   ])('to pay %s, received %s: change %j', (receivable, received, change) => {
     const model = new GiveChangeViewModel(null);
     model.receivableController.text = receivable;
@@ -61,10 +61,10 @@ describe('the change calculator', () => {
   });
 
   it.each([
-    [15, '15.0'],
-    [2.25, '2.25'],
-    [-3, '-3.0'],
+    [15, '15.00'],
+    [2.5, '2.50'],
+    [-3, '-3.00'],
   ])('writes %d as %s', (value, text) => {
-    expect(doubleText(value)).toBe(text);
+    expect(amountText(value)).toBe(text);
   });
 });

@@ -13,10 +13,9 @@ export const NOTE_VALUES: readonly number[] = [5, 10, 20, 30, 40];
 
 const NUMBER_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)$/;
 
-/** A number as a double is written: 15 → "15.0", 2.25 → "2.25", -3 → "-3.0". */
-export function doubleText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+/** An amount as the fields show it, pounds and pence: 15 → "15.00", 2.5 → "2.50", -3 → "-3.00". */
+export function amountText(value: number): string {
+  return NumUtil.toStringAsFixed(value);
 }
 
 /** The number a field holds; null when it holds something else. Empty counts as `empty`. */
@@ -40,7 +39,7 @@ export class GiveChangeViewModel extends BaseViewModel {
     private readonly text: (key: string) => string = (key) => key,
   ) {
     super();
-    if (amount !== null && amount !== undefined) this.receivableController.text = doubleText(amount);
+    if (amount !== null && amount !== undefined) this.receivableController.text = amountText(amount);
   }
 
   /** The change of what was received for what is to pay; a text that is no number changes nothing. */
@@ -55,7 +54,7 @@ export class GiveChangeViewModel extends BaseViewModel {
       return;
     }
     // A short amount shows as a negative change; nothing received shows no change at all.
-    this.changeController.text = got === 0 ? '' : doubleText(NumUtil.formatSubtract(got, due));
+    this.changeController.text = got === 0 ? '' : amountText(NumUtil.formatSubtract(got, due));
     this.notifyListeners();
   }
 
@@ -68,7 +67,7 @@ export class GiveChangeViewModel extends BaseViewModel {
       void Helper.showToast(this.text('operation_failure'));
       return;
     }
-    this.receivedController.text = doubleText(NumUtil.add(Helper.getNum(got), note));
+    this.receivedController.text = amountText(NumUtil.add(Helper.getNum(got), note));
     this.counts[index] = (this.counts[index] ?? 0) + 1;
     this.countChangeAmount();
   }

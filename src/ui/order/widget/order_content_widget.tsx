@@ -338,7 +338,7 @@ function Bill({ context, order, isPaid }: { context: ScreenContext; order: Order
     <div style={{ display: 'flex', padding: '10px 8px', borderTop: LINE }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div>
-          {`${context.text('pay_status')}：`}
+          {`${context.text('pay_status')}${context.text('punct_colon')}`}
           <span
             data-testid="order-detail-pay-status"
             style={{ color: isPaid ? AppColors.blue : AppColors.red }}
@@ -347,7 +347,7 @@ function Bill({ context, order, isPaid }: { context: ScreenContext; order: Order
           </span>
         </div>
         <div>
-          {`${context.text('pay_method')}：`}
+          {`${context.text('pay_method')}${context.text('punct_colon')}`}
           <span data-testid="order-detail-pay-way">{DictUtils.getPayWayName(order.payWay)}</span>
         </div>
       </div>

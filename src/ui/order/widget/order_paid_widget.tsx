@@ -8,6 +8,7 @@ import { useScreenContext } from '../../../common/screen_scope';
 import type { ShopInfo } from '../../../models/shop_info';
 import { CARD_READER_PAY_WAY_ID, type SysPayWay } from '../../../models/sys_pay_way';
 import { AppColors } from '../../../resources/styles';
+import { Money } from '../../../utils/money';
 import { CASH_PAY_WAY_ID, OrderPaidViewModel } from './order_paid_view_model';
 import { DialogButton, DialogButtonRow, useNotifier } from './order_dialog_parts';
 
@@ -46,7 +47,7 @@ export function OrderPaidWidget({
     <div data-testid="pay-way-chooser" style={{ width: Math.max(300, context.screen.width * 0.3) }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 0', fontSize: 18 }}>
         <span>{context.text('need_pay')}</span>
-        <span data-testid="pay-way-amount">{`${currency ?? ''}${amount ?? ''}`}</span>
+        <span data-testid="pay-way-amount">{Money.format(amount, currency)}</span>
       </div>
       <hr />
       {(model.payWayList ?? []).map((way, index) =>

@@ -13,6 +13,7 @@ import { R } from '../../../r';
 import { Helper } from '../../../utils/helper';
 import { TintedImage } from '../../widget/tinted_image';
 import { DialogButton, DialogButtonRow, OrderDialogCard } from './order_dialog_parts';
+import { Money } from '../../../utils/money';
 
 /** The unit is not shown for a dish of this specification kind. */
 const NO_UNIT_STANDARD = 2;
@@ -81,7 +82,7 @@ export function SelectDishesWidget({
                 {line.dicStandardId === NO_UNIT_STANDARD ? '' : ` - ${line.unitPrime ?? ''}`}
               </span>
               <span style={{ fontSize: 13, color: AppColors.gray66 }}>{line.dishNameSecondary ?? ''}</span>
-              <span>{`${currency}${line.price ?? ''}`}</span>
+              <span>{Money.format(line.price, currency)}</span>
             </span>
             <span aria-hidden style={{ width: 30, flex: 'none' }}>
               <TintedImage

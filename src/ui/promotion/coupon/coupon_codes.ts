@@ -4,12 +4,27 @@
  * (stored in "discountType"), `DiscountType` the value kinds (stored in "discountModel").
  */
 import { UNLIMITED_COUPON_USES } from '../../../models/shop_coupon_info';
+import { NumUtil } from '../../../models/num_util';
 
 export const DiscountModel = { oneTime: 102, automatic: 105, dish: 106, dishRange: 107 } as const;
 export const DiscountType = { percent: 1, amount: 2 } as const;
 export const OverlayUse = { yes: 1, no: 2 } as const;
 export const CalculationMethod = { before: 1, after: 2 } as const;
 export const UNLIMITED_USES = UNLIMITED_COUPON_USES;
+
+/**
+ * A coupon's "discountPercent" is the share the customer pays (85 pays 85 %), as the server and the
+ * order lines reckon it; staff read and type the share taken off (15 % off). These turn one into
+ * the other, in exact decimals; null stays null.
+ */
+export function percentOff(sharePaid: number | null | undefined): number | null {
+  return sharePaid == null ? null : NumUtil.subtract(100, sharePaid);
+}
+
+/** The share paid that stores a share taken off (see `percentOff`). */
+export function sharePaidFor(percentTakenOff: number): number {
+  return NumUtil.subtract(100, percentTakenOff);
+}
 
 /** The usage modes in the order they are offered, each with its text key. */
 export const USAGE_MODES: ReadonlyMap<number, string> = new Map([

@@ -170,6 +170,7 @@ describe('the coupon editor checks', () => {
         salesWayId: '3',
       }),
     );
+    expect(model.rateController.text).toBe('95');
     expect(model.firstRefusal()).toBeNull();
   });
 });
@@ -189,7 +190,8 @@ describe('the coupon editor saves', () => {
       payWay: '1,2',
       beforeDiscount: 1,
       discountModel: 1,
-      discountPercent: 10,
+      // "10" typed as the share taken off is stored as the share paid.
+      discountPercent: 90,
       minimumAmount: 20,
       discountStatus: 1,
       maximumUsageTimes: 99999999,

@@ -37,6 +37,8 @@ import {
   OverlayUse,
   UNLIMITED_USES,
   isDishKind,
+  percentOff,
+  sharePaidFor,
 } from './coupon_codes';
 
 export const QUANTITY_LIMITED = 1;
@@ -68,6 +70,7 @@ export function getNum(text: string): number | null {
 }
 
 const numberText = (value: number | null | undefined): string => (value == null ? '' : String(value));
+const sharePaid = (off: number | null): number | null => (off == null ? null : sharePaidFor(off));
 
 function codes(text: string | null | undefined, def: readonly number[]): number[] {
   if (!text) return [...def];
@@ -130,7 +133,8 @@ export class DiscountDetailViewModel extends BaseViewModel {
     this.descController.text = coupon.couponDescription ?? '';
     this.minimumController.text = numberText(coupon.minimumAmount);
     this.amountController.text = numberText(coupon.discountAmount);
-    this.rateController.text = numberText(coupon.discountPercent);
+    // The field takes the share taken off; the record keeps the share paid.
+    this.rateController.text = numberText(percentOff(coupon.discountPercent));
     this.minAmountController.text = numberText(coupon.startAmount);
     this.maxAmountController.text = numberText(coupon.endAmount);
     if (coupon.maximumUsageTimes === UNLIMITED_USES) {
@@ -380,7 +384,7 @@ export class DiscountDetailViewModel extends BaseViewModel {
       couponDescription: this.descController.text,
       discountModel: this.discountModel,
       discountAmount: getNum(this.amountController.text.trim()),
-      discountPercent: getNum(this.rateController.text.trim()),
+      discountPercent: sharePaid(getNum(this.rateController.text.trim())),
       minimumAmount: getNum(this.minimumController.text.trim()),
       startAmount: getNum(this.minAmountController.text.trim()),
       endAmount: getNum(this.maxAmountController.text.trim()),

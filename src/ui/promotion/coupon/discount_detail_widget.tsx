@@ -180,7 +180,7 @@ function CouponForm({
               hint={t('discount_code_hint')}
               action="done"
               controller={model.discountCodeController}
-              style={{ width: 320 }}
+              style={{ width: 400 }}
             />
           </Row>
         )}
@@ -223,19 +223,19 @@ function CouponForm({
                 label={t('minimum_amount')}
                 numeric
                 prefix={currency}
-                hint={`${t('example')}:20 （${t('required')}）`}
+                hint={`${t('example')}: 20${t('punct_open')}${t('required')}${t('punct_close')}`}
                 controller={model.minimumController}
                 focusNode={model.minimumNode}
                 onSubmitted={() => (percent ? model.rateNode : model.amountNode).requestFocus()}
-                style={{ width: 180 }}
+                style={{ width: 240 }}
               />
               <span style={{ color: AppColors.red }}>*</span>
               {percent ? (
                 <>
-                  <span>{t('discount_rate')} (%)</span>
+                  <span>{t('coupon_percent_off')} (%)</span>
                   <MemberField
                     testId="coupon-rate"
-                    label={t('discount_rate')}
+                    label={t('coupon_percent_off')}
                     numeric
                     suffix="%"
                     hint={t('disc_off_hint')}
@@ -243,7 +243,7 @@ function CouponForm({
                     controller={model.rateController}
                     focusNode={model.rateNode}
                     onSubmitted={() => model.cleanFocusNode()}
-                    style={{ width: 160 }}
+                    style={{ width: 260 }}
                   />
                 </>
               ) : (
@@ -254,7 +254,7 @@ function CouponForm({
                     label={t('discount_amount')}
                     numeric
                     prefix={currency}
-                    hint={`${t('example')}:5 `}
+                    hint={`${t('example')}: 5`}
                     action="done"
                     controller={model.amountController}
                     focusNode={model.amountNode}

@@ -15,6 +15,7 @@ import { useScreenContext } from '../../../common/screen_scope';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
+import { formatText } from '../../../resources/strings';
 import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { TimeUtil } from '../../../utils/time_util';
@@ -26,7 +27,7 @@ import { DataContainerView, EmptyView } from '../../widget/data_container_view';
 import { IconAdd } from '../../widget/kit_icons';
 import { LabelChild } from '../../widget/label_child';
 import { CuRadioGroup } from '../../widget/radio_button_group';
-import { DiscountModel, DiscountType, UNLIMITED_USES, usageModeKey } from './coupon_codes';
+import { DiscountModel, DiscountType, UNLIMITED_USES, percentOff, usageModeKey } from './coupon_codes';
 import { DiscountDetailWidget } from './discount_detail_widget';
 import { DELETED, DiscountSettingViewModel } from './discount_setting_view_model';
 
@@ -122,7 +123,10 @@ function CouponCard({
       'coupon-amount',
       <>
         {coupon.discountModel === DiscountType.percent ? (
-          <Half label={t('discount_rate')} value={`${numberText(coupon.discountPercent, '')}% `} />
+          <Half
+            label={t('coupon_percent_off')}
+            value={formatText(t('percent_off_value'), numberText(percentOff(coupon.discountPercent), ''))}
+          />
         ) : (
           <Half
             label={t('discount_amount')}

@@ -53,7 +53,7 @@ export function DiscountDishContent({ discountCode, dishes, description }: Disco
     >
       <div style={{ height: 60, background: AppColors.main, flex: 'none' }}>
         <DialogTitle
-          title={`${context.text('coupon')}（${discountCode ?? ''}）${context.text('related_dishes')}`}
+          title={`${context.text('coupon')}${context.text('punct_open')}${discountCode ?? ''}${context.text('punct_close')}${context.text('related_dishes')}`}
           titleColor={AppColors.white}
           fontSize={FontSize.size24}
           closeFunction={() => close()}

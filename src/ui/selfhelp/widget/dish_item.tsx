@@ -168,7 +168,7 @@ export function showVipPrices(
   void new DialogUtils({
     context,
     style: new AlertStyle({ dismissOnBarrierTap: true }),
-    title: `${context.text('special_vip_price')}（${dish.dishNamePrime ?? ''}）`,
+    title: `${context.text('special_vip_price')}${context.text('punct_open')}${dish.dishNamePrime ?? ''}${context.text('punct_close')}`,
     content: (
       <div style={{ width: context.screen.width / 2 }}>
         <VipPriceView dish={dish} rules={rules} />
@@ -324,7 +324,7 @@ export function DishItemCol({
   const special = showsAsSpecial(rules);
   const available = dishStatus === DishStatus.inStock;
   const active = isCanAddCart(dishStatus, dishInfo, rules);
-  const stockText = special ? `${context.text('dish_inventory')}：${stockOf(dishInfo)}` : null;
+  const stockText = special ? `${context.text('dish_inventory')}${context.text('punct_colon')}${stockOf(dishInfo)}` : null;
   const priceView = (
     <span
       data-testid="dish-price"

@@ -46,7 +46,7 @@ export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) 
     <div data-testid="customer-entry" style={{ borderTop: '1px solid #E0E0E0' }}>
       <label style={row}>
         <span style={{ whiteSpace: 'nowrap' }}>
-          {`${context.text('phone_number')} or ${context.text('email')}：`}
+          {`${context.text('phone_number')} or ${context.text('email')}${context.text('punct_colon')}`}
         </span>
         <Field
           controller={model.contactController}
@@ -73,7 +73,7 @@ export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) 
       </label>
       <label style={row}>
         <span style={{ color: AppColors.red }}>*</span>
-        <span style={{ whiteSpace: 'nowrap' }}>{`${context.text('name')}：`}</span>
+        <span style={{ whiteSpace: 'nowrap' }}>{`${context.text('name')}${context.text('punct_colon')}`}</span>
         <Field controller={model.nameController} testId="customer-name" type="text" enterKeyHint="next" />
       </label>
     </div>

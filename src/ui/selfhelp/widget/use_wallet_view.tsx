@@ -126,7 +126,7 @@ function UseWalletView({ orderBloc, args }: { orderBloc: OrderBloc; args: UseWal
             data-testid="wallet-amount"
             inputMode="decimal"
             value={typed}
-            placeholder={`${context.text('deduct_amount_hint')}，${context.text('example')}：5`}
+            placeholder={`${context.text('deduct_amount_hint')}，${context.text('example')}${context.text('punct_colon')}5`}
             onChange={(event) => setTyped(event.target.value)}
             style={{ flex: 1, height: '100%', fontSize: FontSize.size16 }}
           />

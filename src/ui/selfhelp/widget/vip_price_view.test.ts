@@ -34,9 +34,9 @@ describe('the member price view', () => {
         walletRuleList: [gold],
       }),
       want: [
-        'original_price|£7.50( Regular )、£9.90( Large )',
+        'original_price|£7.50( Regular )punct_list£9.90( Large )',
         'dish_inventory|2',
-        'Gold|£6.00( Regular )、£7.92( Large )',
+        'Gold|£6.00( Regular )punct_list£7.92( Large )',
         'discount_date|Sun. , Sat.      11:00-14:00',
       ],
     },

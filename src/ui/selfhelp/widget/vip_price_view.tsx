@@ -65,7 +65,7 @@ export function vipPriceLines(
     else hours = range;
   }
   const lines: VipPriceLine[] = [
-    { label: text('original_price'), text: specs.map((s) => priceText(s, s.standardPrice ?? 0)).join('、') },
+    { label: text('original_price'), text: specs.map((s) => priceText(s, s.standardPrice ?? 0)).join(text('punct_list')) },
     { label: text('dish_inventory'), text: String(stockOf(dish)) },
   ];
   for (const rule of rules ?? []) {
@@ -76,7 +76,7 @@ export function vipPriceLines(
       const price = percent != null && saleDate !== '' ? method.countDiscountAmount(percent, list) : list;
       return priceText(spec, price);
     });
-    lines.push({ label: rule.memberName ?? '', text: prices.join('、') });
+    lines.push({ label: rule.memberName ?? '', text: prices.join(text('punct_list')) });
     lines.push({ label: text('discount_date'), text: `${weeks}      ${hours}`, divider: true });
   }
   return lines;

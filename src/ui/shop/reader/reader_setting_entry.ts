@@ -46,7 +46,7 @@ export async function prepareReaderSettings(context: ScreenContext, shopBloc: Sh
       ),
     );
   } else {
-    void Helper.showToast('初始化失败.....');
+    void Helper.showToast(context.text('reader_start_failed'));
   }
   return true;
 }

@@ -75,7 +75,7 @@ describe('reader settings', () => {
   it('shows "in_search" until the first search answers, then the readers as tiles', async () => {
     await open({ location: 'tml_1' });
     expect(model.isLoading).toBe(true);
-    expect(model.diagnostics).toBe('初始化：true; 网络定位：true; gps定位：true; 辅助定位：true;');
+    expect(model.diagnostics).toBe('reader_diagnostics');
     expect(model.locationName).toBe('Front counter');
     await search();
     expect(model.isLoading).toBe(false);

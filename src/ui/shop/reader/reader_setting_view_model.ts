@@ -12,6 +12,7 @@ import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import { SpCallerKey, SpHelper } from '../../../common/sp_helper';
 import type { LocationInfo } from '../../../models/location_info';
+import { formatText } from '../../../resources/strings';
 import {
   ReaderConnection,
   StripeTerminalPlugin,
@@ -96,7 +97,8 @@ export class ReaderSettingViewModel extends BaseViewModel {
   }
 
   get diagnostics(): string {
-    return `初始化：${this.initialised}; 网络定位：${this.network}; gps定位：${this.gps}; 辅助定位：${this.passive};`;
+    const line = this.context?.text('reader_diagnostics') ?? '';
+    return formatText(line, this.initialised, this.network, this.gps, this.passive);
   }
 
   rowState(reader: Reader): ReaderRowState {
@@ -112,7 +114,7 @@ export class ReaderSettingViewModel extends BaseViewModel {
 
   async onReaders(result: ResultReaders): Promise<void> {
     if (result.status === 'fail') {
-      Helper.showCustomToast(this.context, result.msg, '提示', 5000);
+      Helper.showCustomToast(this.context, result.msg, this.context?.text('prompt') ?? '', 5000);
       return;
     }
     this.readerList = [...(result.data ?? [])];

@@ -187,9 +187,9 @@ export function ShopPackagePage({ context, data }: { context: ScreenContext; dat
             <Cell label={text('pay_method')} value={codesText(buy.payWay, PAY_METHOD_KEYS, text)} />
             <Cell label={text('channel_source')} value={codesText(buy.orderSource, CHANNEL_KEYS, text)} />
           </Line>
-          <Cell label={`${text('package_service_desc')}（${first}）`} value={buy.packageDesc ?? ''} />
+          <Cell label={`${text('package_service_desc')}${text('punct_open')}${first}${text('punct_close')}`} value={buy.packageDesc ?? ''} />
           <Cell
-            label={`${text('package_service_desc')}（${second}）`}
+            label={`${text('package_service_desc')}${text('punct_open')}${second}${text('punct_close')}`}
             value={buy.packageDescSecondname ?? ''}
           />
           <hr />

@@ -279,7 +279,7 @@ function AccountForm({ context, model }: { context: ScreenContext; model: Accoun
           }}
         >
           <div>{`${context.text('note_colon')}${context.text('name_min_length_hint')}`}</div>
-          <div>{`${context.text('example')}：admin01`}</div>
+          <div>{`${context.text('example')}${context.text('punct_colon')}admin01`}</div>
         </div>
         {row(
           context.text(model.editing ? 'new_password' : 'password'),

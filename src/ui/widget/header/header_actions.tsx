@@ -6,6 +6,7 @@
  *   <ShellScaffold actions={<HeaderActions autoBack={false} />}>…</ShellScaffold>
  */
 import {
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -222,9 +223,20 @@ interface MenuEntry {
   onSelect: () => void;
 }
 
-/** A button that drops a list of entries below itself; a tap anywhere else closes it. */
+/** A button that drops a list of entries below itself; a tap anywhere else or Escape closes it. */
 function DropMenu({ testId, label, entries }: { testId: string; label: ReactNode; entries: MenuEntry[] }) {
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    // Before the navigator's back key on the window: Escape closes the menu and nothing else.
+    const onKey = (event: globalThis.KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      setOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
   return (
     <div style={{ position: 'relative' }}>
       <button

@@ -36,7 +36,7 @@ export function HeaderTitle() {
       {suffix ? <span style={{ fontWeight: 700, fontSize: FontSize.size18 }}>{suffix}</span> : null}
       {telephone ? (
         <span style={{ fontSize: FontSize.size14, whiteSpace: 'nowrap' }}>
-          {context.text('tech_support_tel')}：{telephone}
+          {context.text('tech_support_tel')}{context.text('punct_colon')}{telephone}
         </span>
       ) : null}
     </div>

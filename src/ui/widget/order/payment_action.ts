@@ -13,6 +13,7 @@ import type { PaymentResponse } from '../../../models/payment_response';
 import { formatText } from '../../../resources/strings';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
+import { Money } from '../../../utils/money';
 import { OrderDialogs } from '../../order/widget/order_dialogs';
 import { LoadingDialog } from '../rich_loading_dialog';
 import { ButtonAction, failureText } from './buttons_action';
@@ -136,7 +137,7 @@ export class PaymentAction {
       return;
     }
     void new ButtonAction(context, orderBloc, order).openCashbox(order.amount);
-    const received = `${order.currency ?? ''}${order.amount ?? ''}`;
+    const received = Money.format(order.amount, order.currency);
     Helper.showCustomTopToast(context, formatText(context.text('received_success_tip'), received));
     this.onCashPaid?.();
   }
