@@ -78,7 +78,9 @@ test('a dish is edited: an empty name and a large picture are refused, a price a
   await expect(page.getByText('The picture must not be larger than 2 MB').first()).toBeVisible();
   await expect(editor.getByTestId('picked-image')).toHaveCount(0);
 
-  const large = editor.getByTestId('spec-row').filter({ has: page.getByTestId('spec-choice').getByText('Large') });
+  const large = editor
+    .getByTestId('spec-row')
+    .filter({ has: page.getByTestId('spec-choice').getByText('Large') });
   await large.getByTestId('spec-price').fill('8.45');
   await large.getByTestId('spec-expiry').fill('2031-03-15');
   await passScreenTimers(page);
@@ -89,7 +91,9 @@ test('a dish is edited: an empty name and a large picture are refused, a price a
   await expect(curry.first()).toBeVisible();
   await curry.first().getByTestId('dish-edit').click();
   const again = page.getByTestId('dish-info-page');
-  const largeAgain = again.getByTestId('spec-row').filter({ has: page.getByTestId('spec-choice').getByText('Large') });
+  const largeAgain = again
+    .getByTestId('spec-row')
+    .filter({ has: page.getByTestId('spec-choice').getByText('Large') });
   await expect(largeAgain.getByTestId('spec-price')).toHaveValue('8.45');
   await expect(largeAgain.getByTestId('spec-expiry')).toHaveValue('2031-03-15');
 });
@@ -118,14 +122,19 @@ test('a dish added with rows online and in store is listed in both channels', as
   await editor.getByTestId('editor-save').click();
   await expect(editor).toHaveCount(0);
 
-  for (const [name, id] of [['Online', 2], ['In store', 3]] as const) {
+  for (const [name, id] of [
+    ['Online', 2],
+    ['In store', 3],
+  ] as const) {
     await chooseChannel(page, name, id);
     const page2 = page.getByTestId(`dish-sale-page-${id}`);
     await expect(await search(page2, 'Salt & Pepper Tofu')).toHaveCount(1);
   }
 });
 
-test('a product added in all channels and edited for all shows its new stock everywhere', async ({ page }) => {
+test('a product added in all channels and edited for all shows its new stock everywhere', async ({
+  page,
+}) => {
   await openMenu(page);
   await page.getByTestId('small-store').click();
   const goods = page.getByTestId('goods-manage-page');
@@ -134,7 +143,11 @@ test('a product added in all channels and edited for all shows its new stock eve
   await editor.getByTestId('dish-name-1').fill('Jasmine Tea 250g');
   await editor.getByTestId('dish-name-2').fill('茉莉花茶');
   await editor.getByTestId('dish-stock').fill('12');
-  for (const [tab, id] of [['Online', 2], ['Telephone', 1], ['In store', 3]] as const) {
+  for (const [tab, id] of [
+    ['Online', 2],
+    ['Telephone', 1],
+    ['In store', 3],
+  ] as const) {
     await editor.getByRole('tab', { name: tab }).click();
     const part = editor.getByTestId(`sale-item-${id}`);
     await chooseOwning(page, part, 'select-menu', 'Oriental Grocery');
@@ -149,18 +162,20 @@ test('a product added in all channels and edited for all shows its new stock eve
   await tea.getByTestId('dish-edit').click();
   const edit = page.getByTestId('dish-info-page');
   await expect(edit.getByTestId('dish-stock')).toHaveValue('12');
-  await expect(edit.getByTestId('sync-mode').getByRole('radio', { name: '其他渠道同步修改' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(
+    edit.getByTestId('sync-mode').getByRole('radio', { name: 'Change it on the other channels too' }),
+  ).toHaveAttribute('aria-checked', 'true');
   await edit.getByTestId('dish-stock').fill('7');
   await edit.getByTestId('editor-save').click();
   await expect(edit).toHaveCount(0);
   await expect(tea).toContainText('7');
 
-  for (const [tab, id] of [['Online', 2], ['In store', 3]] as const) {
+  for (const [tab, id] of [
+    ['Online', 2],
+    ['In store', 3],
+  ] as const) {
     await goods.getByRole('tab', { name: tab }).click();
     const other = goods.getByTestId(`dish-sale-page-${id}`);
-    await expect((await search(other, 'Jasmine Tea 250g'))).toContainText('7');
+    await expect(await search(other, 'Jasmine Tea 250g')).toContainText('7');
   }
 });

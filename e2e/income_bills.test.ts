@@ -137,6 +137,6 @@ test('a month bill lists its orders by the filters applied on search and downloa
     expect(file.suggestedFilename()).toBe(`${name}(${month}months).pdf`);
     const bytes = await readFile((await file.path())!);
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    await expect(page.getByText(`${name}(${month}months).pdf]`, { exact: false })).toBeVisible();
+    await expect(page.getByText(`Downloaded ${name}(${month}months).pdf`, { exact: false })).toBeVisible();
   }
 });

@@ -113,3 +113,20 @@ test('the screens fetched ahead once the home is idle open with the server gone'
   await expect(page.getByTestId('screen-unreachable')).toHaveCount(0);
   await expect(page.getByText('Something went wrong on this screen')).toHaveCount(0);
 });
+
+test('a home whose code does not come says so under the header, then draws by itself', async ({ page }) => {
+  // The tiles' code fails from the start, so neither the fetch ahead on the login page nor the
+  // one of the home brings it.
+  const server = await serverSwitch(page, /\/tiles_home-/);
+  await openTill(page);
+  await logInOnPage(page, 'owner');
+  const home = page.getByTestId('index-page');
+  await expect(home.getByTestId('screen-unreachable')).toContainText('the shop server cannot be reached');
+  await expect(home.getByTestId('index-user')).toBeVisible();
+  await expect(page.getByText('Something went wrong on this screen')).toHaveCount(0);
+
+  server.never = undefined;
+  await page.clock.runFor(3000);
+  await expect(home.getByTestId('home-tiles')).toBeVisible();
+  await expect(home.getByTestId('screen-unreachable')).toHaveCount(0);
+});

@@ -20,13 +20,19 @@ import { ScreenKitHost } from './ui/widget/screen_kit_host';
 import { DeviceTrayMount } from './ui/dev/device_tray_mount';
 import { setHomePreloader } from './common/navigator/home_preload';
 import { lazyScreen } from './common/navigator/lazy_screen';
+import { ScreenUnreachable, screenChunk } from './common/navigator/screen_chunks';
+import { useCurrentRoute } from './common/navigator/navigator_host';
+import { Role } from './ui/main_sections';
 import { RouteNames } from './common/navigator/route_names';
 import type { MainPageArgs } from './ui/main_view_model';
 import { failureWords, printLine } from './blocs/reply_reader';
+import { prepareDateReading } from './models/codec';
 
 // Everything after the login is fetched when first shown, so the till starts on its splash and
 // login with only their code.
-const IndexPage = lazyScreen(() => import('./ui/index_page'));
+// The home and the main page come through `screenChunk`: a chunk that cannot be fetched shows the
+// connection message in the page's place and is fetched again until it arrives.
+const IndexPage = screenChunk(() => import('./ui/index_page'));
 // The home and its role's screen in one go, not one chunk level after the other.
 // The Chinese font faces come with them: the homes are the first screens full of Chinese dish names.
 setHomePreloader(async (roleCode) => {
@@ -35,9 +41,34 @@ setHomePreloader(async (roleCode) => {
     import('./ui/index_page').then((m) => m.preloadRoleHome(roleCode)),
     import('./resources/cjk_font'),
   ]);
+  // The login's reply is read next; its dates then come without the zone's set-up.
+  prepareDateReading();
 });
 const AccountMainSection = lazyScreen(() => import('./ui/sys/user/account_main_section'));
-const MainPage = lazyScreen<MainPageArgs>(async () => ({ default: (await import('./ui/main_page')).MainPage }));
+const MainPage = screenChunk<MainPageArgs>(async () => ({ default: (await import('./ui/main_page')).MainPage }), {
+  // The kiosk and the kitchen never open the main page.
+  reachedBy: (role) => role !== Role.kiosk && role !== Role.kitchen,
+  unreachable: PageUnreachable,
+});
+
+/** The main page while its code cannot be fetched: the connection message and the way back home. */
+function PageUnreachable({ retry }: { retry: () => void }) {
+  const context = useScreenContext();
+  const route = useCurrentRoute();
+  return (
+    <>
+      <ScreenUnreachable retry={retry} />
+      <button
+        type="button"
+        data-testid="unreachable-back"
+        onClick={() => (route ? context.navigator.removeRoute(route) : context.navigator.pop())}
+        style={{ position: 'absolute', top: 12, left: 12, fontSize: 16, padding: '8px 16px' }}
+      >
+        {context.text('go_back')}
+      </button>
+    </>
+  );
+}
 
 function userNameOf(args: unknown): string | undefined {
   const name = (args as { userName?: unknown } | undefined)?.userName;

@@ -152,6 +152,14 @@ const dateTime = new Field<Date>(
   (v) => v.toISOString(),
 );
 
+/**
+ * Reads one UK date and time, so that the first reply full of them (the login's) does not also
+ * pay for setting up the zone's date reading; for a moment the till is idle.
+ */
+export function prepareDateReading(): void {
+  dateTime.decode('2000-01-01T12:00:00', () => undefined as never);
+}
+
 const map = new Field<Record<string, unknown>>(
   'map',
   (v, fail) => (isObject(v) ? v : fail('map')),

@@ -5,7 +5,6 @@
  */
 import { RouteTag } from '../blocs/application_bloc';
 import { BaseView } from '../common/base_view';
-import { lazyScreen } from '../common/navigator/lazy_screen';
 import { screenChunk } from '../common/navigator/screen_chunks';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
 import type { ScreenContext } from '../common/screen_context';
@@ -25,9 +24,12 @@ import { ShellIcon } from './widget/shell_icons';
 
 // Each role's home is a chunk of its own: a kiosk never fetches the kitchen's board, nor the
 // kitchen the owner's tiles.
-const KitchenHome = lazyScreen(() => import('./home/kitchen_home'));
-const KioskHome = lazyScreen(() => import('./home/kiosk_home'));
-const TilesHome = lazyScreen(() => import('./home/tiles_home'));
+// A home whose chunk cannot be fetched says so under the header and comes by itself later.
+const KitchenHome = screenChunk(() => import('./home/kitchen_home'), { reachedBy: (role) => role === Role.kitchen });
+const KioskHome = screenChunk(() => import('./home/kiosk_home'), { reachedBy: (role) => role === Role.kiosk });
+const TilesHome = screenChunk(() => import('./home/tiles_home'), {
+  reachedBy: (role) => homeLayoutFor(role).kind === 'tiles',
+});
 // The pages reached from a home are fetched ahead for the role that reaches them.
 const kioskPage = { reachedBy: (role: string | null) => role === Role.kiosk, unreachable: UnreachablePage };
 const KioskOrderingPage = screenChunk(() => import('./selfhelp/ordering_route_page'), kioskPage);

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../blocs/application_bloc';
 import { pageRoute } from '../common/navigator/navigator';
+import { Clock } from '../utils/clock';
 import { AppSettings } from '../models/app_settings';
 import { MessageResult } from '../models/result';
 import { SpHelper } from '../common/sp_helper';
@@ -88,8 +89,11 @@ function open() {
   return { ...harness, ...app, model, loginRoute, mainPageRoute };
 }
 
-it('starts the work of a login: dictionaries, the shop online, the update poll at once', () => {
+it('starts the work of a login once the home is drawn: dictionaries, the shop online, the update poll', async () => {
   const page = open();
+  expect(page.calls).toEqual([]);
+  expect(page.bloc.updateShopOnlineTime).not.toHaveBeenCalled();
+  await Clock.sleep(0);
   // The notice poll is registered here and started by the screen's new-order alert.
   expect(page.calls).toEqual(['setCommonDict', 'getUpdateStatus']);
   DispatchCenter.execPeriodic();

@@ -15,7 +15,7 @@ import { STATUS_SUCCESS } from '../models/result';
 import type { UserProfile } from '../models/user_profile';
 import { LoadingDialog } from './widget/rich_loading_dialog';
 import type { AlarmPlayer } from '../utils/alarm_player';
-import { Clock } from '../utils/clock';
+import { Clock, type TimerHandle } from '../utils/clock';
 import { AppConfig } from '../utils/config';
 import { Connectivity } from '../utils/connectivity';
 import { DispatchCenter } from '../utils/dispatch_center';
@@ -73,6 +73,7 @@ export class IndexViewModel extends BaseViewModel {
   private messages: Unsubscribable | null = null;
   private network: NetworkWatch | null = null;
   private left = false;
+  private startTimer: TimerHandle | null = null;
 
   constructor(private readonly routes: IndexRoutes) {
     super();
@@ -86,15 +87,24 @@ export class IndexViewModel extends BaseViewModel {
     this.context = context;
     const bloc = BlocProvider.of(context, ApplicationBloc);
     this.applicationBloc = bloc;
-    bloc.setCommonDict();
     ApplicationBloc.routeName = RouteTag.index;
     DispatchCenter.registerRefresh(() => bloc.refreshData());
     DispatchCenter.registerPeriodic(() => bloc.getSocketNoticeList());
     DispatchCenter.registerUpdatePeriodic(() => bloc.getUpdateStatus());
     DispatchCenter.registerKickOut((why) => bloc.kickOut(why));
     this.checkNetWork();
-    this.updateVersion();
     this.messages = bloc.globalMessagee.subscribe((key) => this.showMessageAndLeave(key));
+    void this.applyStoredSettings(bloc);
+    // The home is drawn first; its data calls go out once it is on the screen, since sending a
+    // dozen requests costs the first frame as much as drawing it.
+    this.startTimer = Clock.afterPaint(() => this.startRequests(bloc));
+  }
+
+  /** The dictionaries, the shop reported online, the update check and the update poll. */
+  private startRequests(bloc: ApplicationBloc): void {
+    if (this.disposed) return;
+    bloc.setCommonDict();
+    this.updateVersion();
     const shopId = this.profile?.shopId;
     if (shopId != null) {
       bloc.updateShopOnlineTime(shopId, ShopOnlineStatus.online).catch((error: unknown) => {
@@ -104,7 +114,6 @@ export class IndexViewModel extends BaseViewModel {
     // The notice poll registered above is started by the new-order alert of this screen, for every
     // role but the kiosk.
     DispatchCenter.execUpdatePeriodic();
-    void this.applyStoredSettings(bloc);
   }
 
   private async applyStoredSettings(bloc: ApplicationBloc): Promise<void> {
@@ -228,6 +237,8 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
+    this.startTimer?.cancel();
+    this.startTimer = null;
     this.messages?.unsubscribe();
     this.messages = null;
     this.network?.dispose();

@@ -63,6 +63,29 @@ export const Clock = {
     return handle;
   },
 
+  /**
+   * Runs `fn` once the browser has painted the next frame, unless cancelled first: work a screen
+   * can start after it is drawn (its data calls) no longer holds back its first frame. Where the
+   * platform draws no frames, it runs on the next turn.
+   */
+  afterPaint(fn: () => void): TimerHandle {
+    const request = globalThis.requestAnimationFrame;
+    if (typeof request !== 'function') return Clock.after(0, fn);
+    let next: TimerHandle | null = null;
+    const handle: Handle = new Handle(() => {
+      globalThis.cancelAnimationFrame(id);
+      next?.cancel();
+    });
+    // The frame callback runs just before the paint; the task after it runs once it is done.
+    const id = request(() => {
+      next = Clock.after(0, () => {
+        handle.finish();
+        fn();
+      });
+    });
+    return handle;
+  },
+
   /** A promise that settles after `ms` milliseconds. */
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {

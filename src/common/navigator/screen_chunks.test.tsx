@@ -53,6 +53,32 @@ describe('a screen from its own chunk', () => {
   });
 });
 
+describe('a screen fetched ahead', () => {
+  it('is drawn in its first render once preloaded; a failed preload is fetched again when shown', async () => {
+    const source = chunkSource('home');
+    source.down = true;
+    const Home = screenChunk(source.load);
+    expect(await Home.preload()).toBe(false);
+    source.down = false;
+    expect(await Home.preload()).toBe(true);
+    expect(await Home.preload()).toBe(true);
+    expect(source.fetches).toBe(2);
+    // No empty frame while a chunk is fetched: the screen is there as soon as it is mounted.
+    renderInFrame(() => <Home />);
+    expect(screen.getByText('home drawn')).toBeTruthy();
+
+    const later = chunkSource('kiosk');
+    later.down = true;
+    const Kiosk = screenChunk(later.load);
+    await Kiosk.preload();
+    later.down = false;
+    renderInFrame(() => <Kiosk />);
+    await settle();
+    expect(screen.getByText('kiosk drawn')).toBeTruthy();
+    expect(later.fetches).toBe(2);
+  });
+});
+
 describe('fetching ahead', () => {
   it('fetches what the role reaches once the home is drawn, with the screens those chunks name, and tries failures again', async () => {
     const inner = chunkSource('order-here');

@@ -121,11 +121,19 @@ export function ScreenUnreachable({ retry }: { retry: () => void }) {
   );
 }
 
+export type ChunkScreen<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the chunk ahead (while the login is on its way, say), so the screen is drawn at once
+   * when shown; true once it is here. A failed fetch is tried again when the screen is shown.
+   */
+  preload(): Promise<boolean>;
+};
+
 /** A screen drawn from its own chunk, fetched when first shown or ahead of time. */
 export function screenChunk<P extends object>(
   loader: Loader<P>,
   { reachedBy = () => true, unreachable: Unreachable = ScreenUnreachable }: ScreenChunkOptions = {},
-): ComponentType<P> {
+): ChunkScreen<P> {
   const chunk = new ScreenChunk<P>(loader, reachedBy);
   registry.push(chunk as unknown as ScreenChunk<object>);
   const retry = (): void => void chunk.load();
@@ -151,6 +159,7 @@ export function screenChunk<P extends object>(
     }
     return failed ? <Unreachable retry={retry} /> : null;
   }
+  ChunkScreen.preload = () => chunk.load();
   return ChunkScreen;
 }
 
