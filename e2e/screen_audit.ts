@@ -1,6 +1,7 @@
 // What the screen sweep checks on whatever the page shows: texts the layout cuts, English labels
-// shortened to 17 characters and "...", elements past the right edge, money not written as the
-// currency sign and two decimals, raw text keys, and pictures or icons that did not draw.
+// shortened to 17 characters and "...", elements past the right edge or cut by the box that holds
+// them, money not written as the currency sign and two decimals, raw text keys, and pictures or
+// icons that did not draw.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -54,6 +55,15 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
       }
       return false;
     };
+    // The nearest box that hides what runs past its right side (one that scrolls lets it be reached).
+    const clipper = (el: Element) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'hidden' || overflow === 'clip') return up;
+        if (overflow !== 'visible') return null;
+      }
+      return null;
+    };
     const money = /£(?!-?\d{1,3}(?:,\d{3})*\.\d{2}(?!\d)|-?\d+\.\d{2}(?!\d)|\))/;
 
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
@@ -79,6 +89,11 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<st
       if ((text || el instanceof HTMLImageElement || el instanceof SVGSVGElement || el instanceof HTMLButtonElement) &&
         rect.right > width + 1 && !heldInside(el))
         faults.push(`past the right edge: ${describe(el)} (right ${Math.round(rect.right)})`);
+      if ((text || el instanceof HTMLInputElement || el instanceof HTMLButtonElement) && rect.right > 0) {
+        const box = clipper(el)?.getBoundingClientRect();
+        if (box && rect.left < box.right - 1 && rect.right > box.right + 1)
+          faults.push(`cut at its box's right side: ${describe(el)} (right ${Math.round(rect.right)} > ${Math.round(box.right)})`);
+      }
       if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0)
         faults.push(`picture not drawn: ${el.currentSrc || el.src}`);
       if (el instanceof HTMLInputElement && el.placeholder && el.scrollWidth <= el.clientWidth + 1) {

@@ -88,6 +88,43 @@ async function openAndBack(sweep: Sweep, screen: string, opener: Locator, shown:
   await expect(shown).toHaveCount(0, { timeout: 5000 });
 }
 
+/** The counter with a cart of several lines, a customer and a coupon, then cancelled. */
+async function fullCounter(sweep: Sweep, opener: Locator): Promise<void> {
+  const { page } = sweep;
+  await opener.click();
+  const counter = page.getByTestId('order-here-page');
+  const dishes = counter.getByTestId('dish-row').getByTestId('dish-name');
+  for (let index = 0; index < 4; index += 1) await dishes.nth(index).click();
+  await counter.getByTestId('order-here-expand-customer').click();
+  await counter.getByTestId('customer-contact').fill('07700 900789');
+  await counter.getByTestId('customer-name').fill('Amelia Clarke');
+  await counter.getByTestId('order-here-coupon').click();
+  await page.getByTestId('coupon-code-field').fill('LANTERN15');
+  // The dialog's last button confirms it (its first closes it), in either language.
+  await page.getByRole('dialog').getByRole('button').last().click({ timeout: 5000 });
+  await expect(page.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(0, { timeout: 5000 });
+  await check(sweep, 'counter with a cart, a customer and a coupon');
+  await counter.getByTestId('order-here-cancel').click();
+  await expect(counter).toHaveCount(0, { timeout: 5000 });
+}
+
+/** The income order list over a chosen range of days, its longest date bar. */
+async function ordersOverDays(sweep: Sweep, section: Locator): Promise<void> {
+  const { page } = sweep;
+  await section.getByTestId('income-tile-order_list').click();
+  const dates = page.getByTestId('income-order-dates');
+  // Only the owner chooses the list's period.
+  await expect(page.getByTestId('income-order-page')).toBeVisible();
+  if ((await dates.count()) === 0) return;
+  await dates.getByRole('button').nth(2).click({ timeout: 5000 });
+  const picker = page.getByTestId('date-range-picker');
+  await picker.locator('[data-day]').nth(9).click();
+  await picker.locator('[data-day]').nth(20).click();
+  await picker.getByTestId('range-confirm').click();
+  await expect(dates.getByTestId('period-text')).toContainText(/\S+ \S+ \S+/);
+  await check(sweep, 'income › orders over a range of days');
+}
+
 async function chooseLanguage(sweep: Sweep, english: boolean): Promise<void> {
   const { page } = sweep;
   await page.getByTestId('header-language').first().click();
@@ -108,6 +145,7 @@ async function sections(sweep: Sweep, keys: readonly number[]): Promise<void> {
         await eachEntry(sweep, 'orders', section.getByTestId('order-manage-bar').getByRole('radio'));
         await section.getByTestId('order-manage-bar').getByRole('radio').first().click();
         await openAndBack(sweep, 'counter', section.getByTestId('order-here'), page.getByTestId('order-here-page'));
+        await fullCounter(sweep, section.getByTestId('order-here'));
         break;
       case 1:
         await eachEntry(sweep, 'kitchen', section.locator('[data-testid^="kitchen-tab-button-"]'));
@@ -118,9 +156,11 @@ async function sections(sweep: Sweep, keys: readonly number[]): Promise<void> {
         break;
       case 3:
         await eachEntry(sweep, 'income', section.locator('[data-testid^="income-tile-"]'));
+        await ordersOverDays(sweep, section);
         break;
       case 4:
         await eachEntry(sweep, 'menu', section.getByTestId('channel-choice').getByRole('radio'));
+        await openAndBack(sweep, 'menu › dish editor', section.getByTestId('dish-edit'), page.getByTestId('dish-info-page'));
         await openAndBack(sweep, 'menu › goods', section.getByTestId('small-store'), page.getByTestId('goods-manage-page'));
         await openAndBack(sweep, 'menu › set meals', section.getByTestId('combos-set'), page.getByTestId('set-meal-list-page'));
         break;

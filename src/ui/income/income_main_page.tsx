@@ -183,7 +183,8 @@ export function IncomeMainPage() {
           background: '#F5F5F5',
         }}
       >
-        <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        {/* A long period moves the date bar under the tiles rather than past the screen's edge. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' }}>
           {menu.map((item) => (
             <Tile
               key={item.index}
@@ -195,7 +196,7 @@ export function IncomeMainPage() {
           ))}
           <div style={{ flex: 1 }} />
           {selected === IncomeMenu.orderList && owner ? (
-            <div data-testid="income-order-dates">
+            <div data-testid="income-order-dates" style={{ marginLeft: 'auto' }}>
               <ChooseTimePeriods
                 ref={chooser}
                 dates={orderDates}

@@ -178,6 +178,7 @@ export function ChooseTimePeriods({
           background: AppColors.main,
           padding: '8px 16px',
           cursor: 'pointer',
+          whiteSpace: 'nowrap',
           ...TextStyles.sixteenWhite,
         }}
       >
@@ -197,6 +198,7 @@ export function ChooseTimePeriods({
             background: AppColors.white,
             padding: '7px 16px',
             cursor: 'pointer',
+            whiteSpace: 'nowrap',
             color: AppColors.main,
             fontSize: TextStyles.sixteenWhite.fontSize,
           }}

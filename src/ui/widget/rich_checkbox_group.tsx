@@ -80,7 +80,9 @@ export function RichCheckBoxGroup<T>({
             onClick={enable ? () => tap(value) : undefined}
             style={{
               margin: 4,
-              width: chipWidth,
+              // A chip is at least its set width and grows to hold its whole label.
+              minWidth: chipWidth,
+              maxWidth: '100%',
               height,
               padding: '0 8px',
               borderRadius: 20,

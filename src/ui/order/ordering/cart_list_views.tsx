@@ -170,8 +170,11 @@ export function CancelOrderButton({ model }: { model: OrderHereViewModel }) {
       data-testid="order-here-cancel"
       onClick={() => void onPress()}
       style={{
-        flex: 1,
+        // Never narrower than its word: "pay" gives up room first.
+        flex: '1 0 auto',
         minHeight: 52,
+        padding: '0 12px',
+        whiteSpace: 'nowrap',
         border: `1px solid ${AppColors.main}`,
         borderRadius: 6,
         background: AppColors.white,

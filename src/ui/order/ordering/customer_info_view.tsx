@@ -219,8 +219,9 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
   };
   return (
     <div data-testid="customer-info-view" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: '4 1 0', minWidth: 0 }}>
+      {/* The contact and the slot share a line where there is room for both, else take one each. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8 }}>
+        <div style={{ flex: '4 1 240px', minWidth: 0 }}>
           <Line asterisk={delivery}>
             <Field
               label={`${context.text('tel_num')} or ${context.text('email')}`}
@@ -238,7 +239,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
             />
           </Line>
         </div>
-        <div style={{ flex: '3 1 0', minWidth: 0 }}>
+        <div style={{ flex: '3 1 240px', minWidth: 0 }}>
           <Line asterisk>
             <span style={{ fontSize: FontSize.size14 }}>
               {context.text(delivery ? 'delivery_slot' : 'collection_slot')}

@@ -18,7 +18,8 @@ import { ImageType, type ShopInfoViewModel } from './shop_info_view_model';
 
 export const twoColumns: CSSProperties = {
   display: 'grid',
-  gridTemplateColumns: '1fr 1fr',
+  // Each column takes half the room whatever its fields hold, so the right one is never pushed out.
+  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
   columnGap: 24,
   rowGap: 10,
   alignItems: 'start',
