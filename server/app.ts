@@ -23,7 +23,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_SHOP_ID, isSeeded, type SeedContext } from 
 import { coreStore } from './store/core';
 import { applySteps, distinctDomains, isEmptyTable, type StepReport, type StoreDomain } from './store/schema';
 import { roleGuard } from './roles';
-import { registerCoreTestHooks, TestHookRegistry } from './test_hooks';
+import { TestHookRegistry } from './test_hook_registry';
+import { registerCoreTestHooks } from './test_hooks';
 import { PasswordTries } from './throttle';
 
 export interface AppOptions {

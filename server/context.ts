@@ -5,7 +5,7 @@ import type { Db } from './db';
 import type { NoticeHub } from './notices';
 import type { SeedContext } from './seed/core';
 import type { StoreDomain } from './store/schema';
-import type { TestHookRegistry } from './test_hooks';
+import type { TestHookRegistry } from './test_hook_registry';
 import type { PasswordTries } from './throttle';
 
 /** What every route family is handed: one per running server. */

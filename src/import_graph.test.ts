@@ -1,4 +1,4 @@
-// The application's modules form no import loop: a loop lets one of its modules run before another
+// The application's modules and the shop server's form no import loop: a loop lets one of its modules run before another
 // it needs has finished loading, so that module reads an export that is not there yet. Only the
 // imports that stay in the built code count: type-only imports and `import()` are left out.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -7,6 +7,8 @@ import ts from 'typescript';
 import { expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname);
+const ROOT = resolve(SRC, '..');
+const SERVER = join(ROOT, 'server');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -95,8 +97,8 @@ export function loopsOf(graph: ReadonlyMap<string, readonly string[]>): string[]
   return loops;
 }
 
-function applicationGraph(): Map<string, string[]> {
-  const files = sourceFiles(SRC);
+function moduleGraph(): Map<string, string[]> {
+  const files = [...sourceFiles(SRC), ...sourceFiles(SERVER)];
   const known = new Set(files);
   const graph = new Map<string, string[]>();
   for (const file of files) {
@@ -138,9 +140,9 @@ it.each([
   expect(runtimeImports(text)).toEqual(expected);
 });
 
-it('the application has no import loop outside the records', () => {
-  const loops = loopsOf(applicationGraph())
+it('the application and the shop server have no import loop outside the records', () => {
+  const loops = loopsOf(moduleGraph())
     .filter((loop) => !isRecordLoop(loop))
-    .map((loop) => loop.map((file) => relative(SRC, file)));
+    .map((loop) => loop.map((file) => relative(ROOT, file)));
   expect(loops).toEqual([]);
 });

@@ -13,7 +13,7 @@ import { failureWords, printLine } from './blocs/reply_reader';
 import { BlocProvider } from './common/bloc_provider';
 import { installErrorHooks, reportUncaughtError, setErrorReporter } from './common/error_hooks';
 import { SecureStore } from './common/secure_store';
-import { ErrorBoundary } from './common/navigator/error_boundary';
+import { ErrorBoundary, FAILURE_PAGE } from './common/navigator/error_boundary';
 import { logError } from './utils/error_report';
 import { Helper } from './utils/helper';
 
@@ -53,12 +53,7 @@ export function StartFailedPage({ onRetry }: { onRetry: () => Promise<void> }) {
     <div
       role="alert"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...FAILURE_PAGE,
         gap: 20,
         background: '#FAFAFA',
         color: '#333333',

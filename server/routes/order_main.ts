@@ -11,10 +11,10 @@ import {
   orderCounts,
   ordersByCodeOrPhone,
   orderReader,
-  ordersStore,
   pageOfOrders,
   type OrderFilter,
 } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { OrderCodes, pageArgs, periodOf, statesOf, queryOrBody } from '../store/order_support';
 import { tablesStore } from '../store/tables';
 import { incomeOf } from '../store/income';

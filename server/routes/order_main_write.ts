@@ -48,10 +48,10 @@ import {
   money,
   orderById,
   orderByNo,
-  ordersStore,
   recordCardPayment,
   saveOrder,
 } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { lineOfDish, mealFeeOf } from '../store/order_lines';
 import { ukText } from '../store/uk_time';
 import { DEMO_SHOP_ID } from '../seed/core';

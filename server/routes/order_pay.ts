@@ -16,10 +16,10 @@ import {
   mayUndoOrder,
   money,
   orderById,
-  ordersStore,
   recordCardPayment,
   saveOrder,
 } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import type { JsonObject } from '../../src/models/codec';
 import { FRONT, MANAGERS } from '../roles';
 

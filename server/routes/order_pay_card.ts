@@ -1,7 +1,7 @@
 import { BadInput } from '../check';
 import type { RouteFamily } from '../context';
 import { cardIntentsStore, intentsOfOrder } from '../store/card_intents';
-import { ordersStore } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 
 /**
  * The record of the card payment intents (their paths are served with the rest of order/pay). In

@@ -9,10 +9,10 @@ import {
   money,
   orderById,
   orderByPaymentIntent,
-  ordersStore,
   PayStatus,
   recordCardPayment,
 } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { readerLocationsOf, shopStore } from '../store/shop';
 import { EVERYONE, FRONT } from '../roles';
 

@@ -2,9 +2,11 @@ import { loginOf } from '../auth';
 import { BadInput, checkBody, checkQuery, integer, named, optional, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
-import { OPEN_STATES, orderByNo, openOrdersOfTable, ordersStore, saveOrder } from '../store/orders';
+import { OPEN_STATES, orderByNo, openOrdersOfTable, saveOrder } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
-import { comingReservationsOfTable, ReservationState, reservationsStore } from '../store/reservations';
+import { comingReservationsOfTable, ReservationState } from '../store/reservations';
+import { reservationsStore } from '../store/reservations_domain';
 import {
   TableState,
   deskNoTaken,

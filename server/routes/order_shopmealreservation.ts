@@ -9,10 +9,10 @@ import {
   pageOfReservations,
   reservationById,
   reservationConfigOf,
-  reservationsStore,
   saveReservationConfig,
   type ReservationRules,
 } from '../store/reservations';
+import { reservationsStore } from '../store/reservations_domain';
 import { tablesStore } from '../store/tables';
 import { ReservationConfig } from '../../src/models/reservation_config';
 import { ShopMealReservation } from '../../src/models/shop_meal_reservation';

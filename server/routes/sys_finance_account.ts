@@ -17,7 +17,8 @@ import {
   withdrawableOf,
   withdrawalsOf,
 } from '../store/income';
-import { amountOf, ordersStore } from '../store/orders';
+import { amountOf } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { MONEY_CAP } from '../store/order_pricing';
 import { pageArgs } from '../store/order_support';
 import { OWNERS } from '../roles';

@@ -16,7 +16,7 @@ import {
   yearBillsOf,
 } from '../store/income';
 import { billPdf, type BillDocument } from '../store/bill_pdf';
-import { ordersStore } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { pageArgs } from '../store/order_support';
 import { OWNERS } from '../roles';
 

@@ -28,7 +28,7 @@ import {
   ShopFoodPackage,
   type ShopPackageDetailed,
 } from '../../src/models/shop_food_package';
-import { NumUtil } from '../../src/utils/num_util';
+import { NumUtil } from '../../src/models/num_util';
 import { EVERYONE, MANAGERS } from '../roles';
 
 const MAX_PAGE_SIZE = 10_000;

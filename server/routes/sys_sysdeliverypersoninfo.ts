@@ -17,7 +17,8 @@ import {
   type PersonFields,
 } from '../store/deliveries';
 import { OrderCodes, pageArgs, periodOf } from '../store/order_support';
-import { OPEN_STATES, TakeWay, orderByNo, ordersStore } from '../store/orders';
+import { OPEN_STATES, TakeWay, orderByNo } from '../store/orders';
+import { ordersStore } from '../store/orders_domain';
 import { MANAGERS, STAFF } from '../roles';
 
 /** The one entry of a {"listObject": [entry]} body. */

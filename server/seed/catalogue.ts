@@ -433,6 +433,33 @@ const productDefs: { no: string; en: string; zh: string; price: number; stock: n
 export const productDishId = (product: number, salesWayId: number) => 200 + product * 10 + salesWayId;
 export const productStockId = (product: number) => 900 + product;
 
+/** The one "Regular" standard of a dish that has no standards of its own. */
+function regularStandard(
+  dishId: number,
+  salesWayId: number,
+  price: number,
+  menuId: number,
+): DishStandardConnection {
+  return DishStandardConnection.create({
+    connectionId: dishId * 100 + salesWayId * 10,
+    createDate: CREATED,
+    currency: CURRENCY,
+    dicStandardId: SPEC.regular,
+    dishId,
+    endDate: 0,
+    salesWayId,
+    standardName: 'Regular',
+    standardPrice: price,
+    standardSecondname: '标准',
+    status: 1,
+    menuId,
+    tagGroupId: null,
+    menuOptionsId: '',
+    listOption: [],
+    checked: false,
+  });
+}
+
 function productFor(index: number, salesWayId: number): DishInfo {
   const def = productDefs[index]!;
   const dishId = productDishId(index, salesWayId);
@@ -443,26 +470,7 @@ function productFor(index: number, salesWayId: number): DishInfo {
     dishNo: def.no,
     dishPic: '',
     dishStatus: DishStatus.inStock,
-    liststandar: [
-      DishStandardConnection.create({
-        connectionId: dishId * 100 + salesWayId * 10,
-        createDate: CREATED,
-        currency: CURRENCY,
-        dicStandardId: SPEC.regular,
-        dishId,
-        endDate: 0,
-        salesWayId,
-        standardName: 'Regular',
-        standardPrice: def.price,
-        standardSecondname: '标准',
-        status: 1,
-        menuId: GOODS_MENU_ID,
-        tagGroupId: null,
-        menuOptionsId: '',
-        listOption: [],
-        checked: false,
-      }),
-    ],
+    liststandar: [regularStandard(dishId, salesWayId, def.price, GOODS_MENU_ID)],
     menuId: GOODS_MENU_ID,
     saleDate: ALL_WEEK,
     shopId: SHOP_ID,
@@ -1150,25 +1158,7 @@ export const demoSourceMerchant = {
               listAllergens: [],
               checked: false,
               menuType: MenuType.general,
-              liststandar: [
-                DishStandardConnection.create({
-                  connectionId: dishId * 100 + salesWayId * 10,
-                  createDate: CREATED,
-                  currency: CURRENCY,
-                  dicStandardId: SPEC.regular,
-                  dishId,
-                  endDate: 0,
-                  salesWayId,
-                  standardName: 'Regular',
-                  standardPrice: price,
-                  standardSecondname: '标准',
-                  status: 1,
-                  menuId: m.menuId,
-                  menuOptionsId: '',
-                  listOption: [],
-                  checked: false,
-                }),
-              ],
+              liststandar: [regularStandard(dishId, salesWayId, price, m.menuId)],
             }),
           ),
         }),

@@ -45,6 +45,38 @@ export interface DemoOrder {
   refunded?: boolean;
 }
 
+/** The refund of a demo order that arrived cold, as the order's "refundReason" keeps it. */
+function coldOrderRefund(
+  o: DemoOrder,
+  stored: JsonObject,
+  refundAt: number,
+  shopNo: string,
+  more: Partial<ShopOrderRefund> = {},
+): JsonObject {
+  const orderId = stored.orderId as number;
+  return ShopOrderRefund.toJson(
+    ShopOrderRefund.create({
+      currency: '£',
+      currencyCode: 'GBP',
+      isStatus: 1,
+      orderCreateDate: o.at,
+      orderId,
+      payWay: o.payWay,
+      refundAmount: stored.amount as number,
+      refundId: orderId,
+      refundReason: 'The order arrived cold.',
+      refundRecodeId: `R${orderId}`,
+      refundSendName: 'manager',
+      refundSendNo: '2',
+      refundSendTime: refundAt,
+      refundSuccessTime: refundAt,
+      salesWayId: o.salesWayId,
+      shopNo,
+      ...more,
+    }),
+  );
+}
+
 function dishesOf(salesWayId: number): JsonObject[] {
   const channel = demoCatalogue.channels.find((c) => c.salesWayId === salesWayId)!;
   return orderableDishes(channel.menus);
@@ -226,29 +258,11 @@ export function seedOrders(db: Db, seed: SeedContext): void {
       recordPayment(db, orderId, o.payWay, new Decimal(String(stored.amount)), o.at + 2 * MINUTE, null);
     if (o.refunded) {
       stored.orderStatusId = 10;
-      stored.refundReason = ShopOrderRefund.toJson(
-        ShopOrderRefund.create({
-          currency: '£',
-          currencyCode: 'GBP',
-          customerName: stored.customerName as string,
-          customerNo: stored.customerNo as string,
-          isStatus: 1,
-          orderCreateDate: o.at,
-          orderId,
-          payWay: o.payWay,
-          refundAmount: stored.amount as number,
-          refundId: orderId,
-          refundReason: 'The order arrived cold.',
-          refundRecodeId: `R${orderId}`,
-          refundSendName: 'manager',
-          refundSendNo: '2',
-          refundSendTime: o.at + 90 * MINUTE,
-          refundSuccessTime: o.at + 90 * MINUTE,
-          salesWayId: o.salesWayId,
-          shopName: shopRow?.shopNamePrime ?? '',
-          shopNo: shop.shopNo,
-        }),
-      );
+      stored.refundReason = coldOrderRefund(o, stored, o.at + 90 * MINUTE, shop.shopNo, {
+        customerName: stored.customerName as string,
+        customerNo: stored.customerNo as string,
+        shopName: shopRow?.shopNamePrime ?? '',
+      });
       saveOrder(db, stored);
       recordPayment(
         db,
@@ -313,26 +327,7 @@ export function seedBusyDay(db: Db, seed: SeedContext): void {
       saveOrder(db, {
         ...stored,
         orderStatusId: 10,
-        refundReason: ShopOrderRefund.toJson(
-          ShopOrderRefund.create({
-            currency: '£',
-            currencyCode: 'GBP',
-            isStatus: 1,
-            orderCreateDate: o.at,
-            orderId,
-            payWay: o.payWay,
-            refundAmount: stored.amount as number,
-            refundId: orderId,
-            refundReason: 'The order arrived cold.',
-            refundRecodeId: `R${orderId}`,
-            refundSendName: 'manager',
-            refundSendNo: '2',
-            refundSendTime: refundAt,
-            refundSuccessTime: refundAt,
-            salesWayId: o.salesWayId,
-            shopNo: shop.shopNo,
-          }),
-        ),
+        refundReason: coldOrderRefund(o, stored, refundAt, shop.shopNo),
       });
       recordPayment(db, orderId, o.payWay, new Decimal(String(stored.amount)).negated(), refundAt, 2);
     }

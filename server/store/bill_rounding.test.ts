@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { CORE_SCHEMA } from './core';
 import { billOf, billOrderRecordsOf, incomeStore } from './income';
-import { insertOrder, ordersStore } from './orders';
+import { insertOrder } from './orders';
+import { ordersStore } from './orders_domain';
 
 describe('a month bill whose commission falls on a half penny', () => {
   it('rounds the commission, the balance and the order’s payout half up to the penny', () => {

@@ -6,7 +6,19 @@
 import { Decimal } from 'decimal.js';
 import { DateTime } from 'luxon';
 import type { Db } from '../db';
-import type { OrderSummary } from './customers';
+
+/** What the order store knows of a customer's orders, for the customer records. */
+export interface OrderSummary {
+  orderCount: number;
+  sameMonthOrder: number;
+  sameYearOrder: number;
+  /** Milliseconds of the latest order, or null. */
+  lastOrderTime: number | null;
+  /** What the customer has paid for orders, less refunds, in pence. */
+  spentPence: number;
+  /** Milliseconds of the latest paid order, or null. */
+  lastPaidTime: number | null;
+}
 
 const UK = 'Europe/London';
 

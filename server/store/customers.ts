@@ -14,7 +14,7 @@ import { Decimal } from 'decimal.js';
 import type { Db } from '../db';
 import { seedCustomers, FLOW_IN, FLOW_OUT } from '../seed/customers';
 import { DEMO_CUSTOMERS, demoAddressFields } from '../seed/demo_customers';
-import { customerOrders } from './customer_orders';
+import { customerOrders, type OrderSummary } from './customer_orders';
 import type { StoreDomain } from './schema';
 
 /** The blacklist table as it stood before the customer domain had a store of its own. */
@@ -260,19 +260,6 @@ export interface CustomerRow {
   isStatus: number;
   points: number;
   createTime: number;
-}
-
-/** What the order store knows of a customer's orders, for the customer records. */
-export interface OrderSummary {
-  orderCount: number;
-  sameMonthOrder: number;
-  sameYearOrder: number;
-  /** Milliseconds of the latest order, or null. */
-  lastOrderTime: number | null;
-  /** What the customer has paid for orders, less refunds, in pence. */
-  spentPence: number;
-  /** Milliseconds of the latest paid order, or null. */
-  lastPaidTime: number | null;
 }
 
 const NO_ORDERS: OrderSummary = {

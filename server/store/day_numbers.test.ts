@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { CORE_SCHEMA } from './core';
-import { insertOrder, ordersStore } from './orders';
+import { insertOrder } from './orders';
+import { ordersStore } from './orders_domain';
 
 // 14:00 UK on a winter day; the trading day began at 05:00 (05:00 UTC in GMT).
 const NOON = Date.UTC(2026, 0, 14, 14, 0);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { CORE_SCHEMA } from './core';
 import { incomeOf, sharesOf } from './income';
-import { insertOrder, ordersStore } from './orders';
+import { insertOrder } from './orders';
+import { ordersStore } from './orders_domain';
 
 const KIOSK_USER = 9;
 

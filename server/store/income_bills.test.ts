@@ -5,7 +5,8 @@ import type { JsonObject } from '../../src/models/codec';
 import { billPdf } from './bill_pdf';
 import { CORE_SCHEMA } from './core';
 import { billOf, incomeStore, yearBillsOf } from './income';
-import { insertOrder, ordersStore } from './orders';
+import { insertOrder } from './orders';
+import { ordersStore } from './orders_domain';
 
 const at = (day: number) =>
   DateTime.fromObject({ year: 2026, month: 11, day, hour: 12 }, { zone: 'Europe/London' }).toMillis();

@@ -5,12 +5,10 @@
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
-import { seedOrders } from '../seed/orders';
 import { dishRow, intOf, moveScrapStock, moveStock } from './catalogue';
 import type { OrderReader, SoldLine } from './customer_orders';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
-import type { StoreDomain } from './schema';
 import { tradingDayKey, tradingDayStart } from './uk_time';
 
 /** Order states ("orderStatusId"). */
@@ -119,14 +117,8 @@ CREATE TABLE IF NOT EXISTS order_number (
 );
 `;
 
-export const ordersStore: StoreDomain = {
-  name: 'orders',
-  steps: [STEP_1, NUMBERS_OF_THE_DAY],
-  seed: seedOrders,
-  // After the catalogue (its dishes), the customers, and the tables the dine-in orders sit at.
-  seedRank: 300,
-  seedTable: 'shop_order',
-};
+/** The orders' schema steps, in order; appended to, never edited. */
+export const ORDERS_STEPS = [STEP_1, NUMBERS_OF_THE_DAY] as const;
 
 // ---- Money -------------------------------------------------------------------------------------
 

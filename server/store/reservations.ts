@@ -4,10 +4,8 @@
  * shows them by.
  */
 import type { Db } from '../db';
-import { seedReservations } from '../seed/reservations';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopMealReservation } from '../../src/models/shop_meal_reservation';
-import type { StoreDomain } from './schema';
 
 export const ReservationState = { waiting: 1, cancelled: 2, confirmed: 3 } as const;
 
@@ -36,13 +34,8 @@ CREATE TABLE IF NOT EXISTS reservation_config (
 );
 `;
 
-export const reservationsStore: StoreDomain = {
-  name: 'reservations',
-  steps: [STEP_1],
-  seed: seedReservations,
-  seedRank: 260,
-  seedTable: 'meal_reservation',
-};
+/** The reservations' schema steps, in order; appended to, never edited. */
+export const RESERVATIONS_STEPS = [STEP_1] as const;
 
 interface ReservationRow {
   mealReservationId: number;

@@ -9,7 +9,7 @@ import type { CustomerWalletFlow } from '../models/customer_wallet_flow';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
 import { DioUtil, type QueryParams } from '../utils/dio_util';
 import { encodeQuery } from '../utils/http/query';
-import { NumUtil } from '../utils/num_util';
+import { NumUtil } from '../models/num_util';
 import { BlocState } from './bloc_base';
 import { CustomerBloc } from './customer_bloc';
 import { diagnosticLines } from './reply_reader';

@@ -34,7 +34,7 @@ import { CustomError, CustomErrorType } from '../utils/custom_error';
 import { UK_ZONE } from '../utils/date_format';
 import { DioUtil, type QueryParams } from '../utils/dio_util';
 import { Helper } from '../utils/helper';
-import { NumUtil } from '../utils/num_util';
+import { NumUtil } from '../models/num_util';
 import { BlocBase, BlocModel } from './bloc_base';
 import {
   acceptsMarketing,

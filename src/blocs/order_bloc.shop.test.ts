@@ -10,7 +10,7 @@ import { DishMenuInfo, MenuType } from '../models/dish_menu_info';
 import { OrderDishInfo } from '../models/order_dish_info';
 import { OrderInfo } from '../models/order_info';
 import { ShopInfo } from '../models/shop_info';
-import { NumUtil } from '../utils/num_util';
+import { NumUtil } from '../models/num_util';
 import { TimeUtil } from '../utils/time_util';
 import { ApplicationBloc } from './application_bloc';
 import { LoadState, OrderBloc } from './order_bloc';

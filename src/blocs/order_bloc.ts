@@ -23,7 +23,7 @@ import { ObjectResult, CategoryResult } from '../models/result';
 import { ShopMealReservation } from '../models/shop_meal_reservation';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
 import { DioUtil } from '../utils/dio_util';
-import { NumUtil } from '../utils/num_util';
+import { NumUtil } from '../models/num_util';
 import { TimeUtil } from '../utils/time_util';
 import { ApplicationBloc } from './application_bloc';
 import { BlocModel } from './bloc_base';

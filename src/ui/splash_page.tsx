@@ -5,7 +5,7 @@
 import { BaseView } from '../common/base_view';
 import { useScreenContext } from '../common/screen_scope';
 import { assetUrl, R } from '../r';
-import { ScreenAdaper } from './common/screen_adaper';
+import { ScreenAdaper } from '../resources/screen_adaper';
 import { SplashViewModel } from './splash_view_model';
 
 export function SplashPage() {

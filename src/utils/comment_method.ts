@@ -10,7 +10,7 @@ import type { OrderDishInfo } from '../models/order_dish_info';
 import type { OrderInfo } from '../models/order_info';
 import { textOf, type TextContext } from '../resources/strings';
 import { Helper } from './helper';
-import { NumUtil } from './num_util';
+import { NumUtil } from '../models/num_util';
 import { TimeUtil } from './time_util';
 import { DEFAULT_CURRENCY_SIGN } from './money';
 

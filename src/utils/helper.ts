@@ -11,7 +11,7 @@ import { Clock } from './clock';
 import { AppConfig } from './config';
 import { DateTexts } from './date_texts';
 import { logError, uploadInfo } from './error_report';
-import { formatNum, formatNumToDouble, getNum } from './num_format';
+import { formatNum, formatNumToDouble, getNum } from '../models/num_format';
 import { delayed, type PeriodFunction } from './period_function';
 
 /** What a toast entry point asks to be shown. */

@@ -12,8 +12,8 @@
  * Pass the shop's own sign (its `currency` text) where the shop has one; the default is "£". An
  * amount that rounds to zero shows without a minus.
  */
-import { formatNum } from './num_format';
-import { NumUtil } from './num_util';
+import { formatNum } from '../models/num_format';
+import { NumUtil } from '../models/num_util';
 
 export const DEFAULT_CURRENCY_SIGN = '£';
 

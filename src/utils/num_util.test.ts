@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from './money';
-import { NumUtil } from './num_util';
+import { NumUtil } from '../models/num_util';
 
 describe('NumUtil', () => {
   it.each<[string, (a: number, b: number) => number, number, number, number]>([

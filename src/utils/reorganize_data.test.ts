@@ -5,7 +5,7 @@ import { DishInfo } from '../models/dish_info';
 import { DishStock } from '../models/dish_stock';
 import { OrderDishInfo } from '../models/order_dish_info';
 import { WalletUsageRule } from '../models/wallet_usage_rule';
-import { NumUtil } from './num_util';
+import { NumUtil } from '../models/num_util';
 import { ReorganizeData } from './reorganize_data';
 import { TextUtils } from './text_utils';
 

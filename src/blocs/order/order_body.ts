@@ -10,7 +10,7 @@ import { OrderInfo } from '../../models/order_info';
 import type { ShopInfo } from '../../models/shop_info';
 import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 
 /** Take way of an order brought by the shop's driver. */

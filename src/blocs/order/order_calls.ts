@@ -28,7 +28,7 @@ import { ShopMealReservation } from '../../models/shop_meal_reservation';
 import { CustomItem } from '../../common/custom_item';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import { DioUtil } from '../../utils/dio_util';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { ApplicationBloc } from '../application_bloc';
 import { BlocBase } from '../bloc_base';
 import {

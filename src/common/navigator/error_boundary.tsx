@@ -1,4 +1,4 @@
-import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useContext, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { lookupText } from '../../resources/strings';
 import { reportUncaughtError } from '../error_hooks';
 import { LocaleContext } from '../screen_scope';
@@ -38,23 +38,20 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
+/** A page that says something failed: its words and buttons one under another, in the middle. */
+export const FAILURE_PAGE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 function ScreenFailed({ retry }: { retry: () => void }) {
   const locale = useContext(LocaleContext);
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        color: '#4D4D4D',
-        fontSize: 18,
-      }}
-    >
+    <div role="alert" style={{ ...FAILURE_PAGE, gap: 16, color: '#4D4D4D', fontSize: 18 }}>
       <div>{lookupText(locale, 'screen_error')}</div>
       <button type="button" onClick={retry} style={{ fontSize: 16, padding: '8px 24px' }}>
         {lookupText(locale, 'retry')}

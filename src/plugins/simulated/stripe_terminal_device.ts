@@ -243,18 +243,9 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
 
   /** The card's bank approves the payment (a card is presented first when none was). */
   approve(): boolean {
-    const payment = this.payment;
+    const payment = this.settle();
     if (!payment) return false;
-    if (payment.stage === 'collecting') this.presentCard();
-    this.payment = null;
-    this.changed();
-    const record = [
-      `clientSecret=${payment.secret}`,
-      `brand=${this.card.brand}`,
-      `last4=${this.card.last4}`,
-      `readMethod=${this.card.readMethod}`,
-      'status=requires_capture',
-    ].join(',');
+    const record = this.cardRecord(payment, 'status=requires_capture');
     // The processor hears of the authorisation before the application does, as with a real reader.
     const authorised = this.reportAuthorised
       ? this.reportAuthorised(payment.secret).catch((error: unknown) =>
@@ -271,18 +262,9 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
 
   /** The card's bank declines the payment. */
   decline(): boolean {
-    const payment = this.payment;
+    const payment = this.settle();
     if (!payment) return false;
-    if (payment.stage === 'collecting') this.presentCard();
-    this.payment = null;
-    this.changed();
-    const record = [
-      `clientSecret=${payment.secret}`,
-      `brand=${this.card.brand}`,
-      `last4=${this.card.last4}`,
-      `readMethod=${this.card.readMethod}`,
-      'failureCode=card_declined',
-    ].join(',');
+    const record = this.cardRecord(payment, 'failureCode=card_declined');
     this.laterWithAmount(payment, (withAmount) =>
       this.report(
         4,
@@ -294,6 +276,27 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
       ),
     );
     return true;
+  }
+
+  /** The bank's answer ends the payment (a card is presented first when none was); none without one. */
+  private settle(): Payment | null {
+    const payment = this.payment;
+    if (!payment) return null;
+    if (payment.stage === 'collecting') this.presentCard();
+    this.payment = null;
+    this.changed();
+    return payment;
+  }
+
+  /** The payment record the reader reports: the secret, the card, and the bank's answer. */
+  private cardRecord(payment: Payment, answer: string): string {
+    return [
+      `clientSecret=${payment.secret}`,
+      `brand=${this.card.brand}`,
+      `last4=${this.card.last4}`,
+      `readMethod=${this.card.readMethod}`,
+      answer,
+    ].join(',');
   }
 
   /** The customer cancels on the reader while it waits for a card. */

@@ -17,7 +17,7 @@ import {
 } from '../../plugins/simulated';
 import { Helper, RecordingToastSink } from '../../utils/helper';
 import { ExternalPrintAction } from './external_print_action';
-import type { InvoiceValues } from './print_action';
+import type { InvoiceValues } from './print_job';
 import { SerialPrintAction } from './serial_print_action';
 import { SunmiPrintAction } from './sunmi_print_action';
 import { ORDERED_AT, receiptOrder, settle, transcript } from './testing/receipt_fixtures';

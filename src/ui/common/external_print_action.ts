@@ -36,9 +36,9 @@ import { enUS, formatText, lookupText, type TextContext } from '../../resources/
 import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
 import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
-import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
+import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
 import { cutText, NOTE_KINDS, PrintUtils, storedCopies, ticketRows } from './print_utils';
 import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
 

@@ -14,13 +14,8 @@ import {
 } from '../../plugins/simulated';
 import { Helper, RecordingToastSink } from '../../utils/helper';
 import { externalLayouts } from './external_print_action';
-import {
-  PrintAction,
-  PrinterType,
-  readPaymentText,
-  type PrintJob,
-  type PrinterLayouts,
-} from './print_action';
+import { PrintAction, PrinterType, readPaymentText } from './print_action';
+import type { PrintJob, PrinterLayouts } from './print_job';
 import { OrderDishInfo } from '../../models/order_dish_info';
 import { lineKey } from '../order/ordering/cart_lines';
 import { dishLine, receiptOrder, transcript } from './testing/receipt_fixtures';

@@ -16,7 +16,6 @@ import { ApplicationBloc } from '../../blocs/application_bloc';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { BlacklistInfo } from '../../models/blacklist_info';
 import { IncomeInfo as IncomeInfoRecord, type IncomeInfo } from '../../models/income_info';
-import type { DeliveryTotalsInput } from '../../plugins/delivery_totals_print';
 import { OrderInfo } from '../../models/order_info';
 import {
   KITCHEN_PRINTER,
@@ -28,9 +27,10 @@ import type { ResponseDelivery } from '../../models/response_delivery';
 import type { ShopInfo } from '../../models/shop_info';
 import { enUS, lookupText, type TextContext } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { nestSideLines } from '../order/ordering/cart_lines';
 import { externalLayouts } from './external_print_action';
+import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
 import { serialLayouts } from './serial_print_action';
 import { SunmiPrintAction } from './sunmi_print_action';
 
@@ -40,32 +40,6 @@ export const PrinterType = {
   external: '2',
   serial: '3',
 } as const;
-
-/** What every layout of a job is handed. */
-export interface PrintJob {
-  readonly context: TextContext | null;
-  readonly orderInfo: OrderInfo | null;
-  readonly isPayment: boolean;
-  readonly shopInfo: ShopInfo | null;
-  readonly incomeInfo: IncomeInfo | null;
-  readonly date: DateTime | null;
-  readonly blacklist: readonly BlacklistInfo[];
-  /** The large-font setting of the printer kind (built-in or serial). */
-  readonly largeFont: boolean;
-  /** The external printer's settings, for the external kind. */
-  readonly setting: PrintSetting | null;
-}
-
-/** The card-payment values of `printInvoice`, in the order the layouts take them. */
-export interface InvoiceValues {
-  readonly copies: number;
-  readonly brand: string;
-  readonly last4: string;
-  readonly readMethod: string;
-  readonly message: string;
-  readonly amount: number;
-  readonly failed: boolean;
-}
 
 /** What a card reader's payment text says, as a card-payment receipt prints it. */
 export interface PaymentText {
@@ -98,19 +72,6 @@ export function readPaymentText(text: string | null | undefined, msg = ''): Paym
     message: value('failureCode') || value('code') || msg,
     amount: /^-?\d+(\.\d+)?$/.test(pence) ? NumUtil.divide(Number(pence), 100) : null,
   };
-}
-
-/**
- * The layouts of one printer kind. Each completes with its own result; a kind that lacks a layout
- * has not got that printout.
- */
-export interface PrinterLayouts {
-  thermal?(job: PrintJob): Promise<number>;
-  customerThermal?(job: PrintJob, isPayment: boolean): Promise<number>;
-  stickers1?(job: PrintJob): Promise<number>;
-  incomeThermal?(job: PrintJob): Promise<number>;
-  printTotal?(job: PrintJob, input: DeliveryTotalsInput): Promise<number>;
-  invoice?(job: PrintJob, values: InvoiceValues): Promise<number>;
 }
 
 const builtInLayouts: PrinterLayouts = {

@@ -13,8 +13,8 @@ import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import { printableText } from '../../plugins/printer_text';
 import { Money } from '../../utils/money';
-import { NumUtil } from '../../utils/num_util';
-import { CommentMethod } from '../selfhelp/widget/comment_method';
+import { NumUtil } from '../../models/num_util';
+import { CommentMethod } from '../../utils/comment_method';
 
 type Line = OrderDishInfo | null | undefined;
 type Options = readonly (OrderDishInfo | null)[] | null | undefined;

@@ -27,9 +27,9 @@ import { SERIAL_DOUBLE, SerialPrinterPlugin } from '../../plugins/serial_printer
 import { enUS, formatText, lookupText, type TextContext } from '../../resources/strings';
 import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
-import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_action';
+import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
 import { PrintUtils, storedCopies, ticketRows } from './print_utils';
 import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
 

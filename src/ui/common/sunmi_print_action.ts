@@ -29,9 +29,9 @@ import { formatText, lookupText, enUS, type TextContext } from '../../resources/
 import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
 import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
-import type { InvoiceValues } from './print_action';
+import type { InvoiceValues } from './print_job';
 import { PrintUtils, storedCopies, ticketRows } from './print_utils';
 
 /** The pause after each copy when more than one is printed. */

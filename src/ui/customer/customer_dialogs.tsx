@@ -1,6 +1,6 @@
 /** The dialogs that the customer list opens, each under the list's own `CustomerBloc`. */
 import { useState, type ReactNode } from 'react';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import type { CustomerBloc } from '../../blocs/customer_bloc';
 import { DialogButton, DialogButtonRow } from '../../common/dialog_parts';
 import type { DialogHandle, ScreenContext } from '../../common/screen_context';

@@ -5,7 +5,7 @@
 import { CustomerPageScaffold } from './widget/customer_page_scaffold';
 import type { ReactNode } from 'react';
 import { DateTime } from 'luxon';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import type { CustomerBloc } from '../../blocs/customer_bloc';
 import type { OrderBloc } from '../../blocs/order_bloc';
 import { BaseView } from '../../common/base_view';

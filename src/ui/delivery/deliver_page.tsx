@@ -8,7 +8,7 @@
  */
 import { useState } from 'react';
 import { BlocState } from '../../blocs/bloc_base';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { DistributionBloc } from '../../blocs/distribution_bloc';
 import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
 import type { ScreenContext } from '../../common/screen_context';

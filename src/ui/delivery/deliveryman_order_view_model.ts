@@ -6,7 +6,7 @@
 import type { DateTime } from 'luxon';
 import type { Subscription } from 'rxjs';
 import { ApplicationBloc } from '../../blocs/application_bloc';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { DeliveryLoad, DistributionBloc } from '../../blocs/distribution_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';

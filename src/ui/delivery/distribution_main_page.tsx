@@ -24,7 +24,7 @@ import type { FocusNode, TextEditingController } from '../widget/text_editing_co
 import { DeliverymanOrderPage } from './deliveryman_order_page';
 import { DIVIDER_GREY, personPicture } from './delivery_widgets';
 import { DistributionMainViewModel, type RecordsRoute } from './distribution_main_view_model';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 
 const card: CSSProperties = {
   flex: '1 1 0',

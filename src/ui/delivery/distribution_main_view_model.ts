@@ -3,7 +3,7 @@
  * section's `DistributionBloc` is provided above the screen; after every stored change the list of
  * people is loaded again.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { DistributionBloc } from '../../blocs/distribution_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { DialogUtils } from '../../common/dialog_utils';

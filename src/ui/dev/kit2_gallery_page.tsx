@@ -12,7 +12,7 @@ import { OrderNumInfo } from '../../models/order_num_info';
 import { ShopFoodPackage } from '../../models/shop_food_package';
 import { AppColors, TextStyles } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { CartItem, PackageCartItem } from '../widget/cart_item';
 import { ChooseTimePeriods } from '../widget/choose_time_periods';
 import { MyPicker } from '../widget/datePicker/my_picket';

@@ -15,7 +15,7 @@ import { formatText } from '../../resources/strings';
 import { AppColors, TextStyles } from '../../resources/styles';
 import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { CheckboxButtonGroup } from '../widget/checkbox_button';
 import { CustomCard } from '../widget/custom_card';
 import { CustomRating } from '../widget/custom_rating';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 
 /** The row the home screen's entries stand in, centred on the blurred backdrop. */
 export const homeRow: CSSProperties = {

@@ -1,6 +1,6 @@
 /** The home of owners and managers: two columns of tiles, one per section the role reaches. */
 import type { ScreenContext } from '../../common/screen_context';
-import { ScreenAdaper } from '../common/screen_adaper';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import type { IndexViewModel } from '../index_view_model';
 import { sectionOf, type SectionKey } from '../main_sections';
 import { IconLevelButton } from '../widget/icon_button_widget';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { DateTime } from 'luxon';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { IncomeBloc, IncomeLoad } from '../../blocs/income_bloc';
 import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
 import type { ScreenContext } from '../../common/screen_context';
@@ -14,7 +14,7 @@ import { ACCOUNT_FLOW_SOURCE_KEYS, type ShopAccountFlow } from '../../models/sho
 import { ScreenAdaper } from '../../resources/screen_adaper';
 import { AppColors, TextStyles } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { HeaderActions } from '../widget/header/header_actions';

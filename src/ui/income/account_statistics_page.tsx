@@ -5,7 +5,7 @@
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { DateTime } from 'luxon';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { IncomeBloc, IncomeListKey, IncomeLoad } from '../../blocs/income_bloc';
 import { pageRoute } from '../../common/navigator/navigator';
 import { useScreenContext } from '../../common/screen_scope';

@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocState } from '../../blocs/bloc_base';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { IncomeBloc } from '../../blocs/income_bloc';
 import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
 import type { ScreenContext } from '../../common/screen_context';

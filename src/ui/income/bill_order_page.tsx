@@ -4,7 +4,7 @@
  * taken out of a bill.
  */
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { BaseView } from '../../common/base_view';
 import { CustomItem } from '../../common/custom_item';
 import { DialogCustomHeader, DialogOrderDetailContent } from '../../common/dialog_utils';

@@ -4,7 +4,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { BlocState } from '../../blocs/bloc_base';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { pageRoute } from '../../common/navigator/navigator';
 import { Helper } from '../../utils/helper';
 import { BaseView } from '../../common/base_view';

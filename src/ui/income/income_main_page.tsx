@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { IncomeBloc } from '../../blocs/income_bloc';
 import { OrderBloc } from '../../blocs/order_bloc';
 import { DateTimeEvent, EventBusFactory } from '../../common/custom_event';

@@ -6,7 +6,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import type { DateTime } from 'luxon';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import type { OrderBloc } from '../../blocs/order_bloc';
 import { BaseView } from '../../common/base_view';
 import { DictUtils } from '../../common/dict_utils';

@@ -3,7 +3,7 @@
  * sets is mirrored at once into the application-wide shop record, which the tabs go by.
  */
 import { ApplicationBloc } from '../../blocs/application_bloc';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';

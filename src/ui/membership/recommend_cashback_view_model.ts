@@ -3,7 +3,7 @@
  * hub's `CashbackBloc`. Every field is checked before anything is sent, and the rules are read
  * again after a save, so the next save updates the same record.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { CashbackBloc, isRatio } from '../../blocs/cashback_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';

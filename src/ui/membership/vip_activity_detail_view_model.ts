@@ -2,7 +2,7 @@
  * The member-activity editor: the type, the amounts and how often a customer may obtain the
  * reward. It saves through the hub's `CashbackBloc`, reloads the list and closes with true.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { CashbackBloc, isAmount } from '../../blocs/cashback_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { CustomItem } from '../../common/custom_item';

@@ -2,7 +2,7 @@
  * The member-activity list: the table of the shop's activities from the hub's `CashbackBloc`, and
  * the ways to the editor and to a delete. The rows live on the bloc's stream, not here.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { CashbackBloc } from '../../blocs/cashback_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';

@@ -2,7 +2,7 @@
  * The member-level table: loads the levels into the hub's `CashbackBloc`, adds and deletes rows,
  * and saves the whole table in one request. The rows are the bloc's own objects, edited in place.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { CashbackBloc, LEVEL_DELETED, LEVEL_IN_FORCE } from '../../blocs/cashback_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';

@@ -4,7 +4,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import type { BlocBase } from '../../blocs/bloc_base';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 
 export function SectionBloc({ create, children }: { create: () => BlocBase; children: ReactNode }) {
   const [bloc] = useState(create);

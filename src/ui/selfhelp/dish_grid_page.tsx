@@ -26,6 +26,28 @@ export interface DishGridProps {
   menuType?: number | null;
 }
 
+/**
+ * What a tap on a dish of a grid or row list does: an in-stock dish goes to the cart, through its
+ * standard and option dialog where it has one (`direct` adds it at once where it has none).
+ */
+export function useAddFromGrid({
+  onAddDish,
+  isSelfHelp,
+  customerWallet,
+  walletUsageRuleList,
+}: DishGridProps): (dish: DishInfo, direct: boolean) => void {
+  const context = useScreenContext();
+  const applicationBloc = useApplicationBloc();
+  return (dish, direct) => {
+    if (dish.dishStatus !== DishStatus.inStock) return;
+    void addDishFromGrid(dish, walletUsageRuleList, customerWallet, {
+      action: new AddCardAction(context, isSelfHelp, direct),
+      applicationBloc,
+      onAddDish,
+    });
+  };
+}
+
 /** The application bloc provided above, or null where none is (a gallery, a test). */
 export function useApplicationBloc(): ApplicationBloc | null {
   return useBlocScope()?.find(ApplicationBloc) ?? null;
@@ -50,17 +72,9 @@ export function useWidth(ref: RefObject<HTMLElement | null>, fallback: number): 
 const GAP = 10;
 const PER_ROW = 3;
 
-export function DishGridPageNew({
-  onAddDish,
-  isSelfHelp,
-  dishList,
-  dishLanguage,
-  customerWallet,
-  walletUsageRuleList,
-  menuType,
-}: DishGridProps) {
-  const context = useScreenContext();
-  const applicationBloc = useApplicationBloc();
+export function DishGridPageNew(props: DishGridProps) {
+  const { isSelfHelp, dishList, dishLanguage, walletUsageRuleList, menuType } = props;
+  const add = useAddFromGrid(props);
   const scroller = useRef<HTMLDivElement>(null);
   const width = useWidth(scroller, 800);
   const dishes = dishList.filter((d): d is DishInfo => d != null);
@@ -73,15 +87,6 @@ export function DishGridPageNew({
     estimateSize: () => rowHeight,
     overscan: 2,
   });
-
-  const add = (dish: DishInfo, direct: boolean): void => {
-    if (dish.dishStatus !== DishStatus.inStock) return;
-    void addDishFromGrid(dish, walletUsageRuleList, customerWallet, {
-      action: new AddCardAction(context, isSelfHelp, direct),
-      applicationBloc,
-      onAddDish,
-    });
-  };
 
   return (
     <div

@@ -5,12 +5,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { EventBusFactory, RefDishStockEvent } from '../../common/custom_event';
-import { useScreenContext } from '../../common/screen_scope';
-import { DishStatus, type DishInfo } from '../../models/dish_info';
+import type { DishInfo } from '../../models/dish_info';
 import { AppColors } from '../../resources/styles';
-import { addDishFromGrid, effectiveRules, stampMenu } from './dish_add_path';
-import { useApplicationBloc, type DishGridProps } from './dish_grid_page';
-import { AddCardAction } from './widget/add_card_action';
+import { effectiveRules, stampMenu } from './dish_add_path';
+import { useAddFromGrid, type DishGridProps } from './dish_grid_page';
 import { dishPriceText, DishItemCol } from './widget/dish_item';
 
 /** Writes the stock an event carries into the first dish of the list with its id; true when one changed. */
@@ -26,17 +24,9 @@ export function applyStockEvent(dishes: readonly (DishInfo | null)[], event: Ref
   return changed;
 }
 
-export function DishWrapPageNew({
-  onAddDish,
-  isSelfHelp,
-  dishList,
-  dishLanguage,
-  customerWallet,
-  walletUsageRuleList,
-  menuType,
-}: DishGridProps) {
-  const context = useScreenContext();
-  const applicationBloc = useApplicationBloc();
+export function DishWrapPageNew(props: DishGridProps) {
+  const { isSelfHelp, dishList, dishLanguage, walletUsageRuleList, menuType } = props;
+  const add = useAddFromGrid(props);
   // Bumped by a stock change, which writes into the dishes themselves: the rows then draw again.
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -60,14 +50,6 @@ export function DishWrapPageNew({
     overscan: 4,
   });
 
-  const add = (dish: DishInfo, direct: boolean): void => {
-    if (dish.dishStatus !== DishStatus.inStock) return;
-    void addDishFromGrid(dish, walletUsageRuleList, customerWallet, {
-      action: new AddCardAction(context, isSelfHelp, direct),
-      applicationBloc,
-      onAddDish,
-    });
-  };
   // One tap handler for every row, always with the latest cart and wallet, so the rows in view
   // are not drawn again at a tap or a scroll step.
   const latestAdd = useRef(add);

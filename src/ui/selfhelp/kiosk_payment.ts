@@ -22,7 +22,7 @@ import { Stripeplugin, type EventData } from '../../plugins/stripeplugin';
 import { Clock, type TimerHandle } from '../../utils/clock';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { formatText } from '../../resources/strings';
 import { PrintAction } from '../common/print_action';
 import { ButtonAction } from '../widget/order/buttons_action';

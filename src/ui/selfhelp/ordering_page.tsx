@@ -3,7 +3,7 @@
  * switch on the left, the cart and the amount panel on the right. In kiosk mode a customer orders
  * here; for a dining table the staff do. Paying for the order follows from this page.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { DishBloc } from '../../blocs/dish_bloc';
 import { BaseView } from '../../common/base_view';
@@ -16,16 +16,14 @@ import { bagRuleText } from '../order/ordering/order_coupons';
 import { AppColors, FontSize } from '../../resources/styles';
 import { HeaderActions } from '../widget/header/header_actions';
 import { ShellScaffold } from '../widget/header/shell_app_bar';
-import { LabelGroupingPage } from './label_grouping_page';
-import { MenuGroupingPage } from './menu_grouping_page';
 import { OrderingViewModel } from './ordering_view_model';
-import { PackageGroupingPage } from './package_grouping_page';
 import { TabController } from './tab_controller';
 import { AmountInfo } from './widget/amount_info_widget';
 import { CollectionButtons, DineButtons } from './widget/collection_buttons';
 import { SelectedDishesListView } from './widget/selected_dishes_list_view';
 import { CustomerInfoSimpleView } from './widget/simple_customer_info_view';
 import { closeOwnRoute, IdleReset } from './idle_reset';
+import { DishSearchField, DishTabs } from './dish_tabs';
 
 /** Table mode; every other mode is the kiosk's. */
 export const TABLE_MODE = 4;
@@ -86,63 +84,24 @@ export function OrderingPage(props: OrderingPageProps) {
 function SearchField({ model, tableMode }: { model: OrderingViewModel; tableMode: boolean }) {
   const context = useScreenContext();
   const controller = model.searchController;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  const submit = (): void => {
-    EventBusFactory.getInstance().fire(new SearchDishEvent(model.tabController.index, controller.text));
-  };
   return (
-    <form
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: context.screen.width / 4,
-        maxWidth: 320,
-        border: '1px solid #BDBDBD',
-        borderRadius: 4,
-        height: 44,
-      }}
-    >
-      <input
-        data-testid="ordering-search"
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => (controller.text = event.target.value)}
-        placeholder={
-          tableMode
-            ? `${context.text('dish_number')}、${context.text('dish_name')}`
-            : context.text('dish_name')
-        }
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          padding: '0 10px',
-          fontSize: FontSize.size16,
-          background: 'transparent',
-        }}
-      />
-      <button
-        type="submit"
-        aria-label={context.text('search')}
-        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
-      >
-        ⌕
-      </button>
-    </form>
+    <DishSearchField
+      controller={controller}
+      onSearch={() =>
+        EventBusFactory.getInstance().fire(new SearchDishEvent(model.tabController.index, controller.text))
+      }
+      testId="ordering-search"
+      placeholder={
+        tableMode ? `${context.text('dish_number')}、${context.text('dish_name')}` : context.text('dish_name')
+      }
+      width={context.screen.width / 4}
+      maxWidth={320}
+    />
   );
 }
 
 function OrderingScreen({ model, props }: { model: OrderingViewModel; props: OrderingPageProps }) {
-  const context = useScreenContext();
   const tabs = model.tabController;
-  const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
   const placed = model.isPlaced();
   const onAddDish = (line: Parameters<OrderingViewModel['addDishToCart']>[0]): void => {
     if (!placed) model.addDishToCart(line);
@@ -151,34 +110,6 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
     if (!placed) model.addFoodPackageToCart(setMeal);
   };
   const clearSearch = (): void => model.searchController.clear();
-  const pages = [
-    <MenuGroupingPage
-      key="menu"
-      onAddDish={onAddDish}
-      isSelfHelp={props.isSelfHelp}
-      isGridView={model.isGridView}
-      queryParam=""
-      clearSearch={clearSearch}
-      dishLanguage="first"
-      customerWallet={model.customerWallet}
-    />,
-    <LabelGroupingPage
-      key="label"
-      onAddDish={onAddDish}
-      isSelfHelp={props.isSelfHelp}
-      isGridView={model.isGridView}
-      queryParam={null}
-      clearSearch={clearSearch}
-      dishLanguage="first"
-      customerWallet={model.customerWallet}
-    />,
-    <PackageGroupingPage
-      key="set-meal"
-      onAddSetMeal={onAddSetMeal}
-      isSelfHelp={props.isSelfHelp}
-      isGridView={model.isGridView}
-    />,
-  ];
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6, background: AppColors.white }}>
       <div style={{ flex: '7 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -190,75 +121,24 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
             {model.autoTips()}
           </div>
         ) : null}
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            padding: '4px 8px',
-            borderBottom: '1px solid #EEEEEE',
+        <DishTabs
+          tabs={tabs}
+          testIdPrefix="ordering"
+          isSelfHelp={props.isSelfHelp}
+          isGrid={model.isGridView}
+          onToggleGrid={() => {
+            model.isGridView = !model.isGridView;
+            model.notifyListeners();
           }}
-        >
-          <div role="tablist" style={{ display: 'flex', flex: 1, overflowX: 'auto' }}>
-            {TABS.map((key, i) => (
-              <button
-                key={key}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                data-testid={`ordering-tab-${key}`}
-                onClick={() => (tabs.index = i)}
-                style={{
-                  minHeight: 45,
-                  padding: '0 18px',
-                  border: 'none',
-                  borderBottom: `3px solid ${tab === i ? AppColors.main : 'transparent'}`,
-                  background: 'transparent',
-                  color: tab === i ? AppColors.dark : AppColors.gray,
-                  fontWeight: tab === i ? 700 : 400,
-                  fontSize: FontSize.size16,
-                  cursor: 'pointer',
-                }}
-              >
-                {context.text(key)}
-              </button>
-            ))}
-          </div>
-          <SearchField model={model} tableMode={props.mode === 4} />
-          <button
-            type="button"
-            data-testid="ordering-layout"
-            aria-label={context.text('switch_layout')}
-            aria-pressed={model.isGridView}
-            onClick={() => {
-              model.isGridView = !model.isGridView;
-              model.notifyListeners();
-            }}
-            style={{
-              width: 48,
-              height: 48,
-              border: 'none',
-              borderRadius: 4,
-              background: AppColors.main,
-              color: AppColors.white,
-              fontSize: 20,
-            }}
-          >
-            {model.isGridView ? '☰' : '▦'}
-          </button>
-        </div>
-        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-          {pages.map((page, i) => (
-            <div
-              key={i}
-              role="tabpanel"
-              hidden={tab !== i}
-              style={{ position: 'absolute', inset: 0, display: tab === i ? 'block' : 'none' }}
-            >
-              {page}
-            </div>
-          ))}
-        </div>
+          tools={<SearchField model={model} tableMode={props.mode === 4} />}
+          onMenuDish={onAddDish}
+          onLabelDish={onAddDish}
+          onSetMeal={onAddSetMeal}
+          queries={{ menu: '', label: null }}
+          clearSearch={clearSearch}
+          dishLanguage="first"
+          customerWallet={model.customerWallet}
+        />
       </div>
       <div
         data-testid="ordering-cart"
@@ -271,9 +151,7 @@ function OrderingScreen({ model, props }: { model: OrderingViewModel; props: Ord
         }}
       >
         <CartHeader model={model} props={props} />
-        {props.isSelfHelp && model.isCustomerExpanded ? (
-          <CustomerInfoSimpleView model={model} />
-        ) : null}
+        {props.isSelfHelp && model.isCustomerExpanded ? <CustomerInfoSimpleView model={model} /> : null}
         {props.isSelfHelp ? <BagLine /> : null}
         <div data-testid="cart-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           <SelectedDishesListView model={model} />

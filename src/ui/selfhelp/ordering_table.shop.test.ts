@@ -12,7 +12,7 @@ import { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import type { ShopDiningTable } from '../../models/shop_dining_table';
 import { ShopInfo } from '../../models/shop_info';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { kioskHarness } from './testing/kiosk_kit';
 
 let shop: LocalShop;

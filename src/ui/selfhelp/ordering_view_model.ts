@@ -24,10 +24,9 @@ import { addSetMealToCart, PackageEntryKind, type ShopFoodPackage } from '../../
 import type { ShopPackageDetailed } from '../../models/shop_food_package';
 import type { ShopInfo } from '../../models/shop_info';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
-import { CommentMethod } from '../../utils/comment_method';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { ReorganizeData } from '../../utils/reorganize_data';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { TextEditingController } from '../widget/text_editing_controller';
@@ -36,6 +35,8 @@ import { kioskDialogs, type KioskDialogs } from './kiosk_dialogs';
 import { KioskPayment, kioskPrinter, type KioskPrinter } from './kiosk_payment';
 import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
+import { isSpecialLine } from '../order/ordering/cart_lines';
+import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
 import type { TabController } from './tab_controller';
 
 /** The source text of the kiosk's own stock changes. */
@@ -47,10 +48,7 @@ const CONTACT_MIN_LENGTH = 6;
 
 const cut = (value: number): number => Helper.formatNumToDouble(value);
 
-/** A special line: its dish has member-level rules and a limited stock. */
-export function isSpecialLine(line: OrderDishInfo): boolean {
-  return (line.walletUsageRuleList ?? []).length > 0;
-}
+export { isSpecialLine };
 
 /**
  * A found customer's name as the kiosk shows it: the first letter and stars, so whoever typed a
@@ -458,11 +456,8 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
       if (run !== this.totalsRun || this.disposed) return;
       if (couponAmount !== null) this.couponAmount = couponAmount;
     }
-    const bag = ApplicationBloc.bagFeeInfo;
-    if (this.isSelfHelp && bag && (bag.num ?? 0) > 0 && (bag.bagFee ?? 0) > 0) {
-      const bags = Math.ceil(count / bag.num!);
-      this.bagFeeTotal = cut(NumUtil.multiply(bags, bag.bagFee!));
-    }
+    const bags = this.isSelfHelp ? bagCharge(count, ApplicationBloc.bagFeeInfo) : null;
+    if (bags) this.bagFeeTotal = bags.fee;
     const off = NumUtil.add(this.couponAmount, this.amountInfo.walletAmount ?? 0);
     const beforeBag = NumUtil.add(NumUtil.subtract(base, off), this.discountMealFee);
     this.amount = cut(NumUtil.add(beforeBag, this.isSelfHelp ? this.bagFeeTotal : 0));
@@ -477,17 +472,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     info.commonTotalAmount = cut(NumUtil.subtract(this.dishAmount, special));
     info.specialTotalAmount = special;
     const level = this.walletUsageRules.find((rule) => rule.walletUsageRuleId === wallet.walletUsageRuleId);
-    const prices = new CommentMethod();
-    if (level?.discountRation != null) {
-      info.commonDeductedAmount = prices.countDiscountAmount(level.discountRation, info.commonTotalAmount, {
-        isOffPercent: true,
-      });
-    }
-    if (level?.specialDiscount != null) {
-      info.specialDeductedAmount = prices.countDiscountAmount(level.specialDiscount, special, {
-        isOffPercent: true,
-      });
-    }
+    Object.assign(info, levelDeductions(level, info.commonTotalAmount, special));
     if ((info.walletAmount ?? 0) > 0)
       info.walletAmount = Math.min(info.walletAmount!, this.getMaxDeductedAmount());
   }
@@ -678,10 +663,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   /** The most the wallet may pay now: both member deductions, at most the balance. */
   getMaxDeductedAmount(): number {
     const wallet = this.customerWallet;
-    if (!wallet) return 0;
-    const info = this.amountInfo;
-    const max = cut(NumUtil.add(info.specialDeductedAmount ?? 0, info.commonDeductedAmount ?? 0));
-    return Math.min(max, wallet.amount ?? 0);
+    return wallet ? walletCap(wallet, this.amountInfo) : 0;
   }
 
   /** The wallet row: the totals without a new coupon check, then the wallet dialog. */

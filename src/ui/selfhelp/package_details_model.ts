@@ -6,7 +6,7 @@
  */
 import { PackageEntryKind, ShopFoodPackage, type ShopPackageDetailed } from '../../models/shop_food_package';
 import { Helper } from '../../utils/helper';
-import { NumUtil } from '../../utils/num_util';
+import { NumUtil } from '../../models/num_util';
 import { ChangeNotifier } from '../../common/change_notifier';
 
 function present<T>(items: readonly (T | null)[] | null | undefined): T[] {

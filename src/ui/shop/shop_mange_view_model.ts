@@ -4,7 +4,7 @@
  * service started with a fresh connection token).
  */
 import { ApplicationBloc } from '../../blocs/application_bloc';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';

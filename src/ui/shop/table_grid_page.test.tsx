@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { renderInFrame } from '../../common/testing/frame_harness';
 import type { Json } from '../../models/codec';

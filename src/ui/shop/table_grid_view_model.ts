@@ -2,7 +2,7 @@
  * The state of the table grid: the shop service above it, the pull-to-refresh controller that the
  * grid's load codes finish, the selected table and whether the last load failed.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { LoadCode, ShopBloc } from '../../blocs/shop_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import type { ScreenContext } from '../../common/screen_context';

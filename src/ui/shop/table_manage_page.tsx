@@ -8,6 +8,7 @@ import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize } from '../../resources/styles';
 import { IconAdd } from '../widget/kit_icons';
+import { FORM_BUTTON } from '../widget/kit_styles';
 import { IconDelete, IconSave } from '../widget/kit_icons_extra';
 import { ControllerInput, submitOnEnter } from '../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
@@ -15,20 +16,7 @@ import { SettingTitle } from './setting_title';
 import { TableGridPage } from './table_grid_page';
 import { TableManageViewModel } from './table_manage_view_model';
 
-const button: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 6,
-  minHeight: 40,
-  padding: '0 18px',
-  borderRadius: 4,
-  border: 'none',
-  fontSize: FontSize.size16,
-  cursor: 'pointer',
-  fontFamily: 'inherit',
-  color: AppColors.white,
-};
+const button: CSSProperties = { ...FORM_BUTTON, justifyContent: 'center' };
 
 interface FieldProps {
   readonly controller: TextEditingController;

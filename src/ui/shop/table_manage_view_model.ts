@@ -3,7 +3,7 @@
  * edits or removes the one tapped. The service above the screen reloads the grid after each
  * successful change.
  */
-import { BlocProvider } from '../../blocs/bloc_provider';
+import { BlocProvider } from '../../common/bloc_provider';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { DialogUtils } from '../../common/dialog_utils';

@@ -1,8 +1,10 @@
 /**
  * Text styles the screen kit draws with that the shared style table does not carry yet: the subtle
- * content of form labels and fields, the extra line of list rows, and the plain button label. Like
+ * content of form labels and fields, the extra line of list rows, the plain button label, and a
+ * form's filled button. Like
  * the shared styles they are worked out at their first reading and then kept.
  */
+import type { CSSProperties } from 'react';
 import { AppColors, FontSize, type TextStyle } from '../../resources/styles';
 
 let subContent: TextStyle | null = null;
@@ -26,3 +28,18 @@ export const KitTextStyles = {
 
 /** The light grey line of the kit's boxes and unselected choices. */
 export const KIT_LINE = '#E5E5E5';
+
+/** A form's filled button: white text on the background its caller gives. */
+export const FORM_BUTTON: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  minHeight: 40,
+  padding: '0 18px',
+  borderRadius: 4,
+  border: 'none',
+  fontSize: FontSize.size16,
+  cursor: 'pointer',
+  fontFamily: 'inherit',
+  color: AppColors.white,
+};

@@ -125,3 +125,30 @@ export function UploadImageWidget({
     </div>
   );
 }
+
+/** The red round "×" over a picture's corner that deletes the picture. */
+export function PictureDeleteButton({ testId, onDelete }: { testId: string; onDelete: () => void }) {
+  const context = useScreenContext();
+  return (
+    <button
+      type="button"
+      aria-label={context.text('delete')}
+      data-testid={testId}
+      onClick={onDelete}
+      style={{
+        position: 'absolute',
+        top: 2,
+        right: 2,
+        border: 'none',
+        borderRadius: 12,
+        width: 24,
+        height: 24,
+        background: AppColors.red,
+        color: AppColors.white,
+        cursor: 'pointer',
+      }}
+    >
+      ×
+    </button>
+  );
+}

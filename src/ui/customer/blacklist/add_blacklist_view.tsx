@@ -3,7 +3,7 @@
  * with false on "cancel"; its close mark and a tap outside close it with no result.
  */
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import type { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseView } from '../../../common/base_view';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';

@@ -3,7 +3,7 @@
  * sent as typed; the server decides whether it will do.
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';

@@ -4,7 +4,7 @@
  * list's `CustomerBloc`, which the page leaves open.
  */
 import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import type { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseView } from '../../../common/base_view';
 import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';

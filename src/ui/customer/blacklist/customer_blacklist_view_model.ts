@@ -3,7 +3,7 @@
  * for one customer, whom its add button names; the list is the whole shop's.
  */
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';

@@ -4,7 +4,7 @@
  * search is submitted.
  */
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { CustomItem } from '../../../common/custom_item';

@@ -5,7 +5,7 @@
  */
 import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
 import { useEffect, useReducer, useState } from 'react';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { pageRoute } from '../../../common/navigator/navigator';
 import type { ScreenContext } from '../../../common/screen_context';

@@ -5,7 +5,7 @@
  */
 import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseView } from '../../../common/base_view';
 import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';

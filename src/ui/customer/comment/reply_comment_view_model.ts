@@ -2,7 +2,7 @@
  * The reply screen of one comment: an answer stored with the comment, an SMS or an e-mail to the
  * customer. The customer record is the opener's, or is fetched by the comment's customer number.
  */
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';

@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 import { BlocState } from '../../../blocs/bloc_base';
-import { BlocProvider, useBlocScope } from '../../../blocs/bloc_provider';
+import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { DictUtils } from '../../../common/dict_utils';
 import { pageRoute } from '../../../common/navigator/navigator';

@@ -4,7 +4,7 @@
  * which hands it to every customer the chooser was opened for.
  */
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseView } from '../../../common/base_view';
 import { DialogButton, DialogButtonRow } from '../../../common/dialog_parts';

@@ -8,7 +8,7 @@ import { CustomerPageScaffold } from '../widget/customer_page_scaffold';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { BlocState, type BlocModel } from '../../../blocs/bloc_base';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { pageRoute } from '../../../common/navigator/navigator';
 import type { ScreenContext } from '../../../common/screen_context';

@@ -3,7 +3,7 @@
  * tree of its children. The open marks live on the node records, so a redraw keeps them.
  */
 import { useState } from 'react';
-import { BlocProvider, useBlocScope } from '../../../blocs/bloc_provider';
+import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';

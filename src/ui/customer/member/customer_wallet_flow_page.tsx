@@ -2,7 +2,7 @@
  * One customer's wallet: the summary (balance, level, spending) and every flow, newest first, with
  * the manual entry for owners and managers. Pushed under a `BlocProvider` of the opener's bloc.
  */
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import type { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseView } from '../../../common/base_view';
 import { pageRoute } from '../../../common/navigator/navigator';

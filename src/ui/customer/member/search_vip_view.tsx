@@ -1,23 +1,12 @@
 /** The member list's search bar: free text, wallet use, "search", and the sort at the right end. */
 import type { ScreenContext } from '../../../common/screen_context';
 import { AppColors } from '../../../resources/styles';
-import { ActionButton, CustomerField } from '../widget/customer_fields';
+import { ActionButton, CustomerField, selectStyle } from '../widget/customer_fields';
 import {
   MEMBER_SORT_CHOICES,
   WALLET_USE_CHOICES,
   type VipCustomerListViewModel,
 } from '../view_model/vip_customer_list_view_model';
-
-const selectStyle = {
-  height: 42,
-  border: '1px solid #DDDDDD',
-  borderRadius: 5,
-  padding: '0 8px',
-  background: AppColors.white,
-  fontFamily: 'inherit',
-  fontSize: 15,
-  color: AppColors.dark,
-} as const;
 
 export function SearchVipView({
   context,

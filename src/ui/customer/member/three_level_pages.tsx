@@ -3,7 +3,7 @@
  * levels of customers below (closed at first). Pushed under a `BlocProvider` of the member list's
  * bloc, which stays open when the page goes.
  */
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import type { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseView } from '../../../common/base_view';
 import { pageRoute } from '../../../common/navigator/navigator';

@@ -3,7 +3,7 @@
  * list in a dialog, under a `BlocProvider` of the list's `CustomerBloc`.
  */
 import { useEffect, useState } from 'react';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';

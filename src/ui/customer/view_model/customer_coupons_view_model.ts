@@ -5,7 +5,7 @@
  * coupon never goes to customers nobody ticked here.
  */
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc, LoadState } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';

@@ -6,7 +6,7 @@
 import { printLine } from '../../../blocs/reply_reader';
 import type { Unsubscribable } from 'rxjs';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { acceptsMarketing } from '../../../blocs/customer/customer_calls';
 import { CustomerBloc, LoadState } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';

@@ -4,7 +4,7 @@
  * the fetch of one order for its detail dialog.
  */
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc, LoadState } from '../../../blocs/customer_bloc';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';

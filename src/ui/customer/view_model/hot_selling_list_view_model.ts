@@ -5,7 +5,7 @@
  */
 import { DateTime } from 'luxon';
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc, LoadState, StatisticType } from '../../../blocs/customer_bloc';
 import { printLine } from '../../../blocs/reply_reader';
 import { BaseViewModel } from '../../../common/base_view_model';

@@ -4,28 +4,16 @@
  * keys of where a flow came from.
  */
 import type { CustomerInfo } from '../../../models/customer_info';
-import { NumUtil } from '../../../utils/num_util';
+import { walletFlowSourceKey } from '../../../models/customer_wallet_flow';
+import { NumUtil } from '../../../models/num_util';
 import { Money } from '../../../utils/money';
-
-/** Text keys of the flow sources; a code outside the table shows as empty text. */
-export const FLOW_SOURCE_KEYS: Readonly<Record<string, string>> = {
-  '1001': 'order',
-  '1002': 'cancel_order',
-  '1003': 'refund',
-  '1004': 'manually',
-  '1005': 'activity',
-  '1006': 'blacklist',
-  '1007': 'recommend_obtained',
-  '1008': 'commission',
-  '1009': 'register_obtained',
-  '1010': 'activity_cashback',
-};
 
 /** "001" puts money in; every other type takes it out. */
 export const FLOW_IN = '001';
 
+/** The text key of a flow's source; a code outside the table shows as empty text. */
 export function flowSourceKey(code: string | null | undefined): string {
-  return code ? (FLOW_SOURCE_KEYS[code] ?? '') : '';
+  return walletFlowSourceKey(code) ?? '';
 }
 
 /** A flow's amount with its direction: "+5.50" in, "-7.50" out; no currency sign. */

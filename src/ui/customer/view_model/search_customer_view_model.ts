@@ -3,7 +3,7 @@
  * tapped to the caller.
  */
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc, ListKey, LoadState } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';

@@ -3,7 +3,7 @@
  * one's details, and the sending of it to the customers the chooser was given. A send that fails
  * says so and keeps the chooser open, so the staff can try again or cancel.
  */
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';

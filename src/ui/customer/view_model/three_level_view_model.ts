@@ -3,7 +3,7 @@
  * holding the next one in) and the customers brought in below. Levels and open marks live on the
  * node records themselves, so they survive redraws and go with the page.
  */
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';

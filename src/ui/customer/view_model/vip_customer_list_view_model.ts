@@ -5,7 +5,7 @@
  */
 import type { Unsubscribable } from 'rxjs';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc, ListKey, LoadState } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { RefMemberDataEvent } from '../../../common/custom_event';

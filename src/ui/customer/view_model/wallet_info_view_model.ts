@@ -2,7 +2,7 @@
  * The manual wallet entry for one customer: an amount added to or taken from their wallet in this
  * shop, with a description. A successful entry fires `RefWalletBalanceEvent` with the signed change.
  */
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { EventBusFactory, RefWalletBalanceEvent } from '../../../common/custom_event';

@@ -4,6 +4,18 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { CuInputDecoration } from '../../widget/rich_text_filed';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 
+/** The choice boxes of the customer lists' search bars. */
+export const selectStyle = {
+  height: 42,
+  border: '1px solid #DDDDDD',
+  borderRadius: 5,
+  padding: '0 8px',
+  background: AppColors.white,
+  fontFamily: 'inherit',
+  fontSize: 15,
+  color: AppColors.dark,
+} as const;
+
 export interface CustomerFieldProps {
   readonly controller: TextEditingController;
   readonly label: string;

@@ -7,7 +7,7 @@ import {
   SORT_CHOICES,
   type CustomerListViewModel,
 } from '../view_model/customer_list_view_model';
-import { ActionButton, CustomerField } from './customer_fields';
+import { ActionButton, CustomerField, selectStyle } from './customer_fields';
 
 function buildContainer(control: ReactNode, label: string, isTitle = false): ReactNode {
   return (
@@ -17,17 +17,6 @@ function buildContainer(control: ReactNode, label: string, isTitle = false): Rea
     </div>
   );
 }
-
-const selectStyle = {
-  height: 42,
-  border: '1px solid #DDDDDD',
-  borderRadius: 5,
-  padding: '0 8px',
-  background: AppColors.white,
-  fontFamily: 'inherit',
-  fontSize: 15,
-  color: AppColors.dark,
-} as const;
 
 export function SearchCriteriaView({
   context,

@@ -14,7 +14,7 @@ import { assetUrl, R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil, UK_ZONE } from '../../../utils/time_util';
-import { UploadImageWidget } from '../../widget/upload_image_widget';
+import { PictureDeleteButton, UploadImageWidget } from '../../widget/upload_image_widget';
 import { chooseStandard, priceFieldText, priceUnreadable, takePriceText } from './dish_form';
 
 export const editorInput: CSSProperties = {
@@ -64,28 +64,7 @@ export function UploadDishImageWidget({
         fileName={fileName}
         ratio="2:1"
         onUpload={onUpload}
-        overlay={
-          <button
-            type="button"
-            aria-label={context.text('delete')}
-            data-testid="dish-picture-delete"
-            onClick={onDelete}
-            style={{
-              position: 'absolute',
-              top: 2,
-              right: 2,
-              border: 'none',
-              borderRadius: 12,
-              width: 24,
-              height: 24,
-              background: AppColors.red,
-              color: AppColors.white,
-              cursor: 'pointer',
-            }}
-          >
-            ×
-          </button>
-        }
+        overlay={<PictureDeleteButton testId="dish-picture-delete" onDelete={onDelete} />}
       />
       <span style={{ color: '#BDBDBD', fontSize: 12, paddingLeft: 10 }}>{context.text('img_size_desc')}</span>
     </div>

@@ -1,4 +1,7 @@
-/** The frame of both editors: the application bar with "save" over the scrolling, scanned body. */
+/**
+ * The frame of both editors: the application bar with "save" over the scrolling, scanned body, and
+ * the bar's actions, which the set-meal editor shows over a body of its own.
+ */
 import type { ReactNode } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
 import { AppColors } from '../../../resources/styles';
@@ -20,30 +23,35 @@ export function EditorFrame({
   onCode: (code: string) => void;
   children: ReactNode;
 }) {
-  const context = useScreenContext();
   return (
     <ShellScaffold
       testId={testId}
-      actions={
-        <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label={context.text('back')}
-            data-testid="editor-back"
-            onClick={() => context.navigator.pop()}
-            style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
-          >
-            <IconArrowBack size={24} color={AppColors.white} />
-          </button>
-          {onSave ? (
-            <DishButton text={context.text('save')} testId="editor-save" disabled={saving} onPress={onSave} />
-          ) : null}
-        </div>
-      }
+      actions={<EditorActions onSave={onSave} saving={saving} />}
     >
       <ScanMonitorWidget onCode={onCode}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 20px 40px' }}>{children}</div>
       </ScanMonitorWidget>
     </ShellScaffold>
+  );
+}
+
+/** The editors' bar actions: back, and "save" while there is something to save. */
+export function EditorActions({ onSave, saving }: { onSave: (() => void) | null; saving: boolean }) {
+  const context = useScreenContext();
+  return (
+    <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+      <button
+        type="button"
+        aria-label={context.text('back')}
+        data-testid="editor-back"
+        onClick={() => context.navigator.pop()}
+        style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+      >
+        <IconArrowBack size={24} color={AppColors.white} />
+      </button>
+      {onSave ? (
+        <DishButton text={context.text('save')} testId="editor-save" disabled={saving} onPress={onSave} />
+      ) : null}
+    </div>
   );
 }

@@ -16,11 +16,11 @@ import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { CheckboxButtonGroup } from '../../widget/checkbox_button';
 import { ShellScaffold } from '../../widget/header/shell_app_bar';
-import { IconArrowBack } from '../../widget/kit_icons_extra';
 import { CircularProgress } from '../../widget/progress_indicator';
 import { CuRadioGroup } from '../../widget/radio_button_group';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { DishGroupTitle, editorInput } from '../editor/dish_editor_parts';
+import { EditorActions } from '../editor/editor_frame';
 import { DishButton, DishField } from '../widget/dish_parts';
 import {
   SetMealDetailViewModel,
@@ -274,29 +274,17 @@ export function SetMealDetailPage({ args }: { args: SetMealDetailArgs }) {
         <ShellScaffold
           testId="set-meal-detail-page"
           actions={
-            <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-              <button
-                type="button"
-                aria-label={context.text('back')}
-                data-testid="editor-back"
-                onClick={() => context.navigator.pop()}
-                style={{ border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
-              >
-                <IconArrowBack size={24} color={AppColors.white} />
-              </button>
-              {m.loadState === 'ready' ? (
-                <DishButton
-                  text={context.text('save')}
-                  testId="editor-save"
-                  disabled={m.saving}
-                  onPress={() =>
-                    void m.saveInfo().then((saved) => {
-                      if (saved) context.navigator.pop(true);
-                    })
-                  }
-                />
-              ) : null}
-            </div>
+            <EditorActions
+              saving={m.saving}
+              onSave={
+                m.loadState === 'ready'
+                  ? () =>
+                      void m.saveInfo().then((saved) => {
+                        if (saved) context.navigator.pop(true);
+                      })
+                  : null
+              }
+            />
           }
         >
           <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 20px 40px' }}>

@@ -3,8 +3,7 @@
  * else the camera with "dish_cover_img"; the upload and preview buttons and the size hints.
  */
 import { useScreenContext } from '../../../common/screen_scope';
-import { AppColors } from '../../../resources/styles';
-import { UploadImageWidget } from '../../widget/upload_image_widget';
+import { PictureDeleteButton, UploadImageWidget } from '../../widget/upload_image_widget';
 import type { SetMealDetailViewModel } from './setmeal_detail_view_model';
 
 export function SetMealImageView({ model }: { model: SetMealDetailViewModel }) {
@@ -18,26 +17,7 @@ export function SetMealImageView({ model }: { model: SetMealDetailViewModel }) {
         width={230}
         onUpload={() => void model.getImage()}
         overlay={
-          <button
-            type="button"
-            aria-label={context.text('delete')}
-            data-testid="set-meal-picture-delete"
-            onClick={() => model.deleteImage()}
-            style={{
-              position: 'absolute',
-              top: 2,
-              right: 2,
-              border: 'none',
-              borderRadius: 12,
-              width: 24,
-              height: 24,
-              background: AppColors.red,
-              color: AppColors.white,
-              cursor: 'pointer',
-            }}
-          >
-            ×
-          </button>
+          <PictureDeleteButton testId="set-meal-picture-delete" onDelete={() => model.deleteImage()} />
         }
       />
       {model.isNullPicturePath() && !model.picked ? (

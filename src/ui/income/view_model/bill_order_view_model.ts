@@ -4,7 +4,7 @@
  * `IncomeBloc`, and the full order a row opens. Paid orders are never taken out of a bill here.
  */
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { IncomeBloc, IncomeLoad } from '../../../blocs/income_bloc';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';

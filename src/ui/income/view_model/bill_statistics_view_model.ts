@@ -4,7 +4,7 @@
  */
 import type { Unsubscribable } from 'rxjs';
 import { BlocState } from '../../../blocs/bloc_base';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { IncomeBloc, IncomeListKey, IncomeLoad } from '../../../blocs/income_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { CustomItem } from '../../../common/custom_item';

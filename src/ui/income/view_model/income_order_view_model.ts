@@ -7,7 +7,7 @@
 import type { Unsubscribable } from 'rxjs';
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { LoadState, OrderBloc } from '../../../blocs/order_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';

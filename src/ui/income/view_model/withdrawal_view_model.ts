@@ -7,7 +7,7 @@
 import Decimal from 'decimal.js';
 import type { Unsubscribable } from 'rxjs';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { IncomeBloc, IncomeLoad, WITHDRAWAL_AMOUNT } from '../../../blocs/income_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';

@@ -23,7 +23,7 @@ import { TableWorkStatus, type ShopDiningTable } from '../../../models/shop_dini
 import { Stripeplugin, type EventData } from '../../../plugins/stripeplugin';
 import { Clock, type TimerHandle } from '../../../utils/clock';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { ButtonAction } from '../../widget/order/buttons_action';
 
 /** What the right-hand panel shows. */

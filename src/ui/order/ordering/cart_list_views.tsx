@@ -8,7 +8,7 @@ import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { CartItem, PackageCartItem } from '../../widget/cart_item';
 import { ButtonAction } from '../../widget/order/buttons_action';
 import { CancelAction } from '../../widget/order/cancel_button';

@@ -16,7 +16,7 @@ import { Money } from '../../../utils/money';
 import { DialogButton, DialogButtonRow } from '../widget/order_dialog_parts';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import { ADD_PRESET, DiscountViewModel } from './discount_view_model';
-import type { DiscountItem } from './order_here_view_model';
+import type { DiscountItem } from './discount_view_model';
 
 const smallButton = (filled: boolean) =>
   ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SpHelper } from '../../../common/sp_helper';
 import { MemoryStorage } from '../../testing/view_model_context';
 import { DiscountViewModel } from './discount_view_model';
-import type { DiscountItem } from './order_here_view_model';
+import type { DiscountItem } from './discount_view_model';
 
 beforeEach(() => SpHelper.attachStorage(new MemoryStorage()));
 

@@ -7,10 +7,16 @@
 import { BaseViewModel } from '../../../common/base_view_model';
 import { presetText, SpHelper } from '../../../common/sp_helper';
 import { CommentMethod } from '../../../utils/comment_method';
-import { formatNum } from '../../../utils/num_format';
-import { NumUtil } from '../../../utils/num_util';
+import { formatNum } from '../../../models/num_format';
+import { NumUtil } from '../../../models/num_util';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import type { DiscountItem } from './order_here_view_model';
+
+/** A manual discount of the whole order, as the discount panel gives it. */
+export interface DiscountItem {
+  /** The share that is paid; none for an amount off. */
+  readonly discountNum: number | null;
+  readonly discountAmount: number | null;
+}
 
 /** The entry of the preset row that adds a preset. */
 export const ADD_PRESET = -1;

@@ -9,10 +9,20 @@ import type { DishInfo } from '../../../models/dish_info';
 import { OrderDishInfo, OrderDishType } from '../../../models/order_dish_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { lineKey, LINE_NO_LENGTH } from './cart_lines';
-import type { DiscountItem, NoteEditorResult } from './order_here_view_model';
+import type { DiscountItem } from './discount_view_model';
+
+/** What the dish note and option editor answers. */
+export interface NoteEditorResult {
+  /** The side lines the editor made for the line. */
+  readonly sideLines: readonly OrderDishInfo[];
+  readonly note: string | null;
+  /** The share of the price that is paid; none for no discount. */
+  readonly discountPercent: number | null;
+  readonly discountAmount: number | null;
+}
 
 /** The editor's own action beside the six note actions. */
 export const DISCOUNT_ACTION = 'discount';

@@ -21,7 +21,7 @@ import {
   NoteContentViewModel,
   totalPriceSide,
 } from './note_content_view_model';
-import type { NoteEditorResult } from './order_here_view_model';
+import type { NoteEditorResult } from './note_content_view_model';
 
 function actionButton(selected: boolean) {
   return {

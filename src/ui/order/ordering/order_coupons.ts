@@ -8,7 +8,7 @@ import type { OrderInfo } from '../../../models/order_info';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { DEFAULT_CURRENCY_SIGN, Money } from '../../../utils/money';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 
 /** "discountModel" of a coupon: a fixed amount off, or a share of the price. */
 export const DiscountType = { percent: 1, amount: 2 } as const;

@@ -6,7 +6,7 @@
 import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
-import { BlocProvider, useBlocScope } from '../../../blocs/bloc_provider';
+import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
@@ -15,9 +15,6 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { LabelGroupingPage } from '../../selfhelp/label_grouping_page';
-import { MenuGroupingPage } from '../../selfhelp/menu_grouping_page';
-import { PackageGroupingPage } from '../../selfhelp/package_grouping_page';
 import { TabController } from '../../selfhelp/tab_controller';
 import { AmountInfo } from '../../selfhelp/widget/amount_info_widget';
 import { ShellAppBar } from '../../widget/header/shell_app_bar';
@@ -35,6 +32,7 @@ import { showManualDiscount } from './discount_view';
 import { OrderHereViewModel } from './order_here_view_model';
 import { bagRuleText } from './order_coupons';
 import { TimeListWidget } from './time_list_widget';
+import { DishSearchField, DishTabs } from '../../selfhelp/dish_tabs';
 
 const TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
 const LANGUAGES = [
@@ -155,50 +153,15 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
 
 function SearchField({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
-  const controller = model.searchController;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <form
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        model.searchDishList();
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: 260,
-        border: '1px solid #BDBDBD',
-        borderRadius: 4,
-        height: 44,
-      }}
-    >
-      <input
-        data-testid="order-here-search"
-        ref={(element) => model.searchNode.attach(element)}
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => (controller.text = event.target.value)}
-        placeholder={`${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          padding: '0 10px',
-          fontSize: FontSize.size16,
-          background: 'transparent',
-        }}
-      />
-      <button
-        type="submit"
-        aria-label={context.text('search')}
-        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
-      >
-        ⌕
-      </button>
-    </form>
+    <DishSearchField
+      controller={model.searchController}
+      onSearch={() => model.searchDishList()}
+      testId="order-here-search"
+      placeholder={`${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`}
+      width={260}
+      inputRef={(element) => model.searchNode.attach(element)}
+    />
   );
 }
 
@@ -299,8 +262,6 @@ const LeftColumn = memo(function LeftColumn({
   customerWallet,
   autoTips,
 }: LeftColumnProps) {
-  const context = useScreenContext();
-  const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
   const search = useSyncExternalStore(model.searchController.subscribe, () => model.searchController.text);
   const clearSearch = (): void => model.searchController.clear();
   const onMenuDish = (line: Parameters<OrderHereViewModel['addDishToCart']>[0]): void => {
@@ -313,35 +274,6 @@ const LeftColumn = memo(function LeftColumn({
   const onSetMeal = (setMeal: Parameters<OrderHereViewModel['addFoodPackageToCart']>[0]): void => {
     if (!model.isPlacedCart()) void model.addFoodPackageToCart(setMeal);
   };
-  const pages = [
-    <MenuGroupingPage
-      key="menu"
-      onAddDish={onMenuDish}
-      isSelfHelp={false}
-      isGridView={isGrid}
-      queryParam={search}
-      clearSearch={clearSearch}
-      dishLanguage={dishLanguage}
-      customerWallet={customerWallet}
-    />,
-    <LabelGroupingPage
-      key="label"
-      onAddDish={onLabelDish}
-      isSelfHelp={false}
-      isGridView={isGrid}
-      queryParam={search}
-      clearSearch={clearSearch}
-      dishLanguage={dishLanguage}
-      customerWallet={customerWallet}
-    />,
-    <PackageGroupingPage
-      key="set-meal"
-      onAddSetMeal={onSetMeal}
-      queryParam={search}
-      isSelfHelp={false}
-      isGridView={isGrid}
-    />,
-  ];
   return (
     <>
       {autoTips !== null ? (
@@ -349,78 +281,30 @@ const LeftColumn = memo(function LeftColumn({
           {autoTips}
         </div>
       ) : null}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '4px 8px',
-          borderBottom: '1px solid #EEEEEE',
+      <DishTabs
+        tabs={tabs}
+        testIdPrefix="order-here"
+        isSelfHelp={false}
+        isGrid={isGrid}
+        onToggleGrid={() => {
+          model.isGrid = !model.isGrid;
+          model.notifyListeners();
         }}
-      >
-        <div role="tablist" style={{ display: 'flex', flex: 1, overflowX: 'auto' }}>
-          {TABS.map((key, i) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              data-testid={`order-here-tab-${key}`}
-              onClick={() => (tabs.index = i)}
-              style={{
-                minHeight: 45,
-                padding: '0 18px',
-                border: 'none',
-                borderBottom: `3px solid ${tab === i ? AppColors.main : 'transparent'}`,
-                background: 'transparent',
-                color: tab === i ? AppColors.dark : AppColors.gray,
-                fontWeight: tab === i ? 700 : 400,
-                fontSize: FontSize.size16,
-                cursor: 'pointer',
-              }}
-            >
-              {context.text(key)}
-            </button>
-          ))}
-        </div>
-        <SearchField model={model} />
-        <LanguageButton model={model} />
-        <button
-          type="button"
-          data-testid="order-here-layout"
-          aria-label={context.text('switch_layout')}
-          aria-pressed={isGrid}
-          onClick={() => {
-            model.isGrid = !model.isGrid;
-            model.notifyListeners();
-          }}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            borderRadius: 4,
-            background: AppColors.main,
-            color: AppColors.white,
-            fontSize: 20,
-          }}
-        >
-          {isGrid ? '☰' : '▦'}
-        </button>
-      </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <BlocProvider bloc={model.dishBloc}>
-          {pages.map((page, i) => (
-            <div
-              key={i}
-              role="tabpanel"
-              hidden={tab !== i}
-              style={{ position: 'absolute', inset: 0, display: tab === i ? 'block' : 'none' }}
-            >
-              {page}
-            </div>
-          ))}
-        </BlocProvider>
-      </div>
+        tools={
+          <>
+            <SearchField model={model} />
+            <LanguageButton model={model} />
+          </>
+        }
+        onMenuDish={onMenuDish}
+        onLabelDish={onLabelDish}
+        onSetMeal={onSetMeal}
+        queries={{ menu: search, label: search, setMeal: search }}
+        clearSearch={clearSearch}
+        dishLanguage={dishLanguage}
+        customerWallet={customerWallet}
+        dishBloc={model.dishBloc}
+      />
     </>
   );
 });

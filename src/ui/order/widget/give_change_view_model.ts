@@ -5,7 +5,7 @@
  */
 import { BaseViewModel } from '../../../common/base_view_model';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 
 /** The note buttons, in pounds, in the order they stand. */

@@ -10,7 +10,7 @@ import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Money } from '../../../utils/money';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { TimeUtil } from '../../../utils/time_util';
 import { Helper } from '../../../utils/helper';
 

@@ -22,7 +22,7 @@ import type { OrderInfo } from '../../../models/order_info';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { TimeUtil } from '../../../utils/time_util';
 import { IconExpandMore } from '../../widget/kit_icons';
 import { IconExpandLess } from '../../widget/kit_icons_extra';

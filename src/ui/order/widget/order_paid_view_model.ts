@@ -14,7 +14,7 @@ import { formatText } from '../../../resources/strings';
 import { Clock } from '../../../utils/clock';
 import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 
 export const CASH_PAY_WAY_ID = 2;
 

@@ -4,7 +4,7 @@
  * (stored in "discountType"), `DiscountType` the value kinds (stored in "discountModel").
  */
 import { UNLIMITED_COUPON_USES } from '../../../models/shop_coupon_info';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 
 export const DiscountModel = { oneTime: 102, automatic: 105, dish: 106, dishRange: 107 } as const;
 export const DiscountType = { percent: 1, amount: 2 } as const;

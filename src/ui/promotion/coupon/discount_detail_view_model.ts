@@ -9,7 +9,7 @@
 import { printLine } from '../../../blocs/reply_reader';
 import { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { CustomItem } from '../../../common/custom_item';

@@ -2,7 +2,7 @@
  * The coupon list's model: the channel, validity and code filters, the list key they make, the
  * load states of that key, and deleting a coupon (by its code) through the menu's `ShopBloc`.
  */
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { couponListKey, ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { CustomItem } from '../../../common/custom_item';

@@ -6,7 +6,7 @@
 import type { CustomerWallet } from '../../../models/customer_wallet';
 import type { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee';
 import { Money } from '../../../utils/money';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 
 /** An amount of the panel; a missing one shows "0.00". */
 export function panelAmount(currency: string, value: number | null | undefined): string {

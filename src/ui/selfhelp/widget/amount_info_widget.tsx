@@ -8,7 +8,7 @@ import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { CustomerWallet } from '../../../models/customer_wallet';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { IconExpandMore } from '../../widget/kit_icons';
 import { IconEdit, IconExpandLess } from '../../widget/kit_icons_extra';
 import { FocusNode, type TextEditingController } from '../../widget/text_editing_controller';

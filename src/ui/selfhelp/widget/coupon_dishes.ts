@@ -9,7 +9,7 @@ import type { TextContext } from '../../../resources/strings';
 import type { CustomDishInfo } from '../../../models/custom_dish_info';
 import { OrderLineType, type OrderDishInfo } from '../../../models/order_dish_info';
 import { CommentMethod } from '../../../utils/comment_method';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 import { mandatoryChosen } from './dish_choice';
 

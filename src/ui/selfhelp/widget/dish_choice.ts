@@ -11,7 +11,7 @@ import { isMandatoryGroup, type MenuOptionsInfo } from '../../../models/menu_opt
 import type { OptionDetailed } from '../../../models/option_detailed';
 import { catalogueDayCode } from '../../../utils/comment_method';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { TimeUtil } from '../../../utils/time_util';
 
 /** Where a dish's choice panel sits: the dish dialog, the dish-coupon dialog, the range-coupon dialog. */

@@ -3,7 +3,7 @@
  * menu's `ShopBloc` holds, opening the editor and taking an advert off after a confirmation.
  */
 import { DateTime } from 'luxon';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { CustomItem } from '../../../common/custom_item';

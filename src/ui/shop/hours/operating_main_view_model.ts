@@ -5,7 +5,7 @@
  */
 import { DateTime } from 'luxon';
 import type { Unsubscribable } from 'rxjs';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { BusinessTimeSaveEvent, EventBusFactory, TakeWayEvent } from '../../../common/custom_event';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { BlocProvider } from '../../../blocs/bloc_provider';
+import { BlocProvider } from '../../../common/bloc_provider';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { renderInFrame } from '../../../common/testing/frame_harness';
 import { ShopInfo } from '../../../models/shop_info';

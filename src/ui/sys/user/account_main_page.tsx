@@ -12,6 +12,7 @@ import type { UserRoleInfo } from '../../../models/user_role_info';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { BlocStateStreamBuilder } from '../../widget/category_stream_builder';
 import { IconAdd, IconCheck } from '../../widget/kit_icons';
+import { FORM_BUTTON } from '../../widget/kit_styles';
 import { LabelChild } from '../../widget/label_child';
 import { LabelText } from '../../widget/label_text';
 import { RichButton } from '../../widget/rich_button';
@@ -50,20 +51,6 @@ const heading: CSSProperties = {
   color: AppColors.dark,
   borderBottom: `1px solid ${AppColors.inputLine}`,
   minHeight: 36,
-};
-
-const buttonBase: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 6,
-  minHeight: 40,
-  padding: '0 18px',
-  borderRadius: 4,
-  border: 'none',
-  fontSize: FontSize.size16,
-  cursor: 'pointer',
-  fontFamily: 'inherit',
-  color: AppColors.white,
 };
 
 interface FieldProps {
@@ -179,7 +166,7 @@ function AccountList({ context, model }: { context: ScreenContext; model: Accoun
           type="button"
           data-testid="add-account"
           onClick={() => model.addAccount()}
-          style={{ ...buttonBase, background: AppColors.main }}
+          style={{ ...FORM_BUTTON, background: AppColors.main }}
         >
           <IconAdd size={20} color={AppColors.white} />
           {context.text('add_account')}
@@ -353,7 +340,7 @@ function AccountForm({ context, model }: { context: ScreenContext; model: Accoun
               type="button"
               data-testid="account-delete"
               onClick={() => void model.deleteAccount()}
-              style={{ ...buttonBase, background: AppColors.red }}
+              style={{ ...FORM_BUTTON, background: AppColors.red }}
             >
               <IconDelete size={20} color={AppColors.white} />
               {context.text('delete')}
@@ -363,7 +350,7 @@ function AccountForm({ context, model }: { context: ScreenContext; model: Accoun
             type="button"
             data-testid="account-save"
             onClick={() => void model.saveOrUpdateInfo()}
-            style={{ ...buttonBase, background: AppColors.main }}
+            style={{ ...FORM_BUTTON, background: AppColors.main }}
           >
             <IconSave size={20} color={AppColors.white} />
             {context.text('save')}

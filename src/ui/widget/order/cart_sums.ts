@@ -1,13 +1,16 @@
 /**
  * The cart sums the ordering screens start their totals from, the price of one set meal, and the
- * remark that names a cart line's side dishes. Money in exact decimal arithmetic throughout.
+ * remark that names a cart line's side dishes, and the member-level, wallet and bag rules the
+ * counter and the kiosk share. Money in exact decimal arithmetic throughout.
  */
 import type { CustomerWallet } from '../../../models/customer_wallet';
+import type { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee';
 import { OrderDishType, OrderLineType, type OrderDishInfo } from '../../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
+import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Helper } from '../../../utils/helper';
-import { NumUtil } from '../../../utils/num_util';
+import { NumUtil } from '../../../models/num_util';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 
 /** The cart sums. */
@@ -132,4 +135,44 @@ export function sideDishRemark(
     text += ` ${primary ? 'Discount' : '折扣'}:${offText}% off.`;
   }
   return text;
+}
+
+/** What a member level takes off a cart: its share of the common dishes and of the special ones. */
+export function levelDeductions(
+  rule: WalletUsageRule | undefined,
+  commonTotal: number,
+  specialTotal: number,
+): { commonDeductedAmount?: number; specialDeductedAmount?: number } {
+  const prices = new CommentMethod();
+  const taken: { commonDeductedAmount?: number; specialDeductedAmount?: number } = {};
+  if (rule?.discountRation != null) {
+    taken.commonDeductedAmount = prices.countDiscountAmount(rule.discountRation, commonTotal, {
+      isOffPercent: true,
+    });
+  }
+  if (rule?.specialDiscount != null) {
+    taken.specialDeductedAmount = prices.countDiscountAmount(rule.specialDiscount, specialTotal, {
+      isOffPercent: true,
+    });
+  }
+  return taken;
+}
+
+/** The most the wallet may pay: both member deductions, at most the balance. */
+export function walletCap(
+  wallet: CustomerWallet,
+  figures: { specialDeductedAmount?: number | null; commonDeductedAmount?: number | null },
+): number {
+  const max = NumUtil.formatAdd(figures.specialDeductedAmount ?? 0, figures.commonDeductedAmount ?? 0);
+  return Math.min(max, wallet.amount ?? 0);
+}
+
+/** The carrier bags of `count` items and what they cost; none when the shop charges no bag. */
+export function bagCharge(
+  count: number,
+  bag: OrderServiceAndBagFee | null,
+): { bags: number; fee: number } | null {
+  if (!bag || (bag.num ?? 0) <= 0 || (bag.bagFee ?? 0) <= 0) return null;
+  const bags = Math.ceil(count / bag.num!);
+  return { bags, fee: NumUtil.formatMultiply(bags, bag.bagFee!) };
 }

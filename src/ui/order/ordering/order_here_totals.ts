@@ -1,0 +1,89 @@
+/**
+ * The counter cart's totals: the dishes, member figures, bag fee, coupon, reductions, wallet and
+ * delivery fee, worked out again after every change.
+ */
+import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { OrderInfo } from '../../../models/order_info';
+import { Helper } from '../../../utils/helper';
+import { NumUtil } from '../../../models/num_util';
+import { bagCharge, countCart, levelDeductions } from '../../widget/order/cart_sums';
+import { TakeWay } from './order_here_cart';
+import type { OrderHereViewModel } from './order_here_view_model';
+
+/**
+ * Works out every amount of the cart again, then notifies. With `isRestCoupon` the code coupon's
+ * amount is asked again; only the latest run's answer is kept, so a slow reply of an earlier
+ * run never overwrites a newer cart's amounts.
+ */
+export async function totalPriceAction(
+  vm: OrderHereViewModel,
+  { isRestCoupon = true }: { isRestCoupon?: boolean } = {},
+): Promise<void> {
+  const run = ++vm.totalsRun;
+  const cart = vm.tmpOrder;
+  const sums = countCart(vm.lines, vm.cartSetMeals, vm.customerWallet);
+  cart.mealFee = sums.totalAmount;
+  cart.discountMealFee = sums.discountMealFee;
+  const wallet = vm.customerWallet;
+  if (wallet) {
+    cart.commonTotalAmount = NumUtil.formatSubtract(sums.commonTotalAmount, sums.discountAmount);
+    cart.specialTotalAmount = sums.specialTotalAmount;
+    const rule = vm.usageRuleList.find((r) => r.walletUsageRuleId === wallet.walletUsageRuleId);
+    Object.assign(cart, levelDeductions(rule, cart.commonTotalAmount, sums.specialTotalAmount));
+    const walletAmount = cart.walletAmount ?? 0;
+    if (walletAmount > 0) {
+      const max = vm.getMaxDeductedAmount();
+      if (walletAmount > max) cart.walletAmount = Math.min(max, wallet.amount ?? 0);
+    }
+  }
+  const bags = bagCharge(sums.num, ApplicationBloc.bagFeeInfo);
+  if (bags) {
+    cart.bagNum = bags.bags;
+    cart.bagFee = bags.fee;
+  }
+  vm.useAutoCoupon();
+  if (isRestCoupon) {
+    const couponAmount = await vm.getCouponAmount();
+    if (run !== vm.totalsRun || cart !== vm.tmpOrder) return;
+    cart.discountAmount = couponAmount;
+  }
+  settleAmount(vm, vm.tmpOrder, sums.discountAmount);
+  vm.notifyListeners();
+}
+
+/** The steps after the coupon: reductions, wallet, fees and the amount to pay. */
+function settleAmount(vm: OrderHereViewModel, cart: OrderInfo, dishDiscountAmount: number): void {
+  cart.dishesDiscountAmount = Helper.getNum(dishDiscountAmount);
+  const mealFee = cart.mealFee ?? 0;
+  const discounts = vm.getDiscountAmount(true, false);
+  // Reductions take at most what the dishes cost: the wallet pays only what is left after the
+  // discounts, and the dishes' part of the amount never goes below nothing.
+  const left = Math.max(0, NumUtil.subtract(mealFee, discounts));
+  if ((cart.walletAmount ?? 0) > left) cart.walletAmount = Helper.formatNumToDouble(left);
+  const dishesPart = Math.max(0, NumUtil.subtract(mealFee, NumUtil.add(discounts, cart.walletAmount ?? 0)));
+  if ((cart.autoCouponDiscountAmount ?? 0) > dishesPart) cart.autoCouponDiscountAmount = dishesPart;
+  let amount = NumUtil.add(dishesPart, cart.bagFee ?? 0);
+  if (cart.takeWay === TakeWay.delivery) {
+    const row = vm.selectedFeeInfo;
+    // The fee follows its row on every run, so it rises again when the dishes fall below the
+    // threshold of the free (or cheaper) delivery.
+    if (row) {
+      const reduced = row.orderEndAmount != null && mealFee >= row.orderEndAmount;
+      cart.deliveryFee = Helper.getNum((reduced ? row.discountAmount : row.deliveryFee) ?? 0);
+    }
+    amount = NumUtil.add(amount, cart.deliveryFee ?? 0);
+  }
+  cart.amount = NumUtil.formatAdd(amount, cart.discountMealFee ?? 0);
+}
+
+/** The dishes' amount shown: the dishes and the dish-range lines together. */
+export function getDishesAmount(vm: OrderHereViewModel): number {
+  return NumUtil.formatAdd(vm.tmpOrder.mealFee ?? 0, vm.tmpOrder.discountMealFee ?? 0);
+}
+
+/** The amount to collect: the placed order's amount, or the cart's less its automatic coupon. */
+export function getAmountReceivable(vm: OrderHereViewModel): number {
+  const cart = vm.tmpOrder;
+  if (cart.orderNo && (cart.orderId ?? 0) > 0) return Helper.getNum(cart.amount ?? 0);
+  return Math.max(0, NumUtil.formatSubtract(cart.amount ?? 0, cart.autoCouponDiscountAmount ?? 0));
+}
