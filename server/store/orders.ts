@@ -660,15 +660,36 @@ function stockOfDish(dish: JsonObject): { stockId: number | null; stock: number 
   return { stockId: intOf(stock, 'stockId'), stock: intOf(stock, 'stock') ?? 0 };
 }
 
+/** A channel's catalogue dishes by id (null for a dish the channel does not sell). */
+export type DishLookup = (dishId: number) => JsonObject | null;
+
+/**
+ * The dishes of one channel as a placing reads them: each dish read from the catalogue once and
+ * then kept, so the checks of its lines, their prices and their stock share one read. The stock
+ * figures kept are those read before the placing moves them.
+ */
+export function dishLookup(db: Db, shopId: number, salesWayId: number): DishLookup {
+  const read = new Map<number, JsonObject | null>();
+  return (dishId) => {
+    let dish = read.get(dishId);
+    if (dish === undefined) read.set(dishId, (dish = catalogueDish(db, shopId, salesWayId, dishId)));
+    return dish;
+  };
+}
+
+/** The stock of a catalogue dish; a dish without a stock record is not counted (Infinity). */
+export function stockFigureOf(dish: JsonObject): number {
+  const { stockId, stock } = stockOfDish(dish);
+  return stockId === null ? Number.POSITIVE_INFINITY : stock;
+}
+
 /**
  * The stock of a dish in a channel; a dish without a stock record is not counted (Infinity);
  * null when the channel does not sell the dish.
  */
 export function dishStockOf(db: Db, shopId: number, salesWayId: number, dishId: number): number | null {
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
-  if (!dish) return null;
-  const { stockId, stock } = stockOfDish(dish);
-  return stockId === null ? Number.POSITIVE_INFINITY : stock;
+  return dish ? stockFigureOf(dish) : null;
 }
 
 /** Why an order moved a stock, as its stock record says: placed, cancelled or refunded. */
@@ -690,7 +711,20 @@ export function changeDishStock(
   into: 'stock' | 'scrap' = 'stock',
 ): void {
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
-  const stockId = dish ? stockOfDish(dish).stockId : null;
+  if (dish) moveStockOfDish(db, shopId, dish, dishId, delta, movement, into);
+}
+
+/** `changeDishStock` for a dish already read from the catalogue. */
+export function moveStockOfDish(
+  db: Db,
+  shopId: number,
+  dish: JsonObject,
+  dishId: number,
+  delta: number,
+  movement: { at: number; opName: string; orderNo: string; describe: string; source: StockSource },
+  into: 'stock' | 'scrap' = 'stock',
+): void {
+  const { stockId } = stockOfDish(dish);
   if (stockId === null) return;
   const source = {
     dishId,
