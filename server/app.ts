@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { apiAuthHook, LoginStore, NotSignedIn, refuse, TOKEN_LIFETIME_MS } from './auth';
 import { BadInput } from './check';
+import { startCheckpoints } from './checkpoints';
 import { ServerClock } from './clock';
 import type { RouteFamily, ServerContext } from './context';
 import { emptyDatabase, openDatabase, type Db } from './db';
@@ -348,9 +349,11 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   }
 
   notices.startPings();
+  const checkpoints = startCheckpoints(db, options.dbPath, log);
   app.addHook('onClose', async () => {
     notices.stopPings();
     notices.closeAll();
+    await checkpoints?.stop();
     db.close();
     if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
   });

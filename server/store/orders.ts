@@ -5,7 +5,7 @@
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
-import { dishRow, intOf, moveScrapStock, moveStock } from './catalogue';
+import { dishRow, intOf, moveScrapStock, moveStock, nextId } from './catalogue';
 import type { OrderReader, SoldLine } from './customer_orders';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
@@ -502,7 +502,7 @@ export function linesOf(order: JsonObject): JsonObject[] {
 /**
  * Stores a new order: gives it its id, number, collection code and line ids, and records what
  * each dish line took from stock (`stockTaken`, dishId → quantity, already taken by the caller).
- * Answers the stored record.
+ * Answers the record as stored. The order is written once, with its lines' ids already in it.
  */
 export function insertOrder(
   db: Db,
@@ -512,6 +512,9 @@ export function insertOrder(
   draw: () => number = Math.random,
 ): JsonObject {
   const orderNo = typeof order.orderNo === 'string' && order.orderNo ? order.orderNo : nextOrderNo(db, now);
+  // The ids SQLite would give the rows, read inside the placing's transaction.
+  const orderId = nextId(db, 'shop_order', 'orderId');
+  const firstLineId = nextId(db, 'order_line', 'orderDishId');
   const record: JsonObject = {
     ...order,
     shopId,
@@ -522,21 +525,36 @@ export function insertOrder(
         ? order.takeRandomcode
         : freshCollectionCode(db, shopId, now, draw),
   };
-  const c = columnsOf(record);
-  const info = db
-    .prepare(
-      `INSERT INTO shop_order (shopId, orderNo, orderStatusId, payStatus, payWay, salesWayId, takeWay, isDelete,
-         printStatus, orderingTime, remindTime, amount, customerNo, customerId, customerTel, customerName,
-         takeRandomcode, diningTableId, paymentIntentId, json)
-       VALUES (@shopId, @orderNo, @orderStatusId, @payStatus, @payWay, @salesWayId, @takeWay, @isDelete,
-         @printStatus, @orderingTime, @remindTime, @amount, @customerNo, @customerId, @customerTel, @customerName,
-         @takeRandomcode, @diningTableId, @paymentIntentId, '{}')`,
-    )
-    .run({ shopId, orderNo, ...c });
-  const orderId = Number(info.lastInsertRowid);
   record.orderId = orderId;
-  record.dishList = addLines(db, orderId, linesOf(record), true);
-  return saveOrder(db, record);
+  const lines = linesOf(record).map((line, i): JsonObject => ({
+    ...line,
+    orderDishId: firstLineId + i,
+    orderId,
+  }));
+  record.dishList = lines;
+  const json = storedForm(record);
+  db.prepare(
+    `INSERT INTO shop_order (orderId, shopId, orderNo, orderStatusId, payStatus, payWay, salesWayId, takeWay,
+       isDelete, printStatus, orderingTime, remindTime, amount, customerNo, customerId, customerTel, customerName,
+       takeRandomcode, diningTableId, paymentIntentId, json)
+     VALUES (@orderId, @shopId, @orderNo, @orderStatusId, @payStatus, @payWay, @salesWayId, @takeWay,
+       @isDelete, @printStatus, @orderingTime, @remindTime, @amount, @customerNo, @customerId, @customerTel,
+       @customerName, @takeRandomcode, @diningTableId, @paymentIntentId, @json)`,
+  ).run({ ...columnsOf(json), orderId, shopId, orderNo, json: JSON.stringify(json) });
+  const line = db.prepare(
+    'INSERT INTO order_line (orderDishId, orderId, dishId, num, stockTaken) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const l of lines) {
+    const num = typeof l.num === 'number' ? Math.trunc(l.num) : 0;
+    line.run(
+      l.orderDishId,
+      orderId,
+      typeof l.dishId === 'number' ? l.dishId : null,
+      num,
+      isDishLine(l) ? num : 0,
+    );
+  }
+  return json;
 }
 
 /** Gives new lines their ids and rows; `takesStock` records their quantity as taken from stock. */
@@ -551,11 +569,15 @@ export function addLines(db: Db, orderId: number, lines: JsonObject[], takesStoc
   });
 }
 
+/** An order record as it is stored: through the till's own declaration, so the till reads it. */
+function storedForm(order: JsonObject): JsonObject {
+  return OrderInfo.toJson(OrderInfo.fromJson(order));
+}
+
 /** Writes an order record back (its columns follow the record); answers the record as stored. */
 export function saveOrder(db: Db, order: JsonObject): JsonObject {
   if (typeof order.orderId !== 'number') throw new Error('An order to save has no "orderId".');
-  // Through the till's own declaration, so the stored record is one the till reads.
-  const json = OrderInfo.toJson(OrderInfo.fromJson(order));
+  const json = storedForm(order);
   const c = columnsOf(json);
   db.prepare(
     `UPDATE shop_order SET orderStatusId = @orderStatusId, payStatus = @payStatus, payWay = @payWay,
