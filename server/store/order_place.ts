@@ -123,7 +123,7 @@ function takeStock(
     const dish = dishOf(line.dishId as number);
     if (!dish) continue;
     const num = Math.trunc(line.num as number);
-    moveStockOfDish(db, shopId, dish, line.dishId as number, -num, {
+    moveStockOfDish(db, shopId, { dish, dishId: line.dishId as number }, -num, {
       at: now,
       opName: who.userName,
       orderNo: String(order.orderNo),

@@ -718,6 +718,15 @@ export function dishStockOf(db: Db, shopId: number, salesWayId: number, dishId: 
 export const StockSource = { order: '1001', cancel: '1002', refund: '1003' } as const;
 export type StockSource = (typeof StockSource)[keyof typeof StockSource];
 
+/** What a stock move made for an order records: when, who, the order and why. */
+export interface OrderStockMovement {
+  at: number;
+  opName: string;
+  orderNo: string;
+  describe: string;
+  source: StockSource;
+}
+
 /**
  * Moves a dish's stock by `delta` (negative when an order takes it), recorded against the order
  * with its source: back into the normal stock, or into the scrap stock for dishes that cannot be
@@ -729,21 +738,20 @@ export function changeDishStock(
   salesWayId: number,
   dishId: number,
   delta: number,
-  movement: { at: number; opName: string; orderNo: string; describe: string; source: StockSource },
+  movement: OrderStockMovement,
   into: 'stock' | 'scrap' = 'stock',
 ): void {
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
-  if (dish) moveStockOfDish(db, shopId, dish, dishId, delta, movement, into);
+  if (dish) moveStockOfDish(db, shopId, { dish, dishId }, delta, movement, into);
 }
 
 /** `changeDishStock` for a dish already read from the catalogue. */
 export function moveStockOfDish(
   db: Db,
   shopId: number,
-  dish: JsonObject,
-  dishId: number,
+  { dish, dishId }: { dish: JsonObject; dishId: number },
   delta: number,
-  movement: { at: number; opName: string; orderNo: string; describe: string; source: StockSource },
+  movement: OrderStockMovement,
   into: 'stock' | 'scrap' = 'stock',
 ): void {
   const { stockId } = stockOfDish(dish);
