@@ -130,11 +130,16 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** One figure's line, with whether its goal (a ratio `{ atLeast }` or `{ atMost }`) is met. */
 function line(label, value, unit, floorLabel, floor, ratio, goal) {
   const shown = (v) => (Number.isFinite(v) ? v.toFixed(1) : 'n/a');
-  const r = Number.isFinite(ratio) ? `${ratio.toFixed(2)} ×` : 'not measured';
+  const measured = Number.isFinite(ratio);
+  const r = measured ? `${ratio.toFixed(2)} ×` : 'not measured';
+  const aim = goal.atLeast !== undefined ? `≥ ${goal.atLeast} ×` : `≤ ${goal.atMost} ×`;
+  const met = goal.atLeast !== undefined ? ratio >= goal.atLeast : ratio <= goal.atMost;
+  const verdict = !measured ? 'no figure' : met ? 'met' : 'NOT met';
   console.log(
-    `  ${label.padEnd(46)} ${shown(value).padStart(8)} ${unit} / ${floorLabel} ${shown(floor).padStart(8)} ${unit} = ${r}  (goal ${goal})`,
+    `  ${label.padEnd(46)} ${shown(value).padStart(8)} ${unit} / ${floorLabel} ${shown(floor).padStart(8)} ${unit} = ${r}  (goal ${aim}: ${verdict})`,
   );
 }
 
@@ -176,15 +181,9 @@ export async function benchServer() {
     console.log(
       `\nPlacing orders (median of ${ROUNDS} interleaved rounds; floor = a bare Fastify route storing the JSON in one SQLite row)`,
     );
-    line(
-      'one client, orders a second',
-      quietRate,
-      '/s',
-      'floor',
-      floorRate,
-      quietRate / floorRate,
-      '≥ 0.3 ×',
-    );
+    line('one client, orders a second', quietRate, '/s', 'floor', floorRate, quietRate / floorRate, {
+      atLeast: 0.3,
+    });
     line(
       `busy day (${Number(BUSY_ORDERS).toLocaleString('en-GB')} orders, ${targets.busy.dishes} dishes), a second`,
       busyRate,
@@ -192,7 +191,7 @@ export async function benchServer() {
       'quiet day',
       quietRate,
       busyRate / quietRate,
-      '≥ 0.8 ×',
+      { atLeast: 0.8 },
     );
     line(
       `${CLIENTS} clients, p99 of a placement`,
@@ -201,7 +200,7 @@ export async function benchServer() {
       'one-client p50',
       quietP50,
       crowdP99 / quietP50,
-      '≤ 10 ×',
+      { atMost: 10 },
     );
     for (const [name, t] of Object.entries(targets))
       for (const refusal of t.refusals) console.log(`  ${name} server refused a placement: ${refusal}`);

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { apiAuthHook, LoginStore, NotSignedIn, refuse, TOKEN_LIFETIME_MS } from './auth';
 import { BadInput } from './check';
+import { startCheckpoints } from './checkpoints';
 import { ServerClock } from './clock';
 import type { RouteFamily, ServerContext } from './context';
 import { emptyDatabase, openDatabase, type Db } from './db';
@@ -24,6 +25,7 @@ import { coreStore } from './store/core';
 import { applySteps, distinctDomains, isEmptyTable, type StepReport, type StoreDomain } from './store/schema';
 import { roleGuard } from './roles';
 import { TestHookRegistry } from './test_hook_registry';
+import { Turns } from './turns';
 import { registerCoreTestHooks } from './test_hooks';
 import { PasswordTries } from './throttle';
 
@@ -229,6 +231,11 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   app.addHook('onRequest', apiAuthHook(logins, clock));
   // After the signature: the matched route's role rule decides, and a route without one is closed.
   app.addHook('onRequest', roleGuard);
+  // Every call's handler in the order the calls came in, one a turn (see turns.ts).
+  const turns = new Turns();
+  app.addHook('preHandler', async (request) => {
+    if (request.routeOptions.url?.startsWith('/api/')) await turns.take();
+  });
   app.addHook('onResponse', async (request, reply) => {
     if (!isDiagnosed(request.url)) return;
     log.info(
@@ -348,9 +355,11 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   }
 
   notices.startPings();
+  const checkpoints = startCheckpoints(db, options.dbPath, log);
   app.addHook('onClose', async () => {
     notices.stopPings();
     notices.closeAll();
+    await checkpoints?.stop();
     db.close();
     if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
   });

@@ -1,6 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { createHmac } from 'node:crypto';
 
 /** The root that the till puts before every path inside the signed message. */
 export const API_PATH_ROOT = '/api/';
@@ -8,12 +6,14 @@ export const API_PATH_ROOT = '/api/';
 /**
  * The digest of a signed request: HMAC-MD5 keyed with the decimal user id followed by the login's
  * `kg`, over the time text, "/api/" and the path relative to the API address (no query), written
- * as 32 upper-case hexadecimal digits.
+ * as 32 upper-case hexadecimal digits. Worked out by Node's own crypto, since every signed call
+ * pays for it.
  */
 export function requestDigest(userId: number, kg: string, time: string, path: string): string {
-  const key = utf8ToBytes(`${userId}${kg}`);
-  const message = utf8ToBytes(`${time}${API_PATH_ROOT}${path}`);
-  return bytesToHex(hmac(md5, key, message)).toUpperCase();
+  return createHmac('md5', `${userId}${kg}`)
+    .update(`${time}${API_PATH_ROOT}${path}`, 'utf8')
+    .digest('hex')
+    .toUpperCase();
 }
 
 /** The "Authorization" header value: token "##" digest "##" time. */

@@ -73,8 +73,12 @@ const placerOf = (request: FastifyRequest): Placer => {
   return { userId: login.userId, userName: login.userName, roleCode: login.roleCode };
 };
 
-/** An order record of a request body, read by the till's own declaration. */
-function orderBody(body: unknown): JsonObject {
+/**
+ * An order record of a request body, read by the till's own declaration. A placing keeps only the
+ * lines of the cart (`withoutDishCopies`): the whole catalogue dish each of them carries is read
+ * (and so checked) but not written out again.
+ */
+function orderBody(body: unknown, { withoutDishCopies = false } = {}): JsonObject {
   if (!isPlainObject(body)) throw new BadInput('The body must be an order.');
   const quantities = sentQuantityProblem(body.dishList);
   if (quantities) throw new BadInput(quantities);
@@ -88,6 +92,7 @@ function orderBody(body: unknown): JsonObject {
       );
     }
   }
+  if (withoutDishCopies) for (const line of read!.dishList ?? []) if (line) line.dishInfo = null;
   return OrderInfo.toJson(read!);
 }
 
@@ -144,7 +149,7 @@ const family: RouteFamily = {
 
     app.post('/api/order/main/storeOrder', { config: { roles: FRONT } }, async (request) => {
       const shop = shopOf(request);
-      const body = orderBody(request.body);
+      const body = orderBody(request.body, { withoutDishCopies: true });
       const now = ctx.clock.now();
       const key = orderKeyOf(request.headers, shop.shopId, 'storeOrder', body, now);
       const made: { order?: JsonObject } = {};

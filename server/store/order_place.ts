@@ -24,14 +24,15 @@ import {
   StockSource,
   addLines,
   amountOf,
-  catalogueDish,
-  changeDishStock,
-  dishStockOf,
+  dishLookup,
   insertOrder,
   isDishLine,
   linesOf,
   money,
+  moveStockOfDish,
   saveOrder,
+  stockFigureOf,
+  type DishLookup,
 } from './orders';
 import { tableById, tableRecord } from './tables';
 
@@ -71,12 +72,7 @@ function neededStock(lines: readonly JsonObject[]): Map<number, number> {
 }
 
 /** Lines that are not sound: a dish line without a quantity, a negative price, an unknown dish. */
-function lineProblem(
-  db: Db,
-  shopId: number,
-  salesWayId: number,
-  lines: readonly JsonObject[],
-): string | null {
+function lineProblem(dishOf: DishLookup, lines: readonly JsonObject[]): string | null {
   if (lines.length === 0) return 'An order needs at least one dish.';
   if (lines.length > 500) return 'An order holds at most 500 lines.';
   for (const line of lines) {
@@ -84,17 +80,18 @@ function lineProblem(
     if (isDishLine(line) && (typeof num !== 'number' || num < 1 || num > 999))
       return 'Each dish of an order needs a quantity from 1 to 999.';
     if (typeof line.price === 'number' && line.price < 0) return 'A price cannot be negative.';
-    if (isDishLine(line) && !catalogueDish(db, shopId, salesWayId, line.dishId as number))
+    if (isDishLine(line) && !dishOf(line.dishId as number))
       return `The dish ${String(line.dishId)} is not on this channel's menu.`;
   }
   return null;
 }
 
 /** The dishes whose stock is short of what the lines take, each with the stock left. */
-function shortLines(db: Db, shopId: number, salesWayId: number, lines: readonly JsonObject[]): JsonObject[] {
+function shortLines(dishOf: DishLookup, lines: readonly JsonObject[]): JsonObject[] {
   const short: JsonObject[] = [];
   for (const [dishId, num] of neededStock(lines)) {
-    const stock = dishStockOf(db, shopId, salesWayId, dishId) ?? 0;
+    const dish = dishOf(dishId);
+    const stock = dish ? stockFigureOf(dish) : 0;
     if (stock < num) {
       const line = lines.find((l) => l.dishId === dishId)!;
       short.push(
@@ -112,13 +109,21 @@ function shortLines(db: Db, shopId: number, salesWayId: number, lines: readonly 
 }
 
 /** Takes the lines' stock, recorded against the order (its sales are read from the orders). */
-function takeStock(db: Db, order: JsonObject, lines: readonly JsonObject[], who: Placer, now: number): void {
+function takeStock(
+  db: Db,
+  dishOf: DishLookup,
+  order: JsonObject,
+  lines: readonly JsonObject[],
+  who: Placer,
+  now: number,
+): void {
   const shopId = order.shopId as number;
-  const salesWayId = order.salesWayId as number;
   for (const line of lines) {
     if (!isDishLine(line)) continue;
+    const dish = dishOf(line.dishId as number);
+    if (!dish) continue;
     const num = Math.trunc(line.num as number);
-    changeDishStock(db, shopId, salesWayId, line.dishId as number, -num, {
+    moveStockOfDish(db, shopId, { dish, dishId: line.dishId as number }, -num, {
       at: now,
       opName: who.userName,
       orderNo: String(order.orderNo),
@@ -174,54 +179,59 @@ export function placeOrder(
     return refused('400', 'The pay way must be 1 (card) or 2 (cash).');
   // The cart's lines carry their whole catalogue dish; the order keeps the line alone.
   const lines = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
-  const problem = lineProblem(db, shop.shopId, salesWayId, lines);
-  if (problem) return refused('400', problem);
-  const priced = orderPriceRefusal({
-    db,
-    shopId: shop.shopId,
-    currency: shop.currency,
-    body,
-    lines,
-    roleCode: who.roleCode ?? null,
-    now,
-  });
-  if (priced) return refused(priced.code, priced.msg);
-  for (const key of [
-    'amount',
-    'mealFee',
-    'discountAmount',
-    'deliveryFee',
-    'tip',
-    'bagFee',
-    'walletAmount',
-  ] as const) {
-    if (money(body[key]).lt(0)) return refused(OrderCodes.amountWrong, `"${key}" cannot be negative.`);
-  }
-  if (money(body.discountAmount).gt(money(body.mealFee)))
-    return refused(OrderCodes.amountWrong, 'The discount is more than the dishes cost.');
-  if (money(body.walletAmount).gt(money(body.mealFee).plus(money(body.deliveryFee))))
-    return refused(OrderCodes.amountWrong, 'The wallet part is more than the order costs.');
-  const amount = money(body.amount);
-  if (payWay === PayWay.card && amount.lt(shop.minimumAmountPaidCard))
-    return refused(
-      OrderCodes.cardMinimum,
-      `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
-    );
-  const table =
-    takeWay === 3 && typeof body.diningTableId === 'number'
-      ? tableById(db, shop.shopId, body.diningTableId)
-      : null;
-  if (takeWay === 3 && typeof body.diningTableId === 'number' && !table)
-    return refused('404', 'There is no such table.');
-
   try {
-    return placeInStore(db, shop, body, who, now, { salesWayId, payWay, lines, table });
+    // The checks read each dish once, in the same transaction as the placing that takes its stock.
+    return db.transaction((): PlaceOutcome => {
+      const dishOf = dishLookup(db, shop.shopId, salesWayId);
+      const problem = lineProblem(dishOf, lines);
+      if (problem) return refused('400', problem);
+      const priced = orderPriceRefusal({
+        db,
+        shopId: shop.shopId,
+        currency: shop.currency,
+        body,
+        lines,
+        roleCode: who.roleCode ?? null,
+        now,
+        dishOf,
+      });
+      if (priced) return refused(priced.code, priced.msg);
+      for (const key of [
+        'amount',
+        'mealFee',
+        'discountAmount',
+        'deliveryFee',
+        'tip',
+        'bagFee',
+        'walletAmount',
+      ] as const) {
+        if (money(body[key]).lt(0)) return refused(OrderCodes.amountWrong, `"${key}" cannot be negative.`);
+      }
+      if (money(body.discountAmount).gt(money(body.mealFee)))
+        return refused(OrderCodes.amountWrong, 'The discount is more than the dishes cost.');
+      if (money(body.walletAmount).gt(money(body.mealFee).plus(money(body.deliveryFee))))
+        return refused(OrderCodes.amountWrong, 'The wallet part is more than the order costs.');
+      const amount = money(body.amount);
+      if (payWay === PayWay.card && amount.lt(shop.minimumAmountPaidCard))
+        return refused(
+          OrderCodes.cardMinimum,
+          `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
+        );
+      const table =
+        takeWay === 3 && typeof body.diningTableId === 'number'
+          ? tableById(db, shop.shopId, body.diningTableId)
+          : null;
+      if (takeWay === 3 && typeof body.diningTableId === 'number' && !table)
+        return refused('404', 'There is no such table.');
+      return placeInStore(db, shop, body, who, now, { payWay, lines, dishOf, table });
+    })();
   } catch (error) {
     if (error instanceof WalletShort) return refused(OrderCodes.amountWrong, error.message);
     throw error;
   }
 }
 
+/** Stores a checked order inside the placing's transaction: its stock, coupons and wallet part. */
 function placeInStore(
   db: Db,
   shop: ShopFacts,
@@ -229,64 +239,62 @@ function placeInStore(
   who: Placer,
   now: number,
   {
-    salesWayId,
     payWay,
     lines,
+    dishOf,
     table,
-  }: { salesWayId: number; payWay: number; lines: JsonObject[]; table: ReturnType<typeof tableById> },
+  }: { payWay: number; lines: JsonObject[]; dishOf: DishLookup; table: ReturnType<typeof tableById> },
 ): PlaceOutcome {
-  return db.transaction((): PlaceOutcome => {
-    const short = shortLines(db, shop.shopId, salesWayId, lines);
-    if (short.length > 0) return { kind: 'short', lines: short };
-    const coupons: number[] = [];
-    for (const [key, automatic] of [
-      ['discountCode', false],
-      ['autoCouponDiscountCode', true],
-    ] as const) {
-      const found = couponProblem(db, shop.shopId, body[key], body, now, automatic);
-      if (found && !found.couponId) return refused(found.code, found.msg);
-      if (found?.couponId) coupons.push(found.couponId);
-    }
-    const order = insertOrder(
-      db,
-      shop.shopId,
-      {
-        ...body,
-        dishList: lines,
-        orderId: null,
-        orderNo: null,
-        takeRandomcode: null,
-        orderingTime: now,
-        orderStatusId: OrderState.placed,
-        payStatus: PayStatus.unpaid,
-        payWay,
-        isDelete: 1,
-        printStatus: 2,
-        shopId: shop.shopId,
-        shopNo: shop.shopNo,
-        currency: shop.currency,
-        minimumAmountPaidCard: shop.minimumAmountPaidCard,
-        userId: who.userId,
-        userName: who.userName,
-        refundReason: null,
-        canceleReason: null,
-        canceleUserId: null,
-        canceleUserName: null,
-        canceleTime: null,
-        paymentIntentId: null,
-        diningTableId: table ? table.diningTableId : null,
-        diningTableInfo: table ? tableRecord(table, shop) : null,
-        // The kind of the automatic coupon, from the shop's own coupon: what the paper labels it by.
-        autoCouponDiscountModel: autoCouponModelOf(db, shop.shopId, body.autoCouponDiscountCode),
-        checked: null,
-      },
-      now,
-    );
-    takeStock(db, order, linesOf(order), who, now);
-    for (const couponId of new Set(coupons)) useCoupon(db, shop.shopId, couponId);
-    moveOrderWallet(db, order, 'out', '1001', who, now);
-    return { kind: 'placed', order };
-  })();
+  const short = shortLines(dishOf, lines);
+  if (short.length > 0) return { kind: 'short', lines: short };
+  const coupons: number[] = [];
+  for (const [key, automatic] of [
+    ['discountCode', false],
+    ['autoCouponDiscountCode', true],
+  ] as const) {
+    const found = couponProblem(db, shop.shopId, body[key], body, now, automatic);
+    if (found && !found.couponId) return refused(found.code, found.msg);
+    if (found?.couponId) coupons.push(found.couponId);
+  }
+  const order = insertOrder(
+    db,
+    shop.shopId,
+    {
+      ...body,
+      dishList: lines,
+      orderId: null,
+      orderNo: null,
+      takeRandomcode: null,
+      orderingTime: now,
+      orderStatusId: OrderState.placed,
+      payStatus: PayStatus.unpaid,
+      payWay,
+      isDelete: 1,
+      printStatus: 2,
+      shopId: shop.shopId,
+      shopNo: shop.shopNo,
+      currency: shop.currency,
+      minimumAmountPaidCard: shop.minimumAmountPaidCard,
+      userId: who.userId,
+      userName: who.userName,
+      refundReason: null,
+      canceleReason: null,
+      canceleUserId: null,
+      canceleUserName: null,
+      canceleTime: null,
+      paymentIntentId: null,
+      diningTableId: table ? table.diningTableId : null,
+      diningTableInfo: table ? tableRecord(table, shop) : null,
+      // The kind of the automatic coupon, from the shop's own coupon: what the paper labels it by.
+      autoCouponDiscountModel: autoCouponModelOf(db, shop.shopId, body.autoCouponDiscountCode),
+      checked: null,
+    },
+    now,
+  );
+  takeStock(db, dishOf, order, linesOf(order), who, now);
+  for (const couponId of new Set(coupons)) useCoupon(db, shop.shopId, couponId);
+  moveOrderWallet(db, order, 'out', '1001', who, now);
+  return { kind: 'placed', order };
 }
 
 /**
@@ -307,24 +315,26 @@ export function addDishes(
     order.payStatus === PayStatus.paid
   )
     return refused(OrderCodes.noAddDishes, 'Dishes can be added only to an open order not yet paid.');
-  const problem = lineProblem(db, shopId, salesWayId, added.lines);
-  if (problem) return refused('400', problem);
-  if (added.mealFee < 0 || added.amount < 0)
-    return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');
-  if (new Decimal(String(added.mealFee)).lt(money(order.mealFee)))
-    return refused(OrderCodes.mealFeeWrong, 'Adding dishes cannot lower the dish total.');
-  const priced = addedPriceRefusal({
-    db,
-    order,
-    mealFee: added.mealFee,
-    amount: added.amount,
-    lines: added.lines,
-    roleCode: who.roleCode ?? null,
-    now,
-  });
-  if (priced) return refused(priced.code, priced.msg);
   return db.transaction((): PlaceOutcome => {
-    const short = shortLines(db, shopId, salesWayId, added.lines);
+    const dishOf = dishLookup(db, shopId, salesWayId);
+    const problem = lineProblem(dishOf, added.lines);
+    if (problem) return refused('400', problem);
+    if (added.mealFee < 0 || added.amount < 0)
+      return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');
+    if (new Decimal(String(added.mealFee)).lt(money(order.mealFee)))
+      return refused(OrderCodes.mealFeeWrong, 'Adding dishes cannot lower the dish total.');
+    const priced = addedPriceRefusal({
+      db,
+      order,
+      mealFee: added.mealFee,
+      amount: added.amount,
+      lines: added.lines,
+      roleCode: who.roleCode ?? null,
+      now,
+      dishOf,
+    });
+    if (priced) return refused(priced.code, priced.msg);
+    const short = shortLines(dishOf, added.lines);
     if (short.length > 0) return { kind: 'short', lines: short };
     const orderId = order.orderId as number;
     const fresh = addLines(
@@ -340,7 +350,7 @@ export function addDishes(
       amount: added.amount,
     };
     saveOrder(db, next);
-    takeStock(db, next, fresh, who, now);
+    takeStock(db, dishOf, next, fresh, who, now);
     return { kind: 'placed', order: next };
   })();
 }

@@ -20,7 +20,7 @@ import { setMealById } from './catalogue';
 import { walletOf } from './customers';
 import { serviceFeeOf } from './shop';
 import { OrderCodes } from './order_support';
-import { TakeWay, catalogueDish, isDishLine, money } from './orders';
+import { TakeWay, dishLookup, isDishLine, money, type DishLookup } from './orders';
 
 /** The most an order, a refund or a withdrawal may be. */
 export const MONEY_CAP = new Decimal(100000);
@@ -165,6 +165,7 @@ interface LineCheck {
   levelId: number | null;
   /** The dish coupon the order's code names, when it names a usable one. */
   dishCoupon: JsonObject | null;
+  dishOf: DishLookup;
 }
 
 /** The dish-range coupons usable now in the channel. */
@@ -211,7 +212,7 @@ function linePriceRefusal(check: LineCheck, line: JsonObject): PricingRefusal | 
   const isSide = dishType === ADDED_SIDE;
   if (!isDishLine(line) && !isSide) return null; // a note on a dish costs nothing
   if (typeof line.dishId !== 'number') return refusal('400', 'A priced line needs its "dishId".');
-  const dish = catalogueDish(check.db, check.shopId, check.salesWayId, line.dishId);
+  const dish = check.dishOf(line.dishId);
   if (!dish) return refusal('400', `The dish ${String(line.dishId)} is not on this channel's menu.`);
   let allowed: Decimal[];
   if (!isSide && typeof line.dishPackageId === 'number' && line.dishPackageId > 0) {
@@ -327,6 +328,8 @@ export interface OrderToPrice {
   /** The role of the login placing the order; null for an order from outside the shop. */
   roleCode: string | null;
   now: number;
+  /** The channel's dishes as the placing reads them (read here when not given). */
+  dishOf?: DishLookup;
 }
 
 const TOP_FIGURES = [
@@ -372,6 +375,7 @@ export function orderPriceRefusal(o: OrderToPrice): PricingRefusal | null {
     now: o.now,
     levelId: levelOf(db, shopId, body.customerId),
     dishCoupon: usable?.discountType === CouponUse.dish ? usable : null,
+    dishOf: o.dishOf ?? dishLookup(db, shopId, salesWayId),
   };
   for (const line of lines) {
     const wrong = linePriceRefusal(check, line);
@@ -473,6 +477,8 @@ export interface DishesToAdd {
   lines: readonly JsonObject[];
   roleCode: string | null;
   now: number;
+  /** The order's channel's dishes as the placing reads them (read here when not given). */
+  dishOf?: DishLookup;
 }
 
 /**
@@ -503,6 +509,7 @@ export function addedPriceRefusal(a: DishesToAdd): PricingRefusal | null {
     now: a.now,
     levelId: levelOf(db, shopId, order.customerId),
     dishCoupon: null,
+    dishOf: a.dishOf ?? dishLookup(db, shopId, order.salesWayId as number),
   };
   for (const line of lines) {
     const wrong = linePriceRefusal(check, line);

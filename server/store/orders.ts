@@ -5,7 +5,7 @@
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
-import { dishRow, intOf, moveScrapStock, moveStock } from './catalogue';
+import { dishRow, intOf, moveScrapStock, moveStock, nextId } from './catalogue';
 import type { OrderReader, SoldLine } from './customer_orders';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
@@ -502,7 +502,7 @@ export function linesOf(order: JsonObject): JsonObject[] {
 /**
  * Stores a new order: gives it its id, number, collection code and line ids, and records what
  * each dish line took from stock (`stockTaken`, dishId → quantity, already taken by the caller).
- * Answers the stored record.
+ * Answers the record as stored. The order is written once, with its lines' ids already in it.
  */
 export function insertOrder(
   db: Db,
@@ -512,6 +512,9 @@ export function insertOrder(
   draw: () => number = Math.random,
 ): JsonObject {
   const orderNo = typeof order.orderNo === 'string' && order.orderNo ? order.orderNo : nextOrderNo(db, now);
+  // The ids SQLite would give the rows, read inside the placing's transaction.
+  const orderId = nextId(db, 'shop_order', 'orderId');
+  const firstLineId = nextId(db, 'order_line', 'orderDishId');
   const record: JsonObject = {
     ...order,
     shopId,
@@ -522,21 +525,36 @@ export function insertOrder(
         ? order.takeRandomcode
         : freshCollectionCode(db, shopId, now, draw),
   };
-  const c = columnsOf(record);
-  const info = db
-    .prepare(
-      `INSERT INTO shop_order (shopId, orderNo, orderStatusId, payStatus, payWay, salesWayId, takeWay, isDelete,
-         printStatus, orderingTime, remindTime, amount, customerNo, customerId, customerTel, customerName,
-         takeRandomcode, diningTableId, paymentIntentId, json)
-       VALUES (@shopId, @orderNo, @orderStatusId, @payStatus, @payWay, @salesWayId, @takeWay, @isDelete,
-         @printStatus, @orderingTime, @remindTime, @amount, @customerNo, @customerId, @customerTel, @customerName,
-         @takeRandomcode, @diningTableId, @paymentIntentId, '{}')`,
-    )
-    .run({ shopId, orderNo, ...c });
-  const orderId = Number(info.lastInsertRowid);
   record.orderId = orderId;
-  record.dishList = addLines(db, orderId, linesOf(record), true);
-  return saveOrder(db, record);
+  const lines = linesOf(record).map((line, i): JsonObject => ({
+    ...line,
+    orderDishId: firstLineId + i,
+    orderId,
+  }));
+  record.dishList = lines;
+  const json = storedForm(record);
+  db.prepare(
+    `INSERT INTO shop_order (orderId, shopId, orderNo, orderStatusId, payStatus, payWay, salesWayId, takeWay,
+       isDelete, printStatus, orderingTime, remindTime, amount, customerNo, customerId, customerTel, customerName,
+       takeRandomcode, diningTableId, paymentIntentId, json)
+     VALUES (@orderId, @shopId, @orderNo, @orderStatusId, @payStatus, @payWay, @salesWayId, @takeWay,
+       @isDelete, @printStatus, @orderingTime, @remindTime, @amount, @customerNo, @customerId, @customerTel,
+       @customerName, @takeRandomcode, @diningTableId, @paymentIntentId, @json)`,
+  ).run({ ...columnsOf(json), orderId, shopId, orderNo, json: JSON.stringify(json) });
+  const line = db.prepare(
+    'INSERT INTO order_line (orderDishId, orderId, dishId, num, stockTaken) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const l of lines) {
+    const num = typeof l.num === 'number' ? Math.trunc(l.num) : 0;
+    line.run(
+      l.orderDishId,
+      orderId,
+      typeof l.dishId === 'number' ? l.dishId : null,
+      num,
+      isDishLine(l) ? num : 0,
+    );
+  }
+  return json;
 }
 
 /** Gives new lines their ids and rows; `takesStock` records their quantity as taken from stock. */
@@ -551,11 +569,15 @@ export function addLines(db: Db, orderId: number, lines: JsonObject[], takesStoc
   });
 }
 
+/** An order record as it is stored: through the till's own declaration, so the till reads it. */
+function storedForm(order: JsonObject): JsonObject {
+  return OrderInfo.toJson(OrderInfo.fromJson(order));
+}
+
 /** Writes an order record back (its columns follow the record); answers the record as stored. */
 export function saveOrder(db: Db, order: JsonObject): JsonObject {
   if (typeof order.orderId !== 'number') throw new Error('An order to save has no "orderId".');
-  // Through the till's own declaration, so the stored record is one the till reads.
-  const json = OrderInfo.toJson(OrderInfo.fromJson(order));
+  const json = storedForm(order);
   const c = columnsOf(json);
   db.prepare(
     `UPDATE shop_order SET orderStatusId = @orderStatusId, payStatus = @payStatus, payWay = @payWay,
@@ -660,20 +682,50 @@ function stockOfDish(dish: JsonObject): { stockId: number | null; stock: number 
   return { stockId: intOf(stock, 'stockId'), stock: intOf(stock, 'stock') ?? 0 };
 }
 
+/** A channel's catalogue dishes by id (null for a dish the channel does not sell). */
+export type DishLookup = (dishId: number) => JsonObject | null;
+
+/**
+ * The dishes of one channel as a placing reads them: each dish read from the catalogue once and
+ * then kept, so the checks of its lines, their prices and their stock share one read. The stock
+ * figures kept are those read before the placing moves them.
+ */
+export function dishLookup(db: Db, shopId: number, salesWayId: number): DishLookup {
+  const read = new Map<number, JsonObject | null>();
+  return (dishId) => {
+    let dish = read.get(dishId);
+    if (dish === undefined) read.set(dishId, (dish = catalogueDish(db, shopId, salesWayId, dishId)));
+    return dish;
+  };
+}
+
+/** The stock of a catalogue dish; a dish without a stock record is not counted (Infinity). */
+export function stockFigureOf(dish: JsonObject): number {
+  const { stockId, stock } = stockOfDish(dish);
+  return stockId === null ? Number.POSITIVE_INFINITY : stock;
+}
+
 /**
  * The stock of a dish in a channel; a dish without a stock record is not counted (Infinity);
  * null when the channel does not sell the dish.
  */
 export function dishStockOf(db: Db, shopId: number, salesWayId: number, dishId: number): number | null {
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
-  if (!dish) return null;
-  const { stockId, stock } = stockOfDish(dish);
-  return stockId === null ? Number.POSITIVE_INFINITY : stock;
+  return dish ? stockFigureOf(dish) : null;
 }
 
 /** Why an order moved a stock, as its stock record says: placed, cancelled or refunded. */
 export const StockSource = { order: '1001', cancel: '1002', refund: '1003' } as const;
 export type StockSource = (typeof StockSource)[keyof typeof StockSource];
+
+/** What a stock move made for an order records: when, who, the order and why. */
+export interface OrderStockMovement {
+  at: number;
+  opName: string;
+  orderNo: string;
+  describe: string;
+  source: StockSource;
+}
 
 /**
  * Moves a dish's stock by `delta` (negative when an order takes it), recorded against the order
@@ -686,11 +738,23 @@ export function changeDishStock(
   salesWayId: number,
   dishId: number,
   delta: number,
-  movement: { at: number; opName: string; orderNo: string; describe: string; source: StockSource },
+  movement: OrderStockMovement,
   into: 'stock' | 'scrap' = 'stock',
 ): void {
   const dish = catalogueDish(db, shopId, salesWayId, dishId);
-  const stockId = dish ? stockOfDish(dish).stockId : null;
+  if (dish) moveStockOfDish(db, shopId, { dish, dishId }, delta, movement, into);
+}
+
+/** `changeDishStock` for a dish already read from the catalogue. */
+export function moveStockOfDish(
+  db: Db,
+  shopId: number,
+  { dish, dishId }: { dish: JsonObject; dishId: number },
+  delta: number,
+  movement: OrderStockMovement,
+  into: 'stock' | 'scrap' = 'stock',
+): void {
+  const { stockId } = stockOfDish(dish);
   if (stockId === null) return;
   const source = {
     dishId,

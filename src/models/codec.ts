@@ -264,9 +264,16 @@ export function defineRecord<S extends Schema>(
     return out as R;
   };
 
+  const fields = keys.map((key) => schema[key]!);
+  // A read keeps a constructor default only for a field it does not read.
+  const unread = Object.fromEntries(
+    Object.entries(defaults).filter(([key]) => !(schema[key]?.reads ?? false)),
+  );
+  const keepsDefaults = Object.keys(unread).length > 0;
+
   const fromJson = (json: unknown): R => {
     if (!isObject(json)) throw new CodecError(name, '(record)', kindOf(json), 'object');
-    const out = create() as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
     // One failure function per read, naming the field being read: a read is synchronous, and a
     // nested record has a read (and a failure function) of its own.
     let key = '';
@@ -274,12 +281,17 @@ export function defineRecord<S extends Schema>(
     const fail = (expected: string, found?: string): never => {
       throw new CodecError(name, key, found ?? kindOf(value), expected);
     };
-    for (key of keys) {
-      const field = schema[key]!;
-      if (!field.reads) continue;
+    for (let i = 0; i < keys.length; i++) {
+      key = keys[i]!;
+      const field = fields[i]!;
+      if (!field.reads) {
+        out[key] = null;
+        continue;
+      }
       value = json[key];
       out[key] = value === null || value === undefined ? null : field.decode(value, fail);
     }
+    if (keepsDefaults) Object.assign(out, structuredClone(unread));
     return out as R;
   };
 
@@ -297,9 +309,10 @@ export function defineRecord<S extends Schema>(
     },
     toJson(rec) {
       const out: JsonObject = {};
-      for (const key of keys) {
-        const field = schema[key]!;
+      for (let i = 0; i < keys.length; i++) {
+        const field = fields[i]!;
         if (!field.writes) continue;
+        const key = keys[i]!;
         const value = (rec as Record<string, unknown>)[key];
         out[key] = value === null || value === undefined ? null : field.encode(value as never);
       }
