@@ -2,7 +2,7 @@
 // in store) sent to the local shop server over loopback, one client in turn and ten at once, on a
 // quiet day with the demo menu and on a busy one (10,000 orders already placed today and 1,000
 // more dishes on the menu). The floor, measured in the same run and interleaved with it, is a bare
-// Fastify route storing the posted JSON in one SQLite row (WAL). Each server runs in a process of
+// Fastify route storing the posted JSON (the same counter order) in one SQLite row (WAL). Each server runs in a process of
 // its own; every wait is bounded, and a figure that could not be measured is printed as such.
 import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
@@ -155,12 +155,15 @@ export async function benchServer() {
   const figures = { floor: [], quiet: [], busy: [], crowd: [] };
   try {
     const targets = {};
-    for (const [name, h] of Object.entries(hosts)) {
-      const info = await h.ready;
+    const ready = Object.fromEntries(
+      await Promise.all(Object.entries(hosts).map(async ([name, h]) => [name, await h.ready])),
+    );
+    for (const [name, info] of Object.entries(ready)) {
       const profile = name === 'floor' ? null : await login(info.address);
       targets[name] = {
         address: info.address,
-        bodyText: JSON.stringify(info.body),
+        // The floor stores the very body the till's server is sent, so both read the same bytes.
+        bodyText: JSON.stringify(name === 'floor' ? ready.quiet.body : info.body),
         sign: signer(profile),
         refusals: new Set(),
         dishes: info.dishes,

@@ -14,4 +14,4 @@ app.post('/api/order/main/storeOrder', async (request) => {
   return { status: 'success', code: '200', msg: '', data: { orderId: id } };
 });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
-process.stdout.write(`${JSON.stringify({ address, body: { dishList: [] } })}\n`);
+process.stdout.write(`${JSON.stringify({ address })}\n`);
