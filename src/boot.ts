@@ -1,4 +1,3 @@
-import './test_window';
 import { setCardServicesLoader } from './common/card_services_loader';
 import { loadSimulatedDevices, serveOnFirstUse } from './plugins/simulated/on_first_use';
 import { startApplication } from './startup';
@@ -8,6 +7,8 @@ import { startApplication } from './startup';
 // A production build fetches the devices with the first call to a channel; development and test
 // builds have them (and `window.__devices`) from the start.
 const devicesReady = import.meta.env.MODE === 'production' ? Promise.resolve(serveOnFirstUse()) : loadSimulatedDevices();
+// Development and test builds carry `window.__till` (see test_window.ts) from the start.
+const testHooksReady = import.meta.env.MODE === 'production' ? Promise.resolve() : import('./test_window').then(() => undefined);
 
 // The card payments of the order actions: a chunk of their own, fetched by the first card payment.
 setCardServicesLoader(async () => (await import('./ui/order/card_services')).installCardServices());
@@ -16,5 +17,5 @@ setCardServicesLoader(async () => (await import('./ui/order/card_services')).ins
 export function boot(container: HTMLElement): void {
   // No StrictMode: its rehearsal unmount would dispose the view models and blocs that a screen owns
   // for its whole life.
-  void devicesReady.then(() => startApplication(container));
+  void Promise.all([devicesReady, testHooksReady]).then(() => startApplication(container));
 }

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from './blocs/application_bloc';
 import { diagnosticLines } from './blocs/reply_reader';
+import { startServices } from './common/app_services';
 import { AppSettings } from './models/app_settings';
 import { defaultSteps, startApplication, type StartupSteps } from './startup';
 import { DioUtil } from './utils/dio_util';
@@ -58,6 +59,8 @@ describe('start-up', () => {
     vi.spyOn(bloc, 'settingsEventStream', 'get').mockReturnValue(settings.asObservable());
     await start({ createApplicationBloc: () => bloc });
     expect(screen.getByTestId('splash-page')).toBeTruthy();
+    // The services are set up when a screen first needs them.
+    await act(() => startServices());
     expect(DioUtil.language).toBe('zh');
     expect(document.documentElement.lang).toBe('en-US');
 

@@ -40,9 +40,9 @@ async function open(options: { userName?: string } = {}) {
   const userBloc = fakeUserBloc();
   const harness = viewModelContext([userBloc.bloc]);
   const recoveryRoute = vi.fn(() => pageRoute(() => null, { name: 'recovery' }));
-  const model = new LoginViewModel({ ...options, recoveryRoute });
+  const model = new LoginViewModel({ ...options, recoveryRoute, createUserBloc: async () => userBloc.bloc });
   model.initData(harness.context);
-  await Promise.resolve();
+  await model.servicesReady();
   return { ...harness, ...userBloc, model, recoveryRoute };
 }
 
@@ -128,7 +128,10 @@ describe('the account field at the start', () => {
     await SpHelper.saveUserProfile(UserProfile.create({ userId: 2, userName: 'manager' }));
     const userBloc = fakeUserBloc();
     const harness = viewModelContext([userBloc.bloc]);
-    const model = new LoginViewModel({ recoveryRoute: () => pageRoute(() => null) });
+    const model = new LoginViewModel({
+      recoveryRoute: () => pageRoute(() => null),
+      createUserBloc: async () => userBloc.bloc,
+    });
     model.initData(harness.context);
     model.changeUserName('owner');
     await Promise.resolve();
@@ -146,6 +149,7 @@ it('cuts the account at 20 characters and the password at 30', async () => {
 it('password recovery opens over the login page with the same staff-account service', async () => {
   const page = await open();
   page.model.openForgetPassword();
+  await page.model.servicesReady();
   expect(page.recoveryRoute).toHaveBeenCalledWith(page.bloc);
   expect(page.routeNames()).toEqual(['/', 'recovery']);
 });
