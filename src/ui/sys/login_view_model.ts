@@ -101,11 +101,14 @@ export class LoginViewModel extends BaseViewModel {
   initData(context: ScreenContext): void {
     this.context = context;
     void this.setUserInfo();
-    this._checkUpdate();
-    // Once the form is drawn, and while the password is typed, the services come in and are set
-    // up, and then the homes' code, so the press on "Log in" sends the login at once and draws the
-    // home as soon as it answers.
-    void afterPaint().then(() => this.servicesReady());
+    // Once the form is drawn: the update check (its code and its dialogs), and, while the password
+    // is typed, the services, set up, and then the homes' code, so the press on "Log in" sends the
+    // login at once and draws the home as soon as it answers.
+    void afterPaint().then(() => {
+      if (this.disposed) return;
+      this._checkUpdate();
+      void this.servicesReady();
+    });
     this.preloadTimer = Clock.after(HOME_PRELOAD_AFTER_MS, () => preloadHome(null));
   }
 
