@@ -134,17 +134,16 @@ class ServicesPending extends BlocBase {
 }
 
 /**
- * The root's part of the services: set up with the request language of the moment, then the
- * language follows the settings, and the bloc is provided above every page.
+ * The root's part of the services: they are set up with the request language of the moment, which
+ * then follows the root's; `started` then has the bloc provided above every page.
  */
 class RootServices {
   private setRequestLanguage: ((code: string) => void) | null = null;
   private languageCode = 'en';
 
   constructor(
-    private readonly state: MyAppState,
     private readonly createBloc: () => ApplicationBloc | Promise<ApplicationBloc>,
-    private readonly provide: (bloc: ApplicationBloc) => void,
+    private readonly started: (bloc: ApplicationBloc) => void,
   ) {}
 
   setLanguage(code: string): void {
@@ -156,9 +155,7 @@ class RootServices {
     const [services, bloc] = await Promise.all([import('./services'), this.createBloc()]);
     services.setUpServices(bloc, this.languageCode);
     this.setRequestLanguage = services.setRequestLanguage;
-    const settings = settingsStreamOf(bloc);
-    if (settings) this.state.follow(settings);
-    this.provide(bloc);
+    this.started(bloc);
     return bloc;
   }
 }
@@ -170,11 +167,13 @@ export function MyApp({
 }) {
   const [bloc, setBloc] = useState<BlocBase>(() => new ServicesPending());
   const [state] = useState(() => {
-    let services: RootServices | null = null;
-    const created = new MyAppState({ setLanguage: (code) => services?.setLanguage(code) });
-    services = new RootServices(created, createApplicationBloc, setBloc);
-    const root = services;
-    setServicesStarter(() => root.start());
+    const services = new RootServices(createApplicationBloc, (bloc) => {
+      const settings = settingsStreamOf(bloc);
+      if (settings) created.follow(settings);
+      setBloc(bloc);
+    });
+    const created = new MyAppState({ setLanguage: (code) => services.setLanguage(code) });
+    setServicesStarter(() => services.start());
     // Set up once, before anything below is drawn.
     AppConfig.init();
     created.start(typeof navigator === 'undefined' ? [] : navigator.languages);
