@@ -4,6 +4,7 @@
  * the notice bus. Production builds (mode "production") leave it out.
  */
 import { ApplicationBloc } from './blocs/application_bloc';
+import { wireServices } from './blocs/application/wiring';
 import { EventSocket } from './common/custom_event';
 import { SpHelper } from './common/sp_helper';
 import { UserProfile } from './models/user_profile';
@@ -35,4 +36,7 @@ if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     eventBus,
   };
   window.__till = Object.assign(window.__till ?? {}, hooks);
+  // Tests drive these pieces without the screens that would first set the services up: the hooks
+  // of the run are in place from the start.
+  wireServices();
 }
