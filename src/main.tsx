@@ -5,10 +5,16 @@
 import './resources/theme.css';
 import bannerUrl from './assets/images/Bravikbanner2.jpg?url';
 
-/** Settles once the browser has painted what is on the page (at once where it does not paint: a hidden tab). */
+/**
+ * Settles once the browser has painted what is on the page, or once the page is hidden (a hidden
+ * tab paints nothing, and the till starts there all the same).
+ */
 function painted(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  return new Promise((resolve) => {
+    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
 }
 
 const container = document.getElementById('root')!;
