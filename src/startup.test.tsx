@@ -7,7 +7,7 @@ import { ApplicationBloc } from './blocs/application_bloc';
 import { diagnosticLines } from './blocs/reply_reader';
 import { startServices } from './common/app_services';
 import { AppSettings } from './models/app_settings';
-import { defaultSteps, startApplication, type StartupSteps } from './startup';
+import { defaultSteps, knowsTimeZone, startApplication, type StartupSteps } from './startup';
 import { DioUtil } from './utils/dio_util';
 
 let root: Root | null = null;
@@ -50,6 +50,13 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
     expect(lines).toEqual(['Start-up stopped: the time zone Europe/London is not known to this device']);
+  });
+
+  it.each([
+    ['Europe/London', true],
+    ['Europe/Nowhere', false],
+  ])('knows the time zone %s: %s', (zone, known) => {
+    expect(knowsTimeZone(zone)).toBe(known);
   });
 
   it('asks the server in the device language and shows English until the settings name Chinese', async () => {

@@ -103,6 +103,38 @@ describe('the login button', () => {
     expect(page.toastTexts()).toEqual(['network_error']);
   });
 
+  it('pressed before the services arrived, sends what was typed at the press once, when they come', async () => {
+    const userBloc = fakeUserBloc();
+    let arrive: (bloc: UserBloc) => void = () => {};
+    const harness = viewModelContext([]);
+    const model = new LoginViewModel({
+      recoveryRoute: () => pageRoute(() => null),
+      createUserBloc: () => new Promise<UserBloc>((resolve) => (arrive = resolve)),
+    });
+    model.initData(harness.context);
+    model.changeUserName('manager');
+    model.changePassword('secret');
+    model.loginAction();
+    model.changePassword('changed after the press');
+    model.loginAction();
+    expect(userBloc.login).not.toHaveBeenCalled();
+    arrive(userBloc.bloc);
+    await model.servicesReady();
+    await Promise.resolve();
+    expect(userBloc.login.mock.calls).toEqual([['manager', 'secret']]);
+  });
+
+  it('says the network failed when a press finds no services to be had', async () => {
+    const harness = viewModelContext([]);
+    const model = new LoginViewModel({
+      recoveryRoute: () => pageRoute(() => null),
+      createUserBloc: () => Promise.reject(new Error('chunk not fetched')),
+    });
+    model.initData(harness.context);
+    model.loginAction();
+    await vi.waitFor(() => expect(harness.toastTexts()).toEqual(['network_error']));
+  });
+
   it('sends no second login while one runs', async () => {
     const page = await open();
     page.model.loginAction();
