@@ -1,18 +1,20 @@
 /**
- * The root of the till: it sets up the environment and the HTTP client, follows the language of
+ * The root of the till: it sets up the environment, says how the services are started (the HTTP
+ * client and the application bloc, fetched when a screen first needs them), follows the language of
  * the settings, and holds the frame with the navigator (home: the splash page) and the overlay.
  */
 import { isObservable, type Observable } from 'rxjs';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MyAppState } from './app_state';
-import { ApplicationBloc } from './blocs/application_bloc';
-import { BlocProvider, useBlocScope } from './common/bloc_provider';
+import type { ApplicationBloc } from './blocs/application_bloc';
+import { BlocBase } from './blocs/bloc_base';
+import { BlocProvider } from './common/bloc_provider';
+import { setServicesStarter } from './common/app_services';
 import { AppFrame } from './common/navigator/app_frame';
 import { NavigatorState, pageRoute, type AppRoute, type RouteSettings } from './common/navigator/navigator';
 import { LocaleScope, useScreenContext } from './common/screen_scope';
 import type { AppSettings } from './models/app_settings';
 import { AppConfig } from './utils/config';
-import { DioUtil } from './utils/dio_util';
 import { SplashPage } from './ui/splash_page';
 import { LoginPage } from './ui/sys/login_page';
 import { devRoutes } from './ui/dev/dev_routes';
@@ -25,8 +27,6 @@ import { useCurrentRoute } from './common/navigator/navigator_host';
 import { Role } from './ui/main_sections';
 import { RouteNames } from './common/navigator/route_names';
 import type { MainPageArgs } from './ui/main_view_model';
-import { failureWords, printLine } from './blocs/reply_reader';
-import { prepareDateReading } from './models/codec';
 
 // Everything after the login is fetched when first shown, so the till starts on its splash and
 // login with only their code.
@@ -42,7 +42,7 @@ setHomePreloader(async (roleCode) => {
     import('./resources/cjk_font'),
   ]);
   // The login's reply is read next; its dates then come without the zone's set-up.
-  prepareDateReading();
+  (await import('./models/codec')).prepareDateReading();
 });
 const AccountMainSection = lazyScreen(() => import('./ui/sys/user/account_main_section'));
 const MainPage = screenChunk<MainPageArgs>(async () => ({ default: (await import('./ui/main_page')).MainPage }), {
@@ -128,35 +128,55 @@ function settingsStreamOf(bloc: ApplicationBloc): Observable<AppSettings> | null
   return null;
 }
 
-function deleteAttachTempDirectory(bloc: ApplicationBloc): void {
-  if ('deleteAttachTempDirectory' in bloc && typeof bloc.deleteAttachTempDirectory === 'function') {
-    void Promise.resolve(bloc.deleteAttachTempDirectory.call(bloc)).catch((error: unknown) => {
-      printLine(`The attachment folder could not be emptied: ${failureWords(error)}`);
-    });
-  }
+/** What the root provides until the services are set up: no screen before them asks for a bloc. */
+class ServicesPending extends BlocBase {
+  dispose(): void {}
 }
 
 /**
- * Sets the root up, once, before anything below it is drawn: the splash page may send its first
- * request as soon as it is shown.
+ * The root's part of the services: they are set up with the request language of the moment, which
+ * then follows the root's; `started` then has the bloc provided above every page.
  */
-function initialise(bloc: ApplicationBloc, state: MyAppState): void {
-  deleteAttachTempDirectory(bloc);
-  AppConfig.init();
-  // The text lookup reads the tables loaded at start directly; nothing to hand over.
-  const options = DioUtil.getDefOptions();
-  options.baseUrl = AppConfig.apiAddress;
-  DioUtil.instance.setOptions(options);
-  state.start(typeof navigator === 'undefined' ? [] : navigator.languages);
-  const settings = settingsStreamOf(bloc);
-  if (settings) state.follow(settings);
+class RootServices {
+  private setRequestLanguage: ((code: string) => void) | null = null;
+  private languageCode = 'en';
+
+  constructor(
+    private readonly createBloc: () => ApplicationBloc | Promise<ApplicationBloc>,
+    private readonly started: (bloc: ApplicationBloc) => void,
+  ) {}
+
+  setLanguage(code: string): void {
+    this.languageCode = code;
+    this.setRequestLanguage?.(code);
+  }
+
+  async start(): Promise<ApplicationBloc> {
+    const [services, bloc] = await Promise.all([import('./services'), this.createBloc()]);
+    services.setUpServices(bloc, this.languageCode);
+    this.setRequestLanguage = services.setRequestLanguage;
+    this.started(bloc);
+    return bloc;
+  }
 }
 
-export function MyApp() {
-  const scope = useBlocScope();
+export function MyApp({
+  createApplicationBloc,
+}: {
+  createApplicationBloc: () => ApplicationBloc | Promise<ApplicationBloc>;
+}) {
+  const [bloc, setBloc] = useState<BlocBase>(() => new ServicesPending());
   const [state] = useState(() => {
-    const created = new MyAppState({ setLanguage: (code) => DioUtil.setLanguage(code) });
-    initialise(BlocProvider.of(scope, ApplicationBloc), created);
+    const services = new RootServices(createApplicationBloc, (bloc) => {
+      const settings = settingsStreamOf(bloc);
+      if (settings) created.follow(settings);
+      setBloc(bloc);
+    });
+    const created = new MyAppState({ setLanguage: (code) => services.setLanguage(code) });
+    setServicesStarter(() => services.start());
+    // Set up once, before anything below is drawn.
+    AppConfig.init();
+    created.start(typeof navigator === 'undefined' ? [] : navigator.languages);
     return created;
   });
   const [appNavigator] = useState(
@@ -177,13 +197,15 @@ export function MyApp() {
   }, [locale]);
 
   return (
-    <LocaleScope locale={locale}>
-      <AppFrame navigator={appNavigator}>
-        {/* Draws the toasts of Helper and of the screen contexts on this frame. */}
-        <ScreenKitHost />
-        {/* The simulated devices, their state and their paper, wherever they serve the channels. */}
-        <DeviceTrayMount />
-      </AppFrame>
-    </LocaleScope>
+    <BlocProvider bloc={bloc} userDispose>
+      <LocaleScope locale={locale}>
+        <AppFrame navigator={appNavigator}>
+          {/* Draws the toasts of Helper and of the screen contexts on this frame. */}
+          <ScreenKitHost />
+          {/* The simulated devices, their state and their paper, wherever they serve the channels. */}
+          <DeviceTrayMount />
+        </AppFrame>
+      </LocaleScope>
+    </BlocProvider>
   );
 }

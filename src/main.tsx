@@ -1,18 +1,35 @@
+/**
+ * The entry: the splash's banner is drawn at once, with nothing but this file, and the till itself
+ * is fetched once the banner is on the screen. The splash page then takes the banner's place.
+ */
 import './resources/theme.css';
-import './test_window';
-import { setCardServicesLoader } from './common/card_services_loader';
-import { loadSimulatedDevices, serveOnFirstUse } from './plugins/simulated/on_first_use';
-import { startApplication } from './startup';
+import bannerUrl from './assets/images/Bravikbanner2.jpg?url';
 
-// In a browser every device channel (printers, card reader, file paths, updater) is served by its
-// simulated device; a till's shell registers real handlers under the same channel names instead.
-// A production build fetches the devices with the first call to a channel; development and test
-// builds have them (and `window.__devices`) from the start.
-const devicesReady = import.meta.env.MODE === 'production' ? Promise.resolve(serveOnFirstUse()) : loadSimulatedDevices();
+/**
+ * Settles once the browser has painted what is on the page, or once the page is hidden (a hidden
+ * tab paints nothing, and the till starts there all the same).
+ */
+function painted(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
 
-// The card payments of the order actions: a chunk of their own, fetched by the first card payment.
-setCardServicesLoader(async () => (await import('./ui/order/card_services')).installCardServices());
+const container = document.getElementById('root')!;
+// Where the window is landscape the frame is the window itself, and the splash page's banner covers
+// it as this one does.
+const banner = document.createElement('img');
+banner.src = bannerUrl;
+banner.alt = '';
+banner.draggable = false;
+banner.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;display:block';
+container.append(banner);
 
-// No StrictMode: its rehearsal unmount would dispose the view models and blocs that a screen owns
-// for its whole life.
-void devicesReady.then(() => startApplication(document.getElementById('root')!));
+void banner
+  .decode()
+  .catch(() => undefined)
+  .then(painted)
+  .then(() => import('./boot'))
+  .then(({ boot }) => boot(container));

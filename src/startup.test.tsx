@@ -5,8 +5,9 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from './blocs/application_bloc';
 import { diagnosticLines } from './blocs/reply_reader';
+import { startServices } from './common/app_services';
 import { AppSettings } from './models/app_settings';
-import { defaultSteps, startApplication, type StartupSteps } from './startup';
+import { defaultSteps, knowsTimeZone, startApplication, type StartupSteps } from './startup';
 import { DioUtil } from './utils/dio_util';
 
 let root: Root | null = null;
@@ -51,6 +52,13 @@ describe('start-up', () => {
     expect(lines).toEqual(['Start-up stopped: the time zone Europe/London is not known to this device']);
   });
 
+  it.each([
+    ['Europe/London', true],
+    ['Europe/Nowhere', false],
+  ])('knows the time zone %s: %s', (zone, known) => {
+    expect(knowsTimeZone(zone)).toBe(known);
+  });
+
   it('asks the server in the device language and shows English until the settings name Chinese', async () => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN', 'en-GB']);
     const settings = new Subject<AppSettings>();
@@ -58,6 +66,8 @@ describe('start-up', () => {
     vi.spyOn(bloc, 'settingsEventStream', 'get').mockReturnValue(settings.asObservable());
     await start({ createApplicationBloc: () => bloc });
     expect(screen.getByTestId('splash-page')).toBeTruthy();
+    // The services are set up when a screen first needs them.
+    await act(() => startServices());
     expect(DioUtil.language).toBe('zh');
     expect(document.documentElement.lang).toBe('en-US');
 

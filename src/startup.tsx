@@ -1,27 +1,25 @@
 /**
- * Start-up, strictly in this order: the services' hooks (`wireServices`), the error hooks, landscape,
- * the text tables (awaited), the time zones, and then the root inside the provider of the one
- * `ApplicationBloc` of the run.
+ * Start-up, strictly in this order: the error hooks, landscape, the text tables (awaited), the time
+ * zones, the protected store, and then the root. The services (the HTTP client, the login's hooks
+ * and the one `ApplicationBloc` of the run) are fetched and set up when a screen first needs them
+ * (`startServices`), so the splash and the login form come up with only their own code.
  */
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Info } from 'luxon';
 import { MyApp } from './app';
-import { ApplicationBloc } from './blocs/application_bloc';
-import { wireServices } from './blocs/application/wiring';
-import { failureWords, printLine } from './blocs/reply_reader';
-import { BlocProvider } from './common/bloc_provider';
+import type { ApplicationBloc } from './blocs/application_bloc';
 import { installErrorHooks, reportUncaughtError, setErrorReporter } from './common/error_hooks';
 import { SecureStore } from './common/secure_store';
 import { ErrorBoundary, FAILURE_PAGE } from './common/navigator/error_boundary';
-import { logError } from './utils/error_report';
-import { Helper } from './utils/helper';
+import { loadTextTables } from './resources/strings';
+import { failureWords, printLine } from './utils/diagnostics';
 
 export interface StartupSteps {
   readonly loadTexts: () => Promise<void>;
   readonly timeZonesReady: () => boolean;
   readonly lockLandscape: () => void;
-  readonly createApplicationBloc: () => ApplicationBloc;
+  /** Called once, when the services are first needed. */
+  readonly createApplicationBloc: () => ApplicationBloc | Promise<ApplicationBloc>;
   /** Opens the protected store, so the splash finds the stored login's secrets; never fails. */
   readonly loadSecrets?: () => Promise<void>;
 }
@@ -35,11 +33,28 @@ function lockLandscape(): void {
   orientation?.lock?.('landscape').catch(() => undefined);
 }
 
+/** Whether this device's time-zone rules know `zone`. */
+export function knowsTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The error report and its client come with the first error. */
+function reportError(error: unknown, stack: string): void {
+  void import('./utils/error_report')
+    .then(({ logError }) => logError(error, stack))
+    .catch((failure: unknown) => printLine(`The error could not be reported: ${failureWords(failure)}`));
+}
+
 export const defaultSteps: StartupSteps = {
-  loadTexts: () => Helper.loadGlobal(),
-  timeZonesReady: () => Info.isValidIANAZone('Europe/London'),
+  loadTexts: loadTextTables,
+  timeZonesReady: () => knowsTimeZone('Europe/London'),
   lockLandscape,
-  createApplicationBloc: () => new ApplicationBloc(),
+  createApplicationBloc: async () => new (await import('./blocs/application_bloc')).ApplicationBloc(),
   loadSecrets: () => SecureStore.load(),
 };
 
@@ -90,9 +105,8 @@ export async function startApplication(
   container: HTMLElement,
   steps: StartupSteps = defaultSteps,
 ): Promise<Root> {
-  wireServices();
   installErrorHooks(window);
-  setErrorReporter((error, stack) => logError(error, stack));
+  setErrorReporter(reportError);
   steps.lockLandscape();
 
   const root = createRoot(container, {
@@ -115,12 +129,9 @@ export async function startApplication(
     }
     if (!steps.timeZonesReady()) return stop('the time zone Europe/London is not known to this device');
     await steps.loadSecrets?.();
-    const bloc = steps.createApplicationBloc();
     root.render(
       <ErrorBoundary>
-        <BlocProvider bloc={bloc} userDispose>
-          <MyApp />
-        </BlocProvider>
+        <MyApp createApplicationBloc={steps.createApplicationBloc} />
       </ErrorBoundary>,
     );
   };

@@ -4,9 +4,11 @@
  * the notice bus. Production builds (mode "production") leave it out.
  */
 import { ApplicationBloc } from './blocs/application_bloc';
+import { wireServices } from './blocs/application/wiring';
 import { EventSocket } from './common/custom_event';
 import { SpHelper } from './common/sp_helper';
 import { UserProfile } from './models/user_profile';
+import { AppConfig } from './utils/config';
 import { eventBus } from './utils/event_bus';
 import { ClientSocket } from './utils/socket_message1';
 
@@ -35,4 +37,8 @@ if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
     eventBus,
   };
   window.__till = Object.assign(window.__till ?? {}, hooks);
+  // Tests drive these pieces without the screens that would first set the services up, and may do
+  // so before the root has started: the environment and the hooks of the run are in place already.
+  AppConfig.init();
+  wireServices();
 }

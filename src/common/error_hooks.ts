@@ -3,7 +3,7 @@
  * and unhandled rejections of the window, render errors caught by the error boundaries, and errors
  * React gives up on. Until the exception report exists, the report is printed.
  */
-import { failureWords, printLine } from '../blocs/reply_reader';
+import { failureWords, printLine } from '../utils/diagnostics';
 
 export type ErrorReporter = (error: unknown, stack: string) => void;
 

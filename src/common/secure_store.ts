@@ -9,7 +9,7 @@
  * Start-up awaits `SecureStore.load()` once; from then on reads answer from memory at once, and every
  * change is sealed and written in the background, in the order it was made.
  */
-import { failureWords, printLine } from '../blocs/reply_reader';
+import { failureWords, printLine } from '../utils/diagnostics';
 
 /** One sealed value as it rests in the backend. */
 export interface SealedEntry {

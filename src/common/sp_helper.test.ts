@@ -7,13 +7,8 @@ import { ShopFoodPackage, ShopPackageDetailed } from '../models/shop_food_packag
 import { SocketNotice } from '../models/socket_notice';
 import { UserProfile } from '../models/user_profile';
 import { MemorySecureBackend, SecureStore } from './secure_store';
-import {
-  SpCallerKey,
-  SpHelper,
-  STORAGE_NAMESPACE,
-  splitJsonTexts,
-  type PreferenceStorage,
-} from './sp_helper';
+import { SpCallerKey, SpHelper, splitJsonTexts } from './sp_helper';
+import { PrefStore, STORAGE_NAMESPACE, type PreferenceStorage } from './sp_store';
 
 /** Enough of `localStorage` for the store, and what a test inspects. */
 class MemoryStorage implements PreferenceStorage {
@@ -210,6 +205,25 @@ describe('values through a restart', () => {
     expect(await SpHelper.getCustomerInfo('7')).toBeNull();
     expect(await SpHelper.getFeeInfo('7')).toBeNull();
     expect((await SpHelper.getTimeInfo('7'))?.sortTime).toBe('18:00');
+  });
+});
+
+describe('the stored login as start-up reads it, without its record', () => {
+  it('gives the name, role and automatic-login id of the login the store keeps, after a restart', async () => {
+    await SpHelper.saveUserProfile(profile());
+    await restart();
+    expect(await PrefStore.storedLogin()).toEqual({ uid: 'uid-9', userName: 'anna', roleCode: 'shop_manager' });
+    await SpHelper.clearUserProfile();
+    expect(await PrefStore.storedLogin()).toBeNull();
+  });
+
+  it.each([
+    ['no JSON', '{broken'],
+    ['a list', '[1]'],
+  ])('reads a stored login that is %s as none', async (_what, text) => {
+    storeRaw('userprofile', text);
+    await restart();
+    expect(await PrefStore.storedLogin()).toBeNull();
   });
 });
 

@@ -15,8 +15,6 @@
  * A stored value that no longer reads (damaged, or written by an older build) reads as if nothing were
  * stored under its key; the next save of that value replaces it.
  */
-import { failureWords, printLine } from '../blocs/reply_reader';
-import { AppConfig } from '../utils/config';
 import type { RecordCodec } from '../models/codec';
 import { AppSettings } from '../models/app_settings';
 import { CustomerInfo } from '../models/customer_info';
@@ -29,16 +27,26 @@ import { ShopInfo } from '../models/shop_info';
 import { SocketNotice } from '../models/socket_notice';
 import { UserProfile } from '../models/user_profile';
 import { SecureStore } from './secure_store';
+import {
+  describeReadFailure as describe,
+  INSTALL_ID_KEY,
+  PrefStore,
+  SECRET_FIELDS,
+  USER_PROFILE_KEY,
+  type PreferenceStorage,
+  type PrefValue,
+  type Secrets,
+} from './sp_store';
 
 /** Every key word of the store. */
 export const SpKey = {
   // Built by the store's own operations.
-  USER_PROFILE: 'userprofile',
+  USER_PROFILE: USER_PROFILE_KEY,
   SHOP: 'keyshop',
   SHOP_ID: 'keyshopid',
   USER_SETTING: 'usersetting',
   /** With a shop id and no prefix: that shop's printer settings. Alone: the installation id. */
-  INSTALL_ID: 'Install_Id',
+  INSTALL_ID: INSTALL_ID_KEY,
   TEMP_ORDER: 'ketTempOrder',
   TEMP_FEE_INFO: 'ketTempFeeInfo',
   TEMP_ORDER_TIME: 'ketTempOrderTime',
@@ -113,18 +121,6 @@ export const NOTICE_LIST_KEPT = 500;
 /** The notices of an order that waits too long are shown, never kept. */
 const TIMEOUT_CATEGORY = 'orderTimeoutr';
 
-/** The values the store holds: texts, integers, booleans and lists of texts. */
-export type PrefValue = string | number | boolean | string[];
-
-/** What the store needs of `localStorage`. */
-export type PreferenceStorage = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
-
-/** Our entries in `localStorage` carry this mark, so the store loads only its own. */
-export const STORAGE_NAMESPACE = 'sp:';
-
-const SECRET_FIELDS = ['password', 'token', 'kg', 'uid'] as const;
-type Secrets = Partial<Record<(typeof SECRET_FIELDS)[number], string>>;
-
 /**
  * The JSON text of one record inside a stored list, with every ";" written as the JSON escape
  * \u003b. A ";" can only stand inside a JSON string, so the text means the same, and a note such as
@@ -175,44 +171,28 @@ export function presetText(value: number | null | undefined): string {
 
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
-function isPrefValue(value: unknown): value is PrefValue {
-  if (typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
-}
-
-function describe(error: unknown): string {
-  return error instanceof SyntaxError ? 'not JSON' : failureWords(error);
-}
-
 function missing(what: string): Promise<never> {
   return Promise.reject(new TypeError(`Nothing to store: no ${what} was given`));
 }
 
 export class SpHelper {
-  /** `undefined`: the browser's `localStorage`, looked up at the first operation. */
-  private static storage: PreferenceStorage | null | undefined = undefined;
-  private static values: Map<string, PrefValue> | null = null;
-
   /**
    * Points the store at another storage and forgets the in-memory copy, so the next operation loads
    * from it. Tests use it; `null` keeps the values in memory only.
    */
   static attachStorage(storage: PreferenceStorage | null | undefined): void {
-    SpHelper.storage = storage;
-    SpHelper.values = null;
+    PrefStore.attachStorage(storage);
   }
 
   // ---- generic operations -------------------------------------------------------------------
 
   /** The text under prefix + `key`; null when never written. A cleared text reads as "". */
   static getStringValue(key: string): Promise<string | null> {
-    return SpHelper.run((values) => SpHelper.ofKind(values, SpHelper.prefixed(key), 'string'));
+    return PrefStore.getStringValue(key);
   }
 
   static setStringValue(key: string, value: string): Promise<void> {
-    if (typeof value !== 'string') return missing('text');
-    return SpHelper.run(() => void SpHelper.write(SpHelper.prefixed(key), value));
+    return PrefStore.setStringValue(key, value);
   }
 
   /** Writes the empty text: the key then reads as "", not as never written. */
@@ -577,67 +557,19 @@ export class SpHelper {
   // ---- the machinery ------------------------------------------------------------------------
 
   private static prefixed(word: string): string {
-    return AppConfig.titleSuffix + word;
+    return PrefStore.prefixed(word);
   }
 
   private static perId(word: string, id: string): string {
-    return `${AppConfig.titleSuffix}${word}_${id}`;
+    return PrefStore.perId(word, id);
   }
 
-  /** Runs one operation on the map at once; its outcome, or its failure, becomes the promise. */
   private static run<T>(work: (values: Map<string, PrefValue>) => T): Promise<T> {
-    try {
-      return Promise.resolve(work(SpHelper.open()));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return PrefStore.run(work);
   }
 
-  /** The in-memory map, loaded from the storage at the first operation of a run. */
-  private static open(): Map<string, PrefValue> {
-    if (SpHelper.values) return SpHelper.values;
-    const storage = SpHelper.backing();
-    const values = new Map<string, PrefValue>();
-    if (storage) {
-      for (let i = 0; i < storage.length; i++) {
-        const name = storage.key(i);
-        if (name === null || !name.startsWith(STORAGE_NAMESPACE)) continue;
-        const key = name.slice(STORAGE_NAMESPACE.length);
-        try {
-          const value: unknown = JSON.parse(storage.getItem(name) ?? '');
-          if (isPrefValue(value)) values.set(key, value);
-          else SpHelper.unreadable(key, 'not a stored value');
-        } catch (error) {
-          SpHelper.unreadable(key, describe(error));
-        }
-      }
-    }
-    SpHelper.values = values;
-    return values;
-  }
-
-  private static backing(): PreferenceStorage | null {
-    if (SpHelper.storage !== undefined) return SpHelper.storage;
-    // Reading `localStorage` itself throws where the browser refuses storage; that failure is the
-    // operation's, as the till cannot keep its login or its order without it.
-    const storage = (globalThis as { localStorage?: PreferenceStorage }).localStorage;
-    if (!storage) throw new Error('This device offers no preference storage');
-    return storage;
-  }
-
-  /** Puts a value into the map at once and through to the storage; answers whether that write held. */
   private static write(key: string, value: PrefValue): boolean {
-    SpHelper.open().set(key, value);
-    const storage = SpHelper.backing();
-    if (!storage) return true;
-    try {
-      storage.setItem(STORAGE_NAMESPACE + key, JSON.stringify(value));
-      return true;
-    } catch (error) {
-      // The map keeps the value for the rest of the run.
-      printLine(`SpHelper: "${key}" could not be written to the device (${describe(error)})`);
-      return false;
-    }
+    return PrefStore.write(key, value);
   }
 
   private static clear(key: string): Promise<void> {
@@ -681,12 +613,7 @@ export class SpHelper {
     key: string,
     kind: 'string' | 'boolean' | 'number' | 'list',
   ): PrefValue | null {
-    const value = values.get(key);
-    if (value === undefined) return null;
-    const found = Array.isArray(value) ? 'list' : typeof value;
-    if (found === kind) return value;
-    SpHelper.unreadable(key, `a ${found} where a ${kind} is kept`);
-    return null;
+    return PrefStore.ofKind(values, key, kind as 'string');
   }
 
   private static readRecord<R>(values: Map<string, PrefValue>, key: string, codec: RecordCodec<R>): R | null {
@@ -727,23 +654,10 @@ export class SpHelper {
   }
 
   private static readSecrets(key: string): Secrets {
-    const text = SecureStore.get(key);
-    if (!text) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null) return {};
-      const out: Secrets = {};
-      for (const field of SECRET_FIELDS) {
-        const value = (parsed as Record<string, unknown>)[field];
-        if (typeof value === 'string') out[field] = value;
-      }
-      return out;
-    } catch {
-      return {};
-    }
+    return PrefStore.readSecrets(key);
   }
 
   private static unreadable(key: string, why: string): void {
-    printLine(`SpHelper: the stored value of "${key}" does not read and counts as absent (${why})`);
+    PrefStore.unreadable(key, why);
   }
 }

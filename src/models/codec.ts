@@ -23,12 +23,13 @@
  * integer field still refuses a fraction.
  */
 import { DateTime } from 'luxon';
+import { WordedError } from './worded_error';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
 /** A read that met a value of the wrong kind, or a date text that is no ISO-8601 date. */
-export class CodecError extends Error {
+export class CodecError extends WordedError {
   constructor(
     readonly record: string,
     readonly key: string,

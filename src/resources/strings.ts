@@ -63,6 +63,12 @@ export function mergeTextTables(csvText: string): void {
   mergeTextRows(parseCsv(csvText));
 }
 
+/** Fills both text tables from the asset; fails with the read or parse error, tables untouched. */
+export async function loadTextTables(): Promise<void> {
+  const { default: rows } = await import('../assets/globalization.csv?rows');
+  mergeTextRows(rows);
+}
+
 /** Fills the tables from the asset's rows, read already (as the application build reads them). */
 export function mergeTextRows(rows: readonly (readonly string[])[]): void {
   const zh: TextTable = new Map();

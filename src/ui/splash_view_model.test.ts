@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc, AutoLoginAbandoned } from '../blocs/application_bloc';
-import { SpCallerKey, SpHelper, STORAGE_NAMESPACE } from '../common/sp_helper';
+import { setServicesStarter } from '../common/app_services';
+import { SpCallerKey, SpHelper } from '../common/sp_helper';
+import { STORAGE_NAMESPACE } from '../common/sp_store';
 import { UserProfile } from '../models/user_profile';
 import { ClientSocket } from '../utils/socket_message1';
 import { Wakelock } from '../utils/wakelock';
@@ -54,6 +56,7 @@ afterEach(() => {
 });
 
 function start(bloc: ApplicationBloc) {
+  setServicesStarter(async () => bloc);
   const harness = viewModelContext([bloc]);
   const model = new SplashViewModel();
   model.init(harness.context);

@@ -3,17 +3,17 @@
  * 7 s down in 1 s ticks; it leaves for the home screen (opening the notice socket) or the login page.
  */
 import { v1 as uuidV1 } from 'uuid';
-import { ApplicationBloc } from '../blocs/application_bloc';
-import { BlocProvider } from '../common/bloc_provider';
+import type { ApplicationBloc } from '../blocs/application_bloc';
+import { startServices } from '../common/app_services';
 import { BaseViewModel } from '../common/base_view_model';
 import type { ScreenContext } from '../common/screen_context';
 import { preloadHome } from '../common/navigator/home_preload';
-import { SpCallerKey, SpHelper } from '../common/sp_helper';
+import { INSTALL_ID_KEY, PrefStore } from '../common/sp_store';
 import { Clock, type TimerHandle } from '../utils/clock';
-import { Helper } from '../utils/helper';
-import { ClientSocket } from '../utils/socket_message1';
+import { failureWords, printLine } from '../utils/diagnostics';
+import type { ClientSocket } from '../utils/socket_message1';
+import { Toasts } from '../utils/toasts';
 import { Wakelock } from '../utils/wakelock';
-import { failureWords, printLine } from '../blocs/reply_reader';
 
 export const SPLASH_TOTAL_MS = 7000;
 export const SPLASH_TICK_MS = 1000;
@@ -63,11 +63,12 @@ export class SplashViewModel extends BaseViewModel {
   isLogin = false;
   /** Where the splash went; null while it is still counting. */
   exit: SplashExit | null = null;
+  /** Set up only for a stored login: without one the splash needs no services. */
   applicationBloc: ApplicationBloc | null = null;
+  private socket: typeof ClientSocket | null = null;
 
   init(context: ScreenContext): void {
     this.context = context;
-    this.applicationBloc = BlocProvider.of(context, ApplicationBloc);
     this._initSplash();
     void this._autoLogin();
     void this.createInstallInfo();
@@ -87,27 +88,38 @@ export class SplashViewModel extends BaseViewModel {
       this.countdown?.cancel();
       this._goMain();
     } else if (secondsLeft === 0) {
-      if (!this.autoLoginFinished) Helper.showMessage(this.text('error_network'));
+      if (!this.autoLoginFinished) Toasts.showMessage(this.text('error_network'));
       this._goMain();
     }
   }
 
   /**
    * Logs in again under the stored login's `uid`. A stored login that does not read, or that has
-   * no `uid` to log in with, counts as none. A reply that comes after the splash has given up and
-   * gone to the login page is not kept: the user is already being asked for a password there.
+   * no `uid` to log in with, counts as none; only a login to log in with fetches the services. A
+   * reply that comes after the splash has given up and gone to the login page is not kept: the user
+   * is already being asked for a password there.
    */
   async _autoLogin(): Promise<void> {
     let uid: string | null = null;
+    let bloc: ApplicationBloc | null = null;
     try {
-      const stored = await SpHelper.getUserProfile();
-      uid = stored?.uid ?? null;
-      // The home this login goes to is fetched while the splash counts down.
-      if (uid) preloadHome(stored?.roleCode ?? null);
+      const stored = await PrefStore.storedLogin();
+      if (stored?.uid) {
+        // The home this login goes to is fetched while the splash counts down.
+        preloadHome(stored.roleCode);
+        bloc = await startServices();
+        const [{ SpHelper }, { ClientSocket }] = await Promise.all([
+          import('../common/sp_helper'),
+          import('../utils/socket_message1'),
+        ]);
+        this.socket = ClientSocket;
+        // The whole record, as the login reads it: one that does not read counts as none.
+        uid = (await SpHelper.getUserProfile())?.uid ?? null;
+      }
     } catch (error) {
       printLine(`The stored login could not be read and counts as none: ${failureWords(error)}`);
     }
-    const bloc = this.applicationBloc;
+    this.applicationBloc = bloc;
     if (!uid || !bloc) {
       this.isLogin = false;
       this.autoLoginFinished = true;
@@ -127,8 +139,8 @@ export class SplashViewModel extends BaseViewModel {
   /** Makes the install id once per installation; an id already stored is never replaced. */
   async createInstallInfo(): Promise<void> {
     try {
-      const installId = await SpHelper.getStringValue(SpCallerKey.installId);
-      if (!installId) await SpHelper.setStringValue(SpCallerKey.installId, uuidV1());
+      const installId = await PrefStore.getStringValue(INSTALL_ID_KEY);
+      if (!installId) await PrefStore.setStringValue(INSTALL_ID_KEY, uuidV1());
     } catch (error) {
       // The next run tries again.
       printLine(`The install id could not be stored: ${failureWords(error)}`);
@@ -143,7 +155,7 @@ export class SplashViewModel extends BaseViewModel {
     if (this.isLogin) {
       this.exit = 'index';
       void context.navigator.pushReplacementNamed('/IndexPage');
-      ClientSocket.connect(context, '打开app自动登录成功后');
+      this.socket?.connect(context, '打开app自动登录成功后');
     } else {
       this.exit = 'login';
       void context.navigator.pushReplacementNamed('/LoginPage');

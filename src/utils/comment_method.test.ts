@@ -4,7 +4,8 @@ import { DishStandardConnection } from '../models/dish_standard_connection';
 import { OrderDishInfo } from '../models/order_dish_info';
 import { OrderInfo } from '../models/order_info';
 import { enUS, mergeTextTables } from '../resources/strings';
-import { Helper, RecordingToastSink } from './helper';
+import { Helper } from './helper';
+import { RecordingToastSink } from './toasts';
 import { CommentMethod } from './comment_method';
 
 const rules = new CommentMethod();

@@ -2,6 +2,8 @@
  * The failure kinds of the HTTP client. Screens pick their text by the kind; nothing stores or
  * compares them by number, so the members are their own names.
  */
+import { WordedError } from '../models/worded_error';
+
 export enum CustomErrorType {
   /** The server accepted the request but its reply body is empty. */
   EMPTY = 'EMPTY',
@@ -26,7 +28,7 @@ export function customErrorTypeText(type: CustomErrorType): string {
  * The failure value the client and the blocs raise. It carries no message of its own: the kind is
  * all a screen needs, and a message here would be one more place a server text could leak into a log.
  */
-export class CustomError extends Error {
+export class CustomError extends WordedError {
   constructor(readonly type: CustomErrorType) {
     super(customErrorTypeText(type));
     this.name = 'CustomError';

@@ -2,18 +2,14 @@
  * The till's diagnostic lines: one function writes them (`printLine`), and errors are put in words
  * that are safe to print (`failureWords`). Tests silence the lines once in their setup.
  */
-import { CodecError } from '../models/codec';
-import { CustomError } from './custom_error';
-import { HttpError } from './http/http_error';
+import { WordedError } from '../models/worded_error';
 
 /**
  * A failure in words safe for a diagnostic line or a result's msg: the client's and the codec's
  * own errors never quote a query, a token or a body; anything else is named only by its kind.
  */
 export function failureWords(error: unknown): string {
-  if (error instanceof HttpError || error instanceof CodecError || error instanceof CustomError) {
-    return error.message;
-  }
+  if (error instanceof WordedError) return error.message;
   return error instanceof Error ? error.name : typeof error;
 }
 

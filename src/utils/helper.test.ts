@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enUS, lookupText, zhCN } from '../resources/strings';
 import { AppConfig } from './config';
 import { DioUtil } from './dio_util';
-import { Helper, RecordingToastSink, type RefreshListControl } from './helper';
+import { Helper, type RefreshListControl } from './helper';
+import { RecordingToastSink } from './toasts';
 
 afterEach(() => {
   DioUtil.language = 'zh';

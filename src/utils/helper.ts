@@ -6,52 +6,13 @@
  */
 import { CustomItem } from '../common/custom_item';
 import type { AppRoute, Navigator } from '../common/navigator/navigator';
-import { mergeTextRows, textOf, type TextContext } from '../resources/strings';
-import { Clock } from './clock';
+import { loadTextTables, textOf, type TextContext } from '../resources/strings';
 import { AppConfig } from './config';
 import { DateTexts } from './date_texts';
 import { logError, uploadInfo } from './error_report';
 import { formatNum, formatNumToDouble, getNum } from '../models/num_format';
 import { delayed, type PeriodFunction } from './period_function';
-
-/** What a toast entry point asks to be shown. */
-export type ToastRequest =
-  | {
-      /** The platform's plain toast: short at the bottom, long in the centre. */
-      readonly kind: 'plain';
-      readonly length: 'short' | 'long';
-      readonly position: 'bottom' | 'center';
-      readonly message: string;
-      /** Black at 54 % opacity. */
-      readonly background: string;
-    }
-  | {
-      /** The application's own overlay toast above the current page. */
-      readonly kind: 'overlay';
-      readonly context: unknown;
-      readonly message: string;
-      /** "提示" stands for the text of key "prompt". */
-      readonly title: string;
-      /** Milliseconds; absent means the overlay toast's own default. */
-      readonly showTime?: number;
-      /** Absent means the overlay toast's own default (centre). */
-      readonly position?: 'top' | 'center' | 'bottom';
-      readonly sizes: readonly [number, number];
-    };
-
-/** Where toasts go. The screen kit plugs the real toasts in; callers never change. */
-export interface ToastSink {
-  show(request: ToastRequest): boolean | Promise<boolean>;
-}
-
-/** Keeps every toast it is asked for, for the time before toasts are drawn and for tests. */
-export class RecordingToastSink implements ToastSink {
-  readonly shown: ToastRequest[] = [];
-  show(request: ToastRequest): boolean {
-    this.shown.push(request);
-    return true;
-  }
-}
+import { Toasts, type ToastSink } from './toasts';
 
 /** The pull-to-refresh list's controller, as `setRefreshState` finishes it. */
 export interface RefreshListControl {
@@ -78,14 +39,11 @@ const STATE_COLOURS: Readonly<Record<number, string>> = {
 const LOCAL_TEST_SUFFIX = '本地测试版';
 
 export class Helper {
-  static toastSink: ToastSink = new RecordingToastSink();
-
   // ---- Text tables -------------------------------------------------------------------------
 
   /** Fills both text tables from the asset; fails with the read or parse error, tables untouched. */
-  static async loadGlobal(): Promise<void> {
-    const { default: rows } = await import('../assets/globalization.csv?rows');
-    mergeTextRows(rows);
+  static loadGlobal(): Promise<void> {
+    return loadTextTables();
   }
 
   // ---- Date and time texts (see `DateTexts`) ------------------------------------------------
@@ -102,49 +60,21 @@ export class Helper {
   static formatTime = DateTexts.formatTime;
   static formatMonth = DateTexts.formatMonth;
 
-  // ---- Toasts --------------------------------------------------------------------------------
+  // ---- Toasts (see `Toasts`) -----------------------------------------------------------------
 
-  static showToast(message: string): Promise<boolean> {
-    return Promise.resolve(
-      Helper.toastSink.show({
-        kind: 'plain',
-        length: 'short',
-        position: 'bottom',
-        message,
-        background: 'rgba(0, 0, 0, 0.54)',
-      }),
-    );
+  /** Where every toast goes; the screen kit puts the real toasts here. */
+  static get toastSink(): ToastSink {
+    return Toasts.sink;
   }
-
-  static showMessage(message: string): void {
-    void Helper.toastSink.show({
-      kind: 'plain',
-      length: 'long',
-      position: 'center',
-      message,
-      background: 'rgba(0, 0, 0, 0.54)',
-    });
+  static set toastSink(sink: ToastSink) {
+    Toasts.sink = sink;
   }
-
-  static showCustomToast(context: unknown, message: string, title = '提示', showTime = 2500): void {
-    void Helper.toastSink.show({ kind: 'overlay', context, message, title, showTime, sizes: [40, 25] });
-  }
-
-  static showCustomTopToast(context: unknown, message: string): void {
-    void Helper.toastSink.show({
-      kind: 'overlay',
-      context,
-      message,
-      title: '提示',
-      position: 'top',
-      sizes: [30, 5],
-    });
-  }
-
+  static showToast = Toasts.showToast;
+  static showMessage = Toasts.showMessage;
+  static showCustomToast = Toasts.showCustomToast;
+  static showCustomTopToast = Toasts.showCustomTopToast;
   /** For an error shown right after the loading dialog closes. */
-  static showCustomToastDelayed(context: unknown, message: string): void {
-    Clock.after(100, () => Helper.showCustomToast(context, message));
-  }
+  static showCustomToastDelayed = Toasts.showCustomToastDelayed;
 
   // ---- Random local identifiers (not for secrets) --------------------------------------------
 

@@ -6,7 +6,8 @@
  */
 import type { ShopServer } from '../../../server/app';
 import { MemorySecureBackend, SecureStore } from '../../common/secure_store';
-import { SpHelper, STORAGE_NAMESPACE, type PreferenceStorage } from '../../common/sp_helper';
+import { SpHelper } from '../../common/sp_helper';
+import { STORAGE_NAMESPACE, type PreferenceStorage } from '../../common/sp_store';
 import { DioUtil } from '../../utils/dio_util';
 import { DispatchCenter } from '../../utils/dispatch_center';
 import { ClientSocket, type WebSocketLike } from '../../utils/socket_message1';

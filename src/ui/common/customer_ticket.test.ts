@@ -15,7 +15,8 @@ import {
   type SimulatedSerialPrinter,
   type SimulatedSunmiPrinter,
 } from '../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { ExternalPrintAction } from './external_print_action';
 import type { InvoiceValues } from './print_job';
 import { SerialPrintAction } from './serial_print_action';

@@ -11,7 +11,8 @@ import {
   simulatedDevices,
   type SimulatedAutoreplyPrinter,
 } from '../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { ExternalPrintAction } from './external_print_action';
 import { PrintUtils } from './print_utils';
 import { dishLine, receiptOrder, setMealOrder, settle } from './testing/receipt_fixtures';

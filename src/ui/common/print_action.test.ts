@@ -12,7 +12,8 @@ import {
   simulatedDevices,
   type SimulatedSunmiPrinter,
 } from '../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { externalLayouts } from './external_print_action';
 import { PrintAction, PrinterType, readPaymentText } from './print_action';
 import type { PrintJob, PrinterLayouts } from './print_job';

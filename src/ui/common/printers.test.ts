@@ -15,7 +15,8 @@ import {
   type SimulatedSerialPrinter,
   type SimulatedSunmiPrinter,
 } from '../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { PrintAction } from './print_action';
 import { receiptOrder, setMealOrder, settle, transcript } from './testing/receipt_fixtures';
 

@@ -11,7 +11,8 @@ import {
   simulatedDevices,
   type SimulatedSerialPrinter,
 } from '../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { SerialPrintAction } from './serial_print_action';
 import { dishLine, receiptOrder, setMealOrder, settle } from './testing/receipt_fixtures';
 

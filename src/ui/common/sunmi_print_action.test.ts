@@ -13,7 +13,8 @@ import {
   type Printout,
   type SimulatedSunmiPrinter,
 } from '../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { PrintUtils } from './print_utils';
 import { COPY_PAUSE_MS, SunmiPrintAction } from './sunmi_print_action';
 import { dishLine, option, ORDERED_AT, receiptOrder, transcript } from './testing/receipt_fixtures';

@@ -8,7 +8,8 @@ import {
   simulatedDevices,
   type SimulatedSunmiPrinter,
 } from '../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { DeviceTrayMount } from './device_tray_mount';
 import { addTrayActions } from './device_tray_actions';
 

@@ -1,11 +1,12 @@
 /**
  * The login screen, route "/LoginPage": account name and password on a card over the blurred
  * background, the link to password recovery, and the version line at the bottom. The route owns
- * its staff-account service: it is made with the page and closed when the route goes.
+ * its staff-account service: it is made once the form is drawn (with the services it needs) and
+ * closed when the route goes.
  */
-import { useState } from 'react';
 import { BlocProvider } from '../../common/bloc_provider';
-import { UserBloc } from '../../blocs/user_bloc';
+import type { UserBloc } from '../../blocs/user_bloc';
+import { startServices } from '../../common/app_services';
 import { BaseView } from '../../common/base_view';
 import { pageRoute, type AppRoute } from '../../common/navigator/navigator';
 import { lazyScreen } from '../../common/navigator/lazy_screen';
@@ -43,19 +44,16 @@ export function loginRoute(userName?: string): AppRoute {
   return pageRoute(() => <LoginPage userName={userName} />, { name: '/LoginPage' });
 }
 
-export function LoginPage({ userName }: { userName?: string } = {}) {
-  const [userBloc] = useState(() => new UserBloc());
-  return (
-    <BlocProvider bloc={userBloc} userDispose>
-      <LoginScreen userName={userName} />
-    </BlocProvider>
-  );
+/** The page's staff-account service, once the services are set up. */
+async function createUserBloc(): Promise<UserBloc> {
+  const [, { UserBloc }] = await Promise.all([startServices(), import('../../blocs/user_bloc')]);
+  return new UserBloc();
 }
 
-function LoginScreen({ userName }: { userName?: string }) {
+export function LoginPage({ userName }: { userName?: string } = {}) {
   return (
     <BaseView
-      model={new LoginViewModel({ userName, recoveryRoute })}
+      model={new LoginViewModel({ userName, recoveryRoute, createUserBloc })}
       onModelReady={(model, context) => model.initData(context)}
       onDispose={(model) => model.cuDispose()}
       builder={(context, model) => <LoginForm context={context} model={model} />}

@@ -40,9 +40,9 @@ async function open(options: { userName?: string } = {}) {
   const userBloc = fakeUserBloc();
   const harness = viewModelContext([userBloc.bloc]);
   const recoveryRoute = vi.fn(() => pageRoute(() => null, { name: 'recovery' }));
-  const model = new LoginViewModel({ ...options, recoveryRoute });
+  const model = new LoginViewModel({ ...options, recoveryRoute, createUserBloc: async () => userBloc.bloc });
   model.initData(harness.context);
-  await Promise.resolve();
+  await model.servicesReady();
   return { ...harness, ...userBloc, model, recoveryRoute };
 }
 
@@ -103,6 +103,38 @@ describe('the login button', () => {
     expect(page.toastTexts()).toEqual(['network_error']);
   });
 
+  it('pressed before the services arrived, sends what was typed at the press once, when they come', async () => {
+    const userBloc = fakeUserBloc();
+    let arrive: (bloc: UserBloc) => void = () => {};
+    const harness = viewModelContext([]);
+    const model = new LoginViewModel({
+      recoveryRoute: () => pageRoute(() => null),
+      createUserBloc: () => new Promise<UserBloc>((resolve) => (arrive = resolve)),
+    });
+    model.initData(harness.context);
+    model.changeUserName('manager');
+    model.changePassword('secret');
+    model.loginAction();
+    model.changePassword('changed after the press');
+    model.loginAction();
+    expect(userBloc.login).not.toHaveBeenCalled();
+    arrive(userBloc.bloc);
+    await model.servicesReady();
+    await Promise.resolve();
+    expect(userBloc.login.mock.calls).toEqual([['manager', 'secret']]);
+  });
+
+  it('says the network failed when a press finds no services to be had', async () => {
+    const harness = viewModelContext([]);
+    const model = new LoginViewModel({
+      recoveryRoute: () => pageRoute(() => null),
+      createUserBloc: () => Promise.reject(new Error('chunk not fetched')),
+    });
+    model.initData(harness.context);
+    model.loginAction();
+    await vi.waitFor(() => expect(harness.toastTexts()).toEqual(['network_error']));
+  });
+
   it('sends no second login while one runs', async () => {
     const page = await open();
     page.model.loginAction();
@@ -128,7 +160,10 @@ describe('the account field at the start', () => {
     await SpHelper.saveUserProfile(UserProfile.create({ userId: 2, userName: 'manager' }));
     const userBloc = fakeUserBloc();
     const harness = viewModelContext([userBloc.bloc]);
-    const model = new LoginViewModel({ recoveryRoute: () => pageRoute(() => null) });
+    const model = new LoginViewModel({
+      recoveryRoute: () => pageRoute(() => null),
+      createUserBloc: async () => userBloc.bloc,
+    });
     model.initData(harness.context);
     model.changeUserName('owner');
     await Promise.resolve();
@@ -146,6 +181,7 @@ it('cuts the account at 20 characters and the password at 30', async () => {
 it('password recovery opens over the login page with the same staff-account service', async () => {
   const page = await open();
   page.model.openForgetPassword();
+  await page.model.servicesReady();
   expect(page.recoveryRoute).toHaveBeenCalledWith(page.bloc);
   expect(page.routeNames()).toEqual(['/', 'recovery']);
 });

@@ -1,24 +1,25 @@
 /**
  * The login page: account name and password, the login through the staff-account service, the
- * update check on entry, and the way to password recovery.
+ * update check on entry, and the way to password recovery. The form is drawn with none of the
+ * services: the staff-account service, the HTTP client and the homes' code are fetched and set up
+ * once the form is on the screen, while the password is typed.
  */
-import { failureWords, printLine } from '../../blocs/reply_reader';
 import type { Unsubscribable } from 'rxjs';
-import { BlocModel, BlocState, blocStateText } from '../../blocs/bloc_base';
-import { BlocProvider } from '../../common/bloc_provider';
-import { UserBloc } from '../../blocs/user_bloc';
+import { BlocState, blocStateText, type BlocModel } from '../../blocs/bloc_base';
+import type { UserBloc } from '../../blocs/user_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { preloadHome } from '../../common/navigator/home_preload';
 import type { AppRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
-import { SpHelper } from '../../common/sp_helper';
+import { PrefStore } from '../../common/sp_store';
 import type { UserProfile } from '../../models/user_profile';
 import { Clock, type TimerHandle } from '../../utils/clock';
 import { AppConfig } from '../../utils/config';
 import { Connectivity } from '../../utils/connectivity';
-import { Helper } from '../../utils/helper';
+import { failureWords, printLine } from '../../utils/diagnostics';
 import { PackageInfo } from '../../utils/package_info';
-import { ClientSocket } from '../../utils/socket_message1';
+import type { ClientSocket } from '../../utils/socket_message1';
+import { Toasts } from '../../utils/toasts';
 import { UpdateManager } from '../widget/updater/update_manager';
 
 export const USER_NAME_MAX_LENGTH = 20;
@@ -47,6 +48,31 @@ export interface LoginViewModelOptions {
   readonly userName?: string;
   /** The password recovery page over the login page, sharing (not closing) `userBloc`. */
   readonly recoveryRoute: (userBloc: UserBloc) => AppRoute;
+  /**
+   * Makes the page's own staff-account service, with the services it needs set up. The page owns
+   * it: it is closed with the page.
+   */
+  readonly createUserBloc: () => Promise<UserBloc>;
+}
+
+/** What the login needs once it has answered, fetched with the staff-account service. */
+export interface LoginServices {
+  readonly userBloc: UserBloc;
+  readonly socket: typeof ClientSocket;
+}
+
+/** The staff-account service and the notice socket, their code fetched and the services set up. */
+export async function loginServices(createUserBloc: () => Promise<UserBloc>): Promise<LoginServices> {
+  const [userBloc, { ClientSocket }] = await Promise.all([createUserBloc(), import('../../utils/socket_message1')]);
+  return { userBloc, socket: ClientSocket };
+}
+
+/** Settles once the browser has painted what is on the page (at once where it does not paint). */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 export class LoginViewModel extends BaseViewModel {
@@ -57,11 +83,16 @@ export class LoginViewModel extends BaseViewModel {
   /** Asks the page to put the cursor in the password field; bumped by the account field's "next". */
   passwordFocusRequest = 0;
   loadState: LoginLoadState = IDLE;
+  /** The page's staff-account service; null until it has been fetched and set up. */
   userBloc: UserBloc | null = null;
+  private socket: typeof ClientSocket | null = null;
   private context: ScreenContext | null = null;
   private subscription: Unsubscribable | null = null;
   private preloadTimer: TimerHandle | null = null;
   private edited = false;
+  private services: Promise<LoginServices | null> | null = null;
+  /** A press on "Log in" that waits for the services. */
+  private pressWaiting = false;
 
   constructor(private readonly options: LoginViewModelOptions) {
     super();
@@ -69,8 +100,45 @@ export class LoginViewModel extends BaseViewModel {
 
   initData(context: ScreenContext): void {
     this.context = context;
-    this.userBloc = BlocProvider.of(context, UserBloc);
-    this.subscription = this.userBloc.profileStream.subscribe({
+    void this.setUserInfo();
+    // Once the form is drawn: the update check (its code and its dialogs), and, while the password
+    // is typed, the services, set up, and then the homes' code, so the press on "Log in" sends the
+    // login at once and draws the home as soon as it answers.
+    void afterPaint().then(() => {
+      if (this.disposed) return;
+      this._checkUpdate();
+      void this.servicesReady();
+    });
+    this.preloadTimer = Clock.after(HOME_PRELOAD_AFTER_MS, () => preloadHome(null));
+  }
+
+  /**
+   * The services of the login, fetched once (again after a failed fetch); null once the page has
+   * gone, or when they could not be had (the press then says the network failed).
+   */
+  servicesReady(): Promise<LoginServices | null> {
+    if (this.services) return this.services;
+    const attempt = loginServices(this.options.createUserBloc).then(
+      (services) => this.attach(services),
+      (error: unknown) => {
+        printLine(`The login's services could not be fetched: ${failureWords(error)}`);
+        if (this.services === attempt) this.services = null;
+        return null;
+      },
+    );
+    this.services = attempt;
+    return attempt;
+  }
+
+  private attach(services: LoginServices): LoginServices | null {
+    if (this.disposed) {
+      services.userBloc.dispose();
+      return null;
+    }
+    if (this.userBloc) return services;
+    this.userBloc = services.userBloc;
+    this.socket = services.socket;
+    this.subscription = services.userBloc.profileStream.subscribe({
       next: (item) => this.onProfile(item),
       error: (error: unknown) => {
         printLine(`The login stream failed: ${failureWords(error)}`);
@@ -78,11 +146,7 @@ export class LoginViewModel extends BaseViewModel {
         this.notifyListeners();
       },
     });
-    void this.setUserInfo();
-    this._checkUpdate();
-    // Once the form is drawn, and while the password is typed, the homes' code comes in, so the
-    // press on "Log in" draws the home as soon as the login answers.
-    this.preloadTimer = Clock.after(HOME_PRELOAD_AFTER_MS, () => preloadHome(null));
+    return services;
   }
 
   /** The account name: the one handed over, else the stored profile's; the password starts empty. */
@@ -90,7 +154,7 @@ export class LoginViewModel extends BaseViewModel {
     let name = this.options.userName;
     if (name === undefined) {
       try {
-        name = (await SpHelper.getUserProfile())?.userName ?? '';
+        name = (await PrefStore.storedLogin())?.userName ?? '';
       } catch {
         name = '';
       }
@@ -136,23 +200,36 @@ export class LoginViewModel extends BaseViewModel {
   /** The login button: the two fields exactly as typed, empty ones too. */
   loginAction(): void {
     const context = this.context;
-    const userBloc = this.userBloc;
     // The overlay covers the form while a login runs; a second tap waits for the outcome.
-    if (!context || !userBloc || this.loadState.loading) return;
+    if (!context || this.loadState.loading || this.pressWaiting) return;
     if (Connectivity.source.current() === 'offline') {
-      Helper.showCustomToast(context, context.text('network_error'));
+      Toasts.showCustomToast(context, context.text('network_error'));
       return;
     }
     preloadHome(null);
-    void userBloc.login(this.userName, this.password);
+    const userBloc = this.userBloc;
+    if (userBloc) {
+      void userBloc.login(this.userName, this.password);
+      return;
+    }
+    // Pressed before the services arrived: the login goes out with what was typed at the press.
+    const name = this.userName;
+    const password = this.password;
+    this.pressWaiting = true;
+    void this.servicesReady().then((services) => {
+      this.pressWaiting = false;
+      if (services) void services.userBloc.login(name, password);
+      else if (!this.disposed) Toasts.showCustomToast(context, context.text('network_error'));
+    });
   }
 
   /** The "password_forget" link. */
   openForgetPassword(): void {
     const context = this.context;
-    const userBloc = this.userBloc;
-    if (!context || !userBloc) return;
-    void context.navigator.push(this.options.recoveryRoute(userBloc));
+    if (!context) return;
+    void this.servicesReady().then((services) => {
+      if (services && !this.disposed) void context.navigator.push(this.options.recoveryRoute(services.userBloc));
+    });
   }
 
   private onProfile(item: BlocModel<UserProfile>): void {
@@ -170,10 +247,10 @@ export class LoginViewModel extends BaseViewModel {
     if (!context) return;
     const profile = item.data;
     if (profile && profile.shopId !== null && profile.shopId > 0) {
-      ClientSocket.connect(context, '用户名密码登录成功后');
+      this.socket?.connect(context, '用户名密码登录成功后');
       void context.navigator.pushReplacementNamed('/IndexPage');
     } else {
-      Helper.showCustomToast(context, 'Account error');
+      Toasts.showCustomToast(context, 'Account error');
     }
   }
 
@@ -181,5 +258,7 @@ export class LoginViewModel extends BaseViewModel {
     this.preloadTimer?.cancel();
     this.subscription?.unsubscribe();
     this.subscription = null;
+    // The page's own service closes with it.
+    this.userBloc?.dispose();
   }
 }

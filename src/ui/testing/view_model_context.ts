@@ -9,7 +9,8 @@ import { dialogRoute, NavigatorState, pageRoute, type AppRoute } from '../../com
 import { OverlayState } from '../../common/navigator/overlay';
 import type { DialogHandle, PopupOptions, ScreenContext } from '../../common/screen_context';
 import { enUS, type AppLocale } from '../../resources/strings';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 
 export interface ViewModelContext {
   readonly context: ScreenContext;

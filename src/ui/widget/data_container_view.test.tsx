@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInFrame } from '../../common/testing/frame_harness';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { DataContainerView, EmptyView, type DataContainerViewProps } from './data_container_view';
 import { REFRESH_TRIGGER } from './pull_tracker';
 import { RefreshController } from './refresh_controller';

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocState } from '../../blocs/bloc_base';
 import { renderInFrame } from '../../common/testing/frame_harness';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { LoadingScafflod } from './loading_scafflod';
 
 let sink: RecordingToastSink;

@@ -17,7 +17,7 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { useScreenContext } from '../../common/screen_scope';
-import { Helper } from '../../utils/helper';
+import { Toasts } from '../../utils/toasts';
 import { CircularProgress } from './progress_indicator';
 
 export interface LoadingScafflodProps {
@@ -50,9 +50,9 @@ export function LoadingScafflod({
 
   // No dependency list on purpose: every draw with a flag set reports it again.
   useEffect(() => {
-    if (isEmpty && emptyMsg !== '') Helper.showCustomToastDelayed(context, emptyMsg);
-    if (isNetError) Helper.showCustomToastDelayed(context, context.text('network_error'));
-    if (isStreamError) Helper.showCustomToastDelayed(context, context.text('error_unknown'));
+    if (isEmpty && emptyMsg !== '') Toasts.showCustomToastDelayed(context, emptyMsg);
+    if (isNetError) Toasts.showCustomToastDelayed(context, context.text('network_error'));
+    if (isStreamError) Toasts.showCustomToastDelayed(context, context.text('error_unknown'));
   });
 
   const fades = fadeSeconds > 0;

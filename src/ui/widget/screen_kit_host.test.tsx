@@ -6,7 +6,8 @@ import { NavigatorState, pageRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
 import { LocaleScope, useScreenContext } from '../../common/screen_scope';
 import { enUS } from '../../resources/strings';
-import { Helper, RecordingToastSink } from '../../utils/helper';
+import { Helper } from '../../utils/helper';
+import { RecordingToastSink } from '../../utils/toasts';
 import { ScreenKitHost } from './screen_kit_host';
 
 beforeAll(() => Helper.loadGlobal());

@@ -1,5 +1,5 @@
 /**
- * Puts the screen kit's toasts behind the toast entry points: `Helper`'s toasts and the screen
+ * Puts the screen kit's toasts behind the toast entry points: `Toasts` and the screen
  * context's `toast` draw on this frame's overlay from the moment the host is mounted inside the
  * application frame, and go back to what stood there before when it leaves.
  *
@@ -9,7 +9,7 @@ import { useLayoutEffect } from 'react';
 import { OverlayState } from '../../common/navigator/overlay';
 import { currentToastPresenter, setToastPresenter, type ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
-import { Helper, type ToastRequest, type ToastSink } from '../../utils/helper';
+import { Toasts, type ToastRequest, type ToastSink } from '../../utils/toasts';
 import { CustomToast } from './custom_toast';
 import { PlainToast } from './plain_toast';
 
@@ -47,9 +47,9 @@ type TillHooks = NonNullable<Window['__till']>;
 export function ScreenKitHost() {
   const context = useScreenContext();
   useLayoutEffect(() => {
-    const previousSink = Helper.toastSink;
+    const previousSink = Toasts.sink;
     const previousPresenter = currentToastPresenter();
-    Helper.toastSink = new KitToastSink(context);
+    Toasts.sink = new KitToastSink(context);
     setToastPresenter((target, message, options) => CustomToast.toast(target, message, options));
 
     // Browser tests open a page by name (a development page, say) without going through login.
@@ -60,7 +60,7 @@ export function ScreenKitHost() {
       });
     }
     return () => {
-      Helper.toastSink = previousSink;
+      Toasts.sink = previousSink;
       if (previousPresenter) setToastPresenter(previousPresenter);
       if (hooks) delete hooks.openRoute;
       CustomToast.reset();

@@ -40,3 +40,9 @@ export function encodeQuery(params: QueryParams | null | undefined): string {
   for (const [key, value] of Object.entries(params)) append(out, key, value);
   return out.join('&');
 }
+
+/** The path as the server sees it: the query string is never part of the signed message. */
+export function signedPath(path: string): string {
+  const query = path.indexOf('?');
+  return query < 0 ? path : path.slice(0, query);
+}

@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../config';
+import { signedPath } from './query';
 
 /** What of a login signs a request. */
 export interface SigningLogin {
@@ -10,11 +11,6 @@ export interface SigningLogin {
   kg: string | null;
 }
 
-/** The path as the server sees it: the query string is never part of the signed message. */
-export function signedPath(path: string): string {
-  const query = path.indexOf('?');
-  return query < 0 ? path : path.slice(0, query);
-}
 
 /**
  * The digest of a request: HMAC-MD5 over time + "/api/" + path, keyed with the decimal user id

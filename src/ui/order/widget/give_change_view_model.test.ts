@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Helper, RecordingToastSink } from '../../../utils/helper';
+import { Helper } from '../../../utils/helper';
+import { RecordingToastSink } from '../../../utils/toasts';
 import { amountText, GiveChangeViewModel } from './give_change_view_model';
 
 let toasts: RecordingToastSink;

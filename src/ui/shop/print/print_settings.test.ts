@@ -10,7 +10,8 @@ import {
   type SimulatedAutoreplyPrinter,
   type SimulatedSunmiPrinter,
 } from '../../../plugins/simulated';
-import { Helper, RecordingToastSink } from '../../../utils/helper';
+import { Helper } from '../../../utils/helper';
+import { RecordingToastSink } from '../../../utils/toasts';
 import { bluetoothStatusKey } from '../../common/external_print_action';
 import { BLUETOOTH, bluetoothLabel, ExternalPrintViewModel, USB } from './external_print_view_model';
 import { PrintSettingViewModel } from './print_setting_view_model';

@@ -12,7 +12,8 @@ import { RoleInfo } from '../../../models/role_info';
 import { UserRoleInfo } from '../../../models/user_role_info';
 import { enUS } from '../../../resources/strings';
 import { DioUtil, type RequestBody } from '../../../utils/dio_util';
-import { Helper, RecordingToastSink } from '../../../utils/helper';
+import { Helper } from '../../../utils/helper';
+import { RecordingToastSink } from '../../../utils/toasts';
 import { AccountMainViewModel, type AccountScreenDialogs } from './account_main_view_model';
 
 const manager = RoleInfo.create({ roleId: 3, roleCode: 'shop_manager', roleName: 'Manager' });

@@ -5,7 +5,8 @@ import { renderInFrame } from '../../../common/testing/frame_harness';
 import { OrderInfo } from '../../../models/order_info';
 import { LOCAL_FAILURE_CODE, type ObjectResult } from '../../../models/result';
 import { ShopCouponInfo } from '../../../models/shop_coupon_info';
-import { Helper, RecordingToastSink } from '../../../utils/helper';
+import { Helper } from '../../../utils/helper';
+import { RecordingToastSink } from '../../../utils/toasts';
 import { UseCouponButton, type CouponSender, type UseCouponButtonProps } from './use_coupon_button';
 
 beforeAll(() => Helper.loadGlobal());

@@ -4,7 +4,7 @@
  * build number + "&name=&shopId=" + shop id) and the application id.
  */
 import type { ScreenContext } from '../../../common/screen_context';
-import { failureWords, printLine } from '../../../blocs/reply_reader';
+import { failureWords, printLine } from '../../../utils/diagnostics';
 
 export class UpdateManager {
   constructor(
