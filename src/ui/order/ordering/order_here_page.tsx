@@ -3,7 +3,7 @@
  * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
  * pay row. Its state and logic are `OrderHereViewModel`'s.
  */
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
 import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
@@ -12,7 +12,7 @@ import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
 import { useCurrentRoute } from '../../../common/navigator/navigator_host';
 import type { ScreenContext } from '../../../common/screen_context';
-import { useScreenContext } from '../../../common/screen_scope';
+import { LocaleContext, useScreenContext } from '../../../common/screen_scope';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { TabController } from '../../selfhelp/tab_controller';
@@ -123,6 +123,12 @@ function OrderHereScreen() {
 }
 
 function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+  const locale = useContext(LocaleContext);
+  // The automatic coupon's line changes with the coupon and the language, not with the cart.
+  const tips = useMemo(
+    () => (model.showAutoTips ? model.autoTips() : null),
+    [model, model.showAutoTips, model.autoCoupon, locale],
+  );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
       <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -132,7 +138,7 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
           isGrid={model.isGrid}
           dishLanguage={model.currentDishLng}
           customerWallet={model.customerWallet}
-          autoTips={model.showAutoTips ? model.autoTips() : null}
+          autoTips={tips}
         />
       </div>
       <div
