@@ -1,6 +1,6 @@
 /**
- * The dishes of a group as rows. Only the rows in view are drawn; a stock change announced for a
- * dish of the list redraws it with its new stock.
+ * The dishes of a group as rows. Only the rows in view are drawn; a stock change, announced or
+ * made by a tap, redraws the row of that dish.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
@@ -57,6 +57,9 @@ export function DishWrapPageNew(props: DishGridProps) {
     getScrollElement: () => scroller.current,
     estimateSize: () => (isSelfHelp ? 112 : COUNTER_ROW),
     overscan: 4,
+    // A scroll step that brings rows into view draws them in a task of its own rather than
+    // inside the scroll event: the rows kept beyond the edges fill the view meanwhile.
+    useFlushSync: false,
   });
 
   // One tap handler for every row, always with the latest cart and wallet, so the rows in view
@@ -80,6 +83,8 @@ export function DishWrapPageNew(props: DishGridProps) {
         width: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
+        // The list's size never follows its rows: a row drawn or dropped lays out only the list.
+        contain: 'strict',
         background: isSelfHelp ? AppColors.white : undefined,
         border: isSelfHelp ? '1px solid #E0E0E0' : undefined,
       }}
@@ -143,6 +148,9 @@ const DishRow = memo(function DishRow({
   return (
     <div
       className="kit-tap"
+      // At the counter a tap on a row keeps the focus where it is (the scanner's input, mostly),
+      // so it is not lost and taken back at every dish; adding the dish ends any typing.
+      onMouseDown={isSelfHelp ? undefined : (event) => event.preventDefault()}
       onClick={() => onTap(dish, !isSelfHelp)}
       style={{ paddingBottom: 5, cursor: 'pointer' }}
     >
