@@ -14,6 +14,8 @@ import { CartItem, PackageCartItem } from '../../widget/cart_item';
 import { ButtonAction } from '../../widget/order/buttons_action';
 import { CancelAction } from '../../widget/order/cancel_button';
 import { shopCurrency } from '../../widget/shop_currency';
+import { sideDishRemark } from '../../widget/order/cart_sums';
+import { isSideLine, lineKey } from './cart_lines';
 import type { OrderHereViewModel } from './order_here_view_model';
 
 const CHOICE_GROUP = 1;
@@ -41,15 +43,17 @@ export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
   const editable = isEditableCart(model);
   const placed = model.isPlacedCart();
   const second = model.currentDishLng === 'second';
+  const currency = shopCurrency();
   const mains = shownMainLines(model);
+  const sidesOf = sideLinesByKey(model.lines);
   // A row is known by its line's key, so a line added at the top leaves the rows below as they
   // are; a key met again (a stored cart's lines without numbers) is told apart by its count.
   const seen = new Map<string, number>();
   return (
     <div data-testid="selected-dish-list">
       {mains.map((line) => {
-        const sides = model.getSideDishList(line);
-        const key = model.getMasterDishNo(line);
+        const key = lineKey(line);
+        const sides = sidesOf.get(key) ?? [];
         const count = seen.get(key) ?? 0;
         seen.set(key, count + 1);
         return (
@@ -61,8 +65,8 @@ export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
             placed={placed}
             language={model.currentDishLng}
             sidePrice={sideLinesPrice(sides)}
-            remark={new ButtonAction().getAuxiliaryDishRemark(sides, !second, line)}
-            shown={shownLine(line)}
+            remark={sideDishRemark(sides, !second, line)}
+            shown={shownLine(line, currency)}
           />
         );
       })}
@@ -70,11 +74,23 @@ export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
   );
 }
 
+/** The side lines of each main line, by the main line's key, in the cart's order: one pass. */
+function sideLinesByKey(lines: readonly OrderDishInfo[]): Map<string, OrderDishInfo[]> {
+  const byKey = new Map<string, OrderDishInfo[]>();
+  for (const line of lines) {
+    if (!isSideLine(line) || line.masterDishNo == null) continue;
+    const list = byKey.get(line.masterDishNo);
+    if (list) list.push(line);
+    else byKey.set(line.masterDishNo, [line]);
+  }
+  return byKey;
+}
+
 /**
  * What a cart row shows of its line, which the cart changes in place: a row is drawn again only
  * when this changes, so a tap that adds a dish draws one row, not the whole cart.
  */
-function shownLine(line: OrderDishInfo): string {
+function shownLine(line: OrderDishInfo, currency: string): string {
   return JSON.stringify([
     line.dishNamePrime,
     line.dishNameSecondary,
@@ -85,7 +101,7 @@ function shownLine(line: OrderDishInfo): string {
     line.price,
     line.discountAmount,
     line.flavourRemark,
-    shopCurrency(),
+    currency,
   ]);
 }
 
