@@ -10,7 +10,7 @@ function plainDecimalText(value: number): string {
 }
 
 /** The text of a whole number of pence: 1234 → "12.34", -5 → "-0.05". */
-function penceText(pence: number): string {
+export function penceText(pence: number): string {
   const abs = Math.abs(pence);
   const text = `${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
   return pence < 0 ? `-${text}` : text;

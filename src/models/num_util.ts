@@ -11,7 +11,7 @@
  * with the same result, and far cheaper for the totals worked out at every tap.
  */
 import Decimal from 'decimal.js';
-import { formatNumToDouble } from './num_format';
+import { formatNumToDouble, penceText } from './num_format';
 
 // Sums and products of doubles' shortest texts need at most a few hundred digits; the precision is
 // only a ceiling, so ordinary amounts cost no more than their own digits.
@@ -159,6 +159,8 @@ export class NumUtil {
    */
   static toStringAsFixed(value: number | null | undefined): string {
     if (value == null) return '0.00';
+    const pence = wholePence(value);
+    if (pence !== null) return penceText(pence);
     const d = new Exact(operand(value, 'value'));
     const text = d.abs().toFixed(2, Decimal.ROUND_HALF_UP);
     return d.isNegative() && !d.isZero() ? `-${text}` : text;

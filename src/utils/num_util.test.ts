@@ -30,7 +30,7 @@ describe('NumUtil', () => {
     expect(op(a, b)).toBe(expected);
   });
 
-  it('counts whole pence to the very doubles the decimal forms give', () => {
+  it('counts and writes whole pence as the decimal forms do', () => {
     // Amounts of at most two decimals take the integer-pence path; others (0.125, 1e-7) the
     // decimal one. Both must agree on every pair, signs, large amounts and -0 included.
     const values = [0, -0, 0.01, 0.1, 0.29, 1.15, 2.675, 0.125, 1e-7, 3, -19.99, 99999.99, 1e13 + 0.01];
@@ -44,7 +44,10 @@ describe('NumUtil', () => {
       for (const b of values) {
         for (const [fast, exact] of pairs) expect(fast(a, b)).toBe(Number(exact(a, b).toString()));
       }
-      expect(Helper.formatNum(a)).toBe(new Decimal(String(a)).toFixed(2, Decimal.ROUND_DOWN));
+      const d = new Decimal(String(a));
+      expect(Helper.formatNum(a)).toBe(d.toFixed(2, Decimal.ROUND_DOWN));
+      const rounded = d.abs().toFixed(2, Decimal.ROUND_HALF_UP);
+      expect(NumUtil.toStringAsFixed(a)).toBe(d.isNegative() && !d.isZero() ? `-${rounded}` : rounded);
     }
   });
 
