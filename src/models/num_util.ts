@@ -55,7 +55,7 @@ function toDouble(d: Decimal): number {
  * difference and product are then exact in integers, and one correctly rounded division by 100
  * (or 10,000) gives the very double the decimal form would, without building decimals at all.
  */
-export function wholePence(value: number): number | null {
+function wholePence(value: number): number | null {
   if (typeof value !== 'number') return null;
   const pence = Math.round(value * 100);
   return Number.isSafeInteger(pence) && pence / 100 === value ? pence : null;
