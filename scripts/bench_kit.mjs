@@ -236,12 +236,22 @@ export function printFigure(label, value, floor, unit, goal, failed = {}) {
   for (const [side, why] of Object.entries(failed)) console.log(`    ${side}: ${why}`);
 }
 
-/** A real pointer tap (mouse down and up through the input pipeline) at the centre of `locator`. */
-export async function tap(page, locator) {
+/** The box of `locator` once it is visible. */
+export async function boxOf(locator) {
   await locator.waitFor({ state: 'visible', timeout: WAIT_MS });
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element to tap has no box');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return box;
+}
+
+/** A real pointer tap (mouse down and up through the input pipeline) at the centre of `box`. */
+export function tapBox(page, box) {
+  return page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A real pointer tap at the centre of `locator`. */
+export async function tap(page, locator) {
+  await tapBox(page, await boxOf(locator));
 }
 
 /** Marks the moment of the next pointer down in the page (window.__benchDown). */

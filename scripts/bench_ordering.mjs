@@ -9,9 +9,10 @@ import {
   WAIT_MS,
   interleaved,
   printFigure,
+  boxOf,
   sleep,
-  tap,
   takeHandlers,
+  tapBox,
   taskTime,
   throttledPage,
   watchHandlers,
@@ -26,9 +27,12 @@ const WHEEL_STEPS = 30;
 async function measureTap(session, target, done) {
   const { page, cdp } = session;
   await sleep(300);
-  const before = await taskTime(cdp);
+  // The target is found before the measure starts: finding it is the harness's work, and costs
+  // more for a row picked by its text than for the floor's button picked by its place.
+  const box = await boxOf(target);
   await takeHandlers(page);
-  await tap(page, target);
+  const before = await taskTime(cdp);
+  await tapBox(page, box);
   await page.waitForFunction(done, null, { timeout: WAIT_MS, polling: 'raf' });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await sleep(300);

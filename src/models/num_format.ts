@@ -9,9 +9,19 @@ function plainDecimalText(value: number): string {
   return new Decimal(String(value)).toFixed();
 }
 
+/** The text of a whole number of pence: 1234 → "12.34", -5 → "-0.05". */
+export function penceText(pence: number): string {
+  const abs = Math.abs(pence);
+  const text = `${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return pence < 0 ? `-${text}` : text;
+}
+
 /** Exactly two decimals, further decimals cut off (not rounded): 1.239 → "1.23", 5 → "5.00". */
 export function formatNum(value: number | null | undefined, defaultText?: string): string {
   if (value == null) return defaultText ?? '0.00';
+  // A value of at most two decimals (most amounts) is written from its pence, with no decimal.
+  const pence = Math.round(value * 100);
+  if (Number.isSafeInteger(pence) && pence / 100 === value) return penceText(pence);
   const text = plainDecimalText(value);
   const point = text.indexOf('.');
   if (point < 0) return `${text}.00`;

@@ -6,9 +6,12 @@
  *
  * The `format…` forms then cut the result to pence (toward zero, never rounding), as the price rules
  * expect; `toStringAsFixed` is the one that rounds, half away from zero, for display.
+ *
+ * Operands in whole pence (at most two decimals) are counted in integer pence instead: as exact,
+ * with the same result, and far cheaper for the totals worked out at every tap.
  */
 import Decimal from 'decimal.js';
-import { formatNumToDouble } from './num_format';
+import { formatNumToDouble, penceText } from './num_format';
 
 // Sums and products of doubles' shortest texts need at most a few hundred digits; the precision is
 // only a ceiling, so ordinary amounts cost no more than their own digits.
@@ -44,6 +47,23 @@ function decimalText(value: string, name: string): string {
 
 function toDouble(d: Decimal): number {
   return Number(d.toString());
+}
+
+/**
+ * `value` in pence when its decimal text has at most two decimals and its pence count exactly as
+ * a double does; null otherwise. Whole pence are what prices and totals mostly are: their sum,
+ * difference and product are then exact in integers, and one correctly rounded division by 100
+ * (or 10,000) gives the very double the decimal form would, without building decimals at all.
+ */
+function wholePence(value: number): number | null {
+  if (typeof value !== 'number') return null;
+  const pence = Math.round(value * 100);
+  return Number.isSafeInteger(pence) && pence / 100 === value ? pence : null;
+}
+
+/** `pence` / `scale` as the double the decimal form gives (never -0); null past exact integers. */
+function fromPence(pence: number, scale: number): number | null {
+  return Number.isSafeInteger(pence) ? pence / scale + 0 : null;
 }
 
 export class NumUtil {
@@ -88,16 +108,25 @@ export class NumUtil {
   // ---- Doubles in, double out ------------------------------------------------------------------
 
   static add(a: number, b: number): number {
-    return toDouble(NumUtil.addDec(a, b));
+    const pa = wholePence(a);
+    const pb = pa === null ? null : wholePence(b);
+    const fast = pa === null || pb === null ? null : fromPence(pa + pb, 100);
+    return fast ?? toDouble(NumUtil.addDec(a, b));
   }
 
   /** `a` minus `b`. */
   static subtract(a: number, b: number): number {
-    return toDouble(NumUtil.subtractDec(a, b));
+    const pa = wholePence(a);
+    const pb = pa === null ? null : wholePence(b);
+    const fast = pa === null || pb === null ? null : fromPence(pa - pb, 100);
+    return fast ?? toDouble(NumUtil.subtractDec(a, b));
   }
 
   static multiply(a: number, b: number): number {
-    return toDouble(NumUtil.multiplyDec(a, b));
+    const pa = wholePence(a);
+    const pb = pa === null ? null : wholePence(b);
+    const fast = pa === null || pb === null ? null : fromPence(pa * pb, 10_000);
+    return fast ?? toDouble(NumUtil.multiplyDec(a, b));
   }
 
   /** Fails on a zero divisor; callers divide by 100 for rates. */
@@ -130,6 +159,8 @@ export class NumUtil {
    */
   static toStringAsFixed(value: number | null | undefined): string {
     if (value == null) return '0.00';
+    const pence = wholePence(value);
+    if (pence !== null) return penceText(pence);
     const d = new Exact(operand(value, 'value'));
     const text = d.abs().toFixed(2, Decimal.ROUND_HALF_UP);
     return d.isNegative() && !d.isZero() ? `-${text}` : text;

@@ -11,6 +11,7 @@ import type { OrderInfo } from '../models/order_info';
 import { textOf, type TextContext } from '../resources/strings';
 import { Helper } from './helper';
 import { NumUtil } from '../models/num_util';
+import { Clock } from './clock';
 import { TimeUtil } from './time_util';
 import { DEFAULT_CURRENCY_SIGN } from './money';
 
@@ -20,6 +21,21 @@ type Standards = readonly (DishStandardConnection | null)[] | null | undefined;
 /** The weekday digit of the catalogue (1 Sunday … 7 Saturday) of a Luxon weekday (1 Monday … 7 Sunday). */
 export function catalogueDayCode(isoWeekday: number): number {
   return (isoWeekday % 7) + 1;
+}
+
+/** The UK weekday last read, with the span of the UK day it holds for. */
+let ukDay: { from: number; until: number; weekday: number } | null = null;
+
+/**
+ * Today's weekday in the United Kingdom (Luxon's, 1 Monday … 7 Sunday). Reading the UK time zone
+ * costs; a tap on a dish asks for the weekday each time, so it is worked out once per UK day.
+ */
+function ukWeekdayNow(): number {
+  const now = Clock.now();
+  if (ukDay && now >= ukDay.from && now < ukDay.until) return ukDay.weekday;
+  const today = TimeUtil.getUKNowDate().startOf('day');
+  ukDay = { from: today.toMillis(), until: today.plus({ days: 1 }).toMillis(), weekday: today.weekday };
+  return today.weekday;
 }
 
 export class CommentMethod {
@@ -82,7 +98,7 @@ export class CommentMethod {
    * "not_sale_today" toast is shown. A dish without sale days is sold on no day.
    */
   isSaleStatus(context: TextContext, saleDate: string | null | undefined): boolean {
-    const code = catalogueDayCode(TimeUtil.getUKNowDate().weekday);
+    const code = catalogueDayCode(ukWeekdayNow());
     if ((saleDate ?? '').includes(String(code))) return true;
     Helper.showCustomToast(context, textOf(context, 'not_sale_today'));
     return false;

@@ -1,4 +1,6 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
+import { Helper } from './helper';
 import { Money } from './money';
 import { NumUtil } from '../models/num_util';
 
@@ -26,6 +28,27 @@ describe('NumUtil', () => {
     ['formatDivide', NumUtil.formatDivide, -20, 3, -6.66],
   ])('%s(%d, %d) is %d', (_, op, a, b, expected) => {
     expect(op(a, b)).toBe(expected);
+  });
+
+  it('counts and writes whole pence as the decimal forms do', () => {
+    // Amounts of at most two decimals take the integer-pence path; others (0.125, 1e-7) the
+    // decimal one. Both must agree on every pair, signs, large amounts and -0 included.
+    const values = [0, -0, 0.01, 0.1, 0.29, 1.15, 2.675, 0.125, 1e-7, 3, -19.99, 99999.99, 1e13 + 0.01];
+    for (let i = 1; i < 40; i++) values.push(((i * 7919) % 100003) / 100, -((i * 104729) % 9973) / 100);
+    const pairs: [(a: number, b: number) => number, (a: number, b: number) => { toString(): string }][] = [
+      [NumUtil.add, NumUtil.addDec],
+      [NumUtil.subtract, NumUtil.subtractDec],
+      [NumUtil.multiply, NumUtil.multiplyDec],
+    ];
+    for (const a of values) {
+      for (const b of values) {
+        for (const [fast, exact] of pairs) expect(fast(a, b)).toBe(Number(exact(a, b).toString()));
+      }
+      const d = new Decimal(String(a));
+      expect(Helper.formatNum(a)).toBe(d.toFixed(2, Decimal.ROUND_DOWN));
+      const rounded = d.abs().toFixed(2, Decimal.ROUND_HALF_UP);
+      expect(NumUtil.toStringAsFixed(a)).toBe(d.isNegative() && !d.isZero() ? `-${rounded}` : rounded);
+    }
   });
 
   it('adds a long till roll without binary residue', () => {

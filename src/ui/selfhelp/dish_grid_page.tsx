@@ -29,18 +29,19 @@ export interface DishGridProps {
 /**
  * What a tap on a dish of a grid or row list does: an in-stock dish goes to the cart, through its
  * standard and option dialog where it has one (`direct` adds it at once where it has none).
+ * Settles once the line was handed on or refused.
  */
 export function useAddFromGrid({
   onAddDish,
   isSelfHelp,
   customerWallet,
   walletUsageRuleList,
-}: DishGridProps): (dish: DishInfo, direct: boolean) => void {
+}: DishGridProps): (dish: DishInfo, direct: boolean) => Promise<void> {
   const context = useScreenContext();
   const applicationBloc = useApplicationBloc();
-  return (dish, direct) => {
+  return async (dish, direct) => {
     if (dish.dishStatus !== DishStatus.inStock) return;
-    void addDishFromGrid(dish, walletUsageRuleList, customerWallet, {
+    await addDishFromGrid(dish, walletUsageRuleList, customerWallet, {
       action: new AddCardAction(context, isSelfHelp, direct),
       applicationBloc,
       onAddDish,
@@ -123,7 +124,7 @@ export function DishGridPageNew(props: DishGridProps) {
                   key={`${dish.dishId ?? 'x'}-${row.index * PER_ROW + i}`}
                   data-testid="dish-tile"
                   className="kit-tap"
-                  onClick={() => add(dish, !isSelfHelp)}
+                  onClick={() => void add(dish, !isSelfHelp)}
                   style={{ cursor: 'pointer', minWidth: 0 }}
                 >
                   <DishItem
@@ -131,7 +132,7 @@ export function DishGridPageNew(props: DishGridProps) {
                     isSelfHelp={isSelfHelp}
                     dishLanguage={dishLanguage}
                     walletUsageRuleList={effectiveRules(walletUsageRuleList, dish)}
-                    onAdd={() => add(dish, true)}
+                    onAdd={() => void add(dish, true)}
                   />
                 </div>
               );

@@ -1,9 +1,9 @@
 /**
- * The dishes of a group as rows. Only the rows in view are drawn; a stock change announced for a
- * dish of the list redraws it with its new stock.
+ * The dishes of a group as rows. Only the rows in view are drawn; a stock change, announced or
+ * made by a tap, redraws the row of that dish.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { EventBusFactory, RefDishStockEvent } from '../../common/custom_event';
 import type { DishInfo } from '../../models/dish_info';
 import { AppColors } from '../../resources/styles';
@@ -24,13 +24,20 @@ export function applyStockEvent(dishes: readonly (DishInfo | null)[], event: Ref
   return changed;
 }
 
+/**
+ * A counter row's height: the row (64 px inside, 8 px padding and a 1 px border above and below)
+ * and the 5 px under it. Its name keeps to one line, so every counter row is this high.
+ */
+const COUNTER_ROW = 87;
+
 export function DishWrapPageNew(props: DishGridProps) {
   const { isSelfHelp, dishList, dishLanguage, walletUsageRuleList, menuType } = props;
   const add = useAddFromGrid(props);
-  // Bumped by a stock change, which writes into the dishes themselves: the rows then draw again.
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  // Bumped when a stock was written into the dishes themselves (a tap on a special dish, a stock
+  // change announced): the list draws again, and of its rows only those whose stock changed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
-  const dishes = dishList.filter((d): d is DishInfo => d != null);
+  const dishes = useMemo(() => dishList.filter((d): d is DishInfo => d != null), [dishList]);
   const latest = useRef(dishList);
   latest.current = dishList;
 
@@ -43,18 +50,28 @@ export function DishWrapPageNew(props: DishGridProps) {
     return () => subscription.unsubscribe();
   }, []);
 
+  // The kiosk's rows grow with their introduction and are measured; the counter's are all one
+  // height, so a scroll step draws the rows coming into view and measures nothing.
   const virtualizer = useVirtualizer({
     count: dishes.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => (isSelfHelp ? 112 : 72),
+    estimateSize: () => (isSelfHelp ? 112 : COUNTER_ROW),
     overscan: 4,
+    // A scroll step that brings rows into view draws them in a task of its own rather than
+    // inside the scroll event: the rows kept beyond the edges fill the view meanwhile.
+    useFlushSync: false,
   });
 
   // One tap handler for every row, always with the latest cart and wallet, so the rows in view
   // are not drawn again at a tap or a scroll step.
   const latestAdd = useRef(add);
   latestAdd.current = add;
-  const onTap = useCallback((dish: DishInfo, direct: boolean) => latestAdd.current(dish, direct), []);
+  const onTap = useCallback((dish: DishInfo, direct: boolean) => {
+    const before = dish.dishStock?.stock;
+    void latestAdd.current(dish, direct).then(() => {
+      if (dish.dishStock?.stock !== before) redraw();
+    });
+  }, []);
   const second = dishLanguage !== 'first';
 
   return (
@@ -66,6 +83,8 @@ export function DishWrapPageNew(props: DishGridProps) {
         width: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
+        // The list's size never follows its rows: a row drawn or dropped lays out only the list.
+        contain: 'strict',
         background: isSelfHelp ? AppColors.white : undefined,
         border: isSelfHelp ? '1px solid #E0E0E0' : undefined,
       }}
@@ -75,12 +94,14 @@ export function DishWrapPageNew(props: DishGridProps) {
           <div
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={isSelfHelp ? virtualizer.measureElement : undefined}
             style={{
               position: 'absolute',
               top: 0,
               left: 0,
               right: 0,
+              height: isSelfHelp ? undefined : COUNTER_ROW,
+              overflow: isSelfHelp ? undefined : 'hidden',
               transform: `translateY(${item.start}px)`,
             }}
           >
@@ -91,7 +112,7 @@ export function DishWrapPageNew(props: DishGridProps) {
               isSelfHelp={isSelfHelp}
               rules={walletUsageRuleList}
               menuType={menuType}
-              version={version}
+              stock={dishes[item.index]!.dishStock?.stock}
               onTap={onTap}
             />
           </div>
@@ -108,8 +129,8 @@ interface DishRowProps {
   isSelfHelp: boolean;
   rules: DishGridProps['walletUsageRuleList'];
   menuType: DishGridProps['menuType'];
-  /** Changes when a dish's stock was written into it. */
-  version: number;
+  /** The dish's stock, which is written into the dish itself: a change draws the row again. */
+  stock: number | null | undefined;
   onTap: (dish: DishInfo, direct: boolean) => void;
 }
 
@@ -127,6 +148,9 @@ const DishRow = memo(function DishRow({
   return (
     <div
       className="kit-tap"
+      // At the counter a tap on a row keeps the focus where it is (the scanner's input, mostly),
+      // so it is not lost and taken back at every dish; adding the dish ends any typing.
+      onMouseDown={isSelfHelp ? undefined : (event) => event.preventDefault()}
       onClick={() => onTap(dish, !isSelfHelp)}
       style={{ paddingBottom: 5, cursor: 'pointer' }}
     >

@@ -51,10 +51,7 @@ function MenuTab({ model, props }: { model: MenuGroupingViewModel; props: Groupi
           props={props}
           rules={shown?.walletUsageRuleList}
           menuType={shown?.menuType}
-          onAddDish={(line) => {
-            props.onAddDish(line);
-            if (!props.isGridView) model.notifyListeners();
-          }}
+          onAddDish={props.onAddDish}
         />
       }
     />

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { renderInFrame } from '../../../common/testing/frame_harness';
@@ -70,6 +71,27 @@ describe('the cart lists', () => {
     expect(within(row).queryByRole('button', { name: '+' }) !== null).toBe(editable);
     expect(within(row).queryByText('Split') !== null).toBe(editable);
     expect(within(row).queryByText('+-...') !== null).toBe(editable);
+  });
+
+  it('follows the cart as it changes: a new line on top, a merged one counted, the rest kept', async () => {
+    function Live() {
+      useSyncExternalStore(h.vm.subscribe, h.vm.getVersion);
+      return <SelectedDishListView model={h.vm} />;
+    }
+    const chips = dishLine({ dishNamePrime: 'Chips' });
+    await h.vm.addDishToCart(chips);
+    renderInFrame(() => <Live />);
+    const rows = () => screen.getAllByTestId('cart-item');
+    const chipsRow = rows()[0]!;
+    await act(() => h.vm.addDishToCart(dishLine({ dishNamePrime: 'Peas' })));
+    expect(rows().map((row) => row.textContent?.split('£')[0])).toEqual(['Peas', 'Chips']);
+    // The row below the new line is the same element, not drawn anew.
+    expect(rows()[1]).toBe(chipsRow);
+    // The same dish again goes into its line, which the cart changes in place.
+    await act(() => h.vm.addDishToCart({ ...chips, num: 2, no: '' }));
+    expect(within(rows()[1]!).getByTestId('cart-quantity').textContent).toBe('3');
+    await act(() => h.vm.addDishNumByCart(h.vm.mainDishList()[0]!, []));
+    expect(within(rows()[0]!).getByTestId('cart-quantity').textContent).toBe('2');
   });
 
   it('offers no split for a line of one', async () => {

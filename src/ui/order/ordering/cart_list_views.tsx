@@ -1,8 +1,9 @@
 /**
  * The counter cart's two lists (dish lines, then set meals) and its cancel button. They keep no
- * state: every notification of the ordering view model draws them again from the cart.
+ * state: every notification of the ordering view model draws them from the cart, and of the dish
+ * lines only those whose shown fields changed are drawn again.
  */
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
@@ -12,6 +13,9 @@ import { NumUtil } from '../../../models/num_util';
 import { CartItem, PackageCartItem } from '../../widget/cart_item';
 import { ButtonAction } from '../../widget/order/buttons_action';
 import { CancelAction } from '../../widget/order/cancel_button';
+import { shopCurrency } from '../../widget/shop_currency';
+import { sideDishRemark } from '../../widget/order/cart_sums';
+import { isSideLine, lineKey } from './cart_lines';
 import type { OrderHereViewModel } from './order_here_view_model';
 
 const CHOICE_GROUP = 1;
@@ -35,51 +39,134 @@ function isSetMealLine(line: OrderDishInfo): boolean {
 }
 
 export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
-  const context = useScreenContext();
   if (model.stockRefreshing) return null;
   const editable = isEditableCart(model);
   const placed = model.isPlacedCart();
   const second = model.currentDishLng === 'second';
-  const mains = model.mainDishList().filter((line) => !isSetMealLine(line));
+  const currency = shopCurrency();
+  const mains = shownMainLines(model);
+  const sidesOf = sideLinesByKey(model.lines);
+  // A row is known by its line's key, so a line added at the top leaves the rows below as they
+  // are; a key met again (a stored cart's lines without numbers) is told apart by its count.
+  const seen = new Map<string, number>();
   return (
     <div data-testid="selected-dish-list">
-      {mains.map((line, i) => {
-        const sides = model.getSideDishList(line);
-        const sidePrice = sideLinesPrice(sides);
-        const remark = new ButtonAction().getAuxiliaryDishRemark(sides, !second, line);
-        const note = line.flavourRemark ?? '';
+      {mains.map((line) => {
+        const key = lineKey(line);
+        const sides = sidesOf.get(key) ?? [];
+        const count = seen.get(key) ?? 0;
+        seen.set(key, count + 1);
         return (
-          <div key={`${model.getMasterDishNo(line)}-${i}`} style={{ borderBottom: '1px solid #EEEEEE' }}>
-            <CartItem
-              line={line}
-              editable={editable}
-              splitMode={!placed}
-              multiplier={1}
-              extraAmount={sidePrice}
-              language={model.currentDishLng}
-              noteRow={
-                <div style={{ fontSize: FontSize.size12, color: AppColors.gray }}>
-                  {remark.trim() !== '' ? <div data-testid="cart-side-remark">{remark}</div> : null}
-                  {note.trim() !== '' ? (
-                    <div data-testid="cart-note">{`${context.text('note')}: ${note}`}</div>
-                  ) : null}
-                </div>
-              }
-              onTap={() => void model.addDishNoteAction(line, sides)}
-              onPlus={() => {
-                void model.addDishNumByCart(line, sides).then((added) => {
-                  if (!added) Helper.showCustomToast(context, context.text('error_20213'));
-                });
-              }}
-              onMinus={() => void model.subtractDishAction(line, i, sidePrice)}
-              onSplit={() => void model.splitDishAction(line)}
-            />
-          </div>
+          <DishLineRow
+            key={count === 0 ? key : `${key}-${count}`}
+            model={model}
+            line={line}
+            editable={editable}
+            placed={placed}
+            language={model.currentDishLng}
+            sidePrice={sideLinesPrice(sides)}
+            remark={sideDishRemark(sides, !second, line)}
+            shown={shownLine(line, currency)}
+          />
         );
       })}
     </div>
   );
 }
+
+/** The side lines of each main line, by the main line's key, in the cart's order: one pass. */
+function sideLinesByKey(lines: readonly OrderDishInfo[]): Map<string, OrderDishInfo[]> {
+  const byKey = new Map<string, OrderDishInfo[]>();
+  for (const line of lines) {
+    if (!isSideLine(line) || line.masterDishNo == null) continue;
+    const list = byKey.get(line.masterDishNo);
+    if (list) list.push(line);
+    else byKey.set(line.masterDishNo, [line]);
+  }
+  return byKey;
+}
+
+/**
+ * What a cart row shows of its line, which the cart changes in place: a row is drawn again only
+ * when this changes, so a tap that adds a dish draws one row, not the whole cart.
+ */
+function shownLine(line: OrderDishInfo, currency: string): string {
+  return JSON.stringify([
+    line.dishNamePrime,
+    line.dishNameSecondary,
+    line.unitPrime,
+    line.unitSecondary,
+    line.type,
+    line.num,
+    line.price,
+    line.discountAmount,
+    line.flavourRemark,
+    currency,
+  ]);
+}
+
+function shownMainLines(model: OrderHereViewModel): OrderDishInfo[] {
+  return model.mainDishList().filter((line) => !isSetMealLine(line));
+}
+
+interface DishLineRowProps {
+  model: OrderHereViewModel;
+  line: OrderDishInfo;
+  editable: boolean;
+  placed: boolean;
+  language: string;
+  sidePrice: number;
+  remark: string;
+  shown: string;
+}
+
+const DishLineRow = memo(function DishLineRow({
+  model,
+  line,
+  editable,
+  placed,
+  language,
+  sidePrice,
+  remark,
+}: DishLineRowProps) {
+  const context = useScreenContext();
+  const note = line.flavourRemark ?? '';
+  return (
+    <div style={{ borderBottom: '1px solid #EEEEEE' }}>
+      <CartItem
+        line={line}
+        editable={editable}
+        splitMode={!placed}
+        multiplier={1}
+        extraAmount={sidePrice}
+        language={language}
+        noteRow={
+          <div style={{ fontSize: FontSize.size12, color: AppColors.gray }}>
+            {remark.trim() !== '' ? <div data-testid="cart-side-remark">{remark}</div> : null}
+            {note.trim() !== '' ? (
+              <div data-testid="cart-note">{`${context.text('note')}: ${note}`}</div>
+            ) : null}
+          </div>
+        }
+        // The side lines as they are at the tap, not as they were when the row was drawn.
+        onTap={() => void model.addDishNoteAction(line, model.getSideDishList(line))}
+        onPlus={() => {
+          void model.addDishNumByCart(line, model.getSideDishList(line)).then((added) => {
+            if (!added) Helper.showCustomToast(context, context.text('error_20213'));
+          });
+        }}
+        onMinus={() =>
+          void model.subtractDishAction(
+            line,
+            shownMainLines(model).indexOf(line),
+            sideLinesPrice(model.getSideDishList(line)),
+          )
+        }
+        onSplit={() => void model.splitDishAction(line)}
+      />
+    </div>
+  );
+});
 
 function SetMealDetails({
   model,

@@ -48,7 +48,7 @@ export async function addDishToCart(
   line: OrderDishInfo,
   { noTotal = false, resetCoupon = true }: { noTotal?: boolean; resetCoupon?: boolean } = {},
 ): Promise<void> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   line.num ??= 1;
   const same = vm.lines.find((held) => isMainLine(held) && isSameLine(held, line));
   if (!same) {
@@ -58,8 +58,10 @@ export async function addDishToCart(
     same.num = (same.num ?? 1) + line.num;
     same.stock = line.stock;
   }
-  if (!noTotal) await vm.totalPriceAction({ isRestCoupon: resetCoupon });
+  // The line shows at once; the totals, worked out in the same turn unless a code coupon is to
+  // be asked for, are drawn with it in one go.
   vm.notifyListeners();
+  if (!noTotal) await vm.totalPriceAction({ isRestCoupon: resetCoupon });
   vm.cleanInputNode();
 }
 
@@ -69,12 +71,12 @@ export async function addDishNumByCart(
   line: OrderDishInfo,
   sideLines: readonly OrderDishInfo[],
 ): Promise<boolean> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   if (isSpecialLine(line) && line.stock === 0) return false;
   line.num = (line.num ?? 1) + 1;
   resetCouponAmount(line, sidePrice(sideLines));
-  await vm.totalPriceAction();
   vm.notifyListeners();
+  await vm.totalPriceAction();
   if (isSpecialLine(line) && line.stock != null) {
     line.stock -= 1;
     vm.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER);
@@ -93,15 +95,15 @@ export async function subtractDishAction(
   _position: number,
   sidePrice: number,
 ): Promise<void> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   if ((line.num ?? 1) > 1) {
     line.num = (line.num ?? 1) - 1;
     resetCouponAmount(line, sidePrice);
   } else {
     vm.tmpOrder.dishList = withoutLine(vm.lines, line);
   }
-  await vm.totalPriceAction();
   vm.notifyListeners();
+  await vm.totalPriceAction();
   if (isSpecialLine(line) && line.stock != null) {
     line.stock += 1;
     vm.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER, { isRef: true, isUpCart: false });
@@ -110,7 +112,7 @@ export async function subtractDishAction(
 
 /** Splits a line of n into n lines of 1; the new ones go to the top. The totals do not change. */
 export async function splitDishAction(vm: OrderHereViewModel, line: OrderDishInfo): Promise<void> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   const n = Math.trunc(line.num ?? 1);
   line.num = 1;
   for (const copy of splitCopies(line, n)) vm.lines.unshift(copy);
@@ -119,7 +121,7 @@ export async function splitDishAction(vm: OrderHereViewModel, line: OrderDishInf
 
 /** Adds a set meal, or counts it once more when the same choice of it is in the cart. */
 export async function addFoodPackageToCart(vm: OrderHereViewModel, setMeal: ShopFoodPackage): Promise<void> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   const same = vm.cartSetMeals.find(
     (held) => held.dishPackageId === setMeal.dishPackageId && held.checkedDishIds === setMeal.checkedDishIds,
   );
@@ -137,7 +139,7 @@ export async function addFoodPackageToCart(vm: OrderHereViewModel, setMeal: Shop
 
 /** Takes a set meal out of the cart (the cart list's minus on its last one). */
 export async function removeFoodPackage(vm: OrderHereViewModel, setMeal: ShopFoodPackage): Promise<void> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   vm.cartSetMeals = vm.cartSetMeals.filter((held) => held !== setMeal);
   await vm.totalPriceAction();
   vm.notifyListeners();
@@ -149,7 +151,7 @@ export async function addDishNoteAction(
   line: OrderDishInfo,
   sideLines: readonly OrderDishInfo[],
 ): Promise<void> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   if (vm.tmpOrder.orderNo) return;
   const cart = vm.tmpOrder;
   const overallDiscount = hasManualDiscount(cart) || vm.isUseAutoCoupon();
@@ -194,7 +196,7 @@ export async function addPackageNoteAction(
 
 /** Adds the dish of a scanned code: from the cached menus, else from the server. */
 export async function scanResultAddCart(vm: OrderHereViewModel, code: string): Promise<void> {
-  await vm.restored;
+  if (!vm.isRestored) await vm.restored;
   if (vm.tmpOrder.orderNo) return;
   let dish: DishInfo | null = null;
   for (const menu of ApplicationBloc.dishMenuList) {

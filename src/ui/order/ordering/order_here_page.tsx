@@ -3,7 +3,7 @@
  * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
  * pay row. Its state and logic are `OrderHereViewModel`'s.
  */
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
 import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
@@ -12,7 +12,7 @@ import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
 import { useCurrentRoute } from '../../../common/navigator/navigator_host';
 import type { ScreenContext } from '../../../common/screen_context';
-import { useScreenContext } from '../../../common/screen_scope';
+import { LocaleContext, useScreenContext } from '../../../common/screen_scope';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { TabController } from '../../selfhelp/tab_controller';
@@ -123,6 +123,12 @@ function OrderHereScreen() {
 }
 
 function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+  const locale = useContext(LocaleContext);
+  // The automatic coupon's line changes with the coupon and the language, not with the cart.
+  const tips = useMemo(
+    () => (model.showAutoTips ? model.autoTips() : null),
+    [model, model.showAutoTips, model.autoCoupon, locale],
+  );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
       <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -132,7 +138,7 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
           isGrid={model.isGrid}
           dishLanguage={model.currentDishLng}
           customerWallet={model.customerWallet}
-          autoTips={model.showAutoTips ? model.autoTips() : null}
+          autoTips={tips}
         />
       </div>
       <div
@@ -309,13 +315,20 @@ const LeftColumn = memo(function LeftColumn({
   );
 });
 
-function HeaderRow({ model }: { model: OrderHereViewModel }) {
+interface HeaderRowProps {
+  model: OrderHereViewModel;
+  // What the header shows of the cart: a new line leaves it as it is.
+  orderId: number;
+  orderNo: string | null;
+  takeWay: number;
+}
+
+const HeaderRow = memo(function HeaderRow({ model, orderId, orderNo, takeWay }: HeaderRowProps) {
   const context = useScreenContext();
-  const cart = model.tmpOrder;
-  if ((cart.orderId ?? 0) !== 0) {
+  if (orderId !== 0) {
     return (
       <div data-testid="order-here-header" style={headerStyle}>
-        {`${context.text('order_num')} ${cart.orderNo ?? ''}`}
+        {`${context.text('order_num')} ${orderNo ?? ''}`}
       </div>
     );
   }
@@ -324,11 +337,11 @@ function HeaderRow({ model }: { model: OrderHereViewModel }) {
     <div data-testid="order-here-header" style={{ ...headerStyle, justifyContent: 'space-between' }}>
       <span>Order</span>
       <div data-testid="order-here-take-way">
-        <CuRadioGroup items={items} value={model.takeWay} onChange={(value) => model.changeTakeWay(value)} />
+        <CuRadioGroup items={items} value={takeWay} onChange={(value) => model.changeTakeWay(value)} />
       </div>
     </div>
   );
-}
+});
 
 const headerStyle = {
   display: 'flex',
@@ -341,15 +354,29 @@ const headerStyle = {
   fontWeight: 700,
 } as const;
 
-function CustomerBand({ model }: { model: OrderHereViewModel }) {
+interface CustomerBandProps {
+  model: OrderHereViewModel;
+  expanded: boolean;
+  // Folded, the band shows the member level, the slot of the take way and the fee tip; a tap
+  // that adds a dish changes none of them. Unfolded, the customer form follows every change
+  // (`version`).
+  version: number | null;
+  memberName: string;
+  takeWay: number | null;
+  slotTime: string;
+  slotText: string;
+  openTimes: OrderHereViewModel['openTimeList'];
+  feeTip: string | null;
+}
+
+const CustomerBand = memo(function CustomerBand({ model, expanded, memberName, feeTip }: CustomerBandProps) {
   const context = useScreenContext();
-  const expanded = model.isExpandCustomer;
   return (
     <div data-testid="order-here-customer" style={{ padding: '4px 10px', borderBottom: '1px solid #EEEEEE' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <IconAccountCircle size={22} color={AppColors.main} />
         <span style={{ fontWeight: 700 }}>{context.text('customer_info')}</span>
-        <span data-testid="order-here-member-level">{model.customerWallet?.memberName ?? ''}</span>
+        <span data-testid="order-here-member-level">{memberName}</span>
         <span style={{ flex: 1 }} />
         <button
           type="button"
@@ -376,13 +403,29 @@ function CustomerBand({ model }: { model: OrderHereViewModel }) {
         </button>
       </div>
       {expanded ? <CustomerInfoView model={model} /> : <TimeListWidget {...model.timeListProps(false)} />}
-      {model.tmpOrder.takeWay === 1 && model.selectedFeeInfo ? (
+      {feeTip !== null ? (
         <div data-testid="order-here-fee-tip" style={{ color: AppColors.red, fontSize: FontSize.size14 }}>
-          {model.getMinDeliveryFee()}
+          {feeTip}
         </div>
       ) : null}
     </div>
   );
+});
+
+function customerBandProps(model: OrderHereViewModel): CustomerBandProps {
+  const expanded = model.isExpandCustomer;
+  const slot = model.slotOfTakeWay();
+  return {
+    model,
+    expanded,
+    version: expanded ? model.getVersion() : null,
+    memberName: model.customerWallet?.memberName ?? '',
+    takeWay: model.tmpOrder.takeWay,
+    slotTime: slot?.scheduledTime ?? '',
+    slotText: slot?.sortTime ?? '',
+    openTimes: model.openTimeList,
+    feeTip: model.tmpOrder.takeWay === 1 && model.selectedFeeInfo ? model.getMinDeliveryFee() : null,
+  };
 }
 
 function bagRule(context: ScreenContext, model: OrderHereViewModel): string {
@@ -390,19 +433,41 @@ function bagRule(context: ScreenContext, model: OrderHereViewModel): string {
   return bagRuleText((key) => context.text(key), ApplicationBloc.bagFeeInfo, currency);
 }
 
+/** The bag rule line, and "selected dishes" before it once the cart holds something. */
+const BagRuleLine = memo(function BagRuleLine({
+  model,
+  empty,
+}: {
+  model: OrderHereViewModel;
+  empty: boolean;
+  // Drawn again when the rule itself changes.
+  rule: typeof ApplicationBloc.bagFeeInfo;
+  currency: string | null | undefined;
+}) {
+  const context = useScreenContext();
+  const bag = bagRule(context, model);
+  return (
+    <div data-testid="order-here-bag-rule" style={{ padding: '4px 10px', fontSize: FontSize.size14 }}>
+      {empty ? bag : `${context.text('selected_dishes')}${context.text('punct_colon')}${bag}`}
+    </div>
+  );
+});
+
 function RightColumn({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
   const cart = model.tmpOrder;
   const editable = (cart.orderId ?? 0) === 0;
   const empty = model.isCheckedDish();
-  const bag = bagRule(context, model);
   return (
     <>
-      <HeaderRow model={model} />
-      <CustomerBand model={model} />
-      <div data-testid="order-here-bag-rule" style={{ padding: '4px 10px', fontSize: FontSize.size14 }}>
-        {empty ? bag : `${context.text('selected_dishes')}${context.text('punct_colon')}${bag}`}
-      </div>
+      <HeaderRow model={model} orderId={cart.orderId ?? 0} orderNo={cart.orderNo} takeWay={model.takeWay} />
+      <CustomerBand {...customerBandProps(model)} />
+      <BagRuleLine
+        model={model}
+        empty={empty}
+        rule={ApplicationBloc.bagFeeInfo}
+        currency={model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency}
+      />
       <div data-testid="order-here-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {empty ? (
           <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />

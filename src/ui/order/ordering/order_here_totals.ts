@@ -43,7 +43,8 @@ export async function totalPriceAction(
   }
   vm.useAutoCoupon();
   if (isRestCoupon) {
-    const couponAmount = await vm.getCouponAmount();
+    // Without a code there is nothing to ask: the amounts are settled in this same turn.
+    const couponAmount = (cart.discountCode ?? '') === '' ? 0 : await vm.getCouponAmount();
     if (run !== vm.totalsRun || cart !== vm.tmpOrder) return;
     cart.discountAmount = couponAmount;
   }

@@ -155,6 +155,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
 
   /** Settles once the stored unfinished order has been read back (or there was none). */
   restored: Promise<void> = Promise.resolve();
+  /** True once `restored` has settled: cart input then runs at once, in the tap that asked for it. */
+  isRestored = true;
   /** The number of the latest totals run; an older run's coupon reply is dropped. */
   totalsRun = 0;
   private readonly tabListener = () => this.onTabChanged();
@@ -181,8 +183,12 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     this.currentDishLng = this.settings.dishLanguage ?? 'first';
     this.tmpOrder = emptyCart();
     let restoreDone: () => void = () => {};
+    this.isRestored = false;
     this.restored = new Promise<void>((resolve) => (restoreDone = resolve));
-    void this.getDictData().finally(restoreDone);
+    void this.getDictData().finally(() => {
+      this.isRestored = true;
+      restoreDone();
+    });
     void this.getAutoCoupon();
     this.addEvent(PrintOrderEvent, (event) => payment.onPrintOrder(this, event));
     this.addEvent(EnterCountEvent, (event) => this.onEnterCount(event));
