@@ -196,7 +196,12 @@ const RowContent = memo(function RowContent({
   return <>{build(index)}</>;
 });
 
-function VirtualRows({
+/**
+ * The rows near the screen. Drawn again when the list is (a new `build`), or as the scroll brings
+ * other rows into view; not when only the frame around it changes (a pull, the footer, the
+ * back-to-top button).
+ */
+const VirtualRows = memo(function VirtualRows({
   scrollElement,
   count,
   estimate,
@@ -220,6 +225,9 @@ function VirtualRows({
         report(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight }),
       ),
     overscan: 6,
+    // The rows follow a scroll in the next frame's render rather than inside each scroll event,
+    // so a wheel step's scroll events read and write the page once, not once per event.
+    useFlushSync: false,
     // The laid-out height, which a scaled frame does not change; a row not laid out at all (in
     // a hidden panel) keeps its estimate rather than collapsing the list.
     measureElement: (element) =>
@@ -245,7 +253,7 @@ function VirtualRows({
       ))}
     </div>
   );
-}
+});
 
 export function RefreshScaffold({
   controller,
@@ -408,7 +416,11 @@ export function RefreshScaffold({
     };
   }, [startRefresh, startLoadMore]);
 
-  const build = (index: number): ReactNode => itemBuilder?.(context, index) ?? null;
+  // A new builder (the list drawn again) draws the rows again; the frame's own state does not.
+  const build = useCallback(
+    (index: number): ReactNode => itemBuilder?.(context, index) ?? null,
+    [itemBuilder, context],
+  );
 
   return (
     <div
