@@ -24,6 +24,7 @@ import { Clock, type TimerHandle } from '../../utils/clock';
 import { eventBus } from '../../utils/event_bus';
 import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
+import { RequestLanguage } from '../../utils/request_language';
 import { TimeUtil } from '../../utils/time_util';
 import { RefreshController } from '../widget/refresh_controller';
 import { TextEditingController } from '../widget/text_editing_controller';
@@ -84,6 +85,8 @@ export interface TakeoutLineTexts {
 
 interface KeptLineTexts {
   readonly locale: AppLocale;
+  /** The dates' language (the request language), which the time column is written in. */
+  readonly dates: string;
   readonly saleWays: unknown;
   /** The order's fields the texts come from, as they were when the texts were made. */
   readonly fields: readonly unknown[];
@@ -91,6 +94,21 @@ interface KeptLineTexts {
 }
 
 const keptLineTexts = new WeakMap<OrderInfo, KeptLineTexts>();
+
+/** Amount texts by currency and amount: a busy day's orders share few amounts. */
+const amountTexts = new Map<string, string>();
+const MOST_AMOUNT_TEXTS = 2000;
+
+function amountText(amount: number | null | undefined, currency: string | null | undefined): string {
+  const key = `${currency ?? ''} ${amount ?? ''}`;
+  let text = amountTexts.get(key);
+  if (text === undefined) {
+    if (amountTexts.size >= MOST_AMOUNT_TEXTS) amountTexts.clear();
+    text = Money.format(amount, currency || undefined);
+    amountTexts.set(key, text);
+  }
+  return text;
+}
 
 function lineFields(order: OrderInfo): unknown[] {
   return [
@@ -112,11 +130,13 @@ function lineFields(order: OrderInfo): unknown[] {
  */
 export function takeoutLineTexts(order: OrderInfo, locale: AppLocale): TakeoutLineTexts {
   const saleWays = ApplicationBloc.saleWayList;
+  const dates = RequestLanguage.code;
   const fields = lineFields(order);
   const kept = keptLineTexts.get(order);
   if (
     kept &&
     kept.locale === locale &&
+    kept.dates === dates &&
     kept.saleWays === saleWays &&
     kept.fields.every((value, at) => value === fields[at])
   )
@@ -126,11 +146,11 @@ export function takeoutLineTexts(order: OrderInfo, locale: AppLocale): TakeoutLi
     time: Helper.formatTime(TimeUtil.parseUKDate(order.orderingTime)),
     source: DictUtils.getSourceName(order.salesWayId),
     takeWay: text(takeWayKey(order.takeWay)),
-    amount: Money.format(order.amount, order.currency || undefined),
+    amount: amountText(order.amount, order.currency),
     payInfo: payInfoText(text, order),
     state: text(orderStateKey(order.orderStatusId)),
   };
-  keptLineTexts.set(order, { locale, saleWays, fields, texts });
+  keptLineTexts.set(order, { locale, dates, saleWays, fields, texts });
   return texts;
 }
 

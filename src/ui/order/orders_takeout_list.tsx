@@ -28,6 +28,8 @@ import { ControllerInput, OrderDialogCard } from './widget/order_dialog_parts';
 import { IconError } from '../widget/kit_icons';
 
 const CLOSED_LINE = '#F0F0F0';
+/** A line's height with one-line cells (50) and its 3-unit line, so most lines need no re-layout. */
+const LINE_HEIGHT = 53;
 
 /** The counts of the period's orders, shown once they have come. */
 export function buildOrderNumView(model: OrderTakeoutViewModel) {
@@ -214,6 +216,7 @@ export function CommonOrderList({
             onRefresh={() => model.refresh()}
             onLoadMore={() => model.loadMore()}
             itemCount={list.length}
+            estimatedItemHeight={LINE_HEIGHT}
             itemBuilder={(_c, index) => (
               <OrderLine
                 context={context}
