@@ -224,7 +224,9 @@ const VirtualRows = memo(function VirtualRows({
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight }),
       ),
-    overscan: 6,
+    // Three rows either side cover a wheel step (about two rows); a page arriving at the end
+    // builds only the rows that will show soon.
+    overscan: 3,
     // The rows follow a scroll in the next frame's render rather than inside each scroll event,
     // so a wheel step's scroll events read and write the page once, not once per event.
     useFlushSync: false,
