@@ -206,7 +206,10 @@ export async function benchFlows({ browser, shop, floor }) {
   console.log(
     `\nBusy day, ${RATE}× CPU (median of the runs; floor = a tap bringing up a bare React page's virtualised list)`,
   );
-  for (const part of [benchLogin, benchTakeaway, benchKitchen]) {
+  const parts = { login: benchLogin, takeaway: benchTakeaway, kitchen: benchKitchen };
+  const only = process.env.BENCH_FLOWS?.split(',');
+  for (const [name, part] of Object.entries(parts)) {
+    if (only && !only.includes(name)) continue;
     try {
       await part(browser, shop, floor);
     } catch (error) {

@@ -1,10 +1,14 @@
 import { DateTime } from 'luxon';
 import { ReplaySubject, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApplicationBloc } from '../../blocs/application_bloc';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationBloc } from '../../blocs/application_bloc';
 import { LoadState, type OrderBloc } from '../../blocs/order_bloc';
 import { DateRangeKind, DateTimeEvent, EventBusFactory, EventSocket } from '../../common/custom_event';
 import { OrderInfo } from '../../models/order_info';
+import { SalesWayInfo } from '../../models/sales_way_info';
+import { enUS, zhCN } from '../../resources/strings';
+import { Helper } from '../../utils/helper';
+import { RequestLanguage } from '../../utils/request_language';
 import { SocketNotice, SocketNoticeItem } from '../../models/socket_notice';
 import { UserProfile } from '../../models/user_profile';
 import type { CategoryResult } from '../../models/result';
@@ -15,6 +19,7 @@ import {
   LIST_AFTER_NOTICE_MS,
   OrderTakeoutViewModel,
   payInfoText,
+  takeoutLineTexts,
 } from './order_takeout_view_model';
 
 let vm: ViewModelContext;
@@ -197,5 +202,47 @@ describe('the pay column', () => {
     [{ payWay: 7 }, '(/)'],
   ])('shows %o as %s', (init, expected) => {
     expect(payInfoText((key) => key, OrderInfo.create(init))).toBe(expected);
+  });
+});
+
+describe('the line texts', () => {
+  beforeAll(() => Helper.loadGlobal());
+  afterEach(() => {
+    ApplicationBloc.saleWayList = null;
+    RequestLanguage.code = 'zh';
+  });
+
+  it('are made once per order, and again when the order, the language or the channels change', () => {
+    RequestLanguage.code = 'en';
+    const formatTime = vi.spyOn(Helper, 'formatTime');
+    const order = OrderInfo.create({
+      orderingTime: Date.UTC(2026, 4, 1, 11, 5),
+      salesWayId: 2,
+      takeWay: 1,
+      amount: 12.5,
+      payWay: 1,
+      payStatus: 2,
+      orderStatusId: 5,
+    });
+    const first = takeoutLineTexts(order, enUS);
+    expect(first).toEqual({
+      time: '12:05  1,May',
+      source: '',
+      takeWay: 'Delivery',
+      amount: '£12.50',
+      payInfo: 'Card(Paid)',
+      state: 'Making',
+    });
+    expect(takeoutLineTexts(order, enUS)).toBe(first);
+    expect(formatTime).toHaveBeenCalledTimes(1);
+
+    expect(takeoutLineTexts(order, zhCN)).toMatchObject({ takeWay: '外送', state: '制作中' });
+    ApplicationBloc.saleWayList = [SalesWayInfo.create({ salesWayId: 2, salesWayName: 'Phone' })];
+    expect(takeoutLineTexts(order, enUS).source).toBe('Phone');
+    RequestLanguage.code = 'zh';
+    expect(takeoutLineTexts(order, enUS).time).toBe('12:05  01/05');
+    order.orderStatusId = 8;
+    expect(takeoutLineTexts(order, enUS).state).toBe('Completed');
+    formatTime.mockRestore();
   });
 });

@@ -18,11 +18,17 @@ import type { ScreenContext } from '../../common/screen_context';
 import type { OrderInfo } from '../../models/order_info';
 import type { SocketNoticeItem } from '../../models/socket_notice';
 import type { UserProfile } from '../../models/user_profile';
+import { lookupText, type AppLocale } from '../../resources/strings';
+import { DictUtils } from '../../common/dict_utils';
 import { Clock, type TimerHandle } from '../../utils/clock';
 import { eventBus } from '../../utils/event_bus';
 import { Helper } from '../../utils/helper';
+import { Money } from '../../utils/money';
+import { RequestLanguage } from '../../utils/request_language';
+import { TimeUtil } from '../../utils/time_util';
 import { RefreshController } from '../widget/refresh_controller';
 import { TextEditingController } from '../widget/text_editing_controller';
+import { orderStateKey, takeWayKey } from './widget/order_content_model';
 
 /** The unpaid card orders' filter value. */
 export const UNPAID_CARD_FILTER = 99;
@@ -65,6 +71,87 @@ export function payInfoText(text: (key: string) => string, order: OrderInfo): st
           ? text('paid')
           : '/';
   return `${way}(${state})`;
+}
+
+/** The worked-out texts of one line of the takeout table. */
+export interface TakeoutLineTexts {
+  readonly time: string;
+  readonly source: string;
+  readonly takeWay: string;
+  readonly amount: string;
+  readonly payInfo: string;
+  readonly state: string;
+}
+
+interface KeptLineTexts {
+  readonly locale: AppLocale;
+  /** The dates' language (the request language), which the time column is written in. */
+  readonly dates: string;
+  readonly saleWays: unknown;
+  /** The order's fields the texts come from, as they were when the texts were made. */
+  readonly fields: readonly unknown[];
+  readonly texts: TakeoutLineTexts;
+}
+
+const keptLineTexts = new WeakMap<OrderInfo, KeptLineTexts>();
+
+/** Amount texts by currency and amount: a busy day's orders share few amounts. */
+const amountTexts = new Map<string, string>();
+const MOST_AMOUNT_TEXTS = 2000;
+
+function amountText(amount: number | null | undefined, currency: string | null | undefined): string {
+  const key = `${currency ?? ''} ${amount ?? ''}`;
+  let text = amountTexts.get(key);
+  if (text === undefined) {
+    if (amountTexts.size >= MOST_AMOUNT_TEXTS) amountTexts.clear();
+    text = Money.format(amount, currency || undefined);
+    amountTexts.set(key, text);
+  }
+  return text;
+}
+
+function lineFields(order: OrderInfo): unknown[] {
+  return [
+    order.orderingTime,
+    order.salesWayId,
+    order.takeWay,
+    order.amount,
+    order.currency,
+    order.payWay,
+    order.payStatus,
+    order.orderStatusId,
+  ];
+}
+
+/**
+ * A takeout line's texts in `locale`: the time, channel, way, amount, payment and state. They are
+ * made once per order and language (and list of sale channels) and kept with the order, so a line
+ * scrolled back into view, or drawn again when a page is added, formats nothing.
+ */
+export function takeoutLineTexts(order: OrderInfo, locale: AppLocale): TakeoutLineTexts {
+  const saleWays = ApplicationBloc.saleWayList;
+  const dates = RequestLanguage.code;
+  const fields = lineFields(order);
+  const kept = keptLineTexts.get(order);
+  if (
+    kept &&
+    kept.locale === locale &&
+    kept.dates === dates &&
+    kept.saleWays === saleWays &&
+    kept.fields.every((value, at) => value === fields[at])
+  )
+    return kept.texts;
+  const text = (key: string) => lookupText(locale, key);
+  const texts: TakeoutLineTexts = {
+    time: Helper.formatTime(TimeUtil.parseUKDate(order.orderingTime)),
+    source: DictUtils.getSourceName(order.salesWayId),
+    takeWay: text(takeWayKey(order.takeWay)),
+    amount: amountText(order.amount, order.currency),
+    payInfo: payInfoText(text, order),
+    state: text(orderStateKey(order.orderStatusId)),
+  };
+  keptLineTexts.set(order, { locale, dates, saleWays, fields, texts });
+  return texts;
 }
 
 /** Opens an order's detail; the list hands in the real one, tests their own. */
@@ -204,9 +291,15 @@ export class OrderTakeoutViewModel extends BaseViewModel {
 
   private onLoadState(category: string | null, code: number | null): void {
     if (category !== this.stateKey || code === null) return;
-    this.isLoading = code === LoadState.loading;
-    this.loadFailed = code === LoadState.failed;
-    this.notifyListeners();
+    const isLoading = code === LoadState.loading;
+    const loadFailed = code === LoadState.failed;
+    // The page is drawn again only when its flags change: a page added to the list (or its
+    // state) comes with the list's own stream, which redraws just the table.
+    if (isLoading !== this.isLoading || loadFailed !== this.loadFailed) {
+      this.isLoading = isLoading;
+      this.loadFailed = loadFailed;
+      this.notifyListeners();
+    }
     Helper.setRefreshState(this.refreshController, code);
     if (code === LoadState.loading) return;
     if (!this.loadFailed) {

@@ -4,17 +4,17 @@
  * an order reads it again and opens its detail over the list.
  */
 import type { DateTime } from 'luxon';
+import { memo } from 'react';
+import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocState } from '../../blocs/bloc_base';
 import type { OrderBloc } from '../../blocs/order_bloc';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import type { OrderInfo } from '../../models/order_info';
 import { Stripeplugin } from '../../plugins/stripeplugin';
+import { lookupText, type AppLocale } from '../../resources/strings';
 import { AppColors, FontSize } from '../../resources/styles';
-import { DictUtils } from '../../common/dict_utils';
 import { Helper } from '../../utils/helper';
-import { Money } from '../../utils/money';
-import { TimeUtil } from '../../utils/time_util';
 import { BlocStateStreamBuilder, CategoryStreamBuilder } from '../widget/category_stream_builder';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { OrderNumWidget } from '../widget/order_num_widget';
@@ -23,12 +23,13 @@ import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { OrderTableHeaderWidget, OrderTableLineWidget, TableTh } from '../widget/table_widget';
 import { DetailSource } from './order_detail_view_model';
 import { openOrderDetail } from './order_detail_page';
-import { OrderTakeoutViewModel, orderStateItems, payInfoText } from './order_takeout_view_model';
-import { orderStateKey, takeWayKey } from './widget/order_content_model';
+import { OrderTakeoutViewModel, orderStateItems, takeoutLineTexts } from './order_takeout_view_model';
 import { ControllerInput, OrderDialogCard } from './widget/order_dialog_parts';
 import { IconError } from '../widget/kit_icons';
 
 const CLOSED_LINE = '#F0F0F0';
+/** A line's height with one-line cells (50) and its 3-unit line, so most lines need no re-layout. */
+const LINE_HEIGHT = 53;
 
 /** The counts of the period's orders, shown once they have come. */
 export function buildOrderNumView(model: OrderTakeoutViewModel) {
@@ -97,17 +98,24 @@ function showSuggestion(context: ScreenContext, remark: string): void {
   );
 }
 
-function OrderLine({
-  context,
-  model,
-  order,
-}: {
+interface OrderLineProps {
   context: ScreenContext;
   model: OrderTakeoutViewModel;
   order: OrderInfo;
-}) {
+  /** The language the line is drawn in; the context object stays the same when it changes. */
+  locale: AppLocale;
+  /** The sale channels the channel column names, as loaded when the table was drawn. */
+  saleWays: unknown;
+}
+
+/**
+ * One order's line. Drawn again only when its order, the language or the channels change, so a
+ * page added to the table or a scroll step leaves the lines already drawn alone.
+ */
+const OrderLine = memo(function OrderLine({ context, model, order, locale }: OrderLineProps) {
   const closed = order.orderStatusId === 10 || order.orderStatusId === 11;
   const remark = (order.remark ?? '').trim();
+  const texts = takeoutLineTexts(order, locale);
   return (
     <div
       data-testid={`order-row-${order.orderNo ?? ''}`}
@@ -135,7 +143,7 @@ function OrderLine({
               <button
                 type="button"
                 data-testid="order-row-remark"
-                aria-label={context.text('suggest')}
+                aria-label={lookupText(locale, 'suggest')}
                 onClick={(event) => {
                   event.stopPropagation();
                   showSuggestion(context, order.remark ?? '');
@@ -161,27 +169,27 @@ function OrderLine({
             {order.customerName || '-'}
           </div>
         }
-        third={Helper.formatTime(TimeUtil.parseUKDate(order.orderingTime))}
-        fourth={DictUtils.getSourceName(order.salesWayId)}
-        fifth={context.text(takeWayKey(order.takeWay))}
+        third={texts.time}
+        fourth={texts.source}
+        fifth={texts.takeWay}
         sixth={
           <div
             data-testid="order-row-amount"
             style={{ flex: 1, textAlign: 'center', fontSize: FontSize.size14 }}
           >
-            {Money.format(order.amount, order.currency || undefined)}
+            {texts.amount}
           </div>
         }
-        seventh={payInfoText((key) => context.text(key), order)}
+        seventh={texts.payInfo}
         last={
           <span data-testid="order-row-state" style={{ fontSize: FontSize.size14 }}>
-            {context.text(orderStateKey(order.orderStatusId))}
+            {texts.state}
           </span>
         }
       />
     </div>
   );
-}
+});
 
 /** The order table of the selected state's list. */
 export function CommonOrderList({
@@ -199,6 +207,7 @@ export function CommonOrderList({
       builder={(_ctx, snapshot) => {
         const list = snapshot.data?.data ?? [];
         const answered = snapshot.hasData;
+        const saleWays = ApplicationBloc.saleWayList;
         return (
           <DataContainerView
             isLoading={!answered || model.isLoading}
@@ -207,7 +216,16 @@ export function CommonOrderList({
             onRefresh={() => model.refresh()}
             onLoadMore={() => model.loadMore()}
             itemCount={list.length}
-            itemBuilder={(_c, index) => <OrderLine context={context} model={model} order={list[index]!} />}
+            estimatedItemHeight={LINE_HEIGHT}
+            itemBuilder={(_c, index) => (
+              <OrderLine
+                context={context}
+                model={model}
+                order={list[index]!}
+                locale={context.locale}
+                saleWays={saleWays}
+              />
+            )}
             noMoreView={
               list.length === 0 && !model.isLoading ? (
                 <EmptyView text={context.text('no_orders')} />

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInFrame } from '../../common/testing/frame_harness';
 import { Helper } from '../../utils/helper';
@@ -156,6 +157,38 @@ describe('DataContainerView', () => {
     });
     expect(drawn()).toContain('row 200');
     expect(drawn()).not.toContain('row 0');
+  });
+
+  it('draws its rows again when the list is drawn again, not when only its footer changes', () => {
+    const controller = new RefreshController();
+    let setNames: (names: string[]) => void = () => undefined;
+    let builds = 0;
+    function Names() {
+      const [names, set] = useState(['Ann', 'Bob']);
+      setNames = set;
+      return (
+        <div style={{ height: 600 }}>
+          <DataContainerView
+            refreshController={controller}
+            onLoadMore={() => undefined}
+            itemCount={names.length}
+            itemBuilder={(_, index) => {
+              builds += 1;
+              return <p>{names[index]}</p>;
+            }}
+          />
+        </div>
+      );
+    }
+    renderInFrame(() => <Names />);
+    const built = builds;
+    drag(screen.getByTestId('refresh-scroller'), 300, 200);
+    act(() => Helper.setRefreshState(controller, 0));
+    expect(builds).toBe(built);
+
+    act(() => setNames(['Cy', 'Bob']));
+    expect(screen.getByText('Cy')).toBeTruthy();
+    expect(screen.queryByText('Ann')).toBeNull();
   });
 
   it('shows the back-to-top button from an offset of 480 and takes the list back to the top', () => {

@@ -32,7 +32,7 @@ import {
 import type { ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
 import { AppColors } from '../../resources/styles';
-import { Clock } from '../../utils/clock';
+import { Clock, type TimerHandle } from '../../utils/clock';
 import './kit.css';
 import { IconArrowUpward, IconError, IconRefresh } from './kit_icons';
 import { CircularProgress } from './progress_indicator';
@@ -196,7 +196,12 @@ const RowContent = memo(function RowContent({
   return <>{build(index)}</>;
 });
 
-function VirtualRows({
+/**
+ * The rows near the screen. Drawn again when the list is (a new `build`), or as the scroll brings
+ * other rows into view; not when only the frame around it changes (a pull, the footer, the
+ * back-to-top button).
+ */
+const VirtualRows = memo(function VirtualRows({
   scrollElement,
   count,
   estimate,
@@ -219,7 +224,12 @@ function VirtualRows({
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight }),
       ),
-    overscan: 6,
+    // Three rows either side cover a wheel step (about two rows); a page arriving at the end
+    // builds only the rows that will show soon.
+    overscan: 3,
+    // The rows follow a scroll in the next frame's render rather than inside each scroll event,
+    // so a wheel step's scroll events read and write the page once, not once per event.
+    useFlushSync: false,
     // The laid-out height, which a scaled frame does not change; a row not laid out at all (in
     // a hidden panel) keeps its estimate rather than collapsing the list.
     measureElement: (element) =>
@@ -245,7 +255,7 @@ function VirtualRows({
       ))}
     </div>
   );
-}
+});
 
 export function RefreshScaffold({
   controller,
@@ -336,9 +346,16 @@ export function RefreshScaffold({
       return step;
     };
 
+    // Scroll events come inside the browser's drawing of a frame: the next page is asked for in
+    // a task of its own just after it, so reaching the end does not hold that frame back.
+    let loadSoon: TimerHandle | null = null;
     const onScroll = (): void => {
       setBackToTop(Math.round(element.scrollTop) >= BACK_TO_TOP_OFFSET);
-      if (element.scrollTop > 0 && edgesOf(element).nearEnd) startLoadMore();
+      if (loadSoon || element.scrollTop <= 0 || !edgesOf(element).nearEnd) return;
+      loadSoon = Clock.after(0, () => {
+        loadSoon = null;
+        startLoadMore();
+      });
     };
 
     const onTouchStart = (event: TouchEvent): void => {
@@ -396,6 +413,7 @@ export function RefreshScaffold({
     element.addEventListener('pointerup', onPointerUp);
     element.addEventListener('pointercancel', onPointerCancel);
     return () => {
+      loadSoon?.cancel();
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
@@ -408,7 +426,11 @@ export function RefreshScaffold({
     };
   }, [startRefresh, startLoadMore]);
 
-  const build = (index: number): ReactNode => itemBuilder?.(context, index) ?? null;
+  // A new builder (the list drawn again) draws the rows again; the frame's own state does not.
+  const build = useCallback(
+    (index: number): ReactNode => itemBuilder?.(context, index) ?? null,
+    [itemBuilder, context],
+  );
 
   return (
     <div
