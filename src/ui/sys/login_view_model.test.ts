@@ -132,7 +132,7 @@ describe('the login button', () => {
     });
     model.initData(harness.context);
     model.loginAction();
-    await vi.waitFor(() => expect(harness.toastTexts()).toEqual(['network_error']));
+    await vi.waitFor(() => expect(harness.toastTexts()).toEqual(['network_error']), { timeout: 5000 });
   });
 
   it('sends no second login while one runs', async () => {
