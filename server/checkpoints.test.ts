@@ -46,6 +46,20 @@ describe('checkpoints off the server thread', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM filler').get()).toEqual({ n: 60 });
   });
 
+  it('starts the log again once the thread has copied it, so it does not grow by every write', async () => {
+    const { path, db } = fileDatabase();
+    const checkpoints = startCheckpoints(db, path, log)!;
+    const insert = db.prepare('INSERT INTO filler (text) VALUES (?)');
+    // A steady stream of small writes, as a busy shop's orders: 6 MB written to the log in all.
+    for (let i = 0; i < 300; i++) {
+      db.transaction(() => insert.run('y'.repeat(20_000)))();
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(statSync(`${path}-wal`).size).toBeLessThan(3_000_000);
+    await checkpoints.stop();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM filler').get()).toEqual({ n: 300 });
+  });
+
   it('gives the commits their own checkpoints back when the thread cannot run', async () => {
     const { db } = fileDatabase();
     const checkpoints = startCheckpoints(db, join(tmpdir(), 'no-such-folder-', 'shop.db'), log)!;
