@@ -158,6 +158,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   private applicationBloc: ApplicationBloc | null = null;
   private context: ScreenContext | null = null;
   private repeatTimer: TimerHandle | null = null;
+  private pollStart: TimerHandle | null = null;
   private readonly streams: Unsubscribable[] = [];
 
   constructor(
@@ -199,7 +200,8 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
       this.setPlay(false);
     });
     if (this.profile?.roleCode === KIOSK_ROLE) return;
-    DispatchCenter.execPeriodic();
+    // The poll starts once the page is drawn; its request would cost the page's first frame.
+    this.pollStart = Clock.afterPaintWhenIdle(() => DispatchCenter.execPeriodic());
     // The poll's last batch is kept for a new listener; it was meant for the alert that was in
     // front then, so only batches that arrive from now on count here.
     let replaying = true;
@@ -464,6 +466,8 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
+    this.pollStart?.cancel();
+    this.pollStart = null;
     this.stopRefusals?.();
     this.stopRefusals = null;
     for (const stream of this.streams) stream.unsubscribe();
