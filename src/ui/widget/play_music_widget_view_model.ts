@@ -150,8 +150,8 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   /** The login when the alert opened; the handlers read the current one. */
   readonly profile: UserProfile | null = ApplicationBloc.profile;
 
-  readonly orderBloc: OrderBloc;
-  readonly customerBloc: CustomerBloc;
+  private ownOrderBloc: OrderBloc | null;
+  private ownCustomerBloc: CustomerBloc | null;
   private readonly canPlaySound: () => boolean;
   private readonly refusals: (listener: () => void) => () => void;
   private stopRefusals: (() => void) | null = null;
@@ -167,10 +167,21 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     deps: PlayMusicDeps = {},
   ) {
     super();
-    this.orderBloc = deps.orderBloc ?? new OrderBloc();
-    this.customerBloc = deps.customerBloc ?? new CustomerBloc();
+    // Made on first use: a page draws a fresh alert at every redraw, and only the first is kept.
+    this.ownOrderBloc = deps.orderBloc ?? null;
+    this.ownCustomerBloc = deps.customerBloc ?? null;
     this.canPlaySound = deps.soundAllowed ?? soundAllowed;
     this.refusals = deps.onSoundRefused ?? onSoundRefused;
+  }
+
+  get orderBloc(): OrderBloc {
+    this.ownOrderBloc ??= new OrderBloc();
+    return this.ownOrderBloc;
+  }
+
+  get customerBloc(): CustomerBloc {
+    this.ownCustomerBloc ??= new CustomerBloc();
+    return this.ownCustomerBloc;
   }
 
   /** Whether this alert is the one that acts on notices now. */
@@ -475,7 +486,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     const index = openAlerts.indexOf(this);
     if (index >= 0) openAlerts.splice(index, 1);
     this.closeMusic();
-    this.orderBloc.dispose();
-    this.customerBloc.dispose();
+    this.ownOrderBloc?.dispose();
+    this.ownCustomerBloc?.dispose();
   }
 }
