@@ -5,7 +5,6 @@
 import { v1 as uuidV1 } from 'uuid';
 import { SpHelper } from '../../common/sp_helper';
 import { UserProfile } from '../../models/user_profile';
-import { Clock } from '../../utils/clock';
 import { DioUtil } from '../../utils/dio_util';
 import { DispatchCenter } from '../../utils/dispatch_center';
 import { Helper } from '../../utils/helper';
@@ -66,8 +65,8 @@ export class LoginHolder {
   /**
    * Makes `profile` the login of this till: stamps its token time, hands it to the HTTP client
    * (which signs with it and reports a kick-out of this login), stores it without its password,
-   * starts the shop's load once the screen that follows is drawn, runs the refresh hook and arms
-   * the timed renewal (one pending renewal however many logins came before).
+   * starts the shop's load, runs the refresh hook and arms the timed renewal (one pending renewal
+   * however many logins came before).
    */
   static save(profile: UserProfile, onKickOut: (reason: string | null) => void): void {
     profile.tokenTime = TimeUtil.getUKNowDate().toJSDate();
@@ -81,11 +80,7 @@ export class LoginHolder {
     const shopId = profile.shopId;
     if (shopId !== null) {
       SpHelper.setIntValue(shopId).catch(noteFailure('the shop id could not be stored'));
-      // The request would cost the first frame of the home that the login opens.
-      Clock.afterPaintWhenIdle(() => {
-        if (LoginHolder.profile !== profile) return;
-        ShopRecord.load(shopId).catch(noteFailure('the shop could not be loaded'));
-      });
+      ShopRecord.load(shopId).catch(noteFailure('the shop could not be loaded'));
     }
     DispatchCenter.execRefresh();
     Helper.delayed(LoginHolder.refreshTokenFunc);
