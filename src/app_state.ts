@@ -66,13 +66,20 @@ export class MyAppState extends ChangeNotifier {
   applySettings(settings: AppSettings): void {
     const info = settings.localInfo;
     const named = info ? parseLocaleTag(info) : null;
+    const before = this.shownLanguage();
     if (named) {
       this.currentLocale = named;
     } else {
       this.currentLocale = this.deviceLocale;
     }
     this.collaborators.setLanguage((this.currentLocale ?? enUS).languageCode);
-    this.notifyListeners();
+    // Settings in the language already shown (every login's, as a rule) redraw nothing.
+    if (this.shownLanguage() !== before) this.notifyListeners();
+  }
+
+  /** Whether the screens are in Chinese or English, as `locale` would answer. */
+  private shownLanguage(): 'zh' | 'en' {
+    return (this.currentLocale ?? this.deviceLocale)?.languageCode === 'zh' ? 'zh' : 'en';
   }
 
   override dispose(): void {

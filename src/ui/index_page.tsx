@@ -21,6 +21,8 @@ import { PlayMusicWidget } from './widget/play_music_widget';
 import { UnreachablePage } from './widget/unreachable_page';
 import { useScreenPrefetch } from './screen_prefetch';
 import { ShellIcon } from './widget/shell_icons';
+import { Clock } from '../utils/clock';
+import { warmHomeFonts } from './home/home_fonts';
 
 // Each role's home is a chunk of its own: a kiosk never fetches the kitchen's board, nor the
 // kitchen the owner's tiles.
@@ -39,11 +41,16 @@ const KitchenPrintSettingPage = screenChunk(() => import('./shop/print/kitchen_p
   unreachable: UnreachablePage,
 });
 
-/** Fetches the code of the home of `roleCode` (of every role's home when it is null). */
+/**
+ * Fetches the code of the home of `roleCode` (of every role's home when it is null); once it is in,
+ * the homes' fonts are made ready in a quiet moment.
+ */
 export function preloadRoleHome(roleCode: string | null): Promise<void> {
   const homes = { kitchen: KitchenHome, kiosk: KioskHome, tiles: TilesHome };
   const wanted = roleCode === null ? Object.values(homes) : [homes[homeLayoutFor(roleCode).kind]];
-  return Promise.all(wanted.map((home) => home.preload())).then(() => undefined);
+  return Promise.all([...wanted.map((home) => home.preload()), import('../resources/cjk_font')]).then(() => {
+    Clock.whenIdle(() => void warmHomeFonts());
+  });
 }
 
 function orderingRoute(): AppRoute {

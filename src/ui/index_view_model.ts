@@ -73,7 +73,7 @@ export class IndexViewModel extends BaseViewModel {
   private messages: Unsubscribable | null = null;
   private network: NetworkWatch | null = null;
   private left = false;
-  private startTimer: TimerHandle | null = null;
+  private startTimers: TimerHandle[] = [];
 
   constructor(private readonly routes: IndexRoutes) {
     super();
@@ -96,24 +96,35 @@ export class IndexViewModel extends BaseViewModel {
     this.messages = bloc.globalMessagee.subscribe((key) => this.showMessageAndLeave(key));
     void this.applyStoredSettings(bloc);
     // The home is drawn first; its data calls go out once it is on the screen, since sending a
-    // dozen requests costs the first frame as much as drawing it.
-    this.startTimer = Clock.afterPaint(() => this.startRequests(bloc));
+    // dozen requests costs the first frame as much as drawing it. Each goes in a quiet moment of
+    // its own, so the frames after the first are not held back either.
+    this.startTimers = this.startRequests(bloc).map((start) =>
+      Clock.afterPaintWhenIdle(() => {
+        if (!this.disposed) start();
+      }),
+    );
   }
 
-  /** The dictionaries, the shop reported online, the update check and the update poll. */
-  private startRequests(bloc: ApplicationBloc): void {
-    if (this.disposed) return;
-    bloc.setCommonDict();
-    this.updateVersion();
-    const shopId = this.profile?.shopId;
-    if (shopId != null) {
-      bloc.updateShopOnlineTime(shopId, ShopOnlineStatus.online).catch((error: unknown) => {
-        printLine(`The shop could not be reported online: ${failureWords(error)}`);
-      });
-    }
-    // The notice poll registered above is started by the new-order alert of this screen, for every
-    // role but the kiosk.
-    DispatchCenter.execUpdatePeriodic();
+  /**
+   * The dictionaries, the shop reported online, the update check and the update poll. The notice
+   * poll registered above is started by the new-order alert of this screen, for every role but
+   * the kiosk.
+   */
+  private startRequests(bloc: ApplicationBloc): (() => void)[] {
+    return [
+      () => bloc.setCommonDict(),
+      () => {
+        const shopId = this.profile?.shopId;
+        if (shopId == null) return;
+        bloc.updateShopOnlineTime(shopId, ShopOnlineStatus.online).catch((error: unknown) => {
+          printLine(`The shop could not be reported online: ${failureWords(error)}`);
+        });
+      },
+      () => {
+        this.updateVersion();
+        DispatchCenter.execUpdatePeriodic();
+      },
+    ];
   }
 
   private async applyStoredSettings(bloc: ApplicationBloc): Promise<void> {
@@ -237,8 +248,8 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
-    this.startTimer?.cancel();
-    this.startTimer = null;
+    for (const timer of this.startTimers) timer.cancel();
+    this.startTimers = [];
     this.messages?.unsubscribe();
     this.messages = null;
     this.network?.dispose();

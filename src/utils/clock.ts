@@ -86,6 +86,30 @@ export const Clock = {
     return handle;
   },
 
+  /**
+   * Runs `fn` once the next frame is painted and the browser then has a quiet moment (at the
+   * latest `timeoutMs` after the paint), unless cancelled first: a screen's start-up work that
+   * draws nothing of its first view (requests, polls) holds back neither that frame nor the
+   * frames right after it. Each call is a piece of its own, so several pieces share the quiet
+   * moments between frames instead of running as one long task. Where the platform draws no
+   * frames, it runs on the next turn.
+   */
+  afterPaintWhenIdle(fn: () => void, timeoutMs = 1000): TimerHandle {
+    if (typeof globalThis.requestAnimationFrame !== 'function') return Clock.after(0, fn);
+    let idle: TimerHandle | null = null;
+    const handle: Handle = new Handle(() => {
+      painted.cancel();
+      idle?.cancel();
+    });
+    const painted = Clock.afterPaint(() => {
+      idle = Clock.whenIdle(() => {
+        handle.finish();
+        fn();
+      }, timeoutMs);
+    });
+    return handle;
+  },
+
   /** A promise that settles after `ms` milliseconds. */
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {

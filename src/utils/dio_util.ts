@@ -166,6 +166,9 @@ function createClient(options: DioOptions, receiveTimeout: () => number): AxiosI
     responseType: 'json',
     paramsSerializer: { serialize: (params) => encodeQuery(params as QueryParams) },
     adapter: timedAdapter(receiveTimeout),
+    // The shop server sets no cookies: without this the library asks the browser's cookie store
+    // for an XSRF cookie before every request, which sends each one a task later.
+    withXSRFToken: false,
   });
 }
 

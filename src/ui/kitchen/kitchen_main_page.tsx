@@ -400,7 +400,9 @@ function KitchenScreen({ context, model }: { context: ScreenContext; model: Kitc
         {orderBloc && model.dates.length === 2
           ? TAB_CATEGORIES.map((category, index) => (
               <div key={category} style={{ display: tab === index ? 'block' : 'none', height: '100%' }}>
-                <KitchenOrderList category={category} dates={model.dates} orderBloc={orderBloc} />
+                {model.madeTabs.has(index) ? (
+                  <KitchenOrderList category={category} dates={model.dates} orderBloc={orderBloc} />
+                ) : null}
               </div>
             ))
           : null}

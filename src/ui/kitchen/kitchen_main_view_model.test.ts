@@ -1,13 +1,13 @@
 import { DateTime } from 'luxon';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApplicationBloc } from '../../blocs/application_bloc';
 import { CustomerBloc } from '../../blocs/customer_bloc';
-import { OrderBloc } from '../../blocs/order_bloc';
+import { LoadState, OrderBloc } from '../../blocs/order_bloc';
 import { EventSocket } from '../../common/custom_event';
 import { SpHelper } from '../../common/sp_helper';
 import { OrderInfo } from '../../models/order_info';
-import { MessageResult, ObjectResult } from '../../models/result';
+import { CategoryResult, MessageResult, ObjectResult } from '../../models/result';
 import { SocketNotice, SocketNoticeItem } from '../../models/socket_notice';
 import { UserProfile } from '../../models/user_profile';
 import { eventBus } from '../../utils/event_bus';
@@ -42,8 +42,9 @@ function fakeBloc(byNo: OrderInfo[] = [], reserved: OrderInfo[] | null = []) {
     updateProState: vi.fn(async () => ObjectResult.getObjResult<OrderInfo>({ status: 'success' }, [])),
     cashPayment: vi.fn(async () => success),
   };
-  Object.assign(bloc, calls);
-  return { bloc, calls };
+  const loading = new Subject<CategoryResult<number, string>>();
+  Object.assign(bloc, calls, { loadingCategoryEventStream: loading });
+  return { bloc, calls, loading };
 }
 
 function start(bloc: OrderBloc, userId = 3, roleCode = 'shop_kitchen'): KitchenMainViewModel {
@@ -100,6 +101,28 @@ describe('the order a customer waiting came for', () => {
     ['none when every collection is finished', [order({ orderNo: 'A', orderStatusId: 11 })], null],
   ])('%s', (_name, orders, expected) => {
     expect(waitingCollection(orders)?.orderNo ?? null).toBe(expected);
+  });
+});
+
+describe('the tabs', () => {
+  it('the tab in front is made first, the others once its first page is in; a tab chosen is made at once', async () => {
+    const { bloc, loading } = fakeBloc();
+    const model = start(bloc);
+    expect([...model.madeTabs]).toEqual([0]);
+    model.setTab(2);
+    model.setTab(0);
+    expect([...model.madeTabs]).toEqual([0, 2]);
+    for (const [category, data] of [
+      ['0', LoadState.loading],
+      ['5', LoadState.all],
+    ] as const) {
+      loading.next(CategoryResult.create({ category, data, count: 0 }));
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([...model.madeTabs]).toEqual([0, 2]);
+    loading.next(CategoryResult.create({ category: '0', data: LoadState.more, count: 10 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...model.madeTabs].sort()).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -12,7 +12,7 @@ import type { Subscription } from 'rxjs';
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { CustomerBloc } from '../../blocs/customer_bloc';
-import { OrderBloc, OrderState } from '../../blocs/order_bloc';
+import { LoadState, OrderBloc, OrderState } from '../../blocs/order_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { BlocProvider } from '../../common/bloc_provider';
 import { DateRangeKind, DateTimeEvent, EventBusFactory, EventSocket } from '../../common/custom_event';
@@ -73,6 +73,13 @@ export class KitchenMainViewModel extends BaseViewModel {
   reserveOrderList: OrderInfo[] = [];
   isSendMsm = true;
   tabIndex = 0;
+  /**
+   * The tabs whose lists are made. The tab in front comes first; the others are made once its
+   * first page is in and drawn, so their requests and cards do not hold it back. A tab chosen
+   * before then is made at once.
+   */
+  madeTabs: ReadonlySet<number> = new Set([0]);
+  private makeTabsTimer: TimerHandle | null = null;
   private refreshTimer: TimerHandle | null = null;
   private reloading: Promise<void> | null = null;
   private reloadAgain = false;
@@ -131,7 +138,20 @@ export class KitchenMainViewModel extends BaseViewModel {
         }),
       );
     }
+    this.owned.push(
+      this.orderBloc.loadingCategoryEventStream.subscribe((item) => {
+        const front = String(this.getCategory());
+        if (item.category !== front || item.data === LoadState.loading) return;
+        this.makeTabsTimer ??= Clock.afterPaintWhenIdle(() => this.makeAllTabs());
+      }),
+    );
     void this.getData();
+  }
+
+  private makeAllTabs(): void {
+    if (this.disposed || this.madeTabs.size === TAB_CATEGORIES.length) return;
+    this.madeTabs = new Set(TAB_CATEGORIES.keys());
+    this.notifyListeners();
   }
 
   /** The reserved orders, then the counts. */
@@ -268,6 +288,7 @@ export class KitchenMainViewModel extends BaseViewModel {
 
   setTab(index: number): void {
     this.tabIndex = index;
+    if (!this.madeTabs.has(index)) this.madeTabs = new Set([...this.madeTabs, index]);
     this.notifyListeners();
   }
 
@@ -455,6 +476,7 @@ export class KitchenMainViewModel extends BaseViewModel {
     this.owned.length = 0;
     this.refreshTimer?.cancel();
     this.listenTimer?.cancel();
+    this.makeTabsTimer?.cancel();
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     this.customerBloc.dispose();

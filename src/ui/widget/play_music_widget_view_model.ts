@@ -150,14 +150,15 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   /** The login when the alert opened; the handlers read the current one. */
   readonly profile: UserProfile | null = ApplicationBloc.profile;
 
-  readonly orderBloc: OrderBloc;
-  readonly customerBloc: CustomerBloc;
+  private ownOrderBloc: OrderBloc | null;
+  private ownCustomerBloc: CustomerBloc | null;
   private readonly canPlaySound: () => boolean;
   private readonly refusals: (listener: () => void) => () => void;
   private stopRefusals: (() => void) | null = null;
   private applicationBloc: ApplicationBloc | null = null;
   private context: ScreenContext | null = null;
   private repeatTimer: TimerHandle | null = null;
+  private pollStart: TimerHandle | null = null;
   private readonly streams: Unsubscribable[] = [];
 
   constructor(
@@ -166,10 +167,21 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     deps: PlayMusicDeps = {},
   ) {
     super();
-    this.orderBloc = deps.orderBloc ?? new OrderBloc();
-    this.customerBloc = deps.customerBloc ?? new CustomerBloc();
+    // Made on first use: a page draws a fresh alert at every redraw, and only the first is kept.
+    this.ownOrderBloc = deps.orderBloc ?? null;
+    this.ownCustomerBloc = deps.customerBloc ?? null;
     this.canPlaySound = deps.soundAllowed ?? soundAllowed;
     this.refusals = deps.onSoundRefused ?? onSoundRefused;
+  }
+
+  get orderBloc(): OrderBloc {
+    this.ownOrderBloc ??= new OrderBloc();
+    return this.ownOrderBloc;
+  }
+
+  get customerBloc(): CustomerBloc {
+    this.ownCustomerBloc ??= new CustomerBloc();
+    return this.ownCustomerBloc;
   }
 
   /** Whether this alert is the one that acts on notices now. */
@@ -199,7 +211,8 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
       this.setPlay(false);
     });
     if (this.profile?.roleCode === KIOSK_ROLE) return;
-    DispatchCenter.execPeriodic();
+    // The poll starts once the page is drawn; its request would cost the page's first frame.
+    this.pollStart = Clock.afterPaintWhenIdle(() => DispatchCenter.execPeriodic());
     // The poll's last batch is kept for a new listener; it was meant for the alert that was in
     // front then, so only batches that arrive from now on count here.
     let replaying = true;
@@ -464,6 +477,8 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
+    this.pollStart?.cancel();
+    this.pollStart = null;
     this.stopRefusals?.();
     this.stopRefusals = null;
     for (const stream of this.streams) stream.unsubscribe();
@@ -471,7 +486,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     const index = openAlerts.indexOf(this);
     if (index >= 0) openAlerts.splice(index, 1);
     this.closeMusic();
-    this.orderBloc.dispose();
-    this.customerBloc.dispose();
+    this.ownOrderBloc?.dispose();
+    this.ownCustomerBloc?.dispose();
   }
 }

@@ -320,6 +320,7 @@ describe('the open state', () => {
     let answer!: (value: ObjectResult<ShopServiceTimetable>) => void;
     const shop = fakeShopBloc(() => new Promise((resolve) => (answer = resolve)));
     const page = open({ shop });
+    await vi.advanceTimersByTimeAsync(0);
     page.model.dispose();
     page.model.customDispose();
     answer(rows(['09:00', '22:00']));

@@ -78,6 +78,7 @@ export class HeaderActionViewModel extends BaseViewModel {
   shopBloc: ShopBloc | null = null;
   private context: ScreenContext | null = null;
   private refreshTimer: TimerHandle | null = null;
+  private startTimer: TimerHandle | null = null;
   private passwordDialog: DialogHandle<unknown> | null = null;
   private kioskDialog: DialogHandle<boolean> | null = null;
   private changingPassword = false;
@@ -123,7 +124,8 @@ export class HeaderActionViewModel extends BaseViewModel {
     );
     this.shopBloc = this.options.createShopBloc?.() ?? new ShopBloc();
     void this.loadStoredSettings();
-    void this.getBusinessHours();
+    // The open states come in once the screen is drawn: their requests would cost its first frame.
+    this.startTimer = Clock.afterPaintWhenIdle(() => void this.getBusinessHours());
   }
 
   /** The language the screens are in now, as a tag of the menu. */
@@ -384,6 +386,8 @@ export class HeaderActionViewModel extends BaseViewModel {
   }
 
   customDispose(): void {
+    this.startTimer?.cancel();
+    this.startTimer = null;
     this.refreshTimer?.cancel();
     this.refreshTimer = null;
     this.shopBloc?.dispose();

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Clock } from './clock';
+
+describe('work after the paint, in a quiet moment', () => {
+  let frames: (() => void)[];
+  let idles: (() => void)[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    idles = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => undefined));
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idles.push(fn));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (idles[id - 1] = () => undefined));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const paint = async () => {
+    for (const frame of frames.splice(0)) frame();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const quiet = () => {
+    for (const idle of idles.splice(0)) idle();
+  };
+
+  it('runs neither at the paint nor before it, but in the quiet moment after it', async () => {
+    const ran = vi.fn();
+    Clock.afterPaintWhenIdle(ran);
+    quiet();
+    await paint();
+    expect(ran).not.toHaveBeenCalled();
+    quiet();
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the paint', async () => undefined],
+    ['after the paint, before the quiet moment', paint],
+  ])('a cancel %s runs nothing', async (_when, until) => {
+    const ran = vi.fn();
+    const handle = Clock.afterPaintWhenIdle(ran);
+    await until();
+    handle.cancel();
+    await paint();
+    quiet();
+    expect(ran).not.toHaveBeenCalled();
+    expect(handle.active).toBe(false);
+  });
+});
