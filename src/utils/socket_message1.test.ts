@@ -246,9 +246,26 @@ describe('ClientSocket', () => {
   it('stops the heartbeat at its next tick once the stored login is gone', async () => {
     ClientSocket.connect(null, 'login');
     latest().accept();
-    stored = null;
+    logout();
     await advance(60_000);
     expect(heartbeats()).toEqual([]);
+    expect(ClientSocket.timer).toBeNull();
+  });
+
+  it('reads the stored login once per held login, not at every tick', async () => {
+    const reads = vi.mocked(SpHelper.getUserProfile);
+    ClientSocket.connect(null, 'login');
+    latest().accept();
+    await advance(33_000);
+    expect(heartbeats()).toHaveLength(2);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // A renewal changes the held token: the next tick reads the store again, then memory serves.
+    ApplicationBloc.profile!.token = 'tok-renewed';
+    await advance(5_000);
+    expect(reads).toHaveBeenCalledTimes(2);
+    logout();
+    await advance(1_000);
+    expect(reads).toHaveBeenCalledTimes(3);
     expect(ClientSocket.timer).toBeNull();
   });
 

@@ -87,6 +87,9 @@ export class ClientSocket {
   static login: HeldLogin = () => null;
 
   private static current: Connection | null = null;
+  /** The held login at the last read of the stored one, and the stored token that read gave. */
+  private static lastRead: { held: unknown; heldToken: string | null; token: string | null } | null =
+    null;
   private static stopWatchingNetwork: (() => void) | null = null;
 
   /**
@@ -105,6 +108,7 @@ export class ClientSocket {
     ClientSocket.stopReconnect();
     ClientSocket.glSock = null;
     ClientSocket.socketStatus = false;
+    ClientSocket.lastRead = null;
 
     const url = `${AppConfig.socketAddress}/notification/${token}`;
     let socket: WebSocketLike;
@@ -223,6 +227,7 @@ export class ClientSocket {
     ClientSocket.netWorkStatus = true;
     ClientSocket.commandTime = HEARTBEAT_EVERY_TICKS;
     ClientSocket.token = null;
+    ClientSocket.lastRead = null;
     ClientSocket.i = 0;
   }
 
@@ -233,9 +238,9 @@ export class ClientSocket {
       ClientSocket.cancelHeartbeat(handle);
     }
     ClientSocket.watchNetwork();
-    let stored;
+    let storedToken: string | null;
     try {
-      stored = await SpHelper.getUserProfile();
+      storedToken = await ClientSocket.storedToken();
     } catch (error) {
       printLine(
         `Socket heartbeat: the stored login could not be read (${ClientSocket.printable(String(error))})`,
@@ -244,7 +249,7 @@ export class ClientSocket {
     }
     // A heartbeat stopped meanwhile (close, a new connection, the network lost) sends nothing more.
     if (!handle.active && !disconnected) return;
-    ClientSocket.token = stored?.token ?? null;
+    ClientSocket.token = storedToken;
     if (!ClientSocket.token) {
       ClientSocket.cancelHeartbeat(handle);
       return;
@@ -270,6 +275,23 @@ export class ClientSocket {
       // Left as it is, so the next tick tries again.
       printLine(`The heartbeat could not be sent: ${ClientSocket.printable(String(error))}`);
     }
+  }
+
+  /**
+   * The token of the stored login. The login is stored and forgotten together with the held one
+   * (a renewal changes the held token only), so the store is read again only once the held login
+   * or its token is not the one of the last read; every other tick answers from memory.
+   */
+  private static async storedToken(): Promise<string | null> {
+    const held = ClientSocket.login();
+    const heldToken = held?.token ?? null;
+    const last = ClientSocket.lastRead;
+    if (last && last.held === held && last.heldToken === heldToken) return last.token;
+    ClientSocket.lastRead = null;
+    const stored = await SpHelper.getUserProfile();
+    const token = stored?.token ?? null;
+    ClientSocket.lastRead = { held, heldToken, token };
+    return token;
   }
 
   // Subscribed once, at the first heartbeat tick of the run; it lasts for the rest of the run.
