@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../utils/helper';
 import { renderInFrame } from '../testing/frame_harness';
-import { CHUNK_RETRY_MS, PREFETCH_RETRY_MS, ScreenChunks, screenChunk } from './screen_chunks';
+import { CHUNK_RETRY_MS, PREFETCH_QUIET_MS, PREFETCH_RETRY_MS, ScreenChunks, screenChunk } from './screen_chunks';
 
 beforeAll(() => Helper.loadGlobal());
 beforeEach(() => vi.useFakeTimers());
@@ -106,6 +106,20 @@ describe('fetching ahead', () => {
     flaky.down = false;
     await vi.advanceTimersByTimeAsync(PREFETCH_RETRY_MS + 5000);
     expect([sections.fetches, inner.fetches, flaky.fetches]).toEqual([1, 1, 2]);
+    stop();
+  });
+
+  it('keeps still while a person scrolls or taps, and fetches once they stop', async () => {
+    const orders = chunkSource('orders-ahead');
+    screenChunk(orders.load, { reachedBy: (role) => role === 'shop_manager' });
+    const stop = ScreenChunks.prefetchFor('shop_manager');
+    for (const type of ['wheel', 'pointerdown', 'wheel', 'keydown', 'wheel']) {
+      window.dispatchEvent(new Event(type));
+      await vi.advanceTimersByTimeAsync(PREFETCH_QUIET_MS / 2);
+    }
+    expect(orders.fetches).toBe(0);
+    await vi.advanceTimersByTimeAsync(PREFETCH_QUIET_MS + 100);
+    expect(orders.fetches).toBe(1);
     stop();
   });
 });

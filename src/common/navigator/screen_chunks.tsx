@@ -21,8 +21,11 @@ import { useScreenContext } from '../screen_scope';
 
 /** How often a screen whose chunk failed fetches it again while it is shown. */
 export const CHUNK_RETRY_MS = 3000;
-/** How long after the home has arrived the fetching ahead starts. */
-export const PREFETCH_AFTER_HOME_MS = 1000;
+/**
+ * How long the fetching ahead keeps still after a person's last wheel step, tap or key: a chunk
+ * arriving is evaluated on the main thread, which must not land among the frames of a scroll.
+ */
+export const PREFETCH_QUIET_MS = 600;
 /** How long the fetching ahead waits before it tries the chunks that failed again. */
 export const PREFETCH_RETRY_MS = 30_000;
 
@@ -165,11 +168,25 @@ export function screenChunk<P extends object>(
 
 let prefetching: { stop: () => void } | null = null;
 
+// When a person last scrolled, tapped or typed; the fetching ahead waits for them to keep still.
+let lastInput = -Infinity;
+let watchingInput = false;
+function watchInput(): void {
+  if (watchingInput || typeof globalThis.addEventListener !== 'function') return;
+  watchingInput = true;
+  const seen = (): void => {
+    lastInput = Clock.now();
+  };
+  for (const type of ['wheel', 'pointerdown', 'touchmove', 'keydown']) {
+    globalThis.addEventListener(type, seen, { capture: true, passive: true });
+  }
+}
+
 export const ScreenChunks = {
   /**
-   * Once `drawn` settles (the role's home is on the screen), fetches the chunk of every screen
-   * the role reaches, one at a time, each when the till is idle; chunks that arrive add the
-   * screens they name. Chunks that failed are tried again a while later. A call for another
+   * Once `drawn` settles (the role's home is on the screen) and the home has painted, fetches the
+   * chunk of every screen the role reaches, one at a time, each when the till is idle and nobody
+   * has scrolled, tapped or typed for a moment; chunks that arrive add the screens they name. Chunks that failed are tried again a while later. A call for another
    * login replaces the one before; the function returned stops it.
    */
   prefetchFor(roleCode: string | null, drawn: Promise<unknown> = Promise.resolve()): () => void {
@@ -181,9 +198,17 @@ export const ScreenChunks = {
       timer?.cancel();
     };
     prefetching = { stop };
-    const idle = () =>
+    watchInput();
+    const idle = (): Promise<void> =>
       new Promise<void>((resolve) => {
-        timer = Clock.whenIdle(resolve);
+        const wait = (): void => {
+          const still = Clock.now() - lastInput;
+          if (still < PREFETCH_QUIET_MS) timer = Clock.after(PREFETCH_QUIET_MS - still, wait);
+          // A scroll that began while the browser was busy waits the fetch out again.
+          else
+            timer = Clock.whenIdle(() => (Clock.now() - lastInput < PREFETCH_QUIET_MS ? wait() : resolve()));
+        };
+        wait();
       });
     const pass = async (): Promise<void> => {
       const tried = new Set<ScreenChunk<object>>();
@@ -198,9 +223,10 @@ export const ScreenChunks = {
       }
       if (missed && !stopped) timer = Clock.after(PREFETCH_RETRY_MS, () => void pass());
     };
-    // The home's own first requests go before the fetching ahead.
+    // The home's paint and its own first requests go before the fetching ahead; the sections its
+    // tiles open come first in the registry, so a tap soon after finds its chunk here.
     const start = (): void => {
-      if (!stopped) timer = Clock.after(PREFETCH_AFTER_HOME_MS, () => void pass());
+      if (!stopped) timer = Clock.afterPaintWhenIdle(() => void pass());
     };
     void drawn.then(start, start);
     return stop;
