@@ -10,7 +10,6 @@ import { ObjectResult } from '../../models/result';
 import { SocketNotice, SocketNoticeItem } from '../../models/socket_notice';
 import { UserProfile } from '../../models/user_profile';
 import { AlarmPlayer } from '../../utils/alarm_player';
-import { Clock } from '../../utils/clock';
 import { DispatchCenter } from '../../utils/dispatch_center';
 import { eventBus } from '../../utils/event_bus';
 import { PrintAction } from '../common/print_action';
@@ -317,15 +316,13 @@ describe('a polled batch', () => {
 });
 
 describe('the alert', () => {
-  it('starts the notice poll once its page is drawn, except for the kiosk account', async () => {
+  it('starts the notice poll once it opens, except for the kiosk account', () => {
     const poll = vi.fn();
     DispatchCenter.registerPeriodic(poll);
     openAlert();
-    await Clock.sleep(0);
     expect(poll).toHaveBeenCalledTimes(1);
     ApplicationBloc.profile = { ...manager, roleCode: 'shop_ordering' };
     openAlert();
-    await Clock.sleep(0);
     expect(poll).toHaveBeenCalledTimes(1);
   });
 

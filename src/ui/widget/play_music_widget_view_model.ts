@@ -158,7 +158,6 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   private applicationBloc: ApplicationBloc | null = null;
   private context: ScreenContext | null = null;
   private repeatTimer: TimerHandle | null = null;
-  private pollStart: TimerHandle | null = null;
   private readonly streams: Unsubscribable[] = [];
 
   constructor(
@@ -211,8 +210,9 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
       this.setPlay(false);
     });
     if (this.profile?.roleCode === KIOSK_ROLE) return;
-    // The poll starts once the page is drawn; its request would cost the page's first frame.
-    this.pollStart = Clock.afterPaintWhenIdle(() => DispatchCenter.execPeriodic());
+    // The poll starts with the alert: its first batch (the notices kept since the last poll) is
+    // taken before a list opened from the home can count it as news.
+    DispatchCenter.execPeriodic();
     // The poll's last batch is kept for a new listener; it was meant for the alert that was in
     // front then, so only batches that arrive from now on count here.
     let replaying = true;
@@ -477,8 +477,6 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
-    this.pollStart?.cancel();
-    this.pollStart = null;
     this.stopRefusals?.();
     this.stopRefusals = null;
     for (const stream of this.streams) stream.unsubscribe();
