@@ -23,7 +23,7 @@
  * - `DioUtil.fileWriter(path, bytes)`: where `download` puts what it fetched.
  */
 import { printLine } from './diagnostics';
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { getAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { v1 as uuidV1 } from 'uuid';
 import { CodecError, type Json } from '../models/codec';
 import { UserProfile } from '../models/user_profile';
@@ -32,7 +32,7 @@ import { replyOf, toHttpError } from './http/axios_errors';
 import { HttpError, type HttpReply } from './http/http_error';
 import { encodeQuery, type QueryParams } from './http/query';
 import { RequestLock } from './http/request_lock';
-import { authorizationHeader } from './http/signature';
+import { authorizationHeader, requestDigest } from './http/signature';
 import { timedAdapter } from './http/timed_adapter';
 import { Clock } from './clock';
 import { RequestLanguage } from './request_language';
@@ -277,6 +277,31 @@ export class DioUtil {
       DioUtil.adopt(held, fresh, ' refreshToken ');
     } finally {
       client.lock.unlock();
+    }
+  }
+
+  /**
+   * Runs the request steps once without sending anything, so that the first real request (the
+   * login, the shop's load after it) finds their code ready instead of compiling it on the press:
+   * a digest with a key of no login; the query, the headers, the request step and the reply's
+   * decoding on a reply made here; and the browser's transport up to opening a request that is
+   * cancelled before it is sent (that transport alone stops there: it is not used where it is
+   * missing). Skipped while a login is held: its request step could renew it.
+   */
+  async warmUp(): Promise<void> {
+    requestDigest(0, '', '0', LOGIN_PATH);
+    if (DioUtil._profile) return;
+    const params = { name: '', password: '', gKey: '', category: 1 };
+    const answer = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+      Promise.resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config });
+    const unsent = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const cancel = new AbortController();
+      cancel.abort();
+      return getAdapter('xhr', config)({ ...config, signal: cancel.signal });
+    };
+    for (const adapter of [answer, unsent]) {
+      // The cancelled one fails, as it must; nothing of either is kept.
+      await this.dio.get(LOGIN_PATH, { params, adapter }).catch(() => undefined);
     }
   }
 
