@@ -199,7 +199,15 @@ export class DioUtil {
   private constructor() {
     this.options = DioUtil.getDefOptions();
     this.dio = createClient(this.options, () => this.options.receiveTimeout);
-    this.dio.interceptors.request.use((config) => this.prepare(config));
+    // A request that finds no renewal under way and no token to renew is signed at once, so it
+    // leaves within the call that made it; any other waits in the request step below.
+    this.dio.interceptors.request.use((config) => this.sign(config), undefined, {
+      synchronous: true,
+      runWhen: () => !this.mustWait(),
+    });
+    this.dio.interceptors.request.use((config) => this.prepare(config), undefined, {
+      runWhen: () => this.mustWait(),
+    });
     this.dio.interceptors.response.use(undefined, (error: unknown) => {
       DioUtil.kickOutOn410(error);
       return Promise.reject(error);
@@ -434,6 +442,17 @@ export class DioUtil {
       }
     }
     // Read again: the login may have been renewed, or ended, while this request waited.
+    return this.sign(config);
+  }
+
+  /** Whether a request must wait for a renewal, under way or due, before it is signed. */
+  private mustWait(): boolean {
+    const held = DioUtil._profile;
+    return this.lock.locked || (held !== null && isTokenStale(held.tokenTime, nowMillis()));
+  }
+
+  /** Signs with the login held now (if any) and sets the language. */
+  private sign(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const profile = DioUtil._profile;
     if (profile)
       config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));
