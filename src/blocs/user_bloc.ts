@@ -78,6 +78,14 @@ export class UserBloc extends BlocBase {
     return profile;
   }
 
+  /**
+   * Readies the client for the login while the form waits (its request steps run once, nothing
+   * is sent), so the press on "Log in" only sends.
+   */
+  prepareLogin(): Promise<void> {
+    return DioUtil.instance.warmUp();
+  }
+
   /** Loads the shop's staff accounts onto `accountListStream`. */
   listAccount(): Promise<void> {
     return this.wrapWaitFunc(async () => {

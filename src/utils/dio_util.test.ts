@@ -321,6 +321,25 @@ describe('the password login', () => {
   });
 });
 
+describe('the warm-up before the login', () => {
+  it('sends nothing, renews no held login, and leaves the client working', async () => {
+    await DioUtil.instance.warmUp();
+    const held = login({ tokenTime: staleTime() });
+    await DioUtil.instance.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual([]);
+    expect(held.token).toBe('tok-old');
+
+    DioUtil.profile = null;
+    routes['sys/user/login'] = json(200, { userId: 25, token: 't' });
+    await expect(DioUtil.instance.getHttp({ name: 'owner', password: 'pw' })).resolves.toEqual({
+      userId: 25,
+      token: 't',
+    });
+    expect(seen.map((entry) => entry.path)).toEqual(['sys/user/login']);
+  });
+});
+
 describe('headers', () => {
   it('sends only the language while nobody is logged in', async () => {
     DioUtil.setLanguage('en');

@@ -23,7 +23,7 @@
  * - `DioUtil.fileWriter(path, bytes)`: where `download` puts what it fetched.
  */
 import { printLine } from './diagnostics';
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { getAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { v1 as uuidV1 } from 'uuid';
 import { CodecError, type Json } from '../models/codec';
 import { UserProfile } from '../models/user_profile';
@@ -32,7 +32,7 @@ import { replyOf, toHttpError } from './http/axios_errors';
 import { HttpError, type HttpReply } from './http/http_error';
 import { encodeQuery, type QueryParams } from './http/query';
 import { RequestLock } from './http/request_lock';
-import { authorizationHeader } from './http/signature';
+import { authorizationHeader, requestDigest } from './http/signature';
 import { timedAdapter } from './http/timed_adapter';
 import { Clock } from './clock';
 import { RequestLanguage } from './request_language';
@@ -199,7 +199,15 @@ export class DioUtil {
   private constructor() {
     this.options = DioUtil.getDefOptions();
     this.dio = createClient(this.options, () => this.options.receiveTimeout);
-    this.dio.interceptors.request.use((config) => this.prepare(config));
+    // A request that finds no renewal under way and no token to renew is signed at once, so it
+    // leaves within the call that made it; any other waits in the request step below.
+    this.dio.interceptors.request.use((config) => this.sign(config), undefined, {
+      synchronous: true,
+      runWhen: () => !this.mustWait(),
+    });
+    this.dio.interceptors.request.use((config) => this.prepare(config), undefined, {
+      runWhen: () => this.mustWait(),
+    });
     this.dio.interceptors.response.use(undefined, (error: unknown) => {
       DioUtil.kickOutOn410(error);
       return Promise.reject(error);
@@ -277,6 +285,31 @@ export class DioUtil {
       DioUtil.adopt(held, fresh, ' refreshToken ');
     } finally {
       client.lock.unlock();
+    }
+  }
+
+  /**
+   * Runs the request steps once without sending anything, so that the first real request (the
+   * login, the shop's load after it) finds their code ready instead of compiling it on the press:
+   * a digest with a key of no login; the query, the headers, the request step and the reply's
+   * decoding on a reply made here; and the browser's transport up to opening a request that is
+   * cancelled before it is sent (that transport alone stops there: it is not used where it is
+   * missing). Skipped while a login is held: its request step could renew it.
+   */
+  async warmUp(): Promise<void> {
+    requestDigest(0, '', '0', LOGIN_PATH);
+    if (DioUtil._profile) return;
+    const params = { name: '', password: '', gKey: '', category: 1 };
+    const answer = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+      Promise.resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config });
+    const unsent = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const cancel = new AbortController();
+      cancel.abort();
+      return getAdapter('xhr', config)({ ...config, signal: cancel.signal });
+    };
+    for (const adapter of [answer, unsent]) {
+      // The cancelled one fails, as it must; nothing of either is kept.
+      await this.dio.get(LOGIN_PATH, { params, adapter }).catch(() => undefined);
     }
   }
 
@@ -409,6 +442,17 @@ export class DioUtil {
       }
     }
     // Read again: the login may have been renewed, or ended, while this request waited.
+    return this.sign(config);
+  }
+
+  /** Whether a request must wait for a renewal, under way or due, before it is signed. */
+  private mustWait(): boolean {
+    const held = DioUtil._profile;
+    return this.lock.locked || (held !== null && isTokenStale(held.tokenTime, nowMillis()));
+  }
+
+  /** Signs with the login held now (if any) and sets the language. */
+  private sign(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const profile = DioUtil._profile;
     if (profile)
       config.headers.set('Authorization', authorizationHeader(profile, config.url ?? '', nowMillis()));

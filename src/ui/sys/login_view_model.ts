@@ -89,6 +89,7 @@ export class LoginViewModel extends BaseViewModel {
   private context: ScreenContext | null = null;
   private subscription: Unsubscribable | null = null;
   private preloadTimer: TimerHandle | null = null;
+  private warmUpTimer: TimerHandle | null = null;
   private edited = false;
   private services: Promise<LoginServices | null> | null = null;
   /** A press on "Log in" that waits for the services. */
@@ -138,6 +139,8 @@ export class LoginViewModel extends BaseViewModel {
     if (this.userBloc) return services;
     this.userBloc = services.userBloc;
     this.socket = services.socket;
+    // While the password is typed: the login's request steps, once, so the press only sends.
+    this.warmUpTimer = Clock.whenIdle(() => void services.userBloc.prepareLogin());
     this.subscription = services.userBloc.profileStream.subscribe({
       next: (item) => this.onProfile(item),
       error: (error: unknown) => {
@@ -256,6 +259,7 @@ export class LoginViewModel extends BaseViewModel {
 
   cuDispose(): void {
     this.preloadTimer?.cancel();
+    this.warmUpTimer?.cancel();
     this.subscription?.unsubscribe();
     this.subscription = null;
     // The page's own service closes with it.
