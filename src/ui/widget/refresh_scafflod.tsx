@@ -32,7 +32,7 @@ import {
 import type { ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
 import { AppColors } from '../../resources/styles';
-import { Clock, type TimerHandle } from '../../utils/clock';
+import { Clock } from '../../utils/clock';
 import './kit.css';
 import { IconArrowUpward, IconError, IconRefresh } from './kit_icons';
 import { CircularProgress } from './progress_indicator';
@@ -346,16 +346,9 @@ export function RefreshScaffold({
       return step;
     };
 
-    // Scroll events come inside the browser's drawing of a frame: the next page is asked for in
-    // a task of its own just after it, so reaching the end does not hold that frame back.
-    let loadSoon: TimerHandle | null = null;
     const onScroll = (): void => {
       setBackToTop(Math.round(element.scrollTop) >= BACK_TO_TOP_OFFSET);
-      if (loadSoon || element.scrollTop <= 0 || !edgesOf(element).nearEnd) return;
-      loadSoon = Clock.after(0, () => {
-        loadSoon = null;
-        startLoadMore();
-      });
+      if (element.scrollTop > 0 && edgesOf(element).nearEnd) startLoadMore();
     };
 
     const onTouchStart = (event: TouchEvent): void => {
@@ -413,7 +406,6 @@ export function RefreshScaffold({
     element.addEventListener('pointerup', onPointerUp);
     element.addEventListener('pointercancel', onPointerCancel);
     return () => {
-      loadSoon?.cancel();
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
