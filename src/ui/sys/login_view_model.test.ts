@@ -7,6 +7,7 @@ import { SpHelper } from '../../common/sp_helper';
 import { UserProfile } from '../../models/user_profile';
 import { Connectivity, type NetworkState } from '../../utils/connectivity';
 import { ClientSocket } from '../../utils/socket_message1';
+import { UpdateManager } from '../widget/updater/update_manager';
 import { MemoryStorage, viewModelContext } from '../testing/view_model_context';
 import { LoginViewModel } from './login_view_model';
 
@@ -34,6 +35,8 @@ beforeEach(() => {
   network = 'online';
   Connectivity.source = { current: () => network, listen: () => () => {} };
   vi.spyOn(ClientSocket, 'connect').mockImplementation(() => {});
+  // The update check has its own tests; here its failure toast would race the login's.
+  vi.spyOn(UpdateManager.prototype, 'check').mockImplementation(() => {});
 });
 
 async function open(options: { userName?: string } = {}) {
