@@ -9,5 +9,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // Server tests open a database and a port each; on a busy machine that alone can pass 5 s.
+    testTimeout: 15000,
+    hookTimeout: 15000,
   },
 });
