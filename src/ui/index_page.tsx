@@ -114,7 +114,7 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           {context.text('print_set')}
         </button>
       ) : null}
-      <HeaderActions autoBack={false} userNameTestId="index-user" />
+      {model.restShown ? <HeaderActions autoBack={false} userNameTestId="index-user" /> : null}
     </>
   );
   return (
@@ -161,7 +161,8 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           </div>
         </div>
       )}
-      <PlayMusicWidget repeat={false} routeTag={RouteTag.index} />
+      {/* The alert and the header's actions follow the first paint: the home's first frame is its entries. */}
+      {model.restShown ? <PlayMusicWidget repeat={false} routeTag={RouteTag.index} /> : null}
     </ShellScaffold>
   );
 }

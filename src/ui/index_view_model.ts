@@ -74,6 +74,12 @@ export class IndexViewModel extends BaseViewModel {
   private network: NetworkWatch | null = null;
   private left = false;
   private startTimers: TimerHandle[] = [];
+  /**
+   * Whether the parts of the home outside its first view are drawn: the new-order alert (which
+   * starts the notice poll) and the header's actions. They follow the home's first paint.
+   */
+  restShown = false;
+  private restTimer: TimerHandle | null = null;
 
   constructor(private readonly routes: IndexRoutes) {
     super();
@@ -95,6 +101,7 @@ export class IndexViewModel extends BaseViewModel {
     this.checkNetWork();
     this.messages = bloc.globalMessagee.subscribe((key) => this.showMessageAndLeave(key));
     void this.applyStoredSettings(bloc);
+    this.restTimer = Clock.afterPaint(() => this.showRest());
     // The home is drawn first; its data calls go out once it is on the screen, since sending a
     // dozen requests costs the first frame as much as drawing it. Each goes in a quiet moment of
     // its own, so the frames after the first are not held back either.
@@ -125,6 +132,18 @@ export class IndexViewModel extends BaseViewModel {
         DispatchCenter.execUpdatePeriodic();
       },
     ];
+  }
+
+  /**
+   * Draws the alert and the header's actions: after the home's first paint, or at once when the
+   * home is left before that, so the notice poll has started before a page opened from the home
+   * can listen to it.
+   */
+  showRest(): void {
+    this.restTimer?.cancel();
+    if (this.restShown || this.disposed) return;
+    this.restShown = true;
+    this.notifyListeners();
   }
 
   private async applyStoredSettings(bloc: ApplicationBloc): Promise<void> {
@@ -176,6 +195,7 @@ export class IndexViewModel extends BaseViewModel {
     const context = this.context;
     const route = this.routes.mainPageRoute;
     if (!context || !route || !this.checkNetWorkStatus()) return;
+    this.showRest();
     ApplicationBloc.routeName = RouteTag.main;
     await context.navigator.push(route({ index, profile: this.profile }));
     ApplicationBloc.routeName = RouteTag.index;
@@ -185,6 +205,7 @@ export class IndexViewModel extends BaseViewModel {
   jumpOrderHere(): void {
     const route = this.routes.orderingRoute;
     if (!this.context || !route || !this.checkNetWorkStatus()) return;
+    this.showRest();
     void this.context.navigator.push(route());
   }
 
@@ -192,6 +213,7 @@ export class IndexViewModel extends BaseViewModel {
   jumpTakeOrder(): void {
     const route = this.routes.takeMealRoute;
     if (!this.context || !route || !this.checkNetWorkStatus()) return;
+    this.showRest();
     void this.context.navigator.push(route());
   }
 
@@ -199,6 +221,7 @@ export class IndexViewModel extends BaseViewModel {
   openKitchenPrintSettings(): void {
     const route = this.routes.kitchenPrintSettingsRoute;
     if (!this.context || !route) return;
+    this.showRest();
     void this.context.navigator.push(route());
   }
 
@@ -248,6 +271,8 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
+    this.restTimer?.cancel();
+    this.restTimer = null;
     for (const timer of this.startTimers) timer.cancel();
     this.startTimers = [];
     this.messages?.unsubscribe();

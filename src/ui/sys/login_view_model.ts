@@ -250,7 +250,9 @@ export class LoginViewModel extends BaseViewModel {
     if (!context) return;
     const profile = item.data;
     if (profile && profile.shopId !== null && profile.shopId > 0) {
-      this.socket?.connect(context, '用户名密码登录成功后');
+      // The socket opens once the home is drawn: opening it costs the home's first frame.
+      const socket = this.socket;
+      Clock.afterPaint(() => socket?.connect(context, '用户名密码登录成功后'));
       void context.navigator.pushReplacementNamed('/IndexPage');
     } else {
       Toasts.showCustomToast(context, 'Account error');
