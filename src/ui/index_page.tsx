@@ -114,7 +114,7 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           {context.text('print_set')}
         </button>
       ) : null}
-      {model.restShown ? <HeaderActions autoBack={false} userNameTestId="index-user" /> : null}
+      {model.actionsShown ? <HeaderActions autoBack={false} userNameTestId="index-user" /> : null}
     </>
   );
   return (
@@ -162,7 +162,7 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
         </div>
       )}
       {/* The alert and the header's actions follow the first paint: the home's first frame is its entries. */}
-      {model.restShown ? <PlayMusicWidget repeat={false} routeTag={RouteTag.index} /> : null}
+      {model.alertShown ? <PlayMusicWidget repeat={false} routeTag={RouteTag.index} /> : null}
     </ShellScaffold>
   );
 }

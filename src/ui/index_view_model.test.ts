@@ -133,11 +133,11 @@ it.each([
 });
 
 describe('the alert and the header actions', () => {
-  it('are drawn once the home is painted', async () => {
+  it('are drawn once the home is painted and the page is quiet', async () => {
     const page = open();
-    expect(page.model.restShown).toBe(false);
+    expect([page.model.actionsShown, page.model.alertShown]).toEqual([false, false]);
     await Clock.sleep(0);
-    expect(page.model.restShown).toBe(true);
+    expect([page.model.actionsShown, page.model.alertShown]).toEqual([true, true]);
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('the alert and the header actions', () => {
     const model = new IndexViewModel({ loginRoute: route, mainPageRoute: route, orderingRoute: route, takeMealRoute: route });
     model.initData(harness.context);
     leave(model);
-    expect(model.restShown).toBe(true);
+    expect([model.actionsShown, model.alertShown]).toEqual([true, true]);
   });
 
   it('stay away from a home closed before its paint', async () => {
@@ -159,7 +159,7 @@ describe('the alert and the header actions', () => {
     page.model.dispose();
     page.model.cuDispose();
     await Clock.sleep(0);
-    expect(page.model.restShown).toBe(false);
+    expect([page.model.actionsShown, page.model.alertShown]).toEqual([false, false]);
   });
 });
 

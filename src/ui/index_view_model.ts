@@ -75,11 +75,13 @@ export class IndexViewModel extends BaseViewModel {
   private left = false;
   private startTimers: TimerHandle[] = [];
   /**
-   * Whether the parts of the home outside its first view are drawn: the new-order alert (which
-   * starts the notice poll) and the header's actions. They follow the home's first paint.
+   * Whether the parts of the home outside its first view are drawn: the header's actions, and the
+   * new-order alert (which starts the notice poll). Each follows the home's first paint in a quiet
+   * moment of its own.
    */
-  restShown = false;
-  private restTimer: TimerHandle | null = null;
+  actionsShown = false;
+  alertShown = false;
+  private restTimers: TimerHandle[] = [];
 
   constructor(private readonly routes: IndexRoutes) {
     super();
@@ -101,7 +103,10 @@ export class IndexViewModel extends BaseViewModel {
     this.checkNetWork();
     this.messages = bloc.globalMessagee.subscribe((key) => this.showMessageAndLeave(key));
     void this.applyStoredSettings(bloc);
-    this.restTimer = Clock.afterPaint(() => this.showRest());
+    this.restTimers = [
+      Clock.afterPaintWhenIdle(() => this.show('actionsShown')),
+      Clock.afterPaintWhenIdle(() => this.show('alertShown')),
+    ];
     // The home is drawn first; its data calls go out once it is on the screen, since sending a
     // dozen requests costs the first frame as much as drawing it. Each goes in a quiet moment of
     // its own, so the frames after the first are not held back either.
@@ -135,14 +140,19 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   /**
-   * Draws the alert and the header's actions: after the home's first paint, or at once when the
-   * home is left before that, so the notice poll has started before a page opened from the home
-   * can listen to it.
+   * Draws the header's actions and the alert at once: the home is left before they came, and the
+   * notice poll must have started before a page opened from the home can listen to it.
    */
   showRest(): void {
-    this.restTimer?.cancel();
-    if (this.restShown || this.disposed) return;
-    this.restShown = true;
+    for (const timer of this.restTimers) timer.cancel();
+    this.restTimers = [];
+    this.show('actionsShown');
+    this.show('alertShown');
+  }
+
+  private show(part: 'actionsShown' | 'alertShown'): void {
+    if (this[part] || this.disposed) return;
+    this[part] = true;
     this.notifyListeners();
   }
 
@@ -271,8 +281,8 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
-    this.restTimer?.cancel();
-    this.restTimer = null;
+    for (const timer of this.restTimers) timer.cancel();
+    this.restTimers = [];
     for (const timer of this.startTimers) timer.cancel();
     this.startTimers = [];
     this.messages?.unsubscribe();
