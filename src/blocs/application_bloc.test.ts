@@ -191,6 +191,19 @@ describe('logout', () => {
   });
 });
 
+describe("the stored copy of the shop's record", () => {
+  it('is written in a quiet moment after the load, and not at all when the login ends first', async () => {
+    await logIn('manager');
+    await vi.waitFor(() => expect(ApplicationBloc.shopInfo).not.toBeNull());
+    await vi.waitFor(() => expect(JSON.parse(String(driver.storage.value('keyshop') ?? '{}'))).toMatchObject({ shopId: 1 }));
+    await SpHelper.clearShopInfo();
+    bloc.saveShopInfo(ApplicationBloc.shopInfo!);
+    ApplicationBloc.clearProfile();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(driver.storage.value('keyshop')).toBe('');
+  });
+});
+
 describe('kick-out', () => {
   it.each([
     ['1', 'kickout_hint'],

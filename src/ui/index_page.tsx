@@ -23,6 +23,7 @@ import { useScreenPrefetch } from './screen_prefetch';
 import { ShellIcon } from './widget/shell_icons';
 import { Clock } from '../utils/clock';
 import { warmHomeFonts } from './home/home_fonts';
+import { warmHomeImages } from './home/home_images';
 
 // Each role's home is a chunk of its own: a kiosk never fetches the kitchen's board, nor the
 // kitchen the owner's tiles.
@@ -43,13 +44,13 @@ const KitchenPrintSettingPage = screenChunk(() => import('./shop/print/kitchen_p
 
 /**
  * Fetches the code of the home of `roleCode` (of every role's home when it is null); once it is in,
- * the homes' fonts are made ready in a quiet moment.
+ * the homes' fonts and then their images are made ready in a quiet moment.
  */
 export function preloadRoleHome(roleCode: string | null): Promise<void> {
   const homes = { kitchen: KitchenHome, kiosk: KioskHome, tiles: TilesHome };
   const wanted = roleCode === null ? Object.values(homes) : [homes[homeLayoutFor(roleCode).kind]];
   return Promise.all([...wanted.map((home) => home.preload()), import('../resources/cjk_font')]).then(() => {
-    Clock.whenIdle(() => void warmHomeFonts());
+    Clock.whenIdle(() => void warmHomeFonts().then(() => warmHomeImages()));
   });
 }
 
@@ -114,7 +115,7 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           {context.text('print_set')}
         </button>
       ) : null}
-      <HeaderActions autoBack={false} userNameTestId="index-user" />
+      {model.actionsShown ? <HeaderActions autoBack={false} userNameTestId="index-user" /> : null}
     </>
   );
   return (
@@ -161,7 +162,8 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           </div>
         </div>
       )}
-      <PlayMusicWidget repeat={false} routeTag={RouteTag.index} />
+      {/* The alert and the header's actions follow the first paint: the home's first frame is its entries. */}
+      {model.alertShown ? <PlayMusicWidget repeat={false} routeTag={RouteTag.index} /> : null}
     </ShellScaffold>
   );
 }

@@ -132,6 +132,37 @@ it.each([
   expect(page.pageNames()).toEqual(['/LoginPage ']);
 });
 
+describe('the alert and the header actions', () => {
+  it('are drawn once the home is painted and the page is quiet', async () => {
+    const page = open();
+    expect([page.model.actionsShown, page.model.alertShown]).toEqual([false, false]);
+    await Clock.sleep(0);
+    expect([page.model.actionsShown, page.model.alertShown]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a section', (model: IndexViewModel) => void model.jumpMainPage(2)],
+    ["the kiosk's ordering", (model: IndexViewModel) => model.jumpOrderHere()],
+    ["the kiosk's collection", (model: IndexViewModel) => model.jumpTakeOrder()],
+  ])('are drawn at once when %s opens before the paint, so the poll starts before it listens', (_what, leave) => {
+    const app = fakeApplicationBloc();
+    const harness = viewModelContext([app.bloc]);
+    const route = () => pageRoute(() => null, { name: 'next' });
+    const model = new IndexViewModel({ loginRoute: route, mainPageRoute: route, orderingRoute: route, takeMealRoute: route });
+    model.initData(harness.context);
+    leave(model);
+    expect([model.actionsShown, model.alertShown]).toEqual([true, true]);
+  });
+
+  it('stay away from a home closed before its paint', async () => {
+    const page = open();
+    page.model.dispose();
+    page.model.cuDispose();
+    await Clock.sleep(0);
+    expect([page.model.actionsShown, page.model.alertShown]).toEqual([false, false]);
+  });
+});
+
 describe('leaving the home screen', () => {
   it('a section opens the main page under the route tag "MainPage", and "IndexPage" is back when it closes', async () => {
     const page = open();

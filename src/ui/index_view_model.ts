@@ -74,6 +74,14 @@ export class IndexViewModel extends BaseViewModel {
   private network: NetworkWatch | null = null;
   private left = false;
   private startTimers: TimerHandle[] = [];
+  /**
+   * Whether the parts of the home outside its first view are drawn: the header's actions, and the
+   * new-order alert (which starts the notice poll). Each follows the home's first paint in a quiet
+   * moment of its own.
+   */
+  actionsShown = false;
+  alertShown = false;
+  private restTimers: TimerHandle[] = [];
 
   constructor(private readonly routes: IndexRoutes) {
     super();
@@ -95,6 +103,10 @@ export class IndexViewModel extends BaseViewModel {
     this.checkNetWork();
     this.messages = bloc.globalMessagee.subscribe((key) => this.showMessageAndLeave(key));
     void this.applyStoredSettings(bloc);
+    this.restTimers = [
+      Clock.afterPaintWhenIdle(() => this.show('actionsShown')),
+      Clock.afterPaintWhenIdle(() => this.show('alertShown')),
+    ];
     // The home is drawn first; its data calls go out once it is on the screen, since sending a
     // dozen requests costs the first frame as much as drawing it. Each goes in a quiet moment of
     // its own, so the frames after the first are not held back either.
@@ -125,6 +137,23 @@ export class IndexViewModel extends BaseViewModel {
         DispatchCenter.execUpdatePeriodic();
       },
     ];
+  }
+
+  /**
+   * Draws the header's actions and the alert at once: the home is left before they came, and the
+   * notice poll must have started before a page opened from the home can listen to it.
+   */
+  showRest(): void {
+    for (const timer of this.restTimers) timer.cancel();
+    this.restTimers = [];
+    this.show('actionsShown');
+    this.show('alertShown');
+  }
+
+  private show(part: 'actionsShown' | 'alertShown'): void {
+    if (this[part] || this.disposed) return;
+    this[part] = true;
+    this.notifyListeners();
   }
 
   private async applyStoredSettings(bloc: ApplicationBloc): Promise<void> {
@@ -176,6 +205,7 @@ export class IndexViewModel extends BaseViewModel {
     const context = this.context;
     const route = this.routes.mainPageRoute;
     if (!context || !route || !this.checkNetWorkStatus()) return;
+    this.showRest();
     ApplicationBloc.routeName = RouteTag.main;
     await context.navigator.push(route({ index, profile: this.profile }));
     ApplicationBloc.routeName = RouteTag.index;
@@ -185,6 +215,7 @@ export class IndexViewModel extends BaseViewModel {
   jumpOrderHere(): void {
     const route = this.routes.orderingRoute;
     if (!this.context || !route || !this.checkNetWorkStatus()) return;
+    this.showRest();
     void this.context.navigator.push(route());
   }
 
@@ -192,6 +223,7 @@ export class IndexViewModel extends BaseViewModel {
   jumpTakeOrder(): void {
     const route = this.routes.takeMealRoute;
     if (!this.context || !route || !this.checkNetWorkStatus()) return;
+    this.showRest();
     void this.context.navigator.push(route());
   }
 
@@ -199,6 +231,7 @@ export class IndexViewModel extends BaseViewModel {
   openKitchenPrintSettings(): void {
     const route = this.routes.kitchenPrintSettingsRoute;
     if (!this.context || !route) return;
+    this.showRest();
     void this.context.navigator.push(route());
   }
 
@@ -248,6 +281,8 @@ export class IndexViewModel extends BaseViewModel {
   }
 
   cuDispose(): void {
+    for (const timer of this.restTimers) timer.cancel();
+    this.restTimers = [];
     for (const timer of this.startTimers) timer.cancel();
     this.startTimers = [];
     this.messages?.unsubscribe();

@@ -51,4 +51,17 @@ describe('work after the paint, in a quiet moment', () => {
     expect(ran).not.toHaveBeenCalled();
     expect(handle.active).toBe(false);
   });
+
+  it.each([
+    ['after the paint', (fn: () => void) => Clock.afterPaint(fn)],
+    ['after the paint, in a quiet moment', (fn: () => void) => Clock.afterPaintWhenIdle(fn)],
+  ])('work %s runs on the next turn while the page is hidden, which draws no frames', async (_what, start) => {
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    const ran = vi.fn();
+    start(ran);
+    expect(ran).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(frames).toHaveLength(0);
+  });
 });

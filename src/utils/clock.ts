@@ -23,6 +23,11 @@ class Handle implements TimerHandle {
   }
 }
 
+/** A hidden page runs no frame callbacks: work waiting for its next frame would wait until shown. */
+function pageHidden(): boolean {
+  return (globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden';
+}
+
 export const Clock = {
   /** Milliseconds since 1970-01-01 00:00 UTC. */
   now(): number {
@@ -66,11 +71,12 @@ export const Clock = {
   /**
    * Runs `fn` once the browser has painted the next frame, unless cancelled first: work a screen
    * can start after it is drawn (its data calls) no longer holds back its first frame. Where the
-   * platform draws no frames, it runs on the next turn.
+   * platform draws no frames, or the page is hidden (it draws none until shown), it runs on the
+   * next turn.
    */
   afterPaint(fn: () => void): TimerHandle {
     const request = globalThis.requestAnimationFrame;
-    if (typeof request !== 'function') return Clock.after(0, fn);
+    if (typeof request !== 'function' || pageHidden()) return Clock.after(0, fn);
     let next: TimerHandle | null = null;
     const handle: Handle = new Handle(() => {
       globalThis.cancelAnimationFrame(id);
@@ -95,7 +101,7 @@ export const Clock = {
    * frames, it runs on the next turn.
    */
   afterPaintWhenIdle(fn: () => void, timeoutMs = 1000): TimerHandle {
-    if (typeof globalThis.requestAnimationFrame !== 'function') return Clock.after(0, fn);
+    if (typeof globalThis.requestAnimationFrame !== 'function' || pageHidden()) return Clock.after(0, fn);
     let idle: TimerHandle | null = null;
     const handle: Handle = new Handle(() => {
       painted.cancel();

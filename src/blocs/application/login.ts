@@ -158,6 +158,7 @@ export class LoginHolder {
     ShopRecord.bagFeeInfo = null;
     LoginHolder.refreshTokenFunc.timer?.cancel();
     SpHelper.clearUserProfile().catch(noteFailure('the stored login could not be cleared'));
+    ShopRecord.dropUnstored();
     SpHelper.clearShopInfo().catch(noteFailure('the stored shop could not be cleared'));
     DispatchCenter.execRefresh();
   }

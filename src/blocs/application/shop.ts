@@ -7,6 +7,7 @@ import { CodecError } from '../../models/codec';
 import { OrderServiceAndBagFee } from '../../models/order_service_and_bag_fee';
 import { ShopInfo } from '../../models/shop_info';
 import { SpHelper } from '../../common/sp_helper';
+import { Clock, type TimerHandle } from '../../utils/clock';
 import { DioUtil } from '../../utils/dio_util';
 import { isSuccess, listObjectOf } from '../reply_reader';
 import { noteFailure } from './common';
@@ -21,8 +22,11 @@ export class ShopRecord {
   /** The date ranges the income screens chose last, kept while the till runs. */
   static incomeChartDateList: Date[] | null = null;
   static incomeOrderDateList: Date[] | null = null;
+  /** The stored copy of the record waiting for a quiet moment. */
+  private static storing: TimerHandle | null = null;
 
   static reset(): void {
+    ShopRecord.dropUnstored();
     ShopRecord.shopInfo = null;
     ShopRecord.settings = null;
     ShopRecord.bagFeeInfo = null;
@@ -49,10 +53,24 @@ export class ShopRecord {
     ShopRecord.keep(shop);
   }
 
-  /** Makes `shop` the current shop and stores it. */
+  /**
+   * Makes `shop` the current shop and stores it. The till reads the record held here; the stored
+   * copy (read by no screen of this run) is written in a quiet moment, so a login's shop does not
+   * cost the home's first frames. A newer record replaces one still waiting.
+   */
   static keep(shop: ShopInfo): void {
     ShopRecord.shopInfo = shop;
-    SpHelper.saveShopInfo(shop).catch(noteFailure('the shop could not be stored'));
+    ShopRecord.storing?.cancel();
+    ShopRecord.storing = Clock.whenIdle(() => {
+      ShopRecord.storing = null;
+      SpHelper.saveShopInfo(shop).catch(noteFailure('the shop could not be stored'));
+    });
+  }
+
+  /** A stored copy still waiting is not written: the login it belonged to has ended. */
+  static dropUnstored(): void {
+    ShopRecord.storing?.cancel();
+    ShopRecord.storing = null;
   }
 
   /** Loads the shop's service and bag fee into `bagFeeInfo`; a failure reaches the caller. */

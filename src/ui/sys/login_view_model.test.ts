@@ -5,6 +5,7 @@ import { LoginReplyWithoutUser, UserBloc } from '../../blocs/user_bloc';
 import { pageRoute } from '../../common/navigator/navigator';
 import { SpHelper } from '../../common/sp_helper';
 import { UserProfile } from '../../models/user_profile';
+import { Clock } from '../../utils/clock';
 import { Connectivity, type NetworkState } from '../../utils/connectivity';
 import { ClientSocket } from '../../utils/socket_message1';
 import { UpdateManager } from '../widget/updater/update_manager';
@@ -50,10 +51,13 @@ async function open(options: { userName?: string } = {}) {
 }
 
 describe('the outcome of a login', () => {
-  it('a staff member of a shop opens the home screen in place of the login page, with the socket', async () => {
+  it('a staff member of a shop opens the home screen in place of the login page, then the socket', async () => {
     const page = await open();
     page.items.next(item(BlocState.NORMAL, UserProfile.create({ userId: 2, shopId: 1 })));
     expect(page.routeNames()).toEqual(['/IndexPage']);
+    // The socket opens once the home is drawn.
+    expect(ClientSocket.connect).not.toHaveBeenCalled();
+    await Clock.sleep(0);
     expect(ClientSocket.connect).toHaveBeenCalledWith(page.context, '用户名密码登录成功后');
   });
 

@@ -250,7 +250,10 @@ export class LoginViewModel extends BaseViewModel {
     if (!context) return;
     const profile = item.data;
     if (profile && profile.shopId !== null && profile.shopId > 0) {
-      this.socket?.connect(context, '用户名密码登录成功后');
+      // The socket opens once the home is drawn, in the first quiet moment: opening it costs the
+      // home's first frames. A notice sent meanwhile stays on the server for the alert's poll.
+      const socket = this.socket;
+      Clock.afterPaintWhenIdle(() => socket?.connect(context, '用户名密码登录成功后'));
       void context.navigator.pushReplacementNamed('/IndexPage');
     } else {
       Toasts.showCustomToast(context, 'Account error');
