@@ -471,6 +471,23 @@ describe('takeout lists per state key', () => {
     expect(states.map((s) => [s.data, s.count])).toEqual(expected);
   });
 
+  it('asks further pages with the period of the first page, even once the trading day has turned', async () => {
+    const server = fakeServer({ 'order/main/listOrderofShop': page(30, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) });
+    const periodOf = (call: Call) => [call.params!.currentPage, call.params!.startDate, call.params!.endDate];
+    const bloc = new OrderBloc();
+    vi.setSystemTime(new Date('2026-07-02T03:50:00Z')); // 04:50 UK, still the trading day of 1 July
+    const today = uk('2026-07-02T04:50');
+    await bloc.listOrderByWay('0', true, today, today, '');
+    vi.setSystemTime(new Date('2026-07-02T04:10:00Z')); // 05:10 UK, the day of 2 July has begun
+    await bloc.listOrderByWay('0', false, today, today, '');
+    await new OrderBloc().listOrderByWay('0', true, today, today, '');
+    await bloc.listOrderByWay('0', true, today, today, '');
+    const [first, further, fresh, refreshed] = server.calls.map(periodOf);
+    expect(further).toEqual([2, first![1], first![2]]);
+    expect(fresh![1]).not.toBe(first![1]);
+    expect(refreshed).toEqual(fresh);
+  });
+
   it('refreshes without showing the loading when asked so (a pull-to-refresh)', async () => {
     fakeServer({ 'order/main/listOrderofShop': page(1, [1]) });
     const bloc = new OrderBloc();

@@ -100,6 +100,11 @@ class CategoryLists {
   readonly lists = new Map<string, PagedList<OrderInfo>>();
   /** The state filter each key's list was last asked with ("" every state). */
   readonly filters = new Map<string, string>();
+  /** The period each key's list was asked with from its first page, and for which days. */
+  private readonly periods = new Map<
+    string,
+    { generation: number; dates: string; period: CustomItem<string> }
+  >();
   readonly listSubject = new ReplaySubject<CategoryResult<OrderList, string>>(1);
 
   of(category: string): PagedList<OrderInfo> {
@@ -109,6 +114,25 @@ class CategoryLists {
       this.lists.set(category, list);
     }
     return list;
+  }
+
+  /**
+   * The period a page of `category`'s list asks with: worked out for its first page and kept for
+   * the further pages of that list, so they continue the same query (and a scroll to the end does
+   * not work out the trading day again).
+   */
+  periodOf(
+    category: string,
+    ticket: PageTicket,
+    [from, to]: readonly [DateTime, DateTime],
+  ): CustomItem<string> {
+    const dates = `${from.toMillis()} ${from.zoneName} ${to.toMillis()} ${to.zoneName}`;
+    const kept = this.periods.get(category);
+    if (!ticket.refresh && kept && kept.generation === ticket.generation && kept.dates === dates)
+      return kept.period;
+    const period = TimeUtil.getDatePeriods(from, to);
+    this.periods.set(category, { generation: ticket.generation, dates, period });
+    return period;
   }
 }
 
@@ -292,9 +316,14 @@ export class OrderBloc extends OrderCalls {
     showLoading = true,
   ): Promise<void> {
     const filter = category === ALL_STATES ? '' : category;
-    return this.loadCategory(this.takeout, category, filter, refresh, showLoading, (page) => {
-      const period = TimeUtil.getDatePeriods(from, to);
-      return {
+    return this.loadCategory(
+      this.takeout,
+      category,
+      filter,
+      refresh,
+      showLoading,
+      [from, to],
+      (page, period) => ({
         dineWay: '1',
         salesWayId: '0',
         status: filter,
@@ -304,8 +333,8 @@ export class OrderBloc extends OrderCalls {
         endDate: period.value,
         currentPage: page,
         size: ORDER_PAGE_SIZE,
-      };
-    });
+      }),
+    );
   }
 
   /**
@@ -331,8 +360,8 @@ export class OrderBloc extends OrderCalls {
       filter,
       refresh,
       showLoading,
-      (page) => {
-        const period = TimeUtil.getDatePeriods(from, to);
+      [from, to],
+      (page, period) => {
         return {
           dineWay: '0',
           salesWayId: '0',
@@ -355,7 +384,8 @@ export class OrderBloc extends OrderCalls {
     filter: string,
     refresh: boolean,
     showLoading: boolean,
-    query: (page: number) => Record<string, string | number>,
+    dates: readonly [DateTime, DateTime],
+    query: (page: number, period: CustomItem<string>) => Record<string, string | number>,
     caller = '',
   ): Promise<void> {
     const list = family.of(category);
@@ -371,7 +401,7 @@ export class OrderBloc extends OrderCalls {
       }
       try {
         const reply = await DioUtil.instance.post('order/main/listOrderofShop', {
-          params: query(ticket.page),
+          params: query(ticket.page, family.periodOf(category, ticket, dates)),
         });
         const page = orderPageOf(reply);
         if (!list.isCurrent(ticket)) return;

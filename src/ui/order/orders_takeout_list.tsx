@@ -4,7 +4,7 @@
  * an order reads it again and opens its detail over the list.
  */
 import type { DateTime } from 'luxon';
-import { memo } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocState } from '../../blocs/bloc_base';
 import type { OrderBloc } from '../../blocs/order_bloc';
@@ -23,7 +23,12 @@ import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { OrderTableHeaderWidget, OrderTableLineWidget, TableTh } from '../widget/table_widget';
 import { DetailSource } from './order_detail_view_model';
 import { openOrderDetail } from './order_detail_page';
-import { OrderTakeoutViewModel, orderStateItems, takeoutLineTexts } from './order_takeout_view_model';
+import {
+  OrderTakeoutViewModel,
+  addsPagesTo,
+  orderStateItems,
+  takeoutLineTexts,
+} from './order_takeout_view_model';
 import { ControllerInput, OrderDialogCard } from './widget/order_dialog_parts';
 import { IconError } from '../widget/kit_icons';
 
@@ -191,6 +196,52 @@ const OrderLine = memo(function OrderLine({ context, model, order, locale }: Ord
   );
 });
 
+const NO_ORDERS: readonly OrderInfo[] = Object.freeze([]);
+
+function OrderTable({
+  context,
+  model,
+  list,
+  answered,
+  failed,
+}: {
+  context: ScreenContext;
+  model: OrderTakeoutViewModel;
+  list: readonly OrderInfo[];
+  answered: boolean;
+  failed: boolean;
+}) {
+  // A further page is drawn in a render that gives way to scrolling and input, so its reply does
+  // not hold up a frame; a list that replaces the one shown (a refresh, a search, another state)
+  // is drawn at once.
+  const deferred = useDeferredValue(list);
+  const shown = addsPagesTo(list, deferred) ? deferred : list;
+  const locale = context.locale;
+  const saleWays = ApplicationBloc.saleWayList;
+  const itemBuilder = useCallback(
+    (_c: ScreenContext, index: number) => (
+      <OrderLine context={context} model={model} order={shown[index]!} locale={locale} saleWays={saleWays} />
+    ),
+    [context, model, shown, locale, saleWays],
+  );
+  return (
+    <DataContainerView
+      isLoading={!answered || model.isLoading}
+      isError={failed}
+      refreshController={model.refreshController}
+      onRefresh={() => model.refresh()}
+      onLoadMore={() => model.loadMore()}
+      itemCount={shown.length}
+      estimatedItemHeight={LINE_HEIGHT}
+      itemBuilder={itemBuilder}
+      noMoreView={
+        shown.length === 0 && !model.isLoading ? <EmptyView text={context.text('no_orders')} /> : undefined
+      }
+      centerNoMore={shown.length === 0}
+    />
+  );
+}
+
 /** The order table of the selected state's list. */
 export function CommonOrderList({
   context,
@@ -204,37 +255,15 @@ export function CommonOrderList({
       key={model.selectedState}
       stream={model.orderBloc?.orderListStream}
       categoryKey={String(model.selectedState)}
-      builder={(_ctx, snapshot) => {
-        const list = snapshot.data?.data ?? [];
-        const answered = snapshot.hasData;
-        const saleWays = ApplicationBloc.saleWayList;
-        return (
-          <DataContainerView
-            isLoading={!answered || model.isLoading}
-            isError={snapshot.hasError}
-            refreshController={model.refreshController}
-            onRefresh={() => model.refresh()}
-            onLoadMore={() => model.loadMore()}
-            itemCount={list.length}
-            estimatedItemHeight={LINE_HEIGHT}
-            itemBuilder={(_c, index) => (
-              <OrderLine
-                context={context}
-                model={model}
-                order={list[index]!}
-                locale={context.locale}
-                saleWays={saleWays}
-              />
-            )}
-            noMoreView={
-              list.length === 0 && !model.isLoading ? (
-                <EmptyView text={context.text('no_orders')} />
-              ) : undefined
-            }
-            centerNoMore={list.length === 0}
-          />
-        );
-      }}
+      builder={(_ctx, snapshot) => (
+        <OrderTable
+          context={context}
+          model={model}
+          list={snapshot.data?.data ?? NO_ORDERS}
+          answered={snapshot.hasData}
+          failed={snapshot.hasError}
+        />
+      )}
     />
   );
 }

@@ -19,16 +19,7 @@
  * the load code (or its promise, when it gives one).
  */
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
 import { AppColors } from '../../resources/styles';
@@ -257,6 +248,22 @@ const VirtualRows = memo(function VirtualRows({
   );
 });
 
+/**
+ * Draws the list again after each change of its controller. The change is drawn in a render of
+ * its own, after the event or reply that made it rather than inside it: a scroll event that asks
+ * for the next page then leaves the page as it was laid out (the list reads its offset in the same
+ * event), and a page's reply is not held up drawing the footer.
+ */
+function useFollowController(controller: RefreshController): void {
+  const [, setVersion] = useState(controller.getVersion);
+  useEffect(() => {
+    const follow = (): void => setVersion(controller.getVersion());
+    // A change made between the draw and this subscription is drawn too.
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
+}
+
 export function RefreshScaffold({
   controller,
   isLoading = false,
@@ -270,7 +277,7 @@ export function RefreshScaffold({
   estimatedItemHeight = 56,
 }: RefreshScaffoldProps) {
   const context = useScreenContext();
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useFollowController(controller);
   const scroller = useRef<HTMLDivElement | null>(null);
   // Also kept as state: the rows can only be laid out once the scroller exists, a draw later.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
