@@ -131,7 +131,9 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
   );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
-      <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* Each column is sized by the row, never by what it holds, so a change inside one is laid
+          out and painted there alone: a tap that adds a dish touches the cart column only. */}
+      <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', contain: COLUMN }}>
         <LeftColumn
           model={model}
           tabs={tabs}
@@ -149,6 +151,7 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
           display: 'flex',
           flexDirection: 'column',
           borderLeft: '1px solid #EEEEEE',
+          contain: COLUMN,
         }}
       >
         <RightColumn model={model} />
@@ -156,6 +159,12 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
     </div>
   );
 }
+
+/**
+ * A column's containment: its size comes from the row, and what it lays out stays inside it. Not
+ * paint containment: the customer band's menus reach over the dishes.
+ */
+const COLUMN = 'size layout style';
 
 function SearchField({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
@@ -468,7 +477,12 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
         rule={ApplicationBloc.bagFeeInfo}
         currency={model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency}
       />
-      <div data-testid="order-here-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {/* The lines take the room the column leaves them and scroll within it: a line added or
+          changed lays out and paints the list alone. */}
+      <div
+        data-testid="order-here-lines"
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', contain: 'strict' }}
+      >
         {empty ? (
           <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
         ) : (
@@ -478,25 +492,27 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
           </>
         )}
       </div>
-      <AmountInfo
-        noteInputController={model.remarkController}
-        amountTotal={model.getDishesAmount()}
-        discountTotal={model.shownDiscountAmount()}
-        amountReceivable={model.getAmountReceivable()}
-        walletDeduction={cart.walletAmount}
-        bagFeeTotal={cart.bagFee}
-        enabled={editable}
-        isSelfHelp={false}
-        discountRate={cart.discountPercent}
-        priceDiscount={cart.discountPrice}
-        showManualDiscount={
-          !model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()
-        }
-        customerWallet={model.customerWallet}
-        openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
-        onDiscount={(item) => void model.discountPercent(item)}
-        onUseWallet={() => void model.useWalletAction()}
-      />
+      <div style={{ contain: 'layout style' }}>
+        <AmountInfo
+          noteInputController={model.remarkController}
+          amountTotal={model.getDishesAmount()}
+          discountTotal={model.shownDiscountAmount()}
+          amountReceivable={model.getAmountReceivable()}
+          walletDeduction={cart.walletAmount}
+          bagFeeTotal={cart.bagFee}
+          enabled={editable}
+          isSelfHelp={false}
+          discountRate={cart.discountPercent}
+          priceDiscount={cart.discountPrice}
+          showManualDiscount={
+            !model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()
+          }
+          customerWallet={model.customerWallet}
+          openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
+          onDiscount={(item) => void model.discountPercent(item)}
+          onUseWallet={() => void model.useWalletAction()}
+        />
+      </div>
       <div
         data-testid="order-here-pay-row"
         style={{ display: 'flex', gap: 8, padding: '8px 10px', borderTop: '1px solid #EEEEEE' }}
