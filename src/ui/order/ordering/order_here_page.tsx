@@ -3,7 +3,15 @@
  * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
  * pay row. Its state and logic are `OrderHereViewModel`'s.
  */
-import { memo, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
 import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
@@ -110,11 +118,7 @@ function OrderHereScreen() {
             vm.initTabController(tabs);
           }}
           onDispose={(vm) => vm.cuDispose()}
-          builder={(_context, vm) => (
-            <ScanMonitorWidget onCode={(code) => void vm.scanResultAddCart(code)}>
-              <Content model={vm} tabs={tabs} />
-            </ScanMonitorWidget>
-          )}
+          builder={(_context, vm) => <ScannedContent model={vm} tabs={tabs} />}
         />
         <PlayMusicWidget repeat={false} routeTag={RouteTag.orderHere} />
       </div>
@@ -122,7 +126,28 @@ function OrderHereScreen() {
   );
 }
 
+/**
+ * The scanner's hidden input around the screen. It is drawn once: the content follows the view
+ * model itself, so a cart change leaves the focused input as it is (drawing an input again writes
+ * its name and type afresh, which restyles it and rebuilds the page's layers).
+ */
+const ScannedContent = memo(function ScannedContent({
+  model,
+  tabs,
+}: {
+  model: OrderHereViewModel;
+  tabs: TabController;
+}) {
+  const onCode = useCallback((code: string) => void model.scanResultAddCart(code), [model]);
+  return (
+    <ScanMonitorWidget onCode={onCode}>
+      <Content model={model} tabs={tabs} />
+    </ScanMonitorWidget>
+  );
+});
+
 function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+  useSyncExternalStore(model.subscribe, model.getVersion);
   const locale = useContext(LocaleContext);
   // The automatic coupon's line changes with the coupon and the language, not with the cart.
   const tips = useMemo(
