@@ -1,7 +1,7 @@
 // The counter ordering page against the local shop: a collection order paid in cash with its
-// receipt, labels and kitchen ticket, the checks of a delivery, one order for a double tap, for
-// a cash call that fails once and for a placing whose answer was lost, and the slot list in UK
-// time on a device in UTC.
+// receipt, labels and kitchen ticket, the scanner after dish taps, the checks of a delivery, one
+// order for a double tap, for a cash call that fails once and for a placing whose answer was
+// lost, and the slot list in UK time on a device in UTC.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
@@ -107,6 +107,23 @@ test('a collection order of three dishes paid in cash prints its receipt, labels
   await expect(
     page.getByTestId('orders-takeout-list').getByTestId(`order-row-${String(orders[0]!.orderNo)}`),
   ).toBeVisible();
+});
+
+test('taps on dishes leave the scanner holding the focus, and a scanned code adds its dish', async ({
+  page,
+}) => {
+  await openCounter(page);
+  await addCounterDishes(page, DISHES.slice(1));
+  const scanner = page.getByTestId('scan-input');
+  await expect(scanner).toBeFocused();
+  // A keyboard-wedge scanner types the code and ends it with Enter.
+  await page.keyboard.type('GL001');
+  await page.keyboard.press('Enter');
+  const lines = page.getByTestId('selected-dish-list');
+  await expect(lines).toContainText('Spring Rolls (4)');
+  await expect(lines.getByTestId('cart-item')).toHaveCount(3);
+  await expect(scanner).toBeFocused();
+  await expect(scanner).toHaveValue('');
 });
 
 test('a delivery order without an address is refused with its hint', async ({ page }) => {

@@ -102,6 +102,8 @@ export function DishWrapPageNew(props: DishGridProps) {
               right: 0,
               height: isSelfHelp ? undefined : COUNTER_ROW,
               overflow: isSelfHelp ? undefined : 'hidden',
+              // A counter row's size is its own: what changes in it is laid out there alone.
+              contain: isSelfHelp ? undefined : 'strict',
               transform: `translateY(${item.start}px)`,
             }}
           >
@@ -147,7 +149,7 @@ const DishRow = memo(function DishRow({
   const background = isSelfHelp ? AppColors.white : index % 2 === 1 ? 'rgba(200, 230, 201, 0.5)' : '#FAFAFA';
   return (
     <div
-      className="kit-tap"
+      className={isSelfHelp ? 'kit-tap' : 'counter-dish-row'}
       // At the counter a tap on a row keeps the focus where it is (the scanner's input, mostly),
       // so it is not lost and taken back at every dish; adding the dish ends any typing.
       onMouseDown={isSelfHelp ? undefined : (event) => event.preventDefault()}

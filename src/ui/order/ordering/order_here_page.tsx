@@ -3,7 +3,15 @@
  * the right with the take way, the customer band, the bag rule, the cart lists, the amounts and the
  * pay row. Its state and logic are `OrderHereViewModel`'s.
  */
-import { memo, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
 import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
@@ -110,11 +118,7 @@ function OrderHereScreen() {
             vm.initTabController(tabs);
           }}
           onDispose={(vm) => vm.cuDispose()}
-          builder={(_context, vm) => (
-            <ScanMonitorWidget onCode={(code) => void vm.scanResultAddCart(code)}>
-              <Content model={vm} tabs={tabs} />
-            </ScanMonitorWidget>
-          )}
+          builder={(_context, vm) => <ScannedContent model={vm} tabs={tabs} />}
         />
         <PlayMusicWidget repeat={false} routeTag={RouteTag.orderHere} />
       </div>
@@ -122,7 +126,28 @@ function OrderHereScreen() {
   );
 }
 
+/**
+ * The scanner's hidden input around the screen. It is drawn once: the content follows the view
+ * model itself, so a cart change leaves the focused input as it is (drawing an input again writes
+ * its name and type afresh, which restyles it and rebuilds the page's layers).
+ */
+const ScannedContent = memo(function ScannedContent({
+  model,
+  tabs,
+}: {
+  model: OrderHereViewModel;
+  tabs: TabController;
+}) {
+  const onCode = useCallback((code: string) => void model.scanResultAddCart(code), [model]);
+  return (
+    <ScanMonitorWidget onCode={onCode}>
+      <Content model={model} tabs={tabs} />
+    </ScanMonitorWidget>
+  );
+});
+
 function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
+  useSyncExternalStore(model.subscribe, model.getVersion);
   const locale = useContext(LocaleContext);
   // The automatic coupon's line changes with the coupon and the language, not with the cart.
   const tips = useMemo(
@@ -131,7 +156,9 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
   );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
-      <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* Each column is sized by the row, never by what it holds, so a change inside one is laid
+          out and painted there alone: a tap that adds a dish touches the cart column only. */}
+      <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', contain: COLUMN }}>
         <LeftColumn
           model={model}
           tabs={tabs}
@@ -149,6 +176,7 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
           display: 'flex',
           flexDirection: 'column',
           borderLeft: '1px solid #EEEEEE',
+          contain: COLUMN,
         }}
       >
         <RightColumn model={model} />
@@ -156,6 +184,12 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
     </div>
   );
 }
+
+/**
+ * A column's containment: its size comes from the row, and what it lays out stays inside it. Not
+ * paint containment: the customer band's menus reach over the dishes.
+ */
+const COLUMN = 'size layout style';
 
 function SearchField({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
@@ -468,7 +502,12 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
         rule={ApplicationBloc.bagFeeInfo}
         currency={model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency}
       />
-      <div data-testid="order-here-lines" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {/* The lines take the room the column leaves them and scroll within it: a line added or
+          changed lays out and paints the list alone. */}
+      <div
+        data-testid="order-here-lines"
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', contain: 'strict' }}
+      >
         {empty ? (
           <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
         ) : (
@@ -478,25 +517,27 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
           </>
         )}
       </div>
-      <AmountInfo
-        noteInputController={model.remarkController}
-        amountTotal={model.getDishesAmount()}
-        discountTotal={model.shownDiscountAmount()}
-        amountReceivable={model.getAmountReceivable()}
-        walletDeduction={cart.walletAmount}
-        bagFeeTotal={cart.bagFee}
-        enabled={editable}
-        isSelfHelp={false}
-        discountRate={cart.discountPercent}
-        priceDiscount={cart.discountPrice}
-        showManualDiscount={
-          !model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()
-        }
-        customerWallet={model.customerWallet}
-        openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
-        onDiscount={(item) => void model.discountPercent(item)}
-        onUseWallet={() => void model.useWalletAction()}
-      />
+      <div style={{ contain: 'layout style' }}>
+        <AmountInfo
+          noteInputController={model.remarkController}
+          amountTotal={model.getDishesAmount()}
+          discountTotal={model.shownDiscountAmount()}
+          amountReceivable={model.getAmountReceivable()}
+          walletDeduction={cart.walletAmount}
+          bagFeeTotal={cart.bagFee}
+          enabled={editable}
+          isSelfHelp={false}
+          discountRate={cart.discountPercent}
+          priceDiscount={cart.discountPrice}
+          showManualDiscount={
+            !model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()
+          }
+          customerWallet={model.customerWallet}
+          openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
+          onDiscount={(item) => void model.discountPercent(item)}
+          onUseWallet={() => void model.useWalletAction()}
+        />
+      </div>
       <div
         data-testid="order-here-pay-row"
         style={{ display: 'flex', gap: 8, padding: '8px 10px', borderTop: '1px solid #EEEEEE' }}

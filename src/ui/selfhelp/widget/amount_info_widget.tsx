@@ -3,7 +3,7 @@
  * deduction, the discount, the bag fee and what is to pay, and the order note. It folds down to
  * its header. Every amount arrives computed by the screen's view model.
  */
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { CustomerWallet } from '../../../models/customer_wallet';
@@ -13,7 +13,6 @@ import { IconExpandMore } from '../../widget/kit_icons';
 import { IconEdit, IconExpandLess } from '../../widget/kit_icons_extra';
 import { FocusNode, type TextEditingController } from '../../widget/text_editing_controller';
 import { bagText, discountRateText, panelAmount, showsWalletRow } from './amount_info';
-import { useSyncExternalStore } from 'react';
 
 /**
  * Opens the manual discount dialog with the rate, the amount it works on and the price discount,
@@ -87,7 +86,10 @@ export function AmountInfo<D = unknown>(props: AmountInfoProps<D>) {
   const [expanded, setExpanded] = useState(false);
   const [focus] = useState(() => new FocusNode());
   const note = props.noteInputController;
-  const noteText = useSyncExternalStore(note.subscribe, () => note.text);
+  // One reader per note field: a new one at every drawing would make React check the store again
+  // after each of them, in a task of its own.
+  const readNote = useCallback(() => note.text, [note]);
+  const noteText = useSyncExternalStore(note.subscribe, readNote);
   const shop = ApplicationBloc.shopInfo;
   const currency = shop?.currency ?? '';
   const padding = props.padding ?? '5px 10px';
