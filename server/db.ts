@@ -41,6 +41,22 @@ function keepStatements(db: Db): void {
   }) as typeof db.prepare;
 }
 
+const runners = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/**
+ * Runs `work` in a transaction of `db` (a savepoint inside one already open), as
+ * `db.transaction(work)()` does, with one transaction function kept per database: building a new
+ * one on every call cost more than its BEGIN and COMMIT on the busiest paths.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((w: () => unknown) => w());
+    runners.set(db, run);
+  }
+  return run(work) as T;
+}
+
 /**
  * The database holds password hashes and the keys that sign the tills' requests: its folder and
  * file are made readable by their owner only. SQLite gives its journal files the file's mode.

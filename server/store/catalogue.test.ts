@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteFamily } from '../context';
 import { testServer } from '../test_support';
 import { demoPictures } from '../seed/catalogue';
-import { catalogueStore } from './catalogue';
+import { catalogueStore, moveScrapStock, moveStock, nextDishId, nextStockId, putDish } from './catalogue';
+import type { Json } from '../../src/models/codec';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -55,5 +56,49 @@ describe('the catalogue store', () => {
     const third = await testServer({ dbPath, families: [family] });
     expect(third.notes).toEqual([]);
     await third.app.close();
+  });
+});
+
+describe('moving a stock', () => {
+  // The stored figure of each case, the move, the figure answered and stored in both channels.
+  it.each([
+    { figure: 'stock', stored: 10, delta: -3, after: 10 - 3 },
+    { figure: 'stock', stored: 2, delta: -5, after: 0 },
+    { figure: 'stock', stored: 4.0, delta: 1, after: 5 },
+    { figure: 'stock', stored: 4.5, delta: 2, after: 2 },
+    { figure: 'stock', stored: '7', delta: 1, after: 1 },
+    { figure: 'stock', stored: true, delta: 1, after: 1 },
+    { figure: 'stock', stored: null, delta: 3, after: 3 },
+    { figure: 'scrapStock', stored: 6, delta: -2, after: 4 },
+  ] as const)('$figure $stored moved by $delta is $after', async ({ figure, stored, delta, after }) => {
+    const server = await testServer();
+    try {
+      const db = server.ctx.db;
+      const shopId = 1;
+      const dishId = nextDishId(db);
+      const stockId = nextStockId(db);
+      const stock: Record<string, Json> = { stockId, stock: 9, scrapStock: 9, stockNum: 3 };
+      stock[figure] = stored;
+      for (const salesWayId of [1, 3])
+        putDish(db, shopId, salesWayId, { dishId, dishNamePrime: 'Moved', dishStock: stock });
+      const movement = { dishId, at: 1, source: '1001', describe: 'test', opName: 'test' };
+      const answer = (figure === 'stock' ? moveStock : moveScrapStock)(db, shopId, stockId, delta, movement);
+      expect(answer).toBe(after);
+      const texts = db
+        .prepare<[number], { json: string }>('SELECT json FROM catalogue_dish WHERE dishId = ? ORDER BY salesWayId')
+        .all(dishId)
+        .map((r) => JSON.parse(r.json).dishStock as Record<string, Json>);
+      const expected = { ...stock, [figure]: after, ...(figure === 'stock' ? { stockNum: 0 } : {}) };
+      expect(texts).toEqual([expected, expected]);
+      // Whole figures stay whole numbers in the stored text, as the records' readers expect.
+      const raw = db
+        .prepare<[number], { json: string }>('SELECT json FROM catalogue_dish WHERE dishId = ? LIMIT 1')
+        .get(dishId)!.json;
+      expect(raw).toContain(`"${figure}":${after}`);
+      expect(raw).not.toContain(`"${figure}":${after}.`);
+      expect(moveStock(db, shopId, stockId + 1000, -1, movement)).toBeNull();
+    } finally {
+      await server.app.close();
+    }
   });
 });

@@ -581,12 +581,18 @@ export interface StockMovement {
   orderNo?: string;
 }
 
+/** A stock figure as the records' readers take it: one that is not a whole number counts as 0. */
+function wholeFigure(type: string | null, value: unknown): number {
+  if (type !== 'integer' && type !== 'real') return 0;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+}
+
 /**
  * Moves one figure of a stock (the sellable stock or the scrap stock) by `delta`, never below 0, in
  * every channel's record of the product (they share one `stockId`), and records the movement.
  * Answers the figure after the move, or null when the shop has no stock of that id. The records
- * are found through the index on their stock id and changed by SQLite in place, so a move costs
- * the same with a big menu as with a small one.
+ * are found through the index on their stock id and changed by their row id, so a move costs the
+ * same with a big menu as with a small one.
  */
 function moveStockFigure(
   db: Db,
@@ -597,23 +603,25 @@ function moveStockFigure(
   figure: 'stock' | 'scrapStock',
 ): number | null {
   const path = `$.dishStock.${figure}`;
-  // a figure that is not a whole number counts as 0, as the records' readers take it
-  const figureNow = `json_extract(json, '${path}')`;
-  const whole = `CASE WHEN json_type(json, '${path}') IN ('integer', 'real') AND ${figureNow} = CAST(${figureNow} AS INTEGER)
-    THEN CAST(${figureNow} AS INTEGER) ELSE 0 END`;
-  const moved = `max(0, ${whole} + CAST(? AS INTEGER))`;
-  const set =
-    figure === 'stock'
-      ? `json_set(json, '${path}', ${moved}, '$.dishStock.stockNum', 0)`
-      : `json_set(json, '${path}', ${moved})`;
+  // Each record's figure is read once and moved here: working it out in SQL read the record's
+  // JSON five times over, and that was most of an order's stock taking.
   const rows = db
-    .prepare<[number, number, number], { after: number }>(
-      `UPDATE catalogue_dish SET json = ${set}
-       WHERE shopId = ? AND json_extract(json, '$.dishStock.stockId') = ? AND json_type(json, '$.dishStock') = 'object'
-       RETURNING json_extract(json, '${path}') AS after`,
+    .prepare<[number, number], { id: number; type: string | null; value: unknown }>(
+      `SELECT rowid AS id, json_type(json, '${path}') AS type, json_extract(json, '${path}') AS value
+       FROM catalogue_dish
+       WHERE shopId = ? AND json_extract(json, '$.dishStock.stockId') = ? AND json_type(json, '$.dishStock') = 'object'`,
     )
-    .all(delta, shopId, stockId);
-  const after = rows.length > 0 ? rows[rows.length - 1]!.after : null;
+    .all(shopId, stockId);
+  const write = db.prepare<[number, number]>(
+    figure === 'stock'
+      ? `UPDATE catalogue_dish SET json = json_set(json, '${path}', CAST(? AS INTEGER), '$.dishStock.stockNum', 0) WHERE rowid = ?`
+      : `UPDATE catalogue_dish SET json = json_set(json, '${path}', CAST(? AS INTEGER)) WHERE rowid = ?`,
+  );
+  let after: number | null = null;
+  for (const row of rows) {
+    after = Math.max(0, wholeFigure(row.type, row.value) + Math.trunc(delta));
+    write.run(after, row.id);
+  }
   if (after === null || delta === 0) return after;
   const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
   const record: JsonObject = {

@@ -11,7 +11,7 @@
  *   const { reply, replayed } = onceForKey(ctx.db, key, () => ({ reply, placed: true }));
  */
 import { createHash } from 'node:crypto';
-import type { Db } from '../db';
+import { inTransaction, type Db } from '../db';
 import { BadInput } from '../check';
 import { fail, type Envelope } from '../reply';
 import type { StoreDomain } from './schema';
@@ -154,7 +154,7 @@ export function onceForKey(
   place: () => KeyedOutcome,
 ): { reply: Envelope; replayed: boolean } {
   if (!key) return { reply: place().reply, replayed: false };
-  return db.transaction((): { reply: Envelope; replayed: boolean } => {
+  return inTransaction(db, (): { reply: Envelope; replayed: boolean } => {
     db.prepare('DELETE FROM order_key WHERE createdAt <= ?').run(key.now - ORDER_KEY_LIFETIME_MS);
     const row = db
       .prepare<[number, string], KeyRow>(
@@ -182,5 +182,5 @@ export function onceForKey(
       );
     }
     return { reply: outcome.reply, replayed: false };
-  })();
+  });
 }

@@ -4,7 +4,7 @@
  * the stock is taken and the sales recorded, all in one transaction.
  */
 import Decimal from 'decimal.js';
-import type { Db } from '../db';
+import { inTransaction, type Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import {
@@ -181,7 +181,7 @@ export function placeOrder(
   const lines = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
   try {
     // The checks read each dish once, in the same transaction as the placing that takes its stock.
-    return db.transaction((): PlaceOutcome => {
+    return inTransaction(db, (): PlaceOutcome => {
       const dishOf = dishLookup(db, shop.shopId, salesWayId);
       const problem = lineProblem(dishOf, lines);
       if (problem) return refused('400', problem);
@@ -224,7 +224,7 @@ export function placeOrder(
       if (takeWay === 3 && typeof body.diningTableId === 'number' && !table)
         return refused('404', 'There is no such table.');
       return placeInStore(db, shop, body, who, now, { payWay, lines, dishOf, table });
-    })();
+    });
   } catch (error) {
     if (error instanceof WalletShort) return refused(OrderCodes.amountWrong, error.message);
     throw error;
