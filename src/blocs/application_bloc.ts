@@ -12,7 +12,7 @@
  * `saveProfile` (the staff-account login), `resetToken`, `kickOutCallback` and `clearProfile` (the
  * HTTP client's hooks) and `getPayWayList` (the pay-way names).
  */
-import { defer, filter, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { v1 as uuidV1 } from 'uuid';
 import { SpHelper } from '../common/sp_helper';
 import { AppSettings } from '../models/app_settings';
@@ -274,16 +274,20 @@ export class ApplicationBloc extends BlocBase {
    * 4 s: the first of a burst passes and the rest within 4 s of it are dropped. Each subscription
    * has its own 4 s window.
    */
-  readonly globalMessagee: Observable<string> = defer(() => {
+  // A plain observable rather than an operator chain: the home screen subscribes in the commit
+  // that draws it after a login, where code run for the first time is paid in that frame.
+  readonly globalMessagee: Observable<string> = new Observable<string>((subscriber) => {
     let last = Number.NEGATIVE_INFINITY;
-    return this._globalMessageSink.pipe(
-      filter(() => {
+    return this._globalMessageSink.subscribe({
+      next: (key) => {
         const now = Clock.now();
-        if (now - last < GLOBAL_MESSAGE_GAP_MS) return false;
+        if (now - last < GLOBAL_MESSAGE_GAP_MS) return;
         last = now;
-        return true;
-      }),
-    );
+        subscriber.next(key);
+      },
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
   });
 
   /** True once a logout has ended the login. */

@@ -96,6 +96,17 @@ describe('password login', () => {
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect(second).not.toBe(first);
   });
+
+  it('has the request on its way before LOADING reaches the screen', async () => {
+    const getHttp = vi.spyOn(DioUtil.instance, 'getHttp').mockResolvedValue(null);
+    const sentAtLoading: boolean[] = [];
+    const watching = bloc.profileStream.subscribe((m) => {
+      if (m.state === BlocState.LOADING) sentAtLoading.push(getHttp.mock.calls.length === 1);
+    });
+    await bloc.login('a', 'b');
+    watching.unsubscribe();
+    expect(sentAtLoading).toEqual([true]);
+  });
 });
 
 describe('staff accounts', () => {

@@ -64,7 +64,10 @@ export class UserBloc extends BlocBase {
    * (`ApplicationBloc.saveProfile`); any other profile is answered but never saved.
    */
   login(name: string, password: string): Promise<void> {
-    return this.wrapWaitFunc(() => this.loginAction(name, password), this._profileSubject);
+    // The request leaves before LOADING is pushed: the screens that draw LOADING then do so
+    // while the server checks the password, not before the request is on its way.
+    const reply = this.loginAction(name, password);
+    return this.wrapWaitFunc(() => reply, this._profileSubject);
   }
 
   private async loginAction(name: string, password: string): Promise<UserProfile> {

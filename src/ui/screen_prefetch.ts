@@ -4,6 +4,7 @@
  */
 import { useEffect } from 'react';
 import { ScreenChunks } from '../common/navigator/screen_chunks';
+import { Clock } from '../utils/clock';
 import { homeLayoutFor, type HomeLayout } from './main_sections';
 
 // The home screen draws the same modules: the fetching ahead waits for the role's own home to
@@ -17,6 +18,14 @@ const HOMES: Readonly<Record<HomeLayout['kind'], () => Promise<unknown>>> = {
 export function useScreenPrefetch(roleCode: string | null): void {
   useEffect(() => {
     if (!roleCode) return;
-    return ScreenChunks.prefetchFor(roleCode, HOMES[homeLayoutFor(roleCode).kind]());
+    // Started after the home's first paint: even the bookkeeping of the fetches costs that frame.
+    let stop: (() => void) | null = null;
+    const start = Clock.afterPaintWhenIdle(() => {
+      stop = ScreenChunks.prefetchFor(roleCode, HOMES[homeLayoutFor(roleCode).kind]());
+    });
+    return () => {
+      start.cancel();
+      stop?.();
+    };
   }, [roleCode]);
 }

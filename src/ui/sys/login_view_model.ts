@@ -209,12 +209,14 @@ export class LoginViewModel extends BaseViewModel {
       Toasts.showCustomToast(context, context.text('network_error'));
       return;
     }
-    preloadHome(null);
     const userBloc = this.userBloc;
     if (userBloc) {
       void userBloc.login(this.userName, this.password);
+      // After the request has left: the homes' code is most likely in already.
+      preloadHome(null);
       return;
     }
+    preloadHome(null);
     // Pressed before the services arrived: the login goes out with what was typed at the press.
     const name = this.userName;
     const password = this.password;
