@@ -5,7 +5,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteFamily } from '../context';
 import { testServer } from '../test_support';
 import { demoPictures } from '../seed/catalogue';
-import { catalogueStore, moveScrapStock, moveStock, nextDishId, nextStockId, putDish } from './catalogue';
+import {
+  catalogueStore,
+  dishInChannels,
+  dishRow,
+  moveScrapStock,
+  moveStock,
+  nextDishId,
+  nextStockId,
+  putDish,
+} from './catalogue';
 import type { Json } from '../../src/models/codec';
 
 const dirs: string[] = [];
@@ -84,18 +93,18 @@ describe('moving a stock', () => {
       const movement = { dishId, at: 1, source: '1001', describe: 'test', opName: 'test' };
       const answer = (figure === 'stock' ? moveStock : moveScrapStock)(db, shopId, stockId, delta, movement);
       expect(answer).toBe(after);
-      const texts = db
-        .prepare<[number], { json: string }>('SELECT json FROM catalogue_dish WHERE dishId = ? ORDER BY salesWayId')
-        .all(dishId)
-        .map((r) => JSON.parse(r.json).dishStock as Record<string, Json>);
+      const texts = dishInChannels(db, shopId, dishId).map((r) => r.dish.dishStock as Record<string, Json>);
       const expected = { ...stock, [figure]: after, ...(figure === 'stock' ? { stockNum: 0 } : {}) };
       expect(texts).toEqual([expected, expected]);
-      // Whole figures stay whole numbers in the stored text, as the records' readers expect.
-      const raw = db
-        .prepare<[number], { json: string }>('SELECT json FROM catalogue_dish WHERE dishId = ? LIMIT 1')
-        .get(dishId)!.json;
+      // Whole figures stay whole numbers, stored and in the records the readers answer.
+      const raw = JSON.stringify(dishRow(db, shopId, dishId, 3)!.dish);
       expect(raw).toContain(`"${figure}":${after}`);
       expect(raw).not.toContain(`"${figure}":${after}.`);
+      expect(
+        db
+          .prepare<[number], { kind: string }>(`SELECT DISTINCT typeof(${figure}) AS kind FROM catalogue_stock WHERE stockId = ?`)
+          .all(stockId),
+      ).toEqual([{ kind: 'integer' }]);
       expect(moveStock(db, shopId, stockId + 1000, -1, movement)).toBeNull();
     } finally {
       await server.app.close();
