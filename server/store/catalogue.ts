@@ -621,8 +621,7 @@ function stockRowValues(
 function keepStockRow(db: Db, shopId: number, dishId: number, salesWayId: number, dish: JsonObject): void {
   const values = stockRowValues(shopId, dishId, salesWayId, dish);
   if (values) db.prepare<StockRowValues>(`INSERT OR REPLACE INTO ${STOCK_ROW_INSERT}`).run(...values);
-  else
-    db.prepare('DELETE FROM catalogue_stock WHERE dishId = ? AND salesWayId = ?').run(dishId, salesWayId);
+  else db.prepare('DELETE FROM catalogue_stock WHERE dishId = ? AND salesWayId = ?').run(dishId, salesWayId);
 }
 
 /** Takes a dish of one channel out of a label group. */
