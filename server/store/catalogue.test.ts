@@ -5,7 +5,24 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteFamily } from '../context';
 import { testServer } from '../test_support';
 import { demoPictures } from '../seed/catalogue';
-import { catalogueStore, moveScrapStock, moveStock, nextDishId, nextStockId, putDish } from './catalogue';
+import {
+  catalogueStore,
+  dishesOfChannel,
+  dishesOfMenu,
+  dishesOfShop,
+  dishesOfTagGroup,
+  dishInChannels,
+  dishRow,
+  menusOfChannel,
+  moveScrapStock,
+  moveStock,
+  nextDishId,
+  nextStockId,
+  putDish,
+  tagGroupsOfChannel,
+  type DishRow,
+} from './catalogue';
+import type { StoreDomain } from './schema';
 import type { Json } from '../../src/models/codec';
 
 const dirs: string[] = [];
@@ -49,7 +66,9 @@ describe('the catalogue store', () => {
       json: '{"menuId":1,"menuNamePrime":"Kept"}',
     });
     expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_menu WHERE menuType = 3').get()).toEqual({ n: 3 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_picture').get()).toEqual({ n: demoPictures.length });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM catalogue_picture').get()).toEqual({
+      n: demoPictures.length,
+    });
 
     // And nothing more at the next start.
     await second.app.close();
@@ -84,21 +103,191 @@ describe('moving a stock', () => {
       const movement = { dishId, at: 1, source: '1001', describe: 'test', opName: 'test' };
       const answer = (figure === 'stock' ? moveStock : moveScrapStock)(db, shopId, stockId, delta, movement);
       expect(answer).toBe(after);
-      const texts = db
-        .prepare<[number], { json: string }>('SELECT json FROM catalogue_dish WHERE dishId = ? ORDER BY salesWayId')
-        .all(dishId)
-        .map((r) => JSON.parse(r.json).dishStock as Record<string, Json>);
+      const texts = dishInChannels(db, shopId, dishId).map((r) => r.dish.dishStock as Record<string, Json>);
       const expected = { ...stock, [figure]: after, ...(figure === 'stock' ? { stockNum: 0 } : {}) };
       expect(texts).toEqual([expected, expected]);
-      // Whole figures stay whole numbers in the stored text, as the records' readers expect.
-      const raw = db
-        .prepare<[number], { json: string }>('SELECT json FROM catalogue_dish WHERE dishId = ? LIMIT 1')
-        .get(dishId)!.json;
+      // Whole figures stay whole numbers, stored and in the records the readers answer.
+      const raw = JSON.stringify(dishRow(db, shopId, dishId, 3)!.dish);
       expect(raw).toContain(`"${figure}":${after}`);
       expect(raw).not.toContain(`"${figure}":${after}.`);
+      expect(
+        db
+          .prepare<[number], { kind: string }>(
+            `SELECT DISTINCT typeof(${figure}) AS kind FROM catalogue_stock WHERE stockId = ?`,
+          )
+          .all(stockId),
+      ).toEqual([{ kind: 'integer' }]);
       expect(moveStock(db, shopId, stockId + 1000, -1, movement)).toBeNull();
     } finally {
       await server.app.close();
     }
   });
 });
+
+describe('the stock figures', () => {
+  const movement = { dishId: 0, at: 1, source: '1004', describe: 'test', opName: 'test' };
+  const stockOfRows = (rows: { salesWayId: number; dish: Record<string, Json> }[]) =>
+    rows.map((r) => [r.salesWayId, r.dish.dishStock]);
+
+  it('keeps every figure of a database written before they had a table of their own', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-catalogue-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'shop.db');
+    const before: StoreDomain = { name: 'catalogue', steps: catalogueStore.steps.slice(0, 6) };
+    const first = await testServer({
+      dbPath,
+      families: [{ family: 'catalogue', stores: [before], register() {} }],
+    });
+    // Records as the earlier server stored them: the figures inside each channel's dish record,
+    // whole or not, the same in both channels or not, and dishes without a stock.
+    const records: [number, number, Record<string, Json>][] = [
+      [90001, 1, { stockId: 901, stock: 5, scrapStock: 1, stockNum: 0, dishId: '90001' }],
+      [90001, 3, { stockId: 901, stock: 5, scrapStock: 1, stockNum: 0, dishId: '90001' }],
+      [90002, 1, { stockId: 902, stock: 8, scrapStock: 0, stockNum: 2 }],
+      [90002, 3, { stockId: 902, stock: 6, scrapStock: 3, stockNum: 0 }],
+      [90003, 3, { stockId: 903, stock: '7', scrapStock: 2.5, stockNum: 0 }],
+      [90004, 3, { stockId: 904 }],
+      [90005, 3, { stockId: 'x', stock: 4 }],
+    ];
+    const insert = first.ctx.db.prepare(
+      'INSERT INTO catalogue_dish (dishId, salesWayId, shopId, menuId, sortOrder, json) VALUES (?, ?, 1, NULL, 1, ?)',
+    );
+    for (const [dishId, salesWayId, dishStock] of records)
+      insert.run(dishId, salesWayId, JSON.stringify({ dishId, dishNamePrime: 'Kept', dishStock }));
+    insert.run(90006, 3, JSON.stringify({ dishId: 90006, dishNamePrime: 'No stock', dishStock: null }));
+    await first.app.close();
+
+    const second = await testServer({
+      dbPath,
+      families: [{ family: 'catalogue', stores: [catalogueStore], register() {} }],
+    });
+    try {
+      const db = second.ctx.db;
+      expect(second.notes).toEqual([
+        `upgraded "catalogue" from schema step 6 to ${catalogueStore.steps.length}`,
+      ]);
+      // Read back exactly as stored.
+      for (const dishId of [90001, 90002, 90003, 90004, 90005])
+        expect(stockOfRows(dishInChannels(db, 1, dishId))).toEqual(
+          records.filter((r) => r[0] === dishId).map(([, salesWayId, stock]) => [salesWayId, stock]),
+        );
+      expect(dishRow(db, 1, 90006, 3)!.dish.dishStock).toBeNull();
+      // And moved from what they were, each channel's own figure; a figure not whole counts as 0.
+      expect(moveStock(db, 1, 901, -2, movement)).toBe(3);
+      expect(moveStock(db, 1, 902, -1, movement)).toBe(5);
+      expect(moveScrapStock(db, 1, 903, 1, movement)).toBe(1);
+      expect(moveStock(db, 1, 904, 2, movement)).toBe(2);
+      expect(moveStock(db, 1, 905, 2, movement)).toBeNull();
+      const figures = (dishId: number) =>
+        dishInChannels(db, 1, dishId).map((r) => {
+          const { stock, scrapStock, stockNum } = r.dish.dishStock as Record<string, Json>;
+          return [r.salesWayId, stock, scrapStock, stockNum];
+        });
+      expect(figures(90001)).toEqual([
+        [1, 3, 1, 0],
+        [3, 3, 1, 0],
+      ]);
+      expect(figures(90002)).toEqual([
+        [1, 7, 0, 0],
+        [3, 5, 3, 0],
+      ]);
+      expect(figures(90003)).toEqual([[3, '7', 1, 0]]);
+      expect(figures(90004)).toEqual([[3, 2, undefined, 0]]);
+    } finally {
+      await second.app.close();
+    }
+  });
+
+  it('shows a moved figure in every reader of every channel', async () => {
+    const server = await testServer();
+    try {
+      const db = server.ctx.db;
+      const shopId = 1;
+      const dishId = nextDishId(db);
+      const stockId = nextStockId(db);
+      const channels = [1, 2, 3].map((salesWayId) => ({
+        salesWayId,
+        menuId: intOfFirst(menusOfChannel(db, shopId, salesWayId), 'menuId'),
+        tagGroupId: intOfFirst(tagGroupsOfChannel(db, shopId, salesWayId), 'tagGroupId'),
+      }));
+      for (const c of channels)
+        putDish(db, shopId, c.salesWayId, {
+          dishId,
+          menuId: c.menuId,
+          tagGroupId: c.tagGroupId,
+          dishNamePrime: 'Read',
+          dishStock: { stockId, stock: 10, scrapStock: 0, stockNum: 0 },
+        });
+      moveStock(db, shopId, stockId, -4, movement);
+      moveScrapStock(db, shopId, stockId, 2, movement);
+      const readers: [string, (salesWayId: number) => DishRow[]][] = [
+        ['dishesOfChannel', (w) => dishesOfChannel(db, shopId, w)],
+        [
+          'dishesOfMenu',
+          (w) => dishesOfMenu(db, shopId, w, channels.find((c) => c.salesWayId === w)!.menuId!),
+        ],
+        ['dishRow', (w) => [dishRow(db, shopId, dishId, w)!]],
+        ['dishInChannels', (w) => dishInChannels(db, shopId, dishId).filter((r) => r.salesWayId === w)],
+        ['dishesOfShop', (w) => dishesOfShop(db, shopId).filter((r) => r.salesWayId === w)],
+        ...channels
+          .filter((c) => c.tagGroupId !== null)
+          .map(
+            (c) =>
+              [
+                `dishesOfTagGroup ${c.salesWayId}`,
+                (w: number) => (w === c.salesWayId ? dishesOfTagGroup(db, shopId, w, c.tagGroupId!) : []),
+              ] as [string, (salesWayId: number) => DishRow[]],
+          ),
+      ];
+      for (const [name, read] of readers)
+        for (const { salesWayId } of channels) {
+          const mine = read(salesWayId).filter((r) => r.dishId === dishId);
+          if (name.startsWith('dishesOfTagGroup') && mine.length === 0) continue;
+          expect([name, salesWayId, stockOfRows(mine)]).toEqual([
+            name,
+            salesWayId,
+            [[salesWayId, { stockId, stock: 6, scrapStock: 2, stockNum: 0 }]],
+          ]);
+        }
+      expect(channels.some((c) => c.tagGroupId !== null)).toBe(true);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('takes the figures a written dish gives, and forgets the stock of a dish written without one', async () => {
+    const server = await testServer();
+    try {
+      const db = server.ctx.db;
+      const dishId = nextDishId(db);
+      const stockId = nextStockId(db);
+      const write = (dishStock: Json) => putDish(db, 1, 3, { dishId, dishNamePrime: 'Edited', dishStock });
+      write({ stockId, stock: 10, scrapStock: 1, stockNum: 0 });
+      expect(moveStock(db, 1, stockId, -3, movement)).toBe(7);
+      // An edit writing a figure: the next move starts from it, not from the moved one.
+      write({ stockId, stock: 20, scrapStock: 4, stockNum: 0 });
+      expect(dishRow(db, 1, dishId, 3)!.dish.dishStock).toEqual({
+        stockId,
+        stock: 20,
+        scrapStock: 4,
+        stockNum: 0,
+      });
+      expect(moveStock(db, 1, stockId, -5, movement)).toBe(15);
+      expect(moveScrapStock(db, 1, stockId, -1, movement)).toBe(3);
+      // Another stock id: the old one has no dish any more.
+      write({ stockId: stockId + 1, stock: 2 });
+      expect(moveStock(db, 1, stockId, 1, movement)).toBeNull();
+      expect(moveStock(db, 1, stockId + 1, 1, movement)).toBe(3);
+      write(null);
+      expect(moveStock(db, 1, stockId + 1, 1, movement)).toBeNull();
+      expect(dishRow(db, 1, dishId, 3)!.dish.dishStock).toBeNull();
+    } finally {
+      await server.app.close();
+    }
+  });
+});
+
+function intOfFirst(records: Record<string, Json>[], key: string): number | null {
+  const value = records[0]?.[key];
+  return typeof value === 'number' ? value : null;
+}

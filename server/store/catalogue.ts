@@ -4,7 +4,8 @@
  *
  * A dish is kept once per channel (its own prices and menu there); label groups only name their
  * dishes, so a change of a dish shows in its menu and in every label group at once. Records are
- * kept whole as the JSON their writers give, beside the columns the queries select on.
+ * kept whole as the JSON their writers give, beside the columns the queries select on; only the
+ * stock figures, which every placing moves, live in a table of their own (`catalogue_stock`).
  */
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
@@ -140,6 +141,7 @@ function seedChannel(
     `INSERT OR IGNORE INTO catalogue_menu (menuId, salesWayId, shopId, sortNumber, menuType, json)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const stock = db.prepare<StockRowValues>(`INSERT OR IGNORE INTO ${STOCK_ROW_INSERT}`);
   menus.forEach((m, i) => {
     const menuId = intOf(m, 'menuId')!;
     menu.run(
@@ -150,9 +152,12 @@ function seedChannel(
       intOf(m, 'menuType'),
       JSON.stringify(withoutKey(m, 'listDishInfo')),
     );
-    objectsOf(m.listDishInfo).forEach((d, j) =>
-      dish.run(intOf(d, 'dishId'), salesWayId, shopId, menuId, j + 1, JSON.stringify(d)),
-    );
+    objectsOf(m.listDishInfo).forEach((d, j) => {
+      const dishId = intOf(d, 'dishId');
+      if (dish.run(dishId, salesWayId, shopId, menuId, j + 1, JSON.stringify(d)).changes === 0) return;
+      const values = stockRowValues(shopId, dishId!, salesWayId, d);
+      if (values) stock.run(...values);
+    });
   });
   groups.forEach((g, i) => {
     const tagGroupId = intOf(g, 'tagGroupId')!;
@@ -222,13 +227,58 @@ export function seedCatalogue(db: Db, seed: SeedContext): void {
   seedSourceMerchant(db, seed);
 }
 
-// A stock move finds the rows that share its stock id by this index, not by reading the menu.
+// Stock moves once found the rows sharing a stock id by this index; the stock table replaced it.
 const STOCK_INDEX = `CREATE INDEX IF NOT EXISTS catalogue_dish_of_stock
   ON catalogue_dish(shopId, json_extract(json, '$.dishStock.stockId'))`;
 
+/*
+ * The stock figures of every dish row with a stock, in a table of their own: a stock move then
+ * rewrites a few small rows instead of each channel's whole dish record (and the index on the
+ * record's stock id). A figure left null is the one the dish record itself holds (a figure that
+ * is not a whole number, which counts as 0, or one never given); a stock move sets "stockNum" to
+ * 0 as well. Every reader of dish records sees them merged (`dishRowsOf`).
+ */
+const STOCK_TABLE = `
+CREATE TABLE IF NOT EXISTS catalogue_stock (
+  dishId INTEGER NOT NULL,
+  salesWayId INTEGER NOT NULL,
+  shopId INTEGER NOT NULL REFERENCES shop(shopId),
+  stockId INTEGER NOT NULL,
+  stock INTEGER,
+  scrapStock INTEGER,
+  stockNum INTEGER,
+  PRIMARY KEY (dishId, salesWayId)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS catalogue_stock_of ON catalogue_stock(shopId, stockId);
+DROP INDEX IF EXISTS catalogue_dish_of_stock;
+`;
+
+/** The stock table, filled from the figures the dish records hold. */
+function separateStockFigures(db: Db): void {
+  db.exec(STOCK_TABLE);
+  const insert = db.prepare<StockRowValues>(`INSERT OR REPLACE INTO ${STOCK_ROW_INSERT}`);
+  const rows = db
+    .prepare<[], { dishId: number; salesWayId: number; shopId: number; json: string }>(
+      'SELECT dishId, salesWayId, shopId, json FROM catalogue_dish',
+    )
+    .all();
+  for (const row of rows) {
+    const values = stockRowValues(row.shopId, row.dishId, row.salesWayId, parseObject(row.json));
+    if (values) insert.run(...values);
+  }
+}
+
 export const catalogueStore: StoreDomain = {
   name: 'catalogue',
-  steps: [MENU_SCHEMA, SET_MEAL_SCHEMA, RECORDS_SCHEMA, DROP_SALE_TABLE, addAdvertPictures, STOCK_INDEX],
+  steps: [
+    MENU_SCHEMA,
+    SET_MEAL_SCHEMA,
+    RECORDS_SCHEMA,
+    DROP_SALE_TABLE,
+    addAdvertPictures,
+    STOCK_INDEX,
+    separateStockFigures,
+  ],
   seed: seedCatalogue,
   // New in the third step: a kept demo shop from before it gains the pictures, goods and history.
   seedTable: 'catalogue_picture',
@@ -386,23 +436,48 @@ export interface DishRow {
   dish: JsonObject;
 }
 
-type RawDish = { dishId: number; salesWayId: number; menuId: number | null; json: string };
+type RawDish = {
+  dishId: number;
+  salesWayId: number;
+  menuId: number | null;
+  json: string;
+  stock: number | null;
+  scrapStock: number | null;
+  stockNum: number | null;
+};
+
+/** A dish record with the figures of the stock table in place of its own. */
+function withStockFigures(r: RawDish): JsonObject {
+  const dish = parseObject(r.json);
+  if (r.stock === null && r.scrapStock === null && r.stockNum === null) return dish;
+  const stock = dish.dishStock;
+  if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) return dish;
+  const figures: JsonObject = { ...stock };
+  if (r.stock !== null) figures.stock = r.stock;
+  if (r.scrapStock !== null) figures.scrapStock = r.scrapStock;
+  if (r.stockNum !== null) figures.stockNum = r.stockNum;
+  dish.dishStock = figures;
+  return dish;
+}
+
 const dishRowsOf = (rows: RawDish[]): DishRow[] =>
   rows.map((r) => ({
     dishId: r.dishId,
     salesWayId: r.salesWayId,
     menuId: r.menuId,
-    dish: parseObject(r.json),
+    dish: withStockFigures(r),
   }));
 
-const DISH_COLUMNS = 'd.dishId, d.salesWayId, d.menuId, d.json';
+// Every dish query names its dish table `d` and joins the stock figures with this.
+const DISH_COLUMNS = 'd.dishId, d.salesWayId, d.menuId, d.json, s.stock, s.scrapStock, s.stockNum';
+const WITH_STOCK = 'LEFT JOIN catalogue_stock s ON s.dishId = d.dishId AND s.salesWayId = d.salesWayId';
 
 /** Every dish of a channel: by menu order, then by the order within the menu. */
 export function dishesOfChannel(db: Db, shopId: number, salesWayId: number): DishRow[] {
   return dishRowsOf(
     db
       .prepare<[number, number], RawDish>(
-        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d ${WITH_STOCK}
          LEFT JOIN catalogue_menu m ON m.menuId = d.menuId AND m.salesWayId = d.salesWayId
          WHERE d.shopId = ? AND d.salesWayId = ?
          ORDER BY m.sortNumber IS NULL, m.sortNumber, d.menuId, d.sortOrder, d.dishId`,
@@ -415,7 +490,8 @@ export function dishesOfMenu(db: Db, shopId: number, salesWayId: number, menuId:
   return dishRowsOf(
     db
       .prepare<[number, number, number], RawDish>(
-        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? AND d.salesWayId = ? AND d.menuId = ?
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d ${WITH_STOCK}
+         WHERE d.shopId = ? AND d.salesWayId = ? AND d.menuId = ?
          ORDER BY d.sortOrder, d.dishId`,
       )
       .all(shopId, salesWayId, menuId),
@@ -427,7 +503,7 @@ export function dishesOfTagGroup(db: Db, shopId: number, salesWayId: number, tag
     db
       .prepare<[number, number, number], RawDish>(
         `SELECT ${DISH_COLUMNS} FROM catalogue_tag_dish t
-         JOIN catalogue_dish d ON d.dishId = t.dishId AND d.salesWayId = t.salesWayId
+         JOIN catalogue_dish d ON d.dishId = t.dishId AND d.salesWayId = t.salesWayId ${WITH_STOCK}
          WHERE d.shopId = ? AND t.salesWayId = ? AND t.tagGroupId = ? ORDER BY t.sortOrder, t.dishId`,
       )
       .all(shopId, salesWayId, tagGroupId),
@@ -439,7 +515,8 @@ export function dishRow(db: Db, shopId: number, dishId: number, salesWayId: numb
     dishRowsOf(
       db
         .prepare<[number, number, number], RawDish>(
-          `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? AND d.dishId = ? AND d.salesWayId = ?`,
+          `SELECT ${DISH_COLUMNS} FROM catalogue_dish d ${WITH_STOCK}
+           WHERE d.shopId = ? AND d.dishId = ? AND d.salesWayId = ?`,
         )
         .all(shopId, dishId, salesWayId),
     )[0] ?? null
@@ -451,7 +528,8 @@ export function dishInChannels(db: Db, shopId: number, dishId: number): DishRow[
   return dishRowsOf(
     db
       .prepare<[number, number], RawDish>(
-        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? AND d.dishId = ? ORDER BY d.salesWayId`,
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d ${WITH_STOCK}
+         WHERE d.shopId = ? AND d.dishId = ? ORDER BY d.salesWayId`,
       )
       .all(shopId, dishId),
   );
@@ -462,7 +540,8 @@ export function dishesOfShop(db: Db, shopId: number): DishRow[] {
   return dishRowsOf(
     db
       .prepare<[number], RawDish>(
-        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d WHERE d.shopId = ? ORDER BY d.salesWayId, d.dishId`,
+        `SELECT ${DISH_COLUMNS} FROM catalogue_dish d ${WITH_STOCK}
+         WHERE d.shopId = ? ORDER BY d.salesWayId, d.dishId`,
       )
       .all(shopId),
   );
@@ -513,7 +592,36 @@ export function putDish(db: Db, shopId: number, salesWayId: number, dish: JsonOb
      ON CONFLICT(dishId, salesWayId) DO UPDATE SET menuId = excluded.menuId, sortOrder = excluded.sortOrder,
        json = excluded.json`,
   ).run(dishId, salesWayId, shopId, menuId, sortOrder, JSON.stringify(dish));
+  keepStockRow(db, shopId, dishId, salesWayId, dish);
   setTagGroupOf(db, dishId, salesWayId, intOf(dish, 'tagGroupId'));
+}
+
+type StockRowValues = [number, number, number, number, number | null, number | null];
+const STOCK_ROW_INSERT =
+  'catalogue_stock (dishId, salesWayId, shopId, stockId, stock, scrapStock, stockNum) VALUES (?, ?, ?, ?, ?, ?, NULL)';
+
+/**
+ * The stock row of a dish record as written: its stock id and its whole figures (null leaves a
+ * figure to the record); null for a record without a stock.
+ */
+function stockRowValues(
+  shopId: number,
+  dishId: number,
+  salesWayId: number,
+  dish: JsonObject,
+): StockRowValues | null {
+  const stock = dish.dishStock;
+  if (typeof stock !== 'object' || stock === null || Array.isArray(stock)) return null;
+  const stockId = intOf(stock, 'stockId');
+  if (stockId === null) return null;
+  return [dishId, salesWayId, shopId, stockId, intOf(stock, 'stock'), intOf(stock, 'scrapStock')];
+}
+
+/** The figures a written dish record gives are the ones that count from now on. */
+function keepStockRow(db: Db, shopId: number, dishId: number, salesWayId: number, dish: JsonObject): void {
+  const values = stockRowValues(shopId, dishId, salesWayId, dish);
+  if (values) db.prepare<StockRowValues>(`INSERT OR REPLACE INTO ${STOCK_ROW_INSERT}`).run(...values);
+  else db.prepare('DELETE FROM catalogue_stock WHERE dishId = ? AND salesWayId = ?').run(dishId, salesWayId);
 }
 
 /** Takes a dish of one channel out of a label group. */
@@ -581,18 +689,12 @@ export interface StockMovement {
   orderNo?: string;
 }
 
-/** A stock figure as the records' readers take it: one that is not a whole number counts as 0. */
-function wholeFigure(type: string | null, value: unknown): number {
-  if (type !== 'integer' && type !== 'real') return 0;
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
-}
-
 /**
  * Moves one figure of a stock (the sellable stock or the scrap stock) by `delta`, never below 0, in
- * every channel's record of the product (they share one `stockId`), and records the movement.
- * Answers the figure after the move, or null when the shop has no stock of that id. The records
- * are found through the index on their stock id and changed by their row id, so a move costs the
- * same with a big menu as with a small one.
+ * every channel's row of the product (they share one `stockId`), and records the movement. A
+ * figure that is not a whole number counts as 0. Answers the figure after the move, or null when
+ * the shop has no stock of that id. Only the small rows of the stock table are written, found by
+ * their own index, so a move costs the same with a big menu as with a small one.
  */
 function moveStockFigure(
   db: Db,
@@ -602,27 +704,18 @@ function moveStockFigure(
   movement: StockMovement,
   figure: 'stock' | 'scrapStock',
 ): number | null {
-  const path = `$.dishStock.${figure}`;
-  // Each record's figure is read once and moved here: working it out in SQL read the record's
-  // JSON five times over, and that was most of an order's stock taking.
   const rows = db
-    .prepare<[number, number], { id: number; type: string | null; value: unknown }>(
-      `SELECT rowid AS id, json_type(json, '${path}') AS type, json_extract(json, '${path}') AS value
-       FROM catalogue_dish
-       WHERE shopId = ? AND json_extract(json, '$.dishStock.stockId') = ? AND json_type(json, '$.dishStock') = 'object'`,
+    .prepare<[number, number, number], { salesWayId: number; after: number }>(
+      `UPDATE catalogue_stock AS s SET ${figure} = MAX(0, COALESCE(${figure}, 0) + ?)${figure === 'stock' ? ', stockNum = 0' : ''}
+       WHERE shopId = ? AND stockId = ?
+         AND EXISTS (SELECT 1 FROM catalogue_dish d WHERE d.dishId = s.dishId AND d.salesWayId = s.salesWayId)
+       RETURNING salesWayId, ${figure} AS after`,
     )
-    .all(shopId, stockId);
-  const write = db.prepare<[number, number]>(
-    figure === 'stock'
-      ? `UPDATE catalogue_dish SET json = json_set(json, '${path}', CAST(? AS INTEGER), '$.dishStock.stockNum', 0) WHERE rowid = ?`
-      : `UPDATE catalogue_dish SET json = json_set(json, '${path}', CAST(? AS INTEGER)) WHERE rowid = ?`,
-  );
-  let after: number | null = null;
-  for (const row of rows) {
-    after = Math.max(0, wholeFigure(row.type, row.value) + Math.trunc(delta));
-    write.run(after, row.id);
-  }
-  if (after === null || delta === 0) return after;
+    .all(Math.trunc(delta), shopId, stockId);
+  if (rows.length === 0) return null;
+  // The channels' figures agree unless a record was written with another; answer the last channel's.
+  const after = rows.reduce((last, r) => (r.salesWayId >= last.salesWayId ? r : last)).after;
+  if (delta === 0) return after;
   const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
   const record: JsonObject = {
     stockRecordId,
