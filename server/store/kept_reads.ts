@@ -1,0 +1,93 @@
+/**
+ * Reads kept in memory until one of the tables they come from changes: for the few records
+ * every call reads (the caller's login, the shop's facts) and that hardly ever change.
+ *
+ * A change is seen by this connection's own temporary triggers (never stored in the database
+ * file, so no schema step), which count every row inserted, updated or deleted in a watched
+ * table, and by `PRAGMA data_version` for a commit made by another connection. Any such change
+ * drops every kept read of the database. A read inside a transaction is never kept: it may see
+ * rows that a rollback takes back.
+ *
+ *   const facts = new KeptReads(db, ['shop'], (shopId: number) => readFacts(db, shopId));
+ *   facts.get(1);
+ */
+import type { Db } from '../db';
+
+interface Watch {
+  /** Counts the rows changed in watched tables by this connection. */
+  changes: number;
+  readonly tables: Set<string>;
+  readonly dataVersion: () => number;
+}
+
+const watches = new WeakMap<Db, Watch>();
+
+function watchOf(db: Db): Watch {
+  const watch = watches.get(db);
+  if (watch) return watch;
+  const version = db.prepare<[], { data_version: number }>('PRAGMA data_version');
+  const created: Watch = {
+    changes: 0,
+    tables: new Set(),
+    dataVersion: () => version.get()!.data_version,
+  };
+  db.function('kept_reads_changed', { deterministic: false }, () => {
+    created.changes++;
+    return null;
+  });
+  watches.set(db, created);
+  return created;
+}
+
+function watchTable(db: Db, watch: Watch, table: string): void {
+  if (watch.tables.has(table)) return;
+  if (!/^[a-z_][a-z0-9_]*$/.test(table)) throw new Error(`"${table}" is not a table name.`);
+  for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+    db.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS kept_reads_${table}_${change.toLowerCase()}
+       AFTER ${change} ON main.${table} BEGIN SELECT kept_reads_changed(); END`,
+    );
+  }
+  watch.tables.add(table);
+}
+
+/** Reads by key, kept until a watched table changes; at most `limit` kept at once. */
+export class KeptReads<K, V> {
+  private readonly kept = new Map<K, V | undefined>();
+  private readonly watch: Watch;
+  private changes = -1;
+  private dataVersion = -1;
+
+  constructor(
+    private readonly db: Db,
+    tables: readonly string[],
+    private readonly read: (key: K) => V | undefined,
+    private readonly limit = 1000,
+  ) {
+    this.watch = watchOf(db);
+    for (const table of tables) watchTable(db, this.watch, table);
+  }
+
+  /** The value of `key`, kept or read now. Callers must not change what it answers. */
+  get(key: K): V | undefined {
+    if (this.db.inTransaction) {
+      if (this.isCurrent() && this.kept.has(key)) return this.kept.get(key);
+      return this.read(key);
+    }
+    if (!this.isCurrent()) {
+      this.kept.clear();
+      this.changes = this.watch.changes;
+      this.dataVersion = this.watch.dataVersion();
+    } else if (this.kept.has(key)) {
+      return this.kept.get(key);
+    }
+    const value = this.read(key);
+    if (this.kept.size >= this.limit) this.kept.clear();
+    this.kept.set(key, value);
+    return value;
+  }
+
+  private isCurrent(): boolean {
+    return this.changes === this.watch.changes && this.dataVersion === this.watch.dataVersion();
+  }
+}
