@@ -61,22 +61,33 @@ describe('reads kept until their tables change', () => {
   });
 
   it('keeps nothing a rolled-back transaction wrote', () => {
+    const name = (id: number) =>
+      db.prepare<[number], { name: string }>('SELECT name FROM thing WHERE id = ?').get(id)?.name;
+    let late: KeptReads<number, string> | undefined;
     expect(kept.get(1)).toBe('first');
     expect(() =>
       db.transaction(() => {
         db.exec("UPDATE thing SET name = 'not kept' WHERE id = 1");
         expect(kept.get(1)).toBe('not kept');
-        expect(kept.get(1)).toBe('not kept');
+        // A reader first met inside the transaction, after its write, keeps nothing either.
+        late = new KeptReads(db, ['thing'], name);
+        expect(late.get(1)).toBe('not kept');
         throw new Error('roll back');
       })(),
     ).toThrow('roll back');
     expect(kept.get(1)).toBe('first');
+    expect(late!.get(1)).toBe('first');
   });
 
-  it('answers inside a transaction what it kept when the transaction has not changed the table', () => {
+  it('keeps what a transaction read before it wrote to the table', () => {
     expect(kept.get(1)).toBe('first');
-    db.transaction(() => expect(kept.get(1)).toBe('first'))();
-    expect(reads).toBe(1);
+    db.transaction(() => {
+      expect([kept.get(1), kept.get(2)]).toEqual(['first', 'second']);
+      db.prepare('INSERT INTO other VALUES (2)').run();
+      expect(kept.get(2)).toBe('second');
+    })();
+    expect([kept.get(1), kept.get(2)]).toEqual(['first', 'second']);
+    expect(reads).toBe(2);
   });
 
   it('sees a commit of another connection to the same file', () => {

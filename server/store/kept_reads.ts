@@ -5,8 +5,9 @@
  * A change is seen by this connection's own temporary triggers (never stored in the database
  * file, so no schema step), which count every row inserted, updated or deleted in a watched
  * table, and by `PRAGMA data_version` for a commit made by another connection. Any such change
- * drops every kept read of the database. A read inside a transaction is never kept: it may see
- * rows that a rollback takes back.
+ * drops every kept read of the database. A read inside a transaction is kept only while no
+ * watched table has changed since the connection was last seen outside one: otherwise it may
+ * see rows that a rollback takes back.
  *
  *   const facts = new KeptReads(db, ['shop'], (shopId: number) => readFacts(db, shopId));
  *   facts.get(1);
@@ -16,6 +17,8 @@ import type { Db } from '../db';
 interface Watch {
   /** Counts the rows changed in watched tables by this connection. */
   changes: number;
+  /** `changes` when a read last found the connection outside any transaction. */
+  idleChanges: number;
   readonly tables: Set<string>;
   readonly dataVersion: () => number;
 }
@@ -28,6 +31,7 @@ function watchOf(db: Db): Watch {
   const version = db.prepare<[], { data_version: number }>('PRAGMA data_version');
   const created: Watch = {
     changes: 0,
+    idleChanges: db.inTransaction ? -1 : 0,
     tables: new Set(),
     dataVersion: () => version.get()!.data_version,
   };
@@ -70,16 +74,18 @@ export class KeptReads<K, V> {
 
   /** The value of `key`, kept or read now. Callers must not change what it answers. */
   get(key: K): V | undefined {
-    if (this.db.inTransaction) {
-      if (this.isCurrent() && this.kept.has(key)) return this.kept.get(key);
-      return this.read(key);
-    }
-    if (!this.isCurrent()) {
+    const watch = this.watch;
+    if (!this.db.inTransaction) watch.idleChanges = watch.changes;
+    if (this.isCurrent()) {
+      if (this.kept.has(key)) return this.kept.get(key);
+    } else if (watch.changes === watch.idleChanges) {
+      // Nothing watched has changed since the last moment outside a transaction, so no open
+      // transaction has written to these tables: what they hold now is committed.
       this.kept.clear();
-      this.changes = this.watch.changes;
-      this.dataVersion = this.watch.dataVersion();
-    } else if (this.kept.has(key)) {
-      return this.kept.get(key);
+      this.changes = watch.changes;
+      this.dataVersion = watch.dataVersion();
+    } else {
+      return this.read(key);
     }
     const value = this.read(key);
     if (this.kept.size >= this.limit) this.kept.clear();
