@@ -90,7 +90,7 @@ describe('reads kept until their tables change', () => {
     expect(reads).toBe(2);
   });
 
-  it('sees a commit of another connection to the same file', () => {
+  it('sees, from the next call on, a commit of another connection to the same file', async () => {
     expect(kept.get(2)).toBe('second');
     const other = new Database(join(dir, 'shop.db'));
     try {
@@ -98,6 +98,7 @@ describe('reads kept until their tables change', () => {
     } finally {
       other.close();
     }
+    await Promise.resolve();
     expect(kept.get(2)).toBe('elsewhere');
   });
 

@@ -29,11 +29,22 @@ function watchOf(db: Db): Watch {
   const watch = watches.get(db);
   if (watch) return watch;
   const version = db.prepare<[], { data_version: number }>('PRAGMA data_version');
+  // Asked once a job: the reads of one call then share the answer.
+  let asked: number | undefined;
+  const forget = () => {
+    asked = undefined;
+  };
   const created: Watch = {
     changes: 0,
     idleChanges: db.inTransaction ? -1 : 0,
     tables: new Set(),
-    dataVersion: () => version.get()!.data_version,
+    dataVersion: () => {
+      if (asked === undefined) {
+        asked = version.get()!.data_version;
+        queueMicrotask(forget);
+      }
+      return asked;
+    },
   };
   db.function('kept_reads_changed', { deterministic: false }, () => {
     created.changes++;
