@@ -90,6 +90,24 @@ describe('reads kept until their tables change', () => {
     expect(reads).toBe(2);
   });
 
+  it('watches a table first met inside a transaction that is rolled back', () => {
+    const count = () => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM other').get()!.n;
+    let others: KeptReads<string, number> | undefined;
+    expect(() =>
+      db.transaction(() => {
+        others = new KeptReads(db, ['other'], count);
+        expect(others.get('all')).toBe(0);
+        throw new Error('roll back');
+      })(),
+    ).toThrow('roll back');
+    // A read elsewhere, outside any transaction, makes the triggers; then it keeps and follows.
+    expect(kept.get(1)).toBe('first');
+    db.transaction(() => expect(others!.get('all')).toBe(0))();
+    db.prepare('INSERT INTO other VALUES (5)').run();
+    db.transaction(() => expect(others!.get('all')).toBe(1))();
+    expect(others!.get('all')).toBe(1);
+  });
+
   it('sees, from the next call on, a commit of another connection to the same file', async () => {
     expect(kept.get(2)).toBe('second');
     const other = new Database(join(dir, 'shop.db'));

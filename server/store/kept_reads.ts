@@ -19,7 +19,10 @@ interface Watch {
   changes: number;
   /** `changes` when a read last found the connection outside any transaction. */
   idleChanges: number;
+  /** Tables with their triggers. */
   readonly tables: Set<string>;
+  /** Tables whose triggers are still to be made: outside a transaction, which could take them back. */
+  readonly pending: Set<string>;
   readonly dataVersion: () => number;
 }
 
@@ -38,6 +41,7 @@ function watchOf(db: Db): Watch {
     changes: 0,
     idleChanges: db.inTransaction ? -1 : 0,
     tables: new Set(),
+    pending: new Set(),
     dataVersion: () => {
       if (asked === undefined) {
         asked = version.get()!.data_version;
@@ -54,16 +58,18 @@ function watchOf(db: Db): Watch {
   return created;
 }
 
-function watchTable(db: Db, watch: Watch, table: string): void {
-  if (watch.tables.has(table)) return;
-  if (!/^[a-z_][a-z0-9_]*$/.test(table)) throw new Error(`"${table}" is not a table name.`);
-  for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
-    db.exec(
-      `CREATE TEMP TRIGGER IF NOT EXISTS kept_reads_${table}_${change.toLowerCase()}
-       AFTER ${change} ON main.${table} BEGIN SELECT kept_reads_changed(); END`,
-    );
+function makeTriggers(db: Db, watch: Watch): void {
+  for (const table of watch.pending) {
+    if (!/^[a-z_][a-z0-9_]*$/.test(table)) throw new Error(`"${table}" is not a table name.`);
+    for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS kept_reads_${table}_${change.toLowerCase()}
+         AFTER ${change} ON main.${table} BEGIN SELECT kept_reads_changed(); END`,
+      );
+    }
+    watch.tables.add(table);
   }
-  watch.tables.add(table);
+  watch.pending.clear();
 }
 
 /** Reads by key, kept until a watched table changes; at most `limit` kept at once. */
@@ -72,20 +78,28 @@ export class KeptReads<K, V> {
   private readonly watch: Watch;
   private changes = -1;
   private dataVersion = -1;
+  /** Whether every table it reads has its triggers: until then nothing is kept. */
+  private watched = false;
 
   constructor(
     private readonly db: Db,
-    tables: readonly string[],
+    private readonly tables: readonly string[],
     private readonly read: (key: K) => V | undefined,
     private readonly limit = 1000,
   ) {
     this.watch = watchOf(db);
-    for (const table of tables) watchTable(db, this.watch, table);
+    for (const table of tables) if (!this.watch.tables.has(table)) this.watch.pending.add(table);
   }
 
   /** The value of `key`, kept or read now. Callers must not change what it answers. */
   get(key: K): V | undefined {
     const watch = this.watch;
+    // Any read outside a transaction makes the triggers its database still lacks.
+    if (watch.pending.size > 0 && !this.db.inTransaction) makeTriggers(this.db, watch);
+    if (!this.watched) {
+      if (!this.tables.every((table) => watch.tables.has(table))) return this.read(key);
+      this.watched = true;
+    }
     if (!this.db.inTransaction) watch.idleChanges = watch.changes;
     if (this.isCurrent()) {
       if (this.kept.has(key)) return this.kept.get(key);
