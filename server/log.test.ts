@@ -12,6 +12,7 @@ describe('diagnostic lines', () => {
     ],
     ['GET /api/sys/user/login/9f2c41d7/dev-1 200', 'GET /api/sys/user/login/[uid]/dev-1 200'],
     ['plain words stay', 'plain words stay'],
+    ['POST /api/order/main/storeOrder 200 3ms', 'POST /api/order/main/storeOrder 200 3ms'],
   ])('scrub %s', (line, expected) => {
     expect(scrubLogText(line)).toBe(expected);
   });

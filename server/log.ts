@@ -12,6 +12,14 @@ type Level = (typeof LEVELS)[number];
 
 /** Removes what may carry a secret from a diagnostic text. */
 export function scrubLogText(text: string): string {
+  // Each rule below needs one of these marks: most lines (every request's) carry none of them.
+  if (
+    !text.includes('##') &&
+    !text.includes('?') &&
+    !text.includes('/wss/notification/') &&
+    !text.includes('/sys/user/login/')
+  )
+    return text;
   return (
     text
       // token "##" digest "##" time, wherever it turns up

@@ -284,6 +284,35 @@ describe('an order whose money the server agrees with', () => {
     expect(reply.orderIn).toMatchObject({ amount: 14.4, deliveryFee: 2.5, bagFee: 0.1, tip: 1 });
   });
 
+  it('prices the bag fee by the shop’s service fees as they are now', async () => {
+    const delivery = { takeWay: 1, deliveryFee: 2.5, tip: 1, customerAddr: '1 Park Row' };
+    expect(
+      (await call(owner, 'order/main/storeOrder', 'POST', cart({ ...delivery, bagFee: 0.1, amount: 14.4 })))
+        .status,
+    ).toBe('success');
+    const row = db()
+      .prepare<[], { json: string }>('SELECT json FROM shop_service_fee WHERE shopId = 1')
+      .get()!;
+    db()
+      .prepare('UPDATE shop_service_fee SET json = ? WHERE shopId = 1')
+      .run(JSON.stringify({ ...(JSON.parse(row.json) as object), bagFee: 0.25 }));
+    const old = await call(
+      owner,
+      'order/main/storeOrder',
+      'POST',
+      cart({ ...delivery, bagFee: 0.1, amount: 14.4 }),
+    );
+    expect([old.status, old.code]).toEqual(['fail', '10017']);
+    expect(old.msg).toContain('£0.25');
+    const now = await call(
+      owner,
+      'order/main/storeOrder',
+      'POST',
+      cart({ ...delivery, bagFee: 0.25, amount: 14.55 }),
+    );
+    expect(now.status, now.msg).toBe('success');
+  });
+
   it('takes a kiosk cart with the shop’s bag fee inside the amount', async () => {
     const kiosk = await login(server.app, 'kiosk');
     const reply = await call(kiosk, 'order/main/storeOrder', 'POST', cart({ bagFee: 0, amount: 10.9 }));

@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerClock } from '../clock';
 import type { Db } from '../db';
+import { KeptReads } from './kept_reads';
 
 /** Who is calling: taken from the login, never from the request's parameters. */
 export interface Login {
@@ -57,6 +58,9 @@ interface TokenRow {
   roleCode: string;
 }
 
+/** A token's login as `findByToken` answers it. */
+export type TokenLogin = Login & { kg: string; issuedAt: number; ended: { reason: string } | null };
+
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -72,6 +76,8 @@ export class LoginStore {
   private readonly seenHeaders = new Map<string, number>();
   private nextSweep = 0;
   private nextPrune = 0;
+  /** Logins by token, read on every signed call (see `findByToken`). */
+  private tokens: KeptReads<string, TokenLogin> | undefined;
 
   constructor(
     private readonly db: Db,
@@ -161,10 +167,19 @@ export class LoginStore {
     return true;
   }
 
-  /** The login a token belongs to, live or ended, with the key that signs its requests. */
-  findByToken(
-    token: string,
-  ): (Login & { kg: string; issuedAt: number; ended: { reason: string } | null }) | undefined {
+  /**
+   * The login a token belongs to, live or ended, with the key that signs its requests. Every
+   * signed call asks, so the answers are kept until a login, token, account or role changes.
+   */
+  findByToken(token: string): TokenLogin | undefined {
+    this.tokens ??= new KeptReads(this.db, ['login_token', 'login', 'staff', 'role'], (t: string) =>
+      this.readToken(t),
+    );
+    const found = this.tokens.get(token);
+    return found ? { ...found, ended: found.ended && { ...found.ended } } : undefined;
+  }
+
+  private readToken(token: string): TokenLogin | undefined {
     const row = this.db
       .prepare<[string], TokenRow>(
         `SELECT t.loginId, t.kg, t.issuedAt, l.endedAt, l.endReason, l.userId, l.shopId, s.uid, s.userName, r.roleCode

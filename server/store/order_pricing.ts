@@ -18,6 +18,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { CouponUse, couponAmountFor, couponByCode, couponRefusal, couponsOf } from './coupons';
 import { setMealById } from './catalogue';
 import { walletOf } from './customers';
+import { KeptReads } from './kept_reads';
 import { serviceFeeOf } from './shop';
 import { OrderCodes } from './order_support';
 import { TakeWay, dishLookup, isDishLine, money, type DishLookup } from './orders';
@@ -298,8 +299,29 @@ function walletLimit(db: Db, shopId: number, customerId: unknown, dishes: Decima
  * The shop's bag fee for the lines: a bag for every so many items (dishes, dish-range dishes and
  * whole set meals; side dishes and notes go in with their dish). Null when the shop charges none.
  */
+interface BagFeeRule {
+  readonly bagFee: unknown;
+  readonly num: unknown;
+}
+
+/** Each database's bag fee rules, kept until the service fees change. */
+const keptBagFees = new WeakMap<Db, KeptReads<number, BagFeeRule>>();
+
+/** The shop's bag fee and how many items go in a bag, as its service fee record has them. */
+function bagFeeRuleOf(db: Db, shopId: number): BagFeeRule | undefined {
+  let kept = keptBagFees.get(db);
+  if (!kept) {
+    kept = new KeptReads(db, ['shop_service_fee'], (id: number) => {
+      const rule = serviceFeeOf(db, id);
+      return rule ? { bagFee: rule.bagFee, num: rule.num } : undefined;
+    });
+    keptBagFees.set(db, kept);
+  }
+  return kept.get(shopId);
+}
+
 function bagFeeFor(db: Db, shopId: number, lines: readonly JsonObject[]): Decimal | null {
-  const rule = serviceFeeOf(db, shopId);
+  const rule = bagFeeRuleOf(db, shopId);
   const fee = money(rule?.bagFee);
   const perBag = typeof rule?.num === 'number' ? rule.num : 0;
   if (!fee.gt(0) || !(perBag > 0)) return null;

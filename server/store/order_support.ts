@@ -11,6 +11,7 @@ import type { Db } from '../db';
 import type { SocketNotice } from '../notices';
 import { storeNotice } from '../routes/sys_notice';
 import { instantOfUkText } from './uk_time';
+import { KeptReads } from './kept_reads';
 import { customerById, moveWallet, penceOf, WalletRefusal } from './customers';
 import { FLOW_IN, FLOW_OUT } from '../seed/customers';
 import type { JsonObject } from '../../src/models/codec';
@@ -29,31 +30,24 @@ export interface ShopFacts {
   minimumAmountPaidCard: number;
 }
 
-/** The shop's facts from its record; null for an unknown shop. */
-/** The card minimum last read out of a shop's (large) info record, by the record's text. */
-let lastInfo: { text: string; minimum: unknown } | null = null;
-
+/** The card minimum out of a shop's (large) info record. */
 function cardMinimumOf(info: unknown): unknown {
   if (typeof info !== 'string') return null;
-  if (lastInfo?.text === info) return lastInfo.minimum;
-  let minimum: unknown;
   try {
-    minimum = (JSON.parse(info) as Record<string, unknown>).minimumAmountPaidCard;
+    return (JSON.parse(info) as Record<string, unknown>).minimumAmountPaidCard;
   } catch {
-    minimum = null;
+    return null;
   }
-  lastInfo = { text: info, minimum };
-  return minimum;
 }
 
-export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
+function readShopFacts(db: Db, shopId: number): ShopFacts | undefined {
   const row = db
     .prepare<[number], Record<string, string | number | null>>(
       `SELECT shopId, shopNo, shopNamePrime, shopAddrPrime, shortName, shopTel, currency, currencyCode, vatNumber, info
        FROM shop WHERE shopId = ?`,
     )
     .get(shopId);
-  if (!row) return null;
+  if (!row) return undefined;
   const minimum = cardMinimumOf(row.info);
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
@@ -68,6 +62,20 @@ export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
     vatNumber: text(row.vatNumber),
     minimumAmountPaidCard: typeof minimum === 'number' && Number.isFinite(minimum) ? minimum : 0,
   };
+}
+
+/** The shop's facts of each database, kept until its shop table changes. */
+const keptFacts = new WeakMap<Db, KeptReads<number, ShopFacts>>();
+
+/**
+ * The shop's facts from its record; null for an unknown shop. Every placing and payment reads
+ * them, so they are kept until the shop's record changes.
+ */
+export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
+  let kept = keptFacts.get(db);
+  if (!kept) keptFacts.set(db, (kept = new KeptReads(db, ['shop'], (id: number) => readShopFacts(db, id))));
+  const facts = kept.get(shopId);
+  return facts ? { ...facts } : null;
 }
 
 /**
