@@ -91,7 +91,11 @@ describe('record codec', () => {
   });
 
   it('reads date texts with their own offset to the same instant as the date library, and refuses the same', () => {
-    const fractions = Array.from({ length: 1000 }, (_, i) => [String(i).padStart(3, '0'), String(i % 100).padStart(2, '0'), String(i % 10)]).flat();
+    const fractions = Array.from({ length: 1000 }, (_, i) => [
+      String(i).padStart(3, '0'),
+      String(i % 100).padStart(2, '0'),
+      String(i % 10),
+    ]).flat();
     const texts = [
       ...fractions.map((f) => `2026-12-27T20:15:07.${f}Z`),
       '2026-12-27T20:15:07Z',

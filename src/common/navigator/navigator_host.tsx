@@ -103,15 +103,21 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
   const top = routes[routes.length - 1];
   return (
     <>
-      {routes.map((route) => (
+      {routes.flatMap((route) => [
+        // A page just replaced stays in its place, covered, until it is taken down.
+        ...navigator.leaving
+          .filter((page) => page.by === route)
+          .map(({ route: gone }) => (
+            <RouteLayer key={gone.id} route={gone} navigator={navigator} covered isTop={false} />
+          )),
         <RouteLayer
           key={route.id}
           route={route}
           navigator={navigator}
           covered={navigator.isCovered(route)}
           isTop={route === top}
-        />
-      ))}
+        />,
+      ])}
     </>
   );
 }
