@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { generateRoute } from '../../app';
 import { Helper } from '../../utils/helper';
@@ -105,49 +105,6 @@ describe('navigator on screen', () => {
     expect(covered?.getAttribute('data-covered')).toBe('true');
     act(() => void navigator.pop());
     expect(screen.getByText('clicked 1').closest('.nav-layer')?.getAttribute('data-covered')).toBe('false');
-  });
-
-  it('takes a replaced page down only after the page in its place is drawn, hidden meanwhile', async () => {
-    const gone: string[] = [];
-    function Page({ name }: { name: string }) {
-      useEffect(() => () => void gone.push(name), [name]);
-      return <p>{name}</p>;
-    }
-    const { navigator } = renderInFrame(() => <Page name="login" />);
-    const replaced = navigator.routes[0]!;
-    act(() => void navigator.pushReplacement(pageRoute(() => <Page name="home" />, { name: '/home' })));
-    // The visit has ended at once; the page is still mounted, hidden and inert below the new one.
-    expect(replaced.isFinished).toBe(true);
-    expect(names(navigator)).toEqual(['/home']);
-    const layers = [...document.querySelectorAll('.nav-layer')];
-    expect(
-      layers.map((layer) => [
-        layer.textContent,
-        layer.getAttribute('data-covered'),
-        layer.hasAttribute('inert'),
-      ]),
-    ).toEqual([
-      ['login', 'true', true],
-      ['home', 'false', false],
-    ]);
-    expect(gone).toEqual([]);
-    await waitFor(() => expect(screen.queryByText('login')).toBeNull());
-    expect(gone).toEqual(['login']);
-    expect(screen.getByText('home')).toBeTruthy();
-  });
-
-  it('keeps the pages above a removed one mounted with their state', () => {
-    function Counter() {
-      const [count, setCount] = useState(0);
-      return <button onClick={() => setCount((c) => c + 1)}>clicked {count}</button>;
-    }
-    const { navigator } = renderInFrame(() => <p>home</p>);
-    const middle = page('/middle');
-    act(() => void navigator.push(middle));
-    act(() => void navigator.push(pageRoute(() => <Counter />, { name: '/top' })));
-    fireEvent.click(screen.getByText('clicked 0'));
-    act(() => navigator.removeRoute(middle));
-    expect(screen.getByText('clicked 1')).toBeTruthy();
   });
 
   it.each(['/NoSuchPage', 'constructor', ''])('shows "Page not found" for the name %j', (name) => {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Clock } from '../../utils/clock';
 import { ChangeNotifier } from '../change_notifier';
 
 /**
@@ -130,15 +129,8 @@ export interface Navigator {
   handleBack(): boolean;
 }
 
-/** A page that left the stack for the page `by`, still drawn (covered) for a moment. */
-export interface LeavingPage {
-  readonly route: AppRoute;
-  readonly by: AppRoute;
-}
-
 export class NavigatorState extends ChangeNotifier implements Navigator {
   private stack: AppRoute[] = [];
-  private leavingPages: LeavingPage[] = [];
 
   constructor(
     private readonly generate: RouteFactory,
@@ -172,27 +164,8 @@ export class NavigatorState extends ChangeNotifier implements Navigator {
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), route as AppRoute];
     old?.complete(result);
-    if (old && !old.isPopup && !route.isPopup) this.leave(old, route as AppRoute);
     this.notifyListeners();
     return route.popped;
-  }
-
-  /**
-   * Pages replaced by a page a moment ago. A replaced page has left the stack (its visit has
-   * completed) but is taken down only once the page in its place is painted and the browser is
-   * quiet: taking a page down costs the frame that draws the new one. Meanwhile it is drawn
-   * covered (hidden and inert), just below the page that replaced it.
-   */
-  get leaving(): readonly LeavingPage[] {
-    return this.leavingPages;
-  }
-
-  private leave(route: AppRoute, by: AppRoute): void {
-    this.leavingPages = [...this.leavingPages, { route, by }];
-    Clock.afterPaintWhenIdle(() => {
-      this.leavingPages = this.leavingPages.filter((page) => page.route !== route);
-      this.notifyListeners();
-    });
   }
 
   pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {

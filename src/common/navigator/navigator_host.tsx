@@ -103,21 +103,15 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
   const top = routes[routes.length - 1];
   return (
     <>
-      {routes.flatMap((route) => [
-        // A page just replaced stays in its place, covered, until it is taken down.
-        ...navigator.leaving
-          .filter((page) => page.by === route)
-          .map(({ route: gone }) => (
-            <RouteLayer key={gone.id} route={gone} navigator={navigator} covered isTop={false} />
-          )),
+      {routes.map((route) => (
         <RouteLayer
           key={route.id}
           route={route}
           navigator={navigator}
           covered={navigator.isCovered(route)}
           isTop={route === top}
-        />,
-      ])}
+        />
+      ))}
     </>
   );
 }
