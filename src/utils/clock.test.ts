@@ -80,6 +80,20 @@ describe('work after the paint, in a quiet moment', () => {
     expect(ran).toHaveBeenCalledTimes(1);
   });
 
+  it('work asked for through a frame request that was since replaced asks the new one', async () => {
+    const ran: string[] = [];
+    Clock.afterPaint(() => ran.push('first'));
+    // The frame asked for never comes: the page's frame request was swapped meanwhile.
+    frames.splice(0);
+    const next: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => next.push(fn));
+    Clock.afterPaint(() => ran.push('second'));
+    expect(next).toHaveLength(1);
+    for (const frame of next.splice(0)) frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['first', 'second']);
+  });
+
   it('a piece that throws keeps neither the pieces after it from running nor its error quiet', async () => {
     const after = vi.fn();
     const reported = vi.fn();

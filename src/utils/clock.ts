@@ -33,9 +33,13 @@ interface PaintWork {
   readonly fn: () => void;
 }
 
-/** The work waiting for the next frame's paint, and whether that frame has been asked for. */
+/**
+ * The work waiting for the next frame's paint, and the frame request it waits for: the one
+ * through which that frame was asked for (null when none is pending). Work asked for through
+ * another request (a test that swapped it) asks again, so nothing waits on a frame that never comes.
+ */
 const waitingForPaint: PaintWork[] = [];
-let frameAsked = false;
+let frameAskedWith: typeof requestAnimationFrame | null = null;
 
 /** Runs each piece not cancelled meanwhile; one that throws does not keep the others from running. */
 function runAfterPaint(painted: readonly PaintWork[]): void {
@@ -108,11 +112,11 @@ export const Clock = {
     if (typeof request !== 'function' || pageHidden()) return Clock.after(0, fn);
     const handle: Handle = new Handle(() => undefined);
     waitingForPaint.push({ handle, fn });
-    if (!frameAsked) {
-      frameAsked = true;
+    if (frameAskedWith !== request) {
+      frameAskedWith = request;
       // The frame callback runs just before the paint; the task after it runs once it is done.
       request(() => {
-        frameAsked = false;
+        if (frameAskedWith === request) frameAskedWith = null;
         const painted = waitingForPaint.splice(0);
         Clock.after(0, () => runAfterPaint(painted));
       });
