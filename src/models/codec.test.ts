@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { CodecError, decodeJsonText, defineRecord, t, type RecordOf } from './codec';
 
@@ -87,6 +88,48 @@ describe('record codec', () => {
     expect(Sample.fromJson({ at: '2024-07-01T12:00:00.000Z' }).at?.toISOString()).toBe(
       '2024-07-01T12:00:00.000Z',
     );
+  });
+
+  it('reads date texts with their own offset to the same instant as the date library, and refuses the same', () => {
+    const fractions = Array.from({ length: 1000 }, (_, i) => [
+      String(i).padStart(3, '0'),
+      String(i % 100).padStart(2, '0'),
+      String(i % 10),
+    ]).flat();
+    const texts = [
+      ...fractions.map((f) => `2026-12-27T20:15:07.${f}Z`),
+      '2026-12-27T20:15:07Z',
+      '2026-12-27T20:15:07.123456789Z',
+      '2024-02-29T23:59:59.999+00:00',
+      '2024-03-31T01:30:00.000+01:00',
+      '2024-10-27T01:30:00-00:30',
+      '2024-10-27T01:30:00+05:45',
+      '1999-12-31T23:59:59.5-12:00',
+      '2023-02-29T12:00:00Z',
+      '2023-04-31T12:00:00Z',
+      '2023-13-01T12:00:00Z',
+      '2023-01-01T24:00:00Z',
+      '2023-01-01T12:60:00Z',
+      '2023-01-01T12:00:60Z',
+      '2023-01-01T12:00:00+24:00',
+      '2023-01-01T12:00:00z',
+      '0999-01-01T12:00:00Z',
+    ];
+    const library = (text: string) => {
+      const parsed = DateTime.fromISO(text, { zone: 'Europe/London' });
+      return parsed.isValid ? parsed.toMillis() : 'refused';
+    };
+    const read = (text: string) => {
+      try {
+        return Sample.fromJson({ at: text }).at!.getTime();
+      } catch (error) {
+        expect(error).toBeInstanceOf(CodecError);
+        return 'refused';
+      }
+    };
+    const differing = texts.filter((text) => read(text) !== library(text));
+    expect(differing).toEqual([]);
+    expect(read('2023-02-29T12:00:00Z')).toBe('refused');
   });
 
   it('reads an object without keys as all empty, defaults included, but keeps local fields', () => {

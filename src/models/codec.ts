@@ -138,6 +138,38 @@ const boolean = new Field<boolean>(
   (v) => v,
 );
 
+/** The form the server writes its instants in: full date and time with "Z" or an offset. */
+const WITH_OFFSET = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,9}))?(?:Z|([+-])(\d\d):(\d\d))$/;
+
+/**
+ * The instant of a date text with its own offset, read without the date library's zone set-up
+ * (the login's reply and every record carry such texts); null for any other text and for a
+ * field out of its range, which the library then reads or refuses as before. The milliseconds are
+ * taken as the library takes them.
+ */
+function instantWithOffset(v: string): Date | null {
+  const m = WITH_OFFSET.exec(v);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (year < 1000 || month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+  const millis = m[7] === undefined ? 0 : Math.floor(parseFloat(`0.${m[7]}`) * 1000);
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  // A day the month does not have (30 February) is left to the library, which refuses it.
+  if (new Date(wall).getUTCDate() !== day) return null;
+  const offsetHours = m[9] === undefined ? 0 : Number(m[9]);
+  const offsetMinutes = m[10] === undefined ? 0 : Number(m[10]);
+  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  const offset = (m[8] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return new Date(wall - offset * 60_000);
+}
+
 /**
  * Date and time: an ISO-8601 text. A text without an offset is a UK wall-clock time (the server and
  * the till both speak UK time); the writer always writes the instant in UTC with its "Z".
@@ -146,6 +178,8 @@ const dateTime = new Field<Date>(
   'date and time',
   (v, fail) => {
     if (typeof v !== 'string') return fail('date and time');
+    const instant = instantWithOffset(v);
+    if (instant !== null) return instant;
     const parsed = DateTime.fromISO(v, { zone: 'Europe/London' });
     if (!parsed.isValid) return fail('date and time', 'a text that is no ISO-8601 date');
     return parsed.toJSDate();

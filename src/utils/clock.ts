@@ -28,6 +28,37 @@ function pageHidden(): boolean {
   return (globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden';
 }
 
+interface PaintWork {
+  readonly handle: Handle;
+  readonly fn: () => void;
+}
+
+/**
+ * The work waiting for the next frame's paint, and the frame request it waits for: the one
+ * through which that frame was asked for (null when none is pending). Work asked for through
+ * another request (a test that swapped it) asks again, so nothing waits on a frame that never comes.
+ */
+const waitingForPaint: PaintWork[] = [];
+let frameAskedWith: typeof requestAnimationFrame | null = null;
+
+/** Runs each piece not cancelled meanwhile; one that throws does not keep the others from running. */
+function runAfterPaint(painted: readonly PaintWork[]): void {
+  for (const { handle, fn } of painted) {
+    if (!handle.active) continue;
+    handle.finish();
+    try {
+      fn();
+    } catch (error) {
+      // Reported as an uncaught error, as it would be in a task of its own.
+      if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+      else
+        setTimeout(() => {
+          throw error;
+        }, 0);
+    }
+  }
+}
+
 export const Clock = {
   /** Milliseconds since 1970-01-01 00:00 UTC. */
   now(): number {
@@ -72,23 +103,24 @@ export const Clock = {
    * Runs `fn` once the browser has painted the next frame, unless cancelled first: work a screen
    * can start after it is drawn (its data calls) no longer holds back its first frame. Where the
    * platform draws no frames, or the page is hidden (it draws none until shown), it runs on the
-   * next turn.
+   * next turn. All the work waiting for one frame shares one frame callback and one task after
+   * it, in the order it was asked for: a screen starting a dozen pieces asks for one frame, not a
+   * dozen.
    */
   afterPaint(fn: () => void): TimerHandle {
     const request = globalThis.requestAnimationFrame;
     if (typeof request !== 'function' || pageHidden()) return Clock.after(0, fn);
-    let next: TimerHandle | null = null;
-    const handle: Handle = new Handle(() => {
-      globalThis.cancelAnimationFrame(id);
-      next?.cancel();
-    });
-    // The frame callback runs just before the paint; the task after it runs once it is done.
-    const id = request(() => {
-      next = Clock.after(0, () => {
-        handle.finish();
-        fn();
+    const handle: Handle = new Handle(() => undefined);
+    waitingForPaint.push({ handle, fn });
+    if (frameAskedWith !== request) {
+      frameAskedWith = request;
+      // The frame callback runs just before the paint; the task after it runs once it is done.
+      request(() => {
+        if (frameAskedWith === request) frameAskedWith = null;
+        const painted = waitingForPaint.splice(0);
+        Clock.after(0, () => runAfterPaint(painted));
       });
-    });
+    }
     return handle;
   },
 

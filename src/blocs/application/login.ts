@@ -10,7 +10,7 @@ import { DispatchCenter } from '../../utils/dispatch_center';
 import { Helper } from '../../utils/helper';
 import { PeriodFunction } from '../../utils/period_function';
 import { ClientSocket } from '../../utils/socket_message1';
-import { TimeUtil } from '../../utils/time_util';
+import { Clock } from '../../utils/clock';
 import { describe, note, noteFailure } from './common';
 import { ShopRecord } from './shop';
 
@@ -69,7 +69,8 @@ export class LoginHolder {
    * however many logins came before).
    */
   static save(profile: UserProfile, onKickOut: (reason: string | null) => void): void {
-    profile.tokenTime = TimeUtil.getUKNowDate().toJSDate();
+    // An instant, the same in every zone: read from the clock without setting up a zone's dates.
+    profile.tokenTime = new Date(Clock.now());
     LoginHolder.profile = profile;
     if (DioUtil.exists) {
       DioUtil.profile = profile;
@@ -109,7 +110,7 @@ export class LoginHolder {
       DioUtil.profile === null && stored && stored.uid === uid && stored.token && stored.kg && stored.userId
         ? // The request itself renews the login: a stored token time must not make the client
           // renew once more before sending it.
-          { ...stored, tokenTime: TimeUtil.getUKNowDate().toJSDate() }
+          { ...stored, tokenTime: new Date(Clock.now()) }
         : null;
     if (signer) DioUtil.profile = signer;
     try {
