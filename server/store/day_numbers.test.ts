@@ -48,6 +48,34 @@ describe('collection codes of a trading day', () => {
     expect(new Set(codes).size).toBe(codes.length);
   });
 
+  it('checks a code from the kept free ones against the table: one written since is passed over', () => {
+    const db = shop();
+    holdCodes(db, [...range(1000, 5554), ...range(5558, 9999)]);
+    const never = () => 0;
+    expect(place(db, never)).toBe('5555');
+    // written straight to the table after the free codes were read
+    holdCodes(db, [5557], DAY_START + 120_000);
+    expect(place(db, never)).toBe('5556');
+    expect(place(db, never)).toBe('10000');
+    const codes = db.prepare('SELECT takeRandomcode AS c FROM shop_order').all() as { c: string }[];
+    expect(new Set(codes.map((r) => r.c)).size).toBe(codes.length);
+  });
+
+  it('hands out a code of an undone placing again before it goes to five digits', () => {
+    const db = shop();
+    holdCodes(db, [...range(1000, 5554), ...range(5557, 9999)]);
+    const never = () => 0;
+    expect(() =>
+      db.transaction(() => {
+        expect(place(db, never)).toBe('5555');
+        throw new Error('undone');
+      })(),
+    ).toThrow('undone');
+    expect(place(db, never)).toBe('5556');
+    expect(place(db, never)).toBe('5555');
+    expect(place(db, never)).toBe('10000');
+  });
+
   it('reuses the codes of an earlier trading day', () => {
     const db = shop();
     // yesterday's orders, at 04:59, held every four-digit code: the trading day starts at 05:00

@@ -433,54 +433,82 @@ function highestOrderSeq(db: Db, day: string): number {
 }
 
 /**
- * The width of collection code each database last found free, per shop and trading day: once a
- * busy day has handed out every four-digit code, later orders go straight to five digits.
+ * Per database and shop: the trading day, the width of collection code it hands out, and, once
+ * random draws of that width began to clash, the codes of that width it still had free. The list
+ * only saves reading the day's codes again: every code taken from it is still checked against
+ * the table, and a list that runs dry is read again before the width grows.
  */
-const codeWidths = new WeakMap<Db, Map<number, { dayStart: number; width: number }>>();
+interface DayCodes {
+  dayStart: number;
+  width: number;
+  free: string[] | null;
+}
+
+const dayCodes = new WeakMap<Db, Map<number, DayCodes>>();
 
 /**
  * A collection code no other order of the same trading day holds: four digits while the day has
  * one free, then five (and so on), so two orders of a day never share a code and placing never
  * fails for want of one. A few random draws first, each one index look-up; when they all clash,
- * a draw among the codes of that width still free.
+ * a draw among the codes of that width the day still has free, read once and kept.
  */
 function freshCollectionCode(db: Db, shopId: number, now: number, draw: () => number): string {
   const dayStart = tradingDayStart(now);
   const used = db.prepare<[number, string, number], { one: number }>(
     'SELECT 1 AS one FROM shop_order WHERE shopId = ? AND takeRandomcode = ? AND orderingTime >= ? LIMIT 1',
   );
-  let widths = codeWidths.get(db);
-  if (!widths) codeWidths.set(db, (widths = new Map()));
-  const known = widths.get(shopId);
-  for (let width = known?.dayStart === dayStart ? known.width : 4; ; width++) {
-    const low = 10 ** (width - 1);
+  let shops = dayCodes.get(db);
+  if (!shops) dayCodes.set(db, (shops = new Map()));
+  let day = shops.get(shopId);
+  if (day?.dayStart !== dayStart) shops.set(shopId, (day = { dayStart, width: 4, free: null }));
+  let readNow = false;
+  for (;;) {
+    const low = 10 ** (day.width - 1);
     const span = 9 * low;
-    for (let i = 0; i < 20; i++) {
-      const code = String(low + Math.floor(draw() * span));
-      if (!used.get(shopId, code, dayStart)) {
-        widths.set(shopId, { dayStart, width });
-        return code;
+    if (!day.free) {
+      for (let i = 0; i < 20 && !readNow; i++) {
+        const code = String(low + Math.floor(draw() * span));
+        if (!used.get(shopId, code, dayStart)) return code;
       }
+      day.free = freeCodes(db, shopId, dayStart, day.width);
+      readNow = true;
     }
-    const taken = new Set(
-      db
-        .prepare<[number, number, number], { code: string }>(
-          `SELECT takeRandomcode AS code FROM shop_order
-           WHERE shopId = ? AND orderingTime >= ? AND length(takeRandomcode) = ?`,
-        )
-        .all(shopId, dayStart, width)
-        .map((r) => r.code),
-    );
-    let pick = Math.floor(draw() * (span - taken.size));
-    for (let n = low; pick >= 0 && n < low + span; n++) {
-      const code = String(n);
-      if (taken.has(code)) continue;
-      if (pick-- === 0) {
-        widths.set(shopId, { dayStart, width });
-        return code;
-      }
+    const free = day.free;
+    while (free.length > 0) {
+      const at = Math.min(free.length - 1, Math.floor(draw() * free.length));
+      const code = free[at]!;
+      free[at] = free[free.length - 1]!;
+      free.pop();
+      if (!used.get(shopId, code, dayStart)) return code;
     }
+    // A list kept from earlier ran dry: the table says what is free now (a code handed out by a
+    // placing that was undone is free again). Only when the day itself has none is it the next width.
+    day.free = null;
+    if (readNow) {
+      day.width++;
+      readNow = false;
+    } else readNow = true;
   }
+}
+
+/** The codes of `width` digits no order of the trading day from `dayStart` holds, in order. */
+function freeCodes(db: Db, shopId: number, dayStart: number, width: number): string[] {
+  const taken = new Set(
+    db
+      .prepare<[number, number, number], { code: string }>(
+        `SELECT takeRandomcode AS code FROM shop_order
+         WHERE shopId = ? AND orderingTime >= ? AND length(takeRandomcode) = ?`,
+      )
+      .all(shopId, dayStart, width)
+      .map((r) => r.code),
+  );
+  const low = 10 ** (width - 1);
+  const free: string[] = [];
+  for (let n = low; n < 10 * low; n++) {
+    const code = String(n);
+    if (!taken.has(code)) free.push(code);
+  }
+  return free;
 }
 
 /** A line of an order record that is a dish (not a note on one): it takes stock. */
