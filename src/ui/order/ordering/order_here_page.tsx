@@ -38,6 +38,7 @@ import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from
 import { CustomerInfoView } from './customer_info_view';
 import { showManualDiscount } from './discount_view';
 import { OrderHereViewModel } from './order_here_view_model';
+import { subscribeLater } from './subscribe_later';
 import { bagRuleText } from './order_coupons';
 import { TimeListWidget } from './time_list_widget';
 import { DishSearchField, DishTabs } from '../../selfhelp/dish_tabs';
@@ -147,7 +148,8 @@ const ScannedContent = memo(function ScannedContent({
 });
 
 function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabController }) {
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  const subscribe = useMemo(() => subscribeLater(model), [model]);
+  useSyncExternalStore(subscribe, model.getVersion);
   const locale = useContext(LocaleContext);
   // The automatic coupon's line changes with the coupon and the language, not with the cart.
   const tips = useMemo(
