@@ -232,7 +232,7 @@ export async function placeCounterOrder(
  * A time inside the counter's hours, whatever the hour of the run: 12:00 or 22:00 UK time,
  * whichever comes first, so that orders placed then are the newest and logins made now still hold.
  */
-function counterTime(): number {
+export function counterTime(): number {
   const now = DateTime.now().setZone('Europe/London');
   const noon = now.startOf('day').set({ hour: 12 });
   return [noon, noon.set({ hour: 22 }), noon.plus({ days: 1 })].find((t) => t > now)!.toMillis();

@@ -9,6 +9,7 @@ import {
   callApi,
   closeTray,
   counterHours,
+  counterTime,
   loginByApi,
   openCounter,
   openTray,
@@ -47,7 +48,10 @@ test('a counter order with the automatic coupon prints it, and the day’s settl
 }) => {
   const owner = await loginByApi(request, 'owner');
   await counterHours(request, owner);
-  await openCounter(page);
+  // The counter runs at a set hour (tomorrow's noon for a run late in the evening): the day's
+  // orders and its settlement are those of that hour's trading day.
+  const at = counterTime();
+  await openCounter(page, at);
   await addCounterDishes(page, DISHES);
 
   await page.getByTestId('order-here-pay').click();
@@ -89,7 +93,7 @@ test('a counter order with the automatic coupon prints it, and the day’s settl
   const rows = new Map((await rowsOf(settlement)).map((r) => [r[0]!, r.slice(1)]));
 
   // What the day's orders say, worked out here: the paid ones by pay way and take way.
-  const start = tradingDayStart(Date.now());
+  const start = tradingDayStart(at);
   const period = `startDate=${encodeURIComponent(ukText(start))}&endDate=${encodeURIComponent(ukText(plusUkDays(start, 1)))}`;
   const day = await callApi(
     request,
