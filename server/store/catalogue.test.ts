@@ -11,6 +11,7 @@ import {
   dishesOfMenu,
   dishesOfShop,
   dishesOfTagGroup,
+  dishForPlacing,
   dishInChannels,
   dishRow,
   menusOfChannel,
@@ -227,6 +228,10 @@ describe('the stock figures', () => {
           (w) => dishesOfMenu(db, shopId, w, channels.find((c) => c.salesWayId === w)!.menuId!),
         ],
         ['dishRow', (w) => [dishRow(db, shopId, dishId, w)!]],
+        [
+          'dishForPlacing',
+          (w) => [{ dishId, salesWayId: w, menuId: null, dish: dishForPlacing(db, shopId, dishId, w)! }],
+        ],
         ['dishInChannels', (w) => dishInChannels(db, shopId, dishId).filter((r) => r.salesWayId === w)],
         ['dishesOfShop', (w) => dishesOfShop(db, shopId).filter((r) => r.salesWayId === w)],
         ...channels
@@ -250,6 +255,62 @@ describe('the stock figures', () => {
           ]);
         }
       expect(channels.some((c) => c.tagGroupId !== null)).toBe(true);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('keeps a dish read for placing only while the dishes stay as they are, and never lets it change', async () => {
+    const server = await testServer();
+    try {
+      const db = server.ctx.db;
+      const shopId = 1;
+      const dishId = nextDishId(db);
+      const stockId = nextStockId(db);
+      const write = (name: string, stock = 10) =>
+        putDish(db, shopId, 2, {
+          dishId,
+          dishNamePrime: name,
+          liststandar: [{ dicStandardId: 1, standardPrice: 4.5 }],
+          dishStock: { stockId, stock, scrapStock: 0, stockNum: 0 },
+        });
+      const read = () => {
+        const dish = dishForPlacing(db, shopId, dishId, 2);
+        return dish && [dish.dishNamePrime, (dish.dishStock as { stock: number }).stock];
+      };
+      expect(read()).toBeNull();
+      write('First');
+      expect([read(), read()]).toEqual([
+        ['First', 10],
+        ['First', 10],
+      ]);
+      // The stock figures are read each time, the record stays kept.
+      moveStock(db, shopId, stockId, -3, movement);
+      expect(read()).toEqual(['First', 7]);
+      write('Second', 7);
+      expect(read()).toEqual(['Second', 7]);
+      // A change inside a transaction is seen there, and forgotten when the transaction is taken back.
+      expect(() =>
+        db.transaction(() => {
+          write('Taken back', 7);
+          expect(read()).toEqual(['Taken back', 7]);
+          throw new Error('roll back');
+        })(),
+      ).toThrow('roll back');
+      expect(read()).toEqual(['Second', 7]);
+      // What a reader gets cannot change what the next reader sees.
+      const dish = dishForPlacing(db, shopId, dishId, 2)!;
+      dish.dishNamePrime = 'Changed by a reader';
+      expect(() => {
+        (dish.liststandar as { standardPrice: number }[])[0].standardPrice = 0;
+      }).toThrow(TypeError);
+      expect(() => {
+        (dish.dishStock as { stock: number }).stock = 99;
+      }).not.toThrow();
+      expect(read()).toEqual(['Second', 7]);
+      expect(dishForPlacing(db, shopId, dishId, 2)!.liststandar).toEqual([{ dicStandardId: 1, standardPrice: 4.5 }]);
+      db.prepare('DELETE FROM catalogue_dish WHERE dishId = ? AND salesWayId = 2').run(dishId);
+      expect(read()).toBeNull();
     } finally {
       await server.app.close();
     }

@@ -9,6 +9,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
+import { KeptReads } from './kept_reads';
 import { hashPasswordSync } from '../passwords';
 import { demoCatalogue, demoPictures, demoSourceMerchant, demoStockMoves } from '../seed/catalogue';
 import { DEMO_SHOP_ID, ROLES, type SeedContext } from '../seed/core';
@@ -521,6 +522,73 @@ export function dishRow(db: Db, shopId: number, dishId: number, salesWayId: numb
         .all(shopId, dishId, salesWayId),
     )[0] ?? null
   );
+}
+
+type StockFigures = Pick<RawDish, 'stock' | 'scrapStock' | 'stockNum'>;
+
+/** Freezes a parsed record all the way down, so a kept one cannot be changed by a reader. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
+const keptDishes = new WeakMap<Db, KeptReads<string, JsonObject | null>>();
+
+/** A dish's own record as stored (its stock figures left as written), parsed once until the dishes change. */
+function storedDish(db: Db, shopId: number, dishId: number, salesWayId: number): JsonObject | null {
+  let kept = keptDishes.get(db);
+  if (!kept) {
+    const read = db.prepare<[number, number, number], { json: string }>(
+      'SELECT json FROM catalogue_dish WHERE shopId = ? AND dishId = ? AND salesWayId = ?',
+    );
+    kept = new KeptReads(
+      db,
+      ['catalogue_dish'],
+      (key: string) => {
+        const [shop, dish, channel] = key.split(':').map(Number);
+        const row = read.get(shop, dish, channel);
+        return row ? deepFreeze(parseObject(row.json)) : null;
+      },
+      5000,
+    );
+    keptDishes.set(db, kept);
+  }
+  return kept.get(`${shopId}:${dishId}:${salesWayId}`) ?? null;
+}
+
+/**
+ * A dish of a channel as `dishRow` answers it, for the reads of a placing: the record is parsed
+ * once and kept while the dishes stay as they are, the stock figures read now and laid over it.
+ * What it answers shares the kept record's inner values, which are frozen: a caller that must
+ * change one works on a copy.
+ */
+export function dishForPlacing(db: Db, shopId: number, dishId: number, salesWayId: number): JsonObject | null {
+  const stored = storedDish(db, shopId, dishId, salesWayId);
+  if (!stored) return null;
+  const figures = db
+    .prepare<[number, number], StockFigures>(
+      'SELECT stock, scrapStock, stockNum FROM catalogue_stock WHERE dishId = ? AND salesWayId = ?',
+    )
+    .get(dishId, salesWayId);
+  const dish: JsonObject = { ...stored };
+  const stock = dish.dishStock;
+  if (
+    !figures ||
+    (figures.stock === null && figures.scrapStock === null && figures.stockNum === null) ||
+    typeof stock !== 'object' ||
+    stock === null ||
+    Array.isArray(stock)
+  )
+    return dish;
+  const laid: JsonObject = { ...stock };
+  if (figures.stock !== null) laid.stock = figures.stock;
+  if (figures.scrapStock !== null) laid.scrapStock = figures.scrapStock;
+  if (figures.stockNum !== null) laid.stockNum = figures.stockNum;
+  dish.dishStock = laid;
+  return dish;
 }
 
 /** Every channel's row of a dish id (the demo dishes share one id across channels). */

@@ -5,7 +5,7 @@
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
-import { dishRow, intOf, moveScrapStock, moveStock, nextId } from './catalogue';
+import { dishForPlacing, intOf, moveScrapStock, moveStock, nextId } from './catalogue';
 import type { OrderReader, SoldLine } from './customer_orders';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
@@ -701,7 +701,7 @@ export function markRestocked(db: Db, orderDishIds: readonly number[]): number[]
 
 /** A dish of the catalogue in one sale channel, or null when the channel does not sell it. */
 export function catalogueDish(db: Db, shopId: number, salesWayId: number, dishId: number): JsonObject | null {
-  return dishRow(db, shopId, dishId, salesWayId)?.dish ?? null;
+  return dishForPlacing(db, shopId, dishId, salesWayId);
 }
 
 function stockOfDish(dish: JsonObject): { stockId: number | null; stock: number } {
