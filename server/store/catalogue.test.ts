@@ -17,6 +17,7 @@ import {
   menusOfChannel,
   moveScrapStock,
   moveStock,
+  moveStocks,
   nextDishId,
   nextStockId,
   putDish,
@@ -308,9 +309,79 @@ describe('the stock figures', () => {
         (dish.dishStock as { stock: number }).stock = 99;
       }).not.toThrow();
       expect(read()).toEqual(['Second', 7]);
-      expect(dishForPlacing(db, shopId, dishId, 2)!.liststandar).toEqual([{ dicStandardId: 1, standardPrice: 4.5 }]);
+      expect(dishForPlacing(db, shopId, dishId, 2)!.liststandar).toEqual([
+        { dicStandardId: 1, standardPrice: 4.5 },
+      ]);
       db.prepare('DELETE FROM catalogue_dish WHERE dishId = ? AND salesWayId = 2').run(dishId);
       expect(read()).toBeNull();
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('moves several stocks in one call exactly as one move after another', async () => {
+    const server = await testServer();
+    try {
+      const db = server.ctx.db;
+      const shopId = 1;
+      const first = nextDishId(db);
+      const stockId = nextStockId(db);
+      for (const [i, stock] of [5, 1].entries())
+        for (const salesWayId of [1, 2])
+          putDish(db, shopId, salesWayId, {
+            dishId: first + i,
+            dishNamePrime: `Dish ${i}`,
+            dishStock: { stockId: stockId + i, stock, scrapStock: 0, stockNum: 3 },
+          });
+      const at = (dishId: number, orderNo: string) => ({
+        dishId,
+        at: 7,
+        source: '1001',
+        describe: 'order',
+        opName: 'till',
+        orderNo,
+      });
+      const moves = [
+        { stockId, delta: -2, movement: at(first, 'A') },
+        { stockId: stockId + 1, delta: -3, movement: at(first + 1, 'A') },
+        { stockId: stockId + 9, delta: -1, movement: at(first + 9, 'A') },
+        { stockId, delta: 0, movement: at(first, 'A') },
+        { stockId, delta: -1, movement: at(first, 'B') },
+      ];
+      const state = () => ({
+        figures: db
+          .prepare(
+            'SELECT dishId, salesWayId, stock, scrapStock, stockNum FROM catalogue_stock WHERE stockId >= ? ORDER BY 1, 2',
+          )
+          .all(stockId),
+        records: db
+          .prepare(
+            'SELECT stockRecordId, shopId, stockId, dishId, createDate, json FROM catalogue_stock_record WHERE stockId >= ? ORDER BY 1',
+          )
+          .all(stockId),
+      });
+      let oneByOne: unknown;
+      expect(() =>
+        db.transaction(() => {
+          for (const m of moves) moveStock(db, shopId, m.stockId, m.delta, m.movement);
+          oneByOne = state();
+          throw new Error('taken back');
+        })(),
+      ).toThrow('taken back');
+      moveStocks(db, shopId, moves);
+      const together = state();
+      expect(together).toEqual(oneByOne);
+      expect(together.figures).toEqual([
+        { dishId: first, salesWayId: 1, stock: 2, scrapStock: 0, stockNum: 0 },
+        { dishId: first, salesWayId: 2, stock: 2, scrapStock: 0, stockNum: 0 },
+        { dishId: first + 1, salesWayId: 1, stock: 0, scrapStock: 0, stockNum: 0 },
+        { dishId: first + 1, salesWayId: 2, stock: 0, scrapStock: 0, stockNum: 0 },
+      ]);
+      expect(together.records.map((r) => JSON.parse((r as { json: string }).json) as unknown)).toMatchObject([
+        { dishId: first, num: 2, orderNo: 'A', recordType: '002' },
+        { dishId: first + 1, num: 3, orderNo: 'A', recordType: '002' },
+        { dishId: first, num: 1, orderNo: 'B', recordType: '002' },
+      ]);
     } finally {
       await server.app.close();
     }

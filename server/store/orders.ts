@@ -5,7 +5,7 @@
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
-import { dishForPlacing, intOf, moveScrapStock, moveStock, nextId } from './catalogue';
+import { dishForPlacing, intOf, moveScrapStock, moveStock, moveStocks, nextId } from './catalogue';
 import type { OrderReader, SoldLine } from './customer_orders';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
@@ -794,6 +794,36 @@ export function moveStockOfDish(
   };
   if (into === 'scrap') moveScrapStock(db, shopId, stockId, delta, source);
   else moveStock(db, shopId, stockId, delta, source);
+}
+
+/**
+ * Takes the stock of several dishes already read from the catalogue, in turn, as
+ * `moveStockOfDish` would one by one; a dish without a stock record is left out.
+ */
+export function takeStockOfDishes(
+  db: Db,
+  shopId: number,
+  takes: readonly { dish: JsonObject; dishId: number; num: number }[],
+  movement: OrderStockMovement,
+): void {
+  const moves = [];
+  for (const { dish, dishId, num } of takes) {
+    const { stockId } = stockOfDish(dish);
+    if (stockId === null) continue;
+    moves.push({
+      stockId,
+      delta: -num,
+      movement: {
+        dishId,
+        at: movement.at,
+        source: movement.source,
+        describe: movement.describe,
+        opName: movement.opName,
+        orderNo: movement.orderNo,
+      },
+    });
+  }
+  moveStocks(db, shopId, moves);
 }
 
 // ---- What the customer store reads of orders -------------------------------------------------
