@@ -11,11 +11,13 @@ import {
   dishesOfMenu,
   dishesOfShop,
   dishesOfTagGroup,
+  dishForPlacing,
   dishInChannels,
   dishRow,
   menusOfChannel,
   moveScrapStock,
   moveStock,
+  moveStocks,
   nextDishId,
   nextStockId,
   putDish,
@@ -227,6 +229,10 @@ describe('the stock figures', () => {
           (w) => dishesOfMenu(db, shopId, w, channels.find((c) => c.salesWayId === w)!.menuId!),
         ],
         ['dishRow', (w) => [dishRow(db, shopId, dishId, w)!]],
+        [
+          'dishForPlacing',
+          (w) => [{ dishId, salesWayId: w, menuId: null, dish: dishForPlacing(db, shopId, dishId, w)! }],
+        ],
         ['dishInChannels', (w) => dishInChannels(db, shopId, dishId).filter((r) => r.salesWayId === w)],
         ['dishesOfShop', (w) => dishesOfShop(db, shopId).filter((r) => r.salesWayId === w)],
         ...channels
@@ -250,6 +256,132 @@ describe('the stock figures', () => {
           ]);
         }
       expect(channels.some((c) => c.tagGroupId !== null)).toBe(true);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('keeps a dish read for placing only while the dishes stay as they are, and never lets it change', async () => {
+    const server = await testServer();
+    try {
+      const db = server.ctx.db;
+      const shopId = 1;
+      const dishId = nextDishId(db);
+      const stockId = nextStockId(db);
+      const write = (name: string, stock = 10) =>
+        putDish(db, shopId, 2, {
+          dishId,
+          dishNamePrime: name,
+          liststandar: [{ dicStandardId: 1, standardPrice: 4.5 }],
+          dishStock: { stockId, stock, scrapStock: 0, stockNum: 0 },
+        });
+      const read = () => {
+        const dish = dishForPlacing(db, shopId, dishId, 2);
+        return dish && [dish.dishNamePrime, (dish.dishStock as { stock: number }).stock];
+      };
+      expect(read()).toBeNull();
+      write('First');
+      expect([read(), read()]).toEqual([
+        ['First', 10],
+        ['First', 10],
+      ]);
+      // The stock figures are read each time, the record stays kept.
+      moveStock(db, shopId, stockId, -3, movement);
+      expect(read()).toEqual(['First', 7]);
+      write('Second', 7);
+      expect(read()).toEqual(['Second', 7]);
+      // A change inside a transaction is seen there, and forgotten when the transaction is taken back.
+      expect(() =>
+        db.transaction(() => {
+          write('Taken back', 7);
+          expect(read()).toEqual(['Taken back', 7]);
+          throw new Error('roll back');
+        })(),
+      ).toThrow('roll back');
+      expect(read()).toEqual(['Second', 7]);
+      // What a reader gets cannot change what the next reader sees.
+      const dish = dishForPlacing(db, shopId, dishId, 2)!;
+      dish.dishNamePrime = 'Changed by a reader';
+      expect(() => {
+        (dish.liststandar as { standardPrice: number }[])[0].standardPrice = 0;
+      }).toThrow(TypeError);
+      expect(() => {
+        (dish.dishStock as { stock: number }).stock = 99;
+      }).not.toThrow();
+      expect(read()).toEqual(['Second', 7]);
+      expect(dishForPlacing(db, shopId, dishId, 2)!.liststandar).toEqual([
+        { dicStandardId: 1, standardPrice: 4.5 },
+      ]);
+      db.prepare('DELETE FROM catalogue_dish WHERE dishId = ? AND salesWayId = 2').run(dishId);
+      expect(read()).toBeNull();
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('moves several stocks in one call exactly as one move after another', async () => {
+    const server = await testServer();
+    try {
+      const db = server.ctx.db;
+      const shopId = 1;
+      const first = nextDishId(db);
+      const stockId = nextStockId(db);
+      for (const [i, stock] of [5, 1].entries())
+        for (const salesWayId of [1, 2])
+          putDish(db, shopId, salesWayId, {
+            dishId: first + i,
+            dishNamePrime: `Dish ${i}`,
+            dishStock: { stockId: stockId + i, stock, scrapStock: 0, stockNum: 3 },
+          });
+      const at = (dishId: number, orderNo: string) => ({
+        dishId,
+        at: 7,
+        source: '1001',
+        describe: 'order',
+        opName: 'till',
+        orderNo,
+      });
+      const moves = [
+        { stockId, delta: -2, movement: at(first, 'A') },
+        { stockId: stockId + 1, delta: -3, movement: at(first + 1, 'A') },
+        { stockId: stockId + 9, delta: -1, movement: at(first + 9, 'A') },
+        { stockId, delta: 0, movement: at(first, 'A') },
+        { stockId, delta: -1, movement: at(first, 'B') },
+      ];
+      const state = () => ({
+        figures: db
+          .prepare(
+            'SELECT dishId, salesWayId, stock, scrapStock, stockNum FROM catalogue_stock WHERE stockId >= ? ORDER BY 1, 2',
+          )
+          .all(stockId),
+        records: db
+          .prepare(
+            'SELECT stockRecordId, shopId, stockId, dishId, createDate, json FROM catalogue_stock_record WHERE stockId >= ? ORDER BY 1',
+          )
+          .all(stockId),
+      });
+      let oneByOne: unknown;
+      expect(() =>
+        db.transaction(() => {
+          for (const m of moves) moveStock(db, shopId, m.stockId, m.delta, m.movement);
+          oneByOne = state();
+          throw new Error('taken back');
+        })(),
+      ).toThrow('taken back');
+      moveStocks(db, shopId, moves);
+      const together = state();
+      expect(together).toEqual(oneByOne);
+      expect(together.figures).toEqual([
+        { dishId: first, salesWayId: 1, stock: 2, scrapStock: 0, stockNum: 0 },
+        { dishId: first, salesWayId: 2, stock: 2, scrapStock: 0, stockNum: 0 },
+        { dishId: first + 1, salesWayId: 1, stock: 0, scrapStock: 0, stockNum: 0 },
+        { dishId: first + 1, salesWayId: 2, stock: 0, scrapStock: 0, stockNum: 0 },
+      ]);
+      expect(together.records.map((r) => JSON.parse((r as { json: string }).json) as unknown)).toMatchObject([
+        { dishId: first, num: 2, orderNo: 'A', recordType: '002' },
+        { dishId: first + 1, num: 3, orderNo: 'A', recordType: '002' },
+        { dishId: first, num: 1, orderNo: 'B', recordType: '002' },
+      ]);
     } finally {
       await server.app.close();
     }

@@ -9,6 +9,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
+import { KeptReads } from './kept_reads';
 import { hashPasswordSync } from '../passwords';
 import { demoCatalogue, demoPictures, demoSourceMerchant, demoStockMoves } from '../seed/catalogue';
 import { DEMO_SHOP_ID, ROLES, type SeedContext } from '../seed/core';
@@ -523,6 +524,78 @@ export function dishRow(db: Db, shopId: number, dishId: number, salesWayId: numb
   );
 }
 
+type StockFigures = Pick<RawDish, 'stock' | 'scrapStock' | 'stockNum'>;
+
+/** Freezes a parsed record all the way down, so a kept one cannot be changed by a reader. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
+const keptDishes = new WeakMap<Db, KeptReads<string, JsonObject | null>>();
+
+/** A dish's own record as stored (its stock figures left as written), parsed once until the dishes change. */
+function storedDish(db: Db, shopId: number, dishId: number, salesWayId: number): JsonObject | null {
+  let kept = keptDishes.get(db);
+  if (!kept) {
+    const read = db.prepare<[number, number, number], { json: string }>(
+      'SELECT json FROM catalogue_dish WHERE shopId = ? AND dishId = ? AND salesWayId = ?',
+    );
+    kept = new KeptReads(
+      db,
+      ['catalogue_dish'],
+      (key: string) => {
+        const [shop, dish, channel] = key.split(':').map(Number);
+        const row = read.get(shop, dish, channel);
+        return row ? deepFreeze(parseObject(row.json)) : null;
+      },
+      5000,
+    );
+    keptDishes.set(db, kept);
+  }
+  return kept.get(`${shopId}:${dishId}:${salesWayId}`) ?? null;
+}
+
+/**
+ * A dish of a channel as `dishRow` answers it, for the reads of a placing: the record is parsed
+ * once and kept while the dishes stay as they are, the stock figures read now and laid over it.
+ * What it answers shares the kept record's inner values, which are frozen: a caller that must
+ * change one works on a copy.
+ */
+export function dishForPlacing(
+  db: Db,
+  shopId: number,
+  dishId: number,
+  salesWayId: number,
+): JsonObject | null {
+  const stored = storedDish(db, shopId, dishId, salesWayId);
+  if (!stored) return null;
+  const figures = db
+    .prepare<[number, number], StockFigures>(
+      'SELECT stock, scrapStock, stockNum FROM catalogue_stock WHERE dishId = ? AND salesWayId = ?',
+    )
+    .get(dishId, salesWayId);
+  const dish: JsonObject = { ...stored };
+  const stock = dish.dishStock;
+  if (
+    !figures ||
+    (figures.stock === null && figures.scrapStock === null && figures.stockNum === null) ||
+    typeof stock !== 'object' ||
+    stock === null ||
+    Array.isArray(stock)
+  )
+    return dish;
+  const laid: JsonObject = { ...stock };
+  if (figures.stock !== null) laid.stock = figures.stock;
+  if (figures.scrapStock !== null) laid.scrapStock = figures.scrapStock;
+  if (figures.stockNum !== null) laid.stockNum = figures.stockNum;
+  dish.dishStock = laid;
+  return dish;
+}
+
 /** Every channel's row of a dish id (the demo dishes share one id across channels). */
 export function dishInChannels(db: Db, shopId: number, dishId: number): DishRow[] {
   return dishRowsOf(
@@ -704,19 +777,57 @@ function moveStockFigure(
   movement: StockMovement,
   figure: 'stock' | 'scrapStock',
 ): number | null {
+  const after = moveFigure(db, shopId, stockId, delta, figure);
+  if (after !== null && delta !== 0)
+    recordMove(
+      db,
+      shopId,
+      stockId,
+      delta,
+      movement,
+      figure,
+      nextId(db, 'catalogue_stock_record', 'stockRecordId'),
+    );
+  return after;
+}
+
+const MOVE_FIGURE = {
+  stock: `UPDATE catalogue_stock AS s SET stock = MAX(0, COALESCE(stock, 0) + ?), stockNum = 0
+     WHERE shopId = ? AND stockId = ?
+       AND EXISTS (SELECT 1 FROM catalogue_dish d WHERE d.dishId = s.dishId AND d.salesWayId = s.salesWayId)
+     RETURNING salesWayId, stock AS after`,
+  scrapStock: `UPDATE catalogue_stock AS s SET scrapStock = MAX(0, COALESCE(scrapStock, 0) + ?)
+     WHERE shopId = ? AND stockId = ?
+       AND EXISTS (SELECT 1 FROM catalogue_dish d WHERE d.dishId = s.dishId AND d.salesWayId = s.salesWayId)
+     RETURNING salesWayId, scrapStock AS after`,
+} as const;
+
+/** Moves one figure of a stock in every channel's row; the figure after, or null without a row. */
+function moveFigure(
+  db: Db,
+  shopId: number,
+  stockId: number,
+  delta: number,
+  figure: 'stock' | 'scrapStock',
+): number | null {
   const rows = db
-    .prepare<[number, number, number], { salesWayId: number; after: number }>(
-      `UPDATE catalogue_stock AS s SET ${figure} = MAX(0, COALESCE(${figure}, 0) + ?)${figure === 'stock' ? ', stockNum = 0' : ''}
-       WHERE shopId = ? AND stockId = ?
-         AND EXISTS (SELECT 1 FROM catalogue_dish d WHERE d.dishId = s.dishId AND d.salesWayId = s.salesWayId)
-       RETURNING salesWayId, ${figure} AS after`,
-    )
+    .prepare<[number, number, number], { salesWayId: number; after: number }>(MOVE_FIGURE[figure])
     .all(Math.trunc(delta), shopId, stockId);
   if (rows.length === 0) return null;
   // The channels' figures agree unless a record was written with another; answer the last channel's.
-  const after = rows.reduce((last, r) => (r.salesWayId >= last.salesWayId ? r : last)).after;
-  if (delta === 0) return after;
-  const stockRecordId = nextId(db, 'catalogue_stock_record', 'stockRecordId');
+  return rows.reduce((last, r) => (r.salesWayId >= last.salesWayId ? r : last)).after;
+}
+
+/** Records a stock movement under the id given. */
+function recordMove(
+  db: Db,
+  shopId: number,
+  stockId: number,
+  delta: number,
+  movement: StockMovement,
+  figure: 'stock' | 'scrapStock',
+  stockRecordId: number,
+): void {
   const record: JsonObject = {
     stockRecordId,
     dishId: movement.dishId,
@@ -735,7 +846,23 @@ function moveStockFigure(
   db.prepare(
     'INSERT INTO catalogue_stock_record (stockRecordId, shopId, stockId, dishId, createDate, json) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(stockRecordId, shopId, stockId, movement.dishId, movement.at, JSON.stringify(record));
-  return after;
+}
+
+/**
+ * Moves several stocks, in turn, as `moveStock` would one by one (the same figures and records,
+ * in the same order), with the ids of their records worked out once.
+ */
+export function moveStocks(
+  db: Db,
+  shopId: number,
+  moves: readonly { stockId: number; delta: number; movement: StockMovement }[],
+): void {
+  let next: number | null = null;
+  for (const { stockId, delta, movement } of moves) {
+    if (moveFigure(db, shopId, stockId, delta, 'stock') === null || delta === 0) continue;
+    next ??= nextId(db, 'catalogue_stock_record', 'stockRecordId');
+    recordMove(db, shopId, stockId, delta, movement, 'stock', next++);
+  }
 }
 
 /**

@@ -29,9 +29,9 @@ import {
   isDishLine,
   linesOf,
   money,
-  moveStockOfDish,
   saveOrder,
   stockFigureOf,
+  takeStockOfDishes,
   type DishLookup,
 } from './orders';
 import { tableById, tableRecord } from './tables';
@@ -117,20 +117,20 @@ function takeStock(
   who: Placer,
   now: number,
 ): void {
-  const shopId = order.shopId as number;
+  const takes = [];
   for (const line of lines) {
     if (!isDishLine(line)) continue;
     const dish = dishOf(line.dishId as number);
     if (!dish) continue;
-    const num = Math.trunc(line.num as number);
-    moveStockOfDish(db, shopId, { dish, dishId: line.dishId as number }, -num, {
-      at: now,
-      opName: who.userName,
-      orderNo: String(order.orderNo),
-      describe: 'order',
-      source: StockSource.order,
-    });
+    takes.push({ dish, dishId: line.dishId as number, num: Math.trunc(line.num as number) });
   }
+  takeStockOfDishes(db, order.shopId as number, takes, {
+    at: now,
+    opName: who.userName,
+    orderNo: String(order.orderNo),
+    describe: 'order',
+    source: StockSource.order,
+  });
 }
 
 /** Checks a coupon code named by an order; null when it may be used. */

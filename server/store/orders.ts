@@ -5,7 +5,7 @@
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
-import { dishRow, intOf, moveScrapStock, moveStock, nextId } from './catalogue';
+import { dishForPlacing, intOf, moveScrapStock, moveStock, moveStocks, nextId } from './catalogue';
 import type { OrderReader, SoldLine } from './customer_orders';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
@@ -701,7 +701,7 @@ export function markRestocked(db: Db, orderDishIds: readonly number[]): number[]
 
 /** A dish of the catalogue in one sale channel, or null when the channel does not sell it. */
 export function catalogueDish(db: Db, shopId: number, salesWayId: number, dishId: number): JsonObject | null {
-  return dishRow(db, shopId, dishId, salesWayId)?.dish ?? null;
+  return dishForPlacing(db, shopId, dishId, salesWayId);
 }
 
 function stockOfDish(dish: JsonObject): { stockId: number | null; stock: number } {
@@ -794,6 +794,36 @@ export function moveStockOfDish(
   };
   if (into === 'scrap') moveScrapStock(db, shopId, stockId, delta, source);
   else moveStock(db, shopId, stockId, delta, source);
+}
+
+/**
+ * Takes the stock of several dishes already read from the catalogue, in turn, as
+ * `moveStockOfDish` would one by one; a dish without a stock record is left out.
+ */
+export function takeStockOfDishes(
+  db: Db,
+  shopId: number,
+  takes: readonly { dish: JsonObject; dishId: number; num: number }[],
+  movement: OrderStockMovement,
+): void {
+  const moves = [];
+  for (const { dish, dishId, num } of takes) {
+    const { stockId } = stockOfDish(dish);
+    if (stockId === null) continue;
+    moves.push({
+      stockId,
+      delta: -num,
+      movement: {
+        dishId,
+        at: movement.at,
+        source: movement.source,
+        describe: movement.describe,
+        opName: movement.opName,
+        orderNo: movement.orderNo,
+      },
+    });
+  }
+  moveStocks(db, shopId, moves);
 }
 
 // ---- What the customer store reads of orders -------------------------------------------------

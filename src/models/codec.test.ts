@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { CodecError, decodeJsonText, defineRecord, t, type RecordOf } from './codec';
+import { CodecError, decodeJsonText, defineRecord, t, type RecordCodec, type RecordOf } from './codec';
 
 const Inner = defineRecord('Inner', { id: t.integer, name: t.text });
 const Sample = defineRecord(
@@ -26,6 +26,16 @@ const Sample = defineRecord(
   { s: 'default', flag: true },
 );
 type Sample = RecordOf<typeof Sample>;
+interface NodeRecord {
+  id: number | null;
+  kids: (NodeRecord | null)[] | null;
+  tail: number | null;
+}
+const Node: RecordCodec<NodeRecord> = defineRecord('Node', {
+  id: t.integer,
+  kids: t.list((): RecordCodec<NodeRecord> => Node),
+  tail: t.integer,
+});
 
 describe('record codec', () => {
   it.each<[string, unknown, unknown]>([
@@ -77,6 +87,31 @@ describe('record codec', () => {
       'Inner.id: expected integer, found text',
     );
     expect(Sample.tryFromJson({ i: 1, inner: { id: 'x' } })).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an entry after a read one', { kids: [{ id: 1 }, 5] }, 'Node.kids: expected Node, found integer'],
+    ['a field of an entry', { kids: [{ kids: [{ id: 'x' }] }] }, 'Node.id: expected integer, found text'],
+    [
+      'a field after the entries',
+      { kids: [{ id: 1, tail: 2 }], tail: 'x' },
+      'Node.tail: expected integer, found text',
+    ],
+    [
+      'a field after an entry that failed',
+      { kids: [{ id: 1, kids: [7] }], tail: 2 },
+      'Node.kids: expected Node, found integer',
+    ],
+  ])('names the right key of a record holding records of its own kind: %s', (_case, json, message) => {
+    expect(() => Node.fromJson(json)).toThrow(message);
+    expect(Node.tryFromJson(json)).toBeNull();
+    // A failed read leaves nothing behind for the next one.
+    expect(Node.fromJson({ id: 3, kids: [{ id: 4 }], tail: 5 })).toEqual({
+      id: 3,
+      kids: [{ id: 4, kids: null, tail: null }],
+      tail: 5,
+    });
+    expect(() => Node.fromJson({ id: 'y' })).toThrow('Node.id: expected integer, found text');
   });
 
   it('refuses a date text that is no date, and reads offset-less texts as UK wall-clock time', () => {

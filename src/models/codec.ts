@@ -306,25 +306,33 @@ export function defineRecord<S extends Schema>(
   );
   const keepsDefaults = Object.keys(unread).length > 0;
 
+  // One failure function for the record's reads, naming the field being read. A read is
+  // synchronous; a read of this record nested inside another of it keeps the outer read's field
+  // and gives it back when it ends, however it ends.
+  let key = '';
+  let value: unknown = null;
+  const fail = (expected: string, found?: string): never => {
+    throw new CodecError(name, key, found ?? kindOf(value), expected);
+  };
   const fromJson = (json: unknown): R => {
     if (!isObject(json)) throw new CodecError(name, '(record)', kindOf(json), 'object');
     const out: Record<string, unknown> = {};
-    // One failure function per read, naming the field being read: a read is synchronous, and a
-    // nested record has a read (and a failure function) of its own.
-    let key = '';
-    let value: unknown = null;
-    const fail = (expected: string, found?: string): never => {
-      throw new CodecError(name, key, found ?? kindOf(value), expected);
-    };
-    for (let i = 0; i < keys.length; i++) {
-      key = keys[i]!;
-      const field = fields[i]!;
-      if (!field.reads) {
-        out[key] = null;
-        continue;
+    const outerKey = key;
+    const outerValue = value;
+    try {
+      for (let i = 0; i < keys.length; i++) {
+        key = keys[i]!;
+        const field = fields[i]!;
+        if (!field.reads) {
+          out[key] = null;
+          continue;
+        }
+        value = json[key];
+        out[key] = value === null || value === undefined ? null : field.decode(value, fail);
       }
-      value = json[key];
-      out[key] = value === null || value === undefined ? null : field.decode(value, fail);
+    } finally {
+      key = outerKey;
+      value = outerValue;
     }
     if (keepsDefaults) Object.assign(out, structuredClone(unread));
     return out as R;
