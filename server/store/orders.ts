@@ -773,6 +773,18 @@ export function changeDishStock(
   if (dish) moveStockOfDish(db, shopId, { dish, dishId }, delta, movement, into);
 }
 
+/** What the catalogue records of an order's stock move of `dishId`. */
+function catalogueMovementOf(dishId: number, movement: OrderStockMovement) {
+  return {
+    dishId,
+    at: movement.at,
+    source: movement.source,
+    describe: movement.describe,
+    opName: movement.opName,
+    orderNo: movement.orderNo,
+  };
+}
+
 /** `changeDishStock` for a dish already read from the catalogue. */
 export function moveStockOfDish(
   db: Db,
@@ -784,14 +796,7 @@ export function moveStockOfDish(
 ): void {
   const { stockId } = stockOfDish(dish);
   if (stockId === null) return;
-  const source = {
-    dishId,
-    at: movement.at,
-    source: movement.source,
-    describe: movement.describe,
-    opName: movement.opName,
-    orderNo: movement.orderNo,
-  };
+  const source = catalogueMovementOf(dishId, movement);
   if (into === 'scrap') moveScrapStock(db, shopId, stockId, delta, source);
   else moveStock(db, shopId, stockId, delta, source);
 }
@@ -813,14 +818,7 @@ export function takeStockOfDishes(
     moves.push({
       stockId,
       delta: -num,
-      movement: {
-        dishId,
-        at: movement.at,
-        source: movement.source,
-        describe: movement.describe,
-        opName: movement.opName,
-        orderNo: movement.orderNo,
-      },
+      movement: catalogueMovementOf(dishId, movement),
     });
   }
   moveStocks(db, shopId, moves);
