@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteFamily } from '../context';
+import type { Db } from '../db';
 import { testServer } from '../test_support';
 import { demoPictures } from '../seed/catalogue';
 import {
@@ -31,6 +32,19 @@ const dirs: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+/** Runs `test` on a fresh demo shop with a dish id and a stock id no row uses yet. */
+async function withFreshIds(
+  test: (ids: { db: Db; shopId: number; dishId: number; stockId: number }) => void | Promise<void>,
+): Promise<void> {
+  const server = await testServer();
+  try {
+    const db = server.ctx.db;
+    await test({ db, shopId: 1, dishId: nextDishId(db), stockId: nextStockId(db) });
+  } finally {
+    await server.app.close();
+  }
+}
 
 describe('the catalogue store', () => {
   it('takes over a database kept from when its tables belonged to two route families', async () => {
@@ -92,12 +106,7 @@ describe('moving a stock', () => {
     { figure: 'stock', stored: null, delta: 3, after: 3 },
     { figure: 'scrapStock', stored: 6, delta: -2, after: 4 },
   ] as const)('$figure $stored moved by $delta is $after', async ({ figure, stored, delta, after }) => {
-    const server = await testServer();
-    try {
-      const db = server.ctx.db;
-      const shopId = 1;
-      const dishId = nextDishId(db);
-      const stockId = nextStockId(db);
+    await withFreshIds(async ({ db, shopId, dishId, stockId }) => {
       const stock: Record<string, Json> = { stockId, stock: 9, scrapStock: 9, stockNum: 3 };
       stock[figure] = stored;
       for (const salesWayId of [1, 3])
@@ -120,9 +129,7 @@ describe('moving a stock', () => {
           .all(stockId),
       ).toEqual([{ kind: 'integer' }]);
       expect(moveStock(db, shopId, stockId + 1000, -1, movement)).toBeNull();
-    } finally {
-      await server.app.close();
-    }
+    });
   });
 });
 
@@ -201,12 +208,7 @@ describe('the stock figures', () => {
   });
 
   it('shows a moved figure in every reader of every channel', async () => {
-    const server = await testServer();
-    try {
-      const db = server.ctx.db;
-      const shopId = 1;
-      const dishId = nextDishId(db);
-      const stockId = nextStockId(db);
+    await withFreshIds(async ({ db, shopId, dishId, stockId }) => {
       const channels = [1, 2, 3].map((salesWayId) => ({
         salesWayId,
         menuId: intOfFirst(menusOfChannel(db, shopId, salesWayId), 'menuId'),
@@ -256,18 +258,11 @@ describe('the stock figures', () => {
           ]);
         }
       expect(channels.some((c) => c.tagGroupId !== null)).toBe(true);
-    } finally {
-      await server.app.close();
-    }
+    });
   });
 
   it('keeps a dish read for placing only while the dishes stay as they are, and never lets it change', async () => {
-    const server = await testServer();
-    try {
-      const db = server.ctx.db;
-      const shopId = 1;
-      const dishId = nextDishId(db);
-      const stockId = nextStockId(db);
+    await withFreshIds(async ({ db, shopId, dishId, stockId }) => {
       const write = (name: string, stock = 10) =>
         putDish(db, shopId, 2, {
           dishId,
@@ -314,9 +309,7 @@ describe('the stock figures', () => {
       ]);
       db.prepare('DELETE FROM catalogue_dish WHERE dishId = ? AND salesWayId = 2').run(dishId);
       expect(read()).toBeNull();
-    } finally {
-      await server.app.close();
-    }
+    });
   });
 
   it('moves several stocks in one call exactly as one move after another', async () => {
