@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: the start-up benchmark (scripts/bench_startup.mjs), then, on a test-mode shop
 // server seeded with a busy day, the counter's ordering (scripts/bench_ordering.mjs) and the
-// login, list and kitchen flows (scripts/bench_flows.mjs), then the shop server's order placing
+// login, list and kitchen flows (scripts/bench_flows.mjs) and the kitchen board's scroll
+// (scripts/bench_kitchen.mjs), then the shop server's order placing
 // (scripts/bench_server.mjs), then the Vitest bench files (*.bench.ts beside the code). Every
 // figure is printed with a floor measured in the same run.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -17,6 +18,7 @@ import {
   setDeadline,
 } from './bench_kit.mjs';
 import { benchFlows, hook } from './bench_flows.mjs';
+import { benchKitchenBoard } from './bench_kitchen.mjs';
 import { benchOrdering } from './bench_ordering.mjs';
 import { benchServer } from './bench_server.mjs';
 import { benchStartup } from './bench_startup.mjs';
@@ -24,7 +26,7 @@ import { ROOT, VITEST, buildApp, runNode, startShopServer, stopServer } from './
 
 const TEST_DIST = join(WORK, 'test-dist');
 /** The longest each benchmark may take, so that the whole run stays within ten minutes. */
-const PART_MS = { startup: 200_000, ordering: 120_000, flows: 300_000, placing: 150_000 };
+const PART_MS = { startup: 200_000, ordering: 120_000, flows: 300_000, kitchen: 120_000, placing: 150_000 };
 
 function benchFiles(dir) {
   const found = [];
@@ -53,7 +55,7 @@ mkdirSync(WORK, { recursive: true });
 await buildFloor();
 if (wanted('startup')) await part('startup', benchStartup);
 
-if (wanted('ordering') || wanted('flows')) {
+if (wanted('ordering') || wanted('flows') || wanted('kitchen')) {
   buildApp({ outDir: TEST_DIST, mode: 'test', quiet: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
   const shop = await startShopServer({
@@ -70,6 +72,7 @@ if (wanted('ordering') || wanted('flows')) {
     console.log(`\n(busy day: ${day.orders} orders today, a counter menu of ${day.dishes} dishes)`);
     if (wanted('ordering')) await part('ordering', () => benchOrdering({ browser, shop, floor }));
     if (wanted('flows')) await part('flows', () => benchFlows({ browser, shop, floor }));
+    if (wanted('kitchen')) await part('kitchen', () => benchKitchenBoard({ browser, shop, floor }));
   } finally {
     await browser.close();
     floor.server.close();

@@ -11,6 +11,7 @@ import {
   drawnAfterDown,
   interleaved,
   markNextPointerDown,
+  median,
   printFigure,
   sleep,
   tap,
@@ -60,9 +61,10 @@ export async function logIn(page, account) {
 }
 
 /** Milliseconds from the press on "Log in" until `home` is drawn, at RATE× CPU. */
-async function loginToHome(browser, shop, account, home, { onRequest, after } = {}) {
+async function loginToHome(browser, shop, account, home, { onRequest, after, init } = {}) {
   const { context, page, cdp } = await throttledPage(browser, 1);
   try {
+    if (init) await context.addInitScript(init);
     await openTillAtLogin(page, shop.baseUrl);
     await fillLogin(page, account);
     await sleep(500);
@@ -79,7 +81,7 @@ async function loginToHome(browser, shop, account, home, { onRequest, after } = 
 }
 
 /** The floor of a tap that brings up a screen: the bare page's list, drawn after a tap on "#open". */
-async function floorOpen(browser, floor, then) {
+export async function floorOpen(browser, floor, then) {
   const { context, page } = await throttledPage(browser, RATE);
   try {
     await page.goto(`${floor.baseUrl}/?rows=1000&open=1`, { timeout: WAIT_MS });
@@ -157,8 +159,63 @@ async function benchTakeaway(browser, shop, floor) {
   );
 }
 
+/** In the page: the time of each notice frame the till's socket receives (window.__benchFrames). */
+function recordSocketFrames() {
+  window.__benchFrames = [];
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      // Added before the till's own handler, so it runs first for every frame.
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.includes('placeorder'))
+          window.__benchFrames.push(performance.now());
+      });
+    }
+  };
+}
+
+/**
+ * Milliseconds from the socket frame of a new online order until the new-order card is drawn,
+ * once for each of `times` orders (the card confirmed before each).
+ */
+async function frameToCard(page, shop, times) {
+  const card = page.getByTestId('new-order-confirm');
+  const got = [];
+  for (let i = 0; i < times; i++) {
+    if (await card.isVisible()) await tap(page, card);
+    await card.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await sleep(1500);
+    const seen = await page.evaluate(() => window.__benchFrames.length);
+    await hook(shop, 'online-order');
+    got.push(
+      await page.evaluate(
+        async ({ seen, ms }) => {
+          const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+          const start = performance.now();
+          const shown = () => {
+            const box = document.querySelector('[data-testid="new-order-confirm"]')?.getBoundingClientRect();
+            return window.__benchFrames.length > seen && box && box.width > 0 && box.height > 0;
+          };
+          while (!shown()) {
+            if (performance.now() - start > ms) throw new Error('the new-order card was not drawn');
+            await frame();
+          }
+          await frame();
+          return performance.now() - window.__benchFrames[seen];
+        },
+        { seen, ms: WAIT_MS },
+      ),
+    );
+    // The board's reloads after the notice settle before the next one.
+    await sleep(2500);
+  }
+  return got;
+}
+
 async function benchKitchen(browser, shop, floor) {
   const requests = [];
+  const toCard = [];
   const r = await interleaved(
     Math.min(RUNS, 3),
     async () => {
@@ -174,10 +231,12 @@ async function benchKitchen(browser, shop, floor) {
       return loginToHome(browser, shop, 'kitchen', '[data-testid^="kitchen-order-"]', {
         onRequest,
         // The notices kept for the login come with its first poll; let them all be handled.
-        after: async () => {
+        after: async (page) => {
           await sleep(8000);
           requests.push({ ...seen, notices: seeded.notices });
+          toCard.push(...(await frameToCard(page, shop, 3)));
         },
+        init: recordSocketFrames,
       });
     },
     () => floorOpen(browser, floor),
@@ -200,6 +259,13 @@ async function benchKitchen(browser, shop, floor) {
       { max: 6 },
     );
   }
+  printFigure(
+    `  a new order: socket frame → card drawn (${toCard.length} orders)`,
+    toCard.length ? median(toCard) : null,
+    undefined,
+    'ms',
+    { max: 100 },
+  );
 }
 
 export async function benchFlows({ browser, shop, floor }) {

@@ -3,28 +3,33 @@
  * with the actions its tab offers (print in "all", cooked and the hand-over in "making", the
  * hand-over in "cooked"). A tap on a card reads the order again and opens its detail.
  */
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { DateTime } from 'luxon';
 import type { OrderBloc } from '../../blocs/order_bloc';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import type { OrderInfo } from '../../models/order_info';
 import { Stripeplugin } from '../../plugins/stripeplugin';
-import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
-import { TimeUtil } from '../../utils/time_util';
 import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
 import { openOrderDetail } from '../order/order_detail_page';
 import { DetailSource } from '../order/order_detail_view_model';
-import { orderStateKey, takeWayKey } from '../order/widget/order_content_model';
+import type { AppLocale } from '../../resources/strings';
 import { CategoryStreamBuilder } from '../widget/category_stream_builder';
+import { useAddedPages } from '../widget/added_pages';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { TAKE_WAY_COLLECTION, TAKE_WAY_DELIVERY } from './kitchen_actions';
-import { cardColor, KitchenOrderListViewModel, offersPrint } from './kitchen_order_list_view_model';
+import {
+  kitchenCardView,
+  KitchenOrderListViewModel,
+  type KitchenCardView,
+} from './kitchen_order_list_view_model';
 import { KitchenButton } from './kitchen_button';
 
 const GREEN = '#4CAF50';
 const BLUE = '#64B5F6';
+/** A card's drawn height: one-line cells (48) in its border, and the gap below it. */
+const CARD_HEIGHT = 57;
 
 interface Column {
   key: string;
@@ -43,10 +48,6 @@ const COLUMNS: readonly Column[] = [
 ];
 
 const buttonFlex = (category: number): number => (category === 5 ? 3 : category === 6 ? 2 : 0);
-
-function timeText(millis: number | null | undefined): string {
-  return millis ? Helper.formatTime(TimeUtil.parseUKDate(millis)) : '';
-}
 
 function cell(flex: number, content: ReactNode, key?: string, bold = false): ReactNode {
   return (
@@ -98,26 +99,21 @@ function takeWayButton(
   return null;
 }
 
-function OrderCard({
-  context,
-  model,
-  order,
-}: {
+interface OrderCardProps {
   context: ScreenContext;
   model: KitchenOrderListViewModel;
   order: OrderInfo;
-}) {
+  view: KitchenCardView;
+  /** The language the card is drawn in; the context object stays the same when it changes. */
+  locale: AppLocale;
+}
+
+/**
+ * One order's card. Drawn again only when its order, its view or the language change, so a page
+ * added to the tab or a scroll step leaves the cards already drawn alone.
+ */
+const OrderCard = memo(function OrderCard({ context, model, order, view }: OrderCardProps) {
   const category = model.category;
-  const texts = [
-    order.postalCode ?? '',
-    order.customerDirection ?? '',
-    order.customerName ?? '',
-    timeText(order.orderingTime),
-    TimeUtil.getScheduledTime(order.scheduledTime, false),
-    timeText(order.remindTime),
-    Money.format(order.amount ?? 0, order.currency || undefined),
-    context.text(takeWayKey(order.takeWay)),
-  ];
   const flexOfButtons = buttonFlex(category);
   return (
     <div
@@ -135,19 +131,19 @@ function OrderCard({
         marginBottom: 5,
         border: '1px solid #E5E5E5',
         borderRadius: 10,
-        background: cardColor(order),
+        background: view.color,
         cursor: 'pointer',
         overflow: 'hidden',
       }}
     >
       <div style={{ width: 7 }} />
       {COLUMNS.map((column, i) =>
-        cell(column.flex(category), texts[i], column.key, column.key === 'customer_name'),
+        cell(column.flex(category), view.cells[i], column.key, column.key === 'customer_name'),
       )}
       {category === 0
         ? cell(
             2,
-            offersPrint(order, model.roleCode) ? (
+            view.print ? (
               <KitchenButton
                 label={context.text('print')}
                 color={GREEN}
@@ -155,9 +151,7 @@ function OrderCard({
                 onPress={() => void model.printAction(order)}
               />
             ) : (
-              <span data-testid="kitchen-order-state">
-                {context.text(orderStateKey(order.orderStatusId))}
-              </span>
+              <span data-testid="kitchen-order-state">{view.state}</span>
             ),
             'state',
           )
@@ -180,6 +174,58 @@ function OrderCard({
           )
         : null}
     </div>
+  );
+});
+
+const NO_ORDERS: readonly OrderInfo[] = Object.freeze([]);
+
+/** The tab's cards: a further page drawn in a render that gives way to scrolling and input. */
+function OrderCards({
+  context,
+  model,
+  list,
+  answered,
+  failed,
+}: {
+  context: ScreenContext;
+  model: KitchenOrderListViewModel;
+  list: readonly OrderInfo[];
+  answered: boolean;
+  failed: boolean;
+}) {
+  const shown = useAddedPages(list);
+  const locale = context.locale;
+  const roleCode = model.roleCode;
+  const itemBuilder = useCallback(
+    (_c: ScreenContext, index: number) => {
+      const order = shown[index]!;
+      return (
+        <OrderCard
+          context={context}
+          model={model}
+          order={order}
+          view={kitchenCardView(order, locale, roleCode)}
+          locale={locale}
+        />
+      );
+    },
+    [context, model, shown, locale, roleCode],
+  );
+  return (
+    <DataContainerView
+      isLoading={!answered || model.isLoading}
+      isError={failed}
+      refreshController={model.refreshController}
+      onRefresh={() => model.refresh()}
+      onLoadMore={() => model.loadMore()}
+      itemCount={shown.length}
+      estimatedItemHeight={CARD_HEIGHT}
+      itemBuilder={itemBuilder}
+      noMoreView={
+        shown.length === 0 && !model.isLoading ? <EmptyView text={context.text('no_orders')} /> : undefined
+      }
+      centerNoMore={shown.length === 0}
+    />
   );
 }
 
@@ -266,28 +312,15 @@ export function KitchenOrderList({
             <CategoryStreamBuilder
               stream={model.orderBloc?.kitchenOrderListStream}
               categoryKey={String(category)}
-              builder={(_ctx, snapshot) => {
-                const list = snapshot.data?.data ?? [];
-                return (
-                  <DataContainerView
-                    isLoading={!snapshot.hasData || model.isLoading}
-                    isError={snapshot.hasError}
-                    refreshController={model.refreshController}
-                    onRefresh={() => model.refresh()}
-                    onLoadMore={() => model.loadMore()}
-                    itemCount={list.length}
-                    itemBuilder={(_c, index) => (
-                      <OrderCard context={context} model={model} order={list[index]!} />
-                    )}
-                    noMoreView={
-                      list.length === 0 && !model.isLoading ? (
-                        <EmptyView text={context.text('no_orders')} />
-                      ) : undefined
-                    }
-                    centerNoMore={list.length === 0}
-                  />
-                );
-              }}
+              builder={(_ctx, snapshot) => (
+                <OrderCards
+                  context={context}
+                  model={model}
+                  list={snapshot.data?.data ?? NO_ORDERS}
+                  answered={snapshot.hasData}
+                  failed={snapshot.hasError}
+                />
+              )}
             />
           </div>
         </div>

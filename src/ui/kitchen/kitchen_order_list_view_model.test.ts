@@ -1,16 +1,20 @@
 import { DateTime } from 'luxon';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerBloc } from '../../blocs/customer_bloc';
 import { LoadState, OrderBloc } from '../../blocs/order_bloc';
 import { OrderInfo } from '../../models/order_info';
 import { MessageResult, ObjectResult, type CategoryResult } from '../../models/result';
 import { UserProfile } from '../../models/user_profile';
+import { enUS, zhCN } from '../../resources/strings';
+import { Helper } from '../../utils/helper';
+import { RequestLanguage } from '../../utils/request_language';
 import { ButtonAction } from '../widget/order/buttons_action';
 import { settle, viewModelContext, type ViewModelContext } from '../testing/view_model_context';
 import {
   cardColor,
   FIRST_RETRY_MS,
+  kitchenCardView,
   KitchenOrderListViewModel,
   offersPrint,
   REFRESH_AFTER_PRINT_MS,
@@ -95,6 +99,21 @@ describe('a kitchen order tab', () => {
     expect(model.isLoading).toBe(false);
     loadStates.next({ category: '6', data: LoadState.loading, count: 0 });
     expect(model.isLoading).toBe(true);
+  });
+
+  it('is drawn again on a load state only when its loading or failed flag changes', () => {
+    const { bloc } = fakeBloc();
+    const model = start(bloc);
+    const draws = vi.fn();
+    model.addListener(draws);
+    const state = (data: number) => loadStates.next({ category: '5', data, count: 0 });
+    state(LoadState.loading);
+    state(LoadState.more);
+    state(LoadState.more);
+    state(LoadState.failed);
+    state(LoadState.failed);
+    expect(draws).toHaveBeenCalledTimes(3);
+    expect(model.isFailed).toBe(true);
   });
 
   it('tries a failing load again, waiting longer each time, with one toast, until the tab goes', async () => {
@@ -207,5 +226,68 @@ describe('the card', () => {
     [8, 'shop_kitchen', false],
   ])('in state %i, %s sees the print button: %s', (state, role, shown) => {
     expect(offersPrint(order({ orderStatusId: state }), role)).toBe(shown);
+  });
+});
+
+describe("the card's view", () => {
+  beforeAll(() => Helper.loadGlobal());
+  afterEach(() => {
+    RequestLanguage.code = 'zh';
+  });
+
+  const placed = () =>
+    order({
+      orderStatusId: 3,
+      printStatus: 1,
+      takeWay: 2,
+      customerName: 'Ann',
+      postalCode: 'SW1A 1AA',
+      orderingTime: Date.UTC(2026, 4, 1, 11, 5),
+      remindTime: Date.UTC(2026, 4, 1, 11, 35),
+      amount: 12.5,
+    });
+
+  it('is made once per order, language and role', () => {
+    RequestLanguage.code = 'en';
+    const formatTime = vi.spyOn(Helper, 'formatTime');
+    const o = placed();
+    const first = kitchenCardView(o, enUS, 'shop_manager');
+    expect(first).toEqual({
+      cells: ['SW1A 1AA', '', 'Ann', '12:05  1,May', '', '12:35  1,May', '£12.50', 'Collection'],
+      color: '#FFE082',
+      print: true,
+      state: 'Placed',
+    });
+    expect(kitchenCardView(o, enUS, 'shop_manager')).toBe(first);
+    expect(formatTime).toHaveBeenCalledTimes(2);
+    formatTime.mockRestore();
+  });
+
+  it.each<[string, (o: OrderInfo) => void, (view: ReturnType<typeof kitchenCardView>) => unknown, unknown]>([
+    ['the state', (o) => (o.orderStatusId = 6), (v) => [v.color, v.print, v.state], ['#C5E1A5', false, 'Cooked']],
+    ['the print state', (o) => (o.printStatus = 3), (v) => v.color, '#FF7043'],
+    ['the amount', (o) => (o.amount = 20), (v) => v.cells[6], '£20.00'],
+    ['the customer', (o) => (o.customerName = 'Bob'), (v) => v.cells[2], 'Bob'],
+    ['the take way', (o) => (o.takeWay = 1), (v) => v.cells[7], 'Delivery'],
+    ['the cooking time', (o) => (o.remindTime = Date.UTC(2026, 4, 1, 12, 0)), (v) => v.cells[5], '13:00  1,May'],
+  ])('is made again when %s of the order changes in place', (_what, change, read, want) => {
+    RequestLanguage.code = 'en';
+    const o = placed();
+    const before = kitchenCardView(o, enUS, 'shop_manager');
+    change(o);
+    const after = kitchenCardView(o, enUS, 'shop_manager');
+    expect(after).not.toBe(before);
+    expect(read(after)).toEqual(want);
+  });
+
+  it('follows the language, the dates language and the role', () => {
+    RequestLanguage.code = 'en';
+    const o = placed();
+    expect(kitchenCardView(o, zhCN, 'shop_manager').cells[7]).toBe('自取');
+    RequestLanguage.code = 'zh';
+    expect(kitchenCardView(o, enUS, 'shop_manager').cells[3]).toBe('12:05  01/05');
+    o.orderStatusId = 6;
+    expect(kitchenCardView(o, enUS, 'shop_manager').print).toBe(false);
+    expect(kitchenCardView(o, enUS, 'shop_kitchen').print).toBe(true);
   });
 });

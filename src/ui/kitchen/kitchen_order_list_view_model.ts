@@ -18,7 +18,12 @@ import type { ScreenContext } from '../../common/screen_context';
 import type { OrderInfo } from '../../models/order_info';
 import type { UserProfile } from '../../models/user_profile';
 import { Clock, type TimerHandle } from '../../utils/clock';
+import { lookupText, type AppLocale } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
+import { Money } from '../../utils/money';
+import { RequestLanguage } from '../../utils/request_language';
+import { TimeUtil } from '../../utils/time_util';
+import { orderStateKey, takeWayKey } from '../order/widget/order_content_model';
 import { ButtonAction, failureText } from '../widget/order/buttons_action';
 import { RefreshController } from '../widget/refresh_controller';
 import {
@@ -59,6 +64,91 @@ export function cardColor(order: OrderInfo): string {
 export function offersPrint(order: OrderInfo, roleCode: string | null | undefined): boolean {
   if (roleCode === KITCHEN_ROLE) return order.orderStatusId !== OrderState.completed;
   return order.orderStatusId === OrderState.placed;
+}
+
+/** What a card shows: its column texts, colour, and the "all" tab's print button or state. */
+export interface KitchenCardView {
+  /**
+   * Postcode, direction, customer, order time, wanted time, cooking time, amount and take way:
+   * the header's columns in order.
+   */
+  readonly cells: readonly string[];
+  readonly color: string;
+  /** The "all" tab offers the print button; otherwise it names the state. */
+  readonly print: boolean;
+  readonly state: string;
+}
+
+interface KeptCardView {
+  readonly locale: AppLocale;
+  /** The dates' language (the request language), which the times are written in. */
+  readonly dates: string;
+  readonly roleCode: string | null | undefined;
+  /** The order's fields the view comes from, as they were when it was made. */
+  readonly fields: readonly unknown[];
+  readonly view: KitchenCardView;
+}
+
+const keptCardViews = new WeakMap<OrderInfo, KeptCardView>();
+
+function cardFields(order: OrderInfo): unknown[] {
+  return [
+    order.postalCode,
+    order.customerDirection,
+    order.customerName,
+    order.orderingTime,
+    order.scheduledTime,
+    order.remindTime,
+    order.amount,
+    order.currency,
+    order.takeWay,
+    order.orderStatusId,
+    order.printStatus,
+  ];
+}
+
+function timeText(millis: number | null | undefined): string {
+  return millis ? Helper.formatTime(TimeUtil.parseUKDate(millis)) : '';
+}
+
+/**
+ * A kitchen card's view in `locale` for the login's role. It is made once per order, language and
+ * role and kept with the order, so a card scrolled back into view, or drawn again when a page is
+ * added, formats nothing; a change of any field it shows makes it afresh.
+ */
+export function kitchenCardView(
+  order: OrderInfo,
+  locale: AppLocale,
+  roleCode: string | null | undefined,
+): KitchenCardView {
+  const dates = RequestLanguage.code;
+  const fields = cardFields(order);
+  const kept = keptCardViews.get(order);
+  if (
+    kept &&
+    kept.locale === locale &&
+    kept.dates === dates &&
+    kept.roleCode === roleCode &&
+    kept.fields.every((value, at) => value === fields[at])
+  )
+    return kept.view;
+  const view: KitchenCardView = {
+    cells: [
+      order.postalCode ?? '',
+      order.customerDirection ?? '',
+      order.customerName ?? '',
+      timeText(order.orderingTime),
+      TimeUtil.getScheduledTime(order.scheduledTime, false),
+      timeText(order.remindTime),
+      Money.format(order.amount ?? 0, order.currency || undefined),
+      lookupText(locale, takeWayKey(order.takeWay)),
+    ],
+    color: cardColor(order),
+    print: offersPrint(order, roleCode),
+    state: lookupText(locale, orderStateKey(order.orderStatusId)),
+  };
+  keptCardViews.set(order, { locale, dates, roleCode, fields, view });
+  return view;
 }
 
 /** What the cards' actions need from the screen; a test hands in its own. */
@@ -159,9 +249,15 @@ export class KitchenOrderListViewModel extends BaseViewModel {
   private onLoadState(category: string | null, code: number | null): void {
     if (category !== this.key || code === null || this.disposed) return;
     Helper.setRefreshState(this.refreshController, code);
-    this.isLoading = code === LoadState.loading;
-    this.isFailed = code === LoadState.failed;
-    this.notifyListeners();
+    const isLoading = code === LoadState.loading;
+    const isFailed = code === LoadState.failed;
+    // The tab is drawn again only when its flags change: a page added to the list comes with the
+    // list's own stream, which redraws just the cards.
+    if (isLoading !== this.isLoading || isFailed !== this.isFailed) {
+      this.isLoading = isLoading;
+      this.isFailed = isFailed;
+      this.notifyListeners();
+    }
     if (this.isLoading) return;
     if (!this.isFailed) {
       this.failures = 0;

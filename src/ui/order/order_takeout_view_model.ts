@@ -154,12 +154,6 @@ export function takeoutLineTexts(order: OrderInfo, locale: AppLocale): TakeoutLi
   return texts;
 }
 
-/** Whether `list` is the list `shown` with orders added at its end: a further page of that list. */
-export function addsPagesTo(list: readonly OrderInfo[], shown: readonly OrderInfo[]): boolean {
-  const last = shown.length - 1;
-  return last >= 0 && list.length > shown.length && list[0] === shown[0] && list[last] === shown[last];
-}
-
 /** Opens an order's detail; the list hands in the real one, tests their own. */
 export type OpenDetail = (order: OrderInfo, model: OrderTakeoutViewModel) => Promise<unknown>;
 

@@ -4,7 +4,7 @@
  * an order reads it again and opens its detail over the list.
  */
 import type { DateTime } from 'luxon';
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback } from 'react';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocState } from '../../blocs/bloc_base';
 import type { OrderBloc } from '../../blocs/order_bloc';
@@ -16,6 +16,7 @@ import { lookupText, type AppLocale } from '../../resources/strings';
 import { AppColors, FontSize } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
 import { BlocStateStreamBuilder, CategoryStreamBuilder } from '../widget/category_stream_builder';
+import { useAddedPages } from '../widget/added_pages';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { OrderNumWidget } from '../widget/order_num_widget';
 import { CuRadioGroup } from '../widget/radio_button_group';
@@ -25,7 +26,6 @@ import { DetailSource } from './order_detail_view_model';
 import { openOrderDetail } from './order_detail_page';
 import {
   OrderTakeoutViewModel,
-  addsPagesTo,
   orderStateItems,
   takeoutLineTexts,
 } from './order_takeout_view_model';
@@ -211,11 +211,7 @@ function OrderTable({
   answered: boolean;
   failed: boolean;
 }) {
-  // A further page is drawn in a render that gives way to scrolling and input, so its reply does
-  // not hold up a frame; a list that replaces the one shown (a refresh, a search, another state)
-  // is drawn at once.
-  const deferred = useDeferredValue(list);
-  const shown = addsPagesTo(list, deferred) ? deferred : list;
+  const shown = useAddedPages(list);
   const locale = context.locale;
   const saleWays = ApplicationBloc.saleWayList;
   const itemBuilder = useCallback(
