@@ -166,6 +166,27 @@ describe('notices on the kitchen screen', () => {
     expect(calls.listOrderByWayKitchen.mock.calls[0]!.slice(1, 3)).toEqual(['0', '0']);
   });
 
+  it("starts a new order's reload once the frame after the notice is painted", async () => {
+    const { bloc, calls } = fakeBloc();
+    start(bloc);
+    await vi.advanceTimersByTimeAsync(NOTICE_LISTEN_DELAY_MS);
+    await settle();
+    calls.getListOrderByRemindTime.mockClear();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    try {
+      live({ category: 'placeorder', no: 'N1' });
+      live({ category: 'placeorder', no: 'N2' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.getListOrderByRemindTime).not.toHaveBeenCalled();
+      for (const frame of frames.splice(0)) frame();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.getListOrderByRemindTime).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reloads a few times, not once per notice, for a poll batch of 500 new orders', async () => {
     const { bloc, calls } = fakeBloc();
     let answer: (() => void) | null = null;
@@ -188,9 +209,9 @@ describe('notices on the kitchen screen', () => {
     await vi.advanceTimersByTimeAsync(ALL_TAB_AFTER_NOTICE_MS);
     const requests = Object.values(calls).reduce((sum, call) => sum + call.mock.calls.length, 0);
     expect(requests).toBeLessThanOrEqual(6);
-    // The last reload starts after the last notice, so the counts shown include every order.
-    expect(calls.getListOrderByRemindTime).toHaveBeenCalledTimes(2);
-    expect(calls.getCategoryOrderNum).toHaveBeenCalledTimes(2);
+    // The reload starts after the last notice of the batch, so the counts shown include every order.
+    expect(calls.getListOrderByRemindTime).toHaveBeenCalledTimes(1);
+    expect(calls.getCategoryOrderNum).toHaveBeenCalledTimes(1);
     expect(calls.listOrderByWayKitchen).toHaveBeenCalledTimes(1);
   });
 

@@ -81,6 +81,7 @@ export class KitchenMainViewModel extends BaseViewModel {
   madeTabs: ReadonlySet<number> = new Set([0]);
   private makeTabsTimer: TimerHandle | null = null;
   private refreshTimer: TimerHandle | null = null;
+  private noticeReload: TimerHandle | null = null;
   private reloading: Promise<void> | null = null;
   private reloadAgain = false;
   private listenTimer: TimerHandle | null = null;
@@ -223,7 +224,11 @@ export class KitchenMainViewModel extends BaseViewModel {
       this.refreshTimer = Clock.after(ALL_TAB_AFTER_NOTICE_MS, () => {
         if (!this.disposed) void this.getListData('new order notice', 0);
       });
-      this.reloadAfterNotice();
+      // The new-order card is drawn first: the reload starts once the frame holding it is painted.
+      this.noticeReload ??= Clock.afterPaint(() => {
+        this.noticeReload = null;
+        if (!this.disposed) this.reloadAfterNotice();
+      });
     } else if (notice.category === 'addDishNotice') {
       const orderId = Number(notice.no ?? '');
       if (notice.no == null || notice.no === '' || !Number.isSafeInteger(orderId)) return;
@@ -475,6 +480,7 @@ export class KitchenMainViewModel extends BaseViewModel {
     for (const subscription of this.owned) subscription.unsubscribe();
     this.owned.length = 0;
     this.refreshTimer?.cancel();
+    this.noticeReload?.cancel();
     this.listenTimer?.cancel();
     this.makeTabsTimer?.cancel();
     for (const timer of this.timers) timer.cancel();
