@@ -29,7 +29,15 @@ export interface BaseViewProps<T extends BaseViewModel> {
   child?: ReactNode;
   onModelReady?: (model: T, context: ScreenContext) => void;
   onDispose?: (model: T) => void;
+  /**
+   * False when what `builder` draws follows the view model by itself: the frame then draws it
+   * once and not again at each notification.
+   */
+  redraw?: boolean;
 }
+
+const followNothing = (): (() => void) => () => undefined;
+const noVersion = (): number => 0;
 
 export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
   const context = useScreenContext();
@@ -38,7 +46,8 @@ export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
   const latest = useRef(props);
   latest.current = props;
 
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  const follows = props.redraw !== false;
+  useSyncExternalStore(follows ? model.subscribe : followNothing, follows ? model.getVersion : noVersion);
 
   useLayoutEffect(() => {
     latest.current.onModelReady?.(model, context);

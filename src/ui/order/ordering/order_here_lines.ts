@@ -58,10 +58,10 @@ export async function addDishToCart(
     same.num = (same.num ?? 1) + line.num;
     same.stock = line.stock;
   }
-  // The line shows at once; the totals, worked out in the same turn unless a code coupon is to
-  // be asked for, are drawn with it in one go.
-  vm.notifyListeners();
-  if (!noTotal) await vm.totalPriceAction({ isRestCoupon: resetCoupon });
+  // The totals are worked out in the same turn and tell the screen once, line and totals
+  // together; when a code coupon is to be asked for first, they show the line before asking.
+  if (noTotal) vm.notifyListeners();
+  else await vm.totalPriceAction({ isRestCoupon: resetCoupon });
   vm.cleanInputNode();
 }
 

@@ -119,6 +119,8 @@ function OrderHereScreen() {
             vm.initTabController(tabs);
           }}
           onDispose={(vm) => vm.cuDispose()}
+          // The content follows the view model itself, a task after each change.
+          redraw={false}
           builder={(_context, vm) => <ScannedContent model={vm} tabs={tabs} />}
         />
         <PlayMusicWidget repeat={false} routeTag={RouteTag.orderHere} />

@@ -43,8 +43,11 @@ export async function totalPriceAction(
   }
   vm.useAutoCoupon();
   if (isRestCoupon) {
-    // Without a code there is nothing to ask: the amounts are settled in this same turn.
-    const couponAmount = (cart.discountCode ?? '') === '' ? 0 : await vm.getCouponAmount();
+    // Without a code there is nothing to ask: the amounts are settled in this same turn. With
+    // one, what changed shows while the coupon is asked for.
+    const hasCode = (cart.discountCode ?? '') !== '';
+    if (hasCode) vm.notifyListeners();
+    const couponAmount = hasCode ? await vm.getCouponAmount() : 0;
     if (run !== vm.totalsRun || cart !== vm.tmpOrder) return;
     cart.discountAmount = couponAmount;
   }
