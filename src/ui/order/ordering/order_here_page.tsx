@@ -119,7 +119,7 @@ function OrderHereScreen() {
             vm.initTabController(tabs);
           }}
           onDispose={(vm) => vm.cuDispose()}
-          // The content follows the view model itself, a task after each change.
+          // The content follows the view model itself, just after each change.
           redraw={false}
           builder={(_context, vm) => <ScannedContent model={vm} tabs={tabs} />}
         />

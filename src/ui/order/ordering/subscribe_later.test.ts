@@ -25,6 +25,32 @@ describe('subscribeLater', () => {
     stop();
   });
 
+  it('hears a change at the next frame when that comes before the later task, and once only', async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    try {
+      const source = new ChangeNotifier();
+      const heard = vi.fn();
+      const stop = subscribeLater(source)(heard);
+      source.notifyListeners();
+      source.notifyListeners();
+      expect(frames).toHaveLength(1);
+      frames.splice(0).forEach((frame) => frame());
+      expect(heard).toHaveBeenCalledTimes(1);
+      await nextTask();
+      expect(heard).toHaveBeenCalledTimes(1);
+      // A frame that never comes (a page clock holding the frames) leaves it to the later task.
+      source.notifyListeners();
+      await nextTask();
+      expect(heard).toHaveBeenCalledTimes(2);
+      frames.splice(0).forEach((frame) => frame());
+      expect(heard).toHaveBeenCalledTimes(2);
+      stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('hears nothing once unsubscribed, even of a change made just before', async () => {
     const source = new ChangeNotifier();
     const heard = vi.fn();
