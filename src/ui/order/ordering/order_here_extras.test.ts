@@ -261,3 +261,31 @@ describe('the lines on paper', () => {
     expect(main.listDishInfo ?? []).toEqual([]);
   });
 });
+
+describe('a dish added to the counter cart', () => {
+  it('tells the screen once, line and totals together', async () => {
+    await started();
+    const heard: (number | null | undefined)[] = [];
+    h.vm.addListener(() => heard.push(h.vm.tmpOrder.mealFee));
+    await h.vm.addDishToCart(dishLine({ price: 10, num: 2 }));
+    expect(heard).toEqual([20]);
+  });
+
+  it('with a code coupon to check, shows the line before the coupon is asked for', async () => {
+    await started();
+    h.vm.tmpOrder.discountCode = 'SAVE2';
+    let answer: (amount: number) => void = () => undefined;
+    const asked = vi
+      .spyOn(h.vm, 'getCouponAmount')
+      .mockImplementation(() => new Promise<number>((resolve) => (answer = resolve)));
+    const lines: number[] = [];
+    h.vm.addListener(() => lines.push(h.vm.getDishList().length));
+    const adding = h.vm.addDishToCart(dishLine({ price: 10 }));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([1]);
+    answer(2);
+    await adding;
+    expect(h.vm.tmpOrder.discountAmount).toBe(2);
+    expect(lines).toEqual([1, 1]);
+  });
+});
