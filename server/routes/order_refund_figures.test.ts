@@ -100,6 +100,11 @@ async function figures() {
   );
   const refundRow = incomeSummaryRows(income).find((r) => r.builtInLabel === 'Refund')!;
   const bill = ((await call(`sys/finance/getBillInfo?billNo=${BILL}`)).listObject as JsonObject[])[0]!;
+  const billOrders = (
+    await call(
+      `sys/finance/getPageBillOderInfo?currentPage=1&size=15&orderStatus=&billNo=${BILL}&payWay=&salesWayId=&is_refund=2`,
+    )
+  ).records as JsonObject[];
   const [day] = (
     await call('sys/finance/queryAccountFlowDailyStatistics?validFrom=2031-03-12&validTo=2031-03-12')
   ).records as JsonObject[];
@@ -123,6 +128,7 @@ async function figures() {
       bill.refundMonthlyTotalTurnover,
       bill.refundCashTotalTurnover,
     ],
+    refundedBillOrders: billOrders.map((o) => [o.isRefund, o.amount]),
     ledger: [day?.dailyIncomeAmount, day?.refundStatistics, day?.dailySpendAmount],
     sales,
   };
@@ -137,6 +143,8 @@ describe('refunds in the takings: each pound counted once, whichever way it went
       takings: [0, 0, 0],
       refunded: [1, 11.3],
       bill: [0, 0, 0, 1, 11.3, 11.3],
+      // The bill's order list, filtered to the refunded: the order, at its amount.
+      billOrders: [[2, 11.3]],
       ledgerRefund: 11.3,
       sales: [],
     },
@@ -146,6 +154,8 @@ describe('refunds in the takings: each pound counted once, whichever way it went
       takings: [1, 9.04, 9.04],
       refunded: [1, 2.26],
       bill: [1, 9.04, 9.04, 1, 2.26, 2.26],
+      // The bill's order list, filtered to the refunded: the order, at its amount.
+      billOrders: [[2, 11.3]],
       ledgerRefund: 2.26,
       // Each product keeps its units and gives back its 20% share of the amount.
       sales: [
@@ -160,6 +170,8 @@ describe('refunds in the takings: each pound counted once, whichever way it went
       takings: [1, 8.5, 8.5],
       refunded: [1, 2.8],
       bill: [1, 8.5, 8.5, 1, 2.8, 2.8],
+      // The bill's order list, filtered to the refunded: the order, at its amount.
+      billOrders: [[2, 8.5]],
       ledgerRefund: 2.8,
       sales: [
         [rice, 2, 6.4],
@@ -175,13 +187,15 @@ describe('refunds in the takings: each pound counted once, whichever way it went
       takings: [1, 6.8, 6.8],
       refunded: [1, 4.5],
       bill: [1, 6.8, 6.8, 1, 4.5, 4.5],
+      // The bill's order list, filtered to the refunded: the order, at its amount.
+      billOrders: [[2, 8.5]],
       ledgerRefund: 4.5,
       sales: [
         [rice, 2, 5.12],
         [soy, 1, 1.68],
       ],
     },
-  ])('$name', async ({ act, takings, refunded, bill, ledgerRefund, sales }) => {
+  ])('$name', async ({ act, takings, refunded, bill, billOrders, ledgerRefund, sales }) => {
     const order = await placed();
     await act(order);
     const got = await figures();
@@ -189,6 +203,7 @@ describe('refunds in the takings: each pound counted once, whichever way it went
     expect(got.refunded).toEqual(refunded);
     expect(got.settlementRefund).toEqual(refunded);
     expect(got.bill).toEqual(bill);
+    expect(got.refundedBillOrders).toEqual(billOrders);
     // The ledger books the payment in and each refund out.
     expect(got.ledger).toEqual([11.3, ledgerRefund, ledgerRefund]);
     expect(got.sales).toEqual(sales);

@@ -778,7 +778,10 @@ export interface BillOrderFilter {
   isRefund: number | null;
 }
 
-/** The orders of a bill as `OrderInfoPayment`, newest first; null when the shop has no such bill. */
+/**
+ * The orders of a bill as `OrderInfoPayment`, newest first; null when the shop has no such bill.
+ * An order that gave money back (all, part, or dishes handed back) is a refunded one.
+ */
 export function billOrderRecordsOf(
   db: Db,
   shopId: number,
@@ -787,11 +790,20 @@ export function billOrderRecordsOf(
 ): JsonObject[] | null {
   const row = billRowOf(db, shopId, billNo);
   if (!row) return null;
-  return billOrdersOf(db, shopId, row)
-    .map((o) => ({
+  const orders = billOrdersOf(db, shopId, row);
+  const { from, to } = monthOf(row);
+  const paidMoney = moneyOfOrders(db, shopId, orders, from, to);
+  const zero = new Decimal(0);
+  return orders
+    .map((o) => {
+      const paid = paidMoney.get(Number(o.orderId));
+      return { o, kept: paid?.kept ?? zero, returned: paid?.returned ?? zero };
+    })
+    .map(({ o, kept, returned }) => ({
       amount: amountOf(money(o.amount)),
       isDelete: 1,
-      isRefund: o.orderStatusId === 10 ? 2 : 1,
+      // Refunded in whole or in part, as the bill's refunds count it.
+      isRefund: returned.gt(0) ? 2 : 1,
       orderId: o.orderId,
       orderNo: o.orderNo,
       orderServiceFee: amountOf(money(o.orderServiceFee)),
@@ -799,7 +811,8 @@ export function billOrderRecordsOf(
       payWay: o.payWay,
       procedureFee: amountOf(money(o.procedureFee)),
       salesWayId: o.salesWayId,
-      withdrawalMoney: o.payWay === 1 ? amountOf(money(o.amount).minus(money(o.procedureFee))) : 0,
+      // What a card payment leaves the shop to take out: what stayed, less the card fee.
+      withdrawalMoney: o.payWay === 1 && kept.gt(0) ? amountOf(kept.minus(money(o.procedureFee))) : 0,
     }))
     .filter(
       (o) =>
