@@ -212,7 +212,11 @@ describe('the stored login as start-up reads it, without its record', () => {
   it('gives the name, role and automatic-login id of the login the store keeps, after a restart', async () => {
     await SpHelper.saveUserProfile(profile());
     await restart();
-    expect(await PrefStore.storedLogin()).toEqual({ uid: 'uid-9', userName: 'anna', roleCode: 'shop_manager' });
+    expect(await PrefStore.storedLogin()).toEqual({
+      uid: 'uid-9',
+      userName: 'anna',
+      roleCode: 'shop_manager',
+    });
     await SpHelper.clearUserProfile();
     expect(await PrefStore.storedLogin()).toBeNull();
   });
@@ -287,6 +291,38 @@ describe('notices', () => {
     expect(read).toHaveLength(readCount);
     expect(read[read.length - 1]!.no).toBe(last);
     expect((stored('keySocketNotice_7') as string).split(';')).toHaveLength(storedCount);
+  });
+
+  // The customer's name of a new-order notice never reaches the device's store, whichever write.
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveNoticeList', () => SpHelper.saveNoticeList('7', [notice('A1', { name: 'Jane Doe' })])],
+    ['putNoticesFirst', () => SpHelper.putNoticesFirst('7', [notice('A1', { name: 'Jane Doe' })])],
+    [
+      'dropNotices over a list stored with names',
+      async () => {
+        storeRaw(
+          'keySocketNotice_7',
+          JSON.stringify(SocketNotice.toJson(notice('A1', { name: 'Jane Doe' }))),
+        );
+        await restart();
+        await SpHelper.dropNotices('7', ['key-gone']);
+      },
+    ],
+    [
+      'clearNoticeByNo over a list stored with names',
+      async () => {
+        const named = [notice('A1', { name: 'Jane Doe' }), notice('A2', { name: 'Sam Roe' })];
+        storeRaw('keySocketNotice_7', named.map((n) => JSON.stringify(SocketNotice.toJson(n))).join(';'));
+        await restart();
+        await SpHelper.clearNoticeByNo('7', 'A2');
+      },
+    ],
+  ])('stores no customer name: %s', async (_write, write) => {
+    await write();
+    await restart();
+    expect(stored('keySocketNotice_7')).not.toMatch(/Jane|Doe|Sam|Roe/);
+    const [kept] = await SpHelper.getNoticeList('7');
+    expect(kept).toMatchObject({ category: 'placeorder', no: 'A1', msgKey: 'key-A1', name: null });
   });
 
   it('keeps no notice of an order that waits too long, in the store or in the given list', async () => {
