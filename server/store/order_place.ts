@@ -16,7 +16,7 @@ import {
   type CouponRefusal,
 } from './coupons';
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
-import { addedPriceRefusal, orderPriceRefusal } from './order_pricing';
+import { addedFigures, addedPriceRefusal, orderPriceRefusal } from './order_pricing';
 import {
   OrderState,
   PayStatus,
@@ -298,8 +298,10 @@ function placeInStore(
 }
 
 /**
- * Adds dishes to an open, unpaid order (a table's further round), with its new dish total and
- * amount as the till worked them out. Answers the order, the short dishes, or a refusal.
+ * Adds dishes to an open, unpaid order (a table's further round). The till's new dish total and
+ * amount are checked, but the order keeps the server's own: its amount grows by the added dishes,
+ * whatever it carries beside them (fees, tip, an automatic coupon) kept. Answers the order, the
+ * short dishes, or a refusal.
  */
 export function addDishes(
   db: Db,
@@ -345,9 +347,8 @@ export function addDishes(
     );
     const next: JsonObject = {
       ...order,
+      ...addedFigures(order, added.lines),
       dishList: [...linesOf(order), ...fresh],
-      mealFee: added.mealFee,
-      amount: added.amount,
     };
     saveOrder(db, next);
     takeStock(db, dishOf, next, fresh, who, now);
