@@ -151,7 +151,7 @@ const family: RouteFamily = {
       const shop = shopOf(request);
       const body = orderBody(request.body, { withoutDishCopies: true });
       const now = ctx.clock.now();
-      const key = orderKeyOf(request.headers, shop.shopId, 'storeOrder', body, now);
+      const key = orderKeyOf(request.headers, loginOf(request), 'storeOrder', body, now);
       const made: { order?: JsonObject } = {};
       const { reply } = onceForKey(ctx.db, key, () => {
         const outcome = placeOrder(ctx.db, shop, body, placerOf(request), now);
@@ -186,7 +186,7 @@ const family: RouteFamily = {
         }),
       });
       const now = ctx.clock.now();
-      const key = orderKeyOf(request.headers, shopId, 'addDishes', b, now);
+      const key = orderKeyOf(request.headers, loginOf(request), 'addDishes', b, now);
       const added: { to?: JsonObject } = {};
       const { reply } = onceForKey(ctx.db, key, () => {
         const order = orderById(ctx.db, shopId, b.orderId);

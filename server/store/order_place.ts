@@ -16,7 +16,7 @@ import {
   type CouponRefusal,
 } from './coupons';
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
-import { addedPriceRefusal, orderPriceRefusal } from './order_pricing';
+import { addedFigures, addedPriceRefusal, orderPriceRefusal } from './order_pricing';
 import {
   OrderState,
   PayStatus,
@@ -35,6 +35,8 @@ import {
   type DishLookup,
 } from './orders';
 import { tableById, tableRecord } from './tables';
+import { customerByContact } from './customers';
+import { isKioskLogin } from './kiosk_view';
 
 export type PlaceOutcome =
   | { kind: 'placed'; order: JsonObject }
@@ -157,6 +159,28 @@ function couponProblem(
 }
 
 /**
+ * Why the kiosk may not name the order's customer: their wallet and member prices are only for
+ * the customer found by the phone number or e-mail address typed on the order. Null when the
+ * order names no customer, or the one its contact finds.
+ */
+function kioskCustomerProblem(db: Db, shopId: number, body: JsonObject): string | null {
+  const customerNo = typeof body.customerNo === 'string' ? body.customerNo.trim() : '';
+  const named = typeof body.customerId === 'number' || customerNo !== '';
+  if (!named && money(body.walletAmount).lte(0)) return null;
+  const found = [body.customerTel, body.customerEmail]
+    .map((contact) => (typeof contact === 'string' ? customerByContact(db, shopId, contact) : undefined))
+    .some(
+      (customer) =>
+        customer !== undefined &&
+        customer.customerId === body.customerId &&
+        (customerNo === '' || customer.customerNo === customerNo),
+    );
+  return found
+    ? null
+    : "A customer's wallet and member prices need their phone number or e-mail address entered on this order.";
+}
+
+/**
  * Places an order in the shop: the record the till built (or a customer's), with the shop's
  * facts and the server's own fields set here. Answers the placed order, the dishes that ran
  * short, or why it was refused.
@@ -185,6 +209,10 @@ export function placeOrder(
       const dishOf = dishLookup(db, shop.shopId, salesWayId);
       const problem = lineProblem(dishOf, lines);
       if (problem) return refused('400', problem);
+      const kioskCustomer = isKioskLogin({ roleCode: who.roleCode ?? '' })
+        ? kioskCustomerProblem(db, shop.shopId, body)
+        : null;
+      if (kioskCustomer) return refused('403', kioskCustomer);
       const priced = orderPriceRefusal({
         db,
         shopId: shop.shopId,
@@ -298,8 +326,10 @@ function placeInStore(
 }
 
 /**
- * Adds dishes to an open, unpaid order (a table's further round), with its new dish total and
- * amount as the till worked them out. Answers the order, the short dishes, or a refusal.
+ * Adds dishes to an open, unpaid order (a table's further round). The till's new dish total and
+ * amount are checked, but the order keeps the server's own: its amount grows by the added dishes,
+ * whatever it carries beside them (fees, tip, an automatic coupon) kept. Answers the order, the
+ * short dishes, or a refusal.
  */
 export function addDishes(
   db: Db,
@@ -345,9 +375,8 @@ export function addDishes(
     );
     const next: JsonObject = {
       ...order,
+      ...addedFigures(order, added.lines),
       dishList: [...linesOf(order), ...fresh],
-      mealFee: added.mealFee,
-      amount: added.amount,
     };
     saveOrder(db, next);
     takeStock(db, dishOf, next, fresh, who, now);

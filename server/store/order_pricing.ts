@@ -555,3 +555,19 @@ export function addedPriceRefusal(a: DishesToAdd): PricingRefusal | null {
     );
   return null;
 }
+
+/**
+ * What an open order comes to once `lines` are added, as the server keeps it: its dish total
+ * grows by the added dishes, and its amount (what it already carries beside its dishes, such as
+ * fees, a tip or an automatic coupon, kept) by them and their dish-range lines.
+ */
+export function addedFigures(
+  order: JsonObject,
+  lines: readonly JsonObject[],
+): { mealFee: number; amount: number } {
+  const sums = sumsOf(lines);
+  return {
+    mealFee: round(money(order.mealFee).plus(sums.dishes)).toNumber(),
+    amount: round(money(order.amount).plus(sums.dishes).plus(sums.range)).toNumber(),
+  };
+}

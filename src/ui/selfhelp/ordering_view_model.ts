@@ -446,6 +446,12 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     this.dishAmount = dishes;
     this.discountMealFee = kept;
     this.walletFigures(special);
+    const open = this.table ? this.currentOrder : null;
+    if (open) {
+      this.addedToOpenOrder(open);
+      this.notifyListeners();
+      return;
+    }
     let base = this.dishAmount;
     if (this.table && this.currentOrder) base = cut(NumUtil.add(base, this.currentOrder.mealFee ?? 0));
     this.useAutoCoupon();
@@ -462,6 +468,24 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     const beforeBag = NumUtil.add(NumUtil.subtract(base, off), this.discountMealFee);
     this.amount = cut(NumUtil.add(beforeBag, this.isSelfHelp ? this.bagFeeTotal : 0));
     this.notifyListeners();
+  }
+
+  /**
+   * The figures of dishes added to the table's open order, as the shop server keeps them: the
+   * order keeps what it carries beside its dishes (its discount, an automatic coupon, fees) and
+   * grows by the cart's dishes, which take no coupon of their own.
+   */
+  private addedToOpenOrder(open: OrderInfo): void {
+    this.autoCouponCode = '';
+    this.autoCouponAmount = 0;
+    this.bagFeeTotal = 0;
+    this.couponAmount = cut(
+      NumUtil.add(
+        NumUtil.add(open.discountAmount ?? 0, open.discountPrice ?? 0),
+        open.autoCouponDiscountAmount ?? 0,
+      ),
+    );
+    this.amount = cut(NumUtil.add(NumUtil.add(open.amount ?? 0, this.dishAmount), this.discountMealFee));
   }
 
   /** The wallet figures of the cart for the customer's member level; the deduction is capped. */
