@@ -966,6 +966,15 @@ const couponBase = {
   shippingMethod: '1,2',
 };
 
+/** A dish as a coupon lists it: every standard at the price the coupon gives it for. */
+export function atCouponPrice(dish: DishInfo, price: number): DishInfo {
+  return {
+    ...dish,
+    dishPrice: price,
+    liststandar: (dish.liststandar ?? []).map((s) => (s ? { ...s, standardPrice: price } : s)),
+  };
+}
+
 // "discountModel" is the value kind (1 percent, 2 amount) and "discountType" the usage mode; a
 // percent coupon's "discountPercent" is the share that is paid (90 takes 10% off).
 const coupons = [
@@ -1022,7 +1031,7 @@ const coupons = [
     couponDescription: 'A free portion of spring rolls with orders of £20 or more.',
     discountType: 106,
     minimumAmount: 20,
-    listDish: [dishFor(dishDefById.get(1)!, 3)],
+    listDish: [atCouponPrice(dishFor(dishDefById.get(1)!, 3), 0)],
     dishId: '1',
     maximumUsageTimes: 200,
     surplusTimes: 187,
