@@ -174,10 +174,12 @@ async function placeUnpaid(request: APIRequestContext, kiosk: Profile): Promise<
   const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
   const line = lineOfDish(dish, 3);
   // To the penny, as the till sends it (3 × 3.45 in floating point is 10.350000000000001).
-  const amount = Math.round(Number(line.price) * 300) / 100;
+  const mealFee = Math.round(Number(line.price) * 300) / 100;
+  // The kiosk's amount holds the one bag of three items (£0.10 a bag).
+  const amount = Math.round(mealFee * 100 + 10) / 100;
   const reply = await callApi(request, kiosk, 'POST', 'order/main/storeOrder', {
     amount,
-    mealFee: amount,
+    mealFee,
     discountAmount: 0,
     salesWayId: IN_STORE,
     takeWay: 2,
