@@ -25,13 +25,13 @@ describe('a demo shop kept from before its coupons listed their own prices', () 
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('lists the demo seaweed at £1, and leaves a coupon the shop renamed as it is', async () => {
+  it('lists the demo seaweed at £1, and leaves the other coupons’ dishes as they are', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'coupon-prices-'));
     dirs.push(dir);
     const dbPath = join(dir, 'shop.db');
     const first = await testServer({ dbPath });
     const db = first.ctx.db;
-    // As the server wrote them before: at the menu's prices, one renamed by the shop.
+    // As the server wrote them before: at the menu's prices.
     for (const [code, price, name] of [
       ['RANGE20', 3.9, 'Crispy seaweed for £1'],
       ['FREEROLLS', 3.45, 'Free spring rolls'],
@@ -43,7 +43,6 @@ describe('a demo shop kept from before its coupons listed their own prices', () 
       }));
       saveCoupon(db, 1, { ...coupon, couponName: name, listDish });
     }
-    saveCoupon(db, 1, { ...couponByCode(db, 1, 'FREEROLLS')!, couponName: 'Rolls at the menu price' });
     db.prepare("UPDATE schema_step SET version = 1 WHERE domain = 'coupons'").run();
     await first.app.close();
 

@@ -33,7 +33,6 @@ CREATE INDEX IF NOT EXISTS shop_coupon_of_shop ON shop_coupon(shopId, state, dis
 /** The demo coupons whose dishes were listed at the menu's prices, and the prices their names give. */
 const DEMO_COUPON_PRICES: readonly [code: string, name: string, price: number][] = [
   ['RANGE20', 'Crispy seaweed for £1', 1],
-  ['FREEROLLS', 'Free spring rolls', 0],
 ];
 
 /** A kept demo shop's coupons list their dishes at the coupons' own prices, as a new one does. */
