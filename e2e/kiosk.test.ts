@@ -262,3 +262,34 @@ test("a customer found by phone shows masked, and the cash order carries the cus
     takeWay: 2,
   });
 });
+
+test('the crispy seaweed of the range coupon is taken for £1 and the order placed at its price', async ({
+  page,
+  request,
+}) => {
+  await openKiosk(page);
+  await openOrdering(page);
+  for (let i = 0; i < 6; i++) await addDish(page, 'Spring Rolls (4)');
+  await expect(page.getByTestId('cart-line').filter({ hasText: 'Spring Rolls' })).toContainText('6');
+  await page.getByTestId('customer-name').fill('Ola');
+  await page.getByTestId('kiosk-pay').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // £20.70 of dishes lies in the coupon's £20 to £60.
+  const offer = page.getByTestId('dish-range-coupon');
+  await expect(offer).toContainText('Crispy Seaweed');
+  await expect(offer.getByTestId('range-total')).toHaveText('£1.00');
+  await offer.getByTestId('range-add').click();
+  await expect(page.getByText('Thank you! Your order is placed')).toBeVisible();
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+
+  const owner = await loginByApi(request, 'owner');
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  // Six rolls and the seaweed take two bags at £0.10.
+  expect((found.listObject as JsonObject[])[0]).toMatchObject({
+    customerName: 'Ola',
+    mealFee: 21.7,
+    discountMealFee: 1,
+    amount: 21.9,
+  });
+});
