@@ -174,10 +174,12 @@ async function placeUnpaid(request: APIRequestContext, kiosk: Profile): Promise<
   const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
   const line = lineOfDish(dish, 3);
   // To the penny, as the till sends it (3 × 3.45 in floating point is 10.350000000000001).
-  const amount = Math.round(Number(line.price) * 300) / 100;
+  const mealFee = Math.round(Number(line.price) * 300) / 100;
+  // The kiosk's amount holds the one bag of three items (£0.10 a bag).
+  const amount = Math.round(mealFee * 100 + 10) / 100;
   const reply = await callApi(request, kiosk, 'POST', 'order/main/storeOrder', {
     amount,
-    mealFee: amount,
+    mealFee,
     discountAmount: 0,
     salesWayId: IN_STORE,
     takeWay: 2,
@@ -258,5 +260,36 @@ test("a customer found by phone shows masked, and the cash order carries the cus
     payWay: 2,
     payStatus: 1,
     takeWay: 2,
+  });
+});
+
+test('the crispy seaweed of the range coupon is taken for £1 and the order placed at its price', async ({
+  page,
+  request,
+}) => {
+  await openKiosk(page);
+  await openOrdering(page);
+  for (let i = 0; i < 6; i++) await addDish(page, 'Spring Rolls (4)');
+  await expect(page.getByTestId('cart-line').filter({ hasText: 'Spring Rolls' })).toContainText('6');
+  await page.getByTestId('customer-name').fill('Ola');
+  await page.getByTestId('kiosk-pay').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // £20.70 of dishes lies in the coupon's £20 to £60.
+  const offer = page.getByTestId('dish-range-coupon');
+  await expect(offer).toContainText('Crispy Seaweed');
+  await expect(offer.getByTestId('range-total')).toHaveText('£1.00');
+  await offer.getByTestId('range-add').click();
+  await expect(page.getByText('Thank you! Your order is placed')).toBeVisible();
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+
+  const owner = await loginByApi(request, 'owner');
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  // Six rolls and the seaweed take two bags at £0.10.
+  expect((found.listObject as JsonObject[])[0]).toMatchObject({
+    customerName: 'Ola',
+    mealFee: 21.7,
+    discountMealFee: 1,
+    amount: 21.9,
   });
 });

@@ -35,8 +35,10 @@ async function placeBy(who: Profile): Promise<JsonObject> {
   const line = lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1);
   const body = OrderInfo.toJson(
     OrderInfo.create({
-      amount: Number(line.price),
+      // One item takes one of the demo shop's bags at £0.10.
+      amount: Math.round(Number(line.price) * 100 + 10) / 100,
       mealFee: Number(line.price),
+      bagFee: 0.1,
       salesWayId: 3,
       takeWay: 2,
       payWay: 2,

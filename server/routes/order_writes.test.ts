@@ -655,7 +655,9 @@ describe('what the self-service kiosk may do', () => {
     const kiosk = await login(server.app, 'kiosk');
     const asKiosk = async (path: string, method: 'POST' | 'PUT' | 'GET' = 'POST', payload?: object) =>
       (await signed(server.app, kiosk, path, { method, ...(payload ? { payload } : {}) })).json<Reply>();
-    const mine = (await asKiosk('order/main/storeOrder', 'POST', cart())).orderIn as JsonObject;
+    // The kiosk's amount holds the bag its three items take.
+    const mine = (await asKiosk('order/main/storeOrder', 'POST', cart({ amount: 10.9 })))
+      .orderIn as JsonObject;
     expect(mine.orderNo).toEqual(expect.any(String));
     const staffs = await place();
     await post(`order/main/cashPaymentbyShop?orderNo=${staffs.orderNo}`);

@@ -16,12 +16,14 @@ import {
   type CouponRefusal,
 } from './coupons';
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
-import { addedFigures, addedPriceRefusal, orderPriceRefusal } from './order_pricing';
+import { addedFigures, addedPriceRefusal, orderPriceRefusal, withCatalogueTexts } from './order_pricing';
+import { orderTextProblem } from './order_texts';
 import {
   OrderState,
   PayStatus,
   PayWay,
   StockSource,
+  TakeWay,
   addLines,
   amountOf,
   dishLookup,
@@ -202,28 +204,33 @@ export function placeOrder(
   if (payWay !== PayWay.card && payWay !== PayWay.cash)
     return refused('400', 'The pay way must be 1 (card) or 2 (cash).');
   // The cart's lines carry their whole catalogue dish; the order keeps the line alone.
-  const lines = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
+  const sent = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
+  const texts = orderTextProblem(body, sent);
+  if (texts) return refused('400', texts);
   try {
     // The checks read each dish once, in the same transaction as the placing that takes its stock.
     return inTransaction(db, (): PlaceOutcome => {
       const dishOf = dishLookup(db, shop.shopId, salesWayId);
-      const problem = lineProblem(dishOf, lines);
+      const problem = lineProblem(dishOf, sent);
       if (problem) return refused('400', problem);
       const kioskCustomer = isKioskLogin({ roleCode: who.roleCode ?? '' })
         ? kioskCustomerProblem(db, shop.shopId, body)
         : null;
       if (kioskCustomer) return refused('403', kioskCustomer);
+      const rangeCouponIds: number[] = [];
       const priced = orderPriceRefusal({
         db,
         shopId: shop.shopId,
         currency: shop.currency,
         body,
-        lines,
+        lines: sent,
         roleCode: who.roleCode ?? null,
         now,
         dishOf,
+        rangeCouponIds,
       });
       if (priced) return refused(priced.code, priced.msg);
+      const lines = withCatalogueTexts(db, shop.shopId, sent, dishOf);
       for (const key of [
         'amount',
         'mealFee',
@@ -251,7 +258,7 @@ export function placeOrder(
           : null;
       if (takeWay === 3 && typeof body.diningTableId === 'number' && !table)
         return refused('404', 'There is no such table.');
-      return placeInStore(db, shop, body, who, now, { payWay, lines, dishOf, table });
+      return placeInStore(db, shop, body, who, now, { payWay, lines, dishOf, table, rangeCouponIds });
     });
   } catch (error) {
     if (error instanceof WalletShort) return refused(OrderCodes.amountWrong, error.message);
@@ -271,11 +278,19 @@ function placeInStore(
     lines,
     dishOf,
     table,
-  }: { payWay: number; lines: JsonObject[]; dishOf: DishLookup; table: ReturnType<typeof tableById> },
+    rangeCouponIds,
+  }: {
+    payWay: number;
+    lines: JsonObject[];
+    dishOf: DishLookup;
+    table: ReturnType<typeof tableById>;
+    /** The dish-range coupons the lines take, one use each. */
+    rangeCouponIds: readonly number[];
+  },
 ): PlaceOutcome {
   const short = shortLines(dishOf, lines);
   if (short.length > 0) return { kind: 'short', lines: short };
-  const coupons: number[] = [];
+  const coupons: number[] = [...rangeCouponIds];
   for (const [key, automatic] of [
     ['discountCode', false],
     ['autoCouponDiscountCode', true],
@@ -290,6 +305,8 @@ function placeInStore(
     {
       ...body,
       dishList: lines,
+      // A delivery fee belongs to a delivery: the amount of any other order holds none.
+      deliveryFee: body.takeWay === TakeWay.delivery ? (body.deliveryFee ?? null) : null,
       orderId: null,
       orderNo: null,
       takeRandomcode: null,
@@ -347,7 +364,7 @@ export function addDishes(
     return refused(OrderCodes.noAddDishes, 'Dishes can be added only to an open order not yet paid.');
   return db.transaction((): PlaceOutcome => {
     const dishOf = dishLookup(db, shopId, salesWayId);
-    const problem = lineProblem(dishOf, added.lines);
+    const problem = lineProblem(dishOf, added.lines) ?? orderTextProblem({}, added.lines);
     if (problem) return refused('400', problem);
     if (added.mealFee < 0 || added.amount < 0)
       return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');
@@ -370,7 +387,11 @@ export function addDishes(
     const fresh = addLines(
       db,
       orderId,
-      added.lines.map((l) => ({ ...l, orderDishId: null, dishInfo: null })),
+      withCatalogueTexts(db, shopId, added.lines, dishOf).map((l) => ({
+        ...l,
+        orderDishId: null,
+        dishInfo: null,
+      })),
       true,
     );
     const next: JsonObject = {
