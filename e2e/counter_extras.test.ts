@@ -1,6 +1,6 @@
 // The counter page's extras against the local shop: dish notes on the kitchen ticket, manual
 // discounts of a line and of the whole order (typed and read as the share taken off), a delivery
-// fee found by postcode, and a member's wallet paying part of an order.
+// fee found by postcode and free from its threshold, and a member's wallet paying part of an order.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import { addCounterDishes, callApi, counterHours, loginByApi, openCounter, resetShop } from './helpers';
@@ -231,6 +231,48 @@ test('a delivery to "SW1A 1AA" takes the fee of its postcode band', async ({ pag
   await expect(cart.getByTestId('order-here-fee-tip')).toContainText('£10');
   // £8.50 + £7.50, a bag of £0.10 and the fee.
   await expect(await amount(page, 'receivable')).toHaveText('£20.60');
+});
+
+test.describe('free delivery from a threshold, the dishes coming to £16.00', () => {
+  // The rule is "from": dishes of exactly the threshold deliver free; a penny short pays the fee.
+  for (const { threshold, fee, receivable } of [
+    { threshold: 16, fee: '£0.00', receivable: '£16.10' },
+    { threshold: 16.01, fee: '£4.50', receivable: '£20.60' },
+  ]) {
+    test(`with the threshold at £${threshold.toFixed(2)} the fee is ${fee}`, async ({ page, request }) => {
+      const owner = await loginByApi(request, 'owner');
+      const saved = await callApi(request, owner, 'POST', 'sys/sysdeliveryfee/addORUpdateSysDeliveryFee', {
+        listObject: [
+          {
+            type: 2,
+            postalCode: 'SW1A',
+            deliveryFee: 4.5,
+            orderStartAmount: 10,
+            orderEndAmount: threshold,
+            discountAmount: 0,
+          },
+        ],
+      });
+      expect(saved.status, String(saved.msg)).toBe('success');
+      await openCounter(page);
+      // £8.50 + £7.50
+      await addCounterDishes(page, ['Roast Duck Cantonese Style'], 'Duck');
+      await addCounterDishes(page, ['Salt & Pepper Squid'], 'Seafood');
+      const cart = page.getByTestId('order-here-cart');
+      await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
+      await cart.getByTestId('order-here-expand-customer').click();
+      await cart.getByTestId('customer-postcode').click();
+      const search = page.getByTestId('postcode-search');
+      await search.getByTestId('postcode-search-field').fill('SW1A 1AA');
+      await search.getByTestId('postcode-address').click();
+      await expect(search).toHaveCount(0);
+
+      await expect(await amount(page, 'total-bill')).toHaveText('£16.00');
+      await expect(cart.getByTestId('customer-distance-fee')).toContainText(`Delivery fee: ${fee}`);
+      // The dishes, the £0.10 bag and the fee.
+      await expect(await amount(page, 'receivable')).toHaveText(receivable);
+    });
+  }
 });
 
 test("a member's wallet pays £5.00 of the order", async ({ page }) => {
