@@ -1,4 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { demoCatalogue } from '../server/seed/catalogue';
+import { lineOfDish, orderableDishes } from '../server/store/order_lines';
+import type { JsonObject } from '../src/models/codec';
 import { callApi, loginByApi, logInOnPage, openTill, pushNotice, resetShop, type Profile } from './helpers';
 
 const KITCHEN_ID = 3;
@@ -157,11 +160,31 @@ test.describe('the order detail offers the kitchen what the shop lets it do', ()
     return detail;
   }
 
-  test('per take way: delivery and collection, and the cash of a collection', async ({ page, request }) => {
+  const inStore = demoCatalogue.channels.find((c) => c.salesWayId === 3)!;
+
+  test('per take way: delivery, dine-in and collection, and the cash of a collection', async ({
+    page,
+    request,
+  }) => {
     const owner = await loginByApi(request, 'owner');
     const delivery = await placeOnlineOrder(request, { takeWay: 1, payWay: 2, paid: false });
     const collection = await placeOnlineOrder(request, { takeWay: 2, payWay: 2, paid: false });
-    for (const { orderNo } of [delivery, collection])
+    const line = lineOfDish(orderableDishes(inStore.menus as unknown as JsonObject[])[0]!, 1);
+    const dineIn = (
+      await callApi(request, owner, 'POST', 'order/main/storeOrder', {
+        amount: line.price,
+        mealFee: line.price,
+        discountAmount: 0,
+        salesWayId: 3,
+        takeWay: 3,
+        payWay: 2,
+        payStatus: 1,
+        isDelete: 1,
+        customerName: 'Table guest',
+        dishList: [line],
+      })
+    ).orderIn as { orderNo: string };
+    for (const { orderNo } of [delivery, collection, dineIn])
       await callApi(request, owner, 'POST', `order/main/updateOrderStatus?orderNo=${orderNo}&orderStatus=5`);
     await kitchenBoard(page, request);
     const alert = page.getByTestId('new-order-confirm');
@@ -172,6 +195,11 @@ test.describe('the order detail offers the kitchen what the shop lets it do', ()
     const row = (detail: Locator) => detail.getByTestId('order-detail-buttons').getByRole('button');
     let detail = await openDetail(page, delivery.orderNo);
     await expect(row(detail)).toHaveText(['Print', 'Delivery']);
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
+
+    detail = await openDetail(page, dineIn.orderNo);
+    await expect(row(detail)).toHaveText(['Print']);
     await page.keyboard.press('Escape');
     await expect(detail).toHaveCount(0);
 
