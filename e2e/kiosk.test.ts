@@ -1,6 +1,7 @@
 // The customer kiosk: an order of a set meal and two dishes with a code coupon, paid on the
-// simulated reader with the customer's ticket printed; the idle reset back to the kiosk home; and
-// the collection page, where an order found by its code is picked up.
+// simulated reader with the customer's ticket printed; the idle reset back to the kiosk home; the
+// collection page, where an order found by its code is picked up; and a placing whose answer was
+// lost, sent again as the same one order.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
@@ -292,4 +293,54 @@ test('the crispy seaweed of the range coupon is taken for £1 and the order plac
     discountMealFee: 1,
     amount: 21.9,
   });
+});
+
+test('a placing whose answer was lost is sent again with the same order key: one order, one ticket', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  // The list's count comes as a text, as the shop server's lists give it.
+  const countOf = async () =>
+    Number((await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {})).count);
+  const before = await countOf();
+  await openKiosk(page);
+  await openOrdering(page);
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/order/main/storeOrder**', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) return route.continue();
+    // The order reaches the server and is placed; its answer never comes back.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  await page.getByTestId('customer-name').fill('Priya');
+  const payCash = async () => {
+    await page.getByTestId('kiosk-pay').click();
+    await page.getByTestId('pay-way-2').click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+  };
+  await payCash();
+  await expect(
+    page.getByText('The request failed. Please check the connection, then try again.'),
+  ).toBeVisible();
+  await expect.poll(countOf).toBe(before + 1);
+
+  await payCash();
+  await expect(page.getByText('Thank you! Your order is placed')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await countOf()).toBe(before + 1);
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  expect(found.listObject as JsonObject[]).toHaveLength(1);
+  expect((found.listObject as JsonObject[])[0]).toMatchObject({ customerName: 'Priya', payWay: 2 });
+  await openTray(page);
+  const tickets = tray(page)
+    .getByTestId('device-sunmi_printer')
+    .getByTestId('paper')
+    .filter({ hasText: 'Customer Name: Priya' });
+  await expect(tickets).toHaveCount(1);
 });

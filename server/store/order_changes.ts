@@ -167,7 +167,7 @@ export function changePayWay(db: Db, order: JsonObject, payWay: number, shop: Sh
   if (payWay === PayWay.card && money(order.amount).lt(shop.minimumAmountPaidCard))
     return refused(
       OrderCodes.cardMinimum,
-      `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
+      `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard.toFixed(2)}.`,
     );
   const next = { ...order, payWay };
   saveOrder(db, next);

@@ -250,7 +250,7 @@ export function placeOrder(
       if (payWay === PayWay.card && amount.lt(shop.minimumAmountPaidCard))
         return refused(
           OrderCodes.cardMinimum,
-          `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
+          `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard.toFixed(2)}.`,
         );
       const table =
         takeWay === 3 && typeof body.diningTableId === 'number'

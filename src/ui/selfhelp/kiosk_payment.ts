@@ -29,6 +29,7 @@ import { ButtonAction } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import type { OrderingViewModel } from './ordering_view_model';
+import { Money } from '../../utils/money';
 
 export const KioskPayWay = { sheet: 1, cash: 2, reader: -99 } as const;
 /** The take ways of the orders placed here. */
@@ -403,7 +404,7 @@ export class KioskPayment {
     }
     let message = this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '';
     if (result.code === '20190') {
-      message = formatText(this.text('error_20190'), `£${result.minimumAmountPaidCard ?? 0}`);
+      message = formatText(this.text('error_20190'), Money.format(result.minimumAmountPaidCard ?? 0));
     }
     Helper.showCustomToast(this.context, message);
     return false;

@@ -38,6 +38,7 @@ import { entryAmount, groupsOf } from './package_details_model';
 import { isSpecialLine } from '../order/ordering/cart_lines';
 import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
 import type { TabController } from './tab_controller';
+import { Money } from '../../utils/money';
 
 /** The source text of the kiosk's own stock changes. */
 export const STOCK_FROM_KIOSK = '自助下单';
@@ -634,7 +635,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     if (this.cartDishes.some((line) => line.type === OrderLineType.rangeCoupon)) return false;
     const coupons = await this.getDishRangeCouponList(payWay);
     if (coupons.length === 0) return false;
-    const lines = await this.dialogs.rangeCoupons(this.context, `£${this.dishAmount}`, coupons);
+    const lines = await this.dialogs.rangeCoupons(this.context, Money.format(this.dishAmount), coupons);
     if (!lines || lines.length === 0) return false;
     for (const line of lines) this.addDishToCart(line, { noTotal: true });
     await this.totalPrice();
