@@ -16,6 +16,7 @@ import { CartKey } from '../../blocs/order/order_key';
 import { CustomItem } from '../../common/custom_item';
 import { EventBusFactory, PrintOrderEvent } from '../../common/custom_event';
 import type { ScreenContext } from '../../common/screen_context';
+import { OrderLineType } from '../../models/order_dish_info';
 import { OrderInfo } from '../../models/order_info';
 import { StripeTerminalPlugin } from '../../plugins/stripe_terminal_plugin';
 import { Stripeplugin, type EventData } from '../../plugins/stripeplugin';
@@ -151,6 +152,10 @@ export class KioskPayment {
   kioskOrder(payWay: number): OrderInfo {
     const vm = this.vm;
     const customer = vm.customer;
+    // The server prices a code coupon by its code: an amount off, or a dish coupon's own dishes in
+    // the cart (which take nothing off the amount themselves).
+    const codeInUse =
+      vm.couponAmount > 0 || vm.cartDishes.some((line) => line.type === OrderLineType.dishCoupon);
     return OrderInfo.create({
       checked: false,
       canDelivery: false,
@@ -166,7 +171,7 @@ export class KioskPayment {
       customerEmail: customer?.email ?? null,
       walletAmount: vm.amountInfo.walletAmount ?? 0,
       amount: vm.amount,
-      discountCode: vm.couponAmount > 0 ? vm.discountCode : '',
+      discountCode: codeInUse ? vm.discountCode : '',
       discountAmount: vm.couponAmount,
       orderingMsg: vm.orderNoteController.text,
       mealFee: vm.dishAmount,
