@@ -5,14 +5,9 @@
 import Decimal from 'decimal.js';
 import { buildShopServer } from '../../server/app';
 import { createLogger } from '../../server/log';
-import {
-  dishesOfChannel,
-  intOf,
-  moveStock,
-  nextDishId,
-  nextStockId,
-  putDish,
-} from '../../server/store/catalogue';
+import { dishesOfChannel, nextDishId, nextStockId, putDish } from '../../server/store/catalogue_dishes';
+import { intOf } from '../../server/store/catalogue_json';
+import { moveStock } from '../../server/store/catalogue_stock';
 import { insertOrder } from '../../server/store/orders';
 import { lineOfDish } from '../../server/store/order_lines';
 import { tradingDayStart } from '../../server/store/uk_time';

@@ -4,7 +4,7 @@ import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
 import { DEMO_CUSTOMERS } from '../seed/demo_customers';
 import { walletOf } from '../store/customers';
-import { catalogueDish } from '../store/orders';
+import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { login, sharedTestServer, signed, type Profile } from '../test_support';
 

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
-import { catalogueDish, dishStockOf } from '../store/orders';
+import { catalogueDish, dishStockOf } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { ORDER_KEY_LIFETIME_MS, onceForKey, orderKeyOf } from '../store/order_keys';
 import { success } from '../reply';

@@ -36,13 +36,13 @@ import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/
 import { sentQuantityProblem } from '../store/order_pricing';
 import { onceForKey, orderKeyOf, orderKeysStore, type KeyedOutcome } from '../store/order_keys';
 import { OrderCodes, noticeStaff, shopFactsOf, queryOrBody } from '../store/order_support';
+import { catalogueDish } from '../store/order_stock';
 import {
   OPEN_STATES,
   PayStatus,
   PayWay,
   TakeWay,
   amountOf,
-  catalogueDish,
   mayUndoOrder,
   orderOfLine,
   money,

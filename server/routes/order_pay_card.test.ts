@@ -8,7 +8,8 @@ import {
   intentById,
   intentsOfOrder,
 } from '../store/card_intents';
-import { catalogueDish, insertOrder } from '../store/orders';
+import { catalogueDish } from '../store/order_stock';
+import { insertOrder } from '../store/orders';
 import { lineOfDish } from '../store/order_lines';
 import { login, signed, testServer, type Profile } from '../test_support';
 

@@ -3,10 +3,10 @@ import { DateTime } from 'luxon';
 import type { ShopServer } from '../app';
 import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
-import { setMealsOf } from '../store/catalogue';
+import { setMealsOf } from '../store/catalogue_set_meals';
 import { couponByCode, saveCoupon } from '../store/coupons';
 import { bagCharge } from '../../src/ui/widget/order/cart_sums';
-import { catalogueDish, dishStockOf } from '../store/orders';
+import { catalogueDish, dishStockOf } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { login, nextSigningTime, signed, testServer, type Profile } from '../test_support';
 

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
-import { catalogueDish, orderById } from '../store/orders';
+import { catalogueDish } from '../store/order_stock';
+import { orderById } from '../store/orders';
 import { lineOfDish } from '../store/order_lines';
 import { login, signed, testServer, type Profile } from '../test_support';
 

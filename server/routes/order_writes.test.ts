@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
 import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
-import { catalogueDish, changeDishStock, dishStockOf, insertOrder } from '../store/orders';
+import { catalogueDish, changeDishStock, dishStockOf } from '../store/order_stock';
+import { insertOrder } from '../store/orders';
 import { lineOfDish } from '../store/order_lines';
 import { login, signed, testServer, type Profile } from '../test_support';
 

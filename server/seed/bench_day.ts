@@ -6,7 +6,9 @@
  */
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
-import { dishesOfChannel, menusOfChannel, nextDishId, nextId, putDish, putMenu } from '../store/catalogue';
+import { dishesOfChannel, nextDishId, putDish } from '../store/catalogue_dishes';
+import { nextId } from '../store/catalogue_json';
+import { menusOfChannel, putMenu } from '../store/catalogue_menus';
 import { insertOrder } from '../store/orders';
 import { storeNotice } from '../store/notices';
 import { tradingDayStart } from '../store/uk_time';

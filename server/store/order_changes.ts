@@ -8,16 +8,14 @@ import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopOrderRefund } from '../../src/models/shop_order_refund';
 import { OrderCodes, moveOrderWallet, type ShopFacts } from './order_support';
+import { StockSource, changeDishStock, dishStockOf } from './order_stock';
 import {
   OPEN_STATES,
   OrderState,
   PayStatus,
   PayWay,
   RETURNED_LINE,
-  StockSource,
   amountOf,
-  changeDishStock,
-  dishStockOf,
   isDishLine,
   lineRowsOf,
   linesOf,

@@ -18,23 +18,19 @@ import {
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
 import { addedFigures, addedPriceRefusal, orderPriceRefusal, withCatalogueTexts } from './order_pricing';
 import { orderTextProblem } from './order_texts';
+import { StockSource, dishLookup, stockFigureOf, takeStockOfDishes, type DishLookup } from './order_stock';
 import {
   OrderState,
   PayStatus,
   PayWay,
-  StockSource,
   TakeWay,
   addLines,
   amountOf,
-  dishLookup,
   insertOrder,
   isDishLine,
   linesOf,
   money,
   saveOrder,
-  stockFigureOf,
-  takeStockOfDishes,
-  type DishLookup,
 } from './orders';
 import { tableById, tableRecord } from './tables';
 import { customerByContact } from './customers';

@@ -25,12 +25,13 @@ import {
   type RangeCouponOrder,
   type RangeCouponRefusal,
 } from './coupons';
-import { setMealById } from './catalogue';
+import { setMealById } from './catalogue_set_meals';
 import { walletOf } from './customers';
 import { KeptReads } from './kept_reads';
 import { serviceFeeOf } from './shop';
 import { OrderCodes } from './order_support';
-import { TakeWay, dishLookup, isDishLine, money, type DishLookup } from './orders';
+import { dishLookup, type DishLookup } from './order_stock';
+import { TakeWay, isDishLine, money } from './orders';
 
 /** The most an order, a refund or a withdrawal may be. */
 export const MONEY_CAP = new Decimal(100000);
