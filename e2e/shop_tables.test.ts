@@ -47,8 +47,8 @@ test('scrolling to the end of the grid loads its second page', async ({ page }) 
   await loadNextPage(page);
   await expect(cards(page)).toHaveCount(20);
   await expect(card(page, 'Bar 2')).toHaveText(/Bar 2\s*\(1~1 people\)/);
-  // Management mode shows each table's state, coloured; the party size stays plain.
-  await expect(card(page, 'Bar 2').getByTestId('table-card-state')).not.toBeEmpty();
+  // Management mode leaves out each table's state and the selection mark.
+  await expect(card(page, 'Bar 2')).toHaveText(/^\s*Bar 2\s*\(1~1 people\)\s*$/);
   await expect(card(page, 'Bar 2').getByTestId('cu-text-button-subtitle')).toHaveCSS('font-weight', '400');
   await expect(page.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'noMore');
 });
