@@ -71,7 +71,7 @@ test('the owner adds a table, edits it, and deletes it after the question', asyn
   await expect(page.getByText('Saved')).toBeVisible();
   await expect(page.getByTestId('table-name')).toHaveValue('');
   await loadNextPage(page);
-  await expect(card(page, 'Terrace 1')).toHaveText(/^Terrace 1\s*\(2~4 people\)Free$/);
+  await expect(card(page, 'Terrace 1')).toHaveText(/^Terrace 1\s*\(2~4 people\)$/);
 
   await card(page, 'Terrace 1').click();
   await expect(page.getByTestId('table-form-title')).toHaveText('Edit table');
