@@ -351,7 +351,7 @@ function KitchenScreen({ context, model }: { context: ScreenContext; model: Kitc
           const item = snapshot.data;
           if (!item || item.state !== BlocState.NORMAL || !item.data) return null;
           return (
-            <div data-testid="kitchen-counts">
+            <div data-testid="kitchen-counts" style={{ padding: '0 15px' }}>
               <OrderNumWidget info={item.data} />
             </div>
           );
