@@ -151,10 +151,15 @@ describe('labels and brackets in each language', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['a required-field note', '* marks a required field', ' (* marks a required field)', '（* marks a required field）'],
+    [
+      'a required-field note',
+      '* marks a required field',
+      ' (* marks a required field)',
+      '（* marks a required field）',
+    ],
     ['a pay state', 'Paid', ' (Paid)', '（Paid）'],
     ['nothing', '', ' ()', '（）'],
-  ])('puts %s in the language\'s brackets', (_what, inner, english, chinese) => {
+  ])("puts %s in the language's brackets", (_what, inner, english, chinese) => {
     expect(bracketed(en, inner)).toBe(english);
     expect(bracketed(zh, inner)).toBe(chinese);
   });

@@ -252,7 +252,11 @@ describe('the line texts', () => {
     expect(takeoutLineTexts(order, enUS)).toBe(first);
     expect(formatTime).toHaveBeenCalledTimes(1);
 
-    expect(takeoutLineTexts(order, zhCN)).toMatchObject({ takeWay: '外送', state: '制作中', payInfo: '刷卡（已支付）' });
+    expect(takeoutLineTexts(order, zhCN)).toMatchObject({
+      takeWay: '外送',
+      state: '制作中',
+      payInfo: '刷卡（已支付）',
+    });
     ApplicationBloc.saleWayList = [SalesWayInfo.create({ salesWayId: 2, salesWayName: 'Phone' })];
     expect(takeoutLineTexts(order, enUS).source).toBe('Phone');
     RequestLanguage.code = 'zh';
