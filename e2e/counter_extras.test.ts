@@ -303,6 +303,7 @@ test("a member's wallet pays £5.00 of the order", async ({ page }) => {
   const before = Number((await receivable.textContent())!.replace('£', ''));
   await cart.getByTestId('wallet-row').click();
   const wallet = page.getByTestId('use-wallet');
+  await expect(wallet.getByText(/^Wallet \(Balance: £\d+\.\d{2}\)$/)).toBeVisible();
   await wallet.getByTestId('wallet-choice-2').click();
   await wallet.getByTestId('wallet-amount').fill('5');
   await wallet.getByTestId('wallet-ok').click();

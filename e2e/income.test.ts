@@ -207,7 +207,7 @@ test('the owner reads a day’s ledger from the daily account statistics', async
   const screen = page.getByTestId('account-statistics');
   const days = screen.getByTestId('account-day');
   await expect(days.first()).toBeVisible();
-  await expect(screen.getByTestId('account-total-balance')).toContainText('£');
+  await expect(screen.getByTestId('account-total-balance')).toContainText(/^Balance: £/);
   await passScreenTimers(page);
   await days.nth(1).click();
   const ledger = page.getByTestId('account-detail');

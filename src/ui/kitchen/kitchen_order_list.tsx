@@ -48,13 +48,16 @@ function timeText(millis: number | null | undefined): string {
   return millis ? Helper.formatTime(TimeUtil.parseUKDate(millis)) : '';
 }
 
+/** Columns whose one-word heading ("Direction") would be cut on a narrow screen keep this width. */
+const MIN_WIDTHS: Readonly<Record<string, number>> = { direction: 72 };
+
 function cell(flex: number, content: ReactNode, key?: string, bold = false): ReactNode {
   return (
     <div
       key={key}
       style={{
         flex,
-        minWidth: 0,
+        minWidth: MIN_WIDTHS[key ?? ''] ?? 0,
         minHeight: 48,
         display: 'flex',
         alignItems: 'center',
@@ -185,7 +188,10 @@ function OrderCard({
 
 function Header({ context, category }: { context: ScreenContext; category: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 47, background: '#FAFAFA' }}>
+    <div
+      data-testid="kitchen-list-head"
+      style={{ display: 'flex', alignItems: 'center', height: 47, background: '#FAFAFA' }}
+    >
       <div style={{ width: 7, height: 47, background: '#90CAF9' }} />
       {COLUMNS.map((column) => cell(column.flex(category), context.text(column.key), column.key))}
       {category === 0 ? cell(2, context.text('status'), 'status') : null}
