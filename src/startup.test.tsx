@@ -6,8 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from './blocs/application_bloc';
 import { diagnosticLines } from './blocs/reply_reader';
 import { startServices } from './common/app_services';
+import { MemorySecureBackend, SecureStore } from './common/secure_store';
 import { AppSettings } from './models/app_settings';
 import { defaultSteps, knowsTimeZone, startApplication, type StartupSteps } from './startup';
+import { Clock } from './utils/clock';
 import { DioUtil } from './utils/dio_util';
 
 let root: Root | null = null;
@@ -17,6 +19,9 @@ afterEach(() => {
   root = null;
   document.body.innerHTML = '';
 });
+
+/** The protected store is opened while the texts load, here in memory (jsdom has no IndexedDB). */
+const inMemorySecrets = () => SecureStore.load(new MemorySecureBackend());
 
 async function start(steps: Partial<StartupSteps>): Promise<void> {
   const container = document.createElement('div');
@@ -34,7 +39,7 @@ describe('start-up', () => {
       .fn<() => Promise<void>>()
       .mockRejectedValueOnce(new Error('asset missing'))
       .mockImplementation(defaultSteps.loadTexts);
-    await start({ loadTexts });
+    await start({ loadTexts, loadSecrets: inMemorySecrets });
     expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(lines).toEqual(['Start-up stopped: the texts did not load (Error)']);
 
@@ -46,10 +51,54 @@ describe('start-up', () => {
   it('stops with a retry when the device does not know UK time', async () => {
     const lines: string[] = [];
     vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => lines.push(line));
-    await start({ timeZonesReady: () => false });
+    await start({ timeZonesReady: () => false, loadSecrets: inMemorySecrets });
     expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
     expect(lines).toEqual(['Start-up stopped: the time zone Europe/London is not known to this device']);
+  });
+
+  it('opens the protected store while the texts load, and draws the splash once both are in', async () => {
+    let textsIn!: () => void;
+    let secretsIn!: () => void;
+    const loadTexts = vi.fn(() =>
+      new Promise<void>((resolve) => (textsIn = resolve)).then(defaultSteps.loadTexts),
+    );
+    const loadSecrets = vi.fn(() => new Promise<void>((resolve) => (secretsIn = resolve)));
+    const container = document.createElement('div');
+    document.body.append(container);
+    const started = startApplication(container, {
+      ...defaultSteps,
+      lockLandscape: () => undefined,
+      loadTexts,
+      loadSecrets,
+    });
+    expect(loadTexts).toHaveBeenCalledTimes(1);
+    expect(loadSecrets).toHaveBeenCalledTimes(1);
+    await act(async () => secretsIn());
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    await act(async () => {
+      textsIn();
+      root = await started;
+    });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+  });
+
+  it('draws the splash only after the protected store is open', async () => {
+    let secretsIn!: () => void;
+    const container = document.createElement('div');
+    document.body.append(container);
+    const started = startApplication(container, {
+      ...defaultSteps,
+      lockLandscape: () => undefined,
+      loadSecrets: () => new Promise<void>((resolve) => (secretsIn = resolve)),
+    });
+    await act(() => Clock.sleep(20));
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    await act(async () => {
+      secretsIn();
+      root = await started;
+    });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /**
- * Start-up, strictly in this order: the error hooks, landscape, the text tables (awaited), the time
- * zones, the protected store, and then the root. The services (the HTTP client, the login's hooks
+ * Start-up, strictly in this order: the error hooks, landscape, the text tables (awaited; the
+ * protected store is opened meanwhile), the time zones, the protected store (awaited), and then the
+ * root. The services (the HTTP client, the login's hooks
  * and the one `ApplicationBloc` of the run) are fetched and set up when a screen first needs them
  * (`startServices`), so the splash and the login form come up with only their own code.
  */
@@ -33,8 +34,14 @@ function lockLandscape(): void {
   orientation?.lock?.('landscape').catch(() => undefined);
 }
 
-/** Whether this device's time-zone rules know `zone`. */
+/**
+ * Whether this device's time-zone rules know `zone`. The list of the zones answers at a fraction of
+ * the cost of a first date formatter (which loads the calendar data of its language), so the start
+ * reads it first; a zone the list lacks (an alias, say) is tried with a formatter.
+ */
 export function knowsTimeZone(zone: string): boolean {
+  const listed = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
+  if (listed.includes(zone)) return true;
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: zone });
     return true;
@@ -121,14 +128,19 @@ export async function startApplication(
     root.render(<StartFailedPage onRetry={boot} />);
   };
 
+  // The protected store is opened while the texts are fetched (neither needs the other); the root
+  // still comes only after both, and only once the texts and the time zones are there.
+  let secrets: Promise<void> | undefined;
   const boot = async (): Promise<void> => {
+    const texts = steps.loadTexts();
+    secrets ??= steps.loadSecrets?.();
     try {
-      await steps.loadTexts();
+      await texts;
     } catch (error) {
       return stop(`the texts did not load (${failureWords(error)})`);
     }
     if (!steps.timeZonesReady()) return stop('the time zone Europe/London is not known to this device');
-    await steps.loadSecrets?.();
+    await secrets;
     root.render(
       <ErrorBoundary>
         <MyApp createApplicationBloc={steps.createApplicationBloc} />
