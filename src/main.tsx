@@ -1,23 +1,15 @@
 /**
- * The entry: the splash's banner is put up at once, with nothing but this file, while the till
- * itself and its text tables are fetched; the till starts once both it and the banner's picture are
- * in (the splash page draws the same picture, so it never shows a blank in its place). The splash
- * page then takes the banner's place.
+ * The entry: the page itself draws the splash's banner (index.html), and the till's start comes in
+ * one go with this file. What can begin before its code is evaluated begins first (start_early.ts).
+ * The till starts once the banner's picture is in (the splash page draws the same picture, so it
+ * never shows a blank in its place); the splash page then takes the banner's place.
  */
+import './start_early';
 import './resources/theme.css';
-import bannerUrl from './assets/images/Bravikbanner2.jpg?url';
+import { boot } from './boot';
 
 const container = document.getElementById('root')!;
-// Where the window is landscape the frame is the window itself, and the splash page's banner covers
-// it as this one does.
-const banner = document.createElement('img');
-banner.src = bannerUrl;
-banner.alt = '';
-banner.draggable = false;
-banner.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;display:block';
-container.append(banner);
-
-// The start's code and the texts it loads first are asked for together, not one after the other.
-const booting = import('./boot');
-void import('./assets/globalization.csv?rows');
-void Promise.all([booting, banner.decode().catch(() => undefined)]).then(([{ boot }]) => boot(container));
+const banner = document.getElementById('start-banner');
+const pictureIn =
+  banner instanceof HTMLImageElement ? banner.decode().catch(() => undefined) : Promise.resolve();
+void pictureIn.then(() => boot(container));

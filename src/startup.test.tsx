@@ -9,7 +9,6 @@ import { startServices } from './common/app_services';
 import { MemorySecureBackend, SecureStore } from './common/secure_store';
 import { AppSettings } from './models/app_settings';
 import { defaultSteps, knowsTimeZone, startApplication, type StartupSteps } from './startup';
-import { Clock } from './utils/clock';
 import { DioUtil } from './utils/dio_util';
 
 let root: Root | null = null;
@@ -57,47 +56,10 @@ describe('start-up', () => {
     expect(lines).toEqual(['Start-up stopped: the time zone Europe/London is not known to this device']);
   });
 
-  it('opens the protected store while the texts load, and draws the splash once both are in', async () => {
-    let textsIn!: () => void;
-    let secretsIn!: () => void;
-    const loadTexts = vi.fn(() =>
-      new Promise<void>((resolve) => (textsIn = resolve)).then(defaultSteps.loadTexts),
-    );
-    const loadSecrets = vi.fn(() => new Promise<void>((resolve) => (secretsIn = resolve)));
-    const container = document.createElement('div');
-    document.body.append(container);
-    const started = startApplication(container, {
-      ...defaultSteps,
-      lockLandscape: () => undefined,
-      loadTexts,
-      loadSecrets,
-    });
-    expect(loadTexts).toHaveBeenCalledTimes(1);
+  it('draws the splash without waiting for the protected store, which opens meanwhile', async () => {
+    const loadSecrets = vi.fn(() => new Promise<void>(() => undefined));
+    await start({ loadSecrets });
     expect(loadSecrets).toHaveBeenCalledTimes(1);
-    await act(async () => secretsIn());
-    expect(screen.queryByTestId('splash-page')).toBeNull();
-    await act(async () => {
-      textsIn();
-      root = await started;
-    });
-    expect(screen.getByTestId('splash-page')).toBeTruthy();
-  });
-
-  it('draws the splash only after the protected store is open', async () => {
-    let secretsIn!: () => void;
-    const container = document.createElement('div');
-    document.body.append(container);
-    const started = startApplication(container, {
-      ...defaultSteps,
-      lockLandscape: () => undefined,
-      loadSecrets: () => new Promise<void>((resolve) => (secretsIn = resolve)),
-    });
-    await act(() => Clock.sleep(20));
-    expect(screen.queryByTestId('splash-page')).toBeNull();
-    await act(async () => {
-      secretsIn();
-      root = await started;
-    });
     expect(screen.getByTestId('splash-page')).toBeTruthy();
   });
 

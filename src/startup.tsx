@@ -1,7 +1,7 @@
 /**
- * Start-up, strictly in this order: the error hooks, landscape, the text tables (awaited; the
- * protected store is opened meanwhile), the time zones, the protected store (awaited), and then the
- * root. The services (the HTTP client, the login's hooks
+ * Start-up, strictly in this order: the error hooks, landscape, the text tables (awaited), the time
+ * zones, and then the root. The protected store opens meanwhile (the entry begins it); the root does
+ * not wait for it, as the readers of a secret wait for the store. The services (the HTTP client, the login's hooks
  * and the one `ApplicationBloc` of the run) are fetched and set up when a screen first needs them
  * (`startServices`), so the splash and the login form come up with only their own code.
  */
@@ -21,7 +21,10 @@ export interface StartupSteps {
   readonly lockLandscape: () => void;
   /** Called once, when the services are first needed. */
   readonly createApplicationBloc: () => ApplicationBloc | Promise<ApplicationBloc>;
-  /** Opens the protected store, so the splash finds the stored login's secrets; never fails. */
+  /**
+   * Begins opening the protected store (the stored login's readers wait for it, not the root); never
+   * fails.
+   */
   readonly loadSecrets?: () => Promise<void>;
 }
 
@@ -62,7 +65,7 @@ export const defaultSteps: StartupSteps = {
   timeZonesReady: () => knowsTimeZone('Europe/London'),
   lockLandscape,
   createApplicationBloc: async () => new (await import('./blocs/application_bloc')).ApplicationBloc(),
-  loadSecrets: () => SecureStore.load(),
+  loadSecrets: () => SecureStore.open(),
 };
 
 /**
@@ -128,8 +131,8 @@ export async function startApplication(
     root.render(<StartFailedPage onRetry={boot} />);
   };
 
-  // The protected store is opened while the texts are fetched (neither needs the other); the root
-  // still comes only after both, and only once the texts and the time zones are there.
+  // The protected store opens alongside (the entry began it already): the root does not wait for
+  // it, since what reads a secret (the stored login) waits for the store itself.
   let secrets: Promise<void> | undefined;
   const boot = async (): Promise<void> => {
     const texts = steps.loadTexts();
@@ -140,7 +143,6 @@ export async function startApplication(
       return stop(`the texts did not load (${failureWords(error)})`);
     }
     if (!steps.timeZonesReady()) return stop('the time zone Europe/London is not known to this device');
-    await secrets;
     root.render(
       <ErrorBoundary>
         <MyApp createApplicationBloc={steps.createApplicationBloc} />
