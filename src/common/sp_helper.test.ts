@@ -221,6 +221,27 @@ describe('the stored login as start-up reads it, without its record', () => {
     expect(await PrefStore.storedLogin()).toBeNull();
   });
 
+  it('asked while the protected store still opens, waits for it and finds the secrets', async () => {
+    await SpHelper.saveUserProfile(profile());
+    await SecureStore.flush();
+    SpHelper.attachStorage(storage);
+    // A restart whose store is still being read when the login is asked for, as at start-up.
+    let unblock!: () => void;
+    const blocked = new Promise<void>((resolve) => (unblock = resolve));
+    const readAll = secure.readAll.bind(secure);
+    vi.spyOn(secure, 'readAll').mockImplementation(async () => {
+      await blocked;
+      return readAll();
+    });
+    const opening = SecureStore.load(secure);
+    const login = PrefStore.storedLogin();
+    const record = SpHelper.getUserProfile();
+    unblock();
+    await opening;
+    expect(await login).toEqual({ uid: 'uid-9', userName: 'anna', roleCode: 'shop_manager' });
+    expect((await record)?.token).toBe('tok-123');
+  });
+
   it.each([
     ['no JSON', '{broken'],
     ['a list', '[1]'],

@@ -234,10 +234,11 @@ export class SpHelper {
   }
 
   /**
-   * The stored profile with its secrets put back from `SecureStore` (which start-up has loaded), or
-   * null when none is stored, it was cleared, or its text no longer reads.
+   * The stored profile with its secrets put back from `SecureStore` (once it is open), or null when
+   * none is stored, it was cleared, or its text no longer reads.
    */
-  static getUserProfile(): Promise<UserProfile | null> {
+  static async getUserProfile(): Promise<UserProfile | null> {
+    await SecureStore.whenLoaded();
     return SpHelper.run((values) => {
       const key = SpHelper.prefixed(SpKey.USER_PROFILE);
       const profile = SpHelper.readRecord(values, key, UserProfile);
