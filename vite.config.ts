@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { textPreloadPlugin } from './scripts/text_preload_plugin.mjs';
 import { textRowsPlugin } from './scripts/text_rows_plugin.mjs';
 
 // In development Vite serves the application and hands the API and the notice socket to the
@@ -8,7 +9,7 @@ import { textRowsPlugin } from './scripts/text_rows_plugin.mjs';
 const shopServer = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), textRowsPlugin(), precompressPlugin()],
+  plugins: [react(), textRowsPlugin(), textPreloadPlugin(), precompressPlugin()],
   server: {
     proxy: {
       '/api': shopServer,

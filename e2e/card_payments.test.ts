@@ -62,9 +62,17 @@ async function setUpReader(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(settings.getByTestId('reader-location')).toContainText('Front counter');
 
+  // Nothing is connected yet, so there is nothing to disconnect.
+  await expect(settings.getByTestId('reader-connection')).toHaveText('Not connected');
+  await expect(settings.getByTestId('reader-disconnect')).toHaveCount(0);
+  const serial = await rows.first().getAttribute('data-serial');
   await rows.first().getByRole('button').click();
   await expect(rows.first()).toHaveAttribute('data-state', 'connected');
-  await expect(settings.getByTestId('reader-diagnostics')).toContainText('Started: true');
+  await expect(settings.getByTestId('reader-connection')).toHaveText(`Connected: ${serial}`);
+  await expect(settings.getByTestId('reader-disconnect')).toBeVisible();
+  await expect(settings.getByTestId('reader-diagnostics')).toHaveText(
+    'Reader service: started; location: on (network, GPS, passive)',
+  );
 }
 
 /** Opens the order in the orders section and chooses the card reader. */

@@ -1,7 +1,8 @@
-// The counter page's extras against the local shop: dish notes on the kitchen ticket, a manual
-// discount of the whole order, a delivery fee found by postcode, and a member's wallet paying part
-// of an order.
-import { expect, test, type Page } from '@playwright/test';
+// The counter page's extras against the local shop: dish notes on the kitchen ticket, manual
+// discounts of a line and of the whole order (typed and read as the share taken off), a delivery
+// fee found by postcode and free from its threshold, and a member's wallet paying part of an order.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { JsonObject } from '../src/models/codec';
 import { addCounterDishes, callApi, counterHours, loginByApi, openCounter, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -92,7 +93,7 @@ test('a 15 % manual discount on £23.40 of dishes takes £3.51 off', async ({ pa
 
   const dialog = page.getByTestId('manual-discount');
   await expect(dialog.getByTestId('discount-original')).toHaveText('Price: £23.40');
-  await dialog.getByTestId('discount-percent').fill('85');
+  await dialog.getByTestId('discount-percent').fill('15');
   await dialog.getByTestId('discount-ok').first().click();
   await expect(dialog.getByTestId('discount-price')).toHaveValue('19.89');
   await dialog.getByTestId('manual-discount-ok').click();
@@ -101,6 +102,100 @@ test('a 15 % manual discount on £23.40 of dishes takes £3.51 off', async ({ pa
   await expect(await amount(page, 'discount')).toHaveText('£3.51');
   // £19.89 for the dishes and the £0.10 bag of four dishes.
   await expect(await amount(page, 'receivable')).toHaveText('£19.99');
+});
+
+test.describe('a manual discount is typed and read as the share taken off', () => {
+  /** The receipt papers of the counter's external receipt printer. */
+  const receipts = (page: Page) =>
+    page
+      .getByTestId('device-tray')
+      .getByTestId('device-autoreply_print_plugin')
+      .getByTestId('paper')
+      .filter({ hasText: 'USB receipt printer' });
+
+  /** The newest takeout order on the server, as the shop keeps it. */
+  async function newestOrder(request: APIRequestContext): Promise<JsonObject> {
+    const owner = await loginByApi(request, 'owner');
+    const list = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {});
+    const first = (list.datas as JsonObject[])[0]!;
+    return callApi(request, owner, 'GET', `order/main/${String(first.orderId)}`);
+  }
+
+  test('10 typed on a £5.50 line takes £0.55 off: £4.95, kept by the server and printed', async ({
+    page,
+    request,
+  }) => {
+    await openCounter(page);
+    await addCounterDishes(page, ['Sesame Prawn Toast']);
+    const lines = page.getByTestId('selected-dish-list');
+    await lines.getByTestId('cart-item').click();
+    const editor = page.getByTestId('note-editor');
+    await editor.getByTestId('note-action-discount').click();
+    const panel = editor.getByTestId('discount-view');
+    await expect(panel.getByTestId('discount-percent')).toHaveAttribute('placeholder', 'e.g. 15 for 15% off');
+    await expect(panel.getByTestId('discount-preset')).toHaveText([
+      '50.0% off',
+      '40.0% off',
+      '30.0% off',
+      '20.0% off',
+      '10.0% off',
+    ]);
+    await panel.getByTestId('discount-percent').fill('10');
+    await panel.getByTestId('discount-ok').first().click();
+    await expect(panel.getByTestId('discount-price')).toHaveValue('4.95');
+    await expect(editor.getByTestId('note-discount')).toHaveText('Discount : 10.0% off');
+    await editor.getByTestId('note-ok').click();
+    await expect(editor).toHaveCount(0);
+
+    await expect(lines.getByTestId('cart-total')).toHaveText('£4.95');
+    await expect(lines.getByTestId('cart-side-remark')).toHaveText('Discount:10.0% off.');
+    // £4.95 and the £0.10 bag.
+    await expect(await amount(page, 'receivable')).toHaveText('£5.05');
+
+    await payCash(page, { asked: true });
+    await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+    const order = await newestOrder(request);
+    expect(order).toMatchObject({ payStatus: 2, amount: 5.05 });
+    const line = (order.dishList as JsonObject[]).find((l) => l.dishNamePrime === 'Sesame Prawn Toast');
+    // The order keeps the share paid.
+    expect(line).toMatchObject({ discountPercent: 90, discountAmount: 0.55 });
+
+    await page.getByTestId('device-tray-handle').click();
+    await expect(receipts(page)).toHaveCount(1);
+    // The dish's name line breaks where the paper ends: "…(Discount:10.0", "% off.)".
+    await expect(receipts(page)).toContainText(/Sesame Prawn Toast\(Discount:10\.0\s*% off\.\)\s*£4\.95/);
+    await expect(receipts(page)).toContainText(/Discount\s*-£0\.55/);
+  });
+
+  test('10 typed for the whole £5.50 order takes £0.55 off, kept by the server and printed', async ({
+    page,
+    request,
+  }) => {
+    await openCounter(page);
+    await addCounterDishes(page, ['Sesame Prawn Toast']);
+    const cart = page.getByTestId('order-here-cart');
+    await expect(await amount(page, 'total-bill')).toHaveText('£5.50');
+    await cart.getByRole('button', { name: 'Discount', exact: true }).click();
+    const dialog = page.getByTestId('manual-discount');
+    await dialog.getByTestId('discount-preset').filter({ hasText: '10.0% off' }).click();
+    await expect(dialog.getByTestId('discount-percent')).toHaveValue('10.0');
+    await expect(dialog.getByTestId('discount-price')).toHaveValue('4.95');
+    await dialog.getByTestId('manual-discount-ok').click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(await amount(page, 'discount')).toHaveText('£0.55');
+    await expect(cart).toContainText('10% off');
+    await expect(await amount(page, 'receivable')).toHaveText('£5.05');
+
+    await payCash(page, { asked: true });
+    await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+    const order = await newestOrder(request);
+    expect(order).toMatchObject({ payStatus: 2, amount: 5.05, discountPercent: 90, discountPrice: 0.55 });
+
+    await page.getByTestId('device-tray-handle').click();
+    await expect(receipts(page)).toHaveCount(1);
+    await expect(receipts(page)).toContainText(/\(10%off\) :\s*-?£0\.55/);
+  });
 });
 
 test('a delivery to "SW1A 1AA" takes the fee of its postcode band', async ({ page, request }) => {
@@ -138,6 +233,48 @@ test('a delivery to "SW1A 1AA" takes the fee of its postcode band', async ({ pag
   await expect(await amount(page, 'receivable')).toHaveText('£20.60');
 });
 
+test.describe('free delivery from a threshold, the dishes coming to £16.00', () => {
+  // The rule is "from": dishes of exactly the threshold deliver free; a penny short pays the fee.
+  for (const { threshold, fee, receivable } of [
+    { threshold: 16, fee: '£0.00', receivable: '£16.10' },
+    { threshold: 16.01, fee: '£4.50', receivable: '£20.60' },
+  ]) {
+    test(`with the threshold at £${threshold.toFixed(2)} the fee is ${fee}`, async ({ page, request }) => {
+      const owner = await loginByApi(request, 'owner');
+      const saved = await callApi(request, owner, 'POST', 'sys/sysdeliveryfee/addORUpdateSysDeliveryFee', {
+        listObject: [
+          {
+            type: 2,
+            postalCode: 'SW1A',
+            deliveryFee: 4.5,
+            orderStartAmount: 10,
+            orderEndAmount: threshold,
+            discountAmount: 0,
+          },
+        ],
+      });
+      expect(saved.status, String(saved.msg)).toBe('success');
+      await openCounter(page);
+      // £8.50 + £7.50
+      await addCounterDishes(page, ['Roast Duck Cantonese Style'], 'Duck');
+      await addCounterDishes(page, ['Salt & Pepper Squid'], 'Seafood');
+      const cart = page.getByTestId('order-here-cart');
+      await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
+      await cart.getByTestId('order-here-expand-customer').click();
+      await cart.getByTestId('customer-postcode').click();
+      const search = page.getByTestId('postcode-search');
+      await search.getByTestId('postcode-search-field').fill('SW1A 1AA');
+      await search.getByTestId('postcode-address').click();
+      await expect(search).toHaveCount(0);
+
+      await expect(await amount(page, 'total-bill')).toHaveText('£16.00');
+      await expect(cart.getByTestId('customer-distance-fee')).toContainText(`Delivery fee: ${fee}`);
+      // The dishes, the £0.10 bag and the fee.
+      await expect(await amount(page, 'receivable')).toHaveText(receivable);
+    });
+  }
+});
+
 test("a member's wallet pays £5.00 of the order", async ({ page }) => {
   await openCounter(page);
   // £53.70 of dishes, so that the member's level (10 %) allows a deduction of £5.
@@ -166,6 +303,7 @@ test("a member's wallet pays £5.00 of the order", async ({ page }) => {
   const before = Number((await receivable.textContent())!.replace('£', ''));
   await cart.getByTestId('wallet-row').click();
   const wallet = page.getByTestId('use-wallet');
+  await expect(wallet.getByText(/^Wallet \(Balance: £\d+\.\d{2}\)$/)).toBeVisible();
   await wallet.getByTestId('wallet-choice-2').click();
   await wallet.getByTestId('wallet-amount').fill('5');
   await wallet.getByTestId('wallet-ok').click();

@@ -42,7 +42,9 @@ test('a coupon created through the checks shows as a valid card with its uses', 
   // The record keeps the share paid (85); staff read the share taken off.
   await expect(card(page, 'LANTERN15').getByTestId('coupon-amount')).toContainText('15% off');
   await page.getByTestId('coupon-create').click();
-  await expect(page.getByTestId('coupon-detail-title')).toContainText('Create coupon');
+  await expect(page.getByTestId('coupon-detail-title')).toHaveText(
+    'Create coupon (* marks a required field)',
+  );
 
   await saveSays(page, 'Please enter the code customers type');
   await page.getByTestId('coupon-code').fill('SUMMER');

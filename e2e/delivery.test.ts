@@ -65,14 +65,28 @@ test('a new delivery person takes a delivery, whose record, totals and print sho
   const section = await openDelivery(page);
   const form = section.getByTestId('deliveryman-form');
 
+  // One Save shows every problem of the form at once, each under its field.
   await form.getByTestId('deliveryman-save').click();
-  await expect(page.getByText("Enter the delivery person's name")).toBeVisible();
+  await expect(page.getByText('Please correct what is marked in red')).toBeVisible();
+  await expect(form.getByTestId('deliveryman-name-problem')).toHaveText("Enter the delivery person's name");
+  await expect(form.getByTestId('deliveryman-gender-problem')).toHaveText(
+    "Choose the delivery person's gender",
+  );
+  await expect(form.getByTestId('deliveryman-tel-problem')).toHaveText(
+    "Enter the delivery person's phone number",
+  );
   await form.getByTestId('deliveryman-name').fill('Sam Reid');
-  await form.getByTestId('deliveryman-tel').fill('07700900299');
+  await form.getByTestId('deliveryman-tel').fill('abc😀<script>');
   await form.getByTestId('deliveryman-save').click();
-  await expect(page.getByText("Choose the delivery person's gender")).toBeVisible();
+  await expect(form.getByTestId('deliveryman-name-problem')).toHaveCount(0);
+  await expect(form.getByTestId('deliveryman-gender-problem')).toBeVisible();
+  await expect(form.getByTestId('deliveryman-tel-problem')).toHaveText(
+    'Enter a UK phone number, such as 07412345678',
+  );
+  await form.getByTestId('deliveryman-tel').fill('07700900299');
   await form.getByRole('radio', { name: 'Male', exact: true }).click();
   await form.getByTestId('deliveryman-save').click();
+  await expect(form.getByTestId('deliveryman-tel-problem')).toHaveCount(0);
   await expect(personRow(section, 'Sam Reid(07700900299)')).toBeVisible();
   // The form is empty again for the next person.
   await expect(form.getByTestId('deliveryman-name')).toHaveValue('');

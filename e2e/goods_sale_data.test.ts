@@ -77,7 +77,7 @@ test('an online order of two of a product: its stock drops by 2, its record and 
   const records = page.getByTestId('stock-record-page');
   await expect(records.getByTestId('current-stock')).toHaveText(`Current stock: ${before - 2}`);
   const newest = records.getByTestId('stock-row').first();
-  await expect(newest.getByRole('cell').nth(1)).toHaveText(`Order（${orderNo}）`);
+  await expect(newest.getByRole('cell').nth(1)).toHaveText(`Order (${orderNo})`);
   await expect(newest.getByRole('cell').nth(2)).toHaveText('Stock out');
   await expect(newest.getByRole('cell').nth(3)).toHaveText('/');
   await expect(newest.getByRole('cell').nth(4)).toHaveText('2');

@@ -1,7 +1,8 @@
 // The dine-in hall: an order seated at a table and added to from table mode, moved to another
 // table with the picker, paid by card on the simulated reader and the table cleared; and the
 // clearing of a table whose order is unpaid, which cancels the order only after the account
-// check and its reason; dishes sent again after a lost answer are added once.
+// check and its reason; dishes sent again after a lost answer are added once; dishes added to an
+// order with an automatic coupon keep it, on the ordering screen, the panel and the receipt.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   callApi,
@@ -283,4 +284,44 @@ test('dishes sent to a table again after their answer was lost are added once', 
   await expect(panel(page).getByTestId('hall-dish-line')).toHaveCount(2);
   const order = await callApi(request, staff, 'GET', `order/main/${orderId}`);
   expect(order.dishList as unknown[]).toHaveLength(2);
+});
+
+test('dishes added to a table order keep its automatic coupon, as the screens and receipt show', async ({
+  page,
+  request,
+}) => {
+  await openHall(page);
+  const staff = await loginByApi(request, 'kitchen');
+  await card(page, 4).getByRole('button').click();
+  // 5 × £5.95 is £29.75: the shop's "Spend £25, save £3" takes £3.00 off.
+  await orderAtTable(page, Array<string>(5).fill('Salt & Pepper Chicken Wings'));
+  await expect(panel(page).getByTestId('hall-order-amount')).toHaveText('£26.75');
+
+  // The ordering screen shows the order's own amount with the added dishes.
+  await panel(page).getByTestId('hall-continue-ordering').click();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+  await addDish(page, 'Spring Rolls (4)');
+  await page.getByTestId('amount-fold').click();
+  await expect(page.getByTestId('original-total-value')).toHaveText('£29.75');
+  await expect(page.getByTestId('discount-value')).toHaveText('£3.00');
+  await expect(page.getByTestId('receivable-value')).toHaveText('£30.20');
+  await page.getByTestId('dine-confirm').click();
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0);
+
+  await expect(panel(page).getByTestId('hall-order-amount')).toHaveText('£30.20');
+  const order = (await table(request, staff, 4)).listOrder[0] as unknown as {
+    amount: number;
+    mealFee: number;
+  };
+  expect([order.mealFee, order.amount]).toEqual([33.2, 30.2]);
+  await panel(page).getByTestId('order-print').click();
+  await openTray(page);
+  const receipt = tray(page)
+    .getByTestId('device-sunmi_printer')
+    .getByTestId('paper')
+    .filter({ hasText: 'Table Name: T4' });
+  await expect(receipt).toContainText('Subtotal: £33.20');
+  await expect(receipt).toContainText('Auto Discount');
+  await expect(receipt).toContainText('Order Sum : £30.20');
+  await expect(receipt).toContainText(/TOTAL DUE\s*30\.20/);
 });

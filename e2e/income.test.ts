@@ -40,14 +40,14 @@ const counterDishes = orderableDishes(
   demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!.menus as unknown as JsonObject[],
 );
 
-/** A counter collection order (dish id → quantity) placed at `iso` and paid in cash. */
+/** A counter collection order (dish id → quantity) placed at `iso` and paid in cash; answers it. */
 async function cashOrderAt(
   request: APIRequestContext,
   who: Profile,
   iso: string,
   dishes: Record<number, number>,
   amount: number,
-): Promise<void> {
+): Promise<JsonObject> {
   await setServerClock(request, iso, true);
   const dishList = Object.entries(dishes).map(([id, num]) =>
     lineOfDish(
@@ -55,9 +55,15 @@ async function cashOrderAt(
       num,
     ),
   );
-  const orderNo = String((await placeCounterOrder(request, who, dishList, amount)).orderNo);
-  const paid = await callApi(request, who, 'POST', `order/main/cashPaymentbyShop?orderNo=${orderNo}`);
+  const order = await placeCounterOrder(request, who, dishList, amount);
+  const paid = await callApi(
+    request,
+    who,
+    'POST',
+    `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`,
+  );
   expect(paid.status, String(paid.msg)).toBe('success');
+  return order;
 }
 
 test('the owner sees the trading day’s figures, prints its settlement, and is told a period will not print', async ({
@@ -114,6 +120,49 @@ test('the owner sees the trading day’s figures, prints its settlement, and is 
   await expect(papers(page)).toHaveCount(1);
 });
 
+test('a part refund and a dish handed back leave the takings with what stayed and show in the refund line', async ({
+  page,
+  request,
+}) => {
+  const manager = await loginByApi(request, 'manager');
+  const first = await cashOrderAt(request, manager, '2025-03-05T19:00:00Z', { 16: 1, 53: 3 }, 10.4);
+  const second = await cashOrderAt(request, manager, '2025-03-05T20:00:00Z', { 25: 1, 47: 1 }, 8.4);
+  // £2.00 of the first goes back in money; the second's dish 47 is handed back.
+  const refunded = await callApi(
+    request,
+    manager,
+    'PUT',
+    `order/pay/refund/${String(first.orderId)}?refundReason=Cold&amount=2`,
+  );
+  expect(refunded.status, String(refunded.msg)).toBe('success');
+  const line = (second.dishList as JsonObject[]).find((l) => l.dishId === 47)!;
+  const handedBack = await callApi(request, manager, 'POST', 'order/main/refundDishByOrder', {
+    orderId: second.orderId,
+    dishList: [{ orderDishId: line.orderDishId, dishId: 47 }],
+  });
+  expect(handedBack.status, String(handedBack.msg)).toBe('success');
+  const back = Number(line.price);
+  const pounds = (n: number) => `£${n.toFixed(2)}`;
+
+  const night = Date.parse('2025-03-06T01:00:00Z');
+  await setServerClock(request, night, true);
+  await openIncome(page, 'owner', night);
+  const stats = page.getByTestId('income-statistics');
+  const totals = stats.getByTestId('income-row-totals').locator('div');
+  const kept = 10.4 - 2 + (8.4 - back);
+  await expect(totals.nth(0)).toHaveText(pounds(kept));
+  await expect(totals.nth(1)).toHaveText('2');
+  await expect(totals.nth(2)).toHaveText(pounds(kept));
+  await passScreenTimers(page);
+
+  await stats.getByTestId('income-daily-settle').click();
+  await page.getByTestId('device-tray-handle').click();
+  await expect(papers(page)).toHaveCount(1);
+  const paper = papers(page).first();
+  await expect(paper).toContainText(new RegExp(`Cash\\s+2\\s+${pounds(kept).replace('.', '\\.')}\\s`));
+  await expect(paper).toContainText(new RegExp(`Refund\\s+2\\s+${pounds(2 + back).replace('.', '\\.')}`));
+});
+
 test('the owner withdraws exactly the balance, then a penny more is refused and not sent', async ({
   page,
 }) => {
@@ -158,7 +207,7 @@ test('the owner reads a day’s ledger from the daily account statistics', async
   const screen = page.getByTestId('account-statistics');
   const days = screen.getByTestId('account-day');
   await expect(days.first()).toBeVisible();
-  await expect(screen.getByTestId('account-total-balance')).toContainText('£');
+  await expect(screen.getByTestId('account-total-balance')).toContainText(/^Balance: £/);
   await passScreenTimers(page);
   await days.nth(1).click();
   const ledger = page.getByTestId('account-detail');

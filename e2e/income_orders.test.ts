@@ -80,7 +80,7 @@ test('a card payment awaiting capture: a declined capture says why, the next one
   const held = list.getByTestId('income-order-row').filter({ hasText: '(uncaptured)' });
   await expect(held).toHaveCount(1);
   const pay = held.getByTestId('income-order-pay');
-  await expect(pay).toHaveText('Card(uncaptured)');
+  await expect(pay).toHaveText('Card (uncaptured)');
   await expect(pay).toHaveCSS('background-color', 'rgb(247, 154, 85)');
   const orderNo = (await held.locator('span[title]').getAttribute('title'))!;
   await passScreenTimers(page);
@@ -99,7 +99,7 @@ test('a card payment awaiting capture: a declined capture says why, the next one
   await dialog.getByTestId('order-capture').click();
   await expect(dialog).toHaveCount(0);
   const row = list.getByTestId('income-order-row').filter({ hasText: orderNo });
-  await expect(row.getByTestId('income-order-pay')).toHaveText('Card(Paid)');
+  await expect(row.getByTestId('income-order-pay')).toHaveText('Card (Paid)');
   await expect(row.getByTestId('income-order-pay')).not.toHaveCSS('background-color', 'rgb(247, 154, 85)');
   await expect(list.getByTestId('income-order-row').filter({ hasText: '(uncaptured)' })).toHaveCount(0);
 });

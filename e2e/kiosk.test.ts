@@ -1,6 +1,7 @@
 // The customer kiosk: an order of a set meal and two dishes with a code coupon, paid on the
-// simulated reader with the customer's ticket printed; the idle reset back to the kiosk home; and
-// the collection page, where an order found by its code is picked up.
+// simulated reader with the customer's ticket printed; the idle reset back to the kiosk home; the
+// collection page, where an order found by its code is picked up; and a placing whose answer was
+// lost, sent again as the same one order.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
@@ -174,10 +175,12 @@ async function placeUnpaid(request: APIRequestContext, kiosk: Profile): Promise<
   const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
   const line = lineOfDish(dish, 3);
   // To the penny, as the till sends it (3 × 3.45 in floating point is 10.350000000000001).
-  const amount = Math.round(Number(line.price) * 300) / 100;
+  const mealFee = Math.round(Number(line.price) * 300) / 100;
+  // The kiosk's amount holds the one bag of three items (£0.10 a bag).
+  const amount = Math.round(mealFee * 100 + 10) / 100;
   const reply = await callApi(request, kiosk, 'POST', 'order/main/storeOrder', {
     amount,
-    mealFee: amount,
+    mealFee,
     discountAmount: 0,
     salesWayId: IN_STORE,
     takeWay: 2,
@@ -259,4 +262,85 @@ test("a customer found by phone shows masked, and the cash order carries the cus
     payStatus: 1,
     takeWay: 2,
   });
+});
+
+test('the crispy seaweed of the range coupon is taken for £1 and the order placed at its price', async ({
+  page,
+  request,
+}) => {
+  await openKiosk(page);
+  await openOrdering(page);
+  for (let i = 0; i < 6; i++) await addDish(page, 'Spring Rolls (4)');
+  await expect(page.getByTestId('cart-line').filter({ hasText: 'Spring Rolls' })).toContainText('6');
+  await page.getByTestId('customer-name').fill('Ola');
+  await page.getByTestId('kiosk-pay').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // £20.70 of dishes lies in the coupon's £20 to £60.
+  const offer = page.getByTestId('dish-range-coupon');
+  await expect(offer).toContainText('Crispy Seaweed');
+  await expect(offer.getByTestId('range-total')).toHaveText('£1.00');
+  await offer.getByTestId('range-add').click();
+  await expect(page.getByText('Thank you! Your order is placed')).toBeVisible();
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+
+  const owner = await loginByApi(request, 'owner');
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  // Six rolls and the seaweed take two bags at £0.10.
+  expect((found.listObject as JsonObject[])[0]).toMatchObject({
+    customerName: 'Ola',
+    mealFee: 21.7,
+    discountMealFee: 1,
+    amount: 21.9,
+  });
+});
+
+test('a placing whose answer was lost is sent again with the same order key: one order, one ticket', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  // The list's count comes as a text, as the shop server's lists give it.
+  const countOf = async () =>
+    Number((await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {})).count);
+  const before = await countOf();
+  await openKiosk(page);
+  await openOrdering(page);
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/order/main/storeOrder**', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) return route.continue();
+    // The order reaches the server and is placed; its answer never comes back.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  await page.getByTestId('customer-name').fill('Priya');
+  const payCash = async () => {
+    await page.getByTestId('kiosk-pay').click();
+    await page.getByTestId('pay-way-2').click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+  };
+  await payCash();
+  await expect(
+    page.getByText('The request failed. Please check the connection, then try again.'),
+  ).toBeVisible();
+  await expect.poll(countOf).toBe(before + 1);
+
+  await payCash();
+  await expect(page.getByText('Thank you! Your order is placed')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await countOf()).toBe(before + 1);
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  expect(found.listObject as JsonObject[]).toHaveLength(1);
+  expect((found.listObject as JsonObject[])[0]).toMatchObject({ customerName: 'Priya', payWay: 2 });
+  await openTray(page);
+  const tickets = tray(page)
+    .getByTestId('device-sunmi_printer')
+    .getByTestId('paper')
+    .filter({ hasText: 'Customer Name: Priya' });
+  await expect(tickets).toHaveCount(1);
 });

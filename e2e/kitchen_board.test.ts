@@ -1,4 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { demoCatalogue } from '../server/seed/catalogue';
+import { lineOfDish, orderableDishes } from '../server/store/order_lines';
+import type { JsonObject } from '../src/models/codec';
 import { callApi, loginByApi, logInOnPage, openTill, pushNotice, resetShop, type Profile } from './helpers';
 
 const KITCHEN_ID = 3;
@@ -137,4 +140,81 @@ test('an unpaid cash collection whose payment is declined stays open', async ({ 
   const order = await orderOnServer(request, owner, orderId);
   expect(order.orderStatusId).not.toBe(8);
   expect(order.payStatus).toBe(1);
+});
+
+test.describe('the order detail offers the kitchen what the shop lets it do', () => {
+  /** Opens the detail of the order from the board's "making" tab. */
+  async function openDetail(page: Page, orderNo: string) {
+    await page.getByTestId('kitchen-tab-button-5').click();
+    const tab = page.getByTestId('kitchen-tab-5');
+    const card = tab.getByTestId(`kitchen-order-${orderNo}`);
+    await expect(tab.getByTestId(/^kitchen-order-/).first()).toBeVisible();
+    await tab.hover();
+    await expect(async () => {
+      if (!(await card.isVisible())) await page.mouse.wheel(0, 600);
+      await expect(card).toBeVisible({ timeout: 200 });
+    }).toPass({ timeout: 10_000 });
+    await card.click();
+    const detail = page.getByTestId('order-detail-page');
+    await expect(detail).toBeVisible();
+    return detail;
+  }
+
+  const inStore = demoCatalogue.channels.find((c) => c.salesWayId === 3)!;
+
+  test('per take way: delivery, dine-in and collection, and the cash of a collection', async ({
+    page,
+    request,
+  }) => {
+    const owner = await loginByApi(request, 'owner');
+    const delivery = await placeOnlineOrder(request, { takeWay: 1, payWay: 2, paid: false });
+    const collection = await placeOnlineOrder(request, { takeWay: 2, payWay: 2, paid: false });
+    const line = lineOfDish(orderableDishes(inStore.menus as unknown as JsonObject[])[0]!, 1);
+    const dineIn = (
+      await callApi(request, owner, 'POST', 'order/main/storeOrder', {
+        amount: line.price,
+        mealFee: line.price,
+        discountAmount: 0,
+        salesWayId: 3,
+        takeWay: 3,
+        payWay: 2,
+        payStatus: 1,
+        isDelete: 1,
+        customerName: 'Table guest',
+        dishList: [line],
+      })
+    ).orderIn as { orderNo: string };
+    for (const { orderNo } of [delivery, collection, dineIn])
+      await callApi(request, owner, 'POST', `order/main/updateOrderStatus?orderNo=${orderNo}&orderStatus=5`);
+    await kitchenBoard(page, request);
+    const alert = page.getByTestId('new-order-confirm');
+    await expect(alert).toBeVisible();
+    await alert.click();
+    await page.getByTestId('kitchen-notices-close').click();
+
+    const row = (detail: Locator) => detail.getByTestId('order-detail-buttons').getByRole('button');
+    let detail = await openDetail(page, delivery.orderNo);
+    await expect(row(detail)).toHaveText(['Print', 'Delivery']);
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
+
+    detail = await openDetail(page, dineIn.orderNo);
+    await expect(row(detail)).toHaveText(['Print']);
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
+
+    detail = await openDetail(page, collection.orderNo);
+    await expect(row(detail)).toHaveText(['Print', 'Pay', 'Collected']);
+    await detail.getByTestId('order-pay').click();
+    // Straight to the cash: no pay-way dialog, no change of pay way.
+    await expect(page.getByTestId('pay-way-dialog')).toHaveCount(0);
+    const question = page.getByTestId('dialog-utils');
+    await expect(question).toContainText('This order is not paid. Has the customer paid in cash?');
+    await question.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByText(/^Received £/)).toBeVisible();
+    await expect
+      .poll(async () => (await orderOnServer(request, owner, collection.orderId)).payStatus)
+      .toBe(2);
+    await expect(detail.getByTestId('order-pay')).toHaveCSS('background-color', 'rgb(206, 206, 206)');
+  });
 });

@@ -31,6 +31,7 @@ const switchToggle = (page: Page) => page.getByTestId('points-switch');
 test('with points off the level fields are shut and "add" says why; on again they open', async ({ page }) => {
   await ownerAtMembership(page);
   await expect(switchToggle(page)).toBeChecked();
+  await expect(page.locator('label', { has: switchToggle(page) })).toContainText(/^Points scheme: /);
   await expect(levelNames(page)).toHaveCount(2);
   await expect(levelNames(page).first()).toBeEnabled();
 

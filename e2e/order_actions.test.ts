@@ -166,7 +166,7 @@ test('a manager refunds a paid order of goods and puts them back in stock', asyn
 
   const stock = page.getByTestId('refund-stock-dialog');
   await expect(stock.getByTestId('stock-item-name')).toHaveText([
-    `${String(rice.dishNamePrime)}（${String(rice.dishNameSecondary)}）`,
+    `${String(rice.dishNamePrime)} (${String(rice.dishNameSecondary)})`,
   ]);
   await stock.getByTestId('stock-confirm').click();
   await expect(page.getByText('Choose back to stock or scrapped for every item.')).toBeVisible();

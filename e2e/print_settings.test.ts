@@ -86,3 +86,75 @@ test('the kitchen account opens its print settings without the kitchen printer s
   await expect(screen.getByTestId('label-printer')).toBeVisible();
   await expect(screen.getByTestId('kitchen-printer')).toHaveCount(0);
 });
+
+test('Escape closes the printer-type question, and the print settings stay', async ({ page }) => {
+  await openPrintSettings(page);
+  const ask = page.getByTestId('print-type-dialog');
+  await expect(ask).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByTestId('print-settings')).toBeVisible();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  // Nothing was chosen: save still asks for a type.
+  await page.getByTestId('print-save').click();
+  await expect(page.getByText('Please choose a printer type first')).toBeVisible();
+});
+
+test.describe('leaving the print settings with a printer not saved', () => {
+  const question = (page: Page) =>
+    page
+      .getByTestId('dialog-utils')
+      .filter({ hasText: 'The print settings have changes that are not saved' });
+
+  test('"Save" keeps it: the printer is chosen when the settings open again', async ({ page }) => {
+    await openPrintSettings(page);
+    await page.getByTestId('print-type-dialog').getByText('External printer', { exact: true }).click();
+    await chooseExternalReceiptPrinter(page);
+
+    // Escape asks, and closing the question leaves the screen as it was.
+    await page.keyboard.press('Escape');
+    await expect(question(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question(page)).toHaveCount(0);
+    await expect(page.getByTestId('receipt-printer').getByTestId('device')).toHaveValue('USB-001');
+
+    await page.getByTestId('shop-menu-1').click();
+    await question(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Saved')).toBeVisible();
+    await expect(page.getByTestId('print-settings')).toHaveCount(0);
+
+    await page.getByTestId('shop-menu-7').click();
+    await expect(page.getByTestId('receipt-printer').getByTestId('device')).toHaveValue('USB-001');
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('print-type-dialog')).toHaveCount(0);
+    // Saved: leaving asks nothing.
+    await page.getByTestId('left-menu-0').click();
+    await expect(page.getByTestId('print-settings')).toHaveCount(0);
+    await expect(question(page)).toHaveCount(0);
+  });
+
+  test('"Don\'t save" leaves without it, and the type is asked for again', async ({ page }) => {
+    await openPrintSettings(page);
+    await page.getByTestId('print-type-dialog').getByText('External printer', { exact: true }).click();
+    await chooseExternalReceiptPrinter(page);
+    await page.getByTestId('left-menu-0').click();
+    await question(page).getByRole('button', { name: "Don't save", exact: true }).click();
+    await expect(page.getByTestId('print-settings')).toHaveCount(0);
+
+    await page.getByTestId('left-menu-5').click();
+    await page.getByTestId('shop-menu-7').click();
+    await expect(page.getByTestId('print-type-dialog')).toBeVisible();
+  });
+});
+
+test('"Connect service" says "Done" with the status line reading connected', async ({ page }) => {
+  await openPrintSettings(page);
+  await page.getByTestId('print-type-dialog').getByText('Built-in printer', { exact: true }).click();
+  const status = page.getByTestId('connect-status');
+  await expect(status).toHaveText('No Printer');
+  await page.getByRole('button', { name: 'Connect service', exact: true }).click();
+  await expect(page.getByText('Done', { exact: true })).toBeVisible();
+  await expect(status).toHaveText('Connected');
+  await page.getByRole('button', { name: 'Disconnect service', exact: true }).click();
+  await expect(status).toHaveText('No Printer');
+});

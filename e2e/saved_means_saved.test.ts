@@ -107,7 +107,7 @@ test.describe('opening times', () => {
 
 const IN_STORE = 3;
 /** Light Soy Sauce 500ml of the grocery shelf, in store. */
-const SOY = { dishId: 213, name: 'Light Soy Sauce 500ml', shown: 'Light Soy Sauce 500ml（生抽 500毫升）' };
+const SOY = { dishId: 213, name: 'Light Soy Sauce 500ml', shown: 'Light Soy Sauce 500ml (生抽 500毫升)' };
 
 async function stockOf(request: APIRequestContext, who: Profile, dishId: number): Promise<number> {
   const reply = await callApi(

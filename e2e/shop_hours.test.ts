@@ -84,6 +84,7 @@ test('closing delivery asks first, sticks, and greys the delivery slots', async 
   await openOpeningTimes(page);
   const master = page.getByTestId('master-delivery');
   await expect(master).toBeChecked();
+  await expect(page.locator('label', { has: master })).toContainText(/^Delivery: /);
   await master.click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(master).not.toBeChecked();

@@ -83,6 +83,23 @@ test('the owner changes the shop phone, and it is still there after a reload', a
   await expect(pack.getByTestId('package-fee').first()).toContainText('Online order fee');
 });
 
+test.describe('on a device set to American English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the merchant expiry date reads and saves in the UK form', async ({ page }) => {
+    await openAs(page, 'owner');
+    const info = page.getByTestId('shop-info-page');
+    const text = info.getByTestId('shop-end-date-text');
+    await expect(text).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await info.getByTestId('shop-end-date').fill('2031-03-15');
+    await expect(text).toHaveText('15/03/2031');
+    await info.getByTestId('shop-info-save').click();
+    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+    await reopen(page);
+    await expect(page.getByTestId('shop-end-date-text')).toHaveText('15/03/2031');
+  });
+});
+
 test('the device switches keep their values over a reload', async ({ page }) => {
   await openAs(page, 'owner');
   await page.getByTestId('shop-menu-10').click();

@@ -47,8 +47,8 @@ test('scrolling to the end of the grid loads its second page', async ({ page }) 
   await loadNextPage(page);
   await expect(cards(page)).toHaveCount(20);
   await expect(card(page, 'Bar 2')).toHaveText(/Bar 2\s*\(1~1 people\)/);
-  // Management mode shows each table's state, coloured; the party size stays plain.
-  await expect(card(page, 'Bar 2').getByTestId('table-card-state')).not.toBeEmpty();
+  // Management mode leaves out each table's state and the selection mark.
+  await expect(card(page, 'Bar 2')).toHaveText(/^\s*Bar 2\s*\(1~1 people\)\s*$/);
   await expect(card(page, 'Bar 2').getByTestId('cu-text-button-subtitle')).toHaveCSS('font-weight', '400');
   await expect(page.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'noMore');
 });
@@ -71,7 +71,7 @@ test('the owner adds a table, edits it, and deletes it after the question', asyn
   await expect(page.getByText('Saved')).toBeVisible();
   await expect(page.getByTestId('table-name')).toHaveValue('');
   await loadNextPage(page);
-  await expect(card(page, 'Terrace 1')).toHaveText(/^Terrace 1\s*\(2~4 people\)Free$/);
+  await expect(card(page, 'Terrace 1')).toHaveText(/^Terrace 1\s*\(2~4 people\)$/);
 
   await card(page, 'Terrace 1').click();
   await expect(page.getByTestId('table-form-title')).toHaveText('Edit table');

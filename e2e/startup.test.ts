@@ -21,15 +21,29 @@ test('a portrait window shows the landscape frame scaled down, not reflowed', as
   expect(box!.height).toBeCloseTo((852 * 600) / 1280, 1);
 });
 
+/** The characters of `text` as code points. */
+const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
+
+/** Whether a CSS unicode-range ("U+4e00-4e5a, U+4f??") holds `point`. */
+function inRange(range: string, point: number): boolean {
+  return range.split(',').some((part) => {
+    const spec = part.trim().replace(/^U\+/i, '');
+    const [from, to] = spec.includes('?')
+      ? [spec.replace(/\?/g, '0'), spec.replace(/\?/g, 'f')]
+      : spec.split('-').concat(spec.includes('-') ? [] : [spec]);
+    return point >= parseInt(from!, 16) && point <= parseInt(to!, 16);
+  });
+}
+
 test('Chinese text is drawn with the font the till serves, fetching only the slices it uses', async ({
   page,
 }) => {
   const fonts: string[] = [];
   page.on('request', (request) => {
-    if (/noto-sans-sc-.*\.woff2$/.test(request.url())) fonts.push(request.url());
+    if (/noto-sans-sc-.*\.woff2$/.test(request.url())) fonts.push(new URL(request.url()).pathname);
   });
   await openTill(page);
-  const loaded = await page.evaluate(async () => {
+  const { loaded, slices, drawn } = await page.evaluate(async () => {
     // The font's rules arrive with the login form, not before the first screen.
     for (let i = 0; i < 50 && !document.fonts.check('16px "Noto Sans SC"', '订单管理'); i++) {
       await document.fonts.load('16px "Noto Sans SC"', '订单管理');
@@ -37,10 +51,38 @@ test('Chinese text is drawn with the font the till serves, fetching only the sli
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const faces = await document.fonts.load('16px "Noto Sans SC"', '订单管理');
-    return faces.length;
+    // Every slice of the font the page's rules offer, with the characters it holds.
+    const offered: { file: string; range: string }[] = [];
+    for (const sheet of [...document.styleSheets]) {
+      for (const rule of [...sheet.cssRules]) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        if (!rule.style.getPropertyValue('font-family').includes('Noto Sans SC')) continue;
+        const file = /url\("?([^")]+\.woff2)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
+        if (file)
+          offered.push({
+            file: file.slice(file.lastIndexOf('/') + 1),
+            range: rule.style.getPropertyValue('unicode-range'),
+          });
+      }
+    }
+    return { loaded: faces.length, slices: offered, drawn: document.body.innerText };
   });
   expect(loaded).toBeGreaterThan(0);
-  // A few slices of the Chinese ranges, never the whole font.
   expect(fonts.length).toBeGreaterThan(0);
-  expect(fonts.length).toBeLessThan(10);
+  // What the till may have drawn by now: the page's text, the text asked for above, and the
+  // header's texts that the homes' fonts are laid out with ahead (the language names, the build's
+  // title suffix). However quickly that went, every slice fetched holds some of it, and it is
+  // fetched once: the font is never fetched whole.
+  const wanted = codePoints(`${drawn}订单管理简体中文开发版测试版 £.:0123`);
+  const byFile = new Map(slices.map((slice) => [slice.file, slice.range]));
+  expect(new Set(fonts).size).toBe(fonts.length);
+  for (const path of fonts) {
+    const range = byFile.get(path.slice(path.lastIndexOf('/') + 1));
+    expect(range, `${path} is a slice of the page's font rules`).toBeDefined();
+    expect(
+      wanted.some((point) => inRange(range!, point)),
+      `${path} (${range}) holds a character the till drew: ${drawn}`,
+    ).toBe(true);
+  }
+  expect(fonts.length).toBeLessThan(slices.length / 4);
 });

@@ -24,7 +24,8 @@ import { benchServer } from './bench_server.mjs';
 import { benchStartup } from './bench_startup.mjs';
 import { ROOT, VITEST, buildApp, runNode, startShopServer, stopServer } from './tools.mjs';
 
-const TEST_DIST = join(WORK, 'test-dist');
+// The build a shop gets, as npm start makes it; the server's test mode adds the test hooks' mark.
+const APP_DIST = join(WORK, 'app-dist');
 /** The longest each benchmark may take, so that the whole run stays within ten minutes. */
 const PART_MS = { startup: 200_000, ordering: 120_000, flows: 300_000, kitchen: 120_000, placing: 150_000 };
 
@@ -56,10 +57,10 @@ await buildFloor();
 if (wanted('startup')) await part('startup', benchStartup);
 
 if (wanted('ordering') || wanted('flows') || wanted('kitchen')) {
-  buildApp({ outDir: TEST_DIST, mode: 'test', quiet: true });
+  buildApp({ outDir: APP_DIST, quiet: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
   const shop = await startShopServer({
-    staticDir: TEST_DIST,
+    staticDir: APP_DIST,
     dbPath: join(dataDir, 'shop.db'),
     logPath: join(WORK, 'busy-day-server.log'),
     test: true,

@@ -1,5 +1,6 @@
 // The busy-day benchmarks of `npm run bench`, on a test-mode shop server holding about a thousand
-// orders today: the press on "Log in" until the role's home is drawn (manager, kiosk), the
+// orders today: the press on "Log in" until the role's home is drawn (manager, kiosk; throttled
+// from the page's first byte, at least five runs each), the
 // takeaway list (a tap on its tile until the first row is drawn; 40 wheel steps down it), and the
 // kitchen account with new-order notices kept for it (the press on "Log in" until the first order
 // card, and the requests its login costs). All at 4× CPU; the floor is a tap on a bare React page
@@ -20,6 +21,8 @@ import {
 } from './bench_kit.mjs';
 
 const RATE = 4;
+/** The logins are timed over at least this many runs. */
+const LOGIN_RUNS = Math.max(RUNS, 5);
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 const WHEEL_STEPS = 40;
 /** The calls a new-order notice costs the kitchen board. */
@@ -60,15 +63,19 @@ export async function logIn(page, account) {
   await page.getByTestId('index-page').waitFor({ timeout: WAIT_MS });
 }
 
-/** Milliseconds from the press on "Log in" until `home` is drawn, at RATE× CPU. */
+/**
+ * Milliseconds from the press on "Log in" (the pointer down's own time stamp) until `home` is
+ * drawn, at RATE× CPU from the page's first byte: the start and the login form's set-up (the
+ * services and the homes' code fetched while the password is typed) run as slowly as the press.
+ */
 async function loginToHome(browser, shop, account, home, { onRequest, after, init } = {}) {
-  const { context, page, cdp } = await throttledPage(browser, 1);
+  const { context, page } = await throttledPage(browser, RATE);
   try {
     if (init) await context.addInitScript(init);
     await openTillAtLogin(page, shop.baseUrl);
     await fillLogin(page, account);
+    // A person takes a moment between typing the password and pressing.
     await sleep(500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     if (onRequest) page.on('request', onRequest);
     await markNextPointerDown(page);
     await tap(page, loginButton(page));
@@ -102,7 +109,7 @@ async function benchLogin(browser, shop, floor) {
     ['kiosk', '[data-testid="kiosk-entries"]'],
   ]) {
     const r = await interleaved(
-      Math.min(RUNS, 3),
+      LOGIN_RUNS,
       () => loginToHome(browser, shop, account, home),
       () => floorOpen(browser, floor),
     );

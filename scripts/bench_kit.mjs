@@ -13,13 +13,18 @@ import { ROOT } from './tools.mjs';
 
 export const WORK = join(ROOT, '.tmp', 'bench');
 const FLOOR_SRC = join(WORK, 'floor-src');
+/** The list floor: a bare React page with a virtualised list (see FLOOR_MAIN). */
 export const FLOOR_DIST = join(WORK, 'floor-dist');
+const EMPTY_FLOOR_SRC = join(WORK, 'empty-floor-src');
+/** The start-up floor: an empty Vite + React page, built alone, holding nothing but React. */
+export const EMPTY_FLOOR_DIST = join(WORK, 'empty-floor-dist');
 export const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 /** No single wait of a benchmark is longer. */
 export const WAIT_MS = 60_000;
 
-// The floor page. Without a query it is an empty React page showing "#ready". With "?rows=N" it
-// is a bare React page holding the same kind of virtualised list as the till's (a thousand rows,
+// The list floor. Without a query it is a React page showing "#ready" (the start-up measures
+// against the empty floor instead, which does not carry the list's code). With "?rows=N" it is a
+// bare React page holding the same kind of virtualised list as the till's (a thousand rows,
 // each with an add button, beside a cart and its total); with "&open=1" the list appears only
 // after a tap on "#open", as a section of the till does.
 const FLOOR_MAIN = `
@@ -73,23 +78,39 @@ function ListPage() {
 createRoot(document.getElementById('root')).render(rows > 0 ? h(ListPage) : h('h1', { id: 'ready' }, 'Hello'));
 `;
 
-/** Builds the floor page into FLOOR_DIST, precompressed as the till's build is. */
-export async function buildFloor() {
-  mkdirSync(FLOOR_SRC, { recursive: true });
+// The empty floor: what an empty Vite + React page costs, its heading drawn by React.
+const EMPTY_FLOOR_MAIN = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+
+createRoot(document.getElementById('root')).render(h('h1', { id: 'ready' }, 'Hello'));
+`;
+
+async function buildPage(src, dist, main) {
+  mkdirSync(src, { recursive: true });
   writeFileSync(
-    join(FLOOR_SRC, 'index.html'),
+    join(src, 'index.html'),
     '<!doctype html><html><head><meta charset="UTF-8"><title>Floor</title></head>' +
       '<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
   );
-  writeFileSync(join(FLOOR_SRC, 'main.js'), FLOOR_MAIN);
+  writeFileSync(join(src, 'main.js'), main);
   await build({
-    root: FLOOR_SRC,
+    root: src,
     configFile: false,
     logLevel: 'silent',
     resolve: { alias: { '@tanstack/react-virtual': join(ROOT, 'node_modules/@tanstack/react-virtual') } },
-    build: { outDir: FLOOR_DIST, emptyOutDir: true },
+    build: { outDir: dist, emptyOutDir: true },
   });
-  precompress(FLOOR_DIST);
+  precompress(dist);
+}
+
+/**
+ * Builds the floors, precompressed as the till's build is: the list floor into FLOOR_DIST and,
+ * each alone, the empty floor into EMPTY_FLOOR_DIST.
+ */
+export async function buildFloor() {
+  await buildPage(FLOOR_SRC, FLOOR_DIST, FLOOR_MAIN);
+  await buildPage(EMPTY_FLOOR_SRC, EMPTY_FLOOR_DIST, EMPTY_FLOOR_MAIN);
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -212,7 +233,8 @@ function number(value, unit) {
 /**
  * One line per figure: the till's value, the floor's, the ratio, and the goal met or not. `goal`
  * is { ratio } (value ≤ ratio × floor), { max } (value ≤ max in `unit`) or { plus } (value ≤
- * floor + plus). A floor of `undefined` is a count with no floor.
+ * floor + plus); with none of these ({}) the figure is for the record. A floor of `undefined` is
+ * a count with no floor.
  */
 export function printFigure(label, value, floor, unit, goal, failed = {}) {
   const ratio = value != null && floor != null && floor > 0 ? value / floor : null;
@@ -230,8 +252,9 @@ export function printFigure(label, value, floor, unit, goal, failed = {}) {
   }
   const ratioText = ratio === null ? '   –  ' : `${ratio.toFixed(2)} ×`;
   const verdict = met === null ? 'no figure' : met ? 'met' : 'NOT met';
+  const judged = aim === '' ? '(for the record, no goal)' : `(goal ${aim}: ${verdict})`;
   console.log(
-    `  ${label.padEnd(52)} ${number(value, unit)} / floor ${number(floor, unit)} = ${ratioText} (goal ${aim}: ${verdict})`,
+    `  ${label.padEnd(52)} ${number(value, unit)} / floor ${number(floor, unit)} = ${ratioText} ${judged}`,
   );
   for (const [side, why] of Object.entries(failed)) console.log(`    ${side}: ${why}`);
 }
@@ -254,11 +277,14 @@ export async function tap(page, locator) {
   await tapBox(page, await boxOf(locator));
 }
 
-/** Marks the moment of the next pointer down in the page (window.__benchDown). */
+/**
+ * Marks the moment of the next pointer down in the page (window.__benchDown): the event's own time
+ * stamp, when the input happened, not when the page got round to handling it.
+ */
 export function markNextPointerDown(page) {
   return page.evaluate(() => {
     window.__benchDown = null;
-    addEventListener('pointerdown', () => (window.__benchDown ??= performance.now()), {
+    addEventListener('pointerdown', (event) => (window.__benchDown ??= event.timeStamp), {
       capture: true,
       once: true,
     });
@@ -298,24 +324,57 @@ export async function taskTime(cdp) {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** Starts counting the event handlers' processing time of the interactions (Event Timing). */
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'];
+
+/**
+ * Starts counting the processing time of the tap's event handlers. Event Timing reports only the
+ * events that took 16 ms or more to their next paint, so a quick tap would count nothing: every
+ * event is timed by listeners of the window's own, the first of its capture and the last of its
+ * bubbling, and where Event Timing has an entry for the event (same name and time stamp), the
+ * entry's processing time is taken, as it also covers an event whose propagation a handler stopped.
+ */
 export function watchHandlers(page) {
-  return page.evaluate(() => {
-    window.__benchHandlers = [];
+  return page.evaluate((names) => {
+    window.__benchEvents = [];
+    window.__benchTimings = [];
+    for (const name of names) {
+      addEventListener(
+        name,
+        (event) =>
+          window.__benchEvents.push({ name, stamp: event.timeStamp, start: performance.now(), end: null }),
+        { capture: true },
+      );
+      addEventListener(name, (event) => {
+        const seen = window.__benchEvents.findLast((e) => e.name === name && e.stamp === event.timeStamp);
+        if (seen) seen.end = performance.now();
+      });
+    }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        if (['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name))
-          window.__benchHandlers.push(e.processingEnd - e.processingStart);
+        if (names.includes(e.name))
+          window.__benchTimings.push({
+            name: e.name,
+            stamp: e.startTime,
+            ms: e.processingEnd - e.processingStart,
+          });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
-  });
+  }, TAP_EVENTS);
 }
 
-/** Sum of handler processing time recorded since `watchHandlers`, then cleared. */
-export function takeHandlers(page) {
+/** Sum of handler processing time of the events since `watchHandlers` (or the last take), then cleared. */
+export async function takeHandlers(page) {
+  // Event Timing entries come after the next paint.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
   return page.evaluate(() => {
-    const sum = window.__benchHandlers.reduce((a, b) => a + b, 0);
-    window.__benchHandlers = [];
+    let sum = 0;
+    for (const e of window.__benchEvents) {
+      const timed = window.__benchTimings.find((t) => t.name === e.name && Math.abs(t.stamp - e.stamp) < 1);
+      if (timed) sum += timed.ms;
+      else if (e.end !== null) sum += e.end - e.start;
+    }
+    window.__benchEvents = [];
+    window.__benchTimings = [];
     return sum;
   });
 }

@@ -1,9 +1,12 @@
 // The placing benchmark of `npm run bench`: signed counter orders (three dishes, cash, collected
 // in store) sent to the local shop server over loopback, one client in turn and ten at once, on a
-// quiet day with the demo menu and on a busy one (10,000 orders already placed today and 1,000
-// more dishes on the menu). The floor, measured in the same run and interleaved with it, is a bare
-// Fastify route storing the posted JSON (the same counter order) in one SQLite row (WAL). Each server runs in a process of
-// its own; every wait is bounded, and a figure that could not be measured is printed as such.
+// quiet day with the demo menu and on a busy one (7,000 orders with their dish lines already
+// placed today and 1,000 more dishes on the menu; its placements then take the day's collection
+// codes from 7,000 to 9,000 of the 9,000 four-digit ones, where free codes are hard to draw). The
+// floor, measured in the same run and interleaved with it, is a bare Fastify route storing the
+// posted JSON (the same counter order) in one SQLite row (WAL), one client and ten at once as the
+// till's server. Each server runs in a process of its own; every wait is bounded, and a figure
+// that could not be measured is printed as such.
 import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import http from 'node:http';
@@ -19,7 +22,11 @@ const CLIENTS = 10;
 const CONCURRENT = 400;
 const WARM_UP = 60;
 const START_MS = 120_000;
-const BUSY_ORDERS = process.env.BENCH_BUSY_ORDERS ?? '10000';
+const BUSY_ORDERS = process.env.BENCH_BUSY_ORDERS ?? '7000';
+/** A trading day's four-digit collection codes. */
+const DAY_CODES = 9000;
+/** The busy day's placements per round: together they take the day's codes up to DAY_CODES. */
+const BUSY_PER_ROUND = Math.max(SEQUENTIAL, Math.floor((DAY_CODES - Number(BUSY_ORDERS) - WARM_UP) / ROUNDS));
 const REQUEST_MS = 30_000;
 
 function host(args, useTsx) {
@@ -152,7 +159,7 @@ export async function benchServer() {
     quiet: host(['scripts/bench_server/host.ts', join(dataDir, 'quiet.db'), '0', '0'], true),
     busy: host(['scripts/bench_server/host.ts', join(dataDir, 'busy.db'), '1000', BUSY_ORDERS], true),
   };
-  const figures = { floor: [], quiet: [], busy: [], crowd: [] };
+  const figures = { floor: [], quiet: [], busy: [], crowd: [], floorCrowd: [] };
   try {
     const targets = {};
     const ready = Object.fromEntries(
@@ -173,22 +180,25 @@ export async function benchServer() {
     for (let round = 0; round < ROUNDS; round++) {
       figures.floor.push(await place(targets.floor, SEQUENTIAL, 1));
       figures.quiet.push(await place(targets.quiet, SEQUENTIAL, 1));
-      figures.busy.push(await place(targets.busy, SEQUENTIAL, 1));
+      figures.busy.push(await place(targets.busy, BUSY_PER_ROUND, 1));
+      figures.floorCrowd.push(await place(targets.floor, CONCURRENT, CLIENTS));
       figures.crowd.push(await place(targets.quiet, CONCURRENT, CLIENTS));
     }
     const floorRate = median(figures.floor.map((f) => f.rate));
     const quietRate = median(figures.quiet.map((f) => f.rate));
     const busyRate = median(figures.busy.map((f) => f.rate));
-    const quietP50 = median(figures.quiet.map((f) => f.p50));
     const crowdP99 = median(figures.crowd.map((f) => f.p99));
+    const floorCrowdP99 = median(figures.floorCrowd.map((f) => f.p99));
     console.log(
       `\nPlacing orders (median of ${ROUNDS} interleaved rounds; floor = a bare Fastify route storing the JSON in one SQLite row)`,
     );
     line('one client, orders a second', quietRate, '/s', 'floor', floorRate, quietRate / floorRate, {
       atLeast: 0.3,
     });
+    const codes = (n) => n.toLocaleString('en-GB');
+    const placedBusy = Number(BUSY_ORDERS) + WARM_UP + ROUNDS * BUSY_PER_ROUND;
     line(
-      `busy day (${Number(BUSY_ORDERS).toLocaleString('en-GB')} orders, ${targets.busy.dishes} dishes), a second`,
+      `busy day (${codes(Number(BUSY_ORDERS))}→${codes(placedBusy)} orders, ${targets.busy.dishes} dishes), a second`,
       busyRate,
       '/s',
       'quiet day',
@@ -200,10 +210,10 @@ export async function benchServer() {
       `${CLIENTS} clients, p99 of a placement`,
       crowdP99,
       'ms',
-      'one-client p50',
-      quietP50,
-      crowdP99 / quietP50,
-      { atMost: 10 },
+      'floor',
+      floorCrowdP99,
+      crowdP99 / floorCrowdP99,
+      { atMost: 2 },
     );
     for (const [name, t] of Object.entries(targets))
       for (const refusal of t.refusals) console.log(`  ${name} server refused a placement: ${refusal}`);

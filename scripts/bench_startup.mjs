@@ -1,59 +1,97 @@
 // The start-up benchmark of `npm run bench`: how much JavaScript the till fetches before its login
-// form, and how long a cold start takes to its first screen, each as a ratio to an empty Vite +
-// React page (the floor) built, served and measured in the same run, at 1×, 4× and 6× CPU
-// (Chromium's CPU throttling). Till and floor cold starts take turns.
+// form, how long a cold start takes until the React splash page is drawn (at 1×, 4× and 6× CPU,
+// Chromium's CPU throttling), each as a ratio to an empty Vite + React page built alone (the floor:
+// React drawing one heading), built, served and measured in the same run; and, for the record,
+// the JavaScript fetched by the time a press on "Log in" is sent. Till and floor cold starts take
+// turns. The banner the entry paints before the till's code arrives is not the first screen: the
+// splash page is, as drawn by React.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  FLOOR_DIST,
+  EMPTY_FLOOR_DIST,
   RUNS,
   WAIT_MS,
   WORK,
   interleaved,
   launchBenchBrowser,
+  median,
   printFigure,
   serveStatic,
   throttledPage,
 } from './bench_kit.mjs';
+import { fillLogin } from './bench_flows.mjs';
 import { buildApp, startShopServer, stopServer } from './tools.mjs';
 
 const APP_DIST = join(WORK, 'app-dist');
 const RATES = [1, 4, 6];
+const LOGIN_PATH = '/api/sys/user/login';
 
 /**
- * One cold start in a fresh browser context: the JavaScript bytes on the wire of the scripts asked
- * for before `ready` was first in the page, and the first contentful paint.
+ * One cold start in a fresh browser context, until `ready` is drawn: when it was drawn (ms since
+ * the navigation began: the frame after it first appeared in the page) and the JavaScript bytes on
+ * the wire of the scripts asked for before it appeared. With `press`, "Log in" is then pressed as
+ * soon as the form shows, and `loginJsBytes` are the scripts asked for before the login left.
  */
-async function coldStart(browser, url, ready, rate) {
+export async function coldStart(browser, url, ready, rate, { press = false } = {}) {
   const { context, page } = await throttledPage(browser, rate);
   try {
-    // The moment `ready` first appears, on the same clock as the requests' start times.
+    // The moment `ready` first appears, on the same clock as the requests' start times, and the
+    // moment the frame holding it is done.
     await page.addInitScript((selector) => {
-      const seen = () => {
-        if (window.__benchReadyAt === undefined && document.querySelector(selector))
-          window.__benchReadyAt = performance.timeOrigin + performance.now();
-      };
-      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+      const observer = new MutationObserver(() => {
+        if (window.__benchReadyAt !== undefined || !document.querySelector(selector)) return;
+        window.__benchReadyAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__benchDrawn = performance.now());
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
     }, ready);
     const scripts = [];
+    let login = null;
+    page.on('request', (request) => {
+      if (login === null && new URL(request.url()).pathname.startsWith(LOGIN_PATH)) login = request;
+    });
     page.on('requestfinished', (request) => {
       if (request.resourceType() === 'script') scripts.push(request);
     });
     await page.goto(url, { timeout: WAIT_MS });
-    await page.locator(ready).first().waitFor({ state: 'visible', timeout: WAIT_MS });
-    const readyAt = await page.evaluate(() => window.__benchReadyAt ?? Infinity);
-    // Scripts still on their way are waited for, if they were asked for before `ready`.
-    await page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => undefined);
-    let jsBytes = 0;
-    for (const request of scripts) {
-      if (request.timing().startTime > readyAt) continue;
-      jsBytes += (await request.sizes()).responseBodySize;
+    await page.waitForFunction(() => window.__benchDrawn !== undefined, null, {
+      timeout: WAIT_MS,
+      polling: 'raf',
+    });
+    const { readyAt, drawn } = await page.evaluate(() => ({
+      readyAt: window.__benchReadyAt,
+      drawn: window.__benchDrawn,
+    }));
+    if (press) {
+      await fillLogin(page, 'manager');
+      await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: WAIT_MS });
+      const deadline = Date.now() + WAIT_MS;
+      while (login === null && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      if (login === null) throw new Error('the login was not sent');
+      // Its timing is known once it has been answered.
+      await (await login.response())?.finished();
     }
-    const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
-    );
-    return { jsBytes, paint };
+    // Scripts still on their way are waited for, if they were asked for before the moment counted.
+    await page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => undefined);
+    const bytesBefore = async (at) => {
+      let sum = 0;
+      for (const request of scripts) {
+        if (request.timing().startTime > at) continue;
+        sum += (await request.sizes()).responseBodySize;
+      }
+      return sum;
+    };
+    return {
+      jsBytes: await bytesBefore(readyAt),
+      drawn,
+      loginJsBytes: login === null ? null : await bytesBefore(login.timing().startTime),
+    };
   } finally {
     await context.close();
   }
@@ -69,36 +107,53 @@ export async function benchStartup() {
     dbPath: join(dataDir, 'shop.db'),
     logPath: join(WORK, 'server.log'),
   });
-  const floor = await serveStatic(FLOOR_DIST);
+  const floor = await serveStatic(EMPTY_FLOOR_DIST);
   const browser = await launchBenchBrowser();
+  const kB = (bytes) => (bytes === null ? null : bytes / 1024);
   try {
-    console.log(`\nStart-up (median of ${RUNS} cold starts each; floor = an empty Vite + React page)`);
+    console.log(
+      `\nStart-up (median of ${RUNS} cold starts each; floor = an empty Vite + React page, built alone)`,
+    );
+    const loginBytes = [];
     const bytes = await interleaved(
       RUNS,
-      async () => (await coldStart(browser, `${shop.baseUrl}/`, '[data-testid="login-page"]', 1)).jsBytes,
+      async () => {
+        const got = await coldStart(browser, `${shop.baseUrl}/`, '[data-testid="login-page"]', 1, {
+          press: true,
+        });
+        loginBytes.push(got.loginJsBytes);
+        return got.jsBytes;
+      },
       async () => (await coldStart(browser, `${floor.baseUrl}/`, '#ready', 1)).jsBytes,
     );
     printFigure(
       'JavaScript (compressed) fetched before the login form',
-      bytes.app === null ? null : bytes.app / 1024,
-      bytes.floor === null ? null : bytes.floor / 1024,
+      kB(bytes.app),
+      kB(bytes.floor),
       'kB',
       { ratio: 2 },
       bytes.failed,
     );
+    printFigure(
+      '  by the time "Log in", pressed at once, is sent',
+      loginBytes.length > 0 ? kB(median(loginBytes)) : null,
+      kB(bytes.floor),
+      'kB',
+      {},
+    );
     for (const rate of RATES) {
-      const paint = await interleaved(
+      const drawn = await interleaved(
         RUNS,
-        async () => (await coldStart(browser, `${shop.baseUrl}/`, '[data-testid="splash-page"]', rate)).paint,
-        async () => (await coldStart(browser, `${floor.baseUrl}/`, '#ready', rate)).paint,
+        async () => (await coldStart(browser, `${shop.baseUrl}/`, '[data-testid="splash-page"]', rate)).drawn,
+        async () => (await coldStart(browser, `${floor.baseUrl}/`, '#ready', rate)).drawn,
       );
       printFigure(
-        `cold start to the first screen (first paint), ${rate}× CPU`,
-        paint.app,
-        paint.floor,
+        `cold start to the splash page drawn, ${rate}× CPU`,
+        drawn.app,
+        drawn.floor,
         'ms',
         { ratio: 1.5 },
-        paint.failed,
+        drawn.failed,
       );
     }
   } finally {

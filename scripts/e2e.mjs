@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// `npm run test:e2e`: the browser tests. Builds the application in test mode, starts a fresh
-// local shop server (--test, a temporary database, a free loopback port), runs Playwright in the
-// Chromium that find-chromium finds, stops the server and ends on one summary line.
+// `npm run test:e2e`: the browser tests. Builds the application as `npm start` does (production
+// mode), starts a fresh local shop server (--test, a temporary database, a free loopback port),
+// whose page switches the test hooks on, runs Playwright in the Chromium that find-chromium finds,
+// stops the server and ends on one summary line.
 // Arguments go to Playwright (for example a test file or --grep).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,7 +51,7 @@ try {
 mkdirSync(WORK, { recursive: true });
 rmSync(REPORT, { force: true });
 try {
-  buildApp({ outDir: DIST, mode: 'test' });
+  buildApp({ outDir: DIST });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
@@ -74,6 +75,8 @@ try {
     env: {
       ...process.env,
       E2E_BASE_URL: started.baseUrl,
+      // The built files, for the tests that serve them from a shop server of their own.
+      E2E_DIST: DIST,
       E2E_REPORT: REPORT,
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',

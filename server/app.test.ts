@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from './app';
+import { TEST_HOOKS_MARK } from './app_page';
+import { TEST_HOOKS_META } from '../src/utils/test_mode';
 import { checkBody, integer, list, text } from './check';
 import type { RouteFamily } from './context';
 import { createLogger } from './log';
@@ -363,11 +365,22 @@ describe('the built application', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)');
+    const page = '<!doctype html><div id="root"></div>';
+    const marked = `<!doctype html>${TEST_HOOKS_MARK}<div id="root"></div>`;
+    // The mark is the one the till's page looks for.
+    expect(TEST_HOOKS_MARK).toContain(`name="${TEST_HOOKS_META}"`);
+    // A shop's server hands out the page as built; one in test mode marks it to fetch the test hooks.
+    const plain = await probeServer({ staticDir: dir, testMode: false });
+    for (const url of ['/', '/LoginPage?x=1', '/index.html']) {
+      const res = await plain.app.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.body]).toEqual([url, 200, page]);
+    }
+    await plain.app.close();
     const { app } = await probeServer({ staticDir: dir });
     const root = await app.inject({ method: 'GET', url: '/' });
-    expect([root.statusCode, root.body]).toEqual([200, '<!doctype html><div id="root"></div>']);
+    expect([root.statusCode, root.body]).toEqual([200, marked]);
     const deep = await app.inject({ method: 'GET', url: '/LoginPage?x=1' });
-    expect([deep.statusCode, deep.body]).toEqual([200, '<!doctype html><div id="root"></div>']);
+    expect([deep.statusCode, deep.body]).toEqual([200, marked]);
     const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);

@@ -10,6 +10,7 @@ import Fastify, {
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { markedAppPage } from './app_page';
 import { apiAuthHook, LoginStore, NotSignedIn, refuse, TOKEN_LIFETIME_MS } from './auth';
 import { BadInput } from './check';
 import { startCheckpoints } from './checkpoints';
@@ -268,8 +269,13 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
       staticDir !== undefined &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isDiagnosed(path) &&
-      !lastSegment.includes('.');
-    if (isAppPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      (!lastSegment.includes('.') || path === '/index.html');
+    if (isAppPage) {
+      reply.header('cache-control', 'no-cache');
+      // In test mode the page carries the mark that switches the test hooks on (see app_page.ts).
+      if (ctx.testMode) return reply.type('text/html; charset=utf-8').send(markedAppPage(staticDir));
+      return reply.sendFile('index.html');
+    }
     return reply.code(404).send(fail(Codes.notFound, `There is no call ${request.method} ${path}.`));
   });
 
@@ -343,6 +349,8 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
       root: staticDir,
       prefix: '/',
       wildcard: false,
+      // The page itself is answered by the not-found handler above, which marks it in test mode.
+      globIgnore: ['index.html', 'index.html.*'],
       // The build writes brotli and gzip forms beside its text files; a browser that takes one gets it.
       preCompressed: true,
       setHeaders(reply, path) {

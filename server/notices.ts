@@ -18,6 +18,7 @@ export interface TillConnection {
   readonly loginId: number;
   readonly userId: number;
   readonly shopId: number;
+  readonly roleCode: string;
   readonly connectedAt: number;
   lastHeartbeatAt: number | null;
   /** What the till said it runs, from its heartbeat. */
@@ -90,6 +91,7 @@ export class NoticeHub {
       loginId: login.loginId,
       userId: login.userId,
       shopId: login.shopId,
+      roleCode: login.roleCode,
       connectedAt: this.now(),
       lastHeartbeatAt: null,
       versionName: null,
@@ -114,6 +116,22 @@ export class NoticeHub {
     for (const [socket, till] of this.sockets) {
       if (till.shopId !== shopId || socket.readyState !== socket.OPEN) continue;
       socket.send(frame);
+      reached += 1;
+    }
+    return reached;
+  }
+
+  /**
+   * Sends each connected till of the shop its own frame: `frameOf` answers the notice for that
+   * till, or null to send it nothing. Answers how many tills it reached.
+   */
+  pushEach(shopId: number, frameOf: (till: TillConnection) => SocketNotice | null): number {
+    let reached = 0;
+    for (const [socket, till] of this.sockets) {
+      if (till.shopId !== shopId || socket.readyState !== socket.OPEN) continue;
+      const notice = frameOf(till);
+      if (!notice) continue;
+      socket.send(JSON.stringify(notice));
       reached += 1;
     }
     return reached;

@@ -18,7 +18,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'app-1.js'), script);
   writeFileSync(join(dir, 'assets', 'tiny.js'), 'export {};');
   precompress(dir);
-  server = await testServer({ staticDir: dir });
+  // A shop's server: one in test mode hands out the page marked for the test hooks, as it is.
+  server = await testServer({ staticDir: dir, testMode: false });
 });
 
 afterAll(async () => {

@@ -1,35 +1,15 @@
 /**
- * The entry: the splash's banner is drawn at once, with nothing but this file, and the till itself
- * is fetched once the banner is on the screen. The splash page then takes the banner's place.
+ * The entry: the page itself draws the splash's banner (index.html), and the till's start comes in
+ * one go with this file. What can begin before its code is evaluated begins first (start_early.ts).
+ * The till starts once the banner's picture is in (the splash page draws the same picture, so it
+ * never shows a blank in its place); the splash page then takes the banner's place.
  */
+import './start_early';
 import './resources/theme.css';
-import bannerUrl from './assets/images/Bravikbanner2.jpg?url';
-
-/**
- * Settles once the browser has painted what is on the page, or once the page is hidden (a hidden
- * tab paints nothing, and the till starts there all the same).
- */
-function painted(): Promise<void> {
-  if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => {
-    document.addEventListener('visibilitychange', () => resolve(), { once: true });
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-  });
-}
+import { boot } from './boot';
 
 const container = document.getElementById('root')!;
-// Where the window is landscape the frame is the window itself, and the splash page's banner covers
-// it as this one does.
-const banner = document.createElement('img');
-banner.src = bannerUrl;
-banner.alt = '';
-banner.draggable = false;
-banner.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;display:block';
-container.append(banner);
-
-void banner
-  .decode()
-  .catch(() => undefined)
-  .then(painted)
-  .then(() => import('./boot'))
-  .then(({ boot }) => boot(container));
+const banner = document.getElementById('start-banner');
+const pictureIn =
+  banner instanceof HTMLImageElement ? banner.decode().catch(() => undefined) : Promise.resolve();
+void pictureIn.then(() => boot(container));

@@ -1,6 +1,7 @@
 // What the till fetches before its login form is the code its start reaches through static imports
-// from `boot.ts` (the entry draws the splash's banner and fetches only that). The services come
-// later, through `import()`: neither they nor the heavy libraries they use may be reached from here.
+// from the entry, `main.tsx` (the start, `boot.ts`, and what it begins first, `start_early.ts`). The
+// services come later, through `import()`: neither they nor the heavy libraries they use may be
+// reached from here.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -37,11 +38,15 @@ function staticClosure(start: string): { modules: Set<string>; packages: Set<str
       }
       if (specifier === null) continue;
       if (!specifier.startsWith('.')) {
-        packages.add(specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0]);
+        packages.add(
+          specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0],
+        );
         continue;
       }
       const base = resolve(dirname(file), specifier.replace(/\?.*$/, ''));
-      const found = [`${base}.ts`, `${base}.tsx`, base].find((path) => /\.tsx?$/.test(path) && existsSync(path));
+      const found = [`${base}.ts`, `${base}.tsx`, base].find(
+        (path) => /\.tsx?$/.test(path) && existsSync(path),
+      );
       if (found) queue.push(found);
     }
   }
@@ -49,12 +54,21 @@ function staticClosure(start: string): { modules: Set<string>; packages: Set<str
 }
 
 it('the splash and the login form start without the services and their libraries', () => {
-  const { modules, packages } = staticClosure('boot.ts');
+  const { modules, packages } = staticClosure('main.tsx');
   const reached = [...modules].map((file) => relative(SRC, file));
   // What the start needs is there, so the walk itself did not stop short.
-  expect(reached).toEqual(expect.arrayContaining(['startup.tsx', 'ui/splash_page.tsx', 'ui/sys/login_page.tsx']));
+  expect(reached).toEqual(
+    expect.arrayContaining([
+      'boot.ts',
+      'start_early.ts',
+      'startup.tsx',
+      'ui/splash_page.tsx',
+      'ui/sys/login_page.tsx',
+    ]),
+  );
   expect(packages).toContain('react');
-  for (const heavy of ['luxon', 'axios', 'decimal.js', '@noble/hashes']) expect(packages).not.toContain(heavy);
+  for (const heavy of ['luxon', 'axios', 'decimal.js', '@noble/hashes'])
+    expect(packages).not.toContain(heavy);
   for (const service of [
     'services.ts',
     'blocs/application_bloc.ts',

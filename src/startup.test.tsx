@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from './blocs/application_bloc';
 import { diagnosticLines } from './blocs/reply_reader';
 import { startServices } from './common/app_services';
+import { MemorySecureBackend, SecureStore } from './common/secure_store';
 import { AppSettings } from './models/app_settings';
 import { defaultSteps, knowsTimeZone, startApplication, type StartupSteps } from './startup';
 import { DioUtil } from './utils/dio_util';
@@ -17,6 +18,9 @@ afterEach(() => {
   root = null;
   document.body.innerHTML = '';
 });
+
+/** The protected store is opened while the texts load, here in memory (jsdom has no IndexedDB). */
+const inMemorySecrets = () => SecureStore.load(new MemorySecureBackend());
 
 async function start(steps: Partial<StartupSteps>): Promise<void> {
   const container = document.createElement('div');
@@ -34,7 +38,7 @@ describe('start-up', () => {
       .fn<() => Promise<void>>()
       .mockRejectedValueOnce(new Error('asset missing'))
       .mockImplementation(defaultSteps.loadTexts);
-    await start({ loadTexts });
+    await start({ loadTexts, loadSecrets: inMemorySecrets });
     expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(lines).toEqual(['Start-up stopped: the texts did not load (Error)']);
 
@@ -46,10 +50,17 @@ describe('start-up', () => {
   it('stops with a retry when the device does not know UK time', async () => {
     const lines: string[] = [];
     vi.spyOn(diagnosticLines, 'sink').mockImplementation((line) => lines.push(line));
-    await start({ timeZonesReady: () => false });
+    await start({ timeZonesReady: () => false, loadSecrets: inMemorySecrets });
     expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
     expect(lines).toEqual(['Start-up stopped: the time zone Europe/London is not known to this device']);
+  });
+
+  it('draws the splash without waiting for the protected store, which opens meanwhile', async () => {
+    const loadSecrets = vi.fn(() => new Promise<void>(() => undefined));
+    await start({ loadSecrets });
+    expect(loadSecrets).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
   });
 
   it.each([

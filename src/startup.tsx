@@ -1,6 +1,7 @@
 /**
  * Start-up, strictly in this order: the error hooks, landscape, the text tables (awaited), the time
- * zones, the protected store, and then the root. The services (the HTTP client, the login's hooks
+ * zones, and then the root. The protected store opens meanwhile (the entry begins it); the root does
+ * not wait for it, as the readers of a secret wait for the store. The services (the HTTP client, the login's hooks
  * and the one `ApplicationBloc` of the run) are fetched and set up when a screen first needs them
  * (`startServices`), so the splash and the login form come up with only their own code.
  */
@@ -20,7 +21,10 @@ export interface StartupSteps {
   readonly lockLandscape: () => void;
   /** Called once, when the services are first needed. */
   readonly createApplicationBloc: () => ApplicationBloc | Promise<ApplicationBloc>;
-  /** Opens the protected store, so the splash finds the stored login's secrets; never fails. */
+  /**
+   * Begins opening the protected store (the stored login's readers wait for it, not the root); never
+   * fails.
+   */
   readonly loadSecrets?: () => Promise<void>;
 }
 
@@ -33,8 +37,14 @@ function lockLandscape(): void {
   orientation?.lock?.('landscape').catch(() => undefined);
 }
 
-/** Whether this device's time-zone rules know `zone`. */
+/**
+ * Whether this device's time-zone rules know `zone`. The list of the zones answers at a fraction of
+ * the cost of a first date formatter (which loads the calendar data of its language), so the start
+ * reads it first; a zone the list lacks (an alias, say) is tried with a formatter.
+ */
 export function knowsTimeZone(zone: string): boolean {
+  const listed = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
+  if (listed.includes(zone)) return true;
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: zone });
     return true;
@@ -55,7 +65,7 @@ export const defaultSteps: StartupSteps = {
   timeZonesReady: () => knowsTimeZone('Europe/London'),
   lockLandscape,
   createApplicationBloc: async () => new (await import('./blocs/application_bloc')).ApplicationBloc(),
-  loadSecrets: () => SecureStore.load(),
+  loadSecrets: () => SecureStore.open(),
 };
 
 /**
@@ -121,14 +131,18 @@ export async function startApplication(
     root.render(<StartFailedPage onRetry={boot} />);
   };
 
+  // The protected store opens alongside (the entry began it already): the root does not wait for
+  // it, since what reads a secret (the stored login) waits for the store itself.
+  let secrets: Promise<void> | undefined;
   const boot = async (): Promise<void> => {
+    const texts = steps.loadTexts();
+    secrets ??= steps.loadSecrets?.();
     try {
-      await steps.loadTexts();
+      await texts;
     } catch (error) {
       return stop(`the texts did not load (${failureWords(error)})`);
     }
     if (!steps.timeZonesReady()) return stop('the time zone Europe/London is not known to this device');
-    await steps.loadSecrets?.();
     root.render(
       <ErrorBoundary>
         <MyApp createApplicationBloc={steps.createApplicationBloc} />

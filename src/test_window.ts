@@ -1,7 +1,7 @@
 /**
- * In development and test builds the page carries `window.__till`: the pieces of the till that
- * browser tests drive directly, for instance to log a till in without its screens and to listen on
- * the notice bus. Production builds (mode "production") leave it out.
+ * `window.__till`: the pieces of the till that browser tests drive directly, for instance to log a
+ * till in without its screens and to listen on the notice bus. Only a page that carries the test
+ * hooks (see utils/test_mode.ts) fetches this module.
  */
 import { ApplicationBloc } from './blocs/application_bloc';
 import { wireServices } from './blocs/application/wiring';
@@ -27,7 +27,7 @@ declare global {
   }
 }
 
-if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+if (typeof window !== 'undefined') {
   const hooks: TillTestHooks = {
     ApplicationBloc,
     ClientSocket,

@@ -1,18 +1,16 @@
 // A shop server for the placing benchmark, in a process of its own: the demo shop, optionally made
-// busy first (a menu of many more dishes, many orders already placed today). Prints one JSON line
+// busy first (a menu of many more dishes, many orders already placed today, each with its dish
+// lines and a collection code of the day, as the busy-day seeding makes them). Prints one JSON line
 // with its address and the body of a counter order of three dishes, then serves until killed.
 //   node --import tsx scripts/bench_server/host.ts DB_PATH EXTRA_DISHES ORDERS_TODAY
 import Decimal from 'decimal.js';
 import { buildShopServer } from '../../server/app';
 import { createLogger } from '../../server/log';
-import {
-  dishesOfChannel,
-  intOf,
-  moveStock,
-  nextDishId,
-  nextStockId,
-  putDish,
-} from '../../server/store/catalogue';
+import { dishesOfChannel, nextDishId, nextStockId, putDish } from '../../server/store/catalogue_dishes';
+import { intOf } from '../../server/store/catalogue_json';
+import { moveStock } from '../../server/store/catalogue_stock';
+import { busyDayOrder } from '../../server/seed/bench_day';
+import { buildOrder, sequence } from '../../server/seed/orders';
 import { insertOrder } from '../../server/store/orders';
 import { lineOfDish } from '../../server/store/order_lines';
 import { tradingDayStart } from '../../server/store/uk_time';
@@ -59,26 +57,15 @@ db.transaction(() => {
         opName: 'bench',
       });
   }
-  // Orders already placed today, spread over the trading day so far.
+  // Orders already placed today, spread over the trading day so far, with their dish lines.
   const now = Date.now();
   const start = tradingDayStart(now);
   const n = Number(ordersToday);
+  const draw = sequence(20261228);
+  const shop = db.prepare<[number], { shopNo: string }>('SELECT shopNo FROM shop WHERE shopId = ?').get(SHOP);
   for (let i = 0; i < n; i++) {
-    const at = start + Math.floor(((now - start) * i) / Math.max(1, n));
-    insertOrder(
-      db,
-      SHOP,
-      {
-        payStatus: 2,
-        payWay: 2,
-        orderStatusId: 8,
-        salesWayId: IN_STORE,
-        takeWay: 2,
-        isDelete: 1,
-        dishList: [],
-      },
-      at,
-    );
+    const o = busyDayOrder(i, n, start, now);
+    insertOrder(db, SHOP, buildOrder(o, { shopNo: shop?.shopNo ?? '' }, draw, SHOP), o.at, draw);
   }
 })();
 

@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
-import { catalogueDish } from '../store/orders';
+import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { login, sharedTestServer, signed, type Profile } from '../test_support';
 

@@ -2,7 +2,7 @@ import { loginOf } from '../auth';
 import { checkQuery, integer, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, pageCountDatas } from '../reply';
-import { pageOfOrders, type OrderSort } from '../store/orders';
+import { pageOfOrders, type OrderSort } from '../store/order_queries';
 import { ordersStore } from '../store/orders_domain';
 import { pageArgs, periodOf, statesOf } from '../store/order_support';
 import { MANAGERS } from '../roles';

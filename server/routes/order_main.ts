@@ -5,15 +5,9 @@ import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageCountDatas, success } from '../reply';
 import { couponsStore } from '../store/coupons';
 import { useOrderReader } from '../store/customer_orders';
-import {
-  isPaymentRecorded,
-  orderById,
-  orderCounts,
-  ordersByCodeOrPhone,
-  orderReader,
-  pageOfOrders,
-  type OrderFilter,
-} from '../store/orders';
+import { orderCounts, ordersByCodeOrPhone, pageOfOrders, type OrderFilter } from '../store/order_queries';
+import { orderReader } from '../store/order_reader';
+import { isPaymentRecorded, orderById } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
 import { OrderCodes, pageArgs, periodOf, statesOf, queryOrBody } from '../store/order_support';
 import { tablesStore } from '../store/tables';

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
-import { catalogueDish, dishStockOf } from '../store/orders';
+import { catalogueDish, dishStockOf } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { ORDER_KEY_LIFETIME_MS, onceForKey, orderKeyOf } from '../store/order_keys';
 import { success } from '../reply';
@@ -94,6 +94,32 @@ describe('order keys on placing', () => {
     expect(bad.msg).toContain('Idempotency-Key');
   });
 
+  it('answers a key only to the login that sent it: another is refused, told nothing, placing nothing', async () => {
+    const kiosk = await login(server.app, 'kiosk');
+    const byOwner = { ...cart(), customerTel: '07700 900123' };
+    const first = await post('order/main/storeOrder', byOwner, 'cart-0005-ffff');
+    expect(first.status).toBe('success');
+    const orderNo = String((first.orderIn as JsonObject).orderNo);
+    const before = orderCount();
+    const stock = stockOf(4)!;
+    for (const body of [byOwner, cart(3)]) {
+      const res = await signed(server.app, kiosk, 'order/main/storeOrder', {
+        method: 'POST',
+        payload: body,
+        headers: { 'idempotency-key': 'cart-0005-ffff' },
+      });
+      const reply = res.json<Reply>();
+      expect([reply.status, reply.code]).toEqual(['fail', '20230']);
+      expect(reply.msg).toContain('another login');
+      expect(JSON.stringify(reply)).not.toContain(orderNo);
+      expect(JSON.stringify(reply)).not.toContain('900123');
+    }
+    expect(orderCount()).toBe(before);
+    expect(stockOf(4)).toBe(stock);
+    // The login that sent it still hears its order.
+    expect(await post('order/main/storeOrder', byOwner, 'cart-0005-ffff')).toEqual(first);
+  });
+
   it('adds the dishes of a key once', async () => {
     const placed = (await post('order/main/storeOrder', cart())).orderIn as JsonObject;
     const stock = stockOf(4)!;
@@ -112,8 +138,14 @@ describe('order keys on placing', () => {
 });
 
 describe('the key record', () => {
-  const keyAt = (shopId: number, now: number) =>
-    orderKeyOf({ 'idempotency-key': 'shared-key-0001' }, shopId, 'storeOrder', { amount: 1 }, now)!;
+  const keyAt = (shopId: number, now: number, userId = 1) =>
+    orderKeyOf(
+      { 'idempotency-key': 'shared-key-0001' },
+      { shopId, userId },
+      'storeOrder',
+      { amount: 1 },
+      now,
+    )!;
 
   it('keeps a key per shop for a day of the server clock', () => {
     const db = server.ctx.db;
@@ -130,5 +162,16 @@ describe('the key record', () => {
     expect(runs).toBe(2);
     const nextDay = onceForKey(db, keyAt(1, t0 + ORDER_KEY_LIFETIME_MS), place);
     expect([nextDay.replayed, nextDay.reply.orderIn]).toEqual([false, { orderNo: 'N3' }]);
+  });
+
+  it('answers a key recorded before its login was kept as it did then', () => {
+    const db = server.ctx.db;
+    const place = () => ({ reply: success({ orderIn: { orderNo: 'N1' } }), placed: true, orderNo: 'N1' });
+    const t0 = Date.parse('2026-12-27T12:00:00Z');
+    onceForKey(db, keyAt(1, t0, 7), place);
+    expect(onceForKey(db, keyAt(1, t0 + 1, 8), place).reply.status).toBe('fail');
+    db.prepare('UPDATE order_key SET userId = NULL').run();
+    const kept = onceForKey(db, keyAt(1, t0 + 2, 8), place);
+    expect([kept.replayed, kept.reply.orderIn]).toEqual([true, { orderNo: 'N1' }]);
   });
 });

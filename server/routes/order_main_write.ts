@@ -36,13 +36,13 @@ import { addDishes, placeOrder, type PlaceOutcome, type Placer } from '../store/
 import { sentQuantityProblem } from '../store/order_pricing';
 import { onceForKey, orderKeyOf, orderKeysStore, type KeyedOutcome } from '../store/order_keys';
 import { OrderCodes, noticeStaff, shopFactsOf, queryOrBody } from '../store/order_support';
+import { catalogueDish } from '../store/order_stock';
 import {
   OPEN_STATES,
   PayStatus,
   PayWay,
   TakeWay,
   amountOf,
-  catalogueDish,
   mayUndoOrder,
   orderOfLine,
   money,
@@ -151,7 +151,7 @@ const family: RouteFamily = {
       const shop = shopOf(request);
       const body = orderBody(request.body, { withoutDishCopies: true });
       const now = ctx.clock.now();
-      const key = orderKeyOf(request.headers, shop.shopId, 'storeOrder', body, now);
+      const key = orderKeyOf(request.headers, loginOf(request), 'storeOrder', body, now);
       const made: { order?: JsonObject } = {};
       const { reply } = onceForKey(ctx.db, key, () => {
         const outcome = placeOrder(ctx.db, shop, body, placerOf(request), now);
@@ -186,7 +186,7 @@ const family: RouteFamily = {
         }),
       });
       const now = ctx.clock.now();
-      const key = orderKeyOf(request.headers, shopId, 'addDishes', b, now);
+      const key = orderKeyOf(request.headers, loginOf(request), 'addDishes', b, now);
       const added: { to?: JsonObject } = {};
       const { reply } = onceForKey(ctx.db, key, () => {
         const order = orderById(ctx.db, shopId, b.orderId);

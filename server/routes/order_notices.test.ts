@@ -33,23 +33,50 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('notices of orders', () => {
-  it('pushes a new online order to the shop’s tills, one notice per member of staff', async () => {
-    const manager = await login(server.app, 'manager');
-    const { socket, frames } = await openTill(manager.token);
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/__test__/online-order',
-      payload: {},
-      remoteAddress: '127.0.0.1',
-    });
-    const placed = res.json<{ orderNo: string; delivered: number }>();
-    expect(placed.delivered).toBe(1);
-    await until(() => frames.some((f) => f.userId === manager.userId && f.category === 'placeorder'));
-    const mine = frames.find((f) => f.userId === manager.userId)!;
-    expect(mine).toMatchObject({ category: 'placeorder', no: placed.orderNo, msgKey: expect.any(String) });
-    // The kiosk is told nothing; the owner, manager and kitchen each get their own.
-    expect(new Set(frames.map((f) => f.userId))).toEqual(new Set([1, 2, 3]));
-    socket.terminate();
+  it('gives each till one frame of a new order: its own member’s, or the kiosk a copy without the name', async () => {
+    const tills = await Promise.all(
+      (['owner', 'manager', 'kitchen', 'kiosk'] as const).map(async (name) => {
+        const profile = await login(server.app, name);
+        return { name, profile, ...(await openTill(profile.token)) };
+      }),
+    );
+    const place = async () =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/__test__/online-order',
+          payload: {},
+          remoteAddress: '127.0.0.1',
+        })
+      ).json<{ orderNo: string; delivered: number }>();
+    const first = await place();
+    expect(first.delivered).toBe(4);
+    // Frames reach a socket in the order they were sent: once the second order's frame is in,
+    // every frame of the first is too.
+    const second = await place();
+    for (const till of tills) await until(() => till.frames.some((f) => f.no === second.orderNo));
+    for (const { name, profile, frames } of tills) {
+      expect(
+        frames.map((f) => f.no),
+        name,
+      ).toEqual([first.orderNo, second.orderNo]);
+      const [frame] = frames;
+      expect(frame).toMatchObject({
+        category: 'placeorder',
+        no: first.orderNo,
+        messageId: expect.any(Number),
+      });
+      if (name === 'kiosk') {
+        expect(frame).not.toHaveProperty('name');
+        expect(frame).not.toHaveProperty('userId');
+        expect(frame).not.toHaveProperty('msgKey');
+        expect(JSON.stringify(frames)).not.toMatch(/Oliver|Hughes/);
+      } else {
+        expect(frame).toMatchObject({ userId: profile.userId, msgKey: expect.any(String) });
+        expect(frame!.name).toBe('Oliver Hughes');
+      }
+    }
+    for (const { socket } of tills) socket.terminate();
   });
 
   it('tells the kitchen a customer is waiting to collect', async () => {

@@ -5,7 +5,7 @@ import { BadInput, boolean, checkQuery, isPlainObject, number, oneOf, optional, 
 import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
 import { intentById, noteIntentSecret, noteIntentStarter } from '../store/card_intents';
-import { isKioskLogin, mayPayOrder } from '../store/kiosk_view';
+import { isKioskLogin, mayPayOrder, placedBy } from '../store/kiosk_view';
 import { refundOrder, stockBack } from '../store/order_changes';
 import type { Placer } from '../store/order_place';
 import { OrderCodes, shopFactsOf } from '../store/order_support';
@@ -57,8 +57,9 @@ const family: RouteFamily = {
   stores: [ordersStore],
 
   register(app, ctx) {
-    // Prepares a card payment of an open order not paid yet. The client secret is made fresh
-    // for the payment and kept only as a digest, by which the reader retrieves the payment.
+    // Prepares a card payment of an open order not paid yet (the kiosk: of an order it placed).
+    // The client secret is made fresh for the payment and kept only as a digest, by which the
+    // reader retrieves the payment.
     app.get<{ Params: { orderId: string } }>(
       '/api/order/pay/intent/:orderId',
       { config: { roles: FRONT } },
@@ -70,10 +71,11 @@ const family: RouteFamily = {
           captureMethod: optional(oneOf('manual', 'automatic')),
         });
         const login = loginOf(request);
-        if (!mayPayOrder(order, login))
+        // The kiosk takes card payments only for the orders it placed itself.
+        if (!mayPayOrder(order, login) || (isKioskLogin(login) && !placedBy(order, login)))
           return reply
             .code(403)
-            .send(fail(Codes.notAllowed, 'This account may not take a payment for this order.'));
+            .send(fail(Codes.notAllowed, 'This account may not take a card payment for this order.'));
         const shop = shopFactsOf(ctx.db, login.shopId)!;
         if (order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
           return reply.code(409).send(fail(Codes.badInput, 'The order is paid, cancelled or finished.'));

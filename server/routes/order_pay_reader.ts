@@ -1,8 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import { loginOf } from '../auth';
 import { checkBody, checkQuery, optional, text } from '../check';
+import type { Db } from '../db';
 import type { RouteFamily } from '../context';
-import { authoriseIntent, cardIntentsStore, intentById, intentOfSecret } from '../store/card_intents';
+import {
+  authoriseIntent,
+  cardIntentsStore,
+  intentById,
+  intentOfSecret,
+  noteIntentRead,
+  noteReaderToken,
+  readerConnectionOf,
+  type CardIntent,
+} from '../store/card_intents';
 import { isKioskLogin } from '../store/kiosk_view';
 import {
   OPEN_STATES,
@@ -17,12 +27,31 @@ import { readerLocationsOf, shopStore } from '../store/shop';
 import { EVERYONE, FRONT } from '../roles';
 
 /**
- * The card reader's connection: a short-lived connection token for the reader's toolkit, the
- * locations the shop's reader is registered at, the payment a reader retrieves by its client
- * secret, and the capture of a payment the reader took. A
- * token is made fresh for each request and kept nowhere, so it never reaches a log or the
- * database.
+ * The card reader's connection: a connection token for the reader's toolkit, the locations the
+ * shop's reader is registered at, the payment a reader retrieves by its client secret, its report
+ * that the card's bank authorised it, and the capture of a payment the reader took. A token is
+ * made fresh for each request and kept only as a digest, so it never reaches a log or the
+ * database; the reader presents it when it retrieves a payment and when it reports one
+ * authorised, and only the connection that retrieved a payment may report it.
  */
+
+/** A payment's amount in whole pence. */
+const penceOf = (amount: unknown) => money(amount).times(100).toDecimalPlaces(0).toNumber();
+const pounds = (pence: number) => `£${(pence / 100).toFixed(2)}`;
+
+// "code" tells the reader to ask for a new connection token.
+const noConnection = {
+  status: 'failed',
+  code: 'readerConnection',
+  description: "The card reader's connection is not known or has expired: connect the reader again.",
+};
+
+/** The intent of a client secret with its order in the shop; null when there is none. */
+function intentAndOrder(db: Db, shopId: number, clientSecret: string) {
+  const intent: CardIntent | null = intentOfSecret(db, clientSecret.trim());
+  const order = intent ? orderById(db, shopId, intent.orderId) : null;
+  return intent && order ? { intent, order } : null;
+}
 const family: RouteFamily = {
   family: 'order/pay/reader (token, locations, capture)',
   stores: [shopStore, ordersStore, cardIntentsStore],
@@ -41,8 +70,9 @@ const family: RouteFamily = {
 
     // The token alone as the body's text.
     app.post('/api/order/pay/reader/token', { config: { roles: EVERYONE } }, async (request, reply) => {
-      loginOf(request);
-      return reply.type('text/plain; charset=utf-8').send(`pst_local_${randomBytes(24).toString('hex')}`);
+      const token = `pst_local_${randomBytes(24).toString('hex')}`;
+      noteReaderToken(ctx.db, loginOf(request).shopId, token, ctx.clock.now());
+      return reply.type('text/plain; charset=utf-8').send(token);
     });
 
     // A bare list; an empty one is an empty body for the till, which then shows no locations.
@@ -51,38 +81,58 @@ const family: RouteFamily = {
     });
 
     // The payment of a client secret (in the body, so it stays out of addresses and logs), as a
-    // reader retrieves it before it collects: {"payIntentId", "amount" in pence, "currency",
-    // "state"}; an unknown secret or another shop's payment answers {"status": "failed"}.
+    // reader retrieves it over its connection ("connectionToken") before it collects:
+    // {"payIntentId", "amount" in pence, "currency", "state"}; an unknown secret, another shop's
+    // payment or an unknown connection answers {"status": "failed", "description"}.
     app.post('/api/order/pay/reader/intent', { config: { roles: FRONT } }, async (request) => {
-      const { clientSecret } = checkBody(request.body, { clientSecret: text() });
+      const { clientSecret, connectionToken } = checkBody(request.body, {
+        clientSecret: text(),
+        connectionToken: optional(text(), ''),
+      });
       const { shopId } = loginOf(request);
-      const intent = intentOfSecret(ctx.db, clientSecret.trim());
-      const order = intent ? orderById(ctx.db, shopId, intent.orderId) : null;
-      if (!intent || !order) return { status: 'failed', description: 'There is no such card payment.' };
+      const found = intentAndOrder(ctx.db, shopId, clientSecret);
+      if (!found) return { status: 'failed', description: 'There is no such card payment.' };
+      const connection = readerConnectionOf(ctx.db, shopId, connectionToken.trim(), ctx.clock.now());
+      if (!connection) return noConnection;
+      const pence = penceOf(found.order.amount);
+      noteIntentRead(ctx.db, found.intent.payIntentId, connection, pence);
       return {
-        payIntentId: intent.payIntentId,
-        amount: money(order.amount).times(100).toDecimalPlaces(0).toNumber(),
+        payIntentId: found.intent.payIntentId,
+        amount: pence,
         currency: 'gbp',
-        state: intent.state,
+        state: found.intent.state,
       };
     });
 
-    // The reader reports, by the payment's client secret, that the card's bank authorised it:
-    // {"status": "requires_capture"}, or {"status": "failed", "description"} for a payment that
-    // is unknown, replaced, given up, paid or whose order is no longer open. Only an authorised
-    // payment can be captured.
+    // The reader reports over its connection, by the payment's client secret, that the card's
+    // bank authorised it: {"status": "requires_capture"}, or {"status": "failed", "description"}
+    // for a payment that is unknown, replaced, given up, paid, whose order is no longer open or
+    // now costs other than the reader read, or that this connection did not retrieve. Only an
+    // authorised payment can be captured, and only for the amount authorised.
     app.post('/api/order/pay/reader/authorise', { config: { roles: FRONT } }, async (request) => {
-      const { clientSecret } = checkBody(request.body, { clientSecret: text() });
+      const { clientSecret, connectionToken } = checkBody(request.body, {
+        clientSecret: text(),
+        connectionToken: optional(text(), ''),
+      });
       const login = loginOf(request);
-      const intent = intentOfSecret(ctx.db, clientSecret.trim());
-      const order = intent ? orderById(ctx.db, login.shopId, intent.orderId) : null;
-      if (!intent || !order || order.paymentIntentId !== intent.payIntentId)
+      const found = intentAndOrder(ctx.db, login.shopId, clientSecret);
+      if (!found || found.order.paymentIntentId !== found.intent.payIntentId)
         return { status: 'failed', description: 'There is no such card payment.' };
+      const { intent, order } = found;
       if (isKioskLogin(login) && intent.startedBy !== login.userId)
         return { status: 'failed', description: 'This card payment was started on another till.' };
       if (order.payStatus === PayStatus.paid || !OPEN_STATES.includes(Number(order.orderStatusId)))
         return { status: 'failed', description: 'The order is paid or no longer open.' };
-      return authoriseIntent(ctx.db, intent.payIntentId)
+      const connection = readerConnectionOf(ctx.db, login.shopId, connectionToken.trim(), ctx.clock.now());
+      if (!connection) return noConnection;
+      if (intent.readBy !== connection)
+        return { status: 'failed', description: 'This card payment was not read by this card reader.' };
+      if (intent.state === 'requires_payment' && intent.readPence !== penceOf(order.amount))
+        return {
+          status: 'failed',
+          description: `The order now comes to ${pounds(penceOf(order.amount))}, not the ${pounds(intent.readPence ?? 0)} the reader read: take the card payment again.`,
+        };
+      return authoriseIntent(ctx.db, intent.payIntentId, connection)
         ? { status: 'requires_capture' }
         : { status: 'failed', description: `The card payment is ${intent.state.replace('_', ' ')}.` };
     });
@@ -105,6 +155,13 @@ const family: RouteFamily = {
       }
       if (intent.state !== 'requires_capture')
         return { status: 'failed', description: 'The card reader has not authorised this payment.' };
+      // The card was authorised for an amount: an order that changed since is not taken for another.
+      const due = penceOf(order.amount);
+      if (intent.authorisedPence !== due)
+        return {
+          status: 'failed',
+          description: `The card was authorised for ${pounds(intent.authorisedPence ?? 0)}, but the order now comes to ${pounds(due)}: take the card payment again.`,
+        };
       if (nextCapture) {
         const answer = nextCapture;
         nextCapture = null;

@@ -3,8 +3,10 @@ import { DateTime } from 'luxon';
 import type { ShopServer } from '../app';
 import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
-import { setMealsOf } from '../store/catalogue';
-import { catalogueDish, dishStockOf } from '../store/orders';
+import { setMealsOf } from '../store/catalogue_set_meals';
+import { couponByCode, saveCoupon } from '../store/coupons';
+import { bagCharge } from '../../src/ui/widget/order/cart_sums';
+import { catalogueDish, dishStockOf } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { login, nextSigningTime, signed, testServer, type Profile } from '../test_support';
 
@@ -381,5 +383,393 @@ describe('refunds and withdrawals', () => {
     const reply = await call(owner, 'sys/finance/shopSendWithdrawalRecords?withdrawalAmount=999999999.99');
     expect([reply.status, reply.msg]).toEqual(['fail', expect.stringContaining('£100,000')]);
     expect(withdrawals()).toBe(held);
+  });
+});
+
+/** The lines a till sends for one of a set meal as the shop server reads it out: the fixed dishes and the first picks. */
+function setMealLines(meal: JsonObject): JsonObject[] {
+  return (meal.listCNPD as JsonObject[][]).flatMap((group) => {
+    const picks = group[0]!.isCombination === 2 ? group.length : Number(group[0]!.combinationItem ?? '1');
+    return group.slice(0, picks).map((item) => {
+      const held = item.dishInfo as JsonObject;
+      return {
+        ...lineOfDish(dish(held.dishId as number), (item.dishNum as number) ?? 1),
+        dicStandardId: item.dishStandardId,
+        unitPrime: item.standardName,
+        price: item.packagePrice,
+        dishPackageId: meal.dishPackageId,
+        packageName: meal.packageName,
+        packageNum: '1',
+        packageCombination: 'picked',
+        dishInfo: held,
+      };
+    });
+  });
+}
+
+const sumOf = (lines: readonly JsonObject[]) =>
+  lines.reduce((s, l) => s + Math.round((l.price as number) * (l.num as number) * 100), 0) / 100;
+
+describe('set meals saved in the set-meal editor', () => {
+  const readMeal = async (dishPackageId: number) =>
+    (
+      (await call(owner, `sys/shopfoodpackage/getFoodPackage?dishPackageId=${dishPackageId}`))
+        .listObject as JsonObject[]
+    )[0]!;
+
+  it.each<[string, () => Promise<number>]>([
+    [
+      'a set meal saved back unchanged',
+      async () => {
+        const meal = await readMeal(1);
+        const saved = await call(owner, 'sys/shopfoodpackage/updateFoodPackage', 'POST', meal);
+        expect(saved.status, saved.msg).toBe('success');
+        return 1;
+      },
+    ],
+    [
+      'a new set meal',
+      async () => {
+        const meal = await readMeal(1);
+        const body = {
+          ...meal,
+          dishPackageId: null,
+          packageName: 'Lunch for One',
+          listCNPD: (meal.listCNPD as JsonObject[][]).map((g) =>
+            g.map((item) => ({ ...item, packageDetailedId: null, dishPackageId: null })),
+          ),
+        };
+        expect((await call(owner, 'sys/shopfoodpackage/saveFoodPackage', 'POST', body)).status).toBe(
+          'success',
+        );
+        return setMealsOf(db(), 1).find((m) => m.packageName === 'Lunch for One')!.dishPackageId as number;
+      },
+    ],
+    [
+      'a set meal kept from before with its lines naming only their dish numbers',
+      async () => {
+        const meal = setMealsOf(db(), 1).find((m) => m.dishPackageId === 1)!;
+        const bare = (meal.listCNPD as JsonObject[][]).map((g) =>
+          g.map((item) => ({ ...item, dishInfo: null, dishId: null })),
+        );
+        db()
+          .prepare('UPDATE set_meal SET json = ? WHERE dishPackageId = 1')
+          .run(JSON.stringify({ ...meal, listCNPD: bare }));
+        return 1;
+      },
+    ],
+  ])('sells %s at the counter and the kiosk', async (_what, made) => {
+    const dishPackageId = await made();
+    const meal = await readMeal(dishPackageId);
+    const lines = setMealLines(meal);
+    const price = sumOf(lines);
+    const atCounter = await call(owner, 'order/main/storeOrder', 'POST', cart({}, lines));
+    expect(atCounter.status, atCounter.msg).toBe('success');
+    // The kiosk's amount holds the one bag of a set meal.
+    const kiosk = await login(server.app, 'kiosk');
+    const atKiosk = await call(kiosk, 'order/main/storeOrder', 'POST', cart({ amount: price + 0.1 }, lines));
+    expect(atKiosk.status, atKiosk.msg).toBe('success');
+    const stored = (atKiosk.orderIn as JsonObject).dishList as JsonObject[];
+    expect(stored.map((l) => l.packageName)).toEqual(lines.map(() => meal.packageName));
+  });
+
+  it('refuses a set meal’s dish without its standard, in another standard, or once the set meal is withdrawn', async () => {
+    const lines = setMealLines(await readMeal(1));
+    const before = footprint();
+    for (const change of [
+      { dicStandardId: null },
+      { dicStandardId: 3 },
+      { menuOptionsDetailedId: '101' },
+    ] as JsonObject[]) {
+      const body = cart({}, [{ ...lines[0]!, ...change }, ...lines.slice(1)]);
+      const reply = await call(owner, 'order/main/storeOrder', 'POST', body);
+      expect([reply.status, reply.code], JSON.stringify(change)).toEqual(['fail', '400']);
+    }
+    db()
+      .prepare(
+        "UPDATE set_meal SET isStatus = 2, json = json_set(json, '$.isStatus', 2) WHERE dishPackageId = 1",
+      )
+      .run();
+    const withdrawn = await call(owner, 'order/main/storeOrder', 'POST', cart({}, lines));
+    expect([withdrawn.status, withdrawn.code]).toEqual(['fail', '400']);
+    expect(footprint()).toEqual(before);
+  });
+});
+
+describe('coupons that give dishes', () => {
+  const rolls = (num: number) => ({ ...lineOfDish(dish(1), num), dishInfo: dish(1) });
+  const seaweed = (num = 1, price = 1) => ({ ...lineOfDish(dish(4), num), price, type: 2 });
+  const freeRolls = (num = 1) => ({ ...lineOfDish(dish(1), num), price: 0, type: 1 });
+  const changeCoupon = (code: string, change: JsonObject) =>
+    saveCoupon(db(), 1, { ...couponByCode(db(), 1, code)!, ...change });
+  /** An order with dish-range lines: the dishes, then the range lines in "mealFee" and "discountMealFee". */
+  const withRange = (dishes: JsonObject[], range: JsonObject[], overrides: JsonObject = {}) => {
+    const all = [...dishes, ...range];
+    const discount = typeof overrides.discountAmount === 'number' ? overrides.discountAmount : 0;
+    return cart(
+      {
+        mealFee: sumOf(all),
+        discountMealFee: sumOf(range),
+        amount: Math.round((sumOf(all) - discount) * 100) / 100,
+        ...overrides,
+      },
+      all,
+    );
+  };
+  const surplusOf = (code: string) => couponByCode(db(), 1, code)!.surplusTimes;
+  // The dish coupon gives its spring rolls free.
+  beforeEach(() => {
+    const listDish = (couponByCode(db(), 1, 'FREEROLLS')!.listDish as JsonObject[]).map((d) => ({
+      ...d,
+      liststandar: (d.liststandar as JsonObject[]).map((s) => ({ ...s, standardPrice: 0 })),
+    }));
+    changeCoupon('FREEROLLS', { listDish });
+  });
+
+  // Six spring rolls are £20.70, inside the range of "RANGE20" (crispy seaweed for £1 from £20 to £60).
+  it.each<[string, () => void, () => JsonObject, string, string]>([
+    [
+      'below the coupon’s range',
+      () => {},
+      () => withRange([rolls(2)], [seaweed()]),
+      '10065',
+      '£20.00 to £60.00',
+    ],
+    ['above the coupon’s range', () => {}, () => withRange([rolls(20)], [seaweed()]), '10065', '£60.00'],
+    [
+      'below its range once the code coupon is off',
+      () => {},
+      () => withRange([rolls(6)], [seaweed()], { discountCode: 'LANTERN15', discountAmount: 3.11 }),
+      '10065',
+      '£20.00',
+    ],
+    ['more portions than it gives', () => {}, () => withRange([rolls(6)], [seaweed(30)]), '10017', '£3.90'],
+    [
+      'two lines of its one portion',
+      () => {},
+      () => withRange([rolls(6)], [seaweed(), seaweed()]),
+      '10017',
+      'gives 1',
+    ],
+    [
+      'with no uses left',
+      () => changeCoupon('RANGE20', { maximumUsageTimes: 1, surplusTimes: 0 }),
+      () => withRange([rolls(6)], [seaweed()]),
+      '10060',
+      'used up',
+    ],
+    [
+      'in a pay way it is not for',
+      () => changeCoupon('RANGE20', { payWay: '1' }),
+      () => withRange([rolls(6)], [seaweed()]),
+      '10060',
+      'pay way',
+    ],
+    [
+      'for a take way it is not for',
+      () => changeCoupon('RANGE20', { shippingMethod: '1' }),
+      () => withRange([rolls(6)], [seaweed()]),
+      '10060',
+      'way of taking',
+    ],
+    [
+      'beside a code coupon when it may not be combined',
+      () => changeCoupon('RANGE20', { isSuperimposed: 2 }),
+      () => withRange([rolls(8)], [seaweed()], { discountCode: 'WELCOME10', discountAmount: 2.76 }),
+      '10060',
+      'beside another coupon',
+    ],
+    ['at a price of its own', () => {}, () => withRange([rolls(6)], [seaweed(1, 0.5)]), '10017', '£1.00'],
+    [
+      'a dish coupon’s dish in more portions than it gives',
+      () => {},
+      () => cart({ discountCode: 'FREEROLLS' }, [rolls(6), freeRolls(40)]),
+      '10017',
+      'gives 1',
+    ],
+    [
+      'a dish coupon’s dish on two lines',
+      () => {},
+      () => cart({ discountCode: 'FREEROLLS' }, [rolls(6), freeRolls(), freeRolls()]),
+      '10017',
+      'gives 1',
+    ],
+    [
+      'a dish coupon’s dish without its code',
+      () => {},
+      () => cart({}, [rolls(6), freeRolls()]),
+      '10017',
+      '£3.45',
+    ],
+    [
+      'a dish coupon below its minimum',
+      () => {},
+      () => cart({ discountCode: 'FREEROLLS' }, [rolls(2), freeRolls()]),
+      '10065',
+      'cannot be used',
+    ],
+  ])('refuses %s, storing nothing', async (_what, arrange, body, code, words) => {
+    arrange();
+    const before = footprint();
+    const reply = await call(owner, 'order/main/storeOrder', 'POST', body());
+    expect([reply.status, reply.code, reply.msg]).toEqual(['fail', code, expect.stringContaining(words)]);
+    expect(footprint()).toEqual(before);
+  });
+
+  it('takes a one-use dish-range coupon once, counting its use', async () => {
+    changeCoupon('RANGE20', { maximumUsageTimes: 1, surplusTimes: 1 });
+    const kiosk = await login(server.app, 'kiosk');
+    // Seven items take two bags, inside the kiosk's amount.
+    const body = withRange([rolls(6)], [seaweed()], { amount: 21.9 });
+    const first = await call(kiosk, 'order/main/storeOrder', 'POST', body);
+    expect(first.status, first.msg).toBe('success');
+    expect(first.orderIn).toMatchObject({ mealFee: 21.7, discountMealFee: 1, amount: 21.9 });
+    expect(surplusOf('RANGE20')).toBe(0);
+    const second = await call(kiosk, 'order/main/storeOrder', 'POST', body);
+    expect([second.status, second.msg]).toEqual(['fail', expect.stringContaining('used up')]);
+  });
+
+  it('takes a dish coupon’s one free portion, and more of the dish at the menu’s price', async () => {
+    const left = surplusOf('FREEROLLS') as number;
+    const reply = await call(
+      owner,
+      'order/main/storeOrder',
+      'POST',
+      cart({ discountCode: 'FREEROLLS' }, [rolls(7), freeRolls()]),
+    );
+    expect(reply.status, reply.msg).toBe('success');
+    expect(reply.orderIn).toMatchObject({ mealFee: 24.15, amount: 24.15 });
+    expect(surplusOf('FREEROLLS')).toBe(left - 1);
+  });
+
+  it('offers a dish-range coupon by the same rule the placing holds it to', async () => {
+    const offered = async (query: string) =>
+      (
+        (await call(owner, `order/shopcoupon/getDishIntervalCoupon?salesWayId=3&${query}`))
+          .listObject as JsonObject[]
+      ).map((c) => c.discountCode);
+    expect(await offered('orderAmount=20.7&discountAmount=0&payWay=2&shippingMethod=2')).toEqual(['RANGE20']);
+    expect(await offered('orderAmount=20.7&discountAmount=1&payWay=2&shippingMethod=2')).toEqual([]);
+    changeCoupon('RANGE20', { maximumUsageTimes: 1, surplusTimes: 0 });
+    expect(await offered('orderAmount=20.7&discountAmount=0&payWay=2&shippingMethod=2')).toEqual([]);
+  });
+});
+
+describe('the bag fee', () => {
+  const rule = { bagFee: 0.1, num: 5, shopServiceFeeId: null, shopServiceFee: null, isStatus: null };
+  it.each([1, 5, 6, 10, 11])(
+    'is the till’s own for %i items, and the kiosk cannot leave it out',
+    async (n) => {
+      const fee = bagCharge(n, rule)!.fee;
+      expect(fee).toBe(Math.ceil(n / 5) / 10);
+      const lines = [{ ...lineOfDish(dish(1), n), dishInfo: dish(1) }];
+      const dishes = sumOf(lines);
+      const withBag = Math.round((dishes + fee) * 100) / 100;
+      const kiosk = await login(server.app, 'kiosk');
+      const before = footprint();
+      const left = await call(kiosk, 'order/main/storeOrder', 'POST', cart({}, lines));
+      expect([left.status, left.code, left.msg]).toEqual([
+        'fail',
+        '10017',
+        expect.stringContaining(`£${fee.toFixed(2)}`),
+      ]);
+      const oneBagShort = await call(
+        owner,
+        'order/main/storeOrder',
+        'POST',
+        cart({ bagFee: fee + 0.1, amount: withBag + 0.1 }, lines),
+      );
+      expect([oneBagShort.status, oneBagShort.code]).toEqual(['fail', '10017']);
+      expect(footprint()).toEqual(before);
+      for (const [who, body] of [
+        [kiosk, cart({ amount: withBag }, lines)],
+        [owner, cart({ bagFee: fee, amount: withBag }, lines)],
+      ] as const) {
+        const reply = await call(who, 'order/main/storeOrder', 'POST', body);
+        expect(reply.status, reply.msg).toBe('success');
+      }
+    },
+  );
+});
+
+describe('what the kitchen reads', () => {
+  const duck = (change: JsonObject) => ({ ...lineOfDish(dish(26), 1), ...change });
+
+  it.each<[string, JsonObject, string]>([
+    ['a dish with standards sent without one', { dicStandardId: null, price: 9.5 }, 'needs its standard'],
+    ['an option of another dish', { menuOptionsDetailedId: '101', price: 9.5 }, 'no option 101'],
+    ['an option no dish has', { menuOptionsDetailedId: '99999', price: 9.5 }, 'no option 99999'],
+  ])('refuses %s', async (_what, change, words) => {
+    const before = footprint();
+    const reply = await call(owner, 'order/main/storeOrder', 'POST', cart({}, [duck(change)]));
+    expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    expect(footprint()).toEqual(before);
+  });
+
+  it('stores the texts of what was priced, not the till’s own', async () => {
+    // The quarter with extra pancakes, sent as "Whole" duck with a free extra named in the text only.
+    const line = duck({
+      dishNamePrime: 'Whole Duck',
+      unitPrime: 'Whole, extra hoisin',
+      unitSecondary: '整只',
+      menuOptionsDetailedId: '241',
+      price: 11,
+    });
+    const meal = setMealLines(
+      (
+        (await call(owner, 'sys/shopfoodpackage/getFoodPackage?dishPackageId=1')).listObject as JsonObject[]
+      )[0]!,
+    ).map((l) => ({ ...l, packageName: 'Feast for Ten', unitPrime: 'Large' }));
+    const reply = await call(owner, 'order/main/storeOrder', 'POST', cart({}, [line, ...meal]));
+    expect(reply.status, reply.msg).toBe('success');
+    const stored = (reply.orderIn as JsonObject).dishList as JsonObject[];
+    expect(stored[0]).toMatchObject({
+      dishNamePrime: 'Aromatic Crispy Duck',
+      unitPrime: 'Extra pancakes (6)',
+      unitSecondary: '加薄饼(6张)',
+    });
+    const entries = (setMealsOf(db(), 1)[0]!.listCNPD as JsonObject[][]).flat();
+    for (const l of stored.slice(1)) {
+      const entry = entries.find((e) => e.dishStandardId === l.dicStandardId && e.dishNo === l.dishNo)!;
+      expect(l).toMatchObject({ packageName: 'Meal for One', unitPrime: entry.standardName });
+    }
+  });
+});
+
+describe('fees and texts of an order', () => {
+  it('stores no delivery fee on an order that is not a delivery', async () => {
+    const reply = await call(owner, 'order/main/storeOrder', 'POST', cart({ deliveryFee: 50 }));
+    expect(reply.status, reply.msg).toBe('success');
+    expect((reply.orderIn as JsonObject).deliveryFee ?? null).toBeNull();
+    const read = await signed(
+      server.app,
+      owner,
+      `order/main/${String((reply.orderIn as JsonObject).orderId)}`,
+    );
+    expect(read.json<JsonObject>().deliveryFee ?? null).toBeNull();
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['a 50,000-character name', { customerName: 'n'.repeat(50_000) }, '"customerName" is at most 100'],
+    ['a 50,000-character note', { orderingMsg: 'm'.repeat(50_000) }, '"orderingMsg" is at most 1000'],
+    ['a 5,000-digit phone number', { customerTel: '7'.repeat(5_000) }, '"customerTel" is at most 30'],
+  ])('refuses %s in words, storing nothing', async (_what, change, words) => {
+    const before = footprint();
+    const reply = await call(owner, 'order/main/storeOrder', 'POST', cart(change));
+    expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    expect(footprint()).toEqual(before);
+  });
+
+  it('refuses a line whose cook’s note is longer than a ticket holds, and takes a real shop’s texts', async () => {
+    const long = withLine(0, { flavourRemark: 'x'.repeat(501) });
+    expect((await call(owner, 'order/main/storeOrder', 'POST', long)).msg).toContain(
+      '"flavourRemark" is at most 500',
+    );
+    const real = cart({
+      customerName: 'Siobhán O’Callaghan-Whitworth',
+      customerTel: '+44 (0)7700 900123',
+      orderingMsg: 'Ring the side door bell please; no onions in anything, nut allergy.',
+    });
+    expect((await call(owner, 'order/main/storeOrder', 'POST', real)).status).toBe('success');
   });
 });

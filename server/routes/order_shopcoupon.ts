@@ -13,6 +13,7 @@ import {
   couponRefusal,
   couponsOf,
   couponsStore,
+  rangeCouponRefusal,
   removeCoupon,
   saveCoupon,
   type CouponRefusal,
@@ -182,23 +183,19 @@ const family: RouteFamily = {
       });
       if (!ownShop(q.shopId, shopId)) return notOwnShop();
       const now = ctx.clock.now();
-      const after = q.orderAmount - q.discountAmount;
-      const coupons = couponsOf(ctx.db, shopId).filter((c) => {
-        if (
-          c.discountType !== CouponUse.dishRange ||
-          couponRefusal(c, { now, salesWayId: q.salesWayId }) !== null
-        )
-          return false;
-        const start = typeof c.startAmount === 'number' ? c.startAmount : 0;
-        const end = typeof c.endAmount === 'number' ? c.endAmount : Infinity;
-        if (after < start || after > end) return false;
-        const payWays = codesOf(c.payWay);
-        if (q.payWay && payWays.length > 0 && !payWays.includes(q.payWay)) return false;
-        const ways = codesOf(c.shippingMethod);
-        if (q.shippingMethod && ways.length > 0 && !ways.includes(q.shippingMethod)) return false;
-        // A coupon that is not combined with others is not offered beside a code coupon.
-        return !(q.isCoupon === 1 && c.isSuperimposed === 2);
-      });
+      // The same rule the placing holds an order's dish-range dishes to.
+      const coupons = couponsOf(ctx.db, shopId).filter(
+        (c) =>
+          c.discountType === CouponUse.dishRange &&
+          rangeCouponRefusal(c, {
+            now,
+            salesWayId: q.salesWayId ?? null,
+            payWay: q.payWay,
+            shippingMethod: q.shippingMethod,
+            amounts: [q.orderAmount - q.discountAmount],
+            withCode: q.isCoupon === 1,
+          }) === null,
+      );
       return listObject(coupons);
     });
 

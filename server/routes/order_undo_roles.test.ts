@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
-import { catalogueDish, orderById } from '../store/orders';
+import { catalogueDish } from '../store/order_stock';
+import { orderById } from '../store/orders';
 import { lineOfDish } from '../store/order_lines';
 import { login, signed, testServer, type Profile } from '../test_support';
 
@@ -35,8 +36,10 @@ async function placeBy(who: Profile): Promise<JsonObject> {
   const line = lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1);
   const body = OrderInfo.toJson(
     OrderInfo.create({
-      amount: Number(line.price),
+      // One item takes one of the demo shop's bags at £0.10.
+      amount: Math.round(Number(line.price) * 100 + 10) / 100,
       mealFee: Number(line.price),
+      bagFee: 0.1,
       salesWayId: 3,
       takeWay: 2,
       payWay: 2,

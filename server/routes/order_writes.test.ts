@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
 import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
-import { catalogueDish, changeDishStock, dishStockOf, insertOrder } from '../store/orders';
+import { catalogueDish, changeDishStock, dishStockOf } from '../store/order_stock';
+import { insertOrder } from '../store/orders';
 import { lineOfDish } from '../store/order_lines';
 import { login, signed, testServer, type Profile } from '../test_support';
 
@@ -655,7 +656,9 @@ describe('what the self-service kiosk may do', () => {
     const kiosk = await login(server.app, 'kiosk');
     const asKiosk = async (path: string, method: 'POST' | 'PUT' | 'GET' = 'POST', payload?: object) =>
       (await signed(server.app, kiosk, path, { method, ...(payload ? { payload } : {}) })).json<Reply>();
-    const mine = (await asKiosk('order/main/storeOrder', 'POST', cart())).orderIn as JsonObject;
+    // The kiosk's amount holds the bag its three items take.
+    const mine = (await asKiosk('order/main/storeOrder', 'POST', cart({ amount: 10.9 })))
+      .orderIn as JsonObject;
     expect(mine.orderNo).toEqual(expect.any(String));
     const staffs = await place();
     await post(`order/main/cashPaymentbyShop?orderNo=${staffs.orderNo}`);

@@ -16,31 +16,31 @@ import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
 import { Codes, fail, listObject, pageCountDatas, pageOf, success } from '../reply';
 import { demoCatalogue } from '../seed/catalogue';
+import { catalogueStore } from '../store/catalogue';
 import {
-  catalogueStore,
   dishesOfChannel,
   dishesOfMenu,
   dishesOfShop,
   dishesOfTagGroup,
   dishInChannels,
   dishRow,
-  intOf,
   leaveTagGroup,
   maxConnectionId,
-  menuInChannels,
-  menusOfChannel,
-  moveStock,
   nextDishId,
-  nextId,
   nextStockId,
   putDish,
+  type DishRow,
+} from '../store/catalogue_dishes';
+import { intOf, nextId, textOf } from '../store/catalogue_json';
+import {
+  menuInChannels,
+  menusOfChannel,
   putMenu,
   putTagGroup,
   tagGroupInChannels,
   tagGroupsOfChannel,
-  textOf,
-  type DishRow,
-} from '../store/catalogue';
+} from '../store/catalogue_menus';
+import { moveStock } from '../store/catalogue_stock';
 import { addCatalogueFaults, readRecord, saleChannel, SALE_CHANNELS } from '../store/catalogue_http';
 import { shopNoOf } from '../store/core';
 import type { Json, JsonObject } from '../../src/models/codec';

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
-import { addPicture, uploadedBytesSince } from '../store/catalogue';
+import { addPicture, uploadedBytesSince } from '../store/catalogue_pictures';
 import { tradingDayStart } from '../store/uk_time';
 import { login, signed, testServer, type Profile } from '../test_support';
 import { DAILY_UPLOAD_BYTES } from './sys_dish_files';

@@ -4,23 +4,24 @@ import { BadInput, checkParams, checkQuery, integer, optional } from '../check';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { Codes, fail, listObject, success } from '../reply';
+import { catalogueStore } from '../store/catalogue';
 import {
-  catalogueStore,
   countDishesOfMenu,
   countDishesOfTagGroup,
   dishesOfMenu,
   dishesOfTagGroup,
-  intOf,
+} from '../store/catalogue_dishes';
+import { intOf, nextId } from '../store/catalogue_json';
+import {
   menuInChannels,
   menusOfChannel,
-  nextId,
   putMenu,
   putTagGroup,
   removeMenu,
   removeTagGroup,
   tagGroupInChannels,
   tagGroupsOfChannel,
-} from '../store/catalogue';
+} from '../store/catalogue_menus';
 import {
   addCatalogueFaults,
   listObjectBody,

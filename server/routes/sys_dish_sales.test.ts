@@ -5,7 +5,8 @@ import type { ShopServer } from '../app';
 import { productDishId } from '../seed/catalogue';
 import { cancelOrder, refundOrder, returnLines, stockBack } from '../store/order_changes';
 import { shopFactsOf } from '../store/order_support';
-import { catalogueDish, linesOf, orderById } from '../store/orders';
+import { catalogueDish } from '../store/order_stock';
+import { linesOf, orderById } from '../store/orders';
 import { login, signed, testServer, type Profile } from '../test_support';
 
 let server: ShopServer;

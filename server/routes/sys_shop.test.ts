@@ -286,11 +286,12 @@ describe('order/pay/reader', () => {
       .get()!;
     const intent = await signed(server.app, owner, `order/pay/intent/${open.orderId}?captureMethod=manual`);
     const { payIntentId, clientSecret } = intent.json<{ payIntentId: string; clientSecret: string }>();
-    // The reader reports the card authorised before the till captures it.
-    await signed(server.app, owner, 'order/pay/reader/authorise', {
-      method: 'POST',
-      payload: { clientSecret },
-    });
+    // The reader reads the payment over its connection and reports the card authorised before
+    // the till captures it.
+    const connectionToken = (await signed(server.app, owner, 'order/pay/reader/token', { method: 'POST' }))
+      .body;
+    for (const path of ['order/pay/reader/intent', 'order/pay/reader/authorise'])
+      await signed(server.app, owner, path, { method: 'POST', payload: { clientSecret, connectionToken } });
     const capture = async (id: string) =>
       (
         await signed(server.app, owner, `order/pay/reader/capture?paymentIntentId=${id}`, { method: 'POST' })

@@ -2,18 +2,10 @@ import { loginOf } from '../auth';
 import { BadInput, checkQuery, integer, optional, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageOf, pageTotalRecords, success } from '../reply';
-import {
-  catalogueStore,
-  dishesOfShop,
-  intOf,
-  nextId,
-  nextPackageDetailedId,
-  objectsOf,
-  putSetMeal,
-  setMealById,
-  setMealsOf,
-  textOf,
-} from '../store/catalogue';
+import { catalogueStore } from '../store/catalogue';
+import { dishesOfShop } from '../store/catalogue_dishes';
+import { intOf, nextId, objectsOf, textOf } from '../store/catalogue_json';
+import { nextPackageDetailedId, putSetMeal, setMealById, setMealsOf } from '../store/catalogue_set_meals';
 import {
   addCatalogueFaults,
   listObjectBody,

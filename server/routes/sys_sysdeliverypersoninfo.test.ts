@@ -96,12 +96,16 @@ describe('delivery people and the deliveries they make', () => {
           deliveryPersonName: ' Sam Reid ',
           deliveryPersonSex: 'boy',
           driverLicenseNumber: '',
-          telNumber: '07700900299',
+          telNumber: '+44 7700 900299',
         },
       ],
     });
     const [sam] = added.listObject as JsonObject[];
-    expect(sam).toMatchObject({ deliveryPersonName: 'Sam Reid', totalOrderNum: 0 });
+    expect(sam).toMatchObject({
+      deliveryPersonName: 'Sam Reid',
+      telNumber: '+44 7700 900299',
+      totalOrderNum: 0,
+    });
     const edited = await post('sys/sysdeliverypersoninfo/updateSysDeliveryPersonInfo', {
       listObject: [{ ...sam, deliveryPersonSex: 'girl', deliveryPersonName: 'Sam Reid' }],
     });
@@ -126,6 +130,8 @@ describe('delivery people and the deliveries they make', () => {
     [{ deliveryPersonName: '', deliveryPersonSex: 'boy' }],
     [{ deliveryPersonName: 'X', deliveryPersonSex: 'other' }],
     [{ deliveryPersonName: 5, deliveryPersonSex: 'boy' }],
+    [{ deliveryPersonName: 'X', deliveryPersonSex: 'boy', telNumber: 'abc😀<script>' }],
+    [{ deliveryPersonName: 'X', deliveryPersonSex: 'boy', telNumber: '077' }],
   ])('refuses the driver %j', async (entry) => {
     expect(
       (await post('sys/sysdeliverypersoninfo/addSysDeliveryPersonInfo', { listObject: [entry] })).status,

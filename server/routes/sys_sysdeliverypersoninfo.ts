@@ -20,6 +20,7 @@ import { OrderCodes, pageArgs, periodOf } from '../store/order_support';
 import { OPEN_STATES, TakeWay, orderByNo } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
 import { MANAGERS, STAFF } from '../roles';
+import { isUkPhone } from '../../src/utils/uk_phone';
 
 /** The one entry of a {"listObject": [entry]} body. */
 function onlyEntry(body: unknown): Record<string, unknown> {
@@ -44,12 +45,18 @@ function personFields(entry: Record<string, unknown>): PersonFields {
   const p = {
     deliveryPersonName: textOf('deliveryPersonName', 'The name', DELIVERY_PERSON_LIMITS.name),
     deliveryPersonSex: textOf('deliveryPersonSex', 'The gender', 10),
-    driverLicenseNumber: textOf('driverLicenseNumber', 'The driving licence number', DELIVERY_PERSON_LIMITS.licence),
+    driverLicenseNumber: textOf(
+      'driverLicenseNumber',
+      'The driving licence number',
+      DELIVERY_PERSON_LIMITS.licence,
+    ),
     telNumber: textOf('telNumber', 'The phone number', DELIVERY_PERSON_LIMITS.tel),
   };
   if (!p.deliveryPersonName) throw new BadInput('A delivery person needs a name.');
   if (p.deliveryPersonSex !== 'boy' && p.deliveryPersonSex !== 'girl')
     throw new BadInput('"deliveryPersonSex" is "boy" or "girl".');
+  if (p.telNumber !== '' && !isUkPhone(p.telNumber))
+    throw new BadInput('The phone number must be a UK phone number, such as 07412345678.');
   return p;
 }
 

@@ -6,7 +6,9 @@
  */
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
-import { dishesOfChannel, menusOfChannel, nextDishId, nextId, putDish, putMenu } from '../store/catalogue';
+import { dishesOfChannel, nextDishId, putDish } from '../store/catalogue_dishes';
+import { nextId } from '../store/catalogue_json';
+import { menusOfChannel, putMenu } from '../store/catalogue_menus';
 import { insertOrder } from '../store/orders';
 import { storeNotice } from '../store/notices';
 import { tradingDayStart } from '../store/uk_time';
@@ -20,6 +22,27 @@ export interface BusyDay {
   dishes: number;
   orders: number;
   notices: number;
+}
+
+const STATES = [3, 5, 6, 8, 8, 3, 5, 6];
+
+/**
+ * The `i`th of `total` orders of a busy trading day that began at `start`, spread over the day so
+ * far: every channel and take way, the kitchen's states, cash and card, paid and not.
+ */
+export function busyDayOrder(i: number, total: number, start: number, now: number): DemoOrder {
+  const span = Math.max(now - start - MINUTE, MINUTE);
+  const salesWayId = ((i % 3) + 1) as 1 | 2 | 3;
+  return {
+    at: start + Math.floor((span * (i + 1)) / (total + 1)),
+    salesWayId,
+    takeWay: salesWayId === 3 ? 2 : i % 2 === 0 ? 1 : 2,
+    state: STATES[i % STATES.length]!,
+    payWay: i % 3 === 1 ? 1 : 2,
+    paid: i % 2 === 0,
+    customer: salesWayId === 3 ? undefined : DEMO_CUSTOMERS[i % DEMO_CUSTOMERS.length],
+    printed: true,
+  };
 }
 
 export function seedBenchDay(
@@ -65,22 +88,10 @@ export function seedBenchDay(
     .prepare<[], { userId: number }>("SELECT userId FROM staff WHERE userName = 'kitchen'")
     .get();
   const start = tradingDayStart(now);
-  const span = Math.max(now - start - MINUTE, MINUTE);
-  const states = [3, 5, 6, 8, 8, 3, 5, 6];
   let notices = 0;
   db.transaction(() => {
     for (let i = 0; i < size.orders; i++) {
-      const salesWayId = ((i % 3) + 1) as 1 | 2 | 3;
-      const o: DemoOrder = {
-        at: start + Math.floor((span * (i + 1)) / (size.orders + 1)),
-        salesWayId,
-        takeWay: salesWayId === 3 ? 2 : i % 2 === 0 ? 1 : 2,
-        state: states[i % states.length]!,
-        payWay: i % 3 === 1 ? 1 : 2,
-        paid: i % 2 === 0,
-        customer: salesWayId === 3 ? undefined : DEMO_CUSTOMERS[i % DEMO_CUSTOMERS.length],
-        printed: true,
-      };
+      const o = busyDayOrder(i, size.orders, start, now);
       const stored = insertOrder(db, shopId, buildOrder(o, shop, draw, shopId), o.at, draw);
       if (kitchen && i >= size.orders - size.notices) {
         storeNotice(

@@ -966,6 +966,15 @@ const couponBase = {
   shippingMethod: '1,2',
 };
 
+/** A dish as a coupon lists it: every standard at the price the coupon gives it for. */
+export function atCouponPrice(dish: DishInfo, price: number): DishInfo {
+  return {
+    ...dish,
+    dishPrice: price,
+    liststandar: (dish.liststandar ?? []).map((s) => (s ? { ...s, standardPrice: price } : s)),
+  };
+}
+
 // "discountModel" is the value kind (1 percent, 2 amount) and "discountType" the usage mode; a
 // percent coupon's "discountPercent" is the share that is paid (90 takes 10% off).
 const coupons = [

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
-import { demoCatalogue } from './catalogue';
+import { atCouponPrice, demoCatalogue } from './catalogue';
+import { DishInfo } from '../../src/models/dish_info';
 import type { SeedContext } from './core';
 import { orderableDishes } from '../store/order_lines';
 
@@ -33,7 +34,7 @@ export function seedCoupons(db: Db, seed: SeedContext): void {
         minimumAmount: 20,
         startAmount: 20,
         endAmount: 60,
-        listDish: [rangeDish],
+        listDish: [DishInfo.toJson(atCouponPrice(DishInfo.fromJson(rangeDish), 1))],
         dishId: String(rangeDish.dishId),
         maximumUsageTimes: 99999999,
         surplusTimes: 99999999,

@@ -6,8 +6,8 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { testServer } from '../test_support';
 import { demoPictures } from '../seed/catalogue';
+import { catalogueStore } from './catalogue';
 import {
-  catalogueStore,
   dishesOfChannel,
   dishesOfMenu,
   dishesOfShop,
@@ -15,16 +15,13 @@ import {
   dishForPlacing,
   dishInChannels,
   dishRow,
-  menusOfChannel,
-  moveScrapStock,
-  moveStock,
-  moveStocks,
   nextDishId,
   nextStockId,
   putDish,
-  tagGroupsOfChannel,
   type DishRow,
-} from './catalogue';
+} from './catalogue_dishes';
+import { menusOfChannel, tagGroupsOfChannel } from './catalogue_menus';
+import { moveScrapStock, moveStock, moveStocks } from './catalogue_stock';
 import type { StoreDomain } from './schema';
 import type { Json } from '../../src/models/codec';
 

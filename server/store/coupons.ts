@@ -30,9 +30,44 @@ CREATE TABLE IF NOT EXISTS shop_coupon (
 CREATE INDEX IF NOT EXISTS shop_coupon_of_shop ON shop_coupon(shopId, state, discountCode);
 `;
 
+/** The demo coupons whose dishes were listed at the menu's prices, and the prices their names give. */
+const DEMO_COUPON_PRICES: readonly [code: string, name: string, price: number][] = [
+  ['RANGE20', 'Crispy seaweed for £1', 1],
+];
+
+/** A kept demo shop's coupons list their dishes at the coupons' own prices, as a new one does. */
+function demoCouponPrices(db: Db): void {
+  const rows = db
+    .prepare<[], CouponRow & { discountCode: string }>('SELECT couponId, discountCode, json FROM shop_coupon')
+    .all();
+  const write = db.prepare('UPDATE shop_coupon SET json = ? WHERE couponId = ?');
+  for (const row of rows) {
+    const demo = DEMO_COUPON_PRICES.find(([code]) => code === row.discountCode);
+    const coupon = JSON.parse(row.json) as JsonObject;
+    if (!demo || coupon.couponName !== demo[1] || !Array.isArray(coupon.listDish)) continue;
+    const price = demo[2];
+    coupon.listDish = coupon.listDish.map((dish) =>
+      typeof dish === 'object' && dish !== null && !Array.isArray(dish)
+        ? {
+            ...dish,
+            dishPrice: price,
+            liststandar: Array.isArray(dish.liststandar)
+              ? dish.liststandar.map((s) =>
+                  typeof s === 'object' && s !== null && !Array.isArray(s)
+                    ? { ...s, standardPrice: price }
+                    : s,
+                )
+              : dish.liststandar,
+          }
+        : dish,
+    );
+    write.run(JSON.stringify(coupon), row.couponId);
+  }
+}
+
 export const couponsStore: StoreDomain = {
   name: 'coupons',
-  steps: [STEP_1],
+  steps: [STEP_1, demoCouponPrices],
   seed: seedCoupons,
   seedRank: 240,
   seedTable: 'shop_coupon',
@@ -187,4 +222,45 @@ export function useCoupon(db: Db, shopId: number, couponId: number): void {
   if (!coupon || coupon.maximumUsageTimes === UNLIMITED) return;
   const left = num(coupon.surplusTimes) ?? 0;
   saveCoupon(db, shopId, { ...coupon, surplusTimes: Math.max(0, left - 1) });
+}
+
+/** Why a dish-range coupon cannot be taken by an order, beyond the reasons of every coupon. */
+export type RangeCouponRefusal =
+  CouponRefusal | 'outOfRange' | 'notThisPayWay' | 'notThisTakeWay' | 'notWithCode';
+
+/** What of an order decides whether it may take a dish-range coupon. */
+export interface RangeCouponOrder {
+  now: number;
+  salesWayId: number | null;
+  /** "1" card, "2" cash; empty when not known. */
+  payWay: string;
+  /** The take way as a shipping method: "1" delivery, "2" collection; empty when not known. */
+  shippingMethod: string;
+  /**
+   * The order's amount after its discounts, as a till asks with it (the counter takes the
+   * automatic coupon off, the kiosk does not): the order is in range when one of them is.
+   */
+  amounts: readonly number[];
+  /** The order carries a code coupon. */
+  withCode: boolean;
+}
+
+/**
+ * Whether an order may take a dish-range coupon: usable now in its channel with uses left, the
+ * order's amount after its discounts from the coupon's minimum and inside its range, one of its
+ * pay ways and take ways, and not beside a code coupon unless it may be combined.
+ */
+export function rangeCouponRefusal(coupon: JsonObject, order: RangeCouponOrder): RangeCouponRefusal | null {
+  const usual = couponRefusal(coupon, { now: order.now, salesWayId: order.salesWayId });
+  if (usual) return usual;
+  const start = Math.max(num(coupon.startAmount) ?? 0, num(coupon.minimumAmount) ?? 0);
+  const end = num(coupon.endAmount) ?? Number.POSITIVE_INFINITY;
+  if (!order.amounts.some((a) => a >= start && a <= end)) return 'outOfRange';
+  const payWays = codesOf(coupon.payWay);
+  if (order.payWay && payWays.length > 0 && !payWays.includes(order.payWay)) return 'notThisPayWay';
+  const ways = codesOf(coupon.shippingMethod);
+  if (order.shippingMethod && ways.length > 0 && !ways.includes(order.shippingMethod))
+    return 'notThisTakeWay';
+  if (order.withCode && coupon.isSuperimposed === 2) return 'notWithCode';
+  return null;
 }

@@ -76,6 +76,23 @@ describe('collection codes of a trading day', () => {
     expect(place(db, never)).toBe('10000');
   });
 
+  // A full day is left at 05:00 UK the next morning: its five-digit codes stay behind.
+  it.each([
+    ['in winter (05:00 GMT)', Date.UTC(2026, 0, 14, 5, 0), Date.UTC(2026, 0, 15, 5, 0)],
+    ['in summer (05:00 BST)', Date.UTC(2026, 6, 14, 4, 0), Date.UTC(2026, 6, 15, 4, 0)],
+  ])('starts the next trading day at four digits after a full day %s', (_when, dayStart, nextStart) => {
+    const db = shop();
+    holdCodes(db, range(1000, 9999), dayStart + 60_000);
+    const order = { payStatus: 1, orderStatusId: 3, salesWayId: 3, dishList: [] };
+    const late = insertOrder(db, 1, { ...order }, nextStart - 1);
+    expect(String(late.takeRandomcode)).toMatch(/^[1-9]\d{4}$/);
+    const codes = [nextStart, nextStart + 1, nextStart + 60_000].map((at) =>
+      String(insertOrder(db, 1, { ...order }, at, () => 0).takeRandomcode),
+    );
+    expect(codes.every((c) => /^[1-9]\d{3}$/.test(c))).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
   it('reuses the codes of an earlier trading day', () => {
     const db = shop();
     // yesterday's orders, at 04:59, held every four-digit code: the trading day starts at 05:00

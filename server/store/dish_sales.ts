@@ -2,12 +2,15 @@
  * What the shop's products (the small-store goods, dishes of menus of type 3) sold in a period,
  * read from the orders themselves: the product lines of the period's orders per product and
  * channel. A cancelled order never counts, a line handed back counts no more, and a refunded
- * order's lines are taken off again, so a sale that was undone leaves nothing behind.
+ * order's lines are taken off again, so a sale that was undone leaves nothing behind. A money
+ * refund of part of an order keeps its units sold and takes the refund off its lines' amounts,
+ * each line its share of the order's amount.
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
+import { moneyOfOrders } from './order_money';
 import { mealFeeOf } from './order_lines';
-import { OrderState, RETURNED_LINE, isDishLine, linesOf, ordersOfPeriod } from './orders';
+import { OrderState, RETURNED_LINE, isDishLine, linesOf, money, ordersOfPeriod } from './orders';
 
 /** The menu type of the small-store goods. */
 const GOODS_MENU_TYPE = 3;
@@ -42,11 +45,17 @@ function goodsOf(db: Db, shopId: number): Set<string> {
 export function productSalesBetween(db: Db, shopId: number, from: number, to: number): ProductSale[] {
   const goods = goodsOf(db, shopId);
   const totals = new Map<string, ProductSale>();
-  for (const order of ordersOfPeriod(db, shopId, from, to)) {
+  const orders = ordersOfPeriod(db, shopId, from, to);
+  const paidMoney = moneyOfOrders(db, shopId, orders, from, to);
+  for (const order of orders) {
     const state = Number(order.orderStatusId);
     // A cancelled order sold nothing; a refunded one sold what it gave back: both count nothing.
     if (state === OrderState.cancelled || state === OrderState.refunded) continue;
     const salesWayId = Number(order.salesWayId);
+    // The share of the order's amount that money refunds gave back (handed-back lines are out).
+    const amount = money(order.amount);
+    const off = paidMoney.get(Number(order.orderId))?.offAmount ?? new Decimal(0);
+    const refundedShare = amount.gt(0) ? Decimal.min(1, off.dividedBy(amount)) : new Decimal(0);
     for (const line of linesOf(order)) {
       if (!isDishLine(line) || line.dishStatus === RETURNED_LINE) continue;
       const dishId = line.dishId as number;
@@ -65,7 +74,9 @@ export function productSalesBetween(db: Db, shopId: number, from: number, to: nu
         },
       };
       total.num += num;
-      total.amount = total.amount.plus(mealFeeOf([line]));
+      const sold = mealFeeOf([line]);
+      const back = sold.times(refundedShare).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+      total.amount = total.amount.plus(sold.minus(back));
       totals.set(key, total);
     }
   }

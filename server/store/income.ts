@@ -1,13 +1,16 @@
 /**
  * The income figures of a period, made from the orders placed in it. The takings are the orders
- * paid and neither cancelled nor refunded: the totals, the pay ways, the channels and the take
- * ways count those. Orders not paid yet, cancelled ones and refunded ones are counted apart.
+ * paid and neither cancelled nor wholly refunded, each with what stayed of its payment (a part
+ * refunded, by money or by dishes handed back, is not in them): the totals, the pay ways, the
+ * channels and the take ways count those. The refunds count every paid order that gave money
+ * back, with what it gave back. Orders not paid yet and cancelled ones are counted apart.
  */
 import Decimal from 'decimal.js';
 import { DateTime } from 'luxon';
 import type { Db } from '../db';
 import { seedIncome } from '../seed/income';
 import type { JsonObject } from '../../src/models/codec';
+import { moneyOfOrders } from './order_money';
 import { amountOf, money, ordersOfPeriod } from './orders';
 import type { StoreDomain } from './schema';
 
@@ -47,11 +50,16 @@ export function sharesOf(parts: readonly (number | Decimal)[], whole: number | D
 /** The `IncomeInfo` record of the shop's orders placed in [from, to). */
 export function incomeOf(db: Db, shopId: number, from: number, to: number): JsonObject {
   const orders = ordersOfPeriod(db, shopId, from, to);
-  const tally = (pick: (o: JsonObject) => boolean): Tally =>
-    orders.filter(pick).reduce<Tally>((t, o) => ({ n: t.n + 1, amount: t.amount.plus(money(o.amount)) }), {
+  const paidMoney = moneyOfOrders(db, shopId, orders, from, to);
+  const moneyOf = (o: JsonObject) => paidMoney.get(Number(o.orderId));
+  // A paid order counts what stayed of its payment; one not paid, its amount.
+  const figure = (o: JsonObject) => moneyOf(o)?.kept ?? money(o.amount);
+  const tallyOf = (pick: (o: JsonObject) => boolean, value: (o: JsonObject) => Decimal): Tally =>
+    orders.filter(pick).reduce<Tally>((t, o) => ({ n: t.n + 1, amount: t.amount.plus(value(o)) }), {
       n: 0,
       amount: new Decimal(0),
     });
+  const tally = (pick: (o: JsonObject) => boolean) => tallyOf(pick, figure);
   const kept = (o: JsonObject) => o.orderStatusId !== 10 && o.orderStatusId !== 11;
   const taken = (o: JsonObject) => kept(o) && o.payStatus === 2;
   const all = tally(taken);
@@ -98,8 +106,13 @@ export function incomeOf(db: Db, shopId: number, from: number, to: number): Json
     );
     group.forEach((k, i) => (shares[k] = { order: byOrders[i]!, amount: byAmount[i]! }));
   }
-  const cancelled = tally((o) => o.orderStatusId === 11);
-  const refunded = tally((o) => o.orderStatusId === 10);
+  const cancelled = tallyOf(
+    (o) => o.orderStatusId === 11,
+    (o) => money(o.amount),
+  );
+  const returned = (o: JsonObject) => moneyOf(o)?.returned ?? new Decimal(0);
+  const refunded = tallyOf((o) => returned(o).gt(0), returned);
+  const paidOrders = orders.filter((o) => moneyOf(o) !== undefined).length;
   const unpaid = tally((o) => kept(o) && o.payStatus !== 2);
   const deliveryFees = orders
     .filter((o) => taken(o) && money(o.deliveryFee).gt(0))
@@ -117,8 +130,9 @@ export function incomeOf(db: Db, shopId: number, from: number, to: number): Json
     [`${prefix}Amout`]: amountOf(figures[prefix]!.amount),
     [`${prefix}AmoutRatio`]: shares[prefix]!.amount,
   });
+  // Shares of what the paid orders were paid, and of the paid orders.
   const [refundedAmountShare] = sharesOf([refunded.amount], all.amount.plus(refunded.amount));
-  const [refundedOrderShare] = sharesOf([refunded.n], all.n + refunded.n);
+  const [refundedOrderShare] = sharesOf([refunded.n], paidOrders);
   return {
     totalOrderNum: all.n,
     totalAmout: amountOf(all.amount),
@@ -248,8 +262,11 @@ function ledgerOf(db: Db, shopId: number): Entry[] {
     .all(shopId)
     .map(({ accountFlowAmount, ...e }) => ({ ...e, amount: new Decimal(accountFlowAmount) }));
   const fromOrders: Entry[] = [];
-  for (const o of ordersOfPeriod(db, shopId, 0, Number.MAX_SAFE_INTEGER)) {
-    if (o.payStatus !== 2 || o.orderStatusId === 11) continue;
+  const orders = ordersOfPeriod(db, shopId, 0, Number.MAX_SAFE_INTEGER);
+  const paidMoney = moneyOfOrders(db, shopId, orders, 0, Number.MAX_SAFE_INTEGER);
+  for (const o of orders) {
+    const paid = paidMoney.get(Number(o.orderId));
+    if (!paid) continue;
     const base = {
       payWay: String(o.payWay ?? 3),
       orderNo: typeof o.orderNo === 'string' ? o.orderNo : null,
@@ -262,25 +279,38 @@ function ledgerOf(db: Db, shopId: number): Entry[] {
       ...base,
       accountFlowId: 1_000_000_000 + id,
       createDate: at,
-      amount: money(o.amount),
+      amount: paid.paid,
       accountFlowSoucre: Source.orderIncome,
       accountFlowType: PAID_IN,
       accountFlowDescribe: null,
     });
-    if (o.orderStatusId === 10) {
-      const refund = (o.refundReason ?? null) as JsonObject | null;
+    // Each refund at its own time: a whole one, a part, or dishes handed back.
+    const refund = (o.refundReason ?? null) as JsonObject | null;
+    const why = typeof refund?.refundReason === 'string' ? refund.refundReason : '';
+    if (paid.refunds.length === 0 && paid.returned.gt(0)) {
       const when = typeof refund?.refundSendTime === 'number' ? refund.refundSendTime : at;
-      const why = typeof refund?.refundReason === 'string' ? refund.refundReason : '';
       fromOrders.push({
         ...base,
         accountFlowId: 2_000_000_000 + id,
         createDate: when,
-        amount: money(o.amount),
+        amount: paid.returned,
         accountFlowSoucre: Source.refund,
         accountFlowType: PAID_OUT,
         accountFlowDescribe: why,
       });
     }
+    paid.refunds.forEach((r, i) =>
+      fromOrders.push({
+        ...base,
+        // The first refund of an order keeps the entry id a whole refund always had.
+        accountFlowId: i === 0 ? 2_000_000_000 + id : 4_000_000_000 + r.paymentId,
+        createDate: r.at,
+        amount: r.amount,
+        accountFlowSoucre: Source.refund,
+        accountFlowType: PAID_OUT,
+        accountFlowDescribe: i === paid.refunds.length - 1 ? why : null,
+      }),
+    );
   }
   const paidOut = db
     .prepare<[number], WithdrawalRow>(`SELECT * FROM withdrawal WHERE shopId = ? AND status IN (1, 4)`)
@@ -590,14 +620,23 @@ function billOrdersOf(db: Db, shopId: number, row: BillRow): JsonObject[] {
   return ordersOfPeriod(db, shopId, from, to).filter((o) => o.payStatus === 2);
 }
 
-/** A month bill as `ShopBillInfo`: its figures summed from the month's paid orders, its fees stored. */
+/**
+ * A month bill as `ShopBillInfo`: its figures summed from the month's paid orders, its fees
+ * stored. The turnover is what stayed of each order's payment; the refunds are every order that
+ * gave money back, with what it gave back (a whole refund, a part, or dishes handed back).
+ */
 function billRecord(db: Db, shopId: number, row: BillRow): JsonObject {
   const orders = billOrdersOf(db, shopId, row);
-  const sum = (pick: (o: JsonObject) => boolean) => {
+  const { from, to } = monthOf(row);
+  const paidMoney = moneyOfOrders(db, shopId, orders, from, to);
+  const zero = new Decimal(0);
+  const keptOf = (o: JsonObject) => paidMoney.get(Number(o.orderId))?.kept ?? zero;
+  const returnedOf = (o: JsonObject) => paidMoney.get(Number(o.orderId))?.returned ?? zero;
+  const sum = (pick: (o: JsonObject) => boolean, value: (o: JsonObject) => Decimal = keptOf) => {
     const picked = orders.filter(pick);
     return {
       n: picked.length,
-      amount: amountOf(picked.reduce((s, o) => s.plus(money(o.amount)), new Decimal(0))),
+      amount: amountOf(picked.reduce((s, o) => s.plus(value(o)), new Decimal(0))),
     };
   };
   const kept = (o: JsonObject) => o.orderStatusId !== 10 && o.orderStatusId !== 11;
@@ -607,13 +646,14 @@ function billRecord(db: Db, shopId: number, row: BillRow): JsonObject {
   const tel = sum((o) => kept(o) && o.salesWayId === 1);
   const net = sum((o) => kept(o) && o.salesWayId === 2);
   const store = sum((o) => kept(o) && o.salesWayId === 3);
-  const refund = sum((o) => o.orderStatusId === 10);
-  const refundCard = sum((o) => o.orderStatusId === 10 && o.payWay === 1);
-  const refundCash = sum((o) => o.orderStatusId === 10 && o.payWay === 2);
+  const gaveBack = (o: JsonObject) => returnedOf(o).gt(0);
+  const refund = sum(gaveBack, returnedOf);
+  const refundCard = sum((o) => gaveBack(o) && o.payWay === 1, returnedOf);
+  const refundCash = sum((o) => gaveBack(o) && o.payWay === 2, returnedOf);
   const charges = chargesOf(JSON.parse(row.fees) as Record<string, string>);
   const commission = orders.filter(kept).reduce((s, o) => s.plus(money(o.procedureFee)), new Decimal(0));
   // What the shop may take out: the card takings less every charge shown on the bill, each once.
-  // Refunded orders are not in the takings, so their refunds are not taken off a second time.
+  // The takings are what stayed after refunds, so the refunds are not taken off a second time.
   const available = new Decimal(card.amount).minus(charges.total).minus(commission);
   return {
     ...Object.fromEntries(Object.entries(charges.parts).map(([k, v]) => [k, amountOf(v)])),
@@ -738,7 +778,10 @@ export interface BillOrderFilter {
   isRefund: number | null;
 }
 
-/** The orders of a bill as `OrderInfoPayment`, newest first; null when the shop has no such bill. */
+/**
+ * The orders of a bill as `OrderInfoPayment`, newest first; null when the shop has no such bill.
+ * An order that gave money back (all, part, or dishes handed back) is a refunded one.
+ */
 export function billOrderRecordsOf(
   db: Db,
   shopId: number,
@@ -747,11 +790,20 @@ export function billOrderRecordsOf(
 ): JsonObject[] | null {
   const row = billRowOf(db, shopId, billNo);
   if (!row) return null;
-  return billOrdersOf(db, shopId, row)
-    .map((o) => ({
+  const orders = billOrdersOf(db, shopId, row);
+  const { from, to } = monthOf(row);
+  const paidMoney = moneyOfOrders(db, shopId, orders, from, to);
+  const zero = new Decimal(0);
+  return orders
+    .map((o) => {
+      const paid = paidMoney.get(Number(o.orderId));
+      return { o, kept: paid?.kept ?? zero, returned: paid?.returned ?? zero };
+    })
+    .map(({ o, kept, returned }) => ({
       amount: amountOf(money(o.amount)),
       isDelete: 1,
-      isRefund: o.orderStatusId === 10 ? 2 : 1,
+      // Refunded in whole or in part, as the bill's refunds count it.
+      isRefund: returned.gt(0) ? 2 : 1,
       orderId: o.orderId,
       orderNo: o.orderNo,
       orderServiceFee: amountOf(money(o.orderServiceFee)),
@@ -759,7 +811,8 @@ export function billOrderRecordsOf(
       payWay: o.payWay,
       procedureFee: amountOf(money(o.procedureFee)),
       salesWayId: o.salesWayId,
-      withdrawalMoney: o.payWay === 1 ? amountOf(money(o.amount).minus(money(o.procedureFee))) : 0,
+      // What a card payment leaves the shop to take out: what stayed, less the card fee.
+      withdrawalMoney: o.payWay === 1 && kept.gt(0) ? amountOf(kept.minus(money(o.procedureFee))) : 0,
     }))
     .filter(
       (o) =>

@@ -8,16 +8,14 @@ import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopOrderRefund } from '../../src/models/shop_order_refund';
 import { OrderCodes, moveOrderWallet, type ShopFacts } from './order_support';
+import { StockSource, changeDishStock, dishStockOf } from './order_stock';
 import {
   OPEN_STATES,
   OrderState,
   PayStatus,
   PayWay,
   RETURNED_LINE,
-  StockSource,
   amountOf,
-  changeDishStock,
-  dishStockOf,
   isDishLine,
   lineRowsOf,
   linesOf,
@@ -167,7 +165,7 @@ export function changePayWay(db: Db, order: JsonObject, payWay: number, shop: Sh
   if (payWay === PayWay.card && money(order.amount).lt(shop.minimumAmountPaidCard))
     return refused(
       OrderCodes.cardMinimum,
-      `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
+      `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard.toFixed(2)}.`,
     );
   const next = { ...order, payWay };
   saveOrder(db, next);

@@ -2,12 +2,13 @@
  * Order keys: the till sends each cart with a key of its own (the "Idempotency-Key" header) on
  * "order/main/storeOrder" and "order/main/addDishes", and sends the same key again when it never
  * heard the answer. A key seen before in the same shop within a day is answered with the reply of
- * its first order, and nothing (stock, coupons, wallet) is taken again.
+ * its first order, and nothing (stock, coupons, wallet) is taken again. A key answers only the
+ * login that first sent it: another login sending it is refused, and learns nothing of the order.
  *
  * The key is looked up and recorded in the same transaction as the placing itself, so a second
  * request with the key that arrives while the first is being placed finds it recorded.
  *
- *   const key = orderKeyOf(request.headers, shopId, 'storeOrder', body, ctx.clock.now());
+ *   const key = orderKeyOf(request.headers, { shopId, userId }, 'storeOrder', body, ctx.clock.now());
  *   const { reply, replayed } = onceForKey(ctx.db, key, () => ({ reply, placed: true }));
  */
 import { createHash } from 'node:crypto';
@@ -39,14 +40,19 @@ CREATE TABLE IF NOT EXISTS order_key (
 CREATE INDEX IF NOT EXISTS order_key_age ON order_key (createdAt);
 `;
 
+// The login that sent the key; null for keys recorded before this was kept.
+const STEP_2 = 'ALTER TABLE order_key ADD COLUMN userId INTEGER;';
+
 export const orderKeysStore: StoreDomain = {
   name: 'order_keys',
-  steps: [STEP_1],
+  steps: [STEP_1, STEP_2],
 };
 
 /** A request's order key, with what it must match to be answered from the record. */
 export interface OrderKey {
   readonly shopId: number;
+  /** The login sending it. */
+  readonly userId: number;
   readonly key: string;
   readonly call: string;
   readonly fingerprint: string;
@@ -106,7 +112,7 @@ export function orderFingerprint(call: string, body: Record<string, unknown>): s
  */
 export function orderKeyOf(
   headers: Readonly<Record<string, string | string[] | undefined>>,
-  shopId: number,
+  { shopId, userId }: { shopId: number; userId: number },
   call: string,
   body: Record<string, unknown>,
   now: number,
@@ -116,10 +122,11 @@ export function orderKeyOf(
   const key = Array.isArray(sent) ? sent[0] : sent;
   if (typeof key !== 'string' || !KEY_PATTERN.test(key.trim()))
     throw new BadInput('The "Idempotency-Key" header must be 8 to 100 letters, digits, "-" or "_".');
-  return { shopId, key: key.trim(), call, fingerprint: orderFingerprint(call, body), now };
+  return { shopId, userId, key: key.trim(), call, fingerprint: orderFingerprint(call, body), now };
 }
 
 interface KeyRow {
+  userId: number | null;
   call: string;
   fingerprint: string;
   reply: string;
@@ -136,6 +143,15 @@ function keyReused(row: KeyRow): Envelope {
   );
 }
 
+/** A key another login sent first: nothing of its order is told. */
+function keyOfAnother(): Envelope {
+  return fail(
+    KEY_REUSED_CODE,
+    'This order key was sent from another login; nothing was placed. Send the cart again with a new key.',
+    { minimumAmountPaidCard: 0 },
+  );
+}
+
 /** What a placing answered: the reply, and whether an order was made (only then is the key kept). */
 export interface KeyedOutcome {
   readonly reply: Envelope;
@@ -145,7 +161,7 @@ export interface KeyedOutcome {
 
 /**
  * Runs `place` once per key: a key recorded within the last day answers its first reply without
- * running it again; a key recorded with another order is refused. Without a key, `place` runs as
+ * running it again; a key recorded with another order, or by another login, is refused. Without a key, `place` runs as
  * it is. `replayed` tells the caller that nothing new happened (so nobody is told of a new order).
  */
 export function onceForKey(
@@ -158,10 +174,11 @@ export function onceForKey(
     db.prepare('DELETE FROM order_key WHERE createdAt <= ?').run(key.now - ORDER_KEY_LIFETIME_MS);
     const row = db
       .prepare<[number, string], KeyRow>(
-        'SELECT call, fingerprint, reply, orderNo FROM order_key WHERE shopId = ? AND orderKey = ?',
+        'SELECT userId, call, fingerprint, reply, orderNo FROM order_key WHERE shopId = ? AND orderKey = ?',
       )
       .get(key.shopId, key.key);
     if (row) {
+      if (row.userId !== null && row.userId !== key.userId) return { reply: keyOfAnother(), replayed: true };
       if (row.call !== key.call || row.fingerprint !== key.fingerprint)
         return { reply: keyReused(row), replayed: true };
       return { reply: JSON.parse(row.reply) as Envelope, replayed: true };
@@ -169,11 +186,12 @@ export function onceForKey(
     const outcome = place();
     if (outcome.placed) {
       db.prepare(
-        `INSERT INTO order_key (shopId, orderKey, call, fingerprint, reply, orderNo, createdAt)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO order_key (shopId, orderKey, userId, call, fingerprint, reply, orderNo, createdAt)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         key.shopId,
         key.key,
+        key.userId,
         key.call,
         key.fingerprint,
         JSON.stringify(outcome.reply),

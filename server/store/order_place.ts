@@ -16,25 +16,25 @@ import {
   type CouponRefusal,
 } from './coupons';
 import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
-import { addedPriceRefusal, orderPriceRefusal } from './order_pricing';
+import { addedFigures, addedPriceRefusal, orderPriceRefusal, withCatalogueTexts } from './order_pricing';
+import { orderTextProblem } from './order_texts';
+import { StockSource, dishLookup, stockFigureOf, takeStockOfDishes, type DishLookup } from './order_stock';
 import {
   OrderState,
   PayStatus,
   PayWay,
-  StockSource,
+  TakeWay,
   addLines,
   amountOf,
-  dishLookup,
   insertOrder,
   isDishLine,
   linesOf,
   money,
   saveOrder,
-  stockFigureOf,
-  takeStockOfDishes,
-  type DishLookup,
 } from './orders';
 import { tableById, tableRecord } from './tables';
+import { customerByContact } from './customers';
+import { isKioskLogin } from './kiosk_view';
 
 export type PlaceOutcome =
   | { kind: 'placed'; order: JsonObject }
@@ -157,6 +157,28 @@ function couponProblem(
 }
 
 /**
+ * Why the kiosk may not name the order's customer: their wallet and member prices are only for
+ * the customer found by the phone number or e-mail address typed on the order. Null when the
+ * order names no customer, or the one its contact finds.
+ */
+function kioskCustomerProblem(db: Db, shopId: number, body: JsonObject): string | null {
+  const customerNo = typeof body.customerNo === 'string' ? body.customerNo.trim() : '';
+  const named = typeof body.customerId === 'number' || customerNo !== '';
+  if (!named && money(body.walletAmount).lte(0)) return null;
+  const found = [body.customerTel, body.customerEmail]
+    .map((contact) => (typeof contact === 'string' ? customerByContact(db, shopId, contact) : undefined))
+    .some(
+      (customer) =>
+        customer !== undefined &&
+        customer.customerId === body.customerId &&
+        (customerNo === '' || customer.customerNo === customerNo),
+    );
+  return found
+    ? null
+    : "A customer's wallet and member prices need their phone number or e-mail address entered on this order.";
+}
+
+/**
  * Places an order in the shop: the record the till built (or a customer's), with the shop's
  * facts and the server's own fields set here. Answers the placed order, the dishes that ran
  * short, or why it was refused.
@@ -178,24 +200,33 @@ export function placeOrder(
   if (payWay !== PayWay.card && payWay !== PayWay.cash)
     return refused('400', 'The pay way must be 1 (card) or 2 (cash).');
   // The cart's lines carry their whole catalogue dish; the order keeps the line alone.
-  const lines = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
+  const sent = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
+  const texts = orderTextProblem(body, sent);
+  if (texts) return refused('400', texts);
   try {
     // The checks read each dish once, in the same transaction as the placing that takes its stock.
     return inTransaction(db, (): PlaceOutcome => {
       const dishOf = dishLookup(db, shop.shopId, salesWayId);
-      const problem = lineProblem(dishOf, lines);
+      const problem = lineProblem(dishOf, sent);
       if (problem) return refused('400', problem);
+      const kioskCustomer = isKioskLogin({ roleCode: who.roleCode ?? '' })
+        ? kioskCustomerProblem(db, shop.shopId, body)
+        : null;
+      if (kioskCustomer) return refused('403', kioskCustomer);
+      const rangeCouponIds: number[] = [];
       const priced = orderPriceRefusal({
         db,
         shopId: shop.shopId,
         currency: shop.currency,
         body,
-        lines,
+        lines: sent,
         roleCode: who.roleCode ?? null,
         now,
         dishOf,
+        rangeCouponIds,
       });
       if (priced) return refused(priced.code, priced.msg);
+      const lines = withCatalogueTexts(db, shop.shopId, sent, dishOf);
       for (const key of [
         'amount',
         'mealFee',
@@ -215,7 +246,7 @@ export function placeOrder(
       if (payWay === PayWay.card && amount.lt(shop.minimumAmountPaidCard))
         return refused(
           OrderCodes.cardMinimum,
-          `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard}.`,
+          `The smallest card payment is ${shop.currency}${shop.minimumAmountPaidCard.toFixed(2)}.`,
         );
       const table =
         takeWay === 3 && typeof body.diningTableId === 'number'
@@ -223,7 +254,7 @@ export function placeOrder(
           : null;
       if (takeWay === 3 && typeof body.diningTableId === 'number' && !table)
         return refused('404', 'There is no such table.');
-      return placeInStore(db, shop, body, who, now, { payWay, lines, dishOf, table });
+      return placeInStore(db, shop, body, who, now, { payWay, lines, dishOf, table, rangeCouponIds });
     });
   } catch (error) {
     if (error instanceof WalletShort) return refused(OrderCodes.amountWrong, error.message);
@@ -243,11 +274,19 @@ function placeInStore(
     lines,
     dishOf,
     table,
-  }: { payWay: number; lines: JsonObject[]; dishOf: DishLookup; table: ReturnType<typeof tableById> },
+    rangeCouponIds,
+  }: {
+    payWay: number;
+    lines: JsonObject[];
+    dishOf: DishLookup;
+    table: ReturnType<typeof tableById>;
+    /** The dish-range coupons the lines take, one use each. */
+    rangeCouponIds: readonly number[];
+  },
 ): PlaceOutcome {
   const short = shortLines(dishOf, lines);
   if (short.length > 0) return { kind: 'short', lines: short };
-  const coupons: number[] = [];
+  const coupons: number[] = [...rangeCouponIds];
   for (const [key, automatic] of [
     ['discountCode', false],
     ['autoCouponDiscountCode', true],
@@ -262,6 +301,8 @@ function placeInStore(
     {
       ...body,
       dishList: lines,
+      // A delivery fee belongs to a delivery: the amount of any other order holds none.
+      deliveryFee: body.takeWay === TakeWay.delivery ? (body.deliveryFee ?? null) : null,
       orderId: null,
       orderNo: null,
       takeRandomcode: null,
@@ -298,8 +339,10 @@ function placeInStore(
 }
 
 /**
- * Adds dishes to an open, unpaid order (a table's further round), with its new dish total and
- * amount as the till worked them out. Answers the order, the short dishes, or a refusal.
+ * Adds dishes to an open, unpaid order (a table's further round). The till's new dish total and
+ * amount are checked, but the order keeps the server's own: its amount grows by the added dishes,
+ * whatever it carries beside them (fees, tip, an automatic coupon) kept. Answers the order, the
+ * short dishes, or a refusal.
  */
 export function addDishes(
   db: Db,
@@ -317,7 +360,7 @@ export function addDishes(
     return refused(OrderCodes.noAddDishes, 'Dishes can be added only to an open order not yet paid.');
   return db.transaction((): PlaceOutcome => {
     const dishOf = dishLookup(db, shopId, salesWayId);
-    const problem = lineProblem(dishOf, added.lines);
+    const problem = lineProblem(dishOf, added.lines) ?? orderTextProblem({}, added.lines);
     if (problem) return refused('400', problem);
     if (added.mealFee < 0 || added.amount < 0)
       return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');
@@ -340,14 +383,17 @@ export function addDishes(
     const fresh = addLines(
       db,
       orderId,
-      added.lines.map((l) => ({ ...l, orderDishId: null, dishInfo: null })),
+      withCatalogueTexts(db, shopId, added.lines, dishOf).map((l) => ({
+        ...l,
+        orderDishId: null,
+        dishInfo: null,
+      })),
       true,
     );
     const next: JsonObject = {
       ...order,
+      ...addedFigures(order, added.lines),
       dishList: [...linesOf(order), ...fresh],
-      mealFee: added.mealFee,
-      amount: added.amount,
     };
     saveOrder(db, next);
     takeStock(db, dishOf, next, fresh, who, now);

@@ -15,13 +15,23 @@ import Decimal from 'decimal.js';
 import { DateTime } from 'luxon';
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
-import { CouponUse, couponAmountFor, couponByCode, couponRefusal, couponsOf } from './coupons';
-import { setMealById } from './catalogue';
+import {
+  CouponUse,
+  couponAmountFor,
+  couponByCode,
+  couponRefusal,
+  couponsOf,
+  rangeCouponRefusal,
+  type RangeCouponOrder,
+  type RangeCouponRefusal,
+} from './coupons';
+import { setMealById } from './catalogue_set_meals';
 import { walletOf } from './customers';
 import { KeptReads } from './kept_reads';
 import { serviceFeeOf } from './shop';
 import { OrderCodes } from './order_support';
-import { TakeWay, dishLookup, isDishLine, money, type DishLookup } from './orders';
+import { dishLookup, type DishLookup } from './order_stock';
+import { TakeWay, isDishLine, money } from './orders';
 
 /** The most an order, a refund or a withdrawal may be. */
 export const MONEY_CAP = new Decimal(100000);
@@ -100,29 +110,62 @@ const nameOf = (line: JsonObject) =>
 
 // ---- Line prices --------------------------------------------------------------------------------
 
+/** The option ids a line names ("menuOptionsDetailedId", joined by ","). */
+function optionIdsOf(line: JsonObject): string[] {
+  return String(line.menuOptionsDetailedId ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** The standards of a dish record the line may be in: its own standard, or every one when it names none. */
+function standardsFor(dish: JsonObject, line: JsonObject): JsonObject[] {
+  const standards = objects(dish.liststandar);
+  return typeof line.dicStandardId === 'number'
+    ? standards.filter((s) => s.dicStandardId === line.dicStandardId)
+    : standards;
+}
+
+/** The option records of a standard by id. */
+function optionsOfStandard(standard: JsonObject): Map<string, JsonObject> {
+  const options = new Map<string, JsonObject>();
+  for (const group of objects(standard.listOption))
+    for (const option of objects(group.listOptionDetailed))
+      options.set(String(option.menuOptionsDetailedId), option);
+  return options;
+}
+
 /** The unit prices a dish record gives the line's standard with the line's options. */
 function pricesOfDish(dish: JsonObject, line: JsonObject): Decimal[] {
   const standards = objects(dish.liststandar);
-  const chosen =
-    typeof line.dicStandardId === 'number'
-      ? standards.filter((s) => s.dicStandardId === line.dicStandardId)
-      : standards;
-  const optionIds = new Set(
-    String(line.menuOptionsDetailedId ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
-  );
-  const prices = chosen.map((standard) => {
+  const optionIds = optionIdsOf(line);
+  const prices: Decimal[] = [];
+  for (const standard of standardsFor(dish, line)) {
+    const options = optionsOfStandard(standard);
+    // A standard that lacks one of the options named is not the one the line was priced in.
+    if (!optionIds.every((id) => options.has(id))) continue;
     let price = money(standard.standardPrice);
-    for (const group of objects(standard.listOption))
-      for (const option of objects(group.listOptionDetailed))
-        if (optionIds.has(String(option.menuOptionsDetailedId)))
-          price = price.plus(money(option.standardPrice));
-    return cut(price);
-  });
+    for (const id of optionIds) price = price.plus(money(options.get(id)!.standardPrice));
+    prices.push(cut(price));
+  }
   if (standards.length === 0) prices.push(money(dish.dishPrice));
   return prices;
+}
+
+/**
+ * Why the line's standard and options are not the dish's: a dish with standards is sold in one of
+ * them, and each option named is one of that standard's. Null when they are.
+ */
+function choiceRefusal(dish: JsonObject, line: JsonObject): PricingRefusal | null {
+  const standards = objects(dish.liststandar);
+  if (standards.length === 0) return null;
+  if (typeof line.dicStandardId !== 'number') return refusal('400', `"${nameOf(line)}" needs its standard.`);
+  const standard = standards.find((s) => s.dicStandardId === line.dicStandardId);
+  if (!standard) return refusal('400', `"${nameOf(line)}" has no standard ${String(line.dicStandardId)}.`);
+  const options = optionsOfStandard(standard);
+  const unknown = optionIdsOf(line).find((id) => !options.has(id));
+  if (unknown !== undefined) return refusal('400', `"${nameOf(line)}" has no option ${unknown}.`);
+  return null;
 }
 
 /** Whether the member prices of a dish apply at `now`: on its UK weekdays, inside one of its periods. */
@@ -169,73 +212,278 @@ interface LineCheck {
   dishOf: DishLookup;
 }
 
-/** The dish-range coupons usable now in the channel. */
+/** A set meal withdrawn from sale ("isStatus" 2). */
+const WITHDRAWN_SET_MEAL = 2;
+/** How many portions of each of its dishes one use of a dish or dish-range coupon gives. */
+const COUPON_PORTIONS = 1;
+
+/** The shop's dish-range coupons in use, whether or not this order may take them. */
 function rangeCouponsOf(check: LineCheck): JsonObject[] {
-  return couponsOf(check.db, check.shopId).filter(
-    (c) =>
-      c.discountType === CouponUse.dishRange &&
-      couponRefusal(c, { now: check.now, salesWayId: check.salesWayId }) === null,
-  );
+  return couponsOf(check.db, check.shopId).filter((c) => c.discountType === CouponUse.dishRange);
 }
 
 /** The prices a coupon's own dish list gives the line's dish. */
-function couponPrices(coupons: readonly JsonObject[], line: JsonObject): Decimal[] {
-  return coupons.flatMap((coupon) =>
-    objects(coupon.listDish)
-      .filter((d) => d.dishId === line.dishId)
-      .flatMap((d) => pricesOfDish(d, line)),
-  );
+function couponPrices(coupon: JsonObject, line: JsonObject): Decimal[] {
+  return objects(coupon.listDish)
+    .filter((d) => d.dishId === line.dishId)
+    .flatMap((d) => pricesOfDish(d, line));
 }
 
-/** The price of the line's dish in its set meal; null when the set meal does not hold that dish. */
-function setMealPrices(check: LineCheck, line: JsonObject): Decimal[] {
+/** How many portions of `dishId` one use of the coupon gives at its price. */
+const couponPortions = (coupon: JsonObject, dishId: unknown) =>
+  COUPON_PORTIONS * objects(coupon.listDish).filter((d) => d.dishId === dishId).length;
+
+/** Whether a set-meal entry is of the line's dish: by the dish number the editor keeps, else by id. */
+function isEntryOf(entry: JsonObject, line: JsonObject, dish: JsonObject): boolean {
+  if (typeof entry.dishNo === 'string' && entry.dishNo !== '') return entry.dishNo === dish.dishNo;
+  const held = entry.dishInfo;
+  const dishId =
+    typeof held === 'object' && held !== null && !Array.isArray(held) ? held.dishId : entry.dishId;
+  return dishId === line.dishId;
+}
+
+/**
+ * The entries of the line's set meal on sale that are the line's dish in the line's standard (an
+ * entry in a standard needs the line to name it).
+ */
+function setMealEntries(check: LineCheck, line: JsonObject, dish: JsonObject): JsonObject[] {
   const meal = setMealById(check.db, check.shopId, line.dishPackageId as number);
-  if (!meal) return [];
-  const prices: Decimal[] = [];
+  if (!meal || meal.isStatus === WITHDRAWN_SET_MEAL) return [];
+  const entries: JsonObject[] = [];
   for (const group of Array.isArray(meal.listCNPD) ? meal.listCNPD : [])
-    for (const item of objects(group)) {
-      const dish = item.dishInfo;
-      const dishId =
-        typeof dish === 'object' && dish !== null && !Array.isArray(dish) ? dish.dishId : item.dishId;
-      if (dishId !== line.dishId) continue;
-      if (typeof line.dicStandardId === 'number' && typeof item.dishStandardId === 'number')
-        if (item.dishStandardId !== line.dicStandardId) continue;
-      prices.push(money(item.packagePrice));
+    for (const entry of objects(group)) {
+      if (!isEntryOf(entry, line, dish)) continue;
+      if (typeof entry.dishStandardId === 'number' && entry.dishStandardId !== line.dicStandardId) continue;
+      entries.push(entry);
     }
-  return prices;
+  return entries;
 }
 
-/** Why the line's price is not one the server gives it; null when it is. */
-function linePriceRefusal(check: LineCheck, line: JsonObject): PricingRefusal | null {
+const isSetMealLine = (line: JsonObject) =>
+  line.dishType !== ADDED_SIDE && typeof line.dishPackageId === 'number' && line.dishPackageId > 0;
+
+/** A line's price as the server checked it, and the coupons whose price it takes (none at a menu price). */
+interface PricedLine {
+  refusal: PricingRefusal | null;
+  coupons: JsonObject[];
+}
+
+const refusedLine = (r: PricingRefusal): PricedLine => ({ refusal: r, coupons: [] });
+const priceAgrees: PricedLine = { refusal: null, coupons: [] };
+
+/** Why the line's price is not one the server gives it, or the coupons it is priced by. */
+function priceLine(check: LineCheck, line: JsonObject): PricedLine {
   const price = money(line.price);
   const type = typeof line.type === 'number' ? line.type : LineType.menu;
   const dishType = typeof line.dishType === 'string' ? line.dishType : '';
   const isSide = dishType === ADDED_SIDE;
-  if (!isDishLine(line) && !isSide) return null; // a note on a dish costs nothing
-  if (typeof line.dishId !== 'number') return refusal('400', 'A priced line needs its "dishId".');
+  if (!isDishLine(line) && !isSide) return priceAgrees; // a note on a dish costs nothing
+  if (typeof line.dishId !== 'number')
+    return refusedLine(refusal('400', 'A priced line needs its "dishId".'));
   const dish = check.dishOf(line.dishId);
-  if (!dish) return refusal('400', `The dish ${String(line.dishId)} is not on this channel's menu.`);
+  if (!dish)
+    return refusedLine(refusal('400', `The dish ${String(line.dishId)} is not on this channel's menu.`));
   let allowed: Decimal[];
-  if (!isSide && typeof line.dishPackageId === 'number' && line.dishPackageId > 0) {
-    allowed = setMealPrices(check, line);
-    if (allowed.length === 0) return refusal('400', `The set meal does not hold "${nameOf(line)}".`);
+  if (isSetMealLine(line)) {
+    if (optionIdsOf(line).length > 0)
+      return refusedLine(refusal('400', `"${nameOf(line)}" of a set meal takes no options.`));
+    allowed = setMealEntries(check, line, dish).map((e) => money(e.packagePrice));
+    if (allowed.length === 0)
+      return refusedLine(refusal('400', `The set meal does not hold "${nameOf(line)}" in that standard.`));
   } else {
+    const wrongChoice = choiceRefusal(dish, line);
+    if (wrongChoice) return refusedLine(wrongChoice);
     allowed = pricesOfDish(dish, line);
     if (!isSide) {
       const member = allowed.map((p) => memberPrice(dish, check.levelId, p, check.now));
       allowed.push(...member.filter((p): p is Decimal => p !== null));
     }
-    if (type === LineType.dishCoupon && check.dishCoupon)
-      allowed.push(...couponPrices([check.dishCoupon], line));
-    if (type === LineType.rangeCoupon) allowed.push(...couponPrices(rangeCouponsOf(check), line));
+    if (!allowed.some((p) => p.eq(price))) {
+      const offering =
+        type === LineType.dishCoupon && check.dishCoupon
+          ? [check.dishCoupon]
+          : type === LineType.rangeCoupon
+            ? rangeCouponsOf(check)
+            : [];
+      const coupons = offering.filter((c) => couponPrices(c, line).some((p) => p.eq(price)));
+      if (coupons.length > 0) return { refusal: null, coupons };
+      allowed.push(...offering.flatMap((c) => couponPrices(c, line)));
+    }
   }
   if (allowed.length === 0)
-    return refusal('400', `"${nameOf(line)}" has no standard ${String(line.dicStandardId)}.`);
-  if (allowed.some((p) => p.eq(price))) return null;
+    return refusedLine(refusal('400', `"${nameOf(line)}" has no standard ${String(line.dicStandardId)}.`));
+  if (allowed.some((p) => p.eq(price))) return priceAgrees;
   const expected = allowed.reduce((a, b) => (b.lt(a) ? b : a));
-  return disagrees(
-    `The price of "${nameOf(line)}" is ${pounds(check.currency, expected)}, not ${pounds(check.currency, price)}.`,
+  return refusedLine(
+    disagrees(
+      `The price of "${nameOf(line)}" is ${pounds(check.currency, expected)}, not ${pounds(check.currency, price)}.`,
+    ),
   );
+}
+
+/** The menu price of the line's dish in its standard and options (for the messages). */
+function menuPriceOf(check: LineCheck, line: JsonObject): Decimal {
+  const dish = check.dishOf(line.dishId as number);
+  const prices = dish ? pricesOfDish(dish, line) : [];
+  return prices[0] ?? ZERO;
+}
+
+const quantityOf = (line: JsonObject) => (typeof line.num === 'number' ? line.num : 0);
+
+/**
+ * Why the dishes priced by the order's dish coupon are more than it gives: one use gives
+ * `COUPON_PORTIONS` of each of its dishes at its price, and further portions are at the menu's.
+ */
+function dishCouponRefusal(
+  check: LineCheck,
+  priced: readonly { line: JsonObject; coupons: JsonObject[] }[],
+): PricingRefusal | null {
+  const taken = new Map<number, number>();
+  for (const { line, coupons } of priced) {
+    if (line.type !== LineType.dishCoupon || coupons.length === 0) continue;
+    const dishId = line.dishId as number;
+    const num = (taken.get(dishId) ?? 0) + quantityOf(line);
+    taken.set(dishId, num);
+    const most = couponPortions(coupons[0]!, dishId);
+    if (num > most)
+      return disagrees(
+        `The coupon "${String(coupons[0]!.discountCode)}" gives ${most} of "${nameOf(line)}" at its price; ` +
+          `more are at ${pounds(check.currency, menuPriceOf(check, line))}.`,
+      );
+  }
+  return null;
+}
+
+/** The words of a dish-range coupon the order may not take. */
+function rangeRefusalText(coupon: JsonObject, reason: RangeCouponRefusal, currency: string): string {
+  const name = `The coupon "${String(coupon.discountCode)}"`;
+  switch (reason) {
+    case 'outOfRange':
+    case 'belowMinimum': {
+      const start = money(coupon.startAmount ?? coupon.minimumAmount);
+      const end = coupon.endAmount;
+      return typeof end === 'number'
+        ? `${name} is for orders from ${pounds(currency, start)} to ${pounds(currency, money(end))}.`
+        : `${name} is for orders from ${pounds(currency, start)}.`;
+    }
+    case 'usedUp':
+      return `${name} has been used up.`;
+    case 'notThisPayWay':
+      return `${name} cannot be used with this pay way.`;
+    case 'notThisTakeWay':
+      return `${name} cannot be used for this way of taking the order.`;
+    case 'notWithCode':
+      return `${name} cannot be used beside another coupon.`;
+    default:
+      return `${name} cannot be used for this order now.`;
+  }
+}
+
+/**
+ * The dish-range coupons the order's dish-range lines take, each once: a line at a coupon's price
+ * needs a coupon this order may take (its range, uses left, pay way, take way and overlay), and one
+ * use gives `COUPON_PORTIONS` of each of its dishes. Answers the coupons' ids, or why not.
+ */
+function rangeCouponsTaken(
+  check: LineCheck,
+  priced: readonly { line: JsonObject; coupons: JsonObject[] }[],
+  order: RangeCouponOrder,
+): { refusal: PricingRefusal } | { couponIds: number[] } {
+  const left = new Map<number, Map<unknown, number>>();
+  const used = new Set<number>();
+  for (const { line, coupons } of priced) {
+    if (line.type !== LineType.rangeCoupon || coupons.length === 0) continue;
+    const usable = coupons.filter((c) => rangeCouponRefusal(c, order) === null);
+    if (usable.length === 0) {
+      const reason = rangeCouponRefusal(coupons[0]!, order)!;
+      const code = reason === 'outOfRange' ? OrderCodes.couponBelowMinimum : OrderCodes.couponUnusable;
+      return { refusal: refusal(code, rangeRefusalText(coupons[0]!, reason, check.currency)) };
+    }
+    let need = quantityOf(line);
+    for (const coupon of usable) {
+      const id = coupon.couponId as number;
+      let slots = left.get(id);
+      if (!slots) left.set(id, (slots = new Map()));
+      const free = slots.get(line.dishId) ?? couponPortions(coupon, line.dishId);
+      const take = Math.min(free, need);
+      slots.set(line.dishId, free - take);
+      need -= take;
+      if (take > 0) used.add(id);
+      if (need === 0) break;
+    }
+    if (need > 0)
+      return {
+        refusal: disagrees(
+          `The coupon "${String(usable[0]!.discountCode)}" gives ${couponPortions(usable[0]!, line.dishId)} of ` +
+            `"${nameOf(line)}" at its price; more are at ${pounds(check.currency, menuPriceOf(check, line))}.`,
+        ),
+      };
+  }
+  return { couponIds: [...used] };
+}
+
+// ---- What the kitchen reads ---------------------------------------------------------------------
+
+const textIn = (record: JsonObject, key: string, fallback: unknown) =>
+  typeof record[key] === 'string' ? record[key] : typeof fallback === 'string' ? fallback : '';
+
+/**
+ * The lines as the kitchen tickets and receipts print them: each priced line's dish names, its
+ * standard and option texts and its set meal's names come from the catalogue it was priced by,
+ * not from the till's own texts. Notes on a dish keep theirs (they cost nothing).
+ */
+export function withCatalogueTexts(
+  db: Db,
+  shopId: number,
+  lines: readonly JsonObject[],
+  dishOf: DishLookup,
+): JsonObject[] {
+  const meals = new Map<number, JsonObject | null>();
+  const mealOf = (id: number) => {
+    if (!meals.has(id)) meals.set(id, setMealById(db, shopId, id));
+    return meals.get(id)!;
+  };
+  return lines.map((line) => {
+    if (!isDishLine(line) && line.dishType !== ADDED_SIDE) return line;
+    const dish = typeof line.dishId === 'number' ? dishOf(line.dishId) : null;
+    if (!dish) return line;
+    const texts: JsonObject = {
+      dishNamePrime: textIn(dish, 'dishNamePrime', line.dishNamePrime),
+      dishNameSecondary: textIn(dish, 'dishNameSecondary', line.dishNameSecondary),
+    };
+    const standard = objects(dish.liststandar).find((s) => s.dicStandardId === line.dicStandardId);
+    if (isSetMealLine(line)) {
+      const meal = mealOf(line.dishPackageId as number);
+      if (meal) {
+        texts.packageName = textIn(meal, 'packageName', line.packageName);
+        texts.packageNameSecondname = textIn(meal, 'packageNameSecondname', line.packageNameSecondname);
+        const entry = (Array.isArray(meal.listCNPD) ? meal.listCNPD : [])
+          .flatMap((group) => objects(group))
+          .find(
+            (e) =>
+              isEntryOf(e, line, dish) &&
+              (typeof e.dishStandardId !== 'number' || e.dishStandardId === line.dicStandardId),
+          );
+        texts.unitPrime = textIn(entry ?? {}, 'standardName', standard?.standardName);
+        texts.unitSecondary = textIn(entry ?? {}, 'standardSecondname', standard?.standardSecondname);
+      }
+    } else if (standard) {
+      const options = optionsOfStandard(standard);
+      const chosen = optionIdsOf(line)
+        .map((id) => options.get(id))
+        .filter((o): o is JsonObject => o !== undefined);
+      // As the tills write it: the options chosen when there are any, else the standard.
+      texts.unitPrime =
+        chosen.length > 0
+          ? chosen.map((o) => textIn(o, 'standardName', '')).join(', ')
+          : textIn(standard, 'standardName', '');
+      texts.unitSecondary =
+        chosen.length > 0
+          ? chosen.map((o) => textIn(o, 'standardSecondname', o.standardName)).join(', ')
+          : textIn(standard, 'standardSecondname', '');
+    }
+    return { ...line, ...texts };
+  });
 }
 
 // ---- The order's sums ---------------------------------------------------------------------------
@@ -352,6 +600,8 @@ export interface OrderToPrice {
   now: number;
   /** The channel's dishes as the placing reads them (read here when not given). */
   dishOf?: DishLookup;
+  /** Filled with the ids of the dish-range coupons the order takes, when it is priced. */
+  rangeCouponIds?: number[];
 }
 
 const TOP_FIGURES = [
@@ -399,10 +649,14 @@ export function orderPriceRefusal(o: OrderToPrice): PricingRefusal | null {
     dishCoupon: usable?.discountType === CouponUse.dish ? usable : null,
     dishOf: o.dishOf ?? dishLookup(db, shopId, salesWayId),
   };
+  const priced: { line: JsonObject; coupons: JsonObject[] }[] = [];
   for (const line of lines) {
-    const wrong = linePriceRefusal(check, line);
+    const { refusal: wrong, coupons } = priceLine(check, line);
     if (wrong) return wrong;
+    priced.push({ line, coupons });
   }
+  const overCoupon = dishCouponRefusal(check, priced);
+  if (overCoupon) return overCoupon;
   const sums = sumsOf(lines);
   const mealFee = sums.dishes.plus(sums.range);
   if (!agrees(money(body.mealFee), mealFee))
@@ -484,10 +738,29 @@ export function orderPriceRefusal(o: OrderToPrice): PricingRefusal | null {
   );
   if (expected.gt(MONEY_CAP)) return disagrees('An order cannot be more than £100,000.');
   const bagInAmount = bag.isZero() && shopBag !== null && agrees(money(body.amount), expected.plus(shopBag));
+  // The kiosk's customers take their order away in the shop's bags, and pay for them.
+  if (o.roleCode === KIOSK_ROLE && body.takeWay !== TakeWay.dineIn && shopBag && bag.isZero() && !bagInAmount)
+    return disagrees(
+      `The order comes to ${pounds(currency, round(expected.plus(shopBag)))} with its bag fee of ` +
+        `${pounds(currency, shopBag)}, not ${pounds(currency, money(body.amount))}.`,
+    );
   if (!agrees(money(body.amount), expected) && !bagInAmount)
     return disagrees(
       `The order comes to ${pounds(currency, round(expected))}, not ${pounds(currency, money(body.amount))}.`,
     );
+
+  // The dish-range coupons, on the amount the till asked them with.
+  const afterDiscounts = dishes.minus(wallet).minus(discount).minus(manual);
+  const taken = rangeCouponsTaken(check, priced, {
+    now: o.now,
+    salesWayId,
+    payWay: String(body.payWay ?? ''),
+    shippingMethod: String(body.takeWay ?? ''),
+    amounts: [afterDiscounts.toNumber(), afterDiscounts.minus(auto).toNumber()],
+    withCode: code !== '',
+  });
+  if ('refusal' in taken) return taken.refusal;
+  o.rangeCouponIds?.push(...taken.couponIds);
   return null;
 }
 
@@ -534,8 +807,9 @@ export function addedPriceRefusal(a: DishesToAdd): PricingRefusal | null {
     dishOf: a.dishOf ?? dishLookup(db, shopId, order.salesWayId as number),
   };
   for (const line of lines) {
-    const wrong = linePriceRefusal(check, line);
+    const { refusal: wrong, coupons } = priceLine(check, line);
     if (wrong) return wrong;
+    if (coupons.length > 0) return disagrees(`"${nameOf(line)}" added to an order is at the menu's price.`);
   }
   const sums = sumsOf(lines);
   if (sums.discounted) return refusal('403', 'Dishes added to an order carry no discount of their own.');
@@ -554,4 +828,20 @@ export function addedPriceRefusal(a: DishesToAdd): PricingRefusal | null {
       `The order comes to ${pounds(currency, amount)}, not ${pounds(currency, money(a.amount))}.`,
     );
   return null;
+}
+
+/**
+ * What an open order comes to once `lines` are added, as the server keeps it: its dish total
+ * grows by the added dishes, and its amount (what it already carries beside its dishes, such as
+ * fees, a tip or an automatic coupon, kept) by them and their dish-range lines.
+ */
+export function addedFigures(
+  order: JsonObject,
+  lines: readonly JsonObject[],
+): { mealFee: number; amount: number } {
+  const sums = sumsOf(lines);
+  return {
+    mealFee: round(money(order.mealFee).plus(sums.dishes)).toNumber(),
+    amount: round(money(order.amount).plus(sums.dishes).plus(sums.range)).toNumber(),
+  };
 }

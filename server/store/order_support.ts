@@ -9,6 +9,7 @@ import { BadInput, isPlainObject } from '../check';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import type { SocketNotice } from '../notices';
+import { isKiosk } from '../roles';
 import { storeNotice } from '../routes/sys_notice';
 import { instantOfUkText } from './uk_time';
 import { KeptReads } from './kept_reads';
@@ -80,8 +81,9 @@ export function shopFactsOf(db: Db, shopId: number): ShopFacts | null {
 
 /**
  * Sends a notice to each member of the shop's staff who works orders (not the self-service
- * kiosk): one notice per person, addressed by "userId", pushed to the shop's tills and, unless
- * `keep` is false, kept for the notice poll. Answers the notices sent.
+ * kiosk): one notice per person, addressed by "userId" and, unless `keep` is false, kept for the
+ * notice poll. Each till hears one frame: its own member's notice, or on a kiosk a copy without
+ * the customer's name, addressed to nobody. Answers the notices made.
  */
 export function noticeStaff(
   ctx: ServerContext,
@@ -96,12 +98,16 @@ export function noticeStaff(
     )
     .all(shopId);
   const now = ctx.clock.now();
-  return staff.map(({ userId }) => {
+  const made = staff.map(({ userId }) => {
     const sent: SocketNotice = { ...notice, userId, time: notice.time ?? now, msgKey: randomUUID() };
     if (keep) storeNotice(ctx.db, shopId, sent, now);
-    ctx.notices.pushNotice(shopId, sent);
     return sent;
   });
+  const byUser = new Map(made.map((n) => [n.userId, n]));
+  const { name: _name, ...nameless } = notice;
+  const forKiosk: SocketNotice = { ...nameless, time: notice.time ?? now };
+  ctx.notices.pushEach(shopId, (till) => byUser.get(till.userId) ?? (isKiosk(till) ? forKiosk : null));
+  return made;
 }
 
 /** A "startDate"/"endDate" pair of UK wall-clock texts as [from, to) in milliseconds; absent ends are open. */

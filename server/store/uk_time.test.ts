@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { CORE_SCHEMA } from './core';
-import { insertOrder, ordersByCodeOrPhone } from './orders';
+import { ordersByCodeOrPhone } from './order_queries';
+import { insertOrder } from './orders';
 import { ordersStore } from './orders_domain';
 import { tradingDayKey, tradingDayStart } from './uk_time';
 

@@ -31,10 +31,12 @@ import { UserBloc } from './user_bloc';
 let driver: ShellDriver;
 let bloc: ApplicationBloc;
 let renewals = 0;
+let shopQueries = 0;
 
 beforeAll(async () => {
   driver = await startShellDriver((url) => {
     if (/^\/api\/sys\/user\/login\/[^/]+\/[^/?]+/.test(url)) renewals += 1;
+    if (url.startsWith('/api/sys/shop/query')) shopQueries += 1;
   });
 });
 afterAll(async () => {
@@ -44,6 +46,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await resetTill(driver);
   renewals = 0;
+  shopQueries = 0;
   bloc = new ApplicationBloc();
 });
 afterEach(() => {
@@ -188,6 +191,22 @@ describe('logout', () => {
     expect(driver.storage.value('keyshop')).toBe('');
     const online = await driver.hook('shop-online');
     expect(online.onlineStatus).toBe(reported ? 2 : null);
+  });
+});
+
+describe("the shop's record of a login", () => {
+  it('is asked for once the next screen is drawn, not between the reply and that screen', async () => {
+    await logIn('manager');
+    expect(shopQueries).toBe(0);
+    await vi.waitFor(() => expect(ApplicationBloc.shopInfo).not.toBeNull());
+    expect(shopQueries).toBe(1);
+  });
+
+  it('is not asked for when the login ends before that screen is drawn', async () => {
+    await logIn('manager');
+    ApplicationBloc.clearProfile();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shopQueries).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { productDishId, demoCatalogue } from '../../server/seed/catalogue';
-import { dishStockOf } from '../../server/store/orders';
+import { dishStockOf } from '../../server/store/order_stock';
 import type { Json } from '../models/codec';
 import { DishInfo } from '../models/dish_info';
 import { DishMenuInfo, MenuType } from '../models/dish_menu_info';

@@ -6,8 +6,9 @@
  * key itself can be kept in IndexedDB but never read out, not even by this code. The entry's name is
  * bound in as additional data, so a sealed value cannot be moved to another name.
  *
- * Start-up awaits `SecureStore.load()` once; from then on reads answer from memory at once, and every
- * change is sealed and written in the background, in the order it was made.
+ * Start-up begins `SecureStore.load()` once and does not wait for it; whoever reads a secret awaits
+ * `whenLoaded()` first (the stored login's readers do), and from then on reads answer from memory at
+ * once. Every change is sealed and written in the background, in the order it was made.
  */
 import { failureWords, printLine } from '../utils/diagnostics';
 
@@ -138,13 +139,36 @@ export class SecureStore {
   private static loaded = false;
   /** Names changed while `load` is still reading; what it reads for them is older. */
   private static touched: Set<string> | null = null;
+  private static opening: Promise<void> | null = null;
+  /** The latest `load`; null before the first. */
+  private static loading: Promise<void> | null = null;
+
+  /**
+   * `load` with the device's own backend, once a run: the entry asks first, so the store opens
+   * while the till's code is still on its way, and the start's call answers the same.
+   */
+  static open(): Promise<void> {
+    SecureStore.opening ??= SecureStore.load();
+    return SecureStore.opening;
+  }
 
   /**
    * Opens the backend, creates the key on first use and decrypts every entry into memory. An entry
    * that no longer opens (its key was lost) is dropped. When the backend cannot be used at all, the
    * store still works for this run, in memory only, and the failure is reported once.
    */
-  static async load(backend: SecureBackend = indexedDbBackend()): Promise<void> {
+  static load(backend: SecureBackend = indexedDbBackend()): Promise<void> {
+    const loading = SecureStore.loadFrom(backend);
+    SecureStore.loading = loading;
+    return loading;
+  }
+
+  /** Settles once the latest `load` has finished (at once when none was begun); never fails. */
+  static whenLoaded(): Promise<void> {
+    return SecureStore.loading ?? Promise.resolve();
+  }
+
+  private static async loadFrom(backend: SecureBackend): Promise<void> {
     SecureStore.backend = backend;
     SecureStore.values = new Map();
     SecureStore.loaded = false;
@@ -174,8 +198,8 @@ export class SecureStore {
     keyPromise: Promise<CryptoKey>,
     touched: Set<string>,
   ): Promise<void> {
-    const key = await keyPromise;
-    const sealed = await backend.readAll();
+    // The entries are read while the key is found (or made); only opening them needs it.
+    const [key, sealed] = await Promise.all([keyPromise, backend.readAll()]);
     for (const [name, entry] of sealed) {
       let value: string;
       try {

@@ -212,9 +212,34 @@ describe('the stored login as start-up reads it, without its record', () => {
   it('gives the name, role and automatic-login id of the login the store keeps, after a restart', async () => {
     await SpHelper.saveUserProfile(profile());
     await restart();
-    expect(await PrefStore.storedLogin()).toEqual({ uid: 'uid-9', userName: 'anna', roleCode: 'shop_manager' });
+    expect(await PrefStore.storedLogin()).toEqual({
+      uid: 'uid-9',
+      userName: 'anna',
+      roleCode: 'shop_manager',
+    });
     await SpHelper.clearUserProfile();
     expect(await PrefStore.storedLogin()).toBeNull();
+  });
+
+  it('asked while the protected store still opens, waits for it and finds the secrets', async () => {
+    await SpHelper.saveUserProfile(profile());
+    await SecureStore.flush();
+    SpHelper.attachStorage(storage);
+    // A restart whose store is still being read when the login is asked for, as at start-up.
+    let unblock!: () => void;
+    const blocked = new Promise<void>((resolve) => (unblock = resolve));
+    const readAll = secure.readAll.bind(secure);
+    vi.spyOn(secure, 'readAll').mockImplementation(async () => {
+      await blocked;
+      return readAll();
+    });
+    const opening = SecureStore.load(secure);
+    const login = PrefStore.storedLogin();
+    const record = SpHelper.getUserProfile();
+    unblock();
+    await opening;
+    expect(await login).toEqual({ uid: 'uid-9', userName: 'anna', roleCode: 'shop_manager' });
+    expect((await record)?.token).toBe('tok-123');
   });
 
   it.each([
@@ -287,6 +312,38 @@ describe('notices', () => {
     expect(read).toHaveLength(readCount);
     expect(read[read.length - 1]!.no).toBe(last);
     expect((stored('keySocketNotice_7') as string).split(';')).toHaveLength(storedCount);
+  });
+
+  // The customer's name of a new-order notice never reaches the device's store, whichever write.
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveNoticeList', () => SpHelper.saveNoticeList('7', [notice('A1', { name: 'Jane Doe' })])],
+    ['putNoticesFirst', () => SpHelper.putNoticesFirst('7', [notice('A1', { name: 'Jane Doe' })])],
+    [
+      'dropNotices over a list stored with names',
+      async () => {
+        storeRaw(
+          'keySocketNotice_7',
+          JSON.stringify(SocketNotice.toJson(notice('A1', { name: 'Jane Doe' }))),
+        );
+        await restart();
+        await SpHelper.dropNotices('7', ['key-gone']);
+      },
+    ],
+    [
+      'clearNoticeByNo over a list stored with names',
+      async () => {
+        const named = [notice('A1', { name: 'Jane Doe' }), notice('A2', { name: 'Sam Roe' })];
+        storeRaw('keySocketNotice_7', named.map((n) => JSON.stringify(SocketNotice.toJson(n))).join(';'));
+        await restart();
+        await SpHelper.clearNoticeByNo('7', 'A2');
+      },
+    ],
+  ])('stores no customer name: %s', async (_write, write) => {
+    await write();
+    await restart();
+    expect(stored('keySocketNotice_7')).not.toMatch(/Jane|Doe|Sam|Roe/);
+    const [kept] = await SpHelper.getNoticeList('7');
+    expect(kept).toMatchObject({ category: 'placeorder', no: 'A1', msgKey: 'key-A1', name: null });
   });
 
   it('keeps no notice of an order that waits too long, in the store or in the given list', async () => {

@@ -234,10 +234,11 @@ export class SpHelper {
   }
 
   /**
-   * The stored profile with its secrets put back from `SecureStore` (which start-up has loaded), or
-   * null when none is stored, it was cleared, or its text no longer reads.
+   * The stored profile with its secrets put back from `SecureStore` (once it is open), or null when
+   * none is stored, it was cleared, or its text no longer reads.
    */
-  static getUserProfile(): Promise<UserProfile | null> {
+  static async getUserProfile(): Promise<UserProfile | null> {
+    await SecureStore.whenLoaded();
     return SpHelper.run((values) => {
       const key = SpHelper.prefixed(SpKey.USER_PROFILE);
       const profile = SpHelper.readRecord(values, key, UserProfile);
@@ -424,8 +425,8 @@ export class SpHelper {
   // ---- notices and kitchen lists ------------------------------------------------------------
 
   /**
-   * Stores the user's notices as given (the new-order alert puts the newest first). Notices of
-   * orders that wait too long are taken out of the given list itself. Answers whether the device
+   * Stores the user's notices as given (the new-order alert puts the newest first), without the
+   * customers' names. Notices of orders that wait too long are taken out of the given list itself. Answers whether the device
    * write succeeded.
    */
   static saveNoticeList(userId: string, notices: SocketNotice[]): Promise<boolean> {
@@ -434,7 +435,7 @@ export class SpHelper {
       if (notices[i]?.category === TIMEOUT_CATEGORY) notices.splice(i, 1);
     }
     return SpHelper.run(() =>
-      SpHelper.write(SpHelper.perId(SpKey.SOCKET_NOTICE, userId), SpHelper.listText(SocketNotice, notices)),
+      SpHelper.write(SpHelper.perId(SpKey.SOCKET_NOTICE, userId), SpHelper.noticesText(notices)),
     );
   }
 
@@ -461,7 +462,7 @@ export class SpHelper {
       const matches = (notice: SocketNotice) => notice.no === no || notice.msgKey === no;
       const first = notices.find(matches);
       const kept = notices.filter((notice) => !matches(notice));
-      SpHelper.write(SpHelper.perId(SpKey.SOCKET_NOTICE, userId), SpHelper.listText(SocketNotice, kept));
+      SpHelper.write(SpHelper.perId(SpKey.SOCKET_NOTICE, userId), SpHelper.noticesText(kept));
       return first?.msgKey ?? '';
     });
   }
@@ -488,7 +489,7 @@ export class SpHelper {
       }
       if (added.length > 0) {
         const key = SpHelper.perId(SpKey.SOCKET_NOTICE, userId);
-        SpHelper.write(key, SpHelper.listText(SocketNotice, [...added, ...stored]));
+        SpHelper.write(key, SpHelper.noticesText([...added, ...stored]));
       }
       return added;
     });
@@ -504,7 +505,7 @@ export class SpHelper {
     return SpHelper.run((values) => {
       const gone = new Set(msgKeys);
       const kept = SpHelper.readNotices(values, userId).filter((n) => n.msgKey && !gone.has(n.msgKey));
-      SpHelper.write(SpHelper.perId(SpKey.SOCKET_NOTICE, userId), SpHelper.listText(SocketNotice, kept));
+      SpHelper.write(SpHelper.perId(SpKey.SOCKET_NOTICE, userId), SpHelper.noticesText(kept));
     });
   }
 
@@ -598,6 +599,17 @@ export class SpHelper {
       SpHelper.write(key, SpHelper.listText(OrderInfo, list));
       return list;
     });
+  }
+
+  /**
+   * The stored text of a list of notices. A notice is kept for its order and message key; the
+   * customer's name it may carry stays out of the device's store.
+   */
+  private static noticesText(notices: readonly SocketNotice[]): string {
+    return SpHelper.listText(
+      SocketNotice,
+      notices.map((notice) => ({ ...notice, name: null })),
+    );
   }
 
   private static listText<R>(codec: RecordCodec<R>, records: R[]): string {

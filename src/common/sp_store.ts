@@ -78,7 +78,9 @@ export class PrefStore {
    * cleared, or its text is no JSON object. Its other fields are read with the record
    * (`SpHelper.getUserProfile`), which may still find the login unreadable.
    */
-  static storedLogin(): Promise<StoredLogin | null> {
+  static async storedLogin(): Promise<StoredLogin | null> {
+    // Its id is a secret: read once the protected store is open.
+    await SecureStore.whenLoaded();
     return PrefStore.run((values) => {
       const key = PrefStore.prefixed(USER_PROFILE_KEY);
       const text = PrefStore.ofKind(values, key, 'string');

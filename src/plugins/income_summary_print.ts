@@ -104,6 +104,27 @@ function wideCells(rows: SummaryRow[], context: TextContext | null, sign: string
   return [header, ...body];
 }
 
+/**
+ * The built-in printer's 58 mm roll is 384 dots; a font of size s takes s / 2 dots a character, so
+ * a line holds 32 characters at 24 and 27 at 28. The columns share a line by these weights: at 24
+ * the label has 10, the count 5, the amount 9 and the share 8, so "Collection" and "£12345.60"
+ * keep to one line.
+ */
+const BUILT_IN_WEIGHTS = [10, 5, 9, 8] as const;
+const BUILT_IN_DOTS = 384;
+
+/** Characters the amount column holds at `size`. */
+function amountColumns(size: number): number {
+  const columns = Math.floor((BUILT_IN_DOTS * 2) / size);
+  const total = BUILT_IN_WEIGHTS.reduce((sum, w) => sum + w, 0);
+  return Math.floor((BUILT_IN_WEIGHTS[2] * columns) / total);
+}
+
+/** The total stands out in large print, unless its figure would then break over two lines. */
+function totalSize(cells: readonly string[]): number {
+  return [...(cells[2] ?? '')].length <= amountColumns(28) ? 28 : 24;
+}
+
 /** On the built-in printer: fixed English labels in a four-column table. */
 export async function printIncomeSummaryBuiltIn(
   p: SunmiPrinterPlugin,
@@ -119,7 +140,7 @@ export async function printIncomeSummaryBuiltIn(
   await p.printDividing();
   await p.setAlign(SunmiAlignment.Left);
   const table = (cells: string[], bold: boolean, size: number) =>
-    p.printTableWithFont(cells, [5, 3, 3, 4], [0, 1, 1, 2], bold, size);
+    p.printTableWithFont(cells, [...BUILT_IN_WEIGHTS], [0, 1, 1, 2], bold, size);
   await table(['Type', 'QTY', 'Amount', '%Percent'], true, 24);
   await p.printDividing();
   for (const [index, row] of rows.entries()) {
@@ -129,7 +150,7 @@ export async function printIncomeSummaryBuiltIn(
       Money.format(row.amount, sign),
       percentCell(row, true),
     ];
-    await table(cells, index === TOTAL_ROW, index === TOTAL_ROW ? 28 : 24);
+    await table(cells, index === TOTAL_ROW, index === TOTAL_ROW ? totalSize(cells) : 24);
     if (index < rows.length - 1) await p.printDividing();
     if (index === TOTAL_ROW) await p.printLine(1);
   }

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelRegistry } from './device_channel';
 import { STRIPE_TERMINAL_CHANNEL } from './channels/stripe_terminal_channel';
-import { SimulatedStripeTerminal, SIMULATED_READERS } from './simulated/stripe_terminal_device';
+import {
+  ConnectionRefused,
+  SimulatedStripeTerminal,
+  SIMULATED_READERS,
+} from './simulated/stripe_terminal_device';
 import { Reader, StripeTerminalPlugin, type PayResultItem } from './stripe_terminal_plugin';
 
 const SECRET = 'pi_local_1_secret_abc';
@@ -220,10 +224,10 @@ describe('the amount the simulated reader retrieves for a payment', () => {
     expect(text.split(',')).toContain(expected);
   });
 
-  it('asks the processor with the client secret', async () => {
+  it('asks the processor with the client secret, over the connection the reader was given', async () => {
     const retrieve = vi.fn(async () => 500);
     await outcomeText(retrieve, (r) => r.approve());
-    expect(retrieve).toHaveBeenCalledWith(SECRET);
+    expect(retrieve).toHaveBeenCalledWith(SECRET, 'tok');
   });
 
   it.each([
@@ -233,5 +237,47 @@ describe('the amount the simulated reader retrieves for a payment', () => {
     const text = await outcomeText(retrieve, (r) => r.approve());
     expect(text).toContain('last4=4242');
     expect(text).not.toMatch(/amount=/);
+  });
+});
+
+describe("the simulated reader's connection to the processor", () => {
+  /** A reader not given a token, whose toolkit is handed `tokens` one by one; runs an approval. */
+  async function approveWith(
+    tokens: string[],
+    processor: { retrieve: (s: string, t: string | null) => Promise<number | null> },
+  ) {
+    const authorised: Array<string | null> = [];
+    reader.uninstall();
+    reader = new SimulatedStripeTerminal(
+      registry,
+      processor.retrieve,
+      async (_secret, token) => {
+        authorised.push(token);
+      },
+      async () => tokens.shift() ?? null,
+    );
+    reader.install();
+    await StripeTerminalPlugin.connectingReader(SIMULATED_READERS[0], 'tml_1', '');
+    await settle();
+    await StripeTerminalPlugin.startPayment(SECRET);
+    await settle();
+    expect(reader.approve()).toBe(true);
+    await settle();
+    return authorised;
+  }
+
+  it('asks for a token when it holds none, and reports the authorisation over it', async () => {
+    const retrieve = vi.fn(async () => 500);
+    expect(await approveWith(['pst_a', 'pst_b'], { retrieve })).toEqual(['pst_a']);
+    expect(retrieve).toHaveBeenCalledWith(SECRET, 'pst_a');
+  });
+
+  it('asks for a new token once when the processor no longer knows its connection', async () => {
+    const retrieve = vi.fn(async (_s: string, token: string | null) => {
+      if (token === 'pst_old') throw new ConnectionRefused('unknown');
+      return 500;
+    });
+    expect(await approveWith(['pst_old', 'pst_new'], { retrieve })).toEqual(['pst_new']);
+    expect(retrieve.mock.calls.map(([, token]) => token)).toEqual(['pst_old', 'pst_new']);
   });
 });

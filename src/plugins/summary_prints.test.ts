@@ -20,6 +20,7 @@ import {
 } from './income_summary_print';
 import type { SerialPrinterPlugin } from './serial_printer_plugin';
 import type { SunmiPrinterPlugin } from './sunmi_printer_plugin';
+import { PaperWriter } from './simulated/paper';
 
 mergeTextTables(
   'quantity,数量,Qty\r\namount,金额,Amount\r\npercent,占比,Share\r\ntotal,总数,Total\r\ncancel,取消,Cancel\r\n',
@@ -104,6 +105,39 @@ describe('the income summary', () => {
     expect(calls.filter(([m]) => m === 'printDividing')).toHaveLength(1 + 13);
     expect(calls.slice(-2).map(([m]) => m)).toEqual(['printLine', 'feedPaper']);
   });
+
+  it.each([25.6, 125.6, 1234.56, 12345.6])(
+    'keeps every figure of a day taking %d whole on one line of the 58 mm roll',
+    async (takings) => {
+      const { printer, calls } = recorder<SunmiPrinterPlugin>();
+      const day = IncomeInfo.create({
+        ...info,
+        totalAmout: takings,
+        cashPayAmout: takings,
+        totalOrderNum: 120,
+      });
+      await printIncomeSummaryBuiltIn(printer, day, DAY, '£');
+      const paper = new PaperWriter();
+      for (const [method, cells, weights, aligns, bold, size] of calls)
+        if (method === 'printTableWithFont')
+          paper.table(
+            cells as string[],
+            weights as number[],
+            aligns as number[],
+            size as number,
+            bold as boolean,
+          );
+      const printed = paper.lines.map((l) => l.text);
+      const figure = `£${takings.toFixed(2)}`;
+      expect(printed.filter((l) => l.includes(figure))).toHaveLength(2);
+      expect(printed.find((l) => l.startsWith('Total'))).toMatch(
+        new RegExp(`^Total\\s+120\\s+${figure.replace('.', '\\.')}\\s+100%$`),
+      );
+      // The total stands out in large print while its figure fits it.
+      const total = paper.lines.find((l) => l.text.startsWith('Total'))!;
+      expect(total.size).toBe(figure.length <= 7 ? 28 : 24);
+    },
+  );
 
   it.each([
     ['external', 'printText'],

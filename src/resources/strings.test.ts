@@ -1,8 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Helper } from '../utils/helper';
 import { parseCsv } from './csv';
-import { enUS, formatText, localizedValues, lookupText, mergeTextTables, zhCN } from './strings';
+import {
+  bracketed,
+  enUS,
+  formatText,
+  labelText,
+  localizedValues,
+  lookupText,
+  mergeTextTables,
+  zhCN,
+} from './strings';
 
 function clearTables(): void {
   for (const countries of localizedValues.values()) for (const table of countries.values()) table.clear();
@@ -114,5 +124,58 @@ describe('the text-table asset', () => {
     expect(lookupText(enUS, 'error_20190')).toContain('%s');
     expect(lookupText(zhCN, 'error_20190')).toContain('%s');
     expect(lookupText(enUS, 'Sun.')).not.toBe('');
+  });
+});
+
+describe('labels and brackets in each language', () => {
+  const asset = readFileSync(new URL('../assets/globalization.csv', import.meta.url), 'utf8');
+  beforeEach(() => {
+    clearTables();
+    mergeTextTables(asset);
+  });
+  const en = { locale: enUS };
+  const zh = { locale: zhCN };
+
+  it.each<[string, string, string, string]>([
+    ['order_time', 'Ordered: ', '下单时间：', 'Ordered: 23:40 27,Dec'],
+    ['meal_code', 'Collection code: ', '取餐码：', 'Collection code: 4821'],
+    ['cooking_time', 'Cooking time: ', '出餐时间：', 'Cooking time: 23:40 27,Dec'],
+    ['amount', 'Amount: ', '金额：', 'Amount: £20.25'],
+    ['balance', 'Balance: ', '余额：', 'Balance: £20.25'],
+    ['whether_marketing', 'Marketing: ', '是否接收营销：', 'Marketing: Yes'],
+    ['points_market_switch', 'Points scheme: ', '积分商城开关：', 'Points scheme: on'],
+  ])('%s reads "%s" in English and "%s" in Chinese', (key, english, chinese, withValue) => {
+    expect(labelText(en, key)).toBe(english);
+    expect(labelText(zh, key)).toBe(chinese);
+    expect(labelText(en, key) + withValue.slice(english.length)).toBe(withValue);
+  });
+
+  it.each<[string, string, string, string]>([
+    [
+      'a required-field note',
+      '* marks a required field',
+      ' (* marks a required field)',
+      '（* marks a required field）',
+    ],
+    ['a pay state', 'Paid', ' (Paid)', '（Paid）'],
+    ['nothing', '', ' ()', '（）'],
+  ])("puts %s in the language's brackets", (_what, inner, english, chinese) => {
+    expect(bracketed(en, inner)).toBe(english);
+    expect(bracketed(zh, inner)).toBe(chinese);
+  });
+
+  // A screen that glues "：" or "（" in its code shows Chinese punctuation on an English screen.
+  it('is where every screen takes its colon and brackets from', () => {
+    const screens = new URL('../ui/', import.meta.url).pathname;
+    const glued: string[] = [];
+    for (const entry of readdirSync(screens, { recursive: true, encoding: 'utf8' })) {
+      if (!entry.endsWith('.tsx') || entry.includes('.test.')) continue;
+      readFileSync(join(screens, entry), 'utf8')
+        .split('\n')
+        .forEach((line, i) => {
+          if (/[：（）]/.test(line) && !/^\s*(\*|\/\/|\/\*)/.test(line)) glued.push(`${entry}:${i + 1}`);
+        });
+    }
+    expect(glued).toEqual([]);
   });
 });

@@ -98,3 +98,16 @@ export function formatText(template: string, ...args: readonly unknown[]): strin
     return String(args[next++]);
   });
 }
+
+/**
+ * The text of `key` as the label of a value, ended by the language's colon: "Ordered: " in English,
+ * "下单时间：" in Chinese (the rows "punct_colon" and friends hold each language's punctuation).
+ */
+export function labelText(context: TextContext, key: string): string {
+  return textOf(context, key) + textOf(context, 'punct_colon');
+}
+
+/** `inner` in the language's brackets: " (15 min)" in English, "（15 min）" in Chinese. */
+export function bracketed(context: TextContext, inner: string): string {
+  return textOf(context, 'punct_open') + inner + textOf(context, 'punct_close');
+}

@@ -6,6 +6,7 @@
 import { RouteTag } from '../blocs/application_bloc';
 import { BaseView } from '../common/base_view';
 import { screenChunk } from '../common/navigator/screen_chunks';
+import { homeWarmUp } from '../common/navigator/home_preload';
 import { pageRoute, type AppRoute } from '../common/navigator/navigator';
 import type { ScreenContext } from '../common/screen_context';
 import { assetUrl, R } from '../r';
@@ -44,13 +45,14 @@ const KitchenPrintSettingPage = screenChunk(() => import('./shop/print/kitchen_p
 
 /**
  * Fetches the code of the home of `roleCode` (of every role's home when it is null); once it is in,
- * the homes' fonts and then their images are made ready in a quiet moment.
+ * the homes' fonts and then their images are made ready in a quiet moment, unless a login is on
+ * its way (then once its home is drawn).
  */
 export function preloadRoleHome(roleCode: string | null): Promise<void> {
   const homes = { kitchen: KitchenHome, kiosk: KioskHome, tiles: TilesHome };
   const wanted = roleCode === null ? Object.values(homes) : [homes[homeLayoutFor(roleCode).kind]];
   return Promise.all([...wanted.map((home) => home.preload()), import('../resources/cjk_font')]).then(() => {
-    Clock.whenIdle(() => void warmHomeFonts().then(() => warmHomeImages()));
+    Clock.whenIdle(() => homeWarmUp(() => void warmHomeFonts().then(() => warmHomeImages())));
   });
 }
 

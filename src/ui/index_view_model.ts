@@ -8,6 +8,7 @@ import type { Unsubscribable } from 'rxjs';
 import { ApplicationBloc, RouteTag, ShopOnlineStatus } from '../blocs/application_bloc';
 import { BlocProvider } from '../common/bloc_provider';
 import { BaseViewModel } from '../common/base_view_model';
+import { releaseHomeWarmUps } from '../common/navigator/home_preload';
 import type { AppRoute } from '../common/navigator/navigator';
 import type { ScreenContext } from '../common/screen_context';
 import { SpHelper } from '../common/sp_helper';
@@ -106,6 +107,8 @@ export class IndexViewModel extends BaseViewModel {
     this.restTimers = [
       Clock.afterPaintWhenIdle(() => this.show('actionsShown')),
       Clock.afterPaintWhenIdle(() => this.show('alertShown')),
+      // The warm-ups held while the login was on its way.
+      Clock.afterPaintWhenIdle(() => releaseHomeWarmUps()),
     ];
     // The home is drawn first; its data calls go out once it is on the screen, since sending a
     // dozen requests costs the first frame as much as drawing it. Each goes in a quiet moment of

@@ -57,7 +57,11 @@ export function MainPage(args: MainPageArgs) {
           const Screen = sectionOf(key) ? SECTION_SCREENS[key as SectionKey] : null;
           return (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', background: AppColors.white }}>
-              <LeftMenu index={key} onTap={(section) => model.changePage(section)} profile={args.profile} />
+              <LeftMenu
+                index={key}
+                onTap={(section) => void model.changePage(section)}
+                profile={args.profile}
+              />
               <div data-testid="main-section" style={{ flex: '1 1 0', minWidth: 0, position: 'relative' }}>
                 {Screen ? <Screen key={key} {...args} /> : null}
               </div>

@@ -2,6 +2,7 @@
  * The main page's state: which section is shown, and the network alarm while the page is open.
  */
 import { BaseViewModel } from '../common/base_view_model';
+import { LeaveGuard } from '../common/leave_guard';
 import type { ScreenContext } from '../common/screen_context';
 import type { UserProfile } from '../models/user_profile';
 import type { AlarmPlayer } from '../utils/alarm_player';
@@ -44,8 +45,13 @@ export class MainViewModel extends BaseViewModel {
     this.network.start();
   }
 
-  /** Shows `section`, a tap on the section already shown included. */
-  changePage(section: number): void {
+  /**
+   * Shows `section`, a tap on the section already shown included. Another section is shown only
+   * once the screen shown agrees to be left (it may hold changes not saved yet).
+   */
+  async changePage(section: number): Promise<void> {
+    if (section !== this.currentIndex && !(await LeaveGuard.mayLeave())) return;
+    if (this.disposed) return;
     this.currentIndex = section;
     this.notifyListeners();
   }

@@ -67,7 +67,7 @@ describe('ErrorMessage.error20190Hint', () => {
       '99999',
       'Card declined',
       0,
-      () => `${t('create_order_failed')}（errorCode: 99999）`,
+      () => `${t('create_order_failed')} (errorCode: 99999)`,
     ],
     ['no code, and a message that is no key', null, 'oops', 0, () => t('create_order_failed')],
   ])('%s', (_, code, message, amount, expected) => {

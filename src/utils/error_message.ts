@@ -2,7 +2,7 @@
  * Server failure codes as texts the user can read: `getTip` maps the codes the till knows to text
  * keys, `error20190Hint` builds the message of a refused payment step.
  */
-import { formatText, textOf, type TextContext } from '../resources/strings';
+import { bracketed, formatText, textOf, type TextContext } from '../resources/strings';
 import { Money } from './money';
 
 /** The code a result record carries for a failure on the device itself. */
@@ -101,6 +101,6 @@ export class ErrorMessage {
     if (code === '20190') text = formatText(textOf(context, 'error_20190'), Money.format(amount ?? 0));
     if (code === '20213') text = textOf(context, 'error_20213');
     if (text) return text;
-    return textOf(context, 'create_order_failed') + (code ? `（errorCode: ${code}）` : '');
+    return textOf(context, 'create_order_failed') + (code ? bracketed(context, `errorCode: ${code}`) : '');
   }
 }

@@ -65,8 +65,8 @@ export class LoginHolder {
   /**
    * Makes `profile` the login of this till: stamps its token time, hands it to the HTTP client
    * (which signs with it and reports a kick-out of this login), stores it without its password,
-   * starts the shop's load, runs the refresh hook and arms the timed renewal (one pending renewal
-   * however many logins came before).
+   * starts the shop's load (once the next screen is drawn), runs the refresh hook and arms the timed
+   * renewal (one pending renewal however many logins came before).
    */
   static save(profile: UserProfile, onKickOut: (reason: string | null) => void): void {
     // An instant, the same in every zone: read from the clock without setting up a zone's dates.
@@ -81,7 +81,13 @@ export class LoginHolder {
     const shopId = profile.shopId;
     if (shopId !== null) {
       SpHelper.setIntValue(shopId).catch(noteFailure('the shop id could not be stored'));
-      ShopRecord.load(shopId).catch(noteFailure('the shop could not be loaded'));
+      // Asked for once the next screen (the home) is drawn: sent and read at once, the shop's
+      // request and reply would come between the login's reply and the home's first frame. A login
+      // ended meanwhile asks for nothing.
+      Clock.afterPaintWhenIdle(() => {
+        if (LoginHolder.profile !== profile) return;
+        ShopRecord.load(shopId).catch(noteFailure('the shop could not be loaded'));
+      });
     }
     DispatchCenter.execRefresh();
     Helper.delayed(LoginHolder.refreshTokenFunc);

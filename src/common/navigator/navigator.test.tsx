@@ -5,7 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { generateRoute } from '../../app';
 import { Helper } from '../../utils/helper';
 import { renderInFrame } from '../testing/frame_harness';
-import { NavigatorState, pageRoute, withName, type AppRoute } from './navigator';
+import { dialogRoute, NavigatorState, pageRoute, withName, type AppRoute } from './navigator';
+import { useBackKey } from './navigator_host';
 
 const page = (name: string) => pageRoute(() => <p>{name}</p>, { name });
 
@@ -105,6 +106,30 @@ describe('navigator on screen', () => {
     expect(covered?.getAttribute('data-covered')).toBe('true');
     act(() => void navigator.pop());
     expect(screen.getByText('clicked 1').closest('.nav-layer')?.getAttribute('data-covered')).toBe('false');
+  });
+
+  it('closes a dialog the page draws itself on Escape, the top one first, and the page stays', () => {
+    function Drawn() {
+      const [open, setOpen] = useState<string[]>(['question', 'menu']);
+      useBackKey(open.includes('question'), () => setOpen((o) => o.filter((x) => x !== 'question')));
+      useBackKey(open.includes('menu'), () => setOpen((o) => o.filter((x) => x !== 'menu')));
+      return <p>{`open: ${open.join(', ') || 'none'}`}</p>;
+    }
+    const { navigator } = renderInFrame(() => <p>home</p>);
+    act(() => void navigator.push(pageRoute(() => <Drawn />, { name: '/settings' })));
+    const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
+    // A popup over the page closes before anything the page draws.
+    const popup = dialogRoute(() => <p>popup</p>);
+    act(() => void navigator.push(popup));
+    act(escape);
+    expect(popup.isFinished).toBe(true);
+    act(escape);
+    expect(screen.getByText('open: question')).toBeTruthy();
+    act(escape);
+    expect(screen.getByText('open: none')).toBeTruthy();
+    expect(names(navigator)).toEqual(['/', '/settings']);
+    act(escape);
+    expect(names(navigator)).toEqual(['/']);
   });
 
   it.each(['/NoSuchPage', 'constructor', ''])('shows "Page not found" for the name %j', (name) => {

@@ -23,6 +23,9 @@ export interface RouteOptions {
   readonly onWillPop?: () => boolean;
 }
 
+/** Closes what a screen draws itself on the back key; false when it had nothing to close. */
+export type BackHandler = () => boolean | void;
+
 let nextRouteId = 1;
 
 export class AppRoute<R = unknown> {
@@ -36,6 +39,8 @@ export class AppRoute<R = unknown> {
   // Held loosely typed so that a route of any result type can stand on the one stack.
   private settle!: (result: unknown) => void;
   private finished = false;
+  /** What the route's own screen draws over itself (a dialog, a menu) and closes on the back key. */
+  private readonly backHandlers: BackHandler[] = [];
 
   constructor(
     readonly kind: RouteKind,
@@ -58,6 +63,27 @@ export class AppRoute<R = unknown> {
   /** Whether the route has left the stack. */
   get isFinished(): boolean {
     return this.finished;
+  }
+
+  /**
+   * Lets the back key close something the route's screen draws itself (a dialog, a menu) instead
+   * of the route: the latest added answers first; one that answers false lets the key go on.
+   * Answers the remover.
+   */
+  addBackHandler(onBack: BackHandler): () => void {
+    this.backHandlers.push(onBack);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(onBack);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  /** @internal the back key for the route's own drawn dialogs: whether one took it. */
+  takeBack(): boolean {
+    for (const onBack of [...this.backHandlers].reverse()) {
+      if (onBack() !== false) return true;
+    }
+    return false;
   }
 
   /** @internal the navigator completes a route exactly once, when it leaves the stack. */
@@ -123,8 +149,9 @@ export interface Navigator {
   /** Takes `route` off the stack wherever it stands, completing it with `result`. */
   removeRoute(route: AppRoute, result?: unknown): void;
   /**
-   * The back key: closes the top route when there is one below it and the route lets it go.
-   * Answers whether the key was taken (a route that refuses it takes it too).
+   * The back key: closes what the top route's screen draws over itself when it draws something
+   * (see `AppRoute.addBackHandler`), else the top route when there is one below it and the route
+   * lets it go. Answers whether the key was taken (a route that refuses it takes it too).
    */
   handleBack(): boolean;
 }
@@ -232,6 +259,8 @@ export class NavigatorState extends ChangeNotifier implements Navigator {
 
   handleBack(): boolean {
     const top = this.top;
+    // A dialog the top screen draws itself closes first, and the screen stays.
+    if (top?.takeBack()) return true;
     if (!top || !this.canPop()) return false;
     if (top.onWillPop && !top.onWillPop()) return true;
     return this.pop();

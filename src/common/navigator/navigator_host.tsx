@@ -7,13 +7,14 @@ import {
   createContext,
   memo,
   useContext,
+  useRef,
   useEffect,
   useMemo,
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
 import { ErrorBoundary } from './error_boundary';
-import type { AppRoute, NavigatorState } from './navigator';
+import type { AppRoute, BackHandler, NavigatorState } from './navigator';
 import type { OverlayEntry, OverlayState } from './overlay';
 
 // A dialog keeps 40 from the side edges and 24 from the top and bottom, and never outgrows the frame.
@@ -33,6 +34,23 @@ const RouteContext = createContext<AppRoute | null>(null);
 /** The route whose layer holds the calling component (a dialog's own route, inside a dialog). */
 export function useCurrentRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * While `open`, the back key (Escape) runs `onBack` instead of leaving the screen: for a dialog or
+ * menu a screen draws itself. Only while the screen's route is on top; the latest opened first.
+ * `onBack` answering false lets the key go on as if it were not there.
+ *
+ *   useBackKey(menuOpen, () => setMenuOpen(false));
+ */
+export function useBackKey(open: boolean, onBack: BackHandler): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!open || !route) return;
+    return route.addBackHandler(() => latest.current());
+  }, [open, route]);
 }
 
 // Built once per route (its props never change): the route's screen owns its state from then on.

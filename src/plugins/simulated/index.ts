@@ -6,6 +6,7 @@ import { createSerialPrinterDevice } from './serial_printer_device';
 import { createStripeTerminalDevice } from './stripe_terminal_device';
 import { createStripepluginDevice } from './stripeplugin_device';
 import { simulatedDevices, type SimulatedDeviceRegistry } from './simulated_device';
+import { testHooksOn } from '../../utils/test_mode';
 
 export {
   simulatedDevices,
@@ -58,7 +59,7 @@ declare global {
 
 /**
  * Serves every device channel with its simulated device, as the application does in a browser.
- * Development and test builds also expose the devices (and their call logs) on `window.__devices`.
+ * A page that carries the test hooks also exposes the devices (and their call logs) on `window.__devices`.
  */
 export function installSimulatedDevices(): SimulatedDeviceRegistry {
   simulatedDevices.add(createFilePathProviderDevice());
@@ -68,7 +69,7 @@ export function installSimulatedDevices(): SimulatedDeviceRegistry {
   simulatedDevices.add(createSerialPrinterDevice());
   simulatedDevices.add(createStripeTerminalDevice());
   simulatedDevices.add(createStripepluginDevice());
-  if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  if (testHooksOn() && typeof window !== 'undefined') {
     window.__devices = simulatedDevices;
   }
   return simulatedDevices;

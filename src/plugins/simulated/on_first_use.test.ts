@@ -4,7 +4,8 @@ describe('simulated devices fetched on first use', () => {
   it('installs the devices at the first call, once, and hands each call on', async () => {
     vi.resetModules();
     // Fresh modules: the devices' install is once per run.
-    const { serveOnFirstUse, SIMULATED_CHANNELS, simulatedDevicesDeferred } = await import('./on_first_use');
+    const { serveOnFirstUse, SIMULATED_CHANNELS, simulatedDevicesOnFirstUse } =
+      await import('./on_first_use');
     const { ChannelRegistry } = await import('../device_channel');
     const registry = new ChannelRegistry();
     const installSimulatedDevices = vi.fn(() => {
@@ -13,7 +14,7 @@ describe('simulated devices fetched on first use', () => {
     const load = vi.fn(async () => ({ installSimulatedDevices }));
     serveOnFirstUse(registry, load);
     expect(SIMULATED_CHANNELS.every((c) => registry.isServed(c))).toBe(true);
-    expect(simulatedDevicesDeferred()).toBe(true);
+    expect(simulatedDevicesOnFirstUse()).toBe(true);
     expect(load).not.toHaveBeenCalled();
 
     const answers = await Promise.all([
@@ -23,7 +24,11 @@ describe('simulated devices fetched on first use', () => {
     expect(answers).toEqual(['updater answered getBasePath', 'updater answered exists']);
     expect(load).toHaveBeenCalledTimes(1);
     expect(installSimulatedDevices).toHaveBeenCalledTimes(1);
+    // The tray's handle reads this: the devices still serve once they came in.
+    expect(simulatedDevicesOnFirstUse()).toBe(true);
     // A channel that no device took up answers as a missing plug-in, rather than waiting forever.
-    await expect(registry.callDevice('stripeplugin', 'start')).rejects.toMatchObject({ name: 'MissingPluginError' });
+    await expect(registry.callDevice('stripeplugin', 'start')).rejects.toMatchObject({
+      name: 'MissingPluginError',
+    });
   });
 });

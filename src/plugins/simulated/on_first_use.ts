@@ -10,7 +10,12 @@ import { STRIPE_TERMINAL_CHANNEL } from '../channels/stripe_terminal_channel';
 import { STRIPEPLUGIN_CHANNEL } from '../channels/stripeplugin_channel';
 import { SUNMI_PRINTER_CHANNEL } from '../channels/sunmi_printer_channel';
 import { UPDATER_CHANNEL } from '../channels/updater_channel';
-import { deviceChannels, MissingPluginError, type CallHandler, type ChannelRegistry } from '../device_channel';
+import {
+  deviceChannels,
+  MissingPluginError,
+  type CallHandler,
+  type ChannelRegistry,
+} from '../device_channel';
 
 /** Every channel a simulated device serves. */
 export const SIMULATED_CHANNELS: readonly string[] = [
@@ -42,9 +47,12 @@ export function loadSimulatedDevices(
   return installing;
 }
 
-/** True while the channels are served by the stand-ins, before the devices came in. */
-export function simulatedDevicesDeferred(): boolean {
-  return deferred && installing === null;
+/**
+ * True once the channels are served by simulated devices fetched on first use: from the start,
+ * before the devices came in, and after. A till whose channels have real handlers never sets it.
+ */
+export function simulatedDevicesOnFirstUse(): boolean {
+  return deferred;
 }
 
 /** Serves every simulated channel with a stand-in that installs the devices on the first call. */

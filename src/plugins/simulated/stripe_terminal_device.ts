@@ -37,23 +37,57 @@ interface Payment {
   stage: 'collecting' | 'processing';
 }
 
-/** How the reader retrieves a payment's amount (in pence) from the processor by its client secret. */
-export type RetrieveAmount = (clientSecret: string) => Promise<number | null>;
+/**
+ * How the reader retrieves a payment's amount (in pence) from the processor by its client secret,
+ * over its connection (the connection token it holds; null when it holds none).
+ */
+export type RetrieveAmount = (clientSecret: string, connectionToken: string | null) => Promise<number | null>;
+
+/** The processor does not know the reader's connection (or it expired): it needs a new token. */
+export class ConnectionRefused extends Error {}
+
+/** The reply of the local shop server, refusing a connection it does not know. */
+function refusesConnection(reply: unknown): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    (reply as Record<string, unknown>).code === 'readerConnection'
+  );
+}
 
 /** Retrieves the amount from the local shop server, which stands in for the payment processor. */
-export const retrieveFromShopServer: RetrieveAmount = async (clientSecret) => {
-  const reply = await DioUtil.instance.post('order/pay/reader/intent', { data: { clientSecret } });
+export const retrieveFromShopServer: RetrieveAmount = async (clientSecret, connectionToken) => {
+  const reply = await DioUtil.instance.post('order/pay/reader/intent', {
+    data: { clientSecret, connectionToken: connectionToken ?? '' },
+  });
+  if (refusesConnection(reply)) throw new ConnectionRefused('The reader connection is not known.');
   const amount =
     typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply.amount : undefined;
   return typeof amount === 'number' && Number.isInteger(amount) && amount >= 0 ? amount : null;
 };
 
-/** How the reader tells the processor the card's bank authorised a payment, by its client secret. */
-export type ReportAuthorised = (clientSecret: string) => Promise<void>;
+/**
+ * How the reader tells the processor, over its connection, that the card's bank authorised a
+ * payment, by its client secret.
+ */
+export type ReportAuthorised = (clientSecret: string, connectionToken: string | null) => Promise<void>;
 
 /** Tells the local shop server, standing in for the processor, so the payment can be captured. */
-export const authoriseAtShopServer: ReportAuthorised = async (clientSecret) => {
-  await DioUtil.instance.post('order/pay/reader/authorise', { data: { clientSecret } });
+export const authoriseAtShopServer: ReportAuthorised = async (clientSecret, connectionToken) => {
+  const reply = await DioUtil.instance.post('order/pay/reader/authorise', {
+    data: { clientSecret, connectionToken: connectionToken ?? '' },
+  });
+  if (refusesConnection(reply)) throw new ConnectionRefused('The reader connection is not known.');
+};
+
+/** A new connection token for the reader, as its toolkit asks for one; null when none was had. */
+export type FetchConnectionToken = () => Promise<string | null>;
+
+/** Asks the local shop server for a connection token, as the reader's toolkit does. */
+export const tokenFromShopServer: FetchConnectionToken = async () => {
+  const reply = await DioUtil.instance.post('order/pay/reader/token');
+  return typeof reply === 'string' && reply.trim() !== '' ? reply.trim() : null;
 };
 
 /** A card the simulated reader is presented with. */
@@ -92,6 +126,8 @@ function intentOfSecret(secret: string): string {
  */
 export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChannel> {
   private initialised = false;
+  /** The connection token the reader talks to the processor with; never shown or logged. */
+  private token: string | null = null;
   private connected: { serial: string; locationId: string } | null = null;
   private payment: Payment | null = null;
   private refuseConnect = false;
@@ -102,17 +138,20 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
     registry: ChannelRegistry = deviceChannels,
     private readonly retrieveAmount: RetrieveAmount | null = null,
     private readonly reportAuthorised: ReportAuthorised | null = null,
+    private readonly fetchToken: FetchConnectionToken | null = null,
   ) {
     const methods = {
       initialize: ({ token }) => {
         if (typeof token !== 'string' || token === '') return false;
         this.initialised = true;
+        this.token = token;
         this.changed();
         return true;
       },
       setToken: ({ token }) => {
         if (typeof token !== 'string' || token === '') throw new PlatformError('badToken', 'No token given.');
         this.initialised = true;
+        this.token = token;
       },
       getIsInitialized: () => this.initialised,
       getGpsEnabled: ({ type }) => this.locationsOn[type as keyof typeof this.locationsOn] === true,
@@ -185,9 +224,10 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
           );
           return;
         }
-        const amount = this.retrieveAmount
+        const retrieve = this.retrieveAmount;
+        const amount = retrieve
           ? // A payment the processor did not answer is still taken; its outcome goes without an amount.
-            this.retrieveAmount(clientSecret).catch(() => null)
+            this.overConnection((token) => retrieve(clientSecret, token)).catch(() => null)
           : Promise.resolve(null);
         this.payment = { secret: clientSecret, payIntentId, amount, stage: 'collecting' };
         this.changed();
@@ -247,10 +287,14 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
     if (!payment) return false;
     const record = this.cardRecord(payment, 'status=requires_capture');
     // The processor hears of the authorisation before the application does, as with a real reader.
-    const authorised = this.reportAuthorised
-      ? this.reportAuthorised(payment.secret).catch((error: unknown) =>
-          printLine(`The authorisation could not be reported: ${failureWords(error)}`),
-        )
+    const report = this.reportAuthorised;
+    // After the amount was retrieved, over the same connection.
+    const authorised = report
+      ? payment.amount
+          .then(() => this.overConnection((token) => report(payment.secret, token)))
+          .catch((error: unknown) =>
+            printLine(`The authorisation could not be reported: ${failureWords(error)}`),
+          )
       : null;
     this.laterWithAmount(
       payment,
@@ -401,6 +445,22 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
 
   // ---- the reader's inner working ----------------------------------------------------------------
 
+  /**
+   * Runs a call to the processor over the reader's connection: with the token it holds, asking
+   * for one first when it holds none (as the reader's toolkit asks its token provider), and once
+   * more with a new token when the processor no longer knows the connection.
+   */
+  private async overConnection<T>(call: (token: string | null) => Promise<T>): Promise<T> {
+    if (this.token === null && this.fetchToken) this.token = await this.fetchToken();
+    try {
+      return await call(this.token);
+    } catch (error) {
+      if (!(error instanceof ConnectionRefused) || !this.fetchToken) throw error;
+      this.token = await this.fetchToken();
+      return call(this.token);
+    }
+  }
+
   /** The log keeps that a token or secret was given, never its value. */
   protected override recordedArgs(_method: string, args: unknown): unknown {
     return maskSecrets(args);
@@ -473,5 +533,10 @@ export class SimulatedStripeTerminal extends SimulatedDevice<StripeTerminalChann
 }
 
 export function createStripeTerminalDevice(): SimulatedStripeTerminal {
-  return new SimulatedStripeTerminal(deviceChannels, retrieveFromShopServer, authoriseAtShopServer);
+  return new SimulatedStripeTerminal(
+    deviceChannels,
+    retrieveFromShopServer,
+    authoriseAtShopServer,
+    tokenFromShopServer,
+  );
 }

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The printers' pauses pass on fake timers, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { OrderInfo } from '../../models/order_info';
 import { PrintSetting } from '../../models/print_setting';
@@ -18,7 +16,7 @@ import {
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { PrintAction } from './print_action';
-import { receiptOrder, setMealOrder, settle, transcript } from './testing/receipt_fixtures';
+import { advanceUntil, receiptOrder, setMealOrder, settle, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({ shopId: 9, currency: '£', shopNamePrime: 'Golden Wok' });
 
@@ -60,11 +58,9 @@ function allLines(): string[] {
   ].map((line) => line.replace(/ \| /g, ' ').replace(/\s+/g, ' ').replace('￡', '£').trim());
 }
 
-// Each case drives three printers through many fake-timer steps: on a busy machine that takes
-// longer than the default five seconds of real time, though nothing is wrong.
-const MANY_STEPS = { timeout: 30_000 };
-
-describe("an order printed on the shop's external printers", MANY_STEPS, () => {
+// The printers' pauses pass on fake timers, moved on until the printouts are in (`advanceUntil`):
+// no case waits for real time.
+describe("an order printed on the shop's external printers", () => {
   it('puts the receipt, the kitchen ticket and the labels each on its own printer', async () => {
     vi.useFakeTimers();
     await printerType('2');
@@ -72,10 +68,8 @@ describe("an order printed on the shop's external printers", MANY_STEPS, () => {
     expect(await job.thermal()).toBe(1);
     expect(await job.stickers1()).toBe(1);
     expect(await job.thermalKitchen()).toBe(1);
-    await settle(
-      vi.waitFor(() => expect(external.log.filter((c) => c.method === 'closePort')).toHaveLength(3), {
-        timeout: 60_000,
-      }),
+    await advanceUntil(
+      () => external.log.filter((c) => c.method === 'closePort').length === 3,
       vi.advanceTimersByTimeAsync,
     );
     expect(external.printoutsOf('USB-001')).toHaveLength(1);
@@ -93,17 +87,15 @@ describe("an order printed on the shop's external printers", MANY_STEPS, () => {
     vi.useFakeTimers();
     await printerType('3');
     expect(await PrintAction.forOrder(null, receiptOrder(), { shopInfo: SHOP }).thermal()).toBe(1);
-    await settle(
-      vi
-        .waitFor(() => expect(serial.isConnected).toBe(false), { timeout: 60_000 })
-        .then(() => vi.waitFor(() => expect(serial.printouts).toHaveLength(1))),
+    await advanceUntil(
+      () => !serial.isConnected && serial.printouts.length === 1,
       vi.advanceTimersByTimeAsync,
     );
     expect(serial.printouts[0]!.texts).toContain('Name: Jo Bloggs');
   });
 });
 
-describe('the order sum', MANY_STEPS, () => {
+describe('the order sum', () => {
   it.each<[string, Partial<OrderInfo>, string]>([
     [
       'a delivery adds its delivery fee and bags',
@@ -123,15 +115,13 @@ describe('the order sum', MANY_STEPS, () => {
       await printerType(type);
       expect(await PrintAction.forOrder(null, order, { shopInfo: SHOP }).thermal()).toBe(1);
     }
-    await settle(
-      vi.waitFor(
-        () => {
-          expect(sunmi.printouts).toHaveLength(1);
-          expect(external.printouts).toHaveLength(1);
-          expect(serial.printouts).toHaveLength(1);
-        },
-        { timeout: 60_000 },
-      ),
+    await advanceUntil(
+      // Each printer done with its job: the serial port let go as well.
+      () =>
+        sunmi.printouts.length === 1 &&
+        external.printouts.length === 1 &&
+        serial.printouts.length === 1 &&
+        !serial.isConnected,
       vi.advanceTimersByTimeAsync,
     );
     expect(allLines().filter((line) => line.startsWith('Order Sum'))).toEqual([expected, expected, expected]);

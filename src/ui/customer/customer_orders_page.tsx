@@ -40,6 +40,7 @@ import {
   TAKE_WAY_KEYS,
   type CustomerOrdersDialogs,
 } from './view_model/customer_orders_view_model';
+import { bracketed } from '../../resources/strings';
 
 const COLUMNS = ['order_time', 'channel_source', 'delivery_pick_up', 'pay_method', 'amount', 'delivery_fee'];
 
@@ -249,7 +250,7 @@ export function CustomerOrdersPage({ customerNo, name }: { customerNo?: string |
         <CustomerPageScaffold testId="customer-orders">
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 16px' }}>
             <BillTitle
-              title={`${context.text('customer_order_list')}（ ${name} ）`}
+              title={`${context.text('customer_order_list')}${bracketed(context, name)}`}
               testId="customer-orders-title"
             />
             {buildSearch(context, model)}

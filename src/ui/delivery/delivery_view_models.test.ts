@@ -62,20 +62,71 @@ describe('the delivery people form', () => {
     model.init(screen.context);
   });
 
-  it.each([
-    ['a name of blanks', '  ', 'boy', '077', 'delivery_man_name_hint'],
-    ['no gender', 'Sam', '', '077', 'delivery_man_sex_hint'],
-    ['no telephone', 'Sam', 'girl', ' ', 'delivery_man_phone_hint'],
-    ['a name longer than the server keeps', 'S'.repeat(61), 'boy', '077', 'text_at_most_hint'],
-    ['a telephone of 31 digits', 'Sam', 'boy', '0'.repeat(31), 'text_at_most_hint'],
-  ])('refuses %s with its message and sends nothing', async (_case, name, sex, tel, key) => {
-    const save = vi.spyOn(bloc, 'saveDeliveryman');
-    model.nameController.text = name;
-    model.sex = sex;
-    model.telController.text = tel;
+  it.each<[string, string, string, string, string, Record<string, string>]>([
+    ['a name of blanks', '  ', 'boy', '', '07700900299', { name: 'delivery_man_name_hint' }],
+    ['no gender', 'Sam', '', '', '07700900299', { sex: 'delivery_man_sex_hint' }],
+    ['no telephone', 'Sam', 'girl', '', ' ', { tel: 'delivery_man_phone_hint' }],
+    [
+      'a telephone that is no phone number',
+      'Sam',
+      'girl',
+      '',
+      'abc😀<script>',
+      { tel: 'delivery_man_phone_invalid' },
+    ],
+    ['a telephone too short', 'Sam', 'girl', '', '077', { tel: 'delivery_man_phone_invalid' }],
+    [
+      'a name longer than the server keeps',
+      'S'.repeat(61),
+      'boy',
+      '',
+      '07700900299',
+      { name: 'text_at_most_hint' },
+    ],
+    ['a telephone of 31 digits', 'Sam', 'boy', '', '0'.repeat(31), { tel: 'text_at_most_hint' }],
+    [
+      'everything wrong at once',
+      '',
+      '',
+      'L'.repeat(31),
+      'call me',
+      {
+        name: 'delivery_man_name_hint',
+        sex: 'delivery_man_sex_hint',
+        licence: 'text_at_most_hint',
+        tel: 'delivery_man_phone_invalid',
+      },
+    ],
+  ])(
+    'refuses %s, marking each wrong field at once, and sends nothing',
+    async (_case, name, sex, licence, tel, marked) => {
+      const save = vi.spyOn(bloc, 'saveDeliveryman');
+      model.nameController.text = name;
+      model.sex = sex;
+      model.licenceController.text = licence;
+      model.telController.text = tel;
+      await model.saveAction();
+      expect(Object.fromEntries(model.problems)).toEqual(marked);
+      expect(screen.toastTexts()).toEqual(['form_problems_hint']);
+      expect(save).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes the phone numbers people write, and clears the marks once saved', async () => {
+    const save = vi.spyOn(bloc, 'saveDeliveryman').mockResolvedValue(result('success', [dan()]));
+    model.nameController.text = 'Sam';
+    model.sex = 'boy';
+    model.telController.text = 'x';
     await model.saveAction();
-    expect(screen.toastTexts()).toEqual([key]);
-    expect(save).not.toHaveBeenCalled();
+    expect(model.problems.size).toBe(1);
+    for (const tel of ['0113 496 0123', '+44 7412 345678', '07412-345-678']) {
+      model.nameController.text = 'Sam';
+      model.sex = 'boy';
+      model.telController.text = tel;
+      await model.saveAction();
+      expect(model.problems.size).toBe(0);
+      expect(save).toHaveBeenLastCalledWith('Sam', 'boy', '', tel);
+    }
   });
 
   it('adds a person with the texts as typed, then empties the form for the next one', async () => {

@@ -239,14 +239,31 @@ function Field({
   );
 }
 
-function line(context: ScreenContext, labelKey: string, required: boolean, field: ReactNode): ReactNode {
+function line(
+  context: ScreenContext,
+  labelKey: string,
+  required: boolean,
+  field: ReactNode,
+  problem?: { testId: string; text: string | undefined },
+): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 48 }}>
-      <div style={{ width: 130, flex: '0 0 130px', textAlign: 'right', color: AppColors.dark }}>
-        {required ? <span style={{ color: AppColors.red }}>*</span> : null}
-        {context.text(labelKey)}
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 48 }}>
+        <div style={{ width: 130, flex: '0 0 130px', textAlign: 'right', color: AppColors.dark }}>
+          {required ? <span style={{ color: AppColors.red }}>*</span> : null}
+          {context.text(labelKey)}
+        </div>
+        {field}
       </div>
-      {field}
+      {problem?.text ? (
+        <div
+          data-testid={problem.testId}
+          role="alert"
+          style={{ marginLeft: 140, color: AppColors.red, fontSize: 13, maxWidth: 230 }}
+        >
+          {problem.text}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -270,6 +287,7 @@ function DeliverymanForm({ context, model }: { context: ScreenContext; model: Di
           hint={context.text('required')}
           action="next"
         />,
+        { testId: 'deliveryman-name-problem', text: model.problems.get('name') },
       )}
       {line(
         context,
@@ -282,6 +300,7 @@ function DeliverymanForm({ context, model }: { context: ScreenContext; model: Di
             onChange={(value) => model.setSex(value)}
           />
         </div>,
+        { testId: 'deliveryman-gender-problem', text: model.problems.get('sex') },
       )}
       {line(
         context,
@@ -296,6 +315,7 @@ function DeliverymanForm({ context, model }: { context: ScreenContext; model: Di
           action="next"
           onSubmitted={() => model.telFocus.requestFocus()}
         />,
+        { testId: 'deliveryman-licence-problem', text: model.problems.get('licence') },
       )}
       {line(
         context,
@@ -310,6 +330,7 @@ function DeliverymanForm({ context, model }: { context: ScreenContext; model: Di
           tel
           action="done"
         />,
+        { testId: 'deliveryman-tel-problem', text: model.problems.get('tel') },
       )}
       <div style={{ display: 'flex', justifyContent: 'center', gap: 16, marginTop: 12 }}>
         {model.editsStoredPerson ? (

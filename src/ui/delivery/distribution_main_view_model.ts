@@ -14,6 +14,7 @@ import { STATUS_SUCCESS } from '../../models/result';
 import { formatText } from '../../resources/strings';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
+import { isUkPhone } from '../../utils/uk_phone';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { FocusNode, TextEditingController } from '../widget/text_editing_controller';
 
@@ -45,6 +46,9 @@ export type RecordsRoute = (
 /** The longest name, licence number and telephone the shop server keeps for a delivery person. */
 export const DELIVERY_PERSON_MAX = { name: 60, licence: 30, tel: 30 } as const;
 
+/** The fields of the delivery person form that can be wrong. */
+export type DeliveryFormField = 'name' | 'sex' | 'licence' | 'tel';
+
 export class DistributionMainViewModel extends BaseViewModel {
   readonly nameController = new TextEditingController();
   readonly licenceController = new TextEditingController();
@@ -57,6 +61,8 @@ export class DistributionMainViewModel extends BaseViewModel {
   /** The person the form edits; none (or one without id) while a new person is entered. */
   current: DeliverymanInfo | null = null;
   bloc: DistributionBloc | null = null;
+  /** What is wrong with each field, as found by the last Save; shown under the field. */
+  problems: ReadonlyMap<DeliveryFormField, string> = new Map();
   private context: ScreenContext | null = null;
 
   constructor(
@@ -79,6 +85,7 @@ export class DistributionMainViewModel extends BaseViewModel {
     this.sex = person?.deliveryPersonSex ?? '';
     this.telController.text = person?.telNumber ?? '';
     this.licenceController.text = person?.driverLicenseNumber ?? '';
+    this.problems = new Map();
     this.notifyListeners();
   }
 
@@ -88,6 +95,7 @@ export class DistributionMainViewModel extends BaseViewModel {
     this.sex = '';
     this.telController.clear();
     this.licenceController.clear();
+    this.problems = new Map();
   }
 
   setSex(sex: string): void {
@@ -101,35 +109,38 @@ export class DistributionMainViewModel extends BaseViewModel {
   }
 
   /**
-   * True when the form may not be saved, after showing why: no name, no gender or no telephone, or
-   * a text longer than the shop server keeps.
+   * True when the form may not be saved, after marking every field that is wrong (`problems`) and
+   * saying so once: no name, no gender, no telephone or one that is no UK phone number, or a text
+   * longer than the shop server keeps.
    */
   buttonDisable(): boolean {
     const context = this.context;
-    const checks: [string, string][] = [
-      [this.nameController.text, 'delivery_man_name_hint'],
-      [this.sex, 'delivery_man_sex_hint'],
-      [this.telController.text, 'delivery_man_phone_hint'],
+    const text = (key: string) => (context ? context.text(key) : key);
+    const tooLong = (value: string, labelKey: string, max: number) =>
+      value.trim().length > max ? formatText(text('text_at_most_hint'), text(labelKey), max) : null;
+    const tel = this.telController.text;
+    const found: [DeliveryFormField, string | null][] = [
+      [
+        'name',
+        this.nameController.text.trim() === ''
+          ? text('delivery_man_name_hint')
+          : tooLong(this.nameController.text, 'name', DELIVERY_PERSON_MAX.name),
+      ],
+      ['sex', this.sex.trim() === '' ? text('delivery_man_sex_hint') : null],
+      ['licence', tooLong(this.licenceController.text, 'license_no', DELIVERY_PERSON_MAX.licence)],
+      [
+        'tel',
+        tel.trim() === ''
+          ? text('delivery_man_phone_hint')
+          : (tooLong(tel, 'contact_tel', DELIVERY_PERSON_MAX.tel) ??
+            (isUkPhone(tel) ? null : text('delivery_man_phone_invalid'))),
+      ],
     ];
-    for (const [value, key] of checks) {
-      if (value.trim() === '') {
-        Helper.showMessage(context ? context.text(key) : key);
-        return true;
-      }
-    }
-    const lengths: [string, string, number][] = [
-      [this.nameController.text, 'name', DELIVERY_PERSON_MAX.name],
-      [this.licenceController.text, 'license_no', DELIVERY_PERSON_MAX.licence],
-      [this.telController.text, 'contact_tel', DELIVERY_PERSON_MAX.tel],
-    ];
-    for (const [value, labelKey, max] of lengths) {
-      if (value.trim().length > max) {
-        const text = (key: string) => (context ? context.text(key) : key);
-        Helper.showMessage(formatText(text('text_at_most_hint'), text(labelKey), max));
-        return true;
-      }
-    }
-    return false;
+    this.problems = new Map(found.filter((entry): entry is [DeliveryFormField, string] => entry[1] !== null));
+    this.notifyListeners();
+    if (this.problems.size === 0) return false;
+    Helper.showMessage(text('form_problems_hint'));
+    return true;
   }
 
   /**

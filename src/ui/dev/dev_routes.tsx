@@ -1,9 +1,10 @@
 /**
- * Pages that exist only in development and test builds, by name. A production build has none, and
- * the pages' code is left out of it.
+ * Pages reached only by name, on a page that carries the test hooks (see utils/test_mode.ts). A
+ * shop's till has none of them, and never fetches their code.
  */
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../common/navigator/lazy_screen';
+import { testHooksOn } from '../../utils/test_mode';
 
 const KitGalleryPage = lazyScreen(async () => ({
   default: (await import('./kit_gallery_page')).KitGalleryPage,
@@ -25,12 +26,11 @@ export const STORED_PICTURE_ROUTE = '/StoredPicturePage';
 export const KIT2_GALLERY_ROUTE = '/Kit2GalleryPage';
 export const ORDERING_BENCH_ROUTE = '/OrderingBenchPage';
 
-export const devRoutes: ReadonlyArray<readonly [string, (args?: unknown) => ReactNode]> =
-  import.meta.env.DEV || import.meta.env.MODE === 'test'
-    ? [
-        [KIT_GALLERY_ROUTE, () => <KitGalleryPage />],
-        [KIT2_GALLERY_ROUTE, () => <Kit2GalleryPage />],
-        [STORED_PICTURE_ROUTE, () => <StoredPicturePage />],
-        [ORDERING_BENCH_ROUTE, () => <OrderingBenchPage />],
-      ]
-    : [];
+export const devRoutes: ReadonlyArray<readonly [string, (args?: unknown) => ReactNode]> = testHooksOn()
+  ? [
+      [KIT_GALLERY_ROUTE, () => <KitGalleryPage />],
+      [KIT2_GALLERY_ROUTE, () => <Kit2GalleryPage />],
+      [STORED_PICTURE_ROUTE, () => <StoredPicturePage />],
+      [ORDERING_BENCH_ROUTE, () => <OrderingBenchPage />],
+    ]
+  : [];

@@ -5,6 +5,7 @@
  * fetched yet is drawn again once the slice is in. Laid out once ahead, out of sight, the homes'
  * texts cost their first frame neither.
  */
+import { homeWarmUp } from '../../common/navigator/home_preload';
 import { FontSize } from '../../resources/styles';
 import { ScreenAdaper } from '../../resources/screen_adaper';
 import { AppConfig } from '../../utils/config';
@@ -74,6 +75,8 @@ export function warmHomeFonts(doc: Document | undefined = globalThis.document): 
         doc.fonts?.load(`${style.weight} ${style.size}px ${family}`, sample).catch(() => []),
       ),
     );
+    // A login pressed while the slices were fetched goes first: the look-ups wait for its home.
+    await new Promise<void>((resolve) => homeWarmUp(resolve));
     layOut(doc, styles, sample);
   })();
   return warmed;

@@ -22,6 +22,7 @@ import { RefreshController } from '../widget/refresh_controller';
 import { TableTh } from '../widget/table_widget';
 import { useStream } from '../widget/use_stream';
 import { AccountDetailPage } from './account_detail_page';
+import { labelText } from '../../resources/strings';
 
 const TOTALS: readonly [string, keyof AccountFlowStatistics][] = [
   ['balance', 'dailyBalanceTotal'],
@@ -114,7 +115,7 @@ export function AccountStatisticsPage({ dates, onDates }: AccountStatisticsPageP
             data-testid={`account-total-${key}`}
             style={{ width: '20%', display: 'flex', gap: 4 }}
           >
-            <span style={{ color: '#666666' }}>{context.text(key)}：</span>
+            <span style={{ color: '#666666' }}>{labelText(context, key)}</span>
             <b>{figure(summary?.[field] as number | null | undefined)}</b>
           </div>
         ))}

@@ -29,6 +29,7 @@ import { TableTh } from '../widget/table_widget';
 import { useStream } from '../widget/use_stream';
 import { AccountLine } from './account_detail_page';
 import { IncomeOrderViewModel, isCapture, refundColor } from './view_model/income_order_view_model';
+import { bracketed } from '../../resources/strings';
 
 const COLUMNS: readonly [string, number][] = [
   ['order_num', 3],
@@ -65,7 +66,7 @@ const text = (context: ScreenContext, key: string | undefined) => (key ? context
 export function payCellTexts(context: ScreenContext, order: OrderInfo): [string, string] {
   const way = text(context, PAY_WAYS[order.payWay ?? 0]) || '/';
   const state = isCapture(order) ? 'uncaptured' : text(context, PAY_STATES[order.payStatus ?? 0]) || '/';
-  return [way, `(${state})`];
+  return [way, bracketed(context, state)];
 }
 
 function Selector({

@@ -9,6 +9,7 @@ import type { OrderBloc } from '../../blocs/order_bloc';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import type { OrderInfo } from '../../models/order_info';
+import { labelText } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
 import { TimeUtil } from '../../utils/time_util';
@@ -150,7 +151,7 @@ const pair = (left: ReactNode, right: ReactNode) => (
 );
 
 function NoticeContent({ context, model }: { context: ScreenContext; model: KitchenMainViewModel }) {
-  const t = (key: string) => `${context.text(key)}：`;
+  const t = (key: string) => labelText(context, key);
   const amount = (o: OrderInfo) => `${t('amount')}${Money.format(o.amount ?? 0, o.currency || undefined)}`;
   const title = (text: string, top: number) => (
     <div style={{ fontWeight: 700, fontSize: 16, marginTop: top, padding: '0 5px' }}>{text}</div>
@@ -350,7 +351,7 @@ function KitchenScreen({ context, model }: { context: ScreenContext; model: Kitc
           const item = snapshot.data;
           if (!item || item.state !== BlocState.NORMAL || !item.data) return null;
           return (
-            <div data-testid="kitchen-counts">
+            <div data-testid="kitchen-counts" style={{ padding: '0 15px' }}>
               <OrderNumWidget info={item.data} />
             </div>
           );

@@ -325,7 +325,8 @@ export class KitchenMainViewModel extends BaseViewModel {
   takeTimeStr(order: OrderInfo): string {
     const key = order.takeWay === TAKE_WAY_COLLECTION ? 'self_time' : 'delivery_due_time';
     const colon = this.context?.text('punct_colon') ?? ': ';
-    return `${this.context?.text(key) ?? key}${colon}${order.scheduledTime ?? ''}`;
+    // The server sends the time as "2026-12-28 02:45:12"; the cook reads it as the till shows times.
+    return `${this.context?.text(key) ?? key}${colon}${TimeUtil.getScheduledTime(order.scheduledTime, false)}`;
   }
 
   /** The print button of a row: a reserved order due on a later day asks first. */

@@ -49,13 +49,16 @@ const COLUMNS: readonly Column[] = [
 
 const buttonFlex = (category: number): number => (category === 5 ? 3 : category === 6 ? 2 : 0);
 
+/** Columns whose one-word heading ("Direction") would be cut on a narrow screen keep this width. */
+const MIN_WIDTHS: Readonly<Record<string, number>> = { direction: 72 };
+
 function cell(flex: number, content: ReactNode, key?: string, bold = false): ReactNode {
   return (
     <div
       key={key}
       style={{
         flex,
-        minWidth: 0,
+        minWidth: MIN_WIDTHS[key ?? ''] ?? 0,
         minHeight: 48,
         display: 'flex',
         alignItems: 'center',
@@ -231,7 +234,10 @@ function OrderCards({
 
 function Header({ context, category }: { context: ScreenContext; category: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 47, background: '#FAFAFA' }}>
+    <div
+      data-testid="kitchen-list-head"
+      style={{ display: 'flex', alignItems: 'center', height: 47, background: '#FAFAFA' }}
+    >
       <div style={{ width: 7, height: 47, background: '#90CAF9' }} />
       {COLUMNS.map((column) => cell(column.flex(category), context.text(column.key), column.key))}
       {category === 0 ? cell(2, context.text('status'), 'status') : null}

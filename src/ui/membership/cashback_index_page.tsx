@@ -18,6 +18,7 @@ import { iconButton } from './membership_styles';
 import { RecommendCashBackPage } from './recommend_cash_back_page';
 import { VipActivityPage } from './vip_activity_page';
 import { VipLevelPage } from './vip_level_page';
+import { labelText } from '../../resources/strings';
 
 export function CashbackIndexPage() {
   const [bloc] = useState(() => new CashbackBloc());
@@ -89,7 +90,7 @@ function Hub({ context, model }: { context: ScreenContext; model: CashbackIndexV
         </div>
         <div style={{ flex: '1 1 0' }} />
         <label style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: FontSize.size16 }}>
-          {context.text('points_market_switch')}：
+          {labelText(context, 'points_market_switch')}
           <input
             type="checkbox"
             role="switch"

@@ -16,6 +16,7 @@ import { MemberField } from './member_field';
 import { actionButton } from './membership_styles';
 import { UNLIMITED, VipActivityDetailViewModel } from './vip_activity_detail_view_model';
 import { REGISTER_OBTAINED, SPEND_CASHBACK, activityTypeKey } from './vip_activity_view_model';
+import { bracketed } from '../../resources/strings';
 
 export interface VipActivityDetailPageProps {
   readonly isEdit: boolean;
@@ -149,7 +150,7 @@ function ActivityForm({
         >
           {context.text(isEdit ? 'edit_activity_info' : 'add_member_activity')}
           <span style={{ color: AppColors.red, fontSize: FontSize.size14, fontWeight: 400 }}>
-            （{context.text('asterisk_required')}）
+            {bracketed(context, context.text('asterisk_required'))}
           </span>
         </div>
         <FormRow label={context.text('activity_type')}>

@@ -4,6 +4,7 @@ import type { OrderBloc } from '../../blocs/order_bloc';
 import { OrderInfo } from '../../models/order_info';
 import { Stripeplugin } from '../../plugins/stripeplugin';
 import { ButtonAction } from '../widget/order/buttons_action';
+import { OrderDialogs } from './widget/order_dialogs';
 import { settle, viewModelContext, type ViewModelContext } from '../testing/view_model_context';
 import {
   CLOSE_AFTER_PRINT_MS,
@@ -20,6 +21,7 @@ const opened: OrderDetailViewModel[] = [];
 const day = DateTime.fromISO('2026-05-01T12:00', { zone: 'Europe/London' });
 const calls: string[] = [];
 const closed: boolean[] = [];
+let cashAnswer = true;
 const bloc = {
   getOrderInfoById: vi.fn(async (id: number) => {
     calls.push(`order ${id}`);
@@ -47,6 +49,10 @@ function detail(order: Partial<OrderInfo>, { source = 1, listState = 0, role = '
       close: (result) => closed.push(result),
       loading: () => ({ show() {}, hide() {} }),
       confirmPickUp: async () => true,
+      confirmCash: async () => {
+        calls.push('asked cash');
+        return cashAnswer;
+      },
     },
     () => role,
   );
@@ -59,6 +65,7 @@ beforeEach(() => {
   vm = viewModelContext();
   calls.length = 0;
   closed.length = 0;
+  cashAnswer = true;
 });
 
 afterEach(() => {
@@ -78,7 +85,22 @@ describe('the buttons of the order detail', () => {
       'shop_manager',
       ['print', 'pay', 'deliver', 'cancel', 'refund'],
     ],
+    // The kitchen: cash for a collection only, no card payments.
     ['a collection for the kitchen', { takeWay: 2 }, 'shop_kitchen', ['print', 'pay', 'collect']],
+    ['a delivery for the kitchen', { takeWay: 1 }, 'shop_kitchen', ['print', 'deliver']],
+    ['a dine-in order for the kitchen', { takeWay: 3 }, 'shop_kitchen', ['print']],
+    [
+      'a collection with a held card payment, for the kitchen',
+      { takeWay: 2, paymentIntentId: 'pi_1' },
+      'shop_kitchen',
+      ['print', 'pay', 'collect'],
+    ],
+    [
+      'a delivery with a held card payment, for a manager',
+      { takeWay: 1, paymentIntentId: 'pi_1' },
+      'shop_manager',
+      ['print', 'pay', 'capture', 'deliver', 'cancel', 'refund'],
+    ],
     [
       'a dine-in order with a held card payment',
       { takeWay: 3, paymentIntentId: 'pi_1' },
@@ -137,6 +159,31 @@ describe('the actions of the order detail', () => {
     expect(bloc.updateProState).toHaveBeenCalledWith('N4', 8);
     expect(calls).toEqual(['kitchen 8', 'kitchen 6', 'kitchen 5', 'counts', 'kitchen 0', 'order 4']);
     expect(closed).toEqual([true]);
+  });
+
+  it.each([
+    ['"yes" records the cash', true, ['asked cash', 'cash N4', 'counts', 'kitchen 0', 'order 4']],
+    ['"no" takes nothing', false, ['asked cash']],
+  ])('the kitchen takes a collection’s cash without the pay dialog: %s', async (_what, answer, expected) => {
+    cashAnswer = answer;
+    const payWays = vi.spyOn(OrderDialogs, 'choosePayWay');
+    const drawer = vi.spyOn(ButtonAction.prototype, 'openCashbox').mockResolvedValue(undefined as never);
+    const cash = vi.fn(async (orderNo: string) => {
+      calls.push(`cash ${orderNo}`);
+      return { status: 'success', code: '0', msg: '', data: [], minimumAmountPaidCard: null };
+    });
+    (bloc as unknown as { cashPayment: typeof cash }).cashPayment = cash;
+    const model = detail(
+      { takeWay: 2, payStatus: 1, payWay: 1, orderStatusId: 5 },
+      { source: DetailSource.kitchen, role: 'shop_kitchen' },
+    );
+    await model.payAction(true);
+    await settle();
+    expect(calls).toEqual(expected);
+    expect(payWays).not.toHaveBeenCalled();
+    expect(drawer).toHaveBeenCalledTimes(answer ? 1 : 0);
+    payWays.mockRestore();
+    drawer.mockRestore();
   });
 
   it('closes 3 s after a print, reading the takeout list again only when the print moved the order on', async () => {

@@ -31,6 +31,7 @@ const PAID = 2;
 const PAY_WAY_CARD = 1;
 const PAY_WAY_CASH = 2;
 const TAKE_WAY_DELIVERY = 1;
+const TAKE_WAY_COLLECTION = 2;
 const TAKE_WAY_DINE_IN = 3;
 const KITCHEN_ROLE = 'shop_kitchen';
 const PRINTED = 1;
@@ -41,10 +42,17 @@ export const PAID_FOLLOW_UP_MS = 1000;
 
 export type DetailButton = 'print' | 'pay' | 'capture' | 'deliver' | 'collect' | 'cancel' | 'refund';
 
-/** The buttons of the detail, in their order, for the order and the logged-in role. */
+/**
+ * The buttons of the detail, in their order, for the order and the logged-in role. The kitchen is
+ * offered what the shop server lets it do: it takes cash only for a collection it hands over, and
+ * neither changes how an order is paid nor takes card payments, so it gets "pay" for a collection
+ * alone (cash only, see `payAction`) and no capture.
+ */
 export function detailButtons(order: OrderInfo, roleCode: string | null | undefined): DetailButton[] {
-  const buttons: DetailButton[] = ['print', 'pay'];
-  if ((order.paymentIntentId ?? '') !== '') buttons.push('capture');
+  const kitchen = roleCode === KITCHEN_ROLE;
+  const buttons: DetailButton[] = ['print'];
+  if (!kitchen || order.takeWay === TAKE_WAY_COLLECTION) buttons.push('pay');
+  if (!kitchen && (order.paymentIntentId ?? '') !== '') buttons.push('capture');
   if (order.takeWay === TAKE_WAY_DELIVERY) buttons.push('deliver');
   else if (order.takeWay !== TAKE_WAY_DINE_IN) buttons.push('collect');
   if (mayUndoOrders(roleCode)) buttons.push('cancel', 'refund');
@@ -77,6 +85,8 @@ export interface DetailDialogs {
   loading(context: ScreenContext): { show(): void; hide(): void };
   /** The pick-up question: true for "confirm". */
   confirmPickUp(context: ScreenContext): Promise<boolean>;
+  /** The kitchen's question before it takes cash: true for "yes". */
+  confirmCash(context: ScreenContext): Promise<boolean>;
 }
 
 export const defaultDetailDialogs = (close: (result: boolean) => void): DetailDialogs => ({
@@ -88,6 +98,15 @@ export const defaultDetailDialogs = (close: (result: boolean) => void): DetailDi
       bodyKey: 'order_info_confirm',
       okKey: 'confirm',
       cancelKey: 'cancel',
+    });
+    return answer === true;
+  },
+  async confirmCash(context) {
+    const answer = await OrderDialogs.ask(context, {
+      titleKey: 'prompt',
+      bodyKey: 'order_unpaid_hint',
+      okKey: 'yes',
+      cancelKey: 'no',
     });
     return answer === true;
   },
@@ -197,11 +216,20 @@ export class OrderDetailViewModel extends BaseViewModel {
 
   // ---- the buttons ----------------------------------------------------------------------------
 
-  /** Pay: the pay dialog for an enabled order; nothing otherwise. */
+  /**
+   * Pay: the pay dialog for an enabled order; nothing otherwise. The kitchen takes cash only: it
+   * is asked whether the customer paid in cash, and "yes" records the payment.
+   */
   async payAction(enabled: boolean): Promise<void> {
     const order = this.orderInfo;
     if (!enabled || !order || !this.orderBloc) return;
     const action = new PaymentAction(this.context, this.orderBloc, order);
+    if (this.roleCode() === KITCHEN_ROLE) {
+      if (!(await this.dialogs.confirmCash(this.context))) return;
+      action.onCashPaid = () => void this.refreshData(order.orderId);
+      await action.cashPaymentAction();
+      return;
+    }
     action.askChangeToCash = true;
     action.onCashPaid = () => void this.refreshData(order.orderId);
     action.onCardPaid = () => void this.paySuccessAction(this.context.text('pay_success'));

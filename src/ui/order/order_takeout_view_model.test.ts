@@ -196,12 +196,13 @@ describe('the takeout list', () => {
 
 describe('the pay column', () => {
   it.each<[Partial<OrderInfo>, string]>([
-    [{ payWay: 1, payStatus: 2 }, 'card(paid)'],
-    [{ payWay: 2, payStatus: 1 }, 'cash(not_paid)'],
-    [{ payWay: -1, payStatus: 0 }, 'all(-)'],
-    [{ payWay: 7 }, '(/)'],
+    [{ payWay: 1, payStatus: 2 }, 'card<(>paid<)>'],
+    [{ payWay: 2, payStatus: 1 }, 'cash<(>not_paid<)>'],
+    [{ payWay: -1, payStatus: 0 }, 'all<(>-<)>'],
+    [{ payWay: 7 }, '<(>/<)>'],
   ])('shows %o as %s', (init, expected) => {
-    expect(payInfoText((key) => key, OrderInfo.create(init))).toBe(expected);
+    const text = (key: string) => ({ punct_open: '<(>', punct_close: '<)>' })[key] ?? key;
+    expect(payInfoText(text, OrderInfo.create(init))).toBe(expected);
   });
 });
 
@@ -230,13 +231,17 @@ describe('the line texts', () => {
       source: '',
       takeWay: 'Delivery',
       amount: '£12.50',
-      payInfo: 'Card(Paid)',
+      payInfo: 'Card (Paid)',
       state: 'Making',
     });
     expect(takeoutLineTexts(order, enUS)).toBe(first);
     expect(formatTime).toHaveBeenCalledTimes(1);
 
-    expect(takeoutLineTexts(order, zhCN)).toMatchObject({ takeWay: '外送', state: '制作中' });
+    expect(takeoutLineTexts(order, zhCN)).toMatchObject({
+      takeWay: '外送',
+      state: '制作中',
+      payInfo: '刷卡（已支付）',
+    });
     ApplicationBloc.saleWayList = [SalesWayInfo.create({ salesWayId: 2, salesWayName: 'Phone' })];
     expect(takeoutLineTexts(order, enUS).source).toBe('Phone');
     RequestLanguage.code = 'zh';

@@ -70,7 +70,7 @@ export function payInfoText(text: (key: string) => string, order: OrderInfo): st
         : order.payStatus === 2
           ? text('paid')
           : '/';
-  return `${way}(${state})`;
+  return `${way}${text('punct_open')}${state}${text('punct_close')}`;
 }
 
 /** The worked-out texts of one line of the takeout table. */

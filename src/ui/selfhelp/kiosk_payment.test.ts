@@ -95,6 +95,18 @@ describe('the kiosk pay flow', () => {
     expect(h.orders.cancelPay).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { what: 'a dish coupon, its dish in the cart', dishInCart: true, amount: 0, code: 'FREEROLLS' },
+    { what: 'a coupon with an amount off', dishInCart: false, amount: 1.5, code: 'FREEROLLS' },
+    { what: 'a code that took nothing off', dishInCart: false, amount: 0, code: '' },
+  ])('sends the coupon code for $what', async ({ dishInCart, amount, code }) => {
+    await start();
+    h.vm.setDiscount('FREEROLLS', amount);
+    if (dishInCart) h.vm.addDishToCart(OrderDishInfo.create({ dishId: 5, price: 0, num: 1, type: 1 }));
+    await h.vm.payOrderAction(true);
+    expect(sent().discountCode).toBe(code);
+  });
+
   it("sends a found customer's real name while the field shows it masked", async () => {
     vi.spyOn(h.orders, 'getCustomerInfo').mockResolvedValue(
       CustomerInfo.create({ customerId: 3, customerName: 'Alice Brown', telNumber: '07700900123' }),

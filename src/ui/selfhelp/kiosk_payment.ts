@@ -16,6 +16,7 @@ import { CartKey } from '../../blocs/order/order_key';
 import { CustomItem } from '../../common/custom_item';
 import { EventBusFactory, PrintOrderEvent } from '../../common/custom_event';
 import type { ScreenContext } from '../../common/screen_context';
+import { OrderLineType } from '../../models/order_dish_info';
 import { OrderInfo } from '../../models/order_info';
 import { StripeTerminalPlugin } from '../../plugins/stripe_terminal_plugin';
 import { Stripeplugin, type EventData } from '../../plugins/stripeplugin';
@@ -29,6 +30,7 @@ import { ButtonAction } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import type { OrderingViewModel } from './ordering_view_model';
+import { Money } from '../../utils/money';
 
 export const KioskPayWay = { sheet: 1, cash: 2, reader: -99 } as const;
 /** The take ways of the orders placed here. */
@@ -150,6 +152,10 @@ export class KioskPayment {
   kioskOrder(payWay: number): OrderInfo {
     const vm = this.vm;
     const customer = vm.customer;
+    // The server prices a code coupon by its code: an amount off, or a dish coupon's own dishes in
+    // the cart (which take nothing off the amount themselves).
+    const codeInUse =
+      vm.couponAmount > 0 || vm.cartDishes.some((line) => line.type === OrderLineType.dishCoupon);
     return OrderInfo.create({
       checked: false,
       canDelivery: false,
@@ -165,7 +171,7 @@ export class KioskPayment {
       customerEmail: customer?.email ?? null,
       walletAmount: vm.amountInfo.walletAmount ?? 0,
       amount: vm.amount,
-      discountCode: vm.couponAmount > 0 ? vm.discountCode : '',
+      discountCode: codeInUse ? vm.discountCode : '',
       discountAmount: vm.couponAmount,
       orderingMsg: vm.orderNoteController.text,
       mealFee: vm.dishAmount,
@@ -403,7 +409,7 @@ export class KioskPayment {
     }
     let message = this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '';
     if (result.code === '20190') {
-      message = formatText(this.text('error_20190'), `£${result.minimumAmountPaidCard ?? 0}`);
+      message = formatText(this.text('error_20190'), Money.format(result.minimumAmountPaidCard ?? 0));
     }
     Helper.showCustomToast(this.context, message);
     return false;

@@ -207,3 +207,24 @@ describe('reserved stock', () => {
     expect(told).toEqual([0, 1]);
   });
 });
+
+describe('the dish-range coupon question', () => {
+  it('titles the cart’s dishes as money: "£32.20", not "£32.2"', async () => {
+    const titles: string[] = [];
+    const h = kioskHarness({
+      dialogs: {
+        rangeCoupons: (_context, amountText) => {
+          titles.push(amountText);
+          return Promise.resolve(null);
+        },
+      },
+    });
+    vi.mocked(h.orders.getDishRangeCoupon).mockResolvedValue(
+      success([ShopCouponInfo.create({ discountCode: 'RANGE', discountModel: 4 })]),
+    );
+    h.vm.addDishToCart(line({ price: 32.2 }), { noTotal: true });
+    await h.vm.totalPrice();
+    expect(await h.vm.showAreaCouponDishList(1)).toBe(false);
+    expect(titles).toEqual(['£32.20']);
+  });
+});

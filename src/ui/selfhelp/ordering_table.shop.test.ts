@@ -94,4 +94,48 @@ describe('table mode', () => {
     expect(after?.mealFee).toBe(NumUtil.add(open.mealFee ?? 0, added));
     expect(after?.dishList?.length).toBeGreaterThan(open.dishList?.length ?? 0);
   });
+
+  // The screen shows what the server keeps: the order's own amount, with what it carries beside its
+  // dishes, and the added dishes; the cart's dishes take no coupon of their own.
+  it.each([
+    ['its automatic coupon', null],
+    ['a code coupon of 10 % off', 'WELCOME10'],
+  ] as const)(
+    'dishes added to a table order with %s are shown and charged as the server keeps them',
+    async (_name, code) => {
+      const free = (await tables()).find((t) => t.workStatus === 1)!;
+      const first = kioskHarness({ isSelfHelp: false, live: true });
+      first.vm.table = free;
+      await first.vm.getAutoCoupon();
+      // 8 × the first dish: above the automatic coupon's £25 and the code's £15.
+      const line = twoOfADish();
+      first.vm.addDishToCart(OrderDishInfo.create({ ...line, num: 8 }), { noTotal: true });
+      await first.vm.totalPrice();
+      await first.vm.createOrderByDine();
+      const placed = (first.closed?.result as CustomItem<OrderInfo>).value;
+      const orders = new OrderBloc();
+      if (code) expect((await orders.getCouponAfter(code, placed.orderId!)).status).toBe('success');
+      const open = (await orders.getOrderInfoById(placed.orderId!))!;
+      expect(open.amount).toBeLessThan(open.mealFee!);
+
+      const h = kioskHarness({ isSelfHelp: false, live: true });
+      h.vm.table = (await orders.getTableInfoById(free.diningTableId!))!;
+      h.vm.currentOrder = open;
+      h.vm.hasCoupon = code !== null;
+      h.vm.discountCode = code ?? '';
+      await h.vm.getAutoCoupon();
+      h.vm.addDishToCart(line, { noTotal: true });
+      await h.vm.totalPrice();
+      const added = NumUtil.multiply(line.price ?? 0, 2);
+      expect(h.vm.receivableAmount()).toBe(NumUtil.add(open.amount!, added));
+      expect(h.vm.totalDiscountAmount()).toBe(NumUtil.subtract(open.mealFee!, open.amount!));
+      await h.vm.addDishesByDine();
+      expect((h.closed?.result as CustomItem<null>).label).toBe('2');
+      const after = await orders.getOrderInfoById(open.orderId!);
+      expect(after).toMatchObject({
+        amount: h.vm.receivableAmount(),
+        mealFee: NumUtil.add(open.mealFee!, added),
+      });
+    },
+  );
 });

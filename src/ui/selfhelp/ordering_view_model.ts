@@ -38,6 +38,7 @@ import { entryAmount, groupsOf } from './package_details_model';
 import { isSpecialLine } from '../order/ordering/cart_lines';
 import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
 import type { TabController } from './tab_controller';
+import { Money } from '../../utils/money';
 
 /** The source text of the kiosk's own stock changes. */
 export const STOCK_FROM_KIOSK = '自助下单';
@@ -446,6 +447,12 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     this.dishAmount = dishes;
     this.discountMealFee = kept;
     this.walletFigures(special);
+    const open = this.table ? this.currentOrder : null;
+    if (open) {
+      this.addedToOpenOrder(open);
+      this.notifyListeners();
+      return;
+    }
     let base = this.dishAmount;
     if (this.table && this.currentOrder) base = cut(NumUtil.add(base, this.currentOrder.mealFee ?? 0));
     this.useAutoCoupon();
@@ -462,6 +469,24 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     const beforeBag = NumUtil.add(NumUtil.subtract(base, off), this.discountMealFee);
     this.amount = cut(NumUtil.add(beforeBag, this.isSelfHelp ? this.bagFeeTotal : 0));
     this.notifyListeners();
+  }
+
+  /**
+   * The figures of dishes added to the table's open order, as the shop server keeps them: the
+   * order keeps what it carries beside its dishes (its discount, an automatic coupon, fees) and
+   * grows by the cart's dishes, which take no coupon of their own.
+   */
+  private addedToOpenOrder(open: OrderInfo): void {
+    this.autoCouponCode = '';
+    this.autoCouponAmount = 0;
+    this.bagFeeTotal = 0;
+    this.couponAmount = cut(
+      NumUtil.add(
+        NumUtil.add(open.discountAmount ?? 0, open.discountPrice ?? 0),
+        open.autoCouponDiscountAmount ?? 0,
+      ),
+    );
+    this.amount = cut(NumUtil.add(NumUtil.add(open.amount ?? 0, this.dishAmount), this.discountMealFee));
   }
 
   /** The wallet figures of the cart for the customer's member level; the deduction is capped. */
@@ -610,7 +635,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     if (this.cartDishes.some((line) => line.type === OrderLineType.rangeCoupon)) return false;
     const coupons = await this.getDishRangeCouponList(payWay);
     if (coupons.length === 0) return false;
-    const lines = await this.dialogs.rangeCoupons(this.context, `£${this.dishAmount}`, coupons);
+    const lines = await this.dialogs.rangeCoupons(this.context, Money.format(this.dishAmount), coupons);
     if (!lines || lines.length === 0) return false;
     for (const line of lines) this.addDishToCart(line, { noTotal: true });
     await this.totalPrice();

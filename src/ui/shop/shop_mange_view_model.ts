@@ -7,6 +7,7 @@ import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BlocProvider } from '../../common/bloc_provider';
 import { ShopBloc } from '../../blocs/shop_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
+import { LeaveGuard } from '../../common/leave_guard';
 import type { ScreenContext } from '../../common/screen_context';
 import type { UserProfile } from '../../models/user_profile';
 import { Helper } from '../../utils/helper';
@@ -82,6 +83,8 @@ export class ShopManageViewModel extends BaseViewModel {
     if (!context || this.opening) return;
     this.opening = true;
     try {
+      // The page shown may hold changes not saved yet: it asks first, and may keep the screen.
+      if (entry.id !== this.shownId && !(await LeaveGuard.mayLeave())) return;
       if (entry.gate === 'location' && !(await this.locationAllowed(context))) return;
       if (entry.gate === 'reader' && !(await this.gates.prepareReader(context, this.shopBloc!))) return;
       if (this.disposed) return;

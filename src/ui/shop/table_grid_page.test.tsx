@@ -63,11 +63,13 @@ describe('TableGridPage', () => {
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ diningTableId: 3 }));
   });
 
-  it('leaves the mark out in management mode but still shows the state', async () => {
+  it('leaves the state and the mark out in management mode', async () => {
     await showGrid({ management: true });
-    const state = card(3).querySelector('[data-testid="table-card-state"]');
-    expect(state?.textContent).not.toBe('');
-    expect(card(3).textContent).toBe(`T3(6~10 people)${state?.textContent}`);
+    expect([1, 2, 3].map((id) => card(id).textContent)).toEqual([
+      'T1(2~4 people)',
+      'T2(1~2 people)',
+      'T3(6~10 people)',
+    ]);
     expect(card(3).querySelector('svg')).toBeNull();
   });
 

@@ -51,7 +51,6 @@ function TableCard({
       data-testid="table-card"
       data-table-id={table.diningTableId ?? undefined}
       data-in-use={table.workStatus === TableWorkStatus.inUse ? 'true' : undefined}
-      style={{ position: 'relative' }}
     >
       <CuTextButton
         title={table.deskNo ?? ''}
@@ -61,16 +60,6 @@ function TableCard({
         plain={props.management}
         onTap={() => model.tap(table, props.onTap)}
       />
-      {/* The plain card of management mode has no trailing text: its state is shown here. */}
-      {props.management && stateKey ? (
-        <span
-          className="table-card-state"
-          data-testid="table-card-state"
-          style={{ position: 'absolute', right: 10, top: 6, fontSize: 14, pointerEvents: 'none' }}
-        >
-          {context.text(stateKey)}
-        </span>
-      ) : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocModel, BlocState } from '../../blocs/bloc_base';
 import { LoginReplyWithoutUser, UserBloc } from '../../blocs/user_bloc';
+import { homeWarmUp, releaseHomeWarmUps } from '../../common/navigator/home_preload';
 import { pageRoute } from '../../common/navigator/navigator';
 import { SpHelper } from '../../common/sp_helper';
 import { UserProfile } from '../../models/user_profile';
@@ -86,6 +87,42 @@ describe('the outcome of a login', () => {
     expect(page.model.loadState).toEqual(flags);
     expect(page.routeNames()).toEqual(['/']);
     expect(page.toastTexts()).toEqual([]);
+  });
+});
+
+describe("the homes' warm-ups during a login", () => {
+  it.each([
+    { name: 'a failed request', outcome: item(BlocState.ERROR) },
+    { name: 'no login data', outcome: item(BlocState.EMPTY) },
+    {
+      name: 'a login of no shop',
+      outcome: item(BlocState.NORMAL, UserProfile.create({ userId: 2, shopId: 0 })),
+    },
+  ])('wait from the press while the login is out, and run after $name', async ({ outcome }) => {
+    const page = await open();
+    page.model.loginAction();
+    const warm = vi.fn();
+    homeWarmUp(warm);
+    page.items.next(item(BlocState.LOADING));
+    await Clock.sleep(5);
+    expect(warm).not.toHaveBeenCalled();
+    page.items.next(outcome);
+    await Clock.sleep(5);
+    expect(warm).toHaveBeenCalledTimes(1);
+  });
+
+  it('still wait once the login has opened the home: the home releases them once drawn', async () => {
+    const page = await open();
+    page.model.loginAction();
+    const warm = vi.fn();
+    homeWarmUp(warm);
+    page.items.next(item(BlocState.NORMAL, UserProfile.create({ userId: 2, shopId: 1 })));
+    expect(page.routeNames()).toEqual(['/IndexPage']);
+    await Clock.sleep(5);
+    expect(warm).not.toHaveBeenCalled();
+    releaseHomeWarmUps();
+    await Clock.sleep(5);
+    expect(warm).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -8,7 +8,7 @@ import type { Unsubscribable } from 'rxjs';
 import { BlocState, blocStateText, type BlocModel } from '../../blocs/bloc_base';
 import type { UserBloc } from '../../blocs/user_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
-import { preloadHome } from '../../common/navigator/home_preload';
+import { holdHomeWarmUps, preloadHome, releaseHomeWarmUps } from '../../common/navigator/home_preload';
 import type { AppRoute } from '../../common/navigator/navigator';
 import type { ScreenContext } from '../../common/screen_context';
 import { PrefStore } from '../../common/sp_store';
@@ -209,6 +209,8 @@ export class LoginViewModel extends BaseViewModel {
       Toasts.showCustomToast(context, context.text('network_error'));
       return;
     }
+    // The homes' warm-ups wait until the home is drawn (or the login failed).
+    holdHomeWarmUps();
     const userBloc = this.userBloc;
     if (userBloc) {
       void userBloc.login(this.userName, this.password);
@@ -224,7 +226,10 @@ export class LoginViewModel extends BaseViewModel {
     void this.servicesReady().then((services) => {
       this.pressWaiting = false;
       if (services) void services.userBloc.login(name, password);
-      else if (!this.disposed) Toasts.showCustomToast(context, context.text('network_error'));
+      else {
+        releaseHomeWarmUps();
+        if (!this.disposed) Toasts.showCustomToast(context, context.text('network_error'));
+      }
     });
   }
 
@@ -247,7 +252,11 @@ export class LoginViewModel extends BaseViewModel {
       streamError: item.state === BlocState.ERROR && item.error !== null,
     };
     this.notifyListeners();
-    if (item.state !== BlocState.NORMAL) return;
+    if (item.state !== BlocState.NORMAL) {
+      // A login that failed draws no home.
+      if (item.state !== BlocState.LOADING) releaseHomeWarmUps();
+      return;
+    }
     const context = this.context;
     if (!context) return;
     const profile = item.data;
@@ -258,6 +267,7 @@ export class LoginViewModel extends BaseViewModel {
       Clock.afterPaintWhenIdle(() => socket?.connect(context, '用户名密码登录成功后'));
       void context.navigator.pushReplacementNamed('/IndexPage');
     } else {
+      releaseHomeWarmUps();
       Toasts.showCustomToast(context, 'Account error');
     }
   }

@@ -12,6 +12,7 @@ import { useScreenContext } from '../../common/screen_scope';
 import { Toasts, type ToastRequest, type ToastSink } from '../../utils/toasts';
 import { CustomToast } from './custom_toast';
 import { PlainToast } from './plain_toast';
+import { testHooksOn } from '../../utils/test_mode';
 
 /** Whether a toast's context is a screen context (and so knows its overlay and language). */
 export function isScreenContext(value: unknown): value is ScreenContext {
@@ -54,7 +55,7 @@ export function ScreenKitHost() {
 
     // Browser tests open a page by name (a development page, say) without going through login.
     let hooks: TillHooks | null = null;
-    if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+    if (testHooksOn() && typeof window !== 'undefined') {
       hooks = window.__till = Object.assign(window.__till ?? {}, {
         openRoute: (name: string) => void context.navigator.pushNamedAndRemoveAll(name),
       });

@@ -119,3 +119,16 @@ export async function settle<T>(job: Promise<T>, advance: (ms: number) => Promis
   while (!done) await advance(500);
   return job;
 }
+
+/**
+ * Moves fake timers on half a second at a time until `done` holds, checked after every step: no
+ * real time is waited, so a busy machine takes no more steps. Throws after `steps` steps.
+ */
+export async function advanceUntil(
+  done: () => boolean,
+  advance: (ms: number) => Promise<unknown>,
+  steps = 1000,
+): Promise<void> {
+  for (let step = 0; step < steps && !done(); step++) await advance(500);
+  if (!done()) throw new Error(`Still not done after ${steps} steps of fake time.`);
+}

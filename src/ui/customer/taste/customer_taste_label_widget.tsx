@@ -16,6 +16,7 @@ import { DataContainerView } from '../../widget/data_container_view';
 import { RefreshController } from '../../widget/refresh_controller';
 import { useStream } from '../../widget/use_stream';
 import { followLoadStates } from '../comment/load_states';
+import { bracketed } from '../../../resources/strings';
 
 /** The label keys of a tag's status; a code outside the table shows as empty text. */
 export const TAG_STATUS_KEYS: Readonly<Record<number, string>> = { [-1]: 'all', 1: 'valid', 2: 'invalid' };
@@ -111,7 +112,7 @@ export function openTasteLabels(
     style: AlertStyle.defaults,
     headerColor: AppColors.main,
     titleColor: AppColors.white,
-    title: `${context.text('taste_label')}（${customer.customerName ?? ''} ${customer.surname ?? ''}）`,
+    title: `${context.text('taste_label')}${bracketed(context, `${customer.customerName ?? ''} ${customer.surname ?? ''}`)}`,
     content: (
       <BlocProvider bloc={bloc}>
         <CustomerTasteLabelWidget customerId={customer.customerId ?? 0} />

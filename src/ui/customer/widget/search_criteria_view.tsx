@@ -8,11 +8,12 @@ import {
   type CustomerListViewModel,
 } from '../view_model/customer_list_view_model';
 import { ActionButton, CustomerField, selectStyle } from './customer_fields';
+import { labelText } from '../../../resources/strings';
 
 function buildContainer(control: ReactNode, label: string, isTitle = false): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', maxHeight: 55 }}>
-      {isTitle ? <span style={{ whiteSpace: 'nowrap', color: AppColors.dark }}>{label}： </span> : null}
+      {isTitle ? <span style={{ whiteSpace: 'nowrap', color: AppColors.dark }}>{label} </span> : null}
       {control}
     </div>
   );
@@ -72,7 +73,7 @@ export function SearchCriteriaView({
             </option>
           ))}
         </select>,
-        context.text('whether_marketing'),
+        labelText(context, 'whether_marketing'),
         true,
       )}
       <ActionButton

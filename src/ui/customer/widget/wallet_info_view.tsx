@@ -11,6 +11,7 @@ import { AppColors } from '../../../resources/styles';
 import { LabelChild } from '../../widget/label_child';
 import { WALLET_ENTRY_TYPES, WalletInfoViewModel } from '../view_model/wallet_info_view_model';
 import { CustomerField } from './customer_fields';
+import { labelText } from '../../../resources/strings';
 
 export interface WalletInfoViewProps {
   readonly customer: CustomerInfo;
@@ -97,7 +98,7 @@ function WalletForm({
   callback,
   onClose,
 }: WalletInfoViewProps & { context: ScreenContext; model: WalletInfoViewModel }) {
-  const label = (key: string) => `${context.text(key)}：`;
+  const label = (key: string) => labelText(context, key);
   const pair = { display: 'flex', gap: 16 } as const;
   const half = { flex: '1 1 0', minWidth: 0 } as const;
   return (

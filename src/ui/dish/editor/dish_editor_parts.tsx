@@ -15,6 +15,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil, UK_ZONE } from '../../../utils/time_util';
 import { PictureDeleteButton, UploadImageWidget } from '../../widget/upload_image_widget';
+import { UkDateField } from '../../widget/uk_date_field';
 import { chooseStandard, priceFieldText, priceUnreadable, takePriceText } from './dish_form';
 
 export const editorInput: CSSProperties = {
@@ -112,7 +113,10 @@ export function DistTimeItem({
     </label>
   );
   return (
-    <div data-testid="period-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}>
+    <div
+      data-testid="period-row"
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}
+    >
       {time(period.startTime, `${context.text('start_time_such')}10:00`, 'period-start', onStart)}
       <span>{context.text('to')}</span>
       {time(period.endTime, `${context.text('end_time')} 23:00`, 'period-end', onEnd)}
@@ -168,7 +172,13 @@ export function StandardItemWidget({
           type="button"
           data-testid="spec-choice"
           onClick={() => setOpen((o) => !o)}
-          style={{ ...editorInput, minWidth: 140, background: AppColors.white, cursor: 'pointer', textAlign: 'left' }}
+          style={{
+            ...editorInput,
+            minWidth: 140,
+            background: AppColors.white,
+            cursor: 'pointer',
+            textAlign: 'left',
+          }}
         >
           {row.standardName || context.text('please_select')}
         </button>
@@ -239,13 +249,13 @@ export function StandardItemWidget({
         {context.text('expiration_date')}
         <span style={{ color: AppColors.red }}> *</span>
       </span>
-      <input
-        type="date"
-        data-testid="spec-expiry"
+      <UkDateField
+        testId="spec-expiry"
+        ariaLabel={context.text('expiration_date')}
         min={today}
         value={expiryText(row.endDate)}
-        onChange={(e) => {
-          const picked = expiryOf(e.target.value);
+        onChange={(value) => {
+          const picked = expiryOf(value);
           if (picked !== null) {
             row.endDate = picked;
             onChange(row);

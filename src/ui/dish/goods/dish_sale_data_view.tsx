@@ -12,6 +12,7 @@ import { Money } from '../../../utils/money';
 import { DishSaleDataViewModel } from './dish_sale_data_view_model';
 import { PeriodRow } from './period_row';
 import { channelText } from './record_texts';
+import { bracketed } from '../../../resources/strings';
 
 /** One of the dialog's three figures: the label small and centred, the value bold below it. */
 export function buildLabelTextColumn(label: string, value: string, testId: string) {
@@ -55,7 +56,7 @@ export function DishSaleDataView({ record, start, end }: DishSaleDataViewProps) 
           >
             <CustomDialogTitle
               context={context}
-              title={`${record.dishNamePrime ?? ''}（${record.dishNameSecondary ?? ''}）`}
+              title={`${record.dishNamePrime ?? ''}${bracketed(context, record.dishNameSecondary ?? '')}`}
             />
             <PeriodRow
               context={context}

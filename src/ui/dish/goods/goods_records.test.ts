@@ -21,7 +21,7 @@ describe('a stock record’s row', () => {
     [
       'an order, with its number',
       { recordSource: '1001', orderNo: 'A1', recordType: '002', stockType: 1 },
-      ['<order>（A1）', '<ex_warehouse>', '/'],
+      ['<order><punct_open>A1<punct_close>', '<ex_warehouse>', '/'],
     ],
     [
       'stock out whatever its kind',

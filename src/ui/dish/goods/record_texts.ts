@@ -45,7 +45,10 @@ export function stockRecordCells(text: Text, record: DishStockRecord): StockReco
   return {
     createTime:
       record.createDate == null ? '' : Helper.formatDateTime(TimeUtil.parseUKDate(record.createDate)),
-    source: source === '1001' ? `${sourceText}（${record.orderNo ?? ''}）` : sourceText,
+    source:
+      source === '1001'
+        ? `${sourceText}${text('punct_open')}${record.orderNo ?? ''}${text('punct_close')}`
+        : sourceText,
     direction: keyText(text, DIRECTION_KEYS[record.recordType ?? '']),
     stockKind:
       record.recordType === OUT_OF_STOCK

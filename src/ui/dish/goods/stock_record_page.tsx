@@ -19,6 +19,7 @@ import { TableTd, TableTh } from '../../widget/table_widget';
 import { stockRecordCells } from './record_texts';
 import { RecordTitle } from './sale_data_page';
 import { StockRecordViewModel } from './stock_record_view_model';
+import { bracketed } from '../../../resources/strings';
 
 function StockRow({ context, record }: { context: ScreenContext; record: DishStockRecord }) {
   const cells = stockRecordCells((k) => context.text(k), record);
@@ -54,7 +55,7 @@ function StockRecordBody({
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <RecordTitle context={context} testId="stock-record-back">
         <span style={{ ...green, fontSize: FontSize.size20 }}>
-          {`${dish.dishNamePrime ?? ''}（${dish.dishNameSecondary ?? ''}）${context.text('product_in_out_record')}`}
+          {`${dish.dishNamePrime ?? ''}${bracketed(context, dish.dishNameSecondary ?? '')} ${context.text('product_in_out_record')}`}
         </span>
         <span data-testid="current-stock" style={{ color: AppColors.main, marginLeft: 40 }}>
           {`${context.text('current_stock')}${context.text('punct_colon')}${dish.dishStock?.stock ?? 0}`}

@@ -22,6 +22,7 @@ import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { DishGroupTitle, editorInput } from '../editor/dish_editor_parts';
 import { EditorActions } from '../editor/editor_frame';
 import { DishButton, DishField } from '../widget/dish_parts';
+import { UkDateField } from '../../widget/uk_date_field';
 import {
   SetMealDetailViewModel,
   type SetMealDetailArgs,
@@ -68,13 +69,12 @@ function Fields({ context, model }: { context: ScreenContext; model: SetMealDeta
   const meal = model.meal!;
   const today = TimeUtil.getUKNowDate().toFormat('yyyy-MM-dd');
   const date = (which: 'start' | 'end', value: number | null, testId: string) => (
-    <input
-      type="date"
-      data-testid={testId}
+    <UkDateField
+      testId={testId}
       min={today}
       value={value === null ? '' : ukDay(value)}
       onFocus={() => model.cleanInputFocusNode()}
-      onChange={(e) => model.selectDate(which, e.target.value)}
+      onChange={(day) => model.selectDate(which, day)}
       style={editorInput}
     />
   );

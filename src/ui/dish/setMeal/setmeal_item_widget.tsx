@@ -20,6 +20,7 @@ import { PopupMenuButton, SelectData } from '../../widget/select_picker';
 import { DishButton, DishField } from '../widget/dish_parts';
 import { SetMealDishItemViewModel, SetMealItemViewModel } from './setmeal_item_view_model';
 import { selectDishRoute } from './setmeal_select_dish_page';
+import { bracketed } from '../../../resources/strings';
 
 const cell = (flex: number) =>
   ({ flex: `${flex} 1 0`, minWidth: 0, display: 'flex', alignItems: 'center', padding: '0 6px' }) as const;
@@ -51,7 +52,7 @@ export function SetMealDishItemWidget({ line, onChange, onDelete }: SetMealDishI
             }}
           >
             <div style={cell(2)} data-testid="set-meal-dish-name">
-              {`${dish?.dishNamePrime ?? ''}（${dish?.dishNameSecondary ?? ''}）`}
+              {`${dish?.dishNamePrime ?? ''}${bracketed(context, dish?.dishNameSecondary ?? '')}`}
             </div>
             <div style={cell(1)}>
               <div

@@ -15,6 +15,7 @@ import { ButtonAction } from '../../widget/order/buttons_action';
 import { CancelAction } from '../../widget/order/cancel_button';
 import { shopCurrency } from '../../widget/shop_currency';
 import { sideDishRemark } from '../../widget/order/cart_sums';
+import { PrintUtils } from '../../common/print_utils';
 import { isSideLine, lineKey } from './cart_lines';
 import type { OrderHereViewModel } from './order_here_view_model';
 
@@ -26,6 +27,18 @@ export function sideLinesPrice(sideLines: readonly OrderDishInfo[]): number {
   return sideLines
     .filter((line) => line.dishType === ADD_ON)
     .reduce((sum, line) => NumUtil.add(sum, NumUtil.multiply(line.price ?? 0, line.num ?? 1)), 0);
+}
+
+/**
+ * What a cart row says under its name: its side dishes by note action, and its own discount as the
+ * receipt prints it ("Discount:10.0% off.", or the amount off), also when it has no side dishes.
+ */
+export function lineRemark(sides: readonly OrderDishInfo[], primary: boolean, line: OrderDishInfo): string {
+  const remark = sideDishRemark(sides, primary, line);
+  // The side-dish text already ends with a share off; an amount off, or a line alone, says it here.
+  if ((line.type ?? 0) !== 0 || (sides.length > 0 && line.discountPercent != null)) return remark;
+  const discount = PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, primary);
+  return [remark.trim(), discount].filter((text) => text !== '').join('  ');
 }
 
 /** No order id, or 0: the cart's lines may be changed. */
@@ -65,7 +78,7 @@ export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
             placed={placed}
             language={model.currentDishLng}
             sidePrice={sideLinesPrice(sides)}
-            remark={sideDishRemark(sides, !second, line)}
+            remark={lineRemark(sides, !second, line)}
             shown={shownLine(line, currency)}
           />
         );

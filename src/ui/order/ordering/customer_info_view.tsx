@@ -14,6 +14,7 @@ import type { FocusNode, TextEditingController } from '../../widget/text_editing
 import type { OrderHereViewModel } from './order_here_view_model';
 import { TakeWay } from './order_here_view_model';
 import { TimeListWidget } from './time_list_widget';
+import { useBackKey } from '../../../common/navigator/navigator_host';
 
 const labelStyle = { width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark } as const;
 const inputStyle = {
@@ -104,6 +105,7 @@ export function SelectAddressWidget({
 }) {
   const context = useScreenContext();
   const [open, setOpen] = useState(false);
+  useBackKey(open, () => setOpen(false));
   const [selectedAddrId, setSelected] = useState<number | null>(null);
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (

@@ -1,5 +1,5 @@
 /**
- * The manual discount panel (the share paid, or the discounted price, or a preset) and the
+ * The manual discount panel (the share taken off, or the discounted price, or a preset) and the
  * order-level dialog around it. The panel reports each confirmed entry; its owner decides when the
  * report reaches the order or the line.
  */
@@ -13,9 +13,10 @@ import { useScreenContext } from '../../../common/screen_scope';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
+import { formatText } from '../../../resources/strings';
 import { DialogButton, DialogButtonRow } from '../widget/order_dialog_parts';
 import type { TextEditingController } from '../../widget/text_editing_controller';
-import { ADD_PRESET, DiscountViewModel } from './discount_view_model';
+import { ADD_PRESET, DiscountViewModel, shareOff } from './discount_view_model';
 import type { DiscountItem } from './discount_view_model';
 
 const smallButton = (filled: boolean) =>
@@ -127,7 +128,7 @@ export function DiscountView(props: DiscountViewProps) {
           controller={model.percentController}
           testId="discount-percent"
           hint={context.text('disc_off_hint')}
-          suffix="%"
+          suffix={context.text('percent_off_suffix')}
           onSubmit={() => refused(model.onSelectedDiscount())}
         />
         {buttons}
@@ -167,7 +168,7 @@ export function DiscountView(props: DiscountViewProps) {
               onClick={() => refused(model.onSelectedDiscount(value))}
               style={smallButton(false)}
             >
-              {`${presetText(value)}%`}
+              {formatText(context.text('percent_off_value'), presetText(shareOff(value)))}
             </button>
           ),
         )}
@@ -176,7 +177,7 @@ export function DiscountView(props: DiscountViewProps) {
   );
 }
 
-/** Asks for a new preset share: the text typed when "ok" closed the dialog, none otherwise. */
+/** Asks for a new preset, a share off: the text typed when "ok" closed the dialog, none otherwise. */
 async function askPreset(context: ScreenContext): Promise<string | null> {
   let typed = '';
   const answer = await new DialogUtils({
@@ -193,7 +194,7 @@ async function askPreset(context: ScreenContext): Promise<string | null> {
           onChange={(event) => (typed = event.target.value)}
           style={{ flex: 1, height: 40, padding: '0 8px', fontSize: FontSize.size16 }}
         />
-        %
+        {context.text('percent_off_suffix')}
       </label>
     ),
     buttons: [],

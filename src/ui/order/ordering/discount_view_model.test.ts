@@ -17,9 +17,10 @@ async function panel(
 }
 
 describe('the manual discount panel', () => {
+  // Staff type the share taken off; the report carries the share paid, as the order does.
   it.each([
     {
-      what: 'preset 90 on £25.00',
+      what: 'the preset 90 paid (10 % off) on £25.00',
       original: 25,
       preset: 90,
       share: '',
@@ -28,9 +29,9 @@ describe('the manual discount panel', () => {
       shown: '22.50',
     },
     {
-      what: 'a typed 85 on £23.40',
+      what: 'a typed 15 (% off) on £23.40',
       original: 23.4,
-      share: '85',
+      share: '15',
       price: '',
       report: { discountNum: 85, discountAmount: 3.51 },
       shown: '19.89',
@@ -44,20 +45,44 @@ describe('the manual discount panel', () => {
       shown: '18',
     },
     {
+      what: 'a typed 10 on a £5.50 line',
+      original: 5.5,
+      share: '10',
+      price: '',
+      report: { discountNum: 90, discountAmount: 0.55 },
+      shown: '4.95',
+    },
+    {
+      what: 'a share off with decimals',
+      original: 10,
+      share: '12.5',
+      price: '',
+      report: { discountNum: 87.5, discountAmount: 1.25 },
+      shown: '8.75',
+    },
+    {
       what: 'a share without a price',
       original: 0,
-      share: '80',
+      share: '20',
       price: '',
       report: { discountNum: 80, discountAmount: null },
       shown: '',
     },
     {
-      what: 'the edges 0 and 100',
+      what: 'the edge of 100 % off',
       original: 10,
-      share: '0',
+      share: '100',
       price: '',
       report: { discountNum: 0, discountAmount: 10 },
       shown: '0.00',
+    },
+    {
+      what: 'the edge of nothing off',
+      original: 10,
+      share: '0',
+      price: '',
+      report: { discountNum: 100, discountAmount: 0 },
+      shown: '10.00',
     },
   ])('reports $what', async ({ original, preset, share, price, report, shown }) => {
     const { model, reports } = await panel(original);
@@ -83,23 +108,31 @@ describe('the manual discount panel', () => {
     expect(reports).toEqual([]);
   });
 
-  it('starts from the given share and amount', async () => {
+  it('starts from the given share paid, shown as the share off, and amount', async () => {
     const { model } = await panel(25, { num: 90, amount: 2.5 });
-    expect(model.percentController.text).toBe('90.0');
+    expect(model.percentController.text).toBe('10.0');
     expect(model.priceController.text).toBe('22.50');
   });
 
-  it('puts new presets first, keeps them per user, and "clear" leaves them stored', async () => {
+  it('shows a preset as the share off it takes', async () => {
+    const { model, reports } = await panel(20);
+    expect(model.onSelectedDiscount(70)).toBeNull();
+    expect(model.percentController.text).toBe('30.0');
+    expect(reports).toEqual([{ discountNum: 70, discountAmount: 6 }]);
+  });
+
+  it('puts new presets first, keeps them per user as shares paid, and "clear" leaves them stored', async () => {
     const { model, reports } = await panel(25);
     expect(model.discountList).toEqual([-1, 50, 60, 70, 80, 90]);
-    await model.addPreset('85');
-    await model.addPreset(' 75 ');
+    // Typed as shares off: 15 % and 25 % off.
+    await model.addPreset('15');
+    await model.addPreset(' 25 ');
     await model.addPreset('lots');
     await model.addPreset('150');
     expect(model.discountList).toEqual([-1, 75, 85, 50, 60, 70, 80, 90]);
     expect(await SpHelper.getDiscountNumList('7')).toEqual([75, 85]);
 
-    model.percentController.text = '75';
+    model.percentController.text = '25';
     expect(model.clearData()).toBeNull();
     expect(model.percentController.text).toBe('');
     expect(model.priceController.text).toBe('25.00');

@@ -12,9 +12,11 @@ import type { DishMenuInfo } from '../../../models/dish_menu_info';
 import { OrderDishType, type OrderDishInfo } from '../../../models/order_dish_info';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { presetText } from '../../../common/sp_helper';
+import { formatText } from '../../../resources/strings';
 import { Money } from '../../../utils/money';
 import { DialogButton, DialogButtonRow } from '../widget/order_dialog_parts';
 import { DiscountView } from './discount_view';
+import { shareOff } from './discount_view_model';
 import {
   DISCOUNT_ACTION,
   NOTE_ACTIONS,
@@ -38,6 +40,17 @@ function actionButton(selected: boolean) {
 }
 
 /** The dishes of one side-dish menu as buttons; "add" shows the price beside a priced dish. */
+/** The line's discount as staff read it: "Discount :  10.0% off", or the amount off; "" for none. */
+function discountText(context: ScreenContext, paid: number | null, amount: number | null): string {
+  const off =
+    paid != null
+      ? formatText(context.text('percent_off_value'), presetText(shareOff(paid)))
+      : (amount ?? 0) > 0
+        ? formatText(context.text('amount_off_value'), Money.format(amount ?? 0))
+        : '';
+  return off === '' ? '' : `${context.text('discount')} :  ${off}`;
+}
+
 export function SideList({
   dishes,
   currentType,
@@ -258,9 +271,7 @@ function NoteContentWidget({
           <ChosenList model={model} />
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: FontSize.size14 }}>
             <span data-testid="note-discount">
-              {model.discountNum != null && model.discountNum !== 0
-                ? `${context.text('discount')} :  ${presetText(model.discountNum)}%`
-                : ''}
+              {discountText(context, model.discountNum, model.discountAmount)}
             </span>
             <span data-testid="note-total">
               {`${context.text('total')}: ${Money.format(totalPriceSide(model.selectedDishList, model.discountNum))}`}

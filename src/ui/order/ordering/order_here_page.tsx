@@ -18,7 +18,7 @@ import { BlocProvider, useBlocScope } from '../../../common/bloc_provider';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
-import { useCurrentRoute } from '../../../common/navigator/navigator_host';
+import { useBackKey, useCurrentRoute } from '../../../common/navigator/navigator_host';
 import type { ScreenContext } from '../../../common/screen_context';
 import { LocaleContext, useScreenContext } from '../../../common/screen_scope';
 import { R } from '../../../r';
@@ -212,6 +212,7 @@ function SearchField({ model }: { model: OrderHereViewModel }) {
 function LanguageButton({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
   const [open, setOpen] = useState(false);
+  useBackKey(open, () => setOpen(false));
   const current = LANGUAGES.find(([value]) => value === model.currentDishLng) ?? LANGUAGES[0];
   return (
     <div style={{ position: 'relative' }}>

@@ -20,6 +20,7 @@ import {
 import type { DiscountItem } from './discount_view_model';
 import { walletCap } from '../../widget/order/cart_sums';
 import type { OrderHereViewModel } from './order_here_view_model';
+import { Money } from '../../../utils/money';
 
 /** "discountType" of a coupon that gives dishes. */
 const DISH_COUPON = 106;
@@ -164,7 +165,7 @@ export async function showAreaCouponDishList(
   const mealFee = vm.tmpOrder.mealFee;
   const taken = await vm.dialogs.dishRangeCoupon(
     vm.context,
-    `£${mealFee == null ? '0.0' : String(mealFee)}`,
+    Money.format(mealFee ?? 0, vm.tmpOrder.currency),
     coupons,
   );
   if (!taken) return lines;

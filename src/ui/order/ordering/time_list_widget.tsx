@@ -11,6 +11,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { TimeUtil } from '../../../utils/time_util';
 import { IconArrowDropDown, IconCheck } from '../../widget/kit_icons';
 import { ASAP_PREFIX, timeSlots } from './time_slots';
+import { useBackKey } from '../../../common/navigator/navigator_host';
 
 export interface TimeListWidgetProps {
   readonly selectedScheduledTime: string;
@@ -38,6 +39,7 @@ export function TimeListWidget({
 }: TimeListWidgetProps) {
   const context = useScreenContext();
   const [open, setOpen] = useState<CustomTimeItem[] | null>(null);
+  useBackKey(open !== null, () => setOpen(null));
   const [picked, setPicked] = useState<{ from: string; scheduled: string; text: string } | null>(null);
   if (!visible) return null;
   // A choice counts until the view model's selection changes.

@@ -217,9 +217,12 @@ export function isDelivery(order: OrderInfo): boolean {
   return order.takeWay === TAKE_WAY_DELIVERY;
 }
 
-/** "cu_delivery_time": the slot with its underscores as blanks ("ASAP_18:30" reads "ASAP 18:30"). */
+/**
+ * "cu_delivery_time": the slot as the till shows times, "04:50  28,Dec" for the server's
+ * "2026-12-28 04:50:26"; "ASAP_18:30" reads "ASAP 18:30".
+ */
 export function slotText(order: OrderInfo): string {
-  return (order.scheduledTime ?? '').replaceAll('_', ' ');
+  return TimeUtil.getScheduledTime(order.scheduledTime, false);
 }
 
 /** The order's time in UK time, as the head row shows it. */

@@ -11,11 +11,12 @@ import { AppColors } from '../../../resources/styles';
 import { Money } from '../../../utils/money';
 import { CASH_PAY_WAY_ID, OrderPaidViewModel } from './order_paid_view_model';
 import { DialogButton, DialogButtonRow, useNotifier } from './order_dialog_parts';
+import { bracketed } from '../../../resources/strings';
 
 function rowText(context: ScreenContext, way: SysPayWay): string {
   if (way.payWayId === CASH_PAY_WAY_ID) return context.text('cash');
   const how = way.payWayId === CARD_READER_PAY_WAY_ID ? 'reader' : 'manually_enter';
-  return `${context.text('card')}(${context.text(how)})`;
+  return `${context.text('card')}${bracketed(context, context.text(how))}`;
 }
 
 export interface OrderPaidWidgetProps {

@@ -11,6 +11,7 @@ import { EnsureVisibleWhenFocused } from '../../widget/ensure_visible_when_focus
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { ControllerInput } from './order_dialog_parts';
 import { RefundStockViewModel } from './refund_stock_view_model';
+import { bracketed } from '../../../resources/strings';
 
 export function RefundStockItem({
   line,
@@ -42,7 +43,7 @@ export function RefundStockItem({
       data-testid={`stock-item-${index}`}
       style={{ padding: '8px 0', borderBottom: isLast ? 'none' : '1px solid #EEEEEE' }}
     >
-      <div data-testid="stock-item-name">{`${line.dishNamePrime ?? ''}（${line.dishNameSecondary ?? ''}）`}</div>
+      <div data-testid="stock-item-name">{`${line.dishNamePrime ?? ''}${bracketed(context, line.dishNameSecondary ?? '')}`}</div>
       <CuRadioGroup<number>
         items={RefundStockViewModel.getDishStockType(context)}
         value={stockType}

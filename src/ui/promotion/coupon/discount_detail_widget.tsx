@@ -38,6 +38,7 @@ import {
 } from './coupon_codes';
 import { DiscountDetailViewModel, QUANTITY_UNLIMITED, type MenuPicker } from './discount_detail_view_model';
 import { CuButton } from '../../widget/radio_button_group';
+import { bracketed } from '../../../resources/strings';
 
 /** Opens the dish picker under the editor's service; answers the chosen ids or nothing. */
 export const openMenuPicker: MenuPicker = (context, bloc, dishIds) => {
@@ -169,7 +170,7 @@ function CouponForm({
         >
           {t(edit ? 'update_coup' : 'create_coup')}
           <span style={{ color: AppColors.red, fontSize: FontSize.size14, fontWeight: 400 }}>
-            （{t('asterisk_required')}）
+            {bracketed(context, t('asterisk_required'))}
           </span>
         </div>
         {edit ? null : (
@@ -417,8 +418,10 @@ export function AdvancedOptionsView({
       <div style={{ fontWeight: 700, fontSize: FontSize.size18, paddingTop: 8 }}>
         {t('advanced_options')}
         <span style={{ color: AppColors.red, fontWeight: 400, fontSize: FontSize.size14 }}>
-          （{t('check_btn_identification')} <Tag text={t('checked')} chosen />{' '}
-          <Tag text={t('unchecked')} chosen={false} /> ）
+          {context.text('punct_open')}
+          {t('check_btn_identification')} <Tag text={t('checked')} chosen />{' '}
+          <Tag text={t('unchecked')} chosen={false} />
+          {context.text('punct_close')}
         </span>
       </div>
       <Row label={t('usage_mode')} required>

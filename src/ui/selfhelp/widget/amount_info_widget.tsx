@@ -13,6 +13,7 @@ import { IconExpandMore } from '../../widget/kit_icons';
 import { IconEdit, IconExpandLess } from '../../widget/kit_icons_extra';
 import { FocusNode, type TextEditingController } from '../../widget/text_editing_controller';
 import { bagText, discountRateText, panelAmount, showsWalletRow } from './amount_info';
+import { bracketed, labelText } from '../../../resources/strings';
 
 /**
  * Opens the manual discount dialog with the rate, the amount it works on and the price discount,
@@ -176,7 +177,7 @@ export function AmountInfo<D = unknown>(props: AmountInfoProps<D>) {
             {showsWalletRow(wallet, shop?.walletSwitch) ? (
               <Row
                 testId="wallet-row"
-                label={`${context.text('wallet_deduction')}（${context.text('balance')}${panelAmount(currency, wallet?.amount)}）`}
+                label={`${context.text('wallet_deduction')}${bracketed(context, `${labelText(context, 'balance')}${panelAmount(currency, wallet?.amount)}`)}`}
                 value={walletValue}
                 onTap={() => props.onUseWallet?.()}
               />

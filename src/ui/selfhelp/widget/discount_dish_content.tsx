@@ -8,13 +8,13 @@ import type { DishInfo } from '../../../models/dish_info';
 import type { DishStandardConnection } from '../../../models/dish_standard_connection';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { Helper } from '../../../utils/helper';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 import { CircularProgress } from '../../widget/progress_indicator';
 import { useCloseDialog } from './close_dialog';
 import { allPass, COUPON_DISH_QUANTITY, couponTotal, discountDishLines } from './coupon_dishes';
 import { DishContentKind } from './dish_choice';
 import { DishItemDialogContent } from './dish_content_widget';
+import { Money } from '../../../utils/money';
 
 const specsOf = (dish: DishInfo): DishStandardConnection[] =>
   (dish.liststandar ?? []).filter((s): s is DishStandardConnection => s != null);
@@ -108,8 +108,7 @@ export function DiscountDishContent({ discountCode, dishes, description }: Disco
           }}
         >
           {context.text('add_cart')}
-          {'   £'}
-          {Helper.formatNum(couponTotal(customDishes, COUPON_DISH_QUANTITY))}
+          {`   ${Money.formatCut(couponTotal(customDishes, COUPON_DISH_QUANTITY))}`}
         </button>
       </div>
     </div>

@@ -13,13 +13,13 @@ import { OrderLineType, type OrderDishInfo } from '../../../models/order_dish_in
 import { AppColors, FontSize } from '../../../resources/styles';
 import { ScreenAdaper } from '../../../resources/screen_adaper';
 import { CommentMethod } from '../../../utils/comment_method';
-import { Helper } from '../../../utils/helper';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 import { IconAddCircle, IconRemoveCircle } from '../../widget/kit_icons_extra';
 import { useCloseDialog } from './close_dialog';
 import { canAddChoice, isSoldToday, lineTotal, mandatoryChosen, maxQuantityOf } from './dish_choice';
 import { DishContentKind } from './dish_choice';
 import { DishItemDialogContent } from './dish_content_widget';
+import { Money } from '../../../utils/money';
 
 const GREY = '#BDBDBD';
 
@@ -157,8 +157,7 @@ export function DishContentDialog({ dish, specList, isSelfHelp }: DishContentDia
           }}
         >
           {context.text('add_cart')}
-          {'   £'}
-          {Helper.formatNum(total, '0.00')}
+          {`   ${Money.formatCut(total)}`}
         </button>
       </div>
     </div>

@@ -22,6 +22,7 @@ import { CircularProgress } from '../../widget/progress_indicator';
 import { coverSource } from './dish_cover';
 import { stockOf } from './dish_choice';
 import { VipPriceView } from './vip_price_view';
+import { bracketed, labelText } from '../../../resources/strings';
 
 const LIGHT_GREY = '#BDBDBD';
 const ORANGE = '#FF9800';
@@ -242,7 +243,7 @@ export function DishItem({ dishInfo, onAdd, isSelfHelp, dishLanguage, walletUsag
         </span>
         {special ? (
           <span data-testid="dish-stock" style={{ color: ORANGE, fontSize: FontSize.size12 }}>
-            ({context.text('dish_inventory')}：{stockOf(dishInfo)})
+            {bracketed(context, `${labelText(context, 'dish_inventory')}${stockOf(dishInfo)}`)}
           </span>
         ) : null}
         <span style={{ flex: 1 }} />

@@ -14,12 +14,12 @@ import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { formatText } from '../../../resources/strings';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { Helper } from '../../../utils/helper';
 import { ReorganizeData } from '../../../utils/reorganize_data';
 import { useCloseDialog } from './close_dialog';
 import { allPass, chosenRangeDishes, couponTotal, rangeCouponLines } from './coupon_dishes';
 import { DishContentKind } from './dish_choice';
 import { DishItemDialogContent } from './dish_content_widget';
+import { Money } from '../../../utils/money';
 
 const specsOf = (dish: DishInfo): DishStandardConnection[] =>
   (dish.liststandar ?? []).filter((s): s is DishStandardConnection => s != null);
@@ -122,7 +122,7 @@ export function DishRangeCoupon({ amountText, coupons }: DishRangeCouponProps) {
         }}
       >
         <span data-testid="range-total" style={{ color: AppColors.amber, fontSize: FontSize.size16 }}>
-          £{Helper.formatNum(couponTotal(chosen))}
+          {Money.formatCut(couponTotal(chosen))}
         </span>
         <button
           type="button"

@@ -14,6 +14,7 @@ import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { useCloseDialog } from './close_dialog';
+import { labelText } from '../../../resources/strings';
 
 export interface UseWalletArgs {
   customerId: number | null;
@@ -108,7 +109,11 @@ function UseWalletView({ orderBloc, args }: { orderBloc: OrderBloc; args: UseWal
     <div data-testid="use-wallet" style={{ width: context.screen.width / 2, maxWidth: 560, padding: 16 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 8 }}>
         <span>
-          {context.text('wallet')} ({context.text('balance')}：<b>{Money.format(args.balance)}</b>)
+          {context.text('wallet')}
+          {context.text('punct_open')}
+          {labelText(context, 'balance')}
+          <b>{Money.format(args.balance)}</b>
+          {context.text('punct_close')}
         </span>
         <button type="button" aria-label={context.text('close')} onClick={() => close()}>
           ✕

@@ -12,6 +12,7 @@ import { SalesWay, Shipping, SlotStatus, SwitchState } from './opening_check';
 import { OperatingMainViewModel, TAKE_WAY_KEYS } from './operating_main_view_model';
 import { TimeItem } from './time_item';
 import { TimeSettingViewModel } from './time_setting_view_model';
+import { labelText } from '../../../resources/strings';
 
 const buttonStyle = (active: boolean, disabled = false) =>
   ({
@@ -180,7 +181,7 @@ function OperatingMainView({
 }) {
   const switchButton = (takeWay: number) => (
     <label style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
-      {context.text(TAKE_WAY_KEYS[takeWay]!)}：{' '}
+      {labelText(context, TAKE_WAY_KEYS[takeWay]!)}
       <SettingSwitch
         label={context.text(TAKE_WAY_KEYS[takeWay]!)}
         testId={`master-${takeWay === Shipping.delivery ? 'delivery' : 'collection'}`}

@@ -58,6 +58,8 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
   kitchenCopies = '1';
   context: TextContext | null = null;
   private found: Unsubscribable | null = null;
+  /** The form as last read or stored; none until read. */
+  private stored: string | null = null;
 
   constructor(options: { shopId?: string; roleCode?: string } = {}) {
     super();
@@ -102,7 +104,19 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
     } catch (error) {
       Helper.logError(error);
     }
+    this.stored = this.form();
     this.notifyListeners();
+  }
+
+  /** What save stores of the form. */
+  private form(): string {
+    const printers = [this.tpSetting, this.kitchenSetting, this.bgjSetting];
+    return JSON.stringify([printers, this.largeFont, this.tpCopies, this.kitchenCopies]);
+  }
+
+  /** The form differs from what is stored. */
+  get hasUnsavedChanges(): boolean {
+    return this.stored !== null && this.form() !== this.stored;
   }
 
   async getListByPos(): Promise<void> {
@@ -290,6 +304,7 @@ export class ExternalPrintViewModel extends BaseViewModel implements ExternalSav
     );
     try {
       await SpHelper.savePrintSetting(list, this.shopId);
+      this.stored = this.form();
     } catch (error) {
       Helper.showCustomToast(this.context, `${this.text('save_fail')}:${errorText(error)}`);
       return false;

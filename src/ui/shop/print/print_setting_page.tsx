@@ -2,8 +2,11 @@
  * The print settings screen: the printer type, automatic printing of new online orders, and the
  * panel of the chosen type (built-in printer, serial printer, or the external printers' form).
  */
-import { type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { BaseView } from '../../../common/base_view';
+import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
+import { LeaveGuard } from '../../../common/leave_guard';
+import { useBackKey } from '../../../common/navigator/navigator_host';
 import { CustomItem } from '../../../common/custom_item';
 import { GroupedButtonsOrientation } from '../../../common/constant';
 import type { ScreenContext } from '../../../common/screen_context';
@@ -19,6 +22,7 @@ import {
   PRINT_TYPE_EXTERNAL,
   PRINT_TYPE_SERIAL,
   PrintSettingViewModel,
+  type KeepAnswer,
 } from './print_setting_view_model';
 
 const button: CSSProperties = {
@@ -346,6 +350,8 @@ function ExternalPrintWidget({ owner }: { owner: PrintSettingViewModel }) {
 }
 
 function FirstUseDialog({ context, model }: { context: ScreenContext; model: PrintSettingViewModel }) {
+  // The back key closes the question and leaves the screen where it is.
+  useBackKey(true, () => model.closeTips());
   return (
     <div
       role="dialog"
@@ -374,7 +380,36 @@ function FirstUseDialog({ context, model }: { context: ScreenContext; model: Pri
   );
 }
 
+/** "Save them before leaving?": "save", "dont_save", or none when closed otherwise. */
+async function askKeepChanges(context: ScreenContext): Promise<KeepAnswer> {
+  const answer = await new DialogUtils({
+    context,
+    style: new AlertStyle({ dismissOnBarrierTap: true }),
+    title: context.text('prompt'),
+    desc: context.text('print_unsaved_hint'),
+    buttons: [],
+    showDefaultButtons: true,
+    okText: context.text('save'),
+    cancelText: context.text('dont_save'),
+  }).show();
+  if (answer === true) return 'save';
+  return answer === false ? 'drop' : null;
+}
+
 function PrintSettingScreen({ context, model }: { context: ScreenContext; model: PrintSettingViewModel }) {
+  const navigator = context.navigator;
+  useEffect(() => {
+    model.askKeep = () => askKeepChanges(context);
+    return LeaveGuard.add(() => model.mayLeave());
+  }, [model, context]);
+  // The back key asks too; once answered, the key goes on as if pressed again.
+  useBackKey(true, () => {
+    if (!model.hasUnsavedChanges) return false;
+    void model.mayLeave().then((leave) => {
+      if (leave) navigator.handleBack();
+    });
+    return true;
+  });
   return (
     <div
       data-testid="print-settings"

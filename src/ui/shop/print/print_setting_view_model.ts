@@ -36,10 +36,30 @@ export const CONNECT_STATUS_TEXT: Readonly<Record<number, string>> = {
   2: 'Not Found',
   3: 'Disconnected',
 };
+/** The status once the service is bound and its printer can print. */
+export const CONNECTED_TEXT = 'Connected';
+/** The printer's states in which it prints. */
+const PRINTS: readonly number[] = [1, 2, 8];
 
 /** What the external printers' form offers this screen: its save, which reports its own result. */
 export interface ExternalSaver {
   savePrintSetting(): Promise<boolean>;
+  /** The form differs from what is stored. */
+  readonly hasUnsavedChanges: boolean;
+}
+
+/** The answer to "keep the changes?" on leaving: save them, drop them, or stay (none). */
+export type KeepAnswer = 'save' | 'drop' | null;
+
+/** What save stores, as it was last read or stored. */
+interface StoredForm {
+  printType: string;
+  isAutoPrint: boolean;
+  printNum58: string;
+  largeFont58: boolean;
+  printNum80: string;
+  largeFont80: boolean;
+  commentLargeFont80: boolean;
 }
 
 export interface PrintDevices {
@@ -60,6 +80,8 @@ export class PrintSettingViewModel extends BaseViewModel {
   printNum58 = '';
   printNum80 = '';
   connectStatus = 0;
+  /** The built-in service is bound and its printer can print. */
+  printerConnected = false;
   largeFont58 = false;
   largeFont80 = false;
   commentLargeFont80 = false;
@@ -69,8 +91,13 @@ export class PrintSettingViewModel extends BaseViewModel {
   context: TextContext | null = null;
   /** The first-use dialog asking for a printer type is open. */
   tipsOpen = false;
+  /** Asks whether to keep unsaved changes when the screen is left; the page sets the real one. */
+  askKeep: () => Promise<KeepAnswer> = () => Promise.resolve(null);
   private readonly devices: PrintDevices;
   private tipsTimer: TimerHandle | null = null;
+  private stored: StoredForm | null = null;
+  /** The changes were dropped on leaving. */
+  private dropped = false;
 
   constructor(options: { shopId?: string; roleCode?: string; devices?: PrintDevices } = {}) {
     super();
@@ -100,6 +127,13 @@ export class PrintSettingViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The back key on the first-use question: it closes with no type chosen; save still asks for one. */
+  closeTips(): void {
+    if (!this.tipsOpen) return;
+    this.tipsOpen = false;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     this.tipsTimer?.cancel();
     super.dispose();
@@ -120,9 +154,54 @@ export class PrintSettingViewModel extends BaseViewModel {
       this.isAutoPrint = (await SpHelper.getBooleanValue(SpCallerKey.autoPrint(this.shopId))) === true;
       this.notifyListeners();
       await Promise.all([this.get58mmPrintNum(), this.get80mmPrintNum(), this.getLargeFont()]);
+      this.stored = this.form();
     } catch (error) {
       Helper.logError(error);
     }
+  }
+
+  private form(): StoredForm {
+    return {
+      printType: this.printType,
+      isAutoPrint: this.isAutoPrint,
+      printNum58: this.printNum58,
+      largeFont58: this.largeFont58,
+      printNum80: this.printNum80,
+      largeFont80: this.largeFont80,
+      commentLargeFont80: this.commentLargeFont80,
+    };
+  }
+
+  /**
+   * What save would store differs from what is stored: the type, automatic printing, or the
+   * options of the type on screen (another type's options are not saved with this one).
+   */
+  get hasUnsavedChanges(): boolean {
+    const stored = this.stored;
+    if (!stored || this.dropped) return false;
+    if (this.printType !== stored.printType || this.isAutoPrint !== stored.isAutoPrint) return true;
+    const now = this.form();
+    const differs = (...keys: (keyof StoredForm)[]) => keys.some((key) => now[key] !== stored[key]);
+    if (this.printType === PRINT_TYPE_BUILT_IN) return differs('printNum58', 'largeFont58');
+    if (this.printType === PRINT_TYPE_SERIAL)
+      return differs('printNum80', 'largeFont80', 'commentLargeFont80');
+    if (this.printType === PRINT_TYPE_EXTERNAL) return this.external?.hasUnsavedChanges === true;
+    return false;
+  }
+
+  /**
+   * Asked before the screen is left: with unsaved changes, whether to keep them. "save" stores
+   * them (a refused save keeps the screen), "drop" leaves without; no answer stays.
+   */
+  async mayLeave(): Promise<boolean> {
+    if (!this.hasUnsavedChanges) return true;
+    const answer = await this.askKeep();
+    if (answer === 'save') return this.saveSetting();
+    if (answer === 'drop') {
+      this.dropped = true;
+      return true;
+    }
+    return false;
   }
 
   async get58mmPrintNum(): Promise<void> {
@@ -156,17 +235,27 @@ export class PrintSettingViewModel extends BaseViewModel {
   }
 
   async initDataBuilt(): Promise<void> {
-    try {
-      const status = await this.devices.sunmi.getConnectStatus();
-      this.connectStatus = typeof status === 'number' ? status : 0;
-    } catch (error) {
-      Helper.logError(error);
-    }
-    this.notifyListeners();
+    await this.readConnectStatus();
     await this.get58mmPrintNum();
   }
 
+  /** The built-in printer's connection, as the status line shows it. */
+  async readConnectStatus(): Promise<void> {
+    const sunmi = this.devices.sunmi;
+    try {
+      const status = await sunmi.getConnectStatus();
+      this.connectStatus = typeof status === 'number' ? status : 0;
+      this.printerConnected =
+        (await sunmi.getServiceStatus()) === true && PRINTS.includes(await sunmi.getPrinterStatus());
+    } catch (error) {
+      this.printerConnected = false;
+      Helper.logError(error);
+    }
+    this.notifyListeners();
+  }
+
   get connectStatusText(): string {
+    if (this.printerConnected) return CONNECTED_TEXT;
     return CONNECT_STATUS_TEXT[this.connectStatus] ?? String(this.connectStatus);
   }
 
@@ -216,6 +305,7 @@ export class PrintSettingViewModel extends BaseViewModel {
     try {
       await SpHelper.setStringValue(SpCallerKey.printType(this.shopId), this.printType);
       await SpHelper.setBooleanValue(SpCallerKey.autoPrint(this.shopId), this.isAutoPrint);
+      this.keptAsStored('printType', 'isAutoPrint');
       if (this.printType === PRINT_TYPE_EXTERNAL) {
         return this.external ? await this.external.savePrintSetting() : false;
       }
@@ -225,6 +315,14 @@ export class PrintSettingViewModel extends BaseViewModel {
       Helper.showCustomToast(this.context, `${this.text('save_fail')}:${errorText(error)}`);
       return false;
     }
+  }
+
+  /** The fields now stored, as the screen shows them. */
+  private keptAsStored(...keys: (keyof StoredForm)[]): void {
+    const now = this.form();
+    const stored: StoredForm = { ...(this.stored ?? now) };
+    for (const key of keys) (stored as unknown as Record<string, unknown>)[key] = now[key];
+    this.stored = stored;
   }
 
   private async save58PrintNum(): Promise<boolean> {
@@ -237,6 +335,7 @@ export class PrintSettingViewModel extends BaseViewModel {
     this.notifyListeners();
     await SpHelper.setStringValue(SpCallerKey.builtPrintNum(this.shopId), this.printNum58);
     await SpHelper.setBooleanValue(SpCallerKey.buildLargeFont(this.shopId), this.largeFont58);
+    this.keptAsStored('printNum58', 'largeFont58');
     void Helper.showToast(this.text('save_success'));
     return true;
   }
@@ -255,6 +354,7 @@ export class PrintSettingViewModel extends BaseViewModel {
       SpCallerKey.built80mmCommentLargeFont(this.shopId),
       this.commentLargeFont80,
     );
+    this.keptAsStored('printNum80', 'largeFont80', 'commentLargeFont80');
     void Helper.showToast(this.text('save_success'));
     return true;
   }
@@ -276,10 +376,17 @@ export class PrintSettingViewModel extends BaseViewModel {
     if (answer === 'success') {
       try {
         await SpHelper.setStringValue(SpCallerKey.printType(this.shopId), PRINT_TYPE_BUILT_IN);
+        if (this.stored) this.stored = { ...this.stored, printType: PRINT_TYPE_BUILT_IN };
       } catch (error) {
         Helper.showCustomToast(this.context, `${this.text('save_fail')}:${errorText(error)}`);
         return;
       }
+    }
+    // The status line is read again first, so that "success" is said only when it agrees.
+    await this.readConnectStatus();
+    if (answer === 'success' && !this.printerConnected) {
+      Helper.showCustomToast(this.context, `${this.text('connect_service_fail')}: ${this.connectStatusText}`);
+      return;
     }
     this.serviceAnswer(answer, 'connect_service_fail');
   }
@@ -291,6 +398,7 @@ export class PrintSettingViewModel extends BaseViewModel {
     } catch (error) {
       answer = errorText(error);
     }
+    await this.readConnectStatus();
     this.serviceAnswer(answer, 'dis_service_fail');
   }
 

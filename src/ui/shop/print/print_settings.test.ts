@@ -14,7 +14,7 @@ import { Helper } from '../../../utils/helper';
 import { RecordingToastSink } from '../../../utils/toasts';
 import { bluetoothStatusKey } from '../../common/external_print_action';
 import { BLUETOOTH, bluetoothLabel, ExternalPrintViewModel, USB } from './external_print_view_model';
-import { PrintSettingViewModel } from './print_setting_view_model';
+import { PrintSettingViewModel, type KeepAnswer } from './print_setting_view_model';
 
 const SHOP = '7';
 let toasts: RecordingToastSink;
@@ -160,6 +160,94 @@ describe('the print settings screen', () => {
     expect(await SpHelper.getStringValue(SpCallerKey.printType(SHOP))).toBe('2');
     expect(await SpHelper.getStringValue(SpCallerKey.builtPrintNum(SHOP))).toBe('4');
     expect((await SpHelper.getPrintSetting(SHOP))?.[0]?.deviceName).toBe('USB-001');
+  });
+});
+
+describe('leaving the print settings with changes not saved', () => {
+  async function opened() {
+    const model = screen();
+    await model.initData();
+    const asked: number[] = [];
+    let answer: KeepAnswer = null;
+    model.askKeep = () => {
+      asked.push(1);
+      return Promise.resolve(answer);
+    };
+    return { model, asked, answer: (a: KeepAnswer) => (answer = a) };
+  }
+
+  it('asks about a type chosen and not saved: "save" stores it, no answer stays', async () => {
+    const { model, asked, answer } = await opened();
+    expect(await model.mayLeave()).toBe(true);
+    expect(asked).toEqual([]);
+    await model.changePrintTypeVal('1');
+    expect(model.hasUnsavedChanges).toBe(true);
+    expect(await model.mayLeave()).toBe(false);
+    answer('save');
+    expect(await model.mayLeave()).toBe(true);
+    expect(await SpHelper.getStringValue(SpCallerKey.printType(SHOP))).toBe('1');
+    expect(model.hasUnsavedChanges).toBe(false);
+    expect(asked).toEqual([1, 1]);
+  });
+
+  it('"don\'t save" leaves and stores nothing; a refused save keeps the screen', async () => {
+    const { model, answer } = await opened();
+    await model.changePrintTypeVal('3');
+    model.setPrintNum80('0');
+    answer('save');
+    expect(await model.mayLeave()).toBe(false);
+    expect(messages()).toEqual(['print_copies_hint']);
+    answer('drop');
+    expect(await model.mayLeave()).toBe(true);
+    expect(await SpHelper.getStringValue(SpCallerKey.built80mmPrintNum(SHOP))).toBeNull();
+  });
+
+  it.each<[string, (m: PrintSettingViewModel) => void, boolean]>([
+    ['copies changed', (m) => m.setPrintNum58('2'), true],
+    ['large font switched', (m) => m.setLargeFont58(true), true],
+    ['automatic printing switched', (m) => m.setAutoPrint(true), true],
+    ["the serial printer's copies, not saved with the built-in type", (m) => m.setPrintNum80('3'), false],
+    ['nothing', () => {}, false],
+  ])('a stored built-in type with %s: unsaved %s', async (_what, change, unsaved) => {
+    await SpHelper.setStringValue(SpCallerKey.printType(SHOP), '1');
+    const { model } = await opened();
+    change(model);
+    expect(model.hasUnsavedChanges).toBe(unsaved);
+  });
+
+  it('follows the external form: a receipt printer chosen is unsaved until saved', async () => {
+    const { model } = await opened();
+    const printers = form();
+    await printers.initData();
+    model.external = printers;
+    await model.changePrintTypeVal('2');
+    expect(await model.saveSetting()).toBe(false);
+    expect(model.hasUnsavedChanges).toBe(false);
+    printers.setDeviceName(printers.tpSetting, 'USB-001');
+    expect(model.hasUnsavedChanges).toBe(true);
+    expect(await model.saveSetting()).toBe(true);
+    expect(model.hasUnsavedChanges).toBe(false);
+  });
+});
+
+describe('the built-in printer service', () => {
+  it('says "success" to a bind only when the status line reads connected, and reads it after an unbind', async () => {
+    const model = screen();
+    await model.changePrintTypeVal('1');
+    expect(model.connectStatusText).toBe('No Printer');
+    await model.bindPrintService();
+    expect(model.connectStatusText).toBe('Connected');
+    expect(messages()).toEqual(['success']);
+    await model.unBindPrintService();
+    expect(model.connectStatusText).toBe('No Printer');
+  });
+
+  it('a bound service whose printer cannot print is not "success"', async () => {
+    sunmi.setStatus(505);
+    const model = screen();
+    await model.bindPrintService();
+    expect(model.connectStatusText).toBe('Not Found');
+    expect(messages()).toEqual(['connect_service_fail: Not Found']);
   });
 });
 

@@ -1,10 +1,11 @@
 /**
- * The reader settings: the location selector, the disconnect button, the reader service's
- * diagnostics and the readers of the last search. See `ReaderSettingViewModel`.
+ * The reader settings: the location selector, the connected reader with its disconnect button, the
+ * reader service's state and the readers of the last search. See `ReaderSettingViewModel`.
  */
 import type { CSSProperties } from 'react';
 import { BaseView } from '../../../common/base_view';
 import type { ScreenContext } from '../../../common/screen_context';
+import { formatText } from '../../../resources/strings';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { ReaderSettingViewModel } from './reader_setting_view_model';
 
@@ -21,6 +22,7 @@ const outlined: CSSProperties = {
 };
 
 function ReaderSettingView({ context, model }: { context: ScreenContext; model: ReaderSettingViewModel }) {
+  const connected = model.connectedSerial;
   return (
     <div
       data-testid="reader-setting-page"
@@ -53,14 +55,25 @@ function ReaderSettingView({ context, model }: { context: ScreenContext; model: 
           {context.text('reg_location')}: {model.locationName} ▾
         </button>
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          data-testid="reader-disconnect"
-          style={outlined}
-          onClick={() => void model.disconnect()}
+        <span
+          data-testid="reader-connection"
+          style={{ fontSize: FontSize.size16, color: connected ? AppColors.main : AppColors.gray66 }}
         >
-          ⏻ {context.text('disconnect')}
-        </button>
+          {connected
+            ? formatText(context.text('reader_connected'), connected)
+            : context.text('reader_not_connected')}
+        </span>
+        {/* Only a connected reader can be disconnected. */}
+        {connected ? (
+          <button
+            type="button"
+            data-testid="reader-disconnect"
+            style={outlined}
+            onClick={() => void model.disconnect()}
+          >
+            ⏻ {context.text('disconnect')}
+          </button>
+        ) : null}
       </div>
       <div
         data-testid="reader-diagnostics"

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { SpCallerKey, SpHelper } from '../../../common/sp_helper';
@@ -9,6 +10,7 @@ import {
 } from '../../../plugins/simulated/stripe_terminal_device';
 import { Reader, StripeTerminalPlugin } from '../../../plugins/stripe_terminal_plugin';
 import { UserProfile } from '../../../models/user_profile';
+import { enUS, lookupText, mergeTextTables } from '../../../resources/strings';
 import { MemoryStorage, viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
 import { ReaderSettingViewModel, SCAN_AFTER_TOKEN_MS } from './reader_setting_view_model';
 
@@ -75,7 +77,6 @@ describe('reader settings', () => {
   it('shows "in_search" until the first search answers, then the readers as tiles', async () => {
     await open({ location: 'tml_1' });
     expect(model.isLoading).toBe(true);
-    expect(model.diagnostics).toBe('reader_diagnostics');
     expect(model.locationName).toBe('Front counter');
     await search();
     expect(model.isLoading).toBe(false);
@@ -174,5 +175,61 @@ describe('reader settings', () => {
     expect(JSON.stringify(reader.log)).not.toContain('tok_very_secret');
     await flush();
     expect(JSON.stringify([...storage.items])).not.toContain('tok_very_secret');
+  });
+});
+
+describe('what the reader settings tell a worker', () => {
+  beforeAll(() =>
+    mergeTextTables(readFileSync(new URL('../../../assets/globalization.csv', import.meta.url), 'utf8')),
+  );
+
+  /** The page in English, with the texts of the till. */
+  async function openInEnglish(): Promise<void> {
+    model = new ReaderSettingViewModel(shopBloc('tok_new'));
+    model.initData({ ...vmc.context, text: (key: string) => lookupText(enUS, key) });
+    await flush();
+  }
+
+  it.each<[string, Record<string, boolean>, boolean, string]>([
+    [
+      'all on',
+      { gps: true, network: true, passive: true },
+      true,
+      'Reader service: started; location: on (network, GPS, passive)',
+    ],
+    [
+      'GPS only',
+      { gps: true, network: false, passive: false },
+      true,
+      'Reader service: started; location: on (GPS)',
+    ],
+    [
+      'nothing',
+      { gps: false, network: false, passive: false },
+      false,
+      'Reader service: not started; location: off',
+    ],
+  ])('names the service and its location sources in words: %s', async (_what, sources, started, line) => {
+    vi.spyOn(StripeTerminalPlugin, 'getGpsEnabled').mockImplementation(
+      async (type) => sources[type] === true,
+    );
+    vi.spyOn(StripeTerminalPlugin, 'getIsInitialized').mockResolvedValue(started);
+    await openInEnglish();
+    expect(model.diagnostics).toBe(line);
+    expect(model.diagnostics).not.toMatch(/true|false/);
+  });
+
+  it('knows a reader connected only from a tap to the disconnection report', async () => {
+    await SpHelper.setStringValue(SpCallerKey.regLocationId, 'tml_1');
+    await openInEnglish();
+    expect(model.connectedSerial).toBe('');
+    await search();
+    expect(model.connectedSerial).toBe('');
+    await model.selectedReader(model.readerList[0]!);
+    await flush();
+    expect(model.connectedSerial).toBe(FIRST);
+    await model.disconnect();
+    await flush();
+    expect(model.connectedSerial).toBe('');
   });
 });

@@ -12,7 +12,7 @@ import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import { SpCallerKey, SpHelper } from '../../../common/sp_helper';
 import type { LocationInfo } from '../../../models/location_info';
-import { formatText } from '../../../resources/strings';
+import { bracketed, formatText } from '../../../resources/strings';
 import {
   ReaderConnection,
   StripeTerminalPlugin,
@@ -96,9 +96,40 @@ export class ReaderSettingViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** "Reader service: started; location: on (network, GPS)": the service's flags in words. */
   get diagnostics(): string {
-    const line = this.context?.text('reader_diagnostics') ?? '';
-    return formatText(line, this.initialised, this.network, this.gps, this.passive);
+    const context = this.context;
+    if (!context) return '';
+    const text = (key: string) => context.text(key);
+    const sources = (
+      [
+        [this.network, 'location_network'],
+        [this.gps, 'location_gps'],
+        [this.passive, 'location_passive'],
+      ] as const
+    )
+      .filter(([on]) => on)
+      .map(([, key]) => text(key));
+    const location =
+      sources.length === 0
+        ? text('location_off')
+        : text('location_on') + bracketed(context, sources.join(text('punct_list')));
+    return formatText(
+      text('reader_diagnostics'),
+      text(this.initialised ? 'reader_service_started' : 'reader_service_stopped'),
+      location,
+    );
+  }
+
+  /**
+   * The serial number of the reader connected now, or "" when none is: the last connection report
+   * says so, or the last search found it connected and no disconnection was reported since.
+   */
+  get connectedSerial(): string {
+    const s = this.selection;
+    if (s.key !== '' && s.status === ReaderConnection.connected) return s.key;
+    if (s.status === ReaderConnection.disconnected) return '';
+    return this.readerList.find((r) => r.isConnected === true)?.serialNumber ?? '';
   }
 
   rowState(reader: Reader): ReaderRowState {

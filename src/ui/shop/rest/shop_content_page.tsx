@@ -6,6 +6,7 @@ import { UK_ZONE } from '../../../utils/date_format';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { CuInputDecoration } from '../../widget/rich_text_filed';
+import { UkDateField } from '../../widget/uk_date_field';
 import {
   ContactInfoView,
   MultipleContentView,
@@ -92,17 +93,16 @@ export function ShopContentPage({ context, model }: { context: ScreenContext; mo
         <FixedText testId="shop-register-date" text={dateText(record.registerDate)} />
       </ShopRow>
       <ShopRow label={context.text('merchant_expire_date')} required>
-        <input
-          type="date"
-          data-testid="shop-end-date"
-          aria-label={context.text('merchant_expire_date')}
+        <UkDateField
+          testId="shop-end-date"
+          ariaLabel={context.text('merchant_expire_date')}
           min={today}
           value={endDate}
           className={shown.className}
-          onChange={(event) => {
-            const day = DateTime.fromISO(event.target.value, { zone: UK_ZONE });
+          onChange={(value) => {
+            const day = DateTime.fromISO(value, { zone: UK_ZONE });
             // A date before today is not offered; one typed in is not taken.
-            if (day.isValid && event.target.value >= today) model.setEndDate(day.toMillis());
+            if (day.isValid && value >= today) model.setEndDate(day.toMillis());
           }}
           style={{ ...shown.style, width: '100%', height: 40 }}
         />

@@ -11,6 +11,7 @@ import { BusinessTimeSaveEvent, TakeWayEvent, UpdateEvent } from '../../../commo
 import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
 import type { AppRoute } from '../../../common/navigator/navigator';
 import { RouteNames } from '../../../common/navigator/route_names';
+import { LeaveGuard } from '../../../common/leave_guard';
 import type { DialogHandle, ScreenContext } from '../../../common/screen_context';
 import { SpHelper } from '../../../common/sp_helper';
 import { AppSettings } from '../../../models/app_settings';
@@ -293,6 +294,8 @@ export class HeaderActionViewModel extends BaseViewModel {
       if (await this.kioskCheck()) this.logoutAction();
       return;
     }
+    // The screen shown may hold changes not saved yet: it asks first.
+    if (!(await LeaveGuard.mayLeave())) return;
     const confirmed = await new DialogUtils({
       context,
       style: AlertStyle.defaults,

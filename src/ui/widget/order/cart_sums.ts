@@ -9,9 +9,9 @@ import { OrderDishType, OrderLineType, type OrderDishInfo } from '../../../model
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
 import { CommentMethod } from '../../../utils/comment_method';
-import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../models/num_util';
 import { ReorganizeData } from '../../../utils/reorganize_data';
+import { Money } from '../../../utils/money';
 
 /** The cart sums. */
 export interface CuAmountInfo {
@@ -116,7 +116,7 @@ function namesOfKind(
     .map((o) => {
       const name = (primary ? o.dishNamePrime : o.dishNameSecondary) ?? '';
       const priced = kind === OrderDishType.add && (o.price ?? 0) > 0 && (o.num ?? 0) > 0;
-      return priced ? `${name}(£${Helper.formatNum(o.price)}*${o.num})` : name;
+      return priced ? `${name}(${Money.formatCut(o.price)}*${o.num})` : name;
     });
   return names.length === 0 ? '' : `${label}:${names.join(', ')}; `;
 }

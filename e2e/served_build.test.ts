@@ -1,0 +1,144 @@
+// The build as a shop gets it. The suite's own server runs in test mode, which only adds the test
+// hooks' mark to the page; these tests also serve the same built files from a shop server without
+// --test, as `npm start` does: no test hook, the simulated devices fetched on first use, and the
+// device tray's handle on every screen. Then, on the suite's server, a counter order is paid by
+// card through the tray's reader and its receipt is read in the tray.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { startShopServer, stopServer } from '../scripts/tools.mjs';
+import {
+  addCounterDishes,
+  closeTray,
+  counterHours,
+  DEMO_PASSWORD,
+  DEMO_READER,
+  deviceTray,
+  loginByApi,
+  openCounter,
+  openTray,
+  resetShop,
+} from './helpers';
+
+const handle = (page: Page) => page.getByTestId('device-tray-handle');
+
+/** Every simulated device the tray shows, by its channel. */
+const DEVICES = [
+  'sunmi_printer',
+  'autoreply_print_plugin',
+  'serial_printer',
+  'stripe_terminal',
+  'stripeplugin',
+  'updater',
+  'file_path_provider',
+];
+
+test.describe('served without test mode', () => {
+  let shop: Awaited<ReturnType<typeof startShopServer>>;
+  let dataDir: string;
+
+  test.beforeAll(async () => {
+    const dist = process.env.E2E_DIST;
+    if (!dist) throw new Error('Run the browser tests with "npm run test:e2e": it names the built files.');
+    dataDir = mkdtempSync(join(tmpdir(), 'shop-served-'));
+    shop = await startShopServer({
+      staticDir: dist,
+      dbPath: join(dataDir, 'shop.db'),
+      logPath: join(dataDir, 'server.log'),
+    });
+  });
+
+  test.afterAll(async () => {
+    if (shop) await stopServer(shop.server);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the page carries no test hook, and the tray is there on every screen', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.clock.install();
+    await page.goto(shop.baseUrl);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(handle(page)).toBeVisible();
+    await page.clock.runFor(7000);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(handle(page)).toBeVisible();
+    expect(await page.evaluate(() => [typeof window.__till, typeof window.__devices])).toEqual([
+      'undefined',
+      'undefined',
+    ]);
+    expect(fetched.filter((path) => /test_window|gallery|bench/i.test(path))).toEqual([]);
+
+    // The tray fetches the devices, shows every one of them, and its handle comes back when closed.
+    await openTray(page);
+    for (const channel of DEVICES)
+      await expect(deviceTray(page).getByTestId(`device-${channel}`)).toBeVisible();
+    await closeTray(page);
+    await expect(handle(page)).toBeVisible();
+
+    await page.getByTestId('login-account').fill('manager');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect(handle(page)).toBeVisible();
+    await page.getByTestId('home-tile-0').getByRole('button').click();
+    await expect(page.getByTestId('order-manage-bar')).toBeVisible();
+    await expect(handle(page)).toBeVisible();
+
+    // After a reload the stored login comes back with the handle.
+    await page.reload();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await page.clock.runFor(7000);
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect(handle(page)).toBeVisible();
+  });
+});
+
+test.describe('on the suite’s server', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetShop(request);
+    await counterHours(request, await loginByApi(request, 'owner'));
+  });
+
+  test('the manager takes a counter order paid by card on the tray’s reader and reads its receipt', async ({
+    page,
+  }) => {
+    await openCounter(page);
+    await page.evaluate(async (reader) => {
+      const sp = window.__till!.SpHelper!;
+      await sp.setStringValue('ketReader_1', reader);
+      await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
+    }, DEMO_READER);
+    await addCounterDishes(page, ['Spring Rolls (4)', 'Crispy Seaweed']);
+    await page.getByTestId('order-here-pay').click();
+    const question = page.getByTestId('dialog-utils');
+    await expect(question).toContainText('No customer details were entered.');
+    await question.getByRole('button', { name: 'OK', exact: true }).click();
+    const dialog = page.getByTestId('pay-way-dialog');
+    await dialog.getByTestId('pay-way--99').click();
+    await dialog.getByTestId('pay-way-confirm').click();
+    await expect(page.getByTestId('card-pay-page')).toBeVisible();
+    const total = /£\d+\.\d{2}/.exec((await page.getByTestId('card-pay-amount').textContent()) ?? '')?.[0];
+    expect(total).toBeDefined();
+
+    await openTray(page);
+    const reader = deviceTray(page).getByTestId('device-stripe_terminal');
+    await reader.getByRole('button', { name: 'Present card' }).click();
+    await reader.getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+
+    const receipts = deviceTray(page)
+      .getByTestId('device-autoreply_print_plugin')
+      .getByTestId('paper')
+      .filter({ hasText: 'USB receipt printer' });
+    // The reader's slip, in two copies, and the order's receipt, paid by card.
+    const slips = receipts.filter({ hasText: '**** **** **** 4242' });
+    await expect(slips).toHaveCount(2);
+    await expect(slips.first()).toContainText(`AMOUNT : ${total!}`);
+    const receipt = receipts.filter({ hasText: 'Crispy Seaweed' });
+    await expect(receipt).toHaveCount(1);
+    await expect(receipt).toContainText(`Paid (Card) ${total!}`);
+    await expect(receipt).toContainText('TOTAL DUE 0.00');
+  });
+});
