@@ -27,10 +27,10 @@ const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
 /** Whether a CSS unicode-range ("U+4e00-4e5a, U+4f??") holds `point`. */
 function inRange(range: string, point: number): boolean {
   return range.split(',').some((part) => {
-    const spec = part.trim().replace(/^U\+/i, '');
-    const [from, to] = spec.includes('?')
-      ? [spec.replace(/\?/g, '0'), spec.replace(/\?/g, 'f')]
-      : spec.split('-').concat(spec.includes('-') ? [] : [spec]);
+    const span = part.trim().replace(/^U\+/i, '');
+    const [from, to] = span.includes('?')
+      ? [span.replace(/\?/g, '0'), span.replace(/\?/g, 'f')]
+      : span.split('-').concat(span.includes('-') ? [] : [span]);
     return point >= parseInt(from!, 16) && point <= parseInt(to!, 16);
   });
 }
