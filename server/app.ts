@@ -11,6 +11,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { markedAppPage } from './app_page';
+import { KEPT_KINDS, registerBuiltAssets } from './built_assets';
 import { apiAuthHook, LoginStore, NotSignedIn, refuse, TOKEN_LIFETIME_MS } from './auth';
 import { BadInput } from './check';
 import { startCheckpoints } from './checkpoints';
@@ -345,12 +346,16 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   registering = null;
 
   if (staticDir) {
+    const assetsDir = resolve(staticDir, 'assets');
+    if (existsSync(assetsDir)) registerBuiltAssets(app, assetsDir);
+    const keptHere = existsSync(assetsDir) ? KEPT_KINDS.map((kind) => `assets/*${kind}{,.br,.gz}`) : [];
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       wildcard: false,
-      // The page itself is answered by the not-found handler above, which marks it in test mode.
-      globIgnore: ['index.html', 'index.html.*'],
+      // The page itself is answered by the not-found handler above, which marks it in test mode;
+      // the build's code, styles, pictures and fonts come from memory (built_assets.ts).
+      globIgnore: ['index.html', 'index.html.*', ...keptHere],
       // The build writes brotli and gzip forms beside its text files; a browser that takes one gets it.
       preCompressed: true,
       setHeaders(reply, path) {
