@@ -66,12 +66,19 @@ export class SplashViewModel extends BaseViewModel {
   /** Set up only for a stored login: without one the splash needs no services. */
   applicationBloc: ApplicationBloc | null = null;
   private socket: typeof ClientSocket | null = null;
+  private startAfterPaint: TimerHandle | null = null;
 
+  /**
+   * Starts the countdown, and the stored login and the install id once the splash is painted: the
+   * store and the services they open hold back neither the splash's first frame nor its countdown.
+   */
   init(context: ScreenContext): void {
     this.context = context;
     this._initSplash();
-    void this._autoLogin();
-    void this.createInstallInfo();
+    this.startAfterPaint ??= Clock.afterPaint(() => {
+      void this._autoLogin();
+      void this.createInstallInfo();
+    });
   }
 
   _initSplash(): void {
@@ -164,6 +171,7 @@ export class SplashViewModel extends BaseViewModel {
 
   customDispose(): void {
     this.countdown?.cancel();
+    this.startAfterPaint?.cancel();
   }
 
   private text(key: string): string {

@@ -35,9 +35,10 @@ function printer(): SimulatedSunmiPrinter {
   return simulatedDevices.get('sunmi_printer') as SimulatedSunmiPrinter;
 }
 
-function openTray() {
+async function openTray() {
   renderInFrame(() => <DeviceTrayMount />);
-  fireEvent.click(screen.getByTestId('device-tray-handle'));
+  // The handle comes once the first screen is painted.
+  fireEvent.click(await screen.findByTestId('device-tray-handle'));
   return screen.findByTestId('device-tray');
 }
 
