@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './scripts/precompress.mjs';
-import { textPreloadPlugin } from './scripts/text_preload_plugin.mjs';
+import { resolve } from 'node:path';
+import { startChunksPlugin, startGroups } from './scripts/start_chunks_plugin.mjs';
 import { textRowsPlugin } from './scripts/text_rows_plugin.mjs';
 
 // In development Vite serves the application and hands the API and the notice socket to the
@@ -9,7 +10,7 @@ import { textRowsPlugin } from './scripts/text_rows_plugin.mjs';
 const shopServer = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), textRowsPlugin(), textPreloadPlugin(), precompressPlugin()],
+  plugins: [react(), textRowsPlugin(), startChunksPlugin(), precompressPlugin()],
   server: {
     proxy: {
       '/api': shopServer,
@@ -22,5 +23,8 @@ export default defineConfig({
     sourcemap: true,
     // Pictures stay files the browser caches, never base64 inside the code.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: startGroups(resolve(import.meta.dirname, 'src/boot.ts')) } },
+    },
   },
 });

@@ -54,6 +54,32 @@ test.describe('served without test mode', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
+  test('the page asks for every file of the start itself, each ready to compile as it streams in', async ({
+    page,
+  }) => {
+    // Who asked for each script: the page (its links and script tags) or code that had to run first.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const asked = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Script') asked.set(event.request.url, event.initiator.type);
+    });
+    const texts = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') texts.set(response.url(), response.text());
+    });
+    await page.goto(shop.baseUrl);
+    await expect(page.getByTestId('splash-page')).toBeAttached();
+    const beforeSplash = [...asked];
+    // The entry, the start (React and the first screens) and the text tables at least.
+    expect(beforeSplash.length).toBeGreaterThanOrEqual(4);
+    for (const [url, initiator] of beforeSplash) {
+      const path = new URL(url).pathname;
+      expect(initiator, path).toBe('parser');
+      expect((await texts.get(url))!.split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad');
+    }
+  });
+
   test('the page carries no test hook, and the tray is there on every screen', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));

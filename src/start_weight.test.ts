@@ -1,5 +1,6 @@
 // What the till fetches before its login form is the code its start reaches through static imports
-// from the entry, `main.tsx` (the start, `boot.ts`, and what it begins first, `start_early.ts`). The
+// from the entry, `main.tsx` (and what it begins first, `start_early.ts`), and from the start it
+// imports once the page is read, `boot.ts` (the page asks for its files beside the entry's). The
 // services come later, through `import()`: neither they nor the heavy libraries they use may be
 // reached from here.
 import { existsSync, readFileSync } from 'node:fs';
@@ -54,7 +55,10 @@ function staticClosure(start: string): { modules: Set<string>; packages: Set<str
 }
 
 it('the splash and the login form start without the services and their libraries', () => {
-  const { modules, packages } = staticClosure('main.tsx');
+  const entry = staticClosure('main.tsx');
+  const start = staticClosure('boot.ts');
+  const modules = new Set([...entry.modules, ...start.modules]);
+  const packages = new Set([...entry.packages, ...start.packages]);
   const reached = [...modules].map((file) => relative(SRC, file));
   // What the start needs is there, so the walk itself did not stop short.
   expect(reached).toEqual(
@@ -81,4 +85,13 @@ it('the splash and the login form start without the services and their libraries
   ]) {
     expect(reached).not.toContain(service);
   }
+});
+
+it('the entry itself holds no React: it runs while the browser still reads the start', () => {
+  const { modules, packages } = staticClosure('main.tsx');
+  expect([...modules].map((file) => relative(SRC, file))).toEqual(
+    expect.arrayContaining(['start_early.ts', 'resources/strings.ts', 'utils/uk_time_zone.ts']),
+  );
+  expect([...packages]).toEqual([]);
+  expect([...modules].map((file) => relative(SRC, file))).not.toContain('boot.ts');
 });

@@ -8,8 +8,9 @@ import { diagnosticLines } from './blocs/reply_reader';
 import { startServices } from './common/app_services';
 import { MemorySecureBackend, SecureStore } from './common/secure_store';
 import { AppSettings } from './models/app_settings';
-import { defaultSteps, knowsTimeZone, startApplication, type StartupSteps } from './startup';
+import { defaultSteps, startApplication, type StartupSteps } from './startup';
 import { DioUtil } from './utils/dio_util';
+import { knowsTimeZone } from './utils/uk_time_zone';
 
 let root: Root | null = null;
 

@@ -14,6 +14,7 @@ import { SecureStore } from './common/secure_store';
 import { ErrorBoundary, FAILURE_PAGE } from './common/navigator/error_boundary';
 import { loadTextTables } from './resources/strings';
 import { failureWords, printLine } from './utils/diagnostics';
+import { knowsUkTime } from './utils/uk_time_zone';
 
 export interface StartupSteps {
   readonly loadTexts: () => Promise<void>;
@@ -37,22 +38,6 @@ function lockLandscape(): void {
   orientation?.lock?.('landscape').catch(() => undefined);
 }
 
-/**
- * Whether this device's time-zone rules know `zone`. The list of the zones answers at a fraction of
- * the cost of a first date formatter (which loads the calendar data of its language), so the start
- * reads it first; a zone the list lacks (an alias, say) is tried with a formatter.
- */
-export function knowsTimeZone(zone: string): boolean {
-  const listed = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
-  if (listed.includes(zone)) return true;
-  try {
-    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The error report and its client come with the first error. */
 function reportError(error: unknown, stack: string): void {
   void import('./utils/error_report')
@@ -62,7 +47,7 @@ function reportError(error: unknown, stack: string): void {
 
 export const defaultSteps: StartupSteps = {
   loadTexts: loadTextTables,
-  timeZonesReady: () => knowsTimeZone('Europe/London'),
+  timeZonesReady: knowsUkTime,
   lockLandscape,
   createApplicationBloc: async () => new (await import('./blocs/application_bloc')).ApplicationBloc(),
   loadSecrets: () => SecureStore.open(),

@@ -63,10 +63,21 @@ export function mergeTextTables(csvText: string): void {
   mergeTextRows(parseCsv(csvText));
 }
 
-/** Fills both text tables from the asset; fails with the read or parse error, tables untouched. */
-export async function loadTextTables(): Promise<void> {
-  const { default: rows } = await import('../assets/globalization.csv?rows');
-  mergeTextRows(rows);
+let loadingTexts: Promise<void> | null = null;
+
+/**
+ * Fills both text tables from the asset, once however often it is asked for; fails with the read
+ * or parse error, tables untouched, and a load that failed is tried afresh at the next call.
+ */
+export function loadTextTables(): Promise<void> {
+  loadingTexts ??= import('../assets/globalization.csv?rows').then(
+    ({ default: rows }) => mergeTextRows(rows),
+    (error: unknown) => {
+      loadingTexts = null;
+      throw error;
+    },
+  );
+  return loadingTexts;
 }
 
 /** Fills the tables from the asset's rows, read already (as the application build reads them). */
