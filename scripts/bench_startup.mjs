@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import {
   EMPTY_FLOOR_DIST,
   RUNS,
+  TimedOut,
   WAIT_MS,
   WORK,
   interleaved,
@@ -18,6 +19,7 @@ import {
   median,
   printFigure,
   serveStatic,
+  sleep,
   throttledPage,
 } from './bench_kit.mjs';
 import { fillLogin } from './bench_flows.mjs';
@@ -34,7 +36,7 @@ const LOGIN_PATH = '/api/sys/user/login';
  * soon as the form shows, and `loginJsBytes` are the scripts asked for before the login left.
  */
 export async function coldStart(browser, url, ready, rate, { press = false } = {}) {
-  const { context, page } = await throttledPage(browser, rate);
+  const { context, page, cdp } = await throttledPage(browser, rate);
   try {
     // The moment `ready` first appears, on the same clock as the requests' start times, and the
     // moment the frame holding it is done.
@@ -59,15 +61,22 @@ export async function coldStart(browser, url, ready, rate, { press = false } = {
     page.on('requestfinished', (request) => {
       if (request.resourceType() === 'script') scripts.push(request);
     });
-    await page.goto(url, { timeout: WAIT_MS });
-    await page.waitForFunction(() => window.__benchDrawn !== undefined, null, {
-      timeout: WAIT_MS,
-      polling: 'raf',
-    });
-    const { readyAt, drawn } = await page.evaluate(() => ({
-      readyAt: window.__benchReadyAt,
-      drawn: window.__benchDrawn,
-    }));
+    await page.goto(url, { timeout: WAIT_MS, waitUntil: 'commit' });
+    // Asked through the protocol, not a harness function in the page: the harness's own script
+    // (tens of milliseconds at 4× CPU) would otherwise run inside the start being timed.
+    const deadline = Date.now() + WAIT_MS;
+    let seen = null;
+    while (seen === null) {
+      if (Date.now() > deadline) throw new TimedOut('the first screen took over a minute');
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression:
+          'window.__benchDrawn === undefined ? null : ({ readyAt: window.__benchReadyAt, drawn: window.__benchDrawn })',
+        returnByValue: true,
+      });
+      seen = result.value ?? null;
+      if (seen === null) await sleep(20);
+    }
+    const { readyAt, drawn } = seen;
     if (press) {
       await fillLogin(page, 'manager');
       await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: WAIT_MS });
