@@ -10,8 +10,8 @@ import Fastify, {
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { markedAppPage } from './app_page';
-import { KEPT_KINDS, registerBuiltAssets } from './built_assets';
+import { builtAppPage, markedAppPage } from './app_page';
+import { KEPT_KINDS, keptAppPage, registerBuiltAssets } from './built_assets';
 import { apiAuthHook, LoginStore, NotSignedIn, refuse, TOKEN_LIFETIME_MS } from './auth';
 import { BadInput } from './check';
 import { startCheckpoints } from './checkpoints';
@@ -263,20 +263,22 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     throw new Error(`No built application in ${staticDir}: run "npm run build" first.`);
   }
 
+  // The page itself, read once: in test mode with the mark that switches the test hooks on (see
+  // app_page.ts).
+  const sendAppPage =
+    staticDir === undefined
+      ? undefined
+      : keptAppPage(ctx.testMode ? markedAppPage(staticDir) : builtAppPage(staticDir));
+
   app.setNotFoundHandler((request, reply) => {
     const path = pathForLog(request.url);
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const isAppPage =
-      staticDir !== undefined &&
+      sendAppPage !== undefined &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isDiagnosed(path) &&
       (!lastSegment.includes('.') || path === '/index.html');
-    if (isAppPage) {
-      reply.header('cache-control', 'no-cache');
-      // In test mode the page carries the mark that switches the test hooks on (see app_page.ts).
-      if (ctx.testMode) return reply.type('text/html; charset=utf-8').send(markedAppPage(staticDir));
-      return reply.sendFile('index.html');
-    }
+    if (isAppPage) return sendAppPage(request, reply);
     return reply.code(404).send(fail(Codes.notFound, `There is no call ${request.method} ${path}.`));
   });
 

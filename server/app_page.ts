@@ -10,11 +10,16 @@ export const TEST_HOOKS_MARK = '<meta name="till-test-hooks" content="on" />';
 
 /**
  * The built page of `staticDir`, with the test hooks' mark at the start of its head (where a page
- * without a head element has its head begin: after the doctype); read anew on every call.
+ * without a head element has its head begin: after the doctype).
  */
 export function markedAppPage(staticDir: string): string {
-  const page = readFileSync(resolve(staticDir, 'index.html'), 'utf8');
+  const page = builtAppPage(staticDir);
   const start = /<head[^>]*>/i.exec(page) ?? /^\s*<!doctype[^>]*>/i.exec(page);
   const at = start ? start.index + start[0].length : 0;
   return `${page.slice(0, at)}${TEST_HOOKS_MARK}${page.slice(at)}`;
+}
+
+/** The built page of `staticDir`, as the build wrote it. */
+export function builtAppPage(staticDir: string): string {
+  return readFileSync(resolve(staticDir, 'index.html'), 'utf8');
 }

@@ -8,6 +8,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -46,6 +47,37 @@ export function chosenEncoding(
   return null;
 }
 
+/** Sends `file` in the encoding the request takes, with `cacheControl`. */
+function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: Kept,
+  cacheControl: string,
+): FastifyReply {
+  const encoding = chosenEncoding(String(request.headers['accept-encoding'] ?? ''), file);
+  const body = encoding === null ? file.plain : file[encoding]!;
+  reply.header('content-type', file.type).header('cache-control', cacheControl);
+  if (file.br || file.gzip) reply.header('vary', 'accept-encoding');
+  if (encoding) reply.header('content-encoding', encoding);
+  return reply.header('content-length', body.length).send(body);
+}
+
+/**
+ * The till's page as this server hands it out (`page`: the built one, or the one marked for the
+ * test hooks), kept with its compressed forms. Always asked for afresh by the browser (the names
+ * of the files it lists change with every build), answered from memory like the files.
+ */
+export function keptAppPage(page: string): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
+  const plain = Buffer.from(page);
+  const file: Kept = {
+    type: 'text/html; charset=utf-8',
+    plain,
+    br: brotliCompressSync(plain),
+    gzip: gzipSync(plain),
+  };
+  return (request, reply) => sendKept(request, reply, file, 'no-cache');
+}
+
 /** Answers GET (and HEAD) /assets/<name> for the kept kinds of `assetsDir`'s files. */
 export function registerBuiltAssets(app: FastifyInstance, assetsDir: string): void {
   const entries = new Set(readdirSync(assetsDir));
@@ -64,12 +96,6 @@ export function registerBuiltAssets(app: FastifyInstance, assetsDir: string): vo
   app.get('/assets/:name', (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     const { name } = request.params;
     if (!entries.has(name) || !KEPT_KINDS.includes(extname(name))) return reply.callNotFound();
-    const file = read(name);
-    const encoding = chosenEncoding(String(request.headers['accept-encoding'] ?? ''), file);
-    const body = encoding === null ? file.plain : file[encoding]!;
-    reply.header('content-type', file.type).header('cache-control', 'public, max-age=31536000, immutable');
-    if (file.br || file.gzip) reply.header('vary', 'accept-encoding');
-    if (encoding) reply.header('content-encoding', encoding);
-    return reply.header('content-length', body.length).send(body);
+    return sendKept(request, reply, read(name), 'public, max-age=31536000, immutable');
   });
 }
