@@ -97,14 +97,17 @@ export function DishWrapPageNew(props: DishGridProps) {
             ref={isSelfHelp ? virtualizer.measureElement : undefined}
             style={{
               position: 'absolute',
-              top: 0,
+              // A counter row never moves once placed, so it is placed by its offset and adds no
+              // transform to the page's property trees, which every frame's update and commit
+              // go through; a kiosk row moves as the rows above it are measured.
+              top: isSelfHelp ? 0 : item.start,
               left: 0,
               right: 0,
               height: isSelfHelp ? undefined : COUNTER_ROW,
               overflow: isSelfHelp ? undefined : 'hidden',
               // A counter row's size is its own: what changes in it is laid out there alone.
               contain: isSelfHelp ? undefined : 'strict',
-              transform: `translateY(${item.start}px)`,
+              transform: isSelfHelp ? `translateY(${item.start}px)` : undefined,
             }}
           >
             <DishRow

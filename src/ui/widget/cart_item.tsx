@@ -1,19 +1,21 @@
 /**
  * The two rows of a cart: `CartItem` for one order line, `PackageCartItem` for one set meal with its
- * contents folded under it. Amounts carry the shop's currency and two decimals.
+ * contents folded under it. Amounts carry the shop's currency and two decimals. Their looks are
+ * cart_item.css's classes.
  */
-import { useContext, useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useContext, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
 import { LocaleContext } from '../../common/screen_scope';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../models/shop_food_package';
 import { lookupText } from '../../resources/strings';
-import { AppColors, Dimens, FontSize, TextStyles, type TextStyle } from '../../resources/styles';
+import { AppColors, Dimens, FontSize, type TextStyle } from '../../resources/styles';
 import { Money } from '../../utils/money';
 import { NumUtil } from '../../models/num_util';
 import { CommentMethod } from '../../utils/comment_method';
-import { IconArrowDropDown, IconExpandMore, type IconComponent } from './kit_icons';
-import { IconAddCircle, IconEdit, IconExpandLess, IconRemoveCircle } from './kit_icons_extra';
+import { IconArrowDropDown, IconExpandMore } from './kit_icons';
+import { IconEdit, IconExpandLess } from './kit_icons_extra';
 import { shopCurrency } from './shop_currency';
+import './cart_item.css';
 
 const DARK = '#333333';
 const LIGHT_BLUE = '#64B5F6';
@@ -21,10 +23,6 @@ const LIGHT_BLUE = '#64B5F6';
 /** "type" of a line as the row treats it: 0 ordinary, 1 given by a coupon (fixed), 2 greyed. */
 function lineType(line: OrderDishInfo): number {
   return line.type ?? 0;
-}
-
-function clamp(lines: number): CSSProperties {
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
 function stop(action: (() => void) | undefined) {
@@ -35,29 +33,28 @@ function stop(action: (() => void) | undefined) {
   };
 }
 
+/** The round minus or plus of a row, in the main green or greyed. */
 function RoundButton({
-  icon: Icon,
-  label,
-  color,
-  size = 24,
-  padding,
+  plus,
+  grey = false,
+  tight = false,
   onPress,
 }: {
-  icon: IconComponent;
-  label: string;
-  color: string;
-  size?: number;
-  padding: number;
+  plus: boolean;
+  grey?: boolean;
+  /** 2 px around the icon instead of 8. */
+  tight?: boolean;
   onPress: () => void;
 }) {
+  const kind = plus ? ' cart-round-plus' : '';
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={plus ? '+' : '-'}
       onClick={stop(onPress)}
-      style={{ border: 0, background: 'transparent', padding, cursor: 'pointer', lineHeight: 0 }}
+      className={`cart-round${kind}${grey ? ' cart-round-grey' : ''}${tight ? ' cart-round-tight' : ''}`}
     >
-      <Icon size={size} color={color} />
+      <span aria-hidden="true" />
     </button>
   );
 }
@@ -74,7 +71,7 @@ export interface CartItemProps {
   compact?: boolean;
   /** 1 for cart lines; the set meal's count for the dishes of a set meal. */
   multiplier?: number;
-  /** Replaces the standard note row. */
+  /** Shown in grey instead of the standard note row ("Note:…" and a pencil). */
   noteRow?: ReactNode;
   /** Added to the line's own amount in the total (its side dishes). */
   extraAmount?: number;
@@ -85,6 +82,8 @@ export interface CartItemProps {
   onSplit?: () => void;
   /** The shop's currency sign; the held shop's when not given. */
   currency?: string;
+  /** A thin line under the row, between it and the next. */
+  divided?: boolean;
 }
 
 export function CartItem({
@@ -101,13 +100,9 @@ export function CartItem({
   language,
   onSplit,
   currency,
+  divided = false,
 }: CartItemProps) {
   const locale = useContext(LocaleContext);
-  const [nameStyle] = useState<TextStyle>(() => ({
-    fontSize: FontSize.size12,
-    color: DARK,
-    fontWeight: 700,
-  }));
   const sign = currency ?? shopCurrency();
   const second = language === 'second';
   const name = (second ? line.dishNameSecondary : line.dishNamePrime) ?? '';
@@ -123,51 +118,27 @@ export function CartItem({
       // A coupon's dish cannot be changed here; its space keeps the columns aligned.
       <div style={{ width: Dimens.w50 }} />
     ) : (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <RoundButton
-            icon={IconRemoveCircle}
-            label="-"
-            color={type === 2 ? AppColors.gray : AppColors.main}
-            padding={splittable ? 2 : 8}
-            onPress={() => onMinus?.()}
-          />
+      <div className="cart-row-qty">
+        <div className="cart-row-qty-line">
+          <RoundButton plus={false} grey={type === 2} tight={splittable} onPress={() => onMinus?.()} />
           <span
             data-testid="cart-quantity"
+            className={splittable ? 'cart-row-count cart-row-tap' : 'cart-row-count'}
             onClick={splittable ? stop(onSplit) : undefined}
-            style={{
-              minWidth: 24,
-              textAlign: 'center',
-              fontSize: FontSize.size14,
-              cursor: splittable ? 'pointer' : undefined,
-            }}
           >
             {num}
           </span>
           <RoundButton
-            icon={IconAddCircle}
-            label="+"
-            color={type === 2 ? AppColors.gray : AppColors.main}
-            padding={splittable ? 2 : 8}
+            plus
+            grey={type === 2}
+            tight={splittable}
             onPress={() => {
               if (type === 0) onPlus?.();
             }}
           />
         </div>
         {splittable ? (
-          <button
-            type="button"
-            onClick={stop(onSplit)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              border: 0,
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
-              ...TextStyles.twelveGreen,
-            }}
-          >
+          <button type="button" onClick={stop(onSplit)} className="cart-row-split">
             {lookupText(locale, 'split')}
             <IconArrowDropDown size={18} color={AppColors.main} />
           </button>
@@ -175,38 +146,34 @@ export function CartItem({
       </div>
     )
   ) : (
-    <span data-testid="cart-quantity" style={{ fontSize: FontSize.size12, color: DARK }}>
+    <span data-testid="cart-quantity" className="cart-row-dark">
       {`${Money.format(discounted, sign)}  x ${multiplier * num}`}
     </span>
   );
 
-  const note = noteRow ?? (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, ...TextStyles.twelveGray }}>
-      <span
-        style={{ overflowWrap: 'anywhere' }}
-      >{`${lookupText(locale, 'note')}:${line.flavourRemark ?? ''}`}</span>
-      <IconEdit size={14} color={AppColors.main} />
-    </div>
-  );
+  const note =
+    noteRow != null ? (
+      <div className="cart-row-dim">{noteRow}</div>
+    ) : (
+      <div className="cart-row-note cart-row-dim">
+        <span>{`${lookupText(locale, 'note')}:${line.flavourRemark ?? ''}`}</span>
+        <IconEdit size={14} color={AppColors.main} />
+      </div>
+    );
 
   return (
     <div
       data-testid="cart-item"
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '6px 8px',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      className={`cart-row${onTap ? ' cart-row-tap' : ''}${divided ? ' cart-row-divided' : ''}`}
+      style={{ fontSize: FontSize.size12 }}
     >
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div style={{ ...(compact ? TextStyles.twelveDark : nameStyle), ...clamp(2) }}>
+      <div className="cart-row-text">
+        <div className={compact ? 'cart-row-dark cart-row-clamp2' : 'cart-row-name cart-row-clamp2'}>
           {compact ? `${name}(${unit})` : name}
         </div>
         {compact ? null : (
-          <div data-testid="cart-price" style={{ ...TextStyles.twelveGray, ...clamp(3) }}>
+          <div data-testid="cart-price" className="cart-row-dim cart-row-clamp3">
             {unit ? `${unit}   ${price}` : price}
           </div>
         )}
@@ -214,29 +181,9 @@ export function CartItem({
       </div>
       {quantity}
       {compact ? null : (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            minWidth: Dimens.w70,
-            justifyContent: 'flex-end',
-          }}
-        >
-          {splitMode ? (
-            <span
-              style={{
-                border: `1px solid ${AppColors.main}`,
-                borderRadius: 3,
-                padding: '0 3px',
-                color: AppColors.main,
-                fontSize: FontSize.size10,
-              }}
-            >
-              +-...
-            </span>
-          ) : null}
-          <span data-testid="cart-total" style={{ fontSize: FontSize.size14, fontWeight: 700, color: DARK }}>
+        <div className="cart-row-end" style={{ minWidth: Dimens.w70 }}>
+          {splitMode ? <span className="cart-row-split-mark">+-...</span> : null}
+          <span data-testid="cart-total" className="cart-row-total">
             {Money.format(NumUtil.formatAdd(discounted, extraAmount), sign)}
           </span>
         </div>
@@ -311,27 +258,11 @@ export function PackageCartItem({
             )}
           </button>
         </div>
-        {editable ? (
-          <RoundButton
-            icon={IconRemoveCircle}
-            label="-"
-            color={AppColors.main}
-            padding={8}
-            onPress={() => onMinus?.()}
-          />
-        ) : null}
+        {editable ? <RoundButton plus={false} onPress={() => onMinus?.()} /> : null}
         <span data-testid="package-count" style={{ fontSize: FontSize.size14 }}>
           {editable ? `${count}` : `x ${count}`}
         </span>
-        {editable ? (
-          <RoundButton
-            icon={IconAddCircle}
-            label="+"
-            color={AppColors.main}
-            padding={8}
-            onPress={() => onPlus?.()}
-          />
-        ) : null}
+        {editable ? <RoundButton plus onPress={() => onPlus?.()} /> : null}
         <span
           data-testid="package-total"
           style={{

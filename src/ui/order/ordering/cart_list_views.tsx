@@ -145,39 +145,38 @@ const DishLineRow = memo(function DishLineRow({
   const context = useScreenContext();
   const note = line.flavourRemark ?? '';
   return (
-    <div style={{ borderBottom: '1px solid #EEEEEE' }}>
-      <CartItem
-        line={line}
-        editable={editable}
-        splitMode={!placed}
-        multiplier={1}
-        extraAmount={sidePrice}
-        language={language}
-        noteRow={
-          <div style={{ fontSize: FontSize.size12, color: AppColors.gray }}>
-            {remark.trim() !== '' ? <div data-testid="cart-side-remark">{remark}</div> : null}
-            {note.trim() !== '' ? (
-              <div data-testid="cart-note">{`${context.text('note')}: ${note}`}</div>
-            ) : null}
-          </div>
-        }
-        // The side lines as they are at the tap, not as they were when the row was drawn.
-        onTap={() => void model.addDishNoteAction(line, model.getSideDishList(line))}
-        onPlus={() => {
-          void model.addDishNumByCart(line, model.getSideDishList(line)).then((added) => {
-            if (!added) Helper.showCustomToast(context, context.text('error_20213'));
-          });
-        }}
-        onMinus={() =>
-          void model.subtractDishAction(
-            line,
-            shownMainLines(model).indexOf(line),
-            sideLinesPrice(model.getSideDishList(line)),
-          )
-        }
-        onSplit={() => void model.splitDishAction(line)}
-      />
-    </div>
+    <CartItem
+      line={line}
+      editable={editable}
+      splitMode={!placed}
+      multiplier={1}
+      extraAmount={sidePrice}
+      language={language}
+      divided
+      noteRow={
+        <>
+          {remark.trim() !== '' ? <div data-testid="cart-side-remark">{remark}</div> : null}
+          {note.trim() !== '' ? (
+            <div data-testid="cart-note">{`${context.text('note')}: ${note}`}</div>
+          ) : null}
+        </>
+      }
+      // The side lines as they are at the tap, not as they were when the row was drawn.
+      onTap={() => void model.addDishNoteAction(line, model.getSideDishList(line))}
+      onPlus={() => {
+        void model.addDishNumByCart(line, model.getSideDishList(line)).then((added) => {
+          if (!added) Helper.showCustomToast(context, context.text('error_20213'));
+        });
+      }}
+      onMinus={() =>
+        void model.subtractDishAction(
+          line,
+          shownMainLines(model).indexOf(line),
+          sideLinesPrice(model.getSideDishList(line)),
+        )
+      }
+      onSplit={() => void model.splitDishAction(line)}
+    />
   );
 });
 

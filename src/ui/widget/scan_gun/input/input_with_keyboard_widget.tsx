@@ -115,6 +115,8 @@ export function InputWithKeyboardWidget({
           opacity: 0,
           pointerEvents: 'none',
           caretColor: 'transparent',
+          // A blinking caret, unseen as it is, has the page drawn twice a second while it waits.
+          caretAnimation: 'manual',
           color: 'transparent',
           background: 'transparent',
         }}
