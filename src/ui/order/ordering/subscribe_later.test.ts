@@ -51,6 +51,44 @@ describe('subscribeLater', () => {
     }
   });
 
+  it("with the browser's scheduler, calls off whichever of the task and the frame comes second", () => {
+    const tasks: { run: () => void; signal: AbortSignal }[] = [];
+    const frames = new Map<number, () => void>();
+    let nextFrame = 1;
+    vi.stubGlobal('TaskController', AbortController);
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, { signal }: { signal: AbortSignal }) => {
+        tasks.push({ run, signal });
+        return new Promise(() => undefined);
+      },
+    });
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+      frames.set(nextFrame, fn);
+      return nextFrame++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    try {
+      const source = new ChangeNotifier();
+      const heard = vi.fn();
+      const stop = subscribeLater(source)(heard);
+      // The frame first: the task is called off.
+      source.notifyListeners();
+      [...frames.values()].forEach((frame) => frame());
+      frames.clear();
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(tasks.map((task) => task.signal.aborted)).toEqual([true]);
+      // The task first: the frame is called off.
+      source.notifyListeners();
+      tasks[1]!.run();
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(frames.size).toBe(0);
+      expect(tasks[1]!.signal.aborted).toBe(false);
+      stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('hears nothing once unsubscribed, even of a change made just before', async () => {
     const source = new ChangeNotifier();
     const heard = vi.fn();
