@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -50,15 +50,38 @@ describe('checkpoints off the server thread', () => {
     const { path, db } = fileDatabase();
     const checkpoints = startCheckpoints(db, path, log)!;
     const insert = db.prepare('INSERT INTO filler (text) VALUES (?)');
-    // A steady stream of small writes, as a busy shop's orders: 6 MB written to the log in all.
-    for (let i = 0; i < 300; i++) {
-      db.transaction(() => insert.run('y'.repeat(20_000)))();
-      await new Promise((r) => setTimeout(r, 5));
+    // The log's header counts its starts (the checkpoint sequence number, bytes 12–15).
+    const starts = () => {
+      const fd = openSync(`${path}-wal`, 'r');
+      try {
+        const header = Buffer.alloc(4);
+        readSync(fd, header, 0, 4, 12);
+        return header.readUInt32BE(0);
+      } finally {
+        closeSync(fd);
+      }
+    };
+    // A busy shop's orders in six rushes of 1 MB each (6 MB written to the log in all), each
+    // followed by a lull in which an order now and then comes in: the log starts again in the lull
+    // however long the thread takes to be scheduled, and never holds more than a rush or two.
+    for (let rush = 0; rush < 6; rush++) {
+      for (let i = 0; i < 50; i++) {
+        db.transaction(() => insert.run('y'.repeat(20_000)))();
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const before = starts();
+      let startedAgain = false;
+      for (const end = Date.now() + 15_000; !startedAgain && Date.now() < end;) {
+        await new Promise((r) => setTimeout(r, 100));
+        insert.run('z');
+        startedAgain = starts() !== before;
+      }
+      expect(startedAgain).toBe(true);
     }
     expect(statSync(`${path}-wal`).size).toBeLessThan(3_000_000);
     await checkpoints.stop();
-    expect(db.prepare('SELECT COUNT(*) AS n FROM filler').get()).toEqual({ n: 300 });
-  });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM filler WHERE length(text) > 1').get()).toEqual({ n: 300 });
+  }, 120_000);
 
   it('gives the commits their own checkpoints back when the thread cannot run', async () => {
     const { db } = fileDatabase();
