@@ -2,6 +2,8 @@
  * The coloured buttons of the kitchen's lists; a tap on one does not also open the row under it.
  * The board's row buttons are `wide` (more padding, never squeezed); the order list's are smaller.
  */
+import './kitchen.css';
+
 export function KitchenButton({
   label,
   color,
@@ -23,17 +25,8 @@ export function KitchenButton({
         event.stopPropagation();
         onPress();
       }}
-      style={{
-        background: color,
-        color: '#FFFFFF',
-        border: 0,
-        borderRadius: 4,
-        padding: wide ? '6px 12px' : '6px 10px',
-        fontSize: wide ? undefined : 14,
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-        flex: wide ? 'none' : undefined,
-      }}
+      className={wide ? 'kitchen-button kitchen-button-wide' : 'kitchen-button'}
+      style={{ background: color }}
     >
       {label}
     </button>

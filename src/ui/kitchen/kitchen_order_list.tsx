@@ -25,6 +25,7 @@ import {
   type KitchenCardView,
 } from './kitchen_order_list_view_model';
 import { KitchenButton } from './kitchen_button';
+import './kitchen.css';
 
 const GREEN = '#4CAF50';
 const BLUE = '#64B5F6';
@@ -49,27 +50,13 @@ const COLUMNS: readonly Column[] = [
 
 const buttonFlex = (category: number): number => (category === 5 ? 3 : category === 6 ? 2 : 0);
 
-/** Columns whose one-word heading ("Direction") would be cut on a narrow screen keep this width. */
-const MIN_WIDTHS: Readonly<Record<string, number>> = { direction: 72 };
-
 function cell(flex: number, content: ReactNode, key?: string, bold = false): ReactNode {
+  const classes = ['kitchen-cell', `kitchen-flex-${flex}`];
+  if (bold) classes.push('kitchen-cell-bold');
+  if (key === 'direction') classes.push('kitchen-cell-direction');
+  if (key === 'state' || key === 'buttons') classes.push('kitchen-cell-clipped');
   return (
-    <div
-      key={key}
-      style={{
-        flex,
-        minWidth: MIN_WIDTHS[key ?? ''] ?? 0,
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        fontSize: bold ? 16 : 14,
-        fontWeight: bold ? 700 : 500,
-        color: '#4D4D4D',
-        overflow: 'hidden',
-      }}
-    >
+    <div key={key} className={classes.join(' ')}>
       {content}
     </div>
   );
@@ -127,19 +114,10 @@ const OrderCard = memo(function OrderCard({ context, model, order, view }: Order
       onKeyDown={(event) => {
         if (event.key === 'Enter') void model.viewDetail(order);
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 50,
-        marginBottom: 5,
-        border: '1px solid #E5E5E5',
-        borderRadius: 10,
-        background: view.color,
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
+      className="kitchen-card"
+      style={{ background: view.color }}
     >
-      <div style={{ width: 7 }} />
+      <div className="kitchen-card-lead" />
       {COLUMNS.map((column, i) =>
         cell(column.flex(category), view.cells[i], column.key, column.key === 'customer_name'),
       )}
@@ -162,7 +140,7 @@ const OrderCard = memo(function OrderCard({ context, model, order, view }: Order
       {flexOfButtons > 0
         ? cell(
             flexOfButtons,
-            <div style={{ display: 'flex', gap: 5, alignItems: 'center' }}>
+            <div className="kitchen-buttons">
               {takeWayButton(context, model, order)}
               {category === 5 ? (
                 <KitchenButton
@@ -234,11 +212,8 @@ function OrderCards({
 
 function Header({ context, category }: { context: ScreenContext; category: number }) {
   return (
-    <div
-      data-testid="kitchen-list-head"
-      style={{ display: 'flex', alignItems: 'center', height: 47, background: '#FAFAFA' }}
-    >
-      <div style={{ width: 7, height: 47, background: '#90CAF9' }} />
+    <div data-testid="kitchen-list-head" className="kitchen-head">
+      <div className="kitchen-head-lead" />
       {COLUMNS.map((column) => cell(column.flex(category), context.text(column.key), column.key))}
       {category === 0 ? cell(2, context.text('status'), 'status') : null}
       {buttonFlex(category) > 0 ? cell(buttonFlex(category), '', 'buttons') : null}
