@@ -18,12 +18,12 @@
  * A refresh ends when its action's promise settles or a load code arrives; a load-more ends with
  * the load code (or its promise, when it gives one).
  */
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
 import { AppColors } from '../../resources/styles';
-import { Clock } from '../../utils/clock';
+import { Clock, type TimerHandle } from '../../utils/clock';
 import './kit.css';
 import { IconArrowUpward, IconError, IconRefresh } from './kit_icons';
 import { CircularProgress } from './progress_indicator';
@@ -188,6 +188,28 @@ const RowContent = memo(function RowContent({
 });
 
 /**
+ * A row's height for the list. A row just drawn keeps the height the list gives it (measured
+ * before, or the estimate): reading its layout there would lay the page out inside the draw, once
+ * per page of rows. Its box is read when the browser reports it, after the frame's own layout: the
+ * laid-out height, which a scaled frame does not change. A row not laid out at all (in a hidden
+ * panel) keeps its estimate rather than collapsing the list.
+ */
+export function rowHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Pick<Virtualizer<HTMLDivElement, Element>, 'indexFromElement' | 'itemSizeCache' | 'options'>,
+  estimate: number,
+): number {
+  if (!entry) {
+    const key = instance.options.getItemKey(instance.indexFromElement(element));
+    return instance.itemSizeCache.get(key) ?? estimate;
+  }
+  const height = entry.borderBoxSize?.[0]?.blockSize;
+  if (height === undefined) return (element as HTMLElement).offsetHeight || estimate;
+  return height === 0 ? estimate : Math.round(height);
+}
+
+/**
  * The rows near the screen. Drawn again when the list is (a new `build`), or as the scroll brings
  * other rows into view; not when only the frame around it changes (a pull, the footer, the
  * back-to-top button).
@@ -221,10 +243,7 @@ const VirtualRows = memo(function VirtualRows({
     // The rows follow a scroll in the next frame's render rather than inside each scroll event,
     // so a wheel step's scroll events read and write the page once, not once per event.
     useFlushSync: false,
-    // The laid-out height, which a scaled frame does not change; a row not laid out at all (in
-    // a hidden panel) keeps its estimate rather than collapsing the list.
-    measureElement: (element) =>
-      element.getClientRects().length === 0 ? estimate : (element as HTMLElement).offsetHeight,
+    measureElement: (element, entry, instance) => rowHeight(element, entry, instance, estimate),
   });
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -353,9 +372,16 @@ export function RefreshScaffold({
       return step;
     };
 
+    // The next page is asked for once the scroll's frame is painted: setting the request up (its
+    // signature, the connection) inside the scroll event held that frame up by a page's worth.
+    let loadAsked: TimerHandle | null = null;
     const onScroll = (): void => {
       setBackToTop(Math.round(element.scrollTop) >= BACK_TO_TOP_OFFSET);
-      if (element.scrollTop > 0 && edgesOf(element).nearEnd) startLoadMore();
+      if (loadAsked || !(element.scrollTop > 0 && edgesOf(element).nearEnd)) return;
+      loadAsked = Clock.afterPaint(() => {
+        loadAsked = null;
+        startLoadMore();
+      });
     };
 
     const onTouchStart = (event: TouchEvent): void => {
@@ -413,6 +439,7 @@ export function RefreshScaffold({
     element.addEventListener('pointerup', onPointerUp);
     element.addEventListener('pointercancel', onPointerCancel);
     return () => {
+      loadAsked?.cancel();
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
