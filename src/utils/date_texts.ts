@@ -6,6 +6,8 @@
 import { DateTime, Duration } from 'luxon';
 import { formatDate, UK_ZONE } from './date_format';
 import { RequestLanguage } from './request_language';
+// UK date-times are made here by the hundred: their offsets come from memory.
+import './uk_offsets';
 
 // The date texts follow the request language: English for "en", Chinese otherwise.
 function english(): boolean {

@@ -10,6 +10,8 @@ import { Constant } from '../common/constant';
 import { Clock } from './clock';
 import { formatDate, UK_ZONE } from './date_format';
 import { DateTexts } from './date_texts';
+// UK date-times are made here by the hundred: their offsets come from memory.
+import './uk_offsets';
 
 export { UK_ZONE };
 
