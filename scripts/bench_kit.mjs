@@ -405,7 +405,9 @@ export async function wheelFrames(page, locator, steps, delta = 120) {
     window.__benchFramesOn = false;
     const t = window.__benchFrames;
     let long = 0;
-    for (let i = 1; i < t.length; i++) if (t[i] - t[i - 1] > 50) long++;
+    // The frame times are coarsened (to 0.1 ms in a page without cross-origin isolation), so a
+    // frame of three vsyncs (3 × 16.67 ms) reads 49.9, 50.0 or 50.1 ms; it took 50 ms, not more.
+    for (let i = 1; i < t.length; i++) if (t[i] - t[i - 1] > 50.5) long++;
     return { frames: Math.max(t.length - 1, 0), long };
   });
 }
