@@ -28,7 +28,9 @@ export function PathIcon({
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
+      // The paths stay on their grid, so nothing needs cutting at the edge: an icon that clips
+      // adds a clip to the page's property trees, which every frame's update and commit walk.
+      style={{ display: 'block', flex: 'none', overflow: 'visible', ...style }}
     >
       <path d={path} fill={color} />
     </svg>
