@@ -60,12 +60,16 @@ export function useAutoCoupon(vm: OrderHereViewModel): void {
   }
 }
 
+/**
+ * Sets the automatic coupon's code and amount for `orderAmount`. It draws nothing itself: its one
+ * caller, the totals, goes on to the amounts that follow from it and then notifies once (a tap
+ * that adds a dish drew the whole page twice in the same turn).
+ */
 export function setAutoCouponInfo(vm: OrderHereViewModel, orderAmount: number): void {
   if (!vm.autoCoupon) return;
   const { code, amount } = autoCouponAmount(vm.autoCoupon, orderAmount);
   vm.tmpOrder.autoCouponDiscountCode = code;
   vm.tmpOrder.autoCouponDiscountAmount = amount;
-  vm.notifyListeners();
 }
 
 /** The code coupon's amount for the cart as it is; 0 without a code or when the look-up fails. */
