@@ -55,6 +55,13 @@ async function openCounter(browser, shop) {
     .getByRole('button', { name: 'Busy day', exact: true })
     .click({ timeout: WAIT_MS });
   await page.getByTestId('dish-row').filter({ hasText: 'Busy dish 1' }).first().waitFor({ timeout: WAIT_MS });
+  // After a login the till fetches the other screens ahead, once, whenever nobody has touched it
+  // for a moment (as between the till's taps and the floor's here). The taps are timed after that,
+  // as staff meet them through a shift, not inside its first minute.
+  await page.waitForFunction(() => window.__till?.ScreenChunks?.fetchingAhead() === false, null, {
+    timeout: WAIT_MS,
+    polling: 250,
+  });
   await watchHandlers(page);
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   return session;

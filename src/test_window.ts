@@ -6,6 +6,7 @@
 import { ApplicationBloc } from './blocs/application_bloc';
 import { wireServices } from './blocs/application/wiring';
 import { EventSocket } from './common/custom_event';
+import { ScreenChunks } from './common/navigator/screen_chunks';
 import { SpHelper } from './common/sp_helper';
 import { UserProfile } from './models/user_profile';
 import { AppConfig } from './utils/config';
@@ -16,6 +17,7 @@ export interface TillTestHooks {
   ApplicationBloc: typeof ApplicationBloc;
   ClientSocket: typeof ClientSocket;
   EventSocket: typeof EventSocket;
+  ScreenChunks: typeof ScreenChunks;
   SpHelper: typeof SpHelper;
   UserProfile: typeof UserProfile;
   eventBus: typeof eventBus;
@@ -32,6 +34,7 @@ if (typeof window !== 'undefined') {
     ApplicationBloc,
     ClientSocket,
     EventSocket,
+    ScreenChunks,
     SpHelper,
     UserProfile,
     eventBus,

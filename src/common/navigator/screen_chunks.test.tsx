@@ -3,7 +3,13 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../utils/helper';
 import { renderInFrame } from '../testing/frame_harness';
-import { CHUNK_RETRY_MS, PREFETCH_QUIET_MS, PREFETCH_RETRY_MS, ScreenChunks, screenChunk } from './screen_chunks';
+import {
+  CHUNK_RETRY_MS,
+  PREFETCH_QUIET_MS,
+  PREFETCH_RETRY_MS,
+  ScreenChunks,
+  screenChunk,
+} from './screen_chunks';
 
 beforeAll(() => Helper.loadGlobal());
 beforeEach(() => vi.useFakeTimers());
@@ -99,13 +105,17 @@ describe('fetching ahead', () => {
     const stop = ScreenChunks.prefetchFor('shop_Boss', new Promise<void>((resolve) => (drawn = resolve)));
     await vi.advanceTimersByTimeAsync(5000);
     expect(sections.fetches).toBe(0);
+    expect(ScreenChunks.fetchingAhead()).toBe(true);
     drawn();
     await vi.advanceTimersByTimeAsync(5000);
     expect([sections.fetches, inner.fetches, kiosk.fetches, flaky.fetches]).toEqual([1, 1, 0, 1]);
+    // A chunk that failed is still to come.
+    expect(ScreenChunks.fetchingAhead()).toBe(true);
 
     flaky.down = false;
     await vi.advanceTimersByTimeAsync(PREFETCH_RETRY_MS + 5000);
     expect([sections.fetches, inner.fetches, flaky.fetches]).toEqual([1, 1, 2]);
+    expect(ScreenChunks.fetchingAhead()).toBe(false);
     stop();
   });
 
@@ -121,5 +131,6 @@ describe('fetching ahead', () => {
     await vi.advanceTimersByTimeAsync(PREFETCH_QUIET_MS + 100);
     expect(orders.fetches).toBe(1);
     stop();
+    expect(ScreenChunks.fetchingAhead()).toBe(false);
   });
 });

@@ -23,9 +23,10 @@ import { useScreenContext } from '../screen_scope';
 export const CHUNK_RETRY_MS = 3000;
 /**
  * How long the fetching ahead keeps still after a person's last wheel step, tap or key: a chunk
- * arriving is evaluated on the main thread, which must not land among the frames of a scroll.
+ * arriving is evaluated on the main thread, which must not land among the frames of a scroll nor
+ * beside the next tap of someone adding dishes one after another (a tap every second or so).
  */
-export const PREFETCH_QUIET_MS = 600;
+export const PREFETCH_QUIET_MS = 2000;
 /** How long the fetching ahead waits before it tries the chunks that failed again. */
 export const PREFETCH_RETRY_MS = 30_000;
 
@@ -166,7 +167,7 @@ export function screenChunk<P extends object>(
   return ChunkScreen;
 }
 
-let prefetching: { stop: () => void } | null = null;
+let prefetching: { stop: () => void; done: boolean } | null = null;
 
 // When a person last scrolled, tapped or typed; the fetching ahead waits for them to keep still.
 let lastInput = -Infinity;
@@ -183,6 +184,11 @@ function watchInput(): void {
 }
 
 export const ScreenChunks = {
+  /** Whether the login's fetching ahead is still to come or under way (not ended, not stopped). */
+  fetchingAhead(): boolean {
+    return prefetching !== null && !prefetching.done;
+  },
+
   /**
    * Once `drawn` settles (the role's home is on the screen) and the home has painted, fetches the
    * chunk of every screen the role reaches, one at a time, each when the till is idle and nobody
@@ -196,8 +202,10 @@ export const ScreenChunks = {
     const stop = (): void => {
       stopped = true;
       timer?.cancel();
+      if (prefetching === run) prefetching = null;
     };
-    prefetching = { stop };
+    const run = { stop, done: false };
+    prefetching = run;
     watchInput();
     const idle = (): Promise<void> =>
       new Promise<void>((resolve) => {
@@ -222,6 +230,7 @@ export const ScreenChunks = {
         if (!(await next.load())) missed = true;
       }
       if (missed && !stopped) timer = Clock.after(PREFETCH_RETRY_MS, () => void pass());
+      else if (!stopped) run.done = true;
     };
     // The home's paint and its own first requests go before the fetching ahead; the sections its
     // tiles open come first in the registry, so a tap soon after finds its chunk here.
