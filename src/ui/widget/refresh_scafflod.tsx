@@ -373,14 +373,18 @@ export function RefreshScaffold({
     };
 
     // The next page is asked for once the scroll's frame is painted: setting the request up (its
-    // signature, the connection) inside the scroll event held that frame up by a page's worth.
+    // signature, the connection) inside the scroll event held that frame up by a page's worth. A
+    // scroll while the list is refreshed or loading asks for nothing, as before; and the list
+    // must still be at its end when the frame is done.
     let loadAsked: TimerHandle | null = null;
+    const atEnd = (): boolean => element.scrollTop > 0 && edgesOf(element).nearEnd;
     const onScroll = (): void => {
       setBackToTop(Math.round(element.scrollTop) >= BACK_TO_TOP_OFFSET);
-      if (loadAsked || !(element.scrollTop > 0 && edgesOf(element).nearEnd)) return;
+      if (loadAsked || !atEnd() || actions.current.isLoading || controller.isRefreshing) return;
+      if (controller.loadStatus === 'loading' || controller.loadStatus === 'noMore') return;
       loadAsked = Clock.afterPaint(() => {
         loadAsked = null;
-        startLoadMore();
+        if (atEnd()) startLoadMore();
       });
     };
 
@@ -450,7 +454,7 @@ export function RefreshScaffold({
       element.removeEventListener('pointerup', onPointerUp);
       element.removeEventListener('pointercancel', onPointerCancel);
     };
-  }, [startRefresh, startLoadMore]);
+  }, [controller, startRefresh, startLoadMore]);
 
   // A new builder (the list drawn again) draws the rows again; the frame's own state does not.
   const build = useCallback(
