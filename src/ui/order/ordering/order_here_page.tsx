@@ -159,10 +159,11 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
     [model, model.showAutoTips, model.autoCoupon, locale],
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', gap: 6 }}>
-      {/* Each column is sized by the row, never by what it holds, so a change inside one is laid
-          out and painted there alone: a tap that adds a dish touches the cart column only. */}
-      <div style={{ flex: '9 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', contain: COLUMN }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {/* Each column is placed by the row, never sized by what it holds, and lays out what it
+          holds inside itself (it is not a flex item, which is always laid out with its row): a tap
+          that adds a dish lays out the cart column alone. */}
+      <div style={{ ...COLUMN_BOX, left: 0, width: LEFT_WIDTH, display: 'flex', flexDirection: 'column' }}>
         <LeftColumn
           model={model}
           tabs={tabs}
@@ -175,12 +176,12 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
       <div
         data-testid="order-here-cart"
         style={{
-          flex: '4 1 0',
-          minWidth: 0,
+          ...COLUMN_BOX,
+          right: 0,
+          width: RIGHT_WIDTH,
           display: 'flex',
           flexDirection: 'column',
           borderLeft: '1px solid #EEEEEE',
-          contain: COLUMN,
         }}
       >
         <RightColumn model={model} />
@@ -189,11 +190,22 @@ function Content({ model, tabs }: { model: OrderHereViewModel; tabs: TabControll
   );
 }
 
+/** The gap between the two columns, and their shares of the row (9 to 4). */
+const GAP = 6;
+const LEFT_WIDTH = `calc((100% - ${GAP}px) * 9 / 13)`;
+const RIGHT_WIDTH = `calc((100% - ${GAP}px) * 4 / 13)`;
+
 /**
- * A column's containment: its size comes from the row, and what it lays out stays inside it. Not
- * paint containment: the customer band's menus reach over the dishes.
+ * A column: the row's full height, its size from the row, and what it lays out stays inside it.
+ * Not paint containment: the customer band's menus reach over the dishes.
  */
-const COLUMN = 'size layout style';
+const COLUMN_BOX = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  boxSizing: 'border-box',
+  contain: 'size layout style',
+} as const;
 
 function SearchField({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
@@ -507,20 +519,23 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
         rule={ApplicationBloc.bagFeeInfo}
         currency={model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency}
       />
-      {/* The lines take the room the column leaves them and scroll within it: a line added or
-          changed lays out and paints the list alone. */}
-      <div
-        data-testid="order-here-lines"
-        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', contain: 'strict' }}
-      >
-        {empty ? (
-          <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
-        ) : (
-          <>
-            <SelectedDishListView model={model} />
-            <SelectedPackageListView model={model} />
-          </>
-        )}
+      {/* The lines take the room the column leaves them and scroll within it; their box is placed
+          in that room rather than being a flex item, so a line added or changed lays out and
+          paints the list alone. */}
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <div
+          data-testid="order-here-lines"
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
+        >
+          {empty ? (
+            <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
+          ) : (
+            <>
+              <SelectedDishListView model={model} />
+              <SelectedPackageListView model={model} />
+            </>
+          )}
+        </div>
       </div>
       <div style={{ contain: 'layout style' }}>
         <AmountInfo
