@@ -6,7 +6,6 @@
  */
 import type { DateTime } from 'luxon';
 
-/** The zone of every United Kingdom date-time: GMT in winter, BST in summer. */
 export { UK_ZONE } from './uk_time_zone';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

@@ -8,7 +8,7 @@
  * as before.
  */
 import { IANAZone } from 'luxon';
-import { UK_ZONE } from './date_format';
+import { UK_ZONE } from './uk_time_zone';
 
 const HOUR_MS = 3_600_000;
 /** From here on every change of the UK's clocks fell on a whole UTC hour. */

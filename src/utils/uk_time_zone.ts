@@ -2,6 +2,8 @@
  * Whether this device's time-zone rules know the United Kingdom's zone, which every UK time of the
  * till is computed in. The start asks before its first screen and stops without it.
  */
+
+/** The zone of every United Kingdom date-time: GMT in winter, BST in summer. */
 export const UK_ZONE = 'Europe/London';
 
 /**
