@@ -47,10 +47,10 @@ test('an owner sees the eight tiles and opens each section of the main page', as
     const section = main.getByTestId(`section-${key}`);
     await expect(section).toBeVisible();
     if (key === 7) await expect(section.getByTestId('account-main-page')).toBeVisible();
-    // The income hub opens on its first tile rather than under a titled frame.
+    // The income hub opens on its first tile; every other section is a region named after it.
     else if (key === 3)
       await expect(section.getByRole('button', { name: 'Income statistics' })).toBeVisible();
-    else await expect(section.getByRole('heading')).toHaveText(title);
+    else await expect(main.getByRole('region', { name: title, exact: true })).toBeVisible();
     await expect(main.getByTestId(`left-menu-${key}`)).toHaveAttribute('aria-current', 'page');
     // One section at a time: the one left has gone.
     await expect(main.getByTestId('main-section').locator('> *')).toHaveCount(1);
@@ -130,7 +130,8 @@ test('switching to Chinese turns the screens to Chinese and sends "zh" with the 
   const next = page.waitForRequest((req) => new URL(req.url()).pathname.startsWith('/api/'));
   await page.getByTestId('home-tile-0').getByRole('button').click();
   expect((await next).headers()['accept-language']).toBe('zh');
-  await expect(page.getByTestId('main-page').getByTestId('section-0').getByRole('heading')).toHaveText(
+  await expect(page.getByTestId('main-page').getByTestId('section-0')).toHaveAttribute(
+    'aria-label',
     '订单管理',
   );
 });

@@ -78,7 +78,7 @@ function userNameOf(args: unknown): string | undefined {
 /** The screens that are reached by name. Neither takes arguments. */
 export const routeTable: ReadonlyMap<string, (args?: unknown) => ReactNode> = new Map([
   ['/IndexPage', () => <IndexPage />],
-  // The shell puts the login page under a provider of its own staff-account service here.
+  // The login page makes its own staff-account service once its code is fetched (see login_page).
   [RouteNames.login, (args) => <LoginPage userName={userNameOf(args)} />],
   [RouteNames.main, (args) => <MainPage {...(args as MainPageArgs)} />],
   // The staff accounts on their own, with their own service; the main page shows them as section 7.

@@ -2,9 +2,8 @@
  * The main page: the header bar, the left menu of sections and the chosen section's screen.
  *
  * Each section is built with its own service object, under a provider that disposes it when the
- * section leaves; coming back to a section builds both anew. A section whose screen belongs to a
- * later part of the till shows its titled frame until then: its module in src/ui/sections/ is where
- * that screen goes, with its bloc.
+ * section leaves; coming back to a section builds both anew. Each section's module in
+ * src/ui/sections/ puts its screen together with its bloc.
  */
 import type { ComponentType } from 'react';
 import { RouteTag } from '../blocs/application_bloc';

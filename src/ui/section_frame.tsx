@@ -1,12 +1,10 @@
 /**
- * The frames that stand where a screen of a later part of the till will be: an empty area with
- * the screen's title, inside the main page or as a page of its own.
+ * The area of one section of the main page: a region named after the section, which its screen
+ * fills. The screens bring their own title rows where they have any.
  */
 import type { ReactNode } from 'react';
 import { useScreenContext } from '../common/screen_scope';
-import { AppColors, FontSize } from '../resources/styles';
-import { HeaderActions } from './widget/header/header_actions';
-import { ShellScaffold } from './widget/header/shell_app_bar';
+import { AppColors } from '../resources/styles';
 
 export function SectionFrame({
   titleKey,
@@ -30,36 +28,7 @@ export function SectionFrame({
         background: AppColors.white,
       }}
     >
-      <h2
-        style={{
-          margin: 0,
-          padding: '16px 24px',
-          fontSize: FontSize.size20,
-          fontWeight: 500,
-          color: AppColors.dark,
-          borderBottom: '1px solid #E5E5E5',
-        }}
-      >
-        {context.text(titleKey)}
-      </h2>
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{children}</div>
     </section>
-  );
-}
-
-/** A page of its own with the staff screens' application bar over its frame. */
-export function PlaceholderPage({
-  titleKey,
-  testId,
-  autoBack = false,
-}: {
-  titleKey: string;
-  testId: string;
-  autoBack?: boolean;
-}) {
-  return (
-    <ShellScaffold actions={<HeaderActions autoBack={autoBack} />}>
-      <SectionFrame titleKey={titleKey} testId={testId} />
-    </ShellScaffold>
   );
 }

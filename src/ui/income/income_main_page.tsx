@@ -55,27 +55,6 @@ export function incomeMenuOf(roleCode: string | null | undefined): readonly Menu
   return Helper.isRoot(roleCode) ? [...EVERYONE, ...OWNERS] : EVERYONE;
 }
 
-/** A screen still to come: its titled frame. */
-function ComingFrame({ context, textKey }: { context: ScreenContext; textKey: string }) {
-  return (
-    <div
-      data-testid={`income-frame-${textKey}`}
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFFFFF',
-        borderRadius: 4,
-        color: '#999999',
-        fontSize: 18,
-      }}
-    >
-      {context.text(textKey)}
-    </div>
-  );
-}
-
 function Tile({
   item,
   selected,
@@ -158,16 +137,12 @@ export function IncomeMainPage() {
   };
 
   let screen: ReactNode;
-  if (selected === IncomeMenu.statistics) screen = <IncomeStatisticsPage />;
-  else if (selected === IncomeMenu.orderList) screen = <IncomeOrderSection dates={orderDates} />;
+  if (selected === IncomeMenu.orderList) screen = <IncomeOrderSection dates={orderDates} />;
   else if (selected === IncomeMenu.bills) screen = <BillStatisticsPage />;
   else if (selected === IncomeMenu.withdrawals) screen = <WithdrawalIndexPage />;
   else if (selected === IncomeMenu.dailyAccount)
     screen = <AccountStatisticsPage dates={accountDates} onDates={(dates) => setAccountDates(dates)} />;
-  else
-    screen = (
-      <ComingFrame context={context} textKey={menu.find((m) => m.index === selected)?.textKey ?? ''} />
-    );
+  else screen = <IncomeStatisticsPage />;
 
   return (
     <BlocProvider bloc={bloc}>

@@ -6,6 +6,9 @@ import { StripeTerminalPlugin } from '../../plugins/stripe_terminal_plugin';
 import { STRIPE_TERMINAL_CHANNEL } from '../../plugins/channels/stripe_terminal_channel';
 import { viewModelContext, type ViewModelContext } from '../testing/view_model_context';
 import { NewCardPayViewModel, SUCCESS_CLOSE_MS, type CardPayOutcome } from './new_card_pay_view_model';
+import { OrderBloc } from '../../blocs/order_bloc';
+import { diagnosticLines } from '../../blocs/reply_reader';
+import { MessageResult } from '../../models/result';
 
 const OWN = { payIntentId: 'pi_local_own', clientSecret: 'pi_local_own_secret_s1', amount: 12.5, orderId: 7 };
 
@@ -224,5 +227,50 @@ describe('the card payment page', () => {
     expect(traces.length).toBeGreaterThan(0);
     expect(traces.join('\n')).not.toContain(OWN.clientSecret);
     expect(traces.at(-1)).toContain('last4=4242');
+  });
+});
+
+describe('giving up the server intent on leaving', () => {
+  /** Opens the page with its own services, under the given providers, and leaves it at once. */
+  async function openAndLeave(blocs: OrderBloc[]): Promise<void> {
+    quietReader();
+    vmc = viewModelContext(blocs);
+    await StripeTerminalPlugin.startPayment(OWN.clientSecret);
+    model = new NewCardPayViewModel(OWN, (value) => {
+      outcome = { closed: true, value };
+      void model.onClosed();
+    });
+    model.initData(vmc.context);
+    await flush();
+    const leaving = model.leaveRequest();
+    await flush();
+    answer(true);
+    await leaving;
+    await flush();
+  }
+
+  it('goes through the order service the page is under', async () => {
+    const orderBloc = new OrderBloc();
+    vi.spyOn(orderBloc, 'cancelPay').mockImplementation(async (orderId) => {
+      calls.push(`server cancel ${orderId}`);
+      return MessageResult.localFailure('');
+    });
+    await openAndLeave([orderBloc]);
+    expect(calls).toEqual(['reader cancel', 'server cancel 7']);
+    orderBloc.dispose();
+  });
+
+  it('without one, the reader still stops and the page closes; the intent left is said, not passed off', async () => {
+    const lines: string[] = [];
+    const sink = diagnosticLines.sink;
+    diagnosticLines.sink = (line) => void lines.push(line);
+    try {
+      await openAndLeave([]);
+    } finally {
+      diagnosticLines.sink = sink;
+    }
+    expect(calls).toEqual(['reader cancel']);
+    expect(outcome).toEqual({ closed: true, value: undefined });
+    expect(lines).toContainEqual(expect.stringContaining('payment intent of order 7 was not given up'));
   });
 });

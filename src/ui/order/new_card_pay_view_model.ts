@@ -140,7 +140,12 @@ export class NewCardPayViewModel extends BaseViewModel {
     this.context = context;
     this.orderBloc = context.blocScope?.find(OrderBloc) ?? null;
     this.services ??= {
-      cancelPay: (orderId) => this.orderBloc?.cancelPay(orderId) ?? Promise.resolve(null),
+      // The page is always pushed under its opener's order service; without one the server's
+      // intent cannot be given up, and that must not pass for a cancel.
+      cancelPay: (orderId) =>
+        this.orderBloc
+          ? this.orderBloc.cancelPay(orderId)
+          : Promise.reject(new Error('no order service to give up the payment intent with')),
       printReceipt: (paymentJson, failed) =>
         new ButtonAction(this.context, this.orderBloc, null).printInvoice(
           2,
@@ -315,7 +320,14 @@ export class NewCardPayViewModel extends BaseViewModel {
       return false;
     }
     if (this.succeeded) return false;
-    await this.services!.cancelPay(this.params.orderId);
+    try {
+      await this.services!.cancelPay(this.params.orderId);
+    } catch (error) {
+      // The reader has stopped: the payment cannot go on, whatever became of the server's intent.
+      printLine(
+        `The payment intent of order ${this.params.orderId} was not given up: ${failureWords(error)}`,
+      );
+    }
     return true;
   }
 
