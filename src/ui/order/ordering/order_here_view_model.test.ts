@@ -449,6 +449,26 @@ describe('the scanner and the note editor', () => {
     expect(h.screen.toastTexts().slice(before)).toEqual(toast);
   });
 
+  it('a scanned special dish taken twice in its dialog takes two from the menus’ stock', async () => {
+    const dish = DishInfo.create({
+      dishId: 9,
+      shopDishNo: 'GL059',
+      dishStock: DishStock.create({ stock: 5 }),
+    });
+    ApplicationBloc.dishMenuList = [
+      DishMenuInfo.create({ menuType: MenuType.special, listDishInfo: [dish] }),
+    ];
+    await started({
+      dialogs: {
+        selectDish: () =>
+          Promise.resolve(dishLine({ dishId: 9, num: 2, stock: 5, walletUsageRuleList: [gold] })),
+      },
+    });
+    await h.vm.scanResultAddCart('GL059');
+    expect(h.vm.mainDishList().map((l) => [l.num, l.stock])).toEqual([[2, 3]]);
+    expect(dish.dishStock?.stock).toBe(3);
+  });
+
   it('replaces a line’s side lines with the editor’s and keeps other lines’ own', async () => {
     const answer = {
       sideLines: [dishLine({ dishType: '2006', price: 0.5 })],
