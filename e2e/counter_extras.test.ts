@@ -3,7 +3,17 @@
 // fee found by postcode and free from its threshold, and a member's wallet paying part of an order.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
-import { addCounterDishes, callApi, counterHours, loginByApi, openCounter, resetShop } from './helpers';
+import {
+  addCounterDishes,
+  callApi,
+  counterHours,
+  DEMO_READER,
+  deviceTray,
+  loginByApi,
+  openCounter,
+  openTray,
+  resetShop,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -310,4 +320,180 @@ test("a member's wallet pays £5.00 of the order", async ({ page }) => {
   await expect(wallet).toHaveCount(0);
   await expect(cart.getByTestId('wallet-row-value')).toHaveText('£5.00>');
   await expect(receivable).toHaveText(`£${(before - 5).toFixed(2)}`);
+});
+
+test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed in the cart too', () => {
+  /** The counter's external receipt printer's papers. */
+  const receiptPapers = (page: Page) =>
+    deviceTray(page)
+      .getByTestId('device-autoreply_print_plugin')
+      .getByTestId('paper')
+      .filter({ hasText: 'USB receipt printer' });
+
+  /** Five rolls and the menu's seaweed, then "pay", the customer question and pay way `way`. */
+  async function cartAndPay(page: Page, way: '2' | '-99'): Promise<void> {
+    await addCounterDishes(page, ['Spring Rolls (4)', 'Crispy Seaweed']);
+    const rolls = page
+      .getByTestId('selected-dish-list')
+      .getByTestId('cart-item')
+      .filter({ hasText: 'Spring Rolls' });
+    for (let n = 2; n <= 5; n++) {
+      await rolls.getByRole('button', { name: '+' }).click();
+      await expect(rolls.getByTestId('cart-quantity')).toHaveText(String(n));
+    }
+    // £17.25 and £3.90: inside the coupon's £20 to £60.
+    await expect(await amount(page, 'total-bill')).toHaveText('£21.15');
+    await page.getByTestId('order-here-pay').click();
+    const question = page.getByTestId('dialog-utils');
+    await expect(question).toContainText('No customer details were entered.');
+    await question.getByRole('button', { name: 'OK', exact: true }).click();
+    const dialog = page.getByTestId('pay-way-dialog');
+    await dialog.getByTestId(`pay-way-${way}`).click();
+    await dialog.getByTestId('pay-way-confirm').click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  /** The offer, titled with the cart's dishes; a tap beside it leaves it open; its seaweed taken. */
+  async function takeTheSeaweed(page: Page): Promise<void> {
+    const offer = page.getByTestId('dish-range-coupon');
+    await expect(offer).toContainText('£21.15');
+    await expect(offer).toContainText('Crispy Seaweed');
+    await expect(offer.getByTestId('range-total')).toHaveText('£1.00');
+    await page.mouse.click(10, 10);
+    await expect(offer).toBeVisible();
+    await offer.getByTestId('range-add').click();
+    await expect(offer).toHaveCount(0);
+  }
+
+  /** The newest order on the server: its seaweed lines, each its own, and the amount charged. */
+  async function placed(request: APIRequestContext): Promise<JsonObject> {
+    const owner = await loginByApi(request, 'owner');
+    const list = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {});
+    const first = (list.datas as JsonObject[])[0]!;
+    const order = await callApi(request, owner, 'GET', `order/main/${String(first.orderId)}`);
+    const seaweed = (order.dishList as JsonObject[])
+      .filter((l) => l.dishNamePrime === 'Crispy Seaweed')
+      .map((l) => [l.num, l.price, l.type]);
+    expect(seaweed).toEqual(
+      expect.arrayContaining([
+        [1, 3.9, 0],
+        [1, 1, 2],
+      ]),
+    );
+    expect(seaweed).toHaveLength(2);
+    return order;
+  }
+
+  // £17.25 + £3.90 + £1.00, and two bags of £0.10 for the seven dishes.
+  const DUE = '£22.35';
+
+  test('paid in cash', async ({ page, request }) => {
+    await openCounter(page);
+    await cartAndPay(page, '2');
+    await takeTheSeaweed(page);
+    await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+    const order = await placed(request);
+    expect(order).toMatchObject({ payStatus: 2, payWay: 2, amount: 22.35 });
+
+    await openTray(page);
+    const receipt = receiptPapers(page);
+    await expect(receipt).toHaveCount(1);
+    // Two lines of seaweed, each at its own price, and the whole paid in cash.
+    await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
+    await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£1\.00/);
+    await expect(receipt).toContainText(`Total : ${DUE}`);
+    await expect(receipt).toContainText(`Paid (Cash) ${DUE}`);
+  });
+
+  test('paid by card on the reader', async ({ page, request }) => {
+    await openCounter(page);
+    await page.evaluate(async (reader) => {
+      const sp = window.__till!.SpHelper!;
+      await sp.setStringValue('ketReader_1', reader);
+      await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
+    }, DEMO_READER);
+    await cartAndPay(page, '-99');
+    await takeTheSeaweed(page);
+    await expect(page.getByTestId('card-pay-page')).toBeVisible();
+    await expect(page.getByTestId('card-pay-amount')).toContainText(DUE);
+
+    await openTray(page);
+    const reader = deviceTray(page).getByTestId('device-stripe_terminal');
+    await reader.getByRole('button', { name: 'Present card' }).click();
+    await reader.getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+    const slips = receiptPapers(page).filter({ hasText: '**** **** **** 4242' });
+    await expect(slips).toHaveCount(2);
+    await expect(slips.first()).toContainText(`AMOUNT : ${DUE}`);
+    const receipt = receiptPapers(page).filter({ hasText: 'Crispy Seaweed' });
+    await expect(receipt).toHaveCount(1);
+    await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
+    await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£1\.00/);
+    await expect(receipt).toContainText(`Paid (Card) ${DUE}`);
+    const order = await placed(request);
+    expect(order).toMatchObject({ payStatus: 2, payWay: 1, amount: 22.35 });
+  });
+});
+
+test('the note of a set meal’s item reaches the placed order and its kitchen ticket', async ({
+  page,
+  request,
+}) => {
+  await openCounter(page);
+  await page.getByTestId('order-here-tab-set_meal').click();
+  await page.getByTestId('set-meal-row').filter({ hasText: 'Meal for One' }).getByTestId('dish-name').click();
+  const details = page.getByTestId('package-details');
+  const choose = (group: string) => details.getByTestId('choice-group').filter({ hasText: group });
+  await choose('Choose a main').getByTestId('choice-entry').filter({ hasText: 'Chicken Curry' }).click();
+  await choose('Choose a drink').getByTestId('choice-entry').first().click();
+  await details.getByTestId('package-add').click();
+  await expect(details).toHaveCount(0);
+
+  const meal = page.getByTestId('selected-set-meal-list');
+  await meal.getByRole('button', { name: 'View details' }).click();
+  const curry = meal.getByTestId('cart-item').filter({ hasText: 'Chicken Curry' });
+  await expect(curry).toContainText('Note:');
+  const noteDialog = page.getByTestId('dialog-utils').filter({ has: page.getByTestId('item-note-text') });
+
+  // "Cancel" keeps the note as it was.
+  await curry.click();
+  await noteDialog.getByTestId('item-note-text').fill('mild');
+  await noteDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(noteDialog).toHaveCount(0);
+  await expect(curry).not.toContainText('mild');
+
+  await curry.click();
+  await expect(noteDialog).toContainText('Note');
+  await expect(noteDialog.getByTestId('item-note-text')).toHaveValue('');
+  await noteDialog.getByTestId('item-note-text').fill('Extra hot, no coriander');
+  await noteDialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(noteDialog).toHaveCount(0);
+  await expect(curry).toContainText('Note:Extra hot, no coriander');
+  // Asked again, it starts from the note written.
+  await curry.click();
+  await expect(noteDialog.getByTestId('item-note-text')).toHaveValue('Extra hot, no coriander');
+  await noteDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+  await payCash(page, { asked: true });
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  const owner = await loginByApi(request, 'owner');
+  const list = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {});
+  const first = (list.datas as JsonObject[])[0]!;
+  const order = await callApi(request, owner, 'GET', `order/main/${String(first.orderId)}`);
+  const lines = [
+    ...((order.dishList as JsonObject[]) ?? []),
+    ...((order.listODI as JsonObject[][]) ?? []).flat(),
+  ];
+  expect(lines.find((l) => l.dishNamePrime === 'Chicken Curry')).toMatchObject({
+    flavourRemark: 'Extra hot, no coriander',
+  });
+
+  await openTray(page);
+  const kitchen = deviceTray(page)
+    .getByTestId('device-autoreply_print_plugin')
+    .getByTestId('paper')
+    .filter({ hasText: 'USB kitchen printer' });
+  await page.clock.runFor(4000);
+  await expect(kitchen).toHaveCount(1);
+  await expect(kitchen).toContainText(/Chicken Curry[^]*Note:\s+Extra hot, no coriander/);
 });

@@ -126,6 +126,55 @@ test('taps on dishes leave the scanner holding the focus, and a scanned code add
   await expect(scanner).toHaveValue('');
 });
 
+test('a scanned dish of several standards asks for its standard, as a tap on it does', async ({ page }) => {
+  await openCounter(page);
+  await addCounterDishes(page, ['Crispy Seaweed']);
+  const scanner = page.getByTestId('scan-input');
+  await expect(scanner).toBeFocused();
+  const lines = page.getByTestId('selected-dish-list');
+  const dialog = page.getByTestId('dish-content-dialog');
+
+  await page.keyboard.type('GL026');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toContainText('Aromatic Crispy Duck');
+  await expect(lines.getByTestId('cart-item')).toHaveCount(1);
+  await dialog.getByTestId('spec-chooser').getByRole('button').click();
+  await page.getByText('Half (£17.50)').click();
+  await expect(dialog.getByTestId('dish-dialog-add')).toContainText('£17.50');
+  await dialog.getByTestId('dish-dialog-add').click();
+  await expect(dialog).toHaveCount(0);
+  const duck = lines.getByTestId('cart-item').filter({ hasText: 'Aromatic Crispy Duck' });
+  await expect(duck.getByTestId('cart-price')).toHaveText('Half   £17.50');
+
+  // Closed without a choice, the scanned dish is not added.
+  await scanner.focus();
+  await page.keyboard.type('GL024');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toContainText('Szechuan Beef');
+  await expect(dialog.getByTestId('spec-chooser')).toContainText('Regular (£7.00)');
+  await dialog.getByTestId('dialog-close').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(lines.getByTestId('cart-item')).toHaveCount(2);
+  await expect(lines).not.toContainText('Szechuan Beef');
+});
+
+test('the postcode search closes by its close mark, leaving the postcode as it was', async ({ page }) => {
+  await openCounter(page);
+  const cart = page.getByTestId('order-here-cart');
+  await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
+  await cart.getByTestId('order-here-expand-customer').click();
+  await cart.getByTestId('customer-postcode').click();
+  const search = page.getByTestId('postcode-search');
+  await search.getByTestId('postcode-search-field').fill('LS1 4AP');
+  await expect(search.getByTestId('postcode-address').filter({ hasText: 'Park Row' })).toBeVisible();
+  await search.getByTestId('dialog-close').click();
+  await expect(search).toHaveCount(0);
+  await expect(cart.getByTestId('customer-postcode')).toHaveValue('');
+  // And it opens again.
+  await cart.getByTestId('customer-postcode').click();
+  await expect(page.getByTestId('postcode-search')).toBeVisible();
+});
+
 test('a delivery order without an address is refused with its hint', async ({ page }) => {
   await openCounter(page);
   await addCounterDishes(page, DISHES.slice(0, 1));

@@ -707,14 +707,15 @@ describe('what the kitchen reads', () => {
   });
 
   it('stores the texts of what was priced, not the till’s own', async () => {
-    // The quarter with extra pancakes, sent as "Whole" duck with a free extra named in the text only.
-    const line = duck({
-      dishNamePrime: 'Whole Duck',
-      unitPrime: 'Whole, extra hoisin',
-      unitSecondary: '整只',
-      menuOptionsDetailedId: '241',
-      price: 11,
-    });
+    // Salt and pepper ribs, sent as a double portion with a free extra named in the text only.
+    const line = {
+      ...lineOfDish(dish(6), 1),
+      dishNamePrime: 'Double Ribs',
+      unitPrime: 'Salt & Pepper, extra sauce',
+      unitSecondary: '双份',
+      menuOptionsDetailedId: '102',
+      price: 7,
+    };
     const meal = setMealLines(
       (
         (await call(owner, 'sys/shopfoodpackage/getFoodPackage?dishPackageId=1')).listObject as JsonObject[]
@@ -724,9 +725,9 @@ describe('what the kitchen reads', () => {
     expect(reply.status, reply.msg).toBe('success');
     const stored = (reply.orderIn as JsonObject).dishList as JsonObject[];
     expect(stored[0]).toMatchObject({
-      dishNamePrime: 'Aromatic Crispy Duck',
-      unitPrime: 'Extra pancakes (6)',
-      unitSecondary: '加薄饼(6张)',
+      dishNamePrime: 'Spare Ribs',
+      unitPrime: 'Salt & Pepper',
+      unitSecondary: '椒盐',
     });
     const entries = (setMealsOf(db(), 1)[0]!.listCNPD as JsonObject[][]).flat();
     for (const l of stored.slice(1)) {

@@ -76,6 +76,22 @@ describe('demo catalogue', () => {
     }
   });
 
+  it('offers option menus only on dishes of one standard, the only ones the till asks them of', () => {
+    for (const { salesWayId } of seed.channels) {
+      const several = dishesOf(salesWayId).filter((d) => d.liststandar!.length > 1);
+      expect(several.length).toBeGreaterThan(0);
+      for (const dish of several) {
+        for (const spec of dish.liststandar!) {
+          expect([dish.dishNamePrime, spec!.menuOptionsId, spec!.listOption]).toEqual([
+            dish.dishNamePrime,
+            '',
+            [],
+          ]);
+        }
+      }
+    }
+  });
+
   it('lists in every label group only dishes of the menus', () => {
     const menuDishes = new Set(dishesOf(3).map((d) => d.dishId));
     const groups = seed.channels

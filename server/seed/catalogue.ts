@@ -220,6 +220,10 @@ interface DishDef {
   /** Standard and price; the first is the default. */
   specs: [number, number][];
   allergens?: number[];
+  /**
+   * Option menus, on a dish of one standard only: the till offers a dish of two or more standards
+   * by its standard alone, so a menu of options there could never be chosen.
+   */
   options?: OptionGroupDef[];
   /** Weekday digits on which the dish is sold; every day when absent. */
   saleDate?: string;
@@ -230,17 +234,6 @@ interface DishDef {
   /** A stored picture of the dish (see `demoPictures`). */
   pic?: string;
 }
-
-const spice = (id: number, firstOption: number): OptionGroupDef => ({
-  id,
-  name: 'Spice level',
-  mandatory: true,
-  options: [
-    [firstOption, 'Mild', '微辣', 0],
-    [firstOption + 1, 'Medium', '中辣', 0],
-    [firstOption + 2, 'Hot', '大辣', 0],
-  ],
-});
 
 // One dish a line reads best as a menu.
 // prettier-ignore
@@ -288,20 +281,6 @@ const dishDefs: DishDef[] = [
     zh: '咖喱鸡',
     specs: [[SPEC.regular, 5.8], [SPEC.large, 7.9]],
     allergens: [A.celery, A.gluten, A.mustard],
-    options: [
-      spice(2, 201),
-      {
-        id: 3,
-        name: 'Served with',
-        mandatory: false,
-        max: 1,
-        options: [
-          [211, 'Boiled rice', '白饭', 1.5],
-          [212, 'Chips', '薯条', 1.5],
-          [213, 'Half rice, half chips', '半饭半薯条', 1.8],
-        ],
-      },
-    ],
     hot: true,
   },
   { id: 16, menu: MENU.chicken, en: 'Kung Po Chicken', zh: '宫保鸡丁', specs: [[SPEC.regular, 6.8], [SPEC.large, 9.2]], allergens: [A.peanuts, A.soya], hot: true },
@@ -313,9 +292,6 @@ const dishDefs: DishDef[] = [
     zh: '柠檬鸡',
     specs: [[SPEC.regular, 6.8], [SPEC.large, 9.2]],
     allergens: [A.gluten, A.eggs],
-    options: [
-      { id: 4, name: 'Preferences', mandatory: false, max: 2, options: [[221, 'Sauce on the side', '酱汁另上', 0], [222, 'No sesame', '不要芝麻', 0]] },
-    ],
   },
   { id: 19, menu: MENU.chicken, en: 'Salt & Pepper Chicken', zh: '椒盐鸡', specs: [[SPEC.regular, 6.9]], allergens: [A.gluten, A.soya], hot: true },
   { id: 20, menu: MENU.chicken, en: 'Chicken with Cashew Nuts', zh: '腰果鸡丁', specs: [[SPEC.regular, 6.8], [SPEC.large, 9.2]], allergens: [A.nuts, A.soya] },
@@ -323,7 +299,7 @@ const dishDefs: DishDef[] = [
   { id: 21, menu: MENU.beef, en: 'Crispy Shredded Beef', zh: '干炒牛肉丝', specs: [[SPEC.regular, 7.2], [SPEC.large, 9.8]], allergens: [A.gluten, A.soya] },
   { id: 22, menu: MENU.beef, en: 'Beef in Black Bean Sauce', zh: '豉汁牛肉', specs: [[SPEC.regular, 6.9], [SPEC.large, 9.5]], allergens: [A.gluten, A.soya] },
   { id: 23, menu: MENU.beef, en: 'Beef with Ginger & Spring Onion', zh: '姜葱牛肉', specs: [[SPEC.regular, 6.9], [SPEC.large, 9.5]], allergens: [A.soya] },
-  { id: 24, menu: MENU.beef, en: 'Szechuan Beef', zh: '四川牛肉', specs: [[SPEC.regular, 7.0], [SPEC.large, 9.6]], allergens: [A.gluten, A.soya], options: [spice(5, 231)], hot: true },
+  { id: 24, menu: MENU.beef, en: 'Szechuan Beef', zh: '四川牛肉', specs: [[SPEC.regular, 7.0], [SPEC.large, 9.6]], allergens: [A.gluten, A.soya], hot: true },
   { id: 25, menu: MENU.beef, en: 'Beef Curry', zh: '咖喱牛肉', specs: [[SPEC.regular, 6.2], [SPEC.large, 8.4]], allergens: [A.celery, A.gluten, A.mustard], hot: true },
   // Duck
   {
@@ -335,19 +311,6 @@ const dishDefs: DishDef[] = [
     allergens: [A.gluten, A.sesame, A.soya],
     intro: 'Served with pancakes, cucumber, spring onion and hoisin sauce.',
     pic: 'demo-crispy-duck.png',
-    options: [
-      {
-        id: 6,
-        name: 'Extras',
-        mandatory: false,
-        max: 2,
-        options: [
-          [241, 'Extra pancakes (6)', '加薄饼(6张)', 1.5],
-          [242, 'Extra cucumber & spring onion', '加青瓜葱丝', 0.8],
-          [243, 'Extra hoisin sauce', '加海鲜酱', 0.6],
-        ],
-      },
-    ],
   },
   { id: 27, menu: MENU.duck, en: 'Roast Duck Cantonese Style', zh: '广式烧鸭', specs: [[SPEC.regular, 8.5]], allergens: [A.soya] },
   { id: 28, menu: MENU.duck, en: 'Duck with Orange Sauce', zh: '橙汁鸭', specs: [[SPEC.regular, 8.8]], allergens: [A.gluten] },
@@ -382,10 +345,9 @@ const dishDefs: DishDef[] = [
     specs: [[SPEC.regular, 6.5], [SPEC.large, 8.5]],
     allergens: [A.crustaceans, A.eggs, A.soya],
     pic: 'demo-fried-rice.png',
-    options: [{ id: 7, name: 'Leave out', mandatory: false, options: [[251, 'No prawns', '不要虾', -0.5], [252, 'No peas', '不要青豆', 0]] }],
   },
   { id: 41, menu: MENU.riceNoodles, en: 'Boiled Rice', zh: '白饭', specs: [[SPEC.small, 2.2], [SPEC.large, 3.0]] },
-  { id: 42, menu: MENU.riceNoodles, en: 'Singapore Vermicelli', zh: '星洲炒米', specs: [[SPEC.regular, 6.8], [SPEC.large, 8.8]], allergens: [A.crustaceans, A.eggs, A.soya, A.mustard], options: [spice(8, 261)], hot: true },
+  { id: 42, menu: MENU.riceNoodles, en: 'Singapore Vermicelli', zh: '星洲炒米', specs: [[SPEC.regular, 6.8], [SPEC.large, 8.8]], allergens: [A.crustaceans, A.eggs, A.soya, A.mustard], hot: true },
   { id: 43, menu: MENU.riceNoodles, en: 'Beef Ho Fun', zh: '干炒牛河', specs: [[SPEC.regular, 7.2], [SPEC.large, 9.4]], allergens: [A.soya] },
   { id: 44, menu: MENU.riceNoodles, en: 'Chicken Chow Mein', zh: '鸡肉炒面', specs: [[SPEC.regular, 6.2], [SPEC.large, 8.5]], allergens: [A.gluten, A.eggs, A.soya] },
   { id: 45, menu: MENU.riceNoodles, en: 'Vegetable Chow Mein', zh: '素炒面', specs: [[SPEC.regular, 5.5], [SPEC.large, 7.2]], allergens: [A.gluten, A.eggs, A.soya] },

@@ -21,6 +21,7 @@ import {
   type DishRow,
 } from './catalogue_dishes';
 import { menusOfChannel, tagGroupsOfChannel } from './catalogue_menus';
+import { putSetMeal, setMealById } from './catalogue_set_meals';
 import { moveScrapStock, moveStock, moveStocks } from './catalogue_stock';
 import type { StoreDomain } from './schema';
 import type { Json } from '../../src/models/codec';
@@ -88,6 +89,82 @@ describe('the catalogue store', () => {
     const third = await testServer({ dbPath, families: [family] });
     expect(third.notes).toEqual([]);
     await third.app.close();
+  });
+});
+
+describe('a demo shop kept from when its dishes of several standards had option menus', () => {
+  /** A standard of the dish as stored before: with the option menus `ids`, one mandatory. */
+  const withMenus = (standard: Json, ids: number[]): Json => ({
+    ...(standard as Record<string, Json>),
+    menuOptionsId: ids.join(','),
+    listOption: ids.map((menuOptionsId, i) => ({
+      menuOptionsId,
+      menuOptionsName: i === 0 ? 'Spice level' : 'Served with',
+      menuOptionsType: i === 0 ? 'y' : 'n',
+      listOptionDetailed: [{ menuOptionsDetailedId: menuOptionsId * 100 + 1, standardName: 'Mild' }],
+    })),
+  });
+  const standardsOf = (dish: Record<string, Json>) =>
+    (dish.liststandar as Record<string, Json>[]).map((s) => [s.menuOptionsId, s.listOption]);
+
+  it('takes them off, in every channel and set meal, and leaves option menus of the shop’s own', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-catalogue-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'shop.db');
+    const first = await testServer({ dbPath });
+    const db = first.ctx.db;
+    const rewrite = (dishId: number, ids: number[]) => {
+      for (const row of dishInChannels(db, 1, dishId)) {
+        const dish = row.dish as Record<string, Json>;
+        const liststandar = (dish.liststandar as Json[]).map((s) => withMenus(s, ids));
+        putDish(db, 1, row.salesWayId, { ...dish, liststandar });
+      }
+    };
+    // As the seed gave them: Szechuan Beef with its spice level, Chicken Curry with two menus;
+    // the shop gave the duck a menu of its own.
+    rewrite(24, [5]);
+    rewrite(15, [2, 3]);
+    rewrite(26, [99]);
+    const meal = setMealById(db, 1, 1)!;
+    const entries = (meal.listCNPD as Record<string, Json>[][]).flat();
+    const curry = entries.find((e) => (e.dishInfo as Record<string, Json>).dishId === 15)!;
+    const dish = curry.dishInfo as Record<string, Json>;
+    curry.dishInfo = { ...dish, liststandar: (dish.liststandar as Json[]).map((s) => withMenus(s, [2, 3])) };
+    putSetMeal(db, 1, meal);
+    db.prepare("UPDATE schema_step SET version = ? WHERE domain = 'catalogue'").run(
+      catalogueStore.steps.length - 1,
+    );
+    await first.app.close();
+
+    const second = await testServer({ dbPath });
+    try {
+      const kept = second.ctx.db;
+      expect(second.notes).toContain(
+        `upgraded "catalogue" from schema step ${catalogueStore.steps.length - 1} to ${catalogueStore.steps.length}`,
+      );
+      for (const dishId of [24, 15]) {
+        const rows = dishInChannels(kept, 1, dishId);
+        expect(rows.length).toBeGreaterThan(0);
+        for (const row of rows) {
+          expect(standardsOf(row.dish as Record<string, Json>)).toEqual([
+            ['', []],
+            ['', []],
+          ]);
+        }
+      }
+      for (const row of dishInChannels(kept, 1, 26)) {
+        expect(standardsOf(row.dish as Record<string, Json>).map(([id]) => id)).toEqual(['99', '99', '99']);
+      }
+      const keptCurry = (setMealById(kept, 1, 1)!.listCNPD as Record<string, Json>[][])
+        .flat()
+        .find((e) => (e.dishInfo as Record<string, Json>).dishId === 15)!;
+      expect(standardsOf(keptCurry.dishInfo as Record<string, Json>)).toEqual([
+        ['', []],
+        ['', []],
+      ]);
+    } finally {
+      await second.app.close();
+    }
   });
 });
 

@@ -275,6 +275,82 @@ function separateStockFigures(db: Db): void {
   }
 }
 
+/**
+ * The demo dishes of two or more standards that were seeded with option menus, and those menus'
+ * ids. The till sells such a dish by its standard alone and never offers its option menus, so a
+ * mandatory one ("Spice level") could never be chosen; the demo shop now seeds them without.
+ */
+const DEMO_DISHES_WITHOUT_OPTIONS: ReadonlyMap<number, readonly number[]> = new Map([
+  [15, [2, 3]],
+  [18, [4]],
+  [24, [5]],
+  [26, [6]],
+  [40, [7]],
+  [42, [8]],
+]);
+
+/**
+ * The dish record without the demo's option menus, or null to leave it: not one of those dishes,
+ * no longer of two or more standards, or with option menus of the shop's own.
+ */
+function withoutDemoOptions(dish: JsonObject): JsonObject | null {
+  const ids = DEMO_DISHES_WITHOUT_OPTIONS.get(intOf(dish, 'dishId') ?? 0);
+  const standards = objectsOf(dish.liststandar);
+  if (!ids || standards.length < 2) return null;
+  let found = false;
+  for (const standard of standards) {
+    for (const group of objectsOf(standard.listOption)) {
+      if (!ids.includes(intOf(group, 'menuOptionsId') ?? 0)) return null;
+      found = true;
+    }
+  }
+  if (!found) return null;
+  return {
+    ...dish,
+    liststandar: standards.map((standard) => ({ ...standard, menuOptionsId: '', listOption: [] })),
+  };
+}
+
+/** A kept demo shop's dishes of several standards lose the option menus no screen offers. */
+function demoOptionsOffSeveralStandards(db: Db): void {
+  const dishes = db
+    .prepare<[number], { dishId: number; salesWayId: number; json: string }>(
+      'SELECT dishId, salesWayId, json FROM catalogue_dish WHERE shopId = ?',
+    )
+    .all(DEMO_SHOP_ID);
+  const writeDish = db.prepare('UPDATE catalogue_dish SET json = ? WHERE dishId = ? AND salesWayId = ?');
+  for (const row of dishes) {
+    const changed = withoutDemoOptions(parseObject(row.json));
+    if (changed) writeDish.run(JSON.stringify(changed), row.dishId, row.salesWayId);
+  }
+  // A set meal keeps a copy of each of its dishes.
+  const meals = db
+    .prepare<[number], { dishPackageId: number; json: string }>(
+      'SELECT dishPackageId, json FROM set_meal WHERE shopId = ?',
+    )
+    .all(DEMO_SHOP_ID);
+  const writeMeal = db.prepare('UPDATE set_meal SET json = ? WHERE dishPackageId = ?');
+  for (const row of meals) {
+    const meal = parseObject(row.json);
+    if (!Array.isArray(meal.listCNPD)) continue;
+    let changed = false;
+    meal.listCNPD = meal.listCNPD.map((group) =>
+      Array.isArray(group)
+        ? group.map((entry) => {
+            if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return entry;
+            const dish = entry.dishInfo;
+            if (typeof dish !== 'object' || dish === null || Array.isArray(dish)) return entry;
+            const without = withoutDemoOptions(dish);
+            if (!without) return entry;
+            changed = true;
+            return { ...entry, dishInfo: without };
+          })
+        : group,
+    );
+    if (changed) writeMeal.run(JSON.stringify(meal), row.dishPackageId);
+  }
+}
+
 export const catalogueStore: StoreDomain = {
   name: 'catalogue',
   steps: [
@@ -285,6 +361,7 @@ export const catalogueStore: StoreDomain = {
     addAdvertPictures,
     STOCK_INDEX,
     separateStockFigures,
+    demoOptionsOffSeveralStandards,
   ],
   seed: seedCatalogue,
   // New in the third step: a kept demo shop from before it gains the pictures, goods and history.

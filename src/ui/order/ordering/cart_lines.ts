@@ -33,12 +33,17 @@ export function lineKey(line: OrderDishInfo): string {
   return options === '' ? key : `${key}_${options}`;
 }
 
-/** Two lines are one line when dish, standard and options are equal (no options counting as none). */
+/**
+ * Two lines are one line when dish, standard, options (none counting as none) and the way they came
+ * in are equal. A coupon's line is priced by its coupon, so it never joins a line from the menu:
+ * merged, the coupon's dish would be charged at the menu's price.
+ */
 export function isSameLine(a: OrderDishInfo, b: OrderDishInfo): boolean {
   return (
     a.dishId === b.dishId &&
     a.dicStandardId === b.dicStandardId &&
-    (a.menuOptionsDetailedId ?? '') === (b.menuOptionsDetailedId ?? '')
+    (a.menuOptionsDetailedId ?? '') === (b.menuOptionsDetailedId ?? '') &&
+    (a.type ?? OrderLineType.menu) === (b.type ?? OrderLineType.menu)
   );
 }
 

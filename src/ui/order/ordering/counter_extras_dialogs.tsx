@@ -185,7 +185,7 @@ export async function showCustomerList(
 
 // ---- postcode search ---------------------------------------------------------------------------
 
-function SearchPostcodeWidget({ model }: { model: SearchPostcodeViewModel }) {
+function SearchPostcodeWidget({ model, onClose }: { model: SearchPostcodeViewModel; onClose: () => void }) {
   const context = useScreenContext();
   const text = useSyncExternalStore(model.postcodeController.subscribe, () => model.postcodeController.text);
   const snapshot = useStream(model.orderBloc.addressListStream, {
@@ -201,7 +201,11 @@ function SearchPostcodeWidget({ model }: { model: SearchPostcodeViewModel }) {
       style={{ ...dialogBoxStyle(context.screen.width * 0.4 + 40), paddingBottom: 12 }}
     >
       <div style={{ height: 56, background: AppColors.main }}>
-        <DialogTitle title={context.text('postcode_search_title')} titleColor={AppColors.white} />
+        <DialogTitle
+          title={context.text('postcode_search_title')}
+          titleColor={AppColors.white}
+          closeFunction={onClose}
+        />
       </div>
       <label
         style={{
@@ -305,7 +309,7 @@ export async function showPostcodeSearch(
   orderBloc: OrderBloc,
   request: { postcode: string; maxDistance: number },
 ): Promise<SelectPostcodeResult | null> {
-  let close: (result: SelectPostcodeResult) => void = () => {};
+  let close: (result?: SelectPostcodeResult) => void = () => {};
   const model = new SearchPostcodeViewModel(
     context,
     orderBloc,
@@ -313,9 +317,11 @@ export async function showPostcodeSearch(
     request.maxDistance,
     (result) => close(result),
   );
-  const handle = context.showDialog<SelectPostcodeResult>(() => <SearchPostcodeWidget model={model} />, {
-    barrierDismissible: true,
-  });
+  const handle = context.showDialog<SelectPostcodeResult>(
+    // The close mark closes it with no address, as a tap beside it does.
+    () => <SearchPostcodeWidget model={model} onClose={() => close()} />,
+    { barrierDismissible: true },
+  );
   close = (result) => handle.close(result);
   model.initData();
   const result = await handle.result;

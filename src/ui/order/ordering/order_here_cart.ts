@@ -23,8 +23,8 @@ import { kioskDialogs } from '../../selfhelp/kiosk_dialogs';
 import type { SelectPostcodeResult } from './search_postcode_view_model';
 import { showUseWallet, type UseWalletArgs } from '../../selfhelp/widget/use_wallet_view';
 import { showNoteEditor } from './note_content_widget';
+import { chooseScannedDish, showItemNote } from './counter_line_dialogs';
 import type { NoteEditorResult } from './note_content_view_model';
-import { ReorganizeData } from '../../../utils/reorganize_data';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 
 export const TakeWay = { delivery: 1, collection: 2, dineIn: 3 } as const;
@@ -72,7 +72,10 @@ export interface OrderHereDialogs {
   ): Promise<CustomItem<number> | null>;
   /** The dishes of a dish coupon: the lines taken (of type 1), or none. */
   dishCoupon(context: ScreenContext, coupon: ShopCouponInfo): Promise<OrderDishInfo[] | null>;
-  /** The dish-range coupons offered before payment: the dishes taken, or none. */
+  /**
+   * The dish-range coupons offered before payment, titled with the cart's dish total; it is not
+   * closed by a tap beside it. The dishes taken (of type 2), or none.
+   */
   dishRangeCoupon(
     context: ScreenContext,
     amountText: string,
@@ -93,14 +96,11 @@ export interface OrderHereDialogs {
 
 export const orderHereDialogs: OrderHereDialogs = {
   loading: (context) => new LoadingDialog(context, true),
-  // A dish taken in its first standard; the shared option dialog of the ordering widgets replaces
-  // this once the counter screen mounts it.
-  selectDish: (_context, wallet, dish) =>
-    Promise.resolve(new ReorganizeData().dishInfoToOrderDishInfo(wallet, dish)),
+  selectDish: chooseScannedDish,
   noteEditor: showNoteEditor,
-  packageNote: () => Promise.resolve(null),
-  dishRangeCoupon: () => Promise.resolve(null),
-  // The kiosk's dish-coupon dialog serves the counter too.
+  packageNote: showItemNote,
+  // The kiosk's coupon dialogs serve the counter too.
+  dishRangeCoupon: (context, amountText, coupons) => kioskDialogs.rangeCoupons(context, amountText, coupons),
   dishCoupon: (context, coupon) => kioskDialogs.dishCoupon(context, coupon),
   customerList: showCustomerList,
   postcodeSearch: showPostcodeSearch,

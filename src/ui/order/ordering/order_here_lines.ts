@@ -218,10 +218,12 @@ export async function scanResultAddCart(vm: OrderHereViewModel, code: string): P
     Helper.showCustomToast(vm.context, vm.context.text('unable_search_dish'));
     return;
   }
+  // A dish that needs a choice of standard or options asks for it, as a tap on its tile does.
   const line = await vm.dialogs.selectDish(vm.context, vm.customerWallet, dish);
   if (!line) return;
   if (isSpecialLine(line) && line.stock != null) {
-    line.stock -= 1;
+    // The dialog may have asked for more than one; the cached menus keep what is left after all.
+    line.stock -= line.num ?? 1;
     vm.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER);
   }
   await vm.addDishToCart(line);

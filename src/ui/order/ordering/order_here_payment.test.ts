@@ -7,6 +7,7 @@ import { EventBusFactory, PrintOrderEvent } from '../../../common/custom_event';
 import { SpHelper } from '../../../common/sp_helper';
 import { MessageResult, ObjectResult } from '../../../models/result';
 import { OrderInfo } from '../../../models/order_info';
+import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { ShopInfo } from '../../../models/shop_info';
 import { ShopServiceTimetable } from '../../../models/shop_service_timetable';
 import { Stripeplugin } from '../../../plugins/stripeplugin';
@@ -126,18 +127,29 @@ describe('paying in cash', () => {
     expect(h.vm.isCheckedDish()).toBe(true);
   });
 
-  it('a refused placement keeps the cart unplaced to be paid again', async () => {
+  it('a refused placement keeps the cart unplaced, and paid again sends each line once', async () => {
     vi.mocked(h.orders.createOrderNew).mockResolvedValueOnce({
       ...ObjectResult.localFailure<OrderInfo>('no'),
       code: '20190',
       minimumAmountPaidCard: 0,
     });
-    answers(cash);
+    vi.spyOn(h.orders, 'cashPayment').mockResolvedValue(ok());
+    await h.vm.addFoodPackageToCart(
+      ShopFoodPackage.create({
+        dishPackageId: 3,
+        listCNPD: [[ShopPackageDetailed.create({ isCombination: 2, dishNum: 1, packagePrice: 5 })]],
+      }),
+    );
+    answers(cash, cash);
     const toasts = h.screen.toastTexts().length;
     await h.vm.payPressed();
     expect(h.vm.isPlaced()).toBe(false);
-    expect(h.vm.getDishList()).toHaveLength(1);
+    expect(h.vm.getDishList()).toHaveLength(2);
     expect(h.screen.toastTexts()).toHaveLength(toasts + 1);
+
+    await h.vm.payPressed();
+    const sent = vi.mocked(h.orders.createOrderNew).mock.calls.map(([order]) => order.dishList?.length);
+    expect(sent).toEqual([2, 2]);
   });
 
   it('pay later places the order unpaid, without the cash call or the drawer', async () => {

@@ -244,8 +244,9 @@ export async function cashPayAction(
  */
 export async function submitOrder(vm: OrderHereViewModel, payWay: number, lines: OrderDishInfo[]) {
   vm.tmpOrder.payWay = payWay;
-  const order = vm.createNewOrder(payWay);
-  order.dishList = lines;
+  // The lines sent hold the set meals' items too; the cart keeps its own, so an order refused
+  // and paid again sends each set meal once.
+  const order = OrderInfo.create({ ...vm.createNewOrder(payWay), dishList: lines });
   const result = await vm.orderBloc!.createOrderNew(order, vm.applicationBloc, vm.cartKey.take());
   vm.cartKey.settle(result);
   return result;

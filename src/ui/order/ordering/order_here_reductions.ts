@@ -166,10 +166,10 @@ export async function showAreaCouponDishList(
   if (lines.some((line) => line.type === OrderLineType.rangeCoupon)) return lines;
   const coupons = await vm.getDishRangeCouponList(payWay);
   if (coupons.length === 0) return lines;
-  const mealFee = vm.tmpOrder.mealFee;
+  const currency = vm.shopInfo?.currency ?? vm.tmpOrder.currency;
   const taken = await vm.dialogs.dishRangeCoupon(
     vm.context,
-    Money.format(mealFee ?? 0, vm.tmpOrder.currency),
+    Money.format(vm.tmpOrder.mealFee ?? 0, currency),
     coupons,
   );
   if (!taken) return lines;

@@ -293,6 +293,52 @@ describe('cart lines', () => {
     expect(h.vm.mainDishList()[0]!.no).toMatch(/^[A-Za-z]{5}$/);
   });
 
+  // Six rolls and the menu's seaweed, then the seaweed a coupon gives (or the other way round).
+  it.each<[string, Partial<OrderDishInfo>, Partial<OrderDishInfo>, number[][]]>([
+    [
+      'a dish-range coupon’s dish beside the menu’s',
+      { type: 0 },
+      { type: 2, price: 1 },
+      [
+        [1, 2, 1],
+        [1, 0, 3.9],
+      ],
+    ],
+    [
+      'a dish coupon’s dish beside the menu’s',
+      { type: 0 },
+      { type: 1, price: 0 },
+      [
+        [1, 1, 0],
+        [1, 0, 3.9],
+      ],
+    ],
+    [
+      'the menu’s dish beside a coupon’s taken first',
+      { type: 2, price: 1 },
+      { type: 0 },
+      [
+        [1, 0, 3.9],
+        [1, 2, 1],
+      ],
+    ],
+    ['two of a dish-range coupon', { type: 2, price: 1 }, { type: 2, price: 1 }, [[2, 2, 1]]],
+    ['a menu line without a type and one of type 0', { type: null }, { type: 0 }, [[2, 0, 3.9]]],
+  ])('keeps %s as the lines their prices ask', async (_what, first, second, want) => {
+    await started();
+    const seaweed = { dishId: 4, dishNo: '4', dicStandardId: 1, price: 3.9 };
+    await h.vm.addDishToCart(dishLine({ dishId: 1, price: 3.45, num: 6 }));
+    await h.vm.addDishToCart(dishLine({ ...seaweed, ...first }));
+    await h.vm.addDishToCart(dishLine({ ...seaweed, ...second }));
+    const lines = h.vm.mainDishList().filter((l) => l.dishId === 4);
+    expect(lines.map((l) => [l.num!, l.type ?? 0, l.price!])).toEqual(want);
+    // What the cart asks of the dishes: each line at its own price.
+    const range = want
+      .filter(([, type]) => type === 2)
+      .reduce((sum, [num, , price]) => sum + num! * price!, 0);
+    expect(h.vm.tmpOrder.discountMealFee ?? 0).toBeCloseTo(range, 10);
+  });
+
   it('keys a line with three parts, or four with options', () => {
     expect(lineKey(dishLine({ dishNo: 'A12', dicStandardId: 7, no: 'qWeRt' }))).toBe('A12_7_qWeRt');
     expect(
@@ -401,6 +447,26 @@ describe('the scanner and the note editor', () => {
     await h.vm.scanResultAddCart('5000');
     expect(h.vm.mainDishList().map((l) => l.dishNamePrime)).toEqual(want);
     expect(h.screen.toastTexts().slice(before)).toEqual(toast);
+  });
+
+  it('a scanned special dish taken twice in its dialog takes two from the menus’ stock', async () => {
+    const dish = DishInfo.create({
+      dishId: 9,
+      shopDishNo: 'GL059',
+      dishStock: DishStock.create({ stock: 5 }),
+    });
+    ApplicationBloc.dishMenuList = [
+      DishMenuInfo.create({ menuType: MenuType.special, listDishInfo: [dish] }),
+    ];
+    await started({
+      dialogs: {
+        selectDish: () =>
+          Promise.resolve(dishLine({ dishId: 9, num: 2, stock: 5, walletUsageRuleList: [gold] })),
+      },
+    });
+    await h.vm.scanResultAddCart('GL059');
+    expect(h.vm.mainDishList().map((l) => [l.num, l.stock])).toEqual([[2, 3]]);
+    expect(dish.dishStock?.stock).toBe(3);
   });
 
   it('replaces a line’s side lines with the editor’s and keeps other lines’ own', async () => {
