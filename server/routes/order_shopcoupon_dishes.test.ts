@@ -168,6 +168,19 @@ describe('a coupon the editor made that gives dishes', () => {
     ]);
   });
 
+  it('serves the demo shop’s own: the spring rolls free, the seaweed for £1', async () => {
+    const rolls = await call(
+      owner,
+      'order/shopcoupon/getCoupon?couponCode=FREEROLLS&orderAmount=20&saleWay=3',
+    );
+    expect(dishesOf((rolls.listObject as JsonObject[])[0]!)).toEqual([[1, [[1, 0]]]]);
+    const offer = await call(
+      owner,
+      'order/shopcoupon/getDishIntervalCoupon?salesWayId=3&payWay=2&shippingMethod=2&orderAmount=20&discountAmount=0',
+    );
+    expect(dishesOf((offer.listObject as JsonObject[])[0]!)).toEqual([[4, [[1, 1]]]]);
+  });
+
   it('gives its dishes to an order free, whatever dish list the till sends with the coupon', async () => {
     await freeCrackers();
     // A till that sends a list of its own with the coupon does not change what it gives.
