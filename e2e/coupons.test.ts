@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTill, logInOnPage, resetShop } from './helpers';
+import type { JsonObject } from '../src/models/codec';
+import { callApi, loginByApi, logInOnPage, openTill, resetShop, useBuiltInPrinterAndReader } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -16,12 +17,6 @@ async function ownerAtCoupons(page: Page): Promise<void> {
 
 const card = (page: Page, code: string) => page.getByTestId(`coupon-card-${code}`);
 
-/** Saves and expects the message `text`. */
-async function saveSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId('coupon-save').click();
-  await expect(page.getByText(text, { exact: false }).last()).toBeVisible();
-}
-
 /** Opens a date text's picker, moves the day wheel `days` on, and confirms. */
 async function pickDay(page: Page, testId: string, days: number): Promise<void> {
   await page.getByTestId(testId).getByTestId('select-date-text').click();
@@ -34,9 +29,10 @@ async function pickDay(page: Page, testId: string, days: number): Promise<void> 
   await expect(picker).toBeHidden();
 }
 
-test('a coupon created through the checks shows as a valid card with its uses', async ({ page }) => {
-  // A person going through every check of the form one by one.
-  test.setTimeout(90_000);
+test('the editor marks every problem at once, keeps what was typed, and saves a valid card', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
   await ownerAtCoupons(page);
   await expect(card(page, 'WELCOME10')).toBeVisible();
   // The record keeps the share paid (85); staff read the share taken off.
@@ -45,28 +41,49 @@ test('a coupon created through the checks shows as a valid card with its uses', 
   await expect(page.getByTestId('coupon-detail-title')).toHaveText(
     'Create coupon (* marks a required field)',
   );
+  const problem = (field: string) => page.getByTestId(`coupon-problem-${field}`);
 
-  await saveSays(page, 'Please enter the code customers type');
-  await page.getByTestId('coupon-code').fill('SUMMER');
-  await saveSays(page, 'Please enter the coupon');
-  await page.getByTestId('coupon-name').fill('Summer');
-  await saveSays(page, 'Please enter the percent off');
+  // An empty form: every problem at once, in one Save.
+  await page.getByTestId('coupon-save').click();
+  await expect(page.getByText('Please correct what is marked in red').last()).toBeVisible();
+  await expect(problem('code')).toHaveText('Please enter the code customers type (unique)');
+  await expect(problem('name')).toHaveText("Please enter the coupon's name");
+  await expect(problem('description')).toHaveText('Please enter the description');
+  await expect(problem('rate')).toHaveText('Please enter the percent off');
+  await expect(problem('minimum')).toHaveText('Please enter the minimum spend');
+  await expect(problem('usageMode')).toHaveText('Please choose the usage mode');
+  await expect(problem('dates')).toHaveText('Please choose the start and the end');
+
+  // Typed wrong: each says why, and what was typed stays.
+  await page.getByTestId('coupon-code').fill('TEST10 😀<');
+  await page.getByTestId('coupon-name').fill('n'.repeat(5000));
+  await page.getByTestId('coupon-desc').fill('Ten per cent off <b>in the summer</b>');
   await page.getByTestId('coupon-rate').fill('ninety');
-  await saveSays(page, 'only');
+  await page.getByTestId('coupon-minimum').fill('100000.01');
+  await page.getByTestId('coupon-uses').fill('0');
+  await page.getByTestId('coupon-save').click();
+  await expect(problem('code')).toHaveText('The code may hold only the letters A to Z and the digits 0 to 9');
+  await expect(problem('name')).toHaveText('Coupon name is at most 40 characters');
+  await expect(problem('description')).toHaveText(
+    'About the coupon may not hold control characters, emoji, < or >',
+  );
+  await expect(problem('rate')).toHaveText('Please enter whole numbers only');
+  await expect(problem('minimum')).toHaveText('An amount is at most 100,000');
+  await expect(problem('quantity')).toHaveText('The quantity must be a whole number from 1 to 1,000,000');
+  await expect(problem('usageMode')).toBeVisible();
+  await expect(page.getByTestId('coupon-code')).toHaveValue('TEST10 😀<');
+  await expect(page.getByTestId('coupon-rate')).toHaveValue('ninety');
+
+  await page.getByTestId('coupon-code').fill('SUMMER');
+  await page.getByTestId('coupon-name').fill('Summer');
+  await page.getByTestId('coupon-desc').fill('Ten per cent off in the summer');
   await page.getByTestId('coupon-rate').fill('10');
-  await saveSays(page, 'Please enter the minimum spend');
   await page.getByTestId('coupon-minimum').fill('20');
-  await saveSays(page, 'Please choose the usage mode');
   await page.getByTestId('usage-mode').click();
   await page.getByTestId('usage-mode-101').click();
-  await saveSays(page, 'Please choose the start and the end');
+  await page.getByTestId('coupon-uses').fill('5');
   await pickDay(page, 'coupon-start', 0);
   await pickDay(page, 'coupon-end', 2);
-  await page.getByTestId('coupon-uses').fill('0');
-  await saveSays(page, 'The quantity must be a whole number of at least 1');
-  await page.getByTestId('coupon-uses').fill('5');
-  await saveSays(page, 'Please enter the description');
-  await page.getByTestId('coupon-desc').fill('Ten per cent off in the summer');
   const added = page.waitForRequest((req) => req.url().includes('/order/shopcoupon/addCoupon'));
   await page.getByTestId('coupon-save').click();
   // Typed as 10 % off, sent as the share paid.
@@ -80,6 +97,118 @@ test('a coupon created through the checks shows as a valid card with its uses', 
   await expect(summer.getByTestId('coupon-amount')).toContainText('10% off');
   await summer.getByTestId('coupon-edit').click();
   await expect(page.getByTestId('coupon-rate')).toHaveValue('10');
+});
+
+/** In the open editor: the dishes named, chosen in the menu picker (in the first column offering each). */
+async function chooseDishes(page: Page, names: readonly string[]): Promise<void> {
+  await page.getByTestId('menu-options').click();
+  const dialog = page.getByTestId('menu-options-dialog');
+  for (const name of names) await dialog.getByText(name, { exact: true }).first().click();
+  await page.getByTestId('menu-options-save').click();
+  await expect(page.getByTestId('menu-options-dialog')).toHaveCount(0);
+}
+
+/** Fills the parts every coupon has and saves it, back at the list. */
+async function nameDateAndSave(page: Page, code: string, name: string): Promise<void> {
+  await page.getByTestId('coupon-code').fill(code);
+  await page.getByTestId('coupon-name').fill(name);
+  await page.getByTestId('coupon-desc').fill(`${name} with your order`);
+  await pickDay(page, 'coupon-start', 0);
+  await pickDay(page, 'coupon-end', 2);
+  await page.getByTestId('coupon-save').click();
+  await expect(page.getByTestId('discount-setting-page')).toBeVisible();
+  await expect(card(page, code)).toBeVisible();
+}
+
+test('a dish coupon and a range coupon made in the editor give their dishes free at the kiosk', async ({
+  page,
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await ownerAtCoupons(page);
+  // The house curry free with orders from £10, by code.
+  await page.getByTestId('coupon-create').click();
+  await page.getByTestId('usage-mode').click();
+  await page.getByTestId('usage-mode-106').click();
+  await chooseDishes(page, ['Golden Lantern House Curry']);
+  await page.getByTestId('coupon-dish-minimum').fill('10');
+  await nameDateAndSave(page, 'CURRY10', 'Free house curry');
+  // Char siu pork free for orders from £5 to £15, offered at payment.
+  await page.getByTestId('coupon-create').click();
+  await page.getByTestId('usage-mode').click();
+  await page.getByTestId('usage-mode-107').click();
+  await chooseDishes(page, ['Char Siu Roast Pork with Rice']);
+  await page.getByTestId('coupon-range-min').fill('5');
+  await page.getByTestId('coupon-range-max').fill('15');
+  await page.getByTestId('overlay-use-1').click();
+  await nameDateAndSave(page, 'PORK15', 'Free char siu');
+  for (const code of ['CURRY10', 'PORK15'])
+    await expect(card(page, code).getByTestId('coupon-quantity')).toContainText('Used: 0');
+
+  // The kiosk, on a till of its own.
+  const kioskTill = await browser.newContext();
+  const kiosk = await kioskTill.newPage();
+  await openTill(kiosk);
+  await useBuiltInPrinterAndReader(kiosk);
+  await logInOnPage(kiosk, 'kiosk');
+  await kiosk.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
+  await expect(kiosk.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    await kiosk
+      .getByTestId('dish-row')
+      .filter({ hasText: 'Spring Rolls (4)' })
+      .first()
+      .getByTestId('dish-name')
+      .click();
+    const options = kiosk.getByTestId('dish-content-dialog');
+    if (await options.isVisible().catch(() => false)) {
+      await options.getByTestId('dish-dialog-add').click();
+      await expect(options).toHaveCount(0);
+    }
+  }
+  await expect(kiosk.getByTestId('cart-line').filter({ hasText: 'Spring Rolls' })).toContainText('3');
+  await kiosk.getByTestId('use-coupon').click();
+  await kiosk.getByTestId('coupon-code-field').fill('CURRY10');
+  await kiosk.getByRole('button', { name: 'OK', exact: true }).click();
+  // The curry in its own standards, each free.
+  const given = kiosk.getByTestId('discount-dish-content');
+  await expect(given).toContainText('Golden Lantern House Curry');
+  await expect(given.getByTestId('discount-dish-add')).toContainText('£0.00');
+  await given.getByTestId('discount-dish-add').click();
+  await expect(
+    kiosk.getByTestId('cart-line').filter({ hasText: 'Golden Lantern House Curry' }),
+  ).toBeVisible();
+
+  await kiosk.getByTestId('customer-name').fill('Ada');
+  await kiosk.getByTestId('kiosk-pay').click();
+  await kiosk.getByTestId('pay-way-2').click();
+  await kiosk.getByRole('button', { name: 'OK', exact: true }).click();
+  // £10.35 of dishes lies in the range of £5 to £15.
+  const offer = kiosk.getByTestId('dish-range-coupon');
+  await expect(offer).toContainText('Char Siu Roast Pork with Rice');
+  await expect(offer.getByTestId('range-total')).toHaveText('£0.00');
+  await offer.getByTestId('range-add').click();
+  await expect(kiosk.getByText('Thank you! Your order is placed')).toBeVisible();
+  const orderNo = (await kiosk.getByTestId('cart-order-no').textContent()) ?? '';
+  await kioskTill.close();
+
+  // Tapping the entry again reloads the list the sale changed.
+  await page.getByTestId('shop-menu-3').click();
+  for (const code of ['CURRY10', 'PORK15'])
+    await expect(card(page, code).getByTestId('coupon-quantity')).toContainText('Used: 1');
+
+  // A login of the owner's own ends the page's, so the order is read last.
+  const owner = await loginByApi(request, 'owner');
+  const found = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  // Three rolls, the curry and the pork free; five items take one bag at £0.10.
+  expect((found.listObject as JsonObject[])[0]).toMatchObject({
+    customerName: 'Ada',
+    discountCode: 'CURRY10',
+    mealFee: 10.35,
+    discountMealFee: 0,
+    amount: 10.45,
+  });
 });
 
 test('an update the server refuses leaves the card as it was', async ({ page, request }) => {

@@ -517,14 +517,7 @@ describe('coupons that give dishes', () => {
     );
   };
   const surplusOf = (code: string) => couponByCode(db(), 1, code)!.surplusTimes;
-  // The dish coupon gives its spring rolls free.
-  beforeEach(() => {
-    const listDish = (couponByCode(db(), 1, 'FREEROLLS')!.listDish as JsonObject[]).map((d) => ({
-      ...d,
-      liststandar: (d.liststandar as JsonObject[]).map((s) => ({ ...s, standardPrice: 0 })),
-    }));
-    changeCoupon('FREEROLLS', { listDish });
-  });
+  // The dish coupon "FREEROLLS" gives one portion of spring rolls free from £20.
 
   // Six spring rolls are £20.70, inside the range of "RANGE20" (crispy seaweed for £1 from £20 to £60).
   it.each<[string, () => void, () => JsonObject, string, string]>([

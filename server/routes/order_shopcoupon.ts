@@ -11,13 +11,24 @@ import {
   couponByCode,
   couponById,
   couponRefusal,
+  couponUseCount,
   couponsOf,
   couponsStore,
   rangeCouponRefusal,
   removeCoupon,
   saveCoupon,
+  servedCoupon,
   type CouponRefusal,
 } from '../store/coupons';
+import { couponDishIds } from '../store/coupon_dishes';
+import { dishInChannels } from '../store/catalogue_dishes';
+import {
+  COUPON_BOUNDS,
+  couponCodeProblem,
+  couponTextProblem,
+  isCouponMoney,
+  type CouponTextProblem,
+} from '../../src/models/coupon_bounds';
 import { onceFailures } from '../store/catalogue_http';
 import { customerByNo, customersStore, giveCouponPackage } from '../store/customers';
 import { OrderCodes, pageArgs, shopFactsOf } from '../store/order_support';
@@ -61,14 +72,9 @@ function codesOf(value: unknown): string[] {
     : [];
 }
 
-/** The orders that used a coupon code, as the page record the coupon list shows the count of. */
-function pageOrderOf(db: Db, shopId: number, code: string): JsonObject {
-  const n = db
-    .prepare<[number, string], { n: number }>(
-      `SELECT COUNT(*) AS n FROM shop_order WHERE shopId = ? AND orderStatusId NOT IN (10, 11)
-       AND lower(json_extract(json, '$.discountCode')) = lower(?)`,
-    )
-    .get(shopId, code)!.n;
+/** The orders that used a coupon, as the page record the coupon list shows the count of. */
+function pageOrderOf(db: Db, shopId: number, coupon: JsonObject): JsonObject {
+  const n = couponUseCount(db, shopId, coupon);
   return {
     current: '1',
     pages: n > 0 ? '1' : '0',
@@ -79,11 +85,39 @@ function pageOrderOf(db: Db, shopId: number, code: string): JsonObject {
   };
 }
 
+/** The words of what is wrong with a coupon's text. */
+function textRefusal(what: string, problem: CouponTextProblem, most: number): string {
+  switch (problem) {
+    case 'codeChars':
+      return `${what} may hold only the letters A to Z and the digits 0 to 9.`;
+    case 'control':
+      return `${what} may not hold control characters.`;
+    case 'markup':
+      return `${what} may not hold "<" or ">".`;
+    case 'emoji':
+      return `${what} may not hold emoji: the till's printers cannot print them.`;
+    case 'tooLong':
+      return `${what} is at most ${most} characters.`;
+  }
+}
+
+/** A code a new coupon may take: letters and digits, trimmed, at most the bound. */
+function checkedCode(value: unknown): string {
+  const code = typeof value === 'string' ? value.trim() : '';
+  if (!code) throw new BadInput('A coupon needs its code: coupons are named by it.');
+  const problem = couponCodeProblem(code);
+  if (problem) throw new BadInput(textRefusal('A coupon code', problem, COUPON_BOUNDS.code));
+  return code;
+}
+
 /**
- * A coupon body read by the till's own declaration and checked as a shop would: amounts and
- * limits not negative, a share paid from 0 to 100, a start not after the end.
+ * A coupon body read by the till's own declaration and checked as a shop would: a name and a
+ * description of a sensible length without control characters, markup or emoji, amounts of at
+ * most £100,000 in whole pence, a share paid from 0 to 100, a quantity of at most a million (or
+ * unlimited), a start not after the end, a range not ending below its start, and dishes that are
+ * the shop's for a coupon that gives dishes.
  */
-function checkedCoupon(body: unknown): JsonObject {
+function checkedCoupon(db: Db, shopId: number, body: unknown): JsonObject {
   const read = ShopCouponInfo.tryFromJson(body);
   if (!read) throw new BadInput('The body must be a coupon.');
   for (const key of [
@@ -101,9 +135,18 @@ function checkedCoupon(body: unknown): JsonObject {
     const v = read[key];
     if (typeof v === 'number' && !new Decimal(v).mul(100).isInteger())
       throw new BadInput(`"${key}" is money: at most two decimals.`);
+    if (typeof v === 'number' && !isCouponMoney(v))
+      throw new BadInput(`"${key}" is at most £${COUPON_BOUNDS.money.toLocaleString('en-GB')}.`);
   }
   if (typeof read.discountPercent === 'number' && (read.discountPercent < 0 || read.discountPercent > 100))
     throw new BadInput('"discountPercent" is the share paid, from 0 to 100.');
+  if (typeof read.discountPercent === 'number' && !new Decimal(read.discountPercent).mul(100).isInteger())
+    throw new BadInput('"discountPercent" has at most two decimals.');
+  for (const key of ['maximumUsageTimes', 'surplusTimes'] as const) {
+    const v = read[key];
+    if (typeof v === 'number' && v !== UNLIMITED && v > COUPON_BOUNDS.uses)
+      throw new BadInput(`"${key}" is at most ${COUPON_BOUNDS.uses.toLocaleString('en-GB')}, or unlimited.`);
+  }
   if (typeof read.startTime === 'number' && typeof read.endTime === 'number' && read.startTime > read.endTime)
     throw new BadInput('The coupon ends before it starts.');
   if (
@@ -112,9 +155,25 @@ function checkedCoupon(body: unknown): JsonObject {
     read.startAmount > read.endAmount
   )
     throw new BadInput('The coupon’s amount range ends below its start.');
-  const code = (read.discountCode ?? '').trim();
-  if (code.length > 40) throw new BadInput('A coupon code is at most 40 characters.');
-  return { ...ShopCouponInfo.toJson(read), discountCode: code };
+  const name = read.couponName ?? '';
+  const nameProblem = couponTextProblem(name, COUPON_BOUNDS.name);
+  if (nameProblem) throw new BadInput(textRefusal('A coupon’s name', nameProblem, COUPON_BOUNDS.name));
+  const about = read.couponDescription ?? '';
+  const aboutProblem = couponTextProblem(about, COUPON_BOUNDS.description, { lines: true });
+  if (aboutProblem)
+    throw new BadInput(textRefusal('A coupon’s description', aboutProblem, COUPON_BOUNDS.description));
+  const dishText = (read.dishId ?? '').trim();
+  if (dishText !== '' && !/^\d+(\s*,\s*\d+)*$/.test(dishText))
+    throw new BadInput('"dishId" is dish ids joined by ",".');
+  const record: JsonObject = { ...ShopCouponInfo.toJson(read), dishId: dishText || null };
+  if (read.discountType === CouponUse.dish || read.discountType === CouponUse.dishRange) {
+    const ids = couponDishIds(record);
+    if (ids.length === 0) throw new BadInput('A coupon that gives dishes needs its dishes.');
+    const unknown = ids.find((id) => dishInChannels(db, shopId, id).length === 0);
+    if (unknown !== undefined) throw new BadInput(`The shop has no dish ${unknown}.`);
+    record.dishId = ids.join(',');
+  }
+  return record;
 }
 
 const family: RouteFamily = {
@@ -137,7 +196,7 @@ const family: RouteFamily = {
         (c) =>
           c.discountType === CouponUse.automatic && couponRefusal(c, { now, salesWayId: q.saleWay }) === null,
       );
-      return listObject(coupons);
+      return listObject(coupons.map((c) => servedCoupon(ctx.db, shopId, c, q.saleWay ?? null)));
     });
 
     // A coupon by the code a customer gives, with what it takes off this order in "lastCouponAmount".
@@ -166,7 +225,7 @@ const family: RouteFamily = {
       if (refusal) return couponRefused(refusal);
       const lastCouponAmount =
         coupon.discountType === CouponUse.dish ? 0 : couponAmountFor(coupon, q.orderAmount);
-      return listObject([{ ...coupon, lastCouponAmount }]);
+      return listObject([{ ...servedCoupon(ctx.db, shopId, coupon, q.saleWay ?? null), lastCouponAmount }]);
     });
 
     // Dish-range coupons for an order whose amount (after its discounts) lies in their range.
@@ -183,19 +242,26 @@ const family: RouteFamily = {
       });
       if (!ownShop(q.shopId, shopId)) return notOwnShop();
       const now = ctx.clock.now();
-      // The same rule the placing holds an order's dish-range dishes to.
-      const coupons = couponsOf(ctx.db, shopId).filter(
-        (c) =>
-          c.discountType === CouponUse.dishRange &&
-          rangeCouponRefusal(c, {
-            now,
-            salesWayId: q.salesWayId ?? null,
-            payWay: q.payWay,
-            shippingMethod: q.shippingMethod,
-            amounts: [q.orderAmount - q.discountAmount],
-            withCode: q.isCoupon === 1,
-          }) === null,
-      );
+      // What the order comes to after its discounts, exactly: a range is taken at either end.
+      const afterDiscounts = new Decimal(String(q.orderAmount)).minus(String(q.discountAmount)).toNumber();
+      const salesWayId = q.salesWayId ?? null;
+      // The same rule the placing holds an order's dish-range dishes to; a coupon with no dish
+      // this channel sells has nothing to offer.
+      const coupons = couponsOf(ctx.db, shopId)
+        .filter(
+          (c) =>
+            c.discountType === CouponUse.dishRange &&
+            rangeCouponRefusal(c, {
+              now,
+              salesWayId,
+              payWay: q.payWay,
+              shippingMethod: q.shippingMethod,
+              amounts: [afterDiscounts],
+              withCode: q.isCoupon === 1,
+            }) === null,
+        )
+        .map((c) => servedCoupon(ctx.db, shopId, c, salesWayId))
+        .filter((c) => Array.isArray(c.listDish) && c.listDish.length > 0);
       return listObject(coupons);
     });
 
@@ -231,9 +297,10 @@ const family: RouteFamily = {
           .filter((c) => !q.saleWay || codesOf(c.salesWayId).includes(String(q.saleWay)))
           .filter((c) => (q.isOverdue === 1 ? isValid(c, now) : q.isOverdue === 2 ? !isValid(c, now) : true))
           .filter((c) => q.status === undefined || c.discountStatus === q.status);
-        const records = all
-          .slice((page - 1) * size, page * size)
-          .map((c) => ({ ...c, pageOrder: pageOrderOf(ctx.db, shopId, String(c.discountCode ?? '')) }));
+        const records = all.slice((page - 1) * size, page * size).map((c) => ({
+          ...servedCoupon(ctx.db, shopId, c, q.saleWay || null),
+          pageOrder: pageOrderOf(ctx.db, shopId, c),
+        }));
         return pageTotalRecords(records, all.length);
       },
     );
@@ -243,15 +310,15 @@ const family: RouteFamily = {
       { config: { roles: MANAGERS }, preHandler: failOnce },
       async (request) => {
         const { shopId } = loginOf(request);
-        const coupon = checkedCoupon(request.body);
-        const code = String(coupon.discountCode);
-        if (!code) throw new BadInput('A coupon needs its code: coupons are named by it.');
+        const coupon = checkedCoupon(ctx.db, shopId, request.body);
+        const code = checkedCode(coupon.discountCode);
         if (couponByCode(ctx.db, shopId, code))
           return fail(Codes.badInput, 'A coupon with that code exists.');
         const shop = shopFactsOf(ctx.db, shopId)!;
         const uses = typeof coupon.maximumUsageTimes === 'number' ? coupon.maximumUsageTimes : UNLIMITED;
         const couponId = saveCoupon(ctx.db, shopId, {
           ...coupon,
+          discountCode: code,
           couponId: null,
           discountStatus: 1,
           createDate: typeof coupon.createDate === 'number' ? coupon.createDate : ctx.clock.now(),
@@ -271,7 +338,7 @@ const family: RouteFamily = {
       { config: { roles: MANAGERS }, preHandler: failOnce },
       async (request) => {
         const { shopId } = loginOf(request);
-        const coupon = checkedCoupon(request.body);
+        const coupon = checkedCoupon(ctx.db, shopId, request.body);
         if (typeof coupon.couponId !== 'number') throw new BadInput('"couponId" is missing.');
         const kept = couponById(ctx.db, shopId, coupon.couponId);
         if (!kept) return fail(Codes.notFound, 'There is no such coupon.');

@@ -2,7 +2,7 @@ import { loginOf } from '../auth';
 import { checkQuery, text } from '../check';
 import type { RouteFamily } from '../context';
 import { listObject } from '../reply';
-import { couponById, couponsStore } from '../store/coupons';
+import { couponById, couponsStore, servedCoupon } from '../store/coupons';
 import { couponPackagesOf, customersStore } from '../store/customers';
 import { CustomerCouponPackage } from '../../src/models/customer_coupon_package';
 import { viaCodec } from './sys_customer';
@@ -22,7 +22,7 @@ const family: RouteFamily = {
         const shopId = loginOf(request).shopId;
         const packages = couponPackagesOf(ctx.db, shopId, q.customerNo).map((p) => {
           const coupon = typeof p.couponId === 'number' ? couponById(ctx.db, shopId, p.couponId) : null;
-          return { ...p, listShopCoupon: coupon ? [coupon] : [] };
+          return { ...p, listShopCoupon: coupon ? [servedCoupon(ctx.db, shopId, coupon, null)] : [] };
         });
         return listObject(packages.map((p) => viaCodec(CustomerCouponPackage, p)));
       },

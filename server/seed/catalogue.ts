@@ -993,7 +993,7 @@ const coupons = [
     couponDescription: 'A free portion of spring rolls with orders of £20 or more.',
     discountType: 106,
     minimumAmount: 20,
-    listDish: [dishFor(dishDefById.get(1)!, 3)],
+    listDish: [atCouponPrice(dishFor(dishDefById.get(1)!, 3), 0)],
     dishId: '1',
     maximumUsageTimes: 200,
     surplusTimes: 187,

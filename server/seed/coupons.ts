@@ -5,16 +5,18 @@ import { atCouponPrice, demoCatalogue } from './catalogue';
 import { DishInfo } from '../../src/models/dish_info';
 import type { SeedContext } from './core';
 import { orderableDishes } from '../store/order_lines';
+import { pricesOfListedDishes } from '../store/coupon_dishes';
 
 const DAY = 24 * 3600_000;
 
 /**
- * The catalogue's coupons, a dish-range coupon (a dish at a special price once the order is
- * between £20 and £60) and an expired one.
+ * The catalogue's coupons (among them free spring rolls with orders from £20), a dish-range coupon
+ * (crispy seaweed for £1 once the order is between £20 and £60) and an expired one.
  */
 export function seedCoupons(db: Db, seed: SeedContext): void {
   const insert = db.prepare(
-    'INSERT INTO shop_coupon (couponId, shopId, discountCode, discountType, state, json) VALUES (?, ?, ?, ?, 1, ?)',
+    `INSERT INTO shop_coupon (couponId, shopId, discountCode, discountType, state, json, dishPrices)
+     VALUES (?, ?, ?, ?, 1, ?, ?)`,
   );
   const base = demoCatalogue.coupons[0]!;
   const inStore = demoCatalogue.channels.find((c) => c.salesWayId === 3)!;
@@ -59,13 +61,16 @@ export function seedCoupons(db: Db, seed: SeedContext): void {
       }),
     ),
   ];
+  // The dishes a coupon lists give their prices, kept beside it; the dishes are listed from the
+  // catalogue when the coupon is served.
   for (const coupon of [...demoCatalogue.coupons, ...extra]) {
     insert.run(
       coupon.couponId,
       seed.shopId,
       coupon.discountCode,
       coupon.discountType,
-      JSON.stringify(coupon),
+      JSON.stringify({ ...coupon, listDish: [] }),
+      JSON.stringify(pricesOfListedDishes(coupon.listDish)),
     );
   }
 }

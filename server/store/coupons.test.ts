@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
 import { testServer } from '../test_support';
-import { couponByCode, couponRefusal, couponsStore, saveCoupon } from './coupons';
+import { catalogueDish } from './order_stock';
+import {
+  couponByCode,
+  couponRefusal,
+  couponUseCount,
+  couponsStore,
+  saveCoupon,
+  servedCoupon,
+} from './coupons';
 
 describe('when a coupon starts', () => {
   const now = Date.UTC(2026, 11, 27, 12, 0, 10);
@@ -19,42 +27,61 @@ describe('when a coupon starts', () => {
   });
 });
 
-describe('a demo shop kept from before its coupons listed their own prices', () => {
+describe('a demo shop kept from before its coupons listed their dishes from the catalogue', () => {
   const dirs: string[] = [];
   afterEach(() => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('lists the demo seaweed at £1, and leaves the other coupons’ dishes as they are', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'coupon-prices-'));
+  /** The prices the served coupon gives its dishes' standards, by dish id. */
+  const servedPrices = (db: Parameters<typeof servedCoupon>[0], code: string) =>
+    (servedCoupon(db, 1, couponByCode(db, 1, code)!, 3).listDish as JsonObject[]).map((d) => [
+      d.dishId,
+      (d.liststandar as JsonObject[]).map((s) => s.standardPrice),
+    ]);
+
+  it('keeps the prices the coupons listed, gives the demo rolls free and counts past range uses', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'coupon-dishes-'));
     dirs.push(dir);
     const dbPath = join(dir, 'shop.db');
     const first = await testServer({ dbPath });
     const db = first.ctx.db;
-    // As the server wrote them before: at the menu's prices.
-    for (const [code, price, name] of [
-      ['RANGE20', 3.9, 'Crispy seaweed for £1'],
-      ['FREEROLLS', 3.45, 'Free spring rolls'],
-    ] as const) {
-      const coupon = couponByCode(db, 1, code)!;
-      const listDish = (coupon.listDish as JsonObject[]).map((d) => ({
-        ...d,
-        liststandar: (d.liststandar as JsonObject[]).map((s) => ({ ...s, standardPrice: price })),
-      }));
-      saveCoupon(db, 1, { ...coupon, couponName: name, listDish });
-    }
+    const atPrice = (dishId: number, price: number) => {
+      const dish = catalogueDish(db, 1, 3, dishId)!;
+      return {
+        ...dish,
+        liststandar: (dish.liststandar as JsonObject[]).map((s) => ({ ...s, standardPrice: price })),
+      };
+    };
+    // As the server kept them before: each coupon's dishes listed in its record.
+    const write = db.prepare('UPDATE shop_coupon SET json = ? WHERE discountCode = ?');
+    const keep = (code: string, change: JsonObject) =>
+      write.run(JSON.stringify({ ...couponByCode(db, 1, code)!, ...change }), code);
+    keep('RANGE20', { listDish: [atPrice(4, 3.9)] });
+    keep('FREEROLLS', { listDish: [atPrice(1, 3.45)] });
+    // A coupon made through the editor, naming its dish alone; and one whose list named its dish.
+    saveCoupon(db, 1, { ...couponByCode(db, 1, 'WELCOME10')!, couponId: null, discountCode: 'CURRY10' });
+    keep('CURRY10', { discountType: 106, dishId: '12', listDish: [] });
+    saveCoupon(db, 1, { ...couponByCode(db, 1, 'WELCOME10')!, couponId: null, discountCode: 'WINGS' });
+    keep('WINGS', { discountType: 106, dishId: null, listDish: [atPrice(2, 2.5)] });
+    // An order that took the seaweed of the range coupon, which named no code.
+    db.prepare(
+      `INSERT INTO shop_order (shopId, orderNo, orderStatusId, payStatus, salesWayId, orderingTime, json)
+       VALUES (1, 'KEPT1', 3, 1, 3, 0, ?)`,
+    ).run(JSON.stringify({ discountCode: '', dishList: [{ dishId: 4, num: 1, price: 1, type: 2 }] }));
+    db.exec('ALTER TABLE shop_coupon DROP COLUMN dishPrices; DROP TABLE coupon_use;');
     db.prepare("UPDATE schema_step SET version = 1 WHERE domain = 'coupons'").run();
     await first.app.close();
 
     const second = await testServer({ dbPath });
     expect(second.notes).toContain(`upgraded "coupons" from schema step 1 to ${couponsStore.steps.length}`);
     const kept = second.ctx.db;
-    const after = (code: string) =>
-      (couponByCode(kept, 1, code)!.listDish as JsonObject[]).flatMap((d) =>
-        (d.liststandar as JsonObject[]).map((s) => s.standardPrice),
-      );
-    expect(after('RANGE20')).toEqual([1]);
-    expect(after('FREEROLLS')).toEqual([3.45]);
+    expect(servedPrices(kept, 'RANGE20')).toEqual([[4, [1]]]);
+    expect(servedPrices(kept, 'FREEROLLS')).toEqual([[1, [0]]]);
+    expect(servedPrices(kept, 'CURRY10')).toEqual([[12, [0]]]);
+    expect(servedPrices(kept, 'WINGS')).toEqual([[2, [2.5]]]);
+    expect(couponByCode(kept, 1, 'WINGS')!.dishId).toBe('2');
+    expect(couponUseCount(kept, 1, couponByCode(kept, 1, 'RANGE20')!)).toBe(1);
     await second.app.close();
   });
 });

@@ -10,6 +10,12 @@ import { seedCoupons } from '../seed/coupons';
 import type { JsonObject } from '../../src/models/codec';
 import type { StoreDomain } from './schema';
 import { ukWeekdayDigit } from './uk_time';
+import {
+  couponDishes,
+  idsOfListedDishes,
+  pricesOfListedDishes,
+  type CouponDishPrices,
+} from './coupon_dishes';
 
 export const CouponUse = { code: 101, oneTime: 102, automatic: 105, dish: 106, dishRange: 107 } as const;
 export const CouponValue = { percent: 1, amount: 2 } as const;
@@ -65,9 +71,88 @@ function demoCouponPrices(db: Db): void {
   }
 }
 
+// A coupon's own prices of its dishes ("dishId:dicStandardId" or "dishId" to a price), kept by the
+// server alone: the dishes themselves are listed from the catalogue when a coupon is served.
+const DISH_PRICES = `ALTER TABLE shop_coupon ADD COLUMN dishPrices TEXT NOT NULL DEFAULT '{}'`;
+
+/** The demo coupons that give their dishes free, by code and the name that says so. */
+const DEMO_FREE_DISHES: readonly [code: string, name: string][] = [['FREEROLLS', 'Free spring rolls']];
+
+/**
+ * A coupon kept with its dishes listed in its record keeps the prices that list gave (the demo's
+ * free rolls, listed at the menu's price, become free as their name says), and names the dishes
+ * in "dishId" when it named none; its record then lists no dishes of its own.
+ */
+function listedDishesToPrices(db: Db): void {
+  const rows = db
+    .prepare<[], CouponRow & { discountCode: string }>('SELECT couponId, discountCode, json FROM shop_coupon')
+    .all();
+  const write = db.prepare('UPDATE shop_coupon SET json = ?, dishPrices = ? WHERE couponId = ?');
+  for (const row of rows) {
+    const coupon = JSON.parse(row.json) as JsonObject;
+    const free = DEMO_FREE_DISHES.some(
+      ([code, name]) => code === row.discountCode && coupon.couponName === name,
+    );
+    const prices = free ? {} : pricesOfListedDishes(coupon.listDish);
+    const dishId = typeof coupon.dishId === 'string' && coupon.dishId.trim() !== '' ? coupon.dishId : null;
+    write.run(
+      JSON.stringify({
+        ...coupon,
+        dishId: dishId ?? (idsOfListedDishes(coupon.listDish) || null),
+        listDish: [],
+      }),
+      JSON.stringify(prices),
+      row.couponId,
+    );
+  }
+}
+
+// The orders that used a coupon, where the order's record does not name it (a dish-range coupon).
+const COUPON_USES = `
+CREATE TABLE IF NOT EXISTS coupon_use (
+  couponId INTEGER NOT NULL,
+  orderId INTEGER NOT NULL,
+  PRIMARY KEY (couponId, orderId)
+);
+`;
+
+/**
+ * The dish-range coupons that orders placed before their uses were kept took: an order with a
+ * dish-range line took the shop's first dish-range coupon that gives the line's dish.
+ */
+function keptRangeUses(db: Db): void {
+  const hasOrders = db
+    .prepare<[], { n: number }>(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'shop_order'",
+    )
+    .get()!.n;
+  if (!hasOrders) return;
+  const ranges = db
+    .prepare<[], { couponId: number; shopId: number; json: string }>(
+      'SELECT couponId, shopId, json FROM shop_coupon WHERE discountType = 107 ORDER BY couponId',
+    )
+    .all()
+    .map((r) => ({ ...r, dishIds: String((JSON.parse(r.json) as JsonObject).dishId ?? '').split(',') }));
+  if (ranges.length === 0) return;
+  const orders = db
+    .prepare<[], { orderId: number; shopId: number; json: string }>(
+      'SELECT orderId, shopId, json FROM shop_order WHERE json LIKE \'%"type":2%\'',
+    )
+    .all();
+  const record = db.prepare('INSERT OR IGNORE INTO coupon_use (couponId, orderId) VALUES (?, ?)');
+  for (const order of orders) {
+    const lines = (JSON.parse(order.json) as JsonObject).dishList;
+    for (const line of Array.isArray(lines) ? lines : []) {
+      if (typeof line !== 'object' || line === null || Array.isArray(line) || line.type !== 2) continue;
+      const taken = ranges.find((c) => c.shopId === order.shopId && c.dishIds.includes(String(line.dishId)));
+      if (taken) record.run(taken.couponId, order.orderId);
+    }
+  }
+}
+
 export const couponsStore: StoreDomain = {
   name: 'coupons',
-  steps: [STEP_1, demoCouponPrices],
+  steps: [STEP_1, demoCouponPrices, DISH_PRICES, listedDishesToPrices, COUPON_USES, keptRangeUses],
   seed: seedCoupons,
   seedRank: 240,
   seedTable: 'shop_coupon',
@@ -135,7 +220,14 @@ export function autoCouponModelOf(db: Db, shopId: number, code: unknown): number
 
 /** Stores a coupon record (new when it has no "couponId"); answers its id. */
 export function saveCoupon(db: Db, shopId: number, coupon: JsonObject): number {
-  const record: JsonObject = { ...coupon, listCustomer: null, pageOrder: null, lastCouponAmount: null };
+  // The dishes are listed from the catalogue when the coupon is served: a list sent is not kept.
+  const record: JsonObject = {
+    ...coupon,
+    listCustomer: null,
+    pageOrder: null,
+    lastCouponAmount: null,
+    listDish: [],
+  };
   if (typeof record.couponId === 'number') {
     db.prepare(
       'UPDATE shop_coupon SET discountCode = ?, discountType = ?, json = ? WHERE couponId = ? AND shopId = ?',
@@ -216,12 +308,73 @@ export function couponAmountFor(coupon: JsonObject, orderAmount: number): number
   return off.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
 }
 
-/** Counts one use of a coupon (a limited one loses a use left). */
-export function useCoupon(db: Db, shopId: number, couponId: number): void {
+/** Counts one use of a coupon (a limited one loses a use left), by the order that took it when known. */
+export function useCoupon(db: Db, shopId: number, couponId: number, orderId?: number | null): void {
   const coupon = couponById(db, shopId, couponId);
-  if (!coupon || coupon.maximumUsageTimes === UNLIMITED) return;
+  if (!coupon) return;
+  if (typeof orderId === 'number')
+    db.prepare('INSERT OR IGNORE INTO coupon_use (couponId, orderId) VALUES (?, ?)').run(couponId, orderId);
+  if (coupon.maximumUsageTimes === UNLIMITED) return;
   const left = num(coupon.surplusTimes) ?? 0;
   saveCoupon(db, shopId, { ...coupon, surplusTimes: Math.max(0, left - 1) });
+}
+
+/**
+ * How many orders, cancelled ones aside, used a coupon: those naming its code as their code or
+ * automatic coupon, and those the server counted a use of it for (a dish-range coupon's).
+ */
+export function couponUseCount(db: Db, shopId: number, coupon: JsonObject): number {
+  const code = typeof coupon.discountCode === 'string' ? coupon.discountCode.trim() : '';
+  const couponId = typeof coupon.couponId === 'number' ? coupon.couponId : -1;
+  return db
+    .prepare<[number, string, string, string, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM shop_order o WHERE o.shopId = ? AND o.orderStatusId NOT IN (10, 11) AND (
+         (? <> '' AND (lower(json_extract(o.json, '$.discountCode')) = lower(?)
+                       OR lower(json_extract(o.json, '$.autoCouponDiscountCode')) = lower(?)))
+         OR o.orderId IN (SELECT orderId FROM coupon_use WHERE couponId = ?))`,
+    )
+    .get(shopId, code, code, code, couponId)!.n;
+}
+
+/** A coupon's own prices of its dishes, as the server keeps them. */
+export function couponDishPrices(db: Db, couponId: number): CouponDishPrices {
+  const row = db
+    .prepare<[number], { dishPrices: string }>('SELECT dishPrices FROM shop_coupon WHERE couponId = ?')
+    .get(couponId);
+  const prices = row ? (JSON.parse(row.dishPrices) as unknown) : {};
+  return typeof prices === 'object' && prices !== null && !Array.isArray(prices)
+    ? (prices as CouponDishPrices)
+    : {};
+}
+
+/** Sets a coupon's own prices of its dishes (the demo's; a coupon the editor makes has none). */
+export function setCouponDishPrices(db: Db, couponId: number, prices: CouponDishPrices): void {
+  db.prepare('UPDATE shop_coupon SET dishPrices = ? WHERE couponId = ?').run(
+    JSON.stringify(prices),
+    couponId,
+  );
+}
+
+/**
+ * A coupon as the tills read it: a dish or dish-range coupon lists its dishes from the catalogue
+ * in `salesWayId` (the first of its channels that sells each, when none is given) at its own
+ * prices; any other coupon lists none.
+ */
+export function servedCoupon(
+  db: Db,
+  shopId: number,
+  coupon: JsonObject,
+  salesWayId: number | null,
+): JsonObject {
+  const gives = coupon.discountType === CouponUse.dish || coupon.discountType === CouponUse.dishRange;
+  const couponId = typeof coupon.couponId === 'number' ? coupon.couponId : null;
+  return {
+    ...coupon,
+    listDish:
+      gives && couponId !== null
+        ? couponDishes(db, shopId, coupon, salesWayId, couponDishPrices(db, couponId))
+        : [],
+  };
 }
 
 /** Why a dish-range coupon cannot be taken by an order, beyond the reasons of every coupon. */

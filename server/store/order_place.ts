@@ -333,7 +333,7 @@ function placeInStore(
     now,
   );
   takeStock(db, dishOf, order, linesOf(order), who, now);
-  for (const couponId of new Set(coupons)) useCoupon(db, shop.shopId, couponId);
+  for (const couponId of new Set(coupons)) useCoupon(db, shop.shopId, couponId, order.orderId as number);
   moveOrderWallet(db, order, 'out', '1001', who, now);
   return { kind: 'placed', order };
 }

@@ -22,6 +22,7 @@ import {
   couponRefusal,
   couponsOf,
   rangeCouponRefusal,
+  servedCoupon,
   type RangeCouponOrder,
   type RangeCouponRefusal,
 } from './coupons';
@@ -217,9 +218,14 @@ const WITHDRAWN_SET_MEAL = 2;
 /** How many portions of each of its dishes one use of a dish or dish-range coupon gives. */
 const COUPON_PORTIONS = 1;
 
-/** The shop's dish-range coupons in use, whether or not this order may take them. */
+/**
+ * The shop's dish-range coupons in use, whether or not this order may take them, with their dishes
+ * listed from the catalogue at the coupons' own prices.
+ */
 function rangeCouponsOf(check: LineCheck): JsonObject[] {
-  return couponsOf(check.db, check.shopId).filter((c) => c.discountType === CouponUse.dishRange);
+  return couponsOf(check.db, check.shopId)
+    .filter((c) => c.discountType === CouponUse.dishRange)
+    .map((c) => servedCoupon(check.db, check.shopId, c, check.salesWayId));
 }
 
 /** The prices a coupon's own dish list gives the line's dish. */
@@ -646,7 +652,7 @@ export function orderPriceRefusal(o: OrderToPrice): PricingRefusal | null {
     currency,
     now: o.now,
     levelId: levelOf(db, shopId, body.customerId),
-    dishCoupon: usable?.discountType === CouponUse.dish ? usable : null,
+    dishCoupon: usable?.discountType === CouponUse.dish ? servedCoupon(db, shopId, usable, salesWayId) : null,
     dishOf: o.dishOf ?? dishLookup(db, shopId, salesWayId),
   };
   const priced: { line: JsonObject; coupons: JsonObject[] }[] = [];

@@ -129,7 +129,7 @@ function ShopMangeView({ context, model }: { context: ScreenContext; model: Shop
       </nav>
       <div style={{ flex: '5 1 0', minWidth: 0, position: 'relative' }}>
         {Page ? (
-          <Page key={model.shownId} title={title} tab={model.tab} />
+          <Page key={model.shownId} title={title} tab={model.tab} retapped={model.retapped} />
         ) : (
           <TitledFrame key={model.shownId} title={title} id={model.shownId} />
         )}

@@ -61,6 +61,18 @@ describe('ShopManageViewModel', () => {
     expect(opened.model.title).toBe('business_hours_set');
   });
 
+  it('counts the taps on the entry shown, from none when another entry opens', async () => {
+    const { model, vm } = menu('shop_Boss');
+    model.initData(vm.context);
+    await model.selectedPageAction(entryOf(model, ShopMenuId.coupons));
+    expect(model.retapped).toBe(0);
+    await model.selectedPageAction(entryOf(model, ShopMenuId.coupons));
+    await model.selectedPageAction(entryOf(model, ShopMenuId.coupons));
+    expect([model.shownId, model.retapped]).toEqual([ShopMenuId.coupons, 2]);
+    await model.selectedPageAction(entryOf(model, ShopMenuId.tables));
+    expect(model.retapped).toBe(0);
+  });
+
   it('ignores a given entry the role does not see', () => {
     const { model, vm } = menu('shop_kitchen');
     model.initData(vm.context, ShopMenuId.coupons, null);

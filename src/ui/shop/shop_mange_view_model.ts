@@ -43,6 +43,8 @@ export class ShopManageViewModel extends BaseViewModel {
   shownId: number = ShopMenuId.shopInfo;
   /** Handed to the opening-times page. */
   tab = DEFAULT_OPENING_TIMES_TAB;
+  /** How many times the entry shown was tapped again while it was shown. */
+  retapped = 0;
   shopBloc: ShopBloc | null = null;
   private context: ScreenContext | null = null;
   /** A tap whose checks are still under way; a second tap waits for nothing. */
@@ -106,6 +108,7 @@ export class ShopManageViewModel extends BaseViewModel {
   }
 
   private show(entry: ShopMenuEntry): void {
+    this.retapped = entry.id === this.shownId ? this.retapped + 1 : 0;
     this.title = this.context?.text(entry.titleKey) ?? '';
     this.selectedId = entry.id;
     this.shownId = entry.id;

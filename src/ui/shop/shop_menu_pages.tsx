@@ -14,10 +14,15 @@ import type { ComponentType } from 'react';
 import { screenChunk } from '../../common/navigator/screen_chunks';
 import { ShopMenuId } from './shop_menu_entries';
 
-/** What a settings page is given: the entry's title, and the opening-times tab (1 or 2). */
+/**
+ * What a settings page is given: the entry's title, the opening-times tab (1 or 2), and how many
+ * times its entry was tapped while it was shown (a page that lists what others change reloads
+ * when it grows).
+ */
 export interface ShopMenuPageProps {
   readonly title: string;
   readonly tab: number;
+  readonly retapped?: number;
 }
 
 export const SHOP_MENU_PAGES: Readonly<Partial<Record<number, ComponentType<ShopMenuPageProps>>>> = {

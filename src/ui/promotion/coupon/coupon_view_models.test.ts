@@ -13,6 +13,7 @@ import { viewModelContext, type ViewModelContext } from '../../testing/view_mode
 import type { MembershipDialogs } from '../../membership/membership_common';
 import {
   DiscountDetailViewModel,
+  type CouponField,
   QUANTITY_LIMITED,
   QUANTITY_UNLIMITED,
   ukPickMillis,
@@ -65,36 +66,86 @@ function filledEditor(): DiscountDetailViewModel {
 type Edit = (m: DiscountDetailViewModel) => void;
 
 describe('the coupon editor checks', () => {
-  it.each<[string, Edit, string]>([
-    ['a blank code', (m) => (m.discountCodeController.text = ' '), 'discount_code_hint'],
-    ['a blank name', (m) => (m.nameController.text = '  '), 'coupon_name_hint'],
-    ['no discount model', (m) => (m.discountModel = null), 'disc_mode_hint'],
-    ['an amount model with no amount', (m) => m.setDiscountModel(2), 'disc_amount_hint'],
+  it.each<[string, Edit, CouponField, string]>([
+    ['a blank code', (m) => (m.discountCodeController.text = ' '), 'code', 'discount_code_hint'],
+    [
+      'a code with an emoji',
+      (m) => (m.discountCodeController.text = 'TEST10😀'),
+      'code',
+      'coupon_code_chars_hint',
+    ],
+    [
+      'a code with markup',
+      (m) => (m.discountCodeController.text = 'TEST<b>'),
+      'code',
+      'coupon_code_chars_hint',
+    ],
+    [
+      'a code of 21 characters',
+      (m) => (m.discountCodeController.text = 'A'.repeat(21)),
+      'code',
+      'text_at_most_hint',
+    ],
+    ['a blank name', (m) => (m.nameController.text = '  '), 'name', 'coupon_name_hint'],
+    ['a name with an emoji', (m) => (m.nameController.text = 'Ten 😀'), 'name', 'coupon_text_chars_hint'],
+    ['a name with markup', (m) => (m.nameController.text = '<i>Ten</i>'), 'name', 'coupon_text_chars_hint'],
+    [
+      'a name with a control character',
+      (m) => (m.nameController.text = 'Ten\u0000'),
+      'name',
+      'coupon_text_chars_hint',
+    ],
+    [
+      'a name of 5,000 characters',
+      (m) => (m.nameController.text = 'n'.repeat(5000)),
+      'name',
+      'text_at_most_hint',
+    ],
+    ['no description', (m) => (m.descController.text = ''), 'description', 'coupon_desc_hint'],
+    [
+      'a description of 301 characters',
+      (m) => (m.descController.text = 'd'.repeat(301)),
+      'description',
+      'text_at_most_hint',
+    ],
+    ['no discount model', (m) => (m.discountModel = null), 'discountModel', 'disc_mode_hint'],
+    ['an amount model with no amount', (m) => m.setDiscountModel(2), 'amount', 'disc_amount_hint'],
     [
       'an amount that is no number',
       (m) => (m.setDiscountModel(2), (m.amountController.text = '5x')),
+      'amount',
       'only_enter_num',
     ],
     [
       'an amount of three decimals',
       (m) => (m.setDiscountModel(2), (m.amountController.text = '5.005')),
+      'amount',
       'coupon_amount_hint',
     ],
     [
       'a negative amount',
       (m) => (m.setDiscountModel(2), (m.amountController.text = '-1')),
+      'amount',
       'coupon_amount_hint',
     ],
-    ['no rate', (m) => (m.rateController.text = ''), 'disc_percent_hint'],
-    ['a rate that is no number', (m) => (m.rateController.text = 'ten'), 'only_enter_num'],
-    ['a rate above 100', (m) => (m.rateController.text = '120'), 'rate_range_hint'],
-    ['no minimum', (m) => (m.minimumController.text = ' '), 'coupon_mini_amount_hint'],
-    ['a minimum that is no number', (m) => (m.minimumController.text = '2o'), 'only_enter_num'],
-    ['no usage mode', (m) => (m.usageMode = null), 'coupon_use_hint'],
-    ['a dish coupon without dishes', (m) => m.selectedAdvModel(106), 'menu_options_hint'],
+    [
+      'an amount above £100,000',
+      (m) => (m.setDiscountModel(2), (m.amountController.text = '100000.01')),
+      'amount',
+      'coupon_amount_max_hint',
+    ],
+    ['no rate', (m) => (m.rateController.text = ''), 'rate', 'disc_percent_hint'],
+    ['a rate that is no number', (m) => (m.rateController.text = 'ten'), 'rate', 'only_enter_num'],
+    ['a rate above 100', (m) => (m.rateController.text = '120'), 'rate', 'rate_range_hint'],
+    ['a rate of three decimals', (m) => (m.rateController.text = '12.345'), 'rate', 'rate_range_hint'],
+    ['no minimum', (m) => (m.minimumController.text = ' '), 'minimum', 'coupon_mini_amount_hint'],
+    ['a minimum that is no number', (m) => (m.minimumController.text = '2o'), 'minimum', 'only_enter_num'],
+    ['no usage mode', (m) => (m.usageMode = null), 'usageMode', 'coupon_use_hint'],
+    ['a dish coupon without dishes', (m) => m.selectedAdvModel(106), 'dishes', 'menu_options_hint'],
     [
       'a range coupon without a range',
-      (m) => ((m.dishIds = '4'), m.selectedAdvModel(107)),
+      (m) => ((m.dishIds = '4'), m.selectedAdvModel(107), m.setOverlayUse(1)),
+      'range',
       'amount_range_hint',
     ],
     [
@@ -102,9 +153,11 @@ describe('the coupon editor checks', () => {
       (m) => (
         (m.dishIds = '4'),
         m.selectedAdvModel(107),
+        m.setOverlayUse(1),
         (m.minAmountController.text = '10'),
         (m.maxAmountController.text = '10')
       ),
+      'range',
       'amount_range_hint',
     ],
     [
@@ -112,9 +165,11 @@ describe('the coupon editor checks', () => {
       (m) => (
         (m.dishIds = '4'),
         m.selectedAdvModel(107),
+        m.setOverlayUse(1),
         (m.minAmountController.text = '10'),
         (m.maxAmountController.text = 'abc')
       ),
+      'range',
       'only_enter_num',
     ],
     [
@@ -122,33 +177,60 @@ describe('the coupon editor checks', () => {
       (m) => (
         (m.dishIds = '4'),
         m.selectedAdvModel(107),
+        m.setOverlayUse(1),
         (m.minAmountController.text = '10'),
         (m.maxAmountController.text = '30'),
         m.setPayWays([])
       ),
+      'payWays',
       'payment_method_hint',
     ],
-    ['an automatic coupon without overlay', (m) => m.selectedAdvModel(105), 'coupons_superposition_hint'],
-    ['no end', (m) => (m.expireDate = null), 'disc_date_hint'],
+    [
+      'an automatic coupon without overlay',
+      (m) => m.selectedAdvModel(105),
+      'overlay',
+      'coupons_superposition_hint',
+    ],
+    ['no end', (m) => (m.expireDate = null), 'dates', 'disc_date_hint'],
     [
       'a one-time coupon with its quantity emptied',
       (m) => (m.selectedAdvModel(102), (m.quantityController.text = '')),
+      'quantity',
       'quantity_hint',
     ],
-    ['a quantity of 1.5', (m) => (m.quantityController.text = '1.5'), 'quantity_whole_hint'],
-    ['a quantity of 0', (m) => (m.quantityController.text = '0'), 'quantity_whole_hint'],
-    ['an end equal to the start', (m) => (m.expireDate = m.startDate), 'disc_date_com_hint'],
-    ['no weekday', (m) => m.setWeekdays([]), 'apply_date_hint'],
-    ['no channel', (m) => m.setChannels([]), 'apply_channel_hint'],
-    ['no description', (m) => (m.descController.text = ''), 'coupon_desc_hint'],
-  ])('%s fails first with its message', (_what, edit, key) => {
+    ['a quantity of 1.5', (m) => (m.quantityController.text = '1.5'), 'quantity', 'quantity_whole_hint'],
+    ['a quantity of 0', (m) => (m.quantityController.text = '0'), 'quantity', 'quantity_whole_hint'],
+    [
+      'a quantity above a million',
+      (m) => (m.quantityController.text = '1000001'),
+      'quantity',
+      'quantity_whole_hint',
+    ],
+    ['an end equal to the start', (m) => (m.expireDate = m.startDate), 'dates', 'disc_date_com_hint'],
+    ['no weekday', (m) => m.setWeekdays([]), 'weekdays', 'apply_date_hint'],
+    ['no channel', (m) => m.setChannels([]), 'channels', 'apply_channel_hint'],
+  ])('%s is marked on its own, and nothing is sent', (_what, edit, field, key) => {
     const model = filledEditor();
     edit(model);
-    expect(model.firstRefusal()?.key).toBe(key);
     expect(model.testInfo()).toBe(false);
-    const last = vm.toasts.shown.at(-1)!;
-    expect(last.message).toBe(key);
-    expect(last.kind === 'plain').toBe(key === 'only_enter_num');
+    expect([...model.problems]).toEqual([[field, key]]);
+    expect(vm.toasts.shown.at(-1)!.message).toBe('form_problems_hint');
+  });
+
+  it('marks every problem of an empty form at once', () => {
+    const model = new DiscountDetailViewModel(vm.context, null, dialogs);
+    model.initData(null);
+    expect(model.testInfo()).toBe(false);
+    expect([...model.problems.keys()]).toEqual([
+      'code',
+      'name',
+      'description',
+      'rate',
+      'minimum',
+      'usageMode',
+      'dates',
+    ]);
+    expect(vm.toasts.shown).toHaveLength(1);
   });
 
   it('lets an edited coupon keep its code unchecked (the form does not show it)', () => {
@@ -156,7 +238,7 @@ describe('the coupon editor checks', () => {
     model.initData(
       ShopCouponInfo.create({
         couponId: 3,
-        discountCode: 'OLD',
+        discountCode: 'OLD CODE 😀',
         couponName: 'n',
         couponDescription: 'd',
         discountModel: 1,
@@ -171,7 +253,15 @@ describe('the coupon editor checks', () => {
       }),
     );
     expect(model.rateController.text).toBe('95');
-    expect(model.firstRefusal()).toBeNull();
+    expect(model.problemsFound().size).toBe(0);
+  });
+
+  it('takes a real shop’s texts', () => {
+    const model = filledEditor();
+    model.discountCodeController.text = 'Sunday2for20';
+    model.nameController.text = 'Sunday: 2 mains for £20 & a drink';
+    model.descController.text = '周日特惠 — two mains & a soft drink.\nNot with other offers.';
+    expect(model.problemsFound().size).toBe(0);
   });
 });
 

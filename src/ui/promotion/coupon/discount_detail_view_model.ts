@@ -4,7 +4,8 @@
  *
  * An edit works on a copy of the list's record: the card the list shows changes only once the
  * update has been accepted. A typed quantity always counts (a non-empty quantity is a limit);
- * "unlimited" empties the field.
+ * "unlimited" empties the field. A Save checks the whole form and marks every field that is wrong
+ * at once, within the bounds the shop server keeps (`coupon_bounds`).
  */
 import { printLine } from '../../../blocs/reply_reader';
 import { DateTime } from 'luxon';
@@ -14,7 +15,14 @@ import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { CustomItem } from '../../../common/custom_item';
 import type { ScreenContext } from '../../../common/screen_context';
+import {
+  COUPON_BOUNDS,
+  couponCodeProblem,
+  couponTextProblem,
+  type CouponTextProblem,
+} from '../../../models/coupon_bounds';
 import { STATUS_SUCCESS, type MessageResult } from '../../../models/result';
+import { formatText } from '../../../resources/strings';
 import { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { Clock } from '../../../utils/clock';
 import { Helper } from '../../../utils/helper';
@@ -50,11 +58,25 @@ const DEFAULT_PAY_WAYS = [1, 2];
 const DEFAULT_SHIPPING = [1, 2, 3];
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
-/** How a check that failed is told: the titled toast, or the plain one for a text that is no number. */
-export interface Refusal {
-  readonly key: string;
-  readonly plain?: boolean;
-}
+/** The parts of the form a Save may find wrong; each is marked beside its field. */
+export type CouponField =
+  | 'code'
+  | 'name'
+  | 'description'
+  | 'discountModel'
+  | 'amount'
+  | 'rate'
+  | 'minimum'
+  | 'usageMode'
+  | 'dishes'
+  | 'range'
+  | 'payWays'
+  | 'shipping'
+  | 'overlay'
+  | 'dates'
+  | 'quantity'
+  | 'weekdays'
+  | 'channels';
 
 /** The dish picker: answers the chosen dish ids, or nothing when closed without a choice. */
 export type MenuPicker = (context: ScreenContext, bloc: ShopBloc, dishIds: string) => Promise<unknown>;
@@ -110,6 +132,8 @@ export class DiscountDetailViewModel extends BaseViewModel {
   discountModel: number | null = DiscountType.percent;
   usageMode: number | null = null;
   readonly currency = shopCurrency();
+  /** What the last Save found wrong, by the part of the form; shown beside each. */
+  problems: ReadonlyMap<CouponField, string> = new Map();
   bloc: ShopBloc | null = null;
   private isEdit = false;
 
@@ -294,64 +318,114 @@ export class DiscountDetailViewModel extends BaseViewModel {
     return this.payWayChips().map((c) => this.context.text(c.label));
   }
 
-  /** The first check the form fails, or null when every check passes. */
-  firstRefusal(): Refusal | null {
+  /**
+   * What is wrong with each part of the form, in words (an empty map when the form may be saved):
+   * what is required, numbers that are amounts of at most £100,000 in pence or a share from 0 to
+   * 100, a range whose end is above its start, an end after the start, a quantity from 1 to a
+   * million, and a code, name and description the shop server keeps as typed.
+   */
+  problemsFound(): Map<CouponField, string> {
+    const text = (key: string) => this.context.text(key);
     const blank = (c: TextEditingController) => c.text.trim() === '';
     const mode = this.usageMode;
-    const amountRefusal = (c: TextEditingController): Refusal | null => {
+    const amountProblem = (c: TextEditingController): string | null => {
       const t = c.text.trim();
-      if (readDecimal(t) === null) return { key: 'only_enter_num', plain: true };
-      return AMOUNT.test(t) ? null : { key: 'coupon_amount_hint' };
+      const value = readDecimal(t);
+      if (value === null) return text('only_enter_num');
+      if (!AMOUNT.test(t)) return text('coupon_amount_hint');
+      return value > COUPON_BOUNDS.money ? text('coupon_amount_max_hint') : null;
     };
-    if (!this.isEdit && blank(this.discountCodeController)) return { key: 'discount_code_hint' };
-    if (blank(this.nameController)) return { key: 'coupon_name_hint' };
+    const wordsOf = (problem: CouponTextProblem | null, labelKey: string, most: number): string | null => {
+      if (problem === null) return null;
+      if (problem === 'tooLong') return formatText(text('text_at_most_hint'), text(labelKey), most);
+      if (problem === 'codeChars') return text('coupon_code_chars_hint');
+      return formatText(text('coupon_text_chars_hint'), text(labelKey));
+    };
+    const found: [CouponField, string | null][] = [];
+    const check = (field: CouponField, problem: () => string | null) => found.push([field, problem()]);
+
+    if (!this.isEdit)
+      check('code', () => {
+        const code = this.discountCodeController.text.trim();
+        if (code === '') return text('discount_code_hint');
+        return wordsOf(couponCodeProblem(code), 'discount_code', COUPON_BOUNDS.code);
+      });
+    check('name', () =>
+      blank(this.nameController)
+        ? text('coupon_name_hint')
+        : wordsOf(
+            couponTextProblem(this.nameController.text, COUPON_BOUNDS.name),
+            'discount_name',
+            COUPON_BOUNDS.name,
+          ),
+    );
+    check('description', () =>
+      this.descController.text.length === 0
+        ? text('coupon_desc_hint')
+        : wordsOf(
+            couponTextProblem(this.descController.text, COUPON_BOUNDS.description, { lines: true }),
+            'coupon_desc',
+            COUPON_BOUNDS.description,
+          ),
+    );
     if (!isDishKind(mode)) {
-      if (this.discountModel !== DiscountType.percent && this.discountModel !== DiscountType.amount)
-        return { key: 'disc_mode_hint' };
-      if (this.discountModel === DiscountType.amount) {
-        if (blank(this.amountController)) return { key: 'disc_amount_hint' };
-        const r = amountRefusal(this.amountController);
-        if (r) return r;
-      } else {
-        if (blank(this.rateController)) return { key: 'disc_percent_hint' };
-        const rate = readDecimal(this.rateController.text);
-        if (rate === null) return { key: 'only_enter_num', plain: true };
-        if (rate < 0 || rate > 100) return { key: 'rate_range_hint' };
-      }
+      check('discountModel', () =>
+        this.discountModel !== DiscountType.percent && this.discountModel !== DiscountType.amount
+          ? text('disc_mode_hint')
+          : null,
+      );
+      if (this.discountModel === DiscountType.amount)
+        check('amount', () =>
+          blank(this.amountController) ? text('disc_amount_hint') : amountProblem(this.amountController),
+        );
+      if (this.discountModel === DiscountType.percent)
+        check('rate', () => {
+          if (blank(this.rateController)) return text('disc_percent_hint');
+          const rate = readDecimal(this.rateController.text);
+          if (rate === null) return text('only_enter_num');
+          return rate < 0 || rate > 100 || !AMOUNT.test(this.rateController.text.trim())
+            ? text('rate_range_hint')
+            : null;
+        });
     }
-    if (mode !== DiscountModel.dishRange) {
-      if (blank(this.minimumController)) return { key: 'coupon_mini_amount_hint' };
-      const r = amountRefusal(this.minimumController);
-      if (r) return r;
-    }
-    if (mode == null) return { key: 'coupon_use_hint' };
-    if (isDishKind(mode) && this.dishIds === '') return { key: 'menu_options_hint' };
+    if (mode !== DiscountModel.dishRange)
+      check('minimum', () =>
+        blank(this.minimumController)
+          ? text('coupon_mini_amount_hint')
+          : amountProblem(this.minimumController),
+      );
+    check('usageMode', () => (mode == null ? text('coupon_use_hint') : null));
+    if (isDishKind(mode)) check('dishes', () => (this.dishIds === '' ? text('menu_options_hint') : null));
     if (mode === DiscountModel.dishRange) {
-      if (blank(this.minAmountController) || blank(this.maxAmountController))
-        return { key: 'amount_range_hint' };
-      const r = amountRefusal(this.minAmountController) ?? amountRefusal(this.maxAmountController);
-      if (r) return r;
-      if (readDecimal(this.maxAmountController.text)! <= readDecimal(this.minAmountController.text)!)
-        return { key: 'amount_range_hint' };
-      if (this.payWays.length === 0) return { key: 'payment_method_hint' };
-      if (this.shippingMethods.length === 0) return { key: 'delivery_method_hint' };
+      check('range', () => {
+        if (blank(this.minAmountController) || blank(this.maxAmountController))
+          return text('amount_range_hint');
+        const wrong = amountProblem(this.minAmountController) ?? amountProblem(this.maxAmountController);
+        if (wrong) return wrong;
+        return readDecimal(this.maxAmountController.text)! <= readDecimal(this.minAmountController.text)!
+          ? text('amount_range_hint')
+          : null;
+      });
+      check('payWays', () => (this.payWays.length === 0 ? text('payment_method_hint') : null));
+      check('shipping', () => (this.shippingMethods.length === 0 ? text('delivery_method_hint') : null));
     }
-    if (
-      (mode === DiscountModel.automatic || mode === DiscountModel.dishRange) &&
-      (this.overlayUse == null || this.overlayUse < 0)
-    )
-      return { key: 'coupons_superposition_hint' };
-    if (this.startDate == null || this.expireDate == null) return { key: 'disc_date_hint' };
-    if (this.quantityLimited()) {
-      if (blank(this.quantityController)) return { key: 'quantity_hint' };
-      const n = readWhole(this.quantityController.text);
-      if (n === null || n < 1) return { key: 'quantity_whole_hint' };
-    }
-    if (this.expireDate <= this.startDate) return { key: 'disc_date_com_hint' };
-    if (this.weekdays.length === 0) return { key: 'apply_date_hint' };
-    if (this.channels.length === 0) return { key: 'apply_channel_hint' };
-    if (this.descController.text.length === 0) return { key: 'coupon_desc_hint' };
-    return null;
+    if (mode === DiscountModel.automatic || mode === DiscountModel.dishRange)
+      check('overlay', () =>
+        this.overlayUse == null || this.overlayUse < 0 ? text('coupons_superposition_hint') : null,
+      );
+    check('dates', () => {
+      if (this.startDate == null || this.expireDate == null) return text('disc_date_hint');
+      return this.expireDate <= this.startDate ? text('disc_date_com_hint') : null;
+    });
+    if (this.quantityLimited())
+      check('quantity', () => {
+        if (blank(this.quantityController)) return text('quantity_hint');
+        const n = readWhole(this.quantityController.text);
+        return n === null || n < 1 || n > COUPON_BOUNDS.uses ? text('quantity_whole_hint') : null;
+      });
+    check('weekdays', () => (this.weekdays.length === 0 ? text('apply_date_hint') : null));
+    check('channels', () => (this.channels.length === 0 ? text('apply_channel_hint') : null));
+    return new Map(found.filter((entry): entry is [CouponField, string] => entry[1] !== null));
   }
 
   /** A non-empty quantity is a limit, whatever the radio showed. */
@@ -359,13 +433,15 @@ export class DiscountDetailViewModel extends BaseViewModel {
     return this.quantityMode === QUANTITY_LIMITED || this.quantityController.text.trim() !== '';
   }
 
-  /** Runs the checks; the first that fails is shown. Passing clears what the usage mode does not use. */
+  /**
+   * Checks the whole form and marks every problem at once (`problems`), saying so in one message.
+   * Passing clears what the usage mode does not use.
+   */
   testInfo(): boolean {
-    const refusal = this.firstRefusal();
-    if (refusal) {
-      const text = this.context.text(refusal.key);
-      if (refusal.plain) void Helper.showToast(text);
-      else Helper.showCustomToast(this.context, text);
+    this.problems = this.problemsFound();
+    this.notifyListeners();
+    if (this.problems.size > 0) {
+      Helper.showMessage(this.context.text('form_problems_hint'));
       return false;
     }
     if (isDishKind(this.usageMode)) {

@@ -36,7 +36,12 @@ import {
   isDishKind,
   usageModeKey,
 } from './coupon_codes';
-import { DiscountDetailViewModel, QUANTITY_UNLIMITED, type MenuPicker } from './discount_detail_view_model';
+import {
+  DiscountDetailViewModel,
+  QUANTITY_UNLIMITED,
+  type CouponField,
+  type MenuPicker,
+} from './discount_detail_view_model';
 import { CuButton } from '../../widget/radio_button_group';
 import { bracketed } from '../../../resources/strings';
 
@@ -87,25 +92,54 @@ export function DiscountDetailWidget({ coupon }: { coupon: ShopCouponInfo | null
   );
 }
 
-function Row({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
+/** A form row; under it, in red, what the last Save found wrong with the fields it holds. */
+function Row({
+  label,
+  required,
+  children,
+  model,
+  fields = [],
+}: {
+  label: string;
+  required?: boolean;
+  children: ReactNode;
+  model?: DiscountDetailViewModel;
+  fields?: readonly CouponField[];
+}) {
+  const problems = fields.flatMap((field) => {
+    const text = model?.problems.get(field);
+    return text ? [[field, text] as const] : [];
+  });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 44 }}>
-      <div style={{ width: 170, flex: '0 0 170px', textAlign: 'right', color: AppColors.dark }}>
-        {required ? <span style={{ color: AppColors.red }}>*</span> : null}
-        {label}
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 44 }}>
+        <div style={{ width: 170, flex: '0 0 170px', textAlign: 'right', color: AppColors.dark }}>
+          {required ? <span style={{ color: AppColors.red }}>*</span> : null}
+          {label}
+        </div>
+        <div
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            flexWrap: 'wrap',
+          }}
+        >
+          {children}
+        </div>
       </div>
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          flexWrap: 'wrap',
-        }}
-      >
-        {children}
-      </div>
+      {problems.map(([field, text]) => (
+        <div
+          key={field}
+          data-testid={`coupon-problem-${field}`}
+          role="alert"
+          style={{ marginLeft: 182, color: AppColors.red, fontSize: 13 }}
+        >
+          {text}
+        </div>
+      ))}
     </div>
   );
 }
@@ -174,7 +208,7 @@ function CouponForm({
           </span>
         </div>
         {edit ? null : (
-          <Row label={t('discount_code')} required>
+          <Row model={model} fields={['code']} label={t('discount_code')} required>
             <MemberField
               testId="coupon-code"
               label={t('discount_code')}
@@ -185,7 +219,7 @@ function CouponForm({
             />
           </Row>
         )}
-        <Row label={t('discount_name')} required>
+        <Row model={model} fields={['name']} label={t('discount_name')} required>
           <MemberField
             testId="coupon-name"
             label={t('discount_name')}
@@ -195,7 +229,7 @@ function CouponForm({
             style={{ width: 320 }}
           />
         </Row>
-        <Row label={t('coupon_desc')} required>
+        <Row model={model} fields={['description']} label={t('coupon_desc')} required>
           <TextArea
             testId="coupon-desc"
             label={t('coupon_desc')}
@@ -205,7 +239,7 @@ function CouponForm({
         </Row>
         {dish ? null : (
           <>
-            <Row label={t('discount_model')} required>
+            <Row model={model} fields={['discountModel']} label={t('discount_model')} required>
               <Buttons
                 context={context}
                 items={model.getList(DISCOUNT_MODELS)}
@@ -214,7 +248,7 @@ function CouponForm({
                 testId="discount-model"
               />
             </Row>
-            <Row label="">
+            <Row model={model} fields={['minimum', 'rate', 'amount']} label="">
               <span style={{ color: AppColors.red }}>*</span>
               <span>
                 {t('full')}({currency})
@@ -424,7 +458,7 @@ export function AdvancedOptionsView({
           {context.text('punct_close')}
         </span>
       </div>
-      <Row label={t('usage_mode')} required>
+      <Row model={model} fields={['usageMode', 'dishes']} label={t('usage_mode')} required>
         <PopupMenuButton
           items={entries}
           label={t('usage_mode')}
@@ -467,7 +501,7 @@ export function AdvancedOptionsView({
         ) : null}
       </Row>
       {range ? (
-        <Row label={t('amount_range')}>
+        <Row model={model} fields={['range']} label={t('amount_range')}>
           <MemberField
             testId="coupon-range-min"
             label={t('amount_range')}
@@ -493,7 +527,7 @@ export function AdvancedOptionsView({
         </Row>
       ) : null}
       {mode === DiscountModel.dish ? (
-        <Row label={t('minimum_amount')}>
+        <Row model={model} fields={['minimum']} label={t('minimum_amount')}>
           <MemberField
             testId="coupon-dish-minimum"
             label={t('minimum_amount')}
@@ -506,7 +540,7 @@ export function AdvancedOptionsView({
         </Row>
       ) : null}
       {mode === DiscountModel.automatic || range ? (
-        <Row label={t('overlay_use')} required>
+        <Row model={model} fields={['overlay']} label={t('overlay_use')} required>
           <Buttons
             context={context}
             items={model.getList(OVERLAY_USES)}
@@ -527,7 +561,7 @@ export function AdvancedOptionsView({
           />
         </Row>
       ) : null}
-      <Row label={t('quantity')}>
+      <Row model={model} fields={['quantity']} label={t('quantity')}>
         <MemberField
           testId="coupon-uses"
           label={t('quantity')}
@@ -554,7 +588,7 @@ export function AdvancedOptionsView({
       </Row>
       {range ? (
         <>
-          <Row label={t('pay_method')} required>
+          <Row model={model} fields={['payWays']} label={t('pay_method')} required>
             <Chips
               context={context}
               testId="pay-method"
@@ -563,7 +597,7 @@ export function AdvancedOptionsView({
               onChange={(l) => model.setPayWays(l)}
             />
           </Row>
-          <Row label={t('delivery_method')} required>
+          <Row model={model} fields={['shipping']} label={t('delivery_method')} required>
             <Chips
               context={context}
               testId="delivery-method"
@@ -574,7 +608,7 @@ export function AdvancedOptionsView({
           </Row>
         </>
       ) : null}
-      <Row label={t('disc_act_date')} required>
+      <Row model={model} fields={['dates']} label={t('disc_act_date')} required>
         <span data-testid="coupon-start">
           <SelectDateText value={model.getActStartDate()} onTap={() => model.selectStartTime()} />
         </span>
@@ -583,7 +617,7 @@ export function AdvancedOptionsView({
           <SelectDateText value={model.getActEndDate()} onTap={() => model.selectEndTime()} />
         </span>
       </Row>
-      <Row label={t('apply_date')} required>
+      <Row model={model} fields={['weekdays']} label={t('apply_date')} required>
         <Chips
           context={context}
           testId="apply-date"
@@ -593,7 +627,7 @@ export function AdvancedOptionsView({
           onChange={(l) => model.setWeekdays(l)}
         />
       </Row>
-      <Row label={t('apply_channel')} required>
+      <Row model={model} fields={['channels']} label={t('apply_channel')} required>
         <Chips
           context={context}
           testId="apply-channel"

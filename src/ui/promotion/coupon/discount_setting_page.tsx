@@ -3,7 +3,7 @@
  * coupon, with "create_coup" above and "edit" and "delete" on each coupon still in use. The editor
  * opens as a page of its own, handed the menu's `ShopBloc` (which neither screen closes).
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ShopBloc } from '../../../blocs/shop_bloc';
 import { BaseView } from '../../../common/base_view';
 import { BlocProvider } from '../../../common/bloc_provider';
@@ -22,6 +22,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import { DataItemWidget } from '../../income/widget/data_item_widget';
 import { MemberField } from '../../membership/member_field';
 import { SettingTitle } from '../../shop/setting_title';
+import type { ShopMenuPageProps } from '../../shop/shop_menu_pages';
 import { CategoryStreamBuilder } from '../../widget/category_stream_builder';
 import { DataContainerView, EmptyView } from '../../widget/data_container_view';
 import { IconAdd } from '../../widget/kit_icons';
@@ -44,9 +45,14 @@ function openEditor(context: ScreenContext, bloc: ShopBloc, coupon: ShopCouponIn
   );
 }
 
-export function DiscountSettingPage() {
+/** `retapped` grows each time the menu's entry is tapped again while the list is shown: it reloads. */
+export function DiscountSettingPage({ retapped = 0 }: ShopMenuPageProps) {
   const context = useScreenContext();
   const [model] = useState(() => new DiscountSettingViewModel(context, openEditor));
+  const [shownAt] = useState(retapped);
+  useEffect(() => {
+    if (retapped !== shownAt) void model.getData();
+  }, [model, retapped, shownAt]);
   return (
     <BaseView
       model={model}
