@@ -26,7 +26,7 @@ import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../models/num_util';
 import { formatText } from '../../resources/strings';
 import { PrintAction } from '../common/print_action';
-import { ButtonAction } from '../widget/order/buttons_action';
+import { ButtonAction, failureText } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import type { OrderingViewModel } from './ordering_view_model';
@@ -340,7 +340,8 @@ export class KioskPayment {
       vm.closePage?.();
       return;
     }
-    void Helper.showToast(this.text('operation_failure'));
+    // A refusal (the order is being made, or was paid meanwhile) in the server's words.
+    void Helper.showToast(failureText(this.context, result, 'operation_failure'));
   }
 
   // ---- table mode -------------------------------------------------------------------------------
