@@ -229,6 +229,63 @@ test('an order found by its collection code is picked up, cash left for the coun
   expect(after.payStatus).toBe(1);
 });
 
+test('an unpaid counter order is collected without a card way: it is paid at the counter', async ({
+  page,
+  request,
+}) => {
+  const manager = await loginByApi(request, 'manager');
+  const channel = demoCatalogue.channels.find((c) => c.salesWayId === IN_STORE)!;
+  const dish = orderableDishes(channel.menus as unknown as JsonObject[])[0]!;
+  // Two portions: a card order must come to the shop's smallest card payment.
+  const line = lineOfDish(dish, 2);
+  const amount = Math.round(Number(line.price) * 200) / 100;
+  const reply = await callApi(request, manager, 'POST', 'order/main/storeOrder', {
+    amount,
+    mealFee: amount,
+    discountAmount: 0,
+    salesWayId: IN_STORE,
+    takeWay: 2,
+    payWay: 1,
+    payStatus: 1,
+    isDelete: 1,
+    customerName: 'Walk-in',
+    dishList: [line],
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+  const order = reply.orderIn as JsonObject;
+
+  await openKiosk(page);
+  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Collect an order' }).click();
+  const takeMeal = page.getByTestId('take-meal-page');
+  await takeMeal.getByTestId('take-meal-search').fill(String(order.takeRandomcode));
+  await takeMeal.getByTestId('take-meal-search-button').click();
+  const row = takeMeal.getByTestId(`take-meal-row-${String(order.orderNo)}`);
+  await expect(row).toContainText('Unpaid');
+  await row.getByTestId('pick-up').click();
+  // No card way is offered, only the words of what to do instead.
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('This order is paid at the counter.');
+  await expect(page.getByTestId('pay-way-chooser')).toHaveCount(0);
+  await expect(dialog.getByText(/Card/)).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('The kitchen knows you are here')).toBeVisible();
+  await expect(page.getByText(/check the connection/)).toHaveCount(0);
+
+  const after = await callApi(request, manager, 'GET', `order/main/${String(order.orderId)}`);
+  expect(after).toMatchObject({ payWay: 2, payStatus: 1 });
+});
+
+test('a customer who opened "Collect an order" by mistake goes back home', async ({ page }) => {
+  await openKiosk(page);
+  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Collect an order' }).click();
+  await expect(page.getByTestId('take-meal-page')).toBeVisible();
+  await page.getByTestId('take-meal-back').click();
+  await expect(page.getByTestId('take-meal-page')).toHaveCount(0);
+  await expect(page.getByTestId('kiosk-entries')).toBeVisible();
+  // No staff alert lies on the customers' home.
+  await expect(page.getByTestId('new-order-alert-IndexPage')).toHaveCount(0);
+});
+
 test("a customer found by phone shows masked, and the cash order carries the customer's own name", async ({
   page,
   request,

@@ -83,6 +83,49 @@ test('a new online order shows on the board and the kitchen prints it', async ({
   await expect.poll(async () => (await orderOnServer(request, owner, orderId)).printStatus).toBe(1);
 });
 
+test("the counts end at the server's figures when a new order lands while they reload", async ({
+  page,
+  request,
+}) => {
+  await kitchenBoard(page, request);
+  const counts = page.getByTestId('kitchen-counts');
+  await expect(counts).toContainText(/Total : \d+/);
+  const totalOf = async () => Number(/Total : (\d+)/.exec((await counts.textContent()) ?? '')![1]);
+  const before = await totalOf();
+
+  // The first count after the next order is answered by the server at once, but its answer is
+  // held back until a second order has come in.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let heldOne = false;
+  let askedWhileHeld = 0;
+  await page.route('**/api/order/main/orderStatisticsByShop**', async (route) => {
+    if (heldOne) {
+      askedWhileHeld += 1;
+      return route.continue();
+    }
+    heldOne = true;
+    const answer = await route.fetch();
+    await released;
+    await route.fulfill({ response: answer });
+  });
+  await page.evaluate(() => {
+    const till = window.__till!;
+    const heard: string[] = [];
+    (window as unknown as { heardOrders: string[] }).heardOrders = heard;
+    till.eventBus!.on(till.EventSocket!).subscribe((event) => heard.push(event.notice.no ?? ''));
+  });
+  const heard = () => page.evaluate(() => (window as unknown as { heardOrders: string[] }).heardOrders);
+  await placeOnlineOrder(request, { payWay: 2, paid: false });
+  await expect.poll(() => heldOne).toBe(true);
+  const second = await placeOnlineOrder(request, { payWay: 2, paid: false });
+  // The second order's notice reaches the board while the first count is held.
+  await expect.poll(heard).toContain(second.orderNo);
+  expect(askedWhileHeld).toBe(0);
+  release();
+  await expect.poll(totalOf).toBe(before + 2);
+});
+
 test('an order moves from making to cooked to completed, between the tabs', async ({ page, request }) => {
   const owner = await loginByApi(request, 'owner');
   const { orderId, orderNo } = await placeOnlineOrder(request);

@@ -219,3 +219,90 @@ test('after an automatic login the till asks once for a tap, then sounds', async
   await expect.poll(() => newOrderSounds(till)).toBe(before + 1);
   await expect(ask).toHaveCount(0);
 });
+
+test("the kiosk's call for staff sounds on the manager's till, and the kiosk promises help only then", async ({
+  page,
+  request,
+  browser,
+}) => {
+  const use = test.info().project.use;
+  const kioskContext = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+  });
+  try {
+    const kiosk = await kioskContext.newPage();
+    await openTill(kiosk);
+    await logInOnPage(kiosk, 'kiosk');
+    const callStaff = kiosk.getByTestId('kiosk-entries').getByRole('button', { name: 'Call staff' });
+    // No staff till is there to hear it: the kiosk says what to do instead.
+    await callStaff.click();
+    await expect(kiosk.getByText('Please ask at the counter.')).toBeVisible();
+    await expect(kiosk.getByText('A member of staff is on the way')).toHaveCount(0);
+    await kiosk.clock.runFor(4_000);
+    await expect(kiosk.getByText('Please ask at the counter.')).toHaveCount(0);
+
+    // The manager's till, its own socket open (the kiosk's socket takes notices too, so the probe
+    // must be heard on the manager's page).
+    await openTill(page);
+    await logInOnPage(page, 'manager');
+    await page.evaluate(() => {
+      const till = window.__till!;
+      const w = window as unknown as { probes: number };
+      w.probes = 0;
+      till.eventBus!.on(till.EventSocket!).subscribe(() => (w.probes += 1));
+    });
+    const probe = noticeFor(MANAGER_ID, { category: 'takeMealConfirm', no: '', msgKey: 'probe' });
+    await expect
+      .poll(
+        async () => {
+          await pushNotice(request, probe);
+          return page.evaluate(() => (window as unknown as { probes: number }).probes);
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    await callStaff.click();
+    await expect(kiosk.getByText('A member of staff is on the way. Please wait.')).toBeVisible();
+    await expect(page.getByTestId('rich-toast')).toHaveText(
+      'A customer at the self-service kiosk is asking for a member of staff',
+    );
+    await expect(page.getByTestId('new-order-confirm')).toBeVisible();
+    await expect.poll(() => newOrderSounds(page)).toBe(1);
+    // The kiosk's own home never shows the staff alert.
+    await expect(kiosk.getByTestId('new-order-confirm')).toHaveCount(0);
+  } finally {
+    await kioskContext.close();
+  }
+});
+
+test("the card lies in the bar clear of the page's controls, and under a dialog's veil", async ({
+  page,
+  request,
+}) => {
+  await managerHome(page, request);
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await placeOnlineOrder(request);
+  const card = page.getByTestId('new-order-alert-MainPage').getByTestId('new-order-confirm');
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const bar = (await page.getByTestId('main-page').getByTestId('app-bar').boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(bar.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+  // What a tap at the card's middle reaches: the card while nothing covers it, the veil of a dialog.
+  const atCard = () =>
+    page.evaluate(
+      ({ x, y }) => {
+        const el = document.elementFromPoint(x, y);
+        return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+  expect(await atCard()).toBe('new-order-confirm');
+  await page.getByTestId('orders-takeout-list').getByText('Oliver Hughes').first().click();
+  await expect(page.getByTestId('order-detail-page')).toBeVisible();
+  expect(await atCard()).toBe('dialog-barrier');
+});

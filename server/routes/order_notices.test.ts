@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { ShopServer } from '../app';
+import { insertAccount } from '../store/staff';
 import { login, signed, testServer } from '../test_support';
 
 let server: ShopServer;
@@ -134,5 +135,72 @@ describe('notices of orders', () => {
       payload: { keys: ownerKeys },
     });
     expect(wrong.body).toBe('false');
+  });
+
+  it('sounds a call for staff on each staff till of the kiosk’s shop only, and says when none hears it', async () => {
+    const kiosk = await login(server.app, 'kiosk');
+    const call = async () =>
+      (await signed(server.app, kiosk, 'order/main/otherNotice', { method: 'POST' })).json<{
+        status: string;
+        msg: string;
+      }>();
+    // No staff till connected: the kiosk must not say that help is coming.
+    const kioskTill = await openTill(kiosk.token);
+    const unheard = await call();
+    expect(unheard.status).toBe('fail');
+    expect(unheard.msg).toMatch(/ask at the counter/);
+
+    // A manager of another shop, on a till of their own.
+    const db = server.ctx.db;
+    db.prepare("INSERT INTO shop (shopId, shopNo, shopNamePrime) VALUES (2, 'OT0002', 'Another Shop')").run();
+    const hash = db
+      .prepare<[], { passwordHash: string }>("SELECT passwordHash FROM staff WHERE userName = 'manager'")
+      .get()!.passwordHash;
+    insertAccount(db, {
+      userName: 'elsewhere',
+      passwordHash: hash,
+      shopId: 2,
+      roleId: 3,
+      phone: '',
+      email: '',
+      createTime: server.ctx.clock.now(),
+    });
+    const staff = await Promise.all(
+      (['owner', 'manager', 'kitchen', 'elsewhere'] as const).map(async (name) => {
+        const profile = await login(server.app, name);
+        return { name, profile, ...(await openTill(profile.token)) };
+      }),
+    );
+    expect(await call()).toMatchObject({ status: 'success' });
+    for (const { name, profile, frames } of staff.slice(0, 3)) {
+      await until(() => frames.some((f) => f.category === 'otherNotice'));
+      expect(
+        frames.filter((f) => f.category === 'otherNotice'),
+        name,
+      ).toEqual([
+        expect.objectContaining({ userId: profile.userId, msgKey: expect.any(String), name: 'kiosk' }),
+      ]);
+    }
+    // Frames keep their order on a socket: a later push to every till has come after the call.
+    server.ctx.notices.pushNotice(2, { category: 'takeMealConfirm' });
+    server.ctx.notices.pushNotice(1, { category: 'takeMealConfirm' });
+    for (const till of [...staff, kioskTill])
+      await until(() => till.frames.some((f) => f.category === 'takeMealConfirm'));
+    expect(staff[3]!.frames.map((f) => f.category)).toEqual(['takeMealConfirm']);
+    expect(kioskTill.frames.map((f) => f.category)).toEqual(['takeMealConfirm']);
+    // Nothing is kept for the poll.
+    const owner = staff[0]!.profile;
+    const kept = await signed(
+      server.app,
+      owner,
+      `order/main/getUserMsg?userId=${owner.userId}&versionName=x`,
+      {
+        method: 'POST',
+      },
+    );
+    expect(
+      kept.json<{ listObject: Array<{ category: string }> }>().listObject.map((n) => n.category),
+    ).not.toContain('otherNotice');
+    for (const till of [...staff, kioskTill]) till.socket.terminate();
   });
 });

@@ -8,7 +8,10 @@ import { DEMO_SHOP_ID } from '../seed/core';
 import { SocketNotice as SocketNoticeRecord } from '../../src/models/socket_notice';
 import { coreStore } from '../store/core';
 import { noticeStore, storedNoticesOf, storeNotice } from '../store/notices';
-import { EVERYONE } from '../roles';
+import { EVERYONE, isKiosk } from '../roles';
+
+/** The category of the kiosk's call for staff on the notice socket. */
+export const STAFF_CALL = 'otherNotice';
 
 // Where other families have found them.
 export { removeNotices, storedNoticesOf, storeNotice } from '../store/notices';
@@ -33,17 +36,32 @@ const family: RouteFamily = {
       return listObject(notices);
     });
 
-    // The self-service kiosk calls for a member of staff: every till of the shop hears it.
+    // The self-service kiosk calls for a member of staff: each staff till of the caller's shop
+    // connected now hears it, addressed to its own member, as the tills take their notices. It is
+    // not kept for the poll: a call heard minutes later would send someone to a customer long
+    // gone. When no staff till is there to hear it, the caller is told so instead of success.
     app.post('/api/order/main/otherNotice', { config: { roles: EVERYONE } }, async (request) => {
       const login = loginOf(request);
       const now = ctx.clock.now();
-      ctx.notices.pushNotice(login.shopId, {
-        category: 'otherNotice',
-        content: 'A customer at the self-service kiosk asks for a member of staff.',
-        time: now,
-        name: login.userName,
-        msgKey: randomUUID(),
+      const keys = new Map<number, string>();
+      const reached = ctx.notices.pushEach(login.shopId, (till) => {
+        if (isKiosk(till)) return null;
+        let msgKey = keys.get(till.userId);
+        if (!msgKey) keys.set(till.userId, (msgKey = randomUUID()));
+        return {
+          userId: till.userId,
+          category: STAFF_CALL,
+          code: 1,
+          content: 'A customer at the self-service kiosk asks for a member of staff.',
+          time: now,
+          name: login.userName,
+          no: '',
+          messageId: 0,
+          msgKey,
+        };
       });
+      if (reached === 0)
+        return fail(Codes.notFound, 'No member of staff is at a till just now. Please ask at the counter.');
       return success();
     });
 

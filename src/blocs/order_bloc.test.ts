@@ -831,6 +831,26 @@ describe('orders of a code, one order, reminders, counts and addresses', () => {
     expect(server.calls).toEqual([]);
   });
 
+  it.each<[string, Answer, string | null]>([
+    [
+      'refused with an error status',
+      new HttpError(
+        'response',
+        { status: 403, headers: {}, data: { status: 'fail', code: '403', msg: 'Pay at the counter.' } },
+        'GET',
+        'order/pay/intent/9',
+      ),
+      'Pay at the counter.',
+    ],
+    ['refused in a 200 envelope', { status: 'fail', code: '20190', msg: 'Too small.' }, 'Too small.'],
+    ['not reached', new HttpError('connectTimeout', null, 'GET', 'order/pay/intent/9'), null],
+  ])("hears the server's words when a card payment is %s", async (_case, reply, words) => {
+    fakeServer({ 'GET order/pay/intent/9': reply });
+    const heard: (string | null)[] = [];
+    expect(await new OrderBloc().getPayIntent(9, 1, false, (r) => heard.push(r.msg))).toBeNull();
+    expect(heard).toEqual(words === null ? [] : [words]);
+  });
+
   it('reads one order from its bare record', async () => {
     const server = fakeServer({ 'GET order/main/90': orderRow(90) });
     expect((await new OrderBloc().getOrderInfoById(90))?.orderNo).toBe('N90');

@@ -29,6 +29,7 @@ import { ApplicationBloc } from './application_bloc';
 import { BlocModel } from './bloc_base';
 import { placedOrderBody, roundMoney } from './order/order_body';
 import { idPath, OrderCalls, type OrderRef } from './order/order_calls';
+import { OneAtATime } from './order/one_at_a_time';
 import { LoadState, PagedList, type PageTicket } from './order/paged_list';
 import {
   countText,
@@ -142,6 +143,7 @@ export class OrderBloc extends OrderCalls {
   private readonly _loadingCategory = new ReplaySubject<CategoryResult<number, string>>(1);
   private readonly _userOrderList = new BehaviorSubject(new BlocModel<OrderList>());
   private readonly _numItem = new BehaviorSubject(new BlocModel<OrderNumInfo>());
+  private readonly countLoads = new OneAtATime();
   private readonly _reserveTableList = new ReplaySubject<readonly ShopMealReservation[]>(1);
   private readonly _addressList = new BehaviorSubject(new BlocModel<readonly AddressInfo[]>());
   private readonly _allOrderList = new ReplaySubject<OrderList>(1);
@@ -450,9 +452,15 @@ export class OrderBloc extends OrderCalls {
 
   /**
    * The order counts of a period onto `numItemStream` (type 1 takeout; 3 for the kitchen role's
-   * screens, else 2): all five 0 when the server names none.
+   * screens, else 2): all five 0 when the server names none. One count load is out at a time; one
+   * asked meanwhile (a notice's reload while an action's is out) follows it, so the figures left
+   * on the stream are always the server's latest.
    */
   getCategoryOrderNum(from: DateTime, to: DateTime, type: number): Promise<void> {
+    return this.countLoads.run(() => this.loadCounts(from, to, type));
+  }
+
+  private loadCounts(from: DateTime, to: DateTime, type: number): Promise<void> {
     return this.wrapWaitFunc(async () => {
       const period = TimeUtil.getDatePeriods(from, to);
       const reply = await DioUtil.instance.post('order/main/orderStatisticsByShop', {

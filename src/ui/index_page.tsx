@@ -164,8 +164,11 @@ function IndexScreen({ context, model }: { context: ScreenContext; model: IndexV
           </div>
         </div>
       )}
-      {/* The alert and the header's actions follow the first paint: the home's first frame is its entries. */}
-      {model.alertShown ? <PlayMusicWidget repeat={false} routeTag={RouteTag.index} /> : null}
+      {/* The alert and the header's actions follow the first paint: the home's first frame is its entries.
+          The kiosk's home stands before customers: it hears no notice and shows no staff alert. */}
+      {model.alertShown && layout.kind !== 'kiosk' ? (
+        <PlayMusicWidget repeat={false} routeTag={RouteTag.index} />
+      ) : null}
     </ShellScaffold>
   );
 }

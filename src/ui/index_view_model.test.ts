@@ -144,15 +144,23 @@ describe('the alert and the header actions', () => {
     ['a section', (model: IndexViewModel) => void model.jumpMainPage(2)],
     ["the kiosk's ordering", (model: IndexViewModel) => model.jumpOrderHere()],
     ["the kiosk's collection", (model: IndexViewModel) => model.jumpTakeOrder()],
-  ])('are drawn at once when %s opens before the paint, so the poll starts before it listens', (_what, leave) => {
-    const app = fakeApplicationBloc();
-    const harness = viewModelContext([app.bloc]);
-    const route = () => pageRoute(() => null, { name: 'next' });
-    const model = new IndexViewModel({ loginRoute: route, mainPageRoute: route, orderingRoute: route, takeMealRoute: route });
-    model.initData(harness.context);
-    leave(model);
-    expect([model.actionsShown, model.alertShown]).toEqual([true, true]);
-  });
+  ])(
+    'are drawn at once when %s opens before the paint, so the poll starts before it listens',
+    (_what, leave) => {
+      const app = fakeApplicationBloc();
+      const harness = viewModelContext([app.bloc]);
+      const route = () => pageRoute(() => null, { name: 'next' });
+      const model = new IndexViewModel({
+        loginRoute: route,
+        mainPageRoute: route,
+        orderingRoute: route,
+        takeMealRoute: route,
+      });
+      model.initData(harness.context);
+      leave(model);
+      expect([model.actionsShown, model.alertShown]).toEqual([true, true]);
+    },
+  );
 
   it('stay away from a home closed before its paint', async () => {
     const page = open();
@@ -197,19 +205,23 @@ describe('leaving the home screen', () => {
   });
 
   it.each([
-    ['success', '', 'notice_staff_desc', 5000],
-    ['fail', '0000001111', 'request_failed', 3500],
-    ['fail', '99999', 'try_again', 3500],
-  ])('a staff call answered "%s" (code "%s") shows "%s" for %d ms', async (status, code, key, showTime) => {
-    const page = open();
-    vi.mocked(page.bloc.sendOtherNotice).mockResolvedValue(MessageResult.create({ status, code }));
-    await page.model.clickOtherService();
-    const shown = (Helper.toastSink as RecordingToastSink).shown;
-    expect(shown.map((t) => [t.message, t.kind === 'overlay' ? t.showTime : null])).toEqual([
-      [key, showTime],
-    ]);
-    expect(page.dialogs()).toHaveLength(0);
-  });
+    ['success', '', '', 'notice_staff_desc', 5000],
+    ['fail', '0000001111', 'HttpError(other) POST order/main/otherNotice', 'request_failed', 3500],
+    ['fail', '99999', '', 'try_again', 3500],
+    ['fail', '404', 'Please ask at the counter.', 'Please ask at the counter.', 3500],
+  ])(
+    'a staff call answered "%s" (code "%s", "%s") shows "%s" for %d ms',
+    async (status, code, msg, key, showTime) => {
+      const page = open();
+      vi.mocked(page.bloc.sendOtherNotice).mockResolvedValue(MessageResult.create({ status, code, msg }));
+      await page.model.clickOtherService();
+      const shown = (Helper.toastSink as RecordingToastSink).shown;
+      expect(shown.map((t) => [t.message, t.kind === 'overlay' ? t.showTime : null])).toEqual([
+        [key, showTime],
+      ]);
+      expect(page.dialogs()).toHaveLength(0);
+    },
+  );
 
   it.each([
     [900, true],

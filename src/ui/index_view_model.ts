@@ -14,13 +14,13 @@ import type { ScreenContext } from '../common/screen_context';
 import { SpHelper } from '../common/sp_helper';
 import { STATUS_SUCCESS } from '../models/result';
 import type { UserProfile } from '../models/user_profile';
+import { failureText } from './widget/order/buttons_action';
 import { LoadingDialog } from './widget/rich_loading_dialog';
 import type { AlarmPlayer } from '../utils/alarm_player';
 import { Clock, type TimerHandle } from '../utils/clock';
 import { AppConfig } from '../utils/config';
 import { Connectivity } from '../utils/connectivity';
 import { DispatchCenter } from '../utils/dispatch_center';
-import { ErrorMessage } from '../utils/error_message';
 import { Helper } from '../utils/helper';
 import { PackageInfo } from '../utils/package_info';
 import { ClientSocket } from '../utils/socket_message1';
@@ -246,11 +246,22 @@ export class IndexViewModel extends BaseViewModel {
     const loading = new LoadingDialog(context);
     loading.show();
     const result = await bloc.sendOtherNotice();
+    // "On the way" only when a till heard the call; a refusal (no staff at a till) in the server's
+    // own words, which say what to do instead.
     if (result.status === STATUS_SUCCESS) {
-      Helper.showCustomToast(context, this.text('notice_staff_desc'), '提示', STAFF_CALLED_TOAST_MS);
+      Helper.showCustomToast(
+        context,
+        this.text('notice_staff_desc'),
+        this.text('prompt'),
+        STAFF_CALLED_TOAST_MS,
+      );
     } else {
-      const key = ErrorMessage.getTip(result.code, 'try_again');
-      Helper.showCustomToast(context, this.text(key), '提示', STAFF_CALL_FAILED_TOAST_MS);
+      Helper.showCustomToast(
+        context,
+        failureText(context, result, 'try_again'),
+        this.text('prompt'),
+        STAFF_CALL_FAILED_TOAST_MS,
+      );
     }
     loading.hide();
   }

@@ -27,7 +27,7 @@ import { ShopDiningTable } from '../../models/shop_dining_table';
 import { ShopMealReservation } from '../../models/shop_meal_reservation';
 import { CustomItem } from '../../common/custom_item';
 import { SpCallerKey, SpHelper } from '../../common/sp_helper';
-import { DioUtil } from '../../utils/dio_util';
+import { DioUtil, HttpError } from '../../utils/dio_util';
 import { NumUtil } from '../../models/num_util';
 import { ApplicationBloc } from '../application_bloc';
 import { BlocBase } from '../bloc_base';
@@ -41,6 +41,13 @@ import {
   replyMap,
 } from '../reply_reader';
 import { roundMoney } from './order_body';
+
+/** A reply that is the server's refusal: an envelope whose status is "fail"; else null. */
+function refusalOf(reply: unknown): MessageResult | null {
+  if (!isMap(reply) || reply.status !== STATUS_FAIL) return null;
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return MessageResult.create({ status: STATUS_FAIL, code: text(reply.code), msg: text(reply.msg) });
+}
 
 /** States of an order ("orderStatusId"). */
 export const OrderState = {
@@ -291,20 +298,30 @@ export abstract class OrderCalls extends BlocBase {
 
   /**
    * A card payment intent for the order: with the card reader (`PAY_WAY_CARD_READER`) one to be
-   * captured later. Null on any failure. The reply holds a client secret: it is never logged.
+   * captured later. Null on any failure; when the server refused the payment (its reply an
+   * envelope with its code and words, whatever the HTTP status), `refused` hears the refusal. The
+   * reply holds a client secret: it is never logged.
    */
   async getPayIntent(
     orderId: number,
     payWay: number,
     teleCashToCard: boolean,
+    refused?: (refusal: MessageResult) => void,
   ): Promise<PaymentResponse | null> {
     try {
       const data =
         payWay === PAY_WAY_CARD_READER ? { captureMethod: 'manual', teleCashToCard } : { teleCashToCard };
       const reply = await DioUtil.instance.get(idPath('order/pay/intent/', orderId), { data });
+      const refusal = refusalOf(reply);
+      if (refusal) {
+        refused?.(refusal);
+        return null;
+      }
       return reply === null ? null : PaymentResponse.fromJson(replyMap('PaymentResponse', reply));
     } catch (error) {
       printLine(`getPayIntent failed: ${error instanceof Error ? error.name : typeof error}`);
+      const refusal = error instanceof HttpError ? refusalOf(error.response?.data) : null;
+      if (refusal) refused?.(refusal);
       return null;
     }
   }

@@ -3,6 +3,7 @@ import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApplicationBloc } from '../../blocs/application_bloc';
 import { CustomerBloc } from '../../blocs/customer_bloc';
+import { BlocState } from '../../blocs/bloc_base';
 import { LoadState, OrderBloc } from '../../blocs/order_bloc';
 import { EventSocket } from '../../common/custom_event';
 import { SpHelper } from '../../common/sp_helper';
@@ -10,7 +11,9 @@ import { OrderInfo } from '../../models/order_info';
 import { CategoryResult, MessageResult, ObjectResult } from '../../models/result';
 import { SocketNotice, SocketNoticeItem } from '../../models/socket_notice';
 import { UserProfile } from '../../models/user_profile';
+import { DioUtil } from '../../utils/dio_util';
 import { eventBus } from '../../utils/event_bus';
+import { TimeUtil } from '../../utils/time_util';
 import { ButtonAction } from '../widget/order/buttons_action';
 import { settle, viewModelContext, type ViewModelContext } from '../testing/view_model_context';
 import { waitingCollection } from './kitchen_actions';
@@ -303,5 +306,114 @@ describe('the notice rows', () => {
     expect(print).not.toHaveBeenCalled();
     expect(model.orderTempAddDish).toEqual([]);
     expect(vm.toastTexts()).toContain('receipt_not_print_hint');
+  });
+});
+
+describe('the counts against the server', () => {
+  /**
+   * A real order service over a transport whose count replies the test answers one by one: each
+   * reply carries the server's total at the moment it is answered.
+   */
+  function heldCounts() {
+    const held: Array<(total: number) => void> = [];
+    vi.spyOn(DioUtil.instance, 'post').mockImplementation((path: string) => {
+      if (path === 'order/main/orderStatisticsByShop') {
+        return new Promise((resolve) =>
+          held.push((total) =>
+            resolve({
+              status: 'success',
+              code: '200',
+              msg: '',
+              listObject: [
+                {
+                  totalOrderNum: total,
+                  notPrintOrderNum: total,
+                  cookingOrderNum: 0,
+                  toBeDeliveredOrderNum: 0,
+                  completedOrderNum: 0,
+                },
+              ],
+            }),
+          ),
+        );
+      }
+      // The reserved orders and the tabs: none.
+      return Promise.resolve({
+        status: 'success',
+        code: '200',
+        msg: '',
+        listObject: [],
+        datas: [],
+        count: '0',
+      });
+    });
+    const bloc = new OrderBloc();
+    const shown: number[] = [];
+    bloc.numItemStream.subscribe((item) => {
+      if (item.state === BlocState.NORMAL && item.data) shown.push(item.data.totalOrderNum ?? -1);
+    });
+    /** Answers the oldest count request still out with the server's `total`. */
+    const answer = async (total: number) => {
+      expect(held.length, 'a count request is out').toBeGreaterThan(0);
+      held.shift()!(total);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { bloc, held, shown, answer };
+  }
+
+  /** A new order as the socket brings it, handled once its frame is painted. */
+  const newOrder = async (no: string) => {
+    live({ category: 'placeorder', no });
+    await vi.advanceTimersByTimeAsync(50);
+  };
+
+  it.each([
+    ["the screen's first load", async (_bloc: OrderBloc) => undefined],
+    [
+      'the reload of an earlier notice',
+      async (_bloc: OrderBloc, answer?: (n: number) => Promise<void>) => {
+        await answer!(10);
+        await newOrder('N0');
+      },
+    ],
+    [
+      "a tab's count after a print",
+      async (bloc: OrderBloc, answer?: (n: number) => Promise<void>) => {
+        await answer!(10);
+        void bloc.getCategoryOrderNum(TimeUtil.getUKNowDate(), TimeUtil.getUKNowDate(), 3);
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])(
+    'a notice that lands while %s is out is followed by another count: the board ends at the server’s figures',
+    async (_case, outAlready) => {
+      const { bloc, held, shown, answer } = heldCounts();
+      start(bloc);
+      await vi.advanceTimersByTimeAsync(NOTICE_LISTEN_DELAY_MS);
+      await outAlready(bloc, answer);
+      expect(held).toHaveLength(1);
+      // The new order lands while that count is out: the server has counted 11 by now.
+      await newOrder('N1');
+      // Never two counts out at once, so their answers cannot cross.
+      expect(held).toHaveLength(1);
+      // The count out was answered before the order was in: it says 10.
+      await answer(10);
+      expect(held, 'one more count follows').toHaveLength(1);
+      await answer(11);
+      expect(shown.at(-1)).toBe(11);
+      await vi.advanceTimersByTimeAsync(ALL_TAB_AFTER_NOTICE_MS);
+      expect(held).toHaveLength(0);
+    },
+  );
+
+  it('many notices during one count cost one more count, not one each', async () => {
+    const { bloc, held, shown, answer } = heldCounts();
+    start(bloc);
+    await vi.advanceTimersByTimeAsync(NOTICE_LISTEN_DELAY_MS);
+    for (let i = 1; i <= 5; i++) await newOrder(`N${i}`);
+    await answer(10);
+    await answer(15);
+    expect(held).toHaveLength(0);
+    expect(shown).toEqual([10, 15]);
   });
 });

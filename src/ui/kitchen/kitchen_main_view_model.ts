@@ -3,10 +3,11 @@
  * lists — customers waiting to collect and orders with dishes added (both kept per shop, so they
  * survive a restart) and the reserved orders falling due — with the actions offered on their rows.
  *
- * A new-order notice reloads the counts and the reserved orders at once and the "all" tab once,
- * 1 s after the last notice of a burst. Notices that come while that first reload is still out
- * make one more reload after it, however many they are, so a batch of stored notices at login
- * costs a handful of requests. Every timer and subscription ends with the screen.
+ * A new-order notice reloads the counts and the reserved orders once the frame after it is painted
+ * (one reload for every notice until then) and the "all" tab once, 1 s after the last notice of a
+ * burst. Notices that come while a reload is still out make one more reload after it, however
+ * many they are, so a batch of stored notices at login costs a handful of requests and the counts
+ * end at the server's figures. Every timer and subscription ends with the screen.
  */
 import type { Subscription } from 'rxjs';
 import type { DateTime } from 'luxon';
@@ -83,6 +84,7 @@ export class KitchenMainViewModel extends BaseViewModel {
   private refreshTimer: TimerHandle | null = null;
   private noticeReload: TimerHandle | null = null;
   private reloading: Promise<void> | null = null;
+  /** A reload was asked for while one was out. */
   private reloadAgain = false;
   private listenTimer: TimerHandle | null = null;
   private readonly timers = new Set<TimerHandle>();
@@ -155,26 +157,31 @@ export class KitchenMainViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The reserved orders, then the counts. */
-  async getData(): Promise<void> {
-    await this.getReserveOrderList();
-    await this.getOrderNumData();
-  }
-
-  /** `getData` for a new-order notice: one reload at a time, and at most one more queued behind it. */
-  private reloadAfterNotice(): void {
+  /**
+   * The reserved orders, then the counts. One reload at a time: asked while one is out (a notice
+   * that came during it), it is run once more after that one, however many asks came, so what is
+   * shown always ends at the server's figures. Settles when the reload covering this ask is done.
+   */
+  getData(): Promise<void> {
     if (this.reloading) {
       this.reloadAgain = true;
-      return;
+      return this.reloading;
     }
-    this.reloading = (async () => {
+    this.reloading = this.reloadUntilCurrent();
+    return this.reloading;
+  }
+
+  private async reloadUntilCurrent(): Promise<void> {
+    try {
       do {
         this.reloadAgain = false;
-        await this.getData();
+        await this.getReserveOrderList();
+        await this.getOrderNumData();
       } while (this.reloadAgain && !this.disposed);
-    })().finally(() => {
+    } finally {
+      // In the step the last reload ended in, so that no ask falls between the check and this.
       this.reloading = null;
-    });
+    }
   }
 
   async getAllNotice(): Promise<void> {
@@ -227,7 +234,7 @@ export class KitchenMainViewModel extends BaseViewModel {
       // The new-order card is drawn first: the reload starts once the frame holding it is painted.
       this.noticeReload ??= Clock.afterPaint(() => {
         this.noticeReload = null;
-        if (!this.disposed) this.reloadAfterNotice();
+        if (!this.disposed) void this.getData();
       });
     } else if (notice.category === 'addDishNotice') {
       const orderId = Number(notice.no ?? '');
@@ -258,8 +265,12 @@ export class KitchenMainViewModel extends BaseViewModel {
     return this.counts(this.isKitchen ? KITCHEN_COUNTS : MAIN_PAGE_COUNTS);
   }
 
+  /**
+   * The counts after an action on a row: of the same kind as the screen shows (the kitchen
+   * account's own on its task board), so the row's figures do not change meaning after a print.
+   */
   refNumData(): Promise<void> {
-    return this.counts(MAIN_PAGE_COUNTS);
+    return this.getOrderNumData();
   }
 
   private counts(type: number): Promise<void> {

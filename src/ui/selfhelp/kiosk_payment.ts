@@ -26,10 +26,11 @@ import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../models/num_util';
 import { formatText } from '../../resources/strings';
 import { PrintAction } from '../common/print_action';
-import { ButtonAction } from '../widget/order/buttons_action';
+import { ButtonAction, failureText } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import type { OrderingViewModel } from './ordering_view_model';
+import { refusalText } from './refusal_text';
 import { Money } from '../../utils/money';
 
 export const KioskPayWay = { sheet: 1, cash: 2, reader: -99 } as const;
@@ -206,10 +207,7 @@ export class KioskPayment {
       else await this.cardPayOrder(chosen);
       return;
     }
-    Helper.showCustomToast(
-      this.context,
-      ErrorMessage.error20190Hint(this.context, result.code, result.msg, result.minimumAmountPaidCard),
-    );
+    Helper.showCustomToast(this.context, refusalText(this.context, result, result.minimumAmountPaidCard));
   }
 
   /** An order whose card payment did not go through is left for the counter's cash. */
@@ -229,10 +227,7 @@ export class KioskPayment {
       return;
     }
     const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
-    Helper.showCustomToast(
-      this.context,
-      ErrorMessage.error20190Hint(this.context, result.code, result.msg, minimum),
-    );
+    Helper.showCustomToast(this.context, refusalText(this.context, result, minimum));
   }
 
   /** Starts the card payment of the current order: the sheet (1) or the reader (any other id). */
@@ -345,7 +340,8 @@ export class KioskPayment {
       vm.closePage?.();
       return;
     }
-    void Helper.showToast(this.text('operation_failure'));
+    // A refusal (the order is being made, or was paid meanwhile) in the server's words.
+    void Helper.showToast(failureText(this.context, result, 'operation_failure'));
   }
 
   // ---- table mode -------------------------------------------------------------------------------

@@ -53,7 +53,11 @@ export function OrderingPage(props: OrderingPageProps) {
   }, [idle, props.isSelfHelp]);
   return (
     <div style={{ display: 'contents' }} onPointerDownCapture={() => idle.idleCheck()}>
-      <ShellScaffold testId="ordering-page" actions={<HeaderActions autoBack={props.isSelfHelp} />}>
+      <ShellScaffold
+        testId="ordering-page"
+        actions={<HeaderActions autoBack={props.isSelfHelp} />}
+        back={{ testId: 'ordering-back', onBack: () => closeOwnRoute(context.navigator, route) }}
+      >
         <BaseView
           model={new OrderingViewModel(context, tabController, props.isSelfHelp)}
           onModelReady={(model) => {

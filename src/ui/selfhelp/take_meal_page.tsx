@@ -212,12 +212,25 @@ function TakeMealScreen() {
   );
 }
 
+/** The page with its bar; the back arrow lets a customer who opened it by mistake leave. */
+function TakeMealFrame() {
+  const context = useScreenContext();
+  const route = useCurrentRoute();
+  return (
+    <ShellScaffold
+      testId="take-meal-page"
+      actions={<HeaderActions autoBack />}
+      back={{ testId: 'take-meal-back', onBack: () => closeOwnRoute(context.navigator, route) }}
+    >
+      <TakeMealScreen />
+    </ShellScaffold>
+  );
+}
+
 export default function TakeMealPage() {
   return (
     <SectionBloc create={() => new OrderBloc()}>
-      <ShellScaffold testId="take-meal-page" actions={<HeaderActions autoBack />}>
-        <TakeMealScreen />
-      </ShellScaffold>
+      <TakeMealFrame />
     </SectionBloc>
   );
 }

@@ -1,10 +1,12 @@
 // The collection page: the search, "pick_up" on paid and unpaid orders, and card results that
 // belong to the order their payment was started for.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationBloc } from '../../blocs/application_bloc';
 import { OrderBloc } from '../../blocs/order_bloc';
 import { MessageResult } from '../../models/result';
 import { OrderInfo } from '../../models/order_info';
 import { PaymentResponse } from '../../models/payment_response';
+import { UserProfile } from '../../models/user_profile';
 import type { SimulatedStripeplugin } from '../../plugins/simulated/stripeplugin_device';
 import { Stripeplugin } from '../../plugins/stripeplugin';
 import { viewModelContext, type ViewModelContext } from '../testing/view_model_context';
@@ -23,9 +25,21 @@ let vm: TakeMealViewModel;
 let closed = 0;
 let chosen = 2;
 const receipts: string[] = [];
+/** The pay dialogs opened, and the answer to "pay at the counter". */
+let payDialogs = 0;
+let atCounter: boolean[] = [];
+let goOnAtCounter = true;
+const KIOSK_ID = 4;
 
 const services: TakeMealServices = {
-  pay: (action) => action.selectedPayWayAction(chosen),
+  pay: (action) => {
+    payDialogs += 1;
+    return action.selectedPayWayAction(chosen);
+  },
+  payAtCounter: () => {
+    atCounter.push(goOnAtCounter);
+    return Promise.resolve(goOnAtCounter);
+  },
   cardReceipt: (_c, _b, order) => {
     receipts.push(order.orderNo ?? '');
     return Promise.resolve();
@@ -46,11 +60,17 @@ const order = (no: string, init: Partial<OrderInfo> = {}) =>
     amount: 9,
     payStatus: 1,
     orderStatusId: 3,
+    // Placed at this kiosk unless a test says otherwise.
+    userId: KIOSK_ID,
     ...init,
   });
 
 beforeEach(() => {
   sheet = simulatedSheet();
+  ApplicationBloc.profile = UserProfile.create({ userId: KIOSK_ID, roleCode: 'shop_ordering', shopId: 1 });
+  payDialogs = 0;
+  atCounter = [];
+  goOnAtCounter = true;
   PaymentAction.cardServices = card;
   orders = new OrderBloc();
   vi.spyOn(orders, 'listOrderByNo').mockResolvedValue();
@@ -71,6 +91,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vm.end();
+  ApplicationBloc.profile = null;
   PaymentAction.cardServices = null;
   Stripeplugin.resetForTest();
   vi.useRealTimers();
@@ -119,6 +140,44 @@ describe('"pick_up"', () => {
     expect(orders.cashPayment).not.toHaveBeenCalled();
     expect(unpaid.payWay).toBe(2);
     expect(noticed()).toEqual([2]);
+  });
+
+  it.each([
+    ['a counter order to be paid in cash', { userId: 2, payWay: 2, salesWayId: 3 }, false],
+    ['a telephone order left for a card', { userId: 2, payWay: 1, salesWayId: 1 }, true],
+    ['an online order', { userId: null, payWay: 1, salesWayId: 2 }, true],
+  ])(
+    'an unpaid %s offers no card: it is paid at the counter, and the kitchen hears',
+    async (_name, init, changesPayWay) => {
+      const unpaid = order('O5', init);
+      await vm.pickUp(unpaid);
+      expect(payDialogs).toBe(0);
+      expect(atCounter).toEqual([true]);
+      expect(orders.getPayIntent).not.toHaveBeenCalled();
+      expect(vi.mocked(orders.updatePayWay).mock.calls).toEqual(changesPayWay ? [['O5', 2]] : []);
+      expect(orders.cashPayment).not.toHaveBeenCalled();
+      expect(noticed()).toEqual([5]);
+    },
+  );
+
+  it('a customer who turns down paying at the counter is not announced', async () => {
+    goOnAtCounter = false;
+    await vm.pickUp(order('O5', { userId: 2 }));
+    expect(atCounter).toEqual([false]);
+    expect(orders.updatePayWay).not.toHaveBeenCalled();
+    expect(noticed()).toEqual([]);
+  });
+
+  it("a refused change to cash is told in the server's words", async () => {
+    vi.mocked(orders.updatePayWay).mockResolvedValue({
+      ...success([]),
+      status: 'fail',
+      code: '403',
+      msg: 'Please ask at the counter.',
+    });
+    await vm.pickUp(order('O5', { userId: 2, payWay: 1 }));
+    expect(screen.toastTexts()).toContain('Please ask at the counter.');
+    expect(noticed()).toEqual([]);
   });
 
   it('a refused kitchen notice says why and keeps the page', async () => {

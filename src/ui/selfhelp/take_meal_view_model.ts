@@ -9,6 +9,7 @@
  * pressed since.
  */
 import type { Unsubscribable } from 'rxjs';
+import { ApplicationBloc } from '../../blocs/application_bloc';
 import type { OrderBloc } from '../../blocs/order_bloc';
 import { EventBusFactory, PrintOrderEvent } from '../../common/custom_event';
 import type { ScreenContext } from '../../common/screen_context';
@@ -16,11 +17,13 @@ import type { OrderInfo } from '../../models/order_info';
 import { StripeTerminalPlugin } from '../../plugins/stripe_terminal_plugin';
 import { Stripeplugin, type EventData } from '../../plugins/stripeplugin';
 import { Clock, type TimerHandle } from '../../utils/clock';
-import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
+import { OrderDialogs } from '../order/widget/order_dialogs';
+import { failureText } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { printCardReceipt } from './kiosk_payment';
+import { refusalText } from './refusal_text';
 
 /** The text searched while the field is empty: no order matches it. */
 export const NO_MATCH = '!@#%^&*(';
@@ -29,6 +32,12 @@ export const CLOSE_AFTER_MS = 5000;
 const COMPLETED = 8;
 const CASH = 2;
 const SHEET = 1;
+
+/** Whether this kiosk placed the order (the server lets it take a card only for those). */
+function placedHere(order: OrderInfo): boolean {
+  const userId = ApplicationBloc.profile?.userId;
+  return userId != null && order.userId === userId;
+}
 
 /** A card payment started here: its order and payment intent. */
 interface CardPayment {
@@ -41,6 +50,11 @@ interface CardPayment {
 export interface TakeMealServices {
   /** The pay dialog of an order, with the page's cash and card-success actions. */
   pay(action: PaymentAction): Promise<void>;
+  /**
+   * For an order this kiosk may not take a card for: says it is paid at the counter; true when the
+   * customer goes on ("ok").
+   */
+  payAtCounter(context: ScreenContext, order: OrderInfo): Promise<boolean>;
   /** The card receipt of a sheet payment. */
   cardReceipt(
     context: ScreenContext,
@@ -52,6 +66,13 @@ export interface TakeMealServices {
 
 export const takeMealServices: TakeMealServices = {
   pay: (action) => action.paymentOrder(),
+  payAtCounter: async (context) =>
+    (await OrderDialogs.ask(context, {
+      titleKey: 'payment_order',
+      bodyKey: 'pay_at_counter_hint',
+      okKey: 'ok',
+      cancelKey: 'cancel',
+    })) === true,
   cardReceipt: (context, orderBloc, order, json) => printCardReceipt(context, orderBloc, order, json),
 };
 
@@ -120,6 +141,12 @@ export class TakeMealViewModel {
       await this.sendNotice(order);
       return;
     }
+    // The kiosk takes a card only for the orders it placed itself: an order placed at the counter,
+    // by phone or online is paid at the counter, and the customer is told so before any pay way.
+    if (!placedHere(order)) {
+      if (await this.services.payAtCounter(this.context, order)) await this.payLaterInCash(order);
+      return;
+    }
     const action = new PaymentAction(this.context, this.orderBloc, order);
     action.cashHandler = () => void this.payLaterInCash(order);
     action.onIntent = (intent, payWayId) => {
@@ -146,20 +173,21 @@ export class TakeMealViewModel {
    * unpaid), then the kitchen hears of it.
    */
   private async payLaterInCash(order: OrderInfo): Promise<void> {
-    const loading = new LoadingDialog(this.context, false);
-    loading.show();
-    const result = await this.orderBloc.updatePayWay(order.orderNo ?? '', CASH);
-    loading.hide();
     if (!this.shown) return;
-    if (result.status !== 'success') {
-      const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
-      Helper.showCustomToast(
-        this.context,
-        ErrorMessage.error20190Hint(this.context, result.code, result.msg, minimum),
-      );
-      return;
+    // An order to be paid in cash already needs no change.
+    if (order.payWay !== CASH) {
+      const loading = new LoadingDialog(this.context, false);
+      loading.show();
+      const result = await this.orderBloc.updatePayWay(order.orderNo ?? '', CASH);
+      loading.hide();
+      if (!this.shown) return;
+      if (result.status !== 'success') {
+        const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
+        Helper.showCustomToast(this.context, refusalText(this.context, result, minimum));
+        return;
+      }
+      order.payWay = CASH;
     }
-    order.payWay = CASH;
     await this.sendNotice(order);
   }
 
@@ -225,7 +253,12 @@ export class TakeMealViewModel {
       });
       return;
     }
-    Helper.showCustomToast(this.context, result.msg || this.text('try_again'), this.text('prompt'), 3000);
+    Helper.showCustomToast(
+      this.context,
+      failureText(this.context, result, 'try_again'),
+      this.text('prompt'),
+      3000,
+    );
   }
 
   /** The page goes: no result is heard any more, and a payment not through is given up. */

@@ -1,14 +1,17 @@
 /**
- * The new-order alert: lies over its page and draws nothing until an alert is pending, then a
- * green "confirm" card near the right edge. The home screen, the main page and the counter
- * ordering page each host one under their route tag (`RouteTag`).
+ * The new-order alert: draws nothing until an alert is pending, then a green "confirm" card at the
+ * right of its page's application bar, beside the bar's actions. The bar's free middle holds none
+ * of the page's controls, and the bar lies in the page's own layer, under every dialog. The staff
+ * screens host one each under their route tag (`RouteTag`): the home screen, the main page and the
+ * counter ordering page.
  *
  *   <PlayMusicWidget repeat routeTag={RouteTag.main} />
  */
+import { createPortal } from 'react-dom';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize } from '../../resources/styles';
-import { CustomCard } from './custom_card';
+import { useAppBarSlot } from './header/app_bar_slot';
 import { PlayMusicWidgetViewModel } from './play_music_widget_view_model';
 
 export interface PlayMusicWidgetProps {
@@ -30,11 +33,12 @@ export function PlayMusicWidget({ repeat, routeTag }: PlayMusicWidgetProps) {
 }
 
 function AlertLayer({ context, model }: { context: ScreenContext; model: PlayMusicWidgetViewModel }) {
-  if (!model.play && !model.askForSound) return null;
-  return (
+  const slot = useAppBarSlot();
+  if (!slot || (!model.play && !model.askForSound)) return null;
+  return createPortal(
     <div
       data-testid={`new-order-alert-${model.routeTag}`}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 20 }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 'none' }}
     >
       {model.askForSound ? (
         <button
@@ -42,51 +46,46 @@ function AlertLayer({ context, model }: { context: ScreenContext; model: PlayMus
           data-testid="sound-enable"
           onClick={() => model.enableSound()}
           style={{
-            position: 'absolute',
-            top: 16,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            pointerEvents: 'auto',
-            padding: '12px 24px',
-            border: 'none',
+            padding: '8px 16px',
+            border: `2px solid ${AppColors.white}`,
             borderRadius: 8,
-            background: AppColors.main,
+            background: 'transparent',
             color: AppColors.white,
             fontSize: FontSize.size16,
             fontFamily: 'inherit',
             cursor: 'pointer',
-            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
+            whiteSpace: 'nowrap',
           }}
         >
           {context.text('sound_enable_hint')}
         </button>
       ) : null}
       {model.play ? (
-        <div style={{ position: 'absolute', right: 20, bottom: '55%', pointerEvents: 'auto' }}>
-          <CustomCard elevation={4} radius={8}>
-            <button
-              type="button"
-              data-testid="new-order-confirm"
-              onClick={() => void model.confirmFunction()}
-              style={{
-                display: 'block',
-                minWidth: 120,
-                padding: '16px 28px',
-                border: 'none',
-                borderRadius: 8,
-                background: AppColors.main,
-                color: AppColors.white,
-                fontSize: FontSize.size20,
-                fontWeight: 'bold',
-                fontFamily: 'inherit',
-                cursor: 'pointer',
-              }}
-            >
-              {context.text('confirm')}
-            </button>
-          </CustomCard>
-        </div>
+        <button
+          type="button"
+          data-testid="new-order-confirm"
+          onClick={() => void model.confirmFunction()}
+          style={{
+            display: 'block',
+            minWidth: 120,
+            padding: '6px 24px',
+            // The bar is green too: a white rim and a shadow raise the card off it.
+            border: `3px solid ${AppColors.white}`,
+            borderRadius: 8,
+            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+            background: AppColors.main,
+            color: AppColors.white,
+            fontSize: FontSize.size20,
+            fontWeight: 'bold',
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {context.text('confirm')}
+        </button>
       ) : null}
-    </div>
+    </div>,
+    slot,
   );
 }

@@ -252,6 +252,23 @@ describe('a live notice', () => {
   );
 });
 
+describe('a call for staff from the kiosk', () => {
+  it('sounds, shows the card and says in words that a customer asks for staff, even with automatic printing', async () => {
+    await setAutoPrint(true);
+    const { model, orders } = openAlert();
+    await live(notice({ category: 'otherNotice', no: '', content: 'kiosk', msgKey: 'call-1' }));
+    expect(sounds).toHaveLength(1);
+    expect(model.play).toBe(true);
+    expect(RichToast.toast).toHaveBeenCalledWith(expect.anything(), 'staff_call_hint', 20);
+    expect(printed.thermal).toEqual([]);
+    expect(orders.getOrderByOrderNo).not.toHaveBeenCalled();
+    // Confirmed like every other notice: the card goes and the call is forgotten on the server.
+    await model.confirmFunction();
+    expect(orders.removeSocketNoticeList).toHaveBeenCalledWith(['call-1']);
+    expect(model.play).toBe(false);
+  });
+});
+
 describe('a polled batch', () => {
   it('of new orders only, with automatic printing, prints each without sound; another notice sounds once', async () => {
     await setAutoPrint(true);

@@ -51,6 +51,8 @@ export const NoticeCategory = {
   takeMeal: 'takeMeal',
   addDish: 'addDishNotice',
   takeMealConfirm: 'takeMealConfirm',
+  /** A customer at the self-service kiosk calls for a member of staff. */
+  staffCall: 'otherNotice',
 } as const;
 
 /** The self-service kiosk's account hears no notices. */
@@ -317,6 +319,12 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
     RichToast.toast(context, text ? text : context.text('order_time_out_hint'), TIMEOUT_TEXT_SIZE);
   }
 
+  /** A customer at the kiosk calls for staff: the call in words, as an order waiting too long shows. */
+  showStaffCall(): void {
+    const context = this.context;
+    if (context) RichToast.toast(context, context.text('staff_call_hint'), TIMEOUT_TEXT_SIZE);
+  }
+
   // ---- notices ------------------------------------------------------------------------------
 
   /** The login a notice is handled for, or null when this alert must leave it. */
@@ -348,6 +356,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
         await this.printOrder(notice);
       } else {
         this.payMusicAction();
+        if (notice.category === NoticeCategory.staffCall) this.showStaffCall();
         await this.saveMessage(notice);
       }
     } catch (error) {
@@ -376,6 +385,7 @@ export class PlayMusicWidgetViewModel extends BaseViewModel {
       if (!(autoPrint && fresh.every((n) => n.category === NoticeCategory.placeOrder))) this.payMusicAction();
       const timeout = fresh.find((n) => n.category === NoticeCategory.timeout);
       if (timeout) this.showTimeoutMsg(timeout.content);
+      else if (fresh.some((n) => n.category === NoticeCategory.staffCall)) this.showStaffCall();
       for (const notice of fresh) {
         if (notice.category === NoticeCategory.timeout) void this.removeOnServer(notice);
         else if (notice.category === NoticeCategory.placeOrder && autoPrint) await this.printOrder(notice);

@@ -8,16 +8,19 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import type { OrderingViewModel } from '../ordering_view_model';
 
+/** A field a customer sees as one: an outline and a hint of what to type. */
 function Field({
   controller,
   testId,
   type,
   enterKeyHint,
+  placeholder,
 }: {
   controller: TextEditingController;
   testId: string;
   type: string;
   enterKeyHint: 'next' | 'done';
+  placeholder: string;
 }) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
@@ -26,14 +29,18 @@ function Field({
       type={type}
       enterKeyHint={enterKeyHint}
       value={text}
+      placeholder={placeholder}
       onChange={(event) => (controller.text = event.target.value)}
       style={{
         flex: 1,
         minWidth: 0,
-        height: 40,
-        border: 'none',
+        height: 36,
+        boxSizing: 'border-box',
+        padding: '0 8px',
+        border: '1px solid #BDBDBD',
+        borderRadius: 4,
         fontSize: FontSize.size16,
-        background: 'transparent',
+        background: AppColors.white,
       }}
     />
   );
@@ -41,18 +48,19 @@ function Field({
 
 export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) {
   const context = useScreenContext();
-  const row = { display: 'flex', alignItems: 'center', gap: 6, padding: '0 10px', minHeight: 44 } as const;
+  const row = { display: 'flex', alignItems: 'center', gap: 6, padding: '4px 10px', minHeight: 44 } as const;
   return (
     <div data-testid="customer-entry" style={{ borderTop: '1px solid #E0E0E0' }}>
       <label style={row}>
         <span style={{ whiteSpace: 'nowrap' }}>
-          {`${context.text('phone_number')} or ${context.text('email')}${context.text('punct_colon')}`}
+          {`${context.text('phone_number')}${context.text('punct_or')}${context.text('email')}${context.text('punct_colon')}`}
         </span>
         <Field
           controller={model.contactController}
           testId="customer-contact"
           type="email"
           enterKeyHint="done"
+          placeholder={context.text('customer_contact_hint')}
         />
         <button
           type="button"
@@ -73,8 +81,16 @@ export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) 
       </label>
       <label style={row}>
         <span style={{ color: AppColors.red }}>*</span>
-        <span style={{ whiteSpace: 'nowrap' }}>{`${context.text('name')}${context.text('punct_colon')}`}</span>
-        <Field controller={model.nameController} testId="customer-name" type="text" enterKeyHint="next" />
+        <span
+          style={{ whiteSpace: 'nowrap' }}
+        >{`${context.text('name')}${context.text('punct_colon')}`}</span>
+        <Field
+          controller={model.nameController}
+          testId="customer-name"
+          type="text"
+          enterKeyHint="next"
+          placeholder={context.text('you_name_hint')}
+        />
       </label>
     </div>
   );

@@ -155,7 +155,7 @@ describe('card payments', () => {
   ])('ask for the intent with teleCashToCard for %j: %s', async (order, teleCashToCard) => {
     PaymentAction.cardServices = cardServices(new CustomItem('pi_1', 1));
     await payment(order).cardPayOrderCommon(-99);
-    expect(calls.getPayIntent).toHaveBeenCalledWith(4, -99, teleCashToCard);
+    expect(calls.getPayIntent).toHaveBeenCalledWith(4, -99, teleCashToCard, expect.any(Function));
   });
 
   it('say the request failed when no payment intent comes', async () => {
@@ -166,6 +166,22 @@ describe('card payments', () => {
     expect(services.startReaderPayment).not.toHaveBeenCalled();
     expect(vm.toastTexts()).toEqual(['request_failed']);
     expect(vm.dialogs()).toHaveLength(0);
+  });
+
+  it("tell a refused payment in the server's words, not as a connection fault", async () => {
+    const services = cardServices(undefined);
+    PaymentAction.cardServices = services;
+    calls.getPayIntent.mockImplementation(
+      async (_id: number, _way: number, _tele: boolean, refused?: (r: MessageResult) => void) => {
+        refused?.(
+          MessageResult.create({ status: 'fail', code: '403', msg: 'Pay this order at the counter.' }),
+        );
+        return null;
+      },
+    );
+    await payment(unpaid()).cardPayOrderCommon(-99);
+    expect(services.startReaderPayment).not.toHaveBeenCalled();
+    expect(vm.toastTexts()).toEqual(['Pay this order at the counter.']);
   });
 
   it('start the payment sheet for pay way 1 and never the reader page', async () => {

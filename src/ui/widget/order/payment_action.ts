@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { ensureCardServices } from '../../../common/card_services_loader';
 import type { OrderInfo } from '../../../models/order_info';
 import type { PaymentResponse } from '../../../models/payment_response';
+import type { MessageResult } from '../../../models/result';
 import { formatText } from '../../../resources/strings';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
@@ -26,6 +27,8 @@ const PAID = 2;
 /** The card payment page's outcomes. */
 const CARD_PAID = 1;
 const CARD_CANCELLED = 0;
+/** The server's code for an amount below the shop's smallest card payment. */
+const CARD_MINIMUM_CODE = '20190';
 
 /**
  * The card services of this till: the payment sheet, the card reader and its payment page. Until
@@ -158,10 +161,21 @@ export class PaymentAction {
     const loading = new LoadingDialog(context, false);
     loading.show();
     const teleCashToCard = order.salesWayId === TELEPHONE && order.payWay === PAY_WAY_CASH;
-    const intent = await orderBloc.getPayIntent(order.orderId ?? -1, payWayId, teleCashToCard);
+    let refusal: MessageResult | null = null;
+    const intent = await orderBloc.getPayIntent(order.orderId ?? -1, payWayId, teleCashToCard, (r) => {
+      refusal = r;
+    });
     loading.hide();
     if (!intent?.clientSecret) {
-      Helper.showCustomToast(context, context.text('request_failed'));
+      // A refusal is told in the server's words (or its code's text); only a failure to reach the
+      // server is a connection message.
+      const refused = refusal as MessageResult | null;
+      const minimum = ApplicationBloc.shopInfo?.minimumAmountPaidCard ?? 0;
+      let text = context.text('request_failed');
+      if (refused?.code === CARD_MINIMUM_CODE)
+        text = ErrorMessage.error20190Hint(context, refused.code, '', minimum);
+      else if (refused) text = failureText(context, refused, 'request_failed');
+      Helper.showCustomToast(context, text);
       return;
     }
     this.onIntent?.(intent, payWayId);
