@@ -256,19 +256,7 @@ describe('an order whose money the server agrees with', () => {
   });
 
   it('takes a set meal at its own prices', async () => {
-    const meal = setMealsOf(db(), 1)[0]!;
-    const lines = (meal.listCNPD as JsonObject[][]).flatMap((group) => {
-      const item = group.find((i) => i.isCombination === 2) ?? group[0]!;
-      return [
-        {
-          ...lineOfDish(dish((item.dishInfo as JsonObject).dishId as number), (item.dishNum as number) ?? 1),
-          dicStandardId: item.dishStandardId,
-          price: item.packagePrice,
-          dishPackageId: meal.dishPackageId,
-          packageNum: '1',
-        },
-      ];
-    });
+    const lines = setMealLines(setMealsOf(db(), 1)[0]!);
     const reply = await call(owner, 'order/main/storeOrder', 'POST', cart({}, lines));
     expect(reply.status, reply.msg).toBe('success');
     const cheaper = cart({}, [{ ...lines[0]!, price: 0 }, ...lines.slice(1)]);
