@@ -90,7 +90,7 @@ describe('the demo set meals sell whole', () => {
     for (const meal of await cartOfSetMeals()) await vm.addFoodPackageToCart(meal);
     await vm.totalPriceAction();
     const result = await vm.submitOrder(CASH, vm.getDishList());
-    expect(result.status, result.msg).toBe('success');
+    expect(result.status, result.msg ?? "").toBe('success');
     expect(result.data[0]?.mealFee).toBe(vm.tmpOrder.mealFee);
     vm.dispose();
   });
