@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { loginOf } from '../auth';
 import {
   BadInput,
+  boundedText,
   checkBody,
   checkQuery,
   integer,
@@ -10,6 +11,7 @@ import {
   optional,
   record,
   text,
+  textProblem,
 } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
@@ -36,6 +38,7 @@ import type { RecordCodec } from '../../src/models/codec';
 import { FRONT, MANAGERS } from '../roles';
 import { customerForKiosk, isKioskLogin } from '../store/kiosk_view';
 import { RateLimits, waitText } from '../throttle';
+import { EMAIL_MAX_LENGTH } from '../../src/models/entry_bounds';
 
 const MAX_PAGE_SIZE = 1000;
 /** The customer look-ups a kiosk account makes: a few a minute, and not many more an hour. */
@@ -104,12 +107,14 @@ const family: RouteFamily = {
     // A kiosk stands in front of anyone: it looks customers up as a customer types a contact, a
     // few a minute, and no faster, so that it cannot be used to go through the shop's customers.
     const kioskLookUps = new RateLimits(ctx.clock, KIOSK_LOOK_UPS);
+    // What the counter's and the kiosk's contact line holds: a phone number or an e-mail address.
+    const contact = boundedText(EMAIL_MAX_LENGTH);
     ctx.testHooks.onReset(() => kioskLookUps.clear());
 
     // The customer of a phone number or e-mail address as typed at the counter or the kiosk. The
     // shop is the login's: "shopId" is accepted because the till sends it, and never consulted.
     app.post('/api/sys/customer/getCustomerInfo', { config: { roles: FRONT } }, async (request) => {
-      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(text(), '') });
+      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(contact, '') });
       const login = loginOf(request);
       if (isKioskLogin(login)) {
         const wait = kioskLookUps.take(String(login.userId));
@@ -127,7 +132,7 @@ const family: RouteFamily = {
     });
 
     app.post('/api/sys/customer/getCustomerInfoList', guarded, async (request) => {
-      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(text(), '') });
+      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(contact, '') });
       if (q.phone.trim() === '') return listObject([]);
       return listObject(
         customersByContactText(db, loginOf(request).shopId, q.phone).map((r) =>
@@ -282,6 +287,8 @@ const family: RouteFamily = {
       const answer = (comment.commentAnswer ?? '').trim();
       if (answer === '') throw new BadInput('"commentAnswer" is empty.');
       if (answer.length > 2000) throw new BadInput('"commentAnswer" is longer than 2000 characters.');
+      const unprintable = textProblem(answer, 'commentAnswer', 2000, { lines: true });
+      if (unprintable) throw new BadInput(unprintable);
       const shopId = loginOf(request).shopId;
       if (!commentById(db, shopId, comment.commentId))
         return fail(Codes.notFound, 'No such comment in this shop.');
