@@ -151,13 +151,17 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
   }
 }
 
+/**
+ * A refused placement: the till's own text for a code it knows, else the server's words (why a set
+ * meal or a text was refused), so that staff can put the cart right.
+ */
 function placementFailureToast(
   vm: OrderHereViewModel,
-  result: { code: string | null; minimumAmountPaidCard: number | null },
+  result: { code: string | null; msg: string | null; minimumAmountPaidCard: number | null },
 ): void {
   Helper.showCustomToast(
     vm.context,
-    ErrorMessage.error20190Hint(vm.context, result.code, '', result.minimumAmountPaidCard ?? 0),
+    ErrorMessage.error20190Hint(vm.context, result.code, result.msg, result.minimumAmountPaidCard ?? 0),
     vm.context.text('prompt'),
     4000,
   );
