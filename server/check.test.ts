@@ -11,6 +11,7 @@ import {
   text,
   checkBody,
   dateText,
+  boundedText,
 } from './check';
 
 describe('query values', () => {
@@ -106,5 +107,20 @@ describe('dates', () => {
     const read = () => checkQuery({ day: value }, { day: dateText(form) }).day;
     if (taken) expect(read()).toBe(value);
     else expect(read).toThrow(BadInput);
+  });
+});
+
+describe('bounded texts', () => {
+  const fields = { name: optional(boundedText(5)), note: optional(boundedText(8, { lines: true })) };
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ name: 'Wei L' }, null],
+    [{ name: 'Wei Li' }, '"name" is at most 5 characters.'],
+    [{ name: 'W\u0000' }, '"name" cannot hold control characters or line ends.'],
+    [{ name: 'W\nL' }, '"name" cannot hold control characters or line ends.'],
+    [{ note: 'a\r\nb\tc' }, null],
+    [{ note: 'a\u001bb' }, '"note" cannot hold control characters.'],
+  ])('%j: %s', (body, refused) => {
+    if (refused === null) expect(() => checkBody(body, fields)).not.toThrow();
+    else expect(() => checkBody(body, fields)).toThrow(new BadInput(refused));
   });
 });

@@ -3,6 +3,7 @@
  * that is missing or of the wrong kind throws `BadInput`, which the server's error handler turns
  * into a "fail" reply with the message, so a malformed request never reaches the handler's logic.
  */
+import { hasControlCharacters } from '../src/models/entry_bounds';
 
 export class BadInput extends Error {
   override readonly name = 'BadInput';
@@ -71,6 +72,39 @@ export function text(): Field<string> {
     (v) => (typeof v === 'string' ? v : undefined),
     (v) => v,
   );
+}
+
+/**
+ * Why a text is not one a till sends: longer than `most` characters, or holding control
+ * characters (a text of several `lines` keeps its line ends and tabs). Null when it is one, and
+ * for anything that is not a text (its kind is checked where it is read).
+ */
+export function textProblem(
+  value: unknown,
+  key: string,
+  most: number,
+  { lines = false }: { lines?: boolean } = {},
+): string | null {
+  if (typeof value !== 'string') return null;
+  if (value.length > most) return `${shown(key)} is at most ${most} characters.`;
+  if (hasControlCharacters(value, { lines }))
+    return `${shown(key)} cannot hold control characters${lines ? '' : ' or line ends'}.`;
+  return null;
+}
+
+/** A text of at most `most` characters without control characters (see `textProblem`). */
+export function boundedText(most: number, options: { lines?: boolean } = {}): Field<string> {
+  const inner = text();
+  const checked = (value: string, key: string) => {
+    const problem = textProblem(value, key, most, options);
+    if (problem) throw new BadInput(problem);
+    return value;
+  };
+  return {
+    fromJson: (value, key) => checked(inner.fromJson(value, key), key),
+    fromText: (value, key) => checked(inner.fromText(value, key), key),
+    absent: inner.absent,
+  };
 }
 
 /** A whole number: a JSON integer, or a decimal integer in a query. */
@@ -169,7 +203,9 @@ export function record<T>(read: (value: Record<string, unknown>) => T): Field<T>
       try {
         return read(value);
       } catch (error) {
-        throw new BadInput(`${shown(key)} is not readable: ${error instanceof Error ? error.message : error}`);
+        throw new BadInput(
+          `${shown(key)} is not readable: ${error instanceof Error ? error.message : error}`,
+        );
       }
     },
     fromText: (_value, key) => {

@@ -118,8 +118,41 @@ export class RateLimit {
     return true;
   }
 
+  /** Milliseconds until `key` may take one more; 0 when it may now. */
+  waitFor(key: string): number {
+    const now = this.clock.now();
+    const recent = (this.keys.get(key) ?? []).filter((at) => at > now - this.windowMs && at <= now);
+    if (recent.length < this.limit) return 0;
+    // The oldest that keeps the key at its limit has to leave the window first.
+    return recent[recent.length - this.limit]! + this.windowMs - now;
+  }
+
   clear(): void {
     this.keys.clear();
+  }
+}
+
+/**
+ * Several limits on one kind of event (so many a minute, so many an hour): an event counts
+ * against every limit or, past any of them, against none.
+ */
+export class RateLimits {
+  private readonly limits: RateLimit[];
+
+  constructor(clock: ServerClock, limits: readonly { limit: number; windowMs: number }[]) {
+    this.limits = limits.map((l) => new RateLimit(clock, l.limit, l.windowMs));
+  }
+
+  /** Counts an event of `key` and answers 0, or answers how many milliseconds it must wait (counting nothing). */
+  take(key: string): number {
+    const wait = Math.max(0, ...this.limits.map((l) => l.waitFor(key)));
+    if (wait > 0) return wait;
+    for (const limit of this.limits) limit.take(key);
+    return 0;
+  }
+
+  clear(): void {
+    for (const limit of this.limits) limit.clear();
   }
 }
 

@@ -79,6 +79,17 @@ describe("the kiosk and a customer's wallet", () => {
     expect({ orders: orderCount(), wallet: walletPence() }).toEqual(before);
   });
 
+  it.each<[string, JsonObject]>([
+    ['by id alone', { customerId: jack.customerId, customerTel: oliver.telNumber, customerEmail: '' }],
+    ['by number alone', { customerNo: jack.customerNo, customerTel: '', customerEmail: oliver.email }],
+  ])('refuses a contact typed that is another customer’s than the one named %s', async (_how, customer) => {
+    const before = { orders: orderCount(), wallet: walletPence() };
+    const reply = await place(kiosk, walletCart(customer));
+    expect([reply.status, reply.code]).toEqual(['fail', '403']);
+    expect(reply.msg).toContain('phone number or e-mail address');
+    expect({ orders: orderCount(), wallet: walletPence() }).toEqual(before);
+  });
+
   it('refuses with words the kiosk shows', async () => {
     const reply = await place(kiosk, walletCart({ ...ids }));
     expect(reply).toMatchObject({ status: 'fail', code: '403' });

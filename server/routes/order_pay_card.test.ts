@@ -206,6 +206,23 @@ describe('capturing only what the reader authorised', () => {
     expect(paymentsOf(ownOrder)).toBe(1);
   });
 
+  it('refuses the kiosk’s report that another till’s payment was authorised', async () => {
+    const kiosk = await login(server.app, 'kiosk');
+    const orderId = unpaidOrderId();
+    const owners = await intent(orderId);
+    // The kiosk's own reader connection retrieves the owner's payment, then reports it authorised.
+    const token = await readerToken(kiosk);
+    await retrieve(owners.clientSecret, token, kiosk);
+    const reply = await reportAuthorised(owners, token, kiosk);
+    expect(reply).toEqual({
+      status: 'failed',
+      description: 'This card payment was started on another till.',
+    });
+    expect(states(orderId)).toEqual([[owners.payIntentId, 'requires_payment']]);
+    expect((await capture(owners.payIntentId)).status).toBe('failed');
+    expect(paymentsOf(orderId)).toBe(0);
+  });
+
   it('takes the authorisation only from the reader connection that read the payment', async () => {
     const orderId = unpaidOrderId();
     const made = await intent(orderId);
@@ -270,6 +287,28 @@ describe('the amount a card was authorised for', () => {
       .prepare<[number], { amount: string }>('SELECT amount FROM order_payment WHERE orderId = ?')
       .all(orderId);
     expect(paid.map((p) => Number(p.amount))).toEqual([await amountOf(orderId)]);
+  });
+
+  it('refuses to capture an order that now costs less than the card was authorised for', async () => {
+    const orderId = placedOrder(owner);
+    const made = await intent(orderId);
+    expect((await authorise(made)).status).toBe('requires_capture');
+    const authorised = await amountOf(orderId);
+    // One of its two dishes comes off the order.
+    const order = (await signed(server.app, owner, `order/main/${orderId}`)).json<JsonObject>();
+    const [line] = order.dishList as JsonObject[];
+    const edited = await signed(server.app, owner, 'order/main/updateDish', {
+      method: 'POST',
+      payload: { orderId, dishList: [{ ...line, num: 1 }] },
+    });
+    expect(edited.json<{ status: string }>().status).toBe('success');
+    const now = await amountOf(orderId);
+    expect(now).toBeLessThan(authorised);
+    const reply = await capture(made.payIntentId);
+    expect(reply.status).toBe('failed');
+    expect(reply.description).toContain(`£${authorised.toFixed(2)}`);
+    expect(reply.description).toContain(`£${now.toFixed(2)}`);
+    expect(paymentsOf(orderId)).toBe(0);
   });
 
   it('refuses an authorisation for other than the amount the reader read', async () => {

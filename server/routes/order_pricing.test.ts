@@ -256,19 +256,7 @@ describe('an order whose money the server agrees with', () => {
   });
 
   it('takes a set meal at its own prices', async () => {
-    const meal = setMealsOf(db(), 1)[0]!;
-    const lines = (meal.listCNPD as JsonObject[][]).flatMap((group) => {
-      const item = group.find((i) => i.isCombination === 2) ?? group[0]!;
-      return [
-        {
-          ...lineOfDish(dish((item.dishInfo as JsonObject).dishId as number), (item.dishNum as number) ?? 1),
-          dicStandardId: item.dishStandardId,
-          price: item.packagePrice,
-          dishPackageId: meal.dishPackageId,
-          packageNum: '1',
-        },
-      ];
-    });
+    const lines = setMealLines(setMealsOf(db(), 1)[0]!);
     const reply = await call(owner, 'order/main/storeOrder', 'POST', cart({}, lines));
     expect(reply.status, reply.msg).toBe('success');
     const cheaper = cart({}, [{ ...lines[0]!, price: 0 }, ...lines.slice(1)]);
@@ -765,5 +753,106 @@ describe('fees and texts of an order', () => {
       orderingMsg: 'Ring the side door bell please; no onions in anything, nut allergy.',
     });
     expect((await call(owner, 'order/main/storeOrder', 'POST', real)).status).toBe('success');
+  });
+});
+
+describe('the bounds of what an order’s texts hold', () => {
+  /** An open order of the plain cart, to add dishes to. */
+  const openOrder = async () =>
+    (await call(owner, 'order/main/storeOrder', 'POST', cart())).orderIn as JsonObject;
+  /** Two of dish 12 added to `placed`, the line with `change`. */
+  const addTo = (placed: JsonObject, change: JsonObject) => {
+    const total = Math.round((10.8 + 2 * priceOf(12)) * 100) / 100;
+    return call(owner, 'order/main/addDishes', 'POST', {
+      orderId: placed.orderId,
+      mealFee: total,
+      amount: total,
+      dishList: [{ ...lineOfDish(dish(12), 2), dishInfo: dish(12), ...change }],
+    });
+  };
+  const noteOf = (n: number) => `${'Mild, '.repeat(Math.floor(n / 6))}${'x'.repeat(n % 6)}`;
+
+  // Each bound: the text at it is taken, one character more is refused in words.
+  it.each<[string, (n: number) => JsonObject, number, string]>([
+    ['the name', (n) => ({ customerName: 'N'.repeat(n) }), 100, '"customerName" is at most 100'],
+    [
+      'the phone number',
+      (n) => ({ customerTel: `+44 ${'7'.repeat(n - 4)}` }),
+      30,
+      '"customerTel" is at most 30',
+    ],
+    ['the note to the kitchen', (n) => ({ orderingMsg: noteOf(n) }), 1000, '"orderingMsg" is at most 1000'],
+    ['the address', (n) => ({ customerAddr: 'A'.repeat(n) }), 300, '"customerAddr" is at most 300'],
+  ])('holds %s to its bound on a placed order', async (_what, text, bound, words) => {
+    const at = await call(owner, 'order/main/storeOrder', 'POST', cart(text(bound)));
+    expect(at.status, at.msg).toBe('success');
+    const before = footprint();
+    const over = await call(owner, 'order/main/storeOrder', 'POST', cart(text(bound + 1)));
+    expect([over.status, over.code, over.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    expect(footprint()).toEqual(before);
+  });
+
+  it.each<[string, (n: number) => JsonObject, number, string]>([
+    ['the cook’s note', (n) => ({ flavourRemark: noteOf(n) }), 500, '"flavourRemark" is at most 500'],
+    ['the dish’s name', (n) => ({ dishNamePrime: 'D'.repeat(n) }), 200, '"dishNamePrime" is at most 200'],
+  ])('holds %s to its bound on added dishes', async (_what, text, bound, words) => {
+    const placed = await openOrder();
+    const at = await addTo(placed, text(bound));
+    expect(at.status, at.msg).toBe('success');
+    const before = footprint();
+    const over = await addTo(placed, text(bound + 1));
+    expect([over.status, over.code, over.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    expect(footprint()).toEqual(before);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['a phone number of emoji', { customerTel: '07700 😀😀😀' }, '"customerTel" must be a phone number'],
+    [
+      'a phone number of markup',
+      { customerTel: '<b>07700900123</b>' },
+      '"customerTel" must be a phone number',
+    ],
+    ['an e-mail address of markup', { customerEmail: '<img src=x>@example.com' }, '"customerEmail" must be'],
+    [
+      'a name with a bell in it',
+      { customerName: 'Amy\u0007' },
+      '"customerName" cannot hold control characters',
+    ],
+    [
+      'an address over two lines',
+      { customerAddr: '1 Park Row\nLeeds' },
+      '"customerAddr" cannot hold control',
+    ],
+  ])('refuses %s in words, storing nothing', async (_what, change, words) => {
+    const before = footprint();
+    const reply = await call(owner, 'order/main/storeOrder', 'POST', cart(change));
+    expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    expect(footprint()).toEqual(before);
+  });
+
+  it('takes a note over several lines, a masked phone number and a real e-mail address', async () => {
+    const body = cart({
+      orderingMsg: 'No onions.\r\nRing twice.',
+      customerTel: '*******0103',
+      customerEmail: 'jack.wilson+orders@example.co.uk',
+    });
+    expect((await call(owner, 'order/main/storeOrder', 'POST', body)).status).toBe('success');
+  });
+
+  it('keeps the catalogue’s texts on added dishes, not the till’s', async () => {
+    const placed = await openOrder();
+    const reply = await addTo(placed, {
+      dishNamePrime: 'Free Lobster',
+      dishNameSecondary: '龙虾',
+      unitPrime: 'Huge',
+    });
+    expect(reply.status, reply.msg).toBe('success');
+    const read = (await signed(server.app, owner, `order/main/${String(placed.orderId)}`)).json<JsonObject>();
+    const added = (read.dishList as JsonObject[]).at(-1)!;
+    expect(added).toMatchObject({
+      dishNamePrime: dish(12).dishNamePrime,
+      dishNameSecondary: dish(12).dishNameSecondary,
+    });
+    expect(added.unitPrime).not.toBe('Huge');
   });
 });

@@ -681,3 +681,38 @@ describe('what the self-service kiosk may do', () => {
     expect((await getOrder(staffs.orderId as number)).payStatus).toBe(2);
   });
 });
+
+describe('the take ways of the self-service kiosk', () => {
+  const count = () =>
+    server.ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM shop_order').get()!.n;
+
+  it.each<[string, JsonObject]>([
+    [
+      'a delivery with no fee',
+      { takeWay: 1, deliveryFee: 0, postalCode: 'LS1 2NE', customerAddr: '1 Park Row', amount: 10.9 },
+    ],
+    ['a delivery with its fee', { takeWay: 1, deliveryFee: 2.5, customerAddr: '1 Park Row', amount: 13.4 }],
+    ['a table order', { takeWay: 3, diningTableId: 7, amount: 10.8 }],
+  ])('refuses %s in words, placing nothing', async (_what, change) => {
+    const kiosk = await login(server.app, 'kiosk');
+    const before = count();
+    const reply = (
+      await signed(server.app, kiosk, 'order/main/storeOrder', { method: 'POST', payload: cart(change) })
+    ).json<Reply>();
+    expect([reply.status, reply.code, reply.msg]).toEqual([
+      'fail',
+      '403',
+      'The self-service kiosk places collection orders only.',
+    ]);
+    expect(count()).toBe(before);
+    // The staff place the same.
+    expect(
+      (
+        await post(
+          'order/main/storeOrder',
+          cart({ ...change, amount: 10.8 + (change.takeWay === 1 ? Number(change.deliveryFee) : 0) }),
+        )
+      ).status,
+    ).toBe('success');
+  });
+});

@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { loginOf } from '../auth';
 import {
   BadInput,
+  boundedText,
   checkBody,
   checkQuery,
   integer,
@@ -10,6 +11,7 @@ import {
   optional,
   record,
   text,
+  textProblem,
 } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
@@ -35,8 +37,15 @@ import { HotSaleDishInfo } from '../../src/models/hot_sale_dish_info';
 import type { RecordCodec } from '../../src/models/codec';
 import { FRONT, MANAGERS } from '../roles';
 import { customerForKiosk, isKioskLogin } from '../store/kiosk_view';
+import { RateLimits, waitText } from '../throttle';
+import { EMAIL_MAX_LENGTH } from '../../src/models/entry_bounds';
 
 const MAX_PAGE_SIZE = 1000;
+/** The customer look-ups a kiosk account makes: a few a minute, and not many more an hour. */
+export const KIOSK_LOOK_UPS = [
+  { limit: 6, windowMs: 60_000 },
+  { limit: 40, windowMs: 60 * 60_000 },
+] as const;
 
 /** A record as its codec reads and writes it, so a reply never carries a field of the wrong kind. */
 export function viaCodec<R>(codec: RecordCodec<R>, value: Record<string, unknown>): Record<string, unknown> {
@@ -95,11 +104,27 @@ const family: RouteFamily = {
     const guarded = { config: { roles: MANAGERS } };
     const writes = { config: { roles: MANAGERS } };
 
+    // A kiosk stands in front of anyone: it looks customers up as a customer types a contact, a
+    // few a minute, and no faster, so that it cannot be used to go through the shop's customers.
+    const kioskLookUps = new RateLimits(ctx.clock, KIOSK_LOOK_UPS);
+    // What the counter's and the kiosk's contact line holds: a phone number or an e-mail address.
+    const contact = boundedText(EMAIL_MAX_LENGTH);
+    ctx.testHooks.onReset(() => kioskLookUps.clear());
+
     // The customer of a phone number or e-mail address as typed at the counter or the kiosk. The
     // shop is the login's: "shopId" is accepted because the till sends it, and never consulted.
     app.post('/api/sys/customer/getCustomerInfo', { config: { roles: FRONT } }, async (request) => {
-      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(text(), '') });
+      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(contact, '') });
       const login = loginOf(request);
+      if (isKioskLogin(login)) {
+        const wait = kioskLookUps.take(String(login.userId));
+        if (wait > 0)
+          return fail(
+            Codes.notAllowed,
+            `Too many customer look-ups from this kiosk: try again in ${waitText(wait)}.`,
+            { listObject: [] },
+          );
+      }
       const row = customerByContact(db, login.shopId, q.phone);
       const found = row ? customerJson(db, row, ctx.clock.now()) : null;
       // The kiosk stands in front of customers: it gets the given name and the contact typed.
@@ -107,7 +132,7 @@ const family: RouteFamily = {
     });
 
     app.post('/api/sys/customer/getCustomerInfoList', guarded, async (request) => {
-      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(text(), '') });
+      const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(contact, '') });
       if (q.phone.trim() === '') return listObject([]);
       return listObject(
         customersByContactText(db, loginOf(request).shopId, q.phone).map((r) =>
@@ -262,6 +287,8 @@ const family: RouteFamily = {
       const answer = (comment.commentAnswer ?? '').trim();
       if (answer === '') throw new BadInput('"commentAnswer" is empty.');
       if (answer.length > 2000) throw new BadInput('"commentAnswer" is longer than 2000 characters.');
+      const unprintable = textProblem(answer, 'commentAnswer', 2000, { lines: true });
+      if (unprintable) throw new BadInput(unprintable);
       const shopId = loginOf(request).shopId;
       if (!commentById(db, shopId, comment.commentId))
         return fail(Codes.notFound, 'No such comment in this shop.');

@@ -289,6 +289,31 @@ describe('saving dishes', () => {
     }
   });
 
+  const priced = (standardPrice: number) =>
+    newDish({ liststandar: [{ salesWayId: 3, dicStandardId: 1, standardPrice, status: 1, menuId: 9 }] });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a 12-digit price', priced(123456789012), 'A price is at most £10,000.00.'],
+    ['a price a penny over the most', priced(10000.01), 'A price is at most £10,000.00.'],
+    ['a fraction of a penny', priced(4.505), 'A price cannot hold a fraction of a penny.'],
+    ['a 201-character name', newDish({ dishNamePrime: 'M'.repeat(201) }), '"dishNamePrime" is at most 200'],
+    [
+      'a name over two lines',
+      newDish({ dishNamePrime: 'Mango\nPudding' }),
+      '"dishNamePrime" cannot hold control characters',
+    ],
+  ])('refuses %s in words, saving nothing', async (_what, body, words) => {
+    const reply = await call('sys/dish/addDishInfo', { body });
+    expect([reply.status, reply.msg]).toEqual(['fail', expect.stringContaining(words)]);
+    const menu = (await wholeMenu(3)).find((m) => m.menuId === 9)!;
+    expect(menu.listDishInfo.map((d) => d.dishNamePrime)).not.toContain('Mango Pudding');
+  });
+
+  it('saves a dish at the most a price may be, and a name of 200 characters', async () => {
+    expect((await call('sys/dish/addDishInfo', { body: priced(10000) })).status).toBe('success');
+    const long = newDish({ dishNamePrime: 'M'.repeat(200), shopDishNo: 'GL901' });
+    expect((await call('sys/dish/addDishInfo', { body: long })).status).toBe('success');
+  });
+
   it('shows a saved price in the whole menus, and drops the rows marked removed', async () => {
     const dish = (await dishOf(7, 3))!;
     const [small, large] = dish.liststandar;

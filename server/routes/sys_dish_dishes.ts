@@ -10,6 +10,7 @@ import {
   optional,
   record,
   text,
+  textProblem,
 } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import type { Db } from '../db';
@@ -47,6 +48,7 @@ import type { Json, JsonObject } from '../../src/models/codec';
 import { DishInfo } from '../../src/models/dish_info';
 import { DishStandardConnection } from '../../src/models/dish_standard_connection';
 import { DishStock } from '../../src/models/dish_stock';
+import { DISH_PRICE_MAX, isDishPrice } from '../../src/models/entry_bounds';
 import { EVERYONE, MANAGERS } from '../roles';
 
 /** A price entry the editor removed: it goes with the save. */
@@ -107,19 +109,65 @@ function filtered(rows: DishRow[], salesStatus: string, name: string): JsonObjec
     );
 }
 
+/** The most characters of each text of a dish the editors send; the details keep their line ends. */
+const DISH_TEXT_BOUNDS: Readonly<Record<string, { most: number; lines?: boolean }>> = {
+  dishNamePrime: { most: 200 },
+  dishNameSecondary: { most: 200 },
+  shortNamePrime: { most: 100 },
+  shortNameSecondary: { most: 100 },
+  shopDishNo: { most: 40 },
+  introductionPrime: { most: 2000, lines: true },
+  introductionSecondary: { most: 2000, lines: true },
+  compositionPrime: { most: 2000, lines: true },
+  compositionSecondary: { most: 2000, lines: true },
+  mixedIngredientPrime: { most: 2000, lines: true },
+  mixedIngredientSecondary: { most: 2000, lines: true },
+};
+
 function dishBody(body: unknown): DishInfo {
   const dish = readRecord(DishInfo, body, 'dish');
   if ((dish.dishNamePrime ?? '').trim() === '') throw new BadInput('"dishNamePrime" must not be empty.');
+  const record = dish as unknown as Record<string, unknown>;
+  for (const [key, bound] of Object.entries(DISH_TEXT_BOUNDS)) {
+    const problem = textProblem(record[key], key, bound.most, { lines: bound.lines });
+    if (problem) throw new BadInput(problem);
+  }
   return dish;
 }
 
-/** The price entries a save keeps: the removed ones go, the others must be priced. */
+const pounds = (value: number) => `£${value.toLocaleString('en-GB', { minimumFractionDigits: 2 })}`;
+
+/** Why a price of a dish is not one a shop sells: above the most, or a fraction of a penny. */
+function priceProblem(price: number, what: string): string | null {
+  if (isDishPrice(Math.abs(price))) return null;
+  return Math.abs(price) > DISH_PRICE_MAX
+    ? `${what} is at most ${pounds(DISH_PRICE_MAX)}.`
+    : `${what} cannot hold a fraction of a penny.`;
+}
+
+/**
+ * The price entries a save keeps: the removed ones go, the others must be priced at what a shop
+ * sells (an option may take money off), with names of sane lengths.
+ */
 function keptEntries(dish: DishInfo): DishStandardConnection[] {
   const entries = (dish.liststandar ?? []).filter((e): e is DishStandardConnection => e !== null);
   const kept = entries.filter((e) => e.status !== REMOVED_ENTRY);
   for (const e of kept) {
     if (e.standardPrice === null || e.standardPrice < 0)
       throw new BadInput('Every standard needs a price of 0 or more.');
+    const problem =
+      priceProblem(e.standardPrice, 'A price') ??
+      textProblem(e.standardName, 'standardName', 100) ??
+      textProblem(e.standardSecondname, 'standardSecondname', 100);
+    if (problem) throw new BadInput(problem);
+    for (const group of e.listOption ?? [])
+      for (const option of group?.listOptionDetailed ?? []) {
+        const wrong =
+          option && typeof option.standardPrice === 'number'
+            ? priceProblem(option.standardPrice, 'The price of an option')
+            : null;
+        if (wrong) throw new BadInput(wrong);
+      }
   }
   return kept;
 }

@@ -277,6 +277,78 @@ export function stockBack(
   return { ok: true, order };
 }
 
+/** "type" of a line chosen through a dish-range coupon: it sits outside the dishes' reductions. */
+const RANGE_COUPON_LINE = 2;
+
+/** Two places, halves up. */
+const toPence = (value: Decimal) => value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+
+/**
+ * An order's figures once the lines `ids` are handed back, and what the customer paid for them.
+ * The dishes' reductions (the code coupon, the discount of the whole order, the automatic coupon)
+ * are spread over the dishes they were given on, by value: the dishes that stay keep their share,
+ * rounded to the penny, and the dishes handed back give back their value less the rest, with any
+ * discount of their own. Each hand-back works from the figures as they stand, so the last one
+ * takes what is left and the hand-backs of an order together give back what its dishes were
+ * paid. Dish-range lines carry no share of the reductions.
+ */
+export function handedBackFigures(
+  order: JsonObject,
+  lines: readonly JsonObject[],
+  ids: ReadonlySet<number>,
+): { order: JsonObject; back: Decimal } {
+  const zero = new Decimal(0);
+  let dishes = zero;
+  let dishesBack = zero;
+  let rangeBack = zero;
+  let ownOff = zero;
+  let ownOffBack = zero;
+  for (const line of lines) {
+    if (line.dishStatus === RETURNED_LINE) continue;
+    const value = money(line.price).times(typeof line.num === 'number' ? Math.trunc(line.num) : 0);
+    const off = Decimal.min(value, Decimal.max(0, money(line.discountAmount)));
+    const gone = ids.has(line.orderDishId as number);
+    if (line.type === RANGE_COUPON_LINE) {
+      if (gone) rangeBack = rangeBack.plus(value);
+      continue;
+    }
+    dishes = dishes.plus(value);
+    ownOff = ownOff.plus(off);
+    if (gone) {
+      dishesBack = dishesBack.plus(value);
+      ownOffBack = ownOffBack.plus(off);
+    }
+  }
+  const kept = dishes.gt(0) ? dishes.minus(dishesBack).dividedBy(dishes) : zero;
+  const share = (whole: Decimal) => ({ whole, kept: toPence(whole.times(kept)) });
+  // The code coupon is what the order's discount holds beside the lines' own discounts.
+  const coupon = share(Decimal.max(0, money(order.discountAmount).minus(ownOff)));
+  const byHand = share(Decimal.max(0, money(order.discountPrice)));
+  const automatic = share(Decimal.max(0, money(order.autoCouponDiscountAmount)));
+  const back = Decimal.max(
+    0,
+    dishesBack
+      .plus(rangeBack)
+      .minus(ownOffBack)
+      .minus(coupon.whole.minus(coupon.kept))
+      .minus(byHand.whole.minus(byHand.kept))
+      .minus(automatic.whole.minus(automatic.kept)),
+  );
+  const figures: JsonObject = {
+    mealFee: amountOf(Decimal.max(0, money(order.mealFee).minus(dishesBack).minus(rangeBack))),
+    discountMealFee: amountOf(Decimal.max(0, money(order.discountMealFee).minus(rangeBack))),
+    discountAmount: amountOf(coupon.kept.plus(ownOff.minus(ownOffBack))),
+    amount: amountOf(Decimal.max(0, money(order.amount).minus(back))),
+  };
+  // Only the figures the order carries change: an order without a reduction keeps it absent.
+  if (order.discountPrice !== null && order.discountPrice !== undefined)
+    figures.discountPrice = amountOf(byHand.kept);
+  if (order.autoCouponDiscountAmount !== null && order.autoCouponDiscountAmount !== undefined)
+    figures.autoCouponDiscountAmount = amountOf(automatic.kept);
+  if (order.discountMealFee === null || order.discountMealFee === undefined) delete figures.discountMealFee;
+  return { order: figures, back };
+}
+
 /**
  * Hands lines back from an open order (dishes the table sent back): they count no more, the
  * totals drop by what they cost and their stock returns. A paid order refunds that part; an
@@ -302,34 +374,20 @@ export function returnLines(
     ids.add(r.orderDishId);
   }
   if (ids.size === 0) return refused('400', 'Name the lines to hand back.');
-  // Note lines go with their main line.
-  const gone = lines.filter((l) => ids.has(l.orderDishId as number));
-  const off = mealFeeOf(gone);
   const nextLines = lines.map((l) =>
     ids.has(l.orderDishId as number) ? { ...l, dishStatus: RETURNED_LINE } : l,
   );
-  const mealFee = Decimal.max(0, money(order.mealFee).minus(off));
-  const discount = Decimal.min(money(order.discountAmount), mealFee);
-  const amount = Decimal.max(
-    0,
-    money(order.amount).minus(off).plus(money(order.discountAmount).minus(discount)),
-  );
+  const figures = handedBackFigures(order, lines, ids);
   const left = nextLines.some((l) => isDishLine(l) && l.dishStatus !== RETURNED_LINE);
   return db.transaction((): ChangeOutcome => {
-    let next: JsonObject = {
-      ...order,
-      dishList: nextLines,
-      mealFee: amountOf(mealFee),
-      discountAmount: amountOf(discount),
-      amount: amountOf(amount),
-    };
+    let next: JsonObject = { ...order, dishList: nextLines, ...figures.order };
     if (order.payStatus === PayStatus.paid) {
-      const back = money(order.amount).minus(amount);
-      const paidBefore = money(order.amount);
+      // What the customer paid for the dishes, and never more than is left of what was paid.
+      const back = Decimal.min(figures.back, netPaidOf(db, order.orderId as number));
       if (back.gt(0)) {
         const refund = refundOrder(
           db,
-          { ...next, amount: amountOf(paidBefore) },
+          { ...next, amount: order.amount },
           { reason: 'Dishes handed back', amount: amountOf(back) },
           shop,
           who,

@@ -196,6 +196,10 @@ export function placeOrder(
   const takeWay = body.takeWay;
   if (takeWay !== 1 && takeWay !== 2 && takeWay !== 3)
     return refused('400', 'The take way must be 1, 2 or 3.');
+  // The kiosk's customers order to collect at the counter: its screens offer nothing else, and a
+  // delivery or a table it placed would go out unchecked.
+  if (isKioskLogin({ roleCode: who.roleCode ?? '' }) && takeWay !== TakeWay.collection)
+    return refused('403', 'The self-service kiosk places collection orders only.');
   const payWay = body.payWay ?? PayWay.cash;
   if (payWay !== PayWay.card && payWay !== PayWay.cash)
     return refused('400', 'The pay way must be 1 (card) or 2 (cash).');

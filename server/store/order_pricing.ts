@@ -27,6 +27,7 @@ import {
   type RangeCouponRefusal,
 } from './coupons';
 import { setMealById } from './catalogue_set_meals';
+import { WITHDRAWN_SET_MEAL, isEntryOf, isInStandardOf, setMealRefusal } from './order_set_meals';
 import { walletOf } from './customers';
 import { KeptReads } from './kept_reads';
 import { serviceFeeOf } from './shop';
@@ -213,8 +214,6 @@ interface LineCheck {
   dishOf: DishLookup;
 }
 
-/** A set meal withdrawn from sale ("isStatus" 2). */
-const WITHDRAWN_SET_MEAL = 2;
 /** How many portions of each of its dishes one use of a dish or dish-range coupon gives. */
 const COUPON_PORTIONS = 1;
 
@@ -239,15 +238,6 @@ function couponPrices(coupon: JsonObject, line: JsonObject): Decimal[] {
 const couponPortions = (coupon: JsonObject, dishId: unknown) =>
   COUPON_PORTIONS * objects(coupon.listDish).filter((d) => d.dishId === dishId).length;
 
-/** Whether a set-meal entry is of the line's dish: by the dish number the editor keeps, else by id. */
-function isEntryOf(entry: JsonObject, line: JsonObject, dish: JsonObject): boolean {
-  if (typeof entry.dishNo === 'string' && entry.dishNo !== '') return entry.dishNo === dish.dishNo;
-  const held = entry.dishInfo;
-  const dishId =
-    typeof held === 'object' && held !== null && !Array.isArray(held) ? held.dishId : entry.dishId;
-  return dishId === line.dishId;
-}
-
 /**
  * The entries of the line's set meal on sale that are the line's dish in the line's standard (an
  * entry in a standard needs the line to name it).
@@ -259,7 +249,7 @@ function setMealEntries(check: LineCheck, line: JsonObject, dish: JsonObject): J
   for (const group of Array.isArray(meal.listCNPD) ? meal.listCNPD : [])
     for (const entry of objects(group)) {
       if (!isEntryOf(entry, line, dish)) continue;
-      if (typeof entry.dishStandardId === 'number' && entry.dishStandardId !== line.dicStandardId) continue;
+      if (!isInStandardOf(entry, line)) continue;
       entries.push(entry);
     }
   return entries;
@@ -465,11 +455,7 @@ export function withCatalogueTexts(
         texts.packageNameSecondname = textIn(meal, 'packageNameSecondname', line.packageNameSecondname);
         const entry = (Array.isArray(meal.listCNPD) ? meal.listCNPD : [])
           .flatMap((group) => objects(group))
-          .find(
-            (e) =>
-              isEntryOf(e, line, dish) &&
-              (typeof e.dishStandardId !== 'number' || e.dishStandardId === line.dicStandardId),
-          );
+          .find((e) => isEntryOf(e, line, dish) && isInStandardOf(e, line));
         texts.unitPrime = textIn(entry ?? {}, 'standardName', standard?.standardName);
         texts.unitSecondary = textIn(entry ?? {}, 'standardSecondname', standard?.standardSecondname);
       }
@@ -661,6 +647,8 @@ export function orderPriceRefusal(o: OrderToPrice): PricingRefusal | null {
     if (wrong) return wrong;
     priced.push({ line, coupons });
   }
+  const brokenSetMeal = setMealRefusal(db, shopId, lines, check.dishOf, check.currency);
+  if (brokenSetMeal) return refusal('400', brokenSetMeal);
   const overCoupon = dishCouponRefusal(check, priced);
   if (overCoupon) return overCoupon;
   const sums = sumsOf(lines);
@@ -817,6 +805,8 @@ export function addedPriceRefusal(a: DishesToAdd): PricingRefusal | null {
     if (wrong) return wrong;
     if (coupons.length > 0) return disagrees(`"${nameOf(line)}" added to an order is at the menu's price.`);
   }
+  const brokenSetMeal = setMealRefusal(db, shopId, lines, check.dishOf, check.currency);
+  if (brokenSetMeal) return refusal('400', brokenSetMeal);
   const sums = sumsOf(lines);
   if (sums.discounted) return refusal('403', 'Dishes added to an order carry no discount of their own.');
   const mealFee = money(order.mealFee).plus(sums.dishes);

@@ -1,15 +1,19 @@
 /**
  * How long the texts of an order may be: bounds well above what a shop's orders hold (a name, a
  * UK phone number with its country code, an address, a note to the kitchen), so that a body
- * that is mostly text is refused in words instead of stored and printed.
+ * that is mostly text is refused in words instead of stored and printed. None holds control
+ * characters (the notes keep their line ends), the phone number is one as the counter's customer
+ * search reads it, and the e-mail address is one.
  */
+import { textProblem } from '../check';
 import type { JsonObject } from '../../src/models/codec';
+import { EMAIL_MAX_LENGTH, PHONE_MAX_LENGTH, isEmailText, isPhoneText } from '../../src/models/entry_bounds';
 
 /** The most characters of each text of an order. */
 export const ORDER_TEXT_BOUNDS: Readonly<Record<string, number>> = {
   customerName: 100,
-  customerTel: 30,
-  customerEmail: 254,
+  customerTel: PHONE_MAX_LENGTH,
+  customerEmail: EMAIL_MAX_LENGTH,
   customerAddr: 300,
   streetName: 200,
   postalCode: 16,
@@ -36,17 +40,30 @@ export const LINE_TEXT_BOUNDS: Readonly<Record<string, number>> = {
   no: 40,
 };
 
+/** The texts written on several lines: notes to the kitchen and the shop. */
+const NOTES = new Set(['orderingMsg', 'remark', 'flavourRemark']);
+
 function tooLong(record: JsonObject, bounds: Readonly<Record<string, number>>): string | null {
   for (const [key, most] of Object.entries(bounds)) {
-    const value = record[key];
-    if (typeof value === 'string' && value.length > most) return `"${key}" is at most ${most} characters.`;
+    const problem = textProblem(record[key], key, most, { lines: NOTES.has(key) });
+    if (problem) return problem;
   }
   return null;
 }
 
-/** Why an order's texts or its lines' are longer than an order's ever are; null when they are not. */
+/** Why the order's contact is not one: a phone number and an e-mail address as the till takes them. */
+function contactProblem(order: JsonObject): string | null {
+  const { customerTel: tel, customerEmail: email } = order;
+  if (typeof tel === 'string' && tel.trim() !== '' && !isPhoneText(tel))
+    return '"customerTel" must be a phone number: digits, with spaces, "+", brackets or "-".';
+  if (typeof email === 'string' && email.trim() !== '' && !isEmailText(email))
+    return '"customerEmail" must be an e-mail address.';
+  return null;
+}
+
+/** Why an order's texts or its lines' are not an order's; null when they are. */
 export function orderTextProblem(order: JsonObject, lines: readonly JsonObject[]): string | null {
-  const own = tooLong(order, ORDER_TEXT_BOUNDS);
+  const own = tooLong(order, ORDER_TEXT_BOUNDS) ?? contactProblem(order);
   if (own) return own;
   for (const line of lines) {
     const problem = tooLong(line, LINE_TEXT_BOUNDS);

@@ -104,6 +104,22 @@ describe('price rows', () => {
     expect(rowFault([removed])).toBeNull();
   });
 
+  it('refuse a price above the most a dish is sold at, keeping what was typed', () => {
+    const priced = row({ dicStandardId: 1, standardPrice: 3.45 });
+    for (const text of ['123456789012', '10000.01']) {
+      expect(takePriceText(priced, text)).toBe(false);
+      expect([priced.standardPrice, rowFault([priced]), priceFieldText(priced)]).toEqual([
+        3.45,
+        'price_max_hint',
+        text,
+      ]);
+    }
+    expect(takePriceText(priced, '10000')).toBe(true);
+    expect(rowFault([priced])).toBeNull();
+    // A row loaded with such a price holds the save too.
+    expect(rowFault([row({ dicStandardId: 1, standardPrice: 123456789012 })])).toBe('price_max_hint');
+  });
+
   it('name their channels in the order each first appears', () => {
     expect(channelsOf([row({ salesWayId: 2 }), row({ salesWayId: 1 }), row({ salesWayId: 2 })])).toEqual([2, 1]);
   });

@@ -6,6 +6,7 @@
 import { joinDiscountPeriods, type DiscountTimeInfo } from '../../../models/discount_time_info';
 import { DishStandardConnection } from '../../../models/dish_standard_connection';
 import { DishStock } from '../../../models/dish_stock';
+import { isDishPrice } from '../../../models/entry_bounds';
 import type { StandardInfo } from '../../../models/standard_info';
 import { Clock } from '../../../utils/clock';
 
@@ -53,20 +54,24 @@ export function parsePrice(text: string): number | null {
 }
 
 /**
- * Price rows whose field holds a text that is no price, with that text: the row keeps its last
- * good price, and a row drawn again shows what was typed.
+ * Price rows whose field holds a text that is no price, or a price above what a dish is sold at,
+ * with that text and the key of what is wrong: the row keeps its last good price, and a row drawn
+ * again shows what was typed.
  */
-const unreadablePrices = new WeakMap<DishStandardConnection, string>();
+const unreadablePrices = new WeakMap<DishStandardConnection, { text: string; fault: string }>();
 
 /**
  * Takes a price field's text into its row: a price sets it, a blank clears it, and anything else
- * ("4,50", "£4.50", "4.505") leaves the price as it was and marks the row, so the save is refused
- * until the field is put right. False when the text is no price.
+ * ("4,50", "£4.50", "4.505", a price above £10,000) leaves the price as it was and marks the row,
+ * so the save is refused until the field is put right. False when the text is no price.
  */
 export function takePriceText(row: DishStandardConnection, text: string): boolean {
   const parsed = parsePrice(text);
-  if (parsed === null && text.trim() !== '') {
-    unreadablePrices.set(row, text);
+  let fault: string | null = null;
+  if (parsed === null && text.trim() !== '') fault = 'number_hint';
+  else if (parsed !== null && !isDishPrice(parsed)) fault = 'price_max_hint';
+  if (fault !== null) {
+    unreadablePrices.set(row, { text, fault });
     return false;
   }
   unreadablePrices.delete(row);
@@ -81,7 +86,7 @@ export function priceUnreadable(row: DishStandardConnection): boolean {
 
 /** The text the row's price field shows: what was typed when it is no price, else the price. */
 export function priceFieldText(row: DishStandardConnection): string {
-  return unreadablePrices.get(row) ?? (row.standardPrice != null ? String(row.standardPrice) : '');
+  return unreadablePrices.get(row)?.text ?? (row.standardPrice != null ? String(row.standardPrice) : '');
 }
 
 /** A serial number text as a number, or null when it is not one. */
@@ -140,14 +145,16 @@ export function chooseStandard(
 /**
  * The text key of the first fault of the active rows, or null: a row without a standard stops with
  * "spec_standard_hint", one without a price with "spec_price_hint", so no dish is sold at £0 by a
- * row that was never filled in.
+ * row that was never filled in, and one above the most a dish is sold at with "price_max_hint".
  */
 export function rowFault(rows: readonly DishStandardConnection[]): string | null {
   for (const row of rows) {
     if (row.status !== ROW_ACTIVE) continue;
-    if (priceUnreadable(row)) return 'number_hint';
+    const typed = unreadablePrices.get(row);
+    if (typed) return typed.fault;
     if (!row.dicStandardId) return 'spec_standard_hint';
     if (row.standardPrice === null || row.standardPrice === undefined) return 'spec_price_hint';
+    if (!isDishPrice(row.standardPrice)) return 'price_max_hint';
   }
   return null;
 }

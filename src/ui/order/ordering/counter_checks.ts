@@ -1,11 +1,14 @@
 /**
  * The checks a counter order passes before it is paid, in their order: something in the cart, a
  * slot of the take way that has not started (an as-soon-as-possible slot, or the slot of the
- * present time, that has started is renewed instead), and for a delivery the name, the phone or e-mail, the postcode, an address,
- * a delivery-fee row and the row's minimum order. The first failing check gives its message.
+ * present time, that has started is renewed instead), a phone number or e-mail address the server
+ * takes when one is typed, and for a delivery the name, the phone or e-mail, the postcode, an
+ * address, the door and building (marked required, since the driver needs it), a delivery-fee row
+ * and the row's minimum order. The first failing check gives its message.
  */
 import type { CustomTimeItem } from '../../../models/custom_time_item';
 import type { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
+import { isEmailText, isPhoneText } from '../../../models/entry_bounds';
 import { formatText } from '../../../resources/strings';
 import { isAsapSlot } from './time_slots';
 import { Money } from '../../../utils/money';
@@ -38,6 +41,9 @@ export type CounterCheckResult =
 
 const blank = (text: string): boolean => text.trim() === '';
 
+/** The phone-or-e-mail line as the order carries it: an e-mail address with an "@", else a phone number. */
+export const isContactText = (text: string): boolean => (text.includes('@') ? isEmailText(text) : isPhoneText(text));
+
 /** The first failing check of `input`, with its message in the words of `text`. */
 export function counterCheckFailure(
   input: CounterCheckInput,
@@ -54,6 +60,7 @@ export function counterCheckFailure(
   const renewable = isAsapSlot(slot) || slot.isAdditional === true;
   if (!renewable && started) return fail(text('self_time_hint'), true);
   const renewAsap = renewable && started;
+  if (!blank(input.contact) && !isContactText(input.contact)) return fail(text('contact_format_hint'));
   if (!delivery) return { failed: false, renewAsap };
   if (blank(input.name)) return fail(text('customer_name_hint'));
   if (blank(input.contact)) return fail(text('phone_hint'));
@@ -62,6 +69,7 @@ export function counterCheckFailure(
     return fail(`${text('postcode')}${text('length_size_hint')}`);
   }
   if (blank(input.address) && blank(input.doorBuilding)) return fail(text('addr_house_hint'));
+  if (blank(input.doorBuilding)) return fail(text('door_building_hint'));
   const row = input.feeRow;
   if (!row) return fail(text('out_range'));
   if (input.mealFee < (row.orderStartAmount ?? 0)) {

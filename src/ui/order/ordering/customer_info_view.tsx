@@ -14,6 +14,7 @@ import type { FocusNode, TextEditingController } from '../../widget/text_editing
 import type { OrderHereViewModel } from './order_here_view_model';
 import { TakeWay } from './order_here_view_model';
 import { TimeListWidget } from './time_list_widget';
+import { isContactText } from './counter_checks';
 import { useBackKey } from '../../../common/navigator/navigator_host';
 
 const labelStyle = { width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark } as const;
@@ -54,6 +55,7 @@ function Field({
   onChanged,
   onSubmit,
   inputMode,
+  invalid,
 }: {
   label: string;
   controller: TextEditingController;
@@ -63,6 +65,8 @@ function Field({
   onChanged?: (text: string) => void;
   onSubmit?: (text: string) => void;
   inputMode?: 'email' | 'text';
+  /** Whether the text typed is one the order cannot carry: the field is marked, the text kept. */
+  invalid?: (text: string) => boolean;
 }) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
@@ -74,6 +78,7 @@ function Field({
         value={text}
         readOnly={readOnly}
         inputMode={inputMode}
+        aria-invalid={invalid?.(text) ?? false}
         onChange={(event) => {
           controller.text = event.target.value;
           onChanged?.(event.target.value);
@@ -81,7 +86,7 @@ function Field({
         onKeyDown={(event) => {
           if (event.key === 'Enter') onSubmit?.(controller.text);
         }}
-        style={inputStyle}
+        style={invalid?.(text) ? { ...inputStyle, border: `1px solid ${AppColors.red}` } : inputStyle}
       />
     </label>
   );
@@ -232,6 +237,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
               testId="customer-contact"
               readOnly={placed}
               inputMode="email"
+              invalid={(text) => text.trim() !== '' && !isContactText(text)}
               onChanged={(text) => model.setCustomerParams(text)}
               onSubmit={(text) => {
                 model.setCustomerParams(text);

@@ -151,13 +151,21 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
   }
 }
 
+/**
+ * A refused placement: the till's own text for a code it knows, else the server's words (why a set
+ * meal or a text was refused), so that staff can put the cart right.
+ */
 function placementFailureToast(
   vm: OrderHereViewModel,
-  result: { code: string | null; minimumAmountPaidCard: number | null },
+  result: { code: string | null; msg: string | null; minimumAmountPaidCard: number | null },
 ): void {
+  const ownText =
+    ['20190', '20213'].includes(result.code ?? '') || ErrorMessage.getTip(result.code, null, true) !== null;
   Helper.showCustomToast(
     vm.context,
-    ErrorMessage.error20190Hint(vm.context, result.code, '', result.minimumAmountPaidCard ?? 0),
+    !ownText && result.msg
+      ? result.msg
+      : ErrorMessage.error20190Hint(vm.context, result.code, '', result.minimumAmountPaidCard ?? 0),
     vm.context.text('prompt'),
     4000,
   );

@@ -112,7 +112,7 @@ describe('the checks before paying', () => {
     contact: '07700 900789',
     postcode: 'LS1 4AP',
     address: '12 Park Row',
-    doorBuilding: '',
+    doorBuilding: '12',
     feeRow: { type: 1, mile: 2, deliveryFee: 2.5, orderStartAmount: 15 } as CounterCheckInput['feeRow'],
     mealFee: 15,
     currency: '£',
@@ -130,6 +130,11 @@ describe('the checks before paying', () => {
     ['no postcode', { postcode: '' }, 'postcode_hint'],
     ['a postcode of 33 characters', { postcode: 'A'.repeat(33) }, 'postcodelength_size_hint'],
     ['neither address nor door', { address: '', doorBuilding: ' ' }, 'addr_house_hint'],
+    ['an address without the door and building', { doorBuilding: ' ' }, 'door_building_hint'],
+    ['a phone number of emoji', { contact: '07700 😀' }, 'contact_format_hint'],
+    ['a phone number of 5,000 digits', { contact: '7'.repeat(5000) }, 'contact_format_hint'],
+    ['markup for an e-mail address', { contact: '<b>x</b>@example.com' }, 'contact_format_hint'],
+    ['a collection with markup for a phone number', { takeWay: 2, contact: '<script>' }, 'contact_format_hint'],
     ['no fee row', { feeRow: null }, 'out_range'],
     ['dishes below the minimum', { mealFee: 14.99 }, 'minimum £15.00'],
   ])('refuses %s', (_name, change, message) => {
@@ -138,6 +143,7 @@ describe('the checks before paying', () => {
 
   it.each<[string, Partial<CounterCheckInput>, boolean]>([
     ['a full delivery', {}, false],
+    ['a delivery to an e-mail address', { contact: 'amelia@example.com' }, false],
     ['a postcode of 32 characters', { postcode: 'A'.repeat(32) }, false],
     ['only the door and building', { address: '', doorBuilding: 'Flat 3' }, false],
     ['a collection without any customer details', { takeWay: 2, name: '', contact: '', postcode: '', feeRow: null }, false],

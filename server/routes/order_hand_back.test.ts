@@ -1,0 +1,126 @@
+// Dishes handed back from a paid order with a coupon give back what the customer paid for them:
+// their value less their share of the order's reductions, to the penny.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../src/models/codec';
+import { OrderInfo } from '../../src/models/order_info';
+import { DEMO_SHOP_ID } from '../seed/core';
+import { catalogueDish } from '../store/order_stock';
+import { lineOfDish } from '../store/order_lines';
+import { linesOf, netPaidOf, orderById } from '../store/orders';
+import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
+
+const server = sharedTestServer();
+let owner: Profile;
+
+beforeEach(async () => {
+  owner = await login(server.app, 'owner');
+});
+
+type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
+
+async function call(path: string, payload?: unknown): Promise<Reply> {
+  const res = await signed(server.app, owner, path, {
+    method: 'POST',
+    time: nextSigningTime(owner.token, server.ctx.clock.now()),
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+  return res.json<Reply>();
+}
+
+const dish = (dishId: number) => catalogueDish(server.ctx.db, DEMO_SHOP_ID, 3, dishId)!;
+const cents = (n: number) => Math.round(n * 100);
+
+/**
+ * A paid cash collection order of one line per dish named (so each can be handed back alone), with
+ * `change` made to the body: its coupon, say.
+ */
+async function paidOrder(dishIds: number[], change: (mealFee: number) => JsonObject): Promise<JsonObject> {
+  const lines = dishIds.map((id) => lineOfDish(dish(id), 1));
+  const mealFee = lines.reduce((s, l) => s + cents(l.price as number), 0) / 100;
+  const body = OrderInfo.toJson(
+    OrderInfo.create({
+      amount: mealFee,
+      mealFee,
+      discountAmount: 0,
+      bagFee: 0,
+      discountMealFee: 0,
+      autoCouponDiscountAmount: 0,
+      tip: 0,
+      salesWayId: 3,
+      takeWay: 2,
+      payWay: 2,
+      customerName: 'Walk-in',
+      dishList: lines as never,
+    }),
+  );
+  const placed = await call('order/main/storeOrder', { ...body, ...change(mealFee) });
+  expect(placed.status, placed.msg).toBe('success');
+  const order = placed.orderIn as JsonObject;
+  expect((await call(`order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`)).status).toBe(
+    'success',
+  );
+  return orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!;
+}
+
+/** 10 % off with WELCOME10, as the till sends it: the discount, and the amount less it. */
+const welcome = (percent: number) => (mealFee: number) => {
+  const off = Math.floor(mealFee * percent) / 100;
+  return { discountCode: 'WELCOME10', discountAmount: off, amount: Math.round((mealFee - off) * 100) / 100 };
+};
+
+/** Hands back the line at `index` of the order; answers what it refunded and the order after. */
+async function handBack(order: JsonObject, index: number): Promise<{ refund: number; after: JsonObject }> {
+  const before = netPaidOf(server.ctx.db, order.orderId as number).toNumber();
+  const line = linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!)[index]!;
+  const reply = await call('order/main/refundDishByOrder', {
+    orderId: order.orderId,
+    dishList: [{ orderDishId: line.orderDishId, dishId: line.dishId }],
+  });
+  expect(reply.status, reply.msg).toBe('success');
+  const refund = cents(before - netPaidOf(server.ctx.db, order.orderId as number).toNumber()) / 100;
+  return { refund, after: orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)! };
+}
+
+const PRAWN_TOAST = 3; // £5.50
+const SPRING_ROLLS = 1; // £3.45
+const SOUP = 10; // £3.50
+
+describe('a dish handed back from a discounted order', () => {
+  it('gives back what was paid for it, and the order keeps the discount of what stays', async () => {
+    // £27.50 of prawn toast less 10 %: £24.75 paid.
+    const order = await paidOrder(Array(5).fill(PRAWN_TOAST), welcome(10));
+    expect([order.discountAmount, order.amount]).toEqual([2.75, 24.75]);
+    const { refund, after } = await handBack(order, 0);
+    expect(refund).toBe(4.95);
+    expect(after).toMatchObject({ mealFee: 22, discountAmount: 2.2, amount: 19.8, orderStatusId: 3 });
+  });
+
+  it('gives back, over every hand-back, exactly what the order was paid, each to the penny', async () => {
+    // £17.35 less 10 % (£1.73): shares that do not fall on whole pence.
+    const order = await paidOrder([SPRING_ROLLS, SPRING_ROLLS, SOUP, SPRING_ROLLS, SOUP], welcome(10));
+    const paid = order.amount as number;
+    expect([order.mealFee, paid]).toEqual([17.35, 15.62]);
+    let refunded = 0;
+    for (let i = 0; i < 5; i++) {
+      const { refund, after } = await handBack(order, i);
+      refunded = cents(refunded + refund) / 100;
+      // The order's figures hold together after each: the dishes left less their discount.
+      expect(cents(after.amount as number)).toBe(
+        cents(after.mealFee as number) - cents(after.discountAmount as number),
+      );
+      expect(cents((after.amount as number) + refunded)).toBe(cents(paid));
+      const value = linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!)[i]!
+        .price as number;
+      expect(refund).toBeLessThanOrEqual(value);
+    }
+    expect(refunded).toBe(paid);
+    expect(netPaidOf(server.ctx.db, order.orderId as number).toNumber()).toBe(0);
+  });
+
+  it('gives back the dish whole from an order without a reduction', async () => {
+    const order = await paidOrder([SPRING_ROLLS, SOUP], () => ({}));
+    const { refund, after } = await handBack(order, 1);
+    expect(refund).toBe(3.5);
+    expect(after).toMatchObject({ mealFee: 3.45, amount: 3.45, discountAmount: 0 });
+  });
+});

@@ -1,0 +1,276 @@
+// A set meal's dishes sell at its prices only as the whole set meal: the bodies here are built as
+// the counter and the kiosk build them, from the set meals the screens load.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../src/models/codec';
+import { OrderDishInfo } from '../../src/models/order_dish_info';
+import { OrderInfo } from '../../src/models/order_info';
+import { ShopFoodPackage } from '../../src/models/shop_food_package';
+import { allLines } from '../../src/ui/order/ordering/cart_lines';
+import {
+  PackageDetailsModel,
+  copySetMeal,
+  finishForCart,
+  groupsOf,
+  isChoiceGroup,
+} from '../../src/ui/selfhelp/package_details_model';
+import { kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
+import { catalogueDish } from '../store/order_stock';
+import { lineOfDish } from '../store/order_lines';
+import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
+
+const server = sharedTestServer();
+let owner: Profile;
+let kiosk: Profile;
+
+beforeEach(async () => {
+  owner = await login(server.app, 'owner');
+  kiosk = await login(server.app, 'kiosk');
+});
+
+type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
+
+async function call(who: Profile, path: string, payload?: unknown): Promise<Reply> {
+  const res = await signed(server.app, who, path, {
+    method: 'POST',
+    time: nextSigningTime(who.token, server.ctx.clock.now()),
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+  return res.json<Reply>();
+}
+
+const count = (sql: string) => server.ctx.db.prepare<[], { n: number }>(sql).get()!.n;
+const footprint = () => [
+  count('SELECT COUNT(*) AS n FROM shop_order'),
+  count('SELECT COUNT(*) AS n FROM order_line'),
+];
+
+/** The in-store set meals on sale, as the ordering screens load them. */
+async function setMeals(): Promise<ShopFoodPackage[]> {
+  const res = await signed(
+    server.app,
+    owner,
+    'sys/shopfoodpackage/?channel=3&currentPage=1&size=50&isStatus=1&shopName=',
+  );
+  return (res.json<{ records: unknown[] }>().records ?? []).map((r) => ShopFoodPackage.fromJson(r));
+}
+
+const MEAL_FOR_ONE = 1;
+const BANQUET = 2;
+
+/**
+ * A set meal as the details dialog hands it to a cart: `picks` holds, for each choice group in
+ * order, the entries ticked (the dialog takes no more than the group allows).
+ */
+async function chosen(dishPackageId: number, picks: number[][], quantity = 1): Promise<ShopFoodPackage> {
+  const meal = (await setMeals()).find((m) => m.dishPackageId === dishPackageId)!;
+  const working = copySetMeal(meal);
+  const dialog = new PackageDetailsModel(working, 0);
+  groupsOf(working)
+    .filter(isChoiceGroup)
+    .forEach((group, g) => {
+      for (const i of picks[g] ?? []) dialog.toggle(group, group[i]!);
+    });
+  return finishForCart(working, quantity);
+}
+
+/** The counter's lines of its cart's set meals: each set meal marked as the cart marks it. */
+function counterLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
+  const marked = cart.map((m, i) => ({ ...m, customCode: String(10000 + i) }));
+  return allLines([], marked).map((l) => OrderDishInfo.toJson(l));
+}
+
+/** The kiosk's lines (also those of the table's ordering screen) of its cart's set meals. */
+function kioskLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
+  const h = kioskHarness();
+  for (const meal of cart) h.vm.addFoodPackageToCart(meal);
+  const lines = h.vm.getDishList().map((l) => OrderDishInfo.toJson(l));
+  h.vm.cuDispose();
+  return lines;
+}
+
+const sumOf = (lines: readonly JsonObject[]) =>
+  lines.reduce((s, l) => s + Math.round((l.price as number) * (l.num as number) * 100), 0) / 100;
+
+/** The shop's bag fee of the set meals: 10p for every 5. */
+const bagsOf = (cart: readonly ShopFoodPackage[]) =>
+  Math.ceil(cart.reduce((n, m) => n + (m.packageNum ?? 1), 0) / 5) / 10;
+
+/** A collection order of the lines, paid in cash; `extra` on the amount (the kiosk's bag fee). */
+function order(lines: JsonObject[], extra = 0): JsonObject {
+  const mealFee = sumOf(lines);
+  return OrderInfo.toJson(
+    OrderInfo.create({
+      amount: Math.round((mealFee + extra) * 100) / 100,
+      mealFee,
+      discountAmount: 0,
+      bagFee: 0,
+      discountMealFee: 0,
+      autoCouponDiscountAmount: 0,
+      tip: 0,
+      salesWayId: 3,
+      takeWay: 2,
+      payWay: 2,
+      customerName: 'Priya',
+      dishList: lines as never,
+    }),
+  );
+}
+
+const carts: [string, () => Promise<ShopFoodPackage[]>][] = [
+  ['one Meal for One with a main and a drink', async () => [await chosen(MEAL_FOR_ONE, [[1], [2]])]],
+  ['three Meals for One with a main and no drink', async () => [await chosen(MEAL_FOR_ONE, [[0], []], 3)]],
+  ['two Banquets for Two with two mains', async () => [await chosen(BANQUET, [[0, 3]], 2)]],
+  [
+    'two Meals for One chosen apart and a Banquet',
+    async () => [
+      await chosen(MEAL_FOR_ONE, [[0], [0]]),
+      await chosen(MEAL_FOR_ONE, [[3], [1]], 2),
+      await chosen(BANQUET, [[1, 2]]),
+    ],
+  ],
+];
+
+describe('set meals as the screens build them', () => {
+  it.each(carts)('sells %s at the counter', async (_what, make) => {
+    const lines = counterLines(await make());
+    const reply = await call(owner, 'order/main/storeOrder', order(lines));
+    expect(reply.status, reply.msg).toBe('success');
+    expect(((reply.orderIn as JsonObject).dishList as JsonObject[]).length).toBe(lines.length);
+  });
+
+  it.each(carts)('sells %s at the kiosk', async (_what, make) => {
+    const cart = await make();
+    const reply = await call(kiosk, 'order/main/storeOrder', order(kioskLines(cart), bagsOf(cart)));
+    expect(reply.status, reply.msg).toBe('success');
+  });
+
+  it.each(carts)('adds %s to a table’s order', async (_what, make) => {
+    const first = [{ ...lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1) }];
+    const placed = await call(owner, 'order/main/storeOrder', { ...order(first), takeWay: 3 });
+    expect(placed.status, placed.msg).toBe('success');
+    const open = placed.orderIn as JsonObject;
+    const lines = kioskLines(await make());
+    const mealFee = Math.round(((open.mealFee as number) + sumOf(lines)) * 100) / 100;
+    const reply = await call(owner, 'order/main/addDishes', {
+      orderId: open.orderId,
+      mealFee,
+      amount: mealFee,
+      dishList: lines,
+    });
+    expect(reply.status, reply.msg).toBe('success');
+  });
+});
+
+/** Copies of `lines` with `change` made to them. */
+const changed = (lines: JsonObject[], change: (lines: JsonObject[]) => JsonObject[]) =>
+  change(lines.map((l) => ({ ...l })));
+const isDish = (dishId: number) => (l: JsonObject) => l.dishId === dishId;
+
+describe('a set meal’s dishes at its prices without the whole set meal', () => {
+  it.each<[string, () => Promise<JsonObject[]>, string]>([
+    [
+      '50 colas at the Meal for One’s 50p',
+      async () => {
+        const [drink] = counterLines([await chosen(MEAL_FOR_ONE, [[], [0]])]).filter(isDish(53));
+        return [{ ...drink!, num: 50, packageNum: '1' }];
+      },
+      '"Meal for One" comes with "Egg Fried Rice"',
+    ],
+    [
+      '10 duck quarters at the Banquet’s £8.00',
+      async () => {
+        const [duck] = counterLines([await chosen(BANQUET, [[]])]).filter(isDish(26));
+        return [{ ...duck!, num: 10 }];
+      },
+      '"Banquet for Two" comes with',
+    ],
+    [
+      'a whole Meal for One but 50 colas',
+      async () =>
+        changed(counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]), (ls) =>
+          ls.map((l) => (l.dishId === 53 ? { ...l, num: 50 } : l)),
+        ),
+      '"Cola" of "Meal for One" is 1, not 50',
+    ],
+    [
+      'a Meal for One with two drinks',
+      async () => {
+        const lines = counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]);
+        const other = counterLines([await chosen(MEAL_FOR_ONE, [[0], [1]])]).find(isDish(54))!;
+        return [...lines, { ...other, packageCombination: lines[0]!.packageCombination }];
+      },
+      '"Meal for One" takes at most 1 from "Choose a drink"',
+    ],
+    [
+      'a Banquet with the same main twice',
+      async () => {
+        const lines = counterLines([await chosen(BANQUET, [[0]])]);
+        return [...lines, { ...lines.find(isDish(14))! }];
+      },
+      '"Banquet for Two" holds "Sweet & Sour Chicken Hong Kong Style" only once',
+    ],
+    [
+      'a Meal for One whose fixed rice comes twice',
+      async () => {
+        const lines = counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]);
+        return [...lines, { ...lines.find(isDish(39))! }];
+      },
+      '"Meal for One" holds "Egg Fried Rice" only once',
+    ],
+    [
+      'two of a Banquet with one dish for one of it',
+      async () =>
+        changed(counterLines([await chosen(BANQUET, [[0, 1]], 2)]), (ls) =>
+          ls.map((l) => (l.dishId === 1 ? { ...l, num: 1 } : l)),
+        ),
+      '"Spring Rolls (4)" of 2 × "Banquet for Two" is 2, not 1',
+    ],
+    [
+      'lines of one set meal that disagree on how many are ordered',
+      async () =>
+        changed(counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]), (ls) => [
+          { ...ls[0]!, packageNum: '2', num: 2 },
+          ...ls.slice(1),
+        ]),
+      'do not agree on how many of it are ordered',
+    ],
+    [
+      'a count of no set meals',
+      async () =>
+        changed(counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]), (ls) =>
+          ls.map((l) => ({ ...l, packageNum: '0' })),
+        ),
+      'a whole number from 1 to 999',
+    ],
+  ])('refuses %s in words, storing nothing', async (_what, make, words) => {
+    const lines = await make();
+    const before = footprint();
+    for (const who of [owner, kiosk]) {
+      const reply = await call(who, 'order/main/storeOrder', order(lines, who === kiosk ? 0.1 : 0));
+      expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    }
+    expect(footprint()).toEqual(before);
+  });
+
+  it('refuses the 50 colas added to a table’s order, adding nothing', async () => {
+    const first = [{ ...lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1) }];
+    const open = (await call(owner, 'order/main/storeOrder', { ...order(first), takeWay: 3 }))
+      .orderIn as JsonObject;
+    const [drink] = kioskLines([await chosen(MEAL_FOR_ONE, [[], [0]])]).filter(isDish(53));
+    const colas = [{ ...drink!, num: 50 }];
+    const before = footprint();
+    const mealFee = Math.round(((open.mealFee as number) + 25) * 100) / 100;
+    const reply = await call(owner, 'order/main/addDishes', {
+      orderId: open.orderId,
+      mealFee,
+      amount: mealFee,
+      dishList: colas,
+    });
+    expect([reply.status, reply.code, reply.msg]).toEqual([
+      'fail',
+      '400',
+      expect.stringContaining('"Meal for One" comes with'),
+    ]);
+    expect(footprint()).toEqual(before);
+  });
+});
