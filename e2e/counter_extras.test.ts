@@ -6,12 +6,15 @@ import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  counterAmount,
   counterHours,
   DEMO_READER,
   deviceTray,
   loginByApi,
+  newestOrder,
   openCounter,
   openTray,
+  payCounterCash,
   resetShop,
 } from './helpers';
 
@@ -19,28 +22,6 @@ test.beforeEach(async ({ request }) => {
   await resetShop(request);
   await counterHours(request, await loginByApi(request, 'owner'));
 });
-
-/** The amounts panel unfolded, and the value of one of its rows. */
-async function amount(page: Page, row: string) {
-  const cart = page.getByTestId('order-here-cart');
-  const fold = cart.getByTestId('amount-fold');
-  if ((await fold.textContent())?.includes('Unfold')) await fold.click();
-  return cart.getByTestId(`${row}-value`);
-}
-
-/** "pay", the question about missing customer details when asked, then cash. */
-async function payCash(page: Page, { asked }: { asked: boolean }): Promise<void> {
-  await page.getByTestId('order-here-pay').click();
-  if (asked) {
-    const question = page.getByTestId('dialog-utils');
-    await expect(question).toContainText('No customer details were entered.');
-    await question.getByRole('button', { name: 'OK', exact: true }).click();
-  }
-  const dialog = page.getByTestId('pay-way-dialog');
-  await dialog.getByTestId('pay-way-2').click();
-  await dialog.getByTestId('pay-way-confirm').click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test('"no onion" and "more chilli" on a dish reach the kitchen ticket', async ({ page }) => {
   await openCounter(page);
@@ -65,7 +46,7 @@ test('"no onion" and "more chilli" on a dish reach the kitchen ticket', async ({
   // An untouched note stays empty: no note row.
   await expect(lines.getByTestId('cart-note')).toHaveCount(0);
 
-  await payCash(page, { asked: true });
+  await payCounterCash(page, { asked: true });
   await page.getByTestId('device-tray-handle').click();
   const kitchen = page
     .getByTestId('device-tray')
@@ -98,7 +79,7 @@ test('a 15 % manual discount on £23.40 of dishes takes £3.51 off', async ({ pa
   // £5.50 + £5.95 + £3.45 + £8.50
   await addCounterDishes(page, ['Sesame Prawn Toast', 'Salt & Pepper Chicken Wings', 'Spring Rolls (4)']);
   await addCounterDishes(page, ['Roast Duck Cantonese Style'], 'Duck');
-  await expect(await amount(page, 'total-bill')).toHaveText('£23.40');
+  await expect(await counterAmount(page, 'total-bill')).toHaveText('£23.40');
   await page.getByTestId('order-here-cart').getByRole('button', { name: 'Discount', exact: true }).click();
 
   const dialog = page.getByTestId('manual-discount');
@@ -109,9 +90,9 @@ test('a 15 % manual discount on £23.40 of dishes takes £3.51 off', async ({ pa
   await dialog.getByTestId('manual-discount-ok').click();
   await expect(dialog).toHaveCount(0);
 
-  await expect(await amount(page, 'discount')).toHaveText('£3.51');
+  await expect(await counterAmount(page, 'discount')).toHaveText('£3.51');
   // £19.89 for the dishes and the £0.10 bag of four dishes.
-  await expect(await amount(page, 'receivable')).toHaveText('£19.99');
+  await expect(await counterAmount(page, 'receivable')).toHaveText('£19.99');
 });
 
 test.describe('a manual discount is typed and read as the share taken off', () => {
@@ -122,14 +103,6 @@ test.describe('a manual discount is typed and read as the share taken off', () =
       .getByTestId('device-autoreply_print_plugin')
       .getByTestId('paper')
       .filter({ hasText: 'USB receipt printer' });
-
-  /** The newest takeout order on the server, as the shop keeps it. */
-  async function newestOrder(request: APIRequestContext): Promise<JsonObject> {
-    const owner = await loginByApi(request, 'owner');
-    const list = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {});
-    const first = (list.datas as JsonObject[])[0]!;
-    return callApi(request, owner, 'GET', `order/main/${String(first.orderId)}`);
-  }
 
   test('10 typed on a £5.50 line takes £0.55 off: £4.95, kept by the server and printed', async ({
     page,
@@ -160,9 +133,9 @@ test.describe('a manual discount is typed and read as the share taken off', () =
     await expect(lines.getByTestId('cart-total')).toHaveText('£4.95');
     await expect(lines.getByTestId('cart-side-remark')).toHaveText('Discount:10.0% off.');
     // £4.95 and the £0.10 bag.
-    await expect(await amount(page, 'receivable')).toHaveText('£5.05');
+    await expect(await counterAmount(page, 'receivable')).toHaveText('£5.05');
 
-    await payCash(page, { asked: true });
+    await payCounterCash(page, { asked: true });
     await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
     const order = await newestOrder(request);
     expect(order).toMatchObject({ payStatus: 2, amount: 5.05 });
@@ -184,7 +157,7 @@ test.describe('a manual discount is typed and read as the share taken off', () =
     await openCounter(page);
     await addCounterDishes(page, ['Sesame Prawn Toast']);
     const cart = page.getByTestId('order-here-cart');
-    await expect(await amount(page, 'total-bill')).toHaveText('£5.50');
+    await expect(await counterAmount(page, 'total-bill')).toHaveText('£5.50');
     await cart.getByRole('button', { name: 'Discount', exact: true }).click();
     const dialog = page.getByTestId('manual-discount');
     await dialog.getByTestId('discount-preset').filter({ hasText: '10.0% off' }).click();
@@ -193,11 +166,11 @@ test.describe('a manual discount is typed and read as the share taken off', () =
     await dialog.getByTestId('manual-discount-ok').click();
     await expect(dialog).toHaveCount(0);
 
-    await expect(await amount(page, 'discount')).toHaveText('£0.55');
+    await expect(await counterAmount(page, 'discount')).toHaveText('£0.55');
     await expect(cart).toContainText('10% off');
-    await expect(await amount(page, 'receivable')).toHaveText('£5.05');
+    await expect(await counterAmount(page, 'receivable')).toHaveText('£5.05');
 
-    await payCash(page, { asked: true });
+    await payCounterCash(page, { asked: true });
     await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
     const order = await newestOrder(request);
     expect(order).toMatchObject({ payStatus: 2, amount: 5.05, discountPercent: 90, discountPrice: 0.55 });
@@ -240,7 +213,7 @@ test('a delivery to "SW1A 1AA" takes the fee of its postcode band', async ({ pag
   await expect(cart.getByTestId('customer-distance-fee')).toContainText('Delivery fee: £4.50');
   await expect(cart.getByTestId('order-here-fee-tip')).toContainText('£10');
   // £8.50 + £7.50, a bag of £0.10 and the fee.
-  await expect(await amount(page, 'receivable')).toHaveText('£20.60');
+  await expect(await counterAmount(page, 'receivable')).toHaveText('£20.60');
 });
 
 test.describe('free delivery from a threshold, the dishes coming to £16.00', () => {
@@ -277,10 +250,10 @@ test.describe('free delivery from a threshold, the dishes coming to £16.00', ()
       await search.getByTestId('postcode-address').click();
       await expect(search).toHaveCount(0);
 
-      await expect(await amount(page, 'total-bill')).toHaveText('£16.00');
+      await expect(await counterAmount(page, 'total-bill')).toHaveText('£16.00');
       await expect(cart.getByTestId('customer-distance-fee')).toContainText(`Delivery fee: ${fee}`);
       // The dishes, the £0.10 bag and the fee.
-      await expect(await amount(page, 'receivable')).toHaveText(receivable);
+      await expect(await counterAmount(page, 'receivable')).toHaveText(receivable);
     });
   }
 });
@@ -309,7 +282,7 @@ test("a member's wallet pays £5.00 of the order", async ({ page }) => {
   await expect(cart.getByTestId('customer-name')).toHaveValue('Oliver');
   await expect(cart.getByTestId('order-here-member-level')).toHaveText('Gold');
 
-  const receivable = await amount(page, 'receivable');
+  const receivable = await counterAmount(page, 'receivable');
   const before = Number((await receivable.textContent())!.replace('£', ''));
   await cart.getByTestId('wallet-row').click();
   const wallet = page.getByTestId('use-wallet');
@@ -342,7 +315,7 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
       await expect(rolls.getByTestId('cart-quantity')).toHaveText(String(n));
     }
     // £17.25 and £3.90: inside the coupon's £20 to £60.
-    await expect(await amount(page, 'total-bill')).toHaveText('£21.15');
+    await expect(await counterAmount(page, 'total-bill')).toHaveText('£21.15');
     await page.getByTestId('order-here-pay').click();
     const question = page.getByTestId('dialog-utils');
     await expect(question).toContainText('No customer details were entered.');
@@ -367,10 +340,7 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
 
   /** The newest order on the server: its seaweed lines, each its own, and the amount charged. */
   async function placed(request: APIRequestContext): Promise<JsonObject> {
-    const owner = await loginByApi(request, 'owner');
-    const list = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {});
-    const first = (list.datas as JsonObject[])[0]!;
-    const order = await callApi(request, owner, 'GET', `order/main/${String(first.orderId)}`);
+    const order = await newestOrder(request);
     const seaweed = (order.dishList as JsonObject[])
       .filter((l) => l.dishNamePrime === 'Crispy Seaweed')
       .map((l) => [l.num, l.price, l.type]);
@@ -474,12 +444,9 @@ test('the note of a set meal’s item reaches the placed order and its kitchen t
   await expect(noteDialog.getByTestId('item-note-text')).toHaveValue('Extra hot, no coriander');
   await noteDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
 
-  await payCash(page, { asked: true });
+  await payCounterCash(page, { asked: true });
   await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
-  const owner = await loginByApi(request, 'owner');
-  const list = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {});
-  const first = (list.datas as JsonObject[])[0]!;
-  const order = await callApi(request, owner, 'GET', `order/main/${String(first.orderId)}`);
+  const order = await newestOrder(request);
   const lines = [
     ...((order.dishList as JsonObject[]) ?? []),
     ...((order.listODI as JsonObject[][]) ?? []).flat(),

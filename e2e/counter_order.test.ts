@@ -3,13 +3,16 @@
 // order for a double tap, for a cash call that fails once and for a placing whose answer was
 // lost, and the slot list in UK time on a device in UTC.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
   counterHours,
+  counterTime,
   loginByApi,
   openCounter,
+  passScreenTimers,
   resetShop,
   type Profile,
 } from './helpers';
@@ -124,6 +127,55 @@ test('taps on dishes leave the scanner holding the focus, and a scanned code add
   await expect(lines.getByTestId('cart-item')).toHaveCount(3);
   await expect(scanner).toBeFocused();
   await expect(scanner).toHaveValue('');
+});
+
+test('a scanned dish its tile would refuse is refused, in the same words', async ({ page, request }) => {
+  const owner = await loginByApi(request, 'owner');
+  // The spring rolls withdrawn, the chicken wings sold out in store.
+  expect((await callApi(request, owner, 'POST', 'sys/dish/deleteDishInfo', { dishId: 1 })).status).toBe(
+    'success',
+  );
+  const read = await callApi(request, owner, 'POST', 'sys/dish/getDishInfo?dishId=2&salesWayId=3');
+  const wings = (read.listObject as JsonObject[])[0]!;
+  const soldOut = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
+    ...wings,
+    dishStatus: 3,
+  });
+  expect(soldOut.status, String(soldOut.msg)).toBe('success');
+  // A Tuesday: the sea bass is sold on Fridays to Sundays only.
+  let tuesday = DateTime.fromMillis(counterTime(), { zone: 'Europe/London' });
+  while (tuesday.weekday !== 2) tuesday = tuesday.plus({ days: 1 });
+  await openCounter(page, tuesday.toMillis());
+  await addCounterDishes(page, ['Crispy Seaweed']);
+  const scanner = page.getByTestId('scan-input');
+  const lines = page.getByTestId('selected-dish-list');
+  const menu = page.getByRole('tabpanel').filter({ has: page.getByTestId('menu-groups') });
+
+  for (const { code, name, group, words } of [
+    { code: 'GL001', name: 'Spring Rolls (4)', group: 'Starters', words: 'Withdrawn' },
+    { code: 'GL002', name: 'Salt & Pepper Chicken Wings', group: 'Starters', words: 'Sold out' },
+    {
+      code: 'GL033',
+      name: 'Steamed Sea Bass with Ginger & Spring Onion',
+      group: 'Seafood',
+      words: 'This dish is not on sale today',
+    },
+  ]) {
+    await scanner.focus();
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(words, { exact: true })).toBeVisible();
+    await passScreenTimers(page);
+    await expect(page.getByText(words, { exact: true })).toHaveCount(0);
+    await expect(lines.getByTestId('cart-item')).toHaveCount(1);
+    // Its tile takes it no more than the scanner did.
+    await menu.getByTestId('menu-groups').getByRole('button', { name: group, exact: true }).click();
+    await menu.getByTestId('dish-row').filter({ hasText: name }).getByTestId('dish-name').click();
+    if (words.startsWith('This dish')) await expect(page.getByText(words, { exact: true })).toBeVisible();
+    await passScreenTimers(page);
+    await expect(lines.getByTestId('cart-item')).toHaveCount(1);
+    await expect(lines).not.toContainText(name);
+  }
 });
 
 test('a scanned dish of several standards asks for its standard, as a tap on it does', async ({ page }) => {

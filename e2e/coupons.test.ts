@@ -1,42 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
+import { couponCard, makeDishCoupon, makeRangeCoupon, ownerAtCoupons, pickDay } from './coupon_steps';
 import { callApi, loginByApi, logInOnPage, openTill, resetShop, useBuiltInPrinterAndReader } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
-/** The owner at the coupon list of the shop settings, from the home screen. */
-async function ownerAtCoupons(page: Page): Promise<void> {
-  await openTill(page);
-  await logInOnPage(page, 'owner');
-  await page.getByTestId('home-tile-5').getByRole('button').click();
-  await page.getByTestId('shop-menu-3').click();
-  await expect(page.getByTestId('discount-setting-page')).toBeVisible();
-}
-
-const card = (page: Page, code: string) => page.getByTestId(`coupon-card-${code}`);
-
-/** Opens a date text's picker, moves the day wheel `days` on, and confirms. */
-async function pickDay(page: Page, testId: string, days: number): Promise<void> {
-  await page.getByTestId(testId).getByTestId('select-date-text').click();
-  const picker = page.getByTestId('date-picker');
-  await expect(picker).toBeVisible();
-  const wheel = picker.getByRole('listbox', { name: 'day' });
-  await wheel.focus();
-  for (let i = 0; i < days; i++) await wheel.press('ArrowDown');
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await expect(picker).toBeHidden();
-}
-
 test('the editor marks every problem at once, keeps what was typed, and saves a valid card', async ({
   page,
 }) => {
   test.setTimeout(60_000);
   await ownerAtCoupons(page);
-  await expect(card(page, 'WELCOME10')).toBeVisible();
+  await expect(couponCard(page, 'WELCOME10')).toBeVisible();
   // The record keeps the share paid (85); staff read the share taken off.
-  await expect(card(page, 'LANTERN15').getByTestId('coupon-amount')).toContainText('15% off');
+  await expect(couponCard(page, 'LANTERN15').getByTestId('coupon-amount')).toContainText('15% off');
   await page.getByTestId('coupon-create').click();
   await expect(page.getByTestId('coupon-detail-title')).toHaveText(
     'Create coupon (* marks a required field)',
@@ -90,7 +68,7 @@ test('the editor marks every problem at once, keeps what was typed, and saves a 
   expect((await added).postDataJSON().discountPercent).toBe(90);
 
   await expect(page.getByTestId('discount-setting-page')).toBeVisible();
-  const summer = card(page, 'SUMMER');
+  const summer = couponCard(page, 'SUMMER');
   await expect(summer).toBeVisible();
   await expect(summer.getByTestId('coupon-quantity')).toContainText('5');
   await expect(summer.getByTestId('coupon-validity')).toHaveText('Valid');
@@ -98,27 +76,6 @@ test('the editor marks every problem at once, keeps what was typed, and saves a 
   await summer.getByTestId('coupon-edit').click();
   await expect(page.getByTestId('coupon-rate')).toHaveValue('10');
 });
-
-/** In the open editor: the dishes named, chosen in the menu picker (in the first column offering each). */
-async function chooseDishes(page: Page, names: readonly string[]): Promise<void> {
-  await page.getByTestId('menu-options').click();
-  const dialog = page.getByTestId('menu-options-dialog');
-  for (const name of names) await dialog.getByText(name, { exact: true }).first().click();
-  await page.getByTestId('menu-options-save').click();
-  await expect(page.getByTestId('menu-options-dialog')).toHaveCount(0);
-}
-
-/** Fills the parts every coupon has and saves it, back at the list. */
-async function nameDateAndSave(page: Page, code: string, name: string): Promise<void> {
-  await page.getByTestId('coupon-code').fill(code);
-  await page.getByTestId('coupon-name').fill(name);
-  await page.getByTestId('coupon-desc').fill(`${name} with your order`);
-  await pickDay(page, 'coupon-start', 0);
-  await pickDay(page, 'coupon-end', 2);
-  await page.getByTestId('coupon-save').click();
-  await expect(page.getByTestId('discount-setting-page')).toBeVisible();
-  await expect(card(page, code)).toBeVisible();
-}
 
 test('a dish coupon and a range coupon made in the editor give their dishes free at the kiosk', async ({
   page,
@@ -128,23 +85,22 @@ test('a dish coupon and a range coupon made in the editor give their dishes free
   test.setTimeout(90_000);
   await ownerAtCoupons(page);
   // The house curry free with orders from £10, by code.
-  await page.getByTestId('coupon-create').click();
-  await page.getByTestId('usage-mode').click();
-  await page.getByTestId('usage-mode-106').click();
-  await chooseDishes(page, ['Golden Lantern House Curry']);
-  await page.getByTestId('coupon-dish-minimum').fill('10');
-  await nameDateAndSave(page, 'CURRY10', 'Free house curry');
+  await makeDishCoupon(page, {
+    code: 'CURRY10',
+    name: 'Free house curry',
+    dish: 'Golden Lantern House Curry',
+    minimum: 10,
+  });
   // Char siu pork free for orders from £5 to £15, offered at payment.
-  await page.getByTestId('coupon-create').click();
-  await page.getByTestId('usage-mode').click();
-  await page.getByTestId('usage-mode-107').click();
-  await chooseDishes(page, ['Char Siu Roast Pork with Rice']);
-  await page.getByTestId('coupon-range-min').fill('5');
-  await page.getByTestId('coupon-range-max').fill('15');
-  await page.getByTestId('overlay-use-1').click();
-  await nameDateAndSave(page, 'PORK15', 'Free char siu');
+  await makeRangeCoupon(page, {
+    code: 'PORK15',
+    name: 'Free char siu',
+    dish: 'Char Siu Roast Pork with Rice',
+    from: 5,
+    to: 15,
+  });
   for (const code of ['CURRY10', 'PORK15'])
-    await expect(card(page, code).getByTestId('coupon-quantity')).toContainText('Used: 0');
+    await expect(couponCard(page, code).getByTestId('coupon-quantity')).toContainText('Used: 0');
 
   // The kiosk, on a till of its own.
   const kioskTill = await browser.newContext();
@@ -196,7 +152,7 @@ test('a dish coupon and a range coupon made in the editor give their dishes free
   // Tapping the entry again reloads the list the sale changed.
   await page.getByTestId('shop-menu-3').click();
   for (const code of ['CURRY10', 'PORK15'])
-    await expect(card(page, code).getByTestId('coupon-quantity')).toContainText('Used: 1');
+    await expect(couponCard(page, code).getByTestId('coupon-quantity')).toContainText('Used: 1');
 
   // A login of the owner's own ends the page's, so the order is read last.
   const owner = await loginByApi(request, 'owner');
@@ -213,7 +169,7 @@ test('a dish coupon and a range coupon made in the editor give their dishes free
 
 test('an update the server refuses leaves the card as it was', async ({ page, request }) => {
   await ownerAtCoupons(page);
-  const save5 = card(page, 'SAVE5');
+  const save5 = couponCard(page, 'SAVE5');
   await expect(save5.getByTestId('coupon-amount')).toContainText('5');
   const before = await save5.getByTestId('coupon-amount').textContent();
   const hook = await request.post('/__test__/fail-next', {
@@ -236,19 +192,19 @@ test('the filters show removed and expired coupons as invalid, and a removed one
   page,
 }) => {
   await ownerAtCoupons(page);
-  await card(page, 'SAVE5').getByTestId('coupon-delete').click();
+  await couponCard(page, 'SAVE5').getByTestId('coupon-delete').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(card(page, 'SAVE5')).toHaveCount(0);
+  await expect(couponCard(page, 'SAVE5')).toHaveCount(0);
 
   const status = page.getByTestId('coupon-filters').getByRole('radiogroup').nth(1);
   await status.getByRole('radio', { name: 'Invalid' }).click();
-  const removed = card(page, 'SAVE5');
+  const removed = couponCard(page, 'SAVE5');
   await expect(removed.getByTestId('coupon-validity')).toHaveText('Invalid (Deleted)');
   await expect(removed.getByTestId('coupon-edit')).toHaveCount(0);
-  await expect(card(page, 'SUMMER24').getByTestId('coupon-validity')).toHaveText('Invalid');
+  await expect(couponCard(page, 'SUMMER24').getByTestId('coupon-validity')).toHaveText('Invalid');
 
   const channel = page.getByTestId('coupon-filters').getByRole('radiogroup').first();
   await status.getByRole('radio', { name: 'All' }).click();
   await channel.getByRole('radio', { name: 'Online' }).click();
-  await expect(card(page, 'WELCOME10')).toBeVisible();
+  await expect(couponCard(page, 'WELCOME10')).toBeVisible();
 });

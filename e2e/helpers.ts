@@ -1,6 +1,6 @@
 // What browser tests share: logins through the API, signed headers computed here in Node, and
 // the shop server's test hooks (reset, notices, clock, ended logins).
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { authorizationHeader } from '../server/signature';
 import type { JsonObject } from '../src/models/codec';
@@ -282,6 +282,39 @@ export async function addCounterDishes(page: Page, names: readonly string[], gro
     await menu.getByTestId('dish-row').filter({ hasText: name }).getByTestId('dish-name').click();
     await expect(page.getByTestId('selected-dish-list')).toContainText(name);
   }
+}
+
+/** The counter's amounts panel unfolded, and the value of its row `row` ("receivable", …). */
+export async function counterAmount(page: Page, row: string): Promise<Locator> {
+  const cart = page.getByTestId('order-here-cart');
+  const fold = cart.getByTestId('amount-fold');
+  if ((await fold.textContent())?.includes('Unfold')) await fold.click();
+  return cart.getByTestId(`${row}-value`);
+}
+
+/** The counter's "pay", the question about missing customer details when `asked`, then cash. */
+export async function payCounterCash(page: Page, { asked }: { asked: boolean }): Promise<void> {
+  await page.getByTestId('order-here-pay').click();
+  if (asked) {
+    const question = page.getByTestId('dialog-utils');
+    await expect(question).toContainText('No customer details were entered.');
+    await question.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+  const dialog = page.getByTestId('pay-way-dialog');
+  await dialog.getByTestId('pay-way-2').click();
+  await dialog.getByTestId('pay-way-confirm').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * The newest takeout order on the server, as the shop keeps it. Read through a login of the
+ * owner's own, which ends an owner's login on a page.
+ */
+export async function newestOrder(request: APIRequestContext): Promise<JsonObject> {
+  const owner = await loginByApi(request, 'owner');
+  const list = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=1', {});
+  const first = (list.datas as JsonObject[])[0]!;
+  return callApi(request, owner, 'GET', `order/main/${String(first.orderId)}`);
 }
 
 /** The device tray of the page. */

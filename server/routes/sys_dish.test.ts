@@ -116,13 +116,59 @@ describe('dish lists', () => {
 });
 
 describe('what the shop screens read', () => {
-  it('lists the menus of a kind with their dishes, each once, and the dishes of a channel', async () => {
-    const res = await signed(server.app, owner, 'sys/dish/getLisetMenu?shopId=1&menuType=2', {
-      method: 'POST',
+  async function menusOfKind(menuType: number, shopId = 1) {
+    const res = await signed(
+      server.app,
+      owner,
+      `sys/dish/getLisetMenu?shopId=${shopId}&menuType=${menuType}`,
+      {
+        method: 'POST',
+      },
+    );
+    return res.json<{ menuId: number; menuType: number; salesWayId: number; listDishInfo: Dish[] }[]>();
+  }
+
+  it('lists the menus of a kind channel by channel, each with the dishes sold there', async () => {
+    const menus = await menusOfKind(2);
+    expect(menus.map((m) => [m.salesWayId, m.menuId, m.menuType])).toEqual([
+      [1, 11, 2],
+      [2, 11, 2],
+      [3, 11, 2],
+    ]);
+    const dishes = (salesWayId: number) =>
+      menus.find((m) => m.salesWayId === salesWayId)!.listDishInfo.map((d) => d.dishId);
+    expect(dishes(1)).toEqual([59, 60, 61]);
+    expect(dishes(2)).toEqual([59, 60, 61]);
+    // The lunch box is sold at the counter alone.
+    expect(dishes(3)).toEqual([59, 60, 61, 66]);
+    expect((await menusOfKind(1)).map((m) => [m.salesWayId, m.menuId])).toEqual([
+      [1, 12],
+      [2, 12],
+      [3, 12],
+    ]);
+  });
+
+  it('follows a menu taken out of one channel, and answers no other shop', async () => {
+    await call('sys/dish/addMenu', {
+      body: {
+        listObject: [
+          { menuNamePrime: 'Lunch deals', menuType: 2, listSalesWay: [{ salesWayId: 2 }, { salesWayId: 3 }] },
+        ],
+      },
     });
-    const menus = res.json<{ menuId: number; menuType: number; listDishInfo: Dish[] }[]>();
-    expect(menus.map((m) => [m.menuId, m.menuType])).toEqual([[11, 2]]);
-    expect(menus[0]!.listDishInfo.map((d) => d.dishId)).toEqual([59, 60, 61]);
+    const added = (await menusOfKind(2)).filter((m) => m.menuId !== 11);
+    expect(added.map((m) => [m.salesWayId, m.listDishInfo.length])).toEqual([
+      [2, 0],
+      [3, 0],
+    ]);
+    await call('sys/dish/deleteMenu', {
+      body: { listObject: [{ menuId: added[0]!.menuId, salesWayId: 2 }] },
+    });
+    expect((await menusOfKind(2)).filter((m) => m.menuId !== 11).map((m) => m.salesWayId)).toEqual([3]);
+    expect(await menusOfKind(2, 2)).toMatchObject({ status: 'fail' });
+  });
+
+  it('lists the dishes of a channel', async () => {
     const online = await call('sys/dish/findDishesInfo?salesWayId=2');
     const ids = (online.listObject as Dish[]).map((d) => d.dishId);
     expect(ids).toContain(productDishId(0, 2));

@@ -42,6 +42,17 @@ export function menusWithDishes(db: Db, shopId: number, salesWayId: number): Jso
   }));
 }
 
+/** The shop's menus of one kind in one channel, in their order, each with its dishes there. */
+function menusOfKind(db: Db, shopId: number, salesWayId: number, menuType: number): JsonObject[] {
+  return menusOfChannel(db, shopId, salesWayId)
+    .filter((menu) => intOf(menu, 'menuType') === menuType)
+    .map((menu) => ({
+      ...menu,
+      salesWayId,
+      listDishInfo: dishesOfMenu(db, shopId, salesWayId, intOf(menu, 'menuId')!).map((r) => r.dish),
+    }));
+}
+
 /** The shop's label groups of one channel in their order, each with its dishes in theirs. */
 export function tagGroupsWithDishes(db: Db, shopId: number, salesWayId: number): JsonObject[] {
   return tagGroupsOfChannel(db, shopId, salesWayId).map((group) => ({
@@ -140,23 +151,14 @@ const family: RouteFamily = {
         return tagGroupsOfChannel(ctx.db, shopId, salesWayId);
       });
 
-      // The menus of one kind (the coupon screens ask for kind 2) with their dishes, each menu
-      // once, from the first channel that has it.
+      // The menus of one kind (the coupon screens ask for kind 2) with their dishes, channel by
+      // channel. A menu in several channels comes once for each, with that channel's dishes: the
+      // coupon editor offers each channel's dishes in a column of their own.
       scope.post('/api/sys/dish/getLisetMenu', { config: { roles: EVERYONE } }, async (request) => {
         const q = checkQuery(request.query, { shopId: optional(integer()), menuType: integer() });
         const { shopId } = loginOf(request);
         if (q.shopId !== undefined && q.shopId !== shopId) return otherShop();
-        const seen = new Set<number>();
-        const out: JsonObject[] = [];
-        for (const salesWayId of SALE_CHANNELS) {
-          for (const menu of menusWithDishes(ctx.db, shopId, salesWayId)) {
-            const menuId = intOf(menu, 'menuId')!;
-            if (intOf(menu, 'menuType') !== q.menuType || seen.has(menuId)) continue;
-            seen.add(menuId);
-            out.push(menu);
-          }
-        }
-        return out;
+        return SALE_CHANNELS.flatMap((salesWayId) => menusOfKind(ctx.db, shopId, salesWayId, q.menuType));
       });
 
       // One menu or label group, with the channels it is in as its "listSalesWay".

@@ -5,7 +5,8 @@
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { failureWords, printLine } from '../../../blocs/reply_reader';
 import { RefDishStockEvent, STOCK_FROM_COUNTER } from '../../../common/custom_event';
-import type { DishInfo } from '../../../models/dish_info';
+import { DishStatus, type DishInfo } from '../../../models/dish_info';
+import type { DishMenuInfo } from '../../../models/dish_menu_info';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import { Helper } from '../../../utils/helper';
@@ -20,6 +21,8 @@ import {
   splitCopies,
   withoutLine,
 } from './cart_lines';
+import { effectiveRules } from '../../selfhelp/dish_add_path';
+import { stateKey } from '../../selfhelp/widget/dish_item';
 import { hasManualDiscount, resetCouponAmount } from './order_coupons';
 import type { OrderHereViewModel } from './order_here_view_model';
 
@@ -199,9 +202,13 @@ export async function scanResultAddCart(vm: OrderHereViewModel, code: string): P
   if (!vm.isRestored) await vm.restored;
   if (vm.tmpOrder.orderNo) return;
   let dish: DishInfo | null = null;
+  let menuRules: DishMenuInfo['walletUsageRuleList'] = null;
   for (const menu of ApplicationBloc.dishMenuList) {
     dish = menu.listDishInfo?.find((d) => d?.shopDishNo === code) ?? null;
-    if (dish) break;
+    if (dish) {
+      menuRules = menu.walletUsageRuleList;
+      break;
+    }
   }
   if (!dish) {
     const loading = vm.dialogs.loading(vm.context);
@@ -216,6 +223,12 @@ export async function scanResultAddCart(vm: OrderHereViewModel, code: string): P
   }
   if (!dish) {
     Helper.showCustomToast(vm.context, vm.context.text('unable_search_dish'));
+    return;
+  }
+  // What its tile would not take, a scan does not either. The tile shows why; a scan says it.
+  const refusal = scanRefusal(dish, menuRules);
+  if (refusal) {
+    Helper.showCustomToast(vm.context, vm.context.text(refusal));
     return;
   }
   // A dish that needs a choice of standard or options asks for it, as a tap on its tile does.
@@ -275,6 +288,17 @@ export async function onDishStockChanged(vm: OrderHereViewModel, event: RefDishS
   vm.notifyListeners();
   if (changed) Helper.showCustomToast(vm.context, vm.context.text('cart_change_hint'));
   await vm.totalPriceAction();
+}
+
+/**
+ * Why a tap on the dish's tile would add nothing, as the key of the words its tile shows: a dish
+ * not on sale (its state), or a special dish (by its menu's member levels, else its own) with
+ * nothing left. None when it may be added; whether it is sold today is asked on the way in.
+ */
+export function scanRefusal(dish: DishInfo, menuRules: DishMenuInfo['walletUsageRuleList']): string | null {
+  if (dish.dishStatus !== DishStatus.inStock) return stateKey(dish.dishStatus) ?? 'off_stock';
+  if (effectiveRules(menuRules, dish).length > 0 && (dish.dishStock?.stock ?? 0) <= 0) return 'off_stock';
+  return null;
 }
 
 /** The price of a line's counted side dishes (add-ons), for its per-dish discount. */

@@ -5,7 +5,7 @@ import { CustomerInfo } from '../../../models/customer_info';
 import { CustomerWallet } from '../../../models/customer_wallet';
 import { CustomTimeItem } from '../../../models/custom_time_item';
 import { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
-import { DishInfo } from '../../../models/dish_info';
+import { DishInfo, DishStatus } from '../../../models/dish_info';
 import { DishMenuInfo, MenuType } from '../../../models/dish_menu_info';
 import { DishStock } from '../../../models/dish_stock';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
@@ -433,7 +433,12 @@ describe('the scanner and the note editor', () => {
       toast: ['unable_search_dish'],
     },
   ])('adds $name', async ({ inMenus, fromServer, want, toast }) => {
-    const cola = DishInfo.create({ dishId: 70, dishNamePrime: 'Cola', shopDishNo: '5000' });
+    const cola = DishInfo.create({
+      dishId: 70,
+      dishNamePrime: 'Cola',
+      shopDishNo: '5000',
+      dishStatus: DishStatus.inStock,
+    });
     ApplicationBloc.dishMenuList = inMenus
       ? [DishMenuInfo.create({ menuType: 0, listDishInfo: [cola] })]
       : [];
@@ -449,10 +454,53 @@ describe('the scanner and the note editor', () => {
     expect(h.screen.toastTexts().slice(before)).toEqual(toast);
   });
 
+  // What a tap on the tile would not take, a scan refuses too, in the words the tile shows.
+  it.each([
+    {
+      name: 'a withdrawn dish',
+      dish: { dishStatus: DishStatus.stopForSale },
+      rules: null,
+      toast: 'stop_for_sale',
+    },
+    { name: 'a sold-out dish', dish: { dishStatus: DishStatus.offStock }, rules: null, toast: 'off_stock' },
+    {
+      name: 'a special dish with nothing left, by its menu’s levels',
+      dish: { dishStatus: DishStatus.inStock, dishStock: DishStock.create({ stock: 0 }) },
+      rules: [gold],
+      toast: 'off_stock',
+    },
+    {
+      name: 'a special dish with nothing left, by its own levels',
+      dish: {
+        dishStatus: DishStatus.inStock,
+        dishStock: DishStock.create({ stock: 0 }),
+        walletRuleList: [gold],
+      },
+      rules: null,
+      toast: 'off_stock',
+    },
+  ])('refuses $name', async ({ dish, rules, toast }) => {
+    ApplicationBloc.dishMenuList = [
+      DishMenuInfo.create({
+        menuType: MenuType.promotion,
+        walletUsageRuleList: rules,
+        listDishInfo: [DishInfo.create({ dishId: 9, shopDishNo: 'GL009', ...dish })],
+      }),
+    ];
+    const selectDish = vi.fn(() => Promise.resolve(dishLine({ dishId: 9 })));
+    await started({ dialogs: { selectDish } });
+    const before = h.screen.toastTexts().length;
+    await h.vm.scanResultAddCart('GL009');
+    expect(selectDish).not.toHaveBeenCalled();
+    expect(h.vm.isCheckedDish()).toBe(true);
+    expect(h.screen.toastTexts().slice(before)).toEqual([toast]);
+  });
+
   it('a scanned special dish taken twice in its dialog takes two from the menus’ stock', async () => {
     const dish = DishInfo.create({
       dishId: 9,
       shopDishNo: 'GL059',
+      dishStatus: DishStatus.inStock,
       dishStock: DishStock.create({ stock: 5 }),
     });
     ApplicationBloc.dishMenuList = [
