@@ -148,6 +148,28 @@ describe('receipt text rules', () => {
   });
 });
 
+it.each<[string, Partial<OrderInfo>, string]>([
+  [
+    'door and street from the counter',
+    { customerAddr: 'Flat 2', streetName: 'Wellington Street, Leeds', postalCode: 'LS1 2NE ' },
+    'Flat 2, Wellington Street, Leeds (LS1 2NE)',
+  ],
+  [
+    'a street that holds the postcode',
+    { customerAddr: 'Flat 2', streetName: 'Wellington Street, Leeds LS1 2NE', postalCode: 'ls1 2ne' },
+    'Flat 2, Wellington Street, Leeds LS1 2NE',
+  ],
+  [
+    'a whole address kept in the door field, the street repeated',
+    { customerAddr: '12 High Street, Leeds', streetName: '12 High Street', postalCode: 'LS2 7HY' },
+    '12 High Street, Leeds (LS2 7HY)',
+  ],
+  ['no postcode', { customerAddr: '12 High Street' }, '12 High Street'],
+  ['a break in the address', { customerAddr: 'Flat 2\nBlock B', streetName: '' }, 'Flat 2 Block B'],
+])('prints the delivery address of %s whole', (_what, fields, printed) => {
+  expect(PrintUtils.deliveryAddress(OrderInfo.create(fields))).toBe(`${printed}\n`);
+});
+
 describe('the 80 mm receipt texts of the external and serial printers', () => {
   it('cuts a long dish name at the column width and keeps the note apart', () => {
     const texts = PrintUtils.receiptDishTexts(

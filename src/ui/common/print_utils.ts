@@ -15,6 +15,7 @@ import { printableText } from '../../plugins/printer_text';
 import { Money } from '../../utils/money';
 import { NumUtil } from '../../models/num_util';
 import { CommentMethod } from '../../utils/comment_method';
+import { addressLine, holdsPostcode, postcodeText } from '../../utils/order_address';
 
 type Line = OrderDishInfo | null | undefined;
 type Options = readonly (OrderDishInfo | null)[] | null | undefined;
@@ -199,12 +200,20 @@ export class PrintUtils {
     }
   }
 
-  /** The delivery address and a line end, with the postcode in brackets unless the address holds it. */
+  /**
+   * The delivery address (door and street) and a line end, with the postcode in brackets unless
+   * the address holds it.
+   */
   static deliveryAddress(order: OrderInfo): string {
-    const address = printableText(order.customerAddr);
-    const postcode = printableText(order.postalCode);
-    if (postcode === '' || address.includes(postcode)) return `${address}\n`;
-    return `${address} (${postcode})\n`;
+    return `${PrintUtils.deliveryAddressText(order)}\n`;
+  }
+
+  /** The delivery address as `deliveryAddress` writes it, without the line end. */
+  static deliveryAddressText(order: OrderInfo): string {
+    const address = printableText(addressLine(order));
+    const postcode = printableText(postcodeText(order.postalCode));
+    if (postcode === '' || holdsPostcode(address, postcode)) return address;
+    return address === '' ? `(${postcode})` : `${address} (${postcode})`;
   }
 
   /**
