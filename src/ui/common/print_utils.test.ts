@@ -171,12 +171,22 @@ it.each<[string, Partial<OrderInfo>, string]>([
 });
 
 describe('the 80 mm receipt texts of the external and serial printers', () => {
-  it('cuts a long dish name at the column width and keeps the note apart', () => {
+  it('breaks a long dish name between words at the column width and keeps the note apart', () => {
     const texts = PrintUtils.receiptDishTexts(
-      dishLine({ dishNamePrime: 'A'.repeat(30), unitPrime: 'Large', flavourRemark: 'no\tice', num: 2 }),
+      dishLine({
+        dishNamePrime: 'Sesame Prawn Toast with Sweet Chilli',
+        unitPrime: 'Large',
+        flavourRemark: 'no\tice',
+        num: 2,
+      }),
       24,
     );
-    expect(texts.main).toEqual(['A'.repeat(24), `${'A'.repeat(6)}-Large`]);
+    expect(texts.main).toEqual(['Sesame Prawn Toast with', 'Sweet Chilli-Large']);
+    // Only a word longer than the column is cut.
+    expect(PrintUtils.receiptDishTexts(dishLine({ dishNamePrime: 'A'.repeat(30) }), 24).main).toEqual([
+      'A'.repeat(24),
+      'A'.repeat(6),
+    ]);
     expect(texts.num).toBe('2');
     expect(texts.note).toBe('Note:  no ice \n');
     expect(PrintUtils.receiptDishTexts(dishLine({ dishNamePrime: 'Rice' }), 32).main).toEqual(['Rice']);
@@ -186,6 +196,13 @@ describe('the 80 mm receipt texts of the external and serial printers', () => {
     ['short names on one line each', 'Lunch', 'Rice', ['Lunch'], ['Rice']],
     [
       'a set-meal name past 32 and a dish past 28',
+      'Family Feast for Four with Prawn Crackers',
+      'Chicken Satay Skewers with Peanut Sauce',
+      ['Family Feast for Four with Prawn', 'Crackers'],
+      ['Chicken Satay Skewers with', 'Peanut Sauce'],
+    ],
+    [
+      'a word past the width',
       'M'.repeat(40),
       'D'.repeat(35),
       ['M'.repeat(32), 'M'.repeat(8)],
