@@ -146,7 +146,7 @@ test.describe('a manual discount is typed and read as the share taken off', () =
     await page.getByTestId('device-tray-handle').click();
     await expect(receipts(page)).toHaveCount(1);
     // The dish's name line breaks where the paper ends: "…(Discount:10.0", "% off.)".
-    await expect(receipts(page)).toContainText(/Sesame Prawn Toast\(Discount:10\.0\s*% off\.\)\s*£4\.95/);
+    await expect(receipts(page)).toContainText(/Sesame Prawn Toast\s*\(Discount:10\.0\s*% off\.\)\s*£4\.95/);
     await expect(receipts(page)).toContainText(/Discount\s*-£0\.55/);
   });
 

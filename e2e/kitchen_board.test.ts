@@ -78,7 +78,9 @@ test('a new online order shows on the board and the kitchen prints it', async ({
   await page.getByTestId('device-tray-handle').click();
   const paper = page.getByTestId('device-tray').getByTestId('device-sunmi_printer').getByTestId('paper');
   await expect(paper).toHaveCount(1);
-  await expect(paper).toContainText('Customer Name: Oliver Hughes');
+  // The name does not fit beside its label in large print: it has a line of its own, whole.
+  await expect(paper.getByTestId('paper-line').filter({ hasText: 'Customer Name:' })).toHaveCount(1);
+  await expect(paper.getByTestId('paper-line').filter({ hasText: /^Oliver Hughes$/ })).toHaveCount(1);
   // The kitchen's own print marks the order printed by the kitchen.
   await expect.poll(async () => (await orderOnServer(request, owner, orderId)).printStatus).toBe(1);
 });

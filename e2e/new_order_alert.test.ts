@@ -114,7 +114,9 @@ test('with automatic printing a new order prints once, silently, and is marked p
   await page.getByTestId('device-tray-handle').click();
   const paper = page.getByTestId('device-tray').getByTestId('device-sunmi_printer').getByTestId('paper');
   await expect(paper).toHaveCount(1);
-  await expect(paper).toContainText('Customer Name: Oliver Hughes');
+  // The name does not fit beside its label in large print: it has a line of its own, whole.
+  await expect(paper.getByTestId('paper-line').filter({ hasText: 'Customer Name:' })).toHaveCount(1);
+  await expect(paper.getByTestId('paper-line').filter({ hasText: /^Oliver Hughes$/ })).toHaveCount(1);
   await expect(paper).toContainText('Spring Rolls (4)');
 
   const path = `order/main/${orderId}`;

@@ -147,6 +147,61 @@ test.describe('leaving the print settings with a printer not saved', () => {
   });
 });
 
+test.describe("leaving with the serial printer's note font changed", () => {
+  const question = (page: Page) =>
+    page
+      .getByTestId('dialog-utils')
+      .filter({ hasText: 'The print settings have changes that are not saved' });
+
+  /** The serial printer saved as the shop's, then its note font switched on and not saved. */
+  async function serialWithNoteFontChanged(page: Page): Promise<void> {
+    await openPrintSettings(page);
+    await page.getByTestId('print-type-dialog').getByText('Serial 80 mm printer', { exact: true }).click();
+    await page.getByTestId('print-save').click();
+    await expect(page.getByText('Saved')).toBeVisible();
+    await page.getByTestId('comment-large-font-80').check();
+    await expect(page.getByTestId('comment-large-font-80')).toBeChecked();
+  }
+
+  test('closing the question stays, from another section and from another shop page', async ({ page }) => {
+    await serialWithNoteFontChanged(page);
+
+    // Another section: the question, closed with Escape, keeps the screen and the switch.
+    await page.getByTestId('left-menu-0').click();
+    await expect(question(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question(page)).toHaveCount(0);
+    await expect(page.getByTestId('print-settings')).toBeVisible();
+    await expect(page.getByTestId('comment-large-font-80')).toBeChecked();
+
+    // Another page of the shop section: the question, closed by a tap beside it, stays as well.
+    await page.getByTestId('shop-menu-1').click();
+    await expect(question(page)).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(question(page)).toHaveCount(0);
+    await expect(page.getByTestId('print-settings')).toBeVisible();
+    await expect(page.getByTestId('comment-large-font-80')).toBeChecked();
+
+    // Still unsaved: leaving asks again, and "Save" keeps the note font.
+    await page.getByTestId('left-menu-0').click();
+    await question(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByTestId('print-settings')).toHaveCount(0);
+    await page.getByTestId('left-menu-5').click();
+    await page.getByTestId('shop-menu-7').click();
+    await expect(page.getByTestId('comment-large-font-80')).toBeChecked();
+  });
+
+  test('"Don\'t save" drops the note font', async ({ page }) => {
+    await serialWithNoteFontChanged(page);
+    await page.getByTestId('shop-menu-1').click();
+    await question(page).getByRole('button', { name: "Don't save", exact: true }).click();
+    await expect(page.getByTestId('print-settings')).toHaveCount(0);
+    await page.getByTestId('shop-menu-7').click();
+    await expect(page.getByTestId('built80-panel')).toBeVisible();
+    await expect(page.getByTestId('comment-large-font-80')).not.toBeChecked();
+  });
+});
+
 test('"Connect service" says "Done" with the status line reading connected', async ({ page }) => {
   await openPrintSettings(page);
   await page.getByTestId('print-type-dialog').getByText('Built-in printer', { exact: true }).click();

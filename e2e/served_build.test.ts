@@ -164,7 +164,7 @@ test.describe('on the suite’s server', () => {
     await expect(slips.first()).toContainText(`AMOUNT : ${total!}`);
     const receipt = receipts.filter({ hasText: 'Crispy Seaweed' });
     await expect(receipt).toHaveCount(1);
-    await expect(receipt).toContainText(`Paid (Card) ${total!}`);
+    await expect(receipt).toContainText(`Paid(Card) ${total!}`);
     await expect(receipt).toContainText('TOTAL DUE 0.00');
   });
 });

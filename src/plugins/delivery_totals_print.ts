@@ -9,6 +9,9 @@ import type { TextContext } from '../resources/strings';
 import { Money } from '../utils/money';
 import { AMultiByteModeEncoding, type AutoreplyPrintPlugin } from './autoreply_print_plugin';
 import { SUMMARY_DIVIDER, sendText, textOfKey } from './income_summary_print';
+import { fittedRows, fittedWidths } from './built_in_table';
+import { fitToWidth, wrapWords } from './line_wrap';
+import { builtInColumns, ROLL_COLUMNS, rollColumnAt } from './paper_columns';
 import { printableText } from './printer_text';
 import type { SerialPrinterPlugin } from './serial_printer_plugin';
 import { SunmiAlignment, type SunmiPrinterPlugin } from './sunmi_printer_plugin';
@@ -44,6 +47,12 @@ export function totalsLines(input: DeliveryTotalsInput, sign: string): [string, 
   ];
 }
 
+/** A label left of the value column (at 460): broken between words when it would run into it. */
+function valueLabel(label: string): string {
+  const lines = wrapWords(label, rollColumnAt(460) - 1);
+  return lines.length > 1 ? `${lines.slice(0, -1).join('\n')}\n${lines[lines.length - 1]}` : label;
+}
+
 function personLine(input: DeliveryTotalsInput): string {
   return `${textOfKey(input.context, 'deliveryman')} :   ${printableText(input.name)}`;
 }
@@ -55,16 +64,21 @@ export async function printDeliveryTotalsBuiltIn(
 ): Promise<void> {
   await p.initPrinter();
   await p.setAlign(SunmiAlignment.HCenter);
-  await p.printText(periodText(input.firstDay, input.lastDay), true, false);
+  await p.printText(fitToWidth(periodText(input.firstDay, input.lastDay), builtInColumns(24)), true, false);
   await p.printLine(1);
   await p.printDividing();
   await p.setAlign(SunmiAlignment.Left);
-  await p.printText(personLine(input), true, false);
+  await p.printText(fitToWidth(personLine(input), builtInColumns(24)), true, false);
   await p.printLine(1);
   await p.printDividing();
   const lines = totalsLines(input, sign);
-  for (const [index, [label, value]] of lines.entries()) {
-    await p.printTableWithFont([label, value], [3, 2], [0, 2], false, 24);
+  // One set of widths for every row, so the labels read whole and the values line up.
+  const shape = { weights: [3, 2], aligns: [0, 2], keep: [false, true] };
+  const widths = fittedWidths(lines, shape, 24, true);
+  for (const [index, cells] of lines.entries()) {
+    for (const row of fittedRows(cells, shape, 24, widths)) {
+      await p.printTableWithFont([...row.texts], [...row.weights], [...row.aligns], false, 24);
+    }
     if (index < lines.length - 1) await p.printDividing();
   }
   await p.printLine(1);
@@ -86,11 +100,11 @@ export async function printDeliveryTotalsExternal(
   await p.setTextScale(0, 0);
   await sendText(p, SUMMARY_DIVIDER);
   await p.setTextScale(0, 1);
-  await sendText(p, `${personLine(input)} \n`);
+  await sendText(p, `${fitToWidth(personLine(input), ROLL_COLUMNS)} \n`);
   await p.setTextScale(0, 0);
   await sendText(p, SUMMARY_DIVIDER);
   for (const [label, value] of totalsLines(input, sign)) {
-    await sendText(p, label);
+    await sendText(p, valueLabel(label));
     await p.setAbsolutePosition(460);
     await sendText(p, `${value}\n`);
     await p.setTextScale(0, 0);
@@ -112,10 +126,10 @@ export async function printDeliveryTotalsSerial(
   await p.setCursorPosition(0);
   await p.printGBK(`Date :   ${periodText(input.firstDay, input.lastDay)}\n`);
   await p.printGBK(SUMMARY_DIVIDER);
-  await p.printGBK(`${personLine(input)} \n`);
+  await p.printGBK(`${fitToWidth(personLine(input), ROLL_COLUMNS)} \n`);
   await p.printGBK(SUMMARY_DIVIDER);
   for (const [label, value] of totalsLines(input, '￡')) {
-    await p.printGBK(label);
+    await p.printGBK(valueLabel(label));
     await p.setCursorPosition(460);
     await p.printGBK(`${value}\n`);
     await p.setCursorPosition(0);

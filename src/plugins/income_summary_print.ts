@@ -9,6 +9,9 @@ import { enUS, lookupText, type TextContext } from '../resources/strings';
 import { Money } from '../utils/money';
 import { TimeUtil } from '../utils/time_util';
 import { AMultiByteModeEncoding, type AutoreplyPrintPlugin } from './autoreply_print_plugin';
+import { fittedRows, fittedWidths, holdsRows, type TableShape } from './built_in_table';
+import { textWidth, wrapWords } from './line_wrap';
+import { ROLL_COLUMNS, rollColumnAt } from './paper_columns';
 import { printableText } from './printer_text';
 import type { SerialPrinterPlugin } from './serial_printer_plugin';
 import { SunmiAlignment, type SunmiPrinterPlugin } from './sunmi_printer_plugin';
@@ -91,6 +94,26 @@ function percentCell(row: SummaryRow, builtIn: boolean): string {
   return builtIn ? text : `${text}\n`;
 }
 
+/** Where the external and serial printers start each column, in dots: label, qty, amount, share. */
+const WIDE_COLUMNS = [5, 175, 295, 460] as const;
+
+/** Characters of column `at` before the next column starts, at width `scale`, with a blank between. */
+function columnRoom(at: number, scale: 1 | 2): number {
+  const start = rollColumnAt(WIDE_COLUMNS[at]!);
+  const end = at + 1 < WIDE_COLUMNS.length ? rollColumnAt(WIDE_COLUMNS[at + 1]!) - 1 : ROLL_COLUMNS;
+  return Math.floor((end - start) / scale);
+}
+
+/** Whether a row's label, count and amount keep within their columns at width `scale`. */
+function fitsColumns(cells: readonly string[], scale: 1 | 2): boolean {
+  return [0, 1, 2].every((at) => textWidth(cells[at] ?? '') <= columnRoom(at, scale));
+}
+
+/** A label broken between words to its column; its further lines go below the row. */
+function labelLines(label: string, scale: 1 | 2): string[] {
+  return wrapWords(label, columnRoom(0, scale));
+}
+
 /** The summary's rows as the external and serial printers print them: label, qty, amount, share. */
 function wideCells(rows: SummaryRow[], context: TextContext | null, sign: string): string[][] {
   const t = (key: string) => textOfKey(context, key);
@@ -104,25 +127,49 @@ function wideCells(rows: SummaryRow[], context: TextContext | null, sign: string
   return [header, ...body];
 }
 
-/**
- * The built-in printer's 58 mm roll is 384 dots; a font of size s takes s / 2 dots a character, so
- * a line holds 32 characters at 24 and 27 at 28. The columns share a line by these weights: at 24
- * the label has 10, the count 5, the amount 9 and the share 8, so "Collection" and "£12345.60"
- * keep to one line.
- */
-const BUILT_IN_WEIGHTS = [10, 5, 9, 8] as const;
-const BUILT_IN_DOTS = 384;
+/** The columns of the built-in printer's table: type, count, amount and share, by weight. */
+const BUILT_IN_SHAPE: TableShape = {
+  weights: [5, 3, 3, 4],
+  aligns: [0, 1, 1, 2],
+  // The counts, amounts and shares are never broken; a label breaks between words when it must.
+  keep: [false, true, true, true],
+};
+/** The total stands out in large print. */
+const TOTAL_SIZE = 28;
+/** The sizes the table may take, largest first: a smaller one only when a larger cannot hold it. */
+const TABLE_SIZES = [24, 22, 20] as const;
 
-/** Characters the amount column holds at `size`. */
-function amountColumns(size: number): number {
-  const columns = Math.floor((BUILT_IN_DOTS * 2) / size);
-  const total = BUILT_IN_WEIGHTS.reduce((sum, w) => sum + w, 0);
-  return Math.floor((BUILT_IN_WEIGHTS[2] * columns) / total);
+interface TableLayout {
+  readonly size: number;
+  readonly widths: number[] | null;
 }
 
-/** The total stands out in large print, unless its figure would then break over two lines. */
-function totalSize(cells: readonly string[]): number {
-  return [...(cells[2] ?? '')].length <= amountColumns(28) ? 28 : 24;
+/**
+ * The size and column widths of the summary's table, shared by its rows so they line up: at 24
+ * when every count, amount and share fits its column whole there and every label's words do (the
+ * weights' shares, widened from columns with room to spare; a label whole when it can be, else
+ * broken between words), else at the next smaller size that holds them, at the smallest when none
+ * does.
+ */
+function builtInLayout(rows: readonly (readonly string[])[]): TableLayout {
+  for (const size of TABLE_SIZES) {
+    // Labels whole if they can be, else broken between their words.
+    for (const unbroken of [true, false]) {
+      const widths = fittedWidths(rows, BUILT_IN_SHAPE, size, unbroken);
+      if (holdsRows(rows, BUILT_IN_SHAPE, widths)) return { size, widths };
+    }
+  }
+  const size = TABLE_SIZES[TABLE_SIZES.length - 1];
+  return { size, widths: fittedWidths(rows, BUILT_IN_SHAPE, size, true) };
+}
+
+/** The total in large print when its cells all fit whole at that size, else as the other rows. */
+function totalLayout(cells: readonly string[], table: TableLayout): TableLayout {
+  const large = fittedWidths([cells], BUILT_IN_SHAPE, TOTAL_SIZE, true);
+  const whole = large !== null && textWidth((cells[0] ?? '').trimEnd()) <= (large[0] ?? 0);
+  return table.size === TABLE_SIZES[0] && whole && holdsRows([cells], BUILT_IN_SHAPE, large)
+    ? { size: TOTAL_SIZE, widths: large }
+    : table;
 }
 
 /** On the built-in printer: fixed English labels in a four-column table. */
@@ -139,20 +186,26 @@ export async function printIncomeSummaryBuiltIn(
   await p.printLine(1);
   await p.printDividing();
   await p.setAlign(SunmiAlignment.Left);
-  const table = (cells: string[], bold: boolean, size: number) =>
-    p.printTableWithFont(cells, [...BUILT_IN_WEIGHTS], [0, 1, 1, 2], bold, size);
-  await table(['Type', 'QTY', 'Amount', '%Percent'], true, 24);
+  const header = ['Type', 'QTY', 'Amount', '%Percent'];
+  const body = rows.map((row) => [
+    row.builtInLabel,
+    count(row.quantity),
+    Money.format(row.amount, sign),
+    percentCell(row, true),
+  ]);
+  const layout = builtInLayout([header, ...body]);
+  const table = async (cells: string[], bold: boolean, at: TableLayout) => {
+    for (const line of fittedRows(cells, BUILT_IN_SHAPE, at.size, at.widths)) {
+      await p.printTableWithFont([...line.texts], [...line.weights], [...line.aligns], bold, at.size);
+    }
+  };
+  await table(header, true, layout);
   await p.printDividing();
-  for (const [index, row] of rows.entries()) {
-    const cells = [
-      row.builtInLabel,
-      count(row.quantity),
-      Money.format(row.amount, sign),
-      percentCell(row, true),
-    ];
-    await table(cells, index === TOTAL_ROW, index === TOTAL_ROW ? totalSize(cells) : 24);
-    if (index < rows.length - 1) await p.printDividing();
-    if (index === TOTAL_ROW) await p.printLine(1);
+  for (const [index, cells] of body.entries()) {
+    const total = index === TOTAL_ROW;
+    await table(cells, total, total ? totalLayout(cells, layout) : layout);
+    if (index < body.length - 1) await p.printDividing();
+    if (total) await p.printLine(1);
   }
   await p.printLine(1);
   await p.feedPaper();
@@ -175,11 +228,14 @@ export async function printIncomeSummaryExternal(
   await sendText(p, `${dayText(day)}\n`);
   await p.setTextScale(0, 0);
   await sendText(p, SUMMARY_DIVIDER);
-  for (const [index, [label, quantity, amount, percent]] of lines.entries()) {
-    const total = index === TOTAL_ROW + 1;
+  for (const [index, cells] of lines.entries()) {
+    const [label, quantity, amount, percent] = cells;
+    // The total stands out at double size while its texts still keep to their columns.
+    const total = index === TOTAL_ROW + 1 && fitsColumns(cells, 2);
+    const [first, ...rest] = labelLines(label!, total ? 2 : 1);
     if (total) await p.setTextScale(1, 1);
     await p.setAbsolutePosition(5);
-    await sendText(p, label!);
+    await sendText(p, first!);
     await p.setAbsolutePosition(175);
     await sendText(p, quantity!);
     await p.setAbsolutePosition(295);
@@ -187,6 +243,10 @@ export async function printIncomeSummaryExternal(
     await p.setAbsolutePosition(460);
     if (total) await p.setTextScale(0, 0);
     await sendText(p, percent!);
+    for (const more of rest) {
+      await p.setAbsolutePosition(5);
+      await sendText(p, `${more}\n`);
+    }
     if (index < lines.length - 1) {
       await p.setTextScale(0, 0);
       await sendText(p, SUMMARY_DIVIDER);
@@ -215,9 +275,10 @@ export async function printIncomeSummarySerial(
   await p.printGBK(SUMMARY_DIVIDER);
   for (const [index, [label, quantity, amount, percent]] of lines.entries()) {
     const total = index === TOTAL_ROW + 1;
+    const [first, ...rest] = labelLines(label!, 1);
     if (total) await p.setBold(true);
     await p.setCursorPosition(5);
-    await p.printGBK(label!);
+    await p.printGBK(first!);
     await p.setCursorPosition(175);
     await p.printGBK(quantity!);
     await p.setCursorPosition(295);
@@ -225,6 +286,10 @@ export async function printIncomeSummarySerial(
     await p.setCursorPosition(460);
     if (total) await p.setBold(false);
     await p.printGBK(percent!);
+    for (const more of rest) {
+      await p.setCursorPosition(5);
+      await p.printGBK(`${more}\n`);
+    }
     if (index < lines.length - 1) {
       await p.setBold(false);
       await p.printGBK(SUMMARY_DIVIDER);

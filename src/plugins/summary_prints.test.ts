@@ -20,10 +20,12 @@ import {
 } from './income_summary_print';
 import type { SerialPrinterPlugin } from './serial_printer_plugin';
 import type { SunmiPrinterPlugin } from './sunmi_printer_plugin';
+import { textWidth } from './line_wrap';
+import { builtInColumns } from './paper_columns';
 import { PaperWriter } from './simulated/paper';
 
 mergeTextTables(
-  'quantity,数量,Qty\r\namount,金额,Amount\r\npercent,占比,Share\r\ntotal,总数,Total\r\ncancel,取消,Cancel\r\n',
+  'quantity,数量,Qty\r\namount,金额,Amount\r\npercent,占比,Share\r\ntotal,总数,Total\r\ncancel,取消,Cancel\r\nself_collection,自取,Collection\r\n',
 );
 
 type Call = [string, ...unknown[]];
@@ -129,13 +131,22 @@ describe('the income summary', () => {
           );
       const printed = paper.lines.map((l) => l.text);
       const figure = `£${takings.toFixed(2)}`;
+      console.log(paper.lines.map((l) => `${l.size} ${l.text}`).join('\n'));
       expect(printed.filter((l) => l.includes(figure))).toHaveLength(2);
       expect(printed.find((l) => l.startsWith('Total'))).toMatch(
         new RegExp(`^Total\\s+120\\s+${figure.replace('.', '\\.')}\\s+100%$`),
       );
-      // The total stands out in large print while its figure fits it.
-      const total = paper.lines.find((l) => l.text.startsWith('Total'))!;
-      expect(total.size).toBe(figure.length <= 7 ? 28 : 24);
+      // The total stands out in large print while the table keeps its normal size.
+      const size = (start: string) => paper.lines.find((l) => l.text.startsWith(start))!.size;
+      expect(size('Total')).toBe(size('Cash') === 24 ? 28 : size('Cash'));
+      expect(size('Cash')).toBe(24);
+      // Every label's words read whole: "Collection", and "Delivery fee" on one line or two.
+      expect(printed.some((l) => /^Collection\s/u.test(l))).toBe(true);
+      const whole = printed.some((l) => /^Delivery fee\s/u.test(l));
+      const broken = printed.some((l, i) => /^Delivery\s+0/u.test(l) && printed[i + 1]?.trim() === 'fee');
+      expect(whole || broken).toBe(true);
+      for (const line of paper.lines)
+        expect(textWidth(line.text)).toBeLessThanOrEqual(builtInColumns(line.size));
     },
   );
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformError } from '../device_channel';
 import { SunmiAlignment, SunmiPrinterPlugin } from '../sunmi_printer_plugin';
-import { columnsAt, PaperWriter, textWidth, wrap } from './paper';
+import { textWidth, wrapWords } from '../line_wrap';
+import { builtInColumns } from '../paper_columns';
+import { PaperWriter } from './paper';
 import { createSunmiPrinterDevice, simulatedDevices, type SimulatedSunmiPrinter } from './index';
 
 let device: SimulatedSunmiPrinter;
@@ -125,20 +127,33 @@ describe('paper', () => {
     [38, 20],
     [28, 27],
   ])('holds at size %i %i Latin characters a line', (size, columns) => {
-    expect(columnsAt(size)).toBe(columns);
+    expect(builtInColumns(size)).toBe(columns);
   });
 
   it('counts a Chinese character as two columns and wraps without splitting one', () => {
     expect(textWidth('宫保鸡丁 x2')).toBe(11);
-    expect(wrap('宫保鸡丁宫保鸡丁宫保', 7)).toEqual(['宫保鸡', '丁宫保', '鸡丁宫', '保']);
+    expect(wrapWords('宫保鸡丁宫保鸡丁宫保', 7)).toEqual(['宫保鸡', '丁宫保', '鸡丁宫', '保']);
   });
 
-  it('wraps table cells within their columns and right-aligns where asked', () => {
+  it('wraps table cells within their columns between words and right-aligns where asked', () => {
     const paper = new PaperWriter();
     paper.table(['1 x', 'Chicken Tikka Masala with Pilau Rice', '£12.50'], [1, 3, 1], [0, 0, 2], 24, false);
     expect(paper.lines.map((l) => l.text)).toEqual([
-      '1 x   Chicken Tikka Masal £12.50',
-      '      a with Pilau Rice',
+      '1 x   Chicken Tikka       £12.50',
+      '      Masala with Pilau',
+      '      Rice',
+    ]);
+  });
+
+  it('wraps a long text at the edge between words, cutting only a word wider than the line', () => {
+    const paper = new PaperWriter();
+    paper.text('Collection 28/12/2026 14:30 \n', 38, true);
+    paper.text(`${'x'.repeat(25)}\n`, 38, false);
+    expect(paper.lines.map((l) => l.text)).toEqual([
+      'Collection',
+      '28/12/2026 14:30',
+      'x'.repeat(20),
+      'xxxxx',
     ]);
   });
 

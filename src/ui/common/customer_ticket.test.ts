@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The printers' pauses pass on fake timers, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -15,6 +16,7 @@ import {
   type SimulatedSerialPrinter,
   type SimulatedSunmiPrinter,
 } from '../../plugins/simulated';
+import { mergeTextTables } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { ExternalPrintAction } from './external_print_action';
@@ -33,6 +35,10 @@ const SHOP = ShopInfo.create({
 let sunmi: SimulatedSunmiPrinter;
 let external: SimulatedAutoreplyPrinter;
 let serial: SimulatedSerialPrinter;
+
+beforeAll(() => {
+  mergeTextTables(readFileSync(new URL('../../assets/globalization.csv', import.meta.url), 'utf8'));
+});
 
 beforeEach(() => {
   SpHelper.attachStorage(null);
@@ -156,7 +162,7 @@ const CARD: InvoiceValues = {
   copies: 2,
   brand: 'visa',
   last4: '4242',
-  readMethod: 'contactless',
+  readMethod: 'contactless_emv',
   message: 'card_declined',
   amount: 12.5,
   failed: true,
@@ -192,10 +198,10 @@ describe('the card-payment receipt', () => {
       'KORVANA',
       'Golden Wok',
       '1 Mill Lane',
-      'visa',
+      'Visa',
       '**** **** **** 4242',
       'AMOUNT : £12.50',
-      'contactless',
+      'Contactless',
       'Payment failed',
       'card_declined',
       expect.stringMatching(/^18:30 +14 Mar,2026$|^18:30 14\/03\/2026$/),

@@ -39,8 +39,17 @@ import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
-import { cutText, NOTE_KINDS, PrintUtils, storedCopies, ticketRows } from './print_utils';
-import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
+import { NOTE_KINDS, PrintUtils, storedCopies, ticketRows } from './print_utils';
+import { writeAt, writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
+import { cardBrandText, cardReadText } from './card_words';
+import { continued, fitToWidth, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
+import {
+  ROLL_COLUMNS,
+  ROLL_DOTS,
+  ROLL_DOTS_PER_COLUMN,
+  rollColumnAt,
+  rollRoom,
+} from '../../plugins/paper_columns';
 
 const USB = 1;
 const BLUETOOTH = 2;
@@ -82,6 +91,8 @@ export function bluetoothStatusKey(shopId: string, deviceType: number): string {
 
 /** The receipt printer's calls in the order of a printout; every answer is waited for. */
 class Pos implements ReceiptPen {
+  /** The text is at double width. */
+  private big = false;
   constructor(private readonly p: AutoreplyPrintPlugin) {}
 
   pos(position: number): Promise<void> {
@@ -89,7 +100,18 @@ class Pos implements ReceiptPen {
   }
 
   scale(big: boolean): Promise<void> {
+    this.big = big;
     return big ? this.p.setTextScale(1, 1) : this.p.setTextScale(0, 0);
+  }
+
+  /** Double height only: the width, and so the room on a line, stays. */
+  tall(): Promise<void> {
+    this.big = false;
+    return this.p.setTextScale(0, 1);
+  }
+
+  room(atDots: number): number {
+    return rollRoom(atDots, this.big ? 2 : 1);
   }
 
   async text(text: string): Promise<void> {
@@ -116,6 +138,24 @@ class Pos implements ReceiptPen {
   plain(): Promise<void> {
     return this.scale(false);
   }
+}
+
+/**
+ * A money row: its label from the margin, its value at `at`. A label that would run into the
+ * value is broken between words, its further lines above the one that carries the value.
+ */
+async function labelRow(w: Pos, left: readonly string[], at: number, right: string): Promise<void> {
+  const lines = wrapWords(left.join(''), Math.max(1, rollColumnAt(at) - 1));
+  await w.pos(0);
+  if (lines.length === 1) {
+    for (const part of left) await w.text(part);
+  } else {
+    for (const line of lines.slice(0, -1)) await w.text(`${line}\n`);
+    await w.pos(0);
+    await w.text(lines[lines.length - 1]!);
+  }
+  await w.pos(at);
+  await w.text(`${right}\n`);
 }
 
 export class ExternalPrintAction {
@@ -174,32 +214,35 @@ export class ExternalPrintAction {
     await w.text('Order time: ');
     await w.pos(370);
     await w.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}  \n`);
-    await w.pos(0);
     const channel = printableText(DictUtils.getSourceName(order.salesWayId));
-    await w.text(`${channel}     Meal code:${printableText(order.takeRandomcode)}\n`);
+    await writeAt(w, 0, `${channel}     Meal code:${printableText(order.takeRandomcode)}\n`);
     if (order.salesWayId === 3) {
       await w.pos(0);
-      await w.text(`Operator: ${printableText(order.userName)}  \n`);
+      await w.text(`${labelled('Operator: ', printableText(order.userName), w.room(0))}  \n`);
     }
     await w.scale(false);
     await w.divider();
     await w.scale(true);
-    await w.text(`${(takeWay != null ? TAKE_WAYS[takeWay] : undefined) ?? ''} `);
-    await w.text(`${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`);
+    const way = (takeWay != null ? TAKE_WAYS[takeWay] : undefined) ?? '';
+    const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
+    await w.text(`${labelled(`${way} `, slot, w.room(0))}\n`);
     await w.pos(0);
     await w.scale(false);
     if (takeWay === 3) {
-      await w.text(`Table Name: ${printableText(order.diningTableInfo?.deskNo)}\n`);
+      await w.text(`${labelled('Table Name: ', printableText(order.diningTableInfo?.deskNo), w.room(0))}\n`);
     } else {
       await w.scale(true);
-      await w.text(`Customer Name: ${printableText(order.customerName)}\n`);
-      await w.text(`Tel: ${printableText(order.customerTel)}\n`);
+      const name = printableText(order.customerName);
+      await w.text(`${labelled('Customer Name: ', name, w.room(0))}\n`);
+      await w.text(`${labelled('Tel: ', keepTogether(printableText(order.customerTel)), w.room(0))}\n`);
     }
     if (takeWay === 1) {
       await w.scale(false);
       await w.text('Add: ');
       await w.scale(true);
-      await w.text(PrintUtils.deliveryAddress(order));
+      // The address goes on at double width after the label; further lines from the margin.
+      const address = PrintUtils.deliveryAddressText(order, true);
+      await w.text(`${continued(address, rollRoom(0, 2), rollRoom(5 * ROLL_DOTS_PER_COLUMN, 2))}\n`);
       if (!blank(order.customerDirection)) {
         const image = await PrintUtils.compassImage(order.customerDirection);
         if (image) await p.printAssetImage(image);
@@ -234,8 +277,7 @@ export class ExternalPrintAction {
     await w.divider();
     if (!blank(order.orderingMsg)) {
       await w.scale(true);
-      await w.text('Comments: ');
-      await w.text(`${printableText(order.orderingMsg)} \r\n`);
+      await w.text(`${labelled('Comments: ', printableText(order.orderingMsg), w.room(0))} \r\n`);
       await w.scale(false);
       await w.divider();
     }
@@ -256,12 +298,7 @@ export class ExternalPrintAction {
     const discountLabel = PrintUtils.getDiscountStr(order);
     const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
     const autoLabel = PrintUtils.autoDisc(order);
-    const row = async (left: string[], at: number, right: string) => {
-      await w.pos(0);
-      for (const part of left) await w.text(part);
-      await w.pos(at);
-      await w.text(`${right}\n`);
-    };
+    const row = (left: string[], at: number, right: string) => labelRow(w, left, at, right);
 
     await w.pos(0);
     await w.scale(false);
@@ -317,27 +354,27 @@ export class ExternalPrintAction {
 
   private async printClosing(w: Pos, order: OrderInfo): Promise<void> {
     const when = (millis: number | null | undefined) =>
-      printableText(Helper.formatDateTime(TimeUtil.parseUKDate(millis)));
-    const block = async (lines: string[]) => {
+      keepTogether(printableText(Helper.formatDateTime(TimeUtil.parseUKDate(millis))));
+    const block = async (lines: [string, string, string][]) => {
       await w.pos(0);
       await w.scale(false);
       await w.divider();
       await w.pos(0);
-      for (const line of lines) await w.text(line);
+      for (const [label, value, end] of lines) await w.text(`${labelled(label, value, w.room(0))}${end}`);
     };
     if (order.orderStatusId === 10) {
       const refund = order.refundReason;
       await block([
-        `Refund reason :  ${printableText(refund?.refundReason)}\n`,
-        `Refund operator :  ${printableText(refund?.refundSendName)}\n`,
-        `Refund time :  ${when(refund?.refundSuccessTime)} \r\n`,
+        ['Refund reason :  ', printableText(refund?.refundReason), '\n'],
+        ['Refund operator :  ', printableText(refund?.refundSendName), '\n'],
+        ['Refund time :  ', when(refund?.refundSuccessTime), ' \r\n'],
       ]);
     }
     if (order.orderStatusId === 11) {
       await block([
-        `Cancel reason :  ${printableText(order.canceleReason)}\n`,
-        `Cancel operator :  ${printableText(order.canceleUserName)}\n`,
-        `Cancel time :  ${when(order.canceleTime)} \r\n`,
+        ['Cancel reason :  ', printableText(order.canceleReason), '\n'],
+        ['Cancel operator :  ', printableText(order.canceleUserName), '\n'],
+        ['Cancel time :  ', when(order.canceleTime), ' \r\n'],
       ]);
     }
     const entries = (this.blacklist ?? []).filter((entry): entry is BlacklistInfo => entry != null);
@@ -350,18 +387,16 @@ export class ExternalPrintAction {
       await w.text('Blocked\n');
       await w.scale(false);
       for (const entry of entries) {
-        await w.pos(0);
-        await w.text(`${printableText(entry.shopName)} \r\n`);
-        await w.pos(50);
-        await w.text(`${printableText(entry.blacklistDescribe)} \r\n`);
+        await writeAt(w, 0, `${printableText(entry.shopName)} \r\n`);
+        await writeAt(w, 50, `${printableText(entry.blacklistDescribe)} \r\n`);
       }
     }
     if (this.shop()?.ipSwitch === 1 && (!blank(order.ip) || !blank(order.ipAddress))) {
       await w.scale(false);
       await w.divider();
       await w.scale(true);
-      await w.pos(0);
-      await w.text(`顾客下单IP地址：${printableText(order.ip)}\n${printableText(order.ipAddress)}\n`);
+      await writeAt(w, 0, `顾客下单IP地址：${printableText(order.ip)}\n`);
+      await writeAt(w, 0, `${printableText(order.ipAddress)}\n`);
     }
   }
 
@@ -375,9 +410,9 @@ export class ExternalPrintAction {
   stickers1(): Promise<number> {
     return this.run(APrintMode.Label, async (p) => {
       const order = this.requireOrder();
-      const shopName = printableText(this.shop()?.shopNamePrime);
-      const greetings = printableText(this.setting?.greetings);
-      const slogan = printableText(this.setting?.slogan);
+      const shopName = labelLine(printableText(this.shop()?.shopNamePrime));
+      const greetings = labelLine(printableText(this.setting?.greetings));
+      const slogan = labelLine(printableText(this.setting?.slogan));
       await p.clearPrintBuffer();
       await p.setMultiByteMode();
       await p.setMultiByteEncoding(AMultiByteModeEncoding.GBK);
@@ -414,7 +449,7 @@ export class ExternalPrintAction {
   ): Promise<void> {
     const tail = footer.filter((t) => t !== '');
     const room = Math.max(1, (LABEL_LAST_LINE - LABEL_FIRST_LINE) / LABEL_LINE_STEP + 1 - tail.length);
-    const lines = cutText(text, LABEL_CUT).slice(0, room);
+    const lines = (text === '' ? [] : wrapWords(text, LABEL_CUT)).slice(0, room);
     await p.pageBegin();
     await p.drawBox();
     await p.drawText(20, shopName);
@@ -443,13 +478,13 @@ export class ExternalPrintAction {
     await p.pageBegin();
     await p.drawBox();
     await p.drawText(20, shopName);
-    const chars = [...name];
-    if (chars.length <= LABEL_CUT) {
+    const lines = wrapWords(name, LABEL_CUT);
+    if (lines.length === 1) {
       await p.drawText(80, `${name} `);
       await p.drawText(130, greetings);
     } else {
-      await p.drawText(60, chars.slice(0, LABEL_CUT).join(''));
-      await p.drawText(100, chars.slice(LABEL_CUT, 2 * LABEL_CUT).join(''));
+      await p.drawText(60, lines[0]!);
+      await p.drawText(100, lines[1]!);
       await p.drawText(140, greetings);
     }
     await p.drawText(LABEL_LAST_LINE, slogan);
@@ -473,22 +508,31 @@ export class ExternalPrintAction {
       await p.setMultiByteMode();
       await p.setMultiByteEncoding(AMultiByteModeEncoding.UTF8);
       await w.pos(0);
+      const ordered = `${time ? Constant.DMYTimeFormat.format(time) : ''}  `;
       await w.text('Order time: ');
-      await w.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}  `);
-      await w.text(`${printableText(DictUtils.getSourceName(order.salesWayId))}\n`);
-      await w.text(`Customer Name: ${printableText(order.customerName)}\n`);
+      await w.text(ordered);
+      const channel = printableText(DictUtils.getSourceName(order.salesWayId));
+      await w.text(
+        `${continued(channel, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(`Order time: ${ordered}`))}\n`,
+      );
+      await w.text(`${labelled('Customer Name: ', printableText(order.customerName), ROLL_COLUMNS)}\n`);
+      const after = (label: string, value: string) =>
+        continued(value, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(label));
       await w.text('Meal code :');
-      await w.text(`${printableText(order.takeRandomcode)}\n`);
+      await w.text(`${after('Meal code :', printableText(order.takeRandomcode))}\n`);
       await w.text('Est. time: ');
-      await w.text(`${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`);
+      const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
+      await w.text(`${after('Est. time: ', slot)}\n`);
       await w.scale(false);
       await w.divider();
       for (const row of ticketRows(order)) {
-        await w.pos(0);
-        for (const part of row.left) await w.text(part);
-        await w.pos(row.column === 'wide' ? 460 : 445);
         const amount = row.currency === 'shop' ? shopMoney(row.value) : orderMoney(row.value);
-        await w.text(`${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}\n`);
+        await labelRow(
+          w,
+          [...row.left],
+          row.column === 'wide' ? 460 : 445,
+          `${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}`,
+        );
       }
       const amount = order.amount ?? 0;
       await w.scale(false);
@@ -507,10 +551,12 @@ export class ExternalPrintAction {
       await w.scale(false);
       await w.divider();
       await w.pos(0);
-      await p.setTextScale(0, 1);
+      await w.tall();
       await w.text('TOTAL DUE');
-      await w.pos(520);
-      await w.text(isPayment ? '0.00' : `${NumUtil.toStringAsFixed(amount)}\n`);
+      const due = isPayment ? '0.00' : NumUtil.toStringAsFixed(amount);
+      // At 520 a due of 100.00 or more would run past the paper's edge: it moves left as far as it needs.
+      await w.pos(Math.min(520, ROLL_DOTS - textWidth(due) * ROLL_DOTS_PER_COLUMN));
+      await w.text(isPayment ? due : `${due}\n`);
       await w.text('    ');
       await p.beep(2, 200);
       if ((await p.feedAndHalfCutPaper()) === false)
@@ -537,12 +583,11 @@ export class ExternalPrintAction {
         await w.text('KORVANA\n');
         await w.pos(0);
         await p.setAlignment(APosAlignment.Left);
-        await w.text(`${printableText(shop?.shopNamePrime)}\n`);
+        await writeAt(w, 0, `${printableText(shop?.shopNamePrime)}\n`);
         await w.scale(false);
-        await w.pos(0);
-        await w.text(`${printableText(shop?.shopAddrPrime)}\n`);
+        await writeAt(w, 0, `${printableText(shop?.shopAddrPrime)}\n`);
         await w.scale(true);
-        await w.text(`${printableText(values.brand)}\n`);
+        await writeAt(w, 0, `${cardBrandText(values.brand, this.context)}\n`);
         await w.scale(false);
         await w.text(`**** **** **** ${printableText(values.last4)}\n`);
         await w.pos(0);
@@ -550,19 +595,19 @@ export class ExternalPrintAction {
         await w.text('AMOUNT :');
         await w.pos(values.amount >= 1000 ? 300 : 360);
         await w.text(`${amountText}\n`);
-        await w.pos(0);
         await w.scale(false);
-        await w.text(`${printableText(values.readMethod)}\n`);
+        await writeAt(w, 0, `${cardReadText(values.readMethod, this.context)}\n`);
         if (values.failed) {
           await w.scale(true);
           await w.text('Payment failed \n');
         }
         if (message !== '' && message !== 'null') {
           await w.scale(true);
-          await w.text(`${message}\n`);
+          await writeAt(w, 0, `${message}\n`);
         }
         await w.scale(false);
-        await w.text(`${printableText(Helper.formatDateTime(TimeUtil.getUKNowDate()))}\r\n`);
+        const now = keepTogether(printableText(Helper.formatDateTime(TimeUtil.getUKNowDate())));
+        await w.text(`${fitToWidth(now, w.room(0))}\r\n`);
         await p.beep(2, 200);
         if ((await p.feedAndHalfCutPaper()) === false)
           throw new PrinterRefusedError('The printer did not cut the paper');
@@ -674,6 +719,14 @@ export class ExternalPrintAction {
     printLine(`A job on an external printer failed: ${failureWords(error)}`);
     Helper.showMessage(formatText(this.text('print_error_with'), printableText(why)));
   }
+}
+
+/**
+ * A text that has one line of a label: what runs past the label's edge is left off at the last
+ * word that fits, rather than cut off mid-word by the edge.
+ */
+function labelLine(text: string): string {
+  return text === '' ? '' : (wrapWords(text, LABEL_CUT)[0] ?? '');
 }
 
 /** A dish line's label text: name, unit and its options in English, without its discount. */

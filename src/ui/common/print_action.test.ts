@@ -255,7 +255,10 @@ describe('the print dispatcher', () => {
     const texts = device.printouts[0]!.texts;
     // The note is part of the curry's line (wrapped as the paper's width needs), not a dish of its own.
     const paper = texts.join('').replace(/\s+/g, '');
-    expect([paper.includes('咖喱鸡（免:洋葱;'), paper.includes('ChickenCurry(No')]).toEqual([true, true]);
+    expect(paper.includes('咖喱鸡（免:洋葱;')).toBe(true);
+    // The English note goes on below the name, whole, as it does not fit beside it.
+    const at = texts.findIndex((text) => text.includes('Chicken Curry'));
+    expect(texts[at + 1]?.trim()).toBe('(No:Onion; )');
     expect(texts.some((text) => /x\s+Onion/.test(text))).toBe(false);
   });
 });

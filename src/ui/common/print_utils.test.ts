@@ -148,13 +148,45 @@ describe('receipt text rules', () => {
   });
 });
 
+it.each<[string, Partial<OrderInfo>, string]>([
+  [
+    'door and street from the counter',
+    { customerAddr: 'Flat 2', streetName: 'Wellington Street, Leeds', postalCode: 'LS1 2NE ' },
+    'Flat 2, Wellington Street, Leeds (LS1 2NE)',
+  ],
+  [
+    'a street that holds the postcode',
+    { customerAddr: 'Flat 2', streetName: 'Wellington Street, Leeds LS1 2NE', postalCode: 'ls1 2ne' },
+    'Flat 2, Wellington Street, Leeds LS1 2NE',
+  ],
+  [
+    'a whole address kept in the door field, the street repeated',
+    { customerAddr: '12 High Street, Leeds', streetName: '12 High Street', postalCode: 'LS2 7HY' },
+    '12 High Street, Leeds (LS2 7HY)',
+  ],
+  ['no postcode', { customerAddr: '12 High Street' }, '12 High Street'],
+  ['a break in the address', { customerAddr: 'Flat 2\nBlock B', streetName: '' }, 'Flat 2 Block B'],
+])('prints the delivery address of %s whole', (_what, fields, printed) => {
+  expect(PrintUtils.deliveryAddress(OrderInfo.create(fields))).toBe(`${printed}\n`);
+});
+
 describe('the 80 mm receipt texts of the external and serial printers', () => {
-  it('cuts a long dish name at the column width and keeps the note apart', () => {
+  it('breaks a long dish name between words at the column width and keeps the note apart', () => {
     const texts = PrintUtils.receiptDishTexts(
-      dishLine({ dishNamePrime: 'A'.repeat(30), unitPrime: 'Large', flavourRemark: 'no\tice', num: 2 }),
+      dishLine({
+        dishNamePrime: 'Sesame Prawn Toast with Sweet Chilli',
+        unitPrime: 'Large',
+        flavourRemark: 'no\tice',
+        num: 2,
+      }),
       24,
     );
-    expect(texts.main).toEqual(['A'.repeat(24), `${'A'.repeat(6)}-Large`]);
+    expect(texts.main).toEqual(['Sesame Prawn Toast with', 'Sweet Chilli-Large']);
+    // Only a word longer than the column is cut.
+    expect(PrintUtils.receiptDishTexts(dishLine({ dishNamePrime: 'A'.repeat(30) }), 24).main).toEqual([
+      'A'.repeat(24),
+      'A'.repeat(6),
+    ]);
     expect(texts.num).toBe('2');
     expect(texts.note).toBe('Note:  no ice \n');
     expect(PrintUtils.receiptDishTexts(dishLine({ dishNamePrime: 'Rice' }), 32).main).toEqual(['Rice']);
@@ -164,6 +196,13 @@ describe('the 80 mm receipt texts of the external and serial printers', () => {
     ['short names on one line each', 'Lunch', 'Rice', ['Lunch'], ['Rice']],
     [
       'a set-meal name past 32 and a dish past 28',
+      'Family Feast for Four with Prawn Crackers',
+      'Chicken Satay Skewers with Peanut Sauce',
+      ['Family Feast for Four with Prawn', 'Crackers'],
+      ['Chicken Satay Skewers with', 'Peanut Sauce'],
+    ],
+    [
+      'a word past the width',
       'M'.repeat(40),
       'D'.repeat(35),
       ['M'.repeat(32), 'M'.repeat(8)],

@@ -11,10 +11,12 @@ import { DiscountType } from '../../common/constant';
 import { CustomItem } from '../../common/custom_item';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
+import { keepTogether, wrapWords } from '../../plugins/line_wrap';
 import { printableText } from '../../plugins/printer_text';
 import { Money } from '../../utils/money';
 import { NumUtil } from '../../models/num_util';
 import { CommentMethod } from '../../utils/comment_method';
+import { addressLine, holdsPostcode, postcodeText } from '../../utils/order_address';
 
 type Line = OrderDishInfo | null | undefined;
 type Options = readonly (OrderDishInfo | null)[] | null | undefined;
@@ -199,12 +201,25 @@ export class PrintUtils {
     }
   }
 
-  /** The delivery address and a line end, with the postcode in brackets unless the address holds it. */
+  /**
+   * The delivery address (door and street) and a line end, with the postcode in brackets unless
+   * the address holds it.
+   */
   static deliveryAddress(order: OrderInfo): string {
-    const address = printableText(order.customerAddr);
-    const postcode = printableText(order.postalCode);
-    if (postcode === '' || address.includes(postcode)) return `${address}\n`;
-    return `${address} (${postcode})\n`;
+    return `${PrintUtils.deliveryAddressText(order)}\n`;
+  }
+
+  /**
+   * The delivery address as `deliveryAddress` writes it, without the line end. With `glued`, the
+   * postcode in brackets is held together for `wrapWords` (its blank a no-break space, which only
+   * text broken by `wrapWords` may carry to a printer).
+   */
+  static deliveryAddressText(order: OrderInfo, glued = false): string {
+    const address = printableText(addressLine(order));
+    const postcode = printableText(postcodeText(order.postalCode));
+    if (postcode === '' || holdsPostcode(address, postcode)) return address;
+    const bracketed = `(${glued ? keepTogether(postcode) : postcode})`;
+    return address === '' ? bracketed : `${address} ${bracketed}`;
   }
 
   /**
@@ -257,8 +272,8 @@ export class PrintUtils {
 
   /**
    * The texts of one dish line of an 80 mm receipt (the external and the serial printers): the
-   * count, the second-language name line, the first-language name cut into pieces of `width`
-   * characters, the price and the cook's note line.
+   * count, the second-language name line, the first-language name broken between words into lines
+   * of at most `width` characters, the price and the cook's note line.
    */
   static receiptDishTexts(line: OrderDishInfo, width: number): ReceiptDishTexts {
     const assist = PrintUtils.getAssistDetailStr(line);
@@ -267,7 +282,7 @@ export class PrintUtils {
     return {
       num: line.num == null ? '' : String(line.num),
       second: `${PrintUtils.secondName(line)}${assist.label} \r\n`,
-      main: [...main].length > width ? cutText(main, width) : [main],
+      main: wrapWords(main, width),
       price: PrintUtils.getNewPrice(line),
       note: blank(line.flavourRemark) ? null : `Note:  ${printableText(line.flavourRemark)} \n`,
     };
@@ -275,7 +290,7 @@ export class PrintUtils {
 
   /**
    * The texts of one set meal of an 80 mm receipt: its count and names (the first-language name in
-   * at most two pieces, the first of 32 characters), then each of its dish lines.
+   * lines of at most 32 characters), then each of its dish lines (their names in lines of 28).
    */
   static receiptSetMealTexts(
     meal: readonly (OrderDishInfo | null)[] | null | undefined,
@@ -283,19 +298,17 @@ export class PrintUtils {
     const parts = (meal ?? []).filter((line): line is OrderDishInfo => line != null);
     const head = parts[0];
     if (!head) return null;
-    const name = [...printableText(head.packageName)];
     return {
       count: blank(head.packageNum) ? '1' : printableText(head.packageNum).trim(),
       second: `${printableText(head.packageNameSecondname)} \r\n`,
-      name: name.length > 32 ? [name.slice(0, 32).join(''), name.slice(32).join('')] : [name.join('')],
+      name: wrapWords(printableText(head.packageName), 32),
       parts: parts.map((part) => {
         const unit = blank(part.unitPrime) ? '' : `-${printableText(part.unitPrime)}`;
-        const main = [...`${printableText(part.dishNamePrime)}${unit}`];
         return {
           line: part,
           num: part.num == null ? '' : String(part.num),
           second: `${PrintUtils.secondName(part)}\n`,
-          main: main.length > 28 ? [main.slice(0, 28).join(''), main.slice(28).join('')] : [main.join('')],
+          main: wrapWords(`${printableText(part.dishNamePrime)}${unit}`, 28),
           note: blank(part.flavourRemark) ? null : `Note:  ${printableText(part.flavourRemark)} \n`,
         };
       }),
@@ -321,7 +334,7 @@ export interface ReceiptDishTexts {
   num: string;
   /** The second-language name with its Chinese option notes, ending " \r\n". */
   second: string;
-  /** The first-language name with its English options, in pieces of the column's width. */
+  /** The first-language name with its English options, in lines of the column's width. */
   main: string[];
   /** The line's price with two decimals, without a currency sign. */
   price: string;

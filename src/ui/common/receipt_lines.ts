@@ -1,14 +1,20 @@
 /**
  * The dish lines and set meals of the 80 mm receipt, which the external and the serial printers lay
  * out alike: each printer gives its own pen (its positions, texts and styles), this writes the lines.
+ * A text that does not fit the rest of its line is broken between words here (the printer itself
+ * would cut it wherever the line ends), each further line starting at the text's own position.
  */
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
+import { textWidth, wrapWords } from '../../plugins/line_wrap';
+import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN } from '../../plugins/paper_columns';
 import { PrintUtils } from './print_utils';
 
 export interface ReceiptPen {
   pos(at: number): Promise<void>;
   text(text: string): Promise<void>;
+  /** Characters that fit from `atDots` to the end of the line in the width the text now has. */
+  room(atDots: number): number;
   /** The style of a dish line's count and second-language name. */
   dishHeading(): Promise<void>;
   /** The style of the rest of a dish line; in large font the big size stays. */
@@ -19,6 +25,34 @@ export interface ReceiptPen {
   plain(): Promise<void>;
 }
 
+/**
+ * Writes `text` from `atDots`, broken between words to the room there; each line after the first
+ * starts at `atDots` again. The text's own line end (a last "\n", "\r\n" or " \r\n") is kept.
+ */
+export async function writeAt(pen: ReceiptPen, atDots: number, text: string): Promise<void> {
+  const end = /[ ]?\r?\n$/u.exec(text)?.[0] ?? '';
+  const body = text.slice(0, text.length - end.length);
+  const lines = wrapWords(body, pen.room(atDots));
+  for (const [index, line] of lines.entries()) {
+    await pen.pos(atDots);
+    await pen.text(index < lines.length - 1 ? `${line}\n` : `${line}${end}`);
+  }
+}
+
+/** Where text after `lead` (printed at the line's start) can begin: at `at`, or a blank after `lead`. */
+function clear(at: number, lead: string, double: boolean): number {
+  const ends = textWidth(lead) * ROLL_DOTS_PER_COLUMN * (double ? 2 : 1);
+  return ends < at ? at : ends + ROLL_DOTS_PER_COLUMN;
+}
+
+/** Where `text` starts: at `at`, or further left when from there it would run past the edge. */
+function fitting(pen: ReceiptPen, at: number, text: string): number {
+  const over = textWidth(text) - pen.room(at);
+  if (over <= 0) return at;
+  const scale = pen.room(0) < ROLL_COLUMNS ? 2 : 1;
+  return Math.max(0, at - over * scale * ROLL_DOTS_PER_COLUMN);
+}
+
 /** Writes dish lines: name columns at 55 (60 in large font), the price at 470 (below at 390). */
 export async function writeReceiptDishes(
   pen: ReceiptPen,
@@ -26,29 +60,33 @@ export async function writeReceiptDishes(
   large: boolean,
   currency: string,
 ): Promise<void> {
-  const column = large ? 60 : 55;
   for (const line of lines) {
-    const texts = PrintUtils.receiptDishTexts(line, large ? 24 : 32);
     await pen.dishHeading();
+    // The name's room: to the price column (470) at normal size, to the paper's edge in large
+    // font, whose big size the heading has set.
+    const num = line.num == null ? '' : String(line.num);
+    // A count too wide for its place (two figures at double width) moves the name on past it.
+    const column = clear(large ? 60 : 55, `${num}x`, large);
+    const texts = PrintUtils.receiptDishTexts(line, large ? pen.room(column) : 32);
     await pen.text(texts.num);
-    await pen.pos(55);
-    await pen.text(texts.second);
+    await writeAt(pen, clear(55, texts.num, true), texts.second);
     await pen.dishBody(large);
     await pen.text(`${texts.num}x`);
     for (let i = 0; i < texts.main.length; i++) {
       await pen.pos(column);
       await pen.text(i < texts.main.length - 1 ? `${texts.main[i]}\n` : texts.main[i]!);
     }
+    const price = `${currency}${texts.price}`;
     if (large) {
       await pen.text('\n');
-      await pen.pos(390);
+      await pen.pos(fitting(pen, 390, price));
     } else {
-      await pen.pos(470);
+      await pen.pos(fitting(pen, 470, price));
     }
-    await pen.text(`${currency}${texts.price}\n`);
+    await pen.text(`${price}\n`);
     if (texts.note) {
       await pen.strong();
-      await pen.text(texts.note);
+      await writeAt(pen, 0, texts.note);
     }
   }
 }
@@ -64,8 +102,7 @@ export async function writeReceiptSetMeals(
     if (!texts) continue;
     await pen.strong();
     await pen.text(texts.count);
-    await pen.pos(55);
-    await pen.text(texts.second);
+    await writeAt(pen, 55, texts.second);
     await pen.plain();
     await pen.text(`${texts.count}x`);
     for (const piece of texts.name) {
@@ -75,23 +112,20 @@ export async function writeReceiptSetMeals(
     for (const part of texts.parts) {
       await pen.pos(55);
       await pen.text(part.num);
-      await pen.pos(110);
-      await pen.text(part.second);
+      await writeAt(pen, 110, part.second);
       await pen.plain();
       await pen.pos(55);
       await pen.text(`${part.num}x`);
-      await pen.pos(110);
-      await pen.text(part.main.length > 1 ? `${part.main[0]}\n` : part.main[0]!);
-      if (part.main.length > 1) {
+      for (const [index, piece] of part.main.entries()) {
         await pen.pos(110);
-        await pen.text(part.main[1]!);
+        await pen.text(index < part.main.length - 1 ? `${piece}\n` : piece);
       }
-      await pen.pos(470);
-      await pen.text(`${price(part.line)}\n`);
+      const cost = price(part.line);
+      await pen.pos(fitting(pen, 470, cost));
+      await pen.text(`${cost}\n`);
       if (part.note) {
-        await pen.pos(55);
         await pen.strong();
-        await pen.text(part.note);
+        await writeAt(pen, 55, part.note);
       }
     }
   }

@@ -141,7 +141,7 @@ describe('the serial receipt', () => {
     const texts = device.printouts[0]!.texts;
     expect(texts).toEqual(
       expect.arrayContaining([
-        'Add:      1 High St AB1 2CD',
+        'Add: 1 High St AB1 2CD',
         'Delivery fee :                     ￡2.50',
         'Order Sum :                        ￡18.50',
         '1x  Lunch Set',

@@ -31,7 +31,10 @@ import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
 import { PrintUtils, storedCopies, ticketRows } from './print_utils';
-import { writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
+import { writeAt, writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
+import { cardBrandText, cardReadText } from './card_words';
+import { continued, fitToWidth, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
+import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollColumnAt, rollRoom } from '../../plugins/paper_columns';
 
 /** The pause between receipt copies and before the printer is let go. */
 export const SERIAL_COPY_PAUSE_MS = 5000;
@@ -59,6 +62,8 @@ function fixed(value: number | null | undefined): string {
 /** A printout as it is built: each piece is fetched from the device and appended in order. */
 class Bytes implements ReceiptPen {
   private readonly parts: Uint8Array[] = [];
+  /** The width the size in force gives a character: 1 normal, 2 double. */
+  private wide: 1 | 2 = 1;
   constructor(private readonly printer: SerialPrinterPlugin) {}
 
   add(bytes: Uint8Array): void {
@@ -75,6 +80,11 @@ class Bytes implements ReceiptPen {
 
   async size(level: number): Promise<void> {
     this.add(await this.printer.getZoomCmd(level));
+    this.wide = (level >> 4) & 0x0f ? 2 : 1;
+  }
+
+  room(atDots: number): number {
+    return rollRoom(atDots, this.wide);
   }
 
   async bold(on: boolean): Promise<void> {
@@ -115,6 +125,24 @@ class Bytes implements ReceiptPen {
     }
     return out;
   }
+}
+
+/**
+ * A money row: its label from the margin, its value at `at`. A label that would run into the
+ * value is broken between words, its further lines above the one that carries the value.
+ */
+async function labelRow(b: Bytes, left: readonly string[], at: number, right: string): Promise<void> {
+  const lines = wrapWords(left.join(''), Math.max(1, rollColumnAt(at) - 1));
+  await b.pos(0);
+  if (lines.length === 1) {
+    for (const part of left) await b.text(part);
+  } else {
+    for (const line of lines.slice(0, -1)) await b.text(`${line}\n`);
+    await b.pos(0);
+    await b.text(lines[lines.length - 1]!);
+  }
+  await b.pos(at);
+  await b.text(`${right}\n`);
 }
 
 export class SerialPrintAction {
@@ -175,31 +203,32 @@ export class SerialPrintAction {
     await b.text('Order time: ');
     await b.pos(370);
     await b.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}\n`);
-    await b.pos(0);
-    await b.text(
-      `${printableText(DictUtils.getSourceName(order.salesWayId))}     Meal code:${printableText(order.takeRandomcode)}\n`,
-    );
+    const channel = printableText(DictUtils.getSourceName(order.salesWayId));
+    await writeAt(b, 0, `${channel}     Meal code:${printableText(order.takeRandomcode)}\n`);
     if (order.salesWayId === 3) {
       await b.pos(0);
-      await b.text(`Operator: ${printableText(order.userName)}  \n`);
+      await b.text(`${labelled('Operator: ', printableText(order.userName), b.room(0))}  \n`);
     }
     await b.divider();
     await b.size(SERIAL_DOUBLE);
     await b.bold(true);
     const way = (takeWay != null ? TAKE_WAYS[takeWay] : undefined) ?? '';
-    await b.text(`${way} ${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`);
+    const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
+    await b.text(`${labelled(`${way} `, slot, b.room(0))}\n`);
     await b.pos(0);
     if (takeWay === 3) {
-      await b.text(`Table Name: ${printableText(order.diningTableInfo?.deskNo)}\n`);
+      await b.text(`${labelled('Table Name: ', printableText(order.diningTableInfo?.deskNo), b.room(0))}\n`);
     } else {
-      await b.text(`Name: ${printableText(order.customerName)}\n`);
-      await b.text(`Tel: ${printableText(order.customerTel)}\n`);
+      await b.text(`${labelled('Name: ', printableText(order.customerName), b.room(0))}\n`);
+      await b.text(`${labelled('Tel: ', keepTogether(printableText(order.customerTel)), b.room(0))}\n`);
     }
     if (takeWay === 1) {
       await b.bold(false);
       await b.text('Add: ');
       await b.bold(true);
-      await b.text(PrintUtils.deliveryAddress(order));
+      // The address goes on at double size after the label; further lines from the margin.
+      const address = PrintUtils.deliveryAddressText(order, true);
+      await b.text(`${continued(address, b.room(0), b.room(5 * ROLL_DOTS_PER_COLUMN))}\n`);
       await b.size(0);
       if (!blank(order.customerDirection)) {
         const image = await PrintUtils.compassImage(order.customerDirection);
@@ -232,8 +261,7 @@ export class SerialPrintAction {
     if (!blank(order.orderingMsg)) {
       await b.bold(true);
       if (this.largeFont) await b.size(SERIAL_DOUBLE);
-      await b.text('Comments: ');
-      await b.text(`${printableText(order.orderingMsg)} \r\n`);
+      await b.text(`${labelled('Comments: ', printableText(order.orderingMsg), b.room(0))} \r\n`);
       await b.divider();
     }
 
@@ -241,12 +269,7 @@ export class SerialPrintAction {
     const discountLabel = PrintUtils.getDiscountStr(order);
     const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
     const autoLabel = PrintUtils.autoDisc(order);
-    const row = async (left: string[], at: number, right: string) => {
-      await b.pos(0);
-      for (const part of left) await b.text(part);
-      await b.pos(at);
-      await b.text(`${right}\n`);
-    };
+    const row = (left: string[], at: number, right: string) => labelRow(b, left, at, right);
     await b.pos(0);
     await b.bold(false);
     await b.size(0);
@@ -294,21 +317,23 @@ export class SerialPrintAction {
     await b.size(0);
 
     const when = (millis: number | null | undefined) =>
-      printableText(Helper.formatDateTime(TimeUtil.parseUKDate(millis)));
+      keepTogether(printableText(Helper.formatDateTime(TimeUtil.parseUKDate(millis))));
+    const said = (label: string, value: string, end: string) =>
+      b.text(`${labelled(label, value, b.room(0))}${end}`);
     if (order.orderStatusId === 10) {
       const refund = order.refundReason;
       await b.pos(0);
       await b.divider();
-      await b.text(`Refund reason :  ${printableText(refund?.refundReason)}\n`);
-      await b.text(`Refund operator :  ${printableText(refund?.refundSendName)}\n`);
-      await b.text(`Refund time :  ${when(refund?.refundSuccessTime)} \r\n`);
+      await said('Refund reason :  ', printableText(refund?.refundReason), '\n');
+      await said('Refund operator :  ', printableText(refund?.refundSendName), '\n');
+      await said('Refund time :  ', when(refund?.refundSuccessTime), ' \r\n');
     }
     if (order.orderStatusId === 11) {
       await b.pos(0);
       await b.divider();
-      await b.text(`Cancel reason :  ${printableText(order.canceleReason)}\n`);
-      await b.text(`Cancel operator :  ${printableText(order.canceleUserName)}\n`);
-      await b.text(`Cancel time :  ${when(order.canceleTime)} \r\n`);
+      await said('Cancel reason :  ', printableText(order.canceleReason), '\n');
+      await said('Cancel operator :  ', printableText(order.canceleUserName), '\n');
+      await said('Cancel time :  ', when(order.canceleTime), ' \r\n');
     }
     const entries = (this.blacklist ?? []).filter((entry): entry is BlacklistInfo => entry != null);
     if (entries.length > 0) {
@@ -320,16 +345,15 @@ export class SerialPrintAction {
       await b.bold(false);
       await b.size(0);
       for (const entry of entries) {
-        await b.pos(0);
-        await b.text(`${printableText(entry.shopName)} \r\n`);
-        await b.pos(50);
-        await b.text(`${printableText(entry.blacklistDescribe)} \r\n`);
+        await writeAt(b, 0, `${printableText(entry.shopName)} \r\n`);
+        await writeAt(b, 50, `${printableText(entry.blacklistDescribe)} \r\n`);
       }
     }
     if (this.shop()?.ipSwitch === 1 && (!blank(order.ip) || !blank(order.ipAddress))) {
       await b.divider();
       await b.bold(true);
-      await b.text(`顾客下单IP地址：${printableText(order.ip)}\n${printableText(order.ipAddress)}\n`);
+      await writeAt(b, 0, `顾客下单IP地址：${printableText(order.ip)}\n`);
+      await writeAt(b, 0, `${printableText(order.ipAddress)}\n`);
     }
     b.add(await printer.getCutPaperCmd());
     return b.result();
@@ -355,20 +379,25 @@ export class SerialPrintAction {
       const b = new Bytes(printer);
       const time = TimeUtil.parseUKDate(order.orderingTime);
       await b.pos(0);
+      const ordered = `${time ? Constant.DMYTimeFormat.format(time) : ''}  `;
       await b.text('Order time: ');
-      await b.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}  `);
-      await b.text(`${printableText(DictUtils.getSourceName(order.salesWayId))}\n`);
-      await b.text(`Customer Name: ${printableText(order.customerName)}\n`);
+      await b.text(ordered);
+      const channel = printableText(DictUtils.getSourceName(order.salesWayId));
+      await b.text(
+        `${continued(channel, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(`Order time: ${ordered}`))}\n`,
+      );
+      await b.text(`${labelled('Customer Name: ', printableText(order.customerName), ROLL_COLUMNS)}\n`);
+      const after = (label: string, value: string) =>
+        continued(value, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(label));
       await b.text('Meal code :');
-      await b.text(`${printableText(order.takeRandomcode)}\n`);
+      await b.text(`${after('Meal code :', printableText(order.takeRandomcode))}\n`);
       await b.text('Est. time: ');
-      await b.text(`${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`);
+      const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
+      await b.text(`${after('Est. time: ', slot)}\n`);
       await b.divider();
       for (const row of ticketRows(order)) {
-        await b.pos(0);
-        for (const part of row.left) await b.text(part);
-        await b.pos(row.column === 'wide' ? 420 : 405);
-        await b.text(`${row.minus ? '-' : ''}${cur}${fixed(row.value)}${row.suffix ?? ''}\n`);
+        const value = `${row.minus ? '-' : ''}${cur}${fixed(row.value)}${row.suffix ?? ''}`;
+        await labelRow(b, [...row.left], row.column === 'wide' ? 420 : 405, value);
       }
       const amount = order.amount ?? 0;
       await b.divider();
@@ -422,12 +451,11 @@ export class SerialPrintAction {
     await b.text('KORVANA\n');
     await b.pos(0);
     b.add(await printer.getAlignCmd(1));
-    await b.text(`${printableText(shop?.shopNamePrime)}\n`);
+    await writeAt(b, 0, `${printableText(shop?.shopNamePrime)}\n`);
     await b.bold(false);
-    await b.pos(0);
-    await b.text(`${printableText(shop?.shopAddrPrime)}\n`);
+    await writeAt(b, 0, `${printableText(shop?.shopAddrPrime)}\n`);
     await b.bold(true);
-    await b.text(`${printableText(values.brand)}\n`);
+    await writeAt(b, 0, `${cardBrandText(values.brand, this.context)}\n`);
     await b.bold(false);
     await b.text(`**** **** **** ${printableText(values.last4)}\n`);
     await b.pos(0);
@@ -435,19 +463,19 @@ export class SerialPrintAction {
     await b.text('AMOUNT :');
     await b.pos(values.amount >= 1000 ? 300 : 360);
     await b.text(`${SerialPrintAction.currency}${fixed(values.amount)}\n`);
-    await b.pos(0);
     await b.bold(false);
-    await b.text(`${printableText(values.readMethod)}\n`);
+    await writeAt(b, 0, `${cardReadText(values.readMethod, this.context)}\n`);
     if (values.failed) {
       await b.bold(true);
       await b.text('Payment failed \n');
     }
     if (message !== '' && message !== 'null') {
       await b.bold(true);
-      await b.text(`${message}\n`);
+      await writeAt(b, 0, `${message}\n`);
     }
     await b.bold(false);
-    await b.text(`${printableText(Helper.formatDateTime(TimeUtil.getUKNowDate()))}\n`);
+    const now = keepTogether(printableText(Helper.formatDateTime(TimeUtil.getUKNowDate())));
+    await b.text(`${fitToWidth(now, b.room(0))}\n`);
     b.add(await printer.getCutPaperCmd());
     return b.result();
   }

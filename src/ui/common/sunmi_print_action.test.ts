@@ -6,7 +6,8 @@ import type { OrderInfo } from '../../models/order_info';
 import { ShopDiningTable } from '../../models/shop_dining_table';
 import { ShopInfo } from '../../models/shop_info';
 import { ShopOrderRefund } from '../../models/shop_order_refund';
-import { columnsAt, textWidth } from '../../plugins/simulated/paper';
+import { textWidth } from '../../plugins/line_wrap';
+import { builtInColumns } from '../../plugins/paper_columns';
 import {
   createSunmiPrinterDevice,
   simulatedDevices,
@@ -75,8 +76,8 @@ describe('the built-in receipt', () => {
       'Operator: Amy',
       '-'.repeat(32),
       'Collection',
-      'Customer Name: Jo Bl',
-      'oggs',
+      'Customer Name:',
+      'Jo Bloggs',
       'Tel: 07700 900123',
       '-'.repeat(32),
       '1   咖喱鸡',
@@ -201,7 +202,8 @@ describe('the built-in receipt', () => {
       {},
       [
         '1  | 咖喱鸡-大（加:芝士; ）',
-        '1 x | Chicken Curry-Large(Add:Cheese; Discount:10.0% off.) |    | £6.57',
+        // The name breaks before its bracket, as it does not fit its column.
+        '1 x | Chicken Curry-Large (Add:Cheese; Discount:10.0% off.) |    | £6.57',
         'Items : | 1',
       ],
       [],
@@ -335,7 +337,8 @@ describe('the built-in receipt', () => {
     });
     const printout = await print(order);
     expect(transcript(printout.calls)).toContain(`Note:  ${note.trimEnd()}`);
-    for (const line of printout.lines) expect(textWidth(line.text)).toBeLessThanOrEqual(columnsAt(line.size));
+    for (const line of printout.lines)
+      expect(textWidth(line.text)).toBeLessThanOrEqual(builtInColumns(line.size));
     expect(printout.texts).toContain('1   宫保鸡丁配扬州炒');
     expect(
       printout.texts.filter((t) => t.startsWith('Note:') || /side door|ring twice|wait\./.test(t)).length,

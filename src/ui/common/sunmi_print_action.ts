@@ -21,6 +21,9 @@ import type { OrderInfo } from '../../models/order_info';
 import type { ShopInfo } from '../../models/shop_info';
 import { SUNMI_PRINTER_CHANNEL } from '../../plugins/channels/sunmi_printer_channel';
 import { PrintQueue } from '../../plugins/print_queue';
+import { fittedRows } from '../../plugins/built_in_table';
+import { fitToWidth, keepTogether, labelled } from '../../plugins/line_wrap';
+import { builtInColumns } from '../../plugins/paper_columns';
 import { printableText } from '../../plugins/printer_text';
 import { printDeliveryTotalsBuiltIn, type DeliveryTotalsInput } from '../../plugins/delivery_totals_print';
 import { printIncomeSummaryBuiltIn } from '../../plugins/income_summary_print';
@@ -31,6 +34,7 @@ import { Helper } from '../../utils/helper';
 import { DEFAULT_CURRENCY_SIGN, Money } from '../../utils/money';
 import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
+import { cardBrandText, cardReadText } from './card_words';
 import type { InvoiceValues } from './print_job';
 import { PrintUtils, storedCopies, ticketRows } from './print_utils';
 
@@ -58,6 +62,45 @@ const FAULT_KEYS: Readonly<Record<number, string>> = {
 };
 
 const TAKE_WAYS: Readonly<Record<number, string>> = { 1: 'Delivery', 2: 'Collection', 3: 'Dine' };
+
+/** A text broken between words to the built-in paper's width at `size`. */
+function fit(text: string, size: number): string {
+  return fitToWidth(text, builtInColumns(size));
+}
+
+/** A label and its value at `size`: the value on a line of its own when it cannot stand beside it. */
+function labelledLine(label: string, value: string, size: number): string {
+  return labelled(label, value, builtInColumns(size));
+}
+
+interface TableOptions {
+  readonly weights: readonly number[];
+  readonly aligns: readonly number[];
+  /** The cells that are never broken (figures, dates, the paid state); the others break between words. */
+  readonly keep: readonly boolean[];
+  /** With a size (or bold), the row goes with its font; without, at the printer's own. */
+  readonly size?: number;
+  readonly bold?: boolean;
+}
+
+/** A table row laid out so that nothing is cut (`fittedRows`): one call, or more for long cells. */
+async function table(p: SunmiPrinterPlugin, texts: readonly string[], options: TableOptions): Promise<void> {
+  const withFont = options.size !== undefined || options.bold !== undefined;
+  const size = options.size ?? NORMAL;
+  for (const row of fittedRows(texts, options, size)) {
+    if (withFont) {
+      await p.printTableWithFont(
+        [...row.texts],
+        [...row.weights],
+        [...row.aligns],
+        options.bold ?? false,
+        size,
+      );
+    } else {
+      await p.printTable([...row.texts], [...row.weights], [...row.aligns]);
+    }
+  }
+}
 
 /** A text that is absent or only blanks. */
 function blank(text: string | null | undefined): boolean {
@@ -115,25 +158,31 @@ export class SunmiPrintAction {
       await p.initPrinter();
       await p.setAlign(SunmiAlignment.Left);
       const channel = printableText(DictUtils.getSourceName(order.salesWayId));
-      await p.printText(`Order time: ${time ? Constant.DMYTimeFormat.format(time) : ''} ${channel}\n`);
-      await p.printText(`Customer Name: ${printableText(order.customerName)}\n`);
-      await p.printText(`Meal code : ${printableText(order.takeRandomcode)}\n`);
-      await p.printText(
-        `Est. time : ${printableText(TimeUtil.getScheduledTime(order.scheduledTime, true))}\n`,
-      );
+      const ordered = keepTogether(time ? Constant.DMYTimeFormat.format(time) : '');
+      await p.printText(`${fit(`Order time: ${ordered} ${channel}`, NORMAL)}\n`);
+      await p.printText(`${labelledLine('Customer Name: ', printableText(order.customerName), NORMAL)}\n`);
+      await p.printText(`${labelledLine('Meal code : ', printableText(order.takeRandomcode), NORMAL)}\n`);
+      const slot = printableText(TimeUtil.getScheduledTime(order.scheduledTime, true));
+      await p.printText(`${labelledLine('Est. time : ', keepTogether(slot), NORMAL)}\n`);
       await p.printDividing();
       // The first row carries the shop's currency, the rest the order's.
       for (const [index, row] of ticketRows(order).entries()) {
         const amount = Money.format(row.value, index === 0 ? shopCur : orderCur);
-        await p.printTable(
-          [row.left.join(''), `${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}`],
-          [3, 2],
-          [0, 2],
-        );
+        await table(p, [row.left.join(''), `${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}`], {
+          weights: [3, 2],
+          aligns: [0, 2],
+          keep: [false, true],
+        });
       }
       const amount = order.amount ?? 0;
       const big = (left: string, right: string) =>
-        p.printTableWithFont([left, right], [3, 2], [0, 2], true, LARGE);
+        table(p, [left, right], {
+          weights: [3, 2],
+          aligns: [0, 2],
+          keep: [true, true],
+          size: LARGE,
+          bold: true,
+        });
       await p.printDividing();
       await big('Total :', Money.format(amount, orderCur));
       await big(
@@ -155,7 +204,7 @@ export class SunmiPrintAction {
       const message = printableText(values.message);
       const line = async (text: string, size: number) => {
         await p.setAlign(SunmiAlignment.Left);
-        await p.printTextWithFont(text, size, false);
+        await p.printTextWithFont(fit(text, size), size, false);
         await p.printLine(1);
       };
       for (let copy = 0; copy < values.copies; copy++) {
@@ -165,13 +214,19 @@ export class SunmiPrintAction {
         await p.printLine(1);
         await line(printableText(shop?.shopNamePrime), 30);
         await line(printableText(shop?.shopAddrPrime), 24);
-        await line(printableText(values.brand), 30);
+        await line(cardBrandText(values.brand, this.context), 30);
         await line(`**** **** **** ${printableText(values.last4)}`, 24);
-        await p.printTableWithFont(['AMOUNT :', amount], [3, 2], [0, 2], false, 30);
-        await line(printableText(values.readMethod), 30);
+        await table(p, ['AMOUNT :', amount], {
+          weights: [3, 2],
+          aligns: [0, 2],
+          keep: [true, true],
+          size: 30,
+        });
+        await line(cardReadText(values.readMethod, this.context), 30);
         if (values.failed) await line('Payment failed ', 30);
         if (message !== '' && message !== 'null') await line(message, 30);
-        await p.printTextWithFont(printableText(Helper.formatDateTime(TimeUtil.getUKNowDate())), 24, false);
+        const now = keepTogether(printableText(Helper.formatDateTime(TimeUtil.getUKNowDate())));
+        await p.printTextWithFont(fit(now, NORMAL), NORMAL, false);
         await p.printLine(2);
         await p.feedPaper();
         await Clock.sleep(INVOICE_PAUSE_MS);
@@ -259,28 +314,33 @@ export class SunmiPrintAction {
 
     // Header.
     await p.initPrinter();
-    await p.printTable(
-      ['Order time: ', `${time ? Constant.DMYTimeFormat.format(time) : ''}  `],
-      [2, 3],
-      [0, 2],
-    );
+    await table(p, ['Order time: ', `${time ? Constant.DMYTimeFormat.format(time) : ''}  `], {
+      weights: [2, 3],
+      aligns: [0, 2],
+      keep: [true, true],
+    });
     await p.setAlign(SunmiAlignment.Left);
     const channel = printableText(DictUtils.getSourceName(order.salesWayId));
-    await p.printText(`${channel}     Meal code:${printableText(order.takeRandomcode)}\n`);
-    await p.printText(`Operator: ${printableText(order.userName)}\n`);
+    await p.printText(`${fit(`${channel}     Meal code:${printableText(order.takeRandomcode)}`, NORMAL)}\n`);
+    await p.printText(`${labelledLine('Operator: ', printableText(order.userName), NORMAL)}\n`);
     await p.printDividing();
     await p.setAlign(SunmiAlignment.Left);
     const way = (takeWay != null ? TAKE_WAYS[takeWay] : undefined) ?? '';
-    const slot = printableText(TimeUtil.getScheduledTime(order.scheduledTime, true));
-    await p.printTextWithFont(`${way} ${slot} \n`, LARGE, true);
+    const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
+    await p.printTextWithFont(`${labelledLine(`${way} `, `${slot} `, LARGE)}\n`, LARGE, true);
     if (takeWay === 3) {
-      await p.printText(`Table Name: ${printableText(order.diningTableInfo?.deskNo)}\n`);
+      await p.printText(
+        `${labelledLine('Table Name: ', printableText(order.diningTableInfo?.deskNo), NORMAL)}\n`,
+      );
     } else {
-      await p.printTextWithFont(`Customer Name: ${printableText(order.customerName)}\n`, LARGE, true);
-      await p.printTextWithFont(`Tel: ${printableText(order.customerTel)}\n`, LARGE, true);
+      const name = printableText(order.customerName);
+      await p.printTextWithFont(`${labelledLine('Customer Name: ', name, LARGE)}\n`, LARGE, true);
+      const tel = keepTogether(printableText(order.customerTel));
+      await p.printTextWithFont(`${labelledLine('Tel: ', tel, LARGE)}\n`, LARGE, true);
     }
     if (takeWay === 1) {
-      await p.printTextWithFont(`Add: ${PrintUtils.deliveryAddress(order)}\n`, LARGE, false);
+      const address = PrintUtils.deliveryAddressText(order, true);
+      await p.printTextWithFont(`${labelledLine('Add: ', address, LARGE)}\n\n`, LARGE, false);
       const image = await PrintUtils.compassImage(order.customerDirection);
       if (image) {
         await p.printTextWithFont('', NORMAL, false);
@@ -288,7 +348,8 @@ export class SunmiPrintAction {
         await p.printLine(1);
       }
       const distance = order.distributionDistance;
-      await p.printText(`Delivery distance:  ${distance == null ? '0' : String(distance)} miles`);
+      const miles = keepTogether(`${distance == null ? '0' : String(distance)} miles`);
+      await p.printText(labelledLine('Delivery distance:  ', miles, NORMAL));
       await p.printLine(1);
     }
     await p.printDividing();
@@ -307,14 +368,13 @@ export class SunmiPrintAction {
       const head = parts[0];
       if (!head) continue;
       const count = blank(head.packageNum) ? '1' : printableText(head.packageNum).trim();
-      await p.printTableWithFont(
-        [count, printableText(head.packageNameSecondname)],
-        [1, 4],
-        [0, 0],
-        true,
-        LARGE,
-      );
-      await p.printTableWithFont([`${count}x`, printableText(head.packageName)], [1, 4], [0, 0], false, L);
+      const pair = { weights: [1, 4], aligns: [0, 0], keep: [true, false] };
+      await table(p, [count, printableText(head.packageNameSecondname)], {
+        ...pair,
+        size: LARGE,
+        bold: true,
+      });
+      await table(p, [`${count}x`, printableText(head.packageName)], { ...pair, size: L });
       for (const part of parts) {
         const num = part.num == null ? '' : String(part.num);
         const name2 =
@@ -323,22 +383,15 @@ export class SunmiPrintAction {
         const name1 =
           printableText(part.dishNamePrime) +
           (blank(part.unitPrime) ? '' : `-${printableText(part.unitPrime)}`);
-        await p.printTableWithFont([' ', `${num}   ${name2}`], [1, 4], [0, 0], false, L);
-        await p.printTableWithFont(
-          [' ', `${num}x  ${name1}`, money(part.price)],
-          [1, 3, 1],
-          [0, 0, 2],
-          false,
-          L,
-        );
+        await table(p, [' ', `${num}   ${name2}`], { ...pair, size: L });
+        await table(p, [' ', `${num}x  ${name1}`, money(part.price)], {
+          weights: [1, 3, 1],
+          aligns: [0, 0, 2],
+          keep: [true, false, true],
+          size: L,
+        });
         if (!blank(part.flavourRemark)) {
-          await p.printTableWithFont(
-            [' ', `Note:  ${printableText(part.flavourRemark)}`],
-            [1, 4],
-            [0, 0],
-            false,
-            L,
-          );
+          await table(p, [' ', `Note:  ${printableText(part.flavourRemark)}`], { ...pair, size: L });
         }
       }
     }
@@ -346,7 +399,7 @@ export class SunmiPrintAction {
     // Comment.
     await p.printDividing();
     if (!blank(order.orderingMsg)) {
-      await p.printText(`Comments: ${printableText(order.orderingMsg)}\n`, true);
+      await p.printText(`${fit(`Comments: ${printableText(order.orderingMsg)}`, NORMAL)}\n`, true);
       await p.printDividing();
     }
 
@@ -366,18 +419,28 @@ export class SunmiPrintAction {
     await p.setAlign(SunmiAlignment.Left);
     const qty = `${line.num == null ? '' : String(line.num)} `;
     const name2 = PrintUtils.secondName(line) + assist.label;
-    await p.printTableWithFont([qty, name2], [1, 4], [0, 0], true, LARGE);
+    const pair = { weights: [1, 4], aligns: [0, 0], keep: [true, false] };
+    await table(p, [qty, name2], { ...pair, size: LARGE, bold: true });
     const spec = blank(line.unitPrime) ? '' : PrintUtils.getSpec(`-${printableText(line.unitPrime)}`);
     const name1 = printableText(line.dishNamePrime) + spec + assist.value;
     const price = `${cur || DEFAULT_CURRENCY_SIGN}${PrintUtils.getNewPrice(line)}`;
     if (form === 'row') {
-      await p.printTableWithFont([`${qty}x`, name1, '  ', price], [2, 5, 1, 2], [0, 0, 0, 2], false, L);
+      await table(p, [`${qty}x`, name1, '  ', price], {
+        weights: [2, 5, 1, 2],
+        aligns: [0, 0, 0, 2],
+        keep: [true, false, true, true],
+        size: L,
+      });
     } else {
-      await p.printTableWithFont([`${qty}x`, name1], [1, 4], [0, 0], false, LARGE);
-      await p.printTableWithFont([' ', price], [1, 4], [0, 2], false, LARGE);
+      await table(p, [`${qty}x`, name1], { ...pair, size: LARGE });
+      await table(p, [' ', price], { weights: [1, 4], aligns: [0, 2], keep: [true, true], size: LARGE });
     }
     if (!blank(line.flavourRemark)) {
-      await p.printTextWithFont(`Note:  ${printableText(line.flavourRemark)}\n`, LARGE, true);
+      await p.printTextWithFont(
+        `${fit(`Note:  ${printableText(line.flavourRemark)}`, LARGE)}\n`,
+        LARGE,
+        true,
+      );
     }
   }
 
@@ -386,9 +449,16 @@ export class SunmiPrintAction {
     order: OrderInfo,
     money: (value: number | null | undefined) => string,
   ): Promise<void> {
-    const row = (left: string, right: string) => p.printTable([left, right], [3, 2], [0, 2]);
+    const row = (left: string, right: string) =>
+      table(p, [left, right], { weights: [3, 2], aligns: [0, 2], keep: [false, true] });
     const bigRow = (left: string, right: string) =>
-      p.printTableWithFont([left, right], [3, 2], [0, 2], true, LARGE);
+      table(p, [left, right], {
+        weights: [3, 2],
+        aligns: [0, 2],
+        keep: [true, true],
+        size: LARGE,
+        bold: true,
+      });
     const wallet = order.walletAmount ?? 0;
     const discountLabel = PrintUtils.getDiscountStr(order);
     const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
@@ -425,21 +495,22 @@ export class SunmiPrintAction {
   /** Refund or cancellation details, a blocked customer, the ordering IP. */
   private async printClosing(p: SunmiPrinterPlugin, order: OrderInfo): Promise<void> {
     const when = (millis: number | null | undefined) =>
-      printableText(Helper.formatDateTime(TimeUtil.parseUKDate(millis)));
+      keepTogether(printableText(Helper.formatDateTime(TimeUtil.parseUKDate(millis))));
+    const said = (label: string, value: string) => p.printText(`${labelledLine(label, value, NORMAL)}\n`);
     if (order.orderStatusId === 10) {
       const refund = order.refundReason;
       await p.printDividing();
       await p.setAlign(SunmiAlignment.Left);
-      await p.printText(`Refund reason :  ${printableText(refund?.refundReason)}\n`);
-      await p.printText(`Refund operator :  ${printableText(refund?.refundSendName)}\n`);
-      await p.printText(`Refund time :  ${when(refund?.refundSuccessTime)}\n`);
+      await said('Refund reason :  ', printableText(refund?.refundReason));
+      await said('Refund operator :  ', printableText(refund?.refundSendName));
+      await said('Refund time :  ', when(refund?.refundSuccessTime));
     }
     if (order.orderStatusId === 11) {
       await p.printDividing();
       await p.setAlign(SunmiAlignment.Left);
-      await p.printText(`Cancel reason :  ${printableText(order.canceleReason)}\n`);
-      await p.printText(`Cancel operator :  ${printableText(order.canceleUserName)}\n`);
-      await p.printText(`Cancel time :  ${when(order.canceleTime)}\n`);
+      await said('Cancel reason :  ', printableText(order.canceleReason));
+      await said('Cancel operator :  ', printableText(order.canceleUserName));
+      await said('Cancel time :  ', when(order.canceleTime));
     }
     const entries = (this.blacklist ?? []).filter((entry): entry is BlacklistInfo => entry != null);
     if (entries.length > 0) {
@@ -447,15 +518,20 @@ export class SunmiPrintAction {
       await p.setAlign(SunmiAlignment.Left);
       await p.printTextWithFont('Blocked\n', LARGE, true);
       for (const entry of entries) {
-        await p.printTextWithFont(`${printableText(entry.shopName)}\n`, LARGE, false);
-        await p.printTextWithFont(`   ${printableText(entry.blacklistDescribe)}\n`, LARGE, false);
+        await p.printTextWithFont(`${fit(printableText(entry.shopName), LARGE)}\n`, LARGE, false);
+        await p.printTextWithFont(
+          `${fit(`   ${printableText(entry.blacklistDescribe)}`, LARGE)}\n`,
+          LARGE,
+          false,
+        );
       }
     }
     if (this.shopInfo?.ipSwitch === 1 && (!!order.ip || !!order.ipAddress)) {
       await p.printDividing();
       await p.setAlign(SunmiAlignment.Left);
-      await p.printTextWithFont(`顾客下单IP地址：${printableText(order.ip)}`, LARGE, true);
-      await p.printTextWithFont(`${printableText(order.ipAddress)}\n`, LARGE, true);
+      // The address of the IP on a line of its own: run on after the IP, the two read as one.
+      await p.printTextWithFont(`${fit(`顾客下单IP地址：${printableText(order.ip)}`, LARGE)}\n`, LARGE, true);
+      await p.printTextWithFont(`${fit(printableText(order.ipAddress), LARGE)}\n`, LARGE, true);
     }
   }
 

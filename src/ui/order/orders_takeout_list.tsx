@@ -15,6 +15,7 @@ import { Stripeplugin } from '../../plugins/stripeplugin';
 import { lookupText, type AppLocale } from '../../resources/strings';
 import { AppColors, FontSize } from '../../resources/styles';
 import { Helper } from '../../utils/helper';
+import { wholeAddress } from '../../utils/order_address';
 import { BlocStateStreamBuilder, CategoryStreamBuilder } from '../widget/category_stream_builder';
 import { useAddedPages } from '../widget/added_pages';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
@@ -24,11 +25,7 @@ import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { OrderTableHeaderWidget, OrderTableLineWidget, TableTh } from '../widget/table_widget';
 import { DetailSource } from './order_detail_view_model';
 import { openOrderDetail } from './order_detail_page';
-import {
-  OrderTakeoutViewModel,
-  orderStateItems,
-  takeoutLineTexts,
-} from './order_takeout_view_model';
+import { OrderTakeoutViewModel, orderStateItems, takeoutLineTexts } from './order_takeout_view_model';
 import { ControllerInput, OrderDialogCard } from './widget/order_dialog_parts';
 import { IconError } from '../widget/kit_icons';
 
@@ -158,7 +155,7 @@ const OrderLine = memo(function OrderLine({ context, model, order, locale }: Ord
                 <IconError size={20} color={AppColors.orange} />
               </button>
             ) : null}
-            <span>{order.customerAddr ?? ''}</span>
+            <span>{wholeAddress(order)}</span>
           </div>
         }
         second={

@@ -48,25 +48,58 @@ export function receiptOrder(init: Partial<OrderInfo> = {}): OrderInfo {
   });
 }
 
+/** Two pieces of one text put back together where the layout broke them: a blank between words. */
+function rejoin(before: string, after: string): string {
+  if (before === '') return after;
+  if (after === '') return before;
+  const wide = /[\u2e80-\ua4cf\uff00-\uff60]/u;
+  return wide.test(before.slice(-1)) || wide.test(after[0]!) ? `${before}${after}` : `${before} ${after}`;
+}
+
 /**
- * A printout as a person reads its calls: one line per text (its line breaks dropped) and one per
- * table row, cells joined with " | "; dividers as "---". Layout calls (alignment, feeds) are left out.
+ * A printout as a person reads its calls: one line per text and one per table row, cells joined
+ * with " | "; dividers as "---". The breaks a layout puts in to keep words whole are read back as
+ * the text they broke: a text's own line breaks, and a table row's follow-on rows (a first cell
+ * left empty, the same columns) joined to the row above. Layout calls (alignment, feeds) are left out.
  */
 export function transcript(calls: readonly { method: string; args: unknown }[]): string[] {
   const out: string[] = [];
+  let row: { cells: string[]; widths: string } | null = null;
+  const endRow = () => {
+    if (row) out.push(row.cells.join(' | '));
+    row = null;
+  };
   for (const { method, args } of calls) {
-    const a = (args ?? {}) as { content?: string; textList?: string[] };
+    const a = (args ?? {}) as { content?: string; textList?: string[]; widthList?: number[] };
+    if (method === 'printTable' || method === 'printTableWithFont') {
+      const cells = [...(a.textList ?? [])];
+      const widths = JSON.stringify(a.widthList ?? []);
+      const current = row as { cells: string[]; widths: string } | null;
+      if (current && cells[0] === '' && current.widths === widths && current.cells.length === cells.length) {
+        current.cells = current.cells.map((cell, i) => {
+          const after = (cells[i] ?? '').trim();
+          return after === '' ? cell : rejoin(cell.trimEnd(), after);
+        });
+        continue;
+      }
+      endRow();
+      row = { cells, widths };
+      continue;
+    }
+    endRow();
     if (method === 'printText' || method === 'printTextWithFont') {
-      const text = (a.content ?? '').trimEnd();
+      const text = (a.content ?? '')
+        .trimEnd()
+        .split(/ *\n+ */u)
+        .reduce((joined, piece) => rejoin(joined, piece), '');
       if (text !== '') out.push(text);
-    } else if (method === 'printTable' || method === 'printTableWithFont') {
-      out.push((a.textList ?? []).join(' | '));
     } else if (method === 'printDividing') {
       out.push('---');
     } else if (method === 'printImage') {
       out.push('[picture]');
     }
   }
+  endRow();
   return out;
 }
 

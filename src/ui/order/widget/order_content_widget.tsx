@@ -24,6 +24,7 @@ import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { NumUtil } from '../../../models/num_util';
 import { TimeUtil } from '../../../utils/time_util';
+import { wholeAddress } from '../../../utils/order_address';
 import { IconExpandMore } from '../../widget/kit_icons';
 import { IconExpandLess } from '../../widget/kit_icons_extra';
 import { NumChangeWidget } from '../../widget/num_change_widget';
@@ -474,7 +475,7 @@ function CustomerColumn({
     ? [
         ['customer_postcode', order.postalCode, 'postcode'],
         ['customer_orientation', order.customerDirection, 'direction'],
-        ['address', order.customerAddr, 'address'],
+        ['address', wholeAddress(order), 'address'],
       ]
     : [];
   const rows: Row[] = [

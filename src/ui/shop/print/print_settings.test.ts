@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { LeaveGuard } from '../../../common/leave_guard';
 import { SpCallerKey, SpHelper } from '../../../common/sp_helper';
 import { PrintSetting, RECEIPT_PRINTER } from '../../../models/print_setting';
 import { ShopInfo } from '../../../models/shop_info';
@@ -213,6 +214,55 @@ describe('leaving the print settings with changes not saved', () => {
     const { model } = await opened();
     change(model);
     expect(model.hasUnsavedChanges).toBe(unsaved);
+  });
+
+  it('stays when the question is closed without an answer: nothing stored, asked again next time', async () => {
+    await SpHelper.setStringValue(SpCallerKey.printType(SHOP), '3');
+    const { model, asked } = await opened();
+    model.setCommentLargeFont80(true);
+    const remove = LeaveGuard.add(() => model.mayLeave());
+    try {
+      expect(await LeaveGuard.mayLeave()).toBe(false);
+      expect(await LeaveGuard.mayLeave()).toBe(false);
+    } finally {
+      remove();
+    }
+    expect(asked).toEqual([1, 1]);
+    expect(model.hasUnsavedChanges).toBe(true);
+    expect(model.commentLargeFont80).toBe(true);
+    expect(await SpHelper.getBooleanValue(SpCallerKey.built80mmCommentLargeFont(SHOP))).toBeNull();
+  });
+
+  it.each<[string, (m: PrintSettingViewModel) => void, boolean]>([
+    ['the comment font switched on', (m) => m.setCommentLargeFont80(true), true],
+    [
+      'the comment font switched on and off again',
+      (m) => (m.setCommentLargeFont80(true), m.setCommentLargeFont80(false)),
+      false,
+    ],
+    ['large font on, which turns the comment font on', (m) => m.setLargeFont80(true), true],
+    ['copies changed', (m) => m.setPrintNum80('2'), true],
+    ["the built-in printer's copies, not saved with the serial type", (m) => m.setPrintNum58('3'), false],
+  ])('a stored serial type with %s: unsaved %s', async (_what, change, unsaved) => {
+    await SpHelper.setStringValue(SpCallerKey.printType(SHOP), '3');
+    const { model } = await opened();
+    change(model);
+    expect(model.hasUnsavedChanges).toBe(unsaved);
+  });
+
+  it("keeps the serial printer's comment font on save, and asks nothing after", async () => {
+    await SpHelper.setStringValue(SpCallerKey.printType(SHOP), '3');
+    const { model, asked } = await opened();
+    model.setCommentLargeFont80(true);
+    expect(await model.saveSetting()).toBe(true);
+    expect(await SpHelper.getBooleanValue(SpCallerKey.built80mmCommentLargeFont(SHOP))).toBe(true);
+    expect(model.hasUnsavedChanges).toBe(false);
+    expect(await model.mayLeave()).toBe(true);
+    expect(asked).toEqual([]);
+    // A screen opened afresh shows what was stored.
+    const again = screen();
+    await again.initData();
+    expect([again.commentLargeFont80, again.hasUnsavedChanges]).toEqual([true, false]);
   });
 
   it('follows the external form: a receipt printer chosen is unsaved until saved', async () => {
