@@ -17,6 +17,7 @@ import { verifyPassword } from '../passwords';
 import { Codes, fail, listObject, pageCountDatas, pageOf, success } from '../reply';
 import { demoCatalogue } from '../seed/catalogue';
 import { catalogueStore } from '../store/catalogue';
+import { announceCatalogueChanges } from '../store/catalogue_notice';
 import {
   dishesOfChannel,
   dishesOfMenu,
@@ -48,6 +49,9 @@ import { DishInfo } from '../../src/models/dish_info';
 import { DishStandardConnection } from '../../src/models/dish_standard_connection';
 import { DishStock } from '../../src/models/dish_stock';
 import { EVERYONE, MANAGERS } from '../roles';
+
+/** A manager's change of what the tills offer: the shop's tills hear of it once it succeeded. */
+const CATALOGUE_WRITE = { roles: MANAGERS, changesCatalogue: true };
 
 /** A price entry the editor removed: it goes with the save. */
 const REMOVED_ENTRY = 5;
@@ -278,6 +282,7 @@ const family: RouteFamily = {
   async register(app, ctx) {
     await app.register(async (scope) => {
       addCatalogueFaults(scope, ctx);
+      announceCatalogueChanges(scope, ctx);
       const db = ctx.db;
 
       const pathShop = (request: FastifyRequest): number | null => {
@@ -356,7 +361,7 @@ const family: RouteFamily = {
 
       // A new dish goes into each channel its price entries name, as a dish of its own there;
       // the channels' dishes share one product number and, for goods, one stock.
-      scope.post('/api/sys/dish/addDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/addDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId, userName } = loginOf(request) as { shopId: number; userName?: string };
         const dish = dishBody(request.body);
         const entries = keptEntries(dish);
@@ -447,7 +452,7 @@ const family: RouteFamily = {
       // from what it is now (so sales since the editor opened are not undone); with
       // "synchronization" 2 the names, numbers, state and details reach the product's dishes in
       // the other channels too.
-      scope.post('/api/sys/dish/updateDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/updateDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const login = loginOf(request) as { shopId: number; userName?: string };
         const shopId = login.shopId;
         const dish = dishBody(request.body);
@@ -587,7 +592,7 @@ const family: RouteFamily = {
       });
 
       // Off sale: the dish stays, in the state "stop for sale", in the channels its entries name.
-      scope.post('/api/sys/dish/deleteDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/deleteDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const b = checkBody(request.body, {
           dishId: integer(),
@@ -607,7 +612,7 @@ const family: RouteFamily = {
       });
 
       // Back on sale: every dish of the product number.
-      scope.post('/api/sys/dish/renewDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/renewDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const { dishNo } = checkQuery(request.query, { dishNo: text() });
         const rows = dishesOfShop(db, shopId).filter(
@@ -621,7 +626,7 @@ const family: RouteFamily = {
       });
 
       // A dish of this shop into another of its channels, under a menu (and label group) there.
-      scope.post('/api/sys/dish/copyDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/copyDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, {
           shopNo: text(),
@@ -682,7 +687,7 @@ const family: RouteFamily = {
 
       // Another merchant's whole menu into this shop, once that merchant's owner account is
       // proved. The three values are neither logged nor kept; repeated failures pause the tries.
-      scope.post('/api/sys/dish/copyShopDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/copyShopDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, { shopNo: text(), userName: text(), password: text() });
         const tries = triesOf(ctx, shopId);
