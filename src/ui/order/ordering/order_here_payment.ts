@@ -153,11 +153,11 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
 
 function placementFailureToast(
   vm: OrderHereViewModel,
-  result: { code: string | null; minimumAmountPaidCard: number | null },
+  result: { code: string | null; msg: string | null; minimumAmountPaidCard: number | null },
 ): void {
   Helper.showCustomToast(
     vm.context,
-    ErrorMessage.error20190Hint(vm.context, result.code, '', result.minimumAmountPaidCard ?? 0),
+    ErrorMessage.error20190Hint(vm.context, result.code, result.msg, result.minimumAmountPaidCard ?? 0),
     vm.context.text('prompt'),
     4000,
   );
