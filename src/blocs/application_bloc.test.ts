@@ -329,7 +329,13 @@ describe('the catalogue fetched again', () => {
   ])('follows the server’s notices once the home has started: %s', async (_case, notice, refreshes) => {
     await logIn('manager');
     bloc.setCommonDict();
-    await vi.waitFor(() => expect(menuFetches).toBe(1));
+    // The home's own loads are in (each announced itself) before the notices are heard.
+    await vi.waitFor(() => {
+      expect(ApplicationBloc.dishMenuList.length).toBeGreaterThan(0);
+      expect(ApplicationBloc.dishTagList.length).toBeGreaterThan(0);
+      expect(ApplicationBloc.setMealListLoaded).toBe(true);
+    });
+    expect(menuFetches).toBe(1);
     const socket = connectSocket();
     const heard = announced();
     socket.onmessage?.(JSON.stringify(notice));

@@ -175,7 +175,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     // (another till may have changed it), is followed by the cart.
     this.subscriptions.push(
       ApplicationBloc.shopStream.subscribe(() => this.notifyListeners()),
-      ApplicationBloc.catalogueStream.subscribe(() => void this.followCatalogue()),
+      ApplicationBloc.catalogueStream.subscribe(() => void this.followCatalogueChange()),
     );
     void this.applicationBloc?.refreshCatalogue();
     try {
@@ -211,7 +211,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
    * set meals no longer sold taken out, the special dishes' stock held for the cart; then the
    * totals, and the customer is told which line changed. A placed order stays as it is.
    */
-  async followCatalogue(): Promise<void> {
+  async followCatalogueChange(): Promise<void> {
     if (this.disposed || !this.isEditable()) return;
     const followed = followCatalogue(this.cartDishes, this.cartSetMeals);
     if (followed.held.length > 0) this.applicationBloc?.updateMenuDishStock(followed.held, STOCK_FROM_KIOSK);

@@ -67,7 +67,7 @@ describe('a cart following the catalogue', () => {
       null,
       ['gone'],
     ],
-    ['the dish gone from the menu', dish({ dishId: 99 }), {}, null, ['gone']],
+    ['a dish the menus do not list: left as it is', dish({ dishId: 99 }), {}, 6.8, []],
   ])('%s', (_case, now, held, price, changes) => {
     const cartLine = line(held);
     const followed = followCatalogue([cartLine], [], catalogue([now]));

@@ -1,10 +1,10 @@
 /**
  * A cart that follows the catalogue fetched again: each line of a dish from the menu takes the
- * dish's price (its standard and options) and names as they are now, a line whose dish, standard
- * or option is gone, withdrawn or sold out leaves the cart with its side lines, and a set meal
- * takes its entries' prices, or leaves when it is no longer on sale. Every change is listed, so
- * the staff are told which line changed: the cart is never sold at a price the till no longer
- * shows, nor silently changed.
+ * dish's price (its standard and options) and names as they are now; a line whose dish is
+ * withdrawn or sold out, or whose standard or option is gone, leaves the cart with its side lines
+ * (a dish the menus do not list at all is left as it is); a set meal takes its entries' prices,
+ * or leaves when it is no longer on sale. Every change is listed, so the staff are told which
+ * line changed: the cart is never sold at a price the till no longer shows, nor silently changed.
  *
  * Lines a coupon gave (a dish coupon's, a dish-range coupon's) keep the coupon's price, and notes
  * on a line cost nothing: neither is looked at. The lines are changed in place; what stays is
@@ -114,8 +114,8 @@ const differs = (a: number | null | undefined, b: number | null | undefined) =>
   NumUtil.subtract(a ?? 0, b ?? 0) !== 0;
 
 /** Why a dish may not be sold now, or null when it may. */
-function refusalOf(dish: DishInfo | undefined): 'gone' | 'soldOut' | null {
-  if (!dish || dish.dishStatus === DishStatus.stopForSale) return 'gone';
+function refusalOf(dish: DishInfo): 'gone' | 'soldOut' | null {
+  if (dish.dishStatus === DishStatus.stopForSale) return 'gone';
   return dish.dishStatus === DishStatus.offStock ? 'soldOut' : null;
 }
 
@@ -177,10 +177,13 @@ export function followCatalogue(
       if (!isMenuPriced(line) || line.dishId == null) continue;
       if (!isMainLineType(line.dishType) && outKeys.has(line.masterDishNo ?? '')) continue;
       const dish = dishes.get(line.dishId);
+      // A dish the held menus do not list (one found by its number on the server, say) is not
+      // known to have changed: the server's own check of the placing has the last word on it.
+      if (!dish) continue;
       const name = line.dishNamePrime ?? '';
       const refusal = refusalOf(dish);
-      const price = dish && !refusal ? unitPriceNow(dish, line) : null;
-      if (!dish || refusal || price === null) {
+      const price = refusal ? null : unitPriceNow(dish, line);
+      if (refusal || price === null) {
         changes.push({ kind: refusal ?? 'gone', name });
         out.add(line);
         if (isMainLineType(line.dishType)) outKeys.add(lineKey(line));
