@@ -18,6 +18,7 @@ import { verifyPassword } from '../passwords';
 import { Codes, fail, listObject, pageCountDatas, pageOf, success } from '../reply';
 import { demoCatalogue } from '../seed/catalogue';
 import { catalogueStore } from '../store/catalogue';
+import { announceCatalogueChanges } from '../store/catalogue_notice';
 import {
   dishesOfChannel,
   dishesOfMenu,
@@ -50,6 +51,9 @@ import { DishStandardConnection } from '../../src/models/dish_standard_connectio
 import { DishStock } from '../../src/models/dish_stock';
 import { DISH_PRICE_MAX, isDishPrice } from '../../src/models/entry_bounds';
 import { EVERYONE, MANAGERS } from '../roles';
+
+/** A manager's change of what the tills offer: the shop's tills hear of it once it succeeded. */
+const CATALOGUE_WRITE = { roles: MANAGERS, changesCatalogue: true };
 
 /** A price entry the editor removed: it goes with the save. */
 const REMOVED_ENTRY = 5;
@@ -326,6 +330,7 @@ const family: RouteFamily = {
   async register(app, ctx) {
     await app.register(async (scope) => {
       addCatalogueFaults(scope, ctx);
+      announceCatalogueChanges(scope, ctx);
       const db = ctx.db;
 
       const pathShop = (request: FastifyRequest): number | null => {
@@ -404,7 +409,7 @@ const family: RouteFamily = {
 
       // A new dish goes into each channel its price entries name, as a dish of its own there;
       // the channels' dishes share one product number and, for goods, one stock.
-      scope.post('/api/sys/dish/addDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/addDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId, userName } = loginOf(request) as { shopId: number; userName?: string };
         const dish = dishBody(request.body);
         const entries = keptEntries(dish);
@@ -495,7 +500,7 @@ const family: RouteFamily = {
       // from what it is now (so sales since the editor opened are not undone); with
       // "synchronization" 2 the names, numbers, state and details reach the product's dishes in
       // the other channels too.
-      scope.post('/api/sys/dish/updateDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/updateDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const login = loginOf(request) as { shopId: number; userName?: string };
         const shopId = login.shopId;
         const dish = dishBody(request.body);
@@ -635,7 +640,7 @@ const family: RouteFamily = {
       });
 
       // Off sale: the dish stays, in the state "stop for sale", in the channels its entries name.
-      scope.post('/api/sys/dish/deleteDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/deleteDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const b = checkBody(request.body, {
           dishId: integer(),
@@ -655,7 +660,7 @@ const family: RouteFamily = {
       });
 
       // Back on sale: every dish of the product number.
-      scope.post('/api/sys/dish/renewDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/renewDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const { dishNo } = checkQuery(request.query, { dishNo: text() });
         const rows = dishesOfShop(db, shopId).filter(
@@ -669,7 +674,7 @@ const family: RouteFamily = {
       });
 
       // A dish of this shop into another of its channels, under a menu (and label group) there.
-      scope.post('/api/sys/dish/copyDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/copyDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, {
           shopNo: text(),
@@ -730,7 +735,7 @@ const family: RouteFamily = {
 
       // Another merchant's whole menu into this shop, once that merchant's owner account is
       // proved. The three values are neither logged nor kept; repeated failures pause the tries.
-      scope.post('/api/sys/dish/copyShopDishInfo', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/copyShopDishInfo', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const q = checkQuery(request.query, { shopNo: text(), userName: text(), password: text() });
         const tries = triesOf(ctx, shopId);

@@ -5,6 +5,7 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db';
 import { Codes, fail, listObject, success } from '../reply';
 import { catalogueStore } from '../store/catalogue';
+import { announceCatalogueChanges } from '../store/catalogue_notice';
 import {
   countDishesOfMenu,
   countDishesOfTagGroup,
@@ -33,6 +34,9 @@ import type { JsonObject } from '../../src/models/codec';
 import { DishMenuInfo } from '../../src/models/dish_menu_info';
 import { DishTagGroup } from '../../src/models/dish_tag_group';
 import { EVERYONE, MANAGERS } from '../roles';
+
+/** A manager's change of what the tills offer: the shop's tills hear of it once it succeeded. */
+const CATALOGUE_WRITE = { roles: MANAGERS, changesCatalogue: true };
 
 /** The shop's menus of one channel in their order, each with its dishes in theirs. */
 export function menusWithDishes(db: Db, shopId: number, salesWayId: number): JsonObject[] {
@@ -121,6 +125,7 @@ const family: RouteFamily = {
   async register(app, ctx) {
     await app.register(async (scope) => {
       addCatalogueFaults(scope, ctx);
+      announceCatalogueChanges(scope, ctx);
 
       // Both answer a bare list; a channel without menus answers [], which the till takes as "none".
       scope.post('/api/sys/dish/listMenuAndMenuNew', { config: { roles: EVERYONE } }, async (request) => {
@@ -177,7 +182,7 @@ const family: RouteFamily = {
       });
 
       // A new menu goes into each channel it lists, under one id.
-      scope.post('/api/sys/dish/addMenu', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/addMenu', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const now = ctx.clock.now();
         ctx.db.transaction(() => {
@@ -214,7 +219,7 @@ const family: RouteFamily = {
 
       // Names, kind and subtitle change in every channel the menu is in; a channel it lists but
       // is not yet in gains it.
-      scope.post('/api/sys/dish/updateMenu', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/updateMenu', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const menus = listObjectBody(DishMenuInfo, request.body);
         for (const menu of menus) {
@@ -250,7 +255,7 @@ const family: RouteFamily = {
 
       // A menu goes from the channel named (from all when none is); one that still holds
       // dishes there is refused, so no dish is left without a menu.
-      scope.post('/api/sys/dish/deleteMenu', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/deleteMenu', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const menus = listObjectBody(DishMenuInfo, request.body);
         const doomed: { menuId: number; salesWayId: number }[] = [];
@@ -271,7 +276,7 @@ const family: RouteFamily = {
         return success();
       });
 
-      scope.post('/api/sys/dish/addTagGroup', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/addTagGroup', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const now = ctx.clock.now();
         ctx.db.transaction(() => {
@@ -303,7 +308,7 @@ const family: RouteFamily = {
         return success();
       });
 
-      scope.post('/api/sys/dish/updateTagGroup', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/updateTagGroup', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const groups = listObjectBody(DishTagGroup, request.body);
         for (const group of groups) {
@@ -334,7 +339,7 @@ const family: RouteFamily = {
         return success();
       });
 
-      scope.post('/api/sys/dish/deleteTagGroup', { config: { roles: MANAGERS } }, async (request) => {
+      scope.post('/api/sys/dish/deleteTagGroup', { config: CATALOGUE_WRITE }, async (request) => {
         const { shopId } = loginOf(request);
         const groups = listObjectBody(DishTagGroup, request.body);
         const doomed: { tagGroupId: number; salesWayId: number }[] = [];

@@ -3,6 +3,7 @@ import { BadInput, checkQuery, integer, optional, text } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageOf, pageTotalRecords, success } from '../reply';
 import { catalogueStore } from '../store/catalogue';
+import { announceCatalogueChanges } from '../store/catalogue_notice';
 import { dishesOfShop } from '../store/catalogue_dishes';
 import { intOf, nextId, objectsOf, textOf } from '../store/catalogue_json';
 import { nextPackageDetailedId, putSetMeal, setMealById, setMealsOf } from '../store/catalogue_set_meals';
@@ -22,6 +23,9 @@ import {
 } from '../../src/models/shop_food_package';
 import { NumUtil } from '../../src/models/num_util';
 import { EVERYONE, MANAGERS } from '../roles';
+
+/** A manager's change of what the tills offer: the shop's tills hear of it once it succeeded. */
+const CATALOGUE_WRITE = { roles: MANAGERS, changesCatalogue: true };
 
 const MAX_PAGE_SIZE = 10_000;
 
@@ -143,6 +147,7 @@ const family: RouteFamily = {
   async register(app, ctx) {
     await app.register(async (scope) => {
       addCatalogueFaults(scope, ctx);
+      announceCatalogueChanges(scope, ctx);
       // A page of the caller's set meals. "channel" keeps those sold in any of the channels named
       // (all when empty), "packageName" those whose name in either language holds the text, and
       // "isStatus" those of that status. "shopName" is sent by the till but names no other shop.
@@ -188,21 +193,15 @@ const family: RouteFamily = {
         },
       );
 
-      scope.post(
-        '/api/sys/shopfoodpackage/saveFoodPackage',
-        { config: { roles: MANAGERS } },
-        async (request) => {
-          const shopId = loginOf(request).shopId;
-          ctx.db.transaction(() =>
-            putSetMeal(ctx.db, shopId, setMealFrom(ctx, shopId, request.body, null)),
-          )();
-          return success();
-        },
-      );
+      scope.post('/api/sys/shopfoodpackage/saveFoodPackage', { config: CATALOGUE_WRITE }, async (request) => {
+        const shopId = loginOf(request).shopId;
+        ctx.db.transaction(() => putSetMeal(ctx.db, shopId, setMealFrom(ctx, shopId, request.body, null)))();
+        return success();
+      });
 
       scope.post(
         '/api/sys/shopfoodpackage/updateFoodPackage',
-        { config: { roles: MANAGERS } },
+        { config: CATALOGUE_WRITE },
         async (request) => {
           const shopId = loginOf(request).shopId;
           const id = readRecord(ShopFoodPackage, request.body, 'set meal').dishPackageId;
@@ -218,7 +217,7 @@ const family: RouteFamily = {
       // A set meal is withdrawn (state 2), not erased: orders that hold it still name it.
       scope.post(
         '/api/sys/shopfoodpackage/deleteFoodPackage',
-        { config: { roles: MANAGERS } },
+        { config: CATALOGUE_WRITE },
         async (request) => {
           const shopId = loginOf(request).shopId;
           const meals = listObjectBody(ShopFoodPackage, request.body).map((m) =>

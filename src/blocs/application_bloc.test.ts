@@ -13,8 +13,9 @@ import { DishStock } from '../models/dish_stock';
 import { DishTagGroup } from '../models/dish_tag_group';
 import { OrderDishInfo } from '../models/order_dish_info';
 import { ShopFoodPackage } from '../models/shop_food_package';
+import { ShopInfo } from '../models/shop_info';
 import { SocketNotice } from '../models/socket_notice';
-import type { UserProfile } from '../models/user_profile';
+import { UserProfile } from '../models/user_profile';
 import { DioUtil, HttpError } from '../utils/dio_util';
 import { DispatchCenter } from '../utils/dispatch_center';
 import { ClientSocket } from '../utils/socket_message1';
@@ -32,11 +33,13 @@ let driver: ShellDriver;
 let bloc: ApplicationBloc;
 let renewals = 0;
 let shopQueries = 0;
+let menuFetches = 0;
 
 beforeAll(async () => {
   driver = await startShellDriver((url) => {
     if (/^\/api\/sys\/user\/login\/[^/]+\/[^/?]+/.test(url)) renewals += 1;
     if (url.startsWith('/api/sys/shop/query')) shopQueries += 1;
+    if (url.startsWith('/api/sys/dish/listMenuAndMenuNew')) menuFetches += 1;
   });
 });
 afterAll(async () => {
@@ -47,6 +50,7 @@ beforeEach(async () => {
   await resetTill(driver);
   renewals = 0;
   shopQueries = 0;
+  menuFetches = 0;
   bloc = new ApplicationBloc();
 });
 afterEach(() => {
@@ -210,11 +214,147 @@ describe("the shop's record of a login", () => {
   });
 });
 
+describe('a screen that needs the shop before its record is in', () => {
+  /** The shop's query answered when the test says so. */
+  function heldShopQuery() {
+    let answer: (reply: Json) => void = () => {};
+    const post = vi
+      .spyOn(DioUtil.instance, 'post')
+      .mockImplementation(() => new Promise<Json>((resolve) => (answer = resolve)));
+    return { post, answer: (reply: Json) => answer(reply) };
+  }
+
+  beforeEach(() => {
+    ApplicationBloc.profile = UserProfile.create({ userId: 3, shopId: 1 });
+  });
+
+  it('waits for the record, asked for once however many wait, and hears it on the stream', async () => {
+    const query = heldShopQuery();
+    const heard: (number | null)[] = [];
+    const subscription = ApplicationBloc.shopStream.subscribe((shop) => heard.push(shop.shopId));
+    const first = ApplicationBloc.whenShop();
+    const second = ApplicationBloc.whenShop();
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+    query.answer({ shopId: 1, payWay: '2,1', currency: '£' });
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(a).toMatchObject({ shopId: 1, payWay: '2,1' });
+    expect(query.post).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([1]);
+    subscription.unsubscribe();
+  });
+
+  it.each<[string, Json | null, number]>([
+    ['the login’s shop held: at once', { shopId: 1 }, 0],
+    ['another shop held (of the login before): the login’s own is loaded', { shopId: 2 }, 1],
+    ['none held: loaded', null, 1],
+  ])('answers with %s', async (_case, held, queries) => {
+    ApplicationBloc.shopInfo = held ? ShopInfo.fromJson(held) : null;
+    const query = heldShopQuery();
+    const shop = ApplicationBloc.whenShop();
+    query.answer({ shopId: 1, shopNamePrime: 'Loaded' });
+    expect((await shop).shopId).toBe(1);
+    expect(query.post).toHaveBeenCalledTimes(queries);
+  });
+
+  it('gives a new listener the record held at once', async () => {
+    ApplicationBloc.shopInfo = ShopInfo.create({ shopId: 1 });
+    await expect(firstOf(ApplicationBloc.shopStream)).resolves.toMatchObject({ shopId: 1 });
+  });
+
+  it('fails without a login, and when the record cannot be had; the next wait asks again', async () => {
+    ApplicationBloc.profile = null;
+    await expect(ApplicationBloc.whenShop()).rejects.toThrow();
+    ApplicationBloc.profile = UserProfile.create({ userId: 3, shopId: 1 });
+    const post = vi
+      .spyOn(DioUtil.instance, 'post')
+      .mockRejectedValueOnce(new HttpError('other', null, 'POST', 'x'));
+    await expect(ApplicationBloc.whenShop()).rejects.toThrow();
+    post.mockResolvedValueOnce({ shopId: 1 });
+    await expect(ApplicationBloc.whenShop()).resolves.toMatchObject({ shopId: 1 });
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the catalogue fetched again', () => {
+  function announced(): { count: () => number; stop: () => void } {
+    let count = 0;
+    const subscription = ApplicationBloc.catalogueStream.subscribe(() => (count += 1));
+    return { count: () => count, stop: () => subscription.unsubscribe() };
+  }
+
+  it('replaces the menus, label groups and set meals and announces them once', async () => {
+    await logIn('manager');
+    const heard = announced();
+    await bloc.refreshCatalogue();
+    expect(heard.count()).toBe(1);
+    expect(ApplicationBloc.dishMenuList.length).toBeGreaterThan(5);
+    expect(ApplicationBloc.dishTagList).toHaveLength(3);
+    expect(ApplicationBloc.setMealList.map((m) => m.packageName)).toEqual([
+      'Meal for One',
+      'Banquet for Two',
+    ]);
+    expect(ApplicationBloc.setMealListLoaded).toBe(true);
+    heard.stop();
+  });
+
+  it('runs once more after a refresh under way, however many asked meanwhile', async () => {
+    await logIn('manager');
+    const heard = announced();
+    await Promise.all([bloc.refreshCatalogue(), bloc.refreshCatalogue(), bloc.refreshCatalogue()]);
+    expect(menuFetches).toBe(2);
+    expect(heard.count()).toBe(2);
+    heard.stop();
+  });
+
+  it('does nothing without a login, and keeps what it holds when the fetches fail', async () => {
+    const heard = announced();
+    await bloc.refreshCatalogue();
+    expect(menuFetches).toBe(0);
+    await logIn('manager');
+    await bloc.refreshCatalogue();
+    const menus = ApplicationBloc.dishMenuList;
+    vi.spyOn(DioUtil.instance, 'post').mockRejectedValue(new HttpError('other', null, 'POST', 'x'));
+    vi.spyOn(DioUtil.instance, 'get').mockRejectedValue(new HttpError('other', null, 'GET', 'x'));
+    await bloc.refreshCatalogue();
+    expect(ApplicationBloc.dishMenuList).toBe(menus);
+    expect(heard.count()).toBe(1);
+    heard.stop();
+  });
+
+  it.each([
+    ['the catalogue notice', { category: 'catalogueChanged' }, 1],
+    ['a new-order notice', { category: 'placeorder', no: 'A1', userId: 1 }, 0],
+  ])('follows the server’s notices once the home has started: %s', async (_case, notice, refreshes) => {
+    await logIn('manager');
+    bloc.setCommonDict();
+    // The home's own loads are in (each announced itself) before the notices are heard.
+    await vi.waitFor(() => {
+      expect(ApplicationBloc.dishMenuList.length).toBeGreaterThan(0);
+      expect(ApplicationBloc.dishTagList.length).toBeGreaterThan(0);
+      expect(ApplicationBloc.setMealListLoaded).toBe(true);
+    });
+    expect(menuFetches).toBe(1);
+    const socket = connectSocket();
+    const heard = announced();
+    socket.onmessage?.(JSON.stringify(notice));
+    // A catalogue notice after it marks the end: it refreshes once more after any refresh the
+    // first notice started, or alone.
+    socket.onmessage?.(JSON.stringify({ category: 'catalogueChanged' }));
+    await vi.waitFor(() => expect(heard.count()).toBe(refreshes + 1));
+    expect(menuFetches).toBe(1 + refreshes + 1);
+    heard.stop();
+  });
+});
+
 describe("the stored copy of the shop's record", () => {
   it('is written in a quiet moment after the load, and not at all when the login ends first', async () => {
     await logIn('manager');
     await vi.waitFor(() => expect(ApplicationBloc.shopInfo).not.toBeNull());
-    await vi.waitFor(() => expect(JSON.parse(String(driver.storage.value('keyshop') ?? '{}'))).toMatchObject({ shopId: 1 }));
+    await vi.waitFor(() =>
+      expect(JSON.parse(String(driver.storage.value('keyshop') ?? '{}'))).toMatchObject({ shopId: 1 }),
+    );
     await SpHelper.clearShopInfo();
     bloc.saveShopInfo(ApplicationBloc.shopInfo!);
     ApplicationBloc.clearProfile();

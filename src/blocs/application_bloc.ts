@@ -94,12 +94,26 @@ export class ApplicationBloc extends BlocBase {
 
   // ---- the shop record (`ShopRecord`) ----------------------------------------------------------
 
-  /** The current shop; null until its first load. Screens read (and the promotions set) its fields. */
+  /**
+   * The current shop; null until its first load, which the login starts once the home is drawn.
+   * Read it when it is needed, never once for a screen's life: a screen opened before it arrives
+   * follows `shopStream`, and a choice made from it waits for `whenShop()`.
+   */
   static get shopInfo(): ShopInfo | null {
     return ShopRecord.shopInfo;
   }
   static set shopInfo(shop: ShopInfo | null) {
-    ShopRecord.shopInfo = shop;
+    ShopRecord.hold(shop);
+  }
+  /** The shop's record each time one is kept (the held one at once to a new listener). */
+  static readonly shopStream: Observable<ShopInfo> = ShopRecord.shopStream;
+
+  /**
+   * The logged-in shop's record: the one held, else the load under way, else a load started now.
+   * Fails without a login and when the record cannot be had.
+   */
+  static whenShop(): Promise<ShopInfo> {
+    return ShopRecord.whenShop(LoginHolder.profile?.shopId ?? null);
   }
   /** The device settings of the logged-in user; null until sent. */
   static get settings(): AppSettings | null {
@@ -210,6 +224,15 @@ export class ApplicationBloc extends BlocBase {
   static set setMealList(list: ShopFoodPackage[]) {
     Catalogue.setMealList = list;
   }
+  /** Whether `setMealList` came from the server: an empty list then means none is on sale. */
+  static get setMealListLoaded(): boolean {
+    return Catalogue.setMealsLoaded;
+  }
+  /**
+   * One item each time the menus, label groups or set meals held were fetched again (a whole
+   * `refreshCatalogue` counts once); nothing is replayed. The ordering screens follow it.
+   */
+  static readonly catalogueStream: Observable<void> = Catalogue.changes;
 
   // ---- the device folders (`DeviceFolderHolder`) -----------------------------------------------
 
@@ -431,8 +454,12 @@ export class ApplicationBloc extends BlocBase {
 
   // ---- dictionaries ---------------------------------------------------------------------------
 
-  /** Starts the loads the home screen needs: pay ways, channels, menus, label groups, set meals, standards, bag fee. */
+  /**
+   * Starts the loads the home screen needs: pay ways, channels, menus, label groups, set meals,
+   * standards, bag fee; from then on the server's catalogue notice refreshes the catalogue.
+   */
   setCommonDict(): void {
+    Catalogue.followNotices();
     void ApplicationBloc.getPayWayList();
     void this.getSalesWayList();
     void this.getListMenuAndMenu();
@@ -520,6 +547,17 @@ export class ApplicationBloc extends BlocBase {
   /** Reloads `setMealList`: an answer with no set meals empties it, a failed one keeps those held. */
   getSetMealList(): Promise<void> {
     return Catalogue.reloadSetMeals();
+  }
+
+  /**
+   * Fetches the menus, label groups and set meals again and announces them once on
+   * `catalogueStream`; lists that could not be had stay as they were. Run when an ordering screen
+   * opens, when the server's notice says the catalogue changed, and when the server refused an
+   * order whose lines no longer match the catalogue. Asked for during a refresh, it runs once
+   * more after it. Never fails.
+   */
+  refreshCatalogue(): Promise<void> {
+    return Catalogue.refresh();
   }
 
   /** Loads the shop's service and bag fee into `bagFeeInfo`; a failure reaches the caller. */

@@ -347,6 +347,29 @@ describe('placing an order', () => {
     });
   });
 
+  it.each<[string, string, boolean]>([
+    ['a price the server gives otherwise', '10017', true],
+    ['a dish total the server gives otherwise', '10016', true],
+    ['a line the menu no longer holds', '400', true],
+    ['a coupon that cannot be used', '10061', false],
+  ])('fetches the catalogue again before answering a refusal for %s: %s', async (_case, code, refreshes) => {
+    ApplicationBloc.downloadDir ??= '/tmp';
+    const application = new ApplicationBloc();
+    let refreshed = false;
+    const refresh = vi.spyOn(application, 'refreshCatalogue').mockImplementation(async () => {
+      await Promise.resolve();
+      refreshed = true;
+    });
+    fakeServer({
+      'order/main/storeOrder': { status: 'fail', code, msg: 'The price of "Kung Po Chicken" is £7.20.' },
+    });
+    const result = await new OrderBloc().createOrderNew(cart(), application);
+    expect(result).toMatchObject({ status: 'fail', code, msg: 'The price of "Kung Po Chicken" is £7.20.' });
+    expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    // Answered once the cart could follow the fetched catalogue.
+    expect(refreshed).toBe(refreshes);
+  });
+
   it.each<[string, Answer]>([
     ['a failed request', failure()],
     ['a success without the order', envelope()],

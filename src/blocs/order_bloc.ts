@@ -50,6 +50,12 @@ export const ORDER_PAGE_SIZE = 10;
 export const ALL_STATES = '0';
 /** Code of a refused order whose dishes ran out; the reply names their stock. */
 export const OUT_OF_STOCK_CODE = '20213';
+/**
+ * The refusals of a placing whose lines may no longer match the catalogue: a dish total or an
+ * amount the server works out otherwise (a price edited elsewhere), and a line it cannot take (a
+ * dish, standard or option gone from the menu).
+ */
+export const CATALOGUE_REFUSAL_CODES: ReadonlySet<string> = new Set(['10016', '10017', '400']);
 const PAY_WAY_CARD = 1;
 const PAY_WAY_CASH = 2;
 const NOT_DELETED = 1;
@@ -187,7 +193,8 @@ export class OrderBloc extends OrderCalls {
    * Places the cart as a new order. On "success" the result holds the order the server stored; a
    * refusal holds none. When the server refuses because dishes ran out (code "20213") and
    * `applicationBloc` is given, the cached menus take the stock the reply names (and the ordering
-   * screens hear of it) before the result is returned. `minimumAmountPaidCard` carries the reply's
+   * screens hear of it) before the result is returned; for a refusal of lines that may no longer
+   * match the catalogue (`CATALOGUE_REFUSAL_CODES`) the catalogue is fetched again first. `minimumAmountPaidCard` carries the reply's
    * card minimum for success and refusal alike (0 after a local failure). The order lists are
    * stale afterwards: the takeout list and the kitchen reload on the "placeorder" notice.
    * `orderKey` is the cart's key (`CartKey`): a send made again with it places nothing new.
@@ -215,6 +222,10 @@ export class OrderBloc extends OrderCalls {
         if (reply.status === 'fail' && reply.code === OUT_OF_STOCK_CODE && applicationBloc) {
           const lines = listObjectOf(OrderDishInfo, reply, 'listOrderDishInfo');
           if (lines.length > 0) applicationBloc.updateMenuDishStock(lines, '', { isRef: true });
+        } else if (applicationBloc && CATALOGUE_REFUSAL_CODES.has(String(reply.code ?? ''))) {
+          // The catalogue may have changed on another till: the screen's cart follows the one
+          // fetched now before the refusal is shown.
+          await applicationBloc.refreshCatalogue();
         }
       }
       result.minimumAmountPaidCard = cardMinimum;

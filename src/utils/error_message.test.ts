@@ -59,17 +59,26 @@ describe('ErrorMessage.error20190Hint', () => {
     ],
     ['20213 whatever the message', '20213', 'stock', 0, () => t('error_20213')],
     ['a known code without a message', '10057', null, 0, () => t('order_unpaid')],
-    ['a known code with a message', '10057', 'order not paid', 0, () => t('order_unpaid')],
+    [
+      "a known code with the server's words",
+      '10017',
+      'The price of "Kung Po Chicken" is £7.20, not £6.80.',
+      0,
+      () => `${t('amount_wrong')} The price of "Kung Po Chicken" is £7.20, not £6.80.`,
+    ],
+    ['a known code whose message is a key', '10057', 'paid_not_cancel', 0, () => t('order_unpaid')],
+    [
+      'a failure on the device, whatever its words',
+      LOCAL_FAILURE_CODE,
+      'HttpError(timeout)',
+      0,
+      () => t('request_failed'),
+    ],
     ['an unknown code without a message', '99999', '', 0, () => t('operation_failure')],
     ['an unknown code whose message is a key', '99999', 'paid_not_cancel', 0, () => t('paid_not_cancel')],
-    [
-      'an unknown code whose message is no key',
-      '99999',
-      'Card declined',
-      0,
-      () => `${t('create_order_failed')} (errorCode: 99999)`,
-    ],
-    ['no code, and a message that is no key', null, 'oops', 0, () => t('create_order_failed')],
+    ["an unknown code with the server's words", '99999', 'Card declined', 0, () => 'Card declined'],
+    ['an unknown code without any words', '99999', null, 0, () => t('operation_failure')],
+    ["no code, with the server's words", null, 'oops', 0, () => 'oops'],
   ])('%s', (_, code, message, amount, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(ErrorMessage.error20190Hint(en, code, message, amount)).toBe(expected());

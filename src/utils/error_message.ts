@@ -86,7 +86,13 @@ export class ErrorMessage {
     return ERROR_TIPS.get(code) ?? fallback;
   }
 
-  /** The message of a refused payment step; `amount` is the shop's minimum for a card payment. */
+  /**
+   * The message of a refused order or payment step; `amount` is the shop's minimum for a card
+   * payment. The server's own words come with it: a code's text alone ("The amount is wrong.")
+   * does not tell staff which price was wrong, and its message does ("The price of … is £7.20,
+   * not £6.80."). A message that is a text key is shown as its text; a failure on the device
+   * itself shows its code's text alone.
+   */
   static error20190Hint(
     context: TextContext,
     code: string | null | undefined,
@@ -96,7 +102,11 @@ export class ErrorMessage {
     let text = textOf(context, ErrorMessage.getTip(code));
     if (message) {
       const key = ErrorMessage.getTip(code, null, true);
-      text = textOf(context, key ?? message);
+      const asKey = textOf(context, message);
+      if (asKey) text = key ? textOf(context, key) : asKey;
+      else if (code === LOCAL_FAILURE_CODE) text = textOf(context, 'request_failed');
+      else if (!key) text = message;
+      else text = formatText(textOf(context, 'refusal_with_reason'), textOf(context, key), message);
     }
     if (code === '20190') text = formatText(textOf(context, 'error_20190'), Money.format(amount ?? 0));
     if (code === '20213') text = textOf(context, 'error_20213');

@@ -1,7 +1,13 @@
 /**
  * The shop's record as the till holds it, with the shop's service and bag fee, the device settings
  * of the logged-in user and what the income screens chose last.
+ *
+ * The login asks for the record once the home is drawn, so a screen may open before it is in: a
+ * screen reads `shopInfo` when it needs it (never a copy taken when it was built), follows
+ * `shopStream` to draw again when it arrives, and a choice made from it (the pay ways) waits for
+ * it with `whenShop`.
  */
+import { Observable, ReplaySubject } from 'rxjs';
 import type { AppSettings } from '../../models/app_settings';
 import { CodecError } from '../../models/codec';
 import { OrderServiceAndBagFee } from '../../models/order_service_and_bag_fee';
@@ -24,9 +30,23 @@ export class ShopRecord {
   static incomeOrderDateList: Date[] | null = null;
   /** The stored copy of the record waiting for a quiet moment. */
   private static storing: TimerHandle | null = null;
+  private static kept = new ReplaySubject<ShopInfo>(1);
+  /** The load under way, and the shop it is for. */
+  private static loading: { shopId: number; done: Promise<void> } | null = null;
+
+  /**
+   * The record each time one is kept; a new listener gets the one held, if any, at once. The
+   * same observable for the whole run (a reset of the till for tests empties it).
+   */
+  static readonly shopStream: Observable<ShopInfo> = new Observable<ShopInfo>((subscriber) =>
+    ShopRecord.kept.subscribe(subscriber),
+  );
 
   static reset(): void {
     ShopRecord.dropUnstored();
+    ShopRecord.loading = null;
+    ShopRecord.kept.complete();
+    ShopRecord.kept = new ReplaySubject<ShopInfo>(1);
     ShopRecord.shopInfo = null;
     ShopRecord.settings = null;
     ShopRecord.bagFeeInfo = null;
@@ -39,7 +59,29 @@ export class ShopRecord {
    * was; so does a refusal, which the server sends as an envelope in place of the record, and a
    * record of another shop.
    */
-  static async load(shopId: number): Promise<void> {
+  static load(shopId: number): Promise<void> {
+    const under = ShopRecord.loading;
+    if (under?.shopId === shopId) return under.done;
+    const done = ShopRecord.fetch(shopId).finally(() => {
+      if (ShopRecord.loading?.done === done) ShopRecord.loading = null;
+    });
+    ShopRecord.loading = { shopId, done };
+    return done;
+  }
+
+  /**
+   * The record of shop `shopId`: the one held when it is that shop's, else the load under way
+   * for it, else a load started now. Fails when the load fails, and at once without a shop id.
+   */
+  static async whenShop(shopId: number | null): Promise<ShopInfo> {
+    if (shopId === null) throw new Error('No shop is logged in.');
+    const held = ShopRecord.shopInfo;
+    if (held?.shopId === shopId) return held;
+    await ShopRecord.load(shopId);
+    return ShopRecord.shopInfo!;
+  }
+
+  private static async fetch(shopId: number): Promise<void> {
     const reply = await DioUtil.instance.post('sys/shop/query', { params: { shopId } });
     const shop = ShopInfo.fromJson(reply);
     if (shop.shopId !== shopId) {
@@ -59,12 +101,18 @@ export class ShopRecord {
    * cost the home's first frames. A newer record replaces one still waiting.
    */
   static keep(shop: ShopInfo): void {
-    ShopRecord.shopInfo = shop;
+    ShopRecord.hold(shop);
     ShopRecord.storing?.cancel();
     ShopRecord.storing = Clock.whenIdle(() => {
       ShopRecord.storing = null;
       SpHelper.saveShopInfo(shop).catch(noteFailure('the shop could not be stored'));
     });
+  }
+
+  /** Makes `shop` the current shop, without storing it, and tells `shopStream`. */
+  static hold(shop: ShopInfo | null): void {
+    ShopRecord.shopInfo = shop;
+    if (shop) ShopRecord.kept.next(shop);
   }
 
   /** A stored copy still waiting is not written: the login it belonged to has ended. */

@@ -33,7 +33,10 @@ export class DeliverymanOrderViewModel extends BaseViewModel {
   totals: ResponseDelivery | null = null;
   loading = false;
   readonly refreshController = new RefreshController();
-  readonly shop: ShopInfo | null = ApplicationBloc.shopInfo;
+  /** The shop as held now (the screen may open before the login's load brings it). */
+  get shop(): ShopInfo | null {
+    return ApplicationBloc.shopInfo;
+  }
   bloc: DistributionBloc | null = null;
   private context: ScreenContext | null = null;
   private readonly streams: Subscription[] = [];

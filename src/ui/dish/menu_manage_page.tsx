@@ -27,9 +27,17 @@ export function sellsGoods(supermarket: number | null | undefined): boolean {
   return supermarket != null && supermarket !== 2;
 }
 
-/** "small_store": the goods screen under the same service, or why it does not open. */
-export function openGoods(context: ScreenContext, bloc: DishBloc): void {
-  if (!sellsGoods(ApplicationBloc.shopInfo?.supermarket)) {
+/**
+ * "small_store": the goods screen under the same service, or why it does not open. The shop's
+ * record decides, so a tap before the login's load of it has answered waits for it.
+ */
+export async function openGoods(context: ScreenContext, bloc: DishBloc): Promise<void> {
+  const shop = ApplicationBloc.shopInfo ?? (await ApplicationBloc.whenShop().catch(() => null));
+  if (!shop) {
+    Helper.showCustomToast(context, context.text('shop_not_loaded'));
+    return;
+  }
+  if (!sellsGoods(shop.supermarket)) {
     Helper.showCustomToast(context, context.text('payment_activate_hint'));
     return;
   }
@@ -62,7 +70,7 @@ export function MenuManagePage() {
           text={context.text('small_store')}
           icon={<IconStore size={20} color={AppColors.white} />}
           testId="small-store"
-          onPress={() => openGoods(context, bloc)}
+          onPress={() => void openGoods(context, bloc)}
         />
         <DishButton
           text={context.text('combos_set')}

@@ -143,6 +143,34 @@ describe('the menu tab', () => {
     expect(clears).toEqual([1]);
     expect(model.selectedMenu).toBe(b);
   });
+
+  it('follows the catalogue fetched again: the chosen menu as it is now, or the search found again', async () => {
+    const opened: string[] = [];
+    const { model } = menuModel([menu(1, 'A', [curry()]), menu(2, 'B', [wings()])], opened);
+    await model.initData();
+    model.updateGroupValue(model.menuList[1]!);
+    Catalogue.keep({
+      menus: [menu(1, 'A', [curry()]), menu(2, 'B', [dish({ ...wings(), dishNamePrime: 'Hot Wings' })])],
+    });
+    expect(model.menuId).toBe(2);
+    expect(model.selectedMenu?.listDishInfo?.map((d) => d?.dishNamePrime)).toEqual(['Hot Wings']);
+
+    await model.searchDishList('wings');
+    const again = dish({ dishId: 3, dishNamePrime: 'Wings of Fire', shopDishNo: 'GL003', shopDishNumber: 3 });
+    Catalogue.keep({ menus: [menu(1, 'A', [curry(), again]), menu(2, 'B', [wings()])] });
+    expect(model.menuId).toBe(0);
+    expect(model.selectedMenu?.listDishInfo?.map((d) => d?.dishNamePrime)).toEqual([
+      'Wings',
+      'Wings of Fire',
+    ]);
+    // Found again, not searched again: nothing was opened or added.
+    expect(opened).toEqual([]);
+
+    Catalogue.keep({ menus: [menu(1, 'A', [curry()])] });
+    model.updateGroupValue(model.menuList[0]!);
+    Catalogue.keep({ menus: [menu(5, 'C', [beef()])] });
+    expect(model.menuId).toBe(5);
+  });
 });
 
 describe('the label tab', () => {

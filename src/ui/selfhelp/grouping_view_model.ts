@@ -109,16 +109,7 @@ export abstract class GroupingViewModel<G> extends BaseViewModel {
     if (this.enterCount === 0) this.lastSearchText = query;
     if (this.lastSearchText === query) this.enterCount += 1;
     this.notifyListeners();
-    const found = this.setDefInfo();
-    this.setShownGroup(found);
-    this.chosenId = 0;
-    const into = this.dishesOf(found);
-    for (const group of this.groups) {
-      for (const dish of this.dishesOf(group)) {
-        if (dish && (query === '' || this._retrieve(dish, query))) into.push(dish);
-      }
-    }
-    this.sortList();
+    const into = this.showFound(query);
     if (into.length === 1) {
       if (this.lastSearchText !== this.searchText) {
         this.enterCount = 1;
@@ -127,7 +118,7 @@ export abstract class GroupingViewModel<G> extends BaseViewModel {
       }
       if (this.enterCount > 1) {
         // Through the grids' add path, so a special dish found this way still has its stock kept.
-        await addDishFromGrid(into[0]!, this.rulesOf(found), this.customerWallet, {
+        await addDishFromGrid(into[0]!, this.rulesOf(this.shownGroup), this.customerWallet, {
           action: this.makeAction(),
           applicationBloc: this.applicationBloc,
           onAddDish: this.onAddDish,
@@ -141,4 +132,39 @@ export abstract class GroupingViewModel<G> extends BaseViewModel {
   }
 
   protected abstract afterSearch(): void;
+
+  /** Makes the dishes of every group that match `query` the shown group; answers them. */
+  private showFound(query: string): (DishInfo | null)[] {
+    const found = this.setDefInfo();
+    this.setShownGroup(found);
+    this.chosenId = 0;
+    const into = this.dishesOf(found);
+    for (const group of this.groups) {
+      for (const dish of this.dishesOf(group)) {
+        if (dish && (query === '' || this._retrieve(dish, query))) into.push(dish);
+      }
+    }
+    this.sortList();
+    return into;
+  }
+
+  /**
+   * After the catalogue was fetched again (`groups` already the new ones): the group shown is the
+   * same group as it is now (the first when it is gone), or a search's results found again in the
+   * new dishes, without counting as a search or adding anything.
+   */
+  protected followGroups(): void {
+    const shown = this.shownGroup;
+    if (shown && this.idOf(shown) === 0 && this.chosenId === 0 && this.searchText !== '') {
+      this.showFound(this.searchText);
+    } else {
+      const same = this.groups.find((group) => this.idOf(group) === this.chosenId) ?? this.groups[0];
+      if (same) {
+        this.setShownGroup(same);
+        this.chosenId = this.idOf(same);
+        this.sortList();
+      }
+    }
+    this.notifyListeners();
+  }
 }

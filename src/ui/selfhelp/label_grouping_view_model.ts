@@ -40,6 +40,9 @@ export class LabelGroupingViewModel extends GroupingViewModel<DishTagGroup> {
     this.dishBloc ??= this.context.blocScope?.find(DishBloc) ?? null;
     this.applicationBloc ??= BlocProvider.of(this.context, ApplicationBloc);
     if (ApplicationBloc.dishTagList.length === 0) await this.applicationBloc.getDishTagList();
+    // A special dish is drawn as one only while the shop's points wallet is on: a tab opened
+    // before the shop's record arrived waits for it (and goes on without it when it cannot be had).
+    if (!ApplicationBloc.shopInfo) await ApplicationBloc.whenShop().catch(() => null);
     if (this.disposed) return;
     const groups = ApplicationBloc.dishTagList;
     if (groups.length > 0) {
@@ -52,6 +55,12 @@ export class LabelGroupingViewModel extends GroupingViewModel<DishTagGroup> {
     this.addEvent(SearchDishEvent, (event) => {
       if (event.type === SearchTab.labels) void this.searchDishList(event.queryParam);
     });
+    this.subscriptions.push(
+      ApplicationBloc.catalogueStream.subscribe(() => {
+        this.sortGroupDishList(ApplicationBloc.dishTagList);
+        this.followGroups();
+      }),
+    );
     this.notifyListeners();
   }
 

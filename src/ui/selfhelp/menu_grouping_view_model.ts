@@ -8,6 +8,11 @@ import { DishMenuInfo, MenuType } from '../../models/dish_menu_info';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
 import { GroupingViewModel } from './grouping_view_model';
 
+/** The held menus a tab shows: all but the auxiliary ones, in their order. */
+function shownMenus(): DishMenuInfo[] {
+  return ApplicationBloc.dishMenuList.filter((menu) => menu.menuType !== MenuType.auxiliary);
+}
+
 export class MenuGroupingViewModel extends GroupingViewModel<DishMenuInfo> {
   menuList: DishMenuInfo[] = [];
   selectedMenu: DishMenuInfo | null = null;
@@ -41,8 +46,11 @@ export class MenuGroupingViewModel extends GroupingViewModel<DishMenuInfo> {
     this.dishBloc ??= this.context.blocScope?.find(DishBloc) ?? null;
     this.applicationBloc ??= BlocProvider.of(this.context, ApplicationBloc);
     if (ApplicationBloc.dishMenuList.length === 0) await this.applicationBloc.getListMenuAndMenu();
+    // A special dish is drawn as one only while the shop's points wallet is on: a tab opened
+    // before the shop's record arrived waits for it (and goes on without it when it cannot be had).
+    if (!ApplicationBloc.shopInfo) await ApplicationBloc.whenShop().catch(() => null);
     if (this.disposed) return;
-    this.menuList = ApplicationBloc.dishMenuList.filter((menu) => menu.menuType !== MenuType.auxiliary);
+    this.menuList = shownMenus();
     this.searchText = this.queryParam ?? '';
     const first = this.menuList[0];
     if (first) {
@@ -53,6 +61,12 @@ export class MenuGroupingViewModel extends GroupingViewModel<DishMenuInfo> {
     this.addEvent(SearchDishEvent, (event) => {
       if (event.type === SearchTab.menus) void this.searchDishList(event.queryParam);
     });
+    this.subscriptions.push(
+      ApplicationBloc.catalogueStream.subscribe(() => {
+        this.menuList = shownMenus();
+        this.followGroups();
+      }),
+    );
     this.notifyListeners();
   }
 

@@ -37,6 +37,8 @@ import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
 import { isSpecialLine } from '../order/ordering/cart_lines';
 import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
+import { followCatalogue } from '../widget/order/catalogue_follow';
+import { tellCatalogueChanges } from '../widget/order/catalogue_changes_dialog';
 import type { TabController } from './tab_controller';
 import { Money } from '../../utils/money';
 
@@ -97,7 +99,10 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   readonly searchController = new TextEditingController();
   readonly contactController = new TextEditingController();
   readonly nameController = new TextEditingController();
-  shopInfo: ShopInfo | null = ApplicationBloc.shopInfo;
+  /** The shop's record as held now: the page may open before the login's load brings it. */
+  get shopInfo(): ShopInfo | null {
+    return ApplicationBloc.shopInfo;
+  }
   autoCoupon: ShopCouponInfo | null = null;
   hasAutoCoupon = false;
   isRefreshingStock = false;
@@ -166,6 +171,13 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     this.tabController.addListener(this.onTab);
     void this.getAutoCoupon();
     this.payment.listen();
+    // Drawn again with the shop once it arrives; the catalogue, fetched again as the page opens
+    // (another till may have changed it), is followed by the cart.
+    this.subscriptions.push(
+      ApplicationBloc.shopStream.subscribe(() => this.notifyListeners()),
+      ApplicationBloc.catalogueStream.subscribe(() => void this.followCatalogueChange()),
+    );
+    void this.applicationBloc?.refreshCatalogue();
     try {
       this.walletUsageRules = await this.cashbackBloc.getListWalletUsageRule();
     } catch (error) {
@@ -192,6 +204,23 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     if (back.length > 0) this.applicationBloc?.updateMenuDishStock(back, STOCK_FROM_KIOSK);
     this.cartDishes = [];
     this.dispose();
+  }
+
+  /**
+   * The cart follows the catalogue fetched again: prices and names as they are now, dishes and
+   * set meals no longer sold taken out, the special dishes' stock held for the cart; then the
+   * totals, and the customer is told which line changed. A placed order stays as it is.
+   */
+  async followCatalogueChange(): Promise<void> {
+    if (this.disposed || !this.isEditable()) return;
+    const followed = followCatalogue(this.cartDishes, this.cartSetMeals);
+    if (followed.held.length > 0) this.applicationBloc?.updateMenuDishStock(followed.held, STOCK_FROM_KIOSK);
+    if (followed.changes.length === 0) return;
+    this.cartDishes = followed.lines;
+    this.cartSetMeals = followed.setMeals;
+    this.notifyListeners();
+    await this.totalPrice();
+    void tellCatalogueChanges(this.context, followed.changes);
   }
 
   /** The cart holds a dish line or a set meal. */

@@ -32,8 +32,12 @@ export class PackageGroupingViewModel extends BaseViewModel {
     super();
   }
 
+  /** The search the list shows, found again when the catalogue is fetched again. */
+  private query: string | null = null;
+
   /** Shows the set meals that match `text`, or all when it is blank. */
   getPackageList(text: string | null | undefined): void {
+    this.query = text ?? null;
     const all = ApplicationBloc.setMealList ?? [];
     this.packageList = text != null && text.trim() !== '' ? all.filter((p) => this._retrieve(p, text)) : all;
     this.notifyListeners();
@@ -51,6 +55,7 @@ export class PackageGroupingViewModel extends BaseViewModel {
     this.addEvent(SearchDishEvent, (event) => {
       if (event.type === SearchTab.setMeals) this.getPackageList(event.queryParam);
     });
+    this.subscriptions.push(ApplicationBloc.catalogueStream.subscribe(() => this.getPackageList(this.query)));
   }
 
   getTotalAmount(setMeal: ShopFoodPackage): number {

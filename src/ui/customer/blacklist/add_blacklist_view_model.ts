@@ -29,7 +29,12 @@ export class AddBlacklistViewModel extends BaseViewModel {
 
   initData(bloc?: CustomerBloc): void {
     this.customerBloc = bloc ?? BlocProvider.of(this.context, CustomerBloc);
-    this.shopNameController.text = ApplicationBloc.shopInfo?.shopNamePrime ?? '';
+    // The shop's name shows once its record is in, which may be after the screen opened.
+    this.subscriptions.push(
+      ApplicationBloc.shopStream.subscribe((shop) => {
+        if (!this.shopNameController.text) this.shopNameController.text = shop.shopNamePrime ?? '';
+      }),
+    );
   }
 
   /**

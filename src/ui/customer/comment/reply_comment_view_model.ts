@@ -27,7 +27,10 @@ export interface ReplyDialogs extends CommentDialogs {
 }
 
 export class ReplyCommentViewModel extends BaseViewModel {
-  readonly shop: ShopInfo | null = ApplicationBloc.shopInfo;
+  /** The shop as held now (the screen may open before the login's load brings it). */
+  get shop(): ShopInfo | null {
+    return ApplicationBloc.shopInfo;
+  }
   readonly commentController = new TextEditingController();
   readonly answerController = new TextEditingController();
   readonly emailController = new TextEditingController();

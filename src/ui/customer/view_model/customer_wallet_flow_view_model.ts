@@ -83,14 +83,15 @@ export class CommissionDetailViewModel extends FlowListViewModel {
 export class CustomerWalletFlowViewModel extends FlowListViewModel {
   wallet: CustomerWallet | null = null;
   customer: CustomerInfo | null = null;
-  /** The shop's currency sign, "£" when it has none. */
-  readonly currency: string;
+  /** The shop's currency sign as held now, "£" when it has none. */
+  get currency(): string {
+    return ApplicationBloc.shopInfo?.currency || '£';
+  }
   /** Whether this login may enter wallet amounts by hand (owners and managers). */
   readonly mayManage: boolean;
 
   constructor(roleCode: string | null | undefined = ApplicationBloc.profile?.roleCode) {
     super();
-    this.currency = ApplicationBloc.shopInfo?.currency || '£';
     this.mayManage = mayManageCustomers(roleCode);
   }
 

@@ -16,6 +16,7 @@ import type { ScreenContext } from '../../../common/screen_context';
 import type { BlacklistInfo } from '../../../models/blacklist_info';
 import { CountData } from '../../../models/count_data';
 import type { OrderInfo } from '../../../models/order_info';
+import type { ShopInfo } from '../../../models/shop_info';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { ButtonAction, failureText } from '../../widget/order/buttons_action';
@@ -77,7 +78,10 @@ export const defaultIncomeOrderHooks: IncomeOrderHooks = {
 export class IncomeOrderViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController();
   readonly profile = ApplicationBloc.profile;
-  readonly shop = ApplicationBloc.shopInfo;
+  /** The shop as held now (the screen may open before the login's load brings it). */
+  get shop(): ShopInfo | null {
+    return ApplicationBloc.shopInfo;
+  }
   searchText = '';
   channel = 0;
   orderStatus = 0;

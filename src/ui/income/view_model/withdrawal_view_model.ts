@@ -13,6 +13,7 @@ import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';
 import { STATUS_SUCCESS, type ObjectResult } from '../../../models/result';
 import { WithdrawalInfo } from '../../../models/withdrawal_info';
+import type { ShopInfo } from '../../../models/shop_info';
 import { formatText } from '../../../resources/strings';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
@@ -67,7 +68,10 @@ export function refusalText(context: ScreenContext, check: AmountCheck, balance:
 
 export class WithdrawalViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController();
-  readonly shopInfo = ApplicationBloc.shopInfo;
+  /** The shop as held now (the screen may open before the login's load brings it). */
+  get shopInfo(): ShopInfo | null {
+    return ApplicationBloc.shopInfo;
+  }
   withdrawalNo = '';
   statusFilter = 0;
   balanceResult: ObjectResult<number> | null = null;

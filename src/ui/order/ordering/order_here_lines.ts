@@ -1,6 +1,6 @@
 /**
  * The counter cart's lines: adding, counting, splitting and removing dishes and set meals, their
- * notes, a scanned dish, and the cart following stock changed elsewhere.
+ * notes, a scanned dish, and the cart following stock and the catalogue changed elsewhere.
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { failureWords, printLine } from '../../../blocs/reply_reader';
@@ -24,6 +24,8 @@ import {
 import { effectiveRules } from '../../selfhelp/dish_add_path';
 import { stateKey } from '../../selfhelp/widget/dish_item';
 import { hasManualDiscount, resetCouponAmount } from './order_coupons';
+import { followCatalogue } from '../../widget/order/catalogue_follow';
+import { tellCatalogueChanges } from '../../widget/order/catalogue_changes_dialog';
 import type { OrderHereViewModel } from './order_here_view_model';
 
 /** The line of item `i` of group `g` of set meal `p` for its cart row, with a line number of its own. */
@@ -310,4 +312,30 @@ function sidePrice(sideLines: readonly OrderDishInfo[]): number {
 
 function isMainLine(line: OrderDishInfo): boolean {
   return !isSideLine(line);
+}
+
+/**
+ * The cart follows the catalogue fetched again (`followCatalogue`): prices and names as they are
+ * now, lines and set meals no longer sold taken out, the per-dish discount of a repriced line
+ * worked out again and the special dishes' stock held for the cart; then the totals, and the
+ * staff are told which line changed. A placed cart is the server's order and stays as it is.
+ */
+export async function followCatalogueChange(vm: OrderHereViewModel): Promise<void> {
+  await vm.whenRestored();
+  if (vm.disposed || vm.isPlaced()) return;
+  const followed = followCatalogue(vm.lines, vm.cartSetMeals);
+  if (followed.held.length > 0) vm.applicationBloc?.updateMenuDishStock(followed.held, STOCK_FROM_COUNTER);
+  if (followed.changes.length === 0) return;
+  vm.tmpOrder.dishList = followed.lines;
+  vm.cartSetMeals = followed.setMeals;
+  const mains = new Set(
+    followed.repriced.map((line) =>
+      isMainLine(line) ? line : vm.lines.find((main) => lineKey(main) === line.masterDishNo),
+    ),
+  );
+  for (const main of mains) {
+    if (main && main.discountPercent != null) resetCouponAmount(main, sidePrice(vm.getSideDishList(main)));
+  }
+  await vm.totalPriceAction({ isRestCoupon: true });
+  void tellCatalogueChanges(vm.context, followed.changes);
 }

@@ -159,13 +159,9 @@ function placementFailureToast(
   vm: OrderHereViewModel,
   result: { code: string | null; msg: string | null; minimumAmountPaidCard: number | null },
 ): void {
-  const ownText =
-    ['20190', '20213'].includes(result.code ?? '') || ErrorMessage.getTip(result.code, null, true) !== null;
   Helper.showCustomToast(
     vm.context,
-    !ownText && result.msg
-      ? result.msg
-      : ErrorMessage.error20190Hint(vm.context, result.code, '', result.minimumAmountPaidCard ?? 0),
+    ErrorMessage.error20190Hint(vm.context, result.code, result.msg, result.minimumAmountPaidCard ?? 0),
     vm.context.text('prompt'),
     4000,
   );

@@ -91,10 +91,20 @@ const IN_STORE = 3;
 const SERVICE_ON = 1;
 const NO_DELIVERY_FEE_CODE = '10004';
 
+/** The held auxiliary menus in their order: what the note editor offers. */
+function noteMenus(): DishMenuInfo[] {
+  return ApplicationBloc.dishMenuList
+    .filter((menu) => menu.menuType === MenuType.auxiliary)
+    .sort((a, b) => (a.sortNumber ?? 0) - (b.sortNumber ?? 0));
+}
+
 /** Also the cart that the shared dish tabs, tiles and set-meal dialog fill. */
 export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   profile: UserProfile | null = ApplicationBloc.profile;
-  shopInfo: ShopInfo | null = ApplicationBloc.shopInfo;
+  /** The shop's record as held now: the screen may open before the login's load brings it. */
+  get shopInfo(): ShopInfo | null {
+    return ApplicationBloc.shopInfo;
+  }
   tabController: TabController | null = null;
   autoCoupon: ShopCouponInfo | null = null;
   showAutoTips = false;
@@ -194,6 +204,16 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     this.addEvent(EnterCountEvent, (event) => this.onEnterCount(event));
     this.addEvent(RefDishStockEvent, (event) => void cartLines.onDishStockChanged(this, event));
     this.listenPayFinish();
+    // Drawn again with the shop once it arrives; the catalogue, fetched again as the screen opens
+    // (another till may have changed it), is followed by the note editor's menus and the cart.
+    this.subscriptions.push(
+      ApplicationBloc.shopStream.subscribe(() => this.notifyListeners()),
+      ApplicationBloc.catalogueStream.subscribe(() => {
+        this.menuList = noteMenus();
+        void cartLines.followCatalogueChange(this);
+      }),
+    );
+    void this.applicationBloc.refreshCatalogue();
   }
 
   /** Settles when the restore of the unfinished order is over; every cart input waits for it. */
@@ -215,15 +235,12 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
         this.notifyListeners();
       }
       await this.loadMaxDistance();
-      const menus = ApplicationBloc.dishMenuList;
-      if (menus.length > 0) {
-        this.menuList = menus
-          .filter((menu) => menu.menuType === MenuType.auxiliary)
-          .sort((a, b) => (a.sortNumber ?? 0) - (b.sortNumber ?? 0));
-      }
+      if (ApplicationBloc.dishMenuList.length > 0) this.menuList = noteMenus();
       await this.setTempInfo();
       this.setSelectedTime();
       this.notifyListeners();
+      // The stored cart was made with the catalogue of its day.
+      void cartLines.followCatalogueChange(this);
     } catch (error) {
       printLine(`the ordering screen's start-up failed: ${failureWords(error)}`);
     }

@@ -48,6 +48,30 @@ describe('the pay-way choice', () => {
     expect(model(10).m.payWayList).toBeNull();
   });
 
+  it('offers no choice before the shop’s record is in: it waits for it, then lists every pay way', async () => {
+    let release: (shop: ShopInfo) => void = () => {};
+    vi.spyOn(ApplicationBloc, 'whenShop').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    ApplicationBloc.payWayList = null;
+    vi.spyOn(ApplicationBloc, 'getPayWayList').mockImplementation(async () => {
+      ApplicationBloc.payWayList = [CARD, CASH];
+    });
+    const m = new OrderPaidViewModel(vm.context, null, 10, vi.fn());
+    const ready = m.initData();
+    await Promise.resolve();
+    expect([m.rows, m.payWayList]).toEqual(['waiting', null]);
+    release(ShopInfo.create({ shopId: 7, payWay: '2,1' }));
+    await ready;
+    expect(m.rows).toBe('ready');
+    expect(m.payWayList?.map((w) => w?.payWayId)).toEqual([-99, 2, 1]);
+  });
+
+  it('says so, offering nothing, when the shop’s record cannot be had', async () => {
+    vi.spyOn(ApplicationBloc, 'whenShop').mockRejectedValue(new Error('offline'));
+    const m = new OrderPaidViewModel(vm.context, null, 10, vi.fn());
+    await m.initData();
+    expect([m.rows, m.payWayList]).toEqual(['failed', null]);
+  });
+
   it.each([
     // amount, card minimum → card accepted, cash accepted
     [4.99, 5, false, true],

@@ -2,6 +2,10 @@
  * The pay-way choice: the card reader first, then the pay ways the shop accepts, in the shop's
  * order. A choice counts only once it is accepted: a card below the shop's card minimum is refused,
  * and so is the card reader while none is connected to this till.
+ *
+ * The rows are built from the shop's record and the pay-way dictionary, and only once both are
+ * in: a dialog opened before the login's load of the shop has answered waits for it (rather than
+ * offering the card reader alone), and says so when the record cannot be had.
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
@@ -31,7 +35,10 @@ export class OrderPaidViewModel extends BaseViewModel {
   /** Set by the card-reader service when this till has one. */
   static cardReader: CardReaderLink | null = null;
 
+  /** The rows; null until the shop's record and the dictionary are both in. */
   payWayList: (SysPayWay | null)[] | null = null;
+  /** "failed" when the shop's record or the dictionary could not be had. */
+  rows: 'waiting' | 'ready' | 'failed' = 'waiting';
   selectedPayWayId: number | null = null;
   selectedPayWay: SysPayWay | null = null;
 
@@ -44,17 +51,47 @@ export class OrderPaidViewModel extends BaseViewModel {
     super();
   }
 
-  /** The rows: the card reader, then the shop's pay ways; none while the dictionary is not loaded. */
-  initData(): void {
+  /**
+   * The rows: the card reader, then the shop's pay ways. At once when the shop's record and the
+   * dictionary are held; otherwise once they have been loaded (settles then).
+   */
+  initData(): Promise<void> {
+    const shop = this.shop ?? ApplicationBloc.shopInfo;
     const dictionary = ApplicationBloc.payWayList;
-    if (!dictionary) return;
-    const ids = (this.shop?.payWay ?? '')
+    if (shop && dictionary) {
+      this.offer(shop, dictionary);
+      return Promise.resolve();
+    }
+    return this.waitForRows();
+  }
+
+  private async waitForRows(): Promise<void> {
+    let shop: ShopInfo | null = this.shop;
+    try {
+      shop ??= await ApplicationBloc.whenShop();
+    } catch {
+      shop = null;
+    }
+    if (!ApplicationBloc.payWayList) await ApplicationBloc.getPayWayList();
+    if (this.disposed) return;
+    const dictionary = ApplicationBloc.payWayList;
+    if (!shop || !dictionary) {
+      this.rows = 'failed';
+      this.notifyListeners();
+      return;
+    }
+    this.offer(shop, dictionary);
+  }
+
+  private offer(shop: ShopInfo, dictionary: readonly SysPayWay[]): void {
+    const ids = (shop.payWay ?? '')
       .split(',')
       .map((part) => part.trim())
       .filter((part) => /^-?\d+$/.test(part))
       .map(Number);
     const rows = ids.map((id) => dictionary.find((way) => way.payWayId === id) ?? null);
     this.payWayList = [this.readerRow(), ...rows];
+    this.rows = 'ready';
     this.notifyListeners();
   }
 

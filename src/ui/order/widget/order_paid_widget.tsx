@@ -41,7 +41,7 @@ export function OrderPaidWidget({
   const [model] = useState(() => new OrderPaidViewModel(context, shop, amount, onSelected));
   useNotifier(model);
   useLayoutEffect(() => {
-    model.initData();
+    void model.initData();
     return () => model.dispose();
   }, [model]);
   return (
@@ -51,6 +51,14 @@ export function OrderPaidWidget({
         <span data-testid="pay-way-amount">{Money.format(amount, currency)}</span>
       </div>
       <hr />
+      {model.rows !== 'ready' ? (
+        <div
+          data-testid="pay-way-waiting"
+          style={{ padding: '12px 4px', fontSize: 16, color: AppColors.gray }}
+        >
+          {context.text(model.rows === 'failed' ? 'shop_not_loaded' : 'loading')}
+        </div>
+      ) : null}
       {(model.payWayList ?? []).map((way, index) =>
         way ? (
           <button

@@ -16,7 +16,10 @@ const MONEY_FIELDS: readonly Field[] = ['fee', 'min', 'from', 'discount'];
  */
 export class FeeItemViewModel {
   readonly texts: Record<Field, string>;
-  readonly currency = ApplicationBloc.shopInfo?.currency ?? '';
+  /** The shop's currency sign as held now. */
+  get currency(): string {
+    return ApplicationBloc.shopInfo?.currency ?? '';
+  }
 
   constructor(
     readonly row: DeliveryFeeInfo,

@@ -1,0 +1,254 @@
+// Tills left open follow what happens elsewhere: a dish edited by the owner is offered as it is
+// now by an open counter and an open kiosk, without logging out; a till that missed the news has
+// its order refused in the server's own words, its cart repriced and the staff told which line
+// changed; and screens opened before the shop's record arrived still offer every pay way.
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import type { JsonObject } from '../src/models/codec';
+import {
+  addCounterDishes,
+  callApi,
+  counterHours,
+  counterTime,
+  loginByApi,
+  logInOnPage,
+  openCounter,
+  openTill,
+  pushNotice,
+  resetShop,
+  setServerClock,
+  useBuiltInPrinterAndReader,
+  type Profile,
+} from './helpers';
+
+const IN_STORE = 3;
+const KUNG_PO = 16;
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+  await counterHours(request, await loginByApi(request, 'owner'));
+});
+
+/** The owner's edit of Kung Po Chicken in store: its name, and its regular price. */
+async function editKungPo(
+  request: APIRequestContext,
+  owner: Profile,
+  change: { name?: string; regular: number },
+): Promise<void> {
+  const found = await callApi(
+    request,
+    owner,
+    'POST',
+    `sys/dish/getDishInfo?dishId=${KUNG_PO}&salesWayId=${IN_STORE}`,
+  );
+  const dish = (found.listObject as JsonObject[])[0]!;
+  const standards = dish.liststandar as JsonObject[];
+  const reply = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
+    ...dish,
+    dishNamePrime: change.name ?? dish.dishNamePrime,
+    liststandar: standards.map((s, i) => (i === 0 ? { ...s, standardPrice: change.regular } : s)),
+  });
+  expect(reply.status, String(reply.msg)).toBe('success');
+}
+
+/** Waits until `count` tills of the shop have their notice socket open (a notice nobody acts on). */
+async function tillsListening(request: APIRequestContext, count: number): Promise<void> {
+  await expect
+    .poll(() => pushNotice(request, { category: 'listening', time: Date.now() }), { timeout: 15_000 })
+    .toBe(count);
+}
+
+/** The till's notice socket, passing on every notice but the catalogue's: a till that missed it. */
+async function missCatalogueNotices(page: Page): Promise<void> {
+  await page.routeWebSocket('**/wss/**', (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      if (!String(message).includes('catalogueChanged')) ws.send(message);
+    });
+  });
+}
+
+/**
+ * The kiosk on its ordering page. Its page clock keeps to the server's, which the counter's
+ * opening sets inside the counter's hours: a call signed at another time is refused.
+ */
+async function openKioskOrdering(page: Page, time = counterTime()): Promise<void> {
+  await setServerClock(page.request, time);
+  await openTill(page, time);
+  await useBuiltInPrinterAndReader(page);
+  await logInOnPage(page, 'kiosk');
+  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
+  await expect(page.getByTestId('ordering-page')).toBeVisible();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+}
+
+const dishRow = (page: Page, name: string) => page.getByTestId('dish-row').filter({ hasText: name });
+
+/** Kung Po Chicken in its first standard, through its option dialog. */
+async function addKungPo(page: Page): Promise<void> {
+  await page.getByTestId('menu-groups').getByRole('button', { name: 'Chicken', exact: true }).click();
+  await dishRow(page, 'Kung Po Chicken').first().getByTestId('dish-name').click();
+  const dialog = page.getByTestId('dish-content-dialog');
+  await dialog.getByTestId('dish-dialog-add').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** "pay" at the counter: the question about the missing customer details, then cash. */
+async function payCashAtCounter(page: Page): Promise<void> {
+  await page.getByTestId('order-here-pay').click();
+  const question = page.getByTestId('dialog-utils').filter({ hasText: 'No customer details were entered.' });
+  await question.getByRole('button', { name: 'OK', exact: true }).click();
+  const dialog = page.getByTestId('pay-way-dialog');
+  await dialog.getByTestId('pay-way-2').click();
+  await dialog.getByTestId('pay-way-confirm').click();
+}
+
+/** The shop's takeout orders on the server: how many, and the newest first. */
+async function takeout(request: APIRequestContext, owner: Profile) {
+  const reply = await callApi(request, owner, 'POST', 'order/main/listOrderofShop?size=50', {});
+  return { count: Number(reply.count), orders: (reply.datas as JsonObject[] | undefined) ?? [] };
+}
+
+const PRICE_WORDS = 'The price of "Kung Po Chicken" is £7.20, not £6.80.';
+
+test('an open counter and an open kiosk offer a dish as the owner just edited it, without logging out', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  await openCounter(page);
+  const kiosk = await (await browser.newContext()).newPage();
+  await openKioskOrdering(kiosk);
+  for (const till of [page, kiosk]) {
+    await till.getByTestId('menu-groups').getByRole('button', { name: 'Chicken', exact: true }).click();
+    await expect(dishRow(till, 'Kung Po Chicken')).toContainText('£6.80');
+  }
+  await tillsListening(request, 2);
+
+  await editKungPo(request, owner, { name: 'Kung Pao Chicken', regular: 7.2 });
+
+  for (const till of [page, kiosk]) {
+    await expect(dishRow(till, 'Kung Pao Chicken')).toContainText('£7.20');
+    await expect(dishRow(till, 'Kung Po Chicken')).toHaveCount(0);
+  }
+  // The counter's cart takes it as it is now.
+  await dishRow(page, 'Kung Pao Chicken').getByTestId('dish-name').click();
+  await page.getByTestId('dish-content-dialog').getByTestId('dish-dialog-add').click();
+  await expect(page.getByTestId('selected-dish-list')).toContainText('Kung Pao Chicken');
+  await expect(page.getByTestId('selected-dish-list')).toContainText('£7.20');
+  await kiosk.context().close();
+});
+
+test('a counter that missed the edit is refused in the server’s words, and its cart is repriced before paying', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await missCatalogueNotices(page);
+  await openCounter(page);
+  await addKungPo(page);
+  const lines = page.getByTestId('selected-dish-list');
+  await expect(lines).toContainText('£6.80');
+  await tillsListening(request, 1);
+  await editKungPo(request, owner, { regular: 7.2 });
+
+  await payCashAtCounter(page);
+  await expect(page.getByText(PRICE_WORDS)).toBeVisible();
+  const changes = page.getByTestId('menu-changes');
+  await expect(changes).toHaveText('Kung Po Chicken: now £7.20 (was £6.80)');
+  await page.getByTestId('dialog-utils').filter({ has: changes }).getByRole('button', { name: 'OK' }).click();
+  await expect(lines).toContainText('£7.20');
+  expect((await takeout(request, owner)).count).toBe(before);
+
+  await payCashAtCounter(page);
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  const { count, orders } = await takeout(request, owner);
+  expect(count).toBe(before + 1);
+  const sold = (orders[0]!.dishList as JsonObject[]).find((l) => l.dishId === KUNG_PO);
+  expect(sold).toMatchObject({ price: 7.2, dishNamePrime: 'Kung Po Chicken' });
+});
+
+test('a kiosk that missed the edit shows the server’s words and tells the customer the new price', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await missCatalogueNotices(page);
+  await openKioskOrdering(page);
+  await addKungPo(page);
+  await expect(page.getByTestId('cart-lines')).toContainText('£6.80');
+  await tillsListening(request, 1);
+  await editKungPo(request, owner, { regular: 7.2 });
+
+  await page.getByTestId('customer-name').fill('Priya');
+  await page.getByTestId('kiosk-pay').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText(PRICE_WORDS)).toBeVisible();
+  await expect(page.getByTestId('menu-changes')).toHaveText('Kung Po Chicken: now £7.20 (was £6.80)');
+  await expect(page.getByTestId('cart-lines')).toContainText('£7.20');
+  expect((await takeout(request, owner)).count).toBe(before);
+});
+
+/** Holds every answer of the shop's record on `page` until `release` is called. */
+async function holdShopRecord(page: Page): Promise<{ release: () => void; asked: () => number }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/api/sys/shop/query**', async (route: Route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+test('a kiosk and a counter opened before the shop’s record arrived offer cash and card', async ({
+  page,
+  browser,
+}) => {
+  // The kiosk, open on its ordering page while the record is held.
+  const time = counterTime();
+  await setServerClock(page.request, time);
+  const kiosk = await (await browser.newContext()).newPage();
+  const kioskShop = await holdShopRecord(kiosk);
+  await openTill(kiosk, time);
+  await useBuiltInPrinterAndReader(kiosk);
+  await logInOnPage(kiosk, 'kiosk');
+  await kiosk.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
+  await expect(kiosk.getByTestId('ordering-page')).toBeVisible();
+  await expect.poll(kioskShop.asked).toBeGreaterThan(0);
+
+  // The counter, open on its ordering page while the record is held.
+  const counterShop = await holdShopRecord(page);
+  const opening = openCounter(page, time);
+  await expect(page.getByTestId('order-here-page')).toBeVisible();
+  await expect.poll(counterShop.asked).toBeGreaterThan(0);
+
+  kioskShop.release();
+  counterShop.release();
+  await opening;
+
+  await addCounterDishes(page, ['Crispy Seaweed']);
+  await page.getByTestId('order-here-pay').click();
+  await page
+    .getByTestId('dialog-utils')
+    .filter({ hasText: 'No customer details were entered.' })
+    .getByRole('button', { name: 'OK', exact: true })
+    .click();
+  const counterDialog = page.getByTestId('pay-way-dialog');
+  for (const way of ['-99', '1', '2'])
+    await expect(counterDialog.getByTestId(`pay-way-${way}`)).toBeVisible();
+
+  await expect(kiosk.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+  await dishRow(kiosk, 'Crispy Seaweed').first().getByTestId('dish-name').click();
+  const dialog = kiosk.getByTestId('dish-content-dialog');
+  if (await dialog.isVisible().catch(() => false)) await dialog.getByTestId('dish-dialog-add').click();
+  await kiosk.getByTestId('customer-name').fill('Priya');
+  await kiosk.getByTestId('kiosk-pay').click();
+  for (const way of ['-99', '1', '2']) await expect(kiosk.getByTestId(`pay-way-${way}`)).toBeVisible();
+  await kiosk.context().close();
+});
