@@ -282,6 +282,18 @@ test("the kiosk's call for staff sounds on the manager's till, and the kiosk pro
     await expect.poll(() => newOrderSounds(page)).toBe(1);
     // The kiosk's own home never shows the staff alert.
     await expect(kiosk.getByTestId('new-order-confirm')).toHaveCount(0);
+
+    // Called again at once: the kiosk says someone is coming, and no till sounds again.
+    await kiosk.clock.runFor(6_000);
+    await expect(kiosk.getByText('A member of staff is on the way. Please wait.')).toHaveCount(0);
+    await callStaff.click();
+    await expect(kiosk.getByText('A member of staff has already been called. Please wait.')).toBeVisible();
+    // Frames keep their order: once a probe sent now is heard, anything sent before it was too.
+    const probes = () => page.evaluate(() => (window as unknown as { probes: number }).probes);
+    const heardBefore = await probes();
+    await pushNotice(request, probe);
+    await expect.poll(probes).toBeGreaterThan(heardBefore);
+    expect(await newOrderSounds(page)).toBe(1);
   } finally {
     await kioskContext.close();
   }
