@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loginByApi, logInOnPage, openTill, pushNotice, resetShop, sign, type Profile } from './helpers';
+import {
+  endLogin,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  pushNotice,
+  resetShop,
+  sign,
+  type Profile,
+} from './helpers';
 
 test.beforeEach(async ({ request, context }) => {
   await resetShop(request);
@@ -275,6 +284,18 @@ test("the kiosk's call for staff sounds on the manager's till, and the kiosk pro
     await expect.poll(() => newOrderSounds(page)).toBe(1);
     // The kiosk's own home never shows the staff alert.
     await expect(kiosk.getByTestId('new-order-confirm')).toHaveCount(0);
+
+    // Called again at once: the kiosk says someone is coming, and no till sounds again.
+    await kiosk.clock.runFor(6_000);
+    await expect(kiosk.getByText('A member of staff is on the way. Please wait.')).toHaveCount(0);
+    await callStaff.click();
+    await expect(kiosk.getByText('A member of staff has already been called. Please wait.')).toBeVisible();
+    // Frames keep their order: once a probe sent now is heard, anything sent before it was too.
+    const probes = () => page.evaluate(() => (window as unknown as { probes: number }).probes);
+    const heardBefore = await probes();
+    await pushNotice(request, probe);
+    await expect.poll(probes).toBeGreaterThan(heardBefore);
+    expect(await newOrderSounds(page)).toBe(1);
   } finally {
     await kioskContext.close();
   }
@@ -307,4 +328,38 @@ test("the card lies in the bar clear of the page's controls, and under a dialog'
   await page.getByTestId('orders-takeout-list').getByText('Oliver Hughes').first().click();
   await expect(page.getByTestId('order-detail-page')).toBeVisible();
   expect(await atCard()).toBe('dialog-barrier');
+});
+
+test('a card still pending when the login ends is not shown to the next login on the till', async ({
+  page,
+  request,
+}) => {
+  await managerHome(page, request);
+  const confirm = page.getByTestId('new-order-confirm');
+  await placeOnlineOrder(request);
+  await expect(confirm).toBeVisible();
+  await expect.poll(() => newOrderSounds(page)).toBe(1);
+
+  // The manager logs out without confirming, and logs in again.
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await logInOnPage(page, 'manager');
+  await socketReady(request);
+  await expect(page.getByTestId('index-user')).toHaveText('manager');
+  await expect(confirm).toHaveCount(0);
+  expect(await newOrderSounds(page)).toBe(1);
+
+  // Ended elsewhere while a new order is pending: the login after it does not see that card either.
+  await placeOnlineOrder(request);
+  await expect(confirm).toBeVisible();
+  await expect.poll(() => newOrderSounds(page)).toBe(2);
+  expect(await endLogin(request, { userName: 'manager' }, '1')).toBeGreaterThan(0);
+  // The next poll, 120 s on, is refused as the ended login's.
+  await page.clock.fastForward(120_000);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await logInOnPage(page, 'manager');
+  await socketReady(request);
+  await expect(confirm).toHaveCount(0);
+  expect(await newOrderSounds(page)).toBe(2);
 });

@@ -87,6 +87,44 @@ test('the kitchen account opens its print settings without the kitchen printer s
   await expect(screen.getByTestId('kitchen-printer')).toHaveCount(0);
 });
 
+test("the kitchen's print settings lead back to its task board by the bar's back arrow", async ({ page }) => {
+  await openTill(page);
+  await logInOnPage(page, 'kitchen');
+  const board = page.getByTestId('kitchen-task-board');
+  await expect(board).toBeVisible();
+  await page.getByTestId('kitchen-print-set').click();
+  const settings = page.getByTestId('kitchen-print-settings');
+  await expect(settings).toBeVisible();
+  await expect(board).toBeHidden();
+  await page.getByTestId('print-type-dialog').getByText('Built-in printer', { exact: true }).click();
+  await page.getByTestId('auto-print').click();
+
+  // Like the back key, the arrow asks about changes not saved; "Save" keeps them and leaves.
+  const back = page.getByTestId('app-bar').getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toBeVisible();
+  await back.click();
+  const question = page
+    .getByTestId('dialog-utils')
+    .filter({ hasText: 'The print settings have changes that are not saved' });
+  await question.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect(settings).toHaveCount(0);
+  await expect(board).toBeVisible();
+  await expect(page.getByTestId('kitchen-print-set')).toBeVisible();
+
+  // Opened again, the page shows what was saved and asks no question.
+  await page.getByTestId('kitchen-print-set').click();
+  await expect(settings).toBeVisible();
+  await expect(page.getByTestId('auto-print')).toBeChecked();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('print-type-dialog')).toHaveCount(0);
+  // Saved: the arrow leaves at once.
+  await back.click();
+  await expect(settings).toHaveCount(0);
+  await expect(question).toHaveCount(0);
+  await expect(board).toBeVisible();
+});
+
 test('Escape closes the printer-type question, and the print settings stay', async ({ page }) => {
   await openPrintSettings(page);
   const ask = page.getByTestId('print-type-dialog');

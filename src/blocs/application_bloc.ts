@@ -274,8 +274,20 @@ export class ApplicationBloc extends BlocBase {
   private readonly _refreshSink = new ReplaySubject<PageChain>(1);
   private readonly _progressEventSink = new ReplaySubject<DownloadProgress>(1);
 
+  /**
+   * The alert state of every instance: the end of a login is also reached from class-level code
+   * (a kick-out, a login), and an alert still pending then must not be kept for the next login.
+   */
+  private static readonly alertStates = new Set<ReplaySubject<boolean>>();
+
+  /** The login ended: no alert is pending any longer, and every alert falls silent. */
+  private static endAlerts(): void {
+    for (const state of ApplicationBloc.alertStates) emit(state, false);
+  }
+
   constructor() {
     super();
+    ApplicationBloc.alertStates.add(this._playMusicSink);
     DeviceFolderHolder.findDownloadDir();
     void this.hasStoragePermission();
   }
@@ -330,6 +342,7 @@ export class ApplicationBloc extends BlocBase {
    * many logins came before).
    */
   static saveProfile(profile: UserProfile): void {
+    if (LoginHolder.profile?.userId !== profile.userId) ApplicationBloc.endAlerts();
     LoginHolder.save(profile, (reason) => ApplicationBloc.kickOutCallback(reason));
   }
 
@@ -409,6 +422,7 @@ export class ApplicationBloc extends BlocBase {
   async logout(): Promise<boolean> {
     const shopId = ShopRecord.shopInfo?.shopId ?? LoginHolder.profile?.shopId ?? null;
     const signer = DioUtil.profile;
+    ApplicationBloc.endAlerts();
     LoginHolder.closeNoticeSocket();
     LoginHolder.stopPeriodicWork();
     LoginHolder.forget({ keepSigning: true });
@@ -433,6 +447,7 @@ export class ApplicationBloc extends BlocBase {
    * memory, the settings and the dictionaries stay.
    */
   static clearProfile(): void {
+    ApplicationBloc.endAlerts();
     LoginHolder.forget({ keepSigning: false });
   }
 
@@ -685,6 +700,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** Closes the instance's streams. */
   dispose(): void {
+    ApplicationBloc.alertStates.delete(this._playMusicSink);
     for (const subject of [
       this._settingsEventSink,
       this._playMusicSink,

@@ -161,6 +161,25 @@ describe('the actions of the order detail', () => {
     expect(closed).toEqual([true]);
   });
 
+  // The board's figures keep their meaning after an action in the detail opened from it.
+  it.each([
+    ['the takeout list', DetailSource.takeout, 'shop_manager', 1],
+    ['the kitchen section of the main page', DetailSource.kitchen, 'shop_manager', 2],
+    ['the kitchen section, for an owner', DetailSource.kitchen, 'shop_Boss', 2],
+    ['the kitchen account’s task board', DetailSource.kitchen, 'shop_kitchen', 3],
+  ])('reloads the counts of %s with their own kind', async (_opener, source, role, type) => {
+    vi.mocked(bloc.getCategoryOrderNum).mockClear();
+    const model = detail({ takeWay: 2, payStatus: 2, orderStatusId: 6 }, { source, listState: 5, role });
+    await model.pickUpConfirmAction(true);
+    expect(bloc.getCategoryOrderNum).toHaveBeenCalledTimes(1);
+    expect(bloc.getCategoryOrderNum).toHaveBeenCalledWith(day, day, type);
+    vi.useFakeTimers();
+    await model.printCallAction(true);
+    vi.advanceTimersByTime(CLOSE_AFTER_PRINT_MS);
+    expect(bloc.getCategoryOrderNum).toHaveBeenCalledTimes(2);
+    expect(bloc.getCategoryOrderNum).toHaveBeenLastCalledWith(day, day, type);
+  });
+
   it.each([
     ['"yes" records the cash', true, ['asked cash', 'cash N4', 'counts', 'kitchen 0', 'order 4']],
     ['"no" takes nothing', false, ['asked cash']],

@@ -35,6 +35,10 @@ const TAKE_WAY_COLLECTION = 2;
 const TAKE_WAY_DINE_IN = 3;
 const KITCHEN_ROLE = 'shop_kitchen';
 const PRINTED = 1;
+/** The kinds of order counts (`OrderBloc.getCategoryOrderNum`). */
+const TAKEOUT_COUNTS = 1;
+const KITCHEN_SECTION_COUNTS = 2;
+const KITCHEN_BOARD_COUNTS = 3;
 /** The detail closes this long after a print. */
 export const CLOSE_AFTER_PRINT_MS = 3000;
 /** A reader payment announced late is followed up this long after it. */
@@ -57,6 +61,16 @@ export function detailButtons(order: OrderInfo, roleCode: string | null | undefi
   else if (order.takeWay !== TAKE_WAY_DINE_IN) buttons.push('collect');
   if (mayUndoOrders(roleCode)) buttons.push('cancel', 'refund');
   return buttons;
+}
+
+/**
+ * The kind of counts the opener shows, which the detail reloads after an action: the takeout
+ * list's, or the kitchen screen's — the kitchen account's own on its task board (the only kitchen
+ * screen that account has), the main page's kitchen section's for everyone else.
+ */
+export function detailCountType(sourceType: number, roleCode: string | null | undefined): number {
+  if (sourceType !== DetailSource.kitchen) return TAKEOUT_COUNTS;
+  return roleCode === KITCHEN_ROLE ? KITCHEN_BOARD_COUNTS : KITCHEN_SECTION_COUNTS;
 }
 
 /** Pay looks enabled for an unpaid order that is neither refunded nor cancelled. */
@@ -180,10 +194,11 @@ export class OrderDetailViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The opener's counts again, of the kind it shows. */
   refNumData(): Promise<void> {
     const [from, to] = this.dateList;
     if (!this.orderBloc || !from || !to) return Promise.resolve();
-    return this.orderBloc.getCategoryOrderNum(from, to, this.sourceType);
+    return this.orderBloc.getCategoryOrderNum(from, to, detailCountType(this.sourceType, this.roleCode()));
   }
 
   /** The first page of the opener's list again. */

@@ -412,6 +412,77 @@ describe('the alert', () => {
   });
 });
 
+describe('the end of a login', () => {
+  const owner = UserProfile.create({ userId: 1, userName: 'owner', shopId: 1, roleCode: 'shop_Boss' });
+  let root: ApplicationBloc;
+  let stops: number;
+  const alerts: PlayMusicWidgetViewModel[] = [];
+
+  beforeEach(() => {
+    root = new ApplicationBloc();
+    stops = 0;
+    AlarmPlayer.output = () => ({
+      loop: (url) => sounds.push(`loop ${url}`),
+      once: (url) => sounds.push(url),
+      stop: () => (stops += 1),
+    });
+  });
+
+  afterEach(() => {
+    for (const alert of alerts.splice(0)) {
+      alert.dispose();
+      alert.cuDispose();
+    }
+    ApplicationBloc.clearProfile();
+    root.dispose();
+  });
+
+  /** The alert of a home screen under the till's one application bloc. */
+  function openHomeAlert(repeat: boolean): PlayMusicWidgetViewModel {
+    const model = new PlayMusicWidgetViewModel(repeat, RouteTag.index, {
+      orderBloc: fakeOrderBloc().bloc,
+      customerBloc: fakeCustomerBloc(),
+      soundAllowed: () => true,
+    });
+    model.initData(viewModelContext([root]).context);
+    alerts.push(model);
+    return model;
+  }
+
+  it.each<[string, () => unknown]>([
+    ['a logout', () => root.logout()],
+    ['a kick-out', () => ApplicationBloc.kickOutCallback('1')],
+    ['the login of another account', () => ApplicationBloc.saveProfile({ ...owner })],
+  ])('by %s silences a pending alert, and the next home shows no card', async (_end, end) => {
+    vi.useFakeTimers();
+    const home = openHomeAlert(true);
+    await live(notice());
+    expect(home.play).toBe(true);
+    expect(home.repeating).toBe(true);
+    const stopsBefore = stops;
+
+    await end();
+
+    expect(home.play).toBe(false);
+    expect(home.repeating).toBe(false);
+    expect(stops).toBeGreaterThan(stopsBefore);
+    await vi.advanceTimersByTimeAsync(MUSIC_REPEAT_MS * 2);
+    expect(sounds).toHaveLength(1);
+    // The next staff member's home screen on this till.
+    ApplicationBloc.profile = owner;
+    const next = openHomeAlert(false);
+    expect(next.play).toBe(false);
+  });
+
+  it('stays pending when the same account logs in again over its own login', async () => {
+    const home = openHomeAlert(false);
+    await live(notice());
+    ApplicationBloc.saveProfile({ ...manager });
+    expect(home.play).toBe(true);
+    expect(openHomeAlert(false).play).toBe(true);
+  });
+});
+
 describe('the kitchen lists', () => {
   it('keep one entry per order, newest first, and drop finished orders', async () => {
     await SpHelper.saveTakeOrder('1', [

@@ -1,0 +1,103 @@
+// The kiosk's call for staff is bounded per login, on the server's clock: the tests move the clock.
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { ShopServer } from '../app';
+import { login, nextSigningTime, signed, testHook, testServer, type Profile } from '../test_support';
+import { STAFF_CALL_GAP_MS, STAFF_CALL_TOO_SOON, STAFF_CALL_WINDOW_MS } from './sys_notice';
+
+let server: ShopServer;
+let base: string;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await testServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await server.app.close();
+});
+
+let start: number;
+beforeEach(async () => {
+  await testHook(server.app, 'reset');
+  start = Date.parse('2026-12-28T12:00:00Z');
+  server.ctx.clock.set(start, { fixed: true });
+});
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.terminate();
+});
+
+/** A till of `profile` with its notice socket open. */
+async function openTill(profile: Profile): Promise<{ categories: string[] }> {
+  const socket = new WebSocket(`${base}/wss/notification/${profile.token}`);
+  sockets.push(socket);
+  const categories: string[] = [];
+  socket.on('message', (data) => {
+    categories.push(String((JSON.parse(data.toString()) as { category?: string }).category));
+  });
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  return { categories };
+}
+
+/** The staff calls `till` heard: every frame sent before now has come once a later one is in. */
+async function callsHeard(till: { categories: string[] }): Promise<number> {
+  server.ctx.notices.pushNotice(1, { category: 'takeMealConfirm' });
+  await expect.poll(() => till.categories.includes('takeMealConfirm')).toBe(true);
+  return till.categories.filter((c) => c === 'otherNotice').length;
+}
+
+/** The kiosk's call `seconds` after the start, signed at that time. */
+async function callAt(kiosk: Profile, seconds: number): Promise<{ status: string; msg: string }> {
+  server.ctx.clock.set(start + seconds * 1000, { fixed: true });
+  const time = nextSigningTime(kiosk.token, server.ctx.clock.now());
+  const res = await signed(server.app, kiosk, 'order/main/otherNotice', { method: 'POST', time });
+  return res.json<{ status: string; msg: string }>();
+}
+
+const SECOND = 1000;
+const heard = { status: 'success' };
+const tooSoon = { status: 'fail', msg: STAFF_CALL_TOO_SOON };
+
+describe("the kiosk's call for staff", () => {
+  it('sounds once per 30 s of one login: the calls between are refused in words and sound nowhere', async () => {
+    const kiosk = await login(server.app, 'kiosk');
+    const manager = await openTill(await login(server.app, 'manager'));
+    const gap = STAFF_CALL_GAP_MS / SECOND;
+
+    expect(await callAt(kiosk, 0)).toMatchObject(heard);
+    for (const at of [0, 1, gap - 1]) expect(await callAt(kiosk, at)).toMatchObject(tooSoon);
+    expect(await callAt(kiosk, gap)).toMatchObject(heard);
+    expect(await callsHeard(manager)).toBe(2);
+  });
+
+  it('sounds a few times in 5 minutes at most, then again once the first call is 5 minutes old', async () => {
+    const kiosk = await login(server.app, 'kiosk');
+    const manager = await openTill(await login(server.app, 'manager'));
+    const window = STAFF_CALL_WINDOW_MS / SECOND;
+
+    const answers = [];
+    for (const at of [0, 40, 80, 120, 200, window - 1]) answers.push((await callAt(kiosk, at)).status);
+    expect(answers).toEqual(['success', 'success', 'success', 'fail', 'fail', 'fail']);
+    expect(await callAt(kiosk, window)).toMatchObject(heard);
+    expect(await callsHeard(manager)).toBe(4);
+  });
+
+  it('does not count a call no staff till heard: the next one, once a till is there, sounds', async () => {
+    const kiosk = await login(server.app, 'kiosk');
+    await openTill(kiosk);
+    expect(await callAt(kiosk, 0)).toMatchObject({
+      status: 'fail',
+      msg: expect.stringMatching(/ask at the counter/),
+    });
+    const manager = await openTill(await login(server.app, 'manager'));
+    expect(await callAt(kiosk, 1)).toMatchObject(heard);
+    expect(await callsHeard(manager)).toBe(1);
+  });
+});
