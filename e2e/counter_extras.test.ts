@@ -372,7 +372,7 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£1\.00/);
     await expect(receipt).toContainText(`Total : ${DUE}`);
-    await expect(receipt).toContainText(`Paid (Cash) ${DUE}`);
+    await expect(receipt).toContainText(`Paid(Cash) ${DUE}`);
   });
 
   test('paid by card on the reader', async ({ page, request }) => {
@@ -399,7 +399,7 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
     await expect(receipt).toHaveCount(1);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£1\.00/);
-    await expect(receipt).toContainText(`Paid (Card) ${DUE}`);
+    await expect(receipt).toContainText(`Paid(Card) ${DUE}`);
     const order = await placed(request);
     expect(order).toMatchObject({ payStatus: 2, payWay: 1, amount: 22.35 });
   });
