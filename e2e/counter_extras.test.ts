@@ -405,7 +405,7 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
   });
 });
 
-test('the note of a set meal’s item reaches the placed order and its kitchen ticket', async ({
+test('the note of a set meal’s item reaches the placed order, its label and its kitchen ticket', async ({
   page,
   request,
 }) => {
@@ -456,11 +456,23 @@ test('the note of a set meal’s item reaches the placed order and its kitchen t
   });
 
   await openTray(page);
-  const kitchen = deviceTray(page)
-    .getByTestId('device-autoreply_print_plugin')
-    .getByTestId('paper')
-    .filter({ hasText: 'USB kitchen printer' });
+  const papers = deviceTray(page).getByTestId('device-autoreply_print_plugin').getByTestId('paper');
+  const kitchen = papers.filter({ hasText: 'USB kitchen printer' });
+  // The set meal's labels follow the dishes' a second later, the kitchen ticket 4 s after the receipt.
   await page.clock.runFor(4000);
+  // The curry's label, on the label printer the counter's print settings switched on, says the note
+  // after the dish; the greeting and the slogan follow it.
+  const curryLabel = papers.filter({ hasText: 'USB label printer' }).filter({ hasText: 'Chicken Curry' });
+  await expect(curryLabel).toHaveCount(1);
+  await expect(curryLabel.getByTestId('paper-line')).toHaveText([
+    'The Golden Lantern',
+    'Chicken Curry-Regular',
+    'Note: Extra hot, no coriander',
+    'Enjoy your meal',
+    'Thank you',
+  ]);
   await expect(kitchen).toHaveCount(1);
-  await expect(kitchen).toContainText(/Chicken Curry[^]*Note:\s+Extra hot, no coriander/);
+  // The ticket breaks a long note between words: its lines read one after another.
+  const ticket = (await kitchen.getByTestId('paper-line').allTextContents()).map((l) => l.trim()).join(' ');
+  expect(ticket).toMatch(/Chicken Curry[^]*Note:\s+Extra hot, no coriander/);
 });
