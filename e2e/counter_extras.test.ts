@@ -372,7 +372,7 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£1\.00/);
     await expect(receipt).toContainText(`Total : ${DUE}`);
-    await expect(receipt).toContainText(`Paid (Cash) ${DUE}`);
+    await expect(receipt).toContainText(`Paid(Cash) ${DUE}`);
   });
 
   test('paid by card on the reader', async ({ page, request }) => {
@@ -399,13 +399,13 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
     await expect(receipt).toHaveCount(1);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£1\.00/);
-    await expect(receipt).toContainText(`Paid (Card) ${DUE}`);
+    await expect(receipt).toContainText(`Paid(Card) ${DUE}`);
     const order = await placed(request);
     expect(order).toMatchObject({ payStatus: 2, payWay: 1, amount: 22.35 });
   });
 });
 
-test('the note of a set meal’s item reaches the placed order and its kitchen ticket', async ({
+test('the note of a set meal’s item reaches the placed order, its label and its kitchen ticket', async ({
   page,
   request,
 }) => {
@@ -456,11 +456,23 @@ test('the note of a set meal’s item reaches the placed order and its kitchen t
   });
 
   await openTray(page);
-  const kitchen = deviceTray(page)
-    .getByTestId('device-autoreply_print_plugin')
-    .getByTestId('paper')
-    .filter({ hasText: 'USB kitchen printer' });
+  const papers = deviceTray(page).getByTestId('device-autoreply_print_plugin').getByTestId('paper');
+  const kitchen = papers.filter({ hasText: 'USB kitchen printer' });
+  // The set meal's labels follow the dishes' a second later, the kitchen ticket 4 s after the receipt.
   await page.clock.runFor(4000);
+  // The curry's label, on the label printer the counter's print settings switched on, says the note
+  // after the dish; the greeting and the slogan follow it.
+  const curryLabel = papers.filter({ hasText: 'USB label printer' }).filter({ hasText: 'Chicken Curry' });
+  await expect(curryLabel).toHaveCount(1);
+  await expect(curryLabel.getByTestId('paper-line')).toHaveText([
+    'The Golden Lantern',
+    'Chicken Curry-Regular',
+    'Note: Extra hot, no coriander',
+    'Enjoy your meal',
+    'Thank you',
+  ]);
   await expect(kitchen).toHaveCount(1);
-  await expect(kitchen).toContainText(/Chicken Curry[^]*Note:\s+Extra hot, no coriander/);
+  // The ticket breaks a long note between words: its lines read one after another.
+  const ticket = (await kitchen.getByTestId('paper-line').allTextContents()).map((l) => l.trim()).join(' ');
+  expect(ticket).toMatch(/Chicken Curry[^]*Note:\s+Extra hot, no coriander/);
 });

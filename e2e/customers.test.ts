@@ -108,7 +108,11 @@ test('a row opens the customer card; the tiles switch the screen below', async (
   await expect(card).toContainText('C000101');
   await expect(card).toContainText('07700900101');
   await expect(card.getByTestId('customer-card-address')).toHaveCount(1);
-  await expect(card.getByTestId('customer-card-address')).toContainText('LS1 2NE');
+  // The door, then the street, as the address is kept; the postcode in its own column.
+  await expect(card.getByTestId('customer-card-address').locator('div')).toHaveText([
+    '14 Park Square East, Leeds',
+    'LS1 2NE',
+  ]);
   await page.getByTestId('dialog-close').click();
   await expect(card).toBeHidden();
   await page.getByTestId('customer-tile-5').click();

@@ -109,6 +109,29 @@ test('a counter delivery reads door, street and postcode in the list, the detail
   await expect(detail.getByTestId('info-postcode')).toContainText('LS1 2NE');
 });
 
+test('a customer’s saved address reads door, then street, in the counter’s menu', async ({ page }) => {
+  await openCounter(page);
+  const cart = page.getByTestId('order-here-cart');
+  await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
+  await cart.getByTestId('order-here-expand-customer').click();
+  const contact = cart.getByTestId('customer-contact');
+  await contact.fill('07700900101');
+  await contact.press('Enter');
+  const found = page.getByTestId('customer-search-dialog');
+  await found.getByTestId('customer-row').filter({ hasText: 'Oliver' }).click();
+  await expect(found).toHaveCount(0);
+
+  // Oliver's address is kept as the counter keeps one: the door "14", the street with its town.
+  await cart.getByTestId('customer-address-menu').click();
+  const entry = cart.getByTestId('customer-address-entry');
+  await expect(entry).toHaveText(['14 Park Square East, Leeds']);
+  await entry.click();
+  await expect(cart.getByTestId('customer-door')).toHaveValue('14');
+  await expect(cart.getByTestId('customer-address')).toHaveValue('Park Square East, Leeds');
+  await cart.getByTestId('customer-address-menu').click();
+  await expect(entry).toHaveText(['14 Park Square East, Leeds✓']);
+});
+
 test('the kitchen board shows the whole address, and its 58 mm receipt keeps every word whole', async ({
   page,
   request,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The printers' pauses pass on fake timers, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
 import { SpHelper } from '../../common/sp_helper';
+import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import { PrintSetting } from '../../models/print_setting';
 import { ShopInfo } from '../../models/shop_info';
@@ -288,17 +289,19 @@ describe('the dish labels', () => {
   it('prints a label per portion of each dish line, then of each set meal item, then beeps', async () => {
     expect(await labels({})).toBe(1);
     expect(device.printouts.map((p) => p.drawn)).toEqual([
+      // The curry's note takes the slogan's line: the label has room for four below the shop name.
       ...Array.from({ length: 2 }, () => [
         { y: 20, text: 'Golden Wok' },
         { y: 60, text: 'Chicken Curry-LargeAdd:Cheese;' },
         { y: 100, text: 'No:Onion; ' },
-        { y: 140, text: 'Enjoy' },
-        { y: 180, text: 'Thanks' },
+        { y: 140, text: 'Note: Not too hot' },
+        { y: 180, text: 'Enjoy' },
       ]),
       [
         { y: 20, text: 'Golden Wok' },
-        { y: 80, text: 'Egg Fried Rice ' },
-        { y: 130, text: 'Enjoy' },
+        { y: 60, text: 'Egg Fried Rice' },
+        { y: 100, text: 'Note: Extra egg' },
+        { y: 140, text: 'Enjoy' },
         { y: 180, text: 'Thanks' },
       ],
       [
@@ -330,6 +333,86 @@ describe('the dish labels', () => {
     const dish = dishLine({ dishNamePrime: name });
     expect(await labels({ dishList: [dish], listODI: null }, setting)).toBe(1);
     expect(device.printouts[0]!.drawn!.map((d) => d.y)).toEqual(heights);
+    expect(device.textsOffLabel).toBe(0);
+  });
+
+  it.each<[string, Partial<OrderDishInfo>, Partial<PrintSetting>, string[]]>([
+    [
+      'a short dish and its note, then the greeting and the slogan',
+      { flavourRemark: 'no onions' },
+      {},
+      ['Chicken Curry', 'Note: no onions', 'Enjoy', 'Thanks'],
+    ],
+    [
+      'a note made plain text on one line',
+      { flavourRemark: ' no\u001b onions\r\nplease\u0007 ' },
+      {},
+      ['Chicken Curry', 'Note: no onions please', 'Enjoy', 'Thanks'],
+    ],
+    ['a blank note: no note line', { flavourRemark: ' \n ' }, {}, ['Chicken Curry', 'Enjoy', 'Thanks']],
+    [
+      'a note broken between words, the footer giving way',
+      { flavourRemark: 'no onions, no garlic, no coriander please' },
+      {},
+      ['Chicken Curry', 'Note: no onions, no garlic, no', 'coriander please', 'Enjoy'],
+    ],
+    [
+      'a long dish text gives way to the note beyond its first lines',
+      { dishNamePrime: 'B'.repeat(150), flavourRemark: 'no cucumber' },
+      { greetings: '', slogan: '' },
+      ['B'.repeat(30), 'B'.repeat(30), 'B'.repeat(30), 'Note: no cucumber'],
+    ],
+    [
+      'a note too long for the label ends where it is cut',
+      { flavourRemark: `allergy: ${'peanut '.repeat(20)}` },
+      {},
+      [
+        'Chicken Curry',
+        'Note: allergy: peanut peanut',
+        'peanut peanut peanut peanut',
+        'peanut peanut peanut peanut...',
+      ],
+    ],
+  ])('puts the line’s note on its label: %s', async (_, init, setting, texts) => {
+    const dish = dishLine(init);
+    expect(await labels({ dishList: [dish], listODI: null }, setting)).toBe(1);
+    const drawn = device.printouts[0]!.drawn!;
+    expect(drawn.map((d) => d.text)).toEqual(['Golden Wok', ...texts]);
+    expect(drawn.map((d) => d.y)).toEqual([20, 60, 100, 140, 180].slice(0, texts.length + 1));
+    expect(device.textsOffLabel).toBe(0);
+  });
+
+  it('puts a set meal item’s note on its label, the footer after it', async () => {
+    const item = (init: Partial<OrderDishInfo>) => dishLine({ price: 0, ...init });
+    const meal = [
+      item({ dishNamePrime: 'Chicken Curry', flavourRemark: 'Extra hot,\nno coriander' }),
+      item({ dishNamePrime: 'Vegetable Spring Rolls With Sweet Chilli Dip', flavourRemark: 'no dip' }),
+      item({ dishNamePrime: 'Prawn Crackers', flavourRemark: '   ' }),
+    ];
+    expect(await labels({ dishList: [], listODI: [meal] })).toBe(1);
+    expect(device.printouts.map((p) => p.drawn)).toEqual([
+      [
+        { y: 20, text: 'Golden Wok' },
+        { y: 60, text: 'Chicken Curry' },
+        { y: 100, text: 'Note: Extra hot, no coriander' },
+        { y: 140, text: 'Enjoy' },
+        { y: 180, text: 'Thanks' },
+      ],
+      [
+        { y: 20, text: 'Golden Wok' },
+        { y: 60, text: 'Vegetable Spring Rolls With' },
+        { y: 100, text: 'Sweet Chilli Dip' },
+        { y: 140, text: 'Note: no dip' },
+        { y: 180, text: 'Enjoy' },
+      ],
+      // Without a note, as an item's label always was.
+      [
+        { y: 20, text: 'Golden Wok' },
+        { y: 80, text: 'Prawn Crackers ' },
+        { y: 130, text: 'Enjoy' },
+        { y: 180, text: 'Thanks' },
+      ],
+    ]);
     expect(device.textsOffLabel).toBe(0);
   });
 

@@ -69,6 +69,10 @@ const LABEL_CUT = 30;
 const LABEL_LAST_LINE =
   LABEL_FIRST_LINE +
   Math.floor((LABEL_PAGE.height - LABEL_FONT - LABEL_FIRST_LINE) / LABEL_LINE_STEP) * LABEL_LINE_STEP;
+/** The lines a label holds below the shop name. */
+const LABEL_ROWS = (LABEL_LAST_LINE - LABEL_FIRST_LINE) / LABEL_LINE_STEP + 1;
+/** What ends a note that runs past the label: the kitchen ticket has it whole. */
+const LABEL_MORE = '...';
 
 function blank(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
@@ -404,8 +408,8 @@ export class ExternalPrintAction {
 
   /**
    * One label per portion of every dish line, then (a moment later) one per portion of every set
-   * meal's item, then a beep. A dish text is cut to the lines that fit on the label, below the shop
-   * name and above the greeting and slogan.
+   * meal's item, then a beep. Each label carries its line's own note after the dish text, laid out
+   * as `labelRows` says.
    */
   stickers1(): Promise<number> {
     return this.run(APrintMode.Label, async (p) => {
@@ -419,7 +423,12 @@ export class ExternalPrintAction {
 
       for (const line of order.dishList ?? []) {
         if (!line) continue;
-        await this.label(p, shopName, labelText(line), [greetings, slogan], line.num);
+        await this.label(
+          p,
+          shopName,
+          labelRows(labelText(line), labelNote(line), [greetings, slogan]),
+          line.num,
+        );
         await Clock.sleep(LABEL_PAUSE_MS);
       }
       const meals = (order.listODI ?? []).flatMap((meal) =>
@@ -431,7 +440,10 @@ export class ExternalPrintAction {
           const name = printableText(item.dishNamePrime);
           // An item without a name has nothing to label.
           if (name === '') continue;
-          await this.setMealLabel(p, shopName, name, greetings, slogan, item.num);
+          const note = labelNote(item);
+          // A noted item is laid out as a dish label is, so its note follows its name.
+          if (note === '') await this.setMealLabel(p, shopName, name, greetings, slogan, item.num);
+          else await this.label(p, shopName, labelRows(name, note, [greetings, slogan]), item.num);
         }
       }
       await Clock.sleep(LABEL_STAGE_MS);
@@ -439,29 +451,20 @@ export class ExternalPrintAction {
     });
   }
 
-  /** One label design, printed `num` times (once when absent). */
+  /** One label design, printed `num` times (once when absent): `rows` one below another under the shop name. */
   private async label(
     p: AutoreplyPrintPlugin,
     shopName: string,
-    text: string,
-    footer: readonly string[],
+    rows: readonly string[],
     num: number | null | undefined,
   ): Promise<void> {
-    const tail = footer.filter((t) => t !== '');
-    const room = Math.max(1, (LABEL_LAST_LINE - LABEL_FIRST_LINE) / LABEL_LINE_STEP + 1 - tail.length);
-    const lines = (text === '' ? [] : wrapWords(text, LABEL_CUT)).slice(0, room);
     await p.pageBegin();
     await p.drawBox();
     await p.drawText(20, shopName);
-    let y = LABEL_FIRST_LINE - LABEL_LINE_STEP;
-    for (const piece of lines) {
+    let y = LABEL_FIRST_LINE;
+    for (const row of rows) {
+      await p.drawText(y, row);
       y += LABEL_LINE_STEP;
-      await p.drawText(y, piece);
-    }
-    for (const words of tail) {
-      y += LABEL_LINE_STEP;
-      if (y > LABEL_LAST_LINE) break;
-      await p.drawText(y, words);
     }
     await p.pagePrint(num ?? 1);
   }
@@ -727,6 +730,37 @@ export class ExternalPrintAction {
  */
 function labelLine(text: string): string {
   return text === '' ? '' : (wrapWords(text, LABEL_CUT)[0] ?? '');
+}
+
+/**
+ * The lines of a label below the shop name: the dish text, then the line's note, then the greeting
+ * and the slogan, each broken between words. The dish text leaves the greeting and the slogan their
+ * lines (keeping at least its first); a note is what the packer must read on the container, so it
+ * takes their lines first, then the dish text's beyond its first, and a note longer than all that
+ * ends in "..." where it is cut.
+ */
+function labelRows(text: string, note: string, footer: readonly string[]): string[] {
+  const tail = footer.filter((t) => t !== '');
+  const dish = text === '' ? [] : wrapWords(text, LABEL_CUT);
+  const noted = note === '' ? [] : wrapWords(note, LABEL_CUT);
+  const dishShown = dish.slice(
+    0,
+    Math.min(Math.max(1, LABEL_ROWS - tail.length), Math.max(1, LABEL_ROWS - noted.length)),
+  );
+  const noteRoom = LABEL_ROWS - dishShown.length;
+  let noteShown = noted;
+  if (noted.length > noteRoom) {
+    const last = wrapWords(noted[noteRoom - 1]!, LABEL_CUT - LABEL_MORE.length)[0] ?? '';
+    noteShown = [...noted.slice(0, noteRoom - 1), `${last}${LABEL_MORE}`];
+  }
+  const shown = [...dishShown, ...noteShown];
+  return [...shown, ...tail.slice(0, LABEL_ROWS - shown.length)];
+}
+
+/** A line's own note as its label says it ("Note: no onions"), or "" for a line without one. */
+function labelNote(line: OrderDishInfo): string {
+  const note = printableText(line.flavourRemark).trim();
+  return note === '' ? '' : `Note: ${note}`;
 }
 
 /** A dish line's label text: name, unit and its options in English, without its discount. */

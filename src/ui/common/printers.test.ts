@@ -77,9 +77,11 @@ describe("an order printed on the shop's external printers", () => {
     expect(external.printoutsOf('USB-003').map((p) => p.drawn![1]!.text)).toEqual([
       'Chicken Curry-LargeAdd:Cheese;',
       'Chicken Curry-LargeAdd:Cheese;',
-      'Egg Fried Rice ',
+      'Egg Fried Rice',
       'Spring Roll ',
     ]);
+    // The rice's own note follows its name.
+    expect(external.printoutsOf('USB-003')[2]!.drawn![2]!.text).toBe('Note: Extra egg');
     expect(external.printoutsOf('USB-002')[0]!.texts).toEqual(external.printoutsOf('USB-001')[0]!.texts);
   });
 

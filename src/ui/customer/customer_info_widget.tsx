@@ -5,6 +5,7 @@
 import { useScreenContext } from '../../common/screen_scope';
 import type { CustomerInfo } from '../../models/customer_info';
 import { AppColors } from '../../resources/styles';
+import { addressLine, postcodeText } from '../../utils/order_address';
 import { LabelText } from '../widget/label_text';
 import { TableTh } from '../widget/table_widget';
 import { CommentTitleGroup } from './widget/comment_title_group';
@@ -12,11 +13,6 @@ import { CommentTitleGroup } from './widget/comment_title_group';
 /** "first last", each missing part empty. */
 export function cardName(customer: CustomerInfo): string {
   return `${customer.customerName ?? ''} ${customer.surname ?? ''}`;
-}
-
-/** The address cell: "street, address". */
-export function addressLine(address: { streetName?: string | null; customerAddr?: string | null }): string {
-  return `${address.streetName ?? ''}, ${address.customerAddr ?? ''}`;
 }
 
 export function CustomerInfoWidget({ customer }: { customer: CustomerInfo }) {
@@ -69,8 +65,11 @@ export function CustomerInfoWidget({ customer }: { customer: CustomerInfo }) {
             data-testid="customer-card-address"
             style={{ display: 'flex', borderBottom: '1px solid #E5E5E5', color: AppColors.dark }}
           >
+            {/* A saved address keeps its fields as an order does: the door, then the street. */}
             <div style={{ flex: '1 1 0', padding: 10, textAlign: 'center' }}>{addressLine(address)}</div>
-            <div style={{ flex: '1 1 0', padding: 10, textAlign: 'center' }}>{address.postalCode ?? ''}</div>
+            <div style={{ flex: '1 1 0', padding: 10, textAlign: 'center' }}>
+              {postcodeText(address.postalCode)}
+            </div>
           </div>
         ))}
       </div>

@@ -10,6 +10,7 @@ import { useScreenContext } from '../../../common/screen_scope';
 import type { CustomerAddress } from '../../../models/customer_address';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Money } from '../../../utils/money';
+import { addressLine } from '../../../utils/order_address';
 import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import type { OrderHereViewModel } from './order_here_view_model';
 import { TakeWay } from './order_here_view_model';
@@ -198,7 +199,7 @@ export function SelectAddressWidget({
                       textAlign: 'left',
                     }}
                   >
-                    <span>{`${address.customerAddr ?? ''}, ${address.streetName ?? ''}`}</span>
+                    <span>{addressLine(address)}</span>
                     {chosen ? <span>✓</span> : null}
                   </button>
                 );
