@@ -20,7 +20,12 @@ import { OrderDishInfo, OrderLineType } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import type { ShopCouponInfo } from '../../models/shop_coupon_info';
 import type { ShopDiningTable } from '../../models/shop_dining_table';
-import { addSetMealToCart, PackageEntryKind, type ShopFoodPackage } from '../../models/shop_food_package';
+import {
+  addSetMealToCart,
+  checkedDishIdsOf,
+  PackageEntryKind,
+  type ShopFoodPackage,
+} from '../../models/shop_food_package';
 import type { ShopPackageDetailed } from '../../models/shop_food_package';
 import type { ShopInfo } from '../../models/shop_info';
 import { STATUS_SUCCESS } from '../../models/result';
@@ -325,7 +330,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
       originalPrice: entry.originalPrice ?? 0,
       packageName: setMeal.packageName,
       packageNameSecondname: setMeal.packageNameSecondname,
-      packageCombination: setMeal.checkedDishIds ?? '',
+      packageCombination: checkedDishIdsOf(setMeal),
       packageNum: String(setMeal.packageNum ?? 1),
       flavourRemark: remark,
       num,
