@@ -321,6 +321,37 @@ test("a customer found by phone shows masked, and the cash order carries the cus
   });
 });
 
+test('customer look-ups past the kiosk\'s bound show the server\'s words, not "No customer was found"', async ({
+  page,
+  request,
+}) => {
+  // Five of the minute's look-ups made under the kiosk account just before this kiosk logs in
+  // (its login ends the one made here).
+  const kiosk = await loginByApi(request, 'kiosk');
+  for (let i = 1; i < 6; i++) {
+    const reply = await callApi(request, kiosk, 'POST', `sys/customer/getCustomerInfo?phone=0770090099${i}`);
+    expect(reply.status).toBe('success');
+  }
+  await openKiosk(page);
+  await openOrdering(page);
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  const contact = page.getByTestId('customer-contact');
+  const toast = page.getByTestId('plain-toast');
+  // The last one of the minute: a number the shop does not know, answered by the server.
+  await contact.fill('07700900999');
+  await page.getByTestId('customer-check').click();
+  await expect(toast).toHaveText('No customer was found');
+
+  // Past the bound, even a known customer's number is refused, and the kiosk says why.
+  await contact.fill('07700900101');
+  await page.getByTestId('customer-check').click();
+  await expect(toast).toHaveText(
+    /^Too many customer look-ups from this kiosk: try again in \d+ (minute|second)s?\.$/,
+  );
+  await expect(page.getByText('No customer was found')).toHaveCount(0);
+  await expect(page.getByTestId('customer-name')).toHaveValue('');
+});
+
 test('the crispy seaweed of the range coupon is taken for £1 and the order placed at its price', async ({
   page,
   request,

@@ -7,7 +7,7 @@ import Decimal from 'decimal.js';
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
 import { ShopOrderRefund } from '../../src/models/shop_order_refund';
-import { OrderCodes, moveOrderWallet, type ShopFacts } from './order_support';
+import { OrderCodes, returnOrderWallet, walletOutOf, type ShopFacts } from './order_support';
 import { StockSource, changeDishStock, dishStockOf } from './order_stock';
 import {
   OPEN_STATES,
@@ -132,7 +132,7 @@ export function cancelOrder(
     };
     saveOrder(db, next);
     restockLines(db, next, null, who, now, StockSource.cancel);
-    moveOrderWallet(db, next, 'back', '1002', who, now);
+    returnOrderWallet(db, next, walletOutOf(db, next), '1002', who, now);
     return { ok: true, order: next };
   })();
 }
@@ -178,8 +178,79 @@ function refundedSoFar(order: JsonObject): Decimal {
 }
 
 /**
+ * The wallet's share, in pence, of `value` given back out of `whole`, what the order still holds,
+ * while `out` pence of its wallet part are still out of the wallet: in proportion, to the penny,
+ * and all of what is out once the whole goes back. So the shares of an order's refunds and
+ * hand-backs add up to what its wallet part took, and never to more.
+ */
+export function walletShareOf(value: Decimal, whole: Decimal, out: number): number {
+  if (out <= 0 || value.lte(0)) return 0;
+  if (whole.lte(0) || value.gte(whole)) return out;
+  return Math.min(
+    out,
+    value.times(out).dividedBy(whole).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber(),
+  );
+}
+
+/**
+ * Writes a refund onto a paid order: the money that goes back (a negative payment, and the
+ * refund's running total on the order) and the wallet's share (a "1003" flow into the customer's
+ * wallet). The caller holds the transaction and has checked the figures.
+ */
+function writeRefund(
+  db: Db,
+  order: JsonObject,
+  give: { money: Decimal; walletPence: number; whole: boolean; reason: string },
+  shop: ShopFacts,
+  who: Placer,
+  now: number,
+): JsonObject {
+  const next: JsonObject = {
+    ...order,
+    orderStatusId: give.whole ? OrderState.refunded : order.orderStatusId,
+    refundReason: ShopOrderRefund.toJson(
+      ShopOrderRefund.create({
+        currency: shop.currency,
+        currencyCode: shop.currencyCode,
+        customerName: (order.customerName as string) ?? '',
+        customerNo: (order.customerNo as string) ?? '',
+        isStatus: 1,
+        orderCreateDate: order.orderingTime as number,
+        orderId: order.orderId as number,
+        payWay: order.payWay as number,
+        refundAmount: amountOf(refundedSoFar(order).plus(give.money)),
+        refundId: order.orderId as number,
+        refundReason: give.reason,
+        refundRecodeId: `R${String(order.orderId)}-${now}`,
+        refundSendName: who.userName,
+        refundSendNo: who.userId === null ? '' : String(who.userId),
+        refundSendTime: now,
+        refundSuccessTime: now,
+        salesWayId: order.salesWayId as number,
+        shopName: shop.shopName,
+        shopNo: shop.shopNo,
+      }),
+    ),
+  };
+  saveOrder(db, next);
+  if (give.money.gt(0))
+    recordPayment(
+      db,
+      order.orderId as number,
+      Number(order.payWay ?? PayWay.card),
+      give.money.negated(),
+      now,
+      who.userId,
+    );
+  returnOrderWallet(db, next, give.walletPence, '1003', who, now);
+  return next;
+}
+
+/**
  * Refunds a paid order: all of what is left (an amount of 0) or part of it. A whole refund makes
- * the order refunded (10); the refund is kept on the order and in its payments.
+ * the order refunded (10) and gives back all of its wallet part still out; a part refund gives
+ * back the wallet's share of it, in proportion to the money it refunds. The money is kept on the
+ * order and in its payments (the takings); the wallet's share goes back as a wallet flow.
  */
 export function refundOrder(
   db: Db,
@@ -195,53 +266,31 @@ export function refundOrder(
     return refused('400', 'A cancelled order is not refunded.');
   if (order.payStatus !== PayStatus.paid) return refused(OrderCodes.unpaid, 'The order has not been paid.');
   if (!request.reason) return refused('400', 'A refund needs its reason.');
-  const before = refundedSoFar(order);
   const left = netPaidOf(db, order.orderId as number);
+  const out = walletOutOf(db, order);
   const problem = moneyProblem(request.amount, 'amount');
   if (problem) return refused(OrderCodes.amountWrong, problem.replace('"amount"', 'A refund'));
   const asked = new Decimal(String(request.amount));
   const amount = asked.isZero() ? left : asked;
-  if (amount.gt(left) || amount.lte(0))
+  // An order the wallet paid wholly has no money left, and is still refunded its wallet part.
+  if (amount.gt(left) || amount.lt(0) || (amount.isZero() && out === 0))
     return refused(OrderCodes.amountWrong, 'The refund is more than is left to refund.');
   const whole = amount.eq(left);
-  const next: JsonObject = {
-    ...order,
-    orderStatusId: whole ? OrderState.refunded : order.orderStatusId,
-    refundReason: ShopOrderRefund.toJson(
-      ShopOrderRefund.create({
-        currency: shop.currency,
-        currencyCode: shop.currencyCode,
-        customerName: (order.customerName as string) ?? '',
-        customerNo: (order.customerNo as string) ?? '',
-        isStatus: 1,
-        orderCreateDate: order.orderingTime as number,
-        orderId: order.orderId as number,
-        payWay: order.payWay as number,
-        refundAmount: amountOf(before.plus(amount)),
-        refundId: order.orderId as number,
-        refundReason: request.reason,
-        refundRecodeId: `R${String(order.orderId)}-${now}`,
-        refundSendName: who.userName,
-        refundSendNo: who.userId === null ? '' : String(who.userId),
-        refundSendTime: now,
-        refundSuccessTime: now,
-        salesWayId: order.salesWayId as number,
-        shopName: shop.shopName,
-        shopNo: shop.shopNo,
-      }),
-    ),
-  };
-  db.transaction(() => {
-    saveOrder(db, next);
-    recordPayment(
+  const next = db.transaction(() =>
+    writeRefund(
       db,
-      order.orderId as number,
-      Number(order.payWay ?? PayWay.card),
-      amount.negated(),
+      order,
+      {
+        money: amount,
+        walletPence: whole ? out : walletShareOf(amount, left, out),
+        whole,
+        reason: request.reason,
+      },
+      shop,
+      who,
       now,
-      who.userId,
-    );
-  })();
+    ),
+  )();
   return { ok: true, order: next };
 }
 
@@ -379,33 +428,50 @@ export function returnLines(
   );
   const figures = handedBackFigures(order, lines, ids);
   const left = nextLines.some((l) => isDishLine(l) && l.dishStatus !== RETURNED_LINE);
+  // The wallet paid its part of the dishes: it takes back its share of what they were paid, the
+  // rest is money (refunded, or no longer owed). The last dishes take back all of it.
+  const holds = handedBackFigures(
+    order,
+    lines,
+    new Set(lines.filter((l) => l.dishStatus !== RETURNED_LINE).map((l) => l.orderDishId as number)),
+  ).back;
+  const out = walletOutOf(db, order);
+  const walletPence = left ? walletShareOf(figures.back, holds, out) : out;
+  const walletBack = new Decimal(walletPence).dividedBy(100);
+  const moneyBack = Decimal.max(0, figures.back.minus(walletBack));
   return db.transaction((): ChangeOutcome => {
-    let next: JsonObject = { ...order, dishList: nextLines, ...figures.order };
+    let next: JsonObject = {
+      ...order,
+      dishList: nextLines,
+      ...figures.order,
+      amount: amountOf(Decimal.max(0, money(order.amount).minus(moneyBack))),
+    };
+    if (walletPence > 0)
+      next.walletAmount = amountOf(Decimal.max(0, money(order.walletAmount).minus(walletBack)));
     if (order.payStatus === PayStatus.paid) {
       // What the customer paid for the dishes, and never more than is left of what was paid.
-      const back = Decimal.min(figures.back, netPaidOf(db, order.orderId as number));
-      if (back.gt(0)) {
-        const refund = refundOrder(
+      const back = Decimal.min(moneyBack, netPaidOf(db, order.orderId as number));
+      if (back.gt(0) || walletPence > 0)
+        next = writeRefund(
           db,
-          { ...next, amount: order.amount },
-          { reason: 'Dishes handed back', amount: amountOf(back) },
+          next,
+          { money: Decimal.max(0, back), walletPence, whole: false, reason: 'Dishes handed back' },
           shop,
           who,
           now,
         );
-        if (!refund.ok) return refund;
-        next = { ...refund.order, amount: next.amount };
-      }
       if (!left) next.orderStatusId = OrderState.refunded;
-    } else if (!left) {
-      next = {
-        ...next,
-        orderStatusId: OrderState.cancelled,
-        canceleReason: 'Every dish was handed back',
-        canceleUserId: who.userId,
-        canceleUserName: who.userName,
-        canceleTime: now,
-      };
+    } else {
+      returnOrderWallet(db, next, walletPence, '1002', who, now);
+      if (!left)
+        next = {
+          ...next,
+          orderStatusId: OrderState.cancelled,
+          canceleReason: 'Every dish was handed back',
+          canceleUserId: who.userId,
+          canceleUserName: who.userName,
+          canceleTime: now,
+        };
     }
     saveOrder(db, next);
     // Handed back from a paid order they are refunded, from an unpaid one called off.

@@ -15,7 +15,7 @@ import {
   useCoupon,
   type CouponRefusal,
 } from './coupons';
-import { OrderCodes, WalletShort, moveOrderWallet, type ShopFacts } from './order_support';
+import { OrderCodes, WalletShort, takeOrderWallet, type ShopFacts } from './order_support';
 import { addedFigures, addedPriceRefusal, orderPriceRefusal, withCatalogueTexts } from './order_pricing';
 import { orderTextProblem } from './order_texts';
 import { StockSource, dishLookup, stockFigureOf, takeStockOfDishes, type DishLookup } from './order_stock';
@@ -338,7 +338,7 @@ function placeInStore(
   );
   takeStock(db, dishOf, order, linesOf(order), who, now);
   for (const couponId of new Set(coupons)) useCoupon(db, shop.shopId, couponId, order.orderId as number);
-  moveOrderWallet(db, order, 'out', '1001', who, now);
+  takeOrderWallet(db, order, who, now);
   return { kind: 'placed', order };
 }
 

@@ -174,16 +174,17 @@ export class WalletShort extends Error {
   override readonly name = 'WalletShort';
 }
 
+/** Where an order's wallet part went out, and the two ways it comes back. */
+const ORDER_FLOW_SOURCES = ['1001', '1002', '1003'] as const;
+type OrderFlowSource = (typeof ORDER_FLOW_SOURCES)[number];
+
 /**
- * Moves the wallet part of an order ("walletAmount") out of the customer's wallet when the order
- * is placed ('out'), or back into it when the order is cancelled or refunded ('back'). Nothing
- * moves for an order without a wallet part.
+ * Takes the wallet part of an order ("walletAmount") out of the customer's wallet when the order
+ * is placed. Nothing moves for an order without a wallet part.
  */
-export function moveOrderWallet(
+export function takeOrderWallet(
   db: Db,
   order: JsonObject,
-  way: 'out' | 'back',
-  source: '1001' | '1002' | '1003',
   who: { userId: number | null; userName: string },
   now: number,
 ): void {
@@ -191,19 +192,16 @@ export function moveOrderWallet(
   if (typeof amount !== 'number' || amount <= 0) return;
   const pence = penceOf(amount);
   if (pence === null) throw new WalletShort('The wallet part is not an amount of money.');
-  if (typeof order.customerId !== 'number' || !customerById(db, order.shopId as number, order.customerId)) {
-    // Money back to a customer no longer on the books has no wallet to go to.
-    if (way === 'back') return;
+  if (typeof order.customerId !== 'number' || !customerById(db, order.shopId as number, order.customerId))
     throw new WalletShort('Only a customer of the shop pays from a wallet.');
-  }
   try {
     moveWallet(db, {
       shopId: order.shopId as number,
       customerId: order.customerId,
       pence,
-      flowType: way === 'out' ? FLOW_OUT : FLOW_IN,
-      flowSource: source,
-      flowDescribe: way === 'out' ? 'Paid towards an order' : 'Back from an order',
+      flowType: FLOW_OUT,
+      flowSource: '1001',
+      flowDescribe: 'Paid towards an order',
       orderNo: typeof order.orderNo === 'string' ? order.orderNo : null,
       opId: who.userId,
       opName: who.userName,
@@ -213,6 +211,54 @@ export function moveOrderWallet(
     if (error instanceof WalletRefusal) throw new WalletShort(error.message);
     throw error;
   }
+}
+
+/**
+ * What of an order's wallet part is still out of the customer's wallet, in pence: what its
+ * placing took, less what its cancellation, refunds and dishes handed back have given back. Read
+ * from the wallet's own flows, so nothing goes back that was never taken, nor twice.
+ */
+export function walletOutOf(db: Db, order: JsonObject): number {
+  if (typeof order.customerId !== 'number' || typeof order.orderNo !== 'string') return 0;
+  const row = db
+    .prepare<[string, string, number, number, string], { pence: number | null }>(
+      `SELECT SUM(CASE WHEN flowType = ? THEN flowPence ELSE -flowPence END) AS pence FROM wallet_flow
+       WHERE flowType IN (?, '${FLOW_IN}') AND shopId = ? AND customerId = ? AND orderNo = ?
+         AND flowSource IN (${ORDER_FLOW_SOURCES.map((s) => `'${s}'`).join(', ')})`,
+    )
+    .get(FLOW_OUT, FLOW_OUT, order.shopId as number, order.customerId, order.orderNo);
+  return Math.max(0, row?.pence ?? 0);
+}
+
+/**
+ * Gives `pence` of an order's wallet part back to the customer's wallet, with its flow ("1002" a
+ * cancellation, dishes called off; "1003" a refund), never more than is still out. Answers what
+ * went back. Money back to a customer no longer on the books has no wallet to go to.
+ */
+export function returnOrderWallet(
+  db: Db,
+  order: JsonObject,
+  pence: number,
+  source: Exclude<OrderFlowSource, '1001'>,
+  who: { userId: number | null; userName: string },
+  now: number,
+): number {
+  const back = Math.min(Math.trunc(pence), walletOutOf(db, order));
+  if (back <= 0 || typeof order.customerId !== 'number') return 0;
+  if (!customerById(db, order.shopId as number, order.customerId)) return 0;
+  moveWallet(db, {
+    shopId: order.shopId as number,
+    customerId: order.customerId,
+    pence: back,
+    flowType: FLOW_IN,
+    flowSource: source,
+    flowDescribe: source === '1003' ? 'Refunded from an order' : 'Back from an order',
+    orderNo: order.orderNo as string,
+    opId: who.userId,
+    opName: who.userName,
+    now,
+  });
+  return back;
 }
 
 /**

@@ -62,10 +62,22 @@ describe('set meals in a cart', () => {
   const one = () => meal([[fixed(1, 23, 5.0)]]);
   const other = () => meal([[fixed(12, 3, 5.0)]]);
 
-  it('keeps the joined choice text as the server expects it', () => {
-    const pkg = meal([[fixed(11, 3, 1.0)], [choice(14, 5, 1.0, true), choice(15, 5, 1.0, false)]]);
-    expect(checkedDishIdsOf(pkg)).toBe('113145');
-    expect(checkedDishIdsOf(one())).toBe(checkedDishIdsOf(other()));
+  it.each<[string, ShopFoodPackage, string]>([
+    [
+      'a fixed dish and a picked choice',
+      meal([[fixed(11, 3, 1)], [choice(14, 5, 1, true), choice(15, 5, 1, false)]]),
+      '11:3,14:5',
+    ],
+    ['dish 1 in standard 23', one(), '1:23'],
+    ['dish 12 in standard 3', other(), '12:3'],
+    [
+      'an entry without a dish or a standard',
+      meal([[ShopPackageDetailed.create({ isCombination: 2 })]]),
+      ':',
+    ],
+    ['nothing chosen', meal([[choice(2, 1, 3, false)]]), ''],
+  ])('keys %s as %j', (_, pkg, key) => {
+    expect(checkedDishIdsOf(pkg)).toBe(key);
   });
 
   it.each<[string, ShopFoodPackage, ShopFoodPackage, boolean]>([
@@ -76,10 +88,30 @@ describe('set meals in a cart', () => {
       meal([[choice(2, 1, 3, false), choice(3, 1, 3, true)]]),
       false,
     ],
-    ['equal joined texts of different dishes', one(), other(), false],
+    ['"1"+"23" and "12"+"3"', one(), other(), false],
+    [
+      '"1"+"2", "3"+"4" and "12"+"34"',
+      meal([[fixed(1, 2, 5), fixed(3, 4, 5)]]),
+      meal([[fixed(12, 34, 5)]]),
+      false,
+    ],
+    // Kept before the choice key had its marks: the stored texts say nothing either way.
+    [
+      'equal stored texts of other choices',
+      { ...one(), checkedDishIds: '123' },
+      { ...other(), checkedDishIds: '123' },
+      false,
+    ],
+    [
+      'a stored text of the old form and the same choice',
+      { ...one(), checkedDishIds: '123' },
+      { ...one(), checkedDishIds: '1:23' },
+      true,
+    ],
     ['another set meal', one(), { ...one(), dishPackageId: 8 }, false],
   ])('tells %s', (_, a, b, same) => {
     expect(isSameSetMealChoice(a, b)).toBe(same);
+    expect(checkedDishIdsOf(a) === checkedDishIdsOf(b) && a.dishPackageId === b.dishPackageId).toBe(same);
   });
 
   it('merges the same choice into the entry already in the cart', () => {

@@ -117,31 +117,21 @@ export function setMealPrice(pkg: ShopFoodPackage): number {
 }
 
 /**
- * The "checkedDishIds" text of a chosen set meal: each chosen entry's dish id followed by its
- * standard id, joined without separators. The server takes it as it is; it cannot tell choices
- * apart (dish 1 in standard 23 and dish 12 in standard 3 give the same digits), so carts
- * compare the pairs themselves (`isSameSetMealChoice`).
+ * The key of a chosen set meal's choice, both carts' one form of it and its "checkedDishIds": each
+ * chosen entry as "dish id:standard id", in group order, joined by ",". The marks keep two choices
+ * apart whose ids alone would run into the same digits (dish 1 in standard 23, dish 12 in standard
+ * 3). The key is worked out from the entries, never read back from a stored "checkedDishIds", so a
+ * set meal kept before the marks (a stored unfinished order) still compares right.
  */
 export function checkedDishIdsOf(pkg: ShopFoodPackage): string {
   return chosenEntries(pkg)
-    .map((entry) => `${entry.dishInfo?.dishId ?? ''}${entry.dishStandardId ?? ''}`)
-    .join('');
+    .map((entry) => `${entry.dishInfo?.dishId ?? ''}:${entry.dishStandardId ?? ''}`)
+    .join(',');
 }
 
-/** The (dish, standard) pairs chosen in a set meal, in group order. */
-export function chosenPairs(pkg: ShopFoodPackage): [number | null, number | null][] {
-  return chosenEntries(pkg).map((entry) => [entry.dishInfo?.dishId ?? null, entry.dishStandardId ?? null]);
-}
-
-/** Two cart entries are one choice when they are the same set meal with equal chosen pairs. */
+/** Two cart entries are one choice when they are the same set meal with the same choice key. */
 export function isSameSetMealChoice(a: ShopFoodPackage, b: ShopFoodPackage): boolean {
-  if (a.dishPackageId !== b.dishPackageId) return false;
-  const left = chosenPairs(a);
-  const right = chosenPairs(b);
-  return (
-    left.length === right.length &&
-    left.every(([dish, spec], i) => dish === right[i]![0] && spec === right[i]![1])
-  );
+  return a.dishPackageId === b.dishPackageId && checkedDishIdsOf(a) === checkedDishIdsOf(b);
 }
 
 /** The cart's mark of one chosen set meal: a random whole number below 100000, as text. */

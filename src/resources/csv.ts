@@ -13,13 +13,27 @@ export class CsvFormatError extends Error {
 }
 
 export function parseCsv(text: string): string[][] {
+  return parseCsvRows(text).map((row) => row.cells);
+}
+
+/** A row of the text with the line of the file it starts on (from 1; an LF ends a line there). */
+export interface CsvRow {
+  readonly line: number;
+  readonly cells: string[];
+}
+
+/** The rows as `parseCsv` reads them, each with the line it starts on, for a check to name. */
+export function parseCsvRows(text: string): CsvRow[] {
   // A byte-order mark is how some editors save UTF-8; it is no part of the first key.
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const rows: string[][] = [];
+  const rows: CsvRow[] = [];
   if (body === '') return rows;
-  let row: string[] = [];
+  let cells: string[] = [];
   let at = 0;
+  let line = 1;
+  let counted = 0;
   const end = body.length;
+  const push = () => rows.push({ line, cells });
   for (;;) {
     let cell: string;
     if (body[at] === '"') {
@@ -28,7 +42,7 @@ export function parseCsv(text: string): string[][] {
       let from = at + 1;
       for (;;) {
         const quote = body.indexOf('"', from);
-        if (quote < 0) throw new CsvFormatError(`unclosed quote in row ${rows.length + 1}`);
+        if (quote < 0) throw new CsvFormatError(`unclosed quote in row ${rows.length + 1}, on line ${line}`);
         value += body.slice(from, quote);
         if (body[quote + 1] === '"') {
           value += '"';
@@ -47,9 +61,9 @@ export function parseCsv(text: string): string[][] {
       cell = body.slice(at, next);
       at = next;
     }
-    row.push(cell);
+    cells.push(cell);
     if (at >= end) {
-      rows.push(row);
+      push();
       break;
     }
     if (body[at] === ',') {
@@ -57,12 +71,21 @@ export function parseCsv(text: string): string[][] {
       continue;
     }
     // CR LF: the row ends; the one that ends the last row opens no row of its own.
-    rows.push(row);
-    row = [];
+    push();
+    cells = [];
     at += 2;
+    line += lineBreaks(body, counted, at);
+    counted = at;
     if (at >= end) break;
   }
   return rows;
+}
+
+/** The LFs of `text` from `from` up to `to`. */
+function lineBreaks(text: string, from: number, to: number): number {
+  let count = 0;
+  for (let i = text.indexOf('\n', from); i >= 0 && i < to; i = text.indexOf('\n', i + 1)) count++;
+  return count;
 }
 
 /** Where the cell starting at `from` ends: at the next comma or CR LF, or the end of the text. */

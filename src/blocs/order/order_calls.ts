@@ -573,16 +573,21 @@ export abstract class OrderCalls extends BlocBase {
 
   // ---- customers --------------------------------------------------------------------------------
 
-  /** The customer of a telephone number (or e-mail address), or null. */
-  async getCustomerInfo(shopId: number | null, phone: string): Promise<CustomerInfo | null> {
+  /**
+   * The customer of a telephone number (or e-mail address): a "success" result with the customer as
+   * its one entry, or with none when the shop has no such customer. A refusal (the kiosk's look-ups
+   * are bounded) keeps the server's status and words, and a call that went wrong is the local
+   * failure, so neither is taken for "not found".
+   */
+  async getCustomerInfo(shopId: number | null, phone: string): Promise<ObjectResult<CustomerInfo>> {
     try {
       const reply = await DioUtil.instance.post('sys/customer/getCustomerInfo', {
         params: { shopId, phone },
       });
-      return listObjectOf(CustomerInfo, reply)[0] ?? null;
+      return objectResultOf(reply, successListOf(CustomerInfo, reply).slice(0, 1));
     } catch (error) {
       printLine(`getCustomerInfo failed: ${failureWords(error)}`);
-      return null;
+      return failedWith(error);
     }
   }
 

@@ -109,7 +109,9 @@ describe('the kiosk pay flow', () => {
 
   it("sends a found customer's real name while the field shows it masked", async () => {
     vi.spyOn(h.orders, 'getCustomerInfo').mockResolvedValue(
-      CustomerInfo.create({ customerId: 3, customerName: 'Alice Brown', telNumber: '07700900123' }),
+      success([
+        CustomerInfo.create({ customerId: 3, customerName: 'Alice Brown', telNumber: '07700900123' }),
+      ]),
     );
     await start();
     h.vm.contactController.text = '07700900123';
@@ -121,7 +123,7 @@ describe('the kiosk pay flow', () => {
 
   it('a typed name replaces the masked one', async () => {
     vi.spyOn(h.orders, 'getCustomerInfo').mockResolvedValue(
-      CustomerInfo.create({ customerId: 3, customerName: 'Alice' }),
+      success([CustomerInfo.create({ customerId: 3, customerName: 'Alice' })]),
     );
     await start();
     h.vm.contactController.text = 'alice@example.com';

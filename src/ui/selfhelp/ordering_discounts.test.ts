@@ -1,7 +1,10 @@
 // The kiosk cart's coupons, wallet, found customer and reserved stock.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShopRecord } from '../../blocs/application/shop';
+import { CustomerInfo } from '../../models/customer_info';
 import { CustomerWallet } from '../../models/customer_wallet';
+import { ObjectResult } from '../../models/result';
+import { mergeTextTables } from '../../resources/strings';
 import { OrderDishInfo } from '../../models/order_dish_info';
 import { ShopCouponInfo } from '../../models/shop_coupon_info';
 import { WalletUsageRule } from '../../models/wallet_usage_rule';
@@ -158,11 +161,39 @@ describe('the customer look-up', () => {
     { text: ' 1234567 ', asks: true },
   ])('"$text" asks the server: $asks', async ({ text, asks }) => {
     const h = kioskHarness();
-    const lookUp = vi.spyOn(h.orders, 'getCustomerInfo').mockResolvedValue(null);
+    const lookUp = vi.spyOn(h.orders, 'getCustomerInfo').mockResolvedValue(success([]));
     h.vm.contactController.text = text;
     h.vm.nameController.text = 'Sam';
     await h.vm.getCustomerData();
     expect(lookUp).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(h.vm.nameController.text).toBe('Sam');
+  });
+
+  mergeTextTables('request_failed,请求失败,The request failed.\r\n');
+  const refused = (code: string, msg: string): ObjectResult<CustomerInfo> => ({
+    ...ObjectResult.localFailure<CustomerInfo>(msg),
+    code,
+  });
+  it.each([
+    { what: 'no such customer', answer: success<CustomerInfo>([]), shown: 'not_found_customer' },
+    {
+      what: "a refused look-up, in the server's words",
+      answer: refused('403', 'Too many customer look-ups from this kiosk: try again in 1 minute.'),
+      shown: 'Too many customer look-ups from this kiosk: try again in 1 minute.',
+    },
+    {
+      what: 'a look-up that never reached the server',
+      answer: ObjectResult.localFailure<CustomerInfo>('HttpError'),
+      shown: 'The request failed.',
+    },
+  ])('$what shows "$shown" and keeps the cart\'s customer', async ({ answer, shown }) => {
+    const h = kioskHarness();
+    vi.spyOn(h.orders, 'getCustomerInfo').mockResolvedValue(answer);
+    h.vm.contactController.text = '07700900123';
+    h.vm.nameController.text = 'Sam';
+    await h.vm.getCustomerData();
+    expect(h.screen.toastTexts()).toEqual([shown]);
+    expect(h.vm.customer).toBeNull();
     expect(h.vm.nameController.text).toBe('Sam');
   });
 

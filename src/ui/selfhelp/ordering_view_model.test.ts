@@ -69,6 +69,19 @@ describe('the kiosk cart', () => {
     expect(vm.cartSetMeals[0]!.packageNum).toBe(3);
   });
 
+  it('keeps two choices apart whose ids run into the same digits, in the cart and in the order', () => {
+    const vm = model();
+    // Dish 1 in standard 23 and dish 12 in standard 3.
+    vm.addFoodPackageToCart(setMeal([[entry(1, 2, 2, { dishStandardId: 23 })]]));
+    vm.addFoodPackageToCart(setMeal([[entry(12, 2, 2, { dishStandardId: 3 })]]));
+    expect(vm.cartSetMeals).toHaveLength(2);
+    // The server groups the lines of one set meal by their "packageCombination".
+    expect(vm.getDishList().map((l) => [l.dishId, l.packageCombination])).toEqual([
+      [12, '12:3'],
+      [1, '1:23'],
+    ]);
+  });
+
   it.each([
     { what: '7 dishes, 3 a bag at £0.10: 3 bags', isSelfHelp: true, fee: 0.1, bag: 0.3, amount: 7.3 },
     { what: 'no bag fee in table mode', isSelfHelp: false, fee: 0.1, bag: 0, amount: 7 },

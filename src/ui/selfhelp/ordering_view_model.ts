@@ -20,9 +20,15 @@ import { OrderDishInfo, OrderLineType } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import type { ShopCouponInfo } from '../../models/shop_coupon_info';
 import type { ShopDiningTable } from '../../models/shop_dining_table';
-import { addSetMealToCart, PackageEntryKind, type ShopFoodPackage } from '../../models/shop_food_package';
+import {
+  addSetMealToCart,
+  checkedDishIdsOf,
+  PackageEntryKind,
+  type ShopFoodPackage,
+} from '../../models/shop_food_package';
 import type { ShopPackageDetailed } from '../../models/shop_food_package';
 import type { ShopInfo } from '../../models/shop_info';
+import { STATUS_SUCCESS } from '../../models/result';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
@@ -32,6 +38,7 @@ import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { autoCouponAmount, autoTips, DiscountType, OverlayUse } from '../order/ordering/order_coupons';
 import { kioskDialogs, type KioskDialogs } from './kiosk_dialogs';
+import { refusalText } from './refusal_text';
 import { KioskPayment, kioskPrinter, type KioskPrinter } from './kiosk_payment';
 import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
@@ -352,7 +359,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
       originalPrice: entry.originalPrice ?? 0,
       packageName: setMeal.packageName,
       packageNameSecondname: setMeal.packageNameSecondname,
-      packageCombination: setMeal.checkedDishIds ?? '',
+      packageCombination: checkedDishIdsOf(setMeal),
       packageNum: String(setMeal.packageNum ?? 1),
       flavourRemark: remark,
       num,
@@ -682,12 +689,19 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     if (contact.length <= CONTACT_MIN_LENGTH) return;
     const loading = new LoadingDialog(this.context);
     loading.show();
-    const found = await this.orderBloc.getCustomerInfo(
+    const result = await this.orderBloc.getCustomerInfo(
       this.shopInfo?.shopId ?? null,
       this.contactController.text,
     );
     loading.hide();
     if (this.disposed) return;
+    // A refused look-up (too many from this kiosk) or one that never reached the server says so;
+    // only a look-up the server answered with no customer is "not found".
+    if (result.status !== STATUS_SUCCESS) {
+      Helper.showMessage(refusalText(this.context, result, null));
+      return;
+    }
+    const found = result.data[0];
     if (!found) {
       Helper.showMessage(this.context.text('not_found_customer'));
       return;

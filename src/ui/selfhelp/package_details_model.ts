@@ -4,7 +4,12 @@
  * dialog was opened with, never on the held catalogue, so ticks that are not added are gone when
  * the dialog closes. Every sum is exact and cut to pence.
  */
-import { PackageEntryKind, ShopFoodPackage, type ShopPackageDetailed } from '../../models/shop_food_package';
+import {
+  checkedDishIdsOf,
+  PackageEntryKind,
+  ShopFoodPackage,
+  type ShopPackageDetailed,
+} from '../../models/shop_food_package';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../models/num_util';
 import { ChangeNotifier } from '../../common/change_notifier';
@@ -59,8 +64,8 @@ export function copySetMeal(setMeal: ShopFoodPackage): ShopFoodPackage {
 }
 
 /**
- * The set meal as the cart takes it: only the groups that hold entries, no cart mark yet, and the
- * chosen dishes' ids with their standards in "checkedDishIds".
+ * The set meal as the cart takes it: only the groups that hold entries, no cart mark yet, and its
+ * choice key in "checkedDishIds".
  */
 export function finishForCart(working: ShopFoodPackage, quantity: number): ShopFoodPackage {
   const copy = copySetMeal(working);
@@ -68,15 +73,7 @@ export function finishForCart(working: ShopFoodPackage, quantity: number): ShopF
   copy.listSalesWay ??= [];
   copy.packageNum = quantity;
   copy.customCode = '';
-  copy.checkedDishIds = copy.listCNPD
-    .flatMap((group) => present(group))
-    .filter(
-      (e) =>
-        e.isCombination === PackageEntryKind.fixed ||
-        (e.isCombination === PackageEntryKind.choice && e.checked === true),
-    )
-    .map((e) => `${e.dishInfo?.dishId ?? ''}${e.dishStandardId ?? ''}`)
-    .join('');
+  copy.checkedDishIds = checkedDishIdsOf(copy);
   return copy;
 }
 

@@ -8,7 +8,7 @@ import { RefDishStockEvent, STOCK_FROM_COUNTER } from '../../../common/custom_ev
 import { DishStatus, type DishInfo } from '../../../models/dish_info';
 import type { DishMenuInfo } from '../../../models/dish_menu_info';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
-import type { ShopFoodPackage } from '../../../models/shop_food_package';
+import { isSameSetMealChoice, type ShopFoodPackage } from '../../../models/shop_food_package';
 import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../models/num_util';
 import {
@@ -127,9 +127,7 @@ export async function splitDishAction(vm: OrderHereViewModel, line: OrderDishInf
 /** Adds a set meal, or counts it once more when the same choice of it is in the cart. */
 export async function addFoodPackageToCart(vm: OrderHereViewModel, setMeal: ShopFoodPackage): Promise<void> {
   if (!vm.isRestored) await vm.restored;
-  const same = vm.cartSetMeals.find(
-    (held) => held.dishPackageId === setMeal.dishPackageId && held.checkedDishIds === setMeal.checkedDishIds,
-  );
+  const same = vm.cartSetMeals.find((held) => isSameSetMealChoice(held, setMeal));
   if (!same) {
     setMeal.packageNum ??= 1;
     setMeal.customCode = String(Helper.getRandomNum());

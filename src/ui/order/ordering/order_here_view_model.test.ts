@@ -13,6 +13,7 @@ import { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee
 import { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { WalletUsageRule } from '../../../models/wallet_usage_rule';
+import { finishForCart } from '../../selfhelp/package_details_model';
 import { TabController } from '../../selfhelp/tab_controller';
 import { settle } from '../../testing/view_model_context';
 import { lineKey } from './cart_lines';
@@ -34,6 +35,27 @@ beforeEach(() => {
 afterEach(() => {
   h?.vm.dispose();
 });
+
+/** Set meal 3 as the set-meal dialog hands it over: one fixed dish in one standard. */
+function chosenSetMeal(dishId: number, standardId: number): ShopFoodPackage {
+  return finishForCart(
+    ShopFoodPackage.create({
+      dishPackageId: 3,
+      listCNPD: [
+        [
+          ShopPackageDetailed.create({
+            isCombination: 2,
+            packagePrice: 6,
+            dishNum: 1,
+            dishStandardId: standardId,
+            dishInfo: DishInfo.create({ dishId }),
+          }),
+        ],
+      ],
+    }),
+    1,
+  );
+}
 
 async function started(options: Parameters<typeof harness>[0] = {}): Promise<Harness> {
   h = harness(options);
@@ -392,12 +414,13 @@ describe('cart lines', () => {
 
   it('a set meal of the same set but other choices is a second set meal', async () => {
     await started();
-    await h.vm.addFoodPackageToCart(ShopFoodPackage.create({ dishPackageId: 3, checkedDishIds: '11' }));
-    await h.vm.addFoodPackageToCart(ShopFoodPackage.create({ dishPackageId: 3, checkedDishIds: '11' }));
-    await h.vm.addFoodPackageToCart(ShopFoodPackage.create({ dishPackageId: 3, checkedDishIds: '12' }));
+    await h.vm.addFoodPackageToCart(chosenSetMeal(1, 23));
+    await h.vm.addFoodPackageToCart(chosenSetMeal(1, 23));
+    // Dish 12 in standard 3: the same digits as dish 1 in standard 23.
+    await h.vm.addFoodPackageToCart(chosenSetMeal(12, 3));
     expect(h.vm.cartSetMeals.map((s) => [s.checkedDishIds, s.packageNum])).toEqual([
-      ['12', 1],
-      ['11', 2],
+      ['12:3', 1],
+      ['1:23', 2],
     ]);
   });
 
@@ -685,6 +708,26 @@ describe('the unfinished order', () => {
     expect(vm.remarkController.text).toBe('ring twice');
     expect(vm.customerSearchController.text).toBe('0777');
     await vi.waitFor(() => expect(vm.customerWallet?.amount).toBe(3));
+  });
+
+  it('a set meal kept with a choice text of the old form still merges only with its own choice', async () => {
+    const storage = device();
+    await started();
+    await h.vm.addFoodPackageToCart(chosenSetMeal(1, 23));
+    // What a till stored before the choice key had its marks.
+    h.vm.cartSetMeals[0]!.checkedDishIds = '123';
+    h.vm.tempSaveOrderInfo();
+    h.vm.dispose();
+
+    device(storage);
+    await started();
+    expect(h.vm.cartSetMeals.map((s) => s.checkedDishIds)).toEqual(['123']);
+    await h.vm.addFoodPackageToCart(chosenSetMeal(12, 3));
+    await h.vm.addFoodPackageToCart(chosenSetMeal(1, 23));
+    expect(h.vm.cartSetMeals.map((s) => [s.listCNPD![0]![0]!.dishInfo!.dishId, s.packageNum])).toEqual([
+      [12, 1],
+      [1, 2],
+    ]);
   });
 
   it('forgets what was removed before leaving: customer, fee row and set meals', async () => {
