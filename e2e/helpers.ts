@@ -345,3 +345,14 @@ export async function useBuiltInPrinterAndReader(page: Page): Promise<void> {
     await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
   }, DEMO_READER);
 }
+
+/** The till's notice socket, passing on every notice but the catalogue's: a till that missed it. */
+export async function missCatalogueNotices(page: Page): Promise<void> {
+  await page.routeWebSocket('**/wss/**', (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      if (!String(message).includes('catalogueChanged')) ws.send(message);
+    });
+  });
+}

@@ -9,6 +9,7 @@ import {
   counterHours,
   loginByApi,
   logInOnPage,
+  missCatalogueNotices,
   openCounter,
   openTill,
   resetShop,
@@ -69,17 +70,9 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
 }) => {
   const owner = await loginByApi(request, 'owner');
   await counterHours(request, owner);
+  // A till that missed the catalogue's notice still holds the set meal as it was.
+  await missCatalogueNotices(page);
   await openCounter(page);
-  // Once the till has loaded its set meals, the egg fried rice of "Meal for One" becomes two.
-  const meal = (
-    (await callApi(request, owner, 'POST', 'sys/shopfoodpackage/getFoodPackage?dishPackageId=1', {}))
-      .listObject as JsonObject[]
-  )[0]!;
-  const groups = meal.listCNPD as JsonObject[][];
-  groups[0]![0] = { ...groups[0]![0]!, dishNum: 2 };
-  const saved = await callApi(request, owner, 'POST', 'sys/shopfoodpackage/updateFoodPackage', meal);
-  expect(saved.status, String(saved.msg)).toBe('success');
-
   // A name longer than an order holds.
   const cart = page.getByTestId('order-here-cart');
   await addCounterDishes(page, ['Spring Rolls (4)']);
@@ -88,6 +81,17 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
   await payCash(page);
   await expect(page.getByText('"customerName" is at most 100 characters.')).toBeVisible();
   await expect(cart.getByTestId('customer-name')).toHaveValue('N'.repeat(101));
+
+  // The egg fried rice of "Meal for One" becomes two, after the refusal above had the till fetch
+  // its catalogue again: the till, deaf to the catalogue's notice, still holds one.
+  const meal = (
+    (await callApi(request, owner, 'POST', 'sys/shopfoodpackage/getFoodPackage?dishPackageId=1', {}))
+      .listObject as JsonObject[]
+  )[0]!;
+  const groups = meal.listCNPD as JsonObject[][];
+  groups[0]![0] = { ...groups[0]![0]!, dishNum: 2 };
+  const saved = await callApi(request, owner, 'POST', 'sys/shopfoodpackage/updateFoodPackage', meal);
+  expect(saved.status, String(saved.msg)).toBe('success');
 
   // The set meal as the till still holds it.
   await cart.getByTestId('customer-name').fill('Amelia Clarke');
@@ -98,7 +102,9 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
   await details.getByTestId('package-add').click();
   await expect(details).toHaveCount(0);
   await payCash(page);
-  await expect(page.getByText('"Egg Fried Rice" of "Meal for One" is 2, not 1.')).toBeVisible();
+  await expect(
+    page.getByText('"Egg Fried Rice" of "Meal for One" is 2, not 1.', { exact: false }),
+  ).toBeVisible();
   await expect(cart.getByTestId('selected-dish-list')).toContainText('Spring Rolls (4)');
   await expect(cart.getByTestId('order-here-lines')).toContainText('Meal for One');
 });

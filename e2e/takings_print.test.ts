@@ -61,6 +61,11 @@ test('a counter order with the automatic coupon prints it, and the day’s settl
   await payWay.getByTestId('pay-way-2').click();
   await payWay.getByTestId('pay-way-confirm').click();
   await expect(payWay).toHaveCount(0);
+  // The order is within the demo's range coupon: its seaweed for £1 is offered first, and declined.
+  const offer = page.getByTestId('dish-range-coupon');
+  await expect(offer).toContainText('Crispy Seaweed');
+  await offer.getByTestId('range-give-up').click();
+  await expect(offer).toHaveCount(0);
 
   await openTray(page);
   const receipt = papers(page).filter({ hasText: 'USB receipt printer' });
