@@ -9,8 +9,10 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
@@ -209,8 +211,10 @@ const CART_BODY = {
   flexDirection: 'column',
 } as const;
 
-/** A cart row is 53 px high at the design size and below it (its buttons keep their size). */
+/** A cart row of one line of name is 53 px high at the design size and below it. */
 const CART_ROW_HEIGHT = 54;
+/** A row taller than this (a long note) is not made room for whole. */
+const CART_ROW_MAX = 120;
 /** However much is unfolded, the lines show this many whole rows. */
 const LINES_MIN_ROWS = 3;
 const LINES_ROOM = {
@@ -218,6 +222,32 @@ const LINES_ROOM = {
   minHeight: CART_ROW_HEIGHT * LINES_MIN_ROWS,
   position: 'relative',
 } as const;
+
+/**
+ * The lines' room keeps three of the cart's tallest rows (a name on two lines, a note): the rows
+ * are measured once they are laid out, and the room is set again only when that height changes.
+ */
+function useLinesRoom(room: RefObject<HTMLDivElement | null>, content: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const box = room.current;
+    const list = content.current;
+    if (!box || !list || typeof ResizeObserver === 'undefined') return;
+    let shown = CART_ROW_HEIGHT * LINES_MIN_ROWS;
+    const measure = (): void => {
+      let tallest = CART_ROW_HEIGHT;
+      for (const row of list.querySelectorAll<HTMLElement>('.cart-row')) {
+        tallest = Math.max(tallest, Math.min(CART_ROW_MAX, row.offsetHeight));
+      }
+      const wanted = Math.ceil(tallest) * LINES_MIN_ROWS;
+      if (wanted === shown) return;
+      shown = wanted;
+      box.style.minHeight = `${wanted}px`;
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [room, content]);
+}
 
 /**
  * A column: the row's full height, its size from the row, and what it lays out stays inside it.
@@ -543,6 +573,9 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
   const cart = model.tmpOrder;
   const editable = (cart.orderId ?? 0) === 0;
   const empty = model.isCheckedDish();
+  const room = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useLinesRoom(room, content);
   return (
     <>
       <HeaderRow model={model} orderId={cart.orderId ?? 0} orderNo={cart.orderNo} takeWay={model.takeWay} />
@@ -560,19 +593,21 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
         {/* The lines take the room the column leaves them and scroll within it; their box is
             placed in that room rather than being a flex item, so a line added or changed lays out
             and paints the list alone. */}
-        <div style={LINES_ROOM}>
+        <div ref={room} style={LINES_ROOM}>
           <div
             data-testid="order-here-lines"
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
           >
-            {empty ? (
-              <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
-            ) : (
-              <>
-                <SelectedDishListView model={model} />
-                <SelectedPackageListView model={model} />
-              </>
-            )}
+            <div ref={content}>
+              {empty ? (
+                <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
+              ) : (
+                <>
+                  <SelectedDishListView model={model} />
+                  <SelectedPackageListView model={model} />
+                </>
+              )}
+            </div>
           </div>
         </div>
         <div style={{ flex: 'none', contain: 'layout style' }}>
