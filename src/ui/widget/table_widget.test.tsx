@@ -46,11 +46,11 @@ describe('OrderNumWidget', () => {
     });
     const { container } = render(<OrderNumWidget info={info} />);
     expect([...container.querySelectorAll('[data-counter]')].map((e) => e.textContent)).toEqual([
-      'Total : 12',
-      'Not printed : 3',
-      'Cooking : 0',
-      'Cooked : 4',
-      'Completed : 5',
+      'Total: 12',
+      'Not printed: 3',
+      'Cooking: 0',
+      'Cooked: 4',
+      'Completed: 5',
     ]);
   });
 });

@@ -440,7 +440,7 @@ const HeaderRow = memo(function HeaderRow({ model, orderId, orderNo, takeWay }: 
   const items = model.getTakeList().map((item) => new CustomItem(item.label, item.value));
   return (
     <div data-testid="order-here-header" style={{ ...headerStyle, justifyContent: 'space-between' }}>
-      <span>Order</span>
+      <span>{context.text('counter_order')}</span>
       <div data-testid="order-here-take-way">
         <CuRadioGroup items={items} value={takeWay} onChange={(value) => model.changeTakeWay(value)} />
       </div>
