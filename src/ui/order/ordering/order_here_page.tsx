@@ -25,6 +25,7 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { LocaleContext, useScreenContext } from '../../../common/screen_scope';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
+import { ScreenAdaper } from '../../../resources/screen_adaper';
 import { TabController } from '../../selfhelp/tab_controller';
 import { AmountInfo } from '../../selfhelp/widget/amount_info_widget';
 import { ShellAppBar } from '../../widget/header/shell_app_bar';
@@ -261,6 +262,9 @@ const COLUMN_BOX = {
   contain: 'size layout style',
 } as const;
 
+/** The dish search field's width at the design size: it narrows with the screen, as the tabs do. */
+const SEARCH_WIDTH = 260;
+
 function SearchField({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
   return (
@@ -269,7 +273,7 @@ function SearchField({ model }: { model: OrderHereViewModel }) {
       onSearch={() => model.searchDishList()}
       testId="order-here-search"
       placeholder={`${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`}
-      width={260}
+      width={ScreenAdaper.setWidth(SEARCH_WIDTH)}
       inputRef={(element) => model.searchNode.attach(element)}
     />
   );
