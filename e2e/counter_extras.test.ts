@@ -131,7 +131,7 @@ test.describe('a manual discount is typed and read as the share taken off', () =
     await expect(editor).toHaveCount(0);
 
     await expect(lines.getByTestId('cart-total')).toHaveText('£4.95');
-    await expect(lines.getByTestId('cart-side-remark')).toHaveText('Discount:10.0% off.');
+    await expect(lines.getByTestId('cart-side-remark')).toHaveText('Discount: 10% off');
     // £4.95 and the £0.10 bag.
     await expect(await counterAmount(page, 'receivable')).toHaveText('£5.05');
 

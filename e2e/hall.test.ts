@@ -325,3 +325,65 @@ test('dishes added to a table order keep its automatic coupon, as the screens an
   await expect(receipt).toContainText('Order Sum : £30.20');
   await expect(receipt).toContainText(/TOTAL DUE\s*30\.20/);
 });
+
+test('a table paid by card shows paid at once; its refund frees it and the kitchen forgets its dishes', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openHall(page);
+  const staff = await loginByApi(request, 'kitchen');
+  await card(page, 4).getByRole('button').click();
+  await orderAtTable(page, ['Spring Rolls (4)', 'Salt & Pepper Chicken Wings']);
+  const state = panel(page).getByTestId('hall-order-state');
+  await expect(state).toHaveText('Unpaid');
+  await expect(card(page, 4)).toHaveAttribute('data-pay-state', 'unpaid');
+  await expect(panel(page).getByTestId('hall-refund')).toHaveCount(0);
+  // Dishes added to the order: the kitchen is told, and keeps them to print.
+  await orderAtTable(page, ['Crispy Seaweed']);
+  const orderNo = (await table(request, staff, 4)).listOrder[0]!.orderNo;
+  await page.getByTestId('left-menu-1').click();
+  const added = page.getByTestId('add-dish-list');
+  await expect(added.getByTestId(`add-dish-${orderNo}`)).toBeVisible();
+  await page.getByTestId('left-menu-0').click();
+  await page.getByTestId('order-manage-bar').getByRole('radio', { name: 'Dine in' }).click();
+  await card(page, 4).getByRole('button').click();
+  await expect(state).toHaveText('Unpaid');
+
+  await panel(page).getByTestId('hall-pay').click();
+  await page.getByTestId('pay-way--99').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('card-pay-page')).toBeVisible();
+  await openTray(page);
+  const reader = tray(page).getByTestId('device-stripe_terminal');
+  await reader.getByRole('button', { name: 'Present card' }).click();
+  await reader.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+  await closeTray(page);
+  // Paid, at once: the panel and the card say so, and the panel offers the refund, not the pay.
+  await expect(state).toHaveText('Paid');
+  await expect(card(page, 4)).toHaveAttribute('data-pay-state', 'paid');
+  await expect(card(page, 4).getByText('Paid')).toBeVisible();
+  await expect(panel(page).getByTestId('hall-pay')).toHaveCount(0);
+  await expect(panel(page).getByTestId('hall-refund')).toBeVisible();
+
+  await panel(page).getByTestId('hall-refund').click();
+  const verify = page.getByTestId('account-verify-dialog');
+  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await verify.getByTestId('verify-confirm').click();
+  const reason = page.getByTestId('reason-dialog');
+  await reason.getByTestId('reason-field').fill('Guests changed their mind');
+  await reason.getByTestId('reason-confirm').click();
+  await expect(reason).toHaveCount(0);
+  // The refund closed the order, which frees the table: the panel and the grid show it so.
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
+  await expect(panel(page).getByTestId('hall-refund')).toHaveCount(0);
+  await expect(panel(page).getByTestId('hall-pay')).toHaveCount(0);
+  await expect(card(page, 4)).not.toHaveAttribute('data-in-use', 'true');
+  await expect(card(page, 4)).not.toHaveAttribute('data-pay-state');
+  expect((await table(request, staff, 4)).listOrder).toHaveLength(0);
+  // Nothing is left to make for it in the kitchen.
+  await page.getByTestId('left-menu-1').click();
+  await expect(page.getByTestId('kitchen-screen')).toBeVisible();
+  await expect(page.getByTestId(`add-dish-${orderNo}`)).toHaveCount(0);
+});

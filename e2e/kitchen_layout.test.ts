@@ -60,7 +60,7 @@ for (const size of [
       await kitchenBoard(page, request);
       const counts = page.getByTestId('kitchen-counts');
       const completed = counts.locator('[data-counter="completed_num"]');
-      await expect(completed).toHaveText(/^Completed : \d+$/);
+      await expect(completed).toHaveText(/^Completed: \d+$/);
       for (const counter of await counts.locator('[data-counter]').all())
         await expectWithin(counter, page.viewportSize()!);
       const head = page.getByTestId('kitchen-tab-0').getByTestId('kitchen-list-head');

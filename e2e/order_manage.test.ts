@@ -57,7 +57,7 @@ test('the takeout list pages 23 orders ten at a time and stops at the last', asy
   });
 
   const list = await openOrders(page, day + 60_000);
-  await expect(page.getByTestId('order-counts')).toContainText('Total : 23');
+  await expect(page.getByTestId('order-counts')).toContainText('Total: 23');
   // Newest first: the last order placed heads the list.
   await expect(rows(page).first()).toHaveAttribute('data-testid', `order-row-${placed[22]!.orderNo}`);
   const oldest = list.getByTestId(`order-row-${placed[0]!.orderNo}`);

@@ -19,7 +19,7 @@ import { SplashPage } from './ui/splash_page';
 import { LoginPage } from './ui/sys/login_page';
 import { devRoutes } from './ui/dev/dev_routes';
 import { ScreenKitHost } from './ui/widget/screen_kit_host';
-import { DeviceTrayMount } from './ui/dev/device_tray_mount';
+import { DeviceTrayMount, TRAY_EDGE_WIDTH, trayServed } from './ui/dev/device_tray_mount';
 import { setHomePreloader } from './common/navigator/home_preload';
 import { lazyScreen } from './common/navigator/lazy_screen';
 import { ScreenUnreachable, screenChunk } from './common/navigator/screen_chunks';
@@ -187,6 +187,8 @@ export function MyApp({
       ),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // Read once, as the frame takes its size once.
+  const [trayAtStart] = useState(() => trayServed());
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -199,11 +201,16 @@ export function MyApp({
   return (
     <BlocProvider bloc={bloc} userDispose>
       <LocaleScope locale={locale}>
-        <AppFrame navigator={appNavigator}>
+        <AppFrame
+          navigator={appNavigator}
+          edgeWidth={trayAtStart ? TRAY_EDGE_WIDTH : 0}
+          edge={trayAtStart ? <DeviceTrayMount inEdge /> : undefined}
+        >
           {/* Draws the toasts of Helper and of the screen contexts on this frame. */}
           <ScreenKitHost />
-          {/* The simulated devices, their state and their paper, wherever they serve the channels. */}
-          <DeviceTrayMount />
+          {/* The simulated devices, their state and their paper, wherever they serve the channels:
+              in the frame's strip beside the screens when they do from the start. */}
+          {trayAtStart ? null : <DeviceTrayMount />}
         </AppFrame>
       </LocaleScope>
     </BlocProvider>

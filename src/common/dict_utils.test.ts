@@ -195,6 +195,28 @@ describe('dictionary lookups', () => {
     expect([DictUtils.getPayWayName(1), DictUtils.getPayWayName(2)]).toEqual(['Card', '']);
   });
 
+  it.each([
+    ['zh', zhCN, ['电话', '店内', 'Delivery van', '现金', 'Voucher', '店主', '后厨', 'Waiter']],
+    ['en', enUS, ['Telephone', 'In store', 'Delivery van', 'Cash', 'Voucher', 'Owner', 'Kitchen', 'Waiter']],
+  ] as const)(
+    "names channels, pay ways and roles in the screen's words (%s), the server's for others",
+    (_l, locale, want) => {
+      ApplicationBloc.saleWayList = [SalesWayInfo.create({ salesWayId: 9, salesWayName: 'Delivery van' })];
+      ApplicationBloc.payWayList = [SysPayWay.create({ payWayId: 7, payWayName: 'Voucher' })];
+      const text = (key: string) => lookupText(locale, key);
+      expect([
+        DictUtils.sourceText(text, 1),
+        DictUtils.sourceText(text, 3),
+        DictUtils.sourceText(text, 9),
+        DictUtils.payWayText(text, 2),
+        DictUtils.payWayText(text, 7),
+        DictUtils.roleText(text, 'shop_Boss', 'Owner'),
+        DictUtils.roleText(text, 'shop_kitchen', 'Kitchen'),
+        DictUtils.roleText(text, 'shop_waiter', 'Waiter'),
+      ]).toEqual(want);
+    },
+  );
+
   it('gives "" and empty lists when nothing is loaded', () => {
     expect(DictUtils.getStandardList()).toEqual([]);
     expect([DictUtils.getSpecName(1, true), DictUtils.getSourceName(1)]).toEqual(['', '']);

@@ -12,6 +12,17 @@ function rows<V>(...pairs: ReadonlyArray<readonly [string, V]>): CustomItem<V>[]
 
 let payWayLoad: Promise<void> | null = null;
 
+/** The text keys of the sale channels (1 telephone, 2 online, 3 in store), pay ways and roles. */
+const SALE_WAY_KEYS: Readonly<Record<number, string>> = { 1: 'tel', 2: 'online', 3: 'store' };
+const PAY_WAY_KEYS: Readonly<Record<number, string>> = { 1: 'card', 2: 'cash' };
+const ROLE_KEYS: Readonly<Record<string, string>> = {
+  shop_Boss: 'role_owner',
+  shop_boss_manager: 'role_owner_manager',
+  shop_manager: 'role_manager',
+  shop_kitchen: 'role_kitchen',
+  shop_ordering: 'role_kiosk',
+};
+
 export class DictUtils {
   /** Sale channels, without an "all" row. */
   static getSourceList(): CustomItem<number>[] {
@@ -82,6 +93,27 @@ export class DictUtils {
     if (id == null) return '';
     const spec = ApplicationBloc.standardList?.find((s) => s.dicStandardId === id);
     return (first ? spec?.standardName : spec?.standardSecondname) ?? '';
+  }
+
+  /**
+   * A sale channel's name in the screen's words (`text` looks a key up), or the server's name of a
+   * channel the till has no words for.
+   */
+  static sourceText(text: (key: string) => string, salesWayId: number | null | undefined): string {
+    const key = salesWayId == null ? undefined : SALE_WAY_KEYS[salesWayId];
+    return key ? text(key) : DictUtils.getSourceName(salesWayId);
+  }
+
+  /** A pay way's name in the screen's words, or the server's name of one the till has no words for. */
+  static payWayText(text: (key: string) => string, payWayId: number | null | undefined): string {
+    const key = payWayId == null ? undefined : PAY_WAY_KEYS[payWayId];
+    return key ? text(key) : DictUtils.getPayWayName(payWayId);
+  }
+
+  /** A staff role's name in the screen's words, or `fallback` (the server's) for another role. */
+  static roleText(text: (key: string) => string, roleCode: string | null | undefined, fallback: string): string {
+    const key = roleCode == null ? undefined : ROLE_KEYS[roleCode];
+    return key ? text(key) : fallback;
   }
 
   static getSourceName(salesWayId: number | null | undefined): string {

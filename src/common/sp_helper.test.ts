@@ -427,6 +427,16 @@ describe('notices and kitchen lists changed in one step', () => {
     expect(await SpHelper.putAddDishOrderFirst('3', order('X', 8), [8])).toEqual([]);
     expect(await SpHelper.getAddDishOrder('3')).toBeNull();
   });
+
+  it('drops one order from the added dishes, leaving the others and another shop alone', async () => {
+    const order = (orderNo: string) => OrderInfo.create({ orderNo, orderStatusId: 3 });
+    await SpHelper.saveAddDishOrder('3', [order('A'), order('B'), order('C')]);
+    await SpHelper.saveAddDishOrder('4', [order('B')]);
+    await SpHelper.dropAddDishOrder('3', 'B');
+    await SpHelper.dropAddDishOrder('3', 'Z');
+    expect((await SpHelper.getAddDishOrder('3'))?.map((o) => o.orderNo)).toEqual(['A', 'C']);
+    expect((await SpHelper.getAddDishOrder('4'))?.map((o) => o.orderNo)).toEqual(['B']);
+  });
 });
 
 describe('discount presets', () => {

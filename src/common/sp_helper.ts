@@ -549,6 +549,20 @@ export class SpHelper {
     return SpHelper.saveList(SpHelper.perId(SpKey.KITCHEN_ADD_DISH, shopId), OrderInfo, orders);
   }
 
+  /**
+   * The order of `orderNo` leaves the shop's add-dish orders (it was refunded or cancelled: the
+   * kitchen has nothing more to make for it), in one step with whatever was stored meanwhile.
+   */
+  static dropAddDishOrder(shopId: string, orderNo: string): Promise<void> {
+    const key = SpHelper.perId(SpKey.KITCHEN_ADD_DISH, shopId);
+    return SpHelper.run((values) => {
+      const stored = SpHelper.readList(values, key, OrderInfo);
+      if (!stored?.some((entry) => entry.orderNo === orderNo)) return;
+      const kept = stored.filter((entry) => entry.orderNo !== orderNo);
+      SpHelper.write(key, SpHelper.listText(OrderInfo, kept));
+    });
+  }
+
   static getAddDishOrder(shopId: string): Promise<OrderInfo[] | null> {
     return SpHelper.run((values) =>
       SpHelper.readList(values, SpHelper.perId(SpKey.KITCHEN_ADD_DISH, shopId), OrderInfo),

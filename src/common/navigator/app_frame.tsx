@@ -3,6 +3,10 @@
  * the overlay. Where the orientation cannot be locked (a desktop browser window) the box is never
  * reflowed: its size is taken once at start, from the window when that is landscape and from the
  * design size otherwise, and later resizes scale the whole box into the window, letterboxed.
+ *
+ * The frame may keep a strip at its right side for something that is no part of the screens (the
+ * simulated devices' tray handle): the screens are then laid out on what the strip leaves, so the
+ * strip covers nothing of theirs.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenAdaper } from '../../resources/screen_adaper';
@@ -44,18 +48,25 @@ export function AppFrame({
   navigator,
   overlay: givenOverlay,
   children,
+  edge,
+  edgeWidth = 0,
 }: {
   navigator: NavigatorState;
   overlay?: OverlayState;
   /** Shown inside the frame, above the overlay (development aids). */
   children?: ReactNode;
+  /** Shown in the strip the frame keeps at its right side, outside the screens. */
+  edge?: ReactNode;
+  /** The strip's width; none by default. Read once, with the frame's size. */
+  edgeWidth?: number;
 }) {
-  const [screen] = useState<ScreenMetrics>(() => {
+  const [[frameSize, screen]] = useState<[Size, ScreenMetrics]>(() => {
     const size = logicalFrameSize(windowSize());
-    const metrics = { ...size, textScaleFactor: TEXT_SCALE_FACTOR };
+    const strip = Math.max(0, Math.min(edgeWidth, size.width / 10));
+    const metrics = { width: size.width - strip, height: size.height, textScaleFactor: TEXT_SCALE_FACTOR };
     // Before any screen reads a scaled size; the first page initialises again with the same values.
     ScreenAdaper.init({ screen: metrics });
-    return metrics;
+    return [size, metrics];
   });
   const [overlay] = useState(() => givenOverlay ?? new OverlayState());
   const [win, setWin] = useState(windowSize);
@@ -67,7 +78,8 @@ export function AppFrame({
   }, []);
 
   const frame = useMemo<FrameValue>(() => ({ navigator, overlay, screen }), [navigator, overlay, screen]);
-  const fit = fitFrame(screen, win);
+  const fit = fitFrame(frameSize, win);
+  const strip = frameSize.width - screen.width;
 
   return (
     <FrameContext.Provider value={frame}>
@@ -75,14 +87,21 @@ export function AppFrame({
         className="app-frame"
         data-testid="app-frame"
         style={{
-          width: screen.width,
-          height: screen.height,
+          width: frameSize.width,
+          height: frameSize.height,
           transform: `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`,
         }}
       >
-        <NavigatorHost navigator={navigator} />
-        <OverlayHost overlay={overlay} />
-        {children}
+        <div className="app-frame-screens" data-testid="app-frame-screens" style={{ width: screen.width }}>
+          <NavigatorHost navigator={navigator} />
+          <OverlayHost overlay={overlay} />
+          {children}
+        </div>
+        {strip > 0 ? (
+          <div className="app-frame-edge" data-testid="app-frame-edge" style={{ width: strip }}>
+            {edge}
+          </div>
+        ) : null}
       </div>
     </FrameContext.Provider>
   );

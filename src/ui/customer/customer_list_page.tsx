@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
-import { AppColors } from '../../resources/styles';
+import { AppColors, TextStyles } from '../../resources/styles';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
 import { IconAdd } from '../widget/kit_icons';
 import { IconEdit, IconEmail } from '../widget/kit_icons_extra';
@@ -101,7 +101,7 @@ function CustomerListContent({ context, model }: { context: ScreenContext; model
           <CheckMark checked={model.isCheckAll} />
         </div>
         {CUSTOMER_COLUMNS.map(([key, flex]) => (
-          <TableTh key={key} textKey={key} flex={flex} height={50} />
+          <TableTh key={key} textKey={key} flex={flex} height={50} style={TextStyles.fourteenWhite} />
         ))}
       </div>
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>

@@ -9,7 +9,7 @@ import type { OrderBloc } from '../../blocs/order_bloc';
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import type { OrderInfo } from '../../models/order_info';
-import { labelText } from '../../resources/strings';
+import { bracketed, labelText } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
 import { TimeUtil } from '../../utils/time_util';
@@ -218,7 +218,7 @@ function NoticeContent({ context, model }: { context: ScreenContext; model: Kitc
       ) : null}
       {model.orderTempAddDish.length > 0 ? (
         <div data-testid="add-dish-list">
-          {title(`${context.text('add_dish_list')}(${context.text('dine')})`, 10)}
+          {title(`${context.text('add_dish_list')}${bracketed(context, context.text('dine'))}`, 10)}
           {model.orderTempAddDish.map((order) => (
             <Row
               key={order.orderNo ?? order.orderId}

@@ -2,7 +2,7 @@
  * The one-line entry field of the membership screens: a text held by a `TextEditingController`,
  * an optional prefix (the currency) and suffix ("%"), and the keyboard's action key.
  */
-import { type CSSProperties } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { AppColors, FontSize } from '../../resources/styles';
 import { ControllerInput, submitOnEnter } from '../widget/rich_text_filed';
 import type { FocusNode, TextEditingController } from '../widget/text_editing_controller';
@@ -13,7 +13,8 @@ export interface MemberFieldProps {
   readonly label: string;
   readonly testId: string;
   readonly hint?: string;
-  readonly prefix?: string;
+  /** Before the text: the currency, or an icon. */
+  readonly prefix?: ReactNode;
   readonly suffix?: string;
   readonly numeric?: boolean;
   readonly enabled?: boolean;

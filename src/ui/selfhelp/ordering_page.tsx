@@ -96,7 +96,9 @@ function SearchField({ model, tableMode }: { model: OrderingViewModel; tableMode
       }
       testId="ordering-search"
       placeholder={
-        tableMode ? `${context.text('dish_number')}、${context.text('dish_name')}` : context.text('dish_name')
+        tableMode
+          ? `${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`
+          : context.text('dish_name')
       }
       width={context.screen.width / 4}
       maxWidth={320}

@@ -5,6 +5,7 @@
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize } from '../../resources/styles';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { PathIcon } from '../widget/kit_icons';
 import { SettingTitle } from './setting_title';
 import type { ShopMenuEntry } from './shop_menu_entries';
@@ -18,6 +19,7 @@ export interface ShopMangePageProps {
   readonly tab?: number | null;
 }
 
+/** The entry's icon, white, 28 design units wide in a circle of its colour with 10 around it. */
 export function IconCircle({ path, color }: { path: string; color: string }) {
   return (
     <span
@@ -25,12 +27,12 @@ export function IconCircle({ path, color }: { path: string; color: string }) {
       style={{
         display: 'inline-flex',
         flex: '0 0 auto',
-        padding: 10,
+        padding: ScreenAdaper.setWidth(10),
         borderRadius: '50%',
         background: color,
       }}
     >
-      <PathIcon path={path} size={28} color={AppColors.white} />
+      <PathIcon path={path} size={ScreenAdaper.setWidth(28)} color={AppColors.white} />
     </span>
   );
 }
@@ -57,22 +59,26 @@ function MenuRow({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
+        gap: 8,
         width: '100%',
-        padding: '10px 12px',
+        padding: '10px 8px',
         border: 'none',
         borderTop: first ? '1px solid #E5E5E5' : 'none',
         borderBottom: '1px solid #E5E5E5',
         background: selected ? AppColors.main : AppColors.white,
         color: selected ? AppColors.white : AppColors.dark,
-        fontSize: FontSize.size16,
+        fontSize: FontSize.size14,
         fontFamily: 'inherit',
         textAlign: 'left',
         cursor: 'pointer',
       }}
     >
       <IconCircle path={entry.icon} color={entry.color} />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{context.text(entry.titleKey)}</span>
+      {/* Titles wrap between words, never inside one: the menu's sixth of the page holds the
+          longest word of each title at both screen sizes. */}
+      <span style={{ minWidth: 0, overflowWrap: 'normal', hyphens: 'manual' }}>
+        {context.text(entry.titleKey)}
+      </span>
     </button>
   );
 }

@@ -16,6 +16,7 @@ import { RadioMark } from '../widget/toggle_marks';
 import { useStream } from '../widget/use_stream';
 import './table_grid.css';
 import { TableGridViewModel } from './table_grid_view_model';
+import { TABLE_ORDER_STATE_KEYS, tableOrderState } from './table_order_state';
 
 const STATE_KEYS: Readonly<Record<number, string>> = { 1: 'idle', 2: 'reserve', 3: 'in_use' };
 
@@ -45,17 +46,21 @@ function TableCard({
 }) {
   const stateKey = STATE_KEYS[table.workStatus ?? 0];
   const selected = table.diningTableId !== null && table.diningTableId === model.selectedId;
+  // Outside management, an in-use table tells where its order stands.
+  const orderState = props.management ? null : tableOrderState(table.listOrder?.[0]);
   return (
     <div
       className="table-card"
       data-testid="table-card"
       data-table-id={table.diningTableId ?? undefined}
       data-in-use={table.workStatus === TableWorkStatus.inUse ? 'true' : undefined}
+      data-pay-state={orderState ?? undefined}
     >
       <CuTextButton
         title={table.deskNo ?? ''}
         subtitle={partyText(context, table)}
         trailing={stateKey ? context.text(stateKey) : undefined}
+        detail={orderState ? context.text(TABLE_ORDER_STATE_KEYS[orderState]) : undefined}
         cornerIcon={<RadioMark selected={selected} />}
         plain={props.management}
         onTap={() => model.tap(table, props.onTap)}

@@ -50,7 +50,7 @@ export function OrderNumWidget({ info }: { info: OrderNumInfo | null | undefined
             marginBottom: 5,
           }}
         >
-          {`${lookupText(locale, textKey)} : ${countText(info?.[count])}`}
+          {`${lookupText(locale, textKey)}${lookupText(locale, 'punct_colon')}${countText(info?.[count])}`}
         </span>
       ))}
     </div>

@@ -7,7 +7,7 @@ import { OrderNumWidget } from './order_num_widget';
 import { TableTh, tableCellHeight } from './table_widget';
 
 mergeTextTables(
-  'total,总数,Total\r\nnot_print_num,未打印,Not printed\r\ncooking_num,制作中,Cooking\r\ncooked_num,已出餐,Cooked\r\ncompleted_num,已完成,Completed\r\n',
+  'total,总数,Total\r\nnot_print_num,未打印,Not printed\r\ncooking_num,制作中,Cooking\r\ncooked_num,已出餐,Cooked\r\ncompleted_num,已完成,Completed\r\npunct_colon,：,": "\r\n',
 );
 
 describe('table cells', () => {
@@ -46,11 +46,11 @@ describe('OrderNumWidget', () => {
     });
     const { container } = render(<OrderNumWidget info={info} />);
     expect([...container.querySelectorAll('[data-counter]')].map((e) => e.textContent)).toEqual([
-      'Total : 12',
-      'Not printed : 3',
-      'Cooking : 0',
-      'Cooked : 4',
-      'Completed : 5',
+      'Total: 12',
+      'Not printed: 3',
+      'Cooking: 0',
+      'Cooked: 4',
+      'Completed: 5',
     ]);
   });
 });

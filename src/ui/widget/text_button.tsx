@@ -13,13 +13,23 @@ export interface CuTextButtonProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly trailing?: string;
+  /** A second status text under the first (a table's order: unpaid, paid…). */
+  readonly detail?: string;
   readonly cornerIcon?: ReactNode;
   readonly onTap?: () => void;
   /** Leaves out the corner mark and the status text, and centres the texts. */
   readonly plain?: boolean;
 }
 
-export function CuTextButton({ title, subtitle, trailing, cornerIcon, onTap, plain = false }: CuTextButtonProps) {
+export function CuTextButton({
+  title,
+  subtitle,
+  trailing,
+  detail,
+  cornerIcon,
+  onTap,
+  plain = false,
+}: CuTextButtonProps) {
   const hasSubtitle = subtitle !== undefined && subtitle.trim() !== '';
   return (
     <button
@@ -47,6 +57,11 @@ export function CuTextButton({ title, subtitle, trailing, cornerIcon, onTap, pla
       {!plain && trailing ? (
         <span data-part="trailing" style={{ alignSelf: 'flex-end', fontSize: 14 }}>
           {trailing}
+        </span>
+      ) : null}
+      {!plain && detail ? (
+        <span data-part="detail" style={{ alignSelf: 'flex-end', fontSize: 12 }}>
+          {detail}
         </span>
       ) : null}
       {hasSubtitle ? (

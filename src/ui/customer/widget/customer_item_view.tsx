@@ -1,5 +1,5 @@
 /** One row of the customer table, in the header's column weights. */
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import type { ScreenContext } from '../../../common/screen_context';
 import type { CustomerInfo } from '../../../models/customer_info';
 import { AppColors, FontSize } from '../../../resources/styles';
@@ -53,9 +53,40 @@ const cellStyle = (flex: number): CSSProperties => ({
   minWidth: 0,
   padding: '12px 4px',
   textAlign: 'center',
-  overflowWrap: 'anywhere',
+  fontSize: FontSize.size14,
+  // Texts wrap where they may (see `emailText` and `wordsText`); a word is cut only when it
+  // cannot fit its cell even alone.
+  overflowWrap: 'break-word',
   color: AppColors.dark,
 });
+
+/** An e-mail that wraps after its "@" and before a "." of its domain rather than mid-word. */
+export function emailText(email: string): ReactNode {
+  const at = email.indexOf('@');
+  if (at < 0) return email;
+  const domain = email.slice(at + 1).split('.');
+  return (
+    <>
+      {email.slice(0, at + 1)}
+      {domain.map((part, i) => (
+        <Fragment key={i}>
+          <wbr />
+          {i === 0 ? part : `.${part}`}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/** A text whose words (a date and its time) each stay on one line. */
+function wordsText(text: string): ReactNode {
+  return text.split(' ').map((word, i) => (
+    <Fragment key={i}>
+      {i > 0 ? ' ' : null}
+      <span style={{ whiteSpace: 'nowrap' }}>{word}</span>
+    </Fragment>
+  ));
+}
 
 const linkStyle: CSSProperties = { color: AppColors.main, fontWeight: 700, fontSize: FontSize.size14 };
 
@@ -109,9 +140,9 @@ export function CustomerItem({
   const cells: ReactNode[] = [
     customer.customerNo ?? '',
     formName(customer),
-    customer.email ?? '',
+    emailText(customer.email ?? ''),
     context.text(consentKeyOf(customer)),
-    lastOrderText(customer),
+    wordsText(lastOrderText(customer)),
     <Link testId="customer-orders-link" onPress={() => openOrders(context, model, customer)}>
       {customer.orderCount ?? 0}
     </Link>,

@@ -18,7 +18,22 @@ import { hallButtonStyle } from './hall_styles';
 import { OrderHallDetailViewModel } from './order_hall_detail_view_model';
 import type { OrdersHallViewModel } from './orders_hall_view_model';
 import { SelectTablePage } from './select_table_page';
+import { TABLE_ORDER_STATE_KEYS, tableOrderState, type TableOrderState } from '../../shop/table_order_state';
 import './hall.css';
+
+/**
+ * The grey of "return dishes" and "clear table": dark enough that a button that takes taps does
+ * not read as one that is switched off (the light grey is the kit's disabled look).
+ */
+const ENABLED_GREY = AppColors.gray66;
+
+/** The order's state in the panel's header: red while unpaid, blue once paid, grey when closed. */
+const STATE_COLORS: Readonly<Record<TableOrderState, string>> = {
+  unpaid: AppColors.red,
+  paid: AppColors.blue,
+  refunded: AppColors.gray66,
+  cancelled: AppColors.gray66,
+};
 
 function HallButton({
   label,
@@ -84,6 +99,7 @@ function Header({
 }) {
   const table = hall.table;
   const order = hall.getOrder();
+  const state = tableOrderState(order);
   return (
     <div
       data-testid="hall-panel-header"
@@ -104,6 +120,20 @@ function Header({
           <span data-testid="hall-panel-order-no" style={{ fontSize: FontSize.size14 }}>
             {order ? `(${order.orderNo ?? ''})` : '/'}
           </span>
+          {state ? (
+            <span
+              data-testid="hall-order-state"
+              data-state={state}
+              style={{
+                marginLeft: 8,
+                fontSize: FontSize.size14,
+                fontWeight: 700,
+                color: STATE_COLORS[state],
+              }}
+            >
+              {context.text(TABLE_ORDER_STATE_KEYS[state])}
+            </span>
+          ) : null}
         </span>
       ) : (
         <span style={TextStyles.hintStyle}>{context.text('table_name')}</span>
@@ -146,6 +176,7 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
   const [model] = useState(() => new OrderHallDetailViewModel(context));
   const table = hall.table;
   const order = hall.getOrder();
+  const state = tableOrderState(order);
   const bloc = hall.orderBloc;
   return (
     <div
@@ -167,13 +198,16 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
               onPress={() => void model.chooseDishes(hall)}
             />
           </Cell>
+          {/* Paying is offered for an unpaid order, refunding for a paid one. */}
           <Cell>
-            <HallButton
-              label={context.text('pay')}
-              color="#2196F3"
-              testId="hall-pay"
-              onPress={() => void model.payOrderAction(hall)}
-            />
+            {state === 'unpaid' ? (
+              <HallButton
+                label={context.text('pay')}
+                color="#2196F3"
+                testId="hall-pay"
+                onPress={() => void model.payOrderAction(hall)}
+              />
+            ) : null}
           </Cell>
           <Cell>
             {bloc ? (
@@ -203,7 +237,7 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
           <Cell>
             <HallButton
               label={context.text('delete_dish')}
-              color={AppColors.gray}
+              color={ENABLED_GREY}
               testId="hall-delete-dish"
               onPress={() => void model.returnDishesAction(hall)}
             />
@@ -211,17 +245,19 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
         </Row>
         <Row>
           <Cell>
-            <HallButton
-              label={context.text('refund')}
-              color={AppColors.red}
-              testId="hall-refund"
-              onPress={() => void model.refundAction(hall)}
-            />
+            {state === 'paid' ? (
+              <HallButton
+                label={context.text('refund')}
+                color={AppColors.red}
+                testId="hall-refund"
+                onPress={() => void model.refundAction(hall)}
+              />
+            ) : null}
           </Cell>
           <Cell>
             <HallButton
               label={context.text('clean')}
-              color={AppColors.gray}
+              color={ENABLED_GREY}
               testId="hall-clean"
               onPress={() => void model.cleanTableAction(hall)}
             />

@@ -258,14 +258,22 @@ export class OrderHallDetailViewModel {
         return;
       }
       // A fresh reason for each refund: one typed for another table's order is not offered again.
+      let refunded = false;
       await refundTap(
         this.context,
         order,
         hall.orderBloc,
         new TextEditingController(),
         () => hall.notifyListeners(),
-        () => hall.notifyListeners(),
+        () => {
+          refunded = true;
+          hall.notifyListeners();
+        },
       );
+      // The refund closed the order on the server, which frees its table: the table is read
+      // again, so the panel and the grid show it as the server now holds it.
+      const tableId = hall.table?.diningTableId;
+      if (refunded && tableId != null && hall.table?.listOrder?.[0] === order) hall.refreshTable(tableId);
     });
   }
 

@@ -215,6 +215,29 @@ describe('card payments followed by the hall', () => {
     expect(receipts).toEqual([]);
   });
 
+  it('a payment shows at once and then as the server holds the table; a failed read keeps it paid', async () => {
+    const t4 = tableOf(4, [order(1, 4)]);
+    const model = hall([t4]);
+    model.chooseTable(t4);
+    model.cardStarted(intent(1), -99, 4, 1);
+    fresh = tableOf(4, [order(1, 4, { payStatus: 2, payWay: 1, amount: 11.5 })]);
+    model.cardPaid('pi_1');
+    expect(model.getOrder()).toMatchObject({ payStatus: 2, payWay: 1, amount: 12.5 });
+    await settle();
+    expect(reloads).toEqual([4]);
+    expect(model.getOrder()).toMatchObject({ payStatus: 2, amount: 11.5 });
+    expect(model.table).toBe(t4);
+
+    const t7 = tableOf(7, [order(2, 7)]);
+    const other = hall([t7]);
+    other.chooseTable(t7);
+    fresh = null;
+    other.refOrderInfo(2, 7, 2);
+    await settle();
+    expect(reloads).toEqual([4, 7]);
+    expect(other.getOrder()).toMatchObject({ payStatus: 2, payWay: 2 });
+  });
+
   it('hears nothing once the hall has gone', async () => {
     const t4 = tableOf(4, [order(1, 4)]);
     const model = hall([t4]);

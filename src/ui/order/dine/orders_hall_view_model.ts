@@ -249,6 +249,16 @@ export class OrdersHallViewModel extends BaseViewModel {
     table.workStatus = TableWorkStatus.inUse;
     this.shopBloc.updateTableData(id, order);
     this.notifyListeners();
+    // The payment changed the order on the server: the table is read again as it now holds it.
+    this.refreshTable(id);
+  }
+
+  /**
+   * Reads the table of `id` again after a write that changed it (a payment, a refund), without a
+   * dialog; a failed read leaves the hall as the write left it.
+   */
+  refreshTable(id: number): void {
+    this.reloadTable(id).catch((error: unknown) => Helper.logError(error));
   }
 
   paySuccessAction(tableId?: number | null, orderId?: number | null): void {

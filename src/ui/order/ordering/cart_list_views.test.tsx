@@ -7,7 +7,14 @@ import { renderInFrame } from '../../../common/testing/frame_harness';
 import { OrderInfo } from '../../../models/order_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { mergeTextTables } from '../../../resources/strings';
-import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from './cart_list_views';
+import { OrderDishInfo } from '../../../models/order_dish_info';
+import {
+  CancelOrderButton,
+  lineDiscountText,
+  lineRemark,
+  SelectedDishListView,
+  SelectedPackageListView,
+} from './cart_list_views';
 import { device, dishLine, harness, logInAs, type Harness } from './order_here_test_kit';
 
 mergeTextTables(
@@ -57,6 +64,33 @@ function setMealOf(packageNum: number): ShopFoodPackage {
     ],
   });
 }
+
+const WORDS: Record<string, string> = {
+  discount: '折扣',
+  punct_colon: '：',
+  percent_off: '优惠%s%',
+  amount_off: '优惠%s',
+};
+const zh = (key: string) => WORDS[key] ?? key;
+
+describe("a cart line's remark", () => {
+  it.each([
+    ['a share paid of 90', 90, null, '折扣：优惠10%'],
+    ['a share paid of 87.5', 87.5, 3, '折扣：优惠12.5%'],
+    ['an amount off', null, 2.5, '折扣：优惠£2.50'],
+    ['no discount', null, 0, ''],
+  ])('%s reads in the screen\'s words', (_name, percent, amount, want) => {
+    expect(lineDiscountText(percent, amount, zh)).toBe(want);
+  });
+
+  it('puts the side dishes first, in the dish language, and a coupon dish says no discount', () => {
+    const sauce = OrderDishInfo.create({ dishType: '2002', dishNamePrime: 'Sauce', num: 1 });
+    const line = OrderDishInfo.create({ discountPercent: 85, num: 1, price: 4 });
+    expect(lineRemark([sauce], true, line, zh)).toBe('More:Sauce;  折扣：优惠15%');
+    expect(lineRemark([], true, line, zh)).toBe('折扣：优惠15%');
+    expect(lineRemark([], true, OrderDishInfo.create({ type: 1, discountPercent: 85 }), zh)).toBe('');
+  });
+});
 
 describe('the cart lists', () => {
   it.each<[string, Partial<OrderInfo>, boolean]>([

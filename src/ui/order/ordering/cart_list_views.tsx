@@ -15,7 +15,8 @@ import { ButtonAction } from '../../widget/order/buttons_action';
 import { CancelAction } from '../../widget/order/cancel_button';
 import { shopCurrency } from '../../widget/shop_currency';
 import { sideDishRemark } from '../../widget/order/cart_sums';
-import { PrintUtils } from '../../common/print_utils';
+import { formatText } from '../../../resources/strings';
+import { Money } from '../../../utils/money';
 import { isSideLine, lineKey } from './cart_lines';
 import type { OrderHereViewModel } from './order_here_view_model';
 
@@ -30,15 +31,34 @@ export function sideLinesPrice(sideLines: readonly OrderDishInfo[]): number {
 }
 
 /**
- * What a cart row says under its name: its side dishes by note action, and its own discount as the
- * receipt prints it ("Discount:10.0% off.", or the amount off), also when it has no side dishes.
+ * What a cart row says under its name: its side dishes by note action (in the dish language, as
+ * the dish names), and its own discount in the screen's words ("Discount: 10% off", or the amount
+ * off), also when it has no side dishes.
  */
-export function lineRemark(sides: readonly OrderDishInfo[], primary: boolean, line: OrderDishInfo): string {
-  const remark = sideDishRemark(sides, primary, line);
-  // The side-dish text already ends with a share off; an amount off, or a line alone, says it here.
-  if ((line.type ?? 0) !== 0 || (sides.length > 0 && line.discountPercent != null)) return remark;
-  const discount = PrintUtils.getDiscountContent(line.discountPercent, line.discountAmount, primary);
-  return [remark.trim(), discount].filter((text) => text !== '').join('  ');
+export function lineRemark(
+  sides: readonly OrderDishInfo[],
+  primary: boolean,
+  line: OrderDishInfo,
+  text: (key: string) => string,
+): string {
+  const remark = sideDishRemark(sides, primary, null).trim();
+  // A coupon's dish carries no discount of its own.
+  if ((line.type ?? 0) !== 0) return remark;
+  return [remark, lineDiscountText(line.discountPercent, line.discountAmount, text)]
+    .filter((part) => part !== '')
+    .join('  ');
+}
+
+/** "Discount: 10% off" for a share paid of 90, "Discount: £2.50 off" for money off; "" for neither. */
+export function lineDiscountText(
+  percentPaid: number | null | undefined,
+  amount: number | null | undefined,
+  text: (key: string) => string,
+): string {
+  let off = '';
+  if (percentPaid != null) off = formatText(text('percent_off'), String(NumUtil.subtract(100, percentPaid)));
+  else if (amount != null && amount > 0) off = formatText(text('amount_off'), Money.format(amount, shopCurrency()));
+  return off === '' ? '' : `${text('discount')}${text('punct_colon')}${off}`;
 }
 
 /** No order id, or 0: the cart's lines may be changed. */
@@ -59,6 +79,7 @@ export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
   const currency = shopCurrency();
   const mains = shownMainLines(model);
   const sidesOf = sideLinesByKey(model.lines);
+  const text = (key: string): string => model.context.text(key);
   // A row is known by its line's key, so a line added at the top leaves the rows below as they
   // are; a key met again (a stored cart's lines without numbers) is told apart by its count.
   const seen = new Map<string, number>();
@@ -78,7 +99,7 @@ export function SelectedDishListView({ model }: { model: OrderHereViewModel }) {
             placed={placed}
             language={model.currentDishLng}
             sidePrice={sideLinesPrice(sides)}
-            remark={lineRemark(sides, !second, line)}
+            remark={lineRemark(sides, !second, line, text)}
             shown={shownLine(line, currency)}
           />
         );

@@ -15,6 +15,7 @@ import { LOCAL_FAILURE_CODE } from '../../../models/result';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { EmptyView } from '../../widget/data_container_view';
+import { IconPlace } from '../../widget/kit_icons_extra';
 import { LoadingScafflod } from '../../widget/loading_scafflod';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { useStream } from '../../widget/use_stream';
@@ -218,7 +219,7 @@ function SearchPostcodeWidget({ model, onClose }: { model: SearchPostcodeViewMod
           background: '#FAFAFA',
         }}
       >
-        <span aria-hidden>📍</span>
+        <IconPlace size={18} color={AppColors.main} />
         <span
           style={{ fontSize: FontSize.size14, whiteSpace: 'nowrap' }}
         >{`${context.text('postcode')}${context.text('punct_colon')}`}</span>
@@ -291,7 +292,7 @@ function SearchPostcodeWidget({ model, onClose }: { model: SearchPostcodeViewMod
                     fontSize: 18,
                   }}
                 >
-                  📍
+                  <IconPlace size={18} color={AppColors.main} />
                 </span>
                 <span>{address.address || address.postalCode || ''}</span>
               </button>

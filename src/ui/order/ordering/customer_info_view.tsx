@@ -5,7 +5,7 @@
  * customer's saved addresses, and the door-and-building line. The fields write straight into the
  * view model's text controllers; a placed cart shows them read-only.
  */
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { CustomerAddress } from '../../../models/customer_address';
 import { AppColors, FontSize } from '../../../resources/styles';
@@ -17,6 +17,10 @@ import { TakeWay } from './order_here_view_model';
 import { TimeListWidget } from './time_list_widget';
 import { isContactText } from './counter_checks';
 import { useBackKey } from '../../../common/navigator/navigator_host';
+import { bracketed, labelText } from '../../../resources/strings';
+import { IconArrowDropDown, IconCheck } from '../../widget/kit_icons';
+import { IconHome, IconPlace } from '../../widget/kit_icons_extra';
+import { cartMenuStyle, useMenuBelow } from './cart_menus';
 
 const labelStyle = { width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark } as const;
 const inputStyle = {
@@ -112,64 +116,58 @@ export function SelectAddressWidget({
   const context = useScreenContext();
   const [open, setOpen] = useState(false);
   useBackKey(open, () => setOpen(false));
+  const row = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  useMenuBelow(open, () => setOpen(false), row, menu, 20);
   const [selectedAddrId, setSelected] = useState<number | null>(null);
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0, position: 'relative' }}
-    >
-      <label style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
-        <span style={labelStyle}>{`${context.text('address')}${context.text('punct_colon')}`}</span>
-        <input
-          data-testid="customer-address"
-          ref={(element) => focusNode.attach(element)}
-          value={text}
-          readOnly={!enabled}
-          enterKeyHint="next"
-          onChange={(event) => {
-            controller.text = event.target.value;
-            onChanged?.();
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') focusNode.unfocus();
-          }}
-          style={inputStyle}
-        />
-      </label>
-      {addresses.length > 0 ? (
-        <button
-          type="button"
-          data-testid="customer-address-menu"
-          aria-haspopup="menu"
-          aria-expanded={open}
-          aria-label={context.text('address')}
-          onClick={() => setOpen(!open)}
-          style={{
-            minWidth: 44,
-            minHeight: 44,
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.main,
-            fontSize: 18,
-          }}
-        >
-          🏠▾
-        </button>
-      ) : null}
+    // Not a positioned box: the menu is placed from the cart column (see cart_menus).
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div ref={row} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
+          <span style={labelStyle}>{`${context.text('address')}${context.text('punct_colon')}`}</span>
+          <input
+            data-testid="customer-address"
+            ref={(element) => focusNode.attach(element)}
+            value={text}
+            readOnly={!enabled}
+            enterKeyHint="next"
+            onChange={(event) => {
+              controller.text = event.target.value;
+              onChanged?.();
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') focusNode.unfocus();
+            }}
+            style={inputStyle}
+          />
+        </label>
+        {addresses.length > 0 ? (
+          <button
+            type="button"
+            data-testid="customer-address-menu"
+            aria-haspopup="menu"
+            aria-expanded={open}
+            aria-label={context.text('address')}
+            onClick={() => setOpen(!open)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              minWidth: 44,
+              minHeight: 44,
+              border: 'none',
+              background: 'transparent',
+            }}
+          >
+            <IconHome size={20} color={AppColors.main} />
+            <IconArrowDropDown size={18} color={AppColors.main} />
+          </button>
+        ) : null}
+      </div>
       {open ? (
-        <div
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 64,
-            zIndex: 6,
-            width: context.screen.width / 2,
-            background: AppColors.white,
-            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
-            borderRadius: 4,
-          }}
-        >
+        <div ref={menu} role="menu" style={{ ...cartMenuStyle(context.screen.width / 2), zIndex: 6 }}>
           {enabled
             ? addresses.map((address, i) => {
                 const chosen = address.addrId === selectedAddrId;
@@ -200,7 +198,7 @@ export function SelectAddressWidget({
                     }}
                   >
                     <span>{addressLine(address)}</span>
-                    {chosen ? <span>✓</span> : null}
+                    {chosen ? <IconCheck size={18} color={AppColors.main} /> : null}
                   </button>
                 );
               })
@@ -210,6 +208,9 @@ export function SelectAddressWidget({
     </div>
   );
 }
+
+/** Wide enough for the longest UK postcode ("EC1A 1BB") with the field's padding and border. */
+const POSTCODE_WIDTH = '7.5em';
 
 /** A number as it reads: whole ones without decimals. */
 const plain = (value: number | null | undefined) => String(value ?? 0);
@@ -274,24 +275,38 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
       {!collected ? (
         <>
           <Line asterisk={delivery}>
-            <label
-              style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}
-              onClick={() => void model.getDeliveryInfoByPostcode()}
-            >
-              <span style={labelStyle}>{`${context.text('postcode')}${context.text('punct_colon')}`}</span>
-              <input
-                data-testid="customer-postcode"
-                value={model.postcodeController.text}
-                readOnly
-                style={inputStyle}
-              />
-            </label>
-            <span
-              data-testid="customer-distance-fee"
-              style={{ color: AppColors.main, fontSize: FontSize.size14 }}
-            >
-              {`📍 ${plain(cart.distributionDistance)}miles (${context.text('delivery_fee')}: ${Money.format(cart.deliveryFee ?? 0, currency || undefined)})`}
-            </span>
+            {/* The postcode keeps room for a whole one ("LS1 2NE"); the distance and fee go under
+                it, a cart column having no room for both side by side. */}
+            <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, flex: 1 }}>
+              <label
+                style={{ display: 'flex', alignItems: 'center', gap: 8, flex: '1 0 auto', minWidth: 0 }}
+                onClick={() => void model.getDeliveryInfoByPostcode()}
+              >
+                <span style={labelStyle}>{`${context.text('postcode')}${context.text('punct_colon')}`}</span>
+                <input
+                  data-testid="customer-postcode"
+                  value={model.postcodeController.text}
+                  readOnly
+                  style={{ ...inputStyle, flex: '1 0 auto', width: POSTCODE_WIDTH }}
+                />
+              </label>
+              <span
+                data-testid="customer-distance-fee"
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  color: AppColors.main,
+                  fontSize: FontSize.size14,
+                  flexBasis: '100%',
+                  paddingLeft: labelStyle.width + 8,
+                  paddingBottom: 4,
+                }}
+              >
+                <IconPlace size={16} color={AppColors.main} />
+                {`${plain(cart.distributionDistance)} ${context.text('miles')}${bracketed(context, `${labelText(context, 'delivery_fee')}${Money.format(cart.deliveryFee ?? 0, currency || undefined)}`)}`}
+              </span>
+            </div>
           </Line>
           <Line asterisk={delivery}>
             <SelectAddressWidget

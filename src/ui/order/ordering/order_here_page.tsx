@@ -9,8 +9,10 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { RouteTag } from '../../../blocs/application/login';
@@ -23,6 +25,7 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { LocaleContext, useScreenContext } from '../../../common/screen_scope';
 import { R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
+import { ScreenAdaper } from '../../../resources/screen_adaper';
 import { TabController } from '../../selfhelp/tab_controller';
 import { AmountInfo } from '../../selfhelp/widget/amount_info_widget';
 import { ShellAppBar } from '../../widget/header/shell_app_bar';
@@ -37,7 +40,7 @@ import { UseCouponButton } from '../../widget/coupon/use_coupon_button';
 import { CancelOrderButton, SelectedDishListView, SelectedPackageListView } from './cart_list_views';
 import { CustomerInfoView } from './customer_info_view';
 import { showManualDiscount } from './discount_view';
-import { OrderHereViewModel } from './order_here_view_model';
+import { OrderHereViewModel, TakeWay } from './order_here_view_model';
 import { subscribeLater } from './subscribe_later';
 import { bagRuleText } from './order_coupons';
 import { TimeListWidget } from './time_list_widget';
@@ -196,6 +199,58 @@ const LEFT_WIDTH = `calc((100% - ${GAP}px) * 9 / 13)`;
 const RIGHT_WIDTH = `calc((100% - ${GAP}px) * 4 / 13)`;
 
 /**
+ * The part of the cart column between its header and its pay row. It is no positioned box, so the
+ * menus of the customer band (the time slots, the saved addresses) are placed from the column and
+ * are not cut where this part scrolls.
+ */
+const CART_BODY = {
+  flex: '1 1 0',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+/** A cart row of one line of name is 53 px high at the design size and below it. */
+const CART_ROW_HEIGHT = 54;
+/** A row taller than this (a long note) is not made room for whole. */
+const CART_ROW_MAX = 120;
+/** However much is unfolded, the lines show this many whole rows. */
+const LINES_MIN_ROWS = 3;
+const LINES_ROOM = {
+  flex: '1 1 0',
+  minHeight: CART_ROW_HEIGHT * LINES_MIN_ROWS,
+  position: 'relative',
+} as const;
+
+/**
+ * The lines' room keeps three of the cart's tallest rows (a name on two lines, a note): the rows
+ * are measured once they are laid out, and the room is set again only when that height changes.
+ */
+function useLinesRoom(room: RefObject<HTMLDivElement | null>, content: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const box = room.current;
+    const list = content.current;
+    if (!box || !list || typeof ResizeObserver === 'undefined') return;
+    let shown = CART_ROW_HEIGHT * LINES_MIN_ROWS;
+    const measure = (): void => {
+      let tallest = CART_ROW_HEIGHT;
+      for (const row of list.querySelectorAll<HTMLElement>('.cart-row')) {
+        tallest = Math.max(tallest, Math.min(CART_ROW_MAX, row.offsetHeight));
+      }
+      const wanted = Math.ceil(tallest) * LINES_MIN_ROWS;
+      if (wanted === shown) return;
+      shown = wanted;
+      box.style.minHeight = `${wanted}px`;
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [room, content]);
+}
+
+/**
  * A column: the row's full height, its size from the row, and what it lays out stays inside it.
  * Not paint containment: the customer band's menus reach over the dishes.
  */
@@ -207,6 +262,9 @@ const COLUMN_BOX = {
   contain: 'size layout style',
 } as const;
 
+/** The dish search field's width at the design size: it narrows with the screen, as the tabs do. */
+const SEARCH_WIDTH = 260;
+
 function SearchField({ model }: { model: OrderHereViewModel }) {
   const context = useScreenContext();
   return (
@@ -215,7 +273,7 @@ function SearchField({ model }: { model: OrderHereViewModel }) {
       onSearch={() => model.searchDishList()}
       testId="order-here-search"
       placeholder={`${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`}
-      width={260}
+      width={ScreenAdaper.setWidth(SEARCH_WIDTH)}
       inputRef={(element) => model.searchNode.attach(element)}
     />
   );
@@ -386,7 +444,7 @@ const HeaderRow = memo(function HeaderRow({ model, orderId, orderNo, takeWay }: 
   const items = model.getTakeList().map((item) => new CustomItem(item.label, item.value));
   return (
     <div data-testid="order-here-header" style={{ ...headerStyle, justifyContent: 'space-between' }}>
-      <span>Order</span>
+      <span>{context.text('counter_order')}</span>
       <div data-testid="order-here-take-way">
         <CuRadioGroup items={items} value={takeWay} onChange={(value) => model.changeTakeWay(value)} />
       </div>
@@ -423,7 +481,10 @@ interface CustomerBandProps {
 const CustomerBand = memo(function CustomerBand({ model, expanded, memberName, feeTip }: CustomerBandProps) {
   const context = useScreenContext();
   return (
-    <div data-testid="order-here-customer" style={{ padding: '4px 10px', borderBottom: '1px solid #EEEEEE' }}>
+    <div
+      data-testid="order-here-customer"
+      style={{ flex: 'none', padding: '4px 10px', borderBottom: '1px solid #EEEEEE' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <IconAccountCircle size={22} color={AppColors.main} />
         <span style={{ fontWeight: 700 }}>{context.text('customer_info')}</span>
@@ -475,7 +536,11 @@ function customerBandProps(model: OrderHereViewModel): CustomerBandProps {
     slotTime: slot?.scheduledTime ?? '',
     slotText: slot?.sortTime ?? '',
     openTimes: model.openTimeList,
-    feeTip: model.tmpOrder.takeWay === 1 && model.selectedFeeInfo ? model.getMinDeliveryFee() : null,
+    // A fee row without a minimum order (none, or 0) has nothing to say.
+    feeTip:
+      model.tmpOrder.takeWay === TakeWay.delivery && (model.selectedFeeInfo?.orderStartAmount ?? 0) > 0
+        ? model.getMinDeliveryFee()
+        : null,
   };
 }
 
@@ -498,7 +563,10 @@ const BagRuleLine = memo(function BagRuleLine({
   const context = useScreenContext();
   const bag = bagRule(context, model);
   return (
-    <div data-testid="order-here-bag-rule" style={{ padding: '4px 10px', fontSize: FontSize.size14 }}>
+    <div
+      data-testid="order-here-bag-rule"
+      style={{ flex: 'none', padding: '4px 10px', fontSize: FontSize.size14 }}
+    >
       {empty ? bag : `${context.text('selected_dishes')}${context.text('punct_colon')}${bag}`}
     </div>
   );
@@ -509,54 +577,65 @@ function RightColumn({ model }: { model: OrderHereViewModel }) {
   const cart = model.tmpOrder;
   const editable = (cart.orderId ?? 0) === 0;
   const empty = model.isCheckedDish();
+  const room = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useLinesRoom(room, content);
   return (
     <>
       <HeaderRow model={model} orderId={cart.orderId ?? 0} orderNo={cart.orderNo} takeWay={model.takeWay} />
-      <CustomerBand {...customerBandProps(model)} />
-      <BagRuleLine
-        model={model}
-        empty={empty}
-        rule={ApplicationBloc.bagFeeInfo}
-        currency={model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency}
-      />
-      {/* The lines take the room the column leaves them and scroll within it; their box is placed
-          in that room rather than being a flex item, so a line added or changed lays out and
-          paints the list alone. */}
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-        <div
-          data-testid="order-here-lines"
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
-        >
-          {empty ? (
-            <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
-          ) : (
-            <>
-              <SelectedDishListView model={model} />
-              <SelectedPackageListView model={model} />
-            </>
-          )}
-        </div>
-      </div>
-      <div style={{ contain: 'layout style' }}>
-        <AmountInfo
-          noteInputController={model.remarkController}
-          amountTotal={model.getDishesAmount()}
-          discountTotal={model.shownDiscountAmount()}
-          amountReceivable={model.getAmountReceivable()}
-          walletDeduction={cart.walletAmount}
-          bagFeeTotal={cart.bagFee}
-          enabled={editable}
-          isSelfHelp={false}
-          discountRate={cart.discountPercent}
-          priceDiscount={cart.discountPrice}
-          showManualDiscount={
-            !model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()
-          }
-          customerWallet={model.customerWallet}
-          openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
-          onDiscount={(item) => void model.discountPercent(item)}
-          onUseWallet={() => void model.useWalletAction()}
+      {/* Between the header and the pay row: the customer band, the bag rule, the lines and the
+          amounts. The lines keep room for three rows whatever is unfolded above and below them;
+          when the rest does not fit beside that, this part of the column scrolls as a whole. */}
+      <div data-testid="order-here-cart-body" style={CART_BODY}>
+        <CustomerBand {...customerBandProps(model)} />
+        <BagRuleLine
+          model={model}
+          empty={empty}
+          rule={ApplicationBloc.bagFeeInfo}
+          currency={model.shopInfo?.currency ?? ApplicationBloc.shopInfo?.currency}
         />
+        {/* The lines take the room the column leaves them and scroll within it; their box is
+            placed in that room rather than being a flex item, so a line added or changed lays out
+            and paints the list alone. */}
+        <div ref={room} style={LINES_ROOM}>
+          <div
+            data-testid="order-here-lines"
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict' }}
+          >
+            <div ref={content}>
+              {empty ? (
+                <TipImage image={R.imagesEmptyCatPng} text={context.text('nothing_here')} />
+              ) : (
+                <>
+                  <SelectedDishListView model={model} />
+                  <SelectedPackageListView model={model} />
+                </>
+              )}
+            </div>
+          </div>
+        </div>
+        <div style={{ flex: 'none', contain: 'layout style' }}>
+          <AmountInfo
+            noteInputController={model.remarkController}
+            amountTotal={model.getDishesAmount()}
+            discountTotal={model.shownDiscountAmount()}
+            amountReceivable={model.getAmountReceivable()}
+            walletDeduction={cart.walletAmount}
+            bagFeeTotal={cart.bagFee}
+            deliveryFee={cart.takeWay === TakeWay.delivery ? (cart.deliveryFee ?? 0) : null}
+            enabled={editable}
+            isSelfHelp={false}
+            discountRate={cart.discountPercent}
+            priceDiscount={cart.discountPrice}
+            showManualDiscount={
+              !model.editDishPrice() && model.isOverallDiscountAct() && !model.isUseAutoCoupon()
+            }
+            customerWallet={model.customerWallet}
+            openManualDiscount={(rate, amount, price) => showManualDiscount(context, rate, amount, price)}
+            onDiscount={(item) => void model.discountPercent(item)}
+            onUseWallet={() => void model.useWalletAction()}
+          />
+        </div>
       </div>
       <div
         data-testid="order-here-pay-row"

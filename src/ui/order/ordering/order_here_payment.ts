@@ -332,6 +332,9 @@ export async function orderSuccessFunction(
 export function completeAfter(vm: OrderHereViewModel): void {
   vm.applicationBloc?.playMusic(false);
   vm.clearTempData();
+  // The next order starts on today's first slot, as the screen does when it opens.
+  vm.setSelectedTime();
+  vm.notifyListeners();
 }
 
 /** A card payment of the placed cart; the reader's success finishes it here. */

@@ -3,7 +3,7 @@
  * the United Kingdom time then, so it never offers a time that has passed. The chosen slot is the
  * view model's; the selector's own copy only bridges a choice and the next redraw.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { CustomTimeItem } from '../../../models/custom_time_item';
 import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
@@ -12,6 +12,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import { IconArrowDropDown, IconCheck } from '../../widget/kit_icons';
 import { ASAP_PREFIX, timeSlots } from './time_slots';
 import { useBackKey } from '../../../common/navigator/navigator_host';
+import { cartMenuStyle, useMenuBelow } from './cart_menus';
 
 export interface TimeListWidgetProps {
   readonly selectedScheduledTime: string;
@@ -20,6 +21,9 @@ export interface TimeListWidgetProps {
   readonly timetables?: readonly ShopServiceTimetable[] | null;
   readonly visible: boolean;
 }
+
+/** The menu opens this far below its button. */
+const MENU_GAP = 20;
 
 /** Whether a menu entry is the chosen one: the same slot, or both as soon as possible. */
 export function isChosenSlot(slot: CustomTimeItem, selectedScheduledTime: string): boolean {
@@ -40,6 +44,9 @@ export function TimeListWidget({
   const context = useScreenContext();
   const [open, setOpen] = useState<CustomTimeItem[] | null>(null);
   useBackKey(open !== null, () => setOpen(null));
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  useMenuBelow(open !== null, () => setOpen(null), button, menu, MENU_GAP);
   const [picked, setPicked] = useState<{ from: string; scheduled: string; text: string } | null>(null);
   if (!visible) return null;
   // A choice counts until the view model's selection changes.
@@ -47,8 +54,10 @@ export function TimeListWidget({
   const shownScheduled = own ? own.scheduled : selectedScheduledTime;
   const shownText = own ? own.text : selectedText;
   return (
-    <div style={{ position: 'relative', margin: 10, display: 'inline-block' }}>
+    // Not a positioned box: the menu is placed from the cart column (see cart_menus).
+    <div style={{ margin: 10, display: 'inline-block' }}>
       <button
+        ref={button}
         type="button"
         data-testid="time-list-button"
         aria-haspopup="listbox"
@@ -74,19 +83,14 @@ export function TimeListWidget({
       </button>
       {open ? (
         <div
+          ref={menu}
           role="listbox"
           data-testid="time-list-menu"
           style={{
-            position: 'absolute',
-            top: 64,
-            left: 0,
+            ...cartMenuStyle(context.screen.width / 2),
             zIndex: 10,
-            width: context.screen.width / 2,
             maxHeight: 360,
             overflowY: 'auto',
-            background: AppColors.white,
-            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
-            borderRadius: 4,
           }}
         >
           {open.map((slot, i) => {

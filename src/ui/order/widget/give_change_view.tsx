@@ -8,7 +8,6 @@ import { useScreenContext } from '../../../common/screen_scope';
 import { AppColors } from '../../../resources/styles';
 import { GiveChangeViewModel, NOTE_VALUES } from './give_change_view_model';
 import { ControllerInput, DialogButton, OrderDialogCard, useNotifier } from './order_dialog_parts';
-import { Money } from '../../../utils/money';
 
 const bigDigits: CSSProperties = { height: 56, fontSize: 26, fontWeight: 700, flex: 1 };
 
@@ -27,7 +26,8 @@ export function GiveChangeView({ model, onClose }: { model: GiveChangeViewModel;
         {NOTE_VALUES.map((note, index) => (
           <span key={note} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
             <DialogButton
-              label={Money.format(note)}
+              // A note by its face value: "£5" to "£40".
+              label={`£${note}`}
               testId={`note-${note}`}
               onPress={() => model.changePrice(index)}
             />

@@ -70,23 +70,29 @@ export function DialogButton({
   filled = true,
   color = AppColors.main,
   testId,
+  disabled = false,
 }: {
   label: string;
   onPress: () => void;
   filled?: boolean;
   color?: string;
   testId?: string;
+  /** Drawn grey and taking no taps. */
+  disabled?: boolean;
 }) {
+  const shade = disabled ? AppColors.gray : color;
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onPress}
+      disabled={disabled}
       style={{
         ...buttonBase,
-        border: `1px solid ${color}`,
-        background: filled ? color : AppColors.white,
-        color: filled ? AppColors.white : color,
+        border: `1px solid ${shade}`,
+        background: filled ? shade : AppColors.white,
+        color: filled ? AppColors.white : shade,
+        cursor: disabled ? 'default' : buttonBase.cursor,
       }}
     >
       {label}

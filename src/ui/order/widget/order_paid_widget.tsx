@@ -8,6 +8,7 @@ import { useScreenContext } from '../../../common/screen_scope';
 import type { ShopInfo } from '../../../models/shop_info';
 import { CARD_READER_PAY_WAY_ID, type SysPayWay } from '../../../models/sys_pay_way';
 import { AppColors } from '../../../resources/styles';
+import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { CASH_PAY_WAY_ID, OrderPaidViewModel } from './order_paid_view_model';
 import { DialogButton, DialogButtonRow, useNotifier } from './order_dialog_parts';
@@ -104,12 +105,14 @@ export function OrderPaidWidget({
             testId="pay-way-confirm"
             onPress={() => {
               if (model.canConfirm) onClose?.(true);
+              else Helper.showCustomToast(context, context.text('choose_pay_way_hint'));
             }}
           />
+          {/* Paying later is for cash: the button takes taps only while cash is the choice. */}
           <DialogButton
             label={context.text('pay_later')}
             filled={false}
-            color={model.canPayLater ? AppColors.main : AppColors.gray}
+            disabled={!model.canPayLater}
             testId="pay-way-later"
             onPress={() => {
               if (model.canPayLater) onClose?.(false);

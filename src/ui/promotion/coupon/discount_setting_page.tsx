@@ -26,6 +26,7 @@ import type { ShopMenuPageProps } from '../../shop/shop_menu_pages';
 import { CategoryStreamBuilder } from '../../widget/category_stream_builder';
 import { DataContainerView, EmptyView } from '../../widget/data_container_view';
 import { IconAdd } from '../../widget/kit_icons';
+import { IconSearch } from '../../widget/kit_icons_extra';
 import { LabelChild } from '../../widget/label_child';
 import { CuRadioGroup } from '../../widget/radio_button_group';
 import { DiscountModel, DiscountType, UNLIMITED_USES, percentOff, usageModeKey } from './coupon_codes';
@@ -282,7 +283,7 @@ function CouponList({ context, model }: { context: ScreenContext; model: Discoun
             testId="coupon-code-search"
             label={t('discount_code')}
             hint={t('discount_code')}
-            prefix="🔍"
+            prefix={<IconSearch size={18} color={AppColors.gray} />}
             action="done"
             controller={model.codeController}
             onSubmitted={() => void model.getData()}

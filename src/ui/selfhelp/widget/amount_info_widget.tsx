@@ -33,6 +33,8 @@ export interface AmountInfoProps<D = unknown> {
   amountReceivable?: number | null;
   walletDeduction?: number | null;
   bagFeeTotal?: number | null;
+  /** A delivery's fee, shown on a line of its own; none for the other take ways. */
+  deliveryFee?: number | null;
   enabled: boolean;
   /** Inside the two blocks; 10 across and 5 up and down when not given. */
   padding?: string;
@@ -187,6 +189,13 @@ export function AmountInfo<D = unknown>(props: AmountInfoProps<D>) {
               label={context.text('discount_amount')}
               value={panelAmount(currency, props.discountTotal)}
             />
+            {props.deliveryFee != null ? (
+              <Row
+                testId="delivery-fee"
+                label={context.text('delivery_fee')}
+                value={panelAmount(currency, props.deliveryFee)}
+              />
+            ) : null}
             {props.bagFeeTotal != null && props.bagFeeTotal !== 0 ? (
               <Row
                 testId="bag-fee"

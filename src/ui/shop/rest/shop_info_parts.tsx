@@ -6,6 +6,7 @@ import { useSyncExternalStore, type CSSProperties, type KeyboardEvent, type Reac
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import { CustomItem } from '../../../common/custom_item';
+import { DictUtils } from '../../../common/dict_utils';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { IconDelete } from '../../widget/kit_icons_extra';
 import { LabelChild } from '../../widget/label_child';
@@ -213,12 +214,13 @@ export function MultipleContentView({
   const cuisines = ApplicationBloc.cookingStyleList;
   const types = ApplicationBloc.shopTypeList;
   const chips = { fontSize: 14 };
+  const text = (key: string): string => context.text(key);
   return (
     <>
       <ShopRow label={context.text('support_pay_method')} required wide>
         <RichCheckBoxGroup
           buttonValuesList={payWays.map((p) => p.payWayId)}
-          buttonLables={payWays.map((p) => p.payWayName ?? '')}
+          buttonLables={payWays.map((p) => DictUtils.payWayText(text, p.payWayId))}
           defaultSelected={(record.listSysPayWay ?? []).map((p) => p?.payWayId ?? null)}
           checkBoxButtonValues={() => {}}
           enable={false}
@@ -230,7 +232,7 @@ export function MultipleContentView({
       <ShopRow label={context.text('ordering_channels')} required wide>
         <RichCheckBoxGroup
           buttonValuesList={saleWays.map((s) => s.salesWayId)}
-          buttonLables={saleWays.map((s) => s.salesWayName ?? '')}
+          buttonLables={saleWays.map((s) => DictUtils.sourceText(text, s.salesWayId))}
           defaultSelected={(record.listSysSalesWayInfo ?? []).map((s) => s?.salesWayId ?? null)}
           checkBoxButtonValues={() => {}}
           enable={false}
@@ -359,7 +361,7 @@ export function OnlineInfoView({ context, model }: { context: ScreenContext; mod
         </div>
       </ShopRow>
       <ShopField {...f} field="videoAddress" label={context.text('video_address')} lines={2} />
-      <ShopField {...f} field="facebookUrl" label="facebookUrl" />
+      <ShopField {...f} field="facebookUrl" label={context.text('facebook_url')} />
     </>
   );
 }

@@ -7,6 +7,7 @@ import { type CSSProperties, type ReactNode } from 'react';
 import { BlocState } from '../../../blocs/bloc_base';
 import { BaseView } from '../../../common/base_view';
 import { CustomItem } from '../../../common/custom_item';
+import { DictUtils } from '../../../common/dict_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import type { UserRoleInfo } from '../../../models/user_role_info';
 import { AppColors, FontSize } from '../../../resources/styles';
@@ -107,7 +108,9 @@ function AccountRow({
   account: UserRoleInfo;
 }) {
   const selected = model.selectedAccount !== null && model.selectedAccount.userId === account.userId;
-  const title = `${account.userName ?? ''}(${account.listR?.[0]?.roleName ?? ''})`;
+  const role = account.listR?.[0];
+  const roleName = DictUtils.roleText((key) => context.text(key), role?.roleCode, role?.roleName ?? '');
+  const title = `${account.userName ?? ''}(${roleName})`;
   return (
     <button
       type="button"
@@ -326,7 +329,10 @@ function AccountForm({ context, model }: { context: ScreenContext; model: Accoun
             {model.roleList.map((role) => (
               <RichButton
                 key={role.roleCode ?? role.roleId}
-                item={new CustomItem(role.roleName ?? '', role.roleCode ?? '')}
+                item={new CustomItem(
+                  DictUtils.roleText((key) => context.text(key), role.roleCode, role.roleName ?? ''),
+                  role.roleCode ?? '',
+                )}
                 selectedValue={model.selectedRoleCode}
                 onTap={() => model.changeRole(role)}
               />

@@ -7,6 +7,7 @@ import { useReducer, useState } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { OrderState, type OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
+import { SpHelper } from '../../../common/sp_helper';
 import { useScreenContext } from '../../../common/screen_scope';
 import type { OrderInfo } from '../../../models/order_info';
 import { Helper } from '../../../utils/helper';
@@ -130,6 +131,14 @@ export async function refundTap(
     },
   ).refund();
   if (!refunded) return;
+  // The kitchen keeps the dishes added to a table's order until it prints them: a refunded
+  // order has nothing left to make.
+  const shopId = ApplicationBloc.profile?.shopId;
+  if (shopId != null && order.orderNo) {
+    void SpHelper.dropAddDishOrder(String(shopId), order.orderNo).catch((error: unknown) =>
+      printLine(`the kitchen's added dishes were not updated: ${failureWords(error)}`),
+    );
+  }
   await refundToStock(context, order, orderBloc, context.blocScope?.find(ApplicationBloc) ?? null);
   onDone?.();
 }
