@@ -427,6 +427,7 @@ export class KioskPayment {
       mealFee,
       vm.amount,
       vm.getDishList(),
+      vm.applicationBloc,
       this.addingKey.take(),
     );
     this.addingKey.settle(result);
