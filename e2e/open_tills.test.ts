@@ -11,6 +11,7 @@ import {
   counterTime,
   loginByApi,
   logInOnPage,
+  missCatalogueNotices,
   openCounter,
   openTill,
   pushNotice,
@@ -55,17 +56,6 @@ async function tillsListening(request: APIRequestContext, count: number): Promis
   await expect
     .poll(() => pushNotice(request, { category: 'listening', time: Date.now() }), { timeout: 15_000 })
     .toBe(count);
-}
-
-/** The till's notice socket, passing on every notice but the catalogue's: a till that missed it. */
-async function missCatalogueNotices(page: Page): Promise<void> {
-  await page.routeWebSocket('**/wss/**', (ws) => {
-    const server = ws.connectToServer();
-    ws.onMessage((message) => server.send(message));
-    server.onMessage((message) => {
-      if (!String(message).includes('catalogueChanged')) ws.send(message);
-    });
-  });
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   counterHours,
   loginByApi,
   logInOnPage,
+  missCatalogueNotices,
   openCounter,
   openTill,
   resetShop,
@@ -69,16 +70,8 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
 }) => {
   const owner = await loginByApi(request, 'owner');
   await counterHours(request, owner);
+  await missCatalogueNotices(page);
   await openCounter(page);
-  // Once the till has loaded its set meals, the egg fried rice of "Meal for One" becomes two.
-  const meal = (
-    (await callApi(request, owner, 'POST', 'sys/shopfoodpackage/getFoodPackage?dishPackageId=1', {}))
-      .listObject as JsonObject[]
-  )[0]!;
-  const groups = meal.listCNPD as JsonObject[][];
-  groups[0]![0] = { ...groups[0]![0]!, dishNum: 2 };
-  const saved = await callApi(request, owner, 'POST', 'sys/shopfoodpackage/updateFoodPackage', meal);
-  expect(saved.status, String(saved.msg)).toBe('success');
 
   // A name longer than an order holds.
   const cart = page.getByTestId('order-here-cart');
@@ -88,6 +81,17 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
   await payCash(page);
   await expect(page.getByText('"customerName" is at most 100 characters.')).toBeVisible();
   await expect(cart.getByTestId('customer-name')).toHaveValue('N'.repeat(101));
+
+  // The egg fried rice of "Meal for One" becomes two, once the till fetched its catalogue again
+  // for the refusal above; it missed the news of the change.
+  const meal = (
+    (await callApi(request, owner, 'POST', 'sys/shopfoodpackage/getFoodPackage?dishPackageId=1', {}))
+      .listObject as JsonObject[]
+  )[0]!;
+  const groups = meal.listCNPD as JsonObject[][];
+  groups[0]![0] = { ...groups[0]![0]!, dishNum: 2 };
+  const saved = await callApi(request, owner, 'POST', 'sys/shopfoodpackage/updateFoodPackage', meal);
+  expect(saved.status, String(saved.msg)).toBe('success');
 
   // The set meal as the till still holds it.
   await cart.getByTestId('customer-name').fill('Amelia Clarke');
