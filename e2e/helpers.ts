@@ -101,6 +101,20 @@ export async function pushNotice(
 }
 
 /**
+ * The till's notice socket, passing on every notice but the catalogue's: a till that missed the
+ * news of a catalogue change (it keeps what it loaded until it fetches the catalogue again).
+ */
+export async function missCatalogueNotices(page: Page): Promise<void> {
+  await page.routeWebSocket('**/wss/**', (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      if (!String(message).includes('catalogueChanged')) ws.send(message);
+    });
+  });
+}
+
+/**
  * Sets the server's "now" (milliseconds or an ISO text with offset), to match a page clock moved
  * with `page.clock`; `fixed` holds it still, as a paused page clock. `null` goes back to real time.
  */
@@ -344,15 +358,4 @@ export async function useBuiltInPrinterAndReader(page: Page): Promise<void> {
     await sp.setStringValue('ketReader_1', reader);
     await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
   }, DEMO_READER);
-}
-
-/** The till's notice socket, passing on every notice but the catalogue's: a till that missed it. */
-export async function missCatalogueNotices(page: Page): Promise<void> {
-  await page.routeWebSocket('**/wss/**', (ws) => {
-    const server = ws.connectToServer();
-    ws.onMessage((message) => server.send(message));
-    server.onMessage((message) => {
-      if (!String(message).includes('catalogueChanged')) ws.send(message);
-    });
-  });
 }

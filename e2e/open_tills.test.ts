@@ -74,6 +74,9 @@ async function openKioskOrdering(page: Page, time = counterTime()): Promise<void
 
 const dishRow = (page: Page, name: string) => page.getByTestId('dish-row').filter({ hasText: name });
 
+/** A toast on show: it would lie over the dialog below it. */
+const toastShowing = (page: Page) => page.locator('[data-testid="custom-toast"][data-showing="true"]');
+
 /** Kung Po Chicken in its first standard, through its option dialog. */
 async function addKungPo(page: Page): Promise<void> {
   await page.getByTestId('menu-groups').getByRole('button', { name: 'Chicken', exact: true }).click();
@@ -145,7 +148,8 @@ test('a counter that missed the edit is refused in the server’s words, and its
   await editKungPo(request, owner, { regular: 7.2 });
 
   await payCashAtCounter(page);
-  await expect(page.getByText(PRICE_WORDS)).toBeVisible();
+  await expect(page.getByTestId('menu-changes-refusal')).toContainText(PRICE_WORDS);
+  await expect(toastShowing(page)).toHaveCount(0);
   const changes = page.getByTestId('menu-changes');
   await expect(changes).toHaveText('Kung Po Chicken: now £7.20 (was £6.80)');
   await page.getByTestId('dialog-utils').filter({ has: changes }).getByRole('button', { name: 'OK' }).click();
@@ -177,10 +181,49 @@ test('a kiosk that missed the edit shows the server’s words and tells the cust
   await page.getByTestId('kiosk-pay').click();
   await page.getByTestId('pay-way-2').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText(PRICE_WORDS)).toBeVisible();
+  await expect(page.getByTestId('menu-changes-refusal')).toContainText(PRICE_WORDS);
+  await expect(toastShowing(page)).toHaveCount(0);
   await expect(page.getByTestId('menu-changes')).toHaveText('Kung Po Chicken: now £7.20 (was £6.80)');
   await expect(page.getByTestId('cart-lines')).toContainText('£7.20');
   expect((await takeout(request, owner)).count).toBe(before);
+});
+
+test('a counter paying for a dish the owner just withdrew reads why in the menu’s dialog, uncovered', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await missCatalogueNotices(page);
+  await openCounter(page);
+  await addCounterDishes(page, ['Spring Rolls (4)', 'Crispy Seaweed'], 'Starters');
+  await tillsListening(request, 1);
+  const withdrawn = await callApi(request, owner, 'POST', 'sys/dish/deleteDishInfo', { dishId: 1 });
+  expect(withdrawn.status, String(withdrawn.msg)).toBe('success');
+
+  await payCashAtCounter(page);
+  const dialog = page.getByTestId('dialog-utils').filter({ has: page.getByTestId('menu-changes') });
+  await expect(dialog.getByTestId('menu-changes-refusal')).toHaveText(
+    '"Spring Rolls (4)" is not on sale just now.',
+  );
+  await expect(dialog.getByTestId('menu-changes')).toHaveText(
+    'Spring Rolls (4) is no longer on sale and was taken out of the cart',
+  );
+  // Nothing lies over the dialog: the server's words are in it, not in a toast.
+  await expect(toastShowing(page)).toHaveCount(0);
+  await expect(page.getByText('"Spring Rolls (4)" is not on sale just now.')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(toastShowing(page)).toHaveCount(0);
+  const lines = page.getByTestId('selected-dish-list');
+  await expect(lines).not.toContainText('Spring Rolls');
+  expect((await takeout(request, owner)).count).toBe(before);
+
+  await payCashAtCounter(page);
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  const { count, orders } = await takeout(request, owner);
+  expect(count).toBe(before + 1);
+  expect((orders[0]!.dishList as JsonObject[]).map((l) => l.dishNamePrime)).toEqual(['Crispy Seaweed']);
 });
 
 /** Holds every answer of the shop's record on `page` until `release` is called. */

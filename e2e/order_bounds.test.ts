@@ -70,9 +70,9 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
 }) => {
   const owner = await loginByApi(request, 'owner');
   await counterHours(request, owner);
-  // A till that missed the catalogue's notice still holds the set meal as it was.
   await missCatalogueNotices(page);
   await openCounter(page);
+
   // A name longer than an order holds.
   const cart = page.getByTestId('order-here-cart');
   await addCounterDishes(page, ['Spring Rolls (4)']);
@@ -82,8 +82,8 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
   await expect(page.getByText('"customerName" is at most 100 characters.')).toBeVisible();
   await expect(cart.getByTestId('customer-name')).toHaveValue('N'.repeat(101));
 
-  // The egg fried rice of "Meal for One" becomes two, after the refusal above had the till fetch
-  // its catalogue again: the till, deaf to the catalogue's notice, still holds one.
+  // The egg fried rice of "Meal for One" becomes two, once the till fetched its catalogue again
+  // for the refusal above; it missed the news of the change.
   const meal = (
     (await callApi(request, owner, 'POST', 'sys/shopfoodpackage/getFoodPackage?dishPackageId=1', {}))
       .listObject as JsonObject[]
@@ -102,9 +102,7 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
   await details.getByTestId('package-add').click();
   await expect(details).toHaveCount(0);
   await payCash(page);
-  await expect(
-    page.getByText('"Egg Fried Rice" of "Meal for One" is 2, not 1.', { exact: false }),
-  ).toBeVisible();
+  await expect(page.getByText('"Egg Fried Rice" of "Meal for One" is 2, not 1.')).toBeVisible();
   await expect(cart.getByTestId('selected-dish-list')).toContainText('Spring Rolls (4)');
   await expect(cart.getByTestId('order-here-lines')).toContainText('Meal for One');
 });

@@ -14,6 +14,7 @@ import {
   isChoiceGroup,
 } from '../../src/ui/selfhelp/package_details_model';
 import { kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
+import { putSetMeal, setMealById } from '../store/catalogue_set_meals';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
@@ -272,5 +273,48 @@ describe('a set meal’s dishes at its prices without the whole set meal', () =>
       expect.stringContaining('"Meal for One" comes with'),
     ]);
     expect(footprint()).toEqual(before);
+  });
+});
+
+describe('a set meal not on sale now', () => {
+  /** The set meal put in `isStatus` on the server, after the till's cart took it. */
+  const putInState = (dishPackageId: number, isStatus: number) =>
+    putSetMeal(server.ctx.db, 1, { ...setMealById(server.ctx.db, 1, dishPackageId)!, isStatus });
+
+  it.each([
+    ['withdrawn', 2, '"Meal for One" is not on sale just now.'],
+    ['sold out', 3, '"Meal for One" is sold out just now.'],
+  ])('is refused by name when %s, placed or added to a table', async (_state, isStatus, words) => {
+    const first = [{ ...lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1) }];
+    const open = (await call(owner, 'order/main/storeOrder', { ...order(first), takeWay: 3 }))
+      .orderIn as JsonObject;
+    const cart = [await chosen(MEAL_FOR_ONE, [[0], [0]])];
+    const [counter, atKiosk] = [counterLines(cart), kioskLines(cart)];
+    putInState(MEAL_FOR_ONE, isStatus);
+    const before = footprint();
+    for (const [who, lines] of [
+      [owner, counter],
+      [kiosk, atKiosk],
+    ] as const) {
+      const reply = await call(who, 'order/main/storeOrder', order(lines, who === kiosk ? 0.1 : 0));
+      expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', words]);
+    }
+    const mealFee = Math.round(((open.mealFee as number) + sumOf(atKiosk)) * 100) / 100;
+    const added = await call(owner, 'order/main/addDishes', {
+      orderId: open.orderId,
+      mealFee,
+      amount: mealFee,
+      dishList: atKiosk,
+    });
+    expect([added.status, added.code, added.msg]).toEqual(['fail', '400', words]);
+    expect(footprint()).toEqual(before);
+  });
+
+  it('sells by its own state: a dish of it withdrawn from the menu still comes with it', async () => {
+    const lines = counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]);
+    const withdrawn = await call(owner, 'sys/dish/deleteDishInfo', { dishId: 39 });
+    expect(withdrawn.status, withdrawn.msg).toBe('success');
+    const reply = await call(owner, 'order/main/storeOrder', order(lines));
+    expect(reply.status, reply.msg).toBe('success');
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Placing an order and adding dishes to one, as the shop server does it for every channel: the
- * lines are checked against the catalogue and its stock, codes and card minimum are checked,
- * the stock is taken and the sales recorded, all in one transaction.
+ * lines are checked against the catalogue (each dish and set meal on sale now) and its stock,
+ * codes and card minimum are checked, the stock is taken and the sales recorded, all in one
+ * transaction.
  */
 import Decimal from 'decimal.js';
 import { inTransaction, type Db } from '../db';
@@ -18,6 +19,7 @@ import {
 import { OrderCodes, WalletShort, takeOrderWallet, type ShopFacts } from './order_support';
 import { addedFigures, addedPriceRefusal, orderPriceRefusal, withCatalogueTexts } from './order_pricing';
 import { orderTextProblem } from './order_texts';
+import { notOnMenuWords, notOnSaleProblem } from './order_on_sale';
 import { StockSource, dishLookup, stockFigureOf, takeStockOfDishes, type DishLookup } from './order_stock';
 import {
   OrderState,
@@ -71,8 +73,17 @@ function neededStock(lines: readonly JsonObject[]): Map<number, number> {
   return need;
 }
 
-/** Lines that are not sound: a dish line without a quantity, a negative price, an unknown dish. */
-function lineProblem(dishOf: DishLookup, lines: readonly JsonObject[]): string | null {
+/**
+ * Lines that are not sound: a dish line without a quantity, a negative price, a dish the channel
+ * does not sell; then dishes and set meals not on sale now.
+ */
+function lineProblem(
+  db: Db,
+  shopId: number,
+  dishOf: DishLookup,
+  lines: readonly JsonObject[],
+  now: number,
+): string | null {
   if (lines.length === 0) return 'An order needs at least one dish.';
   if (lines.length > 500) return 'An order holds at most 500 lines.';
   for (const line of lines) {
@@ -80,10 +91,9 @@ function lineProblem(dishOf: DishLookup, lines: readonly JsonObject[]): string |
     if (isDishLine(line) && (typeof num !== 'number' || num < 1 || num > 999))
       return 'Each dish of an order needs a quantity from 1 to 999.';
     if (typeof line.price === 'number' && line.price < 0) return 'A price cannot be negative.';
-    if (isDishLine(line) && !dishOf(line.dishId as number))
-      return `The dish ${String(line.dishId)} is not on this channel's menu.`;
+    if (isDishLine(line) && !dishOf(line.dishId as number)) return notOnMenuWords(db, shopId, line);
   }
-  return null;
+  return notOnSaleProblem(db, shopId, lines, dishOf, now);
 }
 
 /** The dishes whose stock is short of what the lines take, each with the stock left. */
@@ -211,7 +221,7 @@ export function placeOrder(
     // The checks read each dish once, in the same transaction as the placing that takes its stock.
     return inTransaction(db, (): PlaceOutcome => {
       const dishOf = dishLookup(db, shop.shopId, salesWayId);
-      const problem = lineProblem(dishOf, sent);
+      const problem = lineProblem(db, shop.shopId, dishOf, sent, now);
       if (problem) return refused('400', problem);
       const kioskCustomer = isKioskLogin({ roleCode: who.roleCode ?? '' })
         ? kioskCustomerProblem(db, shop.shopId, body)
@@ -364,7 +374,7 @@ export function addDishes(
     return refused(OrderCodes.noAddDishes, 'Dishes can be added only to an open order not yet paid.');
   return db.transaction((): PlaceOutcome => {
     const dishOf = dishLookup(db, shopId, salesWayId);
-    const problem = lineProblem(dishOf, added.lines) ?? orderTextProblem({}, added.lines);
+    const problem = orderTextProblem({}, added.lines) ?? lineProblem(db, shopId, dishOf, added.lines, now);
     if (problem) return refused('400', problem);
     if (added.mealFee < 0 || added.amount < 0)
       return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');

@@ -32,6 +32,7 @@ import { walletOf } from './customers';
 import { KeptReads } from './kept_reads';
 import { serviceFeeOf } from './shop';
 import { OrderCodes } from './order_support';
+import { notOnMenuWords } from './order_on_sale';
 import { dishLookup, type DishLookup } from './order_stock';
 import { TakeWay, isDishLine, money } from './orders';
 
@@ -277,8 +278,7 @@ function priceLine(check: LineCheck, line: JsonObject): PricedLine {
   if (typeof line.dishId !== 'number')
     return refusedLine(refusal('400', 'A priced line needs its "dishId".'));
   const dish = check.dishOf(line.dishId);
-  if (!dish)
-    return refusedLine(refusal('400', `The dish ${String(line.dishId)} is not on this channel's menu.`));
+  if (!dish) return refusedLine(refusal('400', notOnMenuWords(check.db, check.shopId, line)));
   let allowed: Decimal[];
   if (isSetMealLine(line)) {
     if (optionIdsOf(line).length > 0)

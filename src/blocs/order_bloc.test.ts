@@ -331,6 +331,18 @@ describe('placing an order', () => {
       subscription.unsubscribe();
     });
 
+    it('gives the held menus the stock left when dishes added run out', async () => {
+      ApplicationBloc.downloadDir ??= '/tmp';
+      const dish = menuWithStock();
+      const application = new ApplicationBloc();
+      const refresh = vi.spyOn(application, 'refreshCatalogue');
+      fakeServer({ 'order/main/addDishes': outOfStock([{ dishId: 11, stock: 1 }]) });
+      const result = await new OrderBloc().addDishes(90, 12.3, 11, [], application);
+      expect(result).toMatchObject({ status: 'fail', code: '20213', data: [] });
+      expect(dish.dishStock?.stock).toBe(1);
+      expect(refresh).not.toHaveBeenCalled();
+    });
+
     it.each<[string, Json[], boolean]>([
       ['an empty list of lines', [], true],
       ['no application service', [{ dishId: 11, stock: 0 }], false],
@@ -347,28 +359,41 @@ describe('placing an order', () => {
     });
   });
 
-  it.each<[string, string, boolean]>([
+  /** A placing and an adding of dishes, each given the application service. */
+  const sends: [string, string, (bloc: OrderBloc, application: ApplicationBloc) => Promise<unknown>][] = [
+    ['placing', 'order/main/storeOrder', (bloc, application) => bloc.createOrderNew(cart(), application)],
+    [
+      'adding dishes',
+      'order/main/addDishes',
+      (bloc, application) => bloc.addDishes(90, 12.3, 11, cart().dishList as OrderDishInfo[], application),
+    ],
+  ];
+  const refusals: [string, string, boolean][] = [
     ['a price the server gives otherwise', '10017', true],
     ['a dish total the server gives otherwise', '10016', true],
-    ['a line the menu no longer holds', '400', true],
+    ['a line the menu no longer holds or a dish not on sale', '400', true],
     ['a coupon that cannot be used', '10061', false],
-  ])('fetches the catalogue again before answering a refusal for %s: %s', async (_case, code, refreshes) => {
-    ApplicationBloc.downloadDir ??= '/tmp';
-    const application = new ApplicationBloc();
-    let refreshed = false;
-    const refresh = vi.spyOn(application, 'refreshCatalogue').mockImplementation(async () => {
-      await Promise.resolve();
-      refreshed = true;
-    });
-    fakeServer({
-      'order/main/storeOrder': { status: 'fail', code, msg: 'The price of "Kung Po Chicken" is £7.20.' },
-    });
-    const result = await new OrderBloc().createOrderNew(cart(), application);
-    expect(result).toMatchObject({ status: 'fail', code, msg: 'The price of "Kung Po Chicken" is £7.20.' });
-    expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
-    // Answered once the cart could follow the fetched catalogue.
-    expect(refreshed).toBe(refreshes);
-  });
+    ['an order no longer open', '20110', false],
+  ];
+
+  it.each(sends.flatMap(([what, path, send]) => refusals.map((r) => [what, ...r, path, send] as const)))(
+    'fetches the catalogue again before answering the refusal of a %s for %s: %s',
+    async (_what, _case, code, refreshes, path, send) => {
+      ApplicationBloc.downloadDir ??= '/tmp';
+      const application = new ApplicationBloc();
+      let refreshed = false;
+      const refresh = vi.spyOn(application, 'refreshCatalogue').mockImplementation(async () => {
+        await Promise.resolve();
+        refreshed = true;
+      });
+      const msg = '"Spring Rolls (4)" is not on sale just now.';
+      fakeServer({ [path]: { status: 'fail', code, msg } });
+      expect(await send(new OrderBloc(), application)).toMatchObject({ status: 'fail', code, msg, data: [] });
+      expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+      // Answered once the cart could follow the fetched catalogue.
+      expect(refreshed).toBe(refreshes);
+    },
+  );
 
   it.each<[string, Answer]>([
     ['a failed request', failure()],

@@ -191,13 +191,12 @@ export class OrderBloc extends OrderCalls {
 
   /**
    * Places the cart as a new order. On "success" the result holds the order the server stored; a
-   * refusal holds none. When the server refuses because dishes ran out (code "20213") and
-   * `applicationBloc` is given, the cached menus take the stock the reply names (and the ordering
-   * screens hear of it) before the result is returned; for a refusal of lines that may no longer
-   * match the catalogue (`CATALOGUE_REFUSAL_CODES`) the catalogue is fetched again first. `minimumAmountPaidCard` carries the reply's
-   * card minimum for success and refusal alike (0 after a local failure). The order lists are
-   * stale afterwards: the takeout list and the kitchen reload on the "placeorder" notice.
-   * `orderKey` is the cart's key (`CartKey`): a send made again with it places nothing new.
+   * refusal holds none, and with `applicationBloc` given the held catalogue follows it before the
+   * result is returned (`followRefusal`: the stock that ran out, or the catalogue fetched again).
+   * `minimumAmountPaidCard` carries the reply's card minimum for success and refusal alike (0
+   * after a local failure). The order lists are stale afterwards: the takeout list and the
+   * kitchen reload on the "placeorder" notice. `orderKey` is the cart's key (`CartKey`): a send
+   * made again with it places nothing new.
    */
   async createOrderNew(
     order: OrderInfo,
@@ -219,14 +218,7 @@ export class OrderBloc extends OrderCalls {
         result = objectResultOf(reply, [OrderInfo.fromJson(reply.orderIn)]);
       } else {
         result = objectResultOf<OrderInfo>(reply, []);
-        if (reply.status === 'fail' && reply.code === OUT_OF_STOCK_CODE && applicationBloc) {
-          const lines = listObjectOf(OrderDishInfo, reply, 'listOrderDishInfo');
-          if (lines.length > 0) applicationBloc.updateMenuDishStock(lines, '', { isRef: true });
-        } else if (applicationBloc && CATALOGUE_REFUSAL_CODES.has(String(reply.code ?? ''))) {
-          // The catalogue may have changed on another till: the screen's cart follows the one
-          // fetched now before the refusal is shown.
-          await applicationBloc.refreshCatalogue();
-        }
+        await OrderBloc.followRefusal(reply, applicationBloc);
       }
       result.minimumAmountPaidCard = cardMinimum;
       return result;
@@ -237,24 +229,51 @@ export class OrderBloc extends OrderCalls {
   }
 
   /**
+   * What a refused placing or adding of dishes makes of the held catalogue, before the refusal is
+   * answered: dishes that ran out (code "20213") take the stock the reply names (and the ordering
+   * screens hear of it); a refusal of lines that may no longer match the catalogue
+   * (`CATALOGUE_REFUSAL_CODES`) fetches it again, since it may have changed on another till, so
+   * that the screen's cart follows it. Nothing without `applicationBloc`.
+   */
+  private static async followRefusal(
+    reply: Record<string, unknown>,
+    applicationBloc: ApplicationBloc | null,
+  ): Promise<void> {
+    if (!applicationBloc) return;
+    if (reply.status === 'fail' && reply.code === OUT_OF_STOCK_CODE) {
+      const lines = listObjectOf(OrderDishInfo, reply, 'listOrderDishInfo');
+      if (lines.length > 0) applicationBloc.updateMenuDishStock(lines, '', { isRef: true });
+    } else if (CATALOGUE_REFUSAL_CODES.has(String(reply.code ?? ''))) {
+      await applicationBloc.refreshCatalogue();
+    }
+  }
+
+  /**
    * Adds dishes to an existing (table) order with its new meal fee and amount. The result holds no
-   * records. On "success" the kept lists that hold the order read it again; the table is the
-   * caller's to read again. With `orderKey` a send made again adds nothing new.
+   * records. A refusal is followed as a placing's is (`createOrderNew`) when `applicationBloc` is
+   * given: the stock that ran out, or the catalogue fetched again. On "success" the kept lists
+   * that hold the order read it again; the table is the caller's to read again. With `orderKey` a
+   * send made again adds nothing new.
    */
   async addDishes(
     orderId: number,
     mealFee: number,
     amount: number,
     dishes: readonly OrderDishInfo[],
+    applicationBloc: ApplicationBloc | null = null,
     orderKey: string | null = null,
   ): Promise<ObjectResult<OrderDishInfo>> {
     let result: ObjectResult<OrderDishInfo>;
     try {
-      const reply = await DioUtil.instance.post('order/main/addDishes', {
-        data: { orderId, mealFee, amount, dishList: dishes.map((line) => OrderDishInfo.toJson(line)) },
-        idempotencyKey: orderKey,
-      });
+      const reply = replyMap(
+        'OrderDishInfo',
+        await DioUtil.instance.post('order/main/addDishes', {
+          data: { orderId, mealFee, amount, dishList: dishes.map((line) => OrderDishInfo.toJson(line)) },
+          idempotencyKey: orderKey,
+        }),
+      );
       result = objectResultOf<OrderDishInfo>(reply, []);
+      if (!isSuccess(reply)) await OrderBloc.followRefusal(reply, applicationBloc);
     } catch (error) {
       return ObjectResult.localFailure(failureWords(error));
     }

@@ -29,6 +29,7 @@ import { PrintAction } from '../common/print_action';
 import { ButtonAction, failureText } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
+import type { Sent } from '../widget/order/catalogue_teller';
 import type { OrderingViewModel } from './ordering_view_model';
 import { refusalText } from './refusal_text';
 import { Money } from '../../utils/money';
@@ -191,23 +192,34 @@ export class KioskPayment {
     loading.show();
     const payWay = chosen === KioskPayWay.reader ? KioskPayWay.sheet : chosen;
     await vm.showAreaCouponDishList(payWay);
-    const result = await this.orderBloc.createOrderNew(
-      this.kioskOrder(payWay),
-      vm.applicationBloc,
-      this.placingKey.take(),
+    const sent = await vm.catalogueTeller.sending(() =>
+      this.orderBloc.createOrderNew(this.kioskOrder(payWay), vm.applicationBloc, this.placingKey.take()),
     );
+    const result = sent.result;
     this.placingKey.settle(result);
     loading.hide();
-    if (this.ended) return;
+    if (this.ended) {
+      sent.drop();
+      return;
+    }
     const order = result.data[0];
     if (result.status === 'success' && order) {
+      sent.tell();
       vm.currentOrder = order;
       vm.notifyListeners();
       if (chosen === KioskPayWay.cash) await this.printAction();
       else await this.cardPayOrder(chosen);
       return;
     }
-    Helper.showCustomToast(this.context, refusalText(this.context, result, result.minimumAmountPaidCard));
+    this.tellRefusal(sent, refusalText(this.context, result, result.minimumAmountPaidCard));
+  }
+
+  /**
+   * A refused placing or adding of dishes, in `words`: at the head of the dialog that says how the
+   * cart followed the catalogue fetched again for it, or as a toast when the cart did not change.
+   */
+  private tellRefusal(sent: Sent<unknown>, words: string): void {
+    sent.tell({ words, toast: () => Helper.showCustomToast(this.context, words) });
   }
 
   /** An order whose card payment did not go through is left for the counter's cash. */
@@ -396,10 +408,14 @@ export class KioskPayment {
       autoCouponDiscountCode: vm.autoCouponCode,
       autoCouponDiscountAmount: vm.autoCouponAmount,
     });
-    const result = await this.orderBloc.createOrderNew(order, vm.applicationBloc, this.placingKey.take());
+    const sent = await vm.catalogueTeller.sending(() =>
+      this.orderBloc.createOrderNew(order, vm.applicationBloc, this.placingKey.take()),
+    );
+    const result = sent.result;
     this.placingKey.settle(result);
     const placed = result.data[0];
     if (result.status === 'success' && placed) {
+      sent.tell();
       vm.closePage?.(new CustomItem(TableResult.created, placed));
       return true;
     }
@@ -407,7 +423,7 @@ export class KioskPayment {
     if (result.code === '20190') {
       message = formatText(this.text('error_20190'), Money.format(result.minimumAmountPaidCard ?? 0));
     }
-    Helper.showCustomToast(this.context, message);
+    this.tellRefusal(sent, message);
     return false;
   }
 
@@ -422,24 +438,27 @@ export class KioskPayment {
     const mealFee = Helper.formatNumToDouble(NumUtil.add(vm.dishAmount, vm.currentOrder?.mealFee ?? 0));
     const loading = new LoadingDialog(this.context, false);
     loading.show();
-    const result = await this.orderBloc.addDishes(
-      open.orderId,
-      mealFee,
-      vm.amount,
-      vm.getDishList(),
-      this.addingKey.take(),
+    const orderId = open.orderId;
+    const sent = await vm.catalogueTeller.sending(() =>
+      this.orderBloc.addDishes(
+        orderId,
+        mealFee,
+        vm.amount,
+        vm.getDishList(),
+        vm.applicationBloc,
+        this.addingKey.take(),
+      ),
     );
+    const result = sent.result;
     this.addingKey.settle(result);
     loading.hide();
     if (result.status === 'success') {
+      sent.tell();
       Helper.showCustomToast(this.context, this.text('success'));
       vm.closePage?.(new CustomItem(TableResult.added, null));
       return true;
     }
-    Helper.showCustomToast(
-      this.context,
-      this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '',
-    );
+    this.tellRefusal(sent, this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '');
     return false;
   }
 }

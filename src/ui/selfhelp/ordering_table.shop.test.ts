@@ -5,6 +5,7 @@ import { demoCatalogue } from '../../../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../../../server/store/order_lines';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { OrderBloc } from '../../blocs/order_bloc';
+import { DioUtil } from '../../utils/dio_util';
 import { startLocalShop, type LocalShop } from '../../blocs/testing/local_shop';
 import { CustomItem } from '../../common/custom_item';
 import type { JsonObject } from '../../models/codec';
@@ -138,4 +139,40 @@ describe('table mode', () => {
       });
     },
   );
+
+  it('dishes added to a table with one withdrawn meanwhile are refused by name, and the cart follows the menu', async () => {
+    const busy = (await tables()).find(
+      (t) => (t.listOrder?.length ?? 0) > 0 && t.listOrder![0]!.payStatus !== 2,
+    )!;
+    const open = busy.listOrder![0]!;
+    const application = new ApplicationBloc();
+    await application.refreshCatalogue();
+    const h = kioskHarness({ isSelfHelp: false, live: true });
+    h.vm.applicationBloc = application;
+    await h.vm.initData();
+    h.vm.table = busy;
+    h.vm.currentOrder = open;
+    h.vm.amount = open.amount ?? 0;
+    const line = twoOfADish();
+    h.vm.addDishToCart(line, { noTotal: true });
+    await h.vm.totalPrice();
+    // The owner withdraws it on another till; this one missed the news.
+    await shop.logIn('owner');
+    expect(
+      await DioUtil.instance.post('sys/dish/deleteDishInfo', { data: { dishId: line.dishId } }),
+    ).toMatchObject({
+      status: 'success',
+    });
+    await shop.logIn('manager');
+
+    await h.vm.addDishesByDine();
+    expect(h.closed).toBeNull();
+    expect(h.vm.cartDishes).toEqual([]);
+    // Told in the dialog of the menu's changes, with the server's words; no toast over it.
+    expect(h.screen.dialogs()).toHaveLength(1);
+    expect(h.screen.toastTexts()).not.toContain(`"${line.dishNamePrime}" is not on sale just now.`);
+    const after = await new OrderBloc().getOrderInfoById(open.orderId!);
+    expect(after?.dishList?.length).toBe(open.dishList?.length);
+    h.vm.cuDispose();
+  });
 });

@@ -44,8 +44,9 @@ import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
 import { isSpecialLine } from '../order/ordering/cart_lines';
 import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
-import { followCatalogue } from '../widget/order/catalogue_follow';
-import { tellCatalogueChanges } from '../widget/order/catalogue_changes_dialog';
+import { followCatalogue, type CartChange } from '../widget/order/catalogue_follow';
+import { catalogueTeller } from '../widget/order/catalogue_changes_dialog';
+import type { CatalogueTeller } from '../widget/order/catalogue_teller';
 import type { TabController } from './tab_controller';
 import { Money } from '../../utils/money';
 
@@ -147,6 +148,8 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   readonly customerBloc: CustomerBloc;
   readonly dialogs: KioskDialogs;
   readonly payment: KioskPayment;
+  /** Tells how the menu changed the cart, in step with the placing's refusals. */
+  readonly catalogueTeller: CatalogueTeller;
   /** The number of the latest totals run: an older run's coupon answer is dropped. */
   private totalsRun = 0;
   private readonly onTab = (): void => {
@@ -167,6 +170,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     this.customerBloc = services.customerBloc ?? new CustomerBloc();
     this.dialogs = services.dialogs ?? kioskDialogs;
     this.payment = new KioskPayment(this, services.printer ?? kioskPrinter);
+    this.catalogueTeller = catalogueTeller(context);
   }
 
   /**
@@ -182,7 +186,9 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     // (another till may have changed it), is followed by the cart.
     this.subscriptions.push(
       ApplicationBloc.shopStream.subscribe(() => this.notifyListeners()),
-      ApplicationBloc.catalogueStream.subscribe(() => void this.followCatalogueChange()),
+      ApplicationBloc.catalogueStream.subscribe(
+        () => void this.catalogueTeller.follow(() => this.followCatalogueChange()),
+      ),
     );
     void this.applicationBloc?.refreshCatalogue();
     try {
@@ -216,18 +222,19 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   /**
    * The cart follows the catalogue fetched again: prices and names as they are now, dishes and
    * set meals no longer sold taken out, the special dishes' stock held for the cart; then the
-   * totals, and the customer is told which line changed. A placed order stays as it is.
+   * totals. Answers the changes, which `catalogueTeller` tells the customer. A placed order stays
+   * as it is.
    */
-  async followCatalogueChange(): Promise<void> {
-    if (this.disposed || !this.isEditable()) return;
+  async followCatalogueChange(): Promise<readonly CartChange[]> {
+    if (this.disposed || !this.isEditable()) return [];
     const followed = followCatalogue(this.cartDishes, this.cartSetMeals);
     if (followed.held.length > 0) this.applicationBloc?.updateMenuDishStock(followed.held, STOCK_FROM_KIOSK);
-    if (followed.changes.length === 0) return;
+    if (followed.changes.length === 0) return [];
     this.cartDishes = followed.lines;
     this.cartSetMeals = followed.setMeals;
     this.notifyListeners();
     await this.totalPrice();
-    void tellCatalogueChanges(this.context, followed.changes);
+    return followed.changes;
   }
 
   /** The cart holds a dish line or a set meal. */

@@ -24,8 +24,7 @@ import {
 import { effectiveRules } from '../../selfhelp/dish_add_path';
 import { stateKey } from '../../selfhelp/widget/dish_item';
 import { hasManualDiscount, resetCouponAmount } from './order_coupons';
-import { followCatalogue } from '../../widget/order/catalogue_follow';
-import { tellCatalogueChanges } from '../../widget/order/catalogue_changes_dialog';
+import { followCatalogue, type CartChange } from '../../widget/order/catalogue_follow';
 import type { OrderHereViewModel } from './order_here_view_model';
 
 /** The line of item `i` of group `g` of set meal `p` for its cart row, with a line number of its own. */
@@ -315,15 +314,16 @@ function isMainLine(line: OrderDishInfo): boolean {
 /**
  * The cart follows the catalogue fetched again (`followCatalogue`): prices and names as they are
  * now, lines and set meals no longer sold taken out, the per-dish discount of a repriced line
- * worked out again and the special dishes' stock held for the cart; then the totals, and the
- * staff are told which line changed. A placed cart is the server's order and stays as it is.
+ * worked out again and the special dishes' stock held for the cart; then the totals. Answers the
+ * changes, which the screen's `catalogueTeller` tells the staff. A placed cart is the server's
+ * order and stays as it is.
  */
-export async function followCatalogueChange(vm: OrderHereViewModel): Promise<void> {
+export async function followCatalogueChange(vm: OrderHereViewModel): Promise<readonly CartChange[]> {
   await vm.whenRestored();
-  if (vm.disposed || vm.isPlaced()) return;
+  if (vm.disposed || vm.isPlaced()) return [];
   const followed = followCatalogue(vm.lines, vm.cartSetMeals);
   if (followed.held.length > 0) vm.applicationBloc?.updateMenuDishStock(followed.held, STOCK_FROM_COUNTER);
-  if (followed.changes.length === 0) return;
+  if (followed.changes.length === 0) return [];
   vm.tmpOrder.dishList = followed.lines;
   vm.cartSetMeals = followed.setMeals;
   const mains = new Set(
@@ -335,5 +335,5 @@ export async function followCatalogueChange(vm: OrderHereViewModel): Promise<voi
     if (main && main.discountPercent != null) resetCouponAmount(main, sidePrice(vm.getSideDishList(main)));
   }
   await vm.totalPriceAction({ isRestCoupon: true });
-  void tellCatalogueChanges(vm.context, followed.changes);
+  return followed.changes;
 }

@@ -13,6 +13,7 @@ import type { BlacklistInfo } from '../../../models/blacklist_info';
 import { Stripeplugin, type EventData } from '../../../plugins/stripeplugin';
 import { Clock } from '../../../utils/clock';
 import { PaymentAction } from '../../widget/order/payment_action';
+import type { Sent } from '../../widget/order/catalogue_teller';
 import { CARD_READER_PAY_WAY_ID } from '../../../models/sys_pay_way';
 import { counterCheckFailure, type CounterCheckInput } from './counter_checks';
 import { ErrorMessage } from '../../../utils/error_message';
@@ -130,20 +131,22 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
     } else {
       const loading = vm.dialogs.loading(vm.context);
       loading.show();
-      let result: Awaited<ReturnType<OrderHereViewModel['submitOrder']>>;
+      let sent: Placing;
       try {
         const withCoupons = await vm.showAreaCouponDishList(lines, CARD);
-        result = await vm.submitOrder(payWayId, withCoupons);
+        sent = await vm.catalogueTeller.sending(() => vm.submitOrder(payWayId, withCoupons));
       } finally {
         loading.hide();
       }
+      const result = sent.result;
       const placed = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
       if (placed) {
+        sent.tell();
         vm.orderCreateSuccessCommon(placed, false, false);
         await vm.cardPayOrder(payWayId);
       } else {
         vm.restDisAmount();
-        placementFailureToast(vm, result);
+        tellPlacementFailure(vm, sent);
       }
     }
   } else if (answer === false && payWayId === CASH) {
@@ -151,20 +154,26 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
   }
 }
 
+/** A placing of the cart, answered once the cart followed the catalogue it fetched again. */
+type Placing = Sent<Awaited<ReturnType<OrderHereViewModel['submitOrder']>>>;
+
 /**
  * A refused placement: the till's own text for a code it knows, else the server's words (why a set
- * meal or a text was refused), so that staff can put the cart right.
+ * meal or a text was refused), so that staff can put the cart right. When the catalogue fetched
+ * again for the refusal changed the cart, the words head the dialog that says how; else a toast.
  */
-function placementFailureToast(
-  vm: OrderHereViewModel,
-  result: { code: string | null; msg: string | null; minimumAmountPaidCard: number | null },
-): void {
-  Helper.showCustomToast(
+function tellPlacementFailure(vm: OrderHereViewModel, sent: Placing): void {
+  const { result } = sent;
+  const words = ErrorMessage.error20190Hint(
     vm.context,
-    ErrorMessage.error20190Hint(vm.context, result.code, result.msg, result.minimumAmountPaidCard ?? 0),
-    vm.context.text('prompt'),
-    4000,
+    result.code,
+    result.msg,
+    result.minimumAmountPaidCard ?? 0,
   );
+  sent.tell({
+    words,
+    toast: () => Helper.showCustomToast(vm.context, words, vm.context.text('prompt'), 4000),
+  });
 }
 
 /** The cash prompt: the amount to pay; true "confirm_payment", false "pay_later". */
@@ -190,14 +199,16 @@ export async function cashPayAction(
   try {
     if (!vm.isPlaced()) {
       const withCoupons = await vm.showAreaCouponDishList(lines, CASH);
-      const result = await vm.submitOrder(CASH, withCoupons);
+      const sent = await vm.catalogueTeller.sending(() => vm.submitOrder(CASH, withCoupons));
+      const result = sent.result;
       const placed = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
       if (!placed) {
         vm.restDisAmount();
         loading.hide();
-        placementFailureToast(vm, result);
+        tellPlacementFailure(vm, sent);
         return;
       }
+      sent.tell();
       if (payLater) {
         loading.hide();
         vm.orderCreateSuccessCommon(placed, true, true);

@@ -31,6 +31,8 @@ import {
   SearchDishEvent,
 } from '../../../common/custom_event';
 import type { ScreenContext } from '../../../common/screen_context';
+import type { CatalogueTeller } from '../../widget/order/catalogue_teller';
+import { catalogueTeller } from '../../widget/order/catalogue_changes_dialog';
 import { AppSettings } from '../../../models/app_settings';
 import type { CustomTimeItem } from '../../../models/custom_time_item';
 import type { CustomerInfo } from '../../../models/customer_info';
@@ -169,6 +171,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   isRestored = true;
   /** The number of the latest totals run; an older run's coupon reply is dropped. */
   totalsRun = 0;
+  /** Tells how the menu changed the cart, in step with the placing's refusals. */
+  readonly catalogueTeller: CatalogueTeller;
   private readonly tabListener = () => this.onTabChanged();
 
   constructor(
@@ -181,6 +185,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     this.shopBloc = services.shopBloc ?? new ShopBloc();
     this.customerBloc = services.customerBloc ?? new CustomerBloc();
     this.cashbackBloc = services.cashbackBloc ?? new CashbackBloc();
+    this.catalogueTeller = catalogueTeller(context);
   }
 
   // ---- start-up -------------------------------------------------------------------------------
@@ -210,7 +215,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       ApplicationBloc.shopStream.subscribe(() => this.notifyListeners()),
       ApplicationBloc.catalogueStream.subscribe(() => {
         this.menuList = noteMenus();
-        void cartLines.followCatalogueChange(this);
+        void this.catalogueTeller.follow(() => cartLines.followCatalogueChange(this));
       }),
     );
     void this.applicationBloc.refreshCatalogue();
@@ -240,7 +245,7 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       this.setSelectedTime();
       this.notifyListeners();
       // The stored cart was made with the catalogue of its day.
-      void cartLines.followCatalogueChange(this);
+      void this.catalogueTeller.follow(() => cartLines.followCatalogueChange(this));
     } catch (error) {
       printLine(`the ordering screen's start-up failed: ${failureWords(error)}`);
     }
