@@ -91,8 +91,8 @@ test("the counts end at the server's figures when a new order lands while they r
 }) => {
   await kitchenBoard(page, request);
   const counts = page.getByTestId('kitchen-counts');
-  await expect(counts).toContainText(/Total : \d+/);
-  const totalOf = async () => Number(/Total : (\d+)/.exec((await counts.textContent()) ?? '')![1]);
+  await expect(counts).toContainText(/Total:\s*\d+/);
+  const totalOf = async () => Number(/Total:\s*(\d+)/.exec((await counts.textContent()) ?? '')![1]);
   const before = await totalOf();
 
   // The first count after the next order is answered by the server at once, but its answer is

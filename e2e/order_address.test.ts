@@ -129,7 +129,9 @@ test('a customer’s saved address reads door, then street, in the counter’s m
   await expect(cart.getByTestId('customer-door')).toHaveValue('14');
   await expect(cart.getByTestId('customer-address')).toHaveValue('Park Square East, Leeds');
   await cart.getByTestId('customer-address-menu').click();
-  await expect(entry).toHaveText(['14 Park Square East, Leeds✓']);
+  // The address in use is ticked.
+  await expect(entry).toHaveText(['14 Park Square East, Leeds']);
+  await expect(entry.locator('svg')).toBeVisible();
 });
 
 test('the kitchen board shows the whole address, and its 58 mm receipt keeps every word whole', async ({
