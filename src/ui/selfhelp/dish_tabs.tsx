@@ -15,6 +15,7 @@ import { LabelGroupingPage } from './label_grouping_page';
 import { MenuGroupingPage } from './menu_grouping_page';
 import { PackageGroupingPage } from './package_grouping_page';
 import type { TextEditingController } from '../widget/text_editing_controller';
+import { IconSearch, IconViewList, IconViewModule } from '../widget/kit_icons_extra';
 import type { TabController } from './tab_controller';
 
 export const DISH_TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
@@ -132,11 +133,16 @@ export function DishTabs(props: DishTabsProps) {
             border: 'none',
             borderRadius: 4,
             background: AppColors.main,
-            color: AppColors.white,
-            fontSize: 20,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          {props.isGrid ? '☰' : '▦'}
+          {props.isGrid ? (
+            <IconViewList size={26} color={AppColors.white} />
+          ) : (
+            <IconViewModule size={26} color={AppColors.white} />
+          )}
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
@@ -204,9 +210,17 @@ export function DishSearchField({
       <button
         type="submit"
         aria-label={context.text('search')}
-        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
+        style={{
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        ⌕
+        <IconSearch size={24} color={AppColors.gray66} />
       </button>
     </form>
   );
