@@ -99,7 +99,8 @@ function signsOnScreens(): string[] {
   for (const name of files) {
     // Comments are the developers' words, not the screens'.
     const text = readFileSync(join(root, name), 'utf8').replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '');
-    for (const sign of text.match(/[^\p{ASCII}\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF]/gu) ?? []) signs.add(sign);
+    for (const sign of text.match(/[^\p{ASCII}\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF]/gu) ?? [])
+      signs.add(sign);
   }
   return [...signs];
 }
@@ -125,11 +126,15 @@ test('every sign the screens write is drawn by the font the till serves, not lef
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '#signs > span' });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '#signs > span',
+  });
   const notServed: string[] = [];
   for (const [index, nodeId] of nodeIds.entries()) {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    if (!fonts.every((font) => font.isCustomFont)) notServed.push(`${signs[index]} (${fonts.map((f) => f.familyName)})`);
+    if (!fonts.every((font) => font.isCustomFont))
+      notServed.push(`${signs[index]} (${fonts.map((f) => f.familyName)})`);
   }
   expect(notServed).toEqual([]);
 });
