@@ -153,7 +153,7 @@ test.describe('at 1024 × 768', () => {
       const edges = (await bar.boundingBox())!;
       for (const control of await bar.locator('input, select, button').all()) {
         const box = (await control.boundingBox())!;
-        expect(box.x, await control.getAttribute('data-testid')).toBeGreaterThanOrEqual(edges.x);
+        expect(box.x, (await control.getAttribute('data-testid')) ?? '').toBeGreaterThanOrEqual(edges.x);
         expect(box.x + box.width).toBeLessThanOrEqual(edges.x + edges.width);
       }
       await expect(bar.getByTestId('criteria-phone')).toHaveAttribute(
