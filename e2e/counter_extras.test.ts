@@ -126,7 +126,8 @@ test.describe('a manual discount is typed and read as the share taken off', () =
     await panel.getByTestId('discount-percent').fill('10');
     await panel.getByTestId('discount-ok').first().click();
     await expect(panel.getByTestId('discount-price')).toHaveValue('4.95');
-    await expect(editor.getByTestId('note-discount')).toHaveText('Discount : 10.0% off');
+    // The editor writes the line's discount as its cart row does.
+    await expect(editor.getByTestId('note-discount')).toHaveText('Discount: 10% off');
     await editor.getByTestId('note-ok').click();
     await expect(editor).toHaveCount(0);
 

@@ -1,10 +1,12 @@
-// The counter's cart column at the till's two screen sizes: with the delivery form and the bill
-// both unfolded the lines keep three whole rows and the postcode shows whole; a delivery's bill
+// The counter at the till's two screen sizes: the dish search's hint and the screen's texts read
+// whole in both languages; with the delivery form and the bill both unfolded the cart's lines
+// keep three whole rows and the postcode shows whole; a delivery's bill
 // has its fee on a line and speaks of a minimum order only when there is one; the device tray's
 // handle covers none of the cart; the pay-way dialog answers every tap; and the order after a
 // finished one starts on today's first slot.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addCounterDishes, callApi, counterHours, loginByApi, openCounter, resetShop } from './helpers';
+import { auditScreen, textKeys } from './screen_audit';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -73,6 +75,25 @@ for (const viewport of [
       await cart.getByTestId('order-note').scrollIntoViewIfNeeded();
       await expect(cart.getByTestId('order-note')).toBeInViewport();
       await expect(cart.getByTestId('order-here-pay')).toBeInViewport();
+    });
+
+    test("the dish search's hint and the row beside it read whole, in English and in Chinese", async ({
+      page,
+    }) => {
+      await openCounter(page);
+      const search = page.getByTestId('order-here-search');
+      for (const english of [true, false]) {
+        if (!english) {
+          await page.getByTestId('header-language').filter({ visible: true }).click();
+          await page.getByRole('menuitem', { name: '简体中文' }).click();
+          await expect(page.getByTestId('order-here-tab-menu_grouping')).toHaveText('菜单分类');
+        }
+        await expect(search).toHaveAttribute(
+          'placeholder',
+          english ? 'Dish number, Dish name' : '菜品编号、菜品名称',
+        );
+        expect(await auditScreen(page, { english, keys: textKeys() })).toEqual([]);
+      }
     });
 
     test("the device tray's handle covers no cart total and no delivery field", async ({ page }) => {

@@ -77,6 +77,25 @@ test('the editor marks every problem at once, keeps what was typed, and saves a 
   await expect(page.getByTestId('coupon-rate')).toHaveValue('10');
 });
 
+test("the editor's chip legend reads as a line in English and in Chinese", async ({ page }) => {
+  await ownerAtCoupons(page);
+  await page.getByTestId('coupon-create').click();
+  const legend = page.getByTestId('chip-legend');
+  await expect(legend).toHaveText(' (Chip colours: chosen not chosen)');
+  // The closing bracket follows the last chip with no gap of its own.
+  const gap = async () => {
+    const end = (await legend.boundingBox())!;
+    const chip = (await legend.locator('span').last().boundingBox())!;
+    return end.x + end.width - (chip.x + chip.width);
+  };
+  expect(await gap()).toBeLessThan(8);
+  await page.getByTestId('header-language').filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: '简体中文' }).click();
+  await expect(page.getByTestId('coupon-detail-title')).toHaveText('创建优惠券（带*为必填项）');
+  await expect(legend).toHaveText('（按钮说明：已选 未选）');
+  expect(await gap()).toBeLessThan(18);
+});
+
 test('a dish coupon and a range coupon made in the editor give their dishes free at the kiosk', async ({
   page,
   browser,

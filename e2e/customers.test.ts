@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInOnPage, openTill, resetShop } from './helpers';
+import { auditScreen, textKeys } from './screen_audit';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -133,4 +134,33 @@ test('a manager is offered the export and finds a customer by phone', async ({ p
   await picker.getByTestId('picker-search-text').press('Enter');
   await expect(picker.getByTestId('picker-row')).toHaveCount(1);
   await expect(picker.getByTestId('picker-row')).toContainText('Jack');
+});
+
+test.describe('at 1024 × 768', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the criteria bar stands whole, each field with its hint, in English and in Chinese', async ({
+    page,
+  }) => {
+    await openCustomers(page);
+    const bar = page.getByTestId('customer-criteria');
+    for (const english of [true, false]) {
+      if (!english) {
+        await page.getByTestId('header-language').filter({ visible: true }).click();
+        await page.getByRole('menuitem', { name: '简体中文' }).click();
+        await expect(bar.getByTestId('criteria-search')).toHaveText('搜索');
+      }
+      const edges = (await bar.boundingBox())!;
+      for (const control of await bar.locator('input, select, button').all()) {
+        const box = (await control.boundingBox())!;
+        expect(box.x, (await control.getAttribute('data-testid')) ?? '').toBeGreaterThanOrEqual(edges.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(edges.x + edges.width);
+      }
+      await expect(bar.getByTestId('criteria-phone')).toHaveAttribute(
+        'placeholder',
+        english ? 'Mobile number' : '手机号码',
+      );
+      expect(await auditScreen(page, { english, keys: textKeys() })).toEqual([]);
+    }
+  });
 });

@@ -3,7 +3,7 @@
 // clearing of a table whose order is unpaid, which cancels the order only after the account
 // check and its reason; dishes sent again after a lost answer are added once; dishes added to an
 // order with an automatic coupon keep it, on the ordering screen, the panel and the receipt.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   callApi,
   closeTray,
@@ -86,6 +86,11 @@ test('an order seated at table 4 gets more dishes, moves to table 7, is paid by 
   // Nothing to move yet.
   await panel(page).getByTestId('hall-change-table').click();
   await expect(page.getByText('This table has no order.')).toBeVisible();
+  // Print takes taps, and is drawn in the full green of "Add dishes", not in a colour that looks off.
+  const print = panel(page).getByTestId('order-print');
+  await expect(print).toHaveText('Print');
+  const background = (button: Locator) => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await background(print)).toBe(await background(panel(page).getByTestId('hall-continue-ordering')));
 
   await orderAtTable(page, ['Spring Rolls (4)']);
   const seated = (await table(request, staff, 4)).listOrder;

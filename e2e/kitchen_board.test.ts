@@ -72,8 +72,17 @@ test('a new online order shows on the board and the kitchen prints it', async ({
   }).toPass({ timeout: 10_000 });
   await expect(card).toContainText('Collection');
 
-  // The order is due today, so it is listed among the reserved orders too; the panel is put away.
-  await page.getByTestId('kitchen-notices-close').click();
+  // The order is due today, so it is listed among the reserved orders too; the panel is put away
+  // with its arrow, and folds into a card of a bell and "Show", drawn without an emoji font.
+  const fold = page.getByTestId('kitchen-notices-close');
+  await expect(fold).toHaveAccessibleName('Close');
+  await expect
+    .poll(() => fold.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await fold.click();
+  const show = page.getByTestId('kitchen-notices-show');
+  await expect(show).toHaveText('Show');
+  await expect(show.locator('svg')).toBeVisible();
   await card.getByTestId('kitchen-print').click();
   await page.getByTestId('device-tray-handle').click();
   const paper = page.getByTestId('device-tray').getByTestId('device-sunmi_printer').getByTestId('paper');
@@ -91,8 +100,8 @@ test("the counts end at the server's figures when a new order lands while they r
 }) => {
   await kitchenBoard(page, request);
   const counts = page.getByTestId('kitchen-counts');
-  await expect(counts).toContainText(/Total:\s*\d+/);
-  const totalOf = async () => Number(/Total:\s*(\d+)/.exec((await counts.textContent()) ?? '')![1]);
+  await expect(counts).toContainText(/Total: \d+/);
+  const totalOf = async () => Number(/Total: (\d+)/.exec((await counts.textContent()) ?? '')![1]);
   const before = await totalOf();
 
   // The first count after the next order is answered by the server at once, but its answer is

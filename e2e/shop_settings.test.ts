@@ -100,6 +100,19 @@ test.describe('on a device set to American English', () => {
   });
 });
 
+test('the registration date reads as the expiry date does, the same in English and in Chinese', async ({
+  page,
+}) => {
+  await openAs(page, 'owner');
+  const date = page.getByTestId('shop-info-page').getByTestId('shop-register-date');
+  await expect(date).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+  const english = (await date.textContent())!;
+  await page.getByTestId('header-language').filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: '简体中文' }).click();
+  await expect(page.getByTestId('shop-info-page')).toContainText('注册日期');
+  await expect(page.getByTestId('shop-info-page').getByTestId('shop-register-date')).toHaveText(english);
+});
+
 test('the device switches keep their values over a reload', async ({ page }) => {
   await openAs(page, 'owner');
   await page.getByTestId('shop-menu-10').click();

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { openTill } from './helpers';
 
@@ -85,4 +87,54 @@ test('Chinese text is drawn with the font the till serves, fetching only the sli
     ).toBe(true);
   }
   expect(fonts.length).toBeLessThan(slices.length / 4);
+});
+
+/** The signs the screens write as text (not ASCII, not Chinese): from the sources and the text table. */
+function signsOnScreens(): string[] {
+  const root = join(import.meta.dirname, '../src');
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
+    (name) => /\.(tsx?|csv)$/.test(name) && !/\.test\.tsx?$/.test(name),
+  );
+  const signs = new Set<string>();
+  for (const name of files) {
+    // Comments are the developers' words, not the screens'.
+    const text = readFileSync(join(root, name), 'utf8').replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '');
+    for (const sign of text.match(/[^\p{ASCII}\u3000-\u303F\u4E00-\u9FFF\uFF00-\uFFEF]/gu) ?? [])
+      signs.add(sign);
+  }
+  return [...signs];
+}
+
+test('every sign the screens write is drawn by the font the till serves, not left to the device', async ({
+  page,
+}) => {
+  const signs = signsOnScreens();
+  expect(signs).toContain('£');
+  await openTill(page);
+  // Each sign alone in a box of the served font only, with nothing to fall back on but the device's.
+  await page.evaluate(async (all) => {
+    const box = document.createElement('div');
+    box.id = 'signs';
+    box.style.cssText = 'position:absolute;left:0;top:0;font:16px "Noto Sans SC"';
+    box.append(...all.map((sign) => Object.assign(document.createElement('span'), { textContent: sign })));
+    document.body.append(box);
+    await document.fonts.load('16px "Noto Sans SC"', all.join(''));
+    await document.fonts.ready;
+  }, signs);
+  // The browser says which font drew each one.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '#signs > span',
+  });
+  const notServed: string[] = [];
+  for (const [index, nodeId] of nodeIds.entries()) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    if (!fonts.every((font) => font.isCustomFont))
+      notServed.push(`${signs[index]} (${fonts.map((f) => f.familyName)})`);
+  }
+  expect(notServed).toEqual([]);
 });

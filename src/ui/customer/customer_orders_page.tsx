@@ -24,6 +24,7 @@ import { BillTitle } from '../income/widget/bill_title';
 import { SelectButton } from '../income/widget/select_button';
 import { OrderDetailWidget } from '../order/widget/order_content_widget';
 import { DataContainerView, EmptyView } from '../widget/data_container_view';
+import { IconArrowDropDown } from '../widget/kit_icons';
 import { showDateRangePicker } from '../widget/date_range_picker';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { PopupMenuButton, type PopupMenuEntry } from '../widget/select_picker';
@@ -105,7 +106,12 @@ function buildSelectWidget(
       <PopupMenuButton
         items={entries}
         onSelected={onSelected}
-        child={<span style={{ padding: '0 8px' }}>{`${context.text(current)} ▾`}</span>}
+        child={
+          <span style={{ padding: '0 8px', display: 'inline-flex', alignItems: 'center' }}>
+            {context.text(current)}
+            <IconArrowDropDown size={22} />
+          </span>
+        }
       />
     </span>
   );

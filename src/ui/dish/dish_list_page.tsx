@@ -20,13 +20,12 @@ import { addDishesRoute } from './editor/add_dishes_page';
 import { dishInfoRoute } from './editor/dish_info_page';
 import { stockRecordRoute } from './goods/stock_record_page';
 import { IconAdd } from '../widget/kit_icons';
-import { IconEdit, IconPermMedia } from '../widget/kit_icons_extra';
+import { IconEdit, IconPermMedia, IconSearch } from '../widget/kit_icons_extra';
 import { TableTd, TableTh } from '../widget/table_widget';
 import { TintedImage } from '../widget/tinted_image';
 import { dishDialogs } from './dish_dialogs';
 import { DishListViewModel } from './view_model/dish_list_view_model';
 import { DishButton, DishField } from './widget/dish_parts';
-import { IconSearch } from './widget/dish_icons';
 
 const STATUS_KEYS: Readonly<Record<number, string>> = {
   [DishStatus.inStock]: 'in_stock',

@@ -24,6 +24,8 @@ import { PAID, TAKE_WAY_COLLECTION } from './kitchen_actions';
 import { KitchenOrderList } from './kitchen_order_list';
 import { KitchenMainViewModel, TAB_CATEGORIES, type FromType } from './kitchen_main_view_model';
 import { KitchenButton } from './kitchen_button';
+import { IconNotifications } from '../widget/kit_icons_extra';
+import { R, assetUrl } from '../../r';
 
 const GREEN = '#4CAF50';
 const TAB_KEYS = ['all', 'making', 'cooked', 'completed'];
@@ -276,12 +278,18 @@ function NoticePanel({ context, model }: { context: ScreenContext; model: Kitche
               height: 50,
               border: 0,
               background: 'transparent',
-              color: '#FFFFFF',
-              fontSize: 22,
               cursor: 'pointer',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            ▾
+            {/* The grey arrow, drawn white on the green head and turned to point at the fold. */}
+            <img
+              src={assetUrl(R.imagesNarrowPng)}
+              alt=""
+              style={{ width: 24, height: 24, transform: 'rotate(90deg)', filter: 'brightness(0) invert(1)' }}
+            />
           </button>
         </div>
         {/* The body scrolls once its rows need more than 40 % of the screen. */}
@@ -309,8 +317,8 @@ function NoticePanel({ context, model }: { context: ScreenContext; model: Kitche
         borderRadius: 4,
       }}
     >
-      <div style={{ fontSize: 22 }}>🔔</div>
-      Show
+      <IconNotifications size={26} color={GREEN} style={{ margin: '0 auto 4px' }} />
+      {context.text('kitchen_notices_show')}
     </button>
   );
 }

@@ -8,6 +8,8 @@ import type { ScreenContext } from '../../common/screen_context';
 import { AppColors, FontSize } from '../../resources/styles';
 import type { NewCardPayViewModel, StepState, StepView } from './new_card_pay_view_model';
 import { ProgressView } from '../../common/dialog_utils';
+import { IconCheck, type IconComponent } from '../widget/kit_icons';
+import { IconClose } from '../widget/kit_icons_extra';
 
 const COLOURS: Record<StepState, string> = {
   active: AppColors.dark,
@@ -16,7 +18,11 @@ const COLOURS: Record<StepState, string> = {
   pending: AppColors.gray,
 };
 
-const MARKS: Record<Exclude<StepState, 'active'>, string> = { done: '✔', failed: '✖', pending: '' };
+const MARKS: Record<Exclude<StepState, 'active'>, IconComponent | null> = {
+  done: IconCheck,
+  failed: IconClose,
+  pending: null,
+};
 
 function Mark({ state }: { state: StepState }) {
   if (state === 'active') return <ProgressView />;
@@ -31,10 +37,10 @@ function Mark({ state }: { state: StepState }) {
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontSize: 14,
     boxSizing: 'border-box',
   };
-  return <span style={style}>{MARKS[state]}</span>;
+  const Icon = MARKS[state];
+  return <span style={style}>{Icon ? <Icon size={16} color={AppColors.white} /> : null}</span>;
 }
 
 function StepRow({ view, context, last }: { view: StepView; context: ScreenContext; last: boolean }) {

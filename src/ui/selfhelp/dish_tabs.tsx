@@ -11,10 +11,12 @@ import type { CustomerWallet } from '../../models/customer_wallet';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../models/shop_food_package';
 import { AppColors, FontSize } from '../../resources/styles';
+import { ScreenAdaper } from '../../resources/screen_adaper';
 import { LabelGroupingPage } from './label_grouping_page';
 import { MenuGroupingPage } from './menu_grouping_page';
 import { PackageGroupingPage } from './package_grouping_page';
 import type { TextEditingController } from '../widget/text_editing_controller';
+import { IconSearch, IconViewList, IconViewModule } from '../widget/kit_icons_extra';
 import type { TabController } from './tab_controller';
 
 export const DISH_TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
@@ -28,6 +30,8 @@ export interface DishTabsProps {
   onToggleGrid: () => void;
   /** What stands between the tab buttons and the layout switch: the search, the dish language. */
   tools: ReactNode;
+  /** The tools take the row's spare room (a search field that grows); else the tab bar does. */
+  toolsGrow?: boolean;
   onMenuDish: (line: OrderDishInfo) => void;
   onLabelDish: (line: OrderDishInfo) => void;
   onSetMeal: (setMeal: ShopFoodPackage) => void;
@@ -94,7 +98,10 @@ export function DishTabs(props: DishTabsProps) {
           borderBottom: '1px solid #EEEEEE',
         }}
       >
-        <div role="tablist" style={{ display: 'flex', flex: 1, overflowX: 'auto' }}>
+        <div
+          role="tablist"
+          style={{ display: 'flex', flex: props.toolsGrow ? '0 1 auto' : '1 1 auto', overflowX: 'auto' }}
+        >
           {DISH_TABS.map((key, i) => (
             <button
               key={key}
@@ -105,7 +112,8 @@ export function DishTabs(props: DishTabsProps) {
               onClick={() => (tabs.index = i)}
               style={{
                 minHeight: 45,
-                padding: '0 18px',
+                // Narrower with the screen, as the tools beside them are.
+                padding: `0 ${ScreenAdaper.setWidth(14)}px`,
                 border: 'none',
                 borderBottom: `3px solid ${tab === i ? AppColors.main : 'transparent'}`,
                 background: 'transparent',
@@ -132,11 +140,16 @@ export function DishTabs(props: DishTabsProps) {
             border: 'none',
             borderRadius: 4,
             background: AppColors.main,
-            color: AppColors.white,
-            fontSize: 20,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          {props.isGrid ? '☰' : '▦'}
+          {props.isGrid ? (
+            <IconViewList size={26} color={AppColors.white} />
+          ) : (
+            <IconViewModule size={26} color={AppColors.white} />
+          )}
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
@@ -154,6 +167,7 @@ export function DishSearchField({
   placeholder,
   width,
   maxWidth,
+  grow = false,
   inputRef,
 }: {
   controller: TextEditingController;
@@ -162,6 +176,8 @@ export function DishSearchField({
   placeholder: string;
   width: number;
   maxWidth?: number;
+  /** Whether the field takes a share of the row's spare room, `width` being its least. */
+  grow?: boolean;
   inputRef?: (element: HTMLInputElement | null) => void;
 }) {
   const context = useScreenContext();
@@ -178,6 +194,7 @@ export function DishSearchField({
         alignItems: 'center',
         width,
         maxWidth,
+        flex: grow ? '1 0 auto' : undefined,
         border: '1px solid #BDBDBD',
         borderRadius: 4,
         height: 44,
@@ -196,7 +213,7 @@ export function DishSearchField({
           minWidth: 0,
           height: '100%',
           border: 'none',
-          padding: '0 10px',
+          padding: '0 8px',
           fontSize: FontSize.size16,
           background: 'transparent',
         }}
@@ -204,9 +221,17 @@ export function DishSearchField({
       <button
         type="submit"
         aria-label={context.text('search')}
-        style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20 }}
+        style={{
+          width: 40,
+          height: 44,
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        ⌕
+        <IconSearch size={24} color={AppColors.gray66} />
       </button>
     </form>
   );

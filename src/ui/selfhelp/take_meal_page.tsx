@@ -14,6 +14,7 @@ import { AppColors, FontSize } from '../../resources/styles';
 import { Money } from '../../utils/money';
 import { BlocStateStreamBuilder } from '../widget/category_stream_builder';
 import { HeaderActions } from '../widget/header/header_actions';
+import { IconClose } from '../widget/kit_icons_extra';
 import { ShellScaffold } from '../widget/header/shell_app_bar';
 import { LoadingScafflod } from '../widget/loading_scafflod';
 import { OrderTableHeaderWidget, OrderTableLineWidget } from '../widget/table_widget';
@@ -140,9 +141,17 @@ function TakeMealScreen() {
               setText('');
               (document.activeElement as HTMLElement | null)?.blur();
             }}
-            style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 18 }}
+            style={{
+              width: 44,
+              height: 44,
+              border: 'none',
+              background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            ✕
+            <IconClose size={20} color={AppColors.gray66} />
           </button>
         </div>
         <button

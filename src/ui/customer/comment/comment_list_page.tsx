@@ -9,6 +9,7 @@ import { AppColors } from '../../../resources/styles';
 import { CustomRating } from '../../widget/custom_rating';
 import { DataContainerView, EmptyView } from '../../widget/data_container_view';
 import { LabelChild } from '../../widget/label_child';
+import { IconSearch } from '../../widget/kit_icons_extra';
 import { CuRadioGroup } from '../../widget/radio_button_group';
 import { useStream } from '../../widget/use_stream';
 import { CustomerField } from '../widget/customer_fields';
@@ -85,9 +86,7 @@ export function CommentListPage() {
               </LabelChild>
             </div>
             <div style={{ width: 320, display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ color: AppColors.gray66 }} aria-hidden="true">
-                ⌕
-              </span>
+              <IconSearch size={22} color={AppColors.gray66} />
               <CustomerField
                 controller={model.nameController}
                 label={context.text('customer_name')}

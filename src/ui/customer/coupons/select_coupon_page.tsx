@@ -14,6 +14,7 @@ import { AppColors } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
+import { IconArrowDropDown } from '../../widget/kit_icons';
 import { PopupMenuButton, type PopupMenuEntry } from '../../widget/select_picker';
 import { CustomerDialogFrame } from '../widget/customer_dialog_frame';
 import {
@@ -107,7 +108,8 @@ function Chooser({
             }}
             child={
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minWidth: 120 }}>
-                <span data-testid="coupon-chosen">{coupon?.discountCode ?? ''}</span>▾
+                <span data-testid="coupon-chosen">{coupon?.discountCode ?? ''}</span>
+                <IconArrowDropDown size={22} />
               </span>
             }
           />

@@ -3,6 +3,7 @@ import { StatisticType } from '../../../blocs/customer_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import { AppColors } from '../../../resources/styles';
 import { MyPicker } from '../../widget/datePicker/my_picket';
+import { IconArrowDropDown } from '../../widget/kit_icons';
 import { PopupMenuButton, type PopupMenuEntry } from '../../widget/select_picker';
 import { SelectDateText } from '../../widget/select_text';
 import { ActionButton, CustomerField } from '../widget/customer_fields';
@@ -95,8 +96,12 @@ export function SalesSearchView({
           items={() => typeEntries(context, model.statisticType)}
           onSelected={(type) => void model.changeStatisticsType(type)}
           child={
-            <span data-testid="hot-type-current" style={{ padding: '0 10px', color: AppColors.dark }}>
-              {`${context.text(choiceKeyOf(model.statisticType))} ▾`}
+            <span
+              data-testid="hot-type-current"
+              style={{ padding: '0 10px', color: AppColors.dark, display: 'inline-flex', alignItems: 'center' }}
+            >
+              {context.text(choiceKeyOf(model.statisticType))}
+              <IconArrowDropDown size={22} />
             </span>
           }
         />

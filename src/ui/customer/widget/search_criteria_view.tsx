@@ -10,9 +10,19 @@ import {
 import { ActionButton, CustomerField, selectStyle } from './customer_fields';
 import { labelText } from '../../../resources/strings';
 
-function buildContainer(control: ReactNode, label: string, isTitle = false): ReactNode {
+/**
+ * One criterion. A text field may narrow, down to `minWidth`, when the bar is short of room (a
+ * 1024-wide till); the other criteria keep their width.
+ */
+function buildContainer(
+  control: ReactNode,
+  label: string,
+  isTitle = false,
+  room?: { width: number; minWidth: number },
+): ReactNode {
+  const flex = room ? { flex: `0 1 ${room.width}px`, minWidth: room.minWidth } : { flex: 'none' };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', maxHeight: 55 }}>
+    <div style={{ display: 'flex', alignItems: 'center', maxHeight: 55, ...flex }}>
       {isTitle ? <span style={{ whiteSpace: 'nowrap', color: AppColors.dark }}>{label} </span> : null}
       {control}
     </div>
@@ -33,7 +43,7 @@ export function SearchCriteriaView({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
-        gap: 12,
+        gap: 10,
         padding: '10px 16px',
       }}
     >
@@ -44,9 +54,10 @@ export function SearchCriteriaView({
           hint={context.text('mobile_number')}
           testId="criteria-phone"
           inputMode="tel"
-          width={180}
         />,
         context.text('mobile_number'),
+        false,
+        { width: 180, minWidth: 128 },
       )}
       {buildContainer(
         <CustomerField
@@ -55,9 +66,10 @@ export function SearchCriteriaView({
           hint={context.text('email')}
           testId="criteria-email"
           inputMode="email"
-          width={220}
         />,
         context.text('email'),
+        false,
+        { width: 220, minWidth: 128 },
       )}
       {buildContainer(
         <select
@@ -76,18 +88,21 @@ export function SearchCriteriaView({
         labelText(context, 'whether_marketing'),
         true,
       )}
-      <ActionButton
-        testId="criteria-search"
-        label={context.text('search')}
-        btnColor={AppColors.blue}
-        onPress={() => void model.getData()}
-      />
+      {buildContainer(
+        <ActionButton
+          testId="criteria-search"
+          label={context.text('search')}
+          btnColor={AppColors.blue}
+          onPress={() => void model.getData()}
+        />,
+        context.text('search'),
+      )}
       <select
         data-testid="criteria-sort"
-        aria-label="sort"
+        aria-label={context.text('sort_by')}
         value={model.sort}
         onChange={(event) => void model.changeSortType(Number(event.target.value))}
-        style={{ ...selectStyle, width: 200, height: 50, marginLeft: 24 }}
+        style={{ ...selectStyle, flex: 'none', width: 200, height: 50, marginLeft: 12 }}
       >
         {SORT_CHOICES.map(([value, key]) => (
           <option key={value} value={value}>

@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../../common/screen_context';
 import type { CustomerInfo } from '../../../models/customer_info';
 import { AppColors } from '../../../resources/styles';
 import { LabelChild } from '../../widget/label_child';
+import { IconArrowDropDown } from '../../widget/kit_icons';
 import { WALLET_ENTRY_TYPES, WalletInfoViewModel } from '../view_model/wallet_info_view_model';
 import { CustomerField } from './customer_fields';
 import { labelText } from '../../../resources/strings';
@@ -48,7 +49,7 @@ function TypeSelect({ context, model }: { context: ScreenContext; model: WalletI
         style={{ ...selectBox, cursor: 'pointer', color: AppColors.dark }}
       >
         <span>{chosen ? context.text(chosen) : ''}</span>
-        <span aria-hidden="true">▾</span>
+        <IconArrowDropDown size={22} />
       </button>
       {open ? (
         <div
@@ -130,9 +131,7 @@ function WalletForm({
           <LabelChild label={label('source')} labelWidth={110}>
             <div style={{ ...selectBox, color: AppColors.gray66 }}>
               <span>{context.text('manually')}</span>
-              <span aria-hidden="true" style={{ color: AppColors.gray }}>
-                ▾
-              </span>
+              <IconArrowDropDown size={22} color={AppColors.gray} />
             </div>
           </LabelChild>
         </div>

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../common/screen_context';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { DishButton } from '../widget/dish_parts';
-import { IconSearch } from '../widget/dish_icons';
+import { IconSearch } from '../../widget/kit_icons_extra';
 import type { SalePeriodModel } from './sale_period';
 
 const boundStyle = {

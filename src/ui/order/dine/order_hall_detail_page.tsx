@@ -230,7 +230,14 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
           <Cell>
             {bloc ? (
               <div style={{ display: 'flex', flex: '1 1 0' }} className="hall-fill">
-                <PrintButton needsTable={!table} order={order} orderBloc={bloc} isOnlyPrint />
+                {/* The light blue reads as switched off beside the panel's full colours. */}
+                <PrintButton
+                  needsTable={!table}
+                  order={order}
+                  orderBloc={bloc}
+                  isOnlyPrint
+                  color={AppColors.main}
+                />
               </div>
             ) : null}
           </Cell>

@@ -11,12 +11,13 @@ import type { DishInfo } from '../../../models/dish_info';
 import type { DishMenuInfo } from '../../../models/dish_menu_info';
 import { OrderDishType, type OrderDishInfo } from '../../../models/order_dish_info';
 import { AppColors, FontSize } from '../../../resources/styles';
-import { presetText } from '../../../common/sp_helper';
-import { formatText } from '../../../resources/strings';
+import { labelText } from '../../../resources/strings';
 import { Money } from '../../../utils/money';
+import { IconExpandMore } from '../../widget/kit_icons';
+import { IconClose } from '../../widget/kit_icons_extra';
 import { DialogButton, DialogButtonRow } from '../widget/order_dialog_parts';
 import { DiscountView } from './discount_view';
-import { shareOff } from './discount_view_model';
+import { lineDiscountText } from './cart_list_views';
 import {
   DISCOUNT_ACTION,
   NOTE_ACTIONS,
@@ -40,17 +41,6 @@ function actionButton(selected: boolean) {
 }
 
 /** The dishes of one side-dish menu as buttons; "add" shows the price beside a priced dish. */
-/** The line's discount as staff read it: "Discount :  10.0% off", or the amount off; "" for none. */
-function discountText(context: ScreenContext, paid: number | null, amount: number | null): string {
-  const off =
-    paid != null
-      ? formatText(context.text('percent_off_value'), presetText(shareOff(paid)))
-      : (amount ?? 0) > 0
-        ? formatText(context.text('amount_off_value'), Money.format(amount ?? 0))
-        : '';
-  return off === '' ? '' : `${context.text('discount')} :  ${off}`;
-}
-
 export function SideList({
   dishes,
   currentType,
@@ -109,9 +99,19 @@ export function SideList({
         type="button"
         aria-label={context.text('scroll_more')}
         onClick={() => area.current?.scrollBy({ top: 60, behavior: 'smooth' })}
-        style={{ position: 'absolute', right: 4, bottom: 4, width: 44, height: 44, borderRadius: 22 }}
+        style={{
+          position: 'absolute',
+          right: 4,
+          bottom: 4,
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        ⌄
+        <IconExpandMore size={26} color={AppColors.dark} />
       </button>
     </div>
   );
@@ -153,7 +153,9 @@ function ChosenList({ model }: { model: NoteContentViewModel }) {
                     }}
                   >
                     {label}
-                    <span aria-label={context.text('delete')}>✕</span>
+                    <span role="img" aria-label={context.text('delete')}>
+                      <IconClose size={16} color={AppColors.gray66} />
+                    </span>
                   </button>
                 );
               })}
@@ -267,14 +269,16 @@ function NoteContentWidget({
               style={{ flex: 1, minWidth: 0, height: 40, padding: '0 8px', fontSize: FontSize.size16 }}
             />
           </label>
-          <div style={{ fontWeight: 700 }}>{`${context.text('selected_dishes')}:`}</div>
+          <div style={{ fontWeight: 700 }}>{labelText(context, 'selected_dishes')}</div>
           <ChosenList model={model} />
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: FontSize.size14 }}>
+            {/* The line's discount in the words of its cart row. */}
             <span data-testid="note-discount">
-              {discountText(context, model.discountNum, model.discountAmount)}
+              {lineDiscountText(model.discountNum, model.discountAmount, (key) => context.text(key))}
             </span>
             <span data-testid="note-total">
-              {`${context.text('total')}: ${Money.format(totalPriceSide(model.selectedDishList, model.discountNum))}`}
+              {labelText(context, 'total')}
+              {Money.format(totalPriceSide(model.selectedDishList, model.discountNum))}
             </span>
           </div>
         </div>

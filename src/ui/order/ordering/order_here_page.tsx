@@ -262,7 +262,10 @@ const COLUMN_BOX = {
   contain: 'size layout style',
 } as const;
 
-/** The dish search field's width at the design size: it narrows with the screen, as the tabs do. */
+/**
+ * The dish search field's least width at the design size: it narrows with the screen, as the tabs
+ * do, and takes a share of what the tabs leave, so that its hint stands whole on a 1024-wide till.
+ */
 const SEARCH_WIDTH = 260;
 
 function SearchField({ model }: { model: OrderHereViewModel }) {
@@ -274,6 +277,7 @@ function SearchField({ model }: { model: OrderHereViewModel }) {
       testId="order-here-search"
       placeholder={`${context.text('dish_number')}${context.text('punct_list')}${context.text('dish_name')}`}
       width={ScreenAdaper.setWidth(SEARCH_WIDTH)}
+      grow
       inputRef={(element) => model.searchNode.attach(element)}
     />
   );
@@ -399,6 +403,7 @@ const LeftColumn = memo(function LeftColumn({
       <DishTabs
         tabs={tabs}
         testIdPrefix="order-here"
+        toolsGrow
         isSelfHelp={false}
         isGrid={isGrid}
         onToggleGrid={() => {

@@ -371,7 +371,6 @@ function Tag({ text, chosen }: { text: string; chosen: boolean }) {
       style={{
         padding: '1px 8px',
         borderRadius: 10,
-        margin: '0 4px',
         background: chosen ? AppColors.main : AppColors.white,
         color: chosen ? AppColors.white : AppColors.dark,
         border: chosen ? 'none' : '1px solid #BDBDBD',
@@ -451,11 +450,13 @@ export function AdvancedOptionsView({
     <>
       <div style={{ fontWeight: 700, fontSize: FontSize.size18, paddingTop: 8 }}>
         {t('advanced_options')}
-        <span style={{ color: AppColors.red, fontWeight: 400, fontSize: FontSize.size14 }}>
-          {context.text('punct_open')}
-          {t('check_btn_identification')} <Tag text={t('checked')} chosen />{' '}
-          <Tag text={t('unchecked')} chosen={false} />
-          {context.text('punct_close')}
+        {/* The legend of the chips' colours below. */}
+        <span data-testid="chip-legend" style={{ color: AppColors.red, fontWeight: 400, fontSize: FontSize.size14 }}>
+          {t('punct_open')}
+          {t('check_btn_identification')}
+          {t('punct_colon')}
+          <Tag text={t('checked')} chosen /> <Tag text={t('unchecked')} chosen={false} />
+          {t('punct_close')}
         </span>
       </div>
       <Row model={model} fields={['usageMode', 'dishes']} label={t('usage_mode')} required>

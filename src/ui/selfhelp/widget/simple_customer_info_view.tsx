@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
 import { AppColors, FontSize } from '../../../resources/styles';
 import type { TextEditingController } from '../../widget/text_editing_controller';
+import { IconCheck } from '../../widget/kit_icons';
 import type { OrderingViewModel } from '../ordering_view_model';
 
 /** A field a customer sees as one: an outline and a hint of what to type. */
@@ -72,11 +73,12 @@ export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) 
             height: 44,
             border: 'none',
             background: 'transparent',
-            color: AppColors.main,
-            fontSize: 22,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          ✔
+          <IconCheck size={26} color={AppColors.main} />
         </button>
       </label>
       <label style={row}>

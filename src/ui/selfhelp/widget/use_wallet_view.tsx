@@ -13,6 +13,7 @@ import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
+import { IconClose } from '../../widget/kit_icons_extra';
 import { useCloseDialog } from './close_dialog';
 import { labelText } from '../../../resources/strings';
 
@@ -115,8 +116,13 @@ function UseWalletView({ orderBloc, args }: { orderBloc: OrderBloc; args: UseWal
           <b>{Money.format(args.balance)}</b>
           {context.text('punct_close')}
         </span>
-        <button type="button" aria-label={context.text('close')} onClick={() => close()}>
-          ✕
+        <button
+          type="button"
+          aria-label={context.text('close')}
+          onClick={() => close()}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <IconClose size={20} color={AppColors.dark} />
         </button>
       </div>
       {line(WalletChoice.none, context.text('not_use_balance'))}

@@ -5,6 +5,7 @@ import { FeeType } from '../../../blocs/distribution_bloc';
 import type { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { numberText, readNumber } from './fee_check';
+import { IconClose } from '../../widget/kit_icons_extra';
 
 type Field = 'start' | 'end' | 'postcode' | 'fee' | 'min' | 'from' | 'discount';
 const MONEY_FIELDS: readonly Field[] = ['fee', 'min', 'from', 'discount'];
@@ -145,12 +146,12 @@ export function FeeItemWidget({
           style={{
             border: 'none',
             background: 'none',
-            color: AppColors.red,
             cursor: 'pointer',
-            fontSize: 20,
+            display: 'flex',
+            alignItems: 'center',
           }}
         >
-          ✕
+          <IconClose size={22} color={AppColors.red} />
         </button>,
       )}
     </div>

@@ -10,6 +10,7 @@ import { LoadFailed } from '../reserve_setting_page';
 import { useEffect } from 'react';
 import { PostcodeStatusViewModel, PostcodeType } from './postcode_status_view_model';
 import { ActionButton } from './fee_buttons';
+import { IconClose } from '../../widget/kit_icons_extra';
 
 export function PostcodeStatusItem({
   row,
@@ -65,12 +66,12 @@ export function PostcodeStatusItem({
           style={{
             border: 'none',
             background: 'none',
-            color: AppColors.red,
             cursor: 'pointer',
-            fontSize: 20,
+            display: 'flex',
+            alignItems: 'center',
           }}
         >
-          ✕
+          <IconClose size={22} color={AppColors.red} />
         </button>
       </span>
     </div>

@@ -11,6 +11,7 @@ import type { ShopMenuPageProps } from '../shop_menu_pages';
 import { SalesWay, Shipping, SlotStatus, SwitchState } from './opening_check';
 import { OperatingMainViewModel, TAKE_WAY_KEYS } from './operating_main_view_model';
 import { TimeItem } from './time_item';
+import { IconClose } from '../../widget/kit_icons_extra';
 import { TimeSettingViewModel } from './time_setting_view_model';
 import { labelText } from '../../../resources/strings';
 
@@ -87,12 +88,12 @@ function SlotList({
               style={{
                 border: 'none',
                 background: 'none',
-                color: AppColors.red,
                 cursor: 'pointer',
-                fontSize: 20,
+                display: 'flex',
+                alignItems: 'center',
               }}
             >
-              ✕
+              <IconClose size={22} color={AppColors.red} />
             </button>
           </div>
         ),

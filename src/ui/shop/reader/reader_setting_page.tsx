@@ -5,8 +5,10 @@
 import type { CSSProperties } from 'react';
 import { BaseView } from '../../../common/base_view';
 import type { ScreenContext } from '../../../common/screen_context';
-import { formatText } from '../../../resources/strings';
+import { formatText, labelText } from '../../../resources/strings';
 import { AppColors, FontSize } from '../../../resources/styles';
+import { IconArrowDropDown } from '../../widget/kit_icons';
+import { IconPowerSettings } from '../../widget/kit_icons_extra';
 import { ReaderSettingViewModel } from './reader_setting_view_model';
 
 const outlined: CSSProperties = {
@@ -50,9 +52,15 @@ function ReaderSettingView({ context, model }: { context: ScreenContext; model: 
             color: AppColors.dark,
             borderColor: '#CCCCCC',
             textAlign: 'left',
+            display: 'inline-flex',
+            alignItems: 'center',
           }}
         >
-          {context.text('reg_location')}: {model.locationName} ▾
+          <span style={{ flex: 1 }}>
+            {labelText(context, 'reg_location')}
+            {model.locationName}
+          </span>
+          <IconArrowDropDown size={22} />
         </button>
         <span style={{ flex: 1 }} />
         <span
@@ -68,10 +76,11 @@ function ReaderSettingView({ context, model }: { context: ScreenContext; model: 
           <button
             type="button"
             data-testid="reader-disconnect"
-            style={outlined}
+            style={{ ...outlined, display: 'inline-flex', alignItems: 'center', gap: 6 }}
             onClick={() => void model.disconnect()}
           >
-            ⏻ {context.text('disconnect')}
+            <IconPowerSettings size={20} />
+            {context.text('disconnect')}
           </button>
         ) : null}
       </div>

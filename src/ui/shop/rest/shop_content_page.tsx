@@ -2,7 +2,7 @@
 import { DateTime } from 'luxon';
 import type { ScreenContext } from '../../../common/screen_context';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { UK_ZONE } from '../../../utils/date_format';
+import { formatDate, UK_ZONE } from '../../../utils/date_format';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { CuInputDecoration } from '../../widget/rich_text_filed';
@@ -26,8 +26,9 @@ export function countryNameOf(value: string | null): string {
   return found?.countryName ?? '';
 }
 
+/** A UK day as the till writes dates in either language, and as the expiry date beside it reads. */
 function dateText(millis: number | null): string {
-  return millis === null ? '' : Helper.formatDate(TimeUtil.parseUKDate(millis));
+  return millis === null ? '' : formatDate(TimeUtil.parseUKDate(millis), 'dd/MM/yyyy');
 }
 
 const shown = CuInputDecoration.common();

@@ -8,6 +8,8 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { TimeUtil } from '../../../utils/time_util';
+import { IconArrowDropDown } from '../../widget/kit_icons';
+import { IconArrowRight } from '../../widget/kit_icons_extra';
 
 const PAY_METHOD_KEYS: Readonly<Record<number, string>> = {
   [-1]: 'all',
@@ -166,9 +168,12 @@ export function ShopPackagePage({ context, data }: { context: ScreenContext; dat
             fontSize: FontSize.size14,
             fontFamily: 'inherit',
             cursor: 'pointer',
+            display: 'inline-flex',
+            alignItems: 'center',
           }}
         >
-          {text('view_details')} {open ? '▾' : '▸'}
+          {text('view_details')}
+          {open ? <IconArrowDropDown size={22} /> : <IconArrowRight size={22} />}
         </button>
       </Line>
       {buy && open ? (

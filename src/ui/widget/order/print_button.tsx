@@ -15,6 +15,7 @@ export function PrintButton({
   isOnlyPrint = false,
   onPrinted,
   printKitchen = false,
+  color = '#64B5F6',
 }: {
   needsTable?: boolean;
   order: OrderInfo | null;
@@ -23,12 +24,14 @@ export function PrintButton({
   isOnlyPrint?: boolean;
   onPrinted?: (stateChanged: boolean) => void;
   printKitchen?: boolean;
+  /** The button's colour: the light blue, unless it stands beside stronger colours that make it look off. */
+  color?: string;
 }) {
   const context = useScreenContext();
   return (
     <ActionButton
       label={context.text('print')}
-      color="#64B5F6"
+      color={color}
       testId="order-print"
       onPress={() => {
         if (needsTable) {
