@@ -110,7 +110,7 @@ function CardPayView({ context, model }: { context: ScreenContext; model: NewCar
         <button
           type="button"
           data-testid="card-pay-back"
-          aria-label={context.text('back') || 'Back'}
+          aria-label={context.text('back')}
           onClick={() => void model.leaveRequest()}
           style={{
             border: 'none',
