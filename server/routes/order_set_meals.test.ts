@@ -4,7 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
-import { ShopFoodPackage } from '../../src/models/shop_food_package';
+import {
+  ShopFoodPackage,
+  addSetMealToCart,
+  withOwnCustomCodes,
+} from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
 import {
   PackageDetailsModel,
@@ -73,10 +77,13 @@ async function chosen(dishPackageId: number, picks: number[][], quantity = 1): P
   return finishForCart(working, quantity);
 }
 
-/** The counter's lines of its cart's set meals: each set meal marked as the cart marks it. */
+/**
+ * The counter's lines of its cart's set meals, put into its cart as the counter puts them. Every
+ * mark it draws comes out as the same number, so only the cart's own rule keeps them apart.
+ */
 function counterLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
-  const marked = cart.map((m, i) => ({ ...m, customCode: String(10000 + i) }));
-  return allLines([], marked).map((l) => OrderDishInfo.toJson(l));
+  const held = cart.reduce<ShopFoodPackage[]>((marked, m) => addSetMealToCart(marked, m, () => 0.5), []);
+  return allLines([], held).map((l) => OrderDishInfo.toJson(l));
 }
 
 /** The kiosk's lines (also those of the table's ordering screen) of its cart's set meals. */
@@ -128,6 +135,10 @@ const carts: [string, () => Promise<ShopFoodPackage[]>][] = [
       await chosen(BANQUET, [[1, 2]]),
     ],
   ],
+  [
+    'two Meals for One with the same choices, put in one by one',
+    async () => [await chosen(MEAL_FOR_ONE, [[1], [2]]), await chosen(MEAL_FOR_ONE, [[1], [2]])],
+  ],
 ];
 
 describe('set meals as the screens build them', () => {
@@ -158,6 +169,41 @@ describe('set meals as the screens build them', () => {
       dishList: lines,
     });
     expect(reply.status, reply.msg).toBe('success');
+  });
+});
+
+describe('the set meals of one cart, each read as its own', () => {
+  const twoMeals = async () => [await chosen(MEAL_FOR_ONE, [[0], [0]]), await chosen(MEAL_FOR_ONE, [[3], [1]])];
+  const groupsOf = (lines: readonly JsonObject[]) =>
+    new Map(lines.map((l) => [`${String(l.dishPackageId)}|${String(l.packageCombination)}`, l.packageNum]));
+
+  it.each<[string, (cart: ShopFoodPackage[]) => ShopFoodPackage[], string | null]>([
+    ['read back with a mark each of their own', (cart) => withOwnCustomCodes(cart, () => 0.5), null],
+    // What the server makes of a cart that is not marked apart: one set meal, not whole.
+    ['kept as they were stored, with one mark', (cart) => cart, '"Meal for One" holds "Egg Fried Rice" only once'],
+  ])('sells a counter cart of two set meals kept with one mark, %s', async (_what, restore, refused) => {
+    const stored = (await twoMeals()).map((m) => ({ ...m, customCode: '50000' }));
+    const lines = allLines([], restore(stored)).map((l) => OrderDishInfo.toJson(l));
+    const reply = await call(owner, 'order/main/storeOrder', order(lines));
+    if (refused === null) expect(reply.status, reply.msg).toBe('success');
+    else expect([reply.status, reply.msg]).toEqual(['fail', expect.stringContaining(refused)]);
+  });
+
+  it('takes two identical set meals of the kiosk as one, counted twice', async () => {
+    const cart = [await chosen(MEAL_FOR_ONE, [[1], [2]]), await chosen(MEAL_FOR_ONE, [[1], [2]])];
+    const lines = kioskLines(cart);
+    expect(lines).toHaveLength(kioskLines([cart[0]!]).length);
+    expect([...groupsOf(lines).values()]).toEqual(['2']);
+    expect(lines.every((l) => l.num === 2)).toBe(true);
+    const reply = await call(kiosk, 'order/main/storeOrder', order(lines, 0.1));
+    expect(reply.status, reply.msg).toBe('success');
+    expect(((reply.orderIn as JsonObject).dishList as JsonObject[]).length).toBe(lines.length);
+  });
+
+  it('keeps two choices of one set meal apart at the kiosk and at the counter alike', async () => {
+    const cart = await twoMeals();
+    for (const lines of [kioskLines(cart), counterLines(cart)])
+      expect([...groupsOf(lines).values()]).toEqual(['1', '1']);
   });
 });
 
