@@ -2,6 +2,8 @@
 // calls through Fastify's inject.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { JsonObject } from '../src/models/codec';
+import { OrderInfo } from '../src/models/order_info';
 import { buildShopServer, type AppOptions, type ShopServer } from './app';
 import { createLogger } from './log';
 import { authorizationHeader } from './signature';
@@ -112,4 +114,58 @@ export function signed(
     url: `/api/${path}`,
     headers: { ...(rest.headers ?? {}), authorization: authorizationHeader(profile, bare, at) },
   });
+}
+
+/** What `lines` come to, in pence: each line's price times its quantity. */
+export function penceOf(lines: readonly JsonObject[]): number {
+  return lines.reduce((sum, l) => sum + Math.round((l.price as number) * (l.num as number) * 100), 0);
+}
+
+/**
+ * The body of an order of `lines` as the counter sends it: in store, collected, cash, for
+ * "Walk-in", at the lines' total (of which the dish-range lines' is "discountMealFee") with
+ * nothing off. `change` is laid over it: a coupon, a wallet part, another amount.
+ */
+export function counterOrderBody(lines: readonly JsonObject[], change: JsonObject = {}): JsonObject {
+  const mealFee = penceOf(lines) / 100;
+  return {
+    ...OrderInfo.toJson(
+      OrderInfo.create({
+        amount: mealFee,
+        mealFee,
+        discountAmount: 0,
+        bagFee: 0,
+        discountMealFee: penceOf(lines.filter((l) => l.type === 2)) / 100,
+        autoCouponDiscountAmount: 0,
+        tip: 0,
+        salesWayId: 3,
+        takeWay: 2,
+        payWay: 2,
+        customerName: 'Walk-in',
+        dishList: lines as never,
+      }),
+    ),
+    ...change,
+  };
+}
+
+/** A reply's envelope, as the route tests read it. */
+export type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
+
+/**
+ * The reply to `path` called by `who`, signed at the server's clock (which a test may have
+ * moved): a POST unless `method` says otherwise, with `payload` as its body.
+ */
+export async function replyTo(
+  server: { readonly app: FastifyInstance; readonly ctx: ShopServer['ctx'] },
+  who: Profile,
+  path: string,
+  { method = 'POST', payload }: { method?: 'GET' | 'POST' | 'PUT'; payload?: unknown } = {},
+): Promise<Reply> {
+  const res = await signed(server.app, who, path, {
+    method,
+    time: nextSigningTime(who.token, server.ctx.clock.now()),
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+  return res.json<Reply>();
 }

@@ -3,12 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
-import { OrderInfo } from '../../src/models/order_info';
-import {
-  ShopFoodPackage,
-  addSetMealToCart,
-  withOwnCustomCodes,
-} from '../../src/models/shop_food_package';
+import { ShopFoodPackage, addSetMealToCart, withOwnCustomCodes } from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
 import {
   PackageDetailsModel,
@@ -20,7 +15,15 @@ import {
 import { kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
-import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
+import {
+  counterOrderBody,
+  login,
+  penceOf,
+  replyTo,
+  sharedTestServer,
+  signed,
+  type Profile,
+} from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -31,16 +34,7 @@ beforeEach(async () => {
   kiosk = await login(server.app, 'kiosk');
 });
 
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
-
-async function call(who: Profile, path: string, payload?: unknown): Promise<Reply> {
-  const res = await signed(server.app, who, path, {
-    method: 'POST',
-    time: nextSigningTime(who.token, server.ctx.clock.now()),
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  });
-  return res.json<Reply>();
-}
+const call = (who: Profile, path: string, payload?: unknown) => replyTo(server, who, path, { payload });
 
 const count = (sql: string) => server.ctx.db.prepare<[], { n: number }>(sql).get()!.n;
 const footprint = () => [
@@ -95,33 +89,15 @@ function kioskLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
   return lines;
 }
 
-const sumOf = (lines: readonly JsonObject[]) =>
-  lines.reduce((s, l) => s + Math.round((l.price as number) * (l.num as number) * 100), 0) / 100;
+const sumOf = (lines: readonly JsonObject[]) => penceOf(lines) / 100;
 
 /** The shop's bag fee of the set meals: 10p for every 5. */
 const bagsOf = (cart: readonly ShopFoodPackage[]) =>
   Math.ceil(cart.reduce((n, m) => n + (m.packageNum ?? 1), 0) / 5) / 10;
 
 /** A collection order of the lines, paid in cash; `extra` on the amount (the kiosk's bag fee). */
-function order(lines: JsonObject[], extra = 0): JsonObject {
-  const mealFee = sumOf(lines);
-  return OrderInfo.toJson(
-    OrderInfo.create({
-      amount: Math.round((mealFee + extra) * 100) / 100,
-      mealFee,
-      discountAmount: 0,
-      bagFee: 0,
-      discountMealFee: 0,
-      autoCouponDiscountAmount: 0,
-      tip: 0,
-      salesWayId: 3,
-      takeWay: 2,
-      payWay: 2,
-      customerName: 'Priya',
-      dishList: lines as never,
-    }),
-  );
-}
+const order = (lines: JsonObject[], extra = 0): JsonObject =>
+  counterOrderBody(lines, { amount: (penceOf(lines) + Math.round(extra * 100)) / 100 });
 
 const carts: [string, () => Promise<ShopFoodPackage[]>][] = [
   ['one Meal for One with a main and a drink', async () => [await chosen(MEAL_FOR_ONE, [[1], [2]])]],
@@ -173,14 +149,21 @@ describe('set meals as the screens build them', () => {
 });
 
 describe('the set meals of one cart, each read as its own', () => {
-  const twoMeals = async () => [await chosen(MEAL_FOR_ONE, [[0], [0]]), await chosen(MEAL_FOR_ONE, [[3], [1]])];
+  const twoMeals = async () => [
+    await chosen(MEAL_FOR_ONE, [[0], [0]]),
+    await chosen(MEAL_FOR_ONE, [[3], [1]]),
+  ];
   const groupsOf = (lines: readonly JsonObject[]) =>
     new Map(lines.map((l) => [`${String(l.dishPackageId)}|${String(l.packageCombination)}`, l.packageNum]));
 
   it.each<[string, (cart: ShopFoodPackage[]) => ShopFoodPackage[], string | null]>([
     ['read back with a mark each of their own', (cart) => withOwnCustomCodes(cart, () => 0.5), null],
     // What the server makes of a cart that is not marked apart: one set meal, not whole.
-    ['kept as they were stored, with one mark', (cart) => cart, '"Meal for One" holds "Egg Fried Rice" only once'],
+    [
+      'kept as they were stored, with one mark',
+      (cart) => cart,
+      '"Meal for One" holds "Egg Fried Rice" only once',
+    ],
   ])('sells a counter cart of two set meals kept with one mark, %s', async (_what, restore, refused) => {
     const stored = (await twoMeals()).map((m) => ({ ...m, customCode: '50000' }));
     const lines = allLines([], restore(stored)).map((l) => OrderDishInfo.toJson(l));
