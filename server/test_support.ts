@@ -1,7 +1,9 @@
 // Helpers for the server's own unit tests: a server on an in-memory database, logins and signed
 // calls through Fastify's inject.
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import WebSocket from 'ws';
 import type { JsonObject } from '../src/models/codec';
 import { OrderInfo } from '../src/models/order_info';
 import { buildShopServer, type AppOptions, type ShopServer } from './app';
@@ -168,4 +170,50 @@ export async function replyTo(
     ...(payload === undefined ? {} : { payload: payload as object }),
   });
   return res.json<Reply>();
+}
+
+/** A till's notice socket, open, and the frames it has had, read. */
+export interface OpenTill {
+  readonly socket: WebSocket;
+  readonly frames: JsonObject[];
+}
+
+/**
+ * The notice-socket test setup: one server for the test file, listening on a port of its own, and
+ * `openTill` to open a till's socket on it; the sockets a test opened are closed after it.
+ */
+export function socketTestServer(options: Partial<AppOptions> = {}): {
+  readonly server: ShopServer;
+  openTill(token: string): Promise<OpenTill>;
+} {
+  let server: ShopServer | undefined;
+  let base = '';
+  const opened: WebSocket[] = [];
+  beforeAll(async () => {
+    server = await testServer(options);
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    base = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  });
+  afterEach(() => {
+    for (const socket of opened.splice(0)) socket.terminate();
+  });
+  afterAll(async () => {
+    await server?.app.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The socket test server is used outside a test.');
+      return server;
+    },
+    openTill(token) {
+      const socket = new WebSocket(`${base}/wss/notification/${token}`);
+      opened.push(socket);
+      const frames: JsonObject[] = [];
+      socket.on('message', (data) => frames.push(JSON.parse(String(data)) as JsonObject));
+      return new Promise((resolve, reject) => {
+        socket.once('open', () => resolve({ socket, frames }));
+        socket.once('error', reject);
+      });
+    },
+  };
 }
