@@ -7,7 +7,7 @@
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import { textWidth, wrapWords } from '../../plugins/line_wrap';
-import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN } from '../../plugins/paper_columns';
+import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollColumnAt } from '../../plugins/paper_columns';
 import { PrintUtils } from './print_utils';
 
 export interface ReceiptPen {
@@ -37,6 +37,29 @@ export async function writeAt(pen: ReceiptPen, atDots: number, text: string): Pr
     await pen.pos(atDots);
     await pen.text(index < lines.length - 1 ? `${line}\n` : `${line}${end}`);
   }
+}
+
+/**
+ * A money row: its label from the margin, its value at `at`. A label that would run into the
+ * value is broken between words, its further lines above the one that carries the value.
+ */
+export async function writeLabelRow(
+  pen: ReceiptPen,
+  left: readonly string[],
+  at: number,
+  right: string,
+): Promise<void> {
+  const lines = wrapWords(left.join(''), Math.max(1, rollColumnAt(at) - 1));
+  await pen.pos(0);
+  if (lines.length === 1) {
+    for (const part of left) await pen.text(part);
+  } else {
+    for (const line of lines.slice(0, -1)) await pen.text(`${line}\n`);
+    await pen.pos(0);
+    await pen.text(lines[lines.length - 1]!);
+  }
+  await pen.pos(at);
+  await pen.text(`${right}\n`);
 }
 
 /** Where text after `lead` (printed at the line's start) can begin: at `at`, or a blank after `lead`. */
