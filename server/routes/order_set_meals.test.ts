@@ -5,14 +5,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { ShopFoodPackage, addSetMealToCart, withOwnCustomCodes } from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
-import {
-  PackageDetailsModel,
-  copySetMeal,
-  finishForCart,
-  groupsOf,
-  isChoiceGroup,
-} from '../../src/ui/selfhelp/package_details_model';
-import { kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
+import { chosenSetMeal, kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import {
@@ -55,20 +48,13 @@ async function setMeals(): Promise<ShopFoodPackage[]> {
 const MEAL_FOR_ONE = 1;
 const BANQUET = 2;
 
-/**
- * A set meal as the details dialog hands it to a cart: `picks` holds, for each choice group in
- * order, the entries ticked (the dialog takes no more than the group allows).
- */
+/** A set meal of the shop as its details dialog hands it to a cart (see `chosenSetMeal`). */
 async function chosen(dishPackageId: number, picks: number[][], quantity = 1): Promise<ShopFoodPackage> {
-  const meal = (await setMeals()).find((m) => m.dishPackageId === dishPackageId)!;
-  const working = copySetMeal(meal);
-  const dialog = new PackageDetailsModel(working, 0);
-  groupsOf(working)
-    .filter(isChoiceGroup)
-    .forEach((group, g) => {
-      for (const i of picks[g] ?? []) dialog.toggle(group, group[i]!);
-    });
-  return finishForCart(working, quantity);
+  return chosenSetMeal(
+    (await setMeals()).find((m) => m.dishPackageId === dishPackageId)!,
+    picks,
+    quantity,
+  );
 }
 
 /**
