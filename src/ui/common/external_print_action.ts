@@ -43,13 +43,14 @@ import { NOTE_KINDS, PrintUtils, storedCopies, ticketRows } from './print_utils'
 import {
   writeAt,
   writeLabelRow,
+  writeTicketHead,
   writeReceiptDishes,
   writeReceiptSetMeals,
   type ReceiptPen,
 } from './receipt_lines';
 import { cardBrandText, cardReadText } from './card_words';
 import { continued, fitToWidth, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
-import { ROLL_COLUMNS, ROLL_DOTS, ROLL_DOTS_PER_COLUMN, rollRoom } from '../../plugins/paper_columns';
+import { ROLL_DOTS, ROLL_DOTS_PER_COLUMN, rollRoom } from '../../plugins/paper_columns';
 
 const USB = 1;
 const BLUETOOTH = 2;
@@ -487,27 +488,11 @@ export class ExternalPrintAction {
       const orderCur = printableText(order.currency);
       const shopMoney = (v: number | null | undefined) => Money.format(v, shopCur);
       const orderMoney = (v: number | null | undefined) => Money.format(v, orderCur);
-      const time = TimeUtil.parseUKDate(order.orderingTime);
       await p.clearPrintBuffer();
       await p.resetPrinter();
       await p.setMultiByteMode();
       await p.setMultiByteEncoding(AMultiByteModeEncoding.UTF8);
-      await w.pos(0);
-      const ordered = `${time ? Constant.DMYTimeFormat.format(time) : ''}  `;
-      await w.text('Order time: ');
-      await w.text(ordered);
-      const channel = printableText(DictUtils.getSourceName(order.salesWayId));
-      await w.text(
-        `${continued(channel, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(`Order time: ${ordered}`))}\n`,
-      );
-      await w.text(`${labelled('Customer Name: ', printableText(order.customerName), ROLL_COLUMNS)}\n`);
-      const after = (label: string, value: string) =>
-        continued(value, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(label));
-      await w.text('Meal code :');
-      await w.text(`${after('Meal code :', printableText(order.takeRandomcode))}\n`);
-      await w.text('Est. time: ');
-      const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
-      await w.text(`${after('Est. time: ', slot)}\n`);
+      await writeTicketHead(w, order);
       await w.scale(false);
       await w.divider();
       for (const row of ticketRows(order)) {

@@ -34,13 +34,14 @@ import { PrintUtils, storedCopies, ticketRows } from './print_utils';
 import {
   writeAt,
   writeLabelRow,
+  writeTicketHead,
   writeReceiptDishes,
   writeReceiptSetMeals,
   type ReceiptPen,
 } from './receipt_lines';
 import { cardBrandText, cardReadText } from './card_words';
-import { continued, fitToWidth, keepTogether, labelled, textWidth } from '../../plugins/line_wrap';
-import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollRoom } from '../../plugins/paper_columns';
+import { continued, fitToWidth, keepTogether, labelled } from '../../plugins/line_wrap';
+import { ROLL_DOTS_PER_COLUMN, rollRoom } from '../../plugins/paper_columns';
 
 /** The pause between receipt copies and before the printer is let go. */
 export const SERIAL_COPY_PAUSE_MS = 5000;
@@ -365,23 +366,7 @@ export class SerialPrintAction {
       await printer.setCharacterMode();
       await printer.selectChineseCharacterMode();
       const b = new Bytes(printer);
-      const time = TimeUtil.parseUKDate(order.orderingTime);
-      await b.pos(0);
-      const ordered = `${time ? Constant.DMYTimeFormat.format(time) : ''}  `;
-      await b.text('Order time: ');
-      await b.text(ordered);
-      const channel = printableText(DictUtils.getSourceName(order.salesWayId));
-      await b.text(
-        `${continued(channel, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(`Order time: ${ordered}`))}\n`,
-      );
-      await b.text(`${labelled('Customer Name: ', printableText(order.customerName), ROLL_COLUMNS)}\n`);
-      const after = (label: string, value: string) =>
-        continued(value, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(label));
-      await b.text('Meal code :');
-      await b.text(`${after('Meal code :', printableText(order.takeRandomcode))}\n`);
-      await b.text('Est. time: ');
-      const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
-      await b.text(`${after('Est. time: ', slot)}\n`);
+      await writeTicketHead(b, order);
       await b.divider();
       for (const row of ticketRows(order)) {
         const value = `${row.minus ? '-' : ''}${cur}${fixed(row.value)}${row.suffix ?? ''}`;
