@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The printers' pauses pass on fake timers, which takes a while on a busy machine.
@@ -8,7 +7,7 @@ import type { OrderInfo } from '../../models/order_info';
 import { PrintSetting } from '../../models/print_setting';
 import { ShopInfo } from '../../models/shop_info';
 import { simulatedDevices } from '../../plugins/simulated';
-import { mergeTextTables } from '../../resources/strings';
+import { loadTextTables } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { ExternalPrintAction } from './external_print_action';
@@ -29,9 +28,7 @@ let sunmi: ReceiptPrinters['sunmi'];
 let external: ReceiptPrinters['external'];
 let serial: ReceiptPrinters['serial'];
 
-beforeAll(() => {
-  mergeTextTables(readFileSync(new URL('../../assets/globalization.csv', import.meta.url), 'utf8'));
-});
+beforeAll(() => loadTextTables());
 
 beforeEach(() => {
   SpHelper.attachStorage(null);

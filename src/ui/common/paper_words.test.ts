@@ -1,7 +1,6 @@
 // Every paper the till prints, on the built-in printer's 58 mm roll and the external and serial
 // printers' 80 mm roll, with the longest texts each carries: no word, time, date or figure may be
 // split across two lines, and no line may run past the paper's edge.
-import { readFileSync } from 'node:fs';
 import { DateTime } from 'luxon';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpHelper } from '../../common/sp_helper';
@@ -14,7 +13,7 @@ import { textWidth } from '../../plugins/line_wrap';
 import { builtInColumns, ROLL_COLUMNS } from '../../plugins/paper_columns';
 import { simulatedDevices } from '../../plugins/simulated';
 import type { PaperLine } from '../../plugins/simulated/tray_view';
-import { enUS, mergeTextTables } from '../../resources/strings';
+import { enUS, loadTextTables } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { TimeUtil, UK_ZONE } from '../../utils/time_util';
@@ -135,9 +134,7 @@ let sunmi: ReceiptPrinters['sunmi'];
 let external: ReceiptPrinters['external'];
 let serial: ReceiptPrinters['serial'];
 
-beforeAll(() => {
-  mergeTextTables(readFileSync(new URL('../../assets/globalization.csv', import.meta.url), 'utf8'));
-});
+beforeAll(() => loadTextTables());
 
 beforeEach(() => {
   vi.useFakeTimers();
