@@ -4,7 +4,15 @@
 // handle covers none of the cart; the pay-way dialog answers every tap; and the order after a
 // finished one starts on today's first slot.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addCounterDishes, callApi, counterHours, loginByApi, openCounter, resetShop } from './helpers';
+import {
+  addCounterDishes,
+  callApi,
+  choosePostcodeAddress,
+  counterHours,
+  loginByApi,
+  openCounter,
+  resetShop,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -28,11 +36,7 @@ async function deliveryToLeeds(page: Page): Promise<Locator> {
   const cart = cartOf(page);
   await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
   await cart.getByTestId('order-here-expand-customer').click();
-  await cart.getByTestId('customer-postcode').click();
-  const search = page.getByTestId('postcode-search');
-  await search.getByTestId('postcode-search-field').fill('LS1 2NE');
-  await search.getByTestId('postcode-address').click();
-  await expect(search).toHaveCount(0);
+  await choosePostcodeAddress(page, 'LS1 2NE');
   await expect(cart.getByTestId('customer-postcode')).toHaveValue('LS1 2NE');
   await cart.getByTestId('amount-fold').click();
   await expect(cart.getByTestId('receivable')).toBeVisible();
