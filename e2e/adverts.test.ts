@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInOnPage, openTill, passScreenTimers, resetShop } from './helpers';
+import { logInOnPage, openTill, passScreenTimers, pickDay, resetShop } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -31,18 +31,6 @@ const PNG = {
     'base64',
   ),
 };
-
-/** Opens a date field's wheel, moves the day wheel `days` on, and confirms. */
-async function pickDay(page: Page, testId: string, days: number): Promise<void> {
-  await page.getByTestId(testId).getByTestId('select-date-text').click();
-  const picker = page.getByTestId('date-picker');
-  await expect(picker).toBeVisible();
-  const wheel = picker.getByRole('listbox', { name: 'day' });
-  await wheel.focus();
-  for (let i = 0; i < days; i++) await wheel.press('ArrowDown');
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await expect(picker).toBeHidden();
-}
 
 async function save(page: Page): Promise<void> {
   await page.getByTestId('advert-save').click();

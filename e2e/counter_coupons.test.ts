@@ -13,6 +13,7 @@ import {
   newestOrder,
   openCounter,
   payCounterCash,
+  raiseCartLine,
   resetShop,
 } from './helpers';
 
@@ -83,14 +84,7 @@ test('a dish coupon typed at the counter and a range coupon offered at payment, 
   await openCounter(counter, time);
   // Three rolls: £10.35.
   await addCounterDishes(counter, ['Spring Rolls (4)']);
-  const rolls = counter
-    .getByTestId('selected-dish-list')
-    .getByTestId('cart-item')
-    .filter({ hasText: 'Spring Rolls' });
-  for (let n = 2; n <= 3; n++) {
-    await rolls.getByRole('button', { name: '+' }).click();
-    await expect(rolls.getByTestId('cart-quantity')).toHaveText(String(n));
-  }
+  await raiseCartLine(counter, 'Spring Rolls', 3);
   await expect(await counterAmount(counter, 'total-bill')).toHaveText('£10.35');
 
   await typeCode(counter, 'BOX10');

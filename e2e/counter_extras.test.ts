@@ -5,16 +5,19 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
+  approveOnReader,
   callApi,
   counterAmount,
   counterHours,
-  DEMO_READER,
   deviceTray,
   loginByApi,
   newestOrder,
   openCounter,
   openTray,
+  payCounterBy,
   payCounterCash,
+  raiseCartLine,
+  rememberReader,
   resetShop,
 } from './helpers';
 
@@ -307,24 +310,11 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
   /** Five rolls and the menu's seaweed, then "pay", the customer question and pay way `way`. */
   async function cartAndPay(page: Page, way: '2' | '-99'): Promise<void> {
     await addCounterDishes(page, ['Spring Rolls (4)', 'Crispy Seaweed']);
-    const rolls = page
-      .getByTestId('selected-dish-list')
-      .getByTestId('cart-item')
-      .filter({ hasText: 'Spring Rolls' });
-    for (let n = 2; n <= 5; n++) {
-      await rolls.getByRole('button', { name: '+' }).click();
-      await expect(rolls.getByTestId('cart-quantity')).toHaveText(String(n));
-    }
+    await raiseCartLine(page, 'Spring Rolls', 5);
     // £17.25 and £3.90: inside the coupon's £20 to £60.
     await expect(await counterAmount(page, 'total-bill')).toHaveText('£21.15');
-    await page.getByTestId('order-here-pay').click();
-    const question = page.getByTestId('dialog-utils');
-    await expect(question).toContainText('No customer details were entered.');
-    await question.getByRole('button', { name: 'OK', exact: true }).click();
-    const dialog = page.getByTestId('pay-way-dialog');
-    await dialog.getByTestId(`pay-way-${way}`).click();
-    await dialog.getByTestId('pay-way-confirm').click();
-    await expect(dialog).toHaveCount(0);
+    await payCounterBy(page, way, { asked: true });
+    await expect(page.getByTestId('pay-way-dialog')).toHaveCount(0);
   }
 
   /** The offer, titled with the cart's dishes; a tap beside it leaves it open; its seaweed taken. */
@@ -378,21 +368,13 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
 
   test('paid by card on the reader', async ({ page, request }) => {
     await openCounter(page);
-    await page.evaluate(async (reader) => {
-      const sp = window.__till!.SpHelper!;
-      await sp.setStringValue('ketReader_1', reader);
-      await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
-    }, DEMO_READER);
+    await rememberReader(page);
     await cartAndPay(page, '-99');
     await takeTheSeaweed(page);
     await expect(page.getByTestId('card-pay-page')).toBeVisible();
     await expect(page.getByTestId('card-pay-amount')).toContainText(DUE);
 
-    await openTray(page);
-    const reader = deviceTray(page).getByTestId('device-stripe_terminal');
-    await reader.getByRole('button', { name: 'Present card' }).click();
-    await reader.getByRole('button', { name: 'Approve' }).click();
-    await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+    await approveOnReader(page);
     const slips = receiptPapers(page).filter({ hasText: '**** **** **** 4242' });
     await expect(slips).toHaveCount(2);
     await expect(slips.first()).toContainText(`AMOUNT : ${DUE}`);

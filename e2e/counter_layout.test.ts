@@ -5,7 +5,15 @@
 // handle covers none of the cart; the pay-way dialog answers every tap; and the order after a
 // finished one starts on today's first slot.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addCounterDishes, callApi, counterHours, loginByApi, openCounter, resetShop } from './helpers';
+import {
+  addCounterDishes,
+  callApi,
+  choosePostcodeAddress,
+  counterHours,
+  loginByApi,
+  openCounter,
+  resetShop,
+} from './helpers';
 import { auditScreen, textKeys } from './screen_audit';
 
 test.beforeEach(async ({ request }) => {
@@ -30,11 +38,7 @@ async function deliveryToLeeds(page: Page): Promise<Locator> {
   const cart = cartOf(page);
   await cart.getByTestId('order-here-take-way').getByText('Delivery').click();
   await cart.getByTestId('order-here-expand-customer').click();
-  await cart.getByTestId('customer-postcode').click();
-  const search = page.getByTestId('postcode-search');
-  await search.getByTestId('postcode-search-field').fill('LS1 2NE');
-  await search.getByTestId('postcode-address').click();
-  await expect(search).toHaveCount(0);
+  await choosePostcodeAddress(page, 'LS1 2NE');
   await expect(cart.getByTestId('customer-postcode')).toHaveValue('LS1 2NE');
   await cart.getByTestId('amount-fold').click();
   await expect(cart.getByTestId('receivable')).toBeVisible();
@@ -68,7 +72,9 @@ for (const viewport of [
       expect((await box(lines)).height).toBeGreaterThanOrEqual(3 * row.height);
       // The whole postcode fits its field.
       const postcode = cart.getByTestId('customer-postcode');
-      const fits = await postcode.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth);
+      const fits = await postcode.evaluate(
+        (input: HTMLInputElement) => input.scrollWidth <= input.clientWidth,
+      );
       expect(fits).toBe(true);
       expect((await box(postcode)).width).toBeGreaterThan(80);
       // The rest of the column scrolls into reach: the amount to pay and the note.

@@ -8,13 +8,14 @@ import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  choosePostcodeAddress,
   counterHours,
   counterTime,
   loginByApi,
   openCounter,
   passScreenTimers,
-  resetShop,
   type Profile,
+  resetShop,
 } from './helpers';
 
 const IN_STORE = 3;
@@ -236,11 +237,7 @@ test('a delivery order without an address is refused with its hint', async ({ pa
   await cart.getByTestId('customer-contact').fill('07700 900789');
   await cart.getByTestId('customer-name').fill('Amelia Clarke');
   // The postcode comes from its search; the address it brings is then deleted.
-  await cart.getByTestId('customer-postcode').click();
-  const search = page.getByTestId('postcode-search');
-  await search.getByTestId('postcode-search-field').fill('LS1 4AP');
-  await search.getByTestId('postcode-address').filter({ hasText: 'Park Row' }).click();
-  await expect(search).toHaveCount(0);
+  await choosePostcodeAddress(page, 'LS1 4AP', 'Park Row');
   await cart.getByTestId('customer-address').fill('');
   await page.getByTestId('order-here-pay').click();
   await expect(page.getByText('Enter the address or the door and building.')).toBeVisible();

@@ -1,7 +1,7 @@
 // The owner's steps in the coupon list and editor of the shop settings, shared by the coupon
 // tests of the kiosk and of the counter.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { logInOnPage, openTill, setServerClock } from './helpers';
+import { logInOnPage, openTill, pickDay, setServerClock } from './helpers';
 
 /**
  * The owner at the coupon list of the shop settings, from the home screen. At `time`, when
@@ -18,18 +18,6 @@ export async function ownerAtCoupons(page: Page, time?: number): Promise<void> {
 
 /** The card of the coupon `code` in the list. */
 export const couponCard = (page: Page, code: string): Locator => page.getByTestId(`coupon-card-${code}`);
-
-/** Opens a date text's picker, moves the day wheel `days` on, and confirms. */
-export async function pickDay(page: Page, testId: string, days: number): Promise<void> {
-  await page.getByTestId(testId).getByTestId('select-date-text').click();
-  const picker = page.getByTestId('date-picker');
-  await expect(picker).toBeVisible();
-  const wheel = picker.getByRole('listbox', { name: 'day' });
-  await wheel.focus();
-  for (let i = 0; i < days; i++) await wheel.press('ArrowDown');
-  await picker.getByRole('button', { name: 'Confirm' }).click();
-  await expect(picker).toBeHidden();
-}
 
 /** The sale channels' columns of the menu picker: telephone, online, in store. */
 export const MenuColumn = { telephone: 1, online: 2, inStore: 3 } as const;

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
-import { couponCard, makeDishCoupon, makeRangeCoupon, ownerAtCoupons, pickDay } from './coupon_steps';
-import { callApi, loginByApi, logInOnPage, openTill, resetShop, useBuiltInPrinterAndReader } from './helpers';
+import { couponCard, makeDishCoupon, makeRangeCoupon, ownerAtCoupons } from './coupon_steps';
+import {
+  callApi,
+  loginByApi,
+  logInOnPage,
+  openTill,
+  pickDay,
+  resetShop,
+  useBuiltInPrinterAndReader,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);

@@ -5,6 +5,7 @@
 // order with an automatic coupon keep it, on the ordering screen, the panel and the receipt.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
+  approveOnReader,
   callApi,
   closeTray,
   DEMO_PASSWORD,
@@ -132,11 +133,7 @@ test('an order seated at table 4 gets more dishes, moves to table 7, is paid by 
   await page.getByTestId('pay-way--99').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('card-pay-page')).toBeVisible();
-  await openTray(page);
-  const reader = tray(page).getByTestId('device-stripe_terminal');
-  await reader.getByRole('button', { name: 'Present card' }).click();
-  await reader.getByRole('button', { name: 'Approve' }).click();
-  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+  await approveOnReader(page);
   await expect(tray(page).getByTestId('device-sunmi_printer').getByTestId('paper').first()).toContainText(
     '4242',
   );
@@ -359,11 +356,7 @@ test('a table paid by card shows paid at once; its refund frees it and the kitch
   await page.getByTestId('pay-way--99').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('card-pay-page')).toBeVisible();
-  await openTray(page);
-  const reader = tray(page).getByTestId('device-stripe_terminal');
-  await reader.getByRole('button', { name: 'Present card' }).click();
-  await reader.getByRole('button', { name: 'Approve' }).click();
-  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+  await approveOnReader(page);
   await closeTray(page);
   // Paid, at once: the panel and the card say so, and the panel offers the refund, not the pay.
   await expect(state).toHaveText('Paid');

@@ -218,12 +218,16 @@ export async function counterHours(request: APIRequestContext, owner: Profile): 
   expect(reply.status, String(reply.msg)).toBe('success');
 }
 
-/** Places a collection order of `dishList` at the counter, unpaid, as a till would; answers it. */
+/**
+ * Places a collection order of `dishList` at the counter, unpaid, as a till would, to be paid in
+ * cash (or the pay way given); answers it.
+ */
 export async function placeCounterOrder(
   request: APIRequestContext,
   who: Profile,
   dishList: JsonObject[],
   amount: number,
+  { payWay = 2 }: { payWay?: number } = {},
 ): Promise<JsonObject> {
   const reply = await callApi(request, who, 'POST', 'order/main/storeOrder', {
     amount,
@@ -231,7 +235,7 @@ export async function placeCounterOrder(
     discountAmount: 0,
     salesWayId: IN_STORE,
     takeWay: 2,
-    payWay: 2,
+    payWay,
     payStatus: 1,
     isDelete: 1,
     scheduledTime: 'ASAP_2026-12-26 23:10:00',
@@ -306,8 +310,34 @@ export async function counterAmount(page: Page, row: string): Promise<Locator> {
   return cart.getByTestId(`${row}-value`);
 }
 
-/** The counter's "pay", the question about missing customer details when `asked`, then cash. */
-export async function payCounterCash(page: Page, { asked }: { asked: boolean }): Promise<void> {
+/** The counter's postcode search: `postcode` typed and the address holding `street` (the only one) chosen. */
+export async function choosePostcodeAddress(page: Page, postcode: string, street?: string): Promise<void> {
+  await page.getByTestId('order-here-cart').getByTestId('customer-postcode').click();
+  const search = page.getByTestId('postcode-search');
+  await search.getByTestId('postcode-search-field').fill(postcode);
+  const addresses = search.getByTestId('postcode-address');
+  await (street === undefined ? addresses : addresses.filter({ hasText: street })).click();
+  await expect(search).toHaveCount(0);
+}
+
+/**
+ * Taps "+" on the cart line of `dish` until it holds `count`, waiting for each count. The line
+ * holds one or more already.
+ */
+export async function raiseCartLine(page: Page, dish: string, count: number): Promise<void> {
+  const line = page.getByTestId('selected-dish-list').getByTestId('cart-item').filter({ hasText: dish });
+  const now = Number(await line.getByTestId('cart-quantity').textContent());
+  for (let n = now + 1; n <= count; n++) {
+    await line.getByRole('button', { name: '+' }).click();
+    await expect(line.getByTestId('cart-quantity')).toHaveText(String(n));
+  }
+}
+
+/**
+ * The counter's "pay", the question about missing customer details when `asked`, then pay way
+ * `way` ("2" cash, "-99" the card reader) confirmed.
+ */
+export async function payCounterBy(page: Page, way: string, { asked }: { asked: boolean }): Promise<void> {
   await page.getByTestId('order-here-pay').click();
   if (asked) {
     const question = page.getByTestId('dialog-utils');
@@ -315,9 +345,14 @@ export async function payCounterCash(page: Page, { asked }: { asked: boolean }):
     await question.getByRole('button', { name: 'OK', exact: true }).click();
   }
   const dialog = page.getByTestId('pay-way-dialog');
-  await dialog.getByTestId('pay-way-2').click();
+  await dialog.getByTestId(`pay-way-${way}`).click();
   await dialog.getByTestId('pay-way-confirm').click();
-  await expect(dialog).toHaveCount(0);
+}
+
+/** The counter's "pay", the question about missing customer details when `asked`, then cash. */
+export async function payCounterCash(page: Page, { asked }: { asked: boolean }): Promise<void> {
+  await payCounterBy(page, '2', { asked });
+  await expect(page.getByTestId('pay-way-dialog')).toHaveCount(0);
 }
 
 /**
@@ -350,12 +385,59 @@ export async function closeTray(page: Page): Promise<void> {
 /** The demo shop's card reader, by its serial number. */
 export const DEMO_READER = 'WSC513105011295';
 
-/** Puts this till on the built-in printer with the shop's card reader remembered (before a login). */
-export async function useBuiltInPrinterAndReader(page: Page): Promise<void> {
+/** The shop's card reader remembered by this till, at the front counter. */
+export async function rememberReader(page: Page): Promise<void> {
   await page.evaluate(async (reader) => {
     const sp = window.__till!.SpHelper!;
-    await sp.setStringValue('ketPrintType_1', '1');
     await sp.setStringValue('ketReader_1', reader);
     await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
   }, DEMO_READER);
+}
+
+/** Puts this till on the built-in printer with the shop's card reader remembered (before a login). */
+export async function useBuiltInPrinterAndReader(page: Page): Promise<void> {
+  await page.evaluate(() => window.__till!.SpHelper!.setStringValue('ketPrintType_1', '1'));
+  await rememberReader(page);
+}
+
+/**
+ * The card presented on the tray's reader and approved, with the card page open; its page closes
+ * once it has printed. The tray is left open.
+ */
+export async function approveOnReader(page: Page): Promise<void> {
+  await openTray(page);
+  const reader = deviceTray(page).getByTestId('device-stripe_terminal');
+  await reader.getByRole('button', { name: 'Present card' }).click();
+  await reader.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Opens a date text's picker, moves the day wheel `days` on, and confirms. */
+export async function pickDay(page: Page, testId: string, days: number): Promise<void> {
+  await page.getByTestId(testId).getByTestId('select-date-text').click();
+  const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  const wheel = picker.getByRole('listbox', { name: 'day' });
+  await wheel.focus();
+  for (let i = 0; i < days; i++) await wheel.press('ArrowDown');
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** A fresh till with the owner logged in, on the menu management page. */
+export async function openMenuManagement(page: Page): Promise<void> {
+  await openTill(page);
+  await logInOnPage(page, 'owner');
+  await page.getByTestId('home-tile-4').getByRole('button').click();
+  await expect(page.getByTestId('menu-manage-page')).toBeVisible();
+}
+
+/** From menu management, the dish editor of the first dish of menu `menu` whose row holds `row`. */
+export async function openDishEditor(page: Page, menu: string, row: string): Promise<Locator> {
+  await page
+    .getByTestId('menu-row')
+    .filter({ has: page.getByTestId('menu-row-name').getByText(menu, { exact: true }) })
+    .click();
+  await page.getByTestId('dish-row').filter({ hasText: row }).first().getByTestId('dish-edit').click();
+  return page.getByTestId('dish-info-page');
 }

@@ -7,6 +7,7 @@ import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
 import {
+  approveOnReader,
   callApi,
   closeTray,
   deviceTray,
@@ -14,6 +15,7 @@ import {
   logInOnPage,
   openTill,
   openTray,
+  placeCounterOrder,
   type Profile,
   resetShop,
   useBuiltInPrinterAndReader,
@@ -113,12 +115,8 @@ test('a set meal and two dishes with a code coupon, paid on the reader, print th
   const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
   expect(orderNo).not.toBe('');
 
-  await openTray(page);
-  const reader = tray(page).getByTestId('device-stripe_terminal');
-  await reader.getByRole('button', { name: 'Present card' }).click();
-  await reader.getByRole('button', { name: 'Approve' }).click();
   // The card page prints its receipt and closes; then the kiosk's ticket prints as paid.
-  await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+  await approveOnReader(page);
   const printer = tray(page).getByTestId('device-sunmi_printer');
   await expect(printer.getByTestId('paper').filter({ hasText: 'Customer Name: Priya' })).toContainText(
     'Paid(Card)',
@@ -239,20 +237,7 @@ test('an unpaid counter order is collected without a card way: it is paid at the
   // Two portions: a card order must come to the shop's smallest card payment.
   const line = lineOfDish(dish, 2);
   const amount = Math.round(Number(line.price) * 200) / 100;
-  const reply = await callApi(request, manager, 'POST', 'order/main/storeOrder', {
-    amount,
-    mealFee: amount,
-    discountAmount: 0,
-    salesWayId: IN_STORE,
-    takeWay: 2,
-    payWay: 1,
-    payStatus: 1,
-    isDelete: 1,
-    customerName: 'Walk-in',
-    dishList: [line],
-  });
-  expect(reply.status, String(reply.msg)).toBe('success');
-  const order = reply.orderIn as JsonObject;
+  const order = await placeCounterOrder(request, manager, [line], amount, { payWay: 1 });
 
   await openKiosk(page);
   await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Collect an order' }).click();

@@ -2,7 +2,7 @@
 // now by an open counter and an open kiosk, without logging out; a till that missed the news has
 // its order refused in the server's own words, its cart repriced and the staff told which line
 // changed; and screens opened before the shop's record arrived still offer every pay way.
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
@@ -133,19 +133,33 @@ test('an open counter and an open kiosk offer a dish as the owner just edited it
   await kiosk.context().close();
 });
 
+/**
+ * A till opened by `open` that misses the catalogue's notices, Kung Po at £6.80 in its cart (shown
+ * in `lines`), then the owner's edit of it to £7.20; the owner's login and the takeout count before.
+ */
+async function editMissed(
+  page: Page,
+  request: APIRequestContext,
+  open: (page: Page) => Promise<void>,
+  lines: Locator,
+): Promise<{ owner: Profile; before: number }> {
+  const owner = await loginByApi(request, 'owner');
+  const before = (await takeout(request, owner)).count;
+  await missCatalogueNotices(page);
+  await open(page);
+  await addKungPo(page);
+  await expect(lines).toContainText('£6.80');
+  await tillsListening(request, 1);
+  await editKungPo(request, owner, { regular: 7.2 });
+  return { owner, before };
+}
+
 test('a counter that missed the edit is refused in the server’s words, and its cart is repriced before paying', async ({
   page,
   request,
 }) => {
-  const owner = await loginByApi(request, 'owner');
-  const before = (await takeout(request, owner)).count;
-  await missCatalogueNotices(page);
-  await openCounter(page);
-  await addKungPo(page);
   const lines = page.getByTestId('selected-dish-list');
-  await expect(lines).toContainText('£6.80');
-  await tillsListening(request, 1);
-  await editKungPo(request, owner, { regular: 7.2 });
+  const { owner, before } = await editMissed(page, request, openCounter, lines);
 
   await payCashAtCounter(page);
   await expect(page.getByTestId('menu-changes-refusal')).toContainText(PRICE_WORDS);
@@ -168,14 +182,12 @@ test('a kiosk that missed the edit shows the server’s words and tells the cust
   page,
   request,
 }) => {
-  const owner = await loginByApi(request, 'owner');
-  const before = (await takeout(request, owner)).count;
-  await missCatalogueNotices(page);
-  await openKioskOrdering(page);
-  await addKungPo(page);
-  await expect(page.getByTestId('cart-lines')).toContainText('£6.80');
-  await tillsListening(request, 1);
-  await editKungPo(request, owner, { regular: 7.2 });
+  const { owner, before } = await editMissed(
+    page,
+    request,
+    openKioskOrdering,
+    page.getByTestId('cart-lines'),
+  );
 
   await page.getByTestId('customer-name').fill('Priya');
   await page.getByTestId('kiosk-pay').click();

@@ -9,6 +9,7 @@ import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  choosePostcodeAddress,
   counterHours,
   deviceTray,
   loginByApi,
@@ -57,11 +58,7 @@ async function deliveryAtTheCounter(page: Page): Promise<void> {
   await cart.getByTestId('order-here-expand-customer').click();
   await cart.getByTestId('customer-contact').fill('07700 900321');
   await cart.getByTestId('customer-name').fill('Ruth Ng');
-  await cart.getByTestId('customer-postcode').click();
-  const search = page.getByTestId('postcode-search');
-  await search.getByTestId('postcode-search-field').fill('ls1 2ne');
-  await search.getByTestId('postcode-address').filter({ hasText: 'Wellington Street' }).click();
-  await expect(search).toHaveCount(0);
+  await choosePostcodeAddress(page, 'ls1 2ne', 'Wellington Street');
   await expect(cart.getByTestId('customer-address')).toHaveValue('Wellington Street, Leeds LS1 2NE');
   await cart.getByTestId('customer-door').fill('Flat 2');
   await page.getByTestId('order-here-pay').click();

@@ -1,32 +1,25 @@
 // What the till shows of the bounds an order and a dish are held to: the counter's own checks (the
 // door and building of a delivery, a contact that is no phone number), the server's words for a
 // set meal or a text it refuses, and the dish editor's price bound, each keeping what was typed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  choosePostcodeAddress,
   counterHours,
   loginByApi,
-  logInOnPage,
   missCatalogueNotices,
   openCounter,
-  openTill,
+  openDishEditor,
+  openMenuManagement,
+  payCounterCash,
   resetShop,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
-
-/** "pay", then cash in the pay-way dialog. */
-async function payCash(page: Page): Promise<void> {
-  await page.getByTestId('order-here-pay').click();
-  const dialog = page.getByTestId('pay-way-dialog');
-  await dialog.getByTestId('pay-way-2').click();
-  await dialog.getByTestId('pay-way-confirm').click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test('a delivery needs its door and building, and a contact that is a phone number', async ({
   page,
@@ -42,11 +35,7 @@ test('a delivery needs its door and building, and a contact that is a phone numb
   await contact.fill('07700 <b>900789</b>');
   await expect(contact).toHaveAttribute('aria-invalid', 'true');
   await cart.getByTestId('customer-name').fill('Amelia Clarke');
-  await cart.getByTestId('customer-postcode').click();
-  const search = page.getByTestId('postcode-search');
-  await search.getByTestId('postcode-search-field').fill('LS1 4AP');
-  await search.getByTestId('postcode-address').filter({ hasText: 'Park Row' }).click();
-  await expect(search).toHaveCount(0);
+  await choosePostcodeAddress(page, 'LS1 4AP', 'Park Row');
 
   await page.getByTestId('order-here-pay').click();
   await expect(page.getByText('Enter a phone number (digits, with spaces, +, brackets or -')).toBeVisible();
@@ -78,7 +67,7 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
   await addCounterDishes(page, ['Spring Rolls (4)']);
   await cart.getByTestId('order-here-expand-customer').click();
   await cart.getByTestId('customer-name').fill('N'.repeat(101));
-  await payCash(page);
+  await payCounterCash(page, { asked: false });
   await expect(page.getByText('"customerName" is at most 100 characters.')).toBeVisible();
   await expect(cart.getByTestId('customer-name')).toHaveValue('N'.repeat(101));
 
@@ -101,28 +90,17 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
   await details.getByTestId('choice-group').first().getByTestId('choice-entry').first().click();
   await details.getByTestId('package-add').click();
   await expect(details).toHaveCount(0);
-  await payCash(page);
-  await expect(page.getByText('"Egg Fried Rice" of "Meal for One" is 2, not 1.')).toBeVisible();
+  await payCounterCash(page, { asked: false });
+  await expect(
+    page.getByText('"Egg Fried Rice" of "Meal for One" is 2, not 1.', { exact: false }),
+  ).toBeVisible();
   await expect(cart.getByTestId('selected-dish-list')).toContainText('Spring Rolls (4)');
   await expect(cart.getByTestId('order-here-lines')).toContainText('Meal for One');
 });
 
 test('a dish price above £10,000 is refused in the dish editor, the price typed kept', async ({ page }) => {
-  await openTill(page);
-  await logInOnPage(page, 'owner');
-  await page.getByTestId('home-tile-4').getByRole('button').click();
-  await expect(page.getByTestId('menu-manage-page')).toBeVisible();
-  await page
-    .getByTestId('menu-row')
-    .filter({ has: page.getByTestId('menu-row-name').getByText('Chicken', { exact: true }) })
-    .click();
-  await page
-    .getByTestId('dish-row')
-    .filter({ hasText: 'Chicken Curry(' })
-    .first()
-    .getByTestId('dish-edit')
-    .click();
-  const editor = page.getByTestId('dish-info-page');
+  await openMenuManagement(page);
+  const editor = await openDishEditor(page, 'Chicken', 'Chicken Curry(');
   let saves = 0;
   page.on('request', (r) => {
     if (r.url().includes('updateDishInfo')) saves++;

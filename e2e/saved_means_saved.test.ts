@@ -10,6 +10,8 @@ import {
   loginByApi,
   logInOnPage,
   openCounter,
+  openDishEditor,
+  openMenuManagement,
   openTill,
   resetShop,
   type Profile,
@@ -181,25 +183,8 @@ test('an article found through the counter search, sold and refunded, is offered
 
 // ---- prices that do not read ------------------------------------------------------------------
 
-async function openMenuManagement(page: Page): Promise<void> {
-  await openTill(page);
-  await logInOnPage(page, 'owner');
-  await page.getByTestId('home-tile-4').getByRole('button').click();
-  await expect(page.getByTestId('menu-manage-page')).toBeVisible();
-}
-
 async function openCurry(page: Page): Promise<Locator> {
-  await page
-    .getByTestId('menu-row')
-    .filter({ has: page.getByTestId('menu-row-name').getByText('Chicken', { exact: true }) })
-    .click();
-  await page
-    .getByTestId('dish-row')
-    .filter({ hasText: 'Chicken Curry(' })
-    .first()
-    .getByTestId('dish-edit')
-    .click();
-  const editor = page.getByTestId('dish-info-page');
+  const editor = await openDishEditor(page, 'Chicken', 'Chicken Curry(');
   await expect(editor.getByTestId('dish-name-1')).toHaveValue('Chicken Curry');
   return editor.getByTestId('spec-row').filter({ has: page.getByTestId('spec-choice').getByText('Large') });
 }

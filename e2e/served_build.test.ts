@@ -10,14 +10,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { startShopServer, stopServer } from '../scripts/tools.mjs';
 import {
   addCounterDishes,
+  approveOnReader,
   closeTray,
   counterHours,
   DEMO_PASSWORD,
-  DEMO_READER,
   deviceTray,
   loginByApi,
   openCounter,
   openTray,
+  payCounterBy,
+  rememberReader,
   resetShop,
 } from './helpers';
 
@@ -131,28 +133,14 @@ test.describe('on the suite’s server', () => {
     page,
   }) => {
     await openCounter(page);
-    await page.evaluate(async (reader) => {
-      const sp = window.__till!.SpHelper!;
-      await sp.setStringValue('ketReader_1', reader);
-      await sp.setStringValue('ketRegLocationId', 'tml_front_counter');
-    }, DEMO_READER);
+    await rememberReader(page);
     await addCounterDishes(page, ['Spring Rolls (4)', 'Crispy Seaweed']);
-    await page.getByTestId('order-here-pay').click();
-    const question = page.getByTestId('dialog-utils');
-    await expect(question).toContainText('No customer details were entered.');
-    await question.getByRole('button', { name: 'OK', exact: true }).click();
-    const dialog = page.getByTestId('pay-way-dialog');
-    await dialog.getByTestId('pay-way--99').click();
-    await dialog.getByTestId('pay-way-confirm').click();
+    await payCounterBy(page, '-99', { asked: true });
     await expect(page.getByTestId('card-pay-page')).toBeVisible();
     const total = /£\d+\.\d{2}/.exec((await page.getByTestId('card-pay-amount').textContent()) ?? '')?.[0];
     expect(total).toBeDefined();
 
-    await openTray(page);
-    const reader = deviceTray(page).getByTestId('device-stripe_terminal');
-    await reader.getByRole('button', { name: 'Present card' }).click();
-    await reader.getByRole('button', { name: 'Approve' }).click();
-    await expect(page.getByTestId('card-pay-page')).toHaveCount(0, { timeout: 15_000 });
+    await approveOnReader(page);
 
     const receipts = deviceTray(page)
       .getByTestId('device-autoreply_print_plugin')

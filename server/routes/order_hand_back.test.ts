@@ -2,12 +2,11 @@
 // their value less their share of the order's reductions, to the penny.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
-import { OrderInfo } from '../../src/models/order_info';
 import { DEMO_SHOP_ID } from '../seed/core';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { linesOf, netPaidOf, orderById } from '../store/orders';
-import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
+import { counterOrderBody, login, penceOf, replyTo, sharedTestServer, type Profile } from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -16,16 +15,7 @@ beforeEach(async () => {
   owner = await login(server.app, 'owner');
 });
 
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
-
-async function call(path: string, payload?: unknown): Promise<Reply> {
-  const res = await signed(server.app, owner, path, {
-    method: 'POST',
-    time: nextSigningTime(owner.token, server.ctx.clock.now()),
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  });
-  return res.json<Reply>();
-}
+const call = (path: string, payload?: unknown) => replyTo(server, owner, path, { payload });
 
 const dish = (dishId: number) => catalogueDish(server.ctx.db, DEMO_SHOP_ID, 3, dishId)!;
 const cents = (n: number) => Math.round(n * 100);
@@ -36,24 +26,7 @@ const cents = (n: number) => Math.round(n * 100);
  */
 async function paidOrder(dishIds: number[], change: (mealFee: number) => JsonObject): Promise<JsonObject> {
   const lines = dishIds.map((id) => lineOfDish(dish(id), 1));
-  const mealFee = lines.reduce((s, l) => s + cents(l.price as number), 0) / 100;
-  const body = OrderInfo.toJson(
-    OrderInfo.create({
-      amount: mealFee,
-      mealFee,
-      discountAmount: 0,
-      bagFee: 0,
-      discountMealFee: 0,
-      autoCouponDiscountAmount: 0,
-      tip: 0,
-      salesWayId: 3,
-      takeWay: 2,
-      payWay: 2,
-      customerName: 'Walk-in',
-      dishList: lines as never,
-    }),
-  );
-  const placed = await call('order/main/storeOrder', { ...body, ...change(mealFee) });
+  const placed = await call('order/main/storeOrder', counterOrderBody(lines, change(penceOf(lines) / 100)));
   expect(placed.status, placed.msg).toBe('success');
   const order = placed.orderIn as JsonObject;
   expect((await call(`order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`)).status).toBe(

@@ -1,32 +1,15 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
 import { insertAccount } from '../store/staff';
-import { login, signed, testServer } from '../test_support';
+import { login, signed, socketTestServer } from '../test_support';
 
+const shop = socketTestServer();
 let server: ShopServer;
-let base: string;
+const openTill = (token: string) => shop.openTill(token);
 
-beforeAll(async () => {
-  server = await testServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+beforeEach(() => {
+  server = shop.server;
 });
-
-afterAll(async () => {
-  await server.app.close();
-});
-
-function openTill(token: string): Promise<{ socket: WebSocket; frames: Array<Record<string, unknown>> }> {
-  const socket = new WebSocket(`${base}/wss/notification/${token}`);
-  const frames: Array<Record<string, unknown>> = [];
-  socket.on('message', (data) => frames.push(JSON.parse(data.toString()) as Record<string, unknown>));
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve({ socket, frames }));
-    socket.once('error', reject);
-  });
-}
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));

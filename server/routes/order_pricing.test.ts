@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from 'luxon';
 import type { ShopServer } from '../app';
-import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
 import { setMealsOf } from '../store/catalogue_set_meals';
 import { couponByCode, saveCoupon } from '../store/coupons';
 import { bagCharge } from '../../src/ui/widget/order/cart_sums';
 import { catalogueDish, dishStockOf } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
-import { login, nextSigningTime, signed, testServer, type Profile } from '../test_support';
+import { counterOrderBody, login, nextSigningTime, signed, testServer, type Profile } from '../test_support';
 
 let server: ShopServer;
 let owner: Profile;
@@ -76,30 +75,7 @@ function cart(overrides: Record<string, unknown> = {}, lines?: JsonObject[]): Js
     { ...lineOfDish(dish(1), 2), dishInfo: dish(1) },
     { ...lineOfDish(dish(4), 1), dishInfo: dish(4) },
   ];
-  const mealFee =
-    dishList.reduce((s, l) => s + Math.round((l.price as number) * (l.num as number) * 100), 0) / 100;
-  const body: JsonObject = {
-    ...OrderInfo.toJson(
-      OrderInfo.create({
-        amount: mealFee,
-        mealFee,
-        discountAmount: 0,
-        bagFee: 0,
-        discountMealFee: 0,
-        autoCouponDiscountAmount: 0,
-        tip: 0,
-        salesWayId: 3,
-        takeWay: 2,
-        payWay: 2,
-        payStatus: 1,
-        isDelete: 1,
-        customerName: 'Walk-in',
-        dishList: dishList as never,
-      }),
-    ),
-    ...(overrides as JsonObject),
-  };
-  return body;
+  return counterOrderBody(dishList, { payStatus: 1, isDelete: 1, ...(overrides as JsonObject) });
 }
 
 const withLine = (index: number, change: JsonObject) => {

@@ -3,7 +3,6 @@
 // was taken. The money side (payments, the refund's total, the takings) holds only money.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
-import { OrderInfo } from '../../src/models/order_info';
 import { DEMO_SHOP_ID } from '../seed/core';
 import Decimal from 'decimal.js';
 import { walletShareOf } from '../store/order_changes';
@@ -11,7 +10,7 @@ import { moneyOfOrders } from '../store/order_money';
 import { lineOfDish } from '../store/order_lines';
 import { catalogueDish } from '../store/order_stock';
 import { linesOf, netPaidOf, orderById } from '../store/orders';
-import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
+import { counterOrderBody, login, replyTo, sharedTestServer, type Profile } from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -28,20 +27,8 @@ beforeEach(async () => {
     .run(BALANCE, DEMO_SHOP_ID, CUSTOMER);
 });
 
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
-
-async function call(
-  path: string,
-  method: 'GET' | 'POST' | 'PUT' = 'POST',
-  payload?: unknown,
-): Promise<Reply> {
-  const res = await signed(server.app, owner, path, {
-    method,
-    time: nextSigningTime(owner.token, server.ctx.clock.now()),
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  });
-  return res.json<Reply>();
-}
+const call = (path: string, method: 'GET' | 'POST' | 'PUT' = 'POST', payload?: unknown) =>
+  replyTo(server, owner, path, { method, payload });
 
 const balance = () =>
   server.ctx.db
@@ -65,24 +52,12 @@ async function walletOrder(paid: boolean, wallet = 4): Promise<JsonObject> {
     const dish = catalogueDish(server.ctx.db, DEMO_SHOP_ID, 3, l.dishId)!;
     return { ...lineOfDish(dish, l.num), dishInfo: dish };
   });
-  const body = OrderInfo.toJson(
-    OrderInfo.create({
-      amount: (1080 - wallet * 100) / 100,
-      mealFee: 10.8,
-      walletAmount: wallet,
-      customerId: CUSTOMER,
-      discountAmount: 0,
-      bagFee: 0,
-      discountMealFee: 0,
-      autoCouponDiscountAmount: 0,
-      tip: 0,
-      salesWayId: 3,
-      takeWay: 2,
-      payWay: 2,
-      customerName: 'Oliver',
-      dishList: dishList as never,
-    }),
-  );
+  const body = counterOrderBody(dishList, {
+    amount: (1080 - wallet * 100) / 100,
+    walletAmount: wallet,
+    customerId: CUSTOMER,
+    customerName: 'Oliver',
+  });
   const placed = await call('order/main/storeOrder', 'POST', body);
   expect(placed.status, placed.msg).toBe('success');
   const order = placed.orderIn as JsonObject;

@@ -3,21 +3,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
-import { OrderInfo } from '../../src/models/order_info';
-import { ShopFoodPackage } from '../../src/models/shop_food_package';
+import { ShopFoodPackage, addSetMealToCart, withOwnCustomCodes } from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
-import {
-  PackageDetailsModel,
-  copySetMeal,
-  finishForCart,
-  groupsOf,
-  isChoiceGroup,
-} from '../../src/ui/selfhelp/package_details_model';
-import { kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
+import { chosenSetMeal, kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
 import { putSetMeal, setMealById } from '../store/catalogue_set_meals';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
-import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
+import {
+  counterOrderBody,
+  login,
+  penceOf,
+  replyTo,
+  sharedTestServer,
+  signed,
+  type Profile,
+} from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -28,16 +28,7 @@ beforeEach(async () => {
   kiosk = await login(server.app, 'kiosk');
 });
 
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
-
-async function call(who: Profile, path: string, payload?: unknown): Promise<Reply> {
-  const res = await signed(server.app, who, path, {
-    method: 'POST',
-    time: nextSigningTime(who.token, server.ctx.clock.now()),
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  });
-  return res.json<Reply>();
-}
+const call = (who: Profile, path: string, payload?: unknown) => replyTo(server, who, path, { payload });
 
 const count = (sql: string) => server.ctx.db.prepare<[], { n: number }>(sql).get()!.n;
 const footprint = () => [
@@ -58,26 +49,22 @@ async function setMeals(): Promise<ShopFoodPackage[]> {
 const MEAL_FOR_ONE = 1;
 const BANQUET = 2;
 
-/**
- * A set meal as the details dialog hands it to a cart: `picks` holds, for each choice group in
- * order, the entries ticked (the dialog takes no more than the group allows).
- */
+/** A set meal of the shop as its details dialog hands it to a cart (see `chosenSetMeal`). */
 async function chosen(dishPackageId: number, picks: number[][], quantity = 1): Promise<ShopFoodPackage> {
-  const meal = (await setMeals()).find((m) => m.dishPackageId === dishPackageId)!;
-  const working = copySetMeal(meal);
-  const dialog = new PackageDetailsModel(working, 0);
-  groupsOf(working)
-    .filter(isChoiceGroup)
-    .forEach((group, g) => {
-      for (const i of picks[g] ?? []) dialog.toggle(group, group[i]!);
-    });
-  return finishForCart(working, quantity);
+  return chosenSetMeal(
+    (await setMeals()).find((m) => m.dishPackageId === dishPackageId)!,
+    picks,
+    quantity,
+  );
 }
 
-/** The counter's lines of its cart's set meals: each set meal marked as the cart marks it. */
+/**
+ * The counter's lines of its cart's set meals, put into its cart as the counter puts them. Every
+ * mark it draws comes out as the same number, so only the cart's own rule keeps them apart.
+ */
 function counterLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
-  const marked = cart.map((m, i) => ({ ...m, customCode: String(10000 + i) }));
-  return allLines([], marked).map((l) => OrderDishInfo.toJson(l));
+  const held = cart.reduce<ShopFoodPackage[]>((marked, m) => addSetMealToCart(marked, m, () => 0.5), []);
+  return allLines([], held).map((l) => OrderDishInfo.toJson(l));
 }
 
 /** The kiosk's lines (also those of the table's ordering screen) of its cart's set meals. */
@@ -89,33 +76,15 @@ function kioskLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
   return lines;
 }
 
-const sumOf = (lines: readonly JsonObject[]) =>
-  lines.reduce((s, l) => s + Math.round((l.price as number) * (l.num as number) * 100), 0) / 100;
+const sumOf = (lines: readonly JsonObject[]) => penceOf(lines) / 100;
 
 /** The shop's bag fee of the set meals: 10p for every 5. */
 const bagsOf = (cart: readonly ShopFoodPackage[]) =>
   Math.ceil(cart.reduce((n, m) => n + (m.packageNum ?? 1), 0) / 5) / 10;
 
 /** A collection order of the lines, paid in cash; `extra` on the amount (the kiosk's bag fee). */
-function order(lines: JsonObject[], extra = 0): JsonObject {
-  const mealFee = sumOf(lines);
-  return OrderInfo.toJson(
-    OrderInfo.create({
-      amount: Math.round((mealFee + extra) * 100) / 100,
-      mealFee,
-      discountAmount: 0,
-      bagFee: 0,
-      discountMealFee: 0,
-      autoCouponDiscountAmount: 0,
-      tip: 0,
-      salesWayId: 3,
-      takeWay: 2,
-      payWay: 2,
-      customerName: 'Priya',
-      dishList: lines as never,
-    }),
-  );
-}
+const order = (lines: JsonObject[], extra = 0): JsonObject =>
+  counterOrderBody(lines, { amount: (penceOf(lines) + Math.round(extra * 100)) / 100 });
 
 const carts: [string, () => Promise<ShopFoodPackage[]>][] = [
   ['one Meal for One with a main and a drink', async () => [await chosen(MEAL_FOR_ONE, [[1], [2]])]],
@@ -128,6 +97,10 @@ const carts: [string, () => Promise<ShopFoodPackage[]>][] = [
       await chosen(MEAL_FOR_ONE, [[3], [1]], 2),
       await chosen(BANQUET, [[1, 2]]),
     ],
+  ],
+  [
+    'two Meals for One with the same choices, put in one by one',
+    async () => [await chosen(MEAL_FOR_ONE, [[1], [2]]), await chosen(MEAL_FOR_ONE, [[1], [2]])],
   ],
 ];
 
@@ -159,6 +132,48 @@ describe('set meals as the screens build them', () => {
       dishList: lines,
     });
     expect(reply.status, reply.msg).toBe('success');
+  });
+});
+
+describe('the set meals of one cart, each read as its own', () => {
+  const twoMeals = async () => [
+    await chosen(MEAL_FOR_ONE, [[0], [0]]),
+    await chosen(MEAL_FOR_ONE, [[3], [1]]),
+  ];
+  const groupsOf = (lines: readonly JsonObject[]) =>
+    new Map(lines.map((l) => [`${String(l.dishPackageId)}|${String(l.packageCombination)}`, l.packageNum]));
+
+  it.each<[string, (cart: ShopFoodPackage[]) => ShopFoodPackage[], string | null]>([
+    ['read back with a mark each of their own', (cart) => withOwnCustomCodes(cart, () => 0.5), null],
+    // What the server makes of a cart that is not marked apart: one set meal, not whole.
+    [
+      'kept as they were stored, with one mark',
+      (cart) => cart,
+      '"Meal for One" holds "Egg Fried Rice" only once',
+    ],
+  ])('sells a counter cart of two set meals kept with one mark, %s', async (_what, restore, refused) => {
+    const stored = (await twoMeals()).map((m) => ({ ...m, customCode: '50000' }));
+    const lines = allLines([], restore(stored)).map((l) => OrderDishInfo.toJson(l));
+    const reply = await call(owner, 'order/main/storeOrder', order(lines));
+    if (refused === null) expect(reply.status, reply.msg).toBe('success');
+    else expect([reply.status, reply.msg]).toEqual(['fail', expect.stringContaining(refused)]);
+  });
+
+  it('takes two identical set meals of the kiosk as one, counted twice', async () => {
+    const cart = [await chosen(MEAL_FOR_ONE, [[1], [2]]), await chosen(MEAL_FOR_ONE, [[1], [2]])];
+    const lines = kioskLines(cart);
+    expect(lines).toHaveLength(kioskLines([cart[0]!]).length);
+    expect([...groupsOf(lines).values()]).toEqual(['2']);
+    expect(lines.every((l) => l.num === 2)).toBe(true);
+    const reply = await call(kiosk, 'order/main/storeOrder', order(lines, 0.1));
+    expect(reply.status, reply.msg).toBe('success');
+    expect(((reply.orderIn as JsonObject).dishList as JsonObject[]).length).toBe(lines.length);
+  });
+
+  it('keeps two choices of one set meal apart at the kiosk and at the counter alike', async () => {
+    const cart = await twoMeals();
+    for (const lines of [kioskLines(cart), counterLines(cart)])
+      expect([...groupsOf(lines).values()]).toEqual(['1', '1']);
   });
 });
 

@@ -3,12 +3,18 @@
 // coupon's texts and figures.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
-import { OrderInfo } from '../../src/models/order_info';
 import { ShopCouponInfo } from '../../src/models/shop_coupon_info';
 import { couponByCode } from '../store/coupons';
 import { lineOfDish } from '../store/order_lines';
 import { catalogueDish } from '../store/order_stock';
-import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
+import {
+  counterOrderBody,
+  login,
+  replyTo,
+  sharedTestServer,
+  type Profile,
+  type Reply,
+} from '../test_support';
 
 const shop = sharedTestServer();
 let owner: Profile;
@@ -17,16 +23,7 @@ beforeEach(async () => {
   owner = await login(shop.app, 'owner');
 });
 
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
-
-const call = async (who: Profile, path: string, payload?: unknown): Promise<Reply> =>
-  (
-    await signed(shop.app, who, path, {
-      method: 'POST',
-      time: nextSigningTime(who.token, shop.ctx.clock.now()),
-      ...(payload === undefined ? {} : { payload: payload as object }),
-    })
-  ).json<Reply>();
+const call = (who: Profile, path: string, payload?: unknown) => replyTo(shop, who, path, { payload });
 
 const DAY = 86_400_000;
 
@@ -80,33 +77,8 @@ const couponLine = (dishId: number, type: number, change: JsonObject = {}) => ({
   type,
   ...change,
 });
-const pence = (lines: readonly JsonObject[]) =>
-  lines.reduce((s, l) => s + Math.round((l.price as number) * (l.num as number) * 100), 0);
-
 /** A counter order of the lines, collected and paid in cash, with its figures as a till works them out. */
-function order(lines: JsonObject[], change: JsonObject = {}): JsonObject {
-  const range = lines.filter((l) => l.type === 2);
-  const mealFee = pence(lines) / 100;
-  return {
-    ...OrderInfo.toJson(
-      OrderInfo.create({
-        amount: mealFee,
-        mealFee,
-        discountAmount: 0,
-        discountMealFee: pence(range) / 100,
-        autoCouponDiscountAmount: 0,
-        bagFee: 0,
-        tip: 0,
-        salesWayId: 3,
-        takeWay: 2,
-        payWay: 2,
-        customerName: 'Walk-in',
-        dishList: lines as never,
-      }),
-    ),
-    ...change,
-  };
-}
+const order = counterOrderBody;
 
 const place = (body: JsonObject) => call(owner, 'order/main/storeOrder', body);
 

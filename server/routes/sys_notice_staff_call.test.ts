@@ -1,56 +1,36 @@
 // The kiosk's call for staff is bounded per login, on the server's clock: the tests move the clock.
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
-import { login, nextSigningTime, signed, testHook, testServer, type Profile } from '../test_support';
+import {
+  login,
+  nextSigningTime,
+  signed,
+  socketTestServer,
+  testHook,
+  type OpenTill,
+  type Profile,
+} from '../test_support';
 import { STAFF_CALL_GAP_MS, STAFF_CALL_TOO_SOON, STAFF_CALL_WINDOW_MS } from './sys_notice';
 
+const shop = socketTestServer();
 let server: ShopServer;
-let base: string;
-const sockets: WebSocket[] = [];
-
-beforeAll(async () => {
-  server = await testServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await server.app.close();
-});
 
 let start: number;
 beforeEach(async () => {
+  server = shop.server;
   await testHook(server.app, 'reset');
   start = Date.parse('2026-12-28T12:00:00Z');
   server.ctx.clock.set(start, { fixed: true });
 });
 
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.terminate();
-});
-
 /** A till of `profile` with its notice socket open. */
-async function openTill(profile: Profile): Promise<{ categories: string[] }> {
-  const socket = new WebSocket(`${base}/wss/notification/${profile.token}`);
-  sockets.push(socket);
-  const categories: string[] = [];
-  socket.on('message', (data) => {
-    categories.push(String((JSON.parse(data.toString()) as { category?: string }).category));
-  });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  return { categories };
-}
+const openTill = (profile: Profile): Promise<OpenTill> => shop.openTill(profile.token);
 
 /** The staff calls `till` heard: every frame sent before now has come once a later one is in. */
-async function callsHeard(till: { categories: string[] }): Promise<number> {
+async function callsHeard(till: OpenTill): Promise<number> {
   server.ctx.notices.pushNotice(1, { category: 'takeMealConfirm' });
-  await expect.poll(() => till.categories.includes('takeMealConfirm')).toBe(true);
-  return till.categories.filter((c) => c === 'otherNotice').length;
+  await expect.poll(() => till.frames.some((f) => f.category === 'takeMealConfirm')).toBe(true);
+  return till.frames.filter((f) => f.category === 'otherNotice').length;
 }
 
 /** The kiosk's call `seconds` after the start, signed at that time. */

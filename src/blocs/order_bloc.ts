@@ -62,6 +62,20 @@ const NOT_DELETED = 1;
 const TAKE_WAY_COLLECTION = 2;
 const REMINDER_WINDOW_MS = 691_200 * 1000;
 const KITCHEN_ROLE = 'shop_kitchen';
+/** The kitchen account's own orders and counts, on its task board. */
+const KITCHEN_ACCOUNT_KIND = 3;
+/** The orders and counts of the main page's kitchen section. */
+const KITCHEN_SECTION_KIND = 2;
+
+/**
+ * Which kitchen orders a login's kitchen lists and counts are of (the "type" of the order list
+ * and of the counts): the kitchen account's own, the only kitchen screen it has being its task
+ * board, or the kitchen section's, for every other login. Lists and counts ask by the same rule,
+ * so a board's figures always count the orders it lists.
+ */
+export function kitchenOrderKind(roleCode: string | null | undefined): number {
+  return roleCode === KITCHEN_ROLE ? KITCHEN_ACCOUNT_KIND : KITCHEN_SECTION_KIND;
+}
 /** The state key of the unpaid card orders. */
 const UNPAID_CARD = '99';
 const PAID = 2;
@@ -401,7 +415,7 @@ export class OrderBloc extends OrderCalls {
           status: filter,
           currentPage: page,
           size: ORDER_PAGE_SIZE,
-          type: ApplicationBloc.profile?.roleCode === KITCHEN_ROLE ? '3' : '2',
+          type: String(kitchenOrderKind(ApplicationBloc.profile?.roleCode)),
           startDate: period.label,
           endDate: period.value,
         };
@@ -481,8 +495,8 @@ export class OrderBloc extends OrderCalls {
   }
 
   /**
-   * The order counts of a period onto `numItemStream` (type 1 takeout; 3 for the kitchen role's
-   * screens, else 2): all five 0 when the server names none. One count load is out at a time; one
+   * The order counts of a period onto `numItemStream` (type 1 takeout; a kitchen screen's by
+   * `kitchenOrderKind`): all five 0 when the server names none. One count load is out at a time; one
    * asked meanwhile (a notice's reload while an action's is out) follows it, so the figures left
    * on the stream are always the server's latest.
    */

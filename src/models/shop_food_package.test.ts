@@ -4,12 +4,14 @@ import { DishInfo } from './dish_info';
 import {
   addSetMealToCart,
   checkedDishIdsOf,
+  drawCustomCode,
   gatherEditorLists,
   isSameSetMealChoice,
   setMealPrice,
   setMealUnitPrice,
   ShopFoodPackage,
   ShopPackageDetailed,
+  withOwnCustomCodes,
 } from './shop_food_package';
 
 type Entry = ShopPackageDetailed;
@@ -133,6 +135,50 @@ describe('set meals in a cart', () => {
     expect(cart.map((p) => [p.listCNPD![0]![0]!.dishInfo!.dishId, p.packageNum, p.customCode])).toEqual([
       [12, 1, '25000'],
       [1, 1, '50000'],
+    ]);
+  });
+});
+
+describe('the marks of a cart\'s set meals', () => {
+  const marked = (...codes: (string | null)[]) =>
+    codes.map((customCode, i) => meal([[fixed(i + 1, 1, 5)]], { customCode }));
+  const codesOf = (cart: readonly ShopFoodPackage[]) => cart.map((p) => p.customCode);
+
+  it.each<[string, (string | null)[], number, string]>([
+    ['an empty cart takes the number drawn', [], 0.12345, '12345'],
+    ['a number no set meal holds', ['12345'], 0.5, '50000'],
+    ['a number held gives way to the next free', ['50000', '50001'], 0.5, '50002'],
+    ['past the last number the count starts again', ['99999'], 0.999999, '0'],
+    ['a draw of 1 is taken as the last number', [], 1, '0'],
+  ])('draws %s', (_, held, drawn, code) => {
+    expect(drawCustomCode(marked(...held), () => drawn)).toBe(code);
+  });
+
+  it.each<[string, (string | null)[], (string | null)[]]>([
+    ['marks of their own stay', ['1', '2', '3'], ['1', '2', '3']],
+    ['the second of two alike gets a new one', ['7', '7'], ['7', '5']],
+    ['an empty or missing mark gets one', ['', null, '0'], ['5', '6', '0']],
+    ['three alike, each new one free of the others', ['5', '5', '6', '5'], ['5', '7', '6', '8']],
+  ])('reads back a cart: %s', (_, codes, expected) => {
+    const cart = marked(...codes);
+    // Every draw is 5.
+    const fixedUp = withOwnCustomCodes(cart, () => 0.00005);
+    expect(codesOf(fixedUp)).toEqual(expected);
+    // Those that keep their mark are left as they are; the cart given is not changed.
+    fixedUp.forEach((p, i) => expect(p === cart[i]).toBe(codes[i] === expected[i]));
+    expect(codesOf(cart)).toEqual(codes);
+  });
+
+  it('gives every other choice put into the cart its own mark, however alike the draws', () => {
+    let cart: ShopFoodPackage[] = [];
+    for (let dishId = 1; dishId <= 4; dishId++)
+      cart = addSetMealToCart(cart, meal([[fixed(dishId, 1, 5)]]), () => 0.3);
+    cart = addSetMealToCart(cart, meal([[fixed(2, 1, 5)]]), () => 0.3);
+    expect(cart.map((p) => [p.listCNPD![0]![0]!.dishInfo!.dishId, p.packageNum, p.customCode])).toEqual([
+      [4, 1, '30003'],
+      [3, 1, '30002'],
+      [2, 2, '30001'],
+      [1, 1, '30000'],
     ]);
   });
 });

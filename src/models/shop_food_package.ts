@@ -134,16 +134,59 @@ export function isSameSetMealChoice(a: ShopFoodPackage, b: ShopFoodPackage): boo
   return a.dishPackageId === b.dishPackageId && checkedDishIdsOf(a) === checkedDishIdsOf(b);
 }
 
-/** The cart's mark of one chosen set meal: a random whole number below 100000, as text. */
-export function drawCustomCode(random: () => number = Math.random): string {
-  return String(Math.floor(random() * 100000));
+/** How many marks a cart has to give its set meals: the whole numbers below this. */
+const CUSTOM_CODES = 100000;
+
+/**
+ * The cart's mark of one chosen set meal: a whole number below 100000, as text, that none of
+ * `held` holds. The server takes the lines of one dish package with one mark as one set meal, so
+ * two set meals of a cart drawing the same mark would be read as a single one (and refused as
+ * not whole); a drawn mark already held gives way to the next one free.
+ */
+export function drawCustomCode(
+  held: readonly ShopFoodPackage[] = [],
+  random: () => number = Math.random,
+): string {
+  const taken = new Set(held.map((pkg) => pkg.customCode ?? ''));
+  const drawn = Math.floor(random() * CUSTOM_CODES);
+  let code = Number.isInteger(drawn) && drawn >= 0 && drawn < CUSTOM_CODES ? drawn : 0;
+  for (let tries = 0; tries < CUSTOM_CODES && taken.has(String(code)); tries++)
+    code = (code + 1) % CUSTOM_CODES;
+  return String(code);
+}
+
+/**
+ * The cart's set meals each with a mark of its own (a cart read back from the device, kept by a
+ * till that drew marks without looking at the cart, or before marks were kept): the first of
+ * them to hold a mark keeps it; one without a mark, or with a mark an earlier one holds, gets a
+ * new one. Set meals whose mark stays are the same objects; the others are copies.
+ */
+export function withOwnCustomCodes(
+  cart: readonly ShopFoodPackage[],
+  random: () => number = Math.random,
+): ShopFoodPackage[] {
+  const seen = new Set<string>();
+  const firsts = cart.filter((pkg) => {
+    const code = pkg.customCode ?? '';
+    if (code === '' || seen.has(code)) return false;
+    seen.add(code);
+    return true;
+  });
+  const kept = new Set(firsts);
+  const marked: ShopFoodPackage[] = [...firsts];
+  return cart.map((pkg) => {
+    if (kept.has(pkg)) return pkg;
+    const copy = { ...pkg, customCode: drawCustomCode(marked, random) };
+    marked.push(copy);
+    return copy;
+  });
 }
 
 /**
  * Puts a chosen set meal into a cart of set meals and returns the new cart. When the cart already
  * holds the same choice, that entry's "packageNum" grows by the new one's (each empty count being 1)
  * and keeps its place and its "customCode"; otherwise the set meal goes to the top with "packageNum"
- * 1 when it has none and a new "customCode".
+ * 1 when it has none and a "customCode" no other set meal of the cart holds.
  */
 export function addSetMealToCart(
   cart: readonly ShopFoodPackage[],
@@ -155,7 +198,7 @@ export function addSetMealToCart(
     const merged = { ...cart[index]!, packageNum: (cart[index]!.packageNum ?? 1) + (pkg.packageNum ?? 1) };
     return cart.map((entry, i) => (i === index ? merged : entry));
   }
-  return [{ ...pkg, packageNum: pkg.packageNum ?? 1, customCode: drawCustomCode(random) }, ...cart];
+  return [{ ...pkg, packageNum: pkg.packageNum ?? 1, customCode: drawCustomCode(cart, random) }, ...cart];
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
  * Server failure codes as texts the user can read: `getTip` maps the codes the till knows to text
- * keys, `error20190Hint` builds the message of a refused payment step.
+ * keys, `error20190Hint` builds the message of a refused step.
  */
 import { bracketed, formatText, textOf, type TextContext } from '../resources/strings';
 import { Money } from './money';
@@ -87,11 +87,11 @@ export class ErrorMessage {
   }
 
   /**
-   * The message of a refused order or payment step; `amount` is the shop's minimum for a card
-   * payment. The server's own words come with it: a code's text alone ("The amount is wrong.")
-   * does not tell staff which price was wrong, and its message does ("The price of … is £7.20,
-   * not £6.80."). A message that is a text key is shown as its text; a failure on the device
-   * itself shows its code's text alone.
+   * The message of a refused step (an order, a payment, dishes added, a look-up); `amount` is the
+   * shop's minimum for a card payment. The server's own words come with it: a code's text alone
+   * ("The amount is wrong.") does not tell staff which price was wrong, and its message does ("The
+   * price of … is £7.20, not £6.80."). A message that is a text key is shown as its text; a
+   * failure on the device itself shows its code's text alone.
    */
   static error20190Hint(
     context: TextContext,

@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enUS, mergeTextTables, zhCN } from '../../resources/strings';
+import { enUS, zhCN, loadTextTables } from '../../resources/strings';
 import { cardBrandText, cardReadText } from './card_words';
 
-beforeAll(() => {
-  mergeTextTables(readFileSync(new URL('../../assets/globalization.csv', import.meta.url), 'utf8'));
-});
+beforeAll(() => loadTextTables());
 
 const en = { locale: enUS };
 

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The printers' pauses pass on fake timers, which takes a while on a busy machine.
@@ -7,22 +6,15 @@ import { SpHelper } from '../../common/sp_helper';
 import type { OrderInfo } from '../../models/order_info';
 import { PrintSetting } from '../../models/print_setting';
 import { ShopInfo } from '../../models/shop_info';
-import {
-  createAutoreplyPrinterDevice,
-  createSerialPrinterDevice,
-  createSunmiPrinterDevice,
-  simulatedDevices,
-  type SimulatedAutoreplyPrinter,
-  type SimulatedSerialPrinter,
-  type SimulatedSunmiPrinter,
-} from '../../plugins/simulated';
-import { mergeTextTables } from '../../resources/strings';
+import { simulatedDevices } from '../../plugins/simulated';
+import { loadTextTables } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { ExternalPrintAction } from './external_print_action';
 import type { InvoiceValues } from './print_job';
 import { SerialPrintAction } from './serial_print_action';
 import { SunmiPrintAction } from './sunmi_print_action';
+import { addReceiptPrinters, jobFor, type ReceiptPrinters } from './testing/print_jobs';
 import { ORDERED_AT, receiptOrder, settle, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({
@@ -32,20 +24,16 @@ const SHOP = ShopInfo.create({
   shopAddrPrime: '1 Mill Lane',
 });
 
-let sunmi: SimulatedSunmiPrinter;
-let external: SimulatedAutoreplyPrinter;
-let serial: SimulatedSerialPrinter;
+let sunmi: ReceiptPrinters['sunmi'];
+let external: ReceiptPrinters['external'];
+let serial: ReceiptPrinters['serial'];
 
-beforeAll(() => {
-  mergeTextTables(readFileSync(new URL('../../assets/globalization.csv', import.meta.url), 'utf8'));
-});
+beforeAll(() => loadTextTables());
 
 beforeEach(() => {
   SpHelper.attachStorage(null);
   Helper.toastSink = new RecordingToastSink();
-  sunmi = simulatedDevices.add(createSunmiPrinterDevice());
-  external = simulatedDevices.add(createAutoreplyPrinterDevice());
-  serial = simulatedDevices.add(createSerialPrinterDevice());
+  ({ sunmi, external, serial } = addReceiptPrinters());
   vi.useFakeTimers();
   // At the start of a minute, so the copies of one receipt carry the same time.
   vi.setSystemTime(ORDERED_AT);
@@ -60,23 +48,17 @@ type Printer = 'built-in' | 'external' | 'serial';
 
 async function ticket(printer: Printer, order: OrderInfo, paid: boolean): Promise<string[]> {
   if (printer === 'built-in') {
-    const action = new SunmiPrintAction();
-    action.orderInfo = order;
-    action.shopInfo = SHOP;
+    const action = jobFor(new SunmiPrintAction(), order, SHOP);
     expect(await settle(action.customerThermal(paid), vi.advanceTimersByTimeAsync)).toBe(1);
     return transcript(sunmi.printouts[0]!.calls);
   }
   if (printer === 'external') {
-    const action = new ExternalPrintAction();
-    action.orderInfo = order;
-    action.shopInfo = SHOP;
+    const action = jobFor(new ExternalPrintAction(), order, SHOP);
     action.setting = PrintSetting.create({ deviceType: 1, type: 1, deviceName: 'USB-001' });
     expect(await settle(action.customerThermal(paid), vi.advanceTimersByTimeAsync)).toBe(1);
     return [...external.printouts[0]!.texts];
   }
-  const action = new SerialPrintAction();
-  action.orderInfo = order;
-  action.shopInfo = SHOP;
+  const action = jobFor(new SerialPrintAction(), order, SHOP);
   expect(await settle(action.customerThermal(paid), vi.advanceTimersByTimeAsync)).toBe(1);
   return [...serial.printouts[0]!.texts];
 }

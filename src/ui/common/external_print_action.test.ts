@@ -14,6 +14,7 @@ import {
 } from '../../plugins/simulated';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
+import { jobFor } from './testing/print_jobs';
 import { ExternalPrintAction } from './external_print_action';
 import { PrintUtils } from './print_utils';
 import { dishLine, receiptOrder, setMealOrder, settle } from './testing/receipt_fixtures';
@@ -37,10 +38,7 @@ afterEach(() => {
 });
 
 function job(order: OrderInfo, setting: Partial<PrintSetting> = {}): ExternalPrintAction {
-  const action = new ExternalPrintAction();
-  action.orderInfo = order;
-  action.isPayment = order.payStatus === 2;
-  action.shopInfo = SHOP;
+  const action = jobFor(new ExternalPrintAction(), order, SHOP);
   action.setting = PrintSetting.create({
     deviceType: 1,
     type: 1,

@@ -40,16 +40,17 @@ import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
 import { NOTE_KINDS, PrintUtils, storedCopies, ticketRows } from './print_utils';
-import { writeAt, writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
+import {
+  writeAt,
+  writeLabelRow,
+  writeTicketHead,
+  writeReceiptDishes,
+  writeReceiptSetMeals,
+  type ReceiptPen,
+} from './receipt_lines';
 import { cardBrandText, cardReadText } from './card_words';
 import { continued, fitToWidth, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
-import {
-  ROLL_COLUMNS,
-  ROLL_DOTS,
-  ROLL_DOTS_PER_COLUMN,
-  rollColumnAt,
-  rollRoom,
-} from '../../plugins/paper_columns';
+import { ROLL_DOTS, ROLL_DOTS_PER_COLUMN, rollRoom } from '../../plugins/paper_columns';
 
 const USB = 1;
 const BLUETOOTH = 2;
@@ -142,24 +143,6 @@ class Pos implements ReceiptPen {
   plain(): Promise<void> {
     return this.scale(false);
   }
-}
-
-/**
- * A money row: its label from the margin, its value at `at`. A label that would run into the
- * value is broken between words, its further lines above the one that carries the value.
- */
-async function labelRow(w: Pos, left: readonly string[], at: number, right: string): Promise<void> {
-  const lines = wrapWords(left.join(''), Math.max(1, rollColumnAt(at) - 1));
-  await w.pos(0);
-  if (lines.length === 1) {
-    for (const part of left) await w.text(part);
-  } else {
-    for (const line of lines.slice(0, -1)) await w.text(`${line}\n`);
-    await w.pos(0);
-    await w.text(lines[lines.length - 1]!);
-  }
-  await w.pos(at);
-  await w.text(`${right}\n`);
 }
 
 export class ExternalPrintAction {
@@ -302,7 +285,7 @@ export class ExternalPrintAction {
     const discountLabel = PrintUtils.getDiscountStr(order);
     const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
     const autoLabel = PrintUtils.autoDisc(order);
-    const row = (left: string[], at: number, right: string) => labelRow(w, left, at, right);
+    const row = (left: string[], at: number, right: string) => writeLabelRow(w, left, at, right);
 
     await w.pos(0);
     await w.scale(false);
@@ -505,32 +488,16 @@ export class ExternalPrintAction {
       const orderCur = printableText(order.currency);
       const shopMoney = (v: number | null | undefined) => Money.format(v, shopCur);
       const orderMoney = (v: number | null | undefined) => Money.format(v, orderCur);
-      const time = TimeUtil.parseUKDate(order.orderingTime);
       await p.clearPrintBuffer();
       await p.resetPrinter();
       await p.setMultiByteMode();
       await p.setMultiByteEncoding(AMultiByteModeEncoding.UTF8);
-      await w.pos(0);
-      const ordered = `${time ? Constant.DMYTimeFormat.format(time) : ''}  `;
-      await w.text('Order time: ');
-      await w.text(ordered);
-      const channel = printableText(DictUtils.getSourceName(order.salesWayId));
-      await w.text(
-        `${continued(channel, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(`Order time: ${ordered}`))}\n`,
-      );
-      await w.text(`${labelled('Customer Name: ', printableText(order.customerName), ROLL_COLUMNS)}\n`);
-      const after = (label: string, value: string) =>
-        continued(value, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(label));
-      await w.text('Meal code :');
-      await w.text(`${after('Meal code :', printableText(order.takeRandomcode))}\n`);
-      await w.text('Est. time: ');
-      const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
-      await w.text(`${after('Est. time: ', slot)}\n`);
+      await writeTicketHead(w, order);
       await w.scale(false);
       await w.divider();
       for (const row of ticketRows(order)) {
         const amount = row.currency === 'shop' ? shopMoney(row.value) : orderMoney(row.value);
-        await labelRow(
+        await writeLabelRow(
           w,
           [...row.left],
           row.column === 'wide' ? 460 : 445,

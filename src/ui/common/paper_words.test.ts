@@ -1,7 +1,6 @@
 // Every paper the till prints, on the built-in printer's 58 mm roll and the external and serial
 // printers' 80 mm roll, with the longest texts each carries: no word, time, date or figure may be
 // split across two lines, and no line may run past the paper's edge.
-import { readFileSync } from 'node:fs';
 import { DateTime } from 'luxon';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpHelper } from '../../common/sp_helper';
@@ -12,17 +11,9 @@ import { ResponseDelivery } from '../../models/response_delivery';
 import { ShopInfo } from '../../models/shop_info';
 import { textWidth } from '../../plugins/line_wrap';
 import { builtInColumns, ROLL_COLUMNS } from '../../plugins/paper_columns';
-import {
-  createAutoreplyPrinterDevice,
-  createSerialPrinterDevice,
-  createSunmiPrinterDevice,
-  simulatedDevices,
-  type SimulatedAutoreplyPrinter,
-  type SimulatedSerialPrinter,
-  type SimulatedSunmiPrinter,
-} from '../../plugins/simulated';
+import { simulatedDevices } from '../../plugins/simulated';
 import type { PaperLine } from '../../plugins/simulated/tray_view';
-import { enUS, mergeTextTables } from '../../resources/strings';
+import { enUS, loadTextTables } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { TimeUtil, UK_ZONE } from '../../utils/time_util';
@@ -31,6 +22,7 @@ import type { InvoiceValues } from './print_job';
 import { PrintUtils } from './print_utils';
 import { SerialPrintAction } from './serial_print_action';
 import { SunmiPrintAction } from './sunmi_print_action';
+import { addReceiptPrinters, jobFor, type ReceiptPrinters } from './testing/print_jobs';
 import { dishLine, option, receiptOrder, settle } from './testing/receipt_fixtures';
 
 vi.setConfig({ testTimeout: 30_000 });
@@ -138,22 +130,18 @@ const RECEIPT_WORDS = [
   ...'The customer rang to say they are no longer at home'.split(' '),
 ];
 
-let sunmi: SimulatedSunmiPrinter;
-let external: SimulatedAutoreplyPrinter;
-let serial: SimulatedSerialPrinter;
+let sunmi: ReceiptPrinters['sunmi'];
+let external: ReceiptPrinters['external'];
+let serial: ReceiptPrinters['serial'];
 
-beforeAll(() => {
-  mergeTextTables(readFileSync(new URL('../../assets/globalization.csv', import.meta.url), 'utf8'));
-});
+beforeAll(() => loadTextTables());
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2026, 2, 14, 18, 40));
   SpHelper.attachStorage(null);
   Helper.toastSink = new RecordingToastSink();
-  sunmi = simulatedDevices.add(createSunmiPrinterDevice());
-  external = simulatedDevices.add(createAutoreplyPrinterDevice());
-  serial = simulatedDevices.add(createSerialPrinterDevice());
+  ({ sunmi, external, serial } = addReceiptPrinters());
   PrintUtils.loadImage = (name) => Promise.resolve(new TextEncoder().encode(name));
 });
 
@@ -170,21 +158,13 @@ interface Job {
 }
 
 function sunmiJob({ order = longOrder(), largeFont = false }: Job): SunmiPrintAction {
-  const action = new SunmiPrintAction();
-  action.context = context;
-  action.orderInfo = order;
-  action.isPayment = order.payStatus === 2;
-  action.shopInfo = SHOP;
+  const action = jobFor(new SunmiPrintAction(), order, SHOP, context);
   action.largeFont = largeFont;
   return action;
 }
 
 function externalJob({ order = longOrder(), largeFont = false }: Job): ExternalPrintAction {
-  const action = new ExternalPrintAction();
-  action.context = context;
-  action.orderInfo = order;
-  action.isPayment = order.payStatus === 2;
-  action.shopInfo = SHOP;
+  const action = jobFor(new ExternalPrintAction(), order, SHOP, context);
   action.setting = PrintSetting.create({
     deviceType: 1,
     type: 1,
@@ -198,11 +178,7 @@ function externalJob({ order = longOrder(), largeFont = false }: Job): ExternalP
 }
 
 function serialJob({ order = longOrder(), largeFont = false }: Job): SerialPrintAction {
-  const action = new SerialPrintAction();
-  action.context = context;
-  action.orderInfo = order;
-  action.isPayment = order.payStatus === 2;
-  action.shopInfo = SHOP;
+  const action = jobFor(new SerialPrintAction(), order, SHOP, context);
   action.largeFont = largeFont;
   return action;
 }

@@ -4,32 +4,23 @@ import { SpCallerKey, SpHelper } from '../../common/sp_helper';
 import type { OrderInfo } from '../../models/order_info';
 import { PrintSetting } from '../../models/print_setting';
 import { ShopInfo } from '../../models/shop_info';
-import {
-  createAutoreplyPrinterDevice,
-  createSerialPrinterDevice,
-  createSunmiPrinterDevice,
-  simulatedDevices,
-  type SimulatedAutoreplyPrinter,
-  type SimulatedSerialPrinter,
-  type SimulatedSunmiPrinter,
-} from '../../plugins/simulated';
+import { simulatedDevices } from '../../plugins/simulated';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { PrintAction } from './print_action';
+import { addReceiptPrinters, type ReceiptPrinters } from './testing/print_jobs';
 import { advanceUntil, receiptOrder, setMealOrder, settle, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({ shopId: 9, currency: '£', shopNamePrime: 'Golden Wok' });
 
-let sunmi: SimulatedSunmiPrinter;
-let external: SimulatedAutoreplyPrinter;
-let serial: SimulatedSerialPrinter;
+let sunmi: ReceiptPrinters['sunmi'];
+let external: ReceiptPrinters['external'];
+let serial: ReceiptPrinters['serial'];
 
 beforeEach(async () => {
   SpHelper.attachStorage(null);
   Helper.toastSink = new RecordingToastSink();
-  sunmi = simulatedDevices.add(createSunmiPrinterDevice());
-  external = simulatedDevices.add(createAutoreplyPrinterDevice());
-  serial = simulatedDevices.add(createSerialPrinterDevice());
+  ({ sunmi, external, serial } = addReceiptPrinters());
   await SpHelper.savePrintSetting(
     [
       { deviceType: 1, deviceName: 'USB-001' },

@@ -4,10 +4,14 @@
  * A text that does not fit the rest of its line is broken between words here (the printer itself
  * would cut it wherever the line ends), each further line starting at the text's own position.
  */
+import { Constant } from '../../common/constant';
+import { DictUtils } from '../../common/dict_utils';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
-import { textWidth, wrapWords } from '../../plugins/line_wrap';
-import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN } from '../../plugins/paper_columns';
+import { continued, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
+import { printableText } from '../../plugins/printer_text';
+import { TimeUtil } from '../../utils/time_util';
+import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollColumnAt } from '../../plugins/paper_columns';
 import { PrintUtils } from './print_utils';
 
 export interface ReceiptPen {
@@ -37,6 +41,51 @@ export async function writeAt(pen: ReceiptPen, atDots: number, text: string): Pr
     await pen.pos(atDots);
     await pen.text(index < lines.length - 1 ? `${line}\n` : `${line}${end}`);
   }
+}
+
+/**
+ * A money row: its label from the margin, its value at `at`. A label that would run into the
+ * value is broken between words, its further lines above the one that carries the value.
+ */
+export async function writeLabelRow(
+  pen: ReceiptPen,
+  left: readonly string[],
+  at: number,
+  right: string,
+): Promise<void> {
+  const lines = wrapWords(left.join(''), Math.max(1, rollColumnAt(at) - 1));
+  await pen.pos(0);
+  if (lines.length === 1) {
+    for (const part of left) await pen.text(part);
+  } else {
+    for (const line of lines.slice(0, -1)) await pen.text(`${line}\n`);
+    await pen.pos(0);
+    await pen.text(lines[lines.length - 1]!);
+  }
+  await pen.pos(at);
+  await pen.text(`${right}\n`);
+}
+
+/**
+ * The head of the customer ticket on an 80 mm roll: when and where the order was placed, the
+ * customer, the meal code and the time it is ready, each value kept on its line or carried whole.
+ */
+export async function writeTicketHead(pen: ReceiptPen, order: OrderInfo): Promise<void> {
+  const time = TimeUtil.parseUKDate(order.orderingTime);
+  await pen.pos(0);
+  const ordered = `${time ? Constant.DMYTimeFormat.format(time) : ''}  `;
+  await pen.text('Order time: ');
+  await pen.text(ordered);
+  const channel = printableText(DictUtils.getSourceName(order.salesWayId));
+  await pen.text(`${continued(channel, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(`Order time: ${ordered}`))}\n`);
+  await pen.text(`${labelled('Customer Name: ', printableText(order.customerName), ROLL_COLUMNS)}\n`);
+  const after = (label: string, value: string) =>
+    continued(value, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(label));
+  await pen.text('Meal code :');
+  await pen.text(`${after('Meal code :', printableText(order.takeRandomcode))}\n`);
+  await pen.text('Est. time: ');
+  const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
+  await pen.text(`${after('Est. time: ', slot)}\n`);
 }
 
 /** Where text after `lead` (printed at the line's start) can begin: at `at`, or a blank after `lead`. */

@@ -13,6 +13,7 @@ import {
 } from '../../plugins/simulated';
 import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
+import { jobFor } from './testing/print_jobs';
 import { SerialPrintAction } from './serial_print_action';
 import { dishLine, receiptOrder, setMealOrder, settle } from './testing/receipt_fixtures';
 
@@ -35,10 +36,7 @@ afterEach(() => {
 });
 
 function print(order: OrderInfo, init: Partial<SerialPrintAction> = {}): Promise<number> {
-  const action = new SerialPrintAction();
-  action.orderInfo = order;
-  action.isPayment = order.payStatus === 2;
-  action.shopInfo = SHOP;
+  const action = jobFor(new SerialPrintAction(), order, SHOP);
   Object.assign(action, init);
   return settle(action.thermal(), vi.advanceTimersByTimeAsync);
 }

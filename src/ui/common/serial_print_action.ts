@@ -31,10 +31,17 @@ import { NumUtil } from '../../models/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
 import { PrintUtils, storedCopies, ticketRows } from './print_utils';
-import { writeAt, writeReceiptDishes, writeReceiptSetMeals, type ReceiptPen } from './receipt_lines';
+import {
+  writeAt,
+  writeLabelRow,
+  writeTicketHead,
+  writeReceiptDishes,
+  writeReceiptSetMeals,
+  type ReceiptPen,
+} from './receipt_lines';
 import { cardBrandText, cardReadText } from './card_words';
-import { continued, fitToWidth, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
-import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollColumnAt, rollRoom } from '../../plugins/paper_columns';
+import { continued, fitToWidth, keepTogether, labelled } from '../../plugins/line_wrap';
+import { ROLL_DOTS_PER_COLUMN, rollRoom } from '../../plugins/paper_columns';
 
 /** The pause between receipt copies and before the printer is let go. */
 export const SERIAL_COPY_PAUSE_MS = 5000;
@@ -125,24 +132,6 @@ class Bytes implements ReceiptPen {
     }
     return out;
   }
-}
-
-/**
- * A money row: its label from the margin, its value at `at`. A label that would run into the
- * value is broken between words, its further lines above the one that carries the value.
- */
-async function labelRow(b: Bytes, left: readonly string[], at: number, right: string): Promise<void> {
-  const lines = wrapWords(left.join(''), Math.max(1, rollColumnAt(at) - 1));
-  await b.pos(0);
-  if (lines.length === 1) {
-    for (const part of left) await b.text(part);
-  } else {
-    for (const line of lines.slice(0, -1)) await b.text(`${line}\n`);
-    await b.pos(0);
-    await b.text(lines[lines.length - 1]!);
-  }
-  await b.pos(at);
-  await b.text(`${right}\n`);
 }
 
 export class SerialPrintAction {
@@ -269,7 +258,7 @@ export class SerialPrintAction {
     const discountLabel = PrintUtils.getDiscountStr(order);
     const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);
     const autoLabel = PrintUtils.autoDisc(order);
-    const row = (left: string[], at: number, right: string) => labelRow(b, left, at, right);
+    const row = (left: string[], at: number, right: string) => writeLabelRow(b, left, at, right);
     await b.pos(0);
     await b.bold(false);
     await b.size(0);
@@ -377,27 +366,11 @@ export class SerialPrintAction {
       await printer.setCharacterMode();
       await printer.selectChineseCharacterMode();
       const b = new Bytes(printer);
-      const time = TimeUtil.parseUKDate(order.orderingTime);
-      await b.pos(0);
-      const ordered = `${time ? Constant.DMYTimeFormat.format(time) : ''}  `;
-      await b.text('Order time: ');
-      await b.text(ordered);
-      const channel = printableText(DictUtils.getSourceName(order.salesWayId));
-      await b.text(
-        `${continued(channel, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(`Order time: ${ordered}`))}\n`,
-      );
-      await b.text(`${labelled('Customer Name: ', printableText(order.customerName), ROLL_COLUMNS)}\n`);
-      const after = (label: string, value: string) =>
-        continued(value, ROLL_COLUMNS, ROLL_COLUMNS - textWidth(label));
-      await b.text('Meal code :');
-      await b.text(`${after('Meal code :', printableText(order.takeRandomcode))}\n`);
-      await b.text('Est. time: ');
-      const slot = keepTogether(printableText(TimeUtil.getScheduledTime(order.scheduledTime, true)));
-      await b.text(`${after('Est. time: ', slot)}\n`);
+      await writeTicketHead(b, order);
       await b.divider();
       for (const row of ticketRows(order)) {
         const value = `${row.minus ? '-' : ''}${cur}${fixed(row.value)}${row.suffix ?? ''}`;
-        await labelRow(b, [...row.left], row.column === 'wide' ? 420 : 405, value);
+        await writeLabelRow(b, [...row.left], row.column === 'wide' ? 420 : 405, value);
       }
       const amount = order.amount ?? 0;
       await b.divider();

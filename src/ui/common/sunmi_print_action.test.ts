@@ -18,6 +18,7 @@ import { Helper } from '../../utils/helper';
 import { RecordingToastSink } from '../../utils/toasts';
 import { PrintUtils } from './print_utils';
 import { COPY_PAUSE_MS, SunmiPrintAction } from './sunmi_print_action';
+import { jobFor } from './testing/print_jobs';
 import { dishLine, option, ORDERED_AT, receiptOrder, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({ shopId: 7, currency: '£', ipSwitch: 2 });
@@ -39,10 +40,7 @@ afterEach(() => {
 });
 
 function job(order: OrderInfo, init: Partial<SunmiPrintAction> = {}): SunmiPrintAction {
-  const action = new SunmiPrintAction();
-  action.orderInfo = order;
-  action.isPayment = order.payStatus === 2;
-  action.shopInfo = SHOP;
+  const action = jobFor(new SunmiPrintAction(), order, SHOP);
   Object.assign(action, init);
   return action;
 }

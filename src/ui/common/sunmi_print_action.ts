@@ -102,6 +102,22 @@ async function table(p: SunmiPrinterPlugin, texts: readonly string[], options: T
   }
 }
 
+/** A money row of a receipt: its label on the left, its value kept whole on the right. */
+function moneyRow(p: SunmiPrinterPlugin, left: string, right: string): Promise<void> {
+  return table(p, [left, right], { weights: [3, 2], aligns: [0, 2], keep: [false, true] });
+}
+
+/** A total of a receipt: both cells kept whole, large and bold. */
+function totalRow(p: SunmiPrinterPlugin, left: string, right: string): Promise<void> {
+  return table(p, [left, right], {
+    weights: [3, 2],
+    aligns: [0, 2],
+    keep: [true, true],
+    size: LARGE,
+    bold: true,
+  });
+}
+
 /** A text that is absent or only blanks. */
 function blank(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
@@ -168,21 +184,10 @@ export class SunmiPrintAction {
       // The first row carries the shop's currency, the rest the order's.
       for (const [index, row] of ticketRows(order).entries()) {
         const amount = Money.format(row.value, index === 0 ? shopCur : orderCur);
-        await table(p, [row.left.join(''), `${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}`], {
-          weights: [3, 2],
-          aligns: [0, 2],
-          keep: [false, true],
-        });
+        await moneyRow(p, row.left.join(''), `${row.minus ? '-' : ''}${amount}${row.suffix ?? ''}`);
       }
       const amount = order.amount ?? 0;
-      const big = (left: string, right: string) =>
-        table(p, [left, right], {
-          weights: [3, 2],
-          aligns: [0, 2],
-          keep: [true, true],
-          size: LARGE,
-          bold: true,
-        });
+      const big = (left: string, right: string) => totalRow(p, left, right);
       await p.printDividing();
       await big('Total :', Money.format(amount, orderCur));
       await big(
@@ -449,16 +454,8 @@ export class SunmiPrintAction {
     order: OrderInfo,
     money: (value: number | null | undefined) => string,
   ): Promise<void> {
-    const row = (left: string, right: string) =>
-      table(p, [left, right], { weights: [3, 2], aligns: [0, 2], keep: [false, true] });
-    const bigRow = (left: string, right: string) =>
-      table(p, [left, right], {
-        weights: [3, 2],
-        aligns: [0, 2],
-        keep: [true, true],
-        size: LARGE,
-        bold: true,
-      });
+    const row = (left: string, right: string) => moneyRow(p, left, right);
+    const bigRow = (left: string, right: string) => totalRow(p, left, right);
     const wallet = order.walletAmount ?? 0;
     const discountLabel = PrintUtils.getDiscountStr(order);
     const discount = NumUtil.add(order.discountAmount ?? 0, order.discountPrice ?? 0);

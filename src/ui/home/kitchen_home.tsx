@@ -13,7 +13,7 @@ export default function KitchenHome() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <SectionBloc create={() => new OrderBloc()}>
-        <KitchenMainPage isKitchen />
+        <KitchenMainPage />
       </SectionBloc>
     </div>
   );

@@ -422,10 +422,10 @@ function KitchenScreen({ context, model }: { context: ScreenContext; model: Kitc
 }
 
 /** The kitchen screen over the order service provided above it (which its owner closes). */
-export function KitchenMainPage({ isKitchen, orderBloc }: { isKitchen: boolean; orderBloc?: OrderBloc }) {
+export function KitchenMainPage({ orderBloc }: { orderBloc?: OrderBloc }) {
   return (
     <BaseView
-      model={new KitchenMainViewModel(isKitchen)}
+      model={new KitchenMainViewModel()}
       onModelReady={(model, context) => model.initData(context, orderBloc)}
       onDispose={(model) => model.cleanStreamSubscription()}
       builder={(context, model) => <KitchenScreen context={context} model={model} />}

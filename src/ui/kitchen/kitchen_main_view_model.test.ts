@@ -54,7 +54,6 @@ function start(bloc: OrderBloc, userId = 3, roleCode = 'shop_kitchen'): KitchenM
   const customers = Object.create(CustomerBloc.prototype) as CustomerBloc;
   Object.assign(customers, { getCustomerBlacklistList: vi.fn(async () => []), dispose: vi.fn() });
   const model = new KitchenMainViewModel(
-    true,
     customers,
     () => UserProfile.create({ userId, roleCode, shopId: 1 }),
     { ask: async () => answers.shift(), loading: () => null },
@@ -151,6 +150,21 @@ describe('notices on the kitchen screen', () => {
     await settle();
     expect(calls.getOrderByOrderNo).not.toHaveBeenCalled();
     expect(model.orderTemp).toEqual([]);
+  });
+
+  // The counts are of the orders the lists hold, which the order service asks by the login's role.
+  it.each([
+    ['the kitchen account’s task board', 'shop_kitchen', 3],
+    ['a manager’s kitchen section', 'shop_manager', 2],
+    ['an owner’s kitchen section', 'shop_Boss', 2],
+  ])('%s (%s) counts orders of kind %i, also after an action', async (_screen, roleCode, kind) => {
+    const { bloc, calls } = fakeBloc();
+    const model = start(bloc, 3, roleCode);
+    await model.getOrderNumData();
+    await model.refNumData();
+    const kinds = calls.getCategoryOrderNum.mock.calls.map((call) => (call as unknown[])[2]);
+    expect(kinds.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(kinds)).toEqual(new Set([kind]));
   });
 
   it('reloads counts on every new order and the "all" tab once after a burst', async () => {

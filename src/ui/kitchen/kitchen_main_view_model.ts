@@ -13,7 +13,7 @@ import type { Subscription } from 'rxjs';
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { CustomerBloc } from '../../blocs/customer_bloc';
-import { LoadState, OrderBloc, OrderState } from '../../blocs/order_bloc';
+import { kitchenOrderKind, LoadState, OrderBloc, OrderState } from '../../blocs/order_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { BlocProvider } from '../../common/bloc_provider';
 import { DateRangeKind, DateTimeEvent, EventBusFactory, EventSocket } from '../../common/custom_event';
@@ -50,8 +50,6 @@ export const TAB_CATEGORIES: readonly number[] = [0, 5, 6, 8];
 export const NOTICE_LISTEN_DELAY_MS = 2000;
 export const ALL_TAB_AFTER_NOTICE_MS = 1000;
 export const AFTER_PRINT_MS = 3000;
-const KITCHEN_COUNTS = 3;
-const MAIN_PAGE_COUNTS = 2;
 
 export type FromType = 'addDish' | 'reserve' | 'takeMeal';
 
@@ -92,7 +90,6 @@ export class KitchenMainViewModel extends BaseViewModel {
   readonly hooks: KitchenScreenHooks;
 
   constructor(
-    readonly isKitchen: boolean,
     readonly customerBloc: CustomerBloc = new CustomerBloc(),
     readonly profile: () => UserProfile | null = () => ApplicationBloc.profile,
     hooks: Partial<KitchenScreenHooks> = {},
@@ -261,13 +258,14 @@ export class KitchenMainViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The counts of the kind the screen lists: the kitchen account's own on its task board. */
   getOrderNumData(): Promise<void> {
-    return this.counts(this.isKitchen ? KITCHEN_COUNTS : MAIN_PAGE_COUNTS);
+    return this.counts(kitchenOrderKind(this.profile()?.roleCode));
   }
 
   /**
-   * The counts after an action on a row: of the same kind as the screen shows (the kitchen
-   * account's own on its task board), so the row's figures do not change meaning after a print.
+   * The counts after an action on a row: of the same kind as the screen shows, so the row's
+   * figures do not change meaning after a print.
    */
   refNumData(): Promise<void> {
     return this.getOrderNumData();

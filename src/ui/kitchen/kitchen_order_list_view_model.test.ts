@@ -137,6 +137,17 @@ describe('a kitchen order tab', () => {
   });
 
   it.each([
+    ['shop_kitchen', 3],
+    ['shop_manager', 2],
+    ['shop_boss_manager', 2],
+  ])('reloads the counts of the kind its lists are of for %s: %i', async (roleCode, kind) => {
+    const { bloc, calls } = fakeBloc();
+    const model = start(bloc, 5, roleCode);
+    await model.refNumData();
+    expect(calls.getCategoryOrderNum).toHaveBeenLastCalledWith(day, day, kind);
+  });
+
+  it.each([
     ['cooked', (m: KitchenOrderListViewModel) => m.cookedAction(order({})), ['0', '6', '5']],
     ['completed', (m: KitchenOrderListViewModel) => m.updateOrderState(6, 'N1'), ['6', '8', '0']],
   ])('%s reloads the counts, then the tabs it touched in order', async (_name, act, tabs) => {

@@ -10,7 +10,7 @@ import type { Subscription } from 'rxjs';
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { CustomerBloc } from '../../blocs/customer_bloc';
-import { LoadState, OrderBloc, OrderState } from '../../blocs/order_bloc';
+import { kitchenOrderKind, LoadState, OrderBloc, OrderState } from '../../blocs/order_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { BlocProvider } from '../../common/bloc_provider';
 import { DateRangeKind, DateTimeEvent } from '../../common/custom_event';
@@ -237,7 +237,7 @@ export class KitchenOrderListViewModel extends BaseViewModel {
   refNumData(): Promise<void> {
     const [from, to] = this.dates;
     if (!this.orderBloc || !from || !to || this.disposed) return Promise.resolve();
-    return this.orderBloc.getCategoryOrderNum(from, to, this.roleCode === KITCHEN_ROLE ? 3 : 2);
+    return this.orderBloc.getCategoryOrderNum(from, to, kitchenOrderKind(this.roleCode));
   }
 
   /** The counts, then the tabs given, in their order. */

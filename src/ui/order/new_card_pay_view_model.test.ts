@@ -5,7 +5,12 @@ import { SimulatedStripeTerminal, SIMULATED_READERS } from '../../plugins/simula
 import { StripeTerminalPlugin } from '../../plugins/stripe_terminal_plugin';
 import { STRIPE_TERMINAL_CHANNEL } from '../../plugins/channels/stripe_terminal_channel';
 import { viewModelContext, type ViewModelContext } from '../testing/view_model_context';
-import { NewCardPayViewModel, SUCCESS_CLOSE_MS, type CardPayOutcome } from './new_card_pay_view_model';
+import {
+  NewCardPayViewModel,
+  SUCCESS_CLOSE_MS,
+  type CardPayOutcome,
+  type CardPayServices,
+} from './new_card_pay_view_model';
 import { OrderBloc } from '../../blocs/order_bloc';
 import { diagnosticLines } from '../../blocs/reply_reader';
 import { MessageResult } from '../../models/result';
@@ -26,7 +31,15 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-async function open(): Promise<void> {
+/** The page's services as the tests answer them. */
+const answered = (): CardPayServices => ({
+  cancelPay: async (orderId) => void calls.push(`server cancel ${orderId}`),
+  printReceipt: async (paymentJson, failed) => void printed.push({ paymentJson, failed }),
+  uploadTrace: async (line) => void traces.push(line),
+});
+
+/** Opens the page with `services` (none: the page's own, from its providers). */
+async function open(services: CardPayServices | null = answered()): Promise<void> {
   await StripeTerminalPlugin.startPayment(OWN.clientSecret);
   model = new NewCardPayViewModel(
     OWN,
@@ -35,13 +48,18 @@ async function open(): Promise<void> {
       // The page's route goes, and with it the page.
       void model.onClosed();
     },
-    {
-      cancelPay: async (orderId) => void calls.push(`server cancel ${orderId}`),
-      printReceipt: async (paymentJson, failed) => void printed.push({ paymentJson, failed }),
-      uploadTrace: async (line) => void traces.push(line),
-    },
+    services ?? undefined,
   );
   model.initData(vmc.context);
+  await flush();
+}
+
+/** Leaves the page, saying yes to its question. */
+async function leave(): Promise<void> {
+  const leaving = model.leaveRequest();
+  await flush();
+  answer(true);
+  await leaving;
   await flush();
 }
 
@@ -112,11 +130,7 @@ describe('the card payment page', () => {
   it('left before any report: closes without a result, stops the reader, then the server intent', async () => {
     quietReader();
     await open();
-    const leaving = model.leaveRequest();
-    await flush();
-    answer(true);
-    await leaving;
-    await flush();
+    await leave();
     expect(outcome).toEqual({ closed: true, value: undefined });
     expect(calls).toEqual(['reader cancel', 'server cancel 7']);
   });
@@ -203,11 +217,7 @@ describe('the card payment page', () => {
     await open();
     reader.presentCard();
     await flush();
-    const leaving = model.leaveRequest();
-    await flush();
-    answer(true);
-    await leaving;
-    await flush();
+    await leave();
     expect(outcome.value).toEqual({ label: OWN.payIntentId, value: -1 });
     // The reader could not stop the payment, so its intent stays for the outcome.
     expect(calls).toEqual(['reader cancel']);
@@ -235,18 +245,8 @@ describe('giving up the server intent on leaving', () => {
   async function openAndLeave(blocs: OrderBloc[]): Promise<void> {
     quietReader();
     vmc = viewModelContext(blocs);
-    await StripeTerminalPlugin.startPayment(OWN.clientSecret);
-    model = new NewCardPayViewModel(OWN, (value) => {
-      outcome = { closed: true, value };
-      void model.onClosed();
-    });
-    model.initData(vmc.context);
-    await flush();
-    const leaving = model.leaveRequest();
-    await flush();
-    answer(true);
-    await leaving;
-    await flush();
+    await open(null);
+    await leave();
   }
 
   it('goes through the order service the page is under', async () => {

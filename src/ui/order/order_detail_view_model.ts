@@ -8,7 +8,7 @@ import type { Subscription } from 'rxjs';
 import type { DateTime } from 'luxon';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { CustomerBloc } from '../../blocs/customer_bloc';
-import { OrderBloc, OrderState } from '../../blocs/order_bloc';
+import { kitchenOrderKind, OrderBloc, OrderState } from '../../blocs/order_bloc';
 import { BlocProvider } from '../../common/bloc_provider';
 import { BaseViewModel } from '../../common/base_view_model';
 import { PrintOrderEvent } from '../../common/custom_event';
@@ -37,8 +37,6 @@ const KITCHEN_ROLE = 'shop_kitchen';
 const PRINTED = 1;
 /** The kinds of order counts (`OrderBloc.getCategoryOrderNum`). */
 const TAKEOUT_COUNTS = 1;
-const KITCHEN_SECTION_COUNTS = 2;
-const KITCHEN_BOARD_COUNTS = 3;
 /** The detail closes this long after a print. */
 export const CLOSE_AFTER_PRINT_MS = 3000;
 /** A reader payment announced late is followed up this long after it. */
@@ -65,12 +63,10 @@ export function detailButtons(order: OrderInfo, roleCode: string | null | undefi
 
 /**
  * The kind of counts the opener shows, which the detail reloads after an action: the takeout
- * list's, or the kitchen screen's — the kitchen account's own on its task board (the only kitchen
- * screen that account has), the main page's kitchen section's for everyone else.
+ * list's, or the kitchen screen's (`kitchenOrderKind`).
  */
 export function detailCountType(sourceType: number, roleCode: string | null | undefined): number {
-  if (sourceType !== DetailSource.kitchen) return TAKEOUT_COUNTS;
-  return roleCode === KITCHEN_ROLE ? KITCHEN_BOARD_COUNTS : KITCHEN_SECTION_COUNTS;
+  return sourceType === DetailSource.kitchen ? kitchenOrderKind(roleCode) : TAKEOUT_COUNTS;
 }
 
 /** Pay looks enabled for an unpaid order that is neither refunded nor cancelled. */

@@ -9,7 +9,7 @@ export default function KitchenSection() {
   return (
     <SectionBloc create={() => new OrderBloc()}>
       <SectionFrame titleKey={sectionOf(Section.kitchen)!.textKey} testId={`section-${Section.kitchen}`}>
-        <KitchenMainPage isKitchen={false} />
+        <KitchenMainPage />
       </SectionFrame>
     </SectionBloc>
   );

@@ -1,6 +1,6 @@
 // The kiosk's order and its payment: placed once, left for cash or paid by card, and finished by
 // the first success of the order's own payment intent only.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomItem } from '../../common/custom_item';
 import { EventBusFactory, PrintOrderEvent } from '../../common/custom_event';
 import { CustomerInfo } from '../../models/customer_info';
@@ -10,6 +10,7 @@ import { PaymentResponse } from '../../models/payment_response';
 import { SysPayWay } from '../../models/sys_pay_way';
 import type { SimulatedStripeplugin } from '../../plugins/simulated/stripeplugin_device';
 import { Stripeplugin } from '../../plugins/stripeplugin';
+import { Helper } from '../../utils/helper';
 import { PaymentAction, type CardPaymentServices } from '../widget/order/payment_action';
 import { kioskHarness, simulatedSheet, success, type KioskHarness } from './testing/kiosk_kit';
 
@@ -232,5 +233,43 @@ describe('the kiosk pay flow', () => {
     const before = h.screen.routeNames();
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.screen.routeNames()).toEqual(before);
+  });
+});
+
+describe('a refused table write', () => {
+  beforeAll(() => Helper.loadGlobal());
+  const refused = (code: string, msg: string, minimumAmountPaidCard = 0) => ({
+    status: 'fail',
+    code,
+    msg,
+    data: [],
+    minimumAmountPaidCard,
+  });
+
+  // The same words as every other refused step: the till's text of the code, the server's words
+  // with it, and never an empty toast.
+  it.each([
+    [
+      'a known code with the server’s words',
+      refused('10017', 'The price of "Cola" is £1.20, not £1.00.'),
+      'The amount is wrong. The price of "Cola" is £1.20, not £1.00.',
+    ],
+    [
+      'an unknown code in the server’s words',
+      refused('400', 'The set meal is not on sale.'),
+      'The set meal is not on sale.',
+    ],
+    ['an unknown code without words', refused('99999', ''), 'That did not work. Please try again.'],
+  ])('placing a table’s order: %s', async (_what, answer, shown) => {
+    const t = kioskHarness({ isSelfHelp: false });
+    vi.spyOn(t.orders, 'createOrderNew').mockResolvedValue(answer as never);
+    t.vm.addDishToCart(OrderDishInfo.create({ dishId: 1, dicStandardId: 1, price: 1, num: 1, type: 0 }));
+    await t.vm.createOrderByDine();
+    vi.spyOn(t.orders, 'addDishes').mockResolvedValue(answer as never);
+    t.vm.currentOrder = OrderInfo.create({ orderId: 9, mealFee: 5 });
+    await t.vm.addDishesByDine();
+    expect(t.screen.toastTexts()).toEqual([shown, shown]);
+    expect(t.closed).toBeNull();
+    t.vm.cuDispose();
   });
 });

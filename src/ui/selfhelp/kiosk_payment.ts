@@ -24,15 +24,12 @@ import { Clock, type TimerHandle } from '../../utils/clock';
 import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../models/num_util';
-import { formatText } from '../../resources/strings';
 import { PrintAction } from '../common/print_action';
 import { ButtonAction, failureText } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import type { Sent } from '../widget/order/catalogue_teller';
 import type { OrderingViewModel } from './ordering_view_model';
-import { refusalText } from './refusal_text';
-import { Money } from '../../utils/money';
 
 export const KioskPayWay = { sheet: 1, cash: 2, reader: -99 } as const;
 /** The take ways of the orders placed here. */
@@ -211,7 +208,10 @@ export class KioskPayment {
       else await this.cardPayOrder(chosen);
       return;
     }
-    this.tellRefusal(sent, refusalText(this.context, result, result.minimumAmountPaidCard));
+    this.tellRefusal(
+      sent,
+      ErrorMessage.error20190Hint(this.context, result.code, result.msg, result.minimumAmountPaidCard),
+    );
   }
 
   /**
@@ -239,7 +239,10 @@ export class KioskPayment {
       return;
     }
     const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
-    Helper.showCustomToast(this.context, refusalText(this.context, result, minimum));
+    Helper.showCustomToast(
+      this.context,
+      ErrorMessage.error20190Hint(this.context, result.code, result.msg, minimum),
+    );
   }
 
   /** Starts the card payment of the current order: the sheet (1) or the reader (any other id). */
@@ -419,11 +422,10 @@ export class KioskPayment {
       vm.closePage?.(new CustomItem(TableResult.created, placed));
       return true;
     }
-    let message = this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '';
-    if (result.code === '20190') {
-      message = formatText(this.text('error_20190'), Money.format(result.minimumAmountPaidCard ?? 0));
-    }
-    this.tellRefusal(sent, message);
+    this.tellRefusal(
+      sent,
+      ErrorMessage.error20190Hint(this.context, result.code, result.msg, result.minimumAmountPaidCard),
+    );
     return false;
   }
 
@@ -458,7 +460,7 @@ export class KioskPayment {
       vm.closePage?.(new CustomItem(TableResult.added, null));
       return true;
     }
-    this.tellRefusal(sent, this.text(ErrorMessage.getTip(result.code, null, true) ?? '') || result.msg || '');
+    this.tellRefusal(sent, ErrorMessage.error20190Hint(this.context, result.code, result.msg, null));
     return false;
   }
 }

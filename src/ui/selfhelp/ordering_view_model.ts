@@ -38,7 +38,6 @@ import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { autoCouponAmount, autoTips, DiscountType, OverlayUse } from '../order/ordering/order_coupons';
 import { kioskDialogs, type KioskDialogs } from './kiosk_dialogs';
-import { refusalText } from './refusal_text';
 import { KioskPayment, kioskPrinter, type KioskPrinter } from './kiosk_payment';
 import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
@@ -705,7 +704,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     // A refused look-up (too many from this kiosk) or one that never reached the server says so;
     // only a look-up the server answered with no customer is "not found".
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showMessage(refusalText(this.context, result, null));
+      Helper.showMessage(ErrorMessage.error20190Hint(this.context, result.code, result.msg, null));
       return;
     }
     const found = result.data[0];

@@ -5,28 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { Catalogue } from '../../blocs/application/catalogue';
 import { ShopRecord } from '../../blocs/application/shop';
-import { CashbackBloc } from '../../blocs/cashback_bloc';
-import { CustomerBloc } from '../../blocs/customer_bloc';
-import { DishBloc } from '../../blocs/dish_bloc';
 import { OrderBloc } from '../../blocs/order_bloc';
-import { ShopBloc } from '../../blocs/shop_bloc';
 import { startLocalShop, type LocalShop } from '../../blocs/testing/local_shop';
 import type { CustomItem } from '../../common/custom_item';
 import type { OrderInfo } from '../../models/order_info';
 import type { ShopFoodPackage } from '../../models/shop_food_package';
 import { ShopInfo } from '../../models/shop_info';
 import { SysPayWay } from '../../models/sys_pay_way';
-import { viewModelContext } from '../testing/view_model_context';
-import { device } from '../order/ordering/order_here_test_kit';
-import { OrderHereViewModel } from '../order/ordering/order_here_view_model';
-import {
-  PackageDetailsModel,
-  copySetMeal,
-  finishForCart,
-  groupsOf,
-  isChoiceGroup,
-} from './package_details_model';
-import { kioskHarness } from './testing/kiosk_kit';
+import { device, liveCounter } from '../order/ordering/order_here_test_kit';
+import { chosenSetMeal, kioskHarness } from './testing/kiosk_kit';
 
 let shop: LocalShop;
 const CASH = 2;
@@ -51,18 +38,10 @@ beforeEach(async () => {
   await shop.hook('reset');
 });
 
-/** The set meal the tab shows, configured in its details dialog: the picks of each choice group. */
+/** The set meal the tab shows, configured in its details dialog (see `chosenSetMeal`). */
 async function chosen(name: string, picks: number[][], quantity: number): Promise<ShopFoodPackage> {
   const meal = (await Catalogue.fetchSetMeals()).find((m) => m.packageName === name)!;
-  const working = copySetMeal(meal);
-  const dialog = new PackageDetailsModel(working, 0);
-  groupsOf(working)
-    .filter(isChoiceGroup)
-    .forEach((group, g) => {
-      for (const i of picks[g] ?? []) dialog.toggle(group, group[i]!);
-    });
-  for (let n = 1; n < quantity; n++) dialog.plus();
-  return finishForCart(working, dialog.quantity);
+  return chosenSetMeal(meal, picks, quantity);
 }
 
 /** Two Meals for One chosen apart, the second twice, and a Banquet for Two with two mains. */
@@ -78,15 +57,7 @@ describe('the demo set meals sell whole', () => {
   it('at the counter', async () => {
     await logIn('manager');
     device();
-    const screen = viewModelContext([new OrderBloc(), new ApplicationBloc()]);
-    const vm = new OrderHereViewModel(screen.context, {
-      dishBloc: new DishBloc(),
-      shopBloc: new ShopBloc(),
-      customerBloc: new CustomerBloc(),
-      cashbackBloc: new CashbackBloc(),
-    });
-    vm.initData();
-    await vm.whenRestored();
+    const { vm } = await liveCounter();
     for (const meal of await cartOfSetMeals()) await vm.addFoodPackageToCart(meal);
     await vm.totalPriceAction();
     const result = await vm.submitOrder(CASH, vm.getDishList());

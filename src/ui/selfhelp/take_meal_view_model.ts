@@ -23,7 +23,7 @@ import { failureText } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { printCardReceipt } from './kiosk_payment';
-import { refusalText } from './refusal_text';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** The text searched while the field is empty: no order matches it. */
 export const NO_MATCH = '!@#%^&*(';
@@ -183,7 +183,10 @@ export class TakeMealViewModel {
       if (!this.shown) return;
       if (result.status !== 'success') {
         const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
-        Helper.showCustomToast(this.context, refusalText(this.context, result, minimum));
+        Helper.showCustomToast(
+          this.context,
+          ErrorMessage.error20190Hint(this.context, result.code, result.msg, minimum),
+        );
         return;
       }
       order.payWay = CASH;

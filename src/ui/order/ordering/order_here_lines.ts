@@ -8,7 +8,7 @@ import { RefDishStockEvent, STOCK_FROM_COUNTER } from '../../../common/custom_ev
 import { DishStatus, type DishInfo } from '../../../models/dish_info';
 import type { DishMenuInfo } from '../../../models/dish_menu_info';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
-import { isSameSetMealChoice, type ShopFoodPackage } from '../../../models/shop_food_package';
+import { addSetMealToCart, type ShopFoodPackage } from '../../../models/shop_food_package';
 import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../models/num_util';
 import {
@@ -123,17 +123,13 @@ export async function splitDishAction(vm: OrderHereViewModel, line: OrderDishInf
   vm.notifyListeners();
 }
 
-/** Adds a set meal, or counts it once more when the same choice of it is in the cart. */
+/**
+ * Adds a set meal, or counts it once more when the same choice of it is in the cart. A new one is
+ * marked apart from every other set meal of the cart (`addSetMealToCart`).
+ */
 export async function addFoodPackageToCart(vm: OrderHereViewModel, setMeal: ShopFoodPackage): Promise<void> {
   if (!vm.isRestored) await vm.restored;
-  const same = vm.cartSetMeals.find((held) => isSameSetMealChoice(held, setMeal));
-  if (!same) {
-    setMeal.packageNum ??= 1;
-    setMeal.customCode = String(Helper.getRandomNum());
-    vm.cartSetMeals.unshift(setMeal);
-  } else {
-    same.packageNum = (same.packageNum ?? 1) + (setMeal.packageNum ?? 1);
-  }
+  vm.cartSetMeals = addSetMealToCart(vm.cartSetMeals, setMeal);
   await vm.totalPriceAction();
   vm.notifyListeners();
   vm.cleanInputNode();

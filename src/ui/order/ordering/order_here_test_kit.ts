@@ -62,6 +62,23 @@ export function harness(
   return { vm, orders, app, customers, shops, cashback, screen };
 }
 
+/**
+ * A counter view model whose services call the server (a test against the local shop), started,
+ * with the unfinished order on the device read back.
+ */
+export async function liveCounter(): Promise<{ vm: OrderHereViewModel; screen: ViewModelContext }> {
+  const screen = viewModelContext([new OrderBloc(), new ApplicationBloc()]);
+  const vm = new OrderHereViewModel(screen.context, {
+    dishBloc: new DishBloc(),
+    shopBloc: new ShopBloc(),
+    customerBloc: new CustomerBloc(),
+    cashbackBloc: new CashbackBloc(),
+  });
+  vm.initData();
+  await vm.whenRestored();
+  return { vm, screen };
+}
+
 /** A new device store, or the same device after a restart when given the storage kept before. */
 export function device(storage = new MemoryStorage()): MemoryStorage {
   SpHelper.attachStorage(storage);

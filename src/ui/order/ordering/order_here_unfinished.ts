@@ -7,6 +7,7 @@ import { STOCK_FROM_COUNTER } from '../../../common/custom_event';
 import { SpHelper } from '../../../common/sp_helper';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { OrderInfo } from '../../../models/order_info';
+import { withOwnCustomCodes } from '../../../models/shop_food_package';
 import { isSpecialLine } from './cart_lines';
 import { UnfinishedOrderStore } from './unfinished_order';
 import { TakeWay, emptyCart } from './order_here_cart';
@@ -120,7 +121,8 @@ export async function setTempInfo(vm: OrderHereViewModel): Promise<void> {
       SpHelper.getSetMealList(userId),
       SpHelper.getCustomerInfo(userId),
     ]);
-    vm.cartSetMeals = setMeals;
+    // Marks drawn by a till that did not look at the rest of the cart may repeat.
+    vm.cartSetMeals = withOwnCustomCodes(setMeals);
     vm.notifyListeners();
     if (customer) {
       vm.customerInfo = customer;

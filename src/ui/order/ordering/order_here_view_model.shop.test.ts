@@ -2,17 +2,12 @@
 // coupon and a code coupon come from the demo shop, and the totals follow them.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { CashbackBloc } from '../../../blocs/cashback_bloc';
-import { CustomerBloc } from '../../../blocs/customer_bloc';
-import { DishBloc } from '../../../blocs/dish_bloc';
-import { OrderBloc } from '../../../blocs/order_bloc';
-import { ShopBloc } from '../../../blocs/shop_bloc';
 import { startLocalShop, type LocalShop } from '../../../blocs/testing/local_shop';
 import { CustomerWallet } from '../../../models/customer_wallet';
 import { ShopInfo } from '../../../models/shop_info';
-import { viewModelContext, type ViewModelContext } from '../../testing/view_model_context';
-import { device, dishLine } from './order_here_test_kit';
-import { OrderHereViewModel } from './order_here_view_model';
+import type { ViewModelContext } from '../../testing/view_model_context';
+import { device, dishLine, liveCounter } from './order_here_test_kit';
+import type { OrderHereViewModel } from './order_here_view_model';
 
 let shop: LocalShop;
 let vm: OrderHereViewModel;
@@ -34,15 +29,7 @@ beforeEach(async () => {
   ApplicationBloc.bagFeeInfo = null;
   ApplicationBloc.dishMenuList = [];
   device();
-  screen = viewModelContext([new OrderBloc(), new ApplicationBloc()]);
-  vm = new OrderHereViewModel(screen.context, {
-    dishBloc: new DishBloc(),
-    shopBloc: new ShopBloc(),
-    customerBloc: new CustomerBloc(),
-    cashbackBloc: new CashbackBloc(),
-  });
-  vm.initData();
-  await vm.whenRestored();
+  ({ vm, screen } = await liveCounter());
   await vi.waitFor(() => expect(vm.usageRuleList.map((l) => l.memberName)).toEqual(['Silver', 'Gold']));
 });
 

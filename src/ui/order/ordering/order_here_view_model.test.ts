@@ -424,6 +424,20 @@ describe('cart lines', () => {
     ]);
   });
 
+  it('marks two set meals of other choices apart even when their draws are alike', async () => {
+    await started();
+    vi.spyOn(Math, 'random').mockReturnValue(0.25);
+    await h.vm.addFoodPackageToCart(chosenSetMeal(1, 23));
+    await h.vm.addFoodPackageToCart(chosenSetMeal(12, 3));
+    await h.vm.addFoodPackageToCart(chosenSetMeal(1, 23));
+    expect(h.vm.cartSetMeals.map((s) => [s.customCode, s.packageNum])).toEqual([
+      ['25001', 1],
+      ['25000', 2],
+    ]);
+    // The server reads the lines of one set meal by their set meal and mark.
+    expect(new Set(h.vm.getDishList().map((l) => `${l.dishPackageId}|${l.packageCombination}`)).size).toBe(2);
+  });
+
   it('lists set-meal items as lines: two set meals give quantities 2 and 4', async () => {
     await started();
     await h.vm.addFoodPackageToCart(
@@ -728,6 +742,24 @@ describe('the unfinished order', () => {
       [12, 1],
       [1, 2],
     ]);
+  });
+
+  it('reads back set meals kept with one mark each with its own, and marks a new one apart', async () => {
+    const storage = device();
+    await started();
+    await h.vm.addFoodPackageToCart(chosenSetMeal(1, 23));
+    await h.vm.addFoodPackageToCart(chosenSetMeal(12, 3));
+    // What a till stored that drew its marks without looking at the cart.
+    for (const setMeal of h.vm.cartSetMeals) setMeal.customCode = '4711';
+    h.vm.tempSaveOrderInfo();
+    h.vm.dispose();
+
+    device(storage);
+    vi.spyOn(Math, 'random').mockReturnValue(0.04711);
+    await started();
+    expect(h.vm.cartSetMeals.map((s) => s.customCode)).toEqual(['4711', '4712']);
+    await h.vm.addFoodPackageToCart(chosenSetMeal(5, 1));
+    expect(h.vm.cartSetMeals.map((s) => s.customCode)).toEqual(['4713', '4711', '4712']);
   });
 
   it('forgets what was removed before leaving: customer, fee row and set meals', async () => {

@@ -10,6 +10,7 @@ import { OrderDishInfo } from '../../../models/order_dish_info';
 import { ObjectResult, STATUS_SUCCESS } from '../../../models/result';
 import type { OrderInfo } from '../../../models/order_info';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
+import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import { ChannelRegistry } from '../../../plugins/device_channel';
 import { SimulatedStripeplugin } from '../../../plugins/simulated/stripeplugin_device';
 import { Stripeplugin } from '../../../plugins/stripeplugin';
@@ -18,10 +19,34 @@ import { closeOwnRoute } from '../idle_reset';
 import type { KioskDialogs } from '../kiosk_dialogs';
 import type { KioskPrinter } from '../kiosk_payment';
 import { OrderingViewModel } from '../ordering_view_model';
+import {
+  PackageDetailsModel,
+  copySetMeal,
+  finishForCart,
+  groupsOf,
+  isChoiceGroup,
+} from '../package_details_model';
 import { TabController } from '../tab_controller';
 
 export function success<T>(data: T[]): ObjectResult<T> {
   return { ...ObjectResult.localFailure<T>(''), status: STATUS_SUCCESS, code: '', msg: '', data };
+}
+
+/**
+ * `meal` as its details dialog hands it to a cart: `picks` holds, for each choice group in order,
+ * the entries ticked (the dialog takes no more than the group allows), and `quantity` is reached
+ * with the dialog's plus.
+ */
+export function chosenSetMeal(meal: ShopFoodPackage, picks: number[][], quantity = 1): ShopFoodPackage {
+  const working = copySetMeal(meal);
+  const dialog = new PackageDetailsModel(working, 0);
+  groupsOf(working)
+    .filter(isChoiceGroup)
+    .forEach((group, g) => {
+      for (const i of picks[g] ?? []) dialog.toggle(group, group[i]!);
+    });
+  for (let n = 1; n < quantity; n++) dialog.plus();
+  return finishForCart(working, dialog.quantity);
 }
 
 /** A cart line of dish 1 at £1, with overrides. */
