@@ -6,10 +6,16 @@ import { logInOnPage, openTill, pickDay, setServerClock } from './helpers';
 /**
  * The owner at the coupon list of the shop settings, from the home screen. At `time`, when
  * given, the page and the server both: a till that is to meet this page then runs at the same hour.
+ *
+ * The server's clock is then set to the page's, which passing the splash moved 7 s on: a coupon
+ * starts when the editor's picker says ("now" on the page), and a server 7 s behind would refuse
+ * it as not started yet whenever the minute turned in between, as it would on a till whose clock
+ * ran ahead of the server's.
  */
 export async function ownerAtCoupons(page: Page, time?: number): Promise<void> {
   if (time !== undefined) await setServerClock(page.request, time);
   await openTill(page, time);
+  await setServerClock(page.request, await page.evaluate(() => Date.now()));
   await logInOnPage(page, 'owner');
   await page.getByTestId('home-tile-5').getByRole('button').click();
   await page.getByTestId('shop-menu-3').click();

@@ -137,7 +137,9 @@ test('a dish coupon and a range coupon made in the editor give their dishes free
   await logInOnPage(kiosk, 'kiosk');
   await kiosk.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
   await expect(kiosk.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
-  for (let i = 0; i < 3; i++) {
+  // Each tap opens the dish's dialog, whose "add" puts one portion in the cart.
+  const rolls = kiosk.getByTestId('cart-line').filter({ hasText: 'Spring Rolls' });
+  for (const lineTotal of ['£3.45', '£6.90', '£10.35']) {
     await kiosk
       .getByTestId('dish-row')
       .filter({ hasText: 'Spring Rolls (4)' })
@@ -145,12 +147,10 @@ test('a dish coupon and a range coupon made in the editor give their dishes free
       .getByTestId('dish-name')
       .click();
     const options = kiosk.getByTestId('dish-content-dialog');
-    if (await options.isVisible().catch(() => false)) {
-      await options.getByTestId('dish-dialog-add').click();
-      await expect(options).toHaveCount(0);
-    }
+    await options.getByTestId('dish-dialog-add').click();
+    await expect(options).toHaveCount(0);
+    await expect(rolls).toContainText(lineTotal);
   }
-  await expect(kiosk.getByTestId('cart-line').filter({ hasText: 'Spring Rolls' })).toContainText('3');
   await kiosk.getByTestId('use-coupon').click();
   await kiosk.getByTestId('coupon-code-field').fill('CURRY10');
   await kiosk.getByRole('button', { name: 'OK', exact: true }).click();

@@ -3,9 +3,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
-import { ShopFoodPackage, addSetMealToCart, withOwnCustomCodes } from '../../src/models/shop_food_package';
+import {
+  ShopFoodPackage,
+  addSetMealToCart,
+  chosenEntries,
+  withOwnCustomCodes,
+} from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
-import { chosenSetMeal, kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
+import { setMealSaveBody } from '../../src/blocs/dish/bodies';
+import { chosenSetMeal, kioskHarness, withSecondDrinkGroup } from '../../src/ui/selfhelp/testing/kiosk_kit';
 import { putSetMeal, setMealById } from '../store/catalogue_set_meals';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
@@ -86,6 +92,35 @@ const bagsOf = (cart: readonly ShopFoodPackage[]) =>
 const order = (lines: JsonObject[], extra = 0): JsonObject =>
   counterOrderBody(lines, { amount: (penceOf(lines) + Math.round(extra * 100)) / 100 });
 
+const isDish = (dishId: number) => (l: JsonObject) => l.dishId === dishId;
+
+/** The Cola's price in the Meal for One's second drink group (see `offerDrinksTwice`). */
+const SECOND_COLA = 0.8;
+
+/**
+ * The Meal for One saved in the editor with a second drink group that offers its drinks again, the
+ * Cola (dish 53) first at 80p: then one dish is in two of its groups.
+ */
+async function offerDrinksTwice(): Promise<void> {
+  const meal = (await setMeals()).find((m) => m.dishPackageId === MEAL_FOR_ONE)!;
+  const reply = await call(
+    owner,
+    'sys/shopfoodpackage/updateFoodPackage',
+    setMealSaveBody(withSecondDrinkGroup(meal, SECOND_COLA)),
+  );
+  expect(reply.status, reply.msg).toBe('success');
+}
+
+/** A Meal for One with a Cola from its first drink group, one with a Cola from its second, and one with both. */
+const colaFromEitherGroup = async () => {
+  await offerDrinksTwice();
+  return [
+    await chosen(MEAL_FOR_ONE, [[0], [0], []]),
+    await chosen(MEAL_FOR_ONE, [[0], [], [0]]),
+    await chosen(MEAL_FOR_ONE, [[0], [0], [0]]),
+  ];
+};
+
 const carts: [string, () => Promise<ShopFoodPackage[]>][] = [
   ['one Meal for One with a main and a drink', async () => [await chosen(MEAL_FOR_ONE, [[1], [2]])]],
   ['three Meals for One with a main and no drink', async () => [await chosen(MEAL_FOR_ONE, [[0], []], 3)]],
@@ -102,6 +137,7 @@ const carts: [string, () => Promise<ShopFoodPackage[]>][] = [
     'two Meals for One with the same choices, put in one by one',
     async () => [await chosen(MEAL_FOR_ONE, [[1], [2]]), await chosen(MEAL_FOR_ONE, [[1], [2]])],
   ],
+  ['Meals for One with a Cola from either of two drink groups and from both', colaFromEitherGroup],
 ];
 
 describe('set meals as the screens build them', () => {
@@ -170,17 +206,33 @@ describe('the set meals of one cart, each read as its own', () => {
     expect(((reply.orderIn as JsonObject).dishList as JsonObject[]).length).toBe(lines.length);
   });
 
-  it('keeps two choices of one set meal apart at the kiosk and at the counter alike', async () => {
-    const cart = await twoMeals();
-    for (const lines of [kioskLines(cart), counterLines(cart)])
-      expect([...groupsOf(lines).values()]).toEqual(['1', '1']);
+  it.each<[string, () => Promise<ShopFoodPackage[]>]>([
+    ['other dishes', twoMeals],
+    ['one dish from either of two groups offering it', colaFromEitherGroup],
+  ])('keeps choices of one set meal with %s apart at the kiosk and at the counter alike', async (_, make) => {
+    const cart = await make();
+    for (const [who, lines] of [
+      [kiosk, kioskLines(cart)],
+      [owner, counterLines(cart)],
+    ] as const) {
+      expect([...groupsOf(lines).values()]).toEqual(cart.map(() => '1'));
+      const reply = await call(who, 'order/main/storeOrder', order(lines, who === kiosk ? bagsOf(cart) : 0));
+      expect(reply.status, reply.msg).toBe('success');
+      // Each Cola at the price of the group it was taken from.
+      const colas = ((reply.orderIn as JsonObject).dishList as JsonObject[]).filter(isDish(53));
+      const wanted = cart.flatMap((m) =>
+        chosenEntries(m)
+          .filter((e) => e.dishInfo?.dishId === 53)
+          .map((e) => e.packagePrice),
+      );
+      expect(colas.map((l) => l.price).sort()).toEqual(wanted.sort());
+    }
   });
 });
 
 /** Copies of `lines` with `change` made to them. */
 const changed = (lines: JsonObject[], change: (lines: JsonObject[]) => JsonObject[]) =>
   change(lines.map((l) => ({ ...l })));
-const isDish = (dishId: number) => (l: JsonObject) => l.dishId === dishId;
 
 describe('a set meal’s dishes at its prices without the whole set meal', () => {
   it.each<[string, () => Promise<JsonObject[]>, string]>([

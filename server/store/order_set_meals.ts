@@ -1,9 +1,11 @@
 /**
  * A set meal as an order holds it: its dishes sell at the set meal's prices only as the whole set
  * meal. The lines of one chosen set meal share its "dishPackageId" and "packageCombination" (the
- * counter's cart mark, the kiosk's chosen dishes) and say in "packageNum" how many of it are
- * ordered; together they must be every fixed dish of the set meal, at most as many of each choice
- * group as it allows, each dish once, and each line "dishNum" × "packageNum" of its dish.
+ * counter's cart mark, the kiosk's chosen dishes each with its group: texts only told apart here,
+ * never read) and say in "packageNum" how many of it are ordered; together they must be every
+ * fixed dish of the set meal, at most as many of each choice group as it allows, each entry once
+ * (a dish two groups offer may come once from each), and each line "dishNum" × "packageNum" of
+ * its dish.
  */
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';

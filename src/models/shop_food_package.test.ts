@@ -25,12 +25,12 @@ const fixed = (dishId: number, spec: number, price: number, dishNum: number | nu
     dishNum,
   });
 
-const choice = (dishId: number, spec: number, price: number, checked: boolean): Entry =>
+const choice = (dishId: number, spec: number, price: number, checked: boolean, group = 'grp1'): Entry =>
   ShopPackageDetailed.create({
     dishInfo: DishInfo.create({ dishId }),
     dishStandardId: spec,
     isCombination: 1,
-    combinationNo: 'grp1',
+    combinationNo: group,
     combinationItem: '1',
     packagePrice: price,
     dishNum: 1,
@@ -63,19 +63,35 @@ describe('set meals in a cart', () => {
   // Dish 1 in standard 23 and dish 12 in standard 3 both join to "123".
   const one = () => meal([[fixed(1, 23, 5.0)]]);
   const other = () => meal([[fixed(12, 3, 5.0)]]);
+  // Dish 5 in standard 1 offered by two choice groups, each of which may be left empty.
+  const twoGroups = (fromFirst: boolean, fromSecond: boolean) =>
+    meal([
+      [fixed(11, 3, 1)],
+      [choice(5, 1, 2, fromFirst, 'mains'), choice(6, 1, 2, false, 'mains')],
+      [choice(5, 1, 1.5, fromSecond, 'sides'), choice(8, 1, 1.5, false, 'sides')],
+    ]);
 
   it.each<[string, ShopFoodPackage, string]>([
     [
       'a fixed dish and a picked choice',
       meal([[fixed(11, 3, 1)], [choice(14, 5, 1, true), choice(15, 5, 1, false)]]),
-      '11:3,14:5',
+      '0/11:3,1/14:5',
     ],
-    ['dish 1 in standard 23', one(), '1:23'],
-    ['dish 12 in standard 3', other(), '12:3'],
+    ['dish 1 in standard 23', one(), '0/1:23'],
+    ['dish 12 in standard 3', other(), '0/12:3'],
+    ['a dish from the first of two groups offering it', twoGroups(true, false), '0/11:3,1/5:1'],
+    ['the same dish from the second', twoGroups(false, true), '0/11:3,2/5:1'],
+    ['the same dish from both', twoGroups(true, true), '0/11:3,1/5:1,2/5:1'],
+    // Only groups that hold entries have a place, as the copy for the cart keeps only those.
+    [
+      'a group after empty ones',
+      meal([null, [], [fixed(11, 3, 1)], [null], [choice(14, 5, 1, true)]]),
+      '0/11:3,1/14:5',
+    ],
     [
       'an entry without a dish or a standard',
       meal([[ShopPackageDetailed.create({ isCombination: 2 })]]),
-      ':',
+      '0/:',
     ],
     ['nothing chosen', meal([[choice(2, 1, 3, false)]]), ''],
   ])('keys %s as %j', (_, pkg, key) => {
@@ -91,6 +107,8 @@ describe('set meals in a cart', () => {
       false,
     ],
     ['"1"+"23" and "12"+"3"', one(), other(), false],
+    ['one dish taken from either of two groups', twoGroups(true, false), twoGroups(false, true), false],
+    ['one dish taken from the same group', twoGroups(false, true), twoGroups(false, true), true],
     [
       '"1"+"2", "3"+"4" and "12"+"34"',
       meal([[fixed(1, 2, 5), fixed(3, 4, 5)]]),
@@ -105,10 +123,16 @@ describe('set meals in a cart', () => {
       false,
     ],
     [
-      'a stored text of the old form and the same choice',
+      'stored texts of the older forms and the same choice',
       { ...one(), checkedDishIds: '123' },
       { ...one(), checkedDishIds: '1:23' },
       true,
+    ],
+    [
+      'equal stored texts of the form without groups, of other choices',
+      { ...twoGroups(true, false), checkedDishIds: '11:3,5:1' },
+      { ...twoGroups(false, true), checkedDishIds: '11:3,5:1' },
+      false,
     ],
     ['another set meal', one(), { ...one(), dishPackageId: 8 }, false],
   ])('tells %s', (_, a, b, same) => {
@@ -139,7 +163,7 @@ describe('set meals in a cart', () => {
   });
 });
 
-describe('the marks of a cart\'s set meals', () => {
+describe("the marks of a cart's set meals", () => {
   const marked = (...codes: (string | null)[]) =>
     codes.map((customCode, i) => meal([[fixed(i + 1, 1, 5)]], { customCode }));
   const codesOf = (cart: readonly ShopFoodPackage[]) => cart.map((p) => p.customCode);

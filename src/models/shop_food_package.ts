@@ -117,15 +117,25 @@ export function setMealPrice(pkg: ShopFoodPackage): number {
 }
 
 /**
- * The key of a chosen set meal's choice, both carts' one form of it and its "checkedDishIds": each
- * chosen entry as "dish id:standard id", in group order, joined by ",". The marks keep two choices
- * apart whose ids alone would run into the same digits (dish 1 in standard 23, dish 12 in standard
- * 3). The key is worked out from the entries, never read back from a stored "checkedDishIds", so a
- * set meal kept before the marks (a stored unfinished order) still compares right.
+ * The key of a chosen set meal's choice, both carts' one form of it, its "checkedDishIds" and the
+ * kiosk's "packageCombination": each chosen entry as "group/dish id:standard id", in group order,
+ * joined by ",". The group is the entry's place among the set meal's groups that hold entries
+ * (0 for the first), so one dish offered in two groups keeps apart the choices that take it from
+ * one or the other (no group has to be filled); the place is used rather than "combinationNo",
+ * which fixed entries lack and the editor lets two groups share. The marks keep two choices apart
+ * whose ids alone would run into the same digits (dish 1 in standard 23, dish 12 in standard 3).
+ * The key is worked out from the entries, never read back from a stored "checkedDishIds", so a set
+ * meal kept in an older form of the key (a stored unfinished order) still compares right.
  */
 export function checkedDishIdsOf(pkg: ShopFoodPackage): string {
-  return chosenEntries(pkg)
-    .map((entry) => `${entry.dishInfo?.dishId ?? ''}:${entry.dishStandardId ?? ''}`)
+  return present(pkg.listCNPD)
+    .map((group) => present(group))
+    .filter((group) => group.length > 0)
+    .flatMap((group, place) =>
+      group
+        .filter(isChosenEntry)
+        .map((entry) => `${place}/${entry.dishInfo?.dishId ?? ''}:${entry.dishStandardId ?? ''}`),
+    )
     .join(',');
 }
 

@@ -14,7 +14,6 @@ import type { ScreenContext } from '../common/screen_context';
 import { SpHelper } from '../common/sp_helper';
 import { STATUS_SUCCESS } from '../models/result';
 import type { UserProfile } from '../models/user_profile';
-import { failureText } from './widget/order/buttons_action';
 import { LoadingDialog } from './widget/rich_loading_dialog';
 import type { AlarmPlayer } from '../utils/alarm_player';
 import { Clock, type TimerHandle } from '../utils/clock';
@@ -30,6 +29,7 @@ import type { SectionKey } from './main_sections';
 import { NetworkWatch, networkAlarmPlayer } from './network_watch';
 import { APPLICATION_ID } from './sys/login_view_model';
 import { failureWords, printLine } from '../blocs/reply_reader';
+import { ErrorMessage } from '../utils/error_message';
 
 /** A second back press within this time leaves the application. */
 const BACK_WINDOW_MS = 1000;
@@ -258,7 +258,7 @@ export class IndexViewModel extends BaseViewModel {
     } else {
       Helper.showCustomToast(
         context,
-        failureText(context, result, 'try_again'),
+        ErrorMessage.refusalText(context, result, 'try_again'),
         this.text('prompt'),
         STAFF_CALL_FAILED_TOAST_MS,
       );

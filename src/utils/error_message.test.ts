@@ -45,6 +45,75 @@ describe('ErrorMessage.getTip', () => {
   });
 });
 
+describe('ErrorMessage.refusalText', () => {
+  const en = { locale: enUS };
+  const t = (key: string) => lookupText(enUS, key);
+  const reason = 'The price of "Kung Po Chicken" is £7.20, not £6.80.';
+
+  it.each<[string, string | null, string | null, string | undefined, () => string]>([
+    [
+      'a known code with the server’s reason',
+      '10017',
+      reason,
+      undefined,
+      () => `${t('amount_wrong')} ${reason}`,
+    ],
+    ['a known code without words', '20110', '', undefined, () => t('not_add_dishes')],
+    [
+      'a known code whose words are a text key',
+      '10057',
+      'paid_not_cancel',
+      undefined,
+      () => t('order_unpaid'),
+    ],
+    [
+      'an unknown code with the server’s words',
+      '400',
+      'The table is taken.',
+      undefined,
+      () => 'The table is taken.',
+    ],
+    [
+      'an unknown code whose words are a text key',
+      '400',
+      'paid_not_cancel',
+      undefined,
+      () => t('paid_not_cancel'),
+    ],
+    ['no code with words padded by blanks', null, '  Card declined ', undefined, () => 'Card declined'],
+    [
+      'a failure on the device, whatever its words',
+      LOCAL_FAILURE_CODE,
+      'HttpError(timeout)',
+      'pay_failure',
+      () => t('request_failed'),
+    ],
+    ['nothing to go on', '400', null, undefined, () => t('operation_failure')],
+    ['nothing to go on, with the caller’s key', '400', '', 'pay_failure', () => t('pay_failure')],
+    ['nothing to go on, the caller wanting nothing', null, null, '', () => ''],
+  ])('%s', (_, code, msg, fallbackKey, expected) => {
+    expect(ErrorMessage.refusalText(en, { code, msg }, fallbackKey)).toBe(expected());
+  });
+
+  it('looks texts up through a screen’s context, and puts the two side by side without a pattern', () => {
+    // Like the text tables: a text for each key, none for words that are no key.
+    const screen = { locale: enUS, text: (key: string) => (/^[a-z0-9_]+$/.test(key) ? `«${key}»` : '') };
+    expect(ErrorMessage.refusalText(screen, { code: '10017', msg: 'Too much' })).toBe(
+      '«amount_wrong» Too much',
+    );
+    expect(ErrorMessage.refusalText(screen, { code: '400', msg: '' }, 'save_fail')).toBe('«save_fail»');
+    const keys = { locale: enUS, text: (key: string) => key };
+    expect(ErrorMessage.refusalText(keys, { code: '400', msg: 'Not now' })).toBe('Not now');
+  });
+
+  it('says it in Chinese with the Chinese pattern', () => {
+    const zh = { locale: zhCN };
+    expect(ErrorMessage.refusalText(zh, { code: '10017', msg: reason })).toBe(
+      `${lookupText(zhCN, 'amount_wrong')}：${reason}`,
+    );
+  });
+});
+
 describe('ErrorMessage.error20190Hint', () => {
   const en = { locale: enUS };
   const t = (key: string) => lookupText(enUS, key);

@@ -1,6 +1,7 @@
 /**
  * Server failure codes as texts the user can read: `getTip` maps the codes the till knows to text
- * keys, `error20190Hint` builds the message of a refused step.
+ * keys, `refusalText` builds the words of every refused step, `error20190Hint` those of a refused
+ * payment or order with its special cases.
  */
 import { bracketed, formatText, textOf, type TextContext } from '../resources/strings';
 import { Money } from './money';
@@ -87,11 +88,43 @@ export class ErrorMessage {
   }
 
   /**
-   * The message of a refused step (an order, a payment, dishes added, a look-up); `amount` is the
-   * shop's minimum for a card payment. The server's own words come with it: a code's text alone
-   * ("The amount is wrong.") does not tell staff which price was wrong, and its message does ("The
-   * price of … is £7.20, not £6.80."). A message that is a text key is shown as its text; a
-   * failure on the device itself shows its code's text alone.
+   * The words of a refused step, the till's one rule for them: a code's text with the server's
+   * reason after it (a code's text alone, "The amount is wrong.", does not tell staff which price was
+   * wrong, and the server's words, "The price of … is £7.20, not £6.80.", do); the server's words
+   * alone for a code the till does not know; the text of a message that is itself a text key (the
+   * code's text instead when the code is known); the code's text alone when there are no words; the
+   * text of "request_failed" for a failure on the device itself, whatever its words. With neither
+   * code nor words, the text of `fallbackKey` (an empty text for "").
+   *
+   * Texts are looked up through the screen's context when it has one, else in the text tables.
+   */
+  static refusalText(
+    context: TextContext & { text?: (key: string) => string },
+    reply: { code?: string | null; msg?: string | null },
+    fallbackKey = 'operation_failure',
+  ): string {
+    const text = (key: string) => (key === '' ? '' : context.text ? context.text(key) : textOf(context, key));
+    const { code } = reply;
+    const message = (reply.msg ?? '').trim();
+    if (code === LOCAL_FAILURE_CODE) return text('request_failed') || text(fallbackKey);
+    const key = ErrorMessage.getTip(code, null, true);
+    const own = key ? text(key) : '';
+    let words: string;
+    if (message === '') words = own;
+    else if (text(message) !== '' && text(message) !== message) words = own || text(message);
+    else if (own === '') words = message;
+    else {
+      // Tables without the pattern (or a context whose texts are their keys) get the two side by side.
+      const pattern = text('refusal_with_reason');
+      words = pattern.includes('%s') ? formatText(pattern, own, message) : `${own} ${message}`;
+    }
+    return words || text(fallbackKey);
+  }
+
+  /**
+   * The message of a refused pay step or order (`refusalText`), with the special texts of a card
+   * payment below the shop's minimum `amount` (20190) and of code 20213. Its texts come from the text
+   * tables of the context's language.
    */
   static error20190Hint(
     context: TextContext,
@@ -99,18 +132,11 @@ export class ErrorMessage {
     message: string | null | undefined,
     amount: number | null | undefined,
   ): string {
-    let text = textOf(context, ErrorMessage.getTip(code));
-    if (message) {
-      const key = ErrorMessage.getTip(code, null, true);
-      const asKey = textOf(context, message);
-      if (asKey) text = key ? textOf(context, key) : asKey;
-      else if (code === LOCAL_FAILURE_CODE) text = textOf(context, 'request_failed');
-      else if (!key) text = message;
-      else text = formatText(textOf(context, 'refusal_with_reason'), textOf(context, key), message);
-    }
-    if (code === '20190') text = formatText(textOf(context, 'error_20190'), Money.format(amount ?? 0));
-    if (code === '20213') text = textOf(context, 'error_20213');
+    const tables: TextContext = { locale: context.locale };
+    let text = ErrorMessage.refusalText(tables, { code, msg: message });
+    if (code === '20190') text = formatText(textOf(tables, 'error_20190'), Money.format(amount ?? 0));
+    if (code === '20213') text = textOf(tables, 'error_20213');
     if (text) return text;
-    return textOf(context, 'create_order_failed') + (code ? bracketed(context, `errorCode: ${code}`) : '');
+    return textOf(tables, 'create_order_failed') + (code ? bracketed(tables, `errorCode: ${code}`) : '');
   }
 }

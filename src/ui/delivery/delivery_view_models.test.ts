@@ -152,7 +152,7 @@ describe('the delivery people form', () => {
     model.nameController.text = 'Daniel Cole';
     await model.saveAction();
     expect(shown.deliveryPersonName).toBe('Dan Cole');
-    expect(screen.toastTexts()).toEqual(['Refused']);
+    expect(screen.toastTexts()).toEqual(['together_del_hint Refused']);
     expect(model.nameController.text).toBe('Daniel Cole');
   });
 
@@ -183,11 +183,11 @@ describe('the delivery people form', () => {
     expect([model.current, model.nameController.text]).toEqual([null, '']);
   });
 
-  it('shows the text of a refused removal by its code', async () => {
+  it('shows the text of a refused removal by its code, with the server’s reason', async () => {
     vi.spyOn(bloc, 'deleteInfo').mockResolvedValue(result('fail', [], 'still out'));
     model.setInfo(dan());
     await model.deleteInfoById();
-    expect(screen.toastTexts()).toEqual(['together_del_hint']);
+    expect(screen.toastTexts()).toEqual(['together_del_hint still out']);
     expect(model.current?.deliveryPersonId).toBe(3);
   });
 });

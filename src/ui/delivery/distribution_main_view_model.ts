@@ -181,7 +181,7 @@ export class DistributionMainViewModel extends BaseViewModel {
         void Helper.showToast(context.text('save_success'));
         void bloc.listDeliveryman();
       } else {
-        Helper.showCustomToast(context, result.msg || context.text('save_fail'));
+        Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'save_fail'));
       }
     } finally {
       loading.hide();
@@ -207,8 +207,7 @@ export class DistributionMainViewModel extends BaseViewModel {
       void bloc.listDeliveryman();
       return;
     }
-    const key = ErrorMessage.getTip(result.code, null, true);
-    Helper.showCustomToast(context, (key ? context.text(key) : '') || result.msg || '');
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
   }
 
   /** Opens the delivery records of `man`, with the people the list shows for the person choice. */

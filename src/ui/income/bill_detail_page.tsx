@@ -28,6 +28,7 @@ import { BillOrderPage } from './bill_order_page';
 import { exportBillFile, type BillExportKind } from './view_model/bill_export';
 import { BillTitle } from './widget/bill_title';
 import { IconFileDownload, IconPrint } from './widget/income_icons';
+import { ErrorMessage } from '../../utils/error_message';
 
 export const BILL_CONFIRMED = 1;
 
@@ -176,11 +177,7 @@ export function BillDetailPage({ billDate, billNo, status, onConfirmed }: BillDe
       setConfirmed(true);
       onConfirmed?.();
     } else {
-      Helper.showCustomToast(
-        context,
-        result.msg || context.text('operation_failure'),
-        context.text('prompt'),
-      );
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result), context.text('prompt'));
     }
   };
 

@@ -12,8 +12,9 @@ import { formatText } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { Money } from '../../utils/money';
 import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
-import { ButtonAction, failureText } from '../widget/order/buttons_action';
+import { ButtonAction } from '../widget/order/buttons_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** Completed, refunded, cancelled and saved-for-later orders leave the kitchen's lists. */
 export const FINISHED_STATES: readonly number[] = [8, 10, 11, 12];
@@ -103,7 +104,7 @@ export async function takeCash(
   const result = await orderBloc.cashPayment(order.orderNo ?? '');
   loading?.hide();
   if (result.status !== 'success') {
-    Helper.showCustomToast(context, failureText(context, result));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     return false;
   }
   void new ButtonAction(context).openCashbox(order.amount);

@@ -27,7 +27,7 @@ import { Clock, type TimerHandle } from '../../utils/clock';
 import { eventBus } from '../../utils/event_bus';
 import { Helper } from '../../utils/helper';
 import { TimeUtil } from '../../utils/time_util';
-import { ButtonAction, failureText } from '../widget/order/buttons_action';
+import { ButtonAction } from '../widget/order/buttons_action';
 import {
   defaultAsk,
   isFinished,
@@ -44,6 +44,7 @@ import {
   type Ask,
   type Loading,
 } from './kitchen_actions';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** Tab index → the state key of its list. */
 export const TAB_CATEGORIES: readonly number[] = [0, 5, 6, 8];
@@ -443,7 +444,7 @@ export class KitchenMainViewModel extends BaseViewModel {
     const result = await this.orderBloc.updateProState(order.orderNo ?? '', OrderState.completed);
     loading?.hide();
     if (result.status !== 'success') {
-      Helper.showCustomToast(context, failureText(context, result, ''));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
       return;
     }
     this.orderTemp = this.orderTemp.filter((o) => o.orderNo !== order.orderNo);

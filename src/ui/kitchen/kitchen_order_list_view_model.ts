@@ -24,7 +24,7 @@ import { Money } from '../../utils/money';
 import { RequestLanguage } from '../../utils/request_language';
 import { TimeUtil } from '../../utils/time_util';
 import { orderStateKey, takeWayKey } from '../order/widget/order_content_model';
-import { ButtonAction, failureText } from '../widget/order/buttons_action';
+import { ButtonAction } from '../widget/order/buttons_action';
 import { RefreshController } from '../widget/refresh_controller';
 import {
   defaultAsk,
@@ -36,6 +36,7 @@ import {
   type Ask,
   type Loading,
 } from './kitchen_actions';
+import { ErrorMessage } from '../../utils/error_message';
 
 export const FIRST_RETRY_MS = 3000;
 export const LONGEST_RETRY_MS = 60_000;
@@ -306,7 +307,8 @@ export class KitchenOrderListViewModel extends BaseViewModel {
       const result = await this.orderBloc.updateProState(order.orderNo ?? '', null, {
         printState: KITCHEN_PRINTED,
       });
-      if (result.status === 'fail') Helper.showCustomToast(context, failureText(context, result));
+      if (result.status === 'fail')
+        Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     }
     this.after(REFRESH_AFTER_PRINT_MS, () => {
       void this.refreshAfter([0, 5]);
@@ -336,7 +338,7 @@ export class KitchenOrderListViewModel extends BaseViewModel {
     const result = await this.orderBloc.updateProState(orderNo, state);
     if (result.status !== 'success') {
       loading?.hide();
-      Helper.showCustomToast(context, failureText(context, result));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return;
     }
     void this.refreshAfter(reload);

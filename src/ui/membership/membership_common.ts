@@ -6,7 +6,6 @@ import { ApplicationBloc } from '../../blocs/application_bloc';
 import { DialogUtils } from '../../common/dialog_utils';
 import type { ScreenContext } from '../../common/screen_context';
 import { NumUtil } from '../../models/num_util';
-import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 
@@ -46,17 +45,6 @@ export function readWhole(text: string): number | null {
 /** An amount as an edit field shows it: two decimals, no sign; empty when absent. */
 export function amountText(value: number | null | undefined): string {
   return value == null ? '' : NumUtil.toStringAsFixed(value);
-}
-
-/** The text of a failed result: the key `getTip` gives for its code, else its message as a key. */
-export function failureTextOf(
-  context: ScreenContext,
-  result: { code: string | null; msg: string | null },
-): string {
-  const key = ErrorMessage.getTip(result.code, null, true);
-  if (key) return context.text(key);
-  const msg = result.msg ?? '';
-  return context.text(msg) || msg || context.text('operation_failure');
 }
 
 export interface MembershipDialogs {

@@ -15,7 +15,6 @@ import { FocusNode, TextEditingController } from '../widget/text_editing_control
 import { shopCurrency } from '../widget/shop_currency';
 import {
   amountText,
-  failureTextOf,
   membershipDialogs,
   readDecimal,
   readWhole,
@@ -23,6 +22,7 @@ import {
   type MembershipDialogs,
 } from './membership_common';
 import { ACTIVITY_TYPES, REGISTER_OBTAINED, SPEND_CASHBACK } from './vip_activity_view_model';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** Usage-times modes: the number in the field counts, or no limit. */
 export const LIMITED = 1;
@@ -176,6 +176,6 @@ export class VipActivityDetailViewModel extends BaseViewModel {
       return;
     }
     // The form keeps what was typed.
-    void Helper.showToast(failureTextOf(context, result));
+    void Helper.showToast(ErrorMessage.refusalText(context, result));
   }
 }

@@ -13,12 +13,12 @@ import { TimeUtil } from '../../utils/time_util';
 import { Helper } from '../../utils/helper';
 import { shopCurrency } from '../widget/shop_currency';
 import {
-  failureTextOf,
   membershipDialogs,
   refusedBySwitch,
   underLoading,
   type MembershipDialogs,
 } from './membership_common';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** The activity types in the editor's order, with their label keys. */
 export const ACTIVITY_TYPES: readonly { code: number; key: string }[] = [
@@ -109,6 +109,6 @@ export class VipActivityViewModel extends BaseViewModel {
       Helper.showCustomToast(context, context.text('delete_success'));
       return;
     }
-    Helper.showCustomToast(context, failureTextOf(context, result));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
   }
 }

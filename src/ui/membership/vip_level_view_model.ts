@@ -11,12 +11,12 @@ import type { WalletUsageRule } from '../../models/wallet_usage_rule';
 import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
 import {
-  failureTextOf,
   membershipDialogs,
   refusedBySwitch,
   underLoading,
   type MembershipDialogs,
 } from './membership_common';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** What `updateInfo` answers. */
 export const SaveOutcome = { notSent: 0, saved: 1, failed: 2 } as const;
@@ -80,7 +80,7 @@ export class VipLevelViewModel extends BaseViewModel {
       void Helper.showToast(context.text(isDel ? 'delete_success' : 'save_success'));
       return SaveOutcome.saved;
     }
-    Helper.showCustomToast(context, failureTextOf(context, result));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     return SaveOutcome.failed;
   }
 

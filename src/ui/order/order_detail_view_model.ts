@@ -18,11 +18,12 @@ import type { OrderInfo } from '../../models/order_info';
 import { Stripeplugin, type EventData } from '../../plugins/stripeplugin';
 import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
-import { failureText, ButtonAction } from '../widget/order/buttons_action';
+import { ButtonAction } from '../widget/order/buttons_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { PaymentAction } from '../widget/order/payment_action';
 import { mayUndoOrders } from './widget/account_verify_view_model';
 import { OrderDialogs } from './widget/order_dialogs';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** Where the detail was opened from. */
 export const DetailSource = { takeout: 1, kitchen: 2 } as const;
@@ -297,7 +298,7 @@ export class OrderDetailViewModel extends BaseViewModel {
     const result = await this.orderBloc.updateProState(order.orderNo ?? '', OrderState.completed);
     if (result.status !== 'success') {
       loading.hide();
-      Helper.showCustomToast(this.context, failureText(this.context, result, ''));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result, ''));
       return;
     }
     await this.refreshKitchenAfterHandOver();
@@ -317,7 +318,7 @@ export class OrderDetailViewModel extends BaseViewModel {
     if (this.roleCode() === KITCHEN_ROLE && order.printStatus !== PRINTED) {
       const result = await this.orderBloc.updateProState(order.orderNo ?? '', null, { printState: PRINTED });
       if (result.status === 'fail')
-        Helper.showCustomToast(this.context, failureText(this.context, result, ''));
+        Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result, ''));
     }
     Clock.after(CLOSE_AFTER_PRINT_MS, () => {
       this.dialogs.close(true);

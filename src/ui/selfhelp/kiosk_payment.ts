@@ -25,7 +25,7 @@ import { ErrorMessage } from '../../utils/error_message';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../models/num_util';
 import { PrintAction } from '../common/print_action';
-import { ButtonAction, failureText } from '../widget/order/buttons_action';
+import { ButtonAction } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import type { Sent } from '../widget/order/catalogue_teller';
@@ -356,7 +356,7 @@ export class KioskPayment {
       return;
     }
     // A refusal (the order is being made, or was paid meanwhile) in the server's words.
-    void Helper.showToast(failureText(this.context, result, 'operation_failure'));
+    void Helper.showToast(ErrorMessage.refusalText(this.context, result, 'operation_failure'));
   }
 
   // ---- table mode -------------------------------------------------------------------------------

@@ -77,8 +77,8 @@ describe('the kiosk cart', () => {
     expect(vm.cartSetMeals).toHaveLength(2);
     // The server groups the lines of one set meal by their "packageCombination".
     expect(vm.getDishList().map((l) => [l.dishId, l.packageCombination])).toEqual([
-      [12, '12:3'],
-      [1, '1:23'],
+      [12, '0/12:3'],
+      [1, '0/1:23'],
     ]);
   });
 

@@ -654,7 +654,7 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
       return first ? Number(first.lastCouponAmount ?? 0) : null;
     }
     if (!this.disposed) {
-      Helper.showCustomToast(this.context, this.context.text(ErrorMessage.getTip(result.code)));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     }
     return 0;
   }

@@ -70,7 +70,7 @@ describe('a set meal in the details dialog', () => {
     expect(copy.packageNum).toBe(2);
     expect(copy.customCode).toBe('');
     expect(copy.listCNPD).toHaveLength(2);
-    expect(copy.checkedDishIds).toBe('11:3,12:4,14:5');
+    expect(copy.checkedDishIds).toBe('0/11:3,0/12:4,1/14:5');
     working.listCNPD![1]![0]!.checked = true;
     expect(copy.listCNPD![1]![0]!.checked).toBe(false);
   });

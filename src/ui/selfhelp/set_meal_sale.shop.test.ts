@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { Catalogue } from '../../blocs/application/catalogue';
+import { DishBloc } from '../../blocs/dish_bloc';
 import { ShopRecord } from '../../blocs/application/shop';
 import { OrderBloc } from '../../blocs/order_bloc';
 import { startLocalShop, type LocalShop } from '../../blocs/testing/local_shop';
@@ -13,7 +14,7 @@ import type { ShopFoodPackage } from '../../models/shop_food_package';
 import { ShopInfo } from '../../models/shop_info';
 import { SysPayWay } from '../../models/sys_pay_way';
 import { device, liveCounter } from '../order/ordering/order_here_test_kit';
-import { chosenSetMeal, kioskHarness } from './testing/kiosk_kit';
+import { chosenSetMeal, kioskHarness, withSecondDrinkGroup } from './testing/kiosk_kit';
 
 let shop: LocalShop;
 const CASH = 2;
@@ -51,29 +52,57 @@ const cartOfSetMeals = async () => [
   await chosen('Banquet for Two', [[0, 4]], 1),
 ];
 
-describe('the demo set meals sell whole', () => {
+/**
+ * The Meal for One saved in the editor with a second drink group offering its drinks again (at
+ * 80p), then Meals for One with the Cola from the first drink group, from the second, and from both.
+ */
+const colaFromEitherGroup = async () => {
+  await logIn('manager');
+  const meal = (await Catalogue.fetchSetMeals()).find((m) => m.packageName === 'Meal for One')!;
+  const saved = await new DishBloc().saveOrUpdatePackageInfo(withSecondDrinkGroup(meal, 0.8), false);
+  expect(saved.status, saved.msg ?? '').toBe('success');
+  return async () => [
+    await chosen('Meal for One', [[0], [0], []], 1),
+    await chosen('Meal for One', [[0], [], [0]], 2),
+    await chosen('Meal for One', [[0], [0], [0]], 1),
+  ];
+};
+
+/** Each cart as it is once the shop is set up for it. */
+const carts: [string, () => Promise<() => Promise<ShopFoodPackage[]>>][] = [
+  ['the demo set meals', () => Promise.resolve(cartOfSetMeals)],
+  ['a dish from either of two groups offering it, and from both', colaFromEitherGroup],
+];
+
+describe.each(carts)('set meals sell whole: %s', (_what, setUp) => {
   afterEach(() => vi.restoreAllMocks());
 
   it('at the counter', async () => {
+    const cartOf = await setUp();
     await logIn('manager');
     device();
     const { vm } = await liveCounter();
-    for (const meal of await cartOfSetMeals()) await vm.addFoodPackageToCart(meal);
+    const cart = await cartOf();
+    for (const meal of cart) await vm.addFoodPackageToCart(meal);
+    expect(vm.cartSetMeals).toHaveLength(cart.length);
     await vm.totalPriceAction();
     const result = await vm.submitOrder(CASH, vm.getDishList());
-    expect(result.status, result.msg ?? "").toBe('success');
+    expect(result.status, result.msg ?? '').toBe('success');
     expect(result.data[0]?.mealFee).toBe(vm.tmpOrder.mealFee);
     vm.dispose();
   });
 
   it('at the kiosk', async () => {
+    const cartOf = await setUp();
     await logIn('kiosk');
     const h = kioskHarness({
       live: true,
       dialogs: { choosePayWay: () => Promise.resolve(SysPayWay.create({ payWayId: CASH })) },
     });
     await h.vm.initData();
-    for (const meal of await cartOfSetMeals()) h.vm.addFoodPackageToCart(meal);
+    const cart = await cartOf();
+    for (const meal of cart) h.vm.addFoodPackageToCart(meal);
+    expect(h.vm.cartSetMeals).toHaveLength(cart.length);
     await h.vm.totalPrice();
     h.vm.nameController.text = 'Priya';
     await h.vm.payOrderAction(true);
@@ -83,6 +112,7 @@ describe('the demo set meals sell whole', () => {
   });
 
   it('at a table, placed and then added', async () => {
+    const cartOf = await setUp();
     await logIn('manager');
     const orders = new OrderBloc();
     const tables = await Promise.all(Array.from({ length: 20 }, (_, i) => orders.getTableInfoById(i + 1)));
@@ -98,7 +128,9 @@ describe('the demo set meals sell whole', () => {
     const more = kioskHarness({ isSelfHelp: false, live: true });
     more.vm.table = (await orders.getTableInfoById(free.diningTableId!))!;
     more.vm.currentOrder = (await orders.getOrderInfoById(placed.orderId!))!;
-    for (const meal of await cartOfSetMeals()) more.vm.addFoodPackageToCart(meal);
+    const cart = await cartOf();
+    for (const meal of cart) more.vm.addFoodPackageToCart(meal);
+    expect(more.vm.cartSetMeals).toHaveLength(cart.length);
     await more.vm.totalPrice();
     await more.vm.addDishesByDine();
     expect(more.screen.toastTexts()).toEqual(['success']);

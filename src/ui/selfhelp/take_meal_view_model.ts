@@ -19,7 +19,6 @@ import { Stripeplugin, type EventData } from '../../plugins/stripeplugin';
 import { Clock, type TimerHandle } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
 import { OrderDialogs } from '../order/widget/order_dialogs';
-import { failureText } from '../widget/order/buttons_action';
 import { PaymentAction } from '../widget/order/payment_action';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { printCardReceipt } from './kiosk_payment';
@@ -258,7 +257,7 @@ export class TakeMealViewModel {
     }
     Helper.showCustomToast(
       this.context,
-      failureText(this.context, result, 'try_again'),
+      ErrorMessage.refusalText(this.context, result, 'try_again'),
       this.text('prompt'),
       3000,
     );

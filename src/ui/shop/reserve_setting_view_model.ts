@@ -15,6 +15,7 @@ import { Clock } from '../../utils/clock';
 import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { FocusNode, TextEditingController } from '../widget/text_editing_controller';
+import { ErrorMessage } from '../../utils/error_message';
 
 export const RESERVE_OPEN = 1;
 export const RESERVE_CLOSED = 2;
@@ -158,7 +159,7 @@ export class ReserveSettingViewModel extends BaseViewModel {
     if (result?.status === STATUS_SUCCESS) {
       void Helper.showToast(context.text('save_success'));
     } else {
-      Helper.showCustomToast(context, result?.msg || context.text('save_fail'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result ?? {}, 'save_fail'));
     }
     this.notifyListeners();
   }

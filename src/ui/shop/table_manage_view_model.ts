@@ -13,6 +13,7 @@ import type { ShopDiningTable } from '../../models/shop_dining_table';
 import { Helper } from '../../utils/helper';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { FocusNode, TextEditingController } from '../widget/text_editing_controller';
+import { ErrorMessage } from '../../utils/error_message';
 
 /** The largest party a table seats; the shop server refuses more. */
 const MOST_SEATS = 99;
@@ -138,7 +139,7 @@ export class TableManageViewModel extends BaseViewModel {
       return;
     }
     // The form keeps what was typed, so nothing is lost.
-    Helper.showCustomToast(context, result?.msg || context.text(failKey));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result ?? {}, failKey));
   }
 
   /** Adds the table, or saves the edited one, when the form is valid. */

@@ -191,10 +191,12 @@ export class ForgetPasswordViewModel extends BaseViewModel {
     dialog.show();
     let status: string | null = STATUS_FAIL;
     let code: string | null = LOCAL_FAILURE_CODE;
+    let msg: string | null = null;
     try {
       const result = await userBloc.resetPasswordAction(this.newPwd, this.code, this.phone, this.email);
       status = result.status;
       code = result.code;
+      msg = result.msg;
     } catch {
       // The service answers failures as results; anything else is a failure on this device.
     } finally {
@@ -206,7 +208,7 @@ export class ForgetPasswordViewModel extends BaseViewModel {
       context.navigator.pop();
       return;
     }
-    Helper.showCustomToastDelayed(context, this.text(ErrorMessage.getTip(code)));
+    Helper.showCustomToastDelayed(context, ErrorMessage.refusalText(context, { code, msg }));
   }
 
   /** The "reset" button: every field empty; the error lines, type and countdown stay. */

@@ -12,7 +12,7 @@ import { STATUS_SUCCESS } from '../../../models/result';
 import { ShopInfo } from '../../../models/shop_info';
 import { Helper } from '../../../utils/helper';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { failureText } from '../comment/comment_actions';
+import { ErrorMessage } from '../../../utils/error_message';
 
 export class AddBlacklistViewModel extends BaseViewModel {
   readonly shopNameController = new TextEditingController();
@@ -60,7 +60,7 @@ export class AddBlacklistViewModel extends BaseViewModel {
       dialog.hide();
     }
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showCustomToast(context, failureText(context, result));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
       return false;
     }
     Helper.showCustomToast(context, context.text('operation_success'));

@@ -143,8 +143,17 @@ describe('the blacklist against the local shop server', () => {
       MessageResult.create({ status: 'fail', code: '404', msg: 'Not this shop.' }),
       'Not this shop.',
     ],
-    ['the request failed', MessageResult.create({ status: 'fail', code: '0000001111', msg: '' }), ''],
-  ])('a removal that fails answers the message (%s) and reloads nothing', async (_what, answer, message) => {
+    [
+      'the request failed',
+      MessageResult.create({ status: 'fail', code: '0000001111', msg: '' }),
+      'request_failed',
+    ],
+    [
+      'the server refuses without words',
+      MessageResult.create({ status: 'fail', code: '404', msg: '' }),
+      'request_failed',
+    ],
+  ])('a removal that fails answers its words (%s) and reloads nothing', async (_what, answer, message) => {
     await opened();
     vi.spyOn(bloc, 'removeBlacklist').mockResolvedValue(answer);
     const reload = vi.spyOn(list, 'getDataList');

@@ -109,7 +109,7 @@ async function handleRemove(
   } finally {
     loading.hide();
   }
-  if (message !== null) Helper.showCustomToast(context, message || context.text('request_failed'));
+  if (message !== null) Helper.showCustomToast(context, message);
 }
 
 function EntryRow({ model, entry }: { model: CustomerBlacklistViewModel; entry: BlacklistInfo }) {

@@ -12,6 +12,7 @@ import type { CustomerInfo } from '../../../models/customer_info';
 import { STATUS_SUCCESS } from '../../../models/result';
 import { RefreshController } from '../../widget/refresh_controller';
 import { followLoadStates } from '../comment/load_states';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** An entry of every shop: shown, but not removed from this screen. */
 export const FOR_ALL_SHOPS = 1;
@@ -73,13 +74,14 @@ export class CustomerBlacklistViewModel extends BaseViewModel {
 
   /**
    * Removes one entry. Completes with null on success (the list then reloads from its first page)
-   * and with the server's message, possibly empty, otherwise.
+   * and with the words of the refusal otherwise.
    */
   async removeBlacklist(entry: BlacklistInfo): Promise<string | null> {
     const bloc = this.customerBloc;
     if (!bloc) return '';
     const result = await bloc.removeBlacklist([entry]);
-    if (result.status !== STATUS_SUCCESS) return result.msg ?? '';
+    if (result.status !== STATUS_SUCCESS)
+      return ErrorMessage.refusalText(this.context, result, 'request_failed');
     void this.getDataList();
     return null;
   }

@@ -28,18 +28,6 @@ export interface CommentDialogs {
   loading(context: ScreenContext): { show(): void; hide(): void };
 }
 
-/**
- * The text of a refused publish, delete, answer or message: the key of the code when it has one,
- * else the server's message, else nothing.
- */
-export function failureText(
-  context: ScreenContext,
-  result: { code?: string | null; msg?: string | null },
-): string {
-  const key = ErrorMessage.getTip(result.code, null, true);
-  return key ? context.text(key) : (result.msg ?? '');
-}
-
 /** Runs `call` under a loading dialog, which goes whatever the call's outcome. */
 export async function underLoading<T>(
   dialogs: CommentDialogs,
@@ -70,7 +58,7 @@ export async function publishComment(
   if (!(await dialogs.confirm(context, 'publish_confirm_hint'))) return false;
   const result = await underLoading(dialogs, context, () => bloc.publishComment(comment));
   if (result.status !== STATUS_SUCCESS) {
-    Helper.showCustomToast(context, failureText(context, result));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
     return false;
   }
   void Helper.showToast(context.text('success'));
@@ -89,7 +77,7 @@ export async function deleteComment(
   if (!(await dialogs.confirm(context, 'delete_confirm'))) return false;
   const result = await underLoading(dialogs, context, () => bloc.removeComment(comment));
   if (result.status !== STATUS_SUCCESS) {
-    Helper.showCustomToast(context, failureText(context, result));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
     return false;
   }
   void Helper.showToast(context.text('delete_success'));

@@ -13,7 +13,8 @@ import { STATUS_SUCCESS } from '../../../models/result';
 import type { ShopInfo } from '../../../models/shop_info';
 import { Helper } from '../../../utils/helper';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { failureText, underLoading, type CommentDialogs } from './comment_actions';
+import { underLoading, type CommentDialogs } from './comment_actions';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** The reply forms. */
 export const ReplyType = { answer: 1, email: 2, sms: 3 } as const;
@@ -94,7 +95,7 @@ export class ReplyCommentViewModel extends BaseViewModel {
     const sent = CommentInfo.create({ ...this.comment, commentAnswer: answer });
     const result = await underLoading(this.dialogs, context, () => bloc.answerComment(sent));
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showCustomToast(context, failureText(context, result));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
       return false;
     }
     this.comment.commentAnswer = answer;
@@ -148,7 +149,7 @@ export class ReplyCommentViewModel extends BaseViewModel {
       ),
     );
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showCustomToast(context, failureText(context, result));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
       return false;
     }
     Helper.showCustomToast(context, context.text('success'));

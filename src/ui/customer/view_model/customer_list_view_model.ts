@@ -58,8 +58,7 @@ export function smsOutcome(context: ScreenContext, result: MessageResult): { tex
         : formatText(context.text('sms_maximun_hint'), left);
     return { text, close: false };
   }
-  const key = ErrorMessage.getTip(result.code, null, true);
-  return { text: key ? context.text(key) : (result.msg ?? ''), close: false };
+  return { text: ErrorMessage.refusalText(context, result, ''), close: false };
 }
 
 /** Whether the role may export the customers and enter wallet amounts by hand. */

@@ -113,6 +113,10 @@ export class WalletInfoViewModel extends BaseViewModel {
       void Helper.showToast(context.text('operation_success'));
       return true;
     }
-    return refuse(result ? ErrorMessage.getTip(result.code) : 'request_failed');
+    Helper.showCustomToast(
+      context,
+      result ? ErrorMessage.refusalText(context, result) : context.text('request_failed'),
+    );
+    return false;
   }
 }

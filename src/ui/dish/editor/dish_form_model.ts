@@ -10,7 +10,7 @@ import type { DishAllergensInfo } from '../../../models/dish_allergens_info';
 import type { DishInfo } from '../../../models/dish_info';
 import { STATUS_SUCCESS } from '../../../models/result';
 import type { StandardInfo } from '../../../models/standard_info';
-import { ErrorMessage, LOCAL_FAILURE_CODE } from '../../../utils/error_message';
+import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
 import { ImagePicker, type PickedImage } from '../../widget/image_picker';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -234,16 +234,14 @@ export abstract class DishFormModel extends BaseViewModel {
     }
     const noReply = (result.code ?? '') === '' && !result.msg;
     if (noReply) return this.refuse('request_failed');
-    Helper.showCustomToast(this.context, result.msg || this.context.text('operation_failure'));
+    Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     return false;
   }
 
-  /** The save's failure: the text of its code, else its message; a request without a reply says so. */
+  /** The save's failure in words (`ErrorMessage.refusalText`). */
   protected saveFailed(code: string | null, msg: string | null): void {
     if (!this.context) return;
-    const key =
-      code === LOCAL_FAILURE_CODE ? 'request_failed' : ErrorMessage.getTip(code, null, true);
-    Helper.showCustomToast(this.context, key !== null ? this.context.text(key) : msg || this.context.text('operation_failure'));
+    Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, { code, msg }));
   }
 
   /** Runs `work` behind the loading dialog, which closes whatever happens. */

@@ -214,7 +214,7 @@ describe('a new set meal', () => {
     expect(await model.saveInfo()).toBe(false);
     vi.spyOn(bloc, 'saveOrUpdatePackageInfo').mockRejectedValueOnce(new Error('gone'));
     expect(await model.saveInfo()).toBe(false);
-    expect(vm.toastTexts()).toEqual(['operation_failure', 'request_failed']);
+    expect(vm.toastTexts()).toEqual(['no', 'request_failed']);
     expect(loadingOpen).toBe(0);
     expect(model.meal!.packageName).toBe('Meal for One Plus');
   });

@@ -391,7 +391,7 @@ export class SetMealDetailViewModel extends BaseViewModel {
       this.pictureName = result.data[0];
     } else {
       this.picked = null;
-      Helper.showCustomToast(context, result.msg || context.text('operation_failure'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     }
     this.notifyListeners();
   }
@@ -445,7 +445,7 @@ export class SetMealDetailViewModel extends BaseViewModel {
       void BlocProvider.of(context, ApplicationBloc).getSetMealList();
       return true;
     }
-    Helper.showCustomToast(context, context.text(ErrorMessage.getTip(result.code, 'operation_failure')));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     this.notifyListeners();
     return false;
   }

@@ -111,7 +111,7 @@ export class SetMealListViewModel extends BaseViewModel {
       void this.applicationBloc?.getSetMealList();
       return;
     }
-    Helper.showCustomToast(context, context.text(ErrorMessage.getTip(result.code, 'operation_failure')));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
   }
 
   override dispose(): void {

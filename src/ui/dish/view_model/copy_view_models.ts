@@ -13,6 +13,7 @@ import { Helper } from '../../../utils/helper';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { isLocalFailure } from '../dish_keys';
 import type { CopyDishArgs, DishDialogs } from './dish_dialogs_api';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** Sends a copy behind a loading dialog that a tap outside does not close; it closes on every outcome. */
 async function sendCopy(
@@ -97,7 +98,7 @@ export class CopyDishesViewModel extends BaseViewModel {
           this.dishNoController.text.trim(),
           this.tagGroupId,
         ),
-      (result) => result.msg || context.text('operation_failure'),
+      (result) => ErrorMessage.refusalText(context, result),
     );
   }
 

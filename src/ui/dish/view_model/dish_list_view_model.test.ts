@@ -81,25 +81,36 @@ describe('stopping and resuming a sale', () => {
   });
 
   it.each([
-    ['a refused stop', 'sys/dish/deleteDishInfo', DishStatus.inStock, '20184', 'delete_failed'],
+    ['a refused stop', 'sys/dish/deleteDishInfo', DishStatus.inStock, '20184', 'no', 'together_del_hint no'],
+    [
+      'a refused stop without words',
+      'sys/dish/deleteDishInfo',
+      DishStatus.inStock,
+      '999',
+      '',
+      'delete_failed',
+    ],
     [
       'a refused resume of a known code',
       'sys/dish/renewDishInfo',
       DishStatus.stopForSale,
       '20184',
-      'together_del_hint',
+      'no',
+      'together_del_hint no',
     ],
+    ['a refused resume of an unknown code', 'sys/dish/renewDishInfo', DishStatus.offStock, '999', 'no', 'no'],
     [
-      'a refused resume of an unknown code',
+      'a refused resume without words',
       'sys/dish/renewDishInfo',
       DishStatus.offStock,
       '999',
+      '',
       'operation_failure',
     ],
-  ])('%s says so and changes nothing', async (_, path, status, code, text) => {
+  ])('%s says so and changes nothing', async (_, path, status, code, msg, text) => {
     const { model, vm, rows } = await storeList();
     const dish = { ...rows()[0]!, dishStatus: status };
-    await shop.hook('fail-next', { path, code, msg: 'no' });
+    await shop.hook('fail-next', { path, code, msg });
     await model.toggleSale(dish);
     expect(vm.toastTexts()).toEqual([text]);
     expect(cached(dish.dishId)?.dishStatus).toBe(DishStatus.inStock);

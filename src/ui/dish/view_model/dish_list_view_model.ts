@@ -16,7 +16,7 @@ import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
 import { RefreshController } from '../../widget/refresh_controller';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { isLocalFailure, listKey } from '../dish_keys';
+import { listKey } from '../dish_keys';
 import type { DishDialogs } from './dish_dialogs_api';
 
 export class DishListViewModel extends BaseViewModel {
@@ -135,12 +135,10 @@ export class DishListViewModel extends BaseViewModel {
       );
       return;
     }
-    const key = isLocalFailure(result)
-      ? 'request_failed'
-      : onSale
-        ? 'delete_failed'
-        : ErrorMessage.getTip(result.code, 'operation_failure');
-    Helper.showCustomToast(context, context.text(key));
+    Helper.showCustomToast(
+      context,
+      ErrorMessage.refusalText(context, result, onSale ? 'delete_failed' : 'operation_failure'),
+    );
   }
 
   async copyDish(dish: DishInfo): Promise<void> {

@@ -128,9 +128,9 @@ describe('deleting a row', () => {
   it.each<[string, 'menu' | 'tag', MessageResult, string[]]>([
     ['a menu deleted', 'menu', ok, ["'Starters'delete_success"]],
     ['a label group deleted', 'tag', ok, ["'Spicy' delete_success"]],
-    ['a menu that holds dishes', 'menu', refused('20184', 'in use'), ['together_del_hint']],
+    ['a menu that holds dishes', 'menu', refused('20184', 'in use'), ['together_del_hint in use']],
     ['a menu refused with an unknown code', 'menu', refused('999', 'Not now'), ['Not now']],
-    ['a label group refused', 'tag', refused('20184', 'Still in use'), ['Still in use']],
+    ['a label group refused', 'tag', refused('20184', 'Still in use'), ['together_del_hint Still in use']],
     ['a label group refused without a message', 'tag', refused('999', ''), ['operation_failure']],
     ['a menu without a reply', 'menu', MessageResult.localFailure('Network Error'), ['request_failed']],
     ['a label group without a reply', 'tag', MessageResult.localFailure('Network Error'), ['request_failed']],

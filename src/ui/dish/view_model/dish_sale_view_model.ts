@@ -196,10 +196,7 @@ export class DishSaleViewModel extends BaseViewModel {
       name,
       (bloc) => bloc.deleteMenu(menu),
       `'${name}'`,
-      (context, result) => {
-        const key = ErrorMessage.getTip(result.code, null, true);
-        return key !== null ? context.text(key) : result.msg || context.text('operation_failure');
-      },
+      (context, result) => ErrorMessage.refusalText(context, result),
     );
   }
 
@@ -210,7 +207,7 @@ export class DishSaleViewModel extends BaseViewModel {
       name,
       (bloc) => bloc.deleteTag(group),
       `'${name}' `,
-      (context, result) => result.msg || context.text('operation_failure'),
+      (context, result) => ErrorMessage.refusalText(context, result),
     );
   }
 

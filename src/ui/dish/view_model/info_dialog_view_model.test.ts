@@ -143,7 +143,7 @@ describe('changing a menu', () => {
   });
 
   it.each([
-    ['a refusal with a known code', '20184', 'no', 'together_del_hint'],
+    ['a refusal with a known code', '20184', 'no', 'together_del_hint no'],
     ['a refusal with an unknown code', '999', 'The name is taken', 'The name is taken'],
   ])('%s keeps the dialog open with its message', async (_, code, msg, text) => {
     const { model, vm } = menuDialog(newMenu({ menuId: 2, update: true, showChannels: false }));

@@ -101,11 +101,7 @@ export abstract class InfoDialogViewModel extends BaseViewModel {
       void Helper.showToast(context.text('success'));
       return true;
     }
-    const key = ErrorMessage.getTip(result.code, null, true);
-    Helper.showCustomToast(
-      context,
-      key !== null ? context.text(key) : result.msg || context.text('operation_failure'),
-    );
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     return false;
   }
 

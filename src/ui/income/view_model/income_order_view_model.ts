@@ -19,9 +19,10 @@ import type { OrderInfo } from '../../../models/order_info';
 import type { ShopInfo } from '../../../models/shop_info';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
-import { ButtonAction, failureText } from '../../widget/order/buttons_action';
+import { ButtonAction } from '../../widget/order/buttons_action';
 import { RefreshController } from '../../widget/refresh_controller';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
+import { ErrorMessage } from '../../../utils/error_message';
 
 const PAID = 2;
 
@@ -56,7 +57,12 @@ export interface IncomeOrderHooks {
   loading(context: ScreenContext): { show(): void; hide(): void };
   /** The account check and the reason, typed into `reason.text`: true when confirmed. */
   askCancel(context: ScreenContext, orderBloc: OrderBloc, reason: { text: string }): Promise<boolean>;
-  print(context: ScreenContext, orderBloc: OrderBloc, order: OrderInfo, entries: readonly BlacklistInfo[]): Promise<void>;
+  print(
+    context: ScreenContext,
+    orderBloc: OrderBloc,
+    order: OrderInfo,
+    entries: readonly BlacklistInfo[],
+  ): Promise<void>;
 }
 
 export const defaultIncomeOrderHooks: IncomeOrderHooks = {
@@ -293,6 +299,6 @@ export class IncomeOrderViewModel extends BaseViewModel {
       void this.getDataList();
       return;
     }
-    this.hooks.toast(context, failureText(context, result));
+    this.hooks.toast(context, ErrorMessage.refusalText(context, result));
   }
 }

@@ -61,7 +61,12 @@ export function checkAmount(text: string, balance: number): AmountCheck {
 }
 
 /** What a refused amount is told: the reason, with the balance where it is the limit. */
-export function refusalText(context: ScreenContext, check: AmountCheck, balance: number, currency?: string | null): string {
+export function refusalText(
+  context: ScreenContext,
+  check: AmountCheck,
+  balance: number,
+  currency?: string | null,
+): string {
   const text = context.text(check);
   return check === 'withdrawal_over_hint' ? formatText(text, Money.format(balance, currency)) : text;
 }
@@ -173,8 +178,8 @@ export class WithdrawalViewModel extends BaseViewModel {
     if (!context || !bloc || this.sending) return;
     const balance = this.balance;
     if (balance === null) {
-      const key = ErrorMessage.getTip(this.balanceResult?.code ?? null, 'get_balance_error');
-      Helper.showCustomToast(context, context.text(key), context.text('prompt'));
+      const words = ErrorMessage.refusalText(context, this.balanceResult ?? {}, 'get_balance_error');
+      Helper.showCustomToast(context, words, context.text('prompt'));
       return;
     }
     const amount = { text: '' };

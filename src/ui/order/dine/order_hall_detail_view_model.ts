@@ -15,7 +15,7 @@ import type { OrderInfo } from '../../../models/order_info';
 import { TableWorkStatus, type ShopDiningTable } from '../../../models/shop_dining_table';
 import { TimeUtil } from '../../../utils/time_util';
 import { Helper } from '../../../utils/helper';
-import { ButtonAction, failureText } from '../../widget/order/buttons_action';
+import { ButtonAction } from '../../widget/order/buttons_action';
 import { PaymentAction } from '../../widget/order/payment_action';
 import { refundTap } from '../../widget/order/refund_button';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
@@ -24,6 +24,7 @@ import { OrderDialogs } from '../widget/order_dialogs';
 import { ReturnDishesAction } from '../widget/return_dishes_action';
 import { PAY_WAY_CASH, type OrdersHallViewModel } from './orders_hall_view_model';
 import { tableOrderingRoute, type TableOrderingArgs } from './table_ordering_route';
+import { ErrorMessage } from '../../../utils/error_message';
 
 const PAID = 2;
 const UNPAID = 1;
@@ -185,7 +186,7 @@ export class OrderHallDetailViewModel {
         hall.updateTableState(target);
         return;
       }
-      Helper.showCustomToast(this.context, failureText(this.context, result));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     });
   }
 
@@ -240,7 +241,7 @@ export class OrderHallDetailViewModel {
       }
       return true;
     }
-    Helper.showCustomToast(this.context, failureText(this.context, result));
+    Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     return false;
   }
 
@@ -307,7 +308,7 @@ export class OrderHallDetailViewModel {
       const result = await bloc.cleanTable(table.diningTableId ?? -1);
       loading.hide();
       if (result.status !== 'success') {
-        Helper.showCustomToast(this.context, result.msg || this.text('operation_failure'));
+        Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
         // The order was closed already: the table shows as the server now holds it.
         if (!closed) await hall.reloadTable(table.diningTableId ?? -1);
         return;
@@ -331,7 +332,7 @@ export class OrderHallDetailViewModel {
       const result = await bloc.cancelOrder({ ...order, canceleReason: cancel.reasonController.text });
       loading.hide();
       if (result.status !== 'success') {
-        Helper.showCustomToast(this.context, failureText(this.context, result));
+        Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
         return false;
       }
       order.canceleReason = cancel.reasonController.text;
@@ -344,7 +345,7 @@ export class OrderHallDetailViewModel {
     const result = await bloc.updateProState(order.orderNo ?? '', OrderState.completed);
     loading.hide();
     if (result.status !== 'success') {
-      Helper.showCustomToast(this.context, failureText(this.context, result));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
       return false;
     }
     order.orderStatusId = OrderState.completed;

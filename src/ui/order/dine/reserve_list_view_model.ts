@@ -14,6 +14,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import { RefreshController } from '../../widget/refresh_controller';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { OrderDialogs } from '../widget/order_dialogs';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** `isStatus` of a booking. */
 export const ReserveState = { waiting: 1, cancelled: 2, confirmed: 3 } as const;
@@ -110,7 +111,7 @@ export class ReserveListViewModel extends BaseViewModel {
         this.notifyListeners();
         return;
       }
-      Helper.showCustomToast(context, result.msg || context.text('operation_failure'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     } finally {
       this.pending.delete(row.mealReservationId);
     }

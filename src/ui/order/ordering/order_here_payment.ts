@@ -243,11 +243,7 @@ export async function cashPayAction(
       vm.orderCreateSuccessCommon(order, true, false);
       return;
     }
-    const key = ErrorMessage.getTip(paid.code, '', true);
-    Helper.showCustomToast(
-      vm.context,
-      (key ? vm.context.text(key) : '') || paid.msg || vm.context.text('pay_failure'),
-    );
+    Helper.showCustomToast(vm.context, ErrorMessage.refusalText(vm.context, paid, 'pay_failure'));
   } finally {
     loading.hide();
   }

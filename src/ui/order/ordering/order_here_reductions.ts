@@ -80,7 +80,7 @@ export async function getCouponAmount(vm: OrderHereViewModel): Promise<number> {
   const asked = NumUtil.subtract(couponOrderAmount(cart), cart.autoCouponDiscountAmount ?? 0);
   const result = await vm.orderBloc.getCoupon(code, asked);
   if (result.status === STATUS_SUCCESS) return result.data[0]?.lastCouponAmount ?? 0;
-  Helper.showCustomToast(vm.context, vm.context.text(ErrorMessage.getTip(result.code)));
+  Helper.showCustomToast(vm.context, ErrorMessage.refusalText(vm.context, result));
   return 0;
 }
 

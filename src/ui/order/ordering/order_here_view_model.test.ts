@@ -419,8 +419,8 @@ describe('cart lines', () => {
     // Dish 12 in standard 3: the same digits as dish 1 in standard 23.
     await h.vm.addFoodPackageToCart(chosenSetMeal(12, 3));
     expect(h.vm.cartSetMeals.map((s) => [s.checkedDishIds, s.packageNum])).toEqual([
-      ['12:3', 1],
-      ['1:23', 2],
+      ['0/12:3', 1],
+      ['0/1:23', 2],
     ]);
   });
 

@@ -88,8 +88,7 @@ export class SearchPostcodeViewModel extends BaseViewModel {
     loading.hide();
     const row = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
     if (!row) {
-      const key = ErrorMessage.getTip(result.code, null, true);
-      Helper.showCustomToast(this.context, key ? this.context.text(key) : (result.msg ?? ''));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result, ''));
       return;
     }
     if (!servesDistance(row, this.maxDistance)) {

@@ -66,8 +66,7 @@ export class AccountVerifyViewModel extends BaseViewModel {
         this.passwordController.text,
       );
       if (result.status === 'success') return new VerifyResultInfo(result.data[0] ?? null, true);
-      const key = ErrorMessage.getTip(result.code, 'error_login');
-      Helper.showCustomToast(this.context, this.context.text(key) || key);
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result, 'error_login'));
       return null;
     } finally {
       loading.hide();

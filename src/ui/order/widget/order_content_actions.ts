@@ -13,10 +13,11 @@ import { OrderDishInfo } from '../../../models/order_dish_info';
 import { OrderInfo } from '../../../models/order_info';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
-import { failureText, verifyUndo } from '../../widget/order/buttons_action';
+import { verifyUndo } from '../../widget/order/buttons_action';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { isCardPaid, isOfTradingDay, mayManageOrder, priceOfField } from './order_content_model';
 import { OrderDialogs } from './order_dialogs';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** What the line editor holds when "ok" is pressed. */
 export interface LineEdit {
@@ -106,7 +107,7 @@ export class OrderContentActions {
       );
       loading.hide();
       if (result.status !== 'success') {
-        Helper.showCustomToast(context, failureText(context, result));
+        Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
         return false;
       }
       line.dishNamePrime = name;
@@ -145,7 +146,10 @@ export class OrderContentActions {
     const result = await this.orderBloc.updateDeliveryman(record.deliveryRecordId, man.deliveryPersonId);
     loading.hide();
     if (result.status !== 'success') {
-      Helper.showCustomToast(context, failureText(context, { code: result.code, msg: result.msg }, ''));
+      Helper.showCustomToast(
+        context,
+        ErrorMessage.refusalText(context, { code: result.code, msg: result.msg }, ''),
+      );
       return null;
     }
     Helper.showMessage(context.text('success'));

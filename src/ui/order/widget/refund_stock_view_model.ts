@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../../common/screen_context';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { CustomItem } from '../../../common/custom_item';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** The menu kind whose dishes are goods kept in stock. */
 export const SPECIAL_MENU = 3;
@@ -79,6 +80,6 @@ export class RefundStockViewModel extends BaseViewModel {
     if (result.status === 'success') return '';
     this.failedOnce = true;
     this.notifyListeners();
-    return result.msg || context.text('request_failed');
+    return ErrorMessage.refusalText(context, result, 'request_failed');
   }
 }

@@ -8,8 +8,9 @@ import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { Helper } from '../../../utils/helper';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
-import { failureText, verifyUndo } from '../../widget/order/buttons_action';
+import { verifyUndo } from '../../widget/order/buttons_action';
 import { OrderDialogs } from './order_dialogs';
+import { ErrorMessage } from '../../../utils/error_message';
 
 const RETURNED_LINE = 11;
 const MAIN_LINE = '2001';
@@ -46,7 +47,7 @@ export class ReturnDishesAction {
     const result = await this.orderBloc.deleteDishes(order.orderId ?? -1, chosen);
     loading.hide();
     if (result.status !== 'success') {
-      Helper.showCustomToast(context, failureText(context, result, 'request_failed'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'request_failed'));
       return false;
     }
     Helper.showCustomToast(context, context.text('operation_success'));

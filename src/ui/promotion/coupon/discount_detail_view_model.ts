@@ -31,7 +31,6 @@ import { MyPicker } from '../../widget/datePicker/my_picket';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { shopCurrency } from '../../widget/shop_currency';
 import {
-  failureTextOf,
   membershipDialogs,
   readDecimal,
   readWhole,
@@ -48,6 +47,7 @@ import {
   percentOff,
   sharePaidFor,
 } from './coupon_codes';
+import { ErrorMessage } from '../../../utils/error_message';
 
 export const QUANTITY_LIMITED = 1;
 export const QUANTITY_UNLIMITED = 2;
@@ -507,7 +507,7 @@ export class DiscountDetailViewModel extends BaseViewModel {
       this.context.navigator.pop(true);
       return true;
     }
-    Helper.showCustomToast(this.context, failureTextOf(this.context, result));
+    Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     return false;
   }
 

@@ -13,12 +13,8 @@ import { Clock } from '../../../utils/clock';
 import { Helper } from '../../../utils/helper';
 import { RefreshController } from '../../widget/refresh_controller';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import {
-  failureTextOf,
-  membershipDialogs,
-  underLoading,
-  type MembershipDialogs,
-} from '../../membership/membership_common';
+import { membershipDialogs, underLoading, type MembershipDialogs } from '../../membership/membership_common';
+import { ErrorMessage } from '../../../utils/error_message';
 
 export const LOAD_FAILED = 4;
 export const LOADING = 6;
@@ -120,7 +116,7 @@ export class DiscountSettingViewModel extends BaseViewModel {
       await this.getData();
       Helper.showCustomToast(this.context, this.context.text('delete_success'));
     } else {
-      Helper.showCustomToast(this.context, failureTextOf(this.context, result));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     }
   }
 }

@@ -10,7 +10,7 @@ import { OrderDishInfo } from '../../../models/order_dish_info';
 import { ObjectResult, STATUS_SUCCESS } from '../../../models/result';
 import type { OrderInfo } from '../../../models/order_info';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
-import type { ShopFoodPackage } from '../../../models/shop_food_package';
+import { ShopPackageDetailed, type ShopFoodPackage } from '../../../models/shop_food_package';
 import { ChannelRegistry } from '../../../plugins/device_channel';
 import { SimulatedStripeplugin } from '../../../plugins/simulated/stripeplugin_device';
 import { Stripeplugin } from '../../../plugins/stripeplugin';
@@ -47,6 +47,29 @@ export function chosenSetMeal(meal: ShopFoodPackage, picks: number[][], quantity
     });
   for (let n = 1; n < quantity; n++) dialog.plus();
   return finishForCart(working, dialog.quantity);
+}
+
+/**
+ * `meal` as the set-meal editor saves it with one more choice group after the others, "Second
+ * drink", that offers again the dishes of its last choice group (pick 1) at `price` each: a set
+ * meal that offers one dish in two groups, which no demo set meal does.
+ */
+export function withSecondDrinkGroup(meal: ShopFoodPackage, price: number): ShopFoodPackage {
+  const groups = groupsOf(meal);
+  const last = groups.filter(isChoiceGroup).at(-1) ?? [];
+  const again = last.map((entry) =>
+    ShopPackageDetailed.create({
+      ...entry,
+      packageDetailedId: null,
+      isNew: true,
+      checked: false,
+      combinationName: 'Second drink',
+      combinationNo: 'Snd20417',
+      combinationItem: '1',
+      packagePrice: price,
+    }),
+  );
+  return { ...meal, listCNPD: [...groups, again] };
 }
 
 /** A cart line of dish 1 at £1, with overrides. */

@@ -60,8 +60,7 @@ export async function walletAnswer(
   loading.hide();
   const value = result.data[0];
   if (result.status === 'success' && value != null) return { answer: new CustomItem(String(choice), value) };
-  const key = ErrorMessage.getTip(result.code, undefined, true);
-  return { message: key ? context.text(key) : result.msg || context.text('operation_failure') };
+  return { message: ErrorMessage.refusalText(context, result) };
 }
 
 function UseWalletView({ orderBloc, args }: { orderBloc: OrderBloc; args: UseWalletArgs }) {

@@ -21,11 +21,12 @@ import { Clock } from '../../../utils/clock';
 import { UK_ZONE } from '../../../utils/date_format';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
-import { failureTextOf, membershipDialogs, type MembershipDialogs } from '../../membership/membership_common';
+import { membershipDialogs, type MembershipDialogs } from '../../membership/membership_common';
 import { MyPicker } from '../../widget/datePicker/my_picket';
 import { ImagePicker, type PickedImage } from '../../widget/image_picker';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { AdKind, BANNER_CHANNEL, channelChoices, TerminalType, terminalChoices } from './adv_codes';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** Which picture: the banner or the detail picture. */
 export const Picture = { banner: 1, detail: 2 } as const;
@@ -254,7 +255,7 @@ export class AdvertisingInfoViewModel extends BaseViewModel {
       Helper.showMessage(this.context.text('img_upload_success'));
       return name;
     }
-    Helper.showCustomToast(this.context, result.msg || this.context.text('operation_failure'));
+    Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     return '';
   }
 
@@ -350,7 +351,7 @@ export class AdvertisingInfoViewModel extends BaseViewModel {
     }
     if (result === null) return false;
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showCustomToast(this.context, failureTextOf(this.context, result));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
       return false;
     }
     Helper.showMessage(this.context.text('save_success'));

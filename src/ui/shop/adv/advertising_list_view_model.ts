@@ -13,10 +13,11 @@ import type { ShopAdInfo } from '../../../models/shop_ad_info';
 import { UK_ZONE } from '../../../utils/date_format';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
-import { failureTextOf, membershipDialogs, type MembershipDialogs } from '../../membership/membership_common';
+import { membershipDialogs, type MembershipDialogs } from '../../membership/membership_common';
 import type { DateRangePickerOptions } from '../../widget/date_range_picker';
 import { RefreshController } from '../../widget/refresh_controller';
 import { ALL_CHANNELS, channelChoices } from './adv_codes';
+import { ErrorMessage } from '../../../utils/error_message';
 
 const LOADING = 6;
 const LOAD_FAILED = 4;
@@ -147,7 +148,7 @@ export class AdvertisingListViewModel extends BaseViewModel {
       Helper.showMessage(this.context.text('delete_success'));
       await this.getDataList();
     } else {
-      Helper.showCustomToast(this.context, failureTextOf(this.context, result));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     }
   }
 }

@@ -160,7 +160,7 @@ export class FeeSettingViewModel extends BaseViewModel {
         if (profile) profile.deliveryType = type;
         if (type === this.calculateType) await this.load();
       } else {
-        Helper.showCustomToast(context, context.text(ErrorMessage.getTip(result.code)));
+        Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       }
     } finally {
       this.saving = false;
@@ -190,7 +190,7 @@ export class FeeSettingViewModel extends BaseViewModel {
       if (at >= 0) this.bloc.deleteTempFeeCategory(type, at);
       this.notifyListeners();
     } else {
-      Helper.showCustomToast(context, result.msg || context.text('delete_failed'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'delete_failed'));
     }
   }
 

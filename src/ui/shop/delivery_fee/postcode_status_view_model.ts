@@ -90,7 +90,7 @@ export class PostcodeStatusViewModel extends BaseViewModel {
         Helper.showCustomToast(context, context.text('save_success'));
         await this.bloc.listPostcodeStatus();
       } else {
-        Helper.showCustomToast(context, context.text(ErrorMessage.getTip(result.code)));
+        Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       }
     } finally {
       this.saving = false;
@@ -114,7 +114,7 @@ export class PostcodeStatusViewModel extends BaseViewModel {
       Helper.showCustomToast(context, context.text('delete_success'));
       this.bloc.deleteTempPostcode(this.bloc.postcodes.indexOf(row));
     } else {
-      Helper.showCustomToast(context, result.msg || context.text('delete_failed'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'delete_failed'));
     }
   }
 

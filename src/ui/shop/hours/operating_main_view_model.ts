@@ -189,7 +189,7 @@ export class OperatingMainViewModel extends BaseViewModel {
         Helper.showMessage(context.text('save_success'));
         EventBusFactory.getInstance().fire(new BusinessTimeSaveEvent());
       } else {
-        Helper.showCustomToast(context, result.msg || context.text('save_fail'));
+        Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'save_fail'));
       }
     } finally {
       this.saving = false;
@@ -230,8 +230,7 @@ export class OperatingMainViewModel extends BaseViewModel {
       if (collection && this.collectionState === value) this.collectionState = before;
       if (!collection && this.deliveryState === value) this.deliveryState = before;
       this.notifyListeners();
-      const key = ErrorMessage.getTip(result.code, null, true);
-      Helper.showCustomToast(context, key ? context.text(key) : '');
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
     }
   }
 

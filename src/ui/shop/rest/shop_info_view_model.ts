@@ -31,6 +31,7 @@ import {
   type ShopTextKey,
 } from './shop_info_fields';
 import { failureWords, printLine } from '../../../blocs/reply_reader';
+import { ErrorMessage } from '../../../utils/error_message';
 
 /** The four pictures of the shop, in the order a save uploads them. */
 export const ImageType = { logo: 1, bg: 2, introduction: 3, promotional: 4 } as const;
@@ -231,7 +232,7 @@ export class ShopInfoViewModel extends BaseViewModel {
     const result = await bloc.uploadFile(file);
     const name = result.data[0];
     if (result.status !== STATUS_SUCCESS || !name) {
-      Helper.showCustomToast(context, result.msg || context.text('operation_failure'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return false;
     }
     Helper.showMessage(context.text('img_upload_success'));
@@ -277,7 +278,8 @@ export class ShopInfoViewModel extends BaseViewModel {
     if (postcode !== normalisePostcode(record.postalCode ?? '')) {
       const place = await this.ports.getLatLng(postcode, record.shopId);
       if (place.status !== STATUS_SUCCESS) {
-        return place.msg ? () => Helper.showCustomToast(context, place.msg!) : toast('request_failed');
+        return () =>
+          Helper.showCustomToast(context, ErrorMessage.refusalText(context, place, 'request_failed'));
       }
       const first = place.data[0];
       if (!first || first.lat === null || first.lng === null) return toast('postcode_no_place');

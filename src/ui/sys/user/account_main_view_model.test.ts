@@ -211,7 +211,7 @@ describe('deleting an account', () => {
   });
 
   it.each([
-    ['a code outside the table', '403', '«operation_failure»'],
+    ['a code outside the table', '403', 'Only the shop owner may do this.'],
     ['a code of the table', '0000001111', '«request_failed»'],
   ])('says a refusal with %s failed, not the question, and keeps the form', async (_, code, text) => {
     const { model } = await readyModel();

@@ -9,7 +9,7 @@ import { UserBloc } from '../../../blocs/user_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { DialogUtils } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';
-import { STATUS_SUCCESS, type ObjectResult } from '../../../models/result';
+import { STATUS_SUCCESS } from '../../../models/result';
 import type { RoleInfo } from '../../../models/role_info';
 import type { UserRoleInfo } from '../../../models/user_role_info';
 import { ErrorMessage } from '../../../utils/error_message';
@@ -191,7 +191,7 @@ export class AccountMainViewModel extends BaseViewModel {
 
     if (result.status !== STATUS_SUCCESS) {
       loading.hide();
-      Helper.showCustomToast(context, this.failureText(context, result, null));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return;
     }
     const saved = result.data[0] ?? null;
@@ -225,25 +225,8 @@ export class AccountMainViewModel extends BaseViewModel {
       return;
     }
     // A refusal says why, or that it failed, never the question that was just answered.
-    Helper.showCustomToast(context, this.failureText(context, result, 'operation_failure'));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     loading.hide();
-  }
-
-  /**
-   * The error table's text for the reply's code; otherwise the reply's message (through the text
-   * tables when it is a key), or the text of `fallbackKey` (the server's message when none is given),
-   * so a refusal never shows an empty toast.
-   */
-  private failureText(
-    context: ScreenContext,
-    result: ObjectResult<UserRoleInfo>,
-    fallbackKey: string | null,
-  ): string {
-    const key = ErrorMessage.getTip(result.code, null, true);
-    if (key !== null) return context.text(key);
-    if (fallbackKey !== null) return context.text(fallbackKey);
-    const message = result.msg ?? '';
-    return (message && context.text(message)) || message || context.text('operation_failure');
   }
 
   override dispose(): void {

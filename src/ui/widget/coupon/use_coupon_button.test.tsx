@@ -128,10 +128,22 @@ describe('UseCouponButton in update mode', () => {
   });
 
   it.each([
-    ['the server message', 'Coupon already used', 'Coupon already used'],
-    ['"operation_failure" without one', null, 'That did not work. Please try again.'],
-  ])('shows %s when refused and hands on nothing', async (_name, msg, shown) => {
-    const bloc = sender(result({}), result({ status: 'fail', code: '10062', msg }));
+    [
+      'the code’s text with the server’s reason',
+      '10062',
+      'Coupon already used',
+      'This coupon cannot be used at this time. Coupon already used',
+    ],
+    ['the code’s text without a reason', '10062', null, 'This coupon cannot be used at this time.'],
+    [
+      'the server’s words for a code the till does not know',
+      '400',
+      'Coupon already used',
+      'Coupon already used',
+    ],
+    ['"operation_failure" with neither', '400', null, 'That did not work. Please try again.'],
+  ])('shows %s when refused and hands on nothing', async (_name, code, msg, shown) => {
+    const bloc = sender(result({}), result({ status: 'fail', code, msg }));
     const onOrder = vi.fn();
     show({ orderBloc: bloc, isAfter: true, orderId: 7, onOrder, editable: true });
     await typeAndOk('USED');

@@ -94,11 +94,7 @@ export async function sendCouponCode(
         if (order && props.onOrder) await props.onOrder(order);
         return;
       }
-      const message = result.code === LOCAL_FAILURE_CODE ? '' : (result.msg ?? '');
-      Helper.showCustomToast(
-        context,
-        message || context.text(result.code === LOCAL_FAILURE_CODE ? 'request_failed' : 'operation_failure'),
-      );
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return;
     }
     const result = await props.orderBloc.getCoupon(code, props.orderAmount ?? 0);
@@ -108,11 +104,8 @@ export async function sendCouponCode(
       if (coupon) await props.onCoupon?.(coupon);
       return;
     }
-    if (result.code === LOCAL_FAILURE_CODE) {
-      Helper.showCustomToast(context, context.text('request_failed'));
-      return;
-    }
-    Helper.showCustomToast(context, context.text(ErrorMessage.getTip(result.code)));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
+    if (result.code === LOCAL_FAILURE_CODE) return;
     await props.onCoupon?.(null);
   } finally {
     loading.hide();

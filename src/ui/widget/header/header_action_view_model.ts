@@ -27,6 +27,7 @@ import { Role, Section } from '../../main_sections';
 import { LoadingDialog } from '../rich_loading_dialog';
 import { headerOpenState } from './open_state';
 import { failureWords, printLine } from '../../../blocs/reply_reader';
+import { ErrorMessage } from '../../../utils/error_message';
 
 export const LANGUAGE_ZH = 'zh-CN';
 export const LANGUAGE_EN = 'en-US';
@@ -272,7 +273,7 @@ export class HeaderActionViewModel extends BaseViewModel {
         this.clearPasswords();
         this.passwordDialog?.close();
       } else {
-        Helper.showCustomToast(context, result.msg || context.text('try_again'));
+        Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'try_again'));
       }
     } catch (error) {
       // No reply: the loading dialog must not stay up over a dialog the user can still correct.

@@ -36,17 +36,6 @@ export const KITCHEN_TICKET_DELAY_MS = 4000;
 /** The built-in printer's service is let go this long after the drawer opened, when it is not the shop's printer. */
 export const DRAWER_RELEASE_MS = 3000;
 
-/** The text shown for a server's refusal: its code's text, else its message, else `fallbackKey`. */
-export function failureText(
-  context: ScreenContext,
-  reply: { code: string | null; msg: string | null },
-  fallbackKey = 'operation_failure',
-): string {
-  const key = ErrorMessage.getTip(reply.code, null, true);
-  const text = key ? context.text(key) || key : '';
-  return text || reply.msg || context.text(fallbackKey) || fallbackKey;
-}
-
 /** Whether the logged-in staff member may cancel or refund; otherwise with the hint shown. */
 export function checkUndoRole(context: ScreenContext): boolean {
   if (mayUndoOrders(ApplicationBloc.profile?.roleCode)) return true;
@@ -119,7 +108,7 @@ export class ButtonAction {
     const result = await this.orderBloc.updateProState(order.orderNo ?? '', OrderState.making);
     loading?.hide();
     if (result.status !== 'success') {
-      Helper.showCustomToast(context, failureText(context, result));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return false;
     }
     await this.printStart(context, true, blacklistEntries, onPrinted, printKitchen);
@@ -201,13 +190,13 @@ export class ButtonAction {
     );
     if (record.status !== 'success') {
       loading.hide();
-      Helper.showCustomToast(context, record.msg || context.text('operation_failure'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, record));
       return false;
     }
     const done = await this.orderBloc.updateProState(order.orderNo ?? '', OrderState.completed);
     loading.hide();
     if (done.status !== 'success') {
-      Helper.showCustomToast(context, failureText(context, done));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, done));
       return false;
     }
     Helper.showMessage(context.text('success'));

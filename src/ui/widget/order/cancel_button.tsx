@@ -11,8 +11,9 @@ import { Helper } from '../../../utils/helper';
 import { OrderDialogs } from '../../order/widget/order_dialogs';
 import { LoadingDialog } from '../rich_loading_dialog';
 import { TextEditingController } from '../text_editing_controller';
-import { failureText, verifyUndo } from './buttons_action';
+import { verifyUndo } from './buttons_action';
 import { ActionButton } from './action_button';
+import { ErrorMessage } from '../../../utils/error_message';
 
 export class CancelAction {
   constructor(
@@ -36,7 +37,7 @@ export class CancelAction {
     const result = await this.orderBloc.cancelStoreOrder(order);
     loading.hide();
     if (result.status !== 'success') {
-      Helper.showMessage(failureText(context, { code: result.code, msg: null }));
+      Helper.showMessage(ErrorMessage.refusalText(context, { code: result.code, msg: null }));
       return false;
     }
     Helper.showMessage(context.text('order_cancel_success'));

@@ -17,7 +17,7 @@ import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { OrderDialogs } from '../../order/widget/order_dialogs';
 import { LoadingDialog } from '../rich_loading_dialog';
-import { ButtonAction, failureText } from './buttons_action';
+import { ButtonAction } from './buttons_action';
 
 const PAY_WAY_CASH = 2;
 const PAY_WAY_SHEET = 1;
@@ -136,7 +136,7 @@ export class PaymentAction {
     const result = await orderBloc.cashPayment(order.orderNo ?? '');
     loading.hide();
     if (result.status !== 'success') {
-      Helper.showCustomToast(context, failureText(context, result, 'request_failed'));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'request_failed'));
       return;
     }
     void new ButtonAction(context, orderBloc, order).openCashbox(order.amount);
@@ -174,7 +174,7 @@ export class PaymentAction {
       let text = context.text('request_failed');
       if (refused?.code === CARD_MINIMUM_CODE)
         text = ErrorMessage.error20190Hint(context, refused.code, '', minimum);
-      else if (refused) text = failureText(context, refused, 'request_failed');
+      else if (refused) text = ErrorMessage.refusalText(context, refused, 'request_failed');
       Helper.showCustomToast(context, text);
       return;
     }

@@ -18,6 +18,7 @@ import { TextEditingController } from '../text_editing_controller';
 import { ActionButton } from './action_button';
 import { verifyUndo } from './buttons_action';
 import { failureWords, printLine } from '../../../blocs/reply_reader';
+import { ErrorMessage } from '../../../utils/error_message';
 
 const PAY_WAY_CASH = 2;
 const UNPAID = 1;
@@ -51,9 +52,7 @@ export class RefundAction {
     const result = await this.orderBloc.refundOrder(order.orderId ?? -1, this.reasonController.text.trim());
     loading.hide();
     if (result.status !== 'success') {
-      const text =
-        result.msg || context.text(result.code === '0000001111' ? 'request_failed' : 'refund_failure');
-      Helper.showCustomToast(context, text);
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, 'refund_failure'));
       this.onRefundFailed?.();
       return false;
     }
