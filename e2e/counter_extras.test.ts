@@ -406,25 +406,25 @@ test('the note of a set meal’s item reaches the placed order, its label and it
   await meal.getByRole('button', { name: 'View details' }).click();
   const curry = meal.getByTestId('cart-item').filter({ hasText: 'Chicken Curry' });
   await expect(curry).toContainText('Note:');
-  const noteDialog = page.getByTestId('dialog-utils').filter({ has: page.getByTestId('item-note-text') });
+  const noteDialog = page.getByTestId('dialog-utils').filter({ has: page.getByTestId('note-dialog-text') });
 
   // "Cancel" keeps the note as it was.
   await curry.click();
-  await noteDialog.getByTestId('item-note-text').fill('mild');
+  await noteDialog.getByTestId('note-dialog-text').fill('mild');
   await noteDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(noteDialog).toHaveCount(0);
   await expect(curry).not.toContainText('mild');
 
   await curry.click();
   await expect(noteDialog).toContainText('Note');
-  await expect(noteDialog.getByTestId('item-note-text')).toHaveValue('');
-  await noteDialog.getByTestId('item-note-text').fill('Extra hot, no coriander');
+  await expect(noteDialog.getByTestId('note-dialog-text')).toHaveValue('');
+  await noteDialog.getByTestId('note-dialog-text').fill('Extra hot, no coriander');
   await noteDialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(noteDialog).toHaveCount(0);
   await expect(curry).toContainText('Note:Extra hot, no coriander');
   // Asked again, it starts from the note written.
   await curry.click();
-  await expect(noteDialog.getByTestId('item-note-text')).toHaveValue('Extra hot, no coriander');
+  await expect(noteDialog.getByTestId('note-dialog-text')).toHaveValue('Extra hot, no coriander');
   await noteDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
 
   await payCounterCash(page, { asked: true });

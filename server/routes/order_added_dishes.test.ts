@@ -4,7 +4,7 @@ import { OrderInfo } from '../../src/models/order_info';
 import type { JsonObject } from '../../src/models/codec';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
-import { login, sharedTestServer, signed, type Profile } from '../test_support';
+import { login, replyTo, sharedTestServer, type Profile, type Reply } from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -15,15 +15,8 @@ beforeEach(async () => {
   kiosk = await login(server.app, 'kiosk');
 });
 
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
-
-const call = async (who: Profile, path: string, payload?: object): Promise<Reply> =>
-  (
-    await signed(server.app, who, path, {
-      method: payload === undefined ? 'GET' : 'POST',
-      ...(payload === undefined ? {} : { payload }),
-    })
-  ).json<Reply>();
+const call = (who: Profile, path: string, payload?: object): Promise<Reply> =>
+  replyTo(server, who, path, payload === undefined ? { method: 'GET' } : { payload });
 
 const dish = (dishId: number) => catalogueDish(server.ctx.db, 1, 3, dishId)!;
 const line = (dishId: number, num: number): JsonObject => ({

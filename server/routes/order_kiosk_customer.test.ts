@@ -6,7 +6,7 @@ import { DEMO_CUSTOMERS } from '../seed/demo_customers';
 import { walletOf } from '../store/customers';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
-import { login, sharedTestServer, signed, type Profile } from '../test_support';
+import { login, sharedTestServer, signed, type Profile, type Reply } from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -16,8 +16,6 @@ beforeEach(async () => {
   owner = await login(server.app, 'owner');
   kiosk = await login(server.app, 'kiosk');
 });
-
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
 
 const jack = DEMO_CUSTOMERS.find((c) => c.customerId === 103)!;
 const oliver = DEMO_CUSTOMERS.find((c) => c.customerId === 101)!;

@@ -8,7 +8,16 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderInfo } from '../../src/models/order_info';
 import { lineOfDish } from '../store/order_lines';
 import { catalogueDish } from '../store/order_stock';
-import { login, nextSigningTime, sharedTestServer, signed, testHook, type Profile } from '../test_support';
+import {
+  login,
+  nextSigningTime,
+  replyTo,
+  sharedTestServer,
+  signed,
+  testHook,
+  type Profile,
+  type Reply,
+} from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -19,16 +28,8 @@ beforeEach(async () => {
   kiosk = await login(server.app, 'kiosk');
 });
 
-type Reply = Record<string, unknown> & { status: string; code: string; msg: string };
-
-async function call(who: Profile, path: string, payload: object): Promise<Reply> {
-  const res = await signed(server.app, who, path, {
-    method: 'POST',
-    time: nextSigningTime(who.token, server.ctx.clock.now()),
-    payload,
-  });
-  return res.json<Reply>();
-}
+const call = (who: Profile, path: string, payload: object): Promise<Reply> =>
+  replyTo(server, who, path, { payload });
 
 const dish = (dishId: number, salesWayId = 3) => catalogueDish(server.ctx.db, 1, salesWayId, dishId)!;
 const line = (dishId: number, num = 1): JsonObject => lineOfDish(dish(dishId), num);

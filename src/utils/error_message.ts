@@ -139,4 +139,20 @@ export class ErrorMessage {
     if (text) return text;
     return textOf(tables, 'create_order_failed') + (code ? bracketed(tables, `errorCode: ${code}`) : '');
   }
+
+  /**
+   * The message of a refused change of pay way: its reply holds the order, whose
+   * "minimumAmountPaidCard" is the shop's minimum for a card payment.
+   */
+  static payWayRefusal(
+    context: TextContext,
+    reply: {
+      code: string | null;
+      msg: string | null;
+      data: readonly { minimumAmountPaidCard?: number | null }[];
+    },
+  ): string {
+    const minimum = reply.data[0]?.minimumAmountPaidCard ?? 0;
+    return ErrorMessage.error20190Hint(context, reply.code, reply.msg, minimum);
+  }
 }

@@ -18,6 +18,7 @@ import { PackageGroupingPage } from './package_grouping_page';
 import type { TextEditingController } from '../widget/text_editing_controller';
 import { IconSearch, IconViewList, IconViewModule } from '../widget/kit_icons_extra';
 import type { TabController } from './tab_controller';
+import { iconButtonStyle } from '../widget/kit_styles';
 
 export const DISH_TABS = ['menu_grouping', 'label_grouping', 'set_meal'] as const;
 
@@ -218,19 +219,7 @@ export function DishSearchField({
           background: 'transparent',
         }}
       />
-      <button
-        type="submit"
-        aria-label={context.text('search')}
-        style={{
-          width: 40,
-          height: 44,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <button type="submit" aria-label={context.text('search')} style={iconButtonStyle(40)}>
         <IconSearch size={24} color={AppColors.gray66} />
       </button>
     </form>

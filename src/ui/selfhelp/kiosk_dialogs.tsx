@@ -3,9 +3,7 @@
  * them: the pay-way choice, the dish coupon's and the range coupons' dishes, a note, and the
  * wallet.
  */
-import { useState } from 'react';
 import type { OrderBloc } from '../../blocs/order_bloc';
-import { AlertStyle, DialogUtils } from '../../common/dialog_utils';
 import type { CustomItem } from '../../common/custom_item';
 import type { ScreenContext } from '../../common/screen_context';
 import type { OrderDishInfo } from '../../models/order_dish_info';
@@ -16,6 +14,7 @@ import { OrderDialogs } from '../order/widget/order_dialogs';
 import { DiscountDishContent } from './widget/discount_dish_content';
 import { DishRangeCoupon } from './widget/dish_range_coupon';
 import { showUseWallet, type UseWalletArgs } from './widget/use_wallet_view';
+import { showNoteDialog } from '../widget/note_dialog';
 
 export interface KioskDialogs {
   /** The pay dialog: the pay way chosen when it was confirmed, else null. */
@@ -43,36 +42,6 @@ export interface KioskDialogs {
   ): Promise<CustomItem<number> | null>;
 }
 
-function NoteField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState(initial);
-  return (
-    <textarea
-      data-testid="note-dialog-text"
-      value={text}
-      rows={5}
-      onChange={(event) => {
-        setText(event.target.value);
-        onChange(event.target.value);
-      }}
-      style={{ width: 380, maxWidth: '100%', minHeight: 110, padding: 8, fontSize: 16 }}
-    />
-  );
-}
-
-async function note(context: ScreenContext, text: string): Promise<string | null> {
-  let typed = text;
-  const answer = await new DialogUtils({
-    context,
-    style: new AlertStyle({ dismissOnBarrierTap: false }),
-    title: context.text('note'),
-    content: <NoteField initial={text} onChange={(value) => (typed = value)} />,
-    buttons: [],
-    showDefaultButtons: true,
-    onlyOk: true,
-  }).show();
-  return answer === true ? typed : null;
-}
-
 export const kioskDialogs: KioskDialogs = {
   choosePayWay: (context, shop, currency, amount) =>
     OrderDialogs.choosePayWay(context, shop, currency, amount),
@@ -96,6 +65,6 @@ export const kioskDialogs: KioskDialogs = {
     ).result;
     return lines ?? null;
   },
-  note,
+  note: (context, text) => showNoteDialog(context, text, { onlyOk: true }),
   wallet: showUseWallet,
 };

@@ -238,11 +238,7 @@ export class KioskPayment {
       await this.printAction();
       return;
     }
-    const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
-    Helper.showCustomToast(
-      this.context,
-      ErrorMessage.error20190Hint(this.context, result.code, result.msg, minimum),
-    );
+    Helper.showCustomToast(this.context, ErrorMessage.payWayRefusal(this.context, result));
   }
 
   /** Starts the card payment of the current order: the sheet (1) or the reader (any other id). */

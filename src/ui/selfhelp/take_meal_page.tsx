@@ -21,6 +21,7 @@ import { OrderTableHeaderWidget, OrderTableLineWidget } from '../widget/table_wi
 import { SectionBloc } from '../sections/section_bloc';
 import { closeOwnRoute } from './idle_reset';
 import { TakeMealViewModel } from './take_meal_view_model';
+import { iconButtonStyle } from '../widget/kit_styles';
 
 const SOURCE_KEYS: Record<number, string> = { 0: 'all', 1: 'tel', 2: 'online', 3: 'store' };
 const TAKE_WAY_KEYS: Record<number, string> = { 1: 'meal_delivery', 2: 'self_collection', 3: 'dine' };
@@ -141,15 +142,7 @@ function TakeMealScreen() {
               setText('');
               (document.activeElement as HTMLElement | null)?.blur();
             }}
-            style={{
-              width: 44,
-              height: 44,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            style={iconButtonStyle()}
           >
             <IconClose size={20} color={AppColors.gray66} />
           </button>

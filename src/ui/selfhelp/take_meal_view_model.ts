@@ -181,11 +181,7 @@ export class TakeMealViewModel {
       loading.hide();
       if (!this.shown) return;
       if (result.status !== 'success') {
-        const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
-        Helper.showCustomToast(
-          this.context,
-          ErrorMessage.error20190Hint(this.context, result.code, result.msg, minimum),
-        );
+        Helper.showCustomToast(this.context, ErrorMessage.payWayRefusal(this.context, result));
         return;
       }
       order.payWay = CASH;

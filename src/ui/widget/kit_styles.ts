@@ -43,3 +43,16 @@ export const FORM_BUTTON: CSSProperties = {
   fontFamily: 'inherit',
   color: AppColors.white,
 };
+
+/** A bare button around one icon inside a field or a row: a 44 px high touch target, centred. */
+export function iconButtonStyle(width = 44): CSSProperties {
+  return {
+    width,
+    height: 44,
+    border: 'none',
+    background: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}

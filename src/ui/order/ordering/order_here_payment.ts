@@ -221,11 +221,7 @@ export async function cashPayAction(
       const changed = await orderBloc.updatePayWay(cart.orderNo ?? '', CASH);
       if (changed.status !== STATUS_SUCCESS) {
         loading.hide();
-        const minimum = changed.data[0]?.minimumAmountPaidCard ?? 0;
-        Helper.showCustomToast(
-          vm.context,
-          ErrorMessage.error20190Hint(vm.context, changed.code, changed.msg, minimum),
-        );
+        Helper.showCustomToast(vm.context, ErrorMessage.payWayRefusal(vm.context, changed));
         return;
       }
       cart.payWay = CASH;

@@ -8,6 +8,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import { IconCheck } from '../../widget/kit_icons';
 import type { OrderingViewModel } from '../ordering_view_model';
+import { iconButtonStyle } from '../../widget/kit_styles';
 
 /** A field a customer sees as one: an outline and a hint of what to type. */
 function Field({
@@ -68,15 +69,7 @@ export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) 
           data-testid="customer-check"
           aria-label={context.text('confirm')}
           onClick={() => void model.getCustomerData()}
-          style={{
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={iconButtonStyle()}
         >
           <IconCheck size={26} color={AppColors.main} />
         </button>

@@ -123,8 +123,7 @@ export class PaymentAction {
       this.onPayWayChanged?.();
       return;
     }
-    const minimum = result.data[0]?.minimumAmountPaidCard ?? 0;
-    Helper.showCustomToast(context, ErrorMessage.error20190Hint(context, result.code, result.msg, minimum));
+    Helper.showCustomToast(context, ErrorMessage.payWayRefusal(context, result));
   }
 
   /** Records the cash payment, opens the drawer (with the change calculator) and says what was received. */
