@@ -66,7 +66,7 @@ test('a refused entry keeps the dialog and what was typed', async ({ page }) => 
   await fillEntry(page, '5000', '002');
   await page.getByTestId('wallet-describe').fill('Too much');
   await page.getByTestId('wallet-confirm').click();
-  await expect(page.getByText('That did not work. Please try again.').first()).toBeVisible();
+  await expect(page.getByTestId('custom-toast-message')).toHaveText('The wallet does not hold that much.');
   const dialog = page.getByTestId('wallet-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId('wallet-amount')).toHaveValue('5000');

@@ -88,7 +88,8 @@ test('a menu is added, renamed and deleted; a menu that holds dishes is not dele
   await menuRow(page, 'Starters').getByTestId('menu-row-delete').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('custom-toast-message')).toHaveText(
-    'This is still in use elsewhere, so it cannot be deleted.',
+    'This is still in use elsewhere, so it cannot be deleted. ' +
+      'This menu still holds dishes: move them or take them off first.',
   );
   await expect(menuRow(page, 'Starters')).toBeVisible();
 });

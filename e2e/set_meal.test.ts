@@ -124,7 +124,11 @@ test('a withdrawn set meal stays listed as withdrawn; a refused save keeps the e
   await expect(banquet.getByRole('cell').nth(3)).toHaveText('Withdrawn');
 
   const hook = await request.post('/__test__/fail-next', {
-    data: { path: 'sys/shopfoodpackage/updateFoodPackage', code: '500', msg: 'refused' },
+    data: {
+      path: 'sys/shopfoodpackage/updateFoodPackage',
+      code: '500',
+      msg: 'The set meal could not be saved.',
+    },
   });
   expect(hook.ok()).toBe(true);
   await mealRow(list, 'Meal for One').getByTestId('set-meal-view').click();
@@ -132,7 +136,7 @@ test('a withdrawn set meal stays listed as withdrawn; a refused save keeps the e
   await expect(editor.getByTestId('set-meal-name-1')).toHaveValue('Meal for One');
   await editor.getByTestId('set-meal-name-1').fill('Meal for One Plus');
   await editor.getByTestId('editor-save').click();
-  await expect(page.getByText('That did not work. Please try again.')).toBeVisible();
+  await expect(page.getByText('The set meal could not be saved.')).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await expect(editor.getByTestId('set-meal-name-1')).toHaveValue('Meal for One Plus');
 });
