@@ -112,7 +112,9 @@ describe('set meals', () => {
     expect(saved).toMatchObject({ createTime, endTime });
     const later = createTime + 86_400_000;
     await post('sys/shopfoodpackage/updateFoodPackage', { ...saved, createTime: later });
-    expect((await list('packageName=Lunch&channel=&currentPage=1&size=10&shopName=')).records[0]).toMatchObject({
+    expect(
+      (await list('packageName=Lunch&channel=&currentPage=1&size=10&shopName=')).records[0],
+    ).toMatchObject({
       createTime: later,
     });
   });
@@ -143,6 +145,14 @@ describe('set meals', () => {
     [
       'a line without its set-meal price',
       { ...newMeal, listCNPD: [[line('39', 2, { packagePrice: null })]] },
+    ],
+    [
+      'a set-meal price above the most a dish sells at',
+      { ...newMeal, listCNPD: [[line('39', 2, { packagePrice: 123456789012 })]] },
+    ],
+    [
+      'a unit price of part of a penny',
+      { ...newMeal, listCNPD: [[line('39', 2, { originalPrice: 3.455 })]] },
     ],
   ])('refuses a set meal with %s', async (_what, body) => {
     expect((await post('sys/shopfoodpackage/saveFoodPackage', body)).status).toBe('fail');

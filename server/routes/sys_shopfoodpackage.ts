@@ -22,6 +22,7 @@ import {
   type ShopPackageDetailed,
 } from '../../src/models/shop_food_package';
 import { NumUtil } from '../../src/models/num_util';
+import { DISH_PRICE_MAX, isDishPrice } from '../../src/models/entry_bounds';
 import { EVERYONE, MANAGERS } from '../roles';
 
 /** A manager's change of what the tills offer: the shop's tills hear of it once it succeeded. */
@@ -85,6 +86,10 @@ function setMealFrom(ctx: ServerContext, shopId: number, body: unknown, kept: Js
       if (line.packagePrice === null || line.packagePrice < 0 || line.originalPrice === null) {
         throw new BadInput('Every dish of a set meal needs its price and its set-meal price.');
       }
+      if (!isDishPrice(line.packagePrice) || !isDishPrice(line.originalPrice))
+        throw new BadInput(
+          `A set meal's prices are at most £${DISH_PRICE_MAX.toLocaleString('en-GB')}, in whole pence.`,
+        );
       return {
         ...line,
         dishInfo: null,

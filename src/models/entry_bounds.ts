@@ -2,6 +2,7 @@
  * What the till's forms take of a price, a phone number or an e-mail address: the same bounds the
  * shop server keeps, so a form refuses in its own words what the server would refuse.
  */
+import Decimal from 'decimal.js';
 
 /** The most a dish or one of its options is priced at: above any dish a shop sells, below a slip of the keys. */
 export const DISH_PRICE_MAX = 10_000;
@@ -16,10 +17,7 @@ export const EMAIL_MAX_LENGTH = 254;
 export function isDishPrice(value: number): boolean {
   // A price of the form keeps two decimals at most: 4.5 is 450 pence, 4.505 no price at all.
   return (
-    Number.isFinite(value) &&
-    value >= 0 &&
-    value <= DISH_PRICE_MAX &&
-    Math.abs(Math.round(value * 100) - value * 100) < 1e-6
+    Number.isFinite(value) && value >= 0 && value <= DISH_PRICE_MAX && new Decimal(value).mul(100).isInteger()
   );
 }
 

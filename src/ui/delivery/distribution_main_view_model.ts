@@ -207,7 +207,7 @@ export class DistributionMainViewModel extends BaseViewModel {
       void bloc.listDeliveryman();
       return;
     }
-    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
   }
 
   /** Opens the delivery records of `man`, with the people the list shows for the person choice. */

@@ -444,7 +444,7 @@ export class KitchenMainViewModel extends BaseViewModel {
     const result = await this.orderBloc.updateProState(order.orderNo ?? '', OrderState.completed);
     loading?.hide();
     if (result.status !== 'success') {
-      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return;
     }
     this.orderTemp = this.orderTemp.filter((o) => o.orderNo !== order.orderNo);

@@ -298,7 +298,7 @@ export class OrderDetailViewModel extends BaseViewModel {
     const result = await this.orderBloc.updateProState(order.orderNo ?? '', OrderState.completed);
     if (result.status !== 'success') {
       loading.hide();
-      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result, ''));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
       return;
     }
     await this.refreshKitchenAfterHandOver();
@@ -318,7 +318,7 @@ export class OrderDetailViewModel extends BaseViewModel {
     if (this.roleCode() === KITCHEN_ROLE && order.printStatus !== PRINTED) {
       const result = await this.orderBloc.updateProState(order.orderNo ?? '', null, { printState: PRINTED });
       if (result.status === 'fail')
-        Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result, ''));
+        Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
     }
     Clock.after(CLOSE_AFTER_PRINT_MS, () => {
       this.dialogs.close(true);

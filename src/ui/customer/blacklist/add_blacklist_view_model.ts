@@ -60,7 +60,7 @@ export class AddBlacklistViewModel extends BaseViewModel {
       dialog.hide();
     }
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return false;
     }
     Helper.showCustomToast(context, context.text('operation_success'));

@@ -58,7 +58,7 @@ export async function publishComment(
   if (!(await dialogs.confirm(context, 'publish_confirm_hint'))) return false;
   const result = await underLoading(dialogs, context, () => bloc.publishComment(comment));
   if (result.status !== STATUS_SUCCESS) {
-    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     return false;
   }
   void Helper.showToast(context.text('success'));
@@ -77,7 +77,7 @@ export async function deleteComment(
   if (!(await dialogs.confirm(context, 'delete_confirm'))) return false;
   const result = await underLoading(dialogs, context, () => bloc.removeComment(comment));
   if (result.status !== STATUS_SUCCESS) {
-    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+    Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     return false;
   }
   void Helper.showToast(context.text('delete_success'));

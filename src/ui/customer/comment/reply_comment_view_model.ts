@@ -95,7 +95,7 @@ export class ReplyCommentViewModel extends BaseViewModel {
     const sent = CommentInfo.create({ ...this.comment, commentAnswer: answer });
     const result = await underLoading(this.dialogs, context, () => bloc.answerComment(sent));
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return false;
     }
     this.comment.commentAnswer = answer;
@@ -149,7 +149,7 @@ export class ReplyCommentViewModel extends BaseViewModel {
       ),
     );
     if (result.status !== STATUS_SUCCESS) {
-      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
       return false;
     }
     Helper.showCustomToast(context, context.text('success'));

@@ -58,7 +58,7 @@ export function smsOutcome(context: ScreenContext, result: MessageResult): { tex
         : formatText(context.text('sms_maximun_hint'), left);
     return { text, close: false };
   }
-  return { text: ErrorMessage.refusalText(context, result, ''), close: false };
+  return { text: ErrorMessage.refusalText(context, result), close: false };
 }
 
 /** Whether the role may export the customers and enter wallet amounts by hand. */

@@ -350,6 +350,11 @@ describe('a dish row', () => {
       model.initData();
       Object.assign(row, { dishNum: 1, originalPrice: 1.2, packagePrice: 1.5 });
     }
+    // A price above the most a dish sells at is refused in those words.
+    model.packagePrice.text = '123456789012';
+    expect(saveFault(meal, form)).toBe('price_max_hint');
+    model.packagePrice.text = '10000.00';
+    expect(saveFault(meal, form)).toBeNull();
     // A blank price is no price: the save asks for one.
     model.packagePrice.text = '';
     expect(saveFault(meal, form)).toBe('package_price_hint');

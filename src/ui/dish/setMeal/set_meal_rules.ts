@@ -7,6 +7,7 @@ import { DateTime } from 'luxon';
 import { v1 as uuidV1 } from 'uuid';
 import type { DishInfo } from '../../../models/dish_info';
 import type { DishStandardConnection } from '../../../models/dish_standard_connection';
+import { isDishPrice } from '../../../models/entry_bounds';
 import type { SalesWayInfo } from '../../../models/sales_way_info';
 import {
   PackageEntryKind,
@@ -242,6 +243,7 @@ export function saveFault(meal: ShopFoodPackage, form: SaveForm): string | null 
     if ((markedLines.get(line)?.size ?? 0) > 0) return 'number_hint';
     if (line.dishNum === null || line.dishNum < 1) return 'number_hint';
     if (line.packagePrice === null || line.originalPrice === null) return 'package_price_hint';
+    if (!isDishPrice(line.packagePrice) || !isDishPrice(line.originalPrice)) return 'price_max_hint';
   }
   return null;
 }

@@ -88,7 +88,7 @@ export class SearchPostcodeViewModel extends BaseViewModel {
     loading.hide();
     const row = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
     if (!row) {
-      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result, ''));
+      Helper.showCustomToast(this.context, ErrorMessage.refusalText(this.context, result));
       return;
     }
     if (!servesDistance(row, this.maxDistance)) {

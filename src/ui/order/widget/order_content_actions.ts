@@ -148,7 +148,7 @@ export class OrderContentActions {
     if (result.status !== 'success') {
       Helper.showCustomToast(
         context,
-        ErrorMessage.refusalText(context, { code: result.code, msg: result.msg }, ''),
+        ErrorMessage.refusalText(context, { code: result.code, msg: result.msg }),
       );
       return null;
     }

@@ -230,7 +230,7 @@ export class OperatingMainViewModel extends BaseViewModel {
       if (collection && this.collectionState === value) this.collectionState = before;
       if (!collection && this.deliveryState === value) this.deliveryState = before;
       this.notifyListeners();
-      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result, ''));
+      Helper.showCustomToast(context, ErrorMessage.refusalText(context, result));
     }
   }
 
