@@ -78,7 +78,7 @@ describe('a comment row: publish and delete', () => {
     ['success', answer('success', '200'), 'success', true],
     ['the local failure', answer('fail', '0000001111', 'timeout'), 'request_failed', false],
     ['an unknown code with a message', answer('fail', '999', 'Comment locked'), 'Comment locked', false],
-    ['an unknown code without a message', answer('fail', '999', null), '', false],
+    ['an unknown code without a message', answer('fail', '999', null), 'operation_failure', false],
   ])('publishing: %s', async (_what, result, toast, done) => {
     vi.spyOn(bloc, 'publishComment').mockResolvedValue(result);
     const dialogs = fakeDialogs(true);
