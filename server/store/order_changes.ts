@@ -26,7 +26,7 @@ import {
   saveOrder,
 } from './orders';
 import { mealFeeOf } from './order_lines';
-import { MONEY_CAP, moneyProblem } from './order_pricing';
+import { MONEY_CAP, isPricedLine, lineDiscountOf, moneyProblem } from './order_pricing';
 import type { Placer } from './order_place';
 
 export type ChangeOutcome = { ok: true; order: JsonObject } | { ok: false; code: string; msg: string };
@@ -353,9 +353,10 @@ export function handedBackFigures(
   let ownOff = zero;
   let ownOffBack = zero;
   for (const line of lines) {
-    if (line.dishStatus === RETURNED_LINE) continue;
+    // Notes on a dish carry a price the order was never charged: they give nothing back.
+    if (line.dishStatus === RETURNED_LINE || !isPricedLine(line)) continue;
     const value = money(line.price).times(typeof line.num === 'number' ? Math.trunc(line.num) : 0);
-    const off = Decimal.min(value, Decimal.max(0, money(line.discountAmount)));
+    const off = lineDiscountOf(line, value);
     const gone = ids.has(line.orderDishId as number);
     if (line.type === RANGE_COUPON_LINE) {
       if (gone) rangeBack = rangeBack.plus(value);
