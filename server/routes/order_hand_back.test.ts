@@ -24,9 +24,15 @@ const cents = (n: number) => Math.round(n * 100);
  * A paid cash collection order of one line per dish named (so each can be handed back alone), with
  * `change` made to the body: its coupon, say.
  */
-async function paidOrder(dishIds: number[], change: (mealFee: number) => JsonObject): Promise<JsonObject> {
-  const lines = dishIds.map((id) => lineOfDish(dish(id), 1));
-  const placed = await call('order/main/storeOrder', counterOrderBody(lines, change(penceOf(lines) / 100)));
+async function paidOrder(
+  dishIds: number[] | JsonObject[],
+  change: (mealFee: number) => JsonObject,
+): Promise<JsonObject> {
+  const lines = dishIds.map((d) => (typeof d === 'number' ? lineOfDish(dish(d), 1) : d));
+  // Notes on a dish cost nothing, whatever price they carry.
+  const charged = lines.filter((l) => l.dishType === '2001');
+  const mealFee = penceOf(charged) / 100;
+  const placed = await call('order/main/storeOrder', counterOrderBody(lines, { mealFee, ...change(mealFee) }));
   expect(placed.status, placed.msg).toBe('success');
   const order = placed.orderIn as JsonObject;
   expect((await call(`order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`)).status).toBe(
@@ -57,6 +63,7 @@ async function handBack(order: JsonObject, index: number): Promise<{ refund: num
 const PRAWN_TOAST = 3; // £5.50
 const SPRING_ROLLS = 1; // £3.45
 const SOUP = 10; // £3.50
+const BOILED_RICE = 41; // £2.20
 
 describe('a dish handed back from a discounted order', () => {
   it('gives back what was paid for it, and the order keeps the discount of what stays', async () => {
@@ -95,5 +102,25 @@ describe('a dish handed back from a discounted order', () => {
     const { refund, after } = await handBack(order, 1);
     expect(refund).toBe(3.5);
     expect(after).toMatchObject({ mealFee: 3.45, amount: 3.45, discountAmount: 0 });
+  });
+
+  it('gives nothing back for a note on a dish, which was never charged', async () => {
+    // Two prawn toast with "More: Boiled Rice" (a note at the rice's price), two soups: £18.00
+    // less 10 %, £16.20 paid. The soups were paid £6.30.
+    const order = await paidOrder(
+      [
+        { ...lineOfDish(dish(PRAWN_TOAST), 2), no: 'L1' },
+        { ...lineOfDish(dish(BOILED_RICE), 1), dishType: '2002', masterDishNo: 'L1' },
+        lineOfDish(dish(SOUP), 2),
+      ],
+      welcome(10),
+    );
+    expect([order.mealFee, order.amount]).toEqual([18, 16.2]);
+    const soups = await handBack(order, 2);
+    expect(soups.refund).toBe(6.3);
+    expect(soups.after).toMatchObject({ mealFee: 11, discountAmount: 1.1, amount: 9.9 });
+    const toast = await handBack(order, 0);
+    expect(toast.refund).toBe(9.9);
+    expect(netPaidOf(server.ctx.db, order.orderId as number).toNumber()).toBe(0);
   });
 });

@@ -33,7 +33,8 @@ function orderOf(takeWay: number, userId: number | null): Order {
       customerName: `${customer.customerName} ${customer.surname}`,
       customerTel: customer.telNumber,
       customerEmail: customer.email,
-      customerAddr: '1 High Street, Leeds',
+      customerAddr: 'Flat 2',
+      streetName: 'Wellington Street, Leeds',
       postalCode: 'LS1 1AA',
       dishList: [],
     },
@@ -50,6 +51,7 @@ const masked = {
   customerTel: expect.stringMatching(/^\*+\d{3}$/),
   customerEmail: '',
   customerAddr: '',
+  streetName: '',
   postalCode: '',
 };
 
@@ -88,7 +90,8 @@ describe('what the kiosk reads of the shop’s orders', () => {
     ]);
     expect((await byCode(owner, collection)).listObject[0]).toMatchObject({
       customerTel: customer.telNumber,
-      customerAddr: '1 High Street, Leeds',
+      customerAddr: 'Flat 2',
+      streetName: 'Wellington Street, Leeds',
     });
     expect((await byCode(kiosk, delivery)).status).toBe('fail');
     expect((await byCode(kiosk, own)).listObject[0]).toMatchObject({ customerTel: customer.telNumber });
@@ -96,7 +99,10 @@ describe('what the kiosk reads of the shop’s orders', () => {
     const byId = (who: Profile, order: Order) => call(who, `order/main/${String(order.orderId)}`, 'GET');
     expect((await byId(kiosk, collection)).json()).toMatchObject(masked);
     expect((await byId(kiosk, delivery)).statusCode).toBe(404);
-    expect((await byId(kiosk, own)).json()).toMatchObject({ customerAddr: '1 High Street, Leeds' });
+    expect((await byId(kiosk, own)).json()).toMatchObject({
+      customerAddr: 'Flat 2',
+      streetName: 'Wellington Street, Leeds',
+    });
     expect((await byId(owner, delivery)).json()).toMatchObject({ customerTel: customer.telNumber });
     const record = await call(kiosk, `order/main/queryPayRecordByOrder?orderId=${String(delivery.orderId)}`);
     expect(record.json()).toMatchObject({ status: 'fail', code: '404' });

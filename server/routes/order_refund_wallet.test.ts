@@ -121,6 +121,28 @@ describe('a refund of an order paid partly from the wallet', () => {
     ]);
   });
 
+  it.each([
+    ['more than the order was paid', 10.81, 'fail', 0],
+    ['all the order was paid, as a whole refund', 10.8, 'success', 400],
+  ])('takes a refund of %s', async (_, amount, status, share) => {
+    const order = await walletOrder(true);
+    const reply = await call(
+      `order/pay/refund/${String(order.orderId)}?refundReason=Cold&amount=${amount}`,
+      'PUT',
+    );
+    expect(reply.status).toBe(status);
+    expect(balance()).toBe(BALANCE - 400 + share);
+    expect(current(order).orderStatusId).toBe(status === 'success' ? 10 : 3);
+  });
+
+  it('refunds part of an order the wallet paid wholly, from the wallet alone', async () => {
+    const order = await walletOrder(true, 10.8);
+    await refund(order, 2.5);
+    expect(balance()).toBe(BALANCE - 1080 + 250);
+    expect(paidMoney(order)).toBe(0);
+    expect(current(order).orderStatusId).toBe(3);
+  });
+
   it('refunds an order the wallet paid wholly: no money, all of the wallet part', async () => {
     const order = await walletOrder(true, 10.8);
     expect(order.amount).toBe(0);
@@ -131,16 +153,19 @@ describe('a refund of an order paid partly from the wallet', () => {
   });
 
   it.each([
-    // £6.80 of money against £4 of wallet: each part refund takes its share, to the penny.
-    { part: 1.7, share: 100 },
-    { part: 0.01, share: 1 },
-    { part: 6.79, share: 399 },
+    // £10.80 paid, £6.80 of money and £4 of wallet: a part refund gives back the amount in all,
+    // the wallet its share of it, to the penny.
+    { part: 1.08, share: 40 },
+    { part: 2.5, share: 93 },
+    { part: 0.01, share: 0 },
+    { part: 10.79, share: 400 },
   ])(
-    'gives back $share p of the wallet part with a part refund of £$part, the rest with the whole',
+    'gives back £$part in all with a part refund, $share p of it to the wallet, the rest with the whole',
     async ({ part, share }) => {
       const order = await walletOrder(true);
       await refund(order, part);
       expect(balance()).toBe(BALANCE - 400 + share);
+      expect(pence(6.8 - paidMoney(order))).toBe(pence(part) - share);
       expect(current(order).orderStatusId).toBe(3);
       await refund(order, 0);
       expect(balance()).toBe(BALANCE);

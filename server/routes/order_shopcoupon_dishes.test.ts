@@ -153,6 +153,42 @@ describe('a coupon the editor made that gives dishes', () => {
     expect(dishesOf((offer.listObject as JsonObject[])[0]!)).toEqual([[4, [[1, 1]]]]);
   });
 
+  it('sells a standard added to a dish since at the price the coupon keeps for the dish', async () => {
+    // The owner adds "Large" (£5.50) to the crispy seaweed of "Crispy seaweed for £1".
+    const rows = shop.ctx.db
+      .prepare<[], { salesWayId: number; json: string }>(
+        'SELECT salesWayId, json FROM catalogue_dish WHERE dishId = 4',
+      )
+      .all();
+    const write = shop.ctx.db.prepare(
+      'UPDATE catalogue_dish SET json = ? WHERE dishId = 4 AND salesWayId = ?',
+    );
+    for (const row of rows) {
+      const seaweed = JSON.parse(row.json) as JsonObject;
+      const [regular] = seaweed.liststandar as JsonObject[];
+      const large = { ...regular, dicStandardId: 3, standardName: 'Large', standardPrice: 5.5 };
+      write.run(JSON.stringify({ ...seaweed, liststandar: [regular, large] }), row.salesWayId);
+    }
+    const offer = await call(
+      owner,
+      'order/shopcoupon/getDishIntervalCoupon?salesWayId=3&payWay=2&shippingMethod=2&orderAmount=20&discountAmount=0',
+    );
+    expect(dishesOf((offer.listObject as JsonObject[])[0]!)).toEqual([
+      [
+        4,
+        [
+          [1, 1],
+          [3, 1],
+        ],
+      ],
+    ]);
+    const large = (price: number) => couponLine(4, 2, { dicStandardId: 3, unitPrime: 'Large', price });
+    const free = await place(order([rolls(6), large(0)]));
+    expect([free.status, free.code]).toEqual(['fail', '10017']);
+    const taken = await place(order([rolls(6), large(1)]));
+    expect(taken.status, taken.msg).toBe('success');
+  });
+
   it('gives its dishes to an order free, whatever dish list the till sends with the coupon', async () => {
     await freeCrackers();
     // A till that sends a list of its own with the coupon does not change what it gives.

@@ -154,7 +154,19 @@ describe('set meals', () => {
       'a unit price of part of a penny',
       { ...newMeal, listCNPD: [[line('39', 2, { originalPrice: 3.455 })]] },
     ],
+    ['a name longer than an order line carries', { ...newMeal, packageName: 'L'.repeat(201) }],
+    ['a name on two lines', { ...newMeal, packageName: 'Lunch\nDeal' }],
+    [
+      'a second name longer than an order line carries',
+      { ...newMeal, packageNameSecondname: '午'.repeat(201) },
+    ],
+    ['a second name with a control character', { ...newMeal, packageNameSecondname: '午\u0007餐' }],
   ])('refuses a set meal with %s', async (_what, body) => {
     expect((await post('sys/shopfoodpackage/saveFoodPackage', body)).status).toBe('fail');
+  });
+
+  it('takes names as long as an order line carries', async () => {
+    const body = { ...newMeal, packageName: 'L'.repeat(200), packageNameSecondname: '午'.repeat(200) };
+    expect((await post('sys/shopfoodpackage/saveFoodPackage', body)).status).toBe('success');
   });
 });

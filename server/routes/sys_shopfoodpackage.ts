@@ -1,5 +1,5 @@
 import { loginOf } from '../auth';
-import { BadInput, checkQuery, integer, optional, text } from '../check';
+import { BadInput, checkQuery, integer, optional, text, textProblem } from '../check';
 import type { RouteFamily, ServerContext } from '../context';
 import { Codes, fail, listObject, pageOf, pageTotalRecords, success } from '../reply';
 import { catalogueStore } from '../store/catalogue';
@@ -22,7 +22,7 @@ import {
   type ShopPackageDetailed,
 } from '../../src/models/shop_food_package';
 import { NumUtil } from '../../src/models/num_util';
-import { DISH_PRICE_MAX, isDishPrice } from '../../src/models/entry_bounds';
+import { DISH_PRICE_MAX, SET_MEAL_NAME_MAX_LENGTH, isDishPrice } from '../../src/models/entry_bounds';
 import { EVERYONE, MANAGERS } from '../roles';
 
 /** A manager's change of what the tills offer: the shop's tills hear of it once it succeeded. */
@@ -70,6 +70,11 @@ function withDishes(ctx: ServerContext, shopId: number, meal: JsonObject): JsonO
 function setMealFrom(ctx: ServerContext, shopId: number, body: unknown, kept: JsonObject | null): JsonObject {
   const meal = readRecord(ShopFoodPackage, body, 'set meal');
   if ((meal.packageName ?? '').trim() === '') throw new BadInput('"packageName" must not be empty.');
+  // Its lines carry its names: a name no order line may hold would leave it never sold.
+  for (const key of ['packageName', 'packageNameSecondname'] as const) {
+    const problem = textProblem(meal[key], key, SET_MEAL_NAME_MAX_LENGTH);
+    if (problem) throw new BadInput(problem);
+  }
   const groups = (meal.listCNPD ?? [])
     .map((g) => (g ?? []).filter((line): line is ShopPackageDetailed => line !== null))
     .filter((g) => g.length > 0);

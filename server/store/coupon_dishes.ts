@@ -28,7 +28,11 @@ export function couponDishIds(coupon: JsonObject): number[] {
   return ids;
 }
 
-/** The prices a list of dishes (as "listDish" held them) gives each dish's standards. */
+/**
+ * The prices a list of dishes (as "listDish" held them) gives each dish's standards, and each dish
+ * the price of its first: a standard the shop adds to the dish later is sold at the coupon's
+ * price, never free.
+ */
 export function pricesOfListedDishes(listed: unknown): Record<string, number> {
   const prices: Record<string, number> = {};
   for (const dish of objectsOf(Array.isArray(listed) ? listed : [])) {
@@ -40,7 +44,20 @@ export function pricesOfListedDishes(listed: unknown): Record<string, number> {
     if (standards.length === 0 && typeof dish.dishPrice === 'number')
       prices[String(dish.dishId)] ??= dish.dishPrice;
   }
-  return prices;
+  return withDishPrices(prices);
+}
+
+/**
+ * `prices` with a price for each dish it prices a standard of (the first such, in its order) where
+ * it keeps none for the dish as a whole.
+ */
+export function withDishPrices(prices: CouponDishPrices): Record<string, number> {
+  const whole: Record<string, number> = { ...prices };
+  for (const [key, price] of Object.entries(prices)) {
+    const dishId = key.split(':')[0]!;
+    if (key.includes(':')) whole[dishId] ??= price;
+  }
+  return whole;
 }
 
 /** The dish ids a list of dishes holds, joined by "," (for a coupon kept with its list alone). */
@@ -75,7 +92,7 @@ function catalogueRecord(
 
 /**
  * The dishes the coupon gives, each in its standards at the coupon's price (free when it keeps
- * none). A dish the channel does not sell is left out, and so is one without a standard, which
+ * none for the dish; a standard it keeps no price for is at the dish's). A dish the channel does not sell is left out, and so is one without a standard, which
  * the coupon dialogs cannot offer; member prices do not apply to a coupon's price.
  */
 export function couponDishes(
@@ -86,11 +103,12 @@ export function couponDishes(
   prices: CouponDishPrices,
 ): JsonObject[] {
   const listed: JsonObject[] = [];
+  const kept = withDishPrices(prices);
   for (const dishId of couponDishIds(coupon)) {
     const dish = catalogueRecord(db, shopId, dishId, salesWayId, coupon);
     const standards = dish ? objectsOf(dish.liststandar) : [];
     if (!dish || standards.length === 0) continue;
-    const priceOf = (standardId: unknown) => prices[keyOf(dishId, standardId)] ?? prices[String(dishId)] ?? 0;
+    const priceOf = (standardId: unknown) => kept[keyOf(dishId, standardId)] ?? kept[String(dishId)] ?? 0;
     listed.push({
       ...dish,
       dishPrice: priceOf(standards[0]!.dicStandardId),

@@ -7,6 +7,7 @@ import { testServer } from '../test_support';
 import { catalogueDish } from './order_stock';
 import {
   couponByCode,
+  couponDishPrices,
   couponRefusal,
   couponUseCount,
   couponsStore,
@@ -82,6 +83,37 @@ describe('a demo shop kept from before its coupons listed their dishes from the 
     expect(servedPrices(kept, 'WINGS')).toEqual([[2, [2.5]]]);
     expect(couponByCode(kept, 1, 'WINGS')!.dishId).toBe('2');
     expect(couponUseCount(kept, 1, couponByCode(kept, 1, 'RANGE20')!)).toBe(1);
+    await second.app.close();
+  });
+
+  it('upgraded since: counts range uses of a dish named after a space, prices a dish whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'coupon-dishes-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'shop.db');
+    const first = await testServer({ dbPath });
+    const db = first.ctx.db;
+    // As a database kept its coupons before the range uses were counted: the seaweed's price kept
+    // for its one standard alone, the coupon's dishes written with a space after the comma.
+    db.prepare(
+      "UPDATE shop_coupon SET json = json_set(json, '$.dishId', '1, 4'), dishPrices = ? WHERE discountCode = ?",
+    ).run(JSON.stringify({ '4:1': 1 }), 'RANGE20');
+    db.prepare(
+      `INSERT INTO shop_order (shopId, orderNo, orderStatusId, payStatus, salesWayId, orderingTime, json)
+       VALUES (1, 'KEPT1', 3, 1, 3, 0, ?)`,
+    ).run(JSON.stringify({ discountCode: '', dishList: [{ dishId: 4, num: 1, price: 1, type: 2 }] }));
+    db.exec('DELETE FROM coupon_use');
+    db.prepare("UPDATE schema_step SET version = 5 WHERE domain = 'coupons'").run();
+    await first.app.close();
+
+    const second = await testServer({ dbPath });
+    const kept = second.ctx.db;
+    const range = couponByCode(kept, 1, 'RANGE20')!;
+    expect(couponUseCount(kept, 1, range)).toBe(1);
+    expect(couponDishPrices(kept, range.couponId as number)).toEqual({ '4:1': 1, '4': 1 });
+    expect(couponDishPrices(kept, couponByCode(kept, 1, 'FREEROLLS')!.couponId as number)).toEqual({
+      '1:1': 0,
+      '1': 0,
+    });
     await second.app.close();
   });
 });

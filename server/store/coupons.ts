@@ -14,6 +14,7 @@ import {
   couponDishes,
   idsOfListedDishes,
   pricesOfListedDishes,
+  withDishPrices,
   type CouponDishPrices,
 } from './coupon_dishes';
 
@@ -132,7 +133,12 @@ function keptRangeUses(db: Db): void {
       'SELECT couponId, shopId, json FROM shop_coupon WHERE discountType = 107 ORDER BY couponId',
     )
     .all()
-    .map((r) => ({ ...r, dishIds: String((JSON.parse(r.json) as JsonObject).dishId ?? '').split(',') }));
+    .map((r) => ({
+      ...r,
+      dishIds: String((JSON.parse(r.json) as JsonObject).dishId ?? '')
+        .split(',')
+        .map((id) => id.trim()),
+    }));
   if (ranges.length === 0) return;
   const orders = db
     .prepare<[], { orderId: number; shopId: number; json: string }>(
@@ -150,9 +156,35 @@ function keptRangeUses(db: Db): void {
   }
 }
 
+/**
+ * A coupon that keeps prices for some standards of a dish keeps one for the dish too, the first
+ * standard's: a standard added to the dish since is sold at the coupon's price, not free.
+ */
+function dishLevelPrices(db: Db): void {
+  const rows = db
+    .prepare<[], { couponId: number; dishPrices: string }>('SELECT couponId, dishPrices FROM shop_coupon')
+    .all();
+  const write = db.prepare('UPDATE shop_coupon SET dishPrices = ? WHERE couponId = ?');
+  for (const row of rows) {
+    const prices = JSON.parse(row.dishPrices) as unknown;
+    if (typeof prices !== 'object' || prices === null || Array.isArray(prices)) continue;
+    const whole = withDishPrices(prices as CouponDishPrices);
+    if (Object.keys(whole).length !== Object.keys(prices).length)
+      write.run(JSON.stringify(whole), row.couponId);
+  }
+}
+
 export const couponsStore: StoreDomain = {
   name: 'coupons',
-  steps: [STEP_1, demoCouponPrices, DISH_PRICES, listedDishesToPrices, COUPON_USES, keptRangeUses],
+  steps: [
+    STEP_1,
+    demoCouponPrices,
+    DISH_PRICES,
+    listedDishesToPrices,
+    COUPON_USES,
+    keptRangeUses,
+    dishLevelPrices,
+  ],
   seed: seedCoupons,
   seedRank: 240,
   seedTable: 'shop_coupon',

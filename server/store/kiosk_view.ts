@@ -39,6 +39,7 @@ export function withContactsMasked(order: JsonObject): JsonObject {
     customerTel: maskedTail(order.customerTel, 3),
     customerEmail: '',
     customerAddr: '',
+    streetName: '',
     customerDirection: '',
     postalCode: '',
     latitude: null,

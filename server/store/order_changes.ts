@@ -26,7 +26,7 @@ import {
   saveOrder,
 } from './orders';
 import { mealFeeOf } from './order_lines';
-import { MONEY_CAP, moneyProblem } from './order_pricing';
+import { MONEY_CAP, isPricedLine, lineDiscountOf, moneyProblem } from './order_pricing';
 import type { Placer } from './order_place';
 
 export type ChangeOutcome = { ok: true; order: JsonObject } | { ok: false; code: string; msg: string };
@@ -249,8 +249,9 @@ function writeRefund(
 /**
  * Refunds a paid order: all of what is left (an amount of 0) or part of it. A whole refund makes
  * the order refunded (10) and gives back all of its wallet part still out; a part refund gives
- * back the wallet's share of it, in proportion to the money it refunds. The money is kept on the
- * order and in its payments (the takings); the wallet's share goes back as a wallet flow.
+ * back the amount asked in all, the wallet's share of it in proportion to what the order still
+ * holds of each. The money is kept on the order and in its payments (the takings); the wallet's
+ * share goes back as a wallet flow.
  */
 export function refundOrder(
   db: Db,
@@ -271,21 +272,23 @@ export function refundOrder(
   const problem = moneyProblem(request.amount, 'amount');
   if (problem) return refused(OrderCodes.amountWrong, problem.replace('"amount"', 'A refund'));
   const asked = new Decimal(String(request.amount));
-  const amount = asked.isZero() ? left : asked;
+  // What the order still holds: its money not yet refunded and its wallet part still out.
+  const holds = left.plus(new Decimal(out).dividedBy(100));
+  const amount = asked.isZero() ? holds : asked;
   // An order the wallet paid wholly has no money left, and is still refunded its wallet part.
-  if (amount.gt(left) || amount.lt(0) || (amount.isZero() && out === 0))
+  if (amount.gt(holds) || amount.lt(0) || amount.isZero())
     return refused(OrderCodes.amountWrong, 'The refund is more than is left to refund.');
-  const whole = amount.eq(left);
+  const whole = amount.eq(holds);
+  // The amount is all that goes back, shared between the wallet and the money as the order was
+  // paid; the money never more than is left of it, so the wallet never more than is out.
+  const walletShare = whole ? out : walletShareOf(amount, holds, out);
+  const moneyBack = Decimal.min(left, amount.minus(new Decimal(walletShare).dividedBy(100)));
+  const walletPence = amount.minus(moneyBack).times(100).toNumber();
   const next = db.transaction(() =>
     writeRefund(
       db,
       order,
-      {
-        money: amount,
-        walletPence: whole ? out : walletShareOf(amount, left, out),
-        whole,
-        reason: request.reason,
-      },
+      { money: moneyBack, walletPence, whole, reason: request.reason },
       shop,
       who,
       now,
@@ -353,9 +356,10 @@ export function handedBackFigures(
   let ownOff = zero;
   let ownOffBack = zero;
   for (const line of lines) {
-    if (line.dishStatus === RETURNED_LINE) continue;
+    // Notes on a dish carry a price the order was never charged: they give nothing back.
+    if (line.dishStatus === RETURNED_LINE || !isPricedLine(line)) continue;
     const value = money(line.price).times(typeof line.num === 'number' ? Math.trunc(line.num) : 0);
-    const off = Decimal.min(value, Decimal.max(0, money(line.discountAmount)));
+    const off = lineDiscountOf(line, value);
     const gone = ids.has(line.orderDishId as number);
     if (line.type === RANGE_COUPON_LINE) {
       if (gone) rangeBack = rangeBack.plus(value);

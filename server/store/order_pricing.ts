@@ -491,24 +491,37 @@ interface LineSums {
   discounted: boolean;
 }
 
+/**
+ * A line the order is charged for: a dish or a side dish added to one. Notes on a dish ("More",
+ * "Less", "No" …) carry the catalogue price of the dish they name and cost nothing.
+ */
+export function isPricedLine(line: JsonObject): boolean {
+  return isDishLine(line) || line.dishType === ADDED_SIDE;
+}
+
+/**
+ * What a priced line's own discount takes off its `value`: the price left after it is cut to the
+ * penny, so the discount is never worth more than the line was charged. A side dish has none.
+ */
+export function lineDiscountOf(line: JsonObject, value: Decimal): Decimal {
+  if (line.dishType === ADDED_SIDE) return ZERO;
+  const off = Decimal.min(value, Decimal.max(0, money(line.discountAmount)));
+  return value.minus(cut(value.minus(off)));
+}
+
 function sumsOf(lines: readonly JsonObject[]): LineSums {
   const sums: LineSums = { dishes: ZERO, range: ZERO, lineDiscounts: ZERO, discounted: false };
   for (const line of lines) {
-    const dishType = typeof line.dishType === 'string' ? line.dishType : '';
-    const isSide = dishType === ADDED_SIDE;
     if (line.discountPercent !== null && line.discountPercent !== undefined) sums.discounted = true;
     if (money(line.discountAmount).gt(0)) sums.discounted = true;
-    if (!isDishLine(line) && !isSide) continue;
+    if (!isPricedLine(line)) continue;
     const value = money(line.price).times(typeof line.num === 'number' ? line.num : 0);
     if (line.type === LineType.rangeCoupon) {
       sums.range = sums.range.plus(value);
       continue;
     }
     sums.dishes = sums.dishes.plus(value);
-    if (!isSide) {
-      const off = Decimal.min(value, Decimal.max(0, money(line.discountAmount)));
-      sums.lineDiscounts = sums.lineDiscounts.plus(value.minus(cut(value.minus(off))));
-    }
+    sums.lineDiscounts = sums.lineDiscounts.plus(lineDiscountOf(line, value));
   }
   sums.lineDiscounts = round(sums.lineDiscounts);
   return sums;

@@ -7,7 +7,13 @@
  */
 import { textProblem } from '../check';
 import type { JsonObject } from '../../src/models/codec';
-import { EMAIL_MAX_LENGTH, PHONE_MAX_LENGTH, isEmailText, isPhoneText } from '../../src/models/entry_bounds';
+import {
+  EMAIL_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+  SET_MEAL_NAME_MAX_LENGTH,
+  isEmailText,
+  isPhoneText,
+} from '../../src/models/entry_bounds';
 
 /** The most characters of each text of an order. */
 export const ORDER_TEXT_BOUNDS: Readonly<Record<string, number>> = {
@@ -32,8 +38,8 @@ export const LINE_TEXT_BOUNDS: Readonly<Record<string, number>> = {
   unitPrime: 300,
   unitSecondary: 300,
   flavourRemark: 500,
-  packageName: 200,
-  packageNameSecondname: 200,
+  packageName: SET_MEAL_NAME_MAX_LENGTH,
+  packageNameSecondname: SET_MEAL_NAME_MAX_LENGTH,
   packageCombination: 2000,
   menuOptionsDetailedId: 500,
   masterDishNo: 600,

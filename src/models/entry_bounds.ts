@@ -1,5 +1,5 @@
 /**
- * What the till's forms take of a price, a phone number or an e-mail address: the same bounds the
+ * What the till's forms take of a price, a phone number, an e-mail address or a set meal's name: the same bounds the
  * shop server keeps, so a form refuses in its own words what the server would refuse.
  */
 import Decimal from 'decimal.js';
@@ -12,6 +12,9 @@ export const PHONE_MAX_LENGTH = 30;
 
 /** The most characters of an e-mail address. */
 export const EMAIL_MAX_LENGTH = 254;
+
+/** The most characters of a set meal's name (each of its two), as its order lines carry it. */
+export const SET_MEAL_NAME_MAX_LENGTH = 200;
 
 /** Whether `value` is a price a dish may have: from 0 to `DISH_PRICE_MAX`, in whole pence. */
 export function isDishPrice(value: number): boolean {

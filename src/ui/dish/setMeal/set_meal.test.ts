@@ -164,7 +164,7 @@ describe('a new set meal', () => {
     expect(
       saveFault(
         { ...model.meal!, createTime: model.meal!.endTime! + 1_000_000_000 },
-        { state: 1, name: 'x' },
+        { state: 1, name: 'x', secondName: '' },
       ),
     ).toBe('date_compare_hint');
   });
@@ -329,7 +329,7 @@ describe('a dish row', () => {
     const row = ShopPackageDetailed.create({ dishNum: 1, originalPrice: 1.2, packagePrice: 1.5 });
     meal.listCNPD = [[row]];
     const model = new SetMealDishItemViewModel(row, () => undefined);
-    const form = { state: 1, name: 'Lunch Deal' };
+    const form = { state: 1, name: 'Lunch Deal', secondName: '' };
     expect(saveFault(meal, form)).toBeNull();
     for (const [field, text] of [
       ['packagePrice', '£2'],
@@ -398,5 +398,20 @@ describe('the set-meal list', () => {
     expect(vm.toastTexts()).toEqual(['success']);
     expect(loadingOpen).toBe(0);
     await vi.waitFor(() => expect(ApplicationBloc.setMealList.map((m) => m.dishPackageId)).not.toContain(2));
+  });
+});
+
+describe("a set meal's names", () => {
+  const meal = ShopFoodPackage.create({ createTime: 0, endTime: 0 });
+  meal.listCNPD = [[ShopPackageDetailed.create({ dishNum: 1, originalPrice: 1.2, packagePrice: 1.5 })]];
+  it.each([
+    ['as long as its order lines carry', 'L'.repeat(200), '午'.repeat(200), null],
+    ['with blanks around them, which the save trims', ' Lunch Deal\n', '', null],
+    ['longer than its order lines carry', 'L'.repeat(201), '', 'set_meal_name_hint'],
+    ['on two lines', 'Lunch\nDeal', '', 'set_meal_name_hint'],
+    ['a second name longer than its order lines carry', 'Lunch', '午'.repeat(201), 'set_meal_name_hint'],
+    ['a second name with a control character', 'Lunch', '午\u0007餐', 'set_meal_name_hint'],
+  ])('are saved %s, or refused', (_what, name, secondName, fault) => {
+    expect(saveFault(meal, { state: 1, name, secondName })).toBe(fault);
   });
 });

@@ -7,7 +7,7 @@ import { DateTime } from 'luxon';
 import { v1 as uuidV1 } from 'uuid';
 import type { DishInfo } from '../../../models/dish_info';
 import type { DishStandardConnection } from '../../../models/dish_standard_connection';
-import { isDishPrice } from '../../../models/entry_bounds';
+import { SET_MEAL_NAME_MAX_LENGTH, hasControlCharacters, isDishPrice } from '../../../models/entry_bounds';
 import type { SalesWayInfo } from '../../../models/sales_way_info';
 import {
   PackageEntryKind,
@@ -228,12 +228,20 @@ export function confirmFault(isCombination: boolean, name: string, count: string
 export interface SaveForm {
   readonly state: number | null;
   readonly name: string;
+  readonly secondName: string;
+}
+
+/** Whether a name is one the set meal's order lines can carry: one line, of at most the bound. */
+function isSetMealName(text: string): boolean {
+  const name = text.trim();
+  return name.length <= SET_MEAL_NAME_MAX_LENGTH && !hasControlCharacters(name);
 }
 
 /** The first failing check of a save as its text key ('' for one without a message); null when all pass. */
 export function saveFault(meal: ShopFoodPackage, form: SaveForm): string | null {
   if (form.state === null || form.state < 0) return '';
   if (form.name.trim() === '') return 'pack_name_hint';
+  if (!isSetMealName(form.name) || !isSetMealName(form.secondName)) return 'set_meal_name_hint';
   if (meal.createTime === null) return 'effect_date_hint';
   if (meal.endTime === null) return 'expiry_date_hint';
   if (ukDay(meal.endTime) < ukDay(meal.createTime)) return 'date_compare_hint';

@@ -414,7 +414,11 @@ export class SetMealDetailViewModel extends BaseViewModel {
     if (this.saving || !context || !bloc || !meal) return false;
     if (this.upload) await this.upload;
     this.getMergeList();
-    const fault = saveFault(meal, { state: this.state, name: this.name.text });
+    const fault = saveFault(meal, {
+      state: this.state,
+      name: this.name.text,
+      secondName: this.secondName.text,
+    });
     if (fault !== null) {
       if (fault !== '') Helper.showCustomToast(context, context.text(fault));
       this.notifyListeners();
