@@ -85,17 +85,32 @@ describe('the 80 mm paper', () => {
     ],
     [
       'counts double-width text as twice its dots when cutting it',
-      [['scale', 2], ['text', 'Add: '], ['scale', 1], ['text', `${'b'.repeat(40)}\n`]],
+      [
+        ['scale', 2],
+        ['text', 'Add: '],
+        ['scale', 1],
+        ['text', `${'b'.repeat(40)}\n`],
+      ],
       [`Add: ${'b'.repeat(38)}`, 'bb'],
     ],
     [
       'places text at a dot inside a column in the column after it, never before',
-      [['at', 370], ['text', 'x\n'], ['text', 'Tota'], ['at', 50], ['text', 'x\n']],
+      [
+        ['at', 370],
+        ['text', 'x\n'],
+        ['text', 'Tota'],
+        ['at', 50],
+        ['text', 'x\n'],
+      ],
       [`${' '.repeat(31)}x`, 'Tota x'],
     ],
     [
       'cuts text placed near the edge where it would end past the last dot',
-      [['at', 460], ['scale', 2], ['text', '£125.50\n']],
+      [
+        ['at', 460],
+        ['scale', 2],
+        ['text', '£125.50\n'],
+      ],
       [`${' '.repeat(39)}£125`, '.50'],
     ],
   ])('%s', (_name, steps, expected) => {

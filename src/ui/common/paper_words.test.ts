@@ -286,7 +286,10 @@ describe('papers keep every word, time, date and figure whole', () => {
     expect(await run(jobs[kind]({ order }).thermal())).toBe(1);
     expectWhole(kind, words);
     const texts = papers(kind).flatMap((p) => p.lines.map((l) => l.text.replace(/￡/gu, '£')));
-    expect(texts.some((text) => line.test(text)), texts.join('\n')).toBe(true);
+    expect(
+      texts.some((text) => line.test(text)),
+      texts.join('\n'),
+    ).toBe(true);
   });
 
   it.each<[Kind, () => Promise<number>]>([
