@@ -71,7 +71,10 @@ export class PaperWriter {
     });
   }
 
-  /** A row of columns; each column's share of the line is its weight's share of all weights. */
+  /**
+   * A row of columns; each column's share of the line is its weight's share of all weights. A
+   * cell longer than its column goes on, cut by characters, in that column of the rows below.
+   */
   table(
     texts: readonly string[],
     weights: readonly number[],
