@@ -140,7 +140,9 @@ export function fittedRows(
   const base = builtInColumnWidths(weights, size);
   const sent = widths.every((w, i) => w === base[i]) ? [...weights] : [...widths];
   const cells = texts.map((text, i) => {
-    if (keep[i]) return [text];
+    // A kept cell's column is sized without its trailing blanks: sent with them, the printer
+    // would carry the blanks into a row of their own below.
+    if (keep[i]) return [textWidth(text) <= (widths[i] ?? 0) ? text : text.trimEnd()];
     const flat = text.replace(/\n/gu, ' ');
     const width = widths[i] ?? 1;
     const lines = wrapWords(flat, width);

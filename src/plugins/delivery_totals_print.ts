@@ -10,8 +10,8 @@ import { Money } from '../utils/money';
 import { AMultiByteModeEncoding, type AutoreplyPrintPlugin } from './autoreply_print_plugin';
 import { SUMMARY_DIVIDER, sendText, textOfKey } from './income_summary_print';
 import { fittedRows, fittedWidths } from './built_in_table';
-import { fitToWidth, wrapWords } from './line_wrap';
-import { builtInColumns, ROLL_COLUMNS, rollColumnAt } from './paper_columns';
+import { fitToWidth, textWidth, wrapWords } from './line_wrap';
+import { builtInColumns, ROLL_COLUMNS, rollColumnAt, rollRightEdge } from './paper_columns';
 import { printableText } from './printer_text';
 import type { SerialPrinterPlugin } from './serial_printer_plugin';
 import { SunmiAlignment, type SunmiPrinterPlugin } from './sunmi_printer_plugin';
@@ -47,9 +47,17 @@ export function totalsLines(input: DeliveryTotalsInput, sign: string): [string, 
   ];
 }
 
-/** A label left of the value column (at 460): broken between words when it would run into it. */
-function valueLabel(label: string): string {
-  const lines = wrapWords(label, rollColumnAt(460) - 1);
+/**
+ * Where a value stands: at 460 dots, or further left so that a long one (the serial printer's
+ * "￡12345.67", its pound sign two columns) still ends at the paper's edge.
+ */
+function valueAt(value: string): number {
+  return Math.min(460, rollRightEdge(textWidth(value)));
+}
+
+/** A label left of its value at `at`: broken between words when it would run into it. */
+function valueLabel(label: string, at: number): string {
+  const lines = wrapWords(label, rollColumnAt(at) - 1);
   return lines.length > 1 ? `${lines.slice(0, -1).join('\n')}\n${lines[lines.length - 1]}` : label;
 }
 
@@ -104,8 +112,8 @@ export async function printDeliveryTotalsExternal(
   await p.setTextScale(0, 0);
   await sendText(p, SUMMARY_DIVIDER);
   for (const [label, value] of totalsLines(input, sign)) {
-    await sendText(p, valueLabel(label));
-    await p.setAbsolutePosition(460);
+    await sendText(p, valueLabel(label, valueAt(value)));
+    await p.setAbsolutePosition(valueAt(value));
     await sendText(p, `${value}\n`);
     await p.setTextScale(0, 0);
     await sendText(p, SUMMARY_DIVIDER);
@@ -129,8 +137,8 @@ export async function printDeliveryTotalsSerial(
   await p.printGBK(`${fitToWidth(personLine(input), ROLL_COLUMNS)} \n`);
   await p.printGBK(SUMMARY_DIVIDER);
   for (const [label, value] of totalsLines(input, '￡')) {
-    await p.printGBK(valueLabel(label));
-    await p.setCursorPosition(460);
+    await p.printGBK(valueLabel(label, valueAt(value)));
+    await p.setCursorPosition(valueAt(value));
     await p.printGBK(`${value}\n`);
     await p.setCursorPosition(0);
     await p.printGBK(SUMMARY_DIVIDER);

@@ -3,8 +3,7 @@
  * word, a figure, a time, a date or a postcode ("13:34", "28/12/2026", "£10.00", "LS1 2NE"); a
  * word longer than a whole line is the only thing cut. A no-break space (U+00A0) holds two words together ("LS1 2NE") and
  * comes out as a plain blank. The layouts break their own texts with it before they reach a
- * printer (a printer's own wrapping cuts wherever the line ends), and the simulated printers wrap
- * with it too.
+ * printer: a printer's own wrapping, and the simulated printers', cuts wherever the line ends.
  *
  *   wrapWords('Collection ASAP 13:34', 20)   // ["Collection ASAP", "13:34"]
  *   wrapWords('Add: Flat 2 (LS1\u00a02NE)', 12) // ["Add: Flat 2", "(LS1 2NE)"]

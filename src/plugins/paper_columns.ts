@@ -40,7 +40,16 @@ export function rollColumnAt(dots: number): number {
   return Math.max(0, Math.min(ROLL_COLUMNS - 1, Math.floor((Number(dots) || 0) / ROLL_DOTS_PER_COLUMN)));
 }
 
-/** Characters that fit from a position to the end of the line, at normal (1) or double (2) width. */
+/**
+ * Characters that fit from a position to the end of the line, at normal (1) or double (2) width:
+ * counted in dots, as the printer counts them, so a position inside a column leaves one fewer.
+ */
 export function rollRoom(fromDots: number, scale: 1 | 2 = 1): number {
-  return Math.floor((ROLL_COLUMNS - rollColumnAt(fromDots)) / scale);
+  const from = Math.max(0, Math.min(ROLL_DOTS, Number(fromDots) || 0));
+  return Math.floor((ROLL_DOTS - from) / (ROLL_DOTS_PER_COLUMN * scale));
+}
+
+/** The dot a text of `width` columns at `scale` starts at to end at the paper's last dot. */
+export function rollRightEdge(width: number, scale: 1 | 2 = 1): number {
+  return Math.max(0, ROLL_DOTS - width * ROLL_DOTS_PER_COLUMN * scale);
 }

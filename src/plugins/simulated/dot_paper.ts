@@ -5,7 +5,7 @@
  * follows it straight on ("Not Paid" at double, then "(Cash)"): the blanks of its extra room come
  * after them, so the columns placed further on stay where the printer put them.
  */
-import { textWidth, wrapWords } from '../line_wrap';
+import { textWidth } from '../line_wrap';
 import { ROLL_DOTS, ROLL_DOTS_PER_COLUMN } from '../paper_columns';
 import type { PaperLine } from './tray_view';
 
@@ -21,6 +21,7 @@ export const ROLL_LINE_SIZE = 16;
 export class DotLineWriter {
   readonly lines: PaperLine[] = [];
   private cells: string[] = [];
+  /** Where the next character starts, in dots from the left margin. */
   private cursor = 0;
   private written = false;
   private lineBold = false;
@@ -28,15 +29,13 @@ export class DotLineWriter {
   bold = false;
   centred = false;
 
-  /** Moves to `dots` from the left margin. */
+  /**
+   * Moves to `dots` from the left margin. The text that follows starts there; on the paper's
+   * text it stands in the first whole column at or right of that dot, never left of it, so a
+   * text placed a few dots after another keeps a blank between them.
+   */
   position(dots: number): void {
-    const at = Number(dots) || 0;
-    let column = Math.max(0, Math.min(COLUMNS - 1, Math.floor(at / DOTS_PER_COLUMN)));
-    // A position between two columns, right after printed text, leaves a few dots blank: shown as
-    // one blank, so the two texts do not read as one.
-    const before = this.cells[column - 1];
-    if (at % DOTS_PER_COLUMN > 0 && before !== undefined && before !== GAP && column < COLUMNS - 1) column++;
-    this.cursor = column;
+    this.cursor = Math.max(0, Math.min(ROLL_DOTS, Number(dots) || 0));
   }
 
   write(text: string): void {
@@ -96,20 +95,31 @@ export class DotLineWriter {
   }
 
   /**
-   * Text from the cursor on: what does not fit the rest of the line goes on at the start of the
-   * next, broken between words as `wrapWords` breaks it.
+   * Text from the cursor on, as the printer puts it: a character that would end past the paper's
+   * last dot goes on at the start of the next line, whatever it cuts (the printer never looks for
+   * a blank to break at).
    */
   private segment(text: string): void {
-    const room = Math.floor((COLUMNS - this.cursor) / this.scale);
-    const pieces = wrapWords(text, Math.floor(COLUMNS / this.scale), room);
-    pieces.forEach((piece, index) => {
-      if (index > 0) this.newLine();
-      if (piece !== '') this.place(piece, textWidth(piece));
-    });
+    let piece = '';
+    let end = this.cursor;
+    for (const char of text) {
+      const dots = textWidth(char) * DOTS_PER_COLUMN * this.scale;
+      if (end + dots > ROLL_DOTS && (piece !== '' || end > 0)) {
+        if (piece !== '') this.place(piece);
+        this.newLine();
+        piece = '';
+        end = 0;
+      }
+      piece += char;
+      end += dots;
+    }
+    if (piece !== '') this.place(piece);
   }
 
-  private place(piece: string, width: number): void {
-    let at = this.cursor;
+  private place(piece: string): void {
+    const width = textWidth(piece);
+    const start = Math.ceil(this.cursor / DOTS_PER_COLUMN);
+    let at = start;
     for (const char of piece) {
       this.cells[at] = char;
       const w = textWidth(char);
@@ -118,8 +128,8 @@ export class DotLineWriter {
       at += w;
     }
     for (let i = 0; i < width * (this.scale - 1); i++) this.cells[at + i] ??= ROOM;
-    for (let i = 0; i < this.cursor; i++) this.cells[i] ??= GAP;
-    this.cursor = Math.min(COLUMNS, this.cursor + width * this.scale);
+    for (let i = 0; i < start; i++) this.cells[i] ??= GAP;
+    this.cursor = Math.min(ROLL_DOTS, this.cursor + width * DOTS_PER_COLUMN * this.scale);
     this.written = true;
     this.lineBold ||= this.bold;
   }

@@ -1,10 +1,11 @@
 /**
  * Paper as a simulated printer puts it out, as text: a 58 mm roll (`builtInColumns`: 32 characters
- * at size 24, 20 at size 38, a Chinese one taking two). Long texts wrap at the paper's edge, table
- * cells within their column, both between words (`wrapWords`), so a word is cut only when it is
- * longer than the line or the column.
+ * at size 24, 20 at size 38, a Chinese one taking two). As on the device, a text longer than the
+ * line goes on at the start of the next one from the character that does not fit, and a table
+ * cell longer than its column goes on in that column on the rows below: the paper never looks for
+ * a blank to break at, so a layout that sends too much for the line shows here cut mid-word.
  */
-import { textWidth, wrapWords } from '../line_wrap';
+import { textWidth } from '../line_wrap';
 import { builtInColumnWidths, builtInColumns } from '../paper_columns';
 import type { PaperLine } from './tray_view';
 
@@ -18,6 +19,24 @@ function pad(text: string, columns: number, align: number): string {
     return ' '.repeat(left) + text + ' '.repeat(room - left);
   }
   return text + ' '.repeat(room);
+}
+
+/**
+ * A text cut into pieces of at most `width` columns, character by character, as the printer cuts
+ * it; a Chinese character that would straddle the edge starts the next piece.
+ */
+export function cutAtEdge(text: string, width: number): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (const char of text) {
+    if (piece !== '' && textWidth(piece + char) > width) {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += char;
+  }
+  pieces.push(piece);
+  return pieces;
 }
 
 interface Pending {
@@ -52,7 +71,10 @@ export class PaperWriter {
     });
   }
 
-  /** A row of columns; each column's share of the line is its weight's share of all weights. */
+  /**
+   * A row of columns; each column's share of the line is its weight's share of all weights. A
+   * cell longer than its column goes on, cut by characters, in that column of the rows below.
+   */
   table(
     texts: readonly string[],
     weights: readonly number[],
@@ -65,7 +87,7 @@ export class PaperWriter {
       texts.map((_, i) => weights[i] ?? 0),
       size,
     );
-    const cells = texts.map((text, i) => wrapWords(text.replace(/\n/gu, ' '), widths[i]!));
+    const cells = texts.map((text, i) => cutAtEdge(text.replace(/\n/gu, ' '), widths[i]!));
     const rows = Math.max(1, ...cells.map((c) => c.length));
     for (let row = 0; row < rows; row++) {
       const line = cells.map((cell, i) => pad(cell[row] ?? '', widths[i]!, aligns[i] ?? 0)).join('');
@@ -101,7 +123,7 @@ export class PaperWriter {
     const pending = this.pending ?? { text: '', size: NORMAL_SIZE, bold: false };
     this.pending = null;
     const columns = builtInColumns(pending.size);
-    for (const piece of wrapWords(pending.text, columns)) {
+    for (const piece of cutAtEdge(pending.text, columns)) {
       const text = this.align === 1 ? pad(piece, columns, 1) : piece;
       this.lines.push({ text: text.trimEnd(), size: pending.size, bold: pending.bold });
     }

@@ -4,6 +4,7 @@ import { APrintMode, AutoreplyPrintPlugin } from '../autoreply_print_plugin';
 import { SerialPrinterPlugin } from '../serial_printer_plugin';
 import { createAutoreplyPrinterDevice } from './autoreply_printer_device';
 import { gbkDecode, gbkEncode } from './gbk';
+import { DotLineWriter } from './dot_paper';
 import { createSerialPrinterDevice } from './serial_printer_device';
 import { simulatedDevices } from './simulated_device';
 
@@ -35,7 +36,8 @@ describe('the simulated serial printer', () => {
     ];
     await printer.customBytePrint(Uint8Array.from(buffer.flatMap((part) => [...part])));
     expect(device.printouts.map((p) => p.texts)).toEqual([
-      ['Total', '                        12.50'],
+      // 295 dots fall inside column 25: the text stands from the first whole column after them.
+      ['Total', '                         12.50'],
       ['Add:', '[picture]'],
     ]);
     expect(device.printouts[1]!.lines[1]!.image).toEqual(picture);
@@ -70,5 +72,55 @@ describe('the simulated external printers', () => {
     expect(await closed).toBe(0);
     expect(device.printouts.map((p) => [p.texts, p.unfinished])).toEqual([[['Half a receipt'], true]]);
     await expect(plugin.printText('more')).rejects.toMatchObject({ code: 'portClosed' });
+  });
+});
+
+describe('the 80 mm paper', () => {
+  type Step = ['at', number] | ['scale', 1 | 2] | ['text', string];
+  it.each<[string, Step[], string[]]>([
+    [
+      'cuts a text that runs past the last dot by characters, onto the next line',
+      [['text', `${'a'.repeat(40)} Flat 2, Leeds\n`]],
+      [`${'a'.repeat(40)} Flat 2,`, ' Leeds'],
+    ],
+    [
+      'counts double-width text as twice its dots when cutting it',
+      [
+        ['scale', 2],
+        ['text', 'Add: '],
+        ['scale', 1],
+        ['text', `${'b'.repeat(40)}\n`],
+      ],
+      [`Add: ${'b'.repeat(38)}`, 'bb'],
+    ],
+    [
+      'places text at a dot inside a column in the column after it, never before',
+      [
+        ['at', 370],
+        ['text', 'x\n'],
+        ['text', 'Tota'],
+        ['at', 50],
+        ['text', 'x\n'],
+      ],
+      [`${' '.repeat(31)}x`, 'Tota x'],
+    ],
+    [
+      'cuts text placed near the edge where it would end past the last dot',
+      [
+        ['at', 460],
+        ['scale', 2],
+        ['text', '£125.50\n'],
+      ],
+      [`${' '.repeat(39)}£125`, '.50'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const paper = new DotLineWriter();
+    for (const step of steps) {
+      if (step[0] === 'at') paper.position(step[1]);
+      else if (step[0] === 'scale') paper.scale = step[1];
+      else paper.write(step[1]);
+    }
+    paper.finish();
+    expect(paper.lines.map((l) => l.text)).toEqual(expected);
   });
 });

@@ -135,25 +135,28 @@ describe('paper', () => {
     expect(wrapWords('宫保鸡丁宫保鸡丁宫保', 7)).toEqual(['宫保鸡', '丁宫保', '鸡丁宫', '保']);
   });
 
-  it('wraps table cells within their columns between words and right-aligns where asked', () => {
+  it('cuts a table cell longer than its column by characters into its column below, as the device does', () => {
     const paper = new PaperWriter();
     paper.table(['1 x', 'Chicken Tikka Masala with Pilau Rice', '£12.50'], [1, 3, 1], [0, 0, 2], 24, false);
     expect(paper.lines.map((l) => l.text)).toEqual([
-      '1 x   Chicken Tikka       £12.50',
-      '      Masala with Pilau',
-      '      Rice',
+      '1 x   Chicken Tikka Masal £12.50',
+      '      a with Pilau Rice',
     ]);
   });
 
-  it('wraps a long text at the edge between words, cutting only a word wider than the line', () => {
+  it('cuts a long text at the edge by characters, never looking for a blank', () => {
     const paper = new PaperWriter();
     paper.text('Collection 28/12/2026 14:30 \n', 38, true);
     paper.text(`${'x'.repeat(25)}\n`, 38, false);
+    paper.text(`${'宫'.repeat(9)}x宫\n`, 38, false);
     expect(paper.lines.map((l) => l.text)).toEqual([
-      'Collection',
-      '28/12/2026 14:30',
+      'Collection 28/12/202',
+      '6 14:30',
       'x'.repeat(20),
       'xxxxx',
+      // A Chinese character that would straddle the edge starts the next line.
+      `${'宫'.repeat(9)}x`,
+      '宫',
     ]);
   });
 

@@ -70,7 +70,7 @@ describe('the external receipt', () => {
     const paper = device.printouts[0]!;
     expect(paper.unfinished).toBe(false);
     expect(paper.texts).toEqual([
-      'Order time:                   14/03/2026 18:30',
+      'Order time:                    14/03/2026 18:30',
       '     Meal code:4821',
       '-'.repeat(48),
       'Delivery',
@@ -81,31 +81,31 @@ describe('the external receipt', () => {
       'Delivery distance:              0 miles',
       '-'.repeat(48),
       // Chinese breaks between characters, keeping its punctuation with the word before it.
-      '2   咖喱鸡-大（加:芝士;',
-      '    免:洋葱; ）',
-      '2x  Chicken Curry-Large(Add:Cheese;',
-      '    No:Onion; )                        £15.50',
+      '2    咖喱鸡-大（加:芝士;',
+      '     免:洋葱; ）',
+      '2x   Chicken Curry-Large(Add:Cheese;',
+      '     No:Onion; )                        £15.50',
       'Note:  Not too hot',
-      '1   午餐',
-      '1x  Lunch Set',
-      '    1    蛋炒饭',
-      '    1x   Egg Fried Rice                £0.00',
-      '    Note:  Extra egg',
-      '    1    春卷',
-      '    1x   Spring Roll                   £0.00',
+      '1    午餐',
+      '1x   Lunch Set',
+      '     1    蛋炒饭',
+      '     1x   Egg Fried Rice                £0.00',
+      '     Note:  Extra egg',
+      '     1    春卷',
+      '     1x   Spring Roll                   £0.00',
       '-'.repeat(48),
       'Comments: Ring@ twice',
       '-'.repeat(48),
-      'Subtotal :                            £16.00',
-      'Discount                             -£0.00',
-      '                                      £16.00',
-      'Bag fee :                             £0.10 * 2',
-      'Delivery fee :                        £2.50',
+      'Subtotal :                             £16.00',
+      'Discount                              -£0.00',
+      '                                       £16.00',
+      'Bag fee :                              £0.10 * 2',
+      'Delivery fee :                         £2.50',
       '-'.repeat(48),
-      'Order Sum :                           £18.70',
+      'Order Sum :                            £18.70',
       '-'.repeat(48),
       'Total :                       £16.00',
-      'Paid(Card)                          £16.00',
+      'Paid(Card)                           £16.00',
       'TOTAL DUE                     0.00',
       'Items: 4',
       '',
@@ -122,7 +122,7 @@ describe('the external receipt', () => {
       false,
       [
         'Total :                  £1000.00',
-        'Not Paid(Cash)                      £0.00',
+        'Not Paid(Cash)                       £0.00',
         'TOTAL DUE                1000.00',
       ],
     ],
@@ -153,7 +153,7 @@ describe('the external receipt', () => {
     const order = receiptOrder({ mealFee: null, amount: null, orderingTime: null });
     expect(await job(order).thermal()).toBe(1);
     const texts = device.printouts[0]!.texts;
-    expect(texts).toContain('Subtotal :                            £0.00');
+    expect(texts).toContain('Subtotal :                             £0.00');
     expect(texts).toContain('Total :                       £0.00');
   });
 
@@ -162,8 +162,8 @@ describe('the external receipt', () => {
     await job(order).thermal();
     await job(order, { enableLargeFont: true }).thermal();
     const [normal, large] = device.printouts.map((p) => p.texts);
-    expect(normal).toContain(`1x  ${'A'.repeat(32)}`);
-    expect(normal).toContain(`    ${'A'.repeat(8)}                           £7.50`);
+    expect(normal).toContain(`1x   ${'A'.repeat(32)}`);
+    expect(normal).toContain(`     ${'A'.repeat(8)}                           £7.50`);
     expect(large.find((l) => l.includes('£7.50'))!.trim()).toBe('£7.50');
   });
 
@@ -194,7 +194,7 @@ describe('the kitchen ticket', () => {
     // Large dish lines put the price on a line of its own.
     expect(papers[0]!.texts.filter((line) => line.trim() === '£15.50')).toHaveLength(1);
     expect(papers[0]!.texts).toEqual(
-      expect.arrayContaining(['1x  Lunch Set', '    1x   Egg Fried Rice                £0.00', 'Items: 4']),
+      expect.arrayContaining(['1x   Lunch Set', '     1x   Egg Fried Rice                £0.00', 'Items: 4']),
     );
   });
 });

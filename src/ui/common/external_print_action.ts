@@ -200,7 +200,8 @@ export class ExternalPrintAction {
     await w.pos(0);
     await w.text('Order time: ');
     await w.pos(370);
-    await w.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}  \n`);
+    // No blanks after the date: from 370 dots they would run past the paper's edge.
+    await w.text(`${time ? Constant.DMYTimeFormat.format(time) : ''}\n`);
     const channel = printableText(DictUtils.getSourceName(order.salesWayId));
     await writeAt(w, 0, `${channel}     Meal code:${printableText(order.takeRandomcode)}\n`);
     if (order.salesWayId === 3) {

@@ -192,7 +192,10 @@ function papers(kind: Kind): { lines: readonly PaperLine[]; columns: (line: Pape
   return printouts.map((p) => ({ lines: p.lines, columns: () => ROLL_COLUMNS }));
 }
 
-/** Whether every one of `words` stands whole on one line, and every line keeps within the paper. */
+/**
+ * Whether every one of `words` stands whole on one line, every line keeps within the paper, and
+ * every divider of the 80 mm roll is one whole line of dashes.
+ */
 function expectWhole(kind: Kind, words: readonly string[]): void {
   const printed = papers(kind);
   expect(printed.length).toBeGreaterThan(0);
@@ -202,6 +205,9 @@ function expectWhole(kind: Kind, words: readonly string[]): void {
       expect(textWidth(line.text), `"${line.text}" is wider than the paper`).toBeLessThanOrEqual(
         columns(line),
       );
+      if (kind !== 'built-in' && /^-+$/u.test(line.text)) {
+        expect(line.text, `a divider of\n${texts.join('\n')}`).toBe('-'.repeat(ROLL_COLUMNS));
+      }
     }
     for (const word of words) {
       expect(
@@ -244,6 +250,47 @@ describe('papers keep every word, time, date and figure whole', () => {
       expectWhole(kind, ['Collection', 'ASAP', '13:34', 'Paid(Cash)', '£1217.40', 'Ruth Ng']);
     },
   );
+
+  // Each with the line its figure must stand whole on (the same figure may stand elsewhere too).
+  it.each<[string, Kind, OrderInfo, string[], RegExp]>([
+    [
+      'a delivery address after "Add:"',
+      'serial',
+      longOrder({ customerAddr: 'Flat 2', streetName: 'The Crescent, Leeds', postalCode: 'LS1 2NE' }),
+      ['Add:', 'Flat 2,', 'The Crescent,', 'Leeds', 'LS1 2NE'],
+      /^Add: Flat 2,/u,
+    ],
+    [
+      'a delivery address after "Add:"',
+      'external',
+      longOrder({ customerAddr: 'Flat 2', streetName: 'The Crescent, Leeds', postalCode: 'LS1 2NE' }),
+      ['Add:', 'Flat 2,', 'The Crescent,', 'Leeds', 'LS1 2NE'],
+      /^Add: Flat 2,/u,
+    ],
+    [
+      'a paid order of £125.50',
+      'serial',
+      longOrder({ payStatus: 2, mealFee: 122, amount: 125.5 }),
+      ['Paid(Cash)', '£125.50', '£122.00'],
+      /^Paid\(Cash\) +£125\.50$/u,
+    ],
+    [
+      'a paid order of £125.50',
+      'external',
+      longOrder({ payStatus: 2, mealFee: 122, amount: 125.5 }),
+      ['Paid(Cash)', '£125.50', '£122.00'],
+      /^Paid\(Cash\) +£125\.50$/u,
+    ],
+  ])('%s on the %s receipt', async (_name, kind, order, words, line) => {
+    const jobs = { 'built-in': sunmiJob, external: externalJob, serial: serialJob };
+    expect(await run(jobs[kind]({ order }).thermal())).toBe(1);
+    expectWhole(kind, words);
+    const texts = papers(kind).flatMap((p) => p.lines.map((l) => l.text.replace(/￡/gu, '£')));
+    expect(
+      texts.some((text) => line.test(text)),
+      texts.join('\n'),
+    ).toBe(true);
+  });
 
   it.each<[Kind, () => Promise<number>]>([
     ['built-in', () => sunmiJob({}).customerThermal(false)],

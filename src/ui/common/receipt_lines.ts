@@ -11,7 +11,7 @@ import type { OrderInfo } from '../../models/order_info';
 import { continued, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
 import { printableText } from '../../plugins/printer_text';
 import { TimeUtil } from '../../utils/time_util';
-import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollColumnAt } from '../../plugins/paper_columns';
+import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollColumnAt, rollRightEdge } from '../../plugins/paper_columns';
 import { PrintUtils } from './print_utils';
 
 export interface ReceiptPen {
@@ -44,15 +44,19 @@ export async function writeAt(pen: ReceiptPen, atDots: number, text: string): Pr
 }
 
 /**
- * A money row: its label from the margin, its value at `at`. A label that would run into the
- * value is broken between words, its further lines above the one that carries the value.
+ * A money row: its label from the margin, its value at `atDots` (further left when it would end
+ * past the paper's edge there). A label that would run into the value is broken between words,
+ * its further lines above the one that carries the value.
  */
 export async function writeLabelRow(
   pen: ReceiptPen,
   left: readonly string[],
-  at: number,
+  atDots: number,
   right: string,
 ): Promise<void> {
+  // The room from the margin is 48 characters at normal width, 24 at double.
+  const scale = pen.room(0) < ROLL_COLUMNS ? 2 : 1;
+  const at = Math.min(atDots, rollRightEdge(textWidth(right.trimEnd()), scale));
   const lines = wrapWords(left.join(''), Math.max(1, rollColumnAt(at) - 1));
   await pen.pos(0);
   if (lines.length === 1) {

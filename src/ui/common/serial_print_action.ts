@@ -40,8 +40,8 @@ import {
   type ReceiptPen,
 } from './receipt_lines';
 import { cardBrandText, cardReadText } from './card_words';
-import { continued, fitToWidth, keepTogether, labelled } from '../../plugins/line_wrap';
-import { ROLL_DOTS_PER_COLUMN, rollRoom } from '../../plugins/paper_columns';
+import { continued, fitToWidth, keepTogether, labelled, textWidth } from '../../plugins/line_wrap';
+import { ROLL_DOTS_PER_COLUMN, rollRightEdge, rollRoom } from '../../plugins/paper_columns';
 
 /** The pause between receipt copies and before the printer is let go. */
 export const SERIAL_COPY_PAUSE_MS = 5000;
@@ -212,8 +212,11 @@ export class SerialPrintAction {
       await b.text(`${labelled('Tel: ', keepTogether(printableText(order.customerTel)), b.room(0))}\n`);
     }
     if (takeWay === 1) {
+      // The label at normal size, so that it takes the five columns the address's room leaves it.
+      await b.size(0);
       await b.bold(false);
       await b.text('Add: ');
+      await b.size(SERIAL_DOUBLE);
       await b.bold(true);
       // The address goes on at double size after the label; further lines from the margin.
       const address = PrintUtils.deliveryAddressText(order, true);
@@ -251,6 +254,8 @@ export class SerialPrintAction {
       await b.bold(true);
       if (this.largeFont) await b.size(SERIAL_DOUBLE);
       await b.text(`${labelled('Comments: ', printableText(order.orderingMsg), b.room(0))} \r\n`);
+      // The divider is one line of normal size, whatever size the comment had.
+      await b.size(0);
       await b.divider();
     }
 
@@ -296,8 +301,10 @@ export class SerialPrintAction {
     await b.pos(0);
     await b.text(`${this.isPayment ? 'Paid' : 'Not Paid'}(${order.payWay === 2 ? 'Cash' : 'Card'})`);
     await b.bold(false);
-    await b.pos(400);
-    await b.text(`${cur}${this.isPayment ? fixed(amount) : '0.00'}\n`);
+    // At double size a large amount would run past the edge at 400 dots: it ends at the edge.
+    const paid = `${cur}${this.isPayment ? fixed(amount) : '0.00'}`;
+    await b.pos(Math.min(400, rollRightEdge(textWidth(paid), 2)));
+    await b.text(`${paid}\n`);
     await b.bold(true);
     await row(['TOTAL DUE'], this.isPayment ? 360 : totalAt, `${this.isPayment ? '0.00' : fixed(amount)} `);
     await b.text(`Items: ${String(PrintUtils.totalQuantity(order))}  \n`);
