@@ -43,7 +43,12 @@ import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
 import { isSpecialLine } from '../order/ordering/cart_lines';
 import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
-import { CartStockHold, followCatalogue, heldCatalogue, type CartChange } from '../widget/order/catalogue_follow';
+import {
+  CartStockHold,
+  followCatalogue,
+  heldCatalogue,
+  type CartChange,
+} from '../widget/order/catalogue_follow';
 import { catalogueTeller } from '../widget/order/catalogue_changes_dialog';
 import type { CatalogueTeller } from '../widget/order/catalogue_teller';
 import type { TabController } from './tab_controller';

@@ -886,7 +886,10 @@ describe('the unfinished order', () => {
 
     it.each<[string, () => void]>([
       ['the follow after the restore', () => {}],
-      ['label groups fetched again', () => Catalogue.keep({ groups: [DishTagGroup.create({ listDishInfo: [] })] })],
+      [
+        'label groups fetched again',
+        () => Catalogue.keep({ groups: [DishTagGroup.create({ listDishInfo: [] })] }),
+      ],
       ['set meals fetched again', () => Catalogue.keep({ setMeals: [] })],
     ])('%s leaves 3 of 5', async (_case, change) => {
       const dish = await restoredWithTwoOfFive();
