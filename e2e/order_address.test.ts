@@ -1,7 +1,7 @@
 // A counter delivery keeps its street: the door typed at the counter and the street the postcode
-// found read whole, with the postcode, in the orders list, the order detail, on the receipt and
-// the kitchen ticket (80 mm) and, from the kitchen board, on the built-in printer's receipt (58 mm),
-// where no word, time, date or figure is split between lines.
+// found read whole, with the postcode, in the orders list, the order detail (whose postcode has a
+// row of its own), on the receipt and the kitchen ticket (80 mm) and, from the kitchen board, on
+// the built-in printer's receipt (58 mm), where no word, time, date or figure is split between lines.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
@@ -20,7 +20,8 @@ import {
   resetShop,
 } from './helpers';
 
-const WHOLE = 'Flat 2, Wellington Street, Leeds LS1 2NE';
+const STREET = 'Flat 2, Wellington Street, Leeds';
+const WHOLE = `${STREET} LS1 2NE`;
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -102,7 +103,9 @@ test('a counter delivery reads door, street and postcode in the list, the detail
   await expect(row).toContainText('Ruth Ng');
   await row.click();
   const detail = page.getByTestId('order-detail-page');
-  await expect(detail.getByTestId('info-address')).toContainText(WHOLE);
+  // The postcode has its own row, so the address row is the door and street alone.
+  await expect(detail.getByTestId('info-address')).toContainText(STREET);
+  await expect(detail.getByTestId('info-address')).not.toContainText('LS1 2NE');
   await expect(detail.getByTestId('info-postcode')).toContainText('LS1 2NE');
 });
 
@@ -170,7 +173,9 @@ test('the kitchen board shows the whole address, and its 58 mm receipt keeps eve
   await expect(card).toBeVisible();
   await card.click();
   const detail = page.getByTestId('order-detail-page');
-  await expect(detail.getByTestId('info-address')).toContainText(WHOLE);
+  await expect(detail.getByTestId('info-address')).toContainText(STREET);
+  await expect(detail.getByTestId('info-address')).not.toContainText('LS1 2NE');
+  await expect(detail.getByTestId('info-postcode')).toContainText('LS1 2NE');
 
   await detail.getByTestId('order-detail-buttons').getByRole('button', { name: 'Print' }).click();
   await openTray(page);

@@ -54,6 +54,17 @@ describe("an order's address as one text", () => {
     expect(wholeAddress({ customerAddr, streetName, postalCode })).toBe(whole);
   });
 
+  it.each<[string, string, string, string]>([
+    ['Flat 2', 'Wellington Street, Leeds', 'ls1 2ne', 'Flat 2, Wellington Street, Leeds'],
+    ['Flat 2', 'Wellington Street, Leeds LS1 2NE', 'LS1 2NE', 'Flat 2, Wellington Street, Leeds'],
+    ['12 High Street, Leeds ls12ne', '', 'LS1 2NE', '12 High Street, Leeds'],
+    ['Flat 2, LS1 2NE Works', 'Wellington Street', 'LS1 2NE', 'Flat 2, LS1 2NE Works, Wellington Street'],
+    ['', '', 'LS1 2NE', ''],
+    ['Unit ALS1 2NE', '', 'LS1 2NE', 'Unit ALS1 2NE'],
+  ])('without the postcode: %j + %j + %j', (customerAddr, streetName, postalCode, line) => {
+    expect(wholeAddress({ customerAddr, streetName, postalCode }, { postcode: false })).toBe(line);
+  });
+
   it('writes a postcode in capitals with tidy blanks, and finds it however it is spaced', () => {
     expect(postcodeText('  ls1   2ne ')).toBe('LS1 2NE');
     expect(holdsPostcode('Leeds LS12NE', 'ls1 2ne')).toBe(true);

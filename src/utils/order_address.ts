@@ -9,6 +9,8 @@
  *     // "Flat 2, Wellington Street, Leeds"
  *   wholeAddress({ customerAddr: 'Flat 2', streetName: 'Wellington Street', postalCode: 'ls1 2ne ' })
  *     // "Flat 2, Wellington Street LS1 2NE"
+ *   wholeAddress({ customerAddr: '14 Park Row, Leeds LS1 2NE', postalCode: 'LS1 2NE' }, { postcode: false })
+ *     // "14 Park Row, Leeds"
  */
 
 /** The fields an order (or a saved customer address) keeps its address in. */
@@ -78,10 +80,26 @@ export function holdsPostcode(line: string, postcode: string | null | undefined)
   return code !== '' && key(line).includes(code);
 }
 
-/** The address line, then the postcode unless the line already says it. */
-export function wholeAddress(fields: AddressFields): string {
+/** `line` without a postcode it ends with (spacing and case aside). */
+function withoutEndingPostcode(line: string, postcode: string): string {
+  // Only letters and digits are left in the key, so it is safe inside the pattern.
+  const code = key(postcode);
+  if (code === '') return line;
+  const spaced = [...code].join('\\s*');
+  const ending = new RegExp(`(^|[\\s,])${spaced}$`, 'iu');
+  const match = ending.exec(line);
+  return match ? part(line.slice(0, match.index)) : line;
+}
+
+/**
+ * The address line, then the postcode unless the line already says it. With `postcode` false, for
+ * a screen that shows the postcode on a row of its own: the door and street alone, a postcode an
+ * address kept whole ends with taken off.
+ */
+export function wholeAddress(fields: AddressFields, { postcode: withPostcode = true } = {}): string {
   const line = addressLine(fields);
   const postcode = postcodeText(fields.postalCode);
+  if (!withPostcode) return withoutEndingPostcode(line, postcode);
   if (postcode === '' || holdsPostcode(line, postcode)) return line;
   return line === '' ? postcode : `${line} ${postcode}`;
 }

@@ -233,4 +233,25 @@ describe('the actions of the order detail', () => {
     expect(model.isPaid).toBe(true);
     printed.mockRestore();
   });
+
+  it('a sheet payment stays paid while the server still reads it unpaid, until it holds it', async () => {
+    const printed = vi.spyOn(ButtonAction.prototype, 'printInvoice').mockResolvedValue(1);
+    const unpaid = async (id: number) => {
+      calls.push(`order ${id}`);
+      return OrderInfo.create({ orderId: id, payStatus: 1, payWay: 2 });
+    };
+    vi.mocked(bloc.getOrderInfoById).mockImplementationOnce(unpaid).mockImplementationOnce(unpaid);
+    const model = detail({ takeWay: 2, payStatus: 1, amount: 12.5 });
+    const results = (Stripeplugin as unknown as { subject: { next(v: unknown): void } }).subject;
+    results.next({ message: '', paymentJson: 'brand=visa,last4=4242,amountReceived=1250' });
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'order 4')).toHaveLength(2));
+    await settle();
+    expect(model.isPaid).toBe(true);
+    expect(model.orderInfo).toMatchObject({ payStatus: 2, payWay: 1 });
+    expect(payEnabled(model.orderInfo!)).toBe(false);
+    // The server holds it now: its reads are taken as they are.
+    await model.getData(4);
+    expect(model.orderInfo?.payStatus).toBe(2);
+    printed.mockRestore();
+  });
 });

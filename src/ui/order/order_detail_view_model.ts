@@ -28,6 +28,7 @@ import { ErrorMessage } from '../../utils/error_message';
 /** Where the detail was opened from. */
 export const DetailSource = { takeout: 1, kitchen: 2 } as const;
 
+const UNPAID = 1;
 const PAID = 2;
 const PAY_WAY_CARD = 1;
 const PAY_WAY_CASH = 2;
@@ -126,6 +127,12 @@ export const defaultDetailDialogs = (close: (result: boolean) => void): DetailDi
 export class OrderDetailViewModel extends BaseViewModel {
   orderInfo: OrderInfo | null = null;
   isPaid = false;
+  /**
+   * The payment sheet paid the order shown. Its payment reaches the shop server through the
+   * payment service, not through the till, so a read may still say unpaid: such reads keep the
+   * order paid here (no second charge is offered) until the server holds it as anything but unpaid.
+   */
+  private paidOnSheet = false;
   blacklistList: readonly BlacklistInfo[] = [];
   payFinishCount = 0;
   orderBloc: OrderBloc | null = null;
@@ -186,9 +193,17 @@ export class OrderDetailViewModel extends BaseViewModel {
     if (orderId == null || !this.orderBloc) return;
     const fresh = await this.orderBloc.getOrderInfoById(orderId);
     if (!fresh) return;
-    this.orderInfo = fresh;
-    this.isPaid = fresh.payStatus === PAID;
+    this.orderInfo = this.keepSheetPayment(fresh);
+    this.isPaid = this.orderInfo.payStatus === PAID;
     this.notifyListeners();
+  }
+
+  /** A read that still holds the sheet-paid order unpaid shows it paid, as the till saw it. */
+  private keepSheetPayment(fresh: OrderInfo): OrderInfo {
+    if (!this.paidOnSheet) return fresh;
+    if ((fresh.payStatus ?? UNPAID) === UNPAID) return { ...fresh, payStatus: PAID, payWay: PAY_WAY_CARD };
+    this.paidOnSheet = false;
+    return fresh;
   }
 
   /** The opener's counts again, of the kind it shows. */
@@ -370,6 +385,7 @@ export class OrderDetailViewModel extends BaseViewModel {
         order.amount,
         false,
       );
+      this.paidOnSheet = true;
       void this.paySuccessAction(this.context.text('pay_success'));
     }
     this.payFinishCount += 1;
@@ -382,7 +398,7 @@ export class OrderDetailViewModel extends BaseViewModel {
     if (!order || !this.orderBloc) return;
     void Helper.showToast(text);
     const fresh = await this.orderBloc.getOrderInfoById(order.orderId ?? -1);
-    if (fresh) this.orderInfo = { ...fresh, payWay: PAY_WAY_CARD };
+    if (fresh) this.orderInfo = { ...this.keepSheetPayment(fresh), payWay: PAY_WAY_CARD };
     this.isPaid = true;
     this.notifyListeners();
     await this.refreshData(order.orderId);

@@ -43,7 +43,12 @@ import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
 import { isSpecialLine } from '../order/ordering/cart_lines';
 import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
-import { followCatalogue, type CartChange } from '../widget/order/catalogue_follow';
+import {
+  CartStockHold,
+  followCatalogue,
+  heldCatalogue,
+  type CartChange,
+} from '../widget/order/catalogue_follow';
 import { catalogueTeller } from '../widget/order/catalogue_changes_dialog';
 import type { CatalogueTeller } from '../widget/order/catalogue_teller';
 import type { TabController } from './tab_controller';
@@ -149,6 +154,8 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   readonly payment: KioskPayment;
   /** Tells how the menu changed the cart, in step with the placing's refusals. */
   readonly catalogueTeller: CatalogueTeller;
+  /** Which menus count the cart's special dishes already. */
+  private readonly stockHold = new CartStockHold();
   /** The number of the latest totals run: an older run's coupon answer is dropped. */
   private totalsRun = 0;
   private readonly onTab = (): void => {
@@ -181,6 +188,8 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     this.tabController.addListener(this.onTab);
     void this.getAutoCoupon();
     this.payment.listen();
+    // The cart starts empty: the menus held now count it.
+    this.stockHold.markHeld();
     // Drawn again with the shop once it arrives; the catalogue, fetched again as the page opens
     // (another till may have changed it), is followed by the cart.
     this.subscriptions.push(
@@ -226,7 +235,10 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
    */
   async followCatalogueChange(): Promise<readonly CartChange[]> {
     if (this.disposed || !this.isEditable()) return [];
-    const followed = followCatalogue(this.cartDishes, this.cartSetMeals);
+    const catalogue = heldCatalogue();
+    const followed = followCatalogue(this.cartDishes, this.cartSetMeals, catalogue, {
+      holdStock: this.stockHold.takeFrom(catalogue.menus),
+    });
     if (followed.held.length > 0) this.applicationBloc?.updateMenuDishStock(followed.held, STOCK_FROM_KIOSK);
     if (followed.changes.length === 0) return [];
     this.cartDishes = followed.lines;

@@ -238,6 +238,37 @@ describe('card payments followed by the hall', () => {
     expect(other.getOrder()).toMatchObject({ payStatus: 2, payWay: 2 });
   });
 
+  it('a sheet payment stays paid through reads that still say unpaid, until the server holds it', async () => {
+    const t4 = tableOf(4, [order(1, 4)]);
+    const model = hall([t4]);
+    model.chooseTable(t4);
+    model.cardStarted(intent(1), 1, 4, 1);
+    fresh = tableOf(4, [order(1, 4)]);
+    await sheetResult(1);
+    vi.advanceTimersByTime(CARD_FOLLOW_UP_MS);
+    await settle();
+    expect(reloads).toEqual([4]);
+    expect(model.getOrder()).toMatchObject({ payStatus: 2, payWay: 1 });
+    expect(t4.listOrder![0]!.payStatus).toBe(2);
+    // Once the server holds it paid, its reads are taken as they are.
+    fresh = tableOf(4, [order(1, 4, { payStatus: 2, payWay: 1, amount: 11.5 })]);
+    await model.reloadTable(4);
+    expect(model.getOrder()).toMatchObject({ payStatus: 2, amount: 11.5 });
+    fresh = tableOf(4, [order(1, 4)]);
+    await model.reloadTable(4);
+    expect(model.getOrder()?.payStatus).toBe(1);
+  });
+
+  it('cash is read back as the server holds it', async () => {
+    const t4 = tableOf(4, [order(1, 4)]);
+    const model = hall([t4]);
+    model.chooseTable(t4);
+    fresh = tableOf(4, [order(1, 4)]);
+    model.refOrderInfo(2, 4, 1);
+    await settle();
+    expect(model.getOrder()?.payStatus).toBe(1);
+  });
+
   it('hears nothing once the hall has gone', async () => {
     const t4 = tableOf(4, [order(1, 4)]);
     const model = hall([t4]);

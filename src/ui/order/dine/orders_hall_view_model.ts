@@ -31,6 +31,7 @@ export const PanelState = { none: 0, table: 1 } as const;
 
 export const PAY_WAY_CARD = 1;
 export const PAY_WAY_CASH = 2;
+const UNPAID = 1;
 const PAID = 2;
 const RETURNED_LINE = 11;
 /** The payment sheet's pay way. */
@@ -104,6 +105,13 @@ export class OrdersHallViewModel extends BaseViewModel {
   private readonly cardPayments: CardPayment[] = [];
   private readonly timers: TimerHandle[] = [];
   private readonly cardListeners: Unsubscribable[] = [];
+  /**
+   * Orders paid on the payment sheet, by id, with their pay way. The sheet's payment reaches the
+   * shop server through the payment service, not through the till, so a read of the table may
+   * still say unpaid after the till saw it paid: such a read keeps the order paid here (no second
+   * charge is offered), until the server holds the order as anything but unpaid.
+   */
+  private readonly sheetPaid = new Map<number, number>();
 
   constructor(
     readonly shopBloc: ShopBloc = new ShopBloc(),
@@ -237,7 +245,12 @@ export class OrdersHallViewModel extends BaseViewModel {
    * The order `orderId` of the table `tableId` is paid by `payWay`: the order shows paid, and its
    * table in use. Another order (the table's order changed meanwhile) is left alone.
    */
-  refOrderInfo(payWay: number, tableId?: number | null, orderId?: number | null): void {
+  refOrderInfo(
+    payWay: number,
+    tableId?: number | null,
+    orderId?: number | null,
+    { onSheet = false }: { onSheet?: boolean } = {},
+  ): void {
     const id = tableId ?? this.table?.diningTableId ?? null;
     if (id == null) return;
     const table = this.table?.diningTableId === id ? this.table : this.heldTable(id);
@@ -246,6 +259,7 @@ export class OrdersHallViewModel extends BaseViewModel {
     if (orderId != null && order.orderId !== orderId) return;
     order.payStatus = PAID;
     order.payWay = payWay;
+    if (onSheet && order.orderId != null) this.sheetPaid.set(order.orderId, payWay);
     table.workStatus = TableWorkStatus.inUse;
     this.shopBloc.updateTableData(id, order);
     this.notifyListeners();
@@ -261,9 +275,13 @@ export class OrdersHallViewModel extends BaseViewModel {
     this.reloadTable(id).catch((error: unknown) => Helper.logError(error));
   }
 
-  paySuccessAction(tableId?: number | null, orderId?: number | null): void {
+  paySuccessAction(
+    tableId?: number | null,
+    orderId?: number | null,
+    options: { onSheet?: boolean } = {},
+  ): void {
     void Helper.showToast(this.context?.text('pay_success') ?? '');
-    this.refOrderInfo(PAY_WAY_CARD, tableId, orderId);
+    this.refOrderInfo(PAY_WAY_CARD, tableId, orderId, options);
   }
 
   /** A card payment of a table's order has started; its results are for that order only. */
@@ -307,7 +325,7 @@ export class OrdersHallViewModel extends BaseViewModel {
     }
     payment.done = true;
     this.later(() => {
-      this.paySuccessAction(payment.tableId, payment.orderId);
+      this.paySuccessAction(payment.tableId, payment.orderId, { onSheet: true });
       Stripeplugin.clean();
       this.receipts.cardReceipt(context, this.orderBloc, result.paymentJson, false);
     });
@@ -330,6 +348,7 @@ export class OrdersHallViewModel extends BaseViewModel {
   async reloadTable(id: number): Promise<ShopDiningTable | null> {
     const fresh = (await this.orderBloc?.getTableInfoById(id)) ?? null;
     if (!fresh || this.disposed) return null;
+    this.keepSheetPayments(fresh);
     const held = this.heldTable(id);
     if (this.table?.diningTableId === id) {
       this.updateTableInfo(fresh);
@@ -338,6 +357,21 @@ export class OrdersHallViewModel extends BaseViewModel {
       this.notifyListeners();
     }
     return fresh;
+  }
+
+  /** A read that still holds a sheet-paid order unpaid shows it paid, as the till saw it. */
+  private keepSheetPayments(fresh: ShopDiningTable): void {
+    for (const order of fresh.listOrder ?? []) {
+      const id = order?.orderId;
+      const payWay = id != null ? this.sheetPaid.get(id) : undefined;
+      if (!order || id == null || payWay === undefined) continue;
+      if ((order.payStatus ?? UNPAID) !== UNPAID) {
+        this.sheetPaid.delete(id);
+        continue;
+      }
+      order.payStatus = PAID;
+      order.payWay = payWay;
+    }
   }
 
   private later(fn: () => void): void {

@@ -24,7 +24,7 @@ import {
 import { effectiveRules } from '../../selfhelp/dish_add_path';
 import { stateKey } from '../../selfhelp/widget/dish_item';
 import { hasManualDiscount, resetCouponAmount } from './order_coupons';
-import { followCatalogue, type CartChange } from '../../widget/order/catalogue_follow';
+import { followCatalogue, heldCatalogue, type CartChange } from '../../widget/order/catalogue_follow';
 import type { OrderHereViewModel } from './order_here_view_model';
 
 /** The line of item `i` of group `g` of set meal `p` for its cart row, with a line number of its own. */
@@ -310,14 +310,18 @@ function isMainLine(line: OrderDishInfo): boolean {
 /**
  * The cart follows the catalogue fetched again (`followCatalogue`): prices and names as they are
  * now, lines and set meals no longer sold taken out, the per-dish discount of a repriced line
- * worked out again and the special dishes' stock held for the cart; then the totals. Answers the
+ * worked out again and the special dishes' stock held for the cart (once per menus list the server
+ * sent, `vm.stockHold`); then the totals. Answers the
  * changes, which the screen's `catalogueTeller` tells the staff. A placed cart is the server's
  * order and stays as it is.
  */
 export async function followCatalogueChange(vm: OrderHereViewModel): Promise<readonly CartChange[]> {
   await vm.whenRestored();
   if (vm.disposed || vm.isPlaced()) return [];
-  const followed = followCatalogue(vm.lines, vm.cartSetMeals);
+  const catalogue = heldCatalogue();
+  const followed = followCatalogue(vm.lines, vm.cartSetMeals, catalogue, {
+    holdStock: vm.stockHold.takeFrom(catalogue.menus),
+  });
   if (followed.held.length > 0) vm.applicationBloc?.updateMenuDishStock(followed.held, STOCK_FROM_COUNTER);
   if (followed.changes.length === 0) return [];
   vm.tmpOrder.dishList = followed.lines;

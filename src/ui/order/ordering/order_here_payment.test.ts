@@ -173,6 +173,51 @@ describe('paying in cash', () => {
   });
 });
 
+describe('a catalogue change while a pay dialog is open', () => {
+  /** While the dialog is open the cart follows the catalogue: the dish of `beforeEach` is withdrawn. */
+  const firstWithdrawn = () => {
+    h.vm.tmpOrder.dishList = h.vm.tmpOrder.dishList!.filter((line) => line?.dishNamePrime === 'kept');
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the pay way, cash',
+      async () => {
+        payWay.mockImplementationOnce(async () => (firstWithdrawn(), cash));
+      },
+    ],
+    [
+      'the pay way, pay later',
+      async () => {
+        payWay.mockImplementationOnce(async () => (firstWithdrawn(), { answer: false, payWayId: 2 }));
+      },
+    ],
+    [
+      'the cash prompt',
+      async () => {
+        await SpHelper.setBooleanValue('quickOrder_1', false);
+        vi.mocked(h.vm.dialogs.cashPrompt).mockImplementationOnce(async () => (firstWithdrawn(), true));
+      },
+    ],
+  ])('%s: the lines sent are the cart’s after it', async (_case, dialog) => {
+    vi.spyOn(h.orders, 'cashPayment').mockResolvedValue(ok());
+    await h.vm.addDishToCart(dishLine({ dishNamePrime: 'kept', price: 3 }));
+    await dialog();
+    await h.vm.payPressed();
+    await settle();
+    expect(h.orders.createOrderNew).toHaveBeenCalledOnce();
+    const sent = vi.mocked(h.orders.createOrderNew).mock.calls[0]![0];
+    expect(sent.dishList?.map((line) => line?.dishNamePrime)).toEqual(['kept']);
+  });
+
+  it('a cart left empty by it is not placed', async () => {
+    payWay.mockImplementationOnce(async () => ((h.vm.tmpOrder.dishList = []), cash));
+    await h.vm.payPressed();
+    await settle();
+    expect(h.orders.createOrderNew).not.toHaveBeenCalled();
+  });
+});
+
 describe('the order key', () => {
   it('goes again with a placing that got no answer, stays with the unfinished order, and an answer spends it', async () => {
     const place = vi.mocked(h.orders.createOrderNew);

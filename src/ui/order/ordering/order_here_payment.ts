@@ -97,15 +97,14 @@ export async function payPressed(vm: OrderHereViewModel): Promise<void> {
 
 /** The pay flow: the checks, the cash prompt or the pay-way dialog, then the payment chosen. */
 export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
-  const lines = vm.getDishList();
-  if (vm.isVerification(lines)) return;
+  if (vm.isVerification(vm.getDishList())) return;
   const collection = vm.tmpOrder.takeWay === TakeWay.collection;
   const shopId = String(vm.profile?.shopId ?? vm.shopInfo?.shopId ?? '');
   const quickOrder = (await SpHelper.getBooleanValue(`quickOrder_${shopId}`)) ?? true;
   if (!quickOrder) {
     const answer = await vm.showCashDialog();
-    if (answer === undefined) return;
-    await vm.cashPayAction(lines, answer === false);
+    const lines = answer === undefined ? null : linesAfterDialog(vm);
+    if (lines) await vm.cashPayAction(lines, answer === false);
     return;
   }
   const cart = vm.tmpOrder;
@@ -123,7 +122,10 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
     vm.shopInfo?.currency ?? '',
     vm.getAmountReceivable(),
   );
-  if (answer === true && payWayId !== null) {
+  const goesOn = answer === true || (answer === false && payWayId === CASH);
+  const lines = goesOn && payWayId !== null ? linesAfterDialog(vm) : null;
+  if (!lines || payWayId === null) return;
+  if (answer === true) {
     if (payWayId === CASH) {
       await vm.cashPayAction(lines, false);
     } else if (vm.isPlaced()) {
@@ -149,9 +151,20 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
         tellPlacementFailure(vm, sent);
       }
     }
-  } else if (answer === false && payWayId === CASH) {
+  } else {
     await vm.cashPayAction(lines, true);
   }
+}
+
+/**
+ * The cart's lines once a pay dialog closed: the cart may have followed a catalogue change while
+ * it was open, and only what it holds now is sent. Null (the checks said why) when the lines no
+ * longer pass them; a placed cart's lines are the server's order and are not looked at again.
+ */
+function linesAfterDialog(vm: OrderHereViewModel): OrderDishInfo[] | null {
+  const lines = vm.getDishList();
+  if (!vm.isPlaced() && vm.isVerification(lines)) return null;
+  return lines;
 }
 
 /** A placing of the cart, answered once the cart followed the catalogue it fetched again. */

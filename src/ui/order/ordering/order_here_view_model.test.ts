@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
+import { Catalogue } from '../../../blocs/application/catalogue';
 import { EventBusFactory, RefDishStockEvent, SearchDishEvent } from '../../../common/custom_event';
 import { CustomerInfo } from '../../../models/customer_info';
 import { CustomerWallet } from '../../../models/customer_wallet';
@@ -8,6 +9,7 @@ import { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
 import { DishInfo, DishStatus } from '../../../models/dish_info';
 import { DishMenuInfo, MenuType } from '../../../models/dish_menu_info';
 import { DishStock } from '../../../models/dish_stock';
+import { DishTagGroup } from '../../../models/dish_tag_group';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee';
 import { ShopCouponInfo } from '../../../models/shop_coupon_info';
@@ -854,6 +856,58 @@ describe('the unfinished order', () => {
     // Added while the start-up loads are still under way.
     await h.vm.addDishToCart(dishLine({ dishNamePrime: 'new' }));
     expect(h.vm.mainDishList().map((l) => l.dishNamePrime)).toEqual(['new', 'stored']);
+  });
+
+  describe('the stock a restored cart holds is taken off the menus once', () => {
+    const specialMenus = (stock: number) => {
+      const dish = DishInfo.create({ dishId: 9, dishPrice: 1, dishStock: DishStock.create({ stock }) });
+      return { dish, menus: [DishMenuInfo.create({ menuType: MenuType.special, listDishInfo: [dish] })] };
+    };
+    /** Two of dish 9 (stock 5) left in the cart; the counter opened again. */
+    async function restoredWithTwoOfFive(): Promise<DishInfo> {
+      const storage = device();
+      const before = specialMenus(5);
+      ApplicationBloc.dishMenuList = before.menus;
+      await started();
+      // As the dish dialog hands it over: the stock left once the two are taken.
+      await h.vm.addDishToCart(dishLine({ dishId: 9, num: 2, stock: 3, walletUsageRuleList: [gold] }));
+      h.vm.tempSaveOrderInfo();
+      h.vm.dispose();
+      device(storage);
+      const after = specialMenus(5);
+      ApplicationBloc.dishMenuList = after.menus;
+      await started();
+      await vi.waitFor(() => expect(after.dish.dishStock?.stock).toBe(3));
+      return after.dish;
+    }
+    const runs = async () => {
+      for (let i = 0; i < 4; i++) await settle();
+    };
+
+    it.each<[string, () => void]>([
+      ['the follow after the restore', () => {}],
+      [
+        'label groups fetched again',
+        () => Catalogue.keep({ groups: [DishTagGroup.create({ listDishInfo: [] })] }),
+      ],
+      ['set meals fetched again', () => Catalogue.keep({ setMeals: [] })],
+    ])('%s leaves 3 of 5', async (_case, change) => {
+      const dish = await restoredWithTwoOfFive();
+      change();
+      await runs();
+      expect(dish.dishStock?.stock).toBe(3);
+      expect(h.vm.mainDishList().map((l) => [l.num, l.stock])).toEqual([[2, 3]]);
+    });
+
+    it('menus the server sends again have the cart taken off them', async () => {
+      await restoredWithTwoOfFive();
+      const fresh = specialMenus(4);
+      Catalogue.keep({ menus: fresh.menus });
+      await vi.waitFor(() => expect(fresh.dish.dishStock?.stock).toBe(2));
+      Catalogue.keep({ groups: [DishTagGroup.create({ listDishInfo: [] })] });
+      await runs();
+      expect(fresh.dish.dishStock?.stock).toBe(2);
+    });
   });
 
   it('the cancel button gives the stock back and clears every entry but the slot', async () => {

@@ -33,6 +33,7 @@ import {
 import type { ScreenContext } from '../../../common/screen_context';
 import type { CatalogueTeller } from '../../widget/order/catalogue_teller';
 import { catalogueTeller } from '../../widget/order/catalogue_changes_dialog';
+import { CartStockHold } from '../../widget/order/catalogue_follow';
 import { AppSettings } from '../../../models/app_settings';
 import type { CustomTimeItem } from '../../../models/custom_time_item';
 import type { CustomerInfo } from '../../../models/customer_info';
@@ -173,6 +174,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   totalsRun = 0;
   /** Tells how the menu changed the cart, in step with the placing's refusals. */
   readonly catalogueTeller: CatalogueTeller;
+  /** Which menus count the cart's special dishes already (the restore sets them from the store). */
+  readonly stockHold = new CartStockHold();
   private readonly tabListener = () => this.onTabChanged();
 
   constructor(
@@ -242,6 +245,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
       await this.loadMaxDistance();
       if (ApplicationBloc.dishMenuList.length > 0) this.menuList = noteMenus();
       await this.setTempInfo();
+      // The menus held now show the stock the stored cart left (or the cart is empty).
+      this.stockHold.markHeld();
       this.setSelectedTime();
       this.notifyListeners();
       // The stored cart was made with the catalogue of its day.

@@ -475,7 +475,8 @@ function CustomerColumn({
     ? [
         ['customer_postcode', order.postalCode, 'postcode'],
         ['customer_orientation', order.customerDirection, 'direction'],
-        ['address', wholeAddress(order), 'address'],
+        // The postcode has its row above: the address row is the door and street alone.
+        ['address', wholeAddress(order, { postcode: false }), 'address'],
       ]
     : [];
   const rows: Row[] = [

@@ -59,6 +59,29 @@ export interface FollowedCart {
   readonly held: readonly OrderDishInfo[];
 }
 
+/**
+ * Which menus already count a cart's special dishes: menus the server has just sent do not (their
+ * stock is the shop's), while menus a restore set from the stored cart, or that the cart took
+ * dishes from since they came, do. The cart's holdings are taken off each menus list once: a
+ * catalogue change that brought no menus (label groups or set meals alone, a menu fetch that
+ * failed) leaves the stock as it is.
+ */
+export class CartStockHold {
+  private heldBy: readonly DishMenuInfo[] | null = null;
+
+  /** The menus held now count the cart (a restore set them, or the cart is empty). */
+  markHeld(menus: readonly DishMenuInfo[] = ApplicationBloc.dishMenuList): void {
+    this.heldBy = menus;
+  }
+
+  /** Whether the cart is still to be taken off `menus`; once asked, they count it. */
+  takeFrom(menus: readonly DishMenuInfo[] = ApplicationBloc.dishMenuList): boolean {
+    if (menus === this.heldBy) return false;
+    this.heldBy = menus;
+    return true;
+  }
+}
+
 /** The catalogue the application bloc holds now. */
 export function heldCatalogue(): HeldCatalogue {
   return {
@@ -155,12 +178,14 @@ function followSetMeal(
 /**
  * Brings the cart's lines and set meals to `catalogue`. Lines are looked at only when it holds
  * dishes at all, and set meals only once they were loaded: a catalogue never loaded takes
- * nothing out.
+ * nothing out. With `holdStock` false (its menus already count the cart, see `CartStockHold`)
+ * no stock is held and `held` is empty.
  */
 export function followCatalogue(
   lines: readonly OrderDishInfo[],
   setMeals: readonly ShopFoodPackage[],
   catalogue: HeldCatalogue = heldCatalogue(),
+  { holdStock = true }: { holdStock?: boolean } = {},
 ): FollowedCart {
   const changes: CartChange[] = [];
   const repriced: OrderDishInfo[] = [];
@@ -212,7 +237,13 @@ export function followCatalogue(
   );
   const onSale = catalogue.setMeals;
   const keptMeals = onSale ? setMeals.filter((meal) => followSetMeal(meal, onSale, changes)) : [...setMeals];
-  return { lines: kept, setMeals: keptMeals, changes, repriced, held: heldStock(kept, dishes) };
+  return {
+    lines: kept,
+    setMeals: keptMeals,
+    changes,
+    repriced,
+    held: holdStock ? heldStock(kept, dishes) : [],
+  };
 }
 
 function heldStock(lines: readonly OrderDishInfo[], dishes: ReadonlyMap<number, DishInfo>): OrderDishInfo[] {
