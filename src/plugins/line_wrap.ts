@@ -87,19 +87,27 @@ function unitsOf(text: string): Unit[] {
   return units;
 }
 
-/** Cuts one word that is wider than a line into pieces of at most `width` columns. */
-function cutWord(word: string, width: number): string[] {
+/**
+ * A text cut into pieces of at most `width` columns, character by character, as a printer cuts
+ * it at the paper's edge; a Chinese character that would straddle the edge starts the next piece.
+ */
+export function cutAtEdge(text: string, width: number): string[] {
   const pieces: string[] = [];
   let piece = '';
-  for (const char of word) {
+  for (const char of text) {
     if (piece !== '' && textWidth(piece + char) > width) {
       pieces.push(piece);
       piece = '';
     }
     piece += char;
   }
-  if (piece !== '') pieces.push(piece);
+  pieces.push(piece);
   return pieces;
+}
+
+/** Cuts one word that is wider than a line into pieces of at most `width` columns. */
+function cutWord(word: string, width: number): string[] {
+  return word === '' ? [] : cutAtEdge(word, width);
 }
 
 /** A line's units as text; the blanks before its first unit count only on the paragraph's first line. */

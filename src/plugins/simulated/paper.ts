@@ -5,7 +5,7 @@
  * cell longer than its column goes on in that column on the rows below: the paper never looks for
  * a blank to break at, so a layout that sends too much for the line shows here cut mid-word.
  */
-import { textWidth } from '../line_wrap';
+import { cutAtEdge, textWidth } from '../line_wrap';
 import { builtInColumnWidths, builtInColumns } from '../paper_columns';
 import type { PaperLine } from './tray_view';
 
@@ -21,23 +21,6 @@ function pad(text: string, columns: number, align: number): string {
   return text + ' '.repeat(room);
 }
 
-/**
- * A text cut into pieces of at most `width` columns, character by character, as the printer cuts
- * it; a Chinese character that would straddle the edge starts the next piece.
- */
-export function cutAtEdge(text: string, width: number): string[] {
-  const pieces: string[] = [];
-  let piece = '';
-  for (const char of text) {
-    if (piece !== '' && textWidth(piece + char) > width) {
-      pieces.push(piece);
-      piece = '';
-    }
-    piece += char;
-  }
-  pieces.push(piece);
-  return pieces;
-}
 
 interface Pending {
   text: string;
