@@ -115,18 +115,20 @@ export class PrintUtils {
    * options, price × quantity each), less the line's discount, cut to pence.
    */
   static getNewPrice(line: Line): string {
-    if (!line) return '';
+    return line ? NumUtil.toStringAsFixed(PrintUtils.linePrice(line)) : '';
+  }
+
+  /** What a dish line costs: the dish times its count with its added options, less its own discount. */
+  static linePrice(line: OrderDishInfo): number {
     const options = line.listDishInfo;
-    if (!options || options.length === 0) {
-      return NumUtil.toStringAsFixed(commentMethod.getDishDiscountPrice(line));
-    }
+    if (!options || options.length === 0) return commentMethod.getDishDiscountPrice(line);
     let extras = 0;
     for (const option of options) {
       if (option?.dishType !== NOTE_KINDS.add.type) continue;
       extras = NumUtil.formatAdd(extras, NumUtil.multiply(option.price ?? 0, option.num ?? 1));
     }
     const total = NumUtil.formatAdd(NumUtil.multiply(line.price ?? 0, line.num ?? 1), extras);
-    return NumUtil.toStringAsFixed(NumUtil.formatSubtract(total, line.discountAmount ?? 0));
+    return NumUtil.formatSubtract(total, line.discountAmount ?? 0);
   }
 
   /** The automatic coupon's kind: "(%)" for a percentage, "(满减)" for money off; "" for none. */
@@ -283,7 +285,6 @@ export class PrintUtils {
       num: line.num == null ? '' : String(line.num),
       second: `${PrintUtils.secondName(line)}${assist.label} \r\n`,
       main: wrapWords(main, width),
-      price: PrintUtils.getNewPrice(line),
       note: blank(line.flavourRemark) ? null : `Note:  ${printableText(line.flavourRemark)} \n`,
     };
   }
@@ -336,8 +337,6 @@ export interface ReceiptDishTexts {
   second: string;
   /** The first-language name with its English options, in lines of the column's width. */
   main: string[];
-  /** The line's price with two decimals, without a currency sign. */
-  price: string;
   /** "Note:  … \n", or null for a line without a note. */
   note: string | null;
 }

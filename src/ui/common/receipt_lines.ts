@@ -10,6 +10,7 @@ import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { OrderInfo } from '../../models/order_info';
 import { continued, keepTogether, labelled, textWidth, wrapWords } from '../../plugins/line_wrap';
 import { printableText } from '../../plugins/printer_text';
+import { Money } from '../../utils/money';
 import { TimeUtil } from '../../utils/time_util';
 import { ROLL_COLUMNS, ROLL_DOTS_PER_COLUMN, rollColumnAt, rollRightEdge } from '../../plugins/paper_columns';
 import { PrintUtils } from './print_utils';
@@ -129,7 +130,7 @@ export async function writeReceiptDishes(
       await pen.pos(column);
       await pen.text(i < texts.main.length - 1 ? `${texts.main[i]}\n` : texts.main[i]!);
     }
-    const price = `${currency}${texts.price}`;
+    const price = Money.format(PrintUtils.linePrice(line), currency);
     if (large) {
       await pen.text('\n');
       await pen.pos(fitting(pen, 390, price));

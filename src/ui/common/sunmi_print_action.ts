@@ -428,7 +428,7 @@ export class SunmiPrintAction {
     await table(p, [qty, name2], { ...pair, size: LARGE, bold: true });
     const spec = blank(line.unitPrime) ? '' : PrintUtils.getSpec(`-${printableText(line.unitPrime)}`);
     const name1 = printableText(line.dishNamePrime) + spec + assist.value;
-    const price = `${cur || DEFAULT_CURRENCY_SIGN}${PrintUtils.getNewPrice(line)}`;
+    const price = Money.format(PrintUtils.linePrice(line), cur);
     if (form === 'row') {
       await table(p, [`${qty}x`, name1, '  ', price], {
         weights: [2, 5, 1, 2],

@@ -100,7 +100,8 @@ const amountTexts = new Map<string, string>();
 const MOST_AMOUNT_TEXTS = 2000;
 
 function amountText(amount: number | null | undefined, currency: string | null | undefined): string {
-  const key = `${currency ?? ''} ${amount ?? ''}`;
+  // The cache's key, never shown: the text itself is the shared money text.
+  const key = `${amount ?? ''}|${currency ?? ''}`;
   let text = amountTexts.get(key);
   if (text === undefined) {
     if (amountTexts.size >= MOST_AMOUNT_TEXTS) amountTexts.clear();
