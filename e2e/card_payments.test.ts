@@ -11,6 +11,7 @@ import {
   closeTray,
   counterAmount,
   counterHours,
+  counterReceipts,
   deviceTray,
   loginByApi,
   logInOnPage,
@@ -212,10 +213,7 @@ test.describe('a card keyed in on the payment sheet at the counter', () => {
       await sheet.getByRole('button', { name: button, exact: true }).click();
       // An approved payment is finished a second after the sheet said so.
       if (outcome === 'approved') await page.clock.runFor(1000);
-      const slips = tray(page)
-        .getByTestId('device-autoreply_print_plugin')
-        .getByTestId('paper')
-        .filter({ hasText: '**** **** **** 4242' });
+      const slips = counterReceipts(page).filter({ hasText: '**** **** **** 4242' });
       await expect(slips).toHaveCount(2);
       for (const slip of await slips.all()) {
         await expect(slip).toContainText('AMOUNT : £9.05');

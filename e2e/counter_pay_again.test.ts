@@ -10,7 +10,7 @@ import {
   approveOnReader,
   counterAmount,
   counterHours,
-  deviceTray,
+  counterReceipts,
   loginByApi,
   newestOrder,
   openCounter,
@@ -34,13 +34,6 @@ const STARTERS = [
   'Chicken Satay Skewers',
 ];
 const DUE = '£25.85';
-
-/** The counter's external receipt printer's papers. */
-const receiptPapers = (page: Page) =>
-  deviceTray(page)
-    .getByTestId('device-autoreply_print_plugin')
-    .getByTestId('paper')
-    .filter({ hasText: 'USB receipt printer' });
 
 /** The pay-way dialog after "pay": its amount, then pay way `way` confirmed. */
 async function payShowing(page: Page, way: string, amount: string): Promise<void> {
@@ -98,7 +91,7 @@ test.describe('a placed cart paid again after its card page was left', () => {
     const order = await newestOrder(page.request);
     expect(order).toMatchObject({ orderNo: placed.orderNo, payStatus: 2, payWay: 2, amount: 25.85 });
     await openTray(page);
-    const receipt = receiptPapers(page);
+    const receipt = counterReceipts(page);
     await expect(receipt).toHaveCount(1);
     await expect(receipt).toContainText(/Order Sum :\s*£25\.85/);
     await expect(receipt).toContainText(`Total : ${DUE}`);
@@ -114,10 +107,10 @@ test.describe('a placed cart paid again after its card page was left', () => {
     await payShowing(page, '-99', DUE);
     await expect(page.getByTestId('card-pay-amount')).toContainText(DUE);
     await approveOnReader(page);
-    const slips = receiptPapers(page).filter({ hasText: '**** **** **** 4242' });
+    const slips = counterReceipts(page).filter({ hasText: '**** **** **** 4242' });
     await expect(slips).toHaveCount(2);
     for (const slip of await slips.all()) await expect(slip).toContainText(`AMOUNT : ${DUE}`);
-    const receipt = receiptPapers(page).filter({ hasText: 'Chicken Satay Skewers' });
+    const receipt = counterReceipts(page).filter({ hasText: 'Chicken Satay Skewers' });
     await expect(receipt).toHaveCount(1);
     await expect(receipt).toContainText(/Order Sum :\s*£25\.85/);
     await expect(receipt).toContainText(`Total : ${DUE}`);
