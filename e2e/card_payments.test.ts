@@ -1,17 +1,24 @@
 // Card payments on the simulated reader: setting the reader up in the shop section, then paying
-// an order through the reader's payment page, with a decline and a payment left mid-way.
+// an order through the reader's payment page, with a decline and a payment left mid-way; and the
+// card slips of a card keyed in on the payment sheet at the counter.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
 import {
+  addCounterDishes,
   callApi,
   closeTray,
+  counterAmount,
+  counterHours,
+  counterReceipts,
   deviceTray,
   loginByApi,
   logInOnPage,
+  openCounter,
   openTill,
   openTray,
+  payCounterBy,
   placeCounterOrder,
   type Profile,
   resetShop,
@@ -183,4 +190,36 @@ test('a card approved after the page was left pays that order once and no other'
   await expect(tray(page).getByTestId('device-sunmi_printer').getByTestId('paper').first()).toContainText(
     '4242',
   );
+});
+
+test.describe('a card keyed in on the payment sheet at the counter', () => {
+  test.beforeEach(async ({ request }) => {
+    await counterHours(request, await loginByApi(request, 'owner'));
+  });
+
+  for (const [outcome, button] of [
+    ['approved', 'Approve'],
+    ['declined', 'Decline'],
+  ] as const) {
+    test(`${outcome}: both slips print the amount the card was asked for`, async ({ page }) => {
+      await openCounter(page);
+      // £3.45 and £5.50, and one bag of £0.10.
+      await addCounterDishes(page, ['Spring Rolls (4)', 'Sesame Prawn Toast']);
+      await expect(await counterAmount(page, 'receivable')).toHaveText('£9.05');
+      await payCounterBy(page, '1', { asked: true });
+      await openTray(page);
+      const sheet = tray(page).getByTestId('device-stripeplugin');
+      await expect(sheet).toContainText('Sheet open');
+      await sheet.getByRole('button', { name: button, exact: true }).click();
+      // An approved payment is finished a second after the sheet said so.
+      if (outcome === 'approved') await page.clock.runFor(1000);
+      const slips = counterReceipts(page).filter({ hasText: '**** **** **** 4242' });
+      await expect(slips).toHaveCount(2);
+      for (const slip of await slips.all()) {
+        await expect(slip).toContainText('AMOUNT : £9.05');
+        if (outcome === 'declined') await expect(slip).toContainText('Payment failed');
+        else await expect(slip).not.toContainText('Payment failed');
+      }
+    });
+  }
 });

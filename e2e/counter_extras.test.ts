@@ -9,6 +9,7 @@ import {
   callApi,
   counterAmount,
   counterHours,
+  counterReceipts,
   deviceTray,
   loginByApi,
   newestOrder,
@@ -300,13 +301,6 @@ test("a member's wallet pays £5.00 of the order", async ({ page }) => {
 });
 
 test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed in the cart too', () => {
-  /** The counter's external receipt printer's papers. */
-  const receiptPapers = (page: Page) =>
-    deviceTray(page)
-      .getByTestId('device-autoreply_print_plugin')
-      .getByTestId('paper')
-      .filter({ hasText: 'USB receipt printer' });
-
   /** Five rolls and the menu's seaweed, then "pay", the customer question and pay way `way`. */
   async function cartAndPay(page: Page, way: '2' | '-99'): Promise<void> {
     await addCounterDishes(page, ['Spring Rolls (4)', 'Crispy Seaweed']);
@@ -357,7 +351,7 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
     expect(order).toMatchObject({ payStatus: 2, payWay: 2, amount: 22.35 });
 
     await openTray(page);
-    const receipt = receiptPapers(page);
+    const receipt = counterReceipts(page);
     await expect(receipt).toHaveCount(1);
     // Two lines of seaweed, each at its own price, and the whole paid in cash.
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
@@ -375,10 +369,10 @@ test.describe('the crispy seaweed of the range coupon, with the menu’s seaweed
     await expect(page.getByTestId('card-pay-amount')).toContainText(DUE);
 
     await approveOnReader(page);
-    const slips = receiptPapers(page).filter({ hasText: '**** **** **** 4242' });
+    const slips = counterReceipts(page).filter({ hasText: '**** **** **** 4242' });
     await expect(slips).toHaveCount(2);
     await expect(slips.first()).toContainText(`AMOUNT : ${DUE}`);
-    const receipt = receiptPapers(page).filter({ hasText: 'Crispy Seaweed' });
+    const receipt = counterReceipts(page).filter({ hasText: 'Crispy Seaweed' });
     await expect(receipt).toHaveCount(1);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£3\.90/);
     await expect(receipt).toContainText(/1x\s+Crispy Seaweed\s+£1\.00/);

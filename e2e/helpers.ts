@@ -369,6 +369,13 @@ export async function newestOrder(request: APIRequestContext): Promise<JsonObjec
 /** The device tray of the page. */
 export const deviceTray = (page: Page) => page.getByTestId('device-tray');
 
+/** The papers of the receipt printer `openCounter` puts the till on (the external USB one). */
+export const counterReceipts = (page: Page) =>
+  deviceTray(page)
+    .getByTestId('device-autoreply_print_plugin')
+    .getByTestId('paper')
+    .filter({ hasText: 'USB receipt printer' });
+
 /** Opens the device tray unless it is open already. */
 export async function openTray(page: Page): Promise<void> {
   if (await deviceTray(page).isVisible()) return;

@@ -217,6 +217,7 @@ const TABLE: ReadonlyArray<readonly [string, readonly Who[], readonly string[]]>
       'POST order/pay/reader/intent',
       'POST order/pay/reader/authorise',
       'POST order/pay/reader/capture',
+      'POST order/pay/sheet/intent',
       'PUT order/pay/cancel/1',
       'POST order/shopcoupon/getCoupon',
       'POST order/shopcoupon/getAutoCoupon',

@@ -4,7 +4,7 @@ import { loginOf } from '../auth';
 import { BadInput, boolean, checkQuery, isPlainObject, number, oneOf, optional, text } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
-import { intentById, noteIntentSecret, noteIntentStarter } from '../store/card_intents';
+import { intentById, noteIntentSecret, noteIntentStarter, publishableKeyOf } from '../store/card_intents';
 import { isKioskLogin, mayPayOrder, placedBy } from '../store/kiosk_view';
 import { refundOrder, stockBack } from '../store/order_changes';
 import type { Placer } from '../store/order_place';
@@ -92,7 +92,7 @@ const family: RouteFamily = {
         noteIntentStarter(ctx.db, payIntentId, login.userId);
         return {
           clientSecret,
-          publishableKey: `pk_local_${shop.shopNo}`,
+          publishableKey: publishableKeyOf(shop.shopNo),
           payIntentId,
           descript: `${shop.shopName} order ${String(order.orderNo)}`,
         };

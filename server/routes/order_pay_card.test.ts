@@ -371,3 +371,52 @@ describe('the payment a reader retrieves by its client secret', () => {
     expect(JSON.stringify(rows)).not.toContain(made.clientSecret.split('_secret_')[1]);
   });
 });
+
+describe('the payment a payment sheet retrieves by its client secret', () => {
+  const retrieveForSheet = async (clientSecret: unknown, publishableKey: unknown, by: Profile = owner) =>
+    (
+      await signed(server.app, by, 'order/pay/sheet/intent', {
+        method: 'POST',
+        payload: { clientSecret, publishableKey },
+      })
+    ).json<Record<string, unknown>>();
+  const sheetIntent = async (orderId: number) =>
+    (await signed(server.app, owner, `order/pay/intent/${orderId}`)).json<
+      Intent & { publishableKey: string }
+    >();
+
+  it("answers the intent with its order's amount in pence, with the key the intent came with", async () => {
+    const orderId = unpaidOrderId();
+    const made = await sheetIntent(orderId);
+    const expected = Math.round((await amountOfOrder(orderId)) * 100);
+    expect(await retrieveForSheet(made.clientSecret, made.publishableKey)).toEqual({
+      payIntentId: made.payIntentId,
+      amount: expected,
+      currency: 'gbp',
+      state: 'requires_payment',
+    });
+    // It records no reader's read: only a reader's own read lets it report a payment authorised.
+    expect(intentById(server.ctx.db, made.payIntentId)).toMatchObject({ readBy: null, readPence: null });
+  });
+
+  it.each([
+    [
+      'another publishable key',
+      (made: Intent & { publishableKey: string }) => [made.clientSecret, 'pk_other'],
+    ],
+    [
+      'an unknown secret',
+      (made: Intent & { publishableKey: string }) => ['pi_x_secret_y', made.publishableKey],
+    ],
+    [
+      'the intent id alone',
+      (made: Intent & { publishableKey: string }) => [made.payIntentId, made.publishableKey],
+    ],
+  ])('answers "failed" for %s', async (_name, args) => {
+    const made = await sheetIntent(unpaidOrderId());
+    const [secret, key] = args(made);
+    const reply = await retrieveForSheet(secret, key);
+    expect(reply.status).toBe('failed');
+    expect(reply.amount).toBeUndefined();
+  });
+});

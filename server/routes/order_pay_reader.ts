@@ -10,6 +10,7 @@ import {
   intentOfSecret,
   noteIntentRead,
   noteReaderToken,
+  publishableKeyOf,
   readerConnectionOf,
   type CardIntent,
 } from '../store/card_intents';
@@ -23,13 +24,15 @@ import {
   recordCardPayment,
 } from '../store/orders';
 import { ordersStore } from '../store/orders_domain';
+import { shopFactsOf } from '../store/order_support';
 import { readerLocationsOf, shopStore } from '../store/shop';
 import { EVERYONE, FRONT } from '../roles';
 
 /**
  * The card reader's connection: a connection token for the reader's toolkit, the locations the
  * shop's reader is registered at, the payment a reader retrieves by its client secret, its report
- * that the card's bank authorised it, and the capture of a payment the reader took. A token is
+ * that the card's bank authorised it, and the capture of a payment the reader took; and the
+ * payment a payment sheet retrieves by its client secret before it shows the card form. A token is
  * made fresh for each request and kept only as a digest, so it never reaches a log or the
  * database; the reader presents it when it retrieves a payment and when it reports one
  * authorised, and only the connection that retrieved a payment may report it.
@@ -53,7 +56,7 @@ function intentAndOrder(db: Db, shopId: number, clientSecret: string) {
   return intent && order ? { intent, order } : null;
 }
 const family: RouteFamily = {
-  family: 'order/pay/reader (token, locations, capture)',
+  family: 'order/pay/reader (token, locations, capture) and order/pay/sheet',
   stores: [shopStore, ordersStore, cardIntentsStore],
 
   register(app, ctx) {
@@ -99,6 +102,28 @@ const family: RouteFamily = {
       return {
         payIntentId: found.intent.payIntentId,
         amount: pence,
+        currency: 'gbp',
+        state: found.intent.state,
+      };
+    });
+
+    // The payment of a client secret, as a payment sheet retrieves it with the shop's publishable
+    // key before it shows the card form (both in the body, so they stay out of addresses and
+    // logs): {"payIntentId", "amount" in pence, "currency", "state"}; an unknown secret or key, or
+    // another shop's payment, answers {"status": "failed", "description"}.
+    app.post('/api/order/pay/sheet/intent', { config: { roles: FRONT } }, async (request) => {
+      const { clientSecret, publishableKey } = checkBody(request.body, {
+        clientSecret: text(),
+        publishableKey: text(),
+      });
+      const { shopId } = loginOf(request);
+      const found = intentAndOrder(ctx.db, shopId, clientSecret);
+      const shop = shopFactsOf(ctx.db, shopId);
+      if (!found || !shop || publishableKey.trim() !== publishableKeyOf(shop.shopNo))
+        return { status: 'failed', description: 'There is no such card payment.' };
+      return {
+        payIntentId: found.intent.payIntentId,
+        amount: penceOf(found.order.amount),
         currency: 'gbp',
         state: found.intent.state,
       };

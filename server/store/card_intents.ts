@@ -132,6 +132,11 @@ export interface CardIntent {
 
 const COLUMNS = 'payIntentId, orderId, state, startedBy, readBy, readPence, authorisedPence';
 
+/** The publishable key of the shop's card payments, with which a payment sheet retrieves one. */
+export function publishableKeyOf(shopNo: string): string {
+  return `pk_local_${shopNo}`;
+}
+
 /** The intents prepared for an order, oldest first. */
 export function intentsOfOrder(db: Db, orderId: number): CardIntent[] {
   return db

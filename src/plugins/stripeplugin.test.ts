@@ -74,3 +74,46 @@ describe('payment sheet', () => {
     expect(sheet.isOpen).toBe(false);
   });
 });
+
+describe('the amount the simulated sheet retrieves for a payment', () => {
+  /** The payment text of the sheet's outcome after `finish`, on a sheet given `retrieve`. */
+  async function outcomeText(
+    retrieve: (secret: string, key: string) => Promise<number | null>,
+    finish: (s: SimulatedStripeplugin) => boolean,
+  ): Promise<string[]> {
+    sheet.uninstall();
+    const registry = new ChannelRegistry();
+    sheet = new SimulatedStripeplugin(registry, retrieve);
+    sheet.install();
+    Stripeplugin.resetForTest(registry);
+    const out = seen();
+    await Stripeplugin.start('pk_local_1', 'pi_1_secret_zz', 0, '', '');
+    expect(finish(sheet)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    return out.filter(Boolean).at(-1)!.paymentJson.split(',');
+  }
+
+  it.each([
+    [
+      'approved: asked for and paid',
+      (s: SimulatedStripeplugin) => s.approve(),
+      ['amountReceived=1250', 'amount=1250'],
+    ],
+    ['declined: asked for, nothing paid', (s: SimulatedStripeplugin) => s.decline(), ['amount=1250']],
+    ['cancelled: asked for, nothing paid', (s: SimulatedStripeplugin) => s.cancel(), ['amount=1250']],
+  ])('reports a payment %s', async (_name, finish, amounts) => {
+    const retrieve = vi.fn(async () => 1250);
+    const entries = await outcomeText(retrieve, finish);
+    expect(entries.filter((e) => e.startsWith('amount'))).toEqual(amounts);
+    expect(retrieve).toHaveBeenCalledWith('pi_1_secret_zz', 'pk_local_1');
+  });
+
+  it.each([
+    ['an unreadable answer', async () => null],
+    ['a failed retrieval', async () => Promise.reject(new Error('offline'))],
+  ])('still reports the outcome, without an amount, after %s', async (_name, retrieve) => {
+    const entries = await outcomeText(retrieve, (s) => s.approve());
+    expect(entries).toContain('last4=4242');
+    expect(entries.join(',')).not.toMatch(/amount/i);
+  });
+});

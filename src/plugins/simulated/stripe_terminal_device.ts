@@ -56,15 +56,22 @@ function refusesConnection(reply: unknown): boolean {
   );
 }
 
+/** The amount in pence of the processor's answer about a payment; null when it holds none. */
+export function penceOfPayment(reply: unknown): number | null {
+  const amount =
+    typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+      ? (reply as Record<string, unknown>).amount
+      : undefined;
+  return typeof amount === 'number' && Number.isInteger(amount) && amount >= 0 ? amount : null;
+}
+
 /** Retrieves the amount from the local shop server, which stands in for the payment processor. */
 export const retrieveFromShopServer: RetrieveAmount = async (clientSecret, connectionToken) => {
   const reply = await DioUtil.instance.post('order/pay/reader/intent', {
     data: { clientSecret, connectionToken: connectionToken ?? '' },
   });
   if (refusesConnection(reply)) throw new ConnectionRefused('The reader connection is not known.');
-  const amount =
-    typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply.amount : undefined;
-  return typeof amount === 'number' && Number.isInteger(amount) && amount >= 0 ? amount : null;
+  return penceOfPayment(reply);
 };
 
 /**

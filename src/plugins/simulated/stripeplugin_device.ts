@@ -1,27 +1,60 @@
 import { deviceChannels, type ChannelRegistry, type DeviceImplementation } from '../device_channel';
 import { failureWords, printLine } from '../../utils/diagnostics';
+import { DioUtil } from '../../utils/dio_util';
 import {
   STRIPEPLUGIN_CHANNEL,
   type StripepluginAppCalls,
   type StripepluginChannel,
 } from '../channels/stripeplugin_channel';
-import { DEFAULT_CARD, maskSecrets, type SimulatedCard } from './stripe_terminal_device';
+import { DEFAULT_CARD, maskSecrets, penceOfPayment, type SimulatedCard } from './stripe_terminal_device';
 import { SimulatedDevice } from './simulated_device';
 import type { TrayAction, TrayView } from './tray_view';
 
 /**
+ * How the sheet retrieves a payment's amount (in pence) from the processor by its client secret,
+ * with the shop's publishable key, before it shows the card form; null when it could not be read.
+ */
+export type RetrieveSheetPayment = (clientSecret: string, publishableKey: string) => Promise<number | null>;
+
+/** Retrieves the amount from the local shop server, which stands in for the payment processor. */
+export const retrieveSheetFromShopServer: RetrieveSheetPayment = async (clientSecret, publishableKey) =>
+  penceOfPayment(
+    await DioUtil.instance.post('order/pay/sheet/intent', { data: { clientSecret, publishableKey } }),
+  );
+
+interface OpenSheet {
+  readonly secret: string;
+  readonly title: string;
+  /** The payment's amount in pence as the processor answered it; null when it could not be read. */
+  readonly amount: Promise<number | null> | null;
+}
+
+/**
  * The simulated payment sheet: `start` opens it for one payment, and the tray completes it — the
- * card approved, declined, or the sheet closed by the customer. Its secrets are kept only while the
- * sheet is open and never shown or logged.
+ * card approved, declined, or the sheet closed by the customer. Like a real sheet it retrieves the
+ * payment's amount by its client secret when it opens (given a `retrieveAmount`) and reports it
+ * with the outcome: what the card was asked for, and on approval also what it paid (the sheet's
+ * payments are taken at once). Its secrets are kept only while the sheet is open and never shown
+ * or logged.
  */
 export class SimulatedStripeplugin extends SimulatedDevice<StripepluginChannel> {
-  private open: { secret: string; title: string } | null = null;
+  private open: OpenSheet | null = null;
   card: SimulatedCard = DEFAULT_CARD;
 
-  constructor(registry: ChannelRegistry = deviceChannels) {
+  constructor(
+    registry: ChannelRegistry = deviceChannels,
+    private readonly retrieveAmount: RetrieveSheetPayment | null = null,
+  ) {
     const methods = {
-      start: ({ clientSecret, title }) => {
-        this.open = { secret: String(clientSecret ?? ''), title: String(title ?? '') };
+      start: ({ clientSecret, publishableKey, title }) => {
+        const secret = String(clientSecret ?? '');
+        const retrieve = this.retrieveAmount;
+        this.open = {
+          secret,
+          title: String(title ?? ''),
+          // A payment the processor did not answer is still shown; its outcome goes without an amount.
+          amount: retrieve ? retrieve(secret, String(publishableKey ?? '')).catch(() => null) : null,
+        };
         this.changed();
         return true;
       },
@@ -35,7 +68,7 @@ export class SimulatedStripeplugin extends SimulatedDevice<StripepluginChannel> 
   }
 
   approve(): boolean {
-    return this.finish('');
+    return this.finish('', 'status=succeeded', true);
   }
 
   decline(): boolean {
@@ -70,7 +103,8 @@ export class SimulatedStripeplugin extends SimulatedDevice<StripepluginChannel> 
     return maskSecrets(args);
   }
 
-  private finish(message: string, extra = ''): boolean {
+  /** Ends the open payment; `paid` when the card paid it, so its amount was also received. */
+  private finish(message: string, extra = '', paid = false): boolean {
     const open = this.open;
     if (!open) return false;
     this.open = null;
@@ -81,15 +115,23 @@ export class SimulatedStripeplugin extends SimulatedDevice<StripepluginChannel> 
       `last4=${this.card.last4}`,
       `readMethod=manual_entry`,
       ...(extra ? [extra] : []),
-    ].join(',');
-    const args: Parameters<StripepluginAppCalls['onFinish']>[0] = { message, paymentJson: record };
-    void this.callApp('onFinish', args).catch((error: unknown) =>
-      printLine(`The application refused onFinish: ${failureWords(error)}`),
-    );
+    ];
+    const send = (pence: number | null) => {
+      const amounts = pence === null ? [] : [...(paid ? [`amountReceived=${pence}`] : []), `amount=${pence}`];
+      const args: Parameters<StripepluginAppCalls['onFinish']>[0] = {
+        message,
+        paymentJson: [...record, ...amounts].join(','),
+      };
+      void this.callApp('onFinish', args).catch((error: unknown) =>
+        printLine(`The application refused onFinish: ${failureWords(error)}`),
+      );
+    };
+    if (open.amount) void open.amount.then(send);
+    else send(null);
     return true;
   }
 }
 
 export function createStripepluginDevice(): SimulatedStripeplugin {
-  return new SimulatedStripeplugin();
+  return new SimulatedStripeplugin(deviceChannels, retrieveSheetFromShopServer);
 }

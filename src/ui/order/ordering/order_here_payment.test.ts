@@ -8,6 +8,7 @@ import { SpHelper } from '../../../common/sp_helper';
 import { MessageResult, ObjectResult } from '../../../models/result';
 import { OrderInfo } from '../../../models/order_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
+import { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { ShopInfo } from '../../../models/shop_info';
 import { ShopServiceTimetable } from '../../../models/shop_service_timetable';
 import { Stripeplugin } from '../../../plugins/stripeplugin';
@@ -163,12 +164,22 @@ describe('paying in cash', () => {
     expect((printReceipt.mock.contexts[0] as ButtonAction).orderInfo!.payStatus).toBe(1);
   });
 
-  it('with quick order off, the cash prompt replaces the pay-way dialog', async () => {
+  it('with quick order off, the cash prompt replaces the pay-way dialog and asks what is due', async () => {
+    h.vm.autoCoupon = ShopCouponInfo.create({
+      discountCode: 'AUTO3',
+      discountModel: 2,
+      discountAmount: 3,
+      minimumAmount: 20,
+      isSuperimposed: 1,
+    });
+    await h.vm.addDishToCart(dishLine({ price: 16 }));
     await SpHelper.setBooleanValue('quickOrder_1', false);
     vi.spyOn(h.orders, 'cashPayment').mockResolvedValue(ok());
     await h.vm.payPressed();
     await settle();
     expect(payWay).not.toHaveBeenCalled();
+    // £9.00 and £16.00 of dishes, less the automatic £3.00.
+    expect(h.vm.dialogs.cashPrompt).toHaveBeenCalledWith(expect.anything(), '£22.00');
     expect(h.orders.createOrderNew).toHaveBeenCalledOnce();
   });
 });
@@ -318,6 +329,20 @@ describe('paying by card', () => {
     expect(h.orders.createOrderNew).toHaveBeenCalledOnce();
     expect(card).toHaveBeenCalledTimes(2);
     expect((card.mock.contexts[1] as PaymentAction).orderInfo!.orderNo).toBe('C1');
+  });
+
+  it('prints a placed cash order paid by card as paid by card', async () => {
+    vi.spyOn(h.orders, 'cashPayment').mockResolvedValue(refused('The drawer is jammed.'));
+    vi.spyOn(h.orders, 'getPayIntent').mockResolvedValue({ clientSecret: 's', payIntentId: 'pi_1' } as never);
+    const services = cardServices();
+    answers(cash, { answer: true, payWayId: -99 });
+    await h.vm.payPressed();
+    expect(h.vm.isPlacedCart()).toBe(true);
+    void h.vm.payPressed();
+    const page = vi.mocked(services.openCardPayPage);
+    await vi.waitFor(() => expect(page).toHaveBeenCalledOnce());
+    const [, , , order] = page.mock.calls[0]!;
+    expect(order).toMatchObject({ orderNo: 'C1', payWay: 1 });
   });
 
   it('finishes a sheet payment once however many success results arrive, and only its own', async () => {

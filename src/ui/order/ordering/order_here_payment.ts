@@ -189,11 +189,13 @@ function tellPlacementFailure(vm: OrderHereViewModel, sent: Placing): void {
   });
 }
 
-/** The cash prompt: the amount to pay; true "confirm_payment", false "pay_later". */
+/**
+ * The cash prompt: the amount to pay; true "confirm_payment", false "pay_later". It asks what the
+ * pay-way dialog asks: before placing, the cart's amount less its automatic coupon.
+ */
 export function showCashDialog(vm: OrderHereViewModel): Promise<boolean | undefined> {
   const currency = ApplicationBloc.shopInfo?.currency ?? '';
-  const amount = vm.tmpOrder.amount;
-  return vm.dialogs.cashPrompt(vm.context, Money.format(amount, currency));
+  return vm.dialogs.cashPrompt(vm.context, Money.format(vm.getAmountReceivable(), currency));
 }
 
 /**
@@ -355,7 +357,13 @@ export function completeAfter(vm: OrderHereViewModel): void {
 
 /** A card payment of the placed cart; the reader's success finishes it here. */
 export async function cardPayOrder(vm: OrderHereViewModel, payWayId: number): Promise<void> {
-  const action = new PaymentAction(vm.context, vm.orderBloc, vm.tmpOrder);
+  const cart = vm.tmpOrder;
+  const action = new PaymentAction(vm.context, vm.orderBloc, cart);
+  // The server takes the order as paid by card once its card payment is prepared; so does its
+  // receipt, also for an order first placed for cash.
+  action.onIntent = () => {
+    cart.payWay = CARD;
+  };
   action.onCardPaid = () => {
     vm.tipState = 1;
     vm.notifyListeners();

@@ -199,7 +199,14 @@ export async function useWalletAction(vm: OrderHereViewModel): Promise<void> {
   vm.notifyListeners();
 }
 
-/** The discount shown in the amounts panel: every reduction with the automatic coupon. */
+/**
+ * The discount shown in the amounts panel: every reduction with the automatic coupon. A placed
+ * order's "discountAmount" holds its lines' own discounts already (a cart is placed so), and they
+ * are not counted twice.
+ */
 export function shownDiscountAmount(vm: OrderHereViewModel): number {
-  return Helper.formatNumToDouble(vm.getDiscountAmount(true, true));
+  const cart = vm.tmpOrder;
+  if (!vm.isPlaced()) return Helper.formatNumToDouble(vm.getDiscountAmount(true, true));
+  const reductions = NumUtil.add(cart.discountAmount ?? 0, cart.discountPrice ?? 0);
+  return NumUtil.formatAdd(reductions, cart.autoCouponDiscountAmount ?? 0);
 }

@@ -64,16 +64,22 @@ export function harness(
 
 /**
  * A counter view model whose services call the server (a test against the local shop), started,
- * with the unfinished order on the device read back.
+ * with the unfinished order on the device read back; `dialogs` answer in place of the screen's.
  */
-export async function liveCounter(): Promise<{ vm: OrderHereViewModel; screen: ViewModelContext }> {
+export async function liveCounter(
+  dialogs: Partial<OrderHereDialogs> = {},
+): Promise<{ vm: OrderHereViewModel; screen: ViewModelContext }> {
   const screen = viewModelContext([new OrderBloc(), new ApplicationBloc()]);
-  const vm = new OrderHereViewModel(screen.context, {
-    dishBloc: new DishBloc(),
-    shopBloc: new ShopBloc(),
-    customerBloc: new CustomerBloc(),
-    cashbackBloc: new CashbackBloc(),
-  });
+  const vm = new OrderHereViewModel(
+    screen.context,
+    {
+      dishBloc: new DishBloc(),
+      shopBloc: new ShopBloc(),
+      customerBloc: new CustomerBloc(),
+      cashbackBloc: new CashbackBloc(),
+    },
+    { ...orderHereDialogs, ...dialogs },
+  );
   vm.initData();
   await vm.whenRestored();
   return { vm, screen };

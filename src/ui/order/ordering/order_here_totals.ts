@@ -13,13 +13,22 @@ import type { OrderHereViewModel } from './order_here_view_model';
 /**
  * Works out every amount of the cart again, then notifies. With `isRestCoupon` the code coupon's
  * amount is asked again; only the latest run's answer is kept, so a slow reply of an earlier
- * run never overwrites a newer cart's amounts.
+ * run never overwrites a newer cart's amounts. A placed cart keeps the amounts the server gave
+ * its order.
  */
 export async function totalPriceAction(
   vm: OrderHereViewModel,
   { isRestCoupon = true }: { isRestCoupon?: boolean } = {},
 ): Promise<void> {
   const run = ++vm.totalsRun;
+  if (vm.isPlaced()) {
+    // The placed cart is the server's order, priced by the server: paying it again asks for what
+    // the server keeps. Worked out again from its lines it would lose what the server took off
+    // (the automatic coupon comes off only in the body a cart is placed with) and the set meals
+    // the cart no longer holds apart.
+    vm.notifyListeners();
+    return;
+  }
   const cart = vm.tmpOrder;
   const sums = countCart(vm.lines, vm.cartSetMeals, vm.customerWallet);
   cart.mealFee = sums.totalAmount;
@@ -80,9 +89,14 @@ function settleAmount(vm: OrderHereViewModel, cart: OrderInfo, dishDiscountAmoun
   cart.amount = NumUtil.formatAdd(amount, cart.discountMealFee ?? 0);
 }
 
-/** The dishes' amount shown: the dishes and the dish-range lines together. */
+/**
+ * The dishes' amount shown: the dishes and the dish-range lines together. A placed order's dish
+ * total holds its dish-range lines already (they are added to it in the body it was placed with).
+ */
 export function getDishesAmount(vm: OrderHereViewModel): number {
-  return NumUtil.formatAdd(vm.tmpOrder.mealFee ?? 0, vm.tmpOrder.discountMealFee ?? 0);
+  const cart = vm.tmpOrder;
+  if (vm.isPlaced()) return Helper.formatNumToDouble(cart.mealFee ?? 0);
+  return NumUtil.formatAdd(cart.mealFee ?? 0, cart.discountMealFee ?? 0);
 }
 
 /** The amount to collect: the placed order's amount, or the cart's less its automatic coupon. */

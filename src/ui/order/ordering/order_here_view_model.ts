@@ -457,7 +457,8 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
   /**
    * Works out every amount of the cart again, then notifies. With `isRestCoupon` the code coupon's
    * amount is asked again; only the latest run's answer is kept, so a slow reply of an earlier
-   * run never overwrites a newer cart's amounts.
+   * run never overwrites a newer cart's amounts. A placed cart keeps the amounts the server gave
+   * its order.
    */
   totalPriceAction(options: { isRestCoupon?: boolean } = {}): Promise<void> {
     return totals.totalPriceAction(this, options);
