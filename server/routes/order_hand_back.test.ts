@@ -37,7 +37,7 @@ const cents = (n: number) => Math.round(n * 100);
  * `change` made to the body: its coupon, say.
  */
 async function paidOrder(
-  dishIds: number[] | JsonObject[],
+  dishIds: (number | JsonObject)[],
   change: (mealFee: number) => JsonObject,
 ): Promise<JsonObject> {
   const lines = dishIds.map((d) => (typeof d === 'number' ? lineOfDish(dish(d), 1) : d));
