@@ -7,6 +7,7 @@ import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
+  addCounterSetMeal,
   callApi,
   counterHours,
   DEMO_PASSWORD,
@@ -322,12 +323,7 @@ test('a set meal is one choice among the dishes handed back, and goes back whole
   await openCounter(page);
   // Spring rolls (£3.45) and a Meal for One with its first main (£9.90), a 10p bag: £13.45.
   await addCounterDishes(page, ['Spring Rolls (4)']);
-  await page.getByTestId('order-here-tab-set_meal').click();
-  await page.getByTestId('set-meal-row').filter({ hasText: 'Meal for One' }).getByTestId('dish-name').click();
-  const details = page.getByTestId('package-details');
-  await details.getByTestId('choice-group').first().getByTestId('choice-entry').first().click();
-  await details.getByTestId('package-add').click();
-  await expect(details).toHaveCount(0);
+  await addCounterSetMeal(page, 'Meal for One');
   await payCounterCash(page, { asked: true });
   await expect(page.getByTestId('order-here-cart').getByTestId('order-here-lines')).toContainText(
     'Nothing here yet',
