@@ -67,8 +67,11 @@ describe('what a customer can hand back', () => {
     ['among the lines, as the server keeps them', { dishList: [rice, roll, crackers, main] }],
     ['in the set meals only', { dishList: [roll], listODI: [[rice, crackers, main]] }],
     [
-      'in both, each line once',
-      { dishList: [roll, rice, crackers, main], listODI: [[rice, crackers, main], null] },
+      'in both, each line once (a copy without its id left out)',
+      {
+        dishList: [roll, rice, crackers, main],
+        listODI: [[rice, crackers, main, { ...main, orderDishId: null }], null],
+      },
     ],
   ])('offers a set meal %s as one choice of all its dishes, at its price', (_where, fields) => {
     expect(rows(OrderInfo.create({ orderStatusId: 5, ...fields }))).toEqual([

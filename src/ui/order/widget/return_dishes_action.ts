@@ -56,16 +56,14 @@ function setMealRow(lines: readonly OrderDishInfo[]): OrderDishInfo {
  */
 export function returnChoices(order: OrderInfo | null): ReturnChoice[] {
   if (!order) return [];
-  const seen = new Set<number>();
-  const once = (line: OrderDishInfo) => {
-    if (line.orderDishId == null) return true;
-    if (seen.has(line.orderDishId)) return false;
+  const held = (order.dishList ?? []).filter(isReturnable);
+  const seen = new Set(held.map((line) => line.orderDishId));
+  for (const line of setMealGroupsOf(order).flat()) {
+    // A line the order lists only among its set meals; one without its id cannot be named.
+    if (!isReturnable(line) || line.orderDishId == null || seen.has(line.orderDishId)) continue;
     seen.add(line.orderDishId);
-    return true;
-  };
-  const held = [...(order.dishList ?? []), ...setMealGroupsOf(order).flat()].filter(
-    (line): line is OrderDishInfo => isReturnable(line) && once(line),
-  );
+    held.push(line);
+  }
   const dishes: ReturnChoice[] = [];
   const meals = new Map<string, OrderDishInfo[]>();
   for (const line of held) {
