@@ -292,6 +292,16 @@ export async function openCounter(page: Page, time: number = counterTime()): Pro
   await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
 }
 
+/** The counter's set meal `name` with the first entry of its first choice group, into the cart. */
+export async function addCounterSetMeal(page: Page, name: string): Promise<void> {
+  await page.getByTestId('order-here-tab-set_meal').click();
+  await page.getByTestId('set-meal-row').filter({ hasText: name }).getByTestId('dish-name').click();
+  const details = page.getByTestId('package-details');
+  await details.getByTestId('choice-group').first().getByTestId('choice-entry').first().click();
+  await details.getByTestId('package-add').click();
+  await expect(details).toHaveCount(0);
+}
+
 /** Taps each dish of the counter's menu tab once (in menu group `group` when given), waiting for it in the cart. */
 export async function addCounterDishes(page: Page, names: readonly string[], group?: string): Promise<void> {
   const menu = page.getByRole('tabpanel').filter({ has: page.getByTestId('menu-groups') });

@@ -6,11 +6,17 @@ import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
 import {
+  addCounterDishes,
+  addCounterSetMeal,
   callApi,
+  counterHours,
   DEMO_PASSWORD,
   loginByApi,
   logInOnPage,
+  newestOrder,
+  openCounter,
   openTill,
+  payCounterCash,
   placeCounterOrder,
   resetShop,
   type Profile,
@@ -248,4 +254,101 @@ test('a manager hands one line of a paid order back and its goods return to stoc
   await expect.poll(() => stockOf(request, owner, oil.dishId as number)).toBe(before);
   const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
   expect((stored.dishList as JsonObject[]).map((l) => l.dishStatus)).toEqual([11, 0, 0]);
+});
+
+/** Marks the chooser's rows at `rows` and confirms; the chooser closes. */
+async function handBackRows(page: Page, rows: number[]) {
+  const chooser = page.getByTestId('select-dishes-dialog');
+  for (const row of rows) await chooser.getByTestId(`select-dish-${row}`).click();
+  await chooser.getByTestId('select-dishes-confirm').click();
+  await expect(chooser).toHaveCount(0);
+}
+
+test('every dish of a paid delivery handed back refunds it whole, its fees too', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  // Two prawn toasts (£11.00), a £2.50 delivery and a 10p bag, paid in cash.
+  const toast = dishes.find((d) => d.dishId === 3)!;
+  const placed = await api(request, owner, 'POST', 'order/main/storeOrder', {
+    amount: 13.6,
+    mealFee: 11,
+    discountAmount: 0,
+    deliveryFee: 2.5,
+    bagFee: 0.1,
+    salesWayId: IN_STORE,
+    takeWay: 1,
+    payWay: 2,
+    payStatus: 1,
+    isDelete: 1,
+    customerName: 'Amelia Clarke',
+    customerAddr: '1 Park Row, Leeds',
+    dishList: linesOf([
+      [toast, 1],
+      [toast, 1],
+    ]),
+  });
+  expect(placed.status, String(placed.msg)).toBe('success');
+  const order = placed.orderIn as JsonObject;
+  await api(request, owner, 'POST', `order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`);
+
+  await openOrders(page, 'manager', false);
+  const detail = await openDetail(page, order.orderNo);
+  await detail.getByTestId('order-return-dishes').click();
+  await checkAccount(page);
+  await handBackRows(page, [0, 1]);
+
+  await expect(detail.getByTestId('order-detail-state')).toHaveText('Refunded');
+  await expect(detail.getByTestId('order-detail-refund')).toBeVisible();
+  await expect(detail.getByTestId('order-detail-amount')).toHaveText('£2.60');
+  await expect(detail.getByTestId('order-return-dishes')).toHaveCount(0);
+  const stored = await api(request, owner, 'GET', `order/main/${String(order.orderId)}`);
+  expect([stored.orderStatusId, (stored.refundReason as JsonObject).refundAmount]).toEqual([10, 13.6]);
+  const rest = await api(
+    request,
+    owner,
+    'PUT',
+    `order/pay/refund/${String(order.orderId)}?refundReason=Rest&amount=0`,
+  );
+  expect(rest.msg).toBe('The order has already been refunded.');
+});
+
+test('a set meal is one choice among the dishes handed back, and goes back whole', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  await counterHours(request, owner);
+  await openCounter(page);
+  // Spring rolls (£3.45) and a Meal for One with its first main (£9.90), a 10p bag: £13.45.
+  await addCounterDishes(page, ['Spring Rolls (4)']);
+  await addCounterSetMeal(page, 'Meal for One');
+  await payCounterCash(page, { asked: true });
+  await expect(page.getByTestId('order-here-cart').getByTestId('order-here-lines')).toContainText(
+    'Nothing here yet',
+  );
+  const order = await newestOrder(request);
+  expect(order.amount).toBe(13.45);
+  await page.getByTestId('order-here-back').click();
+
+  const detail = await openDetail(page, order.orderNo);
+  await detail.getByTestId('order-return-dishes').click();
+  await checkAccount(page);
+  const chooser = page.getByTestId('select-dishes-dialog');
+  await expect(chooser.getByTestId('select-dish-0')).toContainText('Spring Rolls (4)');
+  await expect(chooser.getByTestId('select-dish-1')).toContainText('Meal for One');
+  await expect(chooser.getByTestId('select-dish-1')).toContainText('Egg Fried Rice');
+  await expect(chooser.getByTestId('select-dish-1')).toContainText('£9.90');
+  await expect(chooser.getByTestId('select-dish-2')).toHaveCount(0);
+  await handBackRows(page, [1]);
+
+  await expect(detail.getByTestId('order-detail-amount')).toHaveText('£3.55');
+  const stored = await newestOrder(request);
+  const meal = (stored.dishList as JsonObject[]).filter((l) => (l.dishPackageId as number) > 0);
+  expect(meal.length).toBeGreaterThan(1);
+  expect(meal.every((l) => l.dishStatus === 11)).toBe(true);
+  // The rolls stay on the order, which stays open.
+  expect((stored.refundReason as JsonObject).refundAmount).toBe(9.9);
+  expect(stored.orderStatusId).not.toBe(10);
 });

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
+  addCounterSetMeal,
   callApi,
   choosePostcodeAddress,
   counterHours,
@@ -84,12 +85,7 @@ test('a set meal or a name the server refuses is shown in its words, the cart ke
 
   // The set meal as the till still holds it.
   await cart.getByTestId('customer-name').fill('Amelia Clarke');
-  await page.getByTestId('order-here-tab-set_meal').click();
-  await page.getByTestId('set-meal-row').filter({ hasText: 'Meal for One' }).getByTestId('dish-name').click();
-  const details = page.getByTestId('package-details');
-  await details.getByTestId('choice-group').first().getByTestId('choice-entry').first().click();
-  await details.getByTestId('package-add').click();
-  await expect(details).toHaveCount(0);
+  await addCounterSetMeal(page, 'Meal for One');
   await payCounterCash(page, { asked: false });
   await expect(
     page.getByText('"Egg Fried Rice" of "Meal for One" is 2, not 1.', { exact: false }),

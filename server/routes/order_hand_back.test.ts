@@ -1,12 +1,24 @@
 // Dishes handed back from a paid order with a coupon give back what the customer paid for them:
-// their value less their share of the order's reductions, to the penny.
+// their value less their share of the order's reductions, to the penny. A set meal goes back whole.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
+import { OrderDishInfo } from '../../src/models/order_dish_info';
+import { ShopFoodPackage, addSetMealToCart } from '../../src/models/shop_food_package';
+import { allLines } from '../../src/ui/order/ordering/cart_lines';
+import { chosenSetMeal } from '../../src/ui/selfhelp/testing/kiosk_kit';
 import { DEMO_SHOP_ID } from '../seed/core';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
 import { linesOf, netPaidOf, orderById } from '../store/orders';
-import { counterOrderBody, login, penceOf, replyTo, sharedTestServer, type Profile } from '../test_support';
+import {
+  counterOrderBody,
+  login,
+  penceOf,
+  replyTo,
+  sharedTestServer,
+  signed,
+  type Profile,
+} from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -25,14 +37,17 @@ const cents = (n: number) => Math.round(n * 100);
  * `change` made to the body: its coupon, say.
  */
 async function paidOrder(
-  dishIds: number[] | JsonObject[],
+  dishIds: (number | JsonObject)[],
   change: (mealFee: number) => JsonObject,
 ): Promise<JsonObject> {
   const lines = dishIds.map((d) => (typeof d === 'number' ? lineOfDish(dish(d), 1) : d));
   // Notes on a dish cost nothing, whatever price they carry.
-  const charged = lines.filter((l) => l.dishType === '2001');
+  const charged = lines.filter((l) => !l.dishType || l.dishType === '2001');
   const mealFee = penceOf(charged) / 100;
-  const placed = await call('order/main/storeOrder', counterOrderBody(lines, { mealFee, ...change(mealFee) }));
+  const placed = await call(
+    'order/main/storeOrder',
+    counterOrderBody(lines, { mealFee, ...change(mealFee) }),
+  );
   expect(placed.status, placed.msg).toBe('success');
   const order = placed.orderIn as JsonObject;
   expect((await call(`order/main/cashPaymentbyShop?orderNo=${String(order.orderNo)}`)).status).toBe(
@@ -81,8 +96,10 @@ describe('a dish handed back from a discounted order', () => {
     const paid = order.amount as number;
     expect([order.mealFee, paid]).toEqual([17.35, 15.62]);
     let refunded = 0;
+    const refunds: number[] = [];
     for (let i = 0; i < 5; i++) {
       const { refund, after } = await handBack(order, i);
+      refunds.push(refund);
       refunded = cents(refunded + refund) / 100;
       // The order's figures hold together after each: the dishes left less their discount.
       expect(cents(after.amount as number)).toBe(
@@ -93,6 +110,8 @@ describe('a dish handed back from a discounted order', () => {
         .price as number;
       expect(refund).toBeLessThanOrEqual(value);
     }
+    // The first rolls keep £1.39 of the discount for the £13.90 left: £3.45 less 34p.
+    expect(refunds).toEqual([3.11, 3.11, 3.15, 3.1, 3.15]);
     expect(refunded).toBe(paid);
     expect(netPaidOf(server.ctx.db, order.orderId as number).toNumber()).toBe(0);
   });
@@ -122,5 +141,66 @@ describe('a dish handed back from a discounted order', () => {
     const toast = await handBack(order, 0);
     expect(toast.refund).toBe(9.9);
     expect(netPaidOf(server.ctx.db, order.orderId as number).toNumber()).toBe(0);
+  });
+});
+
+describe('a set meal handed back', () => {
+  const MEAL_FOR_ONE = 1; // £10.40: egg fried rice, prawn crackers, a main, a drink
+
+  /** The counter's lines of a Meal for One with the first main and drink, `quantity` of it. */
+  async function mealLines(quantity: number): Promise<JsonObject[]> {
+    const res = await signed(
+      server.app,
+      owner,
+      'sys/shopfoodpackage/?channel=3&currentPage=1&size=50&isStatus=1&shopName=',
+    );
+    const meal = res
+      .json<{ records: unknown[] }>()
+      .records.map((r) => ShopFoodPackage.fromJson(r))
+      .find((m) => m.dishPackageId === MEAL_FOR_ONE)!;
+    const cart = addSetMealToCart([], chosenSetMeal(meal, [[0], [0]], quantity), () => 0.5);
+    return allLines([], cart).map((l) => OrderDishInfo.toJson(l));
+  }
+
+  const hand = (order: JsonObject, lines: JsonObject[]) =>
+    call('order/main/refundDishByOrder', {
+      orderId: order.orderId,
+      dishList: lines.map((l) => ({ orderDishId: l.orderDishId, dishId: l.dishId })),
+    });
+  const mealOf = (order: JsonObject) =>
+    linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!).filter(
+      (l) => (l.dishPackageId as number) > 0,
+    );
+
+  it.each([
+    ['one Meal for One', 1, 10.4],
+    ['two Meals for One, both at once', 2, 20.8],
+  ])('gives %s back whole, at its price, and keeps the other dishes', async (_what, quantity, price) => {
+    const order = await paidOrder([SPRING_ROLLS, ...(await mealLines(quantity))], () => ({}));
+    const reply = await hand(order, mealOf(order));
+    expect(reply.status, reply.msg).toBe('success');
+    expect(
+      cents(order.amount as number) - cents(netPaidOf(server.ctx.db, order.orderId as number).toNumber()),
+    ).toBe(cents(price));
+    const after = orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!;
+    expect(after).toMatchObject({ mealFee: 3.45, amount: 3.45, orderStatusId: 3 });
+    expect(mealOf(after).map((l) => l.dishStatus)).toEqual([11, 11, 11, 11]);
+  });
+
+  it('refuses some of its dishes without the others, handing nothing back', async () => {
+    const order = await paidOrder([SPRING_ROLLS, ...(await mealLines(1))], () => ({}));
+    const [rice, ...rest] = mealOf(order);
+    const rolls = linesOf(order).find((l) => l.dishId === SPRING_ROLLS)!;
+    for (const named of [[rice!], [rolls, ...rest]]) {
+      const reply = await hand(order, named);
+      expect([reply.status, reply.msg]).toEqual([
+        'fail',
+        '"Meal for One" is handed back whole, with every dish of it.',
+      ]);
+    }
+    expect(netPaidOf(server.ctx.db, order.orderId as number).toNumber()).toBe(13.85);
+    expect(
+      linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!).map((l) => l.dishStatus),
+    ).toEqual([0, 0, 0, 0, 0]);
   });
 });

@@ -5,8 +5,18 @@ import { IncomeInfo } from '../../src/models/income_info';
 import { incomeSummaryRows } from '../../src/plugins/income_summary_print';
 import { productDishId } from '../seed/catalogue';
 import { DEMO_SHOP_ID } from '../seed/core';
-import { linesOf, orderById } from '../store/orders';
-import { login, nextSigningTime, sharedTestServer, signed, testHook, type Profile } from '../test_support';
+import { lineOfDish } from '../store/order_lines';
+import { catalogueDish } from '../store/order_stock';
+import { linesOf, netPaidOf, orderById } from '../store/orders';
+import {
+  counterOrderBody,
+  login,
+  nextSigningTime,
+  sharedTestServer,
+  signed,
+  testHook,
+  type Profile,
+} from '../test_support';
 
 const server = sharedTestServer();
 const UK = 'Europe/London';
@@ -42,11 +52,16 @@ async function tick() {
 
 type Reply = { status: string; msg?: string; [key: string]: unknown };
 
-async function call(path: string, method: 'GET' | 'POST' | 'PUT' = 'POST', body?: unknown): Promise<Reply> {
+async function call(
+  path: string,
+  method: 'GET' | 'POST' | 'PUT' = 'POST',
+  body?: unknown,
+  who: Profile = owner,
+): Promise<Reply> {
   await tick();
-  const res = await signed(server.app, owner, path, {
+  const res = await signed(server.app, who, path, {
     method,
-    time: nextSigningTime(owner.token, server.ctx.clock.now()),
+    time: nextSigningTime(who.token, server.ctx.clock.now()),
     ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
   });
   expect(res.statusCode).toBe(200);
@@ -78,7 +93,7 @@ const refund = async (order: JsonObject, amount: number) =>
 
 async function handBack(order: JsonObject, dishId: number) {
   const line = linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!).find(
-    (l) => l.dishId === dishId,
+    (l) => l.dishId === dishId && l.dishStatus !== 11,
   )!;
   const reply = await call('order/main/refundDishByOrder', 'POST', {
     orderId: order.orderId,
@@ -116,7 +131,9 @@ async function figures() {
       )
     ).datas as JsonObject[]
   ).map((r) => [r.dishId, r.num, r.salesAmount]);
+  const [balance] = (await call('sys/finance/countBalance')).listObject as number[];
   return {
+    balance,
     takings: [income.totalOrderNum, income.totalAmout, income.cashPayAmout],
     refunded: [income.cancellationOrderNum, income.cancellationAmout],
     settlementRefund: [refundRow.quantity, refundRow.amount],
@@ -221,5 +238,144 @@ describe('refunds in the takings: each pound counted once, whichever way it went
     expect(await figures()).toEqual(before);
     expect(before.takings).toEqual([1, 1.3, 1.3]);
     expect(before.refunded).toEqual([1, 10]);
+  });
+});
+
+const IN_STORE = 3;
+const [ROLLS, PRAWN_TOAST, SOUP, BOILED_RICE] = [1, 3, 10, 41]; // £3.45, £5.50, £3.50, £2.20
+const inStore = (dishId: number, num = 1) =>
+  lineOfDish(catalogueDish(server.ctx.db, DEMO_SHOP_ID, IN_STORE, dishId)!, num);
+
+/** A counter order placed by `who` with `change` laid over the body, then paid in cash at the till. */
+async function paidCounterOrder(
+  lines: JsonObject[],
+  change: JsonObject,
+  who: () => Profile = () => owner,
+): Promise<JsonObject> {
+  const reply = await call('order/main/storeOrder', 'POST', counterOrderBody(lines, change), who());
+  expect(reply.status, reply.msg).toBe('success');
+  const placedOrder = reply.orderIn as JsonObject;
+  expect(await call(`order/main/cashPaymentbyShop?orderNo=${String(placedOrder.orderNo)}`)).toMatchObject({
+    status: 'success',
+  });
+  return orderById(server.ctx.db, DEMO_SHOP_ID, placedOrder.orderId as number)!;
+}
+
+const read = async (order: JsonObject) => {
+  await tick();
+  const res = await signed(server.app, owner, `order/main/${String(order.orderId)}`, {
+    time: nextSigningTime(owner.token, server.ctx.clock.now()),
+  });
+  const o = res.json<JsonObject>();
+  return [o.orderStatusId, o.mealFee, o.amount, (o.refundReason as JsonObject | null)?.refundAmount];
+};
+
+const refusedRefund = async (order: JsonObject) =>
+  (await call(`order/pay/refund/${String(order.orderId)}?refundReason=Cold&amount=0`, 'PUT')).msg;
+
+// Two prawn toasts (£11.00), each a line of its own; one 10p bag holds them.
+const toasts = () => [inStore(PRAWN_TOAST), inStore(PRAWN_TOAST)];
+const delivery = (beside: JsonObject) => ({
+  takeWay: 1,
+  payWay: 2,
+  deliveryFee: 2.5,
+  bagFee: 0.1,
+  customerAddr: '1 Park Row, Leeds',
+  ...beside,
+});
+let kiosk: Profile;
+
+describe('every dish of a paid order handed back gives its fees back with the last', () => {
+  beforeEach(async () => {
+    kiosk = await login(server.app, 'kiosk');
+  });
+
+  it.each([
+    {
+      name: 'a cash delivery: £11.00 of dishes, £2.50 delivery, 10p bag',
+      change: delivery({ amount: 13.6 }),
+      paid: 13.6,
+      beside: 2.6,
+    },
+    {
+      name: 'the same with a £2.00 tip',
+      change: delivery({ tip: 2, amount: 15.6 }),
+      paid: 15.6,
+      beside: 4.6,
+    },
+    {
+      name: 'a kiosk collection with its bag in the amount',
+      change: { amount: 11.1 },
+      who: () => kiosk,
+      paid: 11.1,
+      beside: 0.1,
+    },
+  ])('$name', async ({ change, who, paid, beside }) => {
+    const before = (await figures()).balance;
+    const order = await paidCounterOrder(toasts(), change, who);
+    expect(order.amount).toBe(paid);
+    await handBack(order, PRAWN_TOAST);
+    // One of two dishes back: the order is still paid for the other and its fees.
+    expect(await read(order)).toEqual([3, 5.5, beside + 5.5, 5.5]);
+    await handBack(order, PRAWN_TOAST);
+
+    // The order reads refunded, all it was paid given back, and nothing is left to refund.
+    expect(await read(order)).toEqual([10, 0, beside, paid]);
+    expect(await refusedRefund(order)).toBe('The order has already been refunded.');
+    const got = await figures();
+    expect(got.takings).toEqual([0, 0, 0]);
+    expect(got.refunded).toEqual([1, paid]);
+    expect(got.bill).toEqual([0, 0, 0, 1, paid, paid]);
+    expect(got.ledger).toEqual([paid, paid, paid]);
+    expect(got.balance).toBe(before);
+  });
+});
+
+describe('dishes handed back after a part refund', () => {
+  // Two spring rolls (£6.90), boiled rice and soup: £12.60 paid in cash.
+  const lines = () => [inStore(ROLLS, 2), inStore(BOILED_RICE), inStore(SOUP)];
+
+  it.each([
+    {
+      name: 'after £10.00 back give the £2.60 left, and the order is refunded',
+      part: 10,
+      given: 2.6,
+      state: [10, 5.7, 5.7, 12.6],
+      refusal: 'The order has already been refunded.',
+      takings: [0, 0, 0],
+      refunded: [1, 12.6],
+      bill: [0, 0, 0, 1, 12.6, 12.6],
+    },
+    {
+      name: 'after £2.00 back give their £6.90, and the order keeps £3.70 to refund',
+      part: 2,
+      given: 6.9,
+      state: [3, 5.7, 5.7, 8.9],
+      refusal: undefined,
+      takings: [1, 3.7, 3.7],
+      refunded: [1, 8.9],
+      bill: [1, 3.7, 3.7, 1, 8.9, 8.9],
+    },
+  ])('$name', async ({ part, given, state, refusal, takings, refunded, bill }) => {
+    const balance = (await figures()).balance;
+    const order = await paidCounterOrder(lines(), {});
+    expect(order.amount).toBe(12.6);
+    await refund(order, part);
+    const held = () => netPaidOf(server.ctx.db, order.orderId as number).toNumber();
+    const before = held();
+    await handBack(order, ROLLS);
+    expect(Math.round((before - held()) * 100)).toBe(Math.round(given * 100));
+    expect(await read(order)).toEqual(state);
+    const got = await figures();
+    expect(got.takings).toEqual(takings);
+    expect(got.refunded).toEqual(refunded);
+    expect(got.bill).toEqual(bill);
+    expect(got.ledger).toEqual([12.6, refunded[1], refunded[1]]);
+    expect(Math.round(((got.balance as number) - (balance as number)) * 100)).toBe(
+      Math.round(takings[1]! * 100),
+    );
+    if (refusal) expect(await refusedRefund(order)).toBe(refusal);
+    else await refund(order, 0);
+    expect((await figures()).takings).toEqual([0, 0, 0]);
   });
 });

@@ -253,6 +253,28 @@ describe('a coupon the editor made that gives dishes', () => {
     expect(count()).toBe(before);
   });
 
+  it.each<[string, number, string]>([
+    ['at the dish-range coupon’s price', 2, "added to an order is at the menu's price"],
+    ['as a dish coupon’s dish', 1, 'is £5.95, not £0.00'],
+    ['as a dish of the menu', 0, 'is £5.95, not £0.00'],
+  ])('refuses a dish added to an open order %s, adding nothing', async (_what, type, words) => {
+    // The range coupon's price held for its own line when the order was placed, and only then.
+    await freeWings(1, 30);
+    const placed = await place({ ...order([rolls(2), couponLine(2, 2)]), takeWay: 3, diningTableId: 7 });
+    expect(placed.status, placed.msg).toBe('success');
+    const open = placed.orderIn as JsonObject;
+    const reply = await call(owner, 'order/main/addDishes', {
+      orderId: open.orderId,
+      mealFee: open.mealFee,
+      amount: open.amount,
+      dishList: [couponLine(2, type)],
+    });
+    expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '10017', expect.stringContaining(words)]);
+    const read = await replyTo(shop, owner, `order/main/${String(open.orderId)}`, { method: 'GET' });
+    expect(read.dishList as JsonObject[]).toHaveLength(2);
+    expect(read.amount).toBe(open.amount);
+  });
+
   it('counts the orders that took a dish-range coupon or the automatic coupon among its uses', async () => {
     await freeWings(1, 60);
     const usesOf = async (code: string) => {

@@ -26,6 +26,7 @@ import {
   saveOrder,
 } from './orders';
 import { mealFeeOf } from './order_lines';
+import { chosenSetMeals, setMealNameOf } from './order_set_meals';
 import { MONEY_CAP, isPricedLine, lineDiscountOf, moneyProblem } from './order_pricing';
 import type { Placer } from './order_place';
 
@@ -403,9 +404,25 @@ export function handedBackFigures(
 }
 
 /**
+ * Why `ids` hold some of the dishes of a chosen set meal and not the others; null when they do
+ * not. A set meal sells at its price only as a whole, so it goes back whole too.
+ */
+function partSetMealProblem(lines: readonly JsonObject[], ids: ReadonlySet<number>): string | null {
+  const held = lines.filter((l) => l.dishStatus !== RETURNED_LINE);
+  for (const meal of chosenSetMeals(held)) {
+    const named = meal.filter((l) => ids.has(l.orderDishId as number)).length;
+    if (named > 0 && named < meal.length)
+      return `${setMealNameOf(meal[0]!)} is handed back whole, with every dish of it.`;
+  }
+  return null;
+}
+
+/**
  * Hands lines back from an open order (dishes the table sent back): they count no more, the
- * totals drop by what they cost and their stock returns. A paid order refunds that part; an
- * order left without dishes is cancelled, or refunded when it was paid.
+ * totals drop by what they cost and their stock returns. A set meal goes back whole. A paid order
+ * refunds what the customer paid for them; when that is all the order still held, or no dish is
+ * left, the order is refunded whole: with its last dishes go its fees, bag and tip, so an order
+ * that reads refunded keeps no money. An unpaid order left without dishes is cancelled.
  */
 export function returnLines(
   db: Db,
@@ -427,6 +444,8 @@ export function returnLines(
     ids.add(r.orderDishId);
   }
   if (ids.size === 0) return refused('400', 'Name the lines to hand back.');
+  const partMeal = partSetMealProblem(lines, ids);
+  if (partMeal) return refused('400', partMeal);
   const nextLines = lines.map((l) =>
     ids.has(l.orderDishId as number) ? { ...l, dishStatus: RETURNED_LINE } : l,
   );
@@ -453,18 +472,16 @@ export function returnLines(
     if (walletPence > 0)
       next.walletAmount = amountOf(Decimal.max(0, money(order.walletAmount).minus(walletBack)));
     if (order.payStatus === PayStatus.paid) {
-      // What the customer paid for the dishes, and never more than is left of what was paid.
-      const back = Decimal.min(moneyBack, netPaidOf(db, order.orderId as number));
-      if (back.gt(0) || walletPence > 0)
-        next = writeRefund(
-          db,
-          next,
-          { money: Decimal.max(0, back), walletPence, whole: false, reason: 'Dishes handed back' },
-          shop,
-          who,
-          now,
-        );
-      if (!left) next.orderStatusId = OrderState.refunded;
+      // What the customer paid for the dishes, never more than is left of what was paid; a part
+      // refund before may have given some of it back already.
+      const moneyLeft = netPaidOf(db, order.orderId as number);
+      const back = Decimal.min(moneyBack, moneyLeft);
+      const heldSomething = moneyLeft.gt(0) || out > 0;
+      const whole = !left || (heldSomething && back.eq(moneyLeft) && walletPence >= out);
+      const give = whole ? { money: moneyLeft, walletPence: out } : { money: back, walletPence };
+      if (give.money.gt(0) || give.walletPence > 0)
+        next = writeRefund(db, next, { ...give, whole, reason: 'Dishes handed back' }, shop, who, now);
+      else if (whole) next.orderStatusId = OrderState.refunded;
     } else {
       returnOrderWallet(db, next, walletPence, '1002', who, now);
       if (!left)

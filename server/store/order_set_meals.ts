@@ -271,6 +271,26 @@ function wholeMealProblem(
 }
 
 /**
+ * The dish lines of each chosen set meal among `lines`, in the order they first come: those that
+ * share a "dishPackageId" and a "packageCombination".
+ */
+export function chosenSetMeals(lines: readonly JsonObject[]): JsonObject[][] {
+  const chosen = new Map<string, JsonObject[]>();
+  for (const line of lines) {
+    if (!isSetMealDishLine(line)) continue;
+    const key = `${String(line.dishPackageId)}|${String(line.packageCombination ?? '')}`;
+    const held = chosen.get(key);
+    if (held) held.push(line);
+    else chosen.set(key, [line]);
+  }
+  return [...chosen.values()];
+}
+
+/** A set meal's name as its lines carry it, quoted, for messages. */
+export const setMealNameOf = (line: JsonObject) =>
+  quoted(line.packageName, `set meal ${String(line.dishPackageId)}`);
+
+/**
  * Why the order's set meals are not each whole (see the file's note), in words; null when they
  * are. Lines of a set meal the shop does not sell are left to the line prices, which refuse them.
  */
@@ -281,16 +301,8 @@ export function setMealRefusal(
   dishOf: DishLookup,
   currency: string,
 ): string | null {
-  const chosen = new Map<string, JsonObject[]>();
-  for (const line of lines) {
-    if (!isSetMealDishLine(line)) continue;
-    const key = `${String(line.dishPackageId)}|${String(line.packageCombination ?? '')}`;
-    const held = chosen.get(key);
-    if (held) held.push(line);
-    else chosen.set(key, [line]);
-  }
   const meals = new Map<number, JsonObject | null>();
-  for (const group of chosen.values()) {
+  for (const group of chosenSetMeals(lines)) {
     const id = group[0]!.dishPackageId as number;
     if (!meals.has(id)) meals.set(id, setMealById(db, shopId, id));
     const meal = meals.get(id);

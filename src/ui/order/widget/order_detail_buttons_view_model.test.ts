@@ -11,7 +11,7 @@ import { orderButtons } from './order_detail_buttons_view_model';
 import { OrderDialogs } from './order_dialogs';
 import { confirmDishes } from './select_dishes_widget';
 import { ReasonDialogModel } from './reason_dialog_model';
-import { returnableLines, ReturnDishesAction } from './return_dishes_action';
+import { returnChoices, ReturnDishesAction } from './return_dishes_action';
 
 const dish = (fields: Partial<OrderDishInfo> = {}) =>
   OrderDishInfo.create({ orderDishId: 1, dishId: 1, dishType: '2001', ...fields });
@@ -36,8 +36,61 @@ describe('the buttons of an order', () => {
       orderStatusId: 5,
       dishList: [dish({ dishStatus: 11 }), dish({ orderDishId: 2, dishType: '2006' })],
     });
-    expect(returnableLines(order)).toEqual([]);
+    expect(returnChoices(order)).toEqual([]);
     expect(orderButtons(order, 'shop_manager')).not.toContain('returnDishes');
+  });
+});
+
+describe('what a customer can hand back', () => {
+  // A Meal for One of rice (£1.50), crackers (90p) and a main (£7.50), twice; and a roll.
+  const meal = (id: number, name: string, combination = '7', packageNum = '2') =>
+    dish({
+      orderDishId: id,
+      dishNamePrime: name,
+      dishPackageId: 1,
+      packageName: 'Meal for One',
+      packageNameSecondname: '单人套餐',
+      packageCombination: combination,
+      packageNum,
+    });
+  const rice = meal(11, 'Egg Fried Rice');
+  const crackers = meal(12, 'Prawn Crackers');
+  const main = meal(13, 'Kung Po Chicken');
+  Object.assign(rice, { price: 1.5, num: 2 });
+  Object.assign(crackers, { price: 0.9, num: 2 });
+  Object.assign(main, { price: 7.5, num: 2 });
+  const roll = dish({ dishNamePrime: 'Spring Rolls', price: 3.45, num: 1 });
+  const rows = (order: OrderInfo) =>
+    returnChoices(order).map((c) => [c.row.dishNamePrime, c.row.price, c.lines.map((l) => l.orderDishId)]);
+
+  it.each([
+    ['among the lines, as the server keeps them', { dishList: [rice, roll, crackers, main] }],
+    ['in the set meals only', { dishList: [roll], listODI: [[rice, crackers, main]] }],
+    [
+      'in both, each line once (a copy without its id left out)',
+      {
+        dishList: [roll, rice, crackers, main],
+        listODI: [[rice, crackers, main, { ...main, orderDishId: null }], null],
+      },
+    ],
+  ])('offers a set meal %s as one choice of all its dishes, at its price', (_where, fields) => {
+    expect(rows(OrderInfo.create({ orderStatusId: 5, ...fields }))).toEqual([
+      ['Spring Rolls', 3.45, [1]],
+      ['Meal for One', 9.9, [11, 12, 13]],
+    ]);
+  });
+
+  it('tells two chosen set meals apart, and leaves out what went back', () => {
+    const other = [meal(21, 'Egg Fried Rice', '8', ''), meal(22, 'Cola', '8', '')];
+    const order = OrderInfo.create({
+      orderStatusId: 5,
+      dishList: [rice, crackers, main, ...other, dish({ orderDishId: 3, dishStatus: 11 })],
+    });
+    expect(returnChoices(order).map((c) => c.lines.map((l) => l.orderDishId))).toEqual([
+      [11, 12, 13],
+      [21, 22],
+    ]);
+    expect(returnChoices(order)[1]!.row.unitPrime).toBe('Egg Fried Rice, Cola');
   });
 });
 
@@ -108,6 +161,20 @@ describe('handing dishes back', () => {
     expect(onReturned).toHaveBeenCalledOnce();
     // The order's own lines carry no marks of the chooser.
     expect(order.dishList!.map((l) => l?.expand)).toEqual([false, false]);
+  });
+
+  it('sends every dish of a set meal chosen', async () => {
+    vi.spyOn(OrderDialogs, 'verifyAccount').mockResolvedValue(
+      new VerifyResultInfo(UserProfile.create({ userId: 2 }), true),
+    );
+    vi.spyOn(OrderDialogs, 'selectDishes').mockImplementation(async (_c, lines) => [lines[1]!]);
+    const meal = (orderDishId: number) =>
+      dish({ orderDishId, dishPackageId: 2, packageName: 'Banquet for Two', packageCombination: '5' });
+    const withMeal = OrderInfo.create({ orderId: 4, orderStatusId: 5, dishList: [dish(), meal(7), meal(8)] });
+    const onReturned = vi.fn();
+    expect(await new ReturnDishesAction(vm.context, bloc, withMeal, onReturned).returnDishes()).toBe(true);
+    expect(deleteDishes.mock.calls[0]![1].map((l: OrderDishInfo) => l.orderDishId)).toEqual([7, 8]);
+    expect(onReturned.mock.calls[0]![0].map((l: OrderDishInfo) => l.orderDishId)).toEqual([7, 8]);
   });
 
   it('is not run for the kitchen account', async () => {

@@ -1,28 +1,78 @@
 /**
  * Hands dishes of an open order back: the account check, the dish chooser, then the lines chosen
- * are taken off the order (a paid order refunds their part; their stock returns on the server).
+ * are taken off the order (a paid order refunds their part; their stock returns on the server). A
+ * set meal is offered and handed back whole.
  */
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
+import { NumUtil } from '../../../models/num_util';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { Helper } from '../../../utils/helper';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { verifyUndo } from '../../widget/order/buttons_action';
+import { mealFeeOf } from '../dine/orders_hall_view_model';
+import { setMealGroupsOf } from './order_content_model';
 import { OrderDialogs } from './order_dialogs';
 import { ErrorMessage } from '../../../utils/error_message';
 
 const RETURNED_LINE = 11;
 const MAIN_LINE = '2001';
 
-/** The lines a customer can hand back: dishes (not their notes) not handed back already. */
-export function returnableLines(order: OrderInfo | null): OrderDishInfo[] {
-  return (order?.dishList ?? []).filter(
-    (line): line is OrderDishInfo =>
-      line !== null &&
-      line.dishStatus !== RETURNED_LINE &&
-      (line.dishType == null || line.dishType === '' || line.dishType === MAIN_LINE),
-  );
+/**
+ * One row of the chooser: the line it shows (and marks), and the order's lines that go back when
+ * it is chosen: a dish alone, or every dish of a set meal.
+ */
+export interface ReturnChoice {
+  readonly row: OrderDishInfo;
+  readonly lines: readonly OrderDishInfo[];
+}
+
+const isReturnable = (line: OrderDishInfo | null): line is OrderDishInfo =>
+  line !== null &&
+  line.dishStatus !== RETURNED_LINE &&
+  (line.dishType == null || line.dishType === '' || line.dishType === MAIN_LINE);
+
+/** A set meal as one row: its name, its dishes as the unit, the price of one of it. */
+function setMealRow(lines: readonly OrderDishInfo[]): OrderDishInfo {
+  const head = lines[0]!;
+  const count = Number.parseInt(head.packageNum ?? '', 10);
+  const value = mealFeeOf(lines);
+  return {
+    ...head,
+    dishNamePrime: head.packageName ?? '',
+    dishNameSecondary: head.packageNameSecondname ?? '',
+    unitPrime: lines.map((line) => line.dishNamePrime ?? '').join(', '),
+    dicStandardId: null,
+    price: count > 1 ? Helper.getNum(NumUtil.divide(value, count)) : value,
+    expand: false,
+  };
+}
+
+/**
+ * What a customer can hand back: each dish (not its notes) not handed back already, then each set
+ * meal as one choice, for a set meal sells at its price only whole and so goes back whole. A set
+ * meal's lines are found in the order's set meals and among its lines alike, each once.
+ */
+export function returnChoices(order: OrderInfo | null): ReturnChoice[] {
+  if (!order) return [];
+  const held = (order.dishList ?? []).filter(isReturnable);
+  const seen = new Set(held.map((line) => line.orderDishId));
+  for (const line of setMealGroupsOf(order).flat()) {
+    // A line the order lists only among its set meals; one without its id cannot be named.
+    if (!isReturnable(line) || line.orderDishId == null || seen.has(line.orderDishId)) continue;
+    seen.add(line.orderDishId);
+    held.push(line);
+  }
+  const dishes: ReturnChoice[] = [];
+  const meals = new Map<string, OrderDishInfo[]>();
+  for (const line of held) {
+    if ((line.dishPackageId ?? 0) > 0) {
+      const key = `${line.dishPackageId}|${line.packageCombination ?? ''}`;
+      meals.set(key, [...(meals.get(key) ?? []), line]);
+    } else dishes.push({ row: { ...line, expand: false }, lines: [line] });
+  }
+  return [...dishes, ...[...meals.values()].map((lines) => ({ row: setMealRow(lines), lines }))];
 }
 
 export class ReturnDishesAction {
@@ -37,11 +87,15 @@ export class ReturnDishesAction {
   /** True when the chosen lines were handed back. */
   async returnDishes(): Promise<boolean> {
     const { context, order } = this;
-    const lines = returnableLines(order).map((line) => ({ ...line, expand: false }));
-    if (lines.length === 0) return false;
+    const choices = returnChoices(order);
+    if (choices.length === 0) return false;
     if (!(await verifyUndo(context))) return false;
-    const chosen = await OrderDialogs.selectDishes(context, lines);
-    if (!chosen || chosen.length === 0) return false;
+    const marked = await OrderDialogs.selectDishes(
+      context,
+      choices.map((choice) => choice.row),
+    );
+    const chosen = choices.filter((choice) => marked?.includes(choice.row)).flatMap((c) => c.lines);
+    if (chosen.length === 0) return false;
     const loading = new LoadingDialog(context, false);
     loading.show();
     const result = await this.orderBloc.deleteDishes(order.orderId ?? -1, chosen);
