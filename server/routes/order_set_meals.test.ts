@@ -376,12 +376,91 @@ describe('a set meal not on sale now', () => {
     expect([added.status, added.code, added.msg]).toEqual(['fail', '400', words]);
     expect(footprint()).toEqual(before);
   });
+});
 
-  it('sells by its own state: a dish of it withdrawn from the menu still comes with it', async () => {
-    const lines = counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]);
-    const withdrawn = await call(owner, 'sys/dish/deleteDishInfo', { dishId: 39 });
-    expect(withdrawn.status, withdrawn.msg).toBe('success');
-    const reply = await call(owner, 'order/main/storeOrder', order(lines));
+describe('a set meal holding a dish not on sale now', () => {
+  const EGG_FRIED_RICE = 39; // fixed in the Meal for One
+  const CHICKEN_CURRY = 15; // the second of its mains to choose from
+
+  /** The dish as the owner's editor saves it, sold out. */
+  const soldOut = async (dishId: number) => {
+    const dish = catalogueDish(server.ctx.db, 1, 3, dishId)!;
+    const reply = await call(owner, 'sys/dish/updateDishInfo', { ...dish, dishStatus: 3 });
     expect(reply.status, reply.msg).toBe('success');
+  };
+  /** Taken off sale from the dish list. */
+  const withdrawn = async (dishId: number) => {
+    const reply = await call(owner, 'sys/dish/deleteDishInfo', { dishId });
+    expect(reply.status, reply.msg).toBe('success');
+  };
+  /** Gone from the in-store menus (the other channels still sell it). */
+  const deleted = (dishId: number) => {
+    server.ctx.db.prepare('DELETE FROM catalogue_dish WHERE dishId = ? AND salesWayId = 3').run(dishId);
+    return Promise.resolve();
+  };
+
+  const states: [string, (dishId: number) => Promise<void>, (dish: string) => string][] = [
+    ['sold out', soldOut, (dish) => `"${dish}" in "Meal for One" is sold out just now.`],
+    ['withdrawn', withdrawn, (dish) => `"${dish}" in "Meal for One" is not on sale just now.`],
+    ['deleted', deleted, (dish) => `"${dish}" is not on this channel's menu.`],
+  ];
+  const kinds: [string, number, string, number[][]][] = [
+    ['its fixed dish', EGG_FRIED_RICE, 'Egg Fried Rice', [[0], [0]]],
+    ['the main chosen', CHICKEN_CURRY, 'Chicken Curry', [[1], [0]]],
+  ];
+  const cases = states.flatMap(([state, make, words]) =>
+    kinds.map(
+      ([kind, dishId, dish, picks]) => [`${kind} ${state}`, make, dishId, picks, words(dish)] as const,
+    ),
+  );
+
+  it.each(cases)(
+    'is refused by name with %s, placed or added to a table',
+    async (_, make, dishId, picks, words) => {
+      const first = [{ ...lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1) }];
+      const open = (await call(owner, 'order/main/storeOrder', { ...order(first), takeWay: 3 }))
+        .orderIn as JsonObject;
+      // The tills' carts were made before the change.
+      const cart = [await chosen(MEAL_FOR_ONE, picks)];
+      const [counter, atKiosk] = [counterLines(cart), kioskLines(cart)];
+      await make(dishId);
+      const before = footprint();
+      for (const [who, lines] of [
+        [owner, counter],
+        [kiosk, atKiosk],
+      ] as const) {
+        const reply = await call(who, 'order/main/storeOrder', order(lines, who === kiosk ? 0.1 : 0));
+        expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', words]);
+      }
+      const mealFee = Math.round(((open.mealFee as number) + sumOf(atKiosk)) * 100) / 100;
+      const added = await call(owner, 'order/main/addDishes', {
+        orderId: open.orderId,
+        mealFee,
+        amount: mealFee,
+        dishList: atKiosk,
+      });
+      expect([added.status, added.code, added.msg]).toEqual(['fail', '400', words]);
+      expect(footprint()).toEqual(before);
+    },
+  );
+
+  it.each(states)('sells with another main while the chosen one is %s', async (_, make) => {
+    await make(CHICKEN_CURRY);
+    const cart = [await chosen(MEAL_FOR_ONE, [[0], [0]])];
+    for (const [who, lines] of [
+      [owner, counterLines(cart)],
+      [kiosk, kioskLines(cart)],
+    ] as const) {
+      const reply = await call(who, 'order/main/storeOrder', order(lines, who === kiosk ? 0.1 : 0));
+      expect(reply.status, reply.msg).toBe('success');
+    }
+  });
+
+  it('names the set meal once when it is withdrawn as well as its dish', async () => {
+    const cart = [await chosen(MEAL_FOR_ONE, [[1], [0]])];
+    await soldOut(CHICKEN_CURRY);
+    putSetMeal(server.ctx.db, 1, { ...setMealById(server.ctx.db, 1, MEAL_FOR_ONE)!, isStatus: 2 });
+    const reply = await call(owner, 'order/main/storeOrder', order(counterLines(cart)));
+    expect([reply.status, reply.msg]).toEqual(['fail', '"Meal for One" is not on sale just now.']);
   });
 });
