@@ -263,6 +263,18 @@ export function counterTime(): number {
 export async function openCounter(page: Page, time: number = counterTime()): Promise<void> {
   await setServerClock(page.request, time);
   await openTill(page, time);
+  await useExternalPrinters(page);
+  await page.evaluate(() => window.__till!.SpHelper!.setBooleanValue('giveChange_1', false));
+  await logInOnPage(page, 'manager');
+  await page.getByTestId('home-tile-0').getByRole('button').click();
+  await page.getByTestId('left-menu-0').click();
+  await page.getByTestId('order-here').click();
+  await expect(page.getByTestId('order-here-page')).toBeVisible();
+  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+}
+
+/** Puts this till (before a login) on its external receipt, label and kitchen printers. */
+export async function useExternalPrinters(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const sp = window.__till!.SpHelper!;
     const printer = (deviceType: number, deviceName: string) => ({
@@ -276,7 +288,6 @@ export async function openCounter(page: Page, time: number = counterTime()): Pro
       spec: 1,
     });
     await sp.setStringValue('ketPrintType_1', '2');
-    await sp.setBooleanValue('giveChange_1', false);
     await sp.savePrintSetting(
       [printer(1, 'USB-001'), printer(2, 'USB-003'), printer(3, 'USB-002')] as Parameters<
         typeof sp.savePrintSetting
@@ -284,23 +295,82 @@ export async function openCounter(page: Page, time: number = counterTime()): Pro
       '1',
     );
   });
-  await logInOnPage(page, 'manager');
-  await page.getByTestId('home-tile-0').getByRole('button').click();
-  await page.getByTestId('left-menu-0').click();
-  await page.getByTestId('order-here').click();
-  await expect(page.getByTestId('order-here-page')).toBeVisible();
+}
+
+/** The in-store record of a dish, as the dish editor reads it. */
+export async function inStoreDish(
+  request: APIRequestContext,
+  who: Profile,
+  dishId: number,
+): Promise<JsonObject> {
+  const found = await callApi(
+    request,
+    who,
+    'POST',
+    `sys/dish/getDishInfo?dishId=${dishId}&salesWayId=${IN_STORE}`,
+  );
+  return (found.listObject as JsonObject[])[0]!;
+}
+
+/**
+ * The kiosk on the built-in printer with the shop's reader remembered, on its ordering page; with
+ * `time`, its page clock and the server's at that time (a call signed at another is refused).
+ */
+export async function openKioskOrdering(page: Page, time?: number): Promise<void> {
+  if (time !== undefined) await setServerClock(page.request, time);
+  await openTill(page, time);
+  await useBuiltInPrinterAndReader(page);
+  await logInOnPage(page, 'kiosk');
+  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
+  await expect(page.getByTestId('ordering-page')).toBeVisible();
   await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
+}
+
+// ---- set meals on the ordering screens ------------------------------------------------------------
+
+/**
+ * Opens a set meal's details dialog from the set-meal tab of an ordering screen; `tabs` prefixes
+ * the test ids of its tabs ("ordering" at the kiosk and a table, "order-here" at the counter).
+ */
+export async function openSetMealDetails(page: Page, tabs: string, name: string): Promise<Locator> {
+  await page.getByTestId(`${tabs}-tab-set_meal`).click();
+  await page.getByTestId('set-meal-row').filter({ hasText: name }).getByTestId('dish-name').click();
+  const details = page.getByTestId('package-details');
+  await expect(details).toBeVisible();
+  return details;
+}
+
+/** The entries of a choice group of the details dialog, or its one that holds `dish`. */
+export function setMealChoices(details: Locator, group: string, dish?: string): Locator {
+  const entries = details.getByTestId('choice-group').filter({ hasText: group }).getByTestId('choice-entry');
+  return dish === undefined ? entries : entries.filter({ hasText: dish });
+}
+
+/**
+ * The set meal into the cart with, in each choice group `picks` names, its entry holding the dish
+ * given, or its first where none is.
+ */
+export async function addSetMeal(
+  page: Page,
+  tabs: string,
+  name: string,
+  picks: Record<string, string | undefined>,
+): Promise<void> {
+  const details = await openSetMealDetails(page, tabs, name);
+  for (const [group, dish] of Object.entries(picks))
+    await setMealChoices(details, group, dish).first().click();
+  await details.getByTestId('package-add').click();
+  await expect(details).toHaveCount(0);
 }
 
 /** The counter's set meal `name` with the first entry of its first choice group, into the cart. */
 export async function addCounterSetMeal(page: Page, name: string): Promise<void> {
-  await page.getByTestId('order-here-tab-set_meal').click();
-  await page.getByTestId('set-meal-row').filter({ hasText: name }).getByTestId('dish-name').click();
-  const details = page.getByTestId('package-details');
+  const details = await openSetMealDetails(page, 'order-here', name);
   await details.getByTestId('choice-group').first().getByTestId('choice-entry').first().click();
   await details.getByTestId('package-add').click();
   await expect(details).toHaveCount(0);
 }
+
 
 /** Taps each dish of the counter's menu tab once (in menu group `group` when given), waiting for it in the cart. */
 export async function addCounterDishes(page: Page, names: readonly string[], group?: string): Promise<void> {

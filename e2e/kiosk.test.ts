@@ -7,6 +7,7 @@ import { demoCatalogue } from '../server/seed/catalogue';
 import { lineOfDish, orderableDishes } from '../server/store/order_lines';
 import type { JsonObject } from '../src/models/codec';
 import {
+  addSetMeal,
   approveOnReader,
   callApi,
   closeTray,
@@ -53,23 +54,10 @@ async function addDish(page: Page, name: string): Promise<void> {
 }
 
 async function addMealForOne(page: Page): Promise<void> {
-  await page.getByTestId('ordering-tab-set_meal').click();
-  await page.getByTestId('set-meal-row').filter({ hasText: 'Meal for One' }).getByTestId('dish-name').click();
-  const details = page.getByTestId('package-details');
-  await details
-    .getByTestId('choice-group')
-    .filter({ hasText: 'Choose a main' })
-    .getByTestId('choice-entry')
-    .filter({ hasText: 'Chicken Curry' })
-    .click();
-  await details
-    .getByTestId('choice-group')
-    .filter({ hasText: 'Choose a drink' })
-    .getByTestId('choice-entry')
-    .first()
-    .click();
-  await details.getByTestId('package-add').click();
-  await expect(details).toHaveCount(0);
+  await addSetMeal(page, 'ordering', 'Meal for One', {
+    'Choose a main': 'Chicken Curry',
+    'Choose a drink': undefined,
+  });
   await page.getByTestId('ordering-tab-menu_grouping').click();
 }
 

@@ -9,10 +9,12 @@ import {
   callApi,
   counterHours,
   counterTime,
+  inStoreDish,
   loginByApi,
   logInOnPage,
   missCatalogueNotices,
   openCounter,
+  openKioskOrdering,
   openTill,
   pushNotice,
   resetShop,
@@ -21,7 +23,6 @@ import {
   type Profile,
 } from './helpers';
 
-const IN_STORE = 3;
 const KUNG_PO = 16;
 
 test.beforeEach(async ({ request }) => {
@@ -35,13 +36,7 @@ async function editKungPo(
   owner: Profile,
   change: { name?: string; regular: number },
 ): Promise<void> {
-  const found = await callApi(
-    request,
-    owner,
-    'POST',
-    `sys/dish/getDishInfo?dishId=${KUNG_PO}&salesWayId=${IN_STORE}`,
-  );
-  const dish = (found.listObject as JsonObject[])[0]!;
+  const dish = await inStoreDish(request, owner, KUNG_PO);
   const standards = dish.liststandar as JsonObject[];
   const reply = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
     ...dish,
@@ -58,19 +53,8 @@ async function tillsListening(request: APIRequestContext, count: number): Promis
     .toBe(count);
 }
 
-/**
- * The kiosk on its ordering page. Its page clock keeps to the server's, which the counter's
- * opening sets inside the counter's hours: a call signed at another time is refused.
- */
-async function openKioskOrdering(page: Page, time = counterTime()): Promise<void> {
-  await setServerClock(page.request, time);
-  await openTill(page, time);
-  await useBuiltInPrinterAndReader(page);
-  await logInOnPage(page, 'kiosk');
-  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
-  await expect(page.getByTestId('ordering-page')).toBeVisible();
-  await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
-}
+/** The kiosk on its ordering page, at the time inside the counter's hours the counter's opening sets. */
+const openKioskAtCounterTime = (page: Page) => openKioskOrdering(page, counterTime());
 
 const dishRow = (page: Page, name: string) => page.getByTestId('dish-row').filter({ hasText: name });
 
@@ -112,7 +96,7 @@ test('an open counter and an open kiosk offer a dish as the owner just edited it
   const owner = await loginByApi(request, 'owner');
   await openCounter(page);
   const kiosk = await (await browser.newContext()).newPage();
-  await openKioskOrdering(kiosk);
+  await openKioskAtCounterTime(kiosk);
   for (const till of [page, kiosk]) {
     await till.getByTestId('menu-groups').getByRole('button', { name: 'Chicken', exact: true }).click();
     await expect(dishRow(till, 'Kung Po Chicken')).toContainText('£6.80');
@@ -185,7 +169,7 @@ test('a kiosk that missed the edit shows the server’s words and tells the cust
   const { owner, before } = await editMissed(
     page,
     request,
-    openKioskOrdering,
+    openKioskAtCounterTime,
     page.getByTestId('cart-lines'),
   );
 

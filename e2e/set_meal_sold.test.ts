@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
+  addSetMeal,
   callApi,
   counterHours,
   counterTime,
@@ -39,20 +40,8 @@ async function renameMealForOne(page: Page, name: string): Promise<void> {
 }
 
 /** The set meal from the set-meal tab, with its first main and drink. */
-async function addSetMeal(page: Page, tabPrefix: string, name: string): Promise<void> {
-  await page.getByTestId(`${tabPrefix}-tab-set_meal`).click();
-  await page.getByTestId('set-meal-row').filter({ hasText: name }).getByTestId('dish-name').click();
-  const details = page.getByTestId('package-details');
-  for (const group of ['Choose a main', 'Choose a drink'])
-    await details
-      .getByTestId('choice-group')
-      .filter({ hasText: group })
-      .getByTestId('choice-entry')
-      .first()
-      .click();
-  await details.getByTestId('package-add').click();
-  await expect(details).toHaveCount(0);
-}
+const addSetMealFirsts = (page: Page, tabPrefix: string, name: string) =>
+  addSetMeal(page, tabPrefix, name, { 'Choose a main': undefined, 'Choose a drink': undefined });
 
 /** The shop's order that holds the set meal, as the server keeps it; none while there is none. */
 async function orderWithSetMeal(request: APIRequestContext, name: string): Promise<JsonObject | undefined> {
@@ -75,7 +64,7 @@ test('a set meal renamed in the editor is sold at the counter', async ({ page, r
   await page.getByTestId('left-menu-0').click();
   await page.getByTestId('order-here').click();
   await expect(page.getByTestId('order-here-page')).toBeVisible();
-  await addSetMeal(page, 'order-here', 'Supper for One');
+  await addSetMealFirsts(page, 'order-here', 'Supper for One');
   const cart = page.getByTestId('order-here-cart');
   await cart.getByTestId('amount-fold').click();
   await expect(cart.getByTestId('total-bill-value')).toHaveText('£10.40');
@@ -106,7 +95,7 @@ test('a set meal renamed in the editor is sold at the kiosk', async ({ page, req
   await logInOnPage(page, 'kiosk');
   await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
   await expect(page.getByTestId('ordering-page')).toBeVisible();
-  await addSetMeal(page, 'ordering', 'Supper for One');
+  await addSetMealFirsts(page, 'ordering', 'Supper for One');
   await expect(page.getByTestId('cart-set-meal')).toContainText('Supper for One');
   await page.getByTestId('amount-fold').click();
   await expect(page.getByTestId('receivable-value')).toHaveText('£10.50');

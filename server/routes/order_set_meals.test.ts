@@ -92,6 +92,25 @@ const bagsOf = (cart: readonly ShopFoodPackage[]) =>
 const order = (lines: JsonObject[], extra = 0): JsonObject =>
   counterOrderBody(lines, { amount: (penceOf(lines) + Math.round(extra * 100)) / 100 });
 
+/** A table's open order of one dish. */
+async function openTableOrder(): Promise<JsonObject> {
+  const first = [{ ...lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1) }];
+  const placed = await call(owner, 'order/main/storeOrder', { ...order(first), takeWay: 3 });
+  expect(placed.status, placed.msg).toBe('success');
+  return placed.orderIn as JsonObject;
+}
+
+/** `lines` added to the open order, its meal fee and amount grown by their prices. */
+function addTo(open: JsonObject, lines: JsonObject[]) {
+  const mealFee = Math.round(((open.mealFee as number) + sumOf(lines)) * 100) / 100;
+  return call(owner, 'order/main/addDishes', {
+    orderId: open.orderId,
+    mealFee,
+    amount: mealFee,
+    dishList: lines,
+  });
+}
+
 const isDish = (dishId: number) => (l: JsonObject) => l.dishId === dishId;
 
 /** The Cola's price in the Meal for One's second drink group (see `offerDrinksTwice`). */
@@ -155,18 +174,8 @@ describe('set meals as the screens build them', () => {
   });
 
   it.each(carts)('adds %s to a table’s order', async (_what, make) => {
-    const first = [{ ...lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1) }];
-    const placed = await call(owner, 'order/main/storeOrder', { ...order(first), takeWay: 3 });
-    expect(placed.status, placed.msg).toBe('success');
-    const open = placed.orderIn as JsonObject;
-    const lines = kioskLines(await make());
-    const mealFee = Math.round(((open.mealFee as number) + sumOf(lines)) * 100) / 100;
-    const reply = await call(owner, 'order/main/addDishes', {
-      orderId: open.orderId,
-      mealFee,
-      amount: mealFee,
-      dishList: lines,
-    });
+    const open = await openTableOrder();
+    const reply = await addTo(open, kioskLines(await make()));
     expect(reply.status, reply.msg).toBe('success');
   });
 });
@@ -343,45 +352,103 @@ describe('a set meal’s dishes at its prices without the whole set meal', () =>
   });
 });
 
-describe('a set meal not on sale now', () => {
-  /** The set meal put in `isStatus` on the server, after the till's cart took it. */
-  const putInState = (dishPackageId: number, isStatus: number) =>
-    putSetMeal(server.ctx.db, 1, { ...setMealById(server.ctx.db, 1, dishPackageId)!, isStatus });
+/**
+ * A Meal for One with `picks`, in the counter's and the kiosk's carts and added to a table's open
+ * order, after `change` was made on the server: each placing and the dishes added are refused with
+ * `words`, and nothing is stored.
+ */
+async function refusedEverywhere(picks: number[][], change: () => Promise<void>, words: string) {
+  const open = await openTableOrder();
+  // The tills' carts were made before the change.
+  const cart = [await chosen(MEAL_FOR_ONE, picks)];
+  const [counter, atKiosk] = [counterLines(cart), kioskLines(cart)];
+  await change();
+  const before = footprint();
+  for (const [who, lines] of [
+    [owner, counter],
+    [kiosk, atKiosk],
+  ] as const) {
+    const reply = await call(who, 'order/main/storeOrder', order(lines, who === kiosk ? 0.1 : 0));
+    expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', words]);
+  }
+  const added = await addTo(open, atKiosk);
+  expect([added.status, added.code, added.msg]).toEqual(['fail', '400', words]);
+  expect(footprint()).toEqual(before);
+}
 
+/** The set meal put in `isStatus` on the server. */
+const putInState = (dishPackageId: number, isStatus: number) =>
+  putSetMeal(server.ctx.db, 1, { ...setMealById(server.ctx.db, 1, dishPackageId)!, isStatus });
+
+describe('a set meal not on sale now', () => {
   it.each([
     ['withdrawn', 2, '"Meal for One" is not on sale just now.'],
     ['sold out', 3, '"Meal for One" is sold out just now.'],
   ])('is refused by name when %s, placed or added to a table', async (_state, isStatus, words) => {
-    const first = [{ ...lineOfDish(catalogueDish(server.ctx.db, 1, 3, 1)!, 1) }];
-    const open = (await call(owner, 'order/main/storeOrder', { ...order(first), takeWay: 3 }))
-      .orderIn as JsonObject;
+    await refusedEverywhere([[0], [0]], () => Promise.resolve(putInState(MEAL_FOR_ONE, isStatus)), words);
+  });
+});
+
+describe('a set meal holding a dish not on sale now', () => {
+  const EGG_FRIED_RICE = 39; // fixed in the Meal for One
+  const CHICKEN_CURRY = 15; // the second of its mains to choose from
+
+  /** The dish as the owner's editor saves it, sold out. */
+  const soldOut = async (dishId: number) => {
+    const dish = catalogueDish(server.ctx.db, 1, 3, dishId)!;
+    const reply = await call(owner, 'sys/dish/updateDishInfo', { ...dish, dishStatus: 3 });
+    expect(reply.status, reply.msg).toBe('success');
+  };
+  /** Taken off sale from the dish list. */
+  const withdrawn = async (dishId: number) => {
+    const reply = await call(owner, 'sys/dish/deleteDishInfo', { dishId });
+    expect(reply.status, reply.msg).toBe('success');
+  };
+  /** Gone from the in-store menus (the other channels still sell it). */
+  const deleted = (dishId: number) => {
+    server.ctx.db.prepare('DELETE FROM catalogue_dish WHERE dishId = ? AND salesWayId = 3').run(dishId);
+    return Promise.resolve();
+  };
+
+  const states: [string, (dishId: number) => Promise<void>, (dish: string) => string][] = [
+    ['sold out', soldOut, (dish) => `"${dish}" in "Meal for One" is sold out just now.`],
+    ['withdrawn', withdrawn, (dish) => `"${dish}" in "Meal for One" is not on sale just now.`],
+    ['deleted', deleted, (dish) => `"${dish}" is not on this channel's menu.`],
+  ];
+  const kinds: [string, number, string, number[][]][] = [
+    ['its fixed dish', EGG_FRIED_RICE, 'Egg Fried Rice', [[0], [0]]],
+    ['the main chosen', CHICKEN_CURRY, 'Chicken Curry', [[1], [0]]],
+  ];
+  const cases = states.flatMap(([state, make, words]) =>
+    kinds.map(
+      ([kind, dishId, dish, picks]) => [`${kind} ${state}`, make, dishId, picks, words(dish)] as const,
+    ),
+  );
+
+  it.each(cases)(
+    'is refused by name with %s, placed or added to a table',
+    async (_, make, dishId, picks, words) => {
+      await refusedEverywhere(picks, () => make(dishId), words);
+    },
+  );
+
+  it.each(states)('sells with another main while the chosen one is %s', async (_, make) => {
+    await make(CHICKEN_CURRY);
     const cart = [await chosen(MEAL_FOR_ONE, [[0], [0]])];
-    const [counter, atKiosk] = [counterLines(cart), kioskLines(cart)];
-    putInState(MEAL_FOR_ONE, isStatus);
-    const before = footprint();
     for (const [who, lines] of [
-      [owner, counter],
-      [kiosk, atKiosk],
+      [owner, counterLines(cart)],
+      [kiosk, kioskLines(cart)],
     ] as const) {
       const reply = await call(who, 'order/main/storeOrder', order(lines, who === kiosk ? 0.1 : 0));
-      expect([reply.status, reply.code, reply.msg]).toEqual(['fail', '400', words]);
+      expect(reply.status, reply.msg).toBe('success');
     }
-    const mealFee = Math.round(((open.mealFee as number) + sumOf(atKiosk)) * 100) / 100;
-    const added = await call(owner, 'order/main/addDishes', {
-      orderId: open.orderId,
-      mealFee,
-      amount: mealFee,
-      dishList: atKiosk,
-    });
-    expect([added.status, added.code, added.msg]).toEqual(['fail', '400', words]);
-    expect(footprint()).toEqual(before);
   });
 
-  it('sells by its own state: a dish of it withdrawn from the menu still comes with it', async () => {
-    const lines = counterLines([await chosen(MEAL_FOR_ONE, [[0], [0]])]);
-    const withdrawn = await call(owner, 'sys/dish/deleteDishInfo', { dishId: 39 });
-    expect(withdrawn.status, withdrawn.msg).toBe('success');
-    const reply = await call(owner, 'order/main/storeOrder', order(lines));
-    expect(reply.status, reply.msg).toBe('success');
+  it('names the set meal alone when it is withdrawn as well as its dish', async () => {
+    const change = async () => {
+      await soldOut(CHICKEN_CURRY);
+      putInState(MEAL_FOR_ONE, 2);
+    };
+    await refusedEverywhere([[1], [0]], change, '"Meal for One" is not on sale just now.');
   });
 });

@@ -5,8 +5,10 @@
  * catalogue again, but a till that missed the change still holds them in its cart; each one is
  * refused by name, so that staff can take it out.
  *
- * A set meal's dishes sell under the set meal's own sale state: the catalogue keeps no sale state
- * of a set meal's entry, and the tills offer a set meal by its state alone.
+ * A set meal sells by its own sale state and by its dishes': a dish of it withdrawn or sold out
+ * refuses the orders that take it, named with its set meal, whether the dish is one of its fixed
+ * dishes (no order of the set meal can be whole without it) or a choice (the other choices still
+ * sell). Its sale days are the set meal's own, not its dishes'.
  */
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
@@ -49,6 +51,10 @@ const quoted = (name: string) => `"${name}"`;
 const catalogueName = (dish: JsonObject | null | undefined) =>
   dish && typeof dish.dishNamePrime === 'string' ? dish.dishNamePrime.trim() : '';
 
+/** A line's dish by the catalogue's name, else the name the line was sent with, else its id. */
+const dishName = (dish: JsonObject, line: JsonObject) =>
+  catalogueName(dish) || sentName(line.dishNamePrime) || `dish ${String(line.dishId)}`;
+
 /**
  * Why a line's dish cannot be had in the order's channel, naming it: by the catalogue's own name
  * when another channel of the shop sells it, else by the name the line was sent with.
@@ -67,10 +73,16 @@ export function notOnMenuWords(db: Db, shopId: number, line: JsonObject): string
     : `The dish ${String(dishId)} is not on this channel's menu.`;
 }
 
+/** The refusal of a dish's "dishStatus" or a set meal's "isStatus": withdrawn, sold out, or none. */
+function stateReason(state: unknown): Reason | null {
+  if (state === SaleState.withdrawn) return 'withdrawn';
+  return state === SaleState.soldOut ? 'soldOut' : null;
+}
+
 /** Why the catalogue dish may not be sold at `now`; null when it may. */
 export function dishSaleRefusal(dish: JsonObject, now: number): Reason | null {
-  if (dish.dishStatus === SaleState.withdrawn) return 'withdrawn';
-  if (dish.dishStatus === SaleState.soldOut) return 'soldOut';
+  const state = stateReason(dish.dishStatus);
+  if (state) return state;
   // A dish whose record names no sale days is not held to any; one that names them (even none)
   // is sold on those days only.
   if (typeof dish.saleDate === 'string' && !dish.saleDate.includes(ukWeekdayDigit(now))) return 'notToday';
@@ -83,8 +95,7 @@ const sellsItsDish = (line: JsonObject) =>
   ((isDishLine(line) && !isSetMealDishLine(line)) || line.dishType === ADDED_SIDE);
 
 function setMealReason(meal: JsonObject | null): Reason | null {
-  if (!meal || meal.isStatus === SaleState.withdrawn) return 'withdrawn';
-  return meal.isStatus === SaleState.soldOut ? 'soldOut' : null;
+  return meal ? stateReason(meal.isStatus) : 'withdrawn';
 }
 
 /**
@@ -100,11 +111,12 @@ export function notOnSaleProblem(
 ): string | null {
   const refused = new Map<Reason, string[]>();
   const told = new Set<string>();
-  const tell = (key: string, reason: Reason | null, name: string) => {
+  /** Names `named` (its names already quoted) once under `reason`. */
+  const tell = (key: string, reason: Reason | null, named: string) => {
     if (reason === null || told.has(key)) return;
     told.add(key);
     const names = refused.get(reason) ?? [];
-    names.push(quoted(name));
+    names.push(named);
     refused.set(reason, names);
   };
   const meals = new Map<number, JsonObject | null>();
@@ -112,15 +124,26 @@ export function notOnSaleProblem(
     if (sellsItsDish(line)) {
       const dish = dishOf(line.dishId as number);
       if (!dish) continue;
-      const name = catalogueName(dish) || sentName(line.dishNamePrime) || `dish ${String(line.dishId)}`;
-      tell(`dish:${String(line.dishId)}`, dishSaleRefusal(dish, now), name);
+      tell(`dish:${String(line.dishId)}`, dishSaleRefusal(dish, now), quoted(dishName(dish, line)));
     } else if (isSetMealDishLine(line)) {
       const id = line.dishPackageId as number;
       if (!meals.has(id)) meals.set(id, setMealById(db, shopId, id));
       const meal = meals.get(id) ?? null;
       const own = meal && typeof meal.packageName === 'string' ? meal.packageName.trim() : '';
       const name = own || sentName(line.packageName) || `set meal ${String(id)}`;
-      tell(`meal:${String(id)}`, setMealReason(meal), name);
+      const mealReason = setMealReason(meal);
+      if (mealReason) {
+        tell(`meal:${String(id)}`, mealReason, quoted(name));
+        continue;
+      }
+      // A dish the channel does not sell at all is the menu check's.
+      const dish = dishOf(line.dishId as number);
+      if (!dish) continue;
+      tell(
+        `meal:${String(id)}:dish:${String(line.dishId)}`,
+        stateReason(dish.dishStatus),
+        `${quoted(dishName(dish, line))} in ${quoted(name)}`,
+      );
     }
   }
   if (refused.size === 0) return null;

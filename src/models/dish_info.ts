@@ -62,3 +62,12 @@ export type DishInfo = RecordOf<typeof DishInfoRecord>;
 
 /** The dish's state codes of "dishStatus". */
 export const DishStatus = { inStock: 1, stopForSale: 2, offStock: 3 } as const;
+
+/**
+ * Whether a state lets a dish (or a set meal, whose "isStatus" has the same codes) be ordered:
+ * on sale, neither withdrawn nor sold out. The menu's tiles and rows and the set meals' dishes
+ * all go by it.
+ */
+export function isOnSaleState(status: number | null | undefined): boolean {
+  return status === DishStatus.inStock;
+}

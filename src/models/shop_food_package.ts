@@ -1,5 +1,5 @@
 import { defineRecord, t, type RecordOf } from './codec';
-import { DishInfo } from './dish_info';
+import { DishInfo, DishStatus, isOnSaleState } from './dish_info';
 import { SalesWayInfo } from './sales_way_info';
 import { NumUtil } from './num_util';
 
@@ -96,6 +96,34 @@ function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
 export function isChosenEntry(entry: ShopPackageDetailed): boolean {
   if (entry.isCombination === PackageEntryKind.fixed) return true;
   return entry.isCombination === PackageEntryKind.choice && entry.checked === true;
+}
+
+/**
+ * The sale state of an entry's dish as the set meal holds it now: on sale, sold out, or withdrawn
+ * (also when the entry holds no dish, one the shop no longer has). An entry whose dish may not be
+ * ordered cannot be chosen; a fixed one makes its whole set meal unavailable.
+ */
+export function entrySaleState(entry: ShopPackageDetailed): number {
+  const status = entry.dishInfo?.dishStatus;
+  if (isOnSaleState(status)) return DishStatus.inStock;
+  return status === DishStatus.offStock ? DishStatus.offStock : DishStatus.stopForSale;
+}
+
+/**
+ * Whether a set meal may be ordered, as its state: its own "isStatus" when that is not on sale,
+ * else the state of its first fixed dish that may not be ordered, else on sale. Its choices do
+ * not count: a choice not on sale leaves the others to choose from.
+ */
+export function setMealSaleState(pkg: ShopFoodPackage): number | null {
+  if (!isOnSaleState(pkg.isStatus)) return pkg.isStatus;
+  for (const group of present(pkg.listCNPD)) {
+    for (const entry of present(group)) {
+      if (entry.isCombination !== PackageEntryKind.fixed) continue;
+      const state = entrySaleState(entry);
+      if (!isOnSaleState(state)) return state;
+    }
+  }
+  return DishStatus.inStock;
 }
 
 /** The chosen entries of a set meal, group by group in the order of "listCNPD". */

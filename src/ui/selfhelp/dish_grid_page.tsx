@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { useBlocScope } from '../../common/bloc_provider';
 import { useScreenContext } from '../../common/screen_scope';
-import { DishStatus, type DishInfo } from '../../models/dish_info';
+import { isOnSaleState, type DishInfo } from '../../models/dish_info';
 import type { CustomerWallet } from '../../models/customer_wallet';
 import type { OrderDishInfo } from '../../models/order_dish_info';
 import type { WalletUsageRule } from '../../models/wallet_usage_rule';
@@ -40,7 +40,7 @@ export function useAddFromGrid({
   const context = useScreenContext();
   const applicationBloc = useApplicationBloc();
   return async (dish, direct) => {
-    if (dish.dishStatus !== DishStatus.inStock) return;
+    if (!isOnSaleState(dish.dishStatus)) return;
     await addDishFromGrid(dish, walletUsageRuleList, customerWallet, {
       action: new AddCardAction(context, isSelfHelp, direct),
       applicationBloc,

@@ -83,6 +83,25 @@ describe('the kiosk cart', () => {
   });
 
   it.each([
+    { mode: 'at the kiosk', isSelfHelp: true },
+    { mode: 'at a table', isSelfHelp: false },
+  ])('sends the note written on a dish of a set meal with its line, $mode', async ({ isSelfHelp }) => {
+    const h = kioskHarness({ isSelfHelp, dialogs: { note: () => Promise.resolve('No coriander please') } });
+    h.vm.addFoodPackageToCart(
+      setMeal([[entry(1, 2, 2)], [entry(2, 1, 3, { checked: true }), entry(3, 1, 3)]]),
+    );
+    const meal = h.vm.cartSetMeals[0]!;
+    // The cart row of the chosen main, as the cart list shows it, then its note.
+    const shown = h.vm.createOrderDishInfo(meal.listCNPD![1]![0]!, meal, 1);
+    await h.vm.addDishNote(0, 1, 0, shown);
+    expect(shown.flavourRemark).toBe('No coriander please');
+    expect(h.vm.getDishList().map((l) => [l.dishId, l.flavourRemark])).toEqual([
+      [1, ''],
+      [2, 'No coriander please'],
+    ]);
+  });
+
+  it.each([
     { what: '7 dishes, 3 a bag at £0.10: 3 bags', isSelfHelp: true, fee: 0.1, bag: 0.3, amount: 7.3 },
     { what: 'no bag fee in table mode', isSelfHelp: false, fee: 0.1, bag: 0, amount: 7 },
     { what: '7 dishes at £0.15 a bag', isSelfHelp: true, fee: 0.15, bag: 0.45, amount: 7.45 },

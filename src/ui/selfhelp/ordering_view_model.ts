@@ -41,7 +41,7 @@ import { kioskDialogs, type KioskDialogs } from './kiosk_dialogs';
 import { KioskPayment, kioskPrinter, type KioskPrinter } from './kiosk_payment';
 import type { OrderingCart } from './ordering_cart';
 import { entryAmount, groupsOf } from './package_details_model';
-import { isSpecialLine } from '../order/ordering/cart_lines';
+import { allLines, isSpecialLine, newLineNo, packageOrderDishInfo } from '../order/ordering/cart_lines';
 import { bagCharge, levelDeductions, walletCap } from '../widget/order/cart_sums';
 import {
   CartStockHold,
@@ -354,65 +354,22 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
     return total;
   }
 
-  /** The order line of one dish of a set meal. */
-  createOrderDishInfo(
-    entry: ShopPackageDetailed,
-    setMeal: ShopFoodPackage,
-    remark: string,
-    num: number,
-  ): OrderDishInfo {
-    const dish = entry.dishInfo;
-    return OrderDishInfo.create({
-      dicStandardId: entry.dishStandardId,
-      dishNo: entry.dishNo,
-      unitPrime: entry.standardName,
-      unitSecondary: entry.standardSecondname,
-      dishPackageId: entry.dishPackageId,
-      dishId: dish?.dishId ?? null,
-      dishNamePrime: dish?.dishNamePrime ?? null,
-      dishNameSecondary: dish?.dishNameSecondary ?? null,
-      allergens: dish?.allergensId ?? '',
-      dishInfo: dish ?? null,
-      price: entry.packagePrice ?? 0,
-      originalPrice: entry.originalPrice ?? 0,
-      packageName: setMeal.packageName,
-      packageNameSecondname: setMeal.packageNameSecondname,
-      packageCombination: checkedDishIdsOf(setMeal),
-      packageNum: String(setMeal.packageNum ?? 1),
-      flavourRemark: remark,
-      num,
-      dishStatus: 0,
-      menuOptionsDetailedId: '',
-      stockDescribe: '',
-      stock: 0,
-      discountAmount: 0,
-      isSpecial: false,
-      specialDiscountPrice: 0,
-      expand: false,
-      type: OrderLineType.menu,
-      listOrderInfo: [],
-      listDishInfo: [],
-      walletUsageRuleList: [],
-      no: Helper.getRandomString(5),
-    });
+  /**
+   * The order line of one dish of a set meal, `num` of it, made as the counter makes it (the
+   * dish's note included), with the kiosk's marks: its set meal's lines share the set meal's
+   * choice key, and each line has a line number of its own.
+   */
+  createOrderDishInfo(entry: ShopPackageDetailed, setMeal: ShopFoodPackage, num: number): OrderDishInfo {
+    const line = packageOrderDishInfo(entry, setMeal, num, checkedDishIdsOf(setMeal));
+    line.no = newLineNo();
+    return line;
   }
 
   /** The order's lines: the cart's dish lines, then every taken dish of every set meal. */
   getDishList(): OrderDishInfo[] {
-    const lines = [...this.cartDishes];
-    for (const setMeal of this.cartSetMeals) {
-      for (const group of groupsOf(setMeal)) {
-        for (const entry of group) {
-          const taken =
-            entry.isCombination === PackageEntryKind.fixed ||
-            (entry.isCombination === PackageEntryKind.choice && entry.checked === true);
-          if (!taken) continue;
-          const num = (entry.dishNum ?? 1) * (setMeal.packageNum ?? 1);
-          lines.push(this.createOrderDishInfo(entry, setMeal, '', num));
-        }
-      }
-    }
-    return lines;
+    return allLines(this.cartDishes, this.cartSetMeals, (entry, setMeal, num) =>
+      this.createOrderDishInfo(entry, setMeal, num),
+    );
   }
 
   /** Edits a cart line's note; nothing once the kiosk order is placed. */

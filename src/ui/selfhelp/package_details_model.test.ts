@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { entry, setMeal } from './testing/fixtures';
+import { setMealSaleState } from '../../models/shop_food_package';
+import { dish, entry, setMeal } from './testing/fixtures';
 import { copySetMeal, finishForCart, PackageDetailsModel, setMealListPrice } from './package_details_model';
+import { isActiveSetMeal } from './package_grouping_view_model';
 
 // Fixed A (£5 × 2) and B (£3), a choice of one of C (£1.50) and D (£2).
 function lunch() {
@@ -81,5 +83,45 @@ describe('a set meal in the details dialog', () => {
     { what: 'a quantity of 3 at £1.20', meal: setMeal([[entry(1, 2, 1.2)]], { packageNum: 3 }), price: 3.6 },
   ])('list price: $what', ({ meal, price }) => {
     expect(setMealListPrice(meal)).toBe(price);
+  });
+});
+
+describe('a set meal holding a dish that may not be ordered', () => {
+  const SOLD_OUT = 3;
+  const WITHDRAWN = 2;
+  /** An entry whose dish is in `dishStatus`, or holds no dish at all (the shop no longer has it). */
+  const offered = (id: number, kind: 1 | 2, dishStatus: number | 'none') =>
+    entry(id, kind, 2, {
+      combinationItem: '1',
+      dishInfo: dishStatus === 'none' ? null : dish({ dishId: id, dishStatus }),
+    });
+
+  it.each([
+    { what: 'a sold-out choice', state: SOLD_OUT },
+    { what: 'a withdrawn choice', state: WITHDRAWN },
+    { what: 'a choice whose dish is gone', state: 'none' as const },
+  ])('$what cannot be ticked; the other choices can, and the set meal still sells', ({ state }) => {
+    const gone = offered(1, 1, state);
+    const other = offered(2, 1, 1);
+    const meal = setMeal([[offered(3, 2, 1)], [gone, other]]);
+    expect(isActiveSetMeal(meal)).toBe(true);
+    const model = new PackageDetailsModel(meal, 2);
+    const choices = meal.listCNPD![1]!;
+    model.toggle(choices, gone);
+    expect([gone.checked, model.amount]).toEqual([false, 2]);
+    model.toggle(choices, other);
+    expect([other.checked, model.amount]).toEqual([true, 4]);
+  });
+
+  it.each([
+    { what: 'a sold-out fixed dish makes it sold out', fixed: SOLD_OUT, isStatus: 1, state: SOLD_OUT },
+    { what: 'a withdrawn fixed dish withdraws it', fixed: WITHDRAWN, isStatus: 1, state: WITHDRAWN },
+    { what: 'a fixed dish gone withdraws it', fixed: 'none' as const, isStatus: 1, state: WITHDRAWN },
+    { what: 'its own state comes first', fixed: SOLD_OUT, isStatus: WITHDRAWN, state: WITHDRAWN },
+    { what: 'its dishes on sale leave it on sale', fixed: 1, isStatus: 1, state: 1 },
+  ])('$what', ({ fixed, isStatus, state }) => {
+    const meal = setMeal([[offered(1, 2, 1), offered(2, 2, fixed)], [offered(3, 1, SOLD_OUT)]], { isStatus });
+    expect(setMealSaleState(meal)).toBe(state);
+    expect(isActiveSetMeal(meal)).toBe(state === 1);
   });
 });

@@ -4,8 +4,10 @@
  * dialog was opened with, never on the held catalogue, so ticks that are not added are gone when
  * the dialog closes. Every sum is exact and cut to pence.
  */
+import { isOnSaleState } from '../../models/dish_info';
 import {
   checkedDishIdsOf,
+  entrySaleState,
   PackageEntryKind,
   ShopFoodPackage,
   type ShopPackageDetailed,
@@ -44,6 +46,11 @@ export function isChoiceGroup(group: readonly ShopPackageDetailed[]): boolean {
 export function groupMaximum(group: readonly ShopPackageDetailed[]): number {
   const n = Number.parseInt(group[0]?.combinationItem ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** Whether an entry's dish may be ordered now, by the rule of the menu's dishes. */
+export function isEntryOnSale(entry: ShopPackageDetailed): boolean {
+  return isOnSaleState(entrySaleState(entry));
 }
 
 /** The price a set meal is listed at: its fixed entries, times its quantity, cut to pence. */
@@ -101,10 +108,18 @@ export class PackageDetailsModel extends ChangeNotifier {
     return entries.filter((e) => e.checked === true).length >= groupMaximum(entries);
   }
 
-  /** Ticks or unticks an entry of a choice group; a full group takes no more ticks. */
+  /** Whether the entry may be ticked now: its dish is on sale and its group has room. */
+  canTick(group: readonly (ShopPackageDetailed | null)[], entry: ShopPackageDetailed): boolean {
+    return isEntryOnSale(entry) && !this.isFull(group);
+  }
+
+  /**
+   * Ticks or unticks an entry of a choice group; a full group takes no more ticks, nor does a
+   * choice whose dish may not be ordered.
+   */
   toggle(group: readonly (ShopPackageDetailed | null)[], entry: ShopPackageDetailed): void {
     const ticked = entry.checked === true;
-    if (!ticked && this.isFull(group)) return;
+    if (!ticked && !this.canTick(group, entry)) return;
     entry.checked = !ticked;
     const amount = entryAmount(entry);
     this.runningTotal = cut(

@@ -5,7 +5,11 @@
 import { useState, useSyncExternalStore } from 'react';
 import { DialogTitle } from '../../common/dialog_utils';
 import { useScreenContext } from '../../common/screen_scope';
-import type { ShopFoodPackage, ShopPackageDetailed } from '../../models/shop_food_package';
+import {
+  entrySaleState,
+  type ShopFoodPackage,
+  type ShopPackageDetailed,
+} from '../../models/shop_food_package';
 import { assetUrl, R } from '../../r';
 import { formatText } from '../../resources/strings';
 import { AppColors, FontSize } from '../../resources/styles';
@@ -16,11 +20,15 @@ import {
   groupMaximum,
   groupsOf,
   isChoiceGroup,
+  isEntryOnSale,
   isFixedGroup,
   PackageDetailsModel,
 } from './package_details_model';
 import { useCloseDialog } from './widget/close_dialog';
-import { DishCover } from './widget/dish_item';
+import { DishCover, stateKey } from './widget/dish_item';
+
+/** The grey of a dish that may not be ordered, as the menu's tiles draw one. */
+const GREYED = '#BDBDBD';
 
 export interface PackageDetailsPageProps {
   title: string;
@@ -48,19 +56,39 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
+/** A dish of the set meal; one that may not be ordered now is greyed and says why. */
 function DishLine({ entry, currency }: { entry: ShopPackageDetailed; currency: string }) {
+  const context = useScreenContext();
   const allergens = (entry.dishInfo?.listAllergens ?? []).map((a) => a?.allergensFirstName ?? '').join(',');
+  const onSale = isEntryOnSale(entry);
+  const state = onSale ? null : stateKey(entrySaleState(entry));
+  const colour = onSale ? AppColors.dark : GREYED;
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: FontSize.size16, color: AppColors.dark }}>
+        <div style={{ fontSize: FontSize.size16, color: colour }}>
           {entry.dishInfo?.dishNamePrime ?? ''}
+          {state ? (
+            <span
+              data-testid="entry-state"
+              style={{
+                marginLeft: 8,
+                padding: '1px 6px',
+                borderRadius: 4,
+                background: AppColors.gray66,
+                color: AppColors.white,
+                fontSize: FontSize.size12,
+              }}
+            >
+              {context.text(state)}
+            </span>
+          ) : null}
         </div>
         {allergens ? (
           <div style={{ fontSize: FontSize.size12, color: AppColors.gray66 }}>{allergens}</div>
         ) : null}
       </div>
-      <div style={{ fontSize: FontSize.size14, color: AppColors.dark, whiteSpace: 'pre' }}>
+      <div style={{ fontSize: FontSize.size14, color: colour, whiteSpace: 'pre' }}>
         {entry.packagePrice == null ? currency : Money.format(entry.packagePrice, currency)}
         {'    x'}
         {entry.dishNum ?? 1}
@@ -124,50 +152,53 @@ export function PackageDetailsPage({ title, setMeal, totalAmount, isSelfHelp }: 
             <DishLine entry={entry} currency={currency} />
           </div>
         ))}
-        {choices.map((group, g) => {
-          const full = model.isFull(group);
-          return (
-            <div key={group[0]?.combinationNo ?? g} data-testid="choice-group">
-              <SectionTitle text={`${group[0]?.combinationName ?? ''}      `} />
-              <div style={{ fontSize: FontSize.size12, color: AppColors.gray66 }}>
-                {formatText(context.text('choose_up_num'), groupMaximum(group))}
-              </div>
-              {group.map((entry, i) => {
-                const ticked = entry.checked === true;
-                return (
-                  <div
-                    key={entry.packageDetailedId ?? i}
-                    role="checkbox"
-                    aria-checked={ticked}
-                    aria-disabled={full && !ticked}
-                    data-testid="choice-entry"
-                    className="kit-tap"
-                    onClick={() => model.toggle(group, entry)}
-                    style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
-                  >
-                    <span
-                      style={{
-                        width: 48,
-                        height: 48,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        flex: 'none',
-                      }}
-                    >
-                      <img
-                        src={assetUrl(ticked ? R.imagesCheckboxSelectPng : R.imagesCheckboxEmptyPng)}
-                        alt=""
-                        style={{ width: 26, height: 26, opacity: !ticked && full ? 0.35 : 1 }}
-                      />
-                    </span>
-                    <DishLine entry={entry} currency={currency} />
-                  </div>
-                );
-              })}
+        {choices.map((group, g) => (
+          <div key={group[0]?.combinationNo ?? g} data-testid="choice-group">
+            <SectionTitle text={`${group[0]?.combinationName ?? ''}      `} />
+            <div style={{ fontSize: FontSize.size12, color: AppColors.gray66 }}>
+              {formatText(context.text('choose_up_num'), groupMaximum(group))}
             </div>
-          );
-        })}
+            {group.map((entry, i) => {
+              const ticked = entry.checked === true;
+              const closed = !ticked && !model.canTick(group, entry);
+              return (
+                <div
+                  key={entry.packageDetailedId ?? i}
+                  role="checkbox"
+                  aria-checked={ticked}
+                  aria-disabled={closed}
+                  data-testid="choice-entry"
+                  className="kit-tap"
+                  onClick={() => model.toggle(group, entry)}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 8,
+                    cursor: closed ? 'default' : 'pointer',
+                  }}
+                >
+                  <span
+                    style={{
+                      width: 48,
+                      height: 48,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      flex: 'none',
+                    }}
+                  >
+                    <img
+                      src={assetUrl(ticked ? R.imagesCheckboxSelectPng : R.imagesCheckboxEmptyPng)}
+                      alt=""
+                      style={{ width: 26, height: 26, opacity: closed ? 0.35 : 1 }}
+                    />
+                  </span>
+                  <DishLine entry={entry} currency={currency} />
+                </div>
+              );
+            })}
+          </div>
+        ))}
       </div>
       <div
         style={{

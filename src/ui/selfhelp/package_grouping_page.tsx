@@ -2,7 +2,7 @@
 import { BaseView } from '../../common/base_view';
 import type { ScreenContext } from '../../common/screen_context';
 import { useScreenContext } from '../../common/screen_scope';
-import type { ShopFoodPackage } from '../../models/shop_food_package';
+import { setMealSaleState, type ShopFoodPackage } from '../../models/shop_food_package';
 import { R } from '../../r';
 import { AppColors, FontSize } from '../../resources/styles';
 import { ScreenAdaper } from '../../resources/screen_adaper';
@@ -89,7 +89,7 @@ export function PackageDishItem({
         {isSelfHelp ? (
           <div style={{ position: 'relative' }}>
             <DishCover fileName={setMeal.picturePath} height={imageHeight} width={260} useShopLogo />
-            {!active ? <StateBadge status={setMeal.isStatus} size={100} /> : null}
+            {!active ? <StateBadge status={setMealSaleState(setMeal)} size={100} /> : null}
           </div>
         ) : null}
         <div
@@ -192,7 +192,7 @@ function PackageTab({
               price={Money.format(total, setMeal.currency)}
               picture={setMeal.picturePath}
               isSelfHelp={isSelfHelp}
-              dishStatus={setMeal.isStatus}
+              dishStatus={setMealSaleState(setMeal)}
               onAdd={() => add(setMeal)}
             />
           </div>

@@ -6,7 +6,8 @@ import { ApplicationBloc } from '../../blocs/application_bloc';
 import { BaseViewModel } from '../../common/base_view_model';
 import { SearchDishEvent, SearchTab } from '../../common/custom_event';
 import type { ScreenContext } from '../../common/screen_context';
-import type { ShopFoodPackage } from '../../models/shop_food_package';
+import { isOnSaleState } from '../../models/dish_info';
+import { setMealSaleState, type ShopFoodPackage } from '../../models/shop_food_package';
 import { copySetMeal, finishForCart, setMealListPrice } from './package_details_model';
 
 /**
@@ -76,9 +77,9 @@ export class PackageGroupingViewModel extends BaseViewModel {
   }
 }
 
-/** Only an active set meal may be ordered. */
+/** Only an active set meal may be ordered: on sale, and so is each of its fixed dishes. */
 export function isActiveSetMeal(setMeal: ShopFoodPackage): boolean {
-  return setMeal.isStatus === 1;
+  return isOnSaleState(setMealSaleState(setMeal));
 }
 
 export { SearchTab };

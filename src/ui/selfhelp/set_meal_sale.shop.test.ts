@@ -139,3 +139,49 @@ describe.each(carts)('set meals sell whole: %s', (_what, setUp) => {
     more.vm.cuDispose();
   });
 });
+
+describe('the note on a dish of a set meal', () => {
+  /** Every line of the order as the server keeps it, set meals' lines where it serves them. */
+  const linesOf = (order: OrderInfo) => [...(order.dishList ?? []), ...(order.listODI ?? []).flat()];
+  const remarkOf = (order: OrderInfo, dish: string) =>
+    linesOf(order)
+      .filter((l) => l?.dishNamePrime === dish)
+      .map((l) => l?.flavourRemark);
+
+  /** A Meal for One in the table's cart with the note `note` on the dish of its group `g`, entry `e`. */
+  async function notedMeal(note: string, picks: number[][], g: number, e: number) {
+    const h = kioskHarness({ isSelfHelp: false, live: true, dialogs: { note: () => Promise.resolve(note) } });
+    h.vm.addFoodPackageToCart(await chosen('Meal for One', picks, 1));
+    const meal = h.vm.cartSetMeals[0]!;
+    await h.vm.addDishNote(0, g, e, h.vm.createOrderDishInfo(meal.listCNPD![g]![e]!, meal, 1));
+    return h;
+  }
+
+  it('reaches the order a table places and the dishes it adds', async () => {
+    await logIn('manager');
+    const orders = new OrderBloc();
+    const tables = await Promise.all(Array.from({ length: 20 }, (_, i) => orders.getTableInfoById(i + 1)));
+    const free = tables.find((t) => t?.workStatus === 1)!;
+    // The Chicken Curry chosen as the main (group 1), then the fixed Egg Fried Rice (group 0).
+    const first = await notedMeal('No coriander please', [[1], [0]], 1, 1);
+    first.vm.table = free;
+    await first.vm.totalPrice();
+    await first.vm.createOrderByDine();
+    const placed = (first.closed?.result as CustomItem<OrderInfo>).value;
+    expect(remarkOf((await orders.getOrderInfoById(placed.orderId!))!, 'Chicken Curry')).toEqual([
+      'No coriander please',
+    ]);
+
+    const more = await notedMeal('Extra soy sauce', [[0], [0]], 0, 0);
+    more.vm.table = (await orders.getTableInfoById(free.diningTableId!))!;
+    more.vm.currentOrder = (await orders.getOrderInfoById(placed.orderId!))!;
+    await more.vm.totalPrice();
+    await more.vm.addDishesByDine();
+    expect(more.screen.toastTexts()).toEqual(['success']);
+    const grown = (await orders.getOrderInfoById(placed.orderId!))!;
+    expect(remarkOf(grown, 'Egg Fried Rice').sort()).toEqual(['', 'Extra soy sauce']);
+    expect(remarkOf(grown, 'Chicken Curry')).toEqual(['No coriander please']);
+    first.vm.cuDispose();
+    more.vm.cuDispose();
+  });
+});

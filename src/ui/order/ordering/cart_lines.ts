@@ -87,11 +87,15 @@ function countsInSetMeal(item: ShopPackageDetailed): boolean {
   return item.isCombination === PackageEntryKind.fixed || item.checked === true;
 }
 
-/** The line of one set-meal item, `num` of it. */
+/**
+ * The line of one set-meal item, `num` of it, with the item's note. `packageCombination` is the
+ * mark its set meal's lines share: the counter's cart mark unless another is given.
+ */
 export function packageOrderDishInfo(
   item: ShopPackageDetailed,
   setMeal: ShopFoodPackage,
   num: number,
+  packageCombination: string = setMeal.customCode ?? '',
 ): OrderDishInfo {
   const dish: DishInfo | null = item.dishInfo;
   return OrderDishInfo.create({
@@ -110,7 +114,7 @@ export function packageOrderDishInfo(
     packageName: setMeal.packageName,
     packageNameSecondname: setMeal.packageNameSecondname,
     originalPrice: item.originalPrice,
-    packageCombination: setMeal.customCode ?? '',
+    packageCombination,
     packageNum: String(setMeal.packageNum ?? 1),
     allergens: dish?.allergensId ?? '',
     dishStatus: 0,
@@ -129,10 +133,21 @@ export function packageOrderDishInfo(
   });
 }
 
-/** Every line of the cart followed by a line for each counting item of each set meal. */
+/** How a cart makes the line of one set-meal item, `num` of it. */
+export type SetMealLineMaker = (
+  item: ShopPackageDetailed,
+  setMeal: ShopFoodPackage,
+  num: number,
+) => OrderDishInfo;
+
+/**
+ * Every line of the cart followed by a line for each counting item of each set meal, each made by
+ * `lineOf` (the counter's own by default), `dishNum` × the set meal's count of it.
+ */
 export function allLines(
   lines: readonly OrderDishInfo[] | null | undefined,
   setMeals: readonly ShopFoodPackage[],
+  lineOf: SetMealLineMaker = packageOrderDishInfo,
 ): OrderDishInfo[] {
   const out = [...(lines ?? [])];
   for (const setMeal of setMeals) {
@@ -140,7 +155,7 @@ export function allLines(
     for (const group of setMeal.listCNPD ?? []) {
       for (const item of group ?? []) {
         if (item && countsInSetMeal(item)) {
-          out.push(packageOrderDishInfo(item, setMeal, (item.dishNum ?? 1) * count));
+          out.push(lineOf(item, setMeal, (item.dishNum ?? 1) * count));
         }
       }
     }

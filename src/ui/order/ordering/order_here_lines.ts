@@ -5,7 +5,7 @@
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { failureWords, printLine } from '../../../blocs/reply_reader';
 import { RefDishStockEvent, STOCK_FROM_COUNTER } from '../../../common/custom_event';
-import { DishStatus, type DishInfo } from '../../../models/dish_info';
+import { isOnSaleState, type DishInfo } from '../../../models/dish_info';
 import type { DishMenuInfo } from '../../../models/dish_menu_info';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { addSetMealToCart, type ShopFoodPackage } from '../../../models/shop_food_package';
@@ -291,7 +291,7 @@ export async function onDishStockChanged(vm: OrderHereViewModel, event: RefDishS
  * nothing left. None when it may be added; whether it is sold today is asked on the way in.
  */
 export function scanRefusal(dish: DishInfo, menuRules: DishMenuInfo['walletUsageRuleList']): string | null {
-  if (dish.dishStatus !== DishStatus.inStock) return stateKey(dish.dishStatus) ?? 'off_stock';
+  if (!isOnSaleState(dish.dishStatus)) return stateKey(dish.dishStatus) ?? 'off_stock';
   if (effectiveRules(menuRules, dish).length > 0 && (dish.dishStock?.stock ?? 0) <= 0) return 'off_stock';
   return null;
 }

@@ -8,7 +8,7 @@ import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { AlertStyle, DialogUtils } from '../../../common/dialog_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
-import { DishStatus, type DishInfo } from '../../../models/dish_info';
+import { DishStatus, isOnSaleState, type DishInfo } from '../../../models/dish_info';
 import type { WalletUsageRule } from '../../../models/wallet_usage_rule';
 import { assetUrl, R } from '../../../r';
 import { AppColors, FontSize } from '../../../resources/styles';
@@ -200,7 +200,7 @@ export interface DishItemProps {
 export function DishItem({ dishInfo, onAdd, isSelfHelp, dishLanguage, walletUsageRuleList }: DishItemProps) {
   const context = useScreenContext();
   const [fixed] = useState(() => ({
-    available: dishInfo.dishStatus === DishStatus.inStock,
+    available: isOnSaleState(dishInfo.dishStatus),
     price: dishPriceText(dishInfo),
   }));
   const special = showsAsSpecial(walletUsageRuleList);
@@ -302,7 +302,7 @@ export function isCanAddCart(
   dishInfo: DishInfo | null | undefined,
   rules: readonly (WalletUsageRule | null)[] | null | undefined,
 ): boolean {
-  if (dishStatus !== DishStatus.inStock) return false;
+  if (!isOnSaleState(dishStatus)) return false;
   return !showsAsSpecial(rules) || stockOf(dishInfo) >= 1;
 }
 
@@ -323,9 +323,11 @@ export function DishItemCol({
   const context = useScreenContext();
   const rules = walletUsageRuleList ?? [];
   const special = showsAsSpecial(rules);
-  const available = dishStatus === DishStatus.inStock;
+  const available = isOnSaleState(dishStatus);
   const active = isCanAddCart(dishStatus, dishInfo, rules);
-  const stockText = special ? `${context.text('dish_inventory')}${context.text('punct_colon')}${stockOf(dishInfo)}` : null;
+  const stockText = special
+    ? `${context.text('dish_inventory')}${context.text('punct_colon')}${stockOf(dishInfo)}`
+    : null;
   const priceView = (
     <span
       data-testid="dish-price"

@@ -57,12 +57,7 @@ export function SelectedDishesListView({ model }: { model: OrderingViewModel }) 
                 (group ?? []).map((entry, e) => {
                   if (!entry) return null;
                   if (entry.isCombination === PackageEntryKind.choice && entry.checked !== true) return null;
-                  const shown = model.createOrderDishInfo(
-                    entry,
-                    setMeal,
-                    entry.node ?? '',
-                    entry.dishNum ?? 1,
-                  );
+                  const shown = model.createOrderDishInfo(entry, setMeal, entry.dishNum ?? 1);
                   return (
                     <CartItem
                       key={`${g}-${e}`}

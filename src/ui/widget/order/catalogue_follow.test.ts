@@ -145,12 +145,23 @@ describe('a cart following the catalogue', () => {
         ...init,
       });
 
+    /** The set meal as the server serves it, entry `id` with its dish in `dishStatus`. */
+    const withDish = (id: number, dishStatus: number) => {
+      const fresh = meal(4);
+      for (const e of fresh.listCNPD![0]!)
+        if (e!.packageDetailedId === id) e!.dishInfo = dish({ dishId: id, dishStatus });
+      return fresh;
+    };
+
     it.each<[string, ShopFoodPackage[], number | null, string[]]>([
       ['the same set meal', [meal(4)], 9, []],
       ['an entry dearer', [meal(4.5)], 9.5, ['price']],
       ['withdrawn', [meal(4, { isStatus: 2 })], null, ['gone']],
       ['no longer on sale', [], null, ['gone']],
       ['an entry it held gone', [meal(4, { listCNPD: [[entry(11, 5)]] })], null, ['gone']],
+      ['a dish of it on sale', [withDish(12, 1)], 9, []],
+      ['a dish of it sold out', [withDish(12, 3)], null, ['soldOut']],
+      ['a dish of it withdrawn', [withDish(12, 2)], null, ['gone']],
     ])('%s', (_case, onSale, price, changes) => {
       const held = meal(4);
       const followed = followCatalogue([], [held], catalogue([], onSale));

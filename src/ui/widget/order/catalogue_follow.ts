@@ -3,8 +3,9 @@
  * dish's price (its standard and options) and names as they are now; a line whose dish is
  * withdrawn or sold out, or whose standard or option is gone, leaves the cart with its side lines
  * (a dish the menus do not list at all is left as it is); a set meal takes its entries' prices,
- * or leaves when it is no longer on sale. Every change is listed, so the staff are told which
- * line changed: the cart is never sold at a price the till no longer shows, nor silently changed.
+ * or leaves when it is no longer on sale or a dish it holds is withdrawn or sold out. Every
+ * change is listed, so the staff are told which line changed: the cart is never sold at a price
+ * the till no longer shows, nor silently changed.
  *
  * Lines a coupon gave (a dish coupon's, a dish-range coupon's) keep the coupon's price, and notes
  * on a line cost nothing: neither is looked at. The lines are changed in place; what stays is
@@ -161,6 +162,13 @@ function followSetMeal(
   const now = chosen.map((entry) => freshEntries.find((f) => sameEntry(f, entry)));
   if (!fresh || (fresh.isStatus != null && fresh.isStatus !== 1) || now.some((f) => !f)) {
     changes.push({ kind: 'gone', name });
+    return false;
+  }
+  // A dish of it that the catalogue now holds withdrawn or sold out takes the set meal out; one
+  // the set meal holds no record of is left to the server's check, as a line's is.
+  const refused = now.map((f) => (f!.dishInfo ? refusalOf(f!.dishInfo) : null)).find((r) => r !== null);
+  if (refused) {
+    changes.push({ kind: refused, name });
     return false;
   }
   if (fresh.packageName && fresh.packageName !== meal.packageName) {
