@@ -302,6 +302,30 @@ export async function addCounterDishes(page: Page, names: readonly string[], gro
   }
 }
 
+/**
+ * Adds set meal `name` from the counter's set-meal tab: in each choice group named in `picks`, the
+ * entry holding its text ticked.
+ */
+export async function addCounterSetMeal(
+  page: Page,
+  name: string,
+  picks: Readonly<Record<string, string | RegExp>>,
+): Promise<void> {
+  await page.getByTestId('order-here-tab-set_meal').click();
+  await page.getByTestId('set-meal-row').filter({ hasText: name }).getByTestId('dish-name').click();
+  const details = page.getByTestId('package-details');
+  for (const [group, entry] of Object.entries(picks)) {
+    await details
+      .getByTestId('choice-group')
+      .filter({ hasText: group })
+      .getByTestId('choice-entry')
+      .filter({ hasText: entry })
+      .click();
+  }
+  await details.getByTestId('package-add').click();
+  await expect(details).toHaveCount(0);
+}
+
 /** The counter's amounts panel unfolded, and the value of its row `row` ("receivable", …). */
 export async function counterAmount(page: Page, row: string): Promise<Locator> {
   const cart = page.getByTestId('order-here-cart');

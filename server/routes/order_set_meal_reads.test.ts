@@ -5,7 +5,7 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { ShopFoodPackage, addSetMealToCart } from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
-import { chosenSetMeal, kioskHarness } from '../../src/ui/selfhelp/testing/kiosk_kit';
+import { chosenSetMeal, kioskSetMealLines } from '../../src/ui/selfhelp/testing/kiosk_kit';
 import { DEMO_CUSTOMERS } from '../seed/demo_customers';
 import { ORDERS_STEPS } from '../store/orders';
 import { catalogueDish } from '../store/order_stock';
@@ -52,15 +52,6 @@ const counterLines = (cart: readonly ShopFoodPackage[]) => {
   );
   return allLines([], held).map((l) => OrderDishInfo.toJson(l));
 };
-
-/** The kiosk's (and the table's ordering screen's) lines of its cart's set meals. */
-function kioskLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
-  const h = kioskHarness();
-  for (const meal of cart) h.vm.addFoodPackageToCart(meal);
-  const lines = h.vm.getDishList().map((l) => OrderDishInfo.toJson(l));
-  h.vm.cuDispose();
-  return lines;
-}
 
 const dish = (dishId: number, num = 1) => lineOfDish(catalogueDish(server.ctx.db, 1, 3, dishId)!, num);
 
@@ -210,14 +201,14 @@ describe('the set meals of a table’s order', () => {
 
   it('are answered with the table, and a round of the same set meal added later is a set meal of its own', async () => {
     const meal = await chosen(MEAL_FOR_ONE, [[0], [0]]);
-    const lines = kioskLines([meal]);
+    const lines = kioskSetMealLines([meal]);
     const open = await place(lines, { takeWay: 3, diningTableId: TABLE, amount: penceOf(lines) / 100 });
     const mealFee = (penceOf(open.dishList as JsonObject[]) + penceOf(lines)) / 100;
     const added = await call(owner, 'order/main/addDishes', {
       orderId: open.orderId,
       mealFee,
       amount: mealFee,
-      dishList: kioskLines([meal]),
+      dishList: kioskSetMealLines([meal]),
     });
     expect(added.status, added.msg).toBe('success');
     const after = added.order as JsonObject;
