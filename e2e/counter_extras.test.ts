@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
+  addCounterSetMeal,
   approveOnReader,
   callApi,
   counterAmount,
@@ -387,14 +388,10 @@ test('the note of a set meal’s item reaches the placed order, its label and it
   request,
 }) => {
   await openCounter(page);
-  await page.getByTestId('order-here-tab-set_meal').click();
-  await page.getByTestId('set-meal-row').filter({ hasText: 'Meal for One' }).getByTestId('dish-name').click();
-  const details = page.getByTestId('package-details');
-  const choose = (group: string) => details.getByTestId('choice-group').filter({ hasText: group });
-  await choose('Choose a main').getByTestId('choice-entry').filter({ hasText: 'Chicken Curry' }).click();
-  await choose('Choose a drink').getByTestId('choice-entry').first().click();
-  await details.getByTestId('package-add').click();
-  await expect(details).toHaveCount(0);
+  await addCounterSetMeal(page, 'Meal for One', {
+    'Choose a main': 'Chicken Curry',
+    'Choose a drink': /^Cola/,
+  });
 
   const meal = page.getByTestId('selected-set-meal-list');
   await meal.getByRole('button', { name: 'View details' }).click();
@@ -438,12 +435,12 @@ test('the note of a set meal’s item reaches the placed order, its label and it
   // The set meal's labels follow the dishes' a second later, the kitchen ticket 4 s after the receipt.
   await page.clock.runFor(4000);
   // The curry's label, on the label printer the counter's print settings switched on, says the note
-  // after the dish; the greeting and the slogan follow it.
+  // after the dish; the greeting and the slogan follow it. A set meal's dish is labelled by its name.
   const curryLabel = papers.filter({ hasText: 'USB label printer' }).filter({ hasText: 'Chicken Curry' });
   await expect(curryLabel).toHaveCount(1);
   await expect(curryLabel.getByTestId('paper-line')).toHaveText([
     'The Golden Lantern',
-    'Chicken Curry-Regular',
+    'Chicken Curry',
     'Note: Extra hot, no coriander',
     'Enjoy your meal',
     'Thank you',

@@ -341,7 +341,7 @@ export async function openSetMealDetails(page: Page, tabs: string, name: string)
 }
 
 /** The entries of a choice group of the details dialog, or its one that holds `dish`. */
-export function setMealChoices(details: Locator, group: string, dish?: string): Locator {
+export function setMealChoices(details: Locator, group: string, dish?: string | RegExp): Locator {
   const entries = details.getByTestId('choice-group').filter({ hasText: group }).getByTestId('choice-entry');
   return dish === undefined ? entries : entries.filter({ hasText: dish });
 }
@@ -354,7 +354,7 @@ export async function addSetMeal(
   page: Page,
   tabs: string,
   name: string,
-  picks: Record<string, string | undefined>,
+  picks: Readonly<Record<string, string | RegExp | undefined>>,
 ): Promise<void> {
   const details = await openSetMealDetails(page, tabs, name);
   for (const [group, dish] of Object.entries(picks))
@@ -363,8 +363,16 @@ export async function addSetMeal(
   await expect(details).toHaveCount(0);
 }
 
-/** The counter's set meal `name` with the first entry of its first choice group, into the cart. */
-export async function addCounterSetMeal(page: Page, name: string): Promise<void> {
+/**
+ * The counter's set meal `name` into the cart: in each choice group named in `picks`, its entry
+ * holding the text given; with no picks, the first entry of its first choice group.
+ */
+export async function addCounterSetMeal(
+  page: Page,
+  name: string,
+  picks?: Readonly<Record<string, string | RegExp>>,
+): Promise<void> {
+  if (picks) return addSetMeal(page, 'order-here', name, picks);
   const details = await openSetMealDetails(page, 'order-here', name);
   await details.getByTestId('choice-group').first().getByTestId('choice-entry').first().click();
   await details.getByTestId('package-add').click();

@@ -11,7 +11,11 @@ import {
 } from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
 import { setMealSaveBody } from '../../src/blocs/dish/bodies';
-import { chosenSetMeal, kioskHarness, withSecondDrinkGroup } from '../../src/ui/selfhelp/testing/kiosk_kit';
+import {
+  chosenSetMeal,
+  kioskSetMealLines,
+  withSecondDrinkGroup,
+} from '../../src/ui/selfhelp/testing/kiosk_kit';
 import { putSetMeal, setMealById } from '../store/catalogue_set_meals';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
@@ -74,13 +78,7 @@ function counterLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
 }
 
 /** The kiosk's lines (also those of the table's ordering screen) of its cart's set meals. */
-function kioskLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
-  const h = kioskHarness();
-  for (const meal of cart) h.vm.addFoodPackageToCart(meal);
-  const lines = h.vm.getDishList().map((l) => OrderDishInfo.toJson(l));
-  h.vm.cuDispose();
-  return lines;
-}
+const kioskLines = kioskSetMealLines;
 
 const sumOf = (lines: readonly JsonObject[]) => penceOf(lines) / 100;
 

@@ -409,8 +409,9 @@ export function addDishes(
       ...addedFigures(order, added.lines),
       dishList: [...linesOf(order), ...fresh],
     };
-    saveOrder(db, next);
+    // Answered as stored: with the set meals the added dishes brought.
+    const stored = saveOrder(db, next);
     takeStock(db, dishOf, next, fresh, who, now);
-    return { kind: 'placed', order: next };
+    return { kind: 'placed', order: stored };
   })();
 }

@@ -13,7 +13,9 @@ import type { Db } from '../db';
 import { nextId } from './catalogue_json';
 import { freshCollectionCode, nextOrderNo } from './order_numbers';
 import type { JsonObject } from '../../src/models/codec';
+import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
+import { setMealGroupsOfLines } from '../../src/models/set_meal_lines';
 
 /** Order states ("orderStatusId"). */
 export const OrderState = {
@@ -121,8 +123,26 @@ CREATE TABLE IF NOT EXISTS order_number (
 );
 `;
 
+/**
+ * An order kept from before orders carried their set meals ("listODI") gets them from its lines;
+ * a row its record does not read is left as it is. Only "listODI" is written.
+ */
+function setMealsOfKeptOrders(db: Db): void {
+  const rows = db.prepare<[], OrderRow>('SELECT orderId, json FROM shop_order').all();
+  const write = db.prepare<[string, number]>('UPDATE shop_order SET json = ? WHERE orderId = ?');
+  for (const row of rows) {
+    const order = JSON.parse(row.json) as JsonObject;
+    const read = OrderInfo.tryFromJson(order);
+    if (!read) continue;
+    order.listODI = setMealGroupsOfLines(read.dishList).map((group) =>
+      group.map((line) => OrderDishInfo.toJson(line)),
+    );
+    write.run(JSON.stringify(order), row.orderId);
+  }
+}
+
 /** The orders' schema steps, in order; appended to, never edited. */
-export const ORDERS_STEPS = [STEP_1, NUMBERS_OF_THE_DAY] as const;
+export const ORDERS_STEPS = [STEP_1, NUMBERS_OF_THE_DAY, setMealsOfKeptOrders] as const;
 
 // ---- Money -------------------------------------------------------------------------------------
 
@@ -291,6 +311,8 @@ export function insertOrder(
       typeof order.takeRandomcode === 'string' && order.takeRandomcode
         ? order.takeRandomcode
         : freshCollectionCode(db, shopId, now, draw),
+    // The set meals are the server's grouping of the lines it keeps, never the sender's.
+    listODI: null,
   };
   record.orderId = orderId;
   const lines = linesOf(record).map((line, i): JsonObject => ({
@@ -336,9 +358,15 @@ export function addLines(db: Db, orderId: number, lines: JsonObject[], takesStoc
   });
 }
 
-/** An order record as it is stored: through the till's own declaration, so the till reads it. */
+/**
+ * An order record as it is stored: through the till's own declaration, so the till reads it, with
+ * its set meals ("listODI") made again from its lines as they now are (the groups it held keep
+ * their lines), so every read of the order carries them.
+ */
 function storedForm(order: JsonObject): JsonObject {
-  return OrderInfo.toJson(OrderInfo.fromJson(order));
+  const record = OrderInfo.fromJson(order);
+  record.listODI = setMealGroupsOfLines(record.dishList, record.listODI);
+  return OrderInfo.toJson(record);
 }
 
 /** Writes an order record back (its columns follow the record); answers the record as stored. */

@@ -28,6 +28,7 @@ import type { ShopInfo } from '../../models/shop_info';
 import { enUS, lookupText, type TextContext } from '../../resources/strings';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../models/num_util';
+import { looseLinesOf, setMealsOf } from '../../models/set_meal_lines';
 import { nestSideLines } from '../order/ordering/cart_lines';
 import { externalLayouts } from './external_print_action';
 import type { InvoiceValues, PrintJob, PrinterLayouts } from './print_job';
@@ -101,6 +102,18 @@ function builtIn(job: PrintJob): SunmiPrintAction {
   action.blacklist = [...job.blacklist];
   action.largeFont = job.largeFont;
   return action;
+}
+
+/**
+ * An order as paper reads it: its dish lines outside its set meals, each carrying its notes and
+ * options however they were stored, and its set meals apart, so no set meal's dish prints twice.
+ */
+function paperOf(order: OrderInfo): OrderInfo {
+  return OrderInfo.create({
+    ...order,
+    dishList: nestSideLines(looseLinesOf(order)),
+    listODI: setMealsOf(order),
+  });
 }
 
 /** A layout that is started and not waited for: its own failure is logged, never lost silently. */
@@ -338,10 +351,7 @@ export class PrintAction {
   private job(extra: { largeFont?: boolean; setting?: PrintSetting | null }): PrintJob {
     return {
       context: this.context,
-      // Paper reads a dish's notes and options from the dish line itself, however they were stored.
-      orderInfo: this.orderInfo
-        ? OrderInfo.create({ ...this.orderInfo, dishList: nestSideLines(this.orderInfo.dishList) })
-        : null,
+      orderInfo: this.orderInfo ? paperOf(this.orderInfo) : null,
       isPayment: this.isPayment,
       shopInfo: this.shopInfo,
       incomeInfo: this.incomeInfo,

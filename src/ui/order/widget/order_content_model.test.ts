@@ -11,6 +11,7 @@ import {
   isOfTradingDay,
   priceCell,
   priceOfField,
+  setMealPriceText,
   tradingDayOf,
   unitPrice,
 } from './order_content_model';
@@ -92,6 +93,17 @@ describe('a dish line of the order display', () => {
       ],
     });
     expect(dishLinesOf(order).map((l) => l.orderDishId)).toEqual([2, 4, 1]);
+  });
+
+  it('leaves a set meal’s dishes to their set meal, which shows the price of one of it', () => {
+    const meal = (orderDishId: number, price: number) =>
+      line({ orderDishId, dishType: '2001', dishPackageId: 1, packageNum: '2', num: 2, price });
+    const order = OrderInfo.create({
+      dishList: [line({ orderDishId: 1, dishPackageId: 0 }), meal(2, 1.5), meal(3, 0.5)],
+      listODI: [[meal(2, 1.5), meal(3, 0.5)]],
+    });
+    expect(dishLinesOf(order).map((l) => l.orderDishId)).toEqual([1]);
+    expect(setMealPriceText(order.listODI![0]! as OrderDishInfo[], '£')).toBe('£2.00');
   });
 });
 

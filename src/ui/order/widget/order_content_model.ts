@@ -11,6 +11,7 @@ import type { OrderInfo } from '../../../models/order_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Money } from '../../../utils/money';
 import { NumUtil } from '../../../models/num_util';
+import { looseLinesOf, setMealUnitPrice } from '../../../models/set_meal_lines';
 import { TimeUtil } from '../../../utils/time_util';
 import { Helper } from '../../../utils/helper';
 
@@ -163,22 +164,24 @@ export function priceCell(
   };
 }
 
-/** The dish lines of the table: every line but the special menu's, then the special menu's. */
+/**
+ * The dish lines of the table: every line but the special menu's, then the special menu's. A set
+ * meal's dishes are not among them: they show under their set meal.
+ */
 export function dishLinesOf(order: OrderInfo): OrderDishInfo[] {
-  const lines = (order.dishList ?? []).filter(
-    (l): l is OrderDishInfo => l !== null && l.dishStatus !== RETURNED_LINE,
-  );
+  const lines = looseLinesOf(order).filter((l) => l.dishStatus !== RETURNED_LINE);
   return [
     ...lines.filter((l) => l.menuType !== SPECIAL_MENU),
     ...lines.filter((l) => l.menuType === SPECIAL_MENU),
   ];
 }
 
-/** The set meals: each group's lines, the first heading the group. */
-export function setMealGroupsOf(order: OrderInfo): OrderDishInfo[][] {
-  return (order.listODI ?? [])
-    .map((group) => (group ?? []).filter((l): l is OrderDishInfo => l !== null))
-    .filter((group) => group.length > 0);
+/** A set meal's price cell: the price of one of it, with the currency. */
+export function setMealPriceText(
+  group: readonly OrderDishInfo[],
+  currency: string | null | undefined,
+): string {
+  return Money.format(setMealUnitPrice(group), currency || undefined);
 }
 
 /** The suffix of "discount_amount": the discount code, else the order's percent off. */

@@ -23,6 +23,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { Money } from '../../../utils/money';
 import { NumUtil } from '../../../models/num_util';
+import { setMealsOf } from '../../../models/set_meal_lines';
 import { TimeUtil } from '../../../utils/time_util';
 import { wholeAddress } from '../../../utils/order_address';
 import { IconExpandMore } from '../../widget/kit_icons';
@@ -50,7 +51,7 @@ import {
   priceCell,
   REMARK_SHOWN,
   saleChannelOf,
-  setMealGroupsOf,
+  setMealPriceText,
   slotText,
   takeWayKey,
 } from './order_content_model';
@@ -221,6 +222,7 @@ function DishLine({
   order,
   line,
   head,
+  member = false,
   onTap,
   onToggle,
 }: {
@@ -229,10 +231,11 @@ function DishLine({
   line: OrderDishInfo;
   /** The set meal this line heads, when it is a set meal's head line. */
   head?: OrderDishInfo[];
+  /** A dish listed under its open set meal. */
+  member?: boolean;
   onTap?: () => void;
   onToggle?: () => void;
 }) {
-  const member = !head && line.dishPackageId != null;
   const style: CSSProperties = member
     ? { fontSize: FontSize.size14, color: DARK_GREY }
     : { fontSize: FontSize.size16 };
@@ -279,7 +282,16 @@ function DishLine({
       )}
       {cell(3, head ? '/' : (line.unitPrime ?? ''), undefined, 'dish-spec')}
       {cell(2, head ? line.packageNum || '1' : String(line.num ?? 1), undefined, 'dish-num')}
-      {cell(2, <PriceTd line={line} currency={order.currency} member={member} />, undefined, 'dish-price')}
+      {cell(
+        2,
+        head ? (
+          <span data-testid="dish-price-value">{setMealPriceText(head, order.currency)}</span>
+        ) : (
+          <PriceTd line={line} currency={order.currency} member={member} />
+        ),
+        undefined,
+        'dish-price',
+      )}
       {cell(
         1,
         head ? (
@@ -683,7 +695,7 @@ export function OrderDetailWidget({
                   }
                 />
               ))}
-              {setMealGroupsOf(order).map((group, g) => (
+              {setMealsOf(order).map((group, g) => (
                 <div key={`meal-${g}`} data-testid="set-meal">
                   <DishLine
                     context={context}
@@ -696,7 +708,9 @@ export function OrderDetailWidget({
                     }}
                   />
                   {group[0]!.expand === true
-                    ? group.map((line, i) => <DishLine key={i} context={context} order={order} line={line} />)
+                    ? group.map((line, i) => (
+                        <DishLine key={i} context={context} order={order} line={line} member />
+                      ))
                     : null}
                 </div>
               ))}

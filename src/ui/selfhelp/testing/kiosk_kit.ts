@@ -6,6 +6,7 @@ import { CashbackBloc } from '../../../blocs/cashback_bloc';
 import { CustomerBloc } from '../../../blocs/customer_bloc';
 import { OrderBloc } from '../../../blocs/order_bloc';
 import { pageRoute } from '../../../common/navigator/navigator';
+import type { JsonObject } from '../../../models/codec';
 import { OrderDishInfo } from '../../../models/order_dish_info';
 import { ObjectResult, STATUS_SUCCESS } from '../../../models/result';
 import type { OrderInfo } from '../../../models/order_info';
@@ -47,6 +48,15 @@ export function chosenSetMeal(meal: ShopFoodPackage, picks: number[][], quantity
     });
   for (let n = 1; n < quantity; n++) dialog.plus();
   return finishForCart(working, dialog.quantity);
+}
+
+/** The lines, as JSON, that the kiosk (and a table's ordering screen) sends for a cart of set meals. */
+export function kioskSetMealLines(cart: readonly ShopFoodPackage[]): JsonObject[] {
+  const h = kioskHarness();
+  for (const meal of cart) h.vm.addFoodPackageToCart(meal);
+  const lines = h.vm.getDishList().map((l) => OrderDishInfo.toJson(l));
+  h.vm.cuDispose();
+  return lines;
 }
 
 /**
