@@ -379,7 +379,6 @@ export async function addCounterSetMeal(
   await expect(details).toHaveCount(0);
 }
 
-
 /** Taps each dish of the counter's menu tab once (in menu group `group` when given), waiting for it in the cart. */
 export async function addCounterDishes(page: Page, names: readonly string[], group?: string): Promise<void> {
   const menu = page.getByRole('tabpanel').filter({ has: page.getByTestId('menu-groups') });

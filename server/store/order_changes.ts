@@ -26,7 +26,10 @@ import {
   saveOrder,
 } from './orders';
 import { mealFeeOf } from './order_lines';
-import { chosenSetMeals, setMealNameOf } from './order_set_meals';
+import { setMealNameOf } from './order_set_meals';
+import { OrderInfo } from '../../src/models/order_info';
+import { OrderDishInfo } from '../../src/models/order_dish_info';
+import { setMealGroupsOfLines } from '../../src/models/set_meal_lines';
 import { MONEY_CAP, isPricedLine, lineDiscountOf, moneyProblem } from './order_pricing';
 import type { Placer } from './order_place';
 
@@ -286,14 +289,7 @@ export function refundOrder(
   const moneyBack = Decimal.min(left, amount.minus(new Decimal(walletShare).dividedBy(100)));
   const walletPence = amount.minus(moneyBack).times(100).toNumber();
   const next = db.transaction(() =>
-    writeRefund(
-      db,
-      order,
-      { money: moneyBack, walletPence, whole, reason: request.reason },
-      shop,
-      who,
-      now,
-    ),
+    writeRefund(db, order, { money: moneyBack, walletPence, whole, reason: request.reason }, shop, who, now),
   )();
   return { ok: true, order: next };
 }
@@ -405,14 +401,15 @@ export function handedBackFigures(
 
 /**
  * Why `ids` hold some of the dishes of a chosen set meal and not the others; null when they do
- * not. A set meal sells at its price only as a whole, so it goes back whole too.
+ * not. A set meal sells at its price only as a whole, so it goes back whole too. The set meals are
+ * those the order keeps (two rounds of a table that chose one alike stay two).
  */
-function partSetMealProblem(lines: readonly JsonObject[], ids: ReadonlySet<number>): string | null {
-  const held = lines.filter((l) => l.dishStatus !== RETURNED_LINE);
-  for (const meal of chosenSetMeals(held)) {
-    const named = meal.filter((l) => ids.has(l.orderDishId as number)).length;
+function partSetMealProblem(order: JsonObject, ids: ReadonlySet<number>): string | null {
+  const record = OrderInfo.fromJson(order);
+  for (const meal of setMealGroupsOfLines(record.dishList, record.listODI)) {
+    const named = meal.filter((l) => ids.has(l.orderDishId ?? -1)).length;
     if (named > 0 && named < meal.length)
-      return `${setMealNameOf(meal[0]!)} is handed back whole, with every dish of it.`;
+      return `${setMealNameOf(OrderDishInfo.toJson(meal[0]!))} is handed back whole, with every dish of it.`;
   }
   return null;
 }
@@ -444,7 +441,7 @@ export function returnLines(
     ids.add(r.orderDishId);
   }
   if (ids.size === 0) return refused('400', 'Name the lines to hand back.');
-  const partMeal = partSetMealProblem(lines, ids);
+  const partMeal = partSetMealProblem(order, ids);
   if (partMeal) return refused('400', partMeal);
   const nextLines = lines.map((l) =>
     ids.has(l.orderDishId as number) ? { ...l, dishStatus: RETURNED_LINE } : l,

@@ -5,14 +5,12 @@
  */
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
-import { NumUtil } from '../../../models/num_util';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
+import { looseLinesOf, setMealsOf, setMealUnitPrice } from '../../../models/set_meal_lines';
 import { Helper } from '../../../utils/helper';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { verifyUndo } from '../../widget/order/buttons_action';
-import { mealFeeOf } from '../dine/orders_hall_view_model';
-import { setMealGroupsOf } from './order_content_model';
 import { OrderDialogs } from './order_dialogs';
 import { ErrorMessage } from '../../../utils/error_message';
 
@@ -36,43 +34,32 @@ const isReturnable = (line: OrderDishInfo | null): line is OrderDishInfo =>
 /** A set meal as one row: its name, its dishes as the unit, the price of one of it. */
 function setMealRow(lines: readonly OrderDishInfo[]): OrderDishInfo {
   const head = lines[0]!;
-  const count = Number.parseInt(head.packageNum ?? '', 10);
-  const value = mealFeeOf(lines);
   return {
     ...head,
     dishNamePrime: head.packageName ?? '',
     dishNameSecondary: head.packageNameSecondname ?? '',
     unitPrime: lines.map((line) => line.dishNamePrime ?? '').join(', '),
     dicStandardId: null,
-    price: count > 1 ? Helper.getNum(NumUtil.divide(value, count)) : value,
+    price: Helper.getNum(setMealUnitPrice(lines)),
     expand: false,
   };
 }
 
 /**
  * What a customer can hand back: each dish (not its notes) not handed back already, then each set
- * meal as one choice, for a set meal sells at its price only whole and so goes back whole. A set
- * meal's lines are found in the order's set meals and among its lines alike, each once.
+ * meal as one choice, for a set meal sells at its price only whole and so goes back whole. A line
+ * without its id cannot be named, so it is left out.
  */
 export function returnChoices(order: OrderInfo | null): ReturnChoice[] {
   if (!order) return [];
-  const held = (order.dishList ?? []).filter(isReturnable);
-  const seen = new Set(held.map((line) => line.orderDishId));
-  for (const line of setMealGroupsOf(order).flat()) {
-    // A line the order lists only among its set meals; one without its id cannot be named.
-    if (!isReturnable(line) || line.orderDishId == null || seen.has(line.orderDishId)) continue;
-    seen.add(line.orderDishId);
-    held.push(line);
-  }
-  const dishes: ReturnChoice[] = [];
-  const meals = new Map<string, OrderDishInfo[]>();
-  for (const line of held) {
-    if ((line.dishPackageId ?? 0) > 0) {
-      const key = `${line.dishPackageId}|${line.packageCombination ?? ''}`;
-      meals.set(key, [...(meals.get(key) ?? []), line]);
-    } else dishes.push({ row: { ...line, expand: false }, lines: [line] });
-  }
-  return [...dishes, ...[...meals.values()].map((lines) => ({ row: setMealRow(lines), lines }))];
+  const dishes = looseLinesOf(order)
+    .filter(isReturnable)
+    .map((line) => ({ row: { ...line, expand: false }, lines: [line] }));
+  const meals = setMealsOf(order)
+    .map((group) => group.filter((line) => isReturnable(line) && line.orderDishId != null))
+    .filter((lines) => lines.length > 0)
+    .map((lines) => ({ row: setMealRow(lines), lines }));
+  return [...dishes, ...meals];
 }
 
 export class ReturnDishesAction {
