@@ -225,6 +225,17 @@ describe('the set meals of a table’s order', () => {
     const page = await call(owner, 'order/shopdiningtable/diningTablePage?isStatus=1&currentPage=1&size=16');
     const grid = (page.records as JsonObject[]).find((t) => t.diningTableId === TABLE)!;
     expect(groups(mealOf(grid.listOrder, open.orderNo))).toEqual(groups(after));
+    // Either round goes back whole on its own; the other stays the order's set meal.
+    const [first, second] = groups(after);
+    const back = await call(owner, 'order/main/refundDishByOrder', {
+      orderId: open.orderId,
+      dishList: first!.map((l) => ({ orderDishId: l.orderDishId, dishId: l.dishId })),
+    });
+    expect(back.status, back.msg).toBe('success');
+    const left = await call(owner, `order/main/${String(open.orderId)}`, undefined, 'GET');
+    expect(groups(left).map((g) => g.map((l) => l.orderDishId))).toEqual([
+      second!.map((l) => l.orderDishId),
+    ]);
   });
 });
 
