@@ -44,6 +44,7 @@ const inputStyle = {
 function Line({ asterisk, children }: { asterisk: boolean; children: ReactNode }) {
   return (
     <div
+      data-required={asterisk}
       style={{
         display: 'flex',
         alignItems: 'center',
