@@ -8,6 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
+  addKioskDish,
   callApi,
   choosePostcodeAddress,
   counterHours,
@@ -182,15 +183,7 @@ test('the kiosk bounds its note dialog and the name where they are typed', async
   await logInOnPage(page, 'kiosk');
   await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Order here' }).click();
   await expect(page.getByTestId('menu-groups').getByRole('button').first()).toBeVisible();
-  await page
-    .getByTestId('dish-row')
-    .filter({ hasText: 'Salt & Pepper Chicken Wings' })
-    .first()
-    .getByTestId('dish-name')
-    .click();
-  const options = page.getByTestId('dish-content-dialog');
-  await options.getByTestId('dish-dialog-add').click();
-  await expect(options).toHaveCount(0);
+  await addKioskDish(page, 'Salt & Pepper Chicken Wings');
   const line = page.getByTestId('cart-lines').getByTestId('cart-line').first();
   await expect(line).toContainText('Salt & Pepper Chicken Wings');
 
