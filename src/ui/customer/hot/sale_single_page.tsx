@@ -15,13 +15,7 @@ const HEAD_HEIGHT = 45;
 const ROW_HEIGHT = 65;
 const RANK_WIDTH = 80;
 
-function cell(
-  height: number,
-  width: number | string,
-  content: ReactNode,
-  style: CSSProperties = {},
-  testId?: string,
-) {
+function cell(height: number, width: number | string, content: ReactNode, style: CSSProperties = {}, testId?: string) {
   return (
     <div
       data-testid={testId}
@@ -57,11 +51,7 @@ function cell(
 }
 
 /** The cells below one period's head: its i-th dish per rank row, empty where it has fewer. */
-export function buildDishSaleListView(
-  period: HotSaleDishInfo,
-  rows: number,
-  width: number | string,
-): ReactNode[] {
+export function buildDishSaleListView(period: HotSaleDishInfo, rows: number, width: number | string): ReactNode[] {
   const dishes = period.objSimpleList ?? [];
   return Array.from({ length: rows }, (_, i) => {
     const dish = dishes[i];
@@ -108,11 +98,7 @@ function Table({
         ))}
       </div>
       {list.map((period, i) => (
-        <div
-          key={`${period.month ?? ''}-${i}`}
-          data-testid="hot-period"
-          style={{ flex: '1 0 0', minWidth: 120 }}
-        >
+        <div key={`${period.month ?? ''}-${i}`} data-testid="hot-period" style={{ flex: '1 0 0', minWidth: 120 }}>
           {head(period.month ?? '', columnWidth, 'hot-period-head')}
           {buildDishSaleListView(period, rows, columnWidth)}
         </div>

@@ -98,12 +98,7 @@ export function SalesSearchView({
           child={
             <span
               data-testid="hot-type-current"
-              style={{
-                padding: '0 10px',
-                color: AppColors.dark,
-                display: 'inline-flex',
-                alignItems: 'center',
-              }}
+              style={{ padding: '0 10px', color: AppColors.dark, display: 'inline-flex', alignItems: 'center' }}
             >
               {context.text(choiceKeyOf(model.statisticType))}
               <IconArrowDropDown size={22} />
