@@ -240,7 +240,9 @@ test('a delivery order without an address is refused with its hint', async ({ pa
   await choosePostcodeAddress(page, 'LS1 4AP', 'Park Row');
   await cart.getByTestId('customer-address').fill('');
   await page.getByTestId('order-here-pay').click();
-  await expect(page.getByText('Enter the address or the door and building.')).toBeVisible();
+  await expect(
+    page.getByText('Enter the address: the street, which the postcode search fills.'),
+  ).toBeVisible();
   await expect(page.getByTestId('pay-way-dialog')).toHaveCount(0);
   // Nothing was lost: the cart and the fields are as they were.
   await expect(cart.getByTestId('selected-dish-list')).toContainText('Spring Rolls (4)');

@@ -535,3 +535,13 @@ export async function openDishEditor(page: Page, menu: string, row: string): Pro
   await page.getByTestId('dish-row').filter({ hasText: row }).first().getByTestId('dish-edit').click();
   return page.getByTestId('dish-info-page');
 }
+
+// ---- the kiosk ----------------------------------------------------------------------------------
+
+/** The kiosk's dish `name` tapped on its menu tab, and its dialog's "add" pressed. */
+export async function addKioskDish(page: Page, name: string): Promise<void> {
+  await page.getByTestId('dish-row').filter({ hasText: name }).first().getByTestId('dish-name').click();
+  const options = page.getByTestId('dish-content-dialog');
+  await options.getByTestId('dish-dialog-add').click();
+  await expect(options).toHaveCount(0);
+}

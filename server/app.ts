@@ -246,7 +246,10 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    if (error instanceof BadInput) return reply.code(200).send(fail(Codes.badInput, error.message));
+    if (error instanceof BadInput)
+      return reply
+        .code(200)
+        .send(fail(Codes.badInput, error.message, error.field ? { refusedField: error.field } : {}));
     if (error instanceof NotSignedIn) return reply.code(401).send(fail(Codes.notSignedIn, error.message));
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

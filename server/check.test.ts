@@ -13,6 +13,7 @@ import {
   dateText,
   boundedText,
 } from './check';
+import type { RefusedField } from '../src/models/entry_bounds';
 
 describe('query values', () => {
   const fields = {
@@ -112,15 +113,17 @@ describe('dates', () => {
 
 describe('bounded texts', () => {
   const fields = { name: optional(boundedText(5)), note: optional(boundedText(8, { lines: true })) };
-  it.each<[Record<string, unknown>, string | null]>([
-    [{ name: 'Wei L' }, null],
-    [{ name: 'Wei Li' }, '"name" is at most 5 characters.'],
-    [{ name: 'W\u0000' }, '"name" cannot hold control characters or line ends.'],
-    [{ name: 'W\nL' }, '"name" cannot hold control characters or line ends.'],
-    [{ note: 'a\r\nb\tc' }, null],
-    [{ note: 'a\u001bb' }, '"note" cannot hold control characters.'],
-  ])('%j: %s', (body, refused) => {
+  const tooLong = { key: 'name', problem: 'tooLong', most: 5, dishName: null } as const;
+  const control = (key: string) => ({ key, problem: 'control', most: null, dishName: null }) as const;
+  it.each<[Record<string, unknown>, string | null, RefusedField | null]>([
+    [{ name: 'Wei L' }, null, null],
+    [{ name: 'Wei Li' }, '"name" is at most 5 characters.', tooLong],
+    [{ name: 'W\u0000' }, '"name" cannot hold control characters or line ends.', control('name')],
+    [{ name: 'W\nL' }, '"name" cannot hold control characters or line ends.', control('name')],
+    [{ note: 'a\r\nb\tc' }, null, null],
+    [{ note: 'a\u001bb' }, '"note" cannot hold control characters.', control('note')],
+  ])('%j: %s, naming its field', (body, refused, field) => {
     if (refused === null) expect(() => checkBody(body, fields)).not.toThrow();
-    else expect(() => checkBody(body, fields)).toThrow(new BadInput(refused));
+    else expect(() => checkBody(body, fields)).toThrow(new BadInput(refused, field));
   });
 });

@@ -3,10 +3,20 @@
  * that is missing or of the wrong kind throws `BadInput`, which the server's error handler turns
  * into a "fail" reply with the message, so a malformed request never reaches the handler's logic.
  */
-import { hasControlCharacters } from '../src/models/entry_bounds';
+import { entryTextProblem, type RefusedField } from '../src/models/entry_bounds';
 
+/**
+ * A value the caller sent wrong. A typed text's refusal names its field (`field`), which the
+ * reply carries beside the message, so that the till words it with the field's label.
+ */
 export class BadInput extends Error {
   override readonly name = 'BadInput';
+  constructor(
+    message: string,
+    readonly field: RefusedField | null = null,
+  ) {
+    super(message);
+  }
 }
 
 /** How one value is read: from JSON (bodies) or from a query text. */
@@ -83,21 +93,33 @@ export function textProblem(
   value: unknown,
   key: string,
   most: number,
-  { lines = false }: { lines?: boolean } = {},
+  options: { lines?: boolean } = {},
 ): string | null {
+  return textRefusal(value, key, most, options)?.msg ?? null;
+}
+
+/** `textProblem` with the field it names, as a refusal carries it. */
+export function textRefusal(
+  value: unknown,
+  key: string,
+  most: number,
+  { lines = false }: { lines?: boolean } = {},
+): { msg: string; field: RefusedField } | null {
   if (typeof value !== 'string') return null;
-  if (value.length > most) return `${shown(key)} is at most ${most} characters.`;
-  if (hasControlCharacters(value, { lines }))
-    return `${shown(key)} cannot hold control characters${lines ? '' : ' or line ends'}.`;
-  return null;
+  const problem = entryTextProblem(value, most, { lines });
+  if (problem === null) return null;
+  const field: RefusedField = { key, problem, most: problem === 'tooLong' ? most : null, dishName: null };
+  return problem === 'tooLong'
+    ? { msg: `${shown(key)} is at most ${most} characters.`, field }
+    : { msg: `${shown(key)} cannot hold control characters${lines ? '' : ' or line ends'}.`, field };
 }
 
 /** A text of at most `most` characters without control characters (see `textProblem`). */
 export function boundedText(most: number, options: { lines?: boolean } = {}): Field<string> {
   const inner = text();
   const checked = (value: string, key: string) => {
-    const problem = textProblem(value, key, most, options);
-    if (problem) throw new BadInput(problem);
+    const refusal = textRefusal(value, key, most, options);
+    if (refusal) throw new BadInput(refusal.msg, refusal.field);
     return value;
   };
   return {

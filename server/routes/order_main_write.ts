@@ -55,7 +55,7 @@ import { ordersStore } from '../store/orders_domain';
 import { lineOfDish, mealFeeOf } from '../store/order_lines';
 import { ukText } from '../store/uk_time';
 import { DEMO_SHOP_ID } from '../seed/core';
-import { DEMO_CUSTOMERS } from '../seed/demo_customers';
+import { DEMO_CUSTOMERS, demoAddressFields } from '../seed/demo_customers';
 import { finishDelivery } from '../store/deliveries';
 import { tablesStore } from '../store/tables';
 import type { JsonObject } from '../../src/models/codec';
@@ -112,7 +112,10 @@ function placed(outcome: PlaceOutcome, minimumAmountPaidCard: number, key = 'ord
       listOrderDishInfo: outcome.lines,
       minimumAmountPaidCard,
     });
-  return fail(outcome.code, outcome.msg, { minimumAmountPaidCard });
+  return fail(outcome.code, outcome.msg, {
+    minimumAmountPaidCard,
+    ...(outcome.field ? { refusedField: outcome.field } : {}),
+  });
 }
 
 /** A placing's reply as the order keys keep it: only a placed order keeps its key. */
@@ -475,8 +478,10 @@ const family: RouteFamily = {
           customerName: `${customer.customerName} ${customer.surname}`,
           customerTel: customer.telNumber,
           customerEmail: customer.email,
+          // An order from outside keeps the whole address as the door line, and its street.
           customerAddr:
             q.takeWay === TakeWay.delivery ? `${customer.address.line}, ${customer.address.city}` : '',
+          streetName: q.takeWay === TakeWay.delivery ? demoAddressFields(customer).streetName : '',
           postalCode: q.takeWay === TakeWay.delivery ? customer.address.postalCode : '',
           orderingMsg: q.orderingMsg,
           scheduledTime: `ASAP_${ukText(ready)}`,

@@ -244,14 +244,22 @@ describe('an order whose money the server agrees with', () => {
       owner,
       'order/main/storeOrder',
       'POST',
-      cart({ takeWay: 1, deliveryFee: 2.5, bagFee: 0.1, tip: 1, amount: 14.4, customerAddr: '1 Park Row' }),
+      cart({
+        takeWay: 1,
+        deliveryFee: 2.5,
+        bagFee: 0.1,
+        tip: 1,
+        amount: 14.4,
+        customerAddr: '1',
+        streetName: 'Park Row',
+      }),
     );
     expect(reply.status, reply.msg).toBe('success');
     expect(reply.orderIn).toMatchObject({ amount: 14.4, deliveryFee: 2.5, bagFee: 0.1, tip: 1 });
   });
 
   it('prices the bag fee by the shop’s service fees as they are now', async () => {
-    const delivery = { takeWay: 1, deliveryFee: 2.5, tip: 1, customerAddr: '1 Park Row' };
+    const delivery = { takeWay: 1, deliveryFee: 2.5, tip: 1, customerAddr: '1', streetName: 'Park Row' };
     expect(
       (await call(owner, 'order/main/storeOrder', 'POST', cart({ ...delivery, bagFee: 0.1, amount: 14.4 })))
         .status,
@@ -748,36 +756,46 @@ describe('the bounds of what an order’s texts hold', () => {
   };
   const noteOf = (n: number) => `${'Mild, '.repeat(Math.floor(n / 6))}${'x'.repeat(n % 6)}`;
 
-  // Each bound: the text at it is taken, one character more is refused in words.
+  // Each bound: the text at it is taken, one character more is refused in words, the refusal
+  // naming the field for the till to word.
   it.each<[string, (n: number) => JsonObject, number, string]>([
-    ['the name', (n) => ({ customerName: 'N'.repeat(n) }), 100, '"customerName" is at most 100'],
-    [
-      'the phone number',
-      (n) => ({ customerTel: `+44 ${'7'.repeat(n - 4)}` }),
-      30,
-      '"customerTel" is at most 30',
-    ],
-    ['the note to the kitchen', (n) => ({ orderingMsg: noteOf(n) }), 1000, '"orderingMsg" is at most 1000'],
-    ['the address', (n) => ({ customerAddr: 'A'.repeat(n) }), 300, '"customerAddr" is at most 300'],
-  ])('holds %s to its bound on a placed order', async (_what, text, bound, words) => {
+    ['the name', (n) => ({ customerName: 'N'.repeat(n) }), 100, 'customerName'],
+    ['the phone number', (n) => ({ customerTel: `+44 ${'7'.repeat(n - 4)}` }), 30, 'customerTel'],
+    ['the note to the kitchen', (n) => ({ orderingMsg: noteOf(n) }), 1000, 'orderingMsg'],
+    ['the door and building', (n) => ({ customerAddr: 'A'.repeat(n) }), 300, 'customerAddr'],
+    ['the street', (n) => ({ streetName: 'S'.repeat(n) }), 200, 'streetName'],
+    ['the postcode', (n) => ({ postalCode: 'P'.repeat(n) }), 32, 'postalCode'],
+  ])('holds %s to its bound on a placed order', async (_what, text, bound, key) => {
     const at = await call(owner, 'order/main/storeOrder', 'POST', cart(text(bound)));
     expect(at.status, at.msg).toBe('success');
     const before = footprint();
     const over = await call(owner, 'order/main/storeOrder', 'POST', cart(text(bound + 1)));
-    expect([over.status, over.code, over.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    expect([over.status, over.code, over.msg]).toEqual([
+      'fail',
+      '400',
+      `"${key}" is at most ${bound} characters.`,
+    ]);
+    expect(over.refusedField).toEqual({ key, problem: 'tooLong', most: bound, dishName: null });
     expect(footprint()).toEqual(before);
   });
 
-  it.each<[string, (n: number) => JsonObject, number, string]>([
-    ['the cook’s note', (n) => ({ flavourRemark: noteOf(n) }), 500, '"flavourRemark" is at most 500'],
-    ['the dish’s name', (n) => ({ dishNamePrime: 'D'.repeat(n) }), 200, '"dishNamePrime" is at most 200'],
-  ])('holds %s to its bound on added dishes', async (_what, text, bound, words) => {
+  it.each<[string, (n: number) => JsonObject, number, string, string | null]>([
+    ['the cook’s note', (n) => ({ flavourRemark: noteOf(n) }), 500, 'flavourRemark', 'dish'],
+    ['the dish’s name', (n) => ({ dishNamePrime: 'D'.repeat(n) }), 200, 'dishNamePrime', null],
+  ])('holds %s to its bound on added dishes', async (_what, text, bound, key, named) => {
     const placed = await openOrder();
     const at = await addTo(placed, text(bound));
     expect(at.status, at.msg).toBe('success');
     const before = footprint();
     const over = await addTo(placed, text(bound + 1));
-    expect([over.status, over.code, over.msg]).toEqual(['fail', '400', expect.stringContaining(words)]);
+    expect([over.status, over.code, over.msg]).toEqual([
+      'fail',
+      '400',
+      `A dish line's "${key}" is at most ${bound} characters.`,
+    ]);
+    // A note is named with its dish as the till sent it.
+    const dishName = named ? lineOfDish(dish(12), 2).dishNamePrime : null;
+    expect(over.refusedField).toEqual({ key, problem: 'tooLong', most: bound, dishName });
     expect(footprint()).toEqual(before);
   });
 
@@ -806,13 +824,50 @@ describe('the bounds of what an order’s texts hold', () => {
     expect(footprint()).toEqual(before);
   });
 
-  it('takes a note over several lines, a masked phone number and a real e-mail address', async () => {
-    const body = cart({
-      orderingMsg: 'No onions.\r\nRing twice.',
-      customerTel: '*******0103',
-      customerEmail: 'jack.wilson+orders@example.co.uk',
-    });
-    expect((await call(owner, 'order/main/storeOrder', 'POST', body)).status).toBe('success');
+  it.each(['jack.wilson+orders@example.co.uk', "sean.o'brien@example.ie"])(
+    'takes a note over several lines, a masked phone number and the e-mail address %s',
+    async (customerEmail) => {
+      const body = cart({
+        orderingMsg: 'No onions.\r\nRing twice.',
+        customerTel: '*******0103',
+        customerEmail,
+      });
+      const reply = await call(owner, 'order/main/storeOrder', 'POST', body);
+      expect(reply.status, reply.msg).toBe('success');
+    },
+  );
+
+  it('refuses a delivery without its street in words, the door alone going nowhere', async () => {
+    const delivery = { takeWay: 1, deliveryFee: 2.5, amount: 13.3, postalCode: 'LS1 2NE' };
+    const before = footprint();
+    for (const streetName of [undefined, '', '   ']) {
+      const reply = await call(
+        owner,
+        'order/main/storeOrder',
+        'POST',
+        cart({ ...delivery, customerAddr: 'Flat 2', streetName }),
+      );
+      expect([reply.status, reply.code, reply.msg]).toEqual([
+        'fail',
+        '400',
+        'A delivery needs its address: the street, which the postcode search fills.',
+      ]);
+      expect(reply.refusedField).toEqual({
+        key: 'streetName',
+        problem: 'missing',
+        most: null,
+        dishName: null,
+      });
+    }
+    expect(footprint()).toEqual(before);
+    // The street without a door goes out.
+    const street = await call(
+      owner,
+      'order/main/storeOrder',
+      'POST',
+      cart({ ...delivery, streetName: 'Wellington Street, Leeds' }),
+    );
+    expect(street.status, street.msg).toBe('success');
   });
 
   it('keeps the catalogue’s texts on added dishes, not the till’s', async () => {

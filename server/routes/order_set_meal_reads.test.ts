@@ -233,7 +233,7 @@ describe('the set meals of a table’s order', () => {
     });
     expect(back.status, back.msg).toBe('success');
     const left = await call(owner, `order/main/${String(open.orderId)}`, undefined, 'GET');
-    expect(groups(left).map((g) => g.map((l) => l.orderDishId))).toEqual([
+    expect(groups(left as JsonObject).map((g) => g.map((l) => l.orderDishId))).toEqual([
       second!.map((l) => l.orderDishId),
     ]);
   });

@@ -689,9 +689,19 @@ describe('the take ways of the self-service kiosk', () => {
   it.each<[string, JsonObject]>([
     [
       'a delivery with no fee',
-      { takeWay: 1, deliveryFee: 0, postalCode: 'LS1 2NE', customerAddr: '1 Park Row', amount: 10.9 },
+      {
+        takeWay: 1,
+        deliveryFee: 0,
+        postalCode: 'LS1 2NE',
+        customerAddr: '1',
+        streetName: 'Park Row',
+        amount: 10.9,
+      },
     ],
-    ['a delivery with its fee', { takeWay: 1, deliveryFee: 2.5, customerAddr: '1 Park Row', amount: 13.4 }],
+    [
+      'a delivery with its fee',
+      { takeWay: 1, deliveryFee: 2.5, customerAddr: '1', streetName: 'Park Row', amount: 13.4 },
+    ],
     ['a table order', { takeWay: 3, diningTableId: 7, amount: 10.8 }],
   ])('refuses %s in words, placing nothing', async (_what, change) => {
     const kiosk = await login(server.app, 'kiosk');

@@ -11,7 +11,7 @@ import {
   optional,
   record,
   text,
-  textProblem,
+  textRefusal,
 } from '../check';
 import type { RouteFamily } from '../context';
 import { Codes, fail, listObject, pageTotalRecords, success } from '../reply';
@@ -38,7 +38,7 @@ import type { RecordCodec } from '../../src/models/codec';
 import { FRONT, MANAGERS } from '../roles';
 import { customerForKiosk, isKioskLogin } from '../store/kiosk_view';
 import { RateLimits, waitText } from '../throttle';
-import { EMAIL_MAX_LENGTH } from '../../src/models/entry_bounds';
+import { CUSTOMER_ENTRY_BOUNDS, EMAIL_MAX_LENGTH } from '../../src/models/entry_bounds';
 
 const MAX_PAGE_SIZE = 1000;
 /** The customer look-ups a kiosk account makes: a few a minute, and not many more an hour. */
@@ -286,9 +286,10 @@ const family: RouteFamily = {
       if (comment.commentId === null) throw new BadInput('"commentId" is missing.');
       const answer = (comment.commentAnswer ?? '').trim();
       if (answer === '') throw new BadInput('"commentAnswer" is empty.');
-      if (answer.length > 2000) throw new BadInput('"commentAnswer" is longer than 2000 characters.');
-      const unprintable = textProblem(answer, 'commentAnswer', 2000, { lines: true });
-      if (unprintable) throw new BadInput(unprintable);
+      const unprintable = textRefusal(answer, 'commentAnswer', CUSTOMER_ENTRY_BOUNDS.commentAnswer, {
+        lines: true,
+      });
+      if (unprintable) throw new BadInput(unprintable.msg, unprintable.field);
       const shopId = loginOf(request).shopId;
       if (!commentById(db, shopId, comment.commentId))
         return fail(Codes.notFound, 'No such comment in this shop.');

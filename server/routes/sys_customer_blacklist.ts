@@ -1,5 +1,6 @@
 import { loginOf } from '../auth';
-import { BadInput, checkBody, checkQuery, integer, optional, text, textProblem } from '../check';
+import { BadInput, checkBody, checkQuery, integer, optional, text, textRefusal } from '../check';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../src/models/entry_bounds';
 import type { RouteFamily } from '../context';
 import { Codes, fail, pageTotalRecords, success } from '../reply';
 import { addBlacklist, customerById, customersStore, liftBlacklist, pageBlacklist } from '../store/customers';
@@ -56,9 +57,15 @@ const family: RouteFamily = {
       });
       const describe = b.blacklistDescribe.trim();
       if (describe === '') throw new BadInput('"blacklistDescribe" is empty.');
-      if (describe.length > 500) throw new BadInput('"blacklistDescribe" is longer than 500 characters.');
-      const unprintable = textProblem(describe, 'blacklistDescribe', 500, { lines: true });
-      if (unprintable) throw new BadInput(unprintable);
+      const unprintable = textRefusal(
+        describe,
+        'blacklistDescribe',
+        CUSTOMER_ENTRY_BOUNDS.blacklistDescribe,
+        {
+          lines: true,
+        },
+      );
+      if (unprintable) throw new BadInput(unprintable.msg, unprintable.field);
       if (b.isStatus !== 1) throw new BadInput('"isStatus" of a new entry must be 1.');
       const shopId = loginOf(request).shopId;
       const customer = customerById(db, shopId, b.customerId);

@@ -12,12 +12,13 @@ import {
   type OutgoingMessage,
 } from '../store/customer_messages';
 import { MANAGERS } from '../roles';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../src/models/entry_bounds';
 
 /** The code the till reads as "the message allowance is used up". */
 export const ALLOWANCE_REACHED = '20194';
 /** The notice type of a message to customers; the till sends it as a text or as a number. */
 const NOTICE_TYPE = '1007';
-const MAX_CONTENT = 1000;
+const MAX_CONTENT = CUSTOMER_ENTRY_BOUNDS.messageContent;
 const MAX_RECIPIENTS = 5000;
 
 function noticeTypeOf(value: unknown, key: string): string {

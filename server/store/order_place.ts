@@ -18,7 +18,8 @@ import {
 } from './coupons';
 import { OrderCodes, WalletShort, takeOrderWallet, type ShopFacts } from './order_support';
 import { addedFigures, addedPriceRefusal, orderPriceRefusal, withCatalogueTexts } from './order_pricing';
-import { orderTextProblem } from './order_texts';
+import { deliveryAddressProblem, orderTextProblem } from './order_texts';
+import type { RefusedField } from '../../src/models/entry_bounds';
 import { notOnMenuWords, notOnSaleProblem } from './order_on_sale';
 import { StockSource, dishLookup, stockFigureOf, takeStockOfDishes, type DishLookup } from './order_stock';
 import {
@@ -41,7 +42,7 @@ import { isKioskLogin } from './kiosk_view';
 export type PlaceOutcome =
   | { kind: 'placed'; order: JsonObject }
   | { kind: 'short'; lines: JsonObject[] }
-  | { kind: 'refused'; code: string; msg: string };
+  | { kind: 'refused'; code: string; msg: string; field?: RefusedField };
 
 export interface Placer {
   userId: number | null;
@@ -60,7 +61,8 @@ const COUPON_CODES: Record<CouponRefusal, string> = {
   belowMinimum: OrderCodes.couponBelowMinimum,
 };
 
-const refused = (code: string, msg: string): PlaceOutcome => ({ kind: 'refused', code, msg });
+const refused = (code: string, msg: string, field?: RefusedField): PlaceOutcome =>
+  field ? { kind: 'refused', code, msg, field } : { kind: 'refused', code, msg };
 
 /** The quantities of each dish the lines take from stock. */
 function neededStock(lines: readonly JsonObject[]): Map<number, number> {
@@ -215,8 +217,8 @@ export function placeOrder(
     return refused('400', 'The pay way must be 1 (card) or 2 (cash).');
   // The cart's lines carry their whole catalogue dish; the order keeps the line alone.
   const sent = linesOf(body).map((l) => ({ ...l, dishInfo: null }));
-  const texts = orderTextProblem(body, sent);
-  if (texts) return refused('400', texts);
+  const texts = orderTextProblem(body, sent) ?? deliveryAddressProblem(body);
+  if (texts) return refused('400', texts.msg, texts.field);
   try {
     // The checks read each dish once, in the same transaction as the placing that takes its stock.
     return inTransaction(db, (): PlaceOutcome => {
@@ -374,7 +376,9 @@ export function addDishes(
     return refused(OrderCodes.noAddDishes, 'Dishes can be added only to an open order not yet paid.');
   return db.transaction((): PlaceOutcome => {
     const dishOf = dishLookup(db, shopId, salesWayId);
-    const problem = orderTextProblem({}, added.lines) ?? lineProblem(db, shopId, dishOf, added.lines, now);
+    const texts = orderTextProblem({}, added.lines);
+    if (texts) return refused('400', texts.msg, texts.field);
+    const problem = lineProblem(db, shopId, dishOf, added.lines, now);
     if (problem) return refused('400', problem);
     if (added.mealFee < 0 || added.amount < 0)
       return refused(OrderCodes.amountWrong, 'An amount cannot be negative.');

@@ -103,6 +103,8 @@ export interface DialogUtilsOptions {
   okText?: string;
   /** The default buttons are OK alone, and the row stands at its end. */
   onlyOk?: boolean;
+  /** Asked when OK is pressed: false keeps the dialog open (having said why). */
+  okGuard?: () => boolean;
   titleColor?: string;
   titleAlignment?: Alignment;
   bodyPadding?: EdgeInsets;
@@ -123,6 +125,7 @@ export class DialogUtils {
   cancelText?: string;
   okText?: string;
   onlyOk: boolean;
+  okGuard?: () => boolean;
   titleColor?: string;
   titleAlignment: Alignment;
   bodyPadding?: EdgeInsets;
@@ -144,6 +147,7 @@ export class DialogUtils {
     this.cancelText = options.cancelText;
     this.okText = options.okText;
     this.onlyOk = options.onlyOk ?? false;
+    this.okGuard = options.okGuard;
     this.titleColor = options.titleColor;
     this.titleAlignment = options.titleAlignment ?? 'center';
     this.bodyPadding = options.bodyPadding;
@@ -184,7 +188,14 @@ export class DialogUtils {
       const cancelLabel = this.cancelText ?? this.context.text('cancel');
       if (!this.onlyOk)
         row.push(<CancelButton key="dialog-cancel" label={cancelLabel} onPress={() => close(false)} />);
-      row.push(<OkButton key="dialog-ok" label={okLabel} onPress={() => close(true)} />);
+      const guard = this.okGuard;
+      row.push(
+        <OkButton
+          key="dialog-ok"
+          label={okLabel}
+          onPress={() => (guard && !guard() ? undefined : close(true))}
+        />,
+      );
     }
     const shown = this.context.showDialog<boolean>(() => <DialogUtilsView dialog={this} buttons={row} />, {
       barrierDismissible: this.style.dismissOnBarrierTap,

@@ -52,6 +52,15 @@ describe('ObjectResult', () => {
   it('fails on a reply that is no object', () => {
     expect(() => ObjectResult.getObjResult('<html>', [])).toThrow(CodecError);
   });
+
+  it('keeps the field a refusal names, and the refusal without a field of another shape', () => {
+    const refusal = { status: 'fail', code: '400', msg: '"customerAddr" is at most 300 characters.' };
+    const field = { key: 'customerAddr', problem: 'tooLong', most: 300, dishName: null };
+    expect(ObjectResult.getObjResult({ ...refusal, refusedField: field }, []).refusedField).toEqual(field);
+    const odd = ObjectResult.getObjResult({ ...refusal, refusedField: 'customerAddr' }, []);
+    expect(odd).toMatchObject({ msg: refusal.msg, code: '400' });
+    expect(odd.refusedField).toBeUndefined();
+  });
 });
 
 describe('local failure', () => {

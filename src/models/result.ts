@@ -4,6 +4,7 @@
  * looks at "status".
  */
 import { CodecError, defineRecord, kindOf, t, type RecordOf } from './codec';
+import { refusedFieldOf, type RefusedField } from './entry_bounds';
 
 /** The code of a failure made by the till itself rather than sent by the server. */
 export const LOCAL_FAILURE_CODE = '0000001111';
@@ -77,12 +78,14 @@ export interface ObjectResult<T> {
   msg: string | null;
   /** Filled only by the order-creation call. */
   minimumAmountPaidCard: number | null;
+  /** The field a refusal names ("refusedField"), for the screen to word with its label. */
+  refusedField?: RefusedField | null;
 }
 
 export const ObjectResult = {
   /**
-   * A result holding `data` (already read by the caller) and the reply's "code", "status" and "msg";
-   * a missing key leaves its field null, not an empty text. A value that is not a text throws
+   * A result holding `data` (already read by the caller) and the reply's "code", "status" and "msg"
+   * (and the field a refusal names); a missing key leaves its field null, not an empty text. A value that is not a text throws
    * `CodecError`.
    */
   getObjResult<T>(reply: unknown, data: T[]): ObjectResult<T> {
@@ -90,7 +93,16 @@ export const ObjectResult = {
     const code = envelopeText('ObjectResult', map, 'code');
     const status = envelopeText('ObjectResult', map, 'status');
     const msg = envelopeText('ObjectResult', map, 'msg');
-    return { data, code, status, msg, minimumAmountPaidCard: null };
+    // A refused field of another shape is no reason to lose the refusal: its words are the message.
+    const refusedField = refusedFieldOf(map.refusedField);
+    return {
+      data,
+      code,
+      status,
+      msg,
+      minimumAmountPaidCard: null,
+      ...(refusedField ? { refusedField } : {}),
+    };
   },
 
   /** The result a bloc gives when its call or the reading of the reply failed: no records. */

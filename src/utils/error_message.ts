@@ -3,7 +3,9 @@
  * keys, `refusalText` builds the words of every refused step, `error20190Hint` those of a refused
  * payment or order with its special cases.
  */
+import type { RefusedField } from '../models/entry_bounds';
 import { bracketed, formatText, textOf, type TextContext } from '../resources/strings';
+import { refusedFieldWords, type FieldLabels } from './entry_words';
 import { Money } from './money';
 
 /** The code a result record carries for a failure on the device itself. */
@@ -138,6 +140,29 @@ export class ErrorMessage {
     if (code === '20213') text = textOf(tables, 'error_20213');
     if (text) return text;
     return textOf(tables, 'create_order_failed') + (code ? bracketed(tables, `errorCode: ${code}`) : '');
+  }
+
+  /**
+   * The message of a refused placing or adding of dishes: when the refusal names a typed field the
+   * screen shows (`fields`), that field's words with its label in the screen's language; else
+   * `error20190Hint` with the reply's card minimum (`amount` when given).
+   */
+  static placingRefusal(
+    context: TextContext,
+    reply: {
+      code: string | null;
+      msg: string | null;
+      minimumAmountPaidCard: number | null;
+      refusedField?: RefusedField | null;
+    },
+    fields: FieldLabels,
+    amount: number | null = reply.minimumAmountPaidCard,
+  ): string {
+    const tables: TextContext = { locale: context.locale };
+    return (
+      refusedFieldWords((key) => textOf(tables, key), reply.refusedField, fields) ??
+      ErrorMessage.error20190Hint(context, reply.code, reply.msg, amount)
+    );
   }
 
   /**

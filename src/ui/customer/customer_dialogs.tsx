@@ -5,6 +5,7 @@ import type { CustomerBloc } from '../../blocs/customer_bloc';
 import { DialogButton, DialogButtonRow } from '../../common/dialog_parts';
 import type { DialogHandle, ScreenContext } from '../../common/screen_context';
 import type { CustomerInfo } from '../../models/customer_info';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../models/entry_bounds';
 import { LabelChild } from '../widget/label_child';
 import { LoadingDialog } from '../widget/rich_loading_dialog';
 import { TextEditingController } from '../widget/text_editing_controller';
@@ -61,6 +62,7 @@ function SmsForm({
           label={context.text('send_content')}
           testId="sms-content"
           lines={4}
+          most={CUSTOMER_ENTRY_BOUNDS.messageContent}
         />
       </LabelChild>
       <DialogButtonRow>

@@ -22,6 +22,8 @@ import { StripeTerminalPlugin } from '../../plugins/stripe_terminal_plugin';
 import { Stripeplugin, type EventData } from '../../plugins/stripeplugin';
 import { Clock, type TimerHandle } from '../../utils/clock';
 import { ErrorMessage } from '../../utils/error_message';
+import { KIOSK_FIELDS, firstEntryRefusal } from '../../utils/entry_words';
+import { ORDER_ENTRY_BOUNDS } from '../../models/entry_bounds';
 import { Helper } from '../../utils/helper';
 import { NumUtil } from '../../models/num_util';
 import { PrintAction } from '../common/print_action';
@@ -88,6 +90,36 @@ export class KioskPayment {
     return this.vm.orderBloc;
   }
 
+  /**
+   * Whether a typed text that is sent is one the order cannot carry (the customer's name, the
+   * order's note, a line's note), after saying which, as the screen labels it.
+   */
+  private refusesTypedTexts({ name, note }: { name: boolean; note: boolean }): boolean {
+    const vm = this.vm;
+    const bounds = ORDER_ENTRY_BOUNDS;
+    const words = firstEntryRefusal(
+      (key) => this.text(key),
+      [
+        ...(name
+          ? [{ key: 'customerName', text: vm.customerNameForOrder(), most: bounds.customerName }]
+          : []),
+        ...(note
+          ? [{ key: 'orderingMsg', text: vm.orderNoteController.text, most: bounds.orderingMsg, lines: true }]
+          : []),
+        ...vm.getDishList().map((line) => ({
+          key: 'flavourRemark',
+          text: line.flavourRemark ?? '',
+          most: bounds.flavourRemark,
+          lines: true,
+          dishName: line.dishNamePrime,
+        })),
+      ],
+      KIOSK_FIELDS,
+    );
+    if (words) Helper.showCustomToast(this.context, words);
+    return words !== null;
+  }
+
   private text(key: string): string {
     return this.context.text(key);
   }
@@ -134,6 +166,7 @@ export class KioskPayment {
       return;
     }
     if (this.paid) return;
+    if (!vm.currentOrder && this.refusesTypedTexts({ name: isSelfHelp, note: true })) return;
     const way = await vm.dialogs.choosePayWay(
       this.context,
       vm.shopInfo,
@@ -208,10 +241,7 @@ export class KioskPayment {
       else await this.cardPayOrder(chosen);
       return;
     }
-    this.tellRefusal(
-      sent,
-      ErrorMessage.error20190Hint(this.context, result.code, result.msg, result.minimumAmountPaidCard),
-    );
+    this.tellRefusal(sent, ErrorMessage.placingRefusal(this.context, result, KIOSK_FIELDS));
   }
 
   /**
@@ -387,6 +417,7 @@ export class KioskPayment {
       Helper.showCustomToast(this.context, this.text('ordered_hint'));
       return false;
     }
+    if (this.refusesTypedTexts({ name: false, note: true })) return false;
     const order = OrderInfo.create({
       checked: false,
       canDelivery: false,
@@ -418,10 +449,7 @@ export class KioskPayment {
       vm.closePage?.(new CustomItem(TableResult.created, placed));
       return true;
     }
-    this.tellRefusal(
-      sent,
-      ErrorMessage.error20190Hint(this.context, result.code, result.msg, result.minimumAmountPaidCard),
-    );
+    this.tellRefusal(sent, ErrorMessage.placingRefusal(this.context, result, KIOSK_FIELDS));
     return false;
   }
 
@@ -433,6 +461,7 @@ export class KioskPayment {
       Helper.showCustomToast(this.context, this.text('ordered_hint'));
       return false;
     }
+    if (this.refusesTypedTexts({ name: false, note: false })) return false;
     const mealFee = Helper.formatNumToDouble(NumUtil.add(vm.dishAmount, vm.currentOrder?.mealFee ?? 0));
     const loading = new LoadingDialog(this.context, false);
     loading.show();
@@ -456,7 +485,7 @@ export class KioskPayment {
       vm.closePage?.(new CustomItem(TableResult.added, null));
       return true;
     }
-    this.tellRefusal(sent, ErrorMessage.error20190Hint(this.context, result.code, result.msg, null));
+    this.tellRefusal(sent, ErrorMessage.placingRefusal(this.context, result, KIOSK_FIELDS, null));
     return false;
   }
 }

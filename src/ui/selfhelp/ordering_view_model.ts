@@ -53,6 +53,8 @@ import { catalogueTeller } from '../widget/order/catalogue_changes_dialog';
 import type { CatalogueTeller } from '../widget/order/catalogue_teller';
 import type { TabController } from './tab_controller';
 import { Money } from '../../utils/money';
+import { EMAIL_MAX_LENGTH } from '../../models/entry_bounds';
+import { entryWords } from '../../utils/entry_words';
 
 /** The source text of the kiosk's own stock changes. */
 export const STOCK_FROM_KIOSK = '自助下单';
@@ -662,6 +664,12 @@ export class OrderingViewModel extends BaseViewModel implements OrderingCart {
   async getCustomerData(): Promise<void> {
     const contact = this.contactController.text.trim();
     if (contact.length <= CONTACT_MIN_LENGTH) return;
+    // A contact longer than any there is is no one's: said by the field's label, nothing looked up.
+    if (this.contactController.text.length > EMAIL_MAX_LENGTH) {
+      const label = `${this.context.text('phone_number')}${this.context.text('punct_or')}${this.context.text('email')}`;
+      Helper.showMessage(entryWords((key) => this.context.text(key), label, 'tooLong', EMAIL_MAX_LENGTH));
+      return;
+    }
     const loading = new LoadingDialog(this.context);
     loading.show();
     const result = await this.orderBloc.getCustomerInfo(

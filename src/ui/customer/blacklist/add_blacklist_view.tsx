@@ -13,6 +13,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { CustomerDialogFrame } from '../widget/customer_dialog_frame';
 import { CustomerField } from '../widget/customer_fields';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../../models/entry_bounds';
 import { AddBlacklistViewModel } from './add_blacklist_view_model';
 
 const FIELD_WIDTH = 380;
@@ -84,6 +85,7 @@ export function AddBlacklistView({
                 label={ctx.text('view_details')}
                 testId="add-blacklist-reason"
                 lines={6}
+                most={CUSTOMER_ENTRY_BOUNDS.blacklistDescribe}
               />,
             )}
             <div style={{ display: 'flex', gap: 24 }}>

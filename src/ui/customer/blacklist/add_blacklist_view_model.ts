@@ -13,6 +13,8 @@ import { ShopInfo } from '../../../models/shop_info';
 import { Helper } from '../../../utils/helper';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { ErrorMessage } from '../../../utils/error_message';
+import { trimmedEntryRefusal } from '../../../utils/entry_words';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../../models/entry_bounds';
 
 export class AddBlacklistViewModel extends BaseViewModel {
   readonly shopNameController = new TextEditingController();
@@ -45,6 +47,16 @@ export class AddBlacklistViewModel extends BaseViewModel {
     const bloc = this.customerBloc;
     if (!bloc) return false;
     const context = this.context;
+    const tooLong = trimmedEntryRefusal(
+      (key) => context.text(key),
+      'view_details',
+      this.reasonController.text,
+      CUSTOMER_ENTRY_BOUNDS.blacklistDescribe,
+    );
+    if (tooLong) {
+      Helper.showCustomToast(context, tooLong);
+      return false;
+    }
     const dialog = this.loading(context);
     dialog.show();
     let result;

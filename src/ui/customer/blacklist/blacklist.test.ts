@@ -186,6 +186,18 @@ describe('the blacklist against the local shop server', () => {
     expect(lines.text()).not.toMatch(/plate|Oliver|Hughes|Jack|Wilson/);
   });
 
+  it('a reason longer than the shop keeps is refused in words before it is sent, kept as typed', async () => {
+    const send = vi.spyOn(bloc, 'addBlacklist');
+    const model = adder(oliver);
+    const typed = `Threw a plate. ${'x'.repeat(500)}`;
+    model.reasonController.text = typed;
+    await expect(model.addBlacklistAction()).resolves.toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.toastTexts()).toEqual(['text_at_most_hint']);
+    expect(model.reasonController.text).toBe(typed);
+    expect(loading.up).toBe(0);
+  });
+
   it('an empty reason is sent, and the refusal keeps the dialog as typed', async () => {
     const send = vi.spyOn(bloc, 'addBlacklist');
     const model = adder(oliver);

@@ -187,6 +187,20 @@ describe('the reply screen', () => {
     expect(screen.pageNames()).toEqual(['/']);
   });
 
+  it.each([
+    ['longer than the shop keeps', `  ${'a'.repeat(2001)}  `],
+    ['with a control character', 'Sorry\u0007'],
+  ])('an answer %s is refused in words, kept as typed, and not sent', async (_what, typed) => {
+    const send = vi.spyOn(bloc, 'answerComment');
+    const model = await open(amelia);
+    model.answerController.text = typed;
+    await expect(model.replyCommentAction()).resolves.toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.toastTexts()).toHaveLength(1);
+    expect(screen.toastTexts()[0]).toMatch(/^text_(at_most|control)_hint$/);
+    expect(model.answerController.text).toBe(typed);
+  });
+
   it('a refused answer leaves the comment as it was and the screen open', async () => {
     vi.spyOn(bloc, 'answerComment').mockResolvedValue(answer('fail', '999', 'Too long'));
     const record = CommentInfo.create({ ...comment(), commentAnswer: 'Old answer' });
@@ -229,13 +243,16 @@ describe('the reply screen', () => {
       'no_email_hint',
     ],
     ['an SMS while the customer is unknown', 'replyBySms', null, 'no_tel_hint'],
+    ['an SMS of 1,001 characters', 'replyBySms', amelia, 'text_at_most_hint'],
+    ['an e-mail of 1,001 characters', 'replyByEmail', amelia, 'text_at_most_hint'],
   ] as const)('%s is refused without sending', async (what, action, customer, toast) => {
     vi.spyOn(bloc, 'getCustomerByNo').mockResolvedValue(null);
     const send = vi.spyOn(bloc, 'sendEmailOrSms');
     const model = await open(customer);
     if (!what.startsWith('a blank')) {
-      model.smsController.text = 'Hello';
-      model.emailController.text = 'Hello';
+      const text = what.includes('1,001') ? 'm'.repeat(1001) : 'Hello';
+      model.smsController.text = text;
+      model.emailController.text = text;
     }
     await expect(model[action]()).resolves.toBe(false);
     expect(send).not.toHaveBeenCalled();

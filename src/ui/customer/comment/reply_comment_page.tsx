@@ -21,6 +21,7 @@ import { IconEmail } from '../../widget/kit_icons_extra';
 import { LabelChild } from '../../widget/label_child';
 import { LabelText } from '../../widget/label_text';
 import type { TextEditingController } from '../../widget/text_editing_controller';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../../models/entry_bounds';
 import { openCustomerOrders } from '../customer_orders_page';
 import { CustomerField } from '../widget/customer_fields';
 import { commentDialogs, PathIcon } from './comment_item';
@@ -107,7 +108,13 @@ function Form({
   onPress,
 }: {
   context: ScreenContext;
-  fields: readonly { key: string; controller: TextEditingController; readOnly?: boolean; testId: string }[];
+  fields: readonly {
+    key: string;
+    controller: TextEditingController;
+    readOnly?: boolean;
+    testId: string;
+    most?: number;
+  }[];
   button: string;
   testId: string;
   onPress: () => void;
@@ -125,6 +132,7 @@ function Form({
             testId={f.testId}
             readOnly={f.readOnly}
             lines={7}
+            most={f.most}
           />
         </LabelChild>
       ))}
@@ -172,7 +180,12 @@ export function CommonReplyView({
           readOnly: true,
           testId: 'reply-comment',
         },
-        { key: 'reply_content', controller: model.answerController, testId: 'reply-answer' },
+        {
+          key: 'reply_content',
+          controller: model.answerController,
+          testId: 'reply-answer',
+          most: CUSTOMER_ENTRY_BOUNDS.commentAnswer,
+        },
       ]}
       button="reply"
       onPress={() => void model.replyCommentAction()}
@@ -185,7 +198,14 @@ export function EmailReplyView({ context, model }: { context: ScreenContext; mod
     <Form
       context={context}
       testId="reply-email-form"
-      fields={[{ key: 'email_content', controller: model.emailController, testId: 'reply-email' }]}
+      fields={[
+        {
+          key: 'email_content',
+          controller: model.emailController,
+          testId: 'reply-email',
+          most: CUSTOMER_ENTRY_BOUNDS.messageContent,
+        },
+      ]}
       button="send_email"
       onPress={() => void model.replyByEmail()}
     />
@@ -197,7 +217,14 @@ export function SmsReplyView({ context, model }: { context: ScreenContext; model
     <Form
       context={context}
       testId="reply-sms-form"
-      fields={[{ key: 'sms_content', controller: model.smsController, testId: 'reply-sms' }]}
+      fields={[
+        {
+          key: 'sms_content',
+          controller: model.smsController,
+          testId: 'reply-sms',
+          most: CUSTOMER_ENTRY_BOUNDS.messageContent,
+        },
+      ]}
       button="send_sms"
       onPress={() => void model.replyBySms()}
     />

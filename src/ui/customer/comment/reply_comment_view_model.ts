@@ -15,6 +15,8 @@ import { Helper } from '../../../utils/helper';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { underLoading, type CommentDialogs } from './comment_actions';
 import { ErrorMessage } from '../../../utils/error_message';
+import { trimmedEntryRefusal } from '../../../utils/entry_words';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../../models/entry_bounds';
 
 /** The reply forms. */
 export const ReplyType = { answer: 1, email: 2, sms: 3 } as const;
@@ -92,6 +94,16 @@ export class ReplyCommentViewModel extends BaseViewModel {
       Helper.showCustomToast(context, context.text('reply_content_hint'));
       return false;
     }
+    const tooLong = trimmedEntryRefusal(
+      (key) => context.text(key),
+      'reply_content',
+      answer,
+      CUSTOMER_ENTRY_BOUNDS.commentAnswer,
+    );
+    if (tooLong) {
+      Helper.showCustomToast(context, tooLong);
+      return false;
+    }
     const sent = CommentInfo.create({ ...this.comment, commentAnswer: answer });
     const result = await underLoading(this.dialogs, context, () => bloc.answerComment(sent));
     if (result.status !== STATUS_SUCCESS) {
@@ -105,18 +117,34 @@ export class ReplyCommentViewModel extends BaseViewModel {
   }
 
   replyBySms(): Promise<boolean> {
-    return this.replyBy(SendType.sms, this.smsController, 'sms_content_hint');
+    return this.replyBy(SendType.sms, this.smsController, 'sms_content_hint', 'sms_content');
   }
 
   replyByEmail(): Promise<boolean> {
-    return this.replyBy(SendType.email, this.emailController, 'email_content_hint');
+    return this.replyBy(SendType.email, this.emailController, 'email_content_hint', 'email_content');
   }
 
-  private replyBy(type: number, field: TextEditingController, hintKey: string): Promise<boolean> {
+  private replyBy(
+    type: number,
+    field: TextEditingController,
+    hintKey: string,
+    labelKey: string,
+  ): Promise<boolean> {
     const context = this.context;
     if (!context) return Promise.resolve(false);
     if (field.text.trim() === '') {
       Helper.showCustomToast(context, context.text(hintKey));
+      return Promise.resolve(false);
+    }
+    const tooLong = trimmedEntryRefusal(
+      (key) => context.text(key),
+      labelKey,
+      field.text,
+      CUSTOMER_ENTRY_BOUNDS.messageContent,
+      { control: false },
+    );
+    if (tooLong) {
+      Helper.showCustomToast(context, tooLong);
       return Promise.resolve(false);
     }
     const contact = type === SendType.sms ? this.customer?.telNumber : this.customer?.email;

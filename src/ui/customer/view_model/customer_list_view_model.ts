@@ -16,6 +16,8 @@ import type { CustomerInfo } from '../../../models/customer_info';
 import { STATUS_SUCCESS, type MessageResult } from '../../../models/result';
 import { formatText } from '../../../resources/strings';
 import { ErrorMessage } from '../../../utils/error_message';
+import { trimmedEntryRefusal } from '../../../utils/entry_words';
+import { CUSTOMER_ENTRY_BOUNDS } from '../../../models/entry_bounds';
 import { Helper } from '../../../utils/helper';
 import { isOwner, Role } from '../../main_sections';
 import { RefreshController } from '../../widget/refresh_controller';
@@ -249,6 +251,17 @@ export class CustomerListViewModel extends BaseViewModel {
     if (!context || !bloc) return false;
     if (content.trim() === '') {
       Helper.showCustomToast(context, context.text('sms_content_hint'));
+      return false;
+    }
+    const tooLong = trimmedEntryRefusal(
+      (key) => context.text(key),
+      'send_content',
+      content,
+      CUSTOMER_ENTRY_BOUNDS.messageContent,
+      { control: false },
+    );
+    if (tooLong) {
+      Helper.showCustomToast(context, tooLong);
       return false;
     }
     const shop = ApplicationBloc.shopInfo;

@@ -258,6 +258,8 @@ describe('the customer list against the local shop server', () => {
     for (const no of ['C000101', 'C000103']) model.toggleCheck(list.find((c) => c.customerNo === no)!);
     await expect(model.sendSmsAction('  ')).resolves.toBe(false);
     expect(screen.toastTexts()).toEqual(['sms_content_hint']);
+    await expect(model.sendSmsAction('m'.repeat(1001))).resolves.toBe(false);
+    expect(screen.toastTexts()).toEqual(['sms_content_hint', 'text_at_most_hint']);
     await expect(model.sendSmsAction('Half-price on Tuesday')).resolves.toBe(true);
     const { messages } = (await shop.hook('customer-messages')) as { messages: { customerNo: string }[] };
     expect(messages.map((m) => m.customerNo)).toEqual(['C000101']);

@@ -3,6 +3,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { AppColors, FontSize } from '../../../resources/styles';
 import { CuInputDecoration } from '../../widget/rich_text_filed';
 import type { TextEditingController } from '../../widget/text_editing_controller';
+import { BoundCount, overBound } from '../../widget/bound_count';
 
 /** The choice boxes of the customer lists' search bars. */
 export const selectStyle = {
@@ -27,6 +28,11 @@ export interface CustomerFieldProps {
   readonly lines?: number;
   readonly width?: CSSProperties['width'];
   readonly onSubmitted?: () => void;
+  /**
+   * The most characters the server keeps of a text area's text (without the blanks around it):
+   * counted near it and marked past it, the text kept as typed for the form to refuse in words.
+   */
+  readonly most?: number;
 }
 
 export function CustomerField({
@@ -39,30 +45,39 @@ export function CustomerField({
   lines = 1,
   width = '100%',
   onSubmitted,
+  most,
 }: CustomerFieldProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const decoration = CuInputDecoration.common({ hint });
+  const over = most !== undefined && overBound(controller.text.trim(), most);
   const style: CSSProperties = {
     ...decoration.style,
     width,
     boxSizing: 'border-box',
     background: readOnly ? '#F5F5F5' : decoration.style.background,
+    ...(over ? { borderColor: AppColors.red } : {}),
   };
   if (lines > 1)
     return (
-      <textarea
-        data-testid={testId}
-        aria-label={label}
-        rows={lines}
-        readOnly={readOnly}
-        className={decoration.className}
-        placeholder={decoration.placeholder}
-        value={controller.text}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-        style={{ ...style, resize: 'none', fontFamily: 'inherit' }}
-      />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', width }}>
+        <textarea
+          data-testid={testId}
+          aria-label={label}
+          aria-invalid={over}
+          rows={lines}
+          readOnly={readOnly}
+          className={decoration.className}
+          placeholder={decoration.placeholder}
+          value={controller.text}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+          style={{ ...style, width: '100%', resize: 'none', fontFamily: 'inherit' }}
+        />
+        {most !== undefined ? (
+          <BoundCount text={controller.text.trim()} most={most} testId={`${testId}-count`} />
+        ) : null}
+      </div>
     );
   return (
     <input

@@ -19,11 +19,8 @@ import { IconPlace } from '../../widget/kit_icons_extra';
 import { LoadingScafflod } from '../../widget/loading_scafflod';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { useStream } from '../../widget/use_stream';
-import {
-  POSTCODE_MAX_LENGTH,
-  SearchPostcodeViewModel,
-  type SelectPostcodeResult,
-} from './search_postcode_view_model';
+import { POSTCODE_MAX_LENGTH } from '../../../models/entry_bounds';
+import { SearchPostcodeViewModel, type SelectPostcodeResult } from './search_postcode_view_model';
 
 // ---- customer search ---------------------------------------------------------------------------
 

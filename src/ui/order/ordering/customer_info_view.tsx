@@ -2,8 +2,10 @@
  * The customer block of the counter cart, unfolded: the phone-or-e-mail line (submitting it
  * searches the customers) beside the time slot, the name line and, unless the order is collected,
  * the postcode (a tap opens the postcode search), the distance and fee, the address with the
- * customer's saved addresses, and the door-and-building line. The fields write straight into the
- * view model's text controllers; a placed cart shows them read-only.
+ * customer's saved addresses, and the door-and-building line (optional: the address is the street
+ * the driver needs). The fields write straight into the view model's text controllers; a placed
+ * cart shows them read-only. A text longer than the order keeps is kept, counted and marked, and
+ * Pay refuses it by the field's label.
  */
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
@@ -21,6 +23,11 @@ import { bracketed, labelText } from '../../../resources/strings';
 import { IconArrowDropDown, IconCheck } from '../../widget/kit_icons';
 import { IconHome, IconPlace } from '../../widget/kit_icons_extra';
 import { cartMenuStyle, useMenuBelow } from './cart_menus';
+import { ORDER_ENTRY_BOUNDS, entryTextProblem } from '../../../models/entry_bounds';
+import { BoundCount } from '../../widget/bound_count';
+
+/** Whether a one-line text is one the order keeps as typed: within its bound, no control characters. */
+const keptAsTyped = (text: string, most: number): boolean => entryTextProblem(text, most) === null;
 
 const labelStyle = { width: 110, flex: 'none', fontSize: FontSize.size14, color: AppColors.dark } as const;
 const inputStyle = {
@@ -37,6 +44,7 @@ const inputStyle = {
 function Line({ asterisk, children }: { asterisk: boolean; children: ReactNode }) {
   return (
     <div
+      data-required={asterisk}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -61,6 +69,7 @@ function Field({
   onSubmit,
   inputMode,
   invalid,
+  most,
 }: {
   label: string;
   controller: TextEditingController;
@@ -72,8 +81,11 @@ function Field({
   inputMode?: 'email' | 'text';
   /** Whether the text typed is one the order cannot carry: the field is marked, the text kept. */
   invalid?: (text: string) => boolean;
+  /** The most characters the order keeps of the text: counted near it, marked past it. */
+  most?: number;
 }) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const wrong = (invalid?.(text) ?? false) || (most !== undefined && !keptAsTyped(text, most));
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
       <span style={labelStyle}>{label}</span>
@@ -83,7 +95,7 @@ function Field({
         value={text}
         readOnly={readOnly}
         inputMode={inputMode}
-        aria-invalid={invalid?.(text) ?? false}
+        aria-invalid={wrong}
         onChange={(event) => {
           controller.text = event.target.value;
           onChanged?.(event.target.value);
@@ -91,8 +103,9 @@ function Field({
         onKeyDown={(event) => {
           if (event.key === 'Enter') onSubmit?.(controller.text);
         }}
-        style={invalid?.(text) ? { ...inputStyle, border: `1px solid ${AppColors.red}` } : inputStyle}
+        style={wrong ? { ...inputStyle, border: `1px solid ${AppColors.red}` } : inputStyle}
       />
+      {most !== undefined ? <BoundCount text={text} most={most} testId={`${testId}-count`} /> : null}
     </label>
   );
 }
@@ -121,6 +134,8 @@ export function SelectAddressWidget({
   useMenuBelow(open, () => setOpen(false), row, menu, 20);
   const [selectedAddrId, setSelected] = useState<number | null>(null);
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const most = ORDER_ENTRY_BOUNDS.streetName;
+  const wrong = !keptAsTyped(text, most);
   return (
     // Not a positioned box: the menu is placed from the cart column (see cart_menus).
     <div style={{ flex: 1, minWidth: 0 }}>
@@ -133,6 +148,7 @@ export function SelectAddressWidget({
             value={text}
             readOnly={!enabled}
             enterKeyHint="next"
+            aria-invalid={wrong}
             onChange={(event) => {
               controller.text = event.target.value;
               onChanged?.();
@@ -140,8 +156,9 @@ export function SelectAddressWidget({
             onKeyDown={(event) => {
               if (event.key === 'Enter') focusNode.unfocus();
             }}
-            style={inputStyle}
+            style={wrong ? { ...inputStyle, border: `1px solid ${AppColors.red}` } : inputStyle}
           />
+          <BoundCount text={text} most={most} testId="customer-address-count" />
         </label>
         {addresses.length > 0 ? (
           <button
@@ -265,6 +282,7 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
           node={model.customerNameNode}
           testId="customer-name"
           readOnly={placed}
+          most={ORDER_ENTRY_BOUNDS.customerName}
           onChanged={(text) => {
             cart.customerName = text;
             changed();
@@ -318,13 +336,15 @@ export function CustomerInfoView({ model }: { model: OrderHereViewModel }) {
               onSelected={(address) => void model.updateAddInfoByAlready(address)}
             />
           </Line>
-          <Line asterisk={delivery}>
+          {/* The door and building is optional: the street finds the house without it. */}
+          <Line asterisk={false}>
             <Field
               label={`${context.text('door_building')}${context.text('punct_colon')}`}
               controller={model.doorBuildingController}
               node={model.doorBuildingNode}
               testId="customer-door"
               readOnly={placed}
+              most={ORDER_ENTRY_BOUNDS.customerAddr}
               onChanged={changed}
               onSubmit={() => model.cleanInputNode()}
             />

@@ -1,7 +1,8 @@
 /**
  * The dish note and option editor of a counter cart line: the note actions with the side-dish
  * menus (or the line's discount), and on the right the note and the chosen side dishes by group.
- * "ok" answers the editor's result; "cancel" answers nothing and the cart stays as it was.
+ * "ok" answers the editor's result (a note longer than its line keeps is refused in words, kept as
+ * typed); "cancel" answers nothing and the cart stays as it was.
  */
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { dialogBoxStyle } from '../../../common/dialog_parts';
@@ -15,6 +16,10 @@ import { labelText } from '../../../resources/strings';
 import { Money } from '../../../utils/money';
 import { IconExpandMore } from '../../widget/kit_icons';
 import { IconClose } from '../../widget/kit_icons_extra';
+import { BoundCount } from '../../widget/bound_count';
+import { lineNoteRefusal } from '../../widget/note_dialog';
+import { ORDER_ENTRY_BOUNDS } from '../../../models/entry_bounds';
+import { Helper } from '../../../utils/helper';
 import { DialogButton, DialogButtonRow } from '../widget/order_dialog_parts';
 import { DiscountView } from './discount_view';
 import { lineDiscountText } from './cart_list_views';
@@ -188,6 +193,7 @@ function NoteContentWidget({
   const [tab, setTab] = useState(0);
   useSyncExternalStore(model.subscribe, model.getVersion);
   const note = useSyncExternalStore(model.noteController.subscribe, () => model.noteController.text);
+  const noteProblem = lineNoteRefusal(context, note);
   const first = model.isFirstLang();
   const actions = model.showsDiscount(hideDiscount)
     ? [...NOTE_ACTIONS, [DISCOUNT_ACTION, 'discount'] as const]
@@ -265,9 +271,18 @@ function NoteContentWidget({
               data-testid="note-field"
               value={note}
               placeholder="--"
+              aria-invalid={noteProblem !== null}
               onChange={(event) => (model.noteController.text = event.target.value)}
-              style={{ flex: 1, minWidth: 0, height: 40, padding: '0 8px', fontSize: FontSize.size16 }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: 40,
+                padding: '0 8px',
+                fontSize: FontSize.size16,
+                ...(noteProblem ? { border: `1px solid ${AppColors.red}` } : {}),
+              }}
             />
+            <BoundCount text={note} most={ORDER_ENTRY_BOUNDS.flavourRemark} />
           </label>
           <div style={{ fontWeight: 700 }}>{labelText(context, 'selected_dishes')}</div>
           <ChosenList model={model} />
@@ -290,7 +305,15 @@ function NoteContentWidget({
           testId="note-cancel"
           onPress={() => close()}
         />
-        <DialogButton label={context.text('ok')} testId="note-ok" onPress={() => close(model.result())} />
+        <DialogButton
+          label={context.text('ok')}
+          testId="note-ok"
+          onPress={() => {
+            // A note its line cannot keep is refused in words; the editor stays as it is.
+            if (noteProblem) Helper.showMessage(noteProblem);
+            else close(model.result());
+          }}
+        />
       </DialogButtonRow>
     </div>
   );

@@ -17,6 +17,7 @@ import type { Sent } from '../../widget/order/catalogue_teller';
 import { CARD_READER_PAY_WAY_ID } from '../../../models/sys_pay_way';
 import { counterCheckFailure, type CounterCheckInput } from './counter_checks';
 import { ErrorMessage } from '../../../utils/error_message';
+import { COUNTER_FIELDS } from '../../../utils/entry_words';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil } from '../../../utils/time_util';
 import { ButtonAction } from '../../widget/order/buttons_action';
@@ -69,6 +70,8 @@ function checkInput(vm: OrderHereViewModel, lines: readonly OrderDishInfo[]): Co
     postcode: vm.postcodeController.text,
     address: vm.addressController.text,
     doorBuilding: vm.doorBuildingController.text,
+    note: vm.remarkController.text,
+    lineNotes: lines.map((line) => ({ dishName: line.dishNamePrime ?? '', note: line.flavourRemark ?? '' })),
     feeRow: vm.selectedFeeInfo,
     mealFee: vm.tmpOrder.mealFee ?? 0,
     currency: vm.shopInfo?.currency ?? '',
@@ -171,16 +174,17 @@ function linesAfterDialog(vm: OrderHereViewModel): OrderDishInfo[] | null {
 type Placing = Sent<Awaited<ReturnType<OrderHereViewModel['submitOrder']>>>;
 
 /**
- * A refused placement: the till's own text for a code it knows, else the server's words (why a set
- * meal or a text was refused), so that staff can put the cart right. When the catalogue fetched
+ * A refused placement: a typed field the server refused in the words of its label, the till's own
+ * text for a code it knows, else the server's words (why a set meal was refused), so that staff
+ * can put the cart right. When the catalogue fetched
  * again for the refusal changed the cart, the words head the dialog that says how; else a toast.
  */
 function tellPlacementFailure(vm: OrderHereViewModel, sent: Placing): void {
   const { result } = sent;
-  const words = ErrorMessage.error20190Hint(
+  const words = ErrorMessage.placingRefusal(
     vm.context,
-    result.code,
-    result.msg,
+    result,
+    COUNTER_FIELDS,
     result.minimumAmountPaidCard ?? 0,
   );
   sent.tell({

@@ -9,14 +9,12 @@ import { BaseViewModel } from '../../../common/base_view_model';
 import type { ScreenContext } from '../../../common/screen_context';
 import type { AddressInfo } from '../../../models/address_info';
 import type { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
+import { POSTCODE_MAX_LENGTH } from '../../../models/entry_bounds';
 import { STATUS_SUCCESS } from '../../../models/result';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
-
-/** The postcode field takes at most this many characters. */
-export const POSTCODE_MAX_LENGTH = 32;
 
 export interface SelectPostcodeResult {
   readonly deliveryFeeInfo: DeliveryFeeInfo;

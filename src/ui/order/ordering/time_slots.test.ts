@@ -5,12 +5,18 @@ import { counterCheckFailure, type CounterCheckInput } from './counter_checks';
 import { isChosenSlot } from './time_list_widget';
 import { presentTimeSlot, timeSlots } from './time_slots';
 
-const period = (openTime: string, stopTime: string, waitTime: number | null = 20, longTime: number | null = 15) =>
-  ShopServiceTimetable.create({ openTime, stopTime, waitTime, longTime, shippingMethod: '2' });
+const period = (
+  openTime: string,
+  stopTime: string,
+  waitTime: number | null = 20,
+  longTime: number | null = 15,
+) => ShopServiceTimetable.create({ openTime, stopTime, waitTime, longTime, shippingMethod: '2' });
 
-const uk = (time: string, day = '2024-06-12') => DateTime.fromISO(`${day}T${time}`, { zone: 'Europe/London' });
+const uk = (time: string, day = '2024-06-12') =>
+  DateTime.fromISO(`${day}T${time}`, { zone: 'Europe/London' });
 
-const texts = (periods: ShopServiceTimetable[], now: DateTime) => timeSlots(periods, now).map((s) => s.sortTime);
+const texts = (periods: ShopServiceTimetable[], now: DateTime) =>
+  timeSlots(periods, now).map((s) => s.sortTime);
 
 /** "HH:mm" every 10 minutes from `from` to `to`. */
 function every10(from: string, to: string): string[] {
@@ -29,7 +35,12 @@ describe('the slots of today', () => {
 
   it.each([
     ['open, now 15:37', [period('11:00', '22:00')], '15:37', ['ASAP (15:59)', ...every10('16:00', '22:00')]],
-    ['before opening, now 10:00', [period('11:00', '22:00')], '10:00', ['ASAP (11:22)', ...every10('11:30', '21:50')]],
+    [
+      'before opening, now 10:00',
+      [period('11:00', '22:00')],
+      '10:00',
+      ['ASAP (11:22)', ...every10('11:30', '21:50')],
+    ],
     [
       'two periods, now 12:00',
       [period('11:00', '14:00'), period('17:00', '22:00')],
@@ -113,11 +124,20 @@ describe('the checks before paying', () => {
     postcode: 'LS1 4AP',
     address: '12 Park Row',
     doorBuilding: '12',
+    note: 'Ring twice.\r\nNo onions.',
+    lineNotes: [{ dishName: 'Spring Rolls (4)', note: 'Extra sauce' }],
     feeRow: { type: 1, mile: 2, deliveryFee: 2.5, orderStartAmount: 15 } as CounterCheckInput['feeRow'],
     mealFee: 15,
     currency: '£',
   };
-  const text = (key: string) => (key === 'error_min_amount_10025' ? 'minimum %s' : key);
+  const patterns: Record<string, string> = {
+    error_min_amount_10025: 'minimum %s',
+    text_at_most_hint: '%s at most %s',
+    text_control_hint: '%s control',
+    punct_open: ' (',
+    punct_close: ')',
+  };
+  const text = (key: string) => patterns[key] ?? key;
   const run = (change: Partial<CounterCheckInput>) => counterCheckFailure({ ...ok, ...change }, text);
 
   it.each<[string, Partial<CounterCheckInput>, string]>([
@@ -129,12 +149,31 @@ describe('the checks before paying', () => {
     ['no phone or e-mail', { contact: '' }, 'phone_hint'],
     ['no postcode', { postcode: '' }, 'postcode_hint'],
     ['a postcode of 33 characters', { postcode: 'A'.repeat(33) }, 'postcodelength_size_hint'],
-    ['neither address nor door', { address: '', doorBuilding: ' ' }, 'addr_house_hint'],
-    ['an address without the door and building', { doorBuilding: ' ' }, 'door_building_hint'],
+    ['neither address nor door', { address: '', doorBuilding: ' ' }, 'street_hint'],
+    ['the door and building without the address', { address: ' ', doorBuilding: 'Flat 2' }, 'street_hint'],
+    ['a name of 101 characters', { name: 'N'.repeat(101) }, 'customer_name at most 100'],
+    ['a name with a tab pasted in', { name: 'Amelia\tClarke' }, 'customer_name control'],
+    ['an order note of 1,001 characters', { note: 'n'.repeat(1001) }, 'note at most 1000'],
+    [
+      'a line note of 501 characters',
+      { lineNotes: [{ dishName: 'Crispy Seaweed', note: 'n'.repeat(501) }] },
+      'note (Crispy Seaweed) at most 500',
+    ],
+    ['an address of 201 characters', { address: 'S'.repeat(201) }, 'address at most 200'],
+    [
+      'a door and building of 5,000 characters',
+      { doorBuilding: 'D'.repeat(5000) },
+      'door_building at most 300',
+    ],
+    ['a collection whose note is too long', { takeWay: 2, note: 'n'.repeat(1001) }, 'note at most 1000'],
     ['a phone number of emoji', { contact: '07700 😀' }, 'contact_format_hint'],
     ['a phone number of 5,000 digits', { contact: '7'.repeat(5000) }, 'contact_format_hint'],
     ['markup for an e-mail address', { contact: '<b>x</b>@example.com' }, 'contact_format_hint'],
-    ['a collection with markup for a phone number', { takeWay: 2, contact: '<script>' }, 'contact_format_hint'],
+    [
+      'a collection with markup for a phone number',
+      { takeWay: 2, contact: '<script>' },
+      'contact_format_hint',
+    ],
     ['no fee row', { feeRow: null }, 'out_range'],
     ['dishes below the minimum', { mealFee: 14.99 }, 'minimum £15.00'],
   ])('refuses %s', (_name, change, message) => {
@@ -145,9 +184,34 @@ describe('the checks before paying', () => {
     ['a full delivery', {}, false],
     ['a delivery to an e-mail address', { contact: 'amelia@example.com' }, false],
     ['a postcode of 32 characters', { postcode: 'A'.repeat(32) }, false],
-    ['only the door and building', { address: '', doorBuilding: 'Flat 3' }, false],
-    ['a collection without any customer details', { takeWay: 2, name: '', contact: '', postcode: '', feeRow: null }, false],
-    ['an ASAP slot that has started (renewed)', { slot: { ...later, scheduledTime: 'ASAP_x', startScheduledTime: now } }, true],
+    ['the address without the door and building', { doorBuilding: ' ' }, false],
+    [
+      'texts at their bounds',
+      {
+        name: 'N'.repeat(100),
+        address: 'S'.repeat(200),
+        doorBuilding: 'D'.repeat(300),
+        note: 'n'.repeat(1000),
+        lineNotes: [{ dishName: 'x', note: 'n'.repeat(500) }],
+      },
+      false,
+    ],
+    ['an e-mail address with an apostrophe', { contact: "sean.o'brien@example.ie" }, false],
+    [
+      'a collection whose hidden door is too long',
+      { takeWay: 2, doorBuilding: 'D'.repeat(5000), address: '', feeRow: null },
+      false,
+    ],
+    [
+      'a collection without any customer details',
+      { takeWay: 2, name: '', contact: '', postcode: '', feeRow: null },
+      false,
+    ],
+    [
+      'an ASAP slot that has started (renewed)',
+      { slot: { ...later, scheduledTime: 'ASAP_x', startScheduledTime: now } },
+      true,
+    ],
     ['the present-time slot (renewed)', { slot: presentTimeSlot(uk('14:59')) }, true],
   ])('passes %s', (_name, change, renewAsap) => {
     expect(run(change)).toEqual({ failed: false, renewAsap });

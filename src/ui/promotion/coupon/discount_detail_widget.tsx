@@ -44,6 +44,8 @@ import {
 } from './discount_detail_view_model';
 import { CuButton } from '../../widget/radio_button_group';
 import { bracketed } from '../../../resources/strings';
+import { COUPON_BOUNDS } from '../../../models/coupon_bounds';
+import { ControllerBoundCount } from '../../widget/bound_count';
 
 /** Opens the dish picker under the editor's service; answers the chosen ids or nothing. */
 export const openMenuPicker: MenuPicker = (context, bloc, dishIds) => {
@@ -217,6 +219,7 @@ function CouponForm({
               controller={model.discountCodeController}
               style={{ width: 400 }}
             />
+            <ControllerBoundCount controller={model.discountCodeController} most={COUPON_BOUNDS.code} />
           </Row>
         )}
         <Row model={model} fields={['name']} label={t('discount_name')} required>
@@ -228,6 +231,7 @@ function CouponForm({
             controller={model.nameController}
             style={{ width: 320 }}
           />
+          <ControllerBoundCount controller={model.nameController} most={COUPON_BOUNDS.name} />
         </Row>
         <Row model={model} fields={['description']} label={t('coupon_desc')} required>
           <TextArea
@@ -236,6 +240,7 @@ function CouponForm({
             hint={t('details_help_hint')}
             model={model}
           />
+          <ControllerBoundCount controller={model.descController} most={COUPON_BOUNDS.description} />
         </Row>
         {dish ? null : (
           <>
@@ -451,7 +456,10 @@ export function AdvancedOptionsView({
       <div style={{ fontWeight: 700, fontSize: FontSize.size18, paddingTop: 8 }}>
         {t('advanced_options')}
         {/* The legend of the chips' colours below. */}
-        <span data-testid="chip-legend" style={{ color: AppColors.red, fontWeight: 400, fontSize: FontSize.size14 }}>
+        <span
+          data-testid="chip-legend"
+          style={{ color: AppColors.red, fontWeight: 400, fontSize: FontSize.size14 }}
+        >
           {t('punct_open')}
           {t('check_btn_identification')}
           {t('punct_colon')}

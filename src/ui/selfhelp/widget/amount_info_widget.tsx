@@ -14,6 +14,8 @@ import { IconEdit, IconExpandLess } from '../../widget/kit_icons_extra';
 import { FocusNode, type TextEditingController } from '../../widget/text_editing_controller';
 import { bagText, discountRateText, panelAmount, showsWalletRow } from './amount_info';
 import { bracketed, labelText } from '../../../resources/strings';
+import { ORDER_ENTRY_BOUNDS, entryTextProblem } from '../../../models/entry_bounds';
+import { BoundCount } from '../../widget/bound_count';
 
 /**
  * Opens the manual discount dialog with the rate, the amount it works on and the price discount,
@@ -93,6 +95,8 @@ export function AmountInfo<D = unknown>(props: AmountInfoProps<D>) {
   // after each of them, in a task of its own.
   const readNote = useCallback(() => note.text, [note]);
   const noteText = useSyncExternalStore(note.subscribe, readNote);
+  // A note longer than the order keeps stays as typed, marked; paying refuses it in words.
+  const noteWrong = entryTextProblem(noteText, ORDER_ENTRY_BOUNDS.orderingMsg, { lines: true }) !== null;
   const shop = ApplicationBloc.shopInfo;
   const currency = shop?.currency ?? '';
   const padding = props.padding ?? '5px 10px';
@@ -221,6 +225,7 @@ export function AmountInfo<D = unknown>(props: AmountInfoProps<D>) {
             rows={Math.min(3, Math.max(1, noteText.split('\n').length))}
             readOnly={!props.enabled}
             enterKeyHint="done"
+            aria-invalid={noteWrong}
             placeholder={context.text('note')}
             onChange={(event) => (note.text = event.target.value)}
             onKeyDown={(event) => {
@@ -239,8 +244,12 @@ export function AmountInfo<D = unknown>(props: AmountInfoProps<D>) {
               fontSize: FontSize.size14,
               resize: 'none',
               fontFamily: 'inherit',
+              ...(noteWrong ? { borderColor: AppColors.red } : {}),
             }}
           />
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <BoundCount text={noteText} most={ORDER_ENTRY_BOUNDS.orderingMsg} testId="order-note-count" />
+          </div>
         </div>
       ) : null}
     </div>

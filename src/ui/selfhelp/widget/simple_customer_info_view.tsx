@@ -9,6 +9,8 @@ import type { TextEditingController } from '../../widget/text_editing_controller
 import { IconCheck } from '../../widget/kit_icons';
 import type { OrderingViewModel } from '../ordering_view_model';
 import { iconButtonStyle } from '../../widget/kit_styles';
+import { EMAIL_MAX_LENGTH, ORDER_ENTRY_BOUNDS, entryTextProblem } from '../../../models/entry_bounds';
+import { BoundCount } from '../../widget/bound_count';
 
 /** A field a customer sees as one: an outline and a hint of what to type. */
 function Field({
@@ -17,34 +19,42 @@ function Field({
   type,
   enterKeyHint,
   placeholder,
+  most,
 }: {
   controller: TextEditingController;
   testId: string;
   type: string;
   enterKeyHint: 'next' | 'done';
   placeholder: string;
+  /** The most characters kept of the text: counted near it, marked past it. */
+  most: number;
 }) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const wrong = entryTextProblem(text, most) !== null;
   return (
-    <input
-      data-testid={testId}
-      type={type}
-      enterKeyHint={enterKeyHint}
-      value={text}
-      placeholder={placeholder}
-      onChange={(event) => (controller.text = event.target.value)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 36,
-        boxSizing: 'border-box',
-        padding: '0 8px',
-        border: '1px solid #BDBDBD',
-        borderRadius: 4,
-        fontSize: FontSize.size16,
-        background: AppColors.white,
-      }}
-    />
+    <>
+      <input
+        data-testid={testId}
+        type={type}
+        enterKeyHint={enterKeyHint}
+        value={text}
+        placeholder={placeholder}
+        aria-invalid={wrong}
+        onChange={(event) => (controller.text = event.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 36,
+          boxSizing: 'border-box',
+          padding: '0 8px',
+          border: `1px solid ${wrong ? AppColors.red : '#BDBDBD'}`,
+          borderRadius: 4,
+          fontSize: FontSize.size16,
+          background: AppColors.white,
+        }}
+      />
+      <BoundCount text={text} most={most} testId={`${testId}-count`} />
+    </>
   );
 }
 
@@ -63,6 +73,7 @@ export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) 
           type="email"
           enterKeyHint="done"
           placeholder={context.text('customer_contact_hint')}
+          most={EMAIL_MAX_LENGTH}
         />
         <button
           type="button"
@@ -85,6 +96,7 @@ export function CustomerInfoSimpleView({ model }: { model: OrderingViewModel }) 
           type="text"
           enterKeyHint="next"
           placeholder={context.text('you_name_hint')}
+          most={ORDER_ENTRY_BOUNDS.customerName}
         />
       </label>
     </div>
