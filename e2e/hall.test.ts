@@ -59,6 +59,18 @@ async function orderAtTable(page: Page, dishes: readonly string[]): Promise<void
   await expect(page.getByTestId('ordering-page')).toHaveCount(0);
 }
 
+/** The panel's Refund, through the account check and a reason. */
+async function refundOnPanel(page: Page, reason: string): Promise<void> {
+  await panel(page).getByTestId('hall-refund').click();
+  const verify = page.getByTestId('account-verify-dialog');
+  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await verify.getByTestId('verify-confirm').click();
+  const dialog = page.getByTestId('reason-dialog');
+  await dialog.getByTestId('reason-field').fill(reason);
+  await dialog.getByTestId('reason-confirm').click();
+  await expect(dialog).toHaveCount(0);
+}
+
 async function table(request: APIRequestContext, who: Profile, id: number) {
   const reply = await callApi(
     request,
@@ -363,14 +375,7 @@ test('a table paid by card shows paid at once; its refund frees it and the kitch
   await expect(card(page, 4)).toHaveAttribute('data-pay-state', 'paid');
   await expect(card(page, 4).getByText('Paid')).toBeVisible();
 
-  await panel(page).getByTestId('hall-refund').click();
-  const verify = page.getByTestId('account-verify-dialog');
-  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
-  await verify.getByTestId('verify-confirm').click();
-  const reason = page.getByTestId('reason-dialog');
-  await reason.getByTestId('reason-field').fill('Guests changed their mind');
-  await reason.getByTestId('reason-confirm').click();
-  await expect(reason).toHaveCount(0);
+  await refundOnPanel(page, 'Guests changed their mind');
   // The refund closed the order, which frees the table: the panel and the grid show it so.
   await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
   await expect(card(page, 4)).not.toHaveAttribute('data-in-use', 'true');
@@ -421,18 +426,12 @@ test('Pay and Refund stand under an unpaid, a paid and a refunded table, each sa
   await closeTray(page);
 
   // Refunded, the order leaves its table: Pay has no order to pay, Refund says the table has none.
-  await refund.click();
-  const verify = page.getByTestId('account-verify-dialog');
-  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
-  await verify.getByTestId('verify-confirm').click();
-  const reason = page.getByTestId('reason-dialog');
-  await reason.getByTestId('reason-field').fill('Charged the wrong table');
-  await reason.getByTestId('reason-confirm').click();
+  await refundOnPanel(page, 'Charged the wrong table');
   await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
   expect((await callApi(request, staff, 'GET', `order/main/${paid.orderId}`)).orderStatusId).toBe(10);
   await pay.click();
   await refund.click();
   await expect(page.getByText('This table has no order.')).toBeVisible();
   await expect(page.getByTestId('pay-way--99')).toHaveCount(0);
-  await expect(verify).toHaveCount(0);
+  await expect(page.getByTestId('account-verify-dialog')).toHaveCount(0);
 });

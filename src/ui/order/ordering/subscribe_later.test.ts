@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../common/change_notifier';
 import { subscribeLater } from './subscribe_later';
 
@@ -33,6 +33,10 @@ function heldTasks() {
 }
 
 describe('subscribeLater', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('hears a change in a later task of the real event loop, not within its turn', async () => {
     const source = new ChangeNotifier();
     const heard = listener();
@@ -52,49 +56,41 @@ describe('subscribeLater', () => {
 
   it('hears every change of a turn once, and each later turn again', () => {
     const tasks = heldTasks();
-    try {
-      const source = new ChangeNotifier();
-      const heard = vi.fn();
-      const stop = subscribeLater(source)(heard);
-      source.notifyListeners();
-      source.notifyListeners();
-      expect(tasks.pending).toBe(1);
-      tasks.runAll();
-      expect(heard).toHaveBeenCalledTimes(1);
-      source.notifyListeners();
-      tasks.runAll();
-      expect(heard).toHaveBeenCalledTimes(2);
-      stop();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const source = new ChangeNotifier();
+    const heard = vi.fn();
+    const stop = subscribeLater(source)(heard);
+    source.notifyListeners();
+    source.notifyListeners();
+    expect(tasks.pending).toBe(1);
+    tasks.runAll();
+    expect(heard).toHaveBeenCalledTimes(1);
+    source.notifyListeners();
+    tasks.runAll();
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it('hears a change at the next frame when that comes before the later task, and once only', () => {
     const tasks = heldTasks();
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
-    try {
-      const source = new ChangeNotifier();
-      const heard = vi.fn();
-      const stop = subscribeLater(source)(heard);
-      source.notifyListeners();
-      source.notifyListeners();
-      expect(frames).toHaveLength(1);
-      frames.splice(0).forEach((frame) => frame());
-      expect(heard).toHaveBeenCalledTimes(1);
-      tasks.runAll();
-      expect(heard).toHaveBeenCalledTimes(1);
-      // A frame that never comes (a page clock holding the frames) leaves it to the later task.
-      source.notifyListeners();
-      tasks.runAll();
-      expect(heard).toHaveBeenCalledTimes(2);
-      frames.splice(0).forEach((frame) => frame());
-      expect(heard).toHaveBeenCalledTimes(2);
-      stop();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const source = new ChangeNotifier();
+    const heard = vi.fn();
+    const stop = subscribeLater(source)(heard);
+    source.notifyListeners();
+    source.notifyListeners();
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((frame) => frame());
+    expect(heard).toHaveBeenCalledTimes(1);
+    tasks.runAll();
+    expect(heard).toHaveBeenCalledTimes(1);
+    // A frame that never comes (a page clock holding the frames) leaves it to the later task.
+    source.notifyListeners();
+    tasks.runAll();
+    expect(heard).toHaveBeenCalledTimes(2);
+    frames.splice(0).forEach((frame) => frame());
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it("with the browser's scheduler, calls off whichever of the task and the frame comes second", () => {
@@ -113,62 +109,50 @@ describe('subscribeLater', () => {
       return nextFrame++;
     });
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-    try {
-      const source = new ChangeNotifier();
-      const heard = vi.fn();
-      const stop = subscribeLater(source)(heard);
-      // The frame first: the task is called off.
-      source.notifyListeners();
-      [...frames.values()].forEach((frame) => frame());
-      frames.clear();
-      expect(heard).toHaveBeenCalledTimes(1);
-      expect(tasks.map((task) => task.signal.aborted)).toEqual([true]);
-      // The task first: the frame is called off.
-      source.notifyListeners();
-      tasks[1]!.run();
-      expect(heard).toHaveBeenCalledTimes(2);
-      expect(frames.size).toBe(0);
-      expect(tasks[1]!.signal.aborted).toBe(false);
-      stop();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const source = new ChangeNotifier();
+    const heard = vi.fn();
+    const stop = subscribeLater(source)(heard);
+    // The frame first: the task is called off.
+    source.notifyListeners();
+    [...frames.values()].forEach((frame) => frame());
+    frames.clear();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(tasks.map((task) => task.signal.aborted)).toEqual([true]);
+    // The task first: the frame is called off.
+    source.notifyListeners();
+    tasks[1]!.run();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(frames.size).toBe(0);
+    expect(tasks[1]!.signal.aborted).toBe(false);
+    stop();
   });
 
   it('hears nothing once unsubscribed, even of a change made just before', () => {
     const tasks = heldTasks();
-    try {
-      const source = new ChangeNotifier();
-      const heard = vi.fn();
-      const stop = subscribeLater(source)(heard);
-      source.notifyListeners();
-      stop();
-      source.notifyListeners();
-      tasks.runAll();
-      expect(heard).not.toHaveBeenCalled();
-      expect(source.hasListeners).toBe(false);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const source = new ChangeNotifier();
+    const heard = vi.fn();
+    const stop = subscribeLater(source)(heard);
+    source.notifyListeners();
+    stop();
+    source.notifyListeners();
+    tasks.runAll();
+    expect(heard).not.toHaveBeenCalled();
+    expect(source.hasListeners).toBe(false);
   });
 
   it('keeps two subscribers apart: each hears its own call', () => {
     const tasks = heldTasks();
-    try {
-      const source = new ChangeNotifier();
-      const first = vi.fn();
-      const second = vi.fn();
-      const subscribe = subscribeLater(source);
-      const stopFirst = subscribe(first);
-      const stopSecond = subscribe(second);
-      source.notifyListeners();
-      stopFirst();
-      tasks.runAll();
-      expect(first).not.toHaveBeenCalled();
-      expect(second).toHaveBeenCalledTimes(1);
-      stopSecond();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const source = new ChangeNotifier();
+    const first = vi.fn();
+    const second = vi.fn();
+    const subscribe = subscribeLater(source);
+    const stopFirst = subscribe(first);
+    const stopSecond = subscribe(second);
+    source.notifyListeners();
+    stopFirst();
+    tasks.runAll();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    stopSecond();
   });
 });
