@@ -1,6 +1,6 @@
 // Coupons the owner made in the coupon editor, taken at the counter: a dish coupon typed by its
-// code, a dish-range coupon offered at payment (also at exactly the bottom of its range), and
-// the coupon list counting each use.
+// code, a dish-range coupon offered at payment (also at exactly the bottom of its range, where
+// only its own buttons answer it), and the coupon list counting each use.
 import { expect, test, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/models/codec';
 import { couponCard, makeDishCoupon, makeRangeCoupon, MenuColumn, ownerAtCoupons } from './coupon_steps';
@@ -118,7 +118,7 @@ test('a dish coupon typed at the counter and a range coupon offered at payment, 
   expect(linesOf(order, 'Char Siu Roast Pork with Rice')).toEqual([[1, 0, 2]]);
 });
 
-test('a range coupon is offered at the counter for dishes of exactly its lowest amount', async ({
+test('a range coupon is offered for dishes of exactly its lowest amount, and only its buttons answer it', async ({
   page,
   request,
 }) => {
@@ -133,6 +133,14 @@ test('a range coupon is offered at the counter for dishes of exactly its lowest 
   await expect(offer).toContainText('£20.00');
   await expect(offer).toContainText('Crispy Seaweed');
   await expect(offer.getByTestId('range-total')).toHaveText('£1.00');
+  // Neither a tap outside nor the back key answers the offer: had either declined it, the order
+  // would be paid without the seaweed the offer then adds.
+  await page
+    .getByTestId('dialog-barrier')
+    .last()
+    .click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press('Escape');
+  await expect(offer).toBeVisible();
   await offer.getByTestId('range-add').click();
   await expect(offer).toHaveCount(0);
   await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');

@@ -2,7 +2,8 @@
 // table with the picker, paid by card on the simulated reader and the table cleared; and the
 // clearing of a table whose order is unpaid, which cancels the order only after the account
 // check and its reason; dishes sent again after a lost answer are added once; dishes added to an
-// order with an automatic coupon keep it, on the ordering screen, the panel and the receipt.
+// order with an automatic coupon keep it, on the ordering screen, the panel and the receipt; Pay
+// and Refund stand under every table's order and say why they do not act on it.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   approveOnReader,
@@ -56,6 +57,18 @@ async function orderAtTable(page: Page, dishes: readonly string[]): Promise<void
   for (const dish of dishes) await addDish(page, dish);
   await page.getByTestId('dine-confirm').click();
   await expect(page.getByTestId('ordering-page')).toHaveCount(0);
+}
+
+/** The panel's Refund, through the account check and a reason. */
+async function refundOnPanel(page: Page, reason: string): Promise<void> {
+  await panel(page).getByTestId('hall-refund').click();
+  const verify = page.getByTestId('account-verify-dialog');
+  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
+  await verify.getByTestId('verify-confirm').click();
+  const dialog = page.getByTestId('reason-dialog');
+  await dialog.getByTestId('reason-field').fill(reason);
+  await dialog.getByTestId('reason-confirm').click();
+  await expect(dialog).toHaveCount(0);
 }
 
 async function table(request: APIRequestContext, who: Profile, id: number) {
@@ -340,7 +353,6 @@ test('a table paid by card shows paid at once; its refund frees it and the kitch
   const state = panel(page).getByTestId('hall-order-state');
   await expect(state).toHaveText('Unpaid');
   await expect(card(page, 4)).toHaveAttribute('data-pay-state', 'unpaid');
-  await expect(panel(page).getByTestId('hall-refund')).toHaveCount(0);
   // Dishes added to the order: the kitchen is told, and keeps them to print.
   await orderAtTable(page, ['Crispy Seaweed']);
   const orderNo = (await table(request, staff, 4)).listOrder[0]!.orderNo;
@@ -358,25 +370,14 @@ test('a table paid by card shows paid at once; its refund frees it and the kitch
   await expect(page.getByTestId('card-pay-page')).toBeVisible();
   await approveOnReader(page);
   await closeTray(page);
-  // Paid, at once: the panel and the card say so, and the panel offers the refund, not the pay.
+  // Paid, at once: the panel and the card say so.
   await expect(state).toHaveText('Paid');
   await expect(card(page, 4)).toHaveAttribute('data-pay-state', 'paid');
   await expect(card(page, 4).getByText('Paid')).toBeVisible();
-  await expect(panel(page).getByTestId('hall-pay')).toHaveCount(0);
-  await expect(panel(page).getByTestId('hall-refund')).toBeVisible();
 
-  await panel(page).getByTestId('hall-refund').click();
-  const verify = page.getByTestId('account-verify-dialog');
-  await verify.getByTestId('verify-password').fill(DEMO_PASSWORD);
-  await verify.getByTestId('verify-confirm').click();
-  const reason = page.getByTestId('reason-dialog');
-  await reason.getByTestId('reason-field').fill('Guests changed their mind');
-  await reason.getByTestId('reason-confirm').click();
-  await expect(reason).toHaveCount(0);
+  await refundOnPanel(page, 'Guests changed their mind');
   // The refund closed the order, which frees the table: the panel and the grid show it so.
   await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
-  await expect(panel(page).getByTestId('hall-refund')).toHaveCount(0);
-  await expect(panel(page).getByTestId('hall-pay')).toHaveCount(0);
   await expect(card(page, 4)).not.toHaveAttribute('data-in-use', 'true');
   await expect(card(page, 4)).not.toHaveAttribute('data-pay-state');
   expect((await table(request, staff, 4)).listOrder).toHaveLength(0);
@@ -384,4 +385,53 @@ test('a table paid by card shows paid at once; its refund frees it and the kitch
   await page.getByTestId('left-menu-1').click();
   await expect(page.getByTestId('kitchen-screen')).toBeVisible();
   await expect(page.getByTestId(`add-dish-${orderNo}`)).toHaveCount(0);
+});
+
+test('Pay and Refund stand under an unpaid, a paid and a refunded table, each saying why it cannot act', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openHall(page);
+  const staff = await loginByApi(request, 'kitchen');
+  const pay = panel(page).getByTestId('hall-pay');
+  const refund = panel(page).getByTestId('hall-refund');
+  const state = panel(page).getByTestId('hall-order-state');
+
+  // Table 1's order is not paid: it cannot be refunded, and no account check is asked for.
+  await card(page, 1).getByRole('button').click();
+  await expect(state).toHaveText('Unpaid');
+  await expect(pay).toBeVisible();
+  await refund.click();
+  await expect(page.getByText('This order is not paid, so it cannot be refunded.')).toBeVisible();
+  await expect(page.getByTestId('account-verify-dialog')).toHaveCount(0);
+
+  // Table 5's order is paid by card: Pay says so and starts nothing, on no device.
+  const paid = (await table(request, staff, 5)).listOrder[0]!;
+  expect(paid.payStatus).toBe(2);
+  await card(page, 5).getByRole('button').click();
+  await expect(state).toHaveText('Paid');
+  await pay.click();
+  await expect(page.getByText('This order has been paid already.')).toBeVisible();
+  await expect(page.getByTestId('pay-way--99')).toHaveCount(0);
+  await expect(page.getByTestId('card-pay-page')).toHaveCount(0);
+  await openTray(page);
+  for (const device of ['device-stripe_terminal', 'device-stripeplugin'])
+    await expect(
+      tray(page)
+        .getByTestId(device)
+        .getByRole('button', { name: /^(Present card|Approve)$/ }),
+    ).toHaveCount(0);
+  await expect(tray(page).getByTestId('device-sunmi_printer').getByTestId('paper')).toHaveCount(0);
+  await closeTray(page);
+
+  // Refunded, the order leaves its table: Pay has no order to pay, Refund says the table has none.
+  await refundOnPanel(page, 'Charged the wrong table');
+  await expect(panel(page).getByTestId('hall-panel-order-no')).toHaveText('/');
+  expect((await callApi(request, staff, 'GET', `order/main/${paid.orderId}`)).orderStatusId).toBe(10);
+  await pay.click();
+  await refund.click();
+  await expect(page.getByText('This table has no order.')).toBeVisible();
+  await expect(page.getByTestId('pay-way--99')).toHaveCount(0);
+  await expect(page.getByTestId('account-verify-dialog')).toHaveCount(0);
 });

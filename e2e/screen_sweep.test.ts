@@ -34,15 +34,30 @@ function quiet(ms: number): Promise<void> {
   });
 }
 
-/** Waits until the page has no request in flight and has drawn, then notes the screen's faults. */
-async function check(sweep: Sweep, screen: string): Promise<void> {
-  const { page } = sweep;
+/** Waits until the page has no request in flight and has drawn: the screen as a person sees it. */
+async function settled(sweep: Sweep): Promise<void> {
   // Screens come in chunks and fill from the server: wait until no request is in flight and the
   // page has stopped changing for a moment (each wait bounded).
   for (let round = 0; round < 2; round += 1) {
     await expect.poll(() => sweep.inFlight.size, { timeout: 5000, intervals: [20, 50, 100] }).toBe(0);
-    await page.evaluate(quiet, 150);
+    await sweep.page.evaluate(quiet, 150);
   }
+}
+
+/**
+ * Presses the back key once the screen has settled and no dialog stands over it, as a person
+ * would: a loading dialog still up would take the key in place of the screen.
+ */
+async function back(sweep: Sweep): Promise<void> {
+  await settled(sweep);
+  await expect(sweep.page.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(0);
+  await sweep.page.keyboard.press('Escape');
+}
+
+/** Waits until the page has no request in flight and has drawn, then notes the screen's faults. */
+async function check(sweep: Sweep, screen: string): Promise<void> {
+  const { page } = sweep;
+  await settled(sweep);
   const language = sweep.english ? 'en' : 'zh';
   // SWEEP_SHOTS=<folder> keeps a picture of every screen checked, to look at by eye.
   if (process.env.SWEEP_SHOTS)
@@ -75,8 +90,10 @@ async function closeDialogs(sweep: Sweep, screen: string): Promise<void> {
   await check(sweep, `${screen} (after its dialog)`);
 }
 
-/** Opens what `opener` opens (a dialog or a page), checks it and goes back with the back key. */
+/** Opens what `opener` opens (a page), checks it and goes back with the back key. */
 async function openAndBack(sweep: Sweep, screen: string, opener: Locator, shown: Locator): Promise<void> {
+  // The opener is on a screen that fills from the server: it is looked for once that has settled.
+  await settled(sweep);
   if ((await opener.count()) === 0) {
     sweep.faults.push(`${screen}: its opener is not on the screen`);
     return;
@@ -84,7 +101,7 @@ async function openAndBack(sweep: Sweep, screen: string, opener: Locator, shown:
   await opener.first().click({ timeout: 5000 });
   await expect(shown.first()).toBeVisible({ timeout: 5000 });
   await check(sweep, screen);
-  await sweep.page.keyboard.press('Escape');
+  await back(sweep);
   await expect(shown).toHaveCount(0, { timeout: 5000 });
 }
 
@@ -123,6 +140,27 @@ async function ordersOverDays(sweep: Sweep, section: Locator): Promise<void> {
   await picker.getByTestId('range-confirm').click();
   await expect(dates.getByTestId('period-text')).toContainText(/\S+ \S+ \S+/);
   await check(sweep, 'income › orders over a range of days');
+}
+
+/**
+ * The print settings' first question, on a till that has no printer type yet: it comes after a
+ * moment (passed on the page clock), is checked and answered; leaving, the choice is not kept.
+ */
+async function printTypeQuestion(sweep: Sweep, section: Locator): Promise<void> {
+  const { page } = sweep;
+  await page.evaluate(() => window.__till!.SpHelper!.setStringValue('ketPrintType_1', ''));
+  await section.getByTestId('shop-menu-7').click();
+  await expect(page.getByTestId('print-settings')).toBeVisible();
+  await page.clock.runFor(1000);
+  const question = page.getByTestId('print-type-dialog');
+  await expect(question).toBeVisible();
+  await check(sweep, 'print settings › printer type question');
+  await question.getByRole('radio').first().click();
+  await expect(question).toHaveCount(0);
+  await section.getByTestId('shop-menu-1').click();
+  await page.getByTestId('dialog-buttons').getByRole('button').first().click();
+  await expect(page.getByTestId('shop-content-page')).toBeVisible();
+  await page.evaluate(() => window.__till!.SpHelper!.setStringValue('ketPrintType_1', '1'));
 }
 
 async function chooseLanguage(sweep: Sweep, english: boolean): Promise<void> {
@@ -166,6 +204,7 @@ async function sections(sweep: Sweep, keys: readonly number[]): Promise<void> {
         break;
       case 5:
         await eachEntry(sweep, 'shop settings', section.locator('[data-testid^="shop-menu-"]'));
+        await printTypeQuestion(sweep, section);
         await section.getByTestId('shop-menu-3').click();
         await openAndBack(sweep, 'coupon editor', page.getByTestId('coupon-create'), page.getByTestId('discount-detail-page'));
         break;
@@ -194,7 +233,7 @@ async function staffScreens(sweep: Sweep, account: DemoAccount, keys: readonly n
   }
   await page.getByTestId('home-tile-0').getByRole('button').click();
   await sections(sweep, keys);
-  await page.keyboard.press('Escape');
+  await back(sweep);
   await expect(page.getByTestId('home-tiles')).toBeVisible();
 }
 
@@ -227,6 +266,9 @@ for (const account of Object.keys(PLANS) as DemoAccount[]) {
     test.setTimeout(180_000);
     await resetShop(request);
     await openTill(page);
+    // A till set up with its printer: no screen asks for one on a timer of its own, which would
+    // come or not by the machine's speed (the question is checked on its own, see above).
+    await page.evaluate(() => window.__till!.SpHelper!.setStringValue('ketPrintType_1', '1'));
     await logInOnPage(page, account);
     const sweep: Sweep = { page, english: true, faults: [], inFlight: new Set() };
     page.on('request', (r) => sweep.inFlight.add(r));

@@ -1,6 +1,6 @@
 // The opening-times editor of the shop settings: the week follows the UK date whatever the
 // browser's zone, a day with overlapping slots is refused, a sound day is saved (the telephone and
-// online rows only), and the master switches stick.
+// online rows only), the times read on the 24-hour clock, and the master switches stick.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { logInOnPage, openTill, reloadTill, resetShop, setServerClock } from './helpers';
 
@@ -76,6 +76,30 @@ test('an overlap refuses the save; the mended day is saved with the telephone an
   await openOpeningTimes(page);
   await expect(delivery.getByTestId('slot-delivery-1-on')).toBeChecked();
   await expect(delivery.getByTestId('slot-delivery-1-open')).toHaveValue('12:00');
+});
+
+test.describe('on a device set to American English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the opening times read on the 24-hour clock', async ({ page, request }) => {
+    await clearOpeningTimes(request);
+    await openTill(page);
+    await logInOnPage(page, 'owner');
+    await openOpeningTimes(page);
+    const delivery = page.getByTestId('slots-delivery');
+    await delivery.getByTestId('slot-delivery-1-on').check();
+    await delivery.getByTestId('slot-delivery-1-stop').fill('17:30');
+    await expect(delivery.getByTestId('slot-delivery-1-stop-text')).toHaveText('17:30');
+    // Every time on the page is the till's own text; the browser's field, which would read
+    // "05:30 PM" here, is never seen.
+    const texts = page
+      .getByTestId('opening-times-page')
+      .locator('[data-testid$="-open-text"], [data-testid$="-stop-text"]');
+    await expect(texts.first()).toBeVisible();
+    for (const text of await texts.all()) await expect(text).toHaveText(/^(([01]\d|2[0-3]):[0-5]\d|--:--)$/);
+    for (const field of await page.getByTestId('opening-times-page').locator('input[type="time"]').all())
+      await expect(field).toHaveCSS('opacity', '0');
+  });
 });
 
 test('closing delivery asks first, sticks, and greys the delivery slots', async ({ page }) => {

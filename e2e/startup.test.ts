@@ -10,7 +10,7 @@ test('the till starts on its first screen without an error, in English until set
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeAttached();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
   expect(errors).toEqual([]);
 });
 

@@ -194,8 +194,9 @@ export function MyApp({
 
   const locale = state.locale;
   useEffect(() => {
-    // The page's language picks the right glyphs for Chinese and English texts.
-    document.documentElement.lang = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
+    // The page's language picks the right glyphs for Chinese and English texts, and the way its
+    // time and date fields read: English as in the United Kingdom (24-hour, day first).
+    document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : 'en-GB';
   }, [locale]);
 
   return (

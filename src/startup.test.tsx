@@ -81,7 +81,7 @@ describe('start-up', () => {
     // The services are set up when a screen first needs them.
     await act(() => startServices());
     expect(DioUtil.language).toBe('zh');
-    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.documentElement.lang).toBe('en-GB');
 
     act(() => settings.next(AppSettings.fromJson({ localInfo: 'zh-CN' })));
     expect(document.documentElement.lang).toBe('zh-CN');

@@ -59,6 +59,11 @@ export class DictUtils {
     );
   }
 
+  /** The weekdays of `getWeekList`, labelled in the screen's words (`text` looks a key up). */
+  static getWeekChoices(text: (key: string) => string): CustomItem<number>[] {
+    return DictUtils.getWeekList().map((item) => new CustomItem(text(item.label), item.value));
+  }
+
   static getSortWayList(): CustomItem<number>[] {
     return rows<number>(
       ['order_time_desc', 1],
@@ -102,6 +107,14 @@ export class DictUtils {
   static sourceText(text: (key: string) => string, salesWayId: number | null | undefined): string {
     const key = salesWayId == null ? undefined : SALE_WAY_KEYS[salesWayId];
     return key ? text(key) : DictUtils.getSourceName(salesWayId);
+  }
+
+  /**
+   * The name of a dictionary entry the server names in both languages (a cuisine, a shop type): its
+   * second name on a Chinese screen when it has one, else its first.
+   */
+  static nameIn(chinese: boolean, first: string | null | undefined, second: string | null | undefined): string {
+    return (chinese && second ? second : first) ?? '';
   }
 
   /** A pay way's name in the screen's words, or the server's name of one the till has no words for. */

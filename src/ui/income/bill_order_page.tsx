@@ -216,12 +216,13 @@ export function BillOrderItemView({
   order: OrderInfoPayment;
 }) {
   const refundKey = model.getMenuName(order.isRefund);
+  const text = (key: string): string => context.text(key);
   const cells: [ReactNode, number][] = [
     [order.orderNo ?? '', 2],
     [order.orderingTime == null ? '' : Helper.formatDate(TimeUtil.parseUKDate(order.orderingTime)), 1],
     [money(order.amount), 1],
-    [DictUtils.getSourceName(order.salesWayId), 1],
-    [DictUtils.getPayWayName(order.payWay), 1],
+    [DictUtils.sourceText(text, order.salesWayId), 1],
+    [DictUtils.payWayText(text, order.payWay), 1],
     [money(order.procedureFee), 1],
     [money(order.orderServiceFee), 1],
     [money(order.withdrawalMoney), 1],

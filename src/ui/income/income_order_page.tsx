@@ -279,7 +279,7 @@ export function OrderItemView({
         3,
       )}
       {cell(Helper.formatTime(TimeUtil.parseUKDate(order.orderingTime)), 2)}
-      {cell(DictUtils.getSourceName(order.salesWayId), 2)}
+      {cell(DictUtils.sourceText((key) => context.text(key), order.salesWayId), 2)}
       {cell(text(context, TAKE_WAYS[order.takeWay ?? 0]), 2)}
       {cell(
         <span>

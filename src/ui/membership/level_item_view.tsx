@@ -81,7 +81,7 @@ function LevelRow({
           testId="level-discount"
           label={context.text('discount_rate')}
           numeric
-          suffix="% off"
+          suffix={context.text('percent_off_unit')}
           controller={model.distController}
           focusNode={model.distFocus}
           enabled={enabled}
@@ -94,7 +94,7 @@ function LevelRow({
           testId="level-special"
           label={context.text('special_dish_dist_info')}
           numeric
-          suffix="% off"
+          suffix={context.text('percent_off_unit')}
           controller={model.sDistController}
           focusNode={model.sDistFocus}
           enabled={enabled}

@@ -228,7 +228,7 @@ describe('the line texts', () => {
     const first = takeoutLineTexts(order, enUS);
     expect(first).toEqual({
       time: '12:05  1,May',
-      source: '',
+      source: 'Online',
       takeWay: 'Delivery',
       amount: '£12.50',
       payInfo: 'Card (Paid)',
@@ -238,12 +238,16 @@ describe('the line texts', () => {
     expect(formatTime).toHaveBeenCalledTimes(1);
 
     expect(takeoutLineTexts(order, zhCN)).toMatchObject({
+      source: '线上',
       takeWay: '外送',
       state: '制作中',
       payInfo: '刷卡（已支付）',
     });
-    ApplicationBloc.saleWayList = [SalesWayInfo.create({ salesWayId: 2, salesWayName: 'Phone' })];
-    expect(takeoutLineTexts(order, enUS).source).toBe('Phone');
+    // A channel the till has no words for is named as the server names it.
+    const other = OrderInfo.create({ ...OrderInfo.toJson(order), salesWayId: 4 });
+    expect(takeoutLineTexts(other, zhCN).source).toBe('');
+    ApplicationBloc.saleWayList = [SalesWayInfo.create({ salesWayId: 4, salesWayName: 'Kiosk' })];
+    expect(takeoutLineTexts(other, zhCN).source).toBe('Kiosk');
     RequestLanguage.code = 'zh';
     expect(takeoutLineTexts(order, enUS).time).toBe('12:05  01/05');
     order.orderStatusId = 8;

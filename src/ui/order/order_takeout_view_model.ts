@@ -145,7 +145,7 @@ export function takeoutLineTexts(order: OrderInfo, locale: AppLocale): TakeoutLi
   const text = (key: string) => lookupText(locale, key);
   const texts: TakeoutLineTexts = {
     time: Helper.formatTime(TimeUtil.parseUKDate(order.orderingTime)),
-    source: DictUtils.getSourceName(order.salesWayId),
+    source: DictUtils.sourceText(text, order.salesWayId),
     takeWay: text(takeWayKey(order.takeWay)),
     amount: amountText(order.amount, order.currency),
     payInfo: payInfoText(text, order),

@@ -61,7 +61,9 @@ export const kioskDialogs: KioskDialogs = {
   async rangeCoupons(context, amountText, coupons) {
     const lines = await context.showDialog<OrderDishInfo[]>(
       () => <DishRangeCoupon amountText={amountText} coupons={coupons} />,
-      { barrierDismissible: false },
+      // Only its own buttons answer it: the back key, like a tap outside, leaves it open, so
+      // the offer is never declined (and the order paid) by a stray key.
+      { barrierDismissible: false, onWillPop: () => false },
     ).result;
     return lines ?? null;
   },

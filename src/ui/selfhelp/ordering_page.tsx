@@ -213,7 +213,7 @@ function CartHeader({ model, props }: { model: OrderingViewModel; props: Orderin
         </>
       ) : (
         <>
-          <span>{props.table?.deskNo ?? 'Order'}</span>
+          <span>{props.table?.deskNo ?? context.text('order')}</span>
           <button
             type="button"
             data-testid="customer-fold"

@@ -130,8 +130,8 @@ function TableForm({ context, model }: { context: ScreenContext; model: TableMan
         <>
           <FormField
             testId="table-min"
-            label="min"
-            floating="min"
+            label={context.text('table_size_min')}
+            floating={context.text('table_size_min')}
             numeric
             width={90}
             controller={model.smallestController}
@@ -141,8 +141,8 @@ function TableForm({ context, model }: { context: ScreenContext; model: TableMan
           <span style={{ paddingBottom: 10 }}> ~ </span>
           <FormField
             testId="table-max"
-            label="max"
-            floating="max"
+            label={context.text('table_size_max')}
+            floating={context.text('table_size_max')}
             numeric
             action="done"
             width={90}

@@ -56,7 +56,7 @@ function PackageRow({ context, item }: { context: ScreenContext; item: CustomerC
         day(item.useDate),
         day(item.endDate),
         text(keyOf(COUPON_TYPE_KEYS, item.discountType)),
-        channelTexts(item.salesWayId, (n) => DictUtils.getSourceName(n)),
+        channelTexts(item.salesWayId, (n) => DictUtils.sourceText(text, n)),
       ]}
     />
   );

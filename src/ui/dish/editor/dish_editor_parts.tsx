@@ -15,7 +15,7 @@ import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
 import { TimeUtil, UK_ZONE } from '../../../utils/time_util';
 import { PictureDeleteButton, UploadImageWidget } from '../../widget/upload_image_widget';
-import { UkDateField } from '../../widget/uk_date_field';
+import { UkDateField, UkTimeField } from '../../widget/uk_date_field';
 import { chooseStandard, priceFieldText, priceUnreadable, takePriceText } from './dish_form';
 
 export const editorInput: CSSProperties = {
@@ -102,13 +102,7 @@ export function DistTimeItem({
   const context = useScreenContext();
   const time = (value: string, hint: string, testId: string, set: (text: string) => void) => (
     <label style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <input
-        type="time"
-        data-testid={testId}
-        value={value}
-        onChange={(e) => set(e.target.value)}
-        style={editorInput}
-      />
+      <UkTimeField testId={testId} value={value} onChange={set} style={editorInput} />
       {value === '' ? <span style={{ color: AppColors.gray, fontSize: 12 }}>{hint}</span> : null}
     </label>
   );

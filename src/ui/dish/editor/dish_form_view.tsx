@@ -136,7 +136,7 @@ export function BasicInfo({ model, owning }: { model: DishFormModel; owning: Rea
         <FormRow label={context.text('sale_time')}>
           <div data-testid="sale-days">
             <CheckboxButtonGroup
-              items={DictUtils.getWeekList()}
+              items={DictUtils.getWeekChoices((key) => context.text(key))}
               checked={model.saleDays}
               onSelected={(days) => model.changeSaleDays(days)}
             />
@@ -178,7 +178,7 @@ export function DiscountTimes({ model }: { model: DishFormModel }) {
       <FormRow label={context.text('discount_date')}>
         <div data-testid="discount-days">
           <CheckboxButtonGroup
-            items={DictUtils.getWeekList()}
+            items={DictUtils.getWeekChoices((key) => context.text(key))}
             checked={model.stockSaleDays}
             onSelected={(days) => model.changeStockSaleDays(days)}
           />

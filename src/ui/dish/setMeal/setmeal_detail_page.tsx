@@ -143,7 +143,7 @@ function Fields({ context, model }: { context: ScreenContext; model: SetMealDeta
       <Field label={context.text('sale_time')} required>
         <div data-testid="set-meal-weekdays">
           <CheckboxButtonGroup
-            items={translated(DictUtils.getWeekList())}
+            items={DictUtils.getWeekChoices((key) => context.text(key))}
             checked={model.weekdays}
             onSelected={(days) => model.changeWeekdays(days)}
           />

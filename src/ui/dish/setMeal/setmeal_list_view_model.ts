@@ -7,6 +7,7 @@ import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { DishBloc } from '../../../blocs/dish_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { BlocProvider } from '../../../common/bloc_provider';
+import { DictUtils } from '../../../common/dict_utils';
 import type { ScreenContext } from '../../../common/screen_context';
 import { STATUS_SUCCESS } from '../../../models/result';
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
@@ -53,8 +54,11 @@ export class SetMealListViewModel extends BaseViewModel {
     return (ApplicationBloc.saleWayList ?? []).map((w) => w.salesWayId ?? 0);
   }
 
+  /** The channels' names in the screen's words. */
   get buttonLabelList(): string[] {
-    return (ApplicationBloc.saleWayList ?? []).map((w) => w.salesWayName ?? '');
+    const context = this.context;
+    const text = (key: string): string => (context ? context.text(key) : '');
+    return (ApplicationBloc.saleWayList ?? []).map((w) => DictUtils.sourceText(text, w.salesWayId));
   }
 
   /** The channel filter as sent: the chosen ids joined by ",". */

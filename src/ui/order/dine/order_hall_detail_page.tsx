@@ -176,7 +176,6 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
   const [model] = useState(() => new OrderHallDetailViewModel(context));
   const table = hall.table;
   const order = hall.getOrder();
-  const state = tableOrderState(order);
   const bloc = hall.orderBloc;
   return (
     <div
@@ -198,16 +197,13 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
               onPress={() => void model.chooseDishes(hall)}
             />
           </Cell>
-          {/* Paying is offered for an unpaid order, refunding for a paid one. */}
           <Cell>
-            {state === 'unpaid' ? (
-              <HallButton
-                label={context.text('pay')}
-                color="#2196F3"
-                testId="hall-pay"
-                onPress={() => void model.payOrderAction(hall)}
-              />
-            ) : null}
+            <HallButton
+              label={context.text('pay')}
+              color="#2196F3"
+              testId="hall-pay"
+              onPress={() => void model.payOrderAction(hall)}
+            />
           </Cell>
           <Cell>
             {bloc ? (
@@ -252,14 +248,12 @@ export function OrderHallDetailPage({ hall }: { hall: OrdersHallViewModel }) {
         </Row>
         <Row>
           <Cell>
-            {state === 'paid' ? (
-              <HallButton
-                label={context.text('refund')}
-                color={AppColors.red}
-                testId="hall-refund"
-                onPress={() => void model.refundAction(hall)}
-              />
-            ) : null}
+            <HallButton
+              label={context.text('refund')}
+              color={AppColors.red}
+              testId="hall-refund"
+              onPress={() => void model.refundAction(hall)}
+            />
           </Cell>
           <Cell>
             <HallButton

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { enUS, loadTextTables, lookupText, zhCN } from '../../../resources/strings';
 import { OrderDishInfo } from '../../../models/order_dish_info';
 import { OrderInfo } from '../../../models/order_info';
 import {
@@ -15,6 +16,8 @@ import {
   tradingDayOf,
   unitPrice,
 } from './order_content_model';
+
+beforeAll(() => loadTextTables());
 
 const text = (key: string) => key;
 const option = (dishType: string, dishNamePrime: string, price = 0, num = 1) =>
@@ -61,7 +64,17 @@ describe('a dish line of the order display', () => {
     ],
     ['no discount shows one price', { price: 10, num: 1, discountAmount: 0 }, { price: '£10.00' }],
   ])('the price cell: %s', (_case, init, expected) => {
-    expect(priceCell(line(init), '£', false)).toEqual(expected);
+    expect(priceCell(line(init), '£', false, (key) => lookupText(enUS, key))).toEqual(expected);
+  });
+
+  it("writes the price cell's discount in the screen's language", () => {
+    const chinese = (key: string) => lookupText(zhCN, key);
+    expect(
+      priceCell(line({ price: 10, num: 1, discountPercent: 80, discountAmount: 2 }), '£', false, chinese).off,
+    ).toBe('优惠20.0%');
+    expect(priceCell(line({ price: 10, num: 1, discountAmount: 2 }), '£', false, chinese).off).toBe(
+      '优惠£2.00',
+    );
   });
 
   it('writes the options grouped by code in their fixed order, priced extras with price and quantity', () => {

@@ -10,6 +10,7 @@ import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Money } from '../../../utils/money';
+import { formatText } from '../../../resources/strings';
 import { NumUtil } from '../../../models/num_util';
 import { looseLinesOf, setMealUnitPrice } from '../../../models/set_meal_lines';
 import { TimeUtil } from '../../../utils/time_util';
@@ -143,11 +144,15 @@ export interface PriceCell {
   readonly off?: string;
 }
 
-/** The price cell of a line; `member` marks a line of a set meal, which shows its discounted price. */
+/**
+ * The price cell of a line, its discount in the screen's words (`text` looks a key up); `member`
+ * marks a line of a set meal, which shows its discounted price.
+ */
 export function priceCell(
   line: OrderDishInfo,
   currency: string | null | undefined,
   member: boolean,
+  text: (key: string) => string,
 ): PriceCell {
   const sign = currency || undefined;
   const hasDiscount =
@@ -155,8 +160,8 @@ export function priceCell(
   if (!hasDiscount) return { price: `${Money.format(Number(unitPrice(line, member)), sign)}` };
   const off =
     line.discountPercent != null
-      ? `${plainNumber(NumUtil.subtract(100, line.discountPercent))}% off`
-      : `${Money.format(line.discountAmount ?? 0, sign)} off`;
+      ? formatText(text('percent_off'), plainNumber(NumUtil.subtract(100, line.discountPercent)))
+      : formatText(text('amount_off'), Money.format(line.discountAmount ?? 0, sign));
   return {
     price: Money.format(Number(unitPrice(line, true)), sign),
     original: Money.format(Number(unitPrice(line, false)), sign),

@@ -198,7 +198,8 @@ function PriceTd({
   currency: string | null;
   member: boolean;
 }) {
-  const price = priceCell(line, currency, member);
+  const context = useScreenContext();
+  const price = priceCell(line, currency, member, (key) => context.text(key));
   if (!price.original) return <span data-testid="dish-price-value">{price.price}</span>;
   return (
     <div style={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>
@@ -361,7 +362,9 @@ function Bill({ context, order, isPaid }: { context: ScreenContext; order: Order
         </div>
         <div>
           {`${context.text('pay_method')}${context.text('punct_colon')}`}
-          <span data-testid="order-detail-pay-way">{DictUtils.getPayWayName(order.payWay)}</span>
+          <span data-testid="order-detail-pay-way">
+            {DictUtils.payWayText((key) => context.text(key), order.payWay)}
+          </span>
         </div>
       </div>
       <div style={{ flex: 1 }}>
@@ -505,7 +508,7 @@ function CustomerColumn({
       {rows.map(([key, value, id]) => (
         <InfoRow key={id} label={context.text(key)} value={value} testId={`info-${id}`} />
       ))}
-      <InfoRow label="Comment" value={order.orderingMsg} testId="info-comment" />
+      <InfoRow label={context.text('order_comment')} value={order.orderingMsg} testId="info-comment" />
       <div style={{ borderTop: LINE, margin: '6px 0' }} />
       {order.salesWayId === IN_STORE ? (
         <InfoRow label={context.text('operator')} value={order.userName} testId="info-operator" />

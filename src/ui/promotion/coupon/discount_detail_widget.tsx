@@ -392,14 +392,12 @@ function Chips({
   first,
   onChange,
   testId,
-  translate = true,
 }: {
   context: ScreenContext;
   items: readonly CustomItem<number>[];
   first: readonly number[];
   onChange: (list: number[]) => void;
   testId: string;
-  translate?: boolean;
 }) {
   // Each group keeps its own selection from its first showing.
   const [initial] = useState(() => first.filter((c) => items.some((i) => i.value === c)));
@@ -407,7 +405,7 @@ function Chips({
     <div data-testid={testId}>
       <RichCheckBoxGroup
         buttonValuesList={items.map((i) => i.value)}
-        buttonLables={items.map((i) => (translate ? context.text(i.label) : i.label))}
+        buttonLables={items.map((i) => context.text(i.label))}
         defaultSelected={initial}
         checkBoxButtonValues={(list) => onChange(list)}
       />
@@ -630,7 +628,6 @@ export function AdvancedOptionsView({
         <Chips
           context={context}
           testId="apply-date"
-          translate={false}
           items={DictUtils.getWeekList()}
           first={model.weekdays}
           onChange={(l) => model.setWeekdays(l)}

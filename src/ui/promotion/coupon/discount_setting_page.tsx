@@ -87,13 +87,13 @@ function Half({ label, value }: { label: string; value: ReactNode }) {
 }
 
 /** The channel names of a coupon's channel codes; a piece that is no whole number is skipped. */
-function channelNames(salesWayId: string | null): string {
+function channelNames(text: (key: string) => string, salesWayId: string | null): string {
   if (!salesWayId) return '';
   return salesWayId
     .split(',')
     .map((p) => p.trim())
     .filter((p) => /^\d+$/.test(p))
-    .map((p) => DictUtils.getSourceName(Number(p)))
+    .map((p) => DictUtils.sourceText(text, Number(p)))
     .join(',');
 }
 
@@ -188,7 +188,7 @@ function CouponCard({
         )}
         line4={row(
           'coupon-channels',
-          <Half label={t('apply_channel')} value={channelNames(coupon.salesWayId)} />,
+          <Half label={t('apply_channel')} value={channelNames(t, coupon.salesWayId)} />,
         )}
         side={
           deleted ? null : (

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { enUS, loadTextTables, lookupText, zhCN } from '../../../resources/strings';
 import { CustomerWallet } from '../../../models/customer_wallet';
 import { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee';
 import { bagText, discountRateText, panelAmount, showsWalletRow } from './amount_info';
+
+beforeAll(() => loadTextTables());
 
 describe('the amount panel texts', () => {
   it.each([
@@ -47,7 +50,8 @@ describe('the amount panel texts', () => {
   it('writes amounts with two decimals, 0.00 for none', () => {
     expect(panelAmount('£', 12.5)).toBe('£12.50');
     expect(panelAmount('£', null)).toBe('£0.00');
-    expect(discountRateText(90)).toBe('10% off');
-    expect(discountRateText(null)).toBe('');
+    expect(discountRateText(90, (key) => lookupText(enUS, key))).toBe('10% off');
+    expect(discountRateText(90, (key) => lookupText(zhCN, key))).toBe('优惠10%');
+    expect(discountRateText(null, (key) => lookupText(enUS, key))).toBe('');
   });
 });

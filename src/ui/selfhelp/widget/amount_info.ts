@@ -5,6 +5,7 @@
  */
 import type { CustomerWallet } from '../../../models/customer_wallet';
 import type { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee';
+import { formatText } from '../../../resources/strings';
 import { Money } from '../../../utils/money';
 import { NumUtil } from '../../../models/num_util';
 
@@ -38,8 +39,8 @@ export function bagText(
   return `${Money.format(fee, currency)} * ${bagCount(bagFeeTotal ?? 0, fee)}`;
 }
 
-/** The manual discount's "10% off" for a rate of 90 paid; "" without a rate. */
-export function discountRateText(rate: number | null | undefined): string {
+/** The manual discount's "10% off" for a rate of 90 paid, in the screen's words; "" without a rate. */
+export function discountRateText(rate: number | null | undefined, text: (key: string) => string): string {
   if (rate == null) return '';
-  return `${NumUtil.subtract(100, rate)}% off`;
+  return formatText(text('percent_off'), NumUtil.subtract(100, rate));
 }

@@ -155,7 +155,9 @@ export function AmountInfo<D = unknown>(props: AmountInfoProps<D>) {
           >
             {manual ? (
               <>
-                <span style={{ fontSize: FontSize.size14 }}>{discountRateText(props.discountRate)}</span>
+                <span style={{ fontSize: FontSize.size14 }}>
+                  {discountRateText(props.discountRate, (key) => context.text(key))}
+                </span>
                 <button
                   type="button"
                   aria-label={context.text('discount_amount')}

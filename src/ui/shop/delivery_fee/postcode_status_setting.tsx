@@ -136,7 +136,7 @@ export function PostcodeStatusSetting({
       <div style={{ display: 'flex', gap: 15, padding: '8px 0', fontWeight: 'bold' }}>
         <span style={{ flex: 2 }}>{context.text('postcode_range')}</span>
         <span style={{ flex: 1 }}>{context.text('is_delivery')}</span>
-        <span style={{ flex: 1 }}>{context.text('operator')}</span>
+        <span style={{ flex: 1 }}>{context.text('operate')}</span>
       </div>
       {body}
     </section>

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import type { ShopServiceTimetable } from '../../../models/shop_service_timetable';
 import { AppColors, FontSize } from '../../../resources/styles';
+import { UkTimeField } from '../../widget/uk_date_field';
 import { markField, markedText, minutesOf } from './opening_check';
 
 const WHOLE = /^\d{1,4}$/;
@@ -136,14 +137,13 @@ export function TimeItem(props: TimeItemProps) {
 function SlotEditor({ row, disabled, texts, testId, onEdited }: TimeItemProps) {
   const [model] = useState(() => new TimeItemViewModel(row));
   const time = (which: 'open' | 'stop') => (
-    <input
-      type="time"
-      data-testid={`${testId}-${which}`}
-      aria-label={which === 'open' ? texts('start_time') : texts('end_time')}
+    <UkTimeField
+      testId={`${testId}-${which}`}
+      ariaLabel={which === 'open' ? texts('start_time') : texts('end_time')}
       disabled={disabled}
       value={which === 'open' ? model.openTime : model.stopTime}
-      onChange={(e) => {
-        if (model.setTime(which, e.target.value)) onEdited();
+      onChange={(value) => {
+        if (model.setTime(which, value)) onEdited();
       }}
       style={{ ...fieldStyle, width: 110 }}
     />

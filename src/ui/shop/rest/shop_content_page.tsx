@@ -17,13 +17,18 @@ import {
 } from './shop_info_parts';
 import type { ShopInfoViewModel } from './shop_info_view_model';
 
-/** The name of the shop's country: found by its flag id, or by a name stored in its place. */
-export function countryNameOf(value: string | null): string {
+/**
+ * The name of the shop's country, found by its flag id or by a name stored in its place: in the
+ * screen's words for a country the text tables name ("country_gb"), else the server's name.
+ */
+export function countryNameOf(value: string | null, text: (key: string) => string): string {
   if (!value) return '';
   const countries = ApplicationBloc.countryList;
   const found =
     countries.find((c) => c.countryFlagId === value) ?? countries.find((c) => c.countryName === value);
-  return found?.countryName ?? '';
+  if (!found) return '';
+  const own = found.countryFlagId ? text(`country_${found.countryFlagId.toLowerCase()}`) : '';
+  return own || (found.countryName ?? '');
 }
 
 /** A UK day as the till writes dates in either language, and as the expiry date beside it reads. */
@@ -52,7 +57,7 @@ export function ShopContentPage({ context, model }: { context: ScreenContext; mo
   const second = context.text('second_language');
   const today = TimeUtil.getUKNowDate().toFormat('yyyy-MM-dd');
   const endDate = record.endDate === null ? '' : TimeUtil.parseUKDate(record.endDate).toFormat('yyyy-MM-dd');
-  const country = countryNameOf(record.country);
+  const country = countryNameOf(record.country, (key) => context.text(key));
   const owner = Helper.isRoot(ApplicationBloc.profile?.roleCode);
   return (
     <form

@@ -215,6 +215,7 @@ export function MultipleContentView({
   const types = ApplicationBloc.shopTypeList;
   const chips = { fontSize: 14 };
   const text = (key: string): string => context.text(key);
+  const chinese = context.locale.languageCode === 'zh';
   return (
     <>
       <ShopRow label={context.text('support_pay_method')} required wide>
@@ -245,7 +246,7 @@ export function MultipleContentView({
         <ShopRow label={context.text('cuisine')} required>
           <RichCheckBoxGroup
             buttonValuesList={cuisines.map((c) => c.shopCookingStyleId)}
-            buttonLables={cuisines.map((c) => c.cookStyle ?? '')}
+            buttonLables={cuisines.map((c) => DictUtils.nameIn(chinese, c.cookStyle, c.cookStyleSecond))}
             defaultSelected={model.cuisineIds}
             checkBoxButtonValues={() => {}}
             onChange={(id, on) => id !== null && model.toggleCuisine(id, on)}
@@ -257,7 +258,7 @@ export function MultipleContentView({
         <ShopRow label={context.text('merchant_type')} required>
           <RichCheckBoxGroup
             buttonValuesList={types.map((c) => c.shopTypeId)}
-            buttonLables={types.map((c) => c.typeName ?? '')}
+            buttonLables={types.map((c) => DictUtils.nameIn(chinese, c.typeName, c.typeSeondname))}
             defaultSelected={model.merchantTypeIds}
             checkBoxButtonValues={() => {}}
             onChange={(id, on) => id !== null && model.toggleMerchantType(id, on)}
