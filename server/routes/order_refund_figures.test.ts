@@ -281,6 +281,7 @@ const delivery = (beside: JsonObject) => ({
   deliveryFee: 2.5,
   bagFee: 0.1,
   customerAddr: '1 Park Row, Leeds',
+  streetName: 'Park Row',
   ...beside,
 });
 let kiosk: Profile;

@@ -13,6 +13,7 @@ import type { OrderInfo } from '../../models/order_info';
 import type { ShopFoodPackage } from '../../models/shop_food_package';
 import { ShopInfo } from '../../models/shop_info';
 import { SysPayWay } from '../../models/sys_pay_way';
+import { setMealsOf } from '../../models/set_meal_lines';
 import { device, liveCounter } from '../order/ordering/order_here_test_kit';
 import { chosenSetMeal, kioskHarness, withSecondDrinkGroup } from './testing/kiosk_kit';
 
@@ -142,7 +143,8 @@ describe.each(carts)('set meals sell whole: %s', (_what, setUp) => {
 
 describe('the note on a dish of a set meal', () => {
   /** Every line of the order as the server keeps it, set meals' lines where it serves them. */
-  const linesOf = (order: OrderInfo) => [...(order.dishList ?? []), ...(order.listODI ?? []).flat()];
+  // The set meals' lines as the till reads them: once each, from the order's set meals.
+  const linesOf = (order: OrderInfo) => setMealsOf(order).flat();
   const remarkOf = (order: OrderInfo, dish: string) =>
     linesOf(order)
       .filter((l) => l?.dishNamePrime === dish)
