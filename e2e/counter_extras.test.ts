@@ -421,10 +421,7 @@ test('the note of a set meal’s item reaches the placed order, its label and it
   await payCounterCash(page, { asked: true });
   await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
   const order = await newestOrder(request);
-  const lines = [
-    ...((order.dishList as JsonObject[]) ?? []),
-    ...((order.listODI as JsonObject[][]) ?? []).flat(),
-  ];
+  const lines = ((order.listODI as JsonObject[][]) ?? []).flat();
   expect(lines.find((l) => l.dishNamePrime === 'Chicken Curry')).toMatchObject({
     flavourRemark: 'Extra hot, no coriander',
   });

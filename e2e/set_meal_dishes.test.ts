@@ -82,10 +82,8 @@ test("a note on a set meal's dish written at the kiosk reaches the order, its la
   await payCash(page, 'Priya');
   await expect.poll(async () => (await ordersOf(request, 'Priya')).length).toBe(1);
   const [order] = await ordersOf(request, 'Priya');
-  const lines = [
-    ...((order!.dishList as JsonObject[] | undefined) ?? []),
-    ...((order!.listODI as JsonObject[][] | undefined) ?? []).flat(),
-  ];
+  // The order's set meals, as the server serves them: each line once.
+  const lines = ((order!.listODI as JsonObject[][] | undefined) ?? []).flat();
   expect(lines.filter((l) => l.dishNamePrime === 'Chicken Curry').map((l) => l.flavourRemark)).toEqual([
     'No coriander please',
   ]);
