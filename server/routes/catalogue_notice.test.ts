@@ -70,16 +70,18 @@ async function groupNamed(name: string): Promise<Json> {
 }
 const setMeal = async (id: number): Promise<Json> =>
   (await call(owner, `sys/shopfoodpackage/getFoodPackage?dishPackageId=${id}`)).listObject![0]!;
-const mealLine = (dishNo: string, isCombination: number) => ({
-  dishNo,
-  dishNum: 1,
-  dishStandardId: 1,
-  isCombination,
-  combinationNo: isCombination === 1 ? 'Abc123' : '',
-  combinationName: isCombination === 1 ? 'Choose a starter' : '',
-  combinationItem: '1',
-  originalPrice: 3.45,
-  packagePrice: 2.5,
+/** A set meal as the editor sends it: its lines without their dishes, as new lines when `asNew`. */
+const mealSent = (meal: Json, asNew: boolean) => ({
+  ...meal,
+  ...(asNew ? { dishPackageId: null } : {}),
+  listCNPD: (meal.listCNPD as Json[][]).map((g) =>
+    g.map((l) => ({ ...l, dishInfo: null, ...(asNew ? { packageDetailedId: null } : {}) })),
+  ),
+});
+/** The dish with each of its standards changed. */
+const withEntries = (dish: Json, change: (entry: Entry) => Entry) => ({
+  ...dish,
+  liststandar: entriesOf(dish).map(change),
 });
 
 /**
@@ -107,30 +109,19 @@ const WRITES: [string, string, () => Promise<unknown>][] = [
   [
     'a standard’s price',
     'sys/dish/updateDishInfo',
-    async () => {
-      const dish = await kungPo();
-      return {
-        ...dish,
-        liststandar: entriesOf(dish).map((e) => ({ ...e, standardPrice: e.standardPrice + 0.5 })),
-      };
-    },
+    async () => withEntries(await kungPo(), (e) => ({ ...e, standardPrice: e.standardPrice + 0.5 })),
   ],
   [
     'an option’s price',
     'sys/dish/updateDishInfo',
-    async () => {
-      const dish = await dishWithOptions();
-      return {
-        ...dish,
-        liststandar: entriesOf(dish).map((e) => ({
-          ...e,
-          listOption: (e.listOption ?? []).map((g) => ({
-            ...g,
-            listOptionDetailed: g.listOptionDetailed.map((o) => ({ ...o, standardPrice: 0.3 })),
-          })),
+    async () =>
+      withEntries(await dishWithOptions(), (e) => ({
+        ...e,
+        listOption: (e.listOption ?? []).map((g) => ({
+          ...g,
+          listOptionDetailed: g.listOptionDetailed.map((o) => ({ ...o, standardPrice: 0.3 })),
         })),
-      };
-    },
+      })),
   ],
   [
     'stock added by hand',
@@ -219,25 +210,12 @@ const WRITES: [string, string, () => Promise<unknown>][] = [
   [
     'a set meal saved',
     'sys/shopfoodpackage/saveFoodPackage',
-    async () => ({
-      packageName: 'Lunch Deal',
-      isStatus: 1,
-      saleWeek: '2,3,4,5,6',
-      listSalesWay: [{ salesWayId: 3 }],
-      listCNPD: [[mealLine('39', 2)], [mealLine('1', 1), mealLine('4', 1)]],
-    }),
+    async () => ({ ...mealSent(await setMeal(1), true), packageName: 'Lunch Deal' }),
   ],
   [
     'a set meal edited',
     'sys/shopfoodpackage/updateFoodPackage',
-    async () => {
-      const meal = await setMeal(1);
-      return {
-        ...meal,
-        packageName: 'Family Feast',
-        listCNPD: (meal.listCNPD as Json[][]).map((g) => g.map((l) => ({ ...l, dishInfo: null }))),
-      };
-    },
+    async () => ({ ...mealSent(await setMeal(1), false), packageName: 'Family Feast' }),
   ],
   [
     'a set meal withdrawn',
