@@ -5,7 +5,7 @@ import { BadInput, boolean, checkQuery, isPlainObject, number, oneOf, optional, 
 import type { RouteFamily } from '../context';
 import { Codes, fail, success } from '../reply';
 import { intentById, noteIntentSecret, noteIntentStarter } from '../store/card_intents';
-import { isKioskLogin, mayPayOrder } from '../store/kiosk_view';
+import { isKioskLogin, mayPayOrder, placedBy } from '../store/kiosk_view';
 import { refundOrder, stockBack } from '../store/order_changes';
 import type { Placer } from '../store/order_place';
 import { OrderCodes, shopFactsOf } from '../store/order_support';
@@ -72,7 +72,7 @@ const family: RouteFamily = {
         });
         const login = loginOf(request);
         // The kiosk takes card payments only for the orders it placed itself.
-        if (!mayPayOrder(order, login))
+        if (!mayPayOrder(order, login) || (isKioskLogin(login) && !placedBy(order, login)))
           return reply
             .code(403)
             .send(fail(Codes.notAllowed, 'This account may not take a card payment for this order.'));
