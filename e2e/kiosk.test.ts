@@ -19,6 +19,7 @@ import {
   placeCounterOrder,
   type Profile,
   resetShop,
+  setServerClock,
   useBuiltInPrinterAndReader,
 } from './helpers';
 
@@ -215,7 +216,7 @@ test('an order found by its collection code is picked up, cash left for the coun
   expect(after.payStatus).toBe(1);
 });
 
-test('an unpaid counter order is collected without a card way: it is paid at the counter', async ({
+test('an unpaid counter order is collected without a card way: it is paid at the counter as taken', async ({
   page,
   request,
 }) => {
@@ -244,8 +245,9 @@ test('an unpaid counter order is collected without a card way: it is paid at the
   await expect(page.getByText('The kitchen knows you are here')).toBeVisible();
   await expect(page.getByText(/check the connection/)).toHaveCount(0);
 
+  // The kiosk changes nothing of another till's order: it is paid at the counter as it was taken.
   const after = await callApi(request, manager, 'GET', `order/main/${String(order.orderId)}`);
-  expect(after).toMatchObject({ payWay: 2, payStatus: 1 });
+  expect(after).toMatchObject({ payWay: 1, payStatus: 1 });
 });
 
 test('a customer who opened "Collect an order" by mistake goes back home', async ({ page }) => {
@@ -323,6 +325,75 @@ test('customer look-ups past the kiosk\'s bound show the server\'s words, not "N
   );
   await expect(page.getByText('No customer was found')).toHaveCount(0);
   await expect(page.getByTestId('customer-name')).toHaveValue('');
+});
+
+test('a customer found by phone spends from the wallet, collects by that phone, and the bound is told', async ({
+  page,
+  request,
+}) => {
+  // The server's clock stands still: the minute's look-ups are the minute's however long this takes.
+  const now = await setServerClock(request, Date.now(), true);
+  await openTill(page, now);
+  await useBuiltInPrinterAndReader(page);
+  await logInOnPage(page, 'kiosk');
+  await openOrdering(page);
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  await addDish(page, 'Salt & Pepper Chicken Wings');
+  // The one look-up of this customer: the wallet, the order and the collection search go by it.
+  await page.getByTestId('customer-contact').fill('07700900101');
+  await page.getByTestId('customer-check').click();
+  await expect(page.getByTestId('customer-name')).toHaveValue('O***');
+  await page.getByTestId('amount-fold').click();
+  await page.getByTestId('wallet-row').click();
+  const wallet = page.getByTestId('use-wallet');
+  await wallet.getByTestId('wallet-choice-2').click();
+  await wallet.getByTestId('wallet-amount').fill('1');
+  await wallet.getByTestId('wallet-ok').click();
+  await expect(wallet).toHaveCount(0);
+  await expect(page.getByTestId('wallet-row-value')).toHaveText('£1.00>');
+  await page.getByTestId('kiosk-pay').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Thank you! Your order is placed')).toBeVisible();
+  const orderNo = (await page.getByTestId('cart-order-no').textContent()) ?? '';
+  await expect(page.getByTestId('ordering-page')).toHaveCount(0, { timeout: 5_000 });
+
+  await page.getByTestId('kiosk-entries').getByRole('button', { name: 'Collect an order' }).click();
+  const takeMeal = page.getByTestId('take-meal-page');
+  /** A search, and when it finds nothing the notice of why, read until it goes. */
+  const search = async (text: string, told?: string) => {
+    await takeMeal.getByTestId('take-meal-search').fill(text);
+    const answered = page.waitForResponse((r) => r.url().includes('order/main/getOrderByOrderNo'));
+    await takeMeal.getByTestId('take-meal-search-button').click();
+    await answered;
+    if (told === undefined) return;
+    await expect(page.getByRole('alert')).toContainText(told);
+    // The notice's 2.5 s and its fade.
+    await page.clock.runFor(3_000);
+    await expect(page.getByTestId('custom-toast-veil')).toHaveCount(0);
+  };
+  await search('07700900101');
+  await expect(takeMeal.getByTestId(`take-meal-row-${orderNo}`)).toContainText('Unpaid');
+  // Five numbers of nobody use up the minute's look-ups of this kiosk…
+  for (let i = 1; i <= 5; i++) await search(`0791100000${i}`, 'Nothing to show');
+  // …and the next is refused in the server's words.
+  const refusal = 'Too many customer look-ups from this kiosk: try again in 1 minute.';
+  await search('07911000006', refusal);
+  await expect(takeMeal.getByTestId('take-meal-refusal')).toHaveText(refusal);
+  // The customer's own number, already looked up, and a collection code still find the order.
+  const owner = await loginByApi(request, 'owner');
+  const placed = await callApi(request, owner, 'POST', `order/main/getOrderByOrderNo?codeOrPhone=${orderNo}`);
+  const order = (placed.listObject as JsonObject[])[0]!;
+  expect(order).toMatchObject({ customerId: 101, walletAmount: 1 });
+  await search(String(order.takeRandomcode));
+  const row = takeMeal.getByTestId(`take-meal-row-${orderNo}`);
+  await expect(row).toContainText('Unpaid');
+  await search('07700900101');
+  await expect(row).toBeVisible();
+  await row.getByTestId('pick-up').click();
+  await page.getByTestId('pay-way-2').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('The kitchen knows you are here')).toBeVisible();
 });
 
 test('the crispy seaweed of the range coupon is taken for £1 and the order placed at its price', async ({

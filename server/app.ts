@@ -30,6 +30,7 @@ import { TestHookRegistry } from './test_hook_registry';
 import { Turns } from './turns';
 import { registerCoreTestHooks } from './test_hooks';
 import { PasswordTries } from './throttle';
+import { KioskLookUps } from './kiosk_look_ups';
 
 export interface AppOptions {
   /** The SQLite file, or ":memory:". */
@@ -179,6 +180,7 @@ export async function buildShopServer(options: AppOptions): Promise<ShopServer> 
     clock,
     logins,
     passwordTries: new PasswordTries(clock),
+    kioskLookUps: new KioskLookUps(clock),
     notices,
     testHooks: new TestHookRegistry(),
     testMode: options.testMode ?? false,

@@ -6,6 +6,7 @@ import type { NoticeHub } from './notices';
 import type { SeedContext } from './seed/core';
 import type { StoreDomain } from './store/schema';
 import type { TestHookRegistry } from './test_hook_registry';
+import type { KioskLookUps } from './kiosk_look_ups';
 import type { PasswordTries } from './throttle';
 
 /** What every route family is handed: one per running server. */
@@ -18,6 +19,8 @@ export interface ServerContext {
   readonly logins: LoginStore;
   /** Wrong passwords per account and per client, shared by every call that checks a password. */
   readonly passwordTries: PasswordTries;
+  /** What each kiosk account looked up of customers and orders, shared by every route that looks. */
+  readonly kioskLookUps: KioskLookUps;
   /** `notices.pushNotice(shopId, notice)` reaches the shop's connected tills. */
   readonly notices: NoticeHub;
   /** Test hooks; adding them outside test mode is harmless, they are served only with --test. */

@@ -23,6 +23,7 @@ export function registerCoreTestHooks(ctx: ServerContext): void {
     ctx.notices.closeAll(NoticeClose.reset, 'reset');
     ctx.clock.clear();
     ctx.passwordTries.clear();
+    ctx.kioskLookUps.clear();
     ctx.reseed();
     hooks.runResetListeners();
   });

@@ -143,9 +143,14 @@ export class RateLimits {
     this.limits = limits.map((l) => new RateLimit(clock, l.limit, l.windowMs));
   }
 
+  /** Milliseconds until `key` may take one more of every limit; 0 when it may now. */
+  waitFor(key: string): number {
+    return Math.max(0, ...this.limits.map((l) => l.waitFor(key)));
+  }
+
   /** Counts an event of `key` and answers 0, or answers how many milliseconds it must wait (counting nothing). */
   take(key: string): number {
-    const wait = Math.max(0, ...this.limits.map((l) => l.waitFor(key)));
+    const wait = this.waitFor(key);
     if (wait > 0) return wait;
     for (const limit of this.limits) limit.take(key);
     return 0;

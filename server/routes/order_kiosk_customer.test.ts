@@ -6,7 +6,7 @@ import { DEMO_CUSTOMERS } from '../seed/demo_customers';
 import { walletOf } from '../store/customers';
 import { catalogueDish } from '../store/order_stock';
 import { lineOfDish } from '../store/order_lines';
-import { login, sharedTestServer, signed, type Profile, type Reply } from '../test_support';
+import { login, nextSigningTime, sharedTestServer, signed, type Profile, type Reply } from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -54,12 +54,33 @@ function walletCart(customer: JsonObject): JsonObject {
   };
 }
 
+const at = (who: Profile) => nextSigningTime(who.token, server.ctx.clock.now());
 const place = async (who: Profile, body: JsonObject): Promise<Reply> =>
-  (await signed(server.app, who, 'order/main/storeOrder', { method: 'POST', payload: body })).json<Reply>();
+  (
+    await signed(server.app, who, 'order/main/storeOrder', { method: 'POST', payload: body, time: at(who) })
+  ).json<Reply>();
+/** The kiosk's customer entry: the contact as a customer types it. */
+const lookUp = async (who: Profile, contact: string): Promise<Reply> =>
+  (
+    await signed(
+      server.app,
+      who,
+      `sys/customer/getCustomerInfo?shopId=1&phone=${encodeURIComponent(contact)}`,
+      {
+        method: 'POST',
+        time: at(who),
+      },
+    )
+  ).json<Reply>();
 
 const ids = { customerId: jack.customerId, customerNo: jack.customerNo };
 
 describe("the kiosk and a customer's wallet", () => {
+  // Jack's number was typed at the kiosk: what the order carries decides.
+  beforeEach(async () => {
+    expect((await lookUp(kiosk, '07700 900103')).status).toBe('success');
+  });
+
   it.each<[string, JsonObject]>([
     ['no contact typed', { ...ids }],
     ['the contact of another customer', { ...ids, customerTel: oliver.telNumber }],
@@ -101,10 +122,20 @@ describe("the kiosk and a customer's wallet", () => {
       { ...ids, customerTel: '********103', customerEmail: 'Jack.Wilson@example.com' },
     ],
   ])('takes the wallet part of the customer found by %s', async (_name, customer) => {
+    if (customer.customerEmail) await lookUp(kiosk, 'JACK.WILSON@example.com');
     const before = walletPence();
     const reply = await place(kiosk, walletCart(customer));
     expect(reply.status, reply.msg).toBe('success');
     expect(walletPence()).toBe(before - 100);
+  });
+
+  it('takes the wallet part on a new login of the kiosk that found the customer, for half an hour', async () => {
+    const start = server.ctx.clock.now();
+    const again = await login(server.app, 'kiosk');
+    const order = () => walletCart({ ...ids, customerTel: jack.telNumber, customerEmail: '' });
+    expect((await place(again, order())).status).toBe('success');
+    server.ctx.clock.set(start + 31 * 60_000, { fixed: true });
+    expect(await place(again, order())).toMatchObject({ status: 'fail', code: '403' });
   });
 
   it('leaves the counter its customer chosen from a search, without a contact on the order', async () => {
@@ -112,5 +143,53 @@ describe("the kiosk and a customer's wallet", () => {
     const reply = await place(owner, walletCart({ ...ids }));
     expect(reply.status, reply.msg).toBe('success');
     expect(walletPence()).toBe(before - 100);
+  });
+});
+
+describe('the wallet the kiosk reads and spends', () => {
+  const wallet = async (who: Profile, customerId: number) =>
+    (
+      await signed(server.app, who, `sys/wallet/getCustomerWallet?shopId=1&customerId=${customerId}`, {
+        time: at(who),
+      })
+    ).json<Reply>();
+  const deduction = async (who: Profile, customerId: number) =>
+    (
+      await signed(
+        server.app,
+        who,
+        `sys/wallet/calculateDiscount?normalPrice=10&specialPrice=0&amount=1&customerId=${customerId}&shopId=1`,
+        { method: 'POST', time: at(who) },
+      )
+    ).json<Reply>();
+  const refused = {
+    status: 'fail',
+    code: '403',
+    msg: expect.stringContaining('the customer whose phone number or e-mail address was entered on it'),
+  };
+
+  it('answers a number not typed at this kiosk alike, whether it is the customer’s or not', async () => {
+    const before = { orders: orderCount(), wallet: walletPence() };
+    const answers = [];
+    for (const customerTel of [jack.telNumber, oliver.telNumber, '07700900999'])
+      answers.push(await place(kiosk, walletCart({ ...ids, customerTel, customerEmail: '' })));
+    expect(new Set(answers.map((a) => JSON.stringify([a.status, a.code, a.msg]))).size).toBe(1);
+    expect(answers[0]).toMatchObject({ status: 'fail', code: '403' });
+    expect(answers[0]!.msg).toContain('phone number or e-mail address');
+    expect({ orders: orderCount(), wallet: walletPence() }).toEqual(before);
+  });
+
+  it.each([
+    ['the balance', wallet],
+    ['the deduction', deduction],
+  ])('answers %s only of the customer whose contact was typed at the kiosk', async (_what, ask) => {
+    // By an id alone: no one's.
+    expect(await ask(kiosk, oliver.customerId)).toMatchObject(refused);
+    expect(await lookUp(kiosk, oliver.email)).toMatchObject({ status: 'success' });
+    // Also on a new login of the same kiosk account.
+    const again = await login(server.app, 'kiosk');
+    expect(await ask(again, oliver.customerId)).toMatchObject({ status: 'success' });
+    expect(await ask(again, jack.customerId)).toMatchObject(refused);
+    expect(await ask(owner, jack.customerId)).toMatchObject({ status: 'success' });
   });
 });

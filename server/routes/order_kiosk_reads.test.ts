@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMERS } from '../seed/demo_customers';
 import { insertOrder } from '../store/orders';
-import { login, sharedTestServer, signed, type Profile } from '../test_support';
+import { login, nextSigningTime, sharedTestServer, signed, type Profile } from '../test_support';
 
 const server = sharedTestServer();
 let owner: Profile;
@@ -33,9 +33,12 @@ function orderOf(takeWay: number, userId: number | null): Order {
       customerName: `${customer.customerName} ${customer.surname}`,
       customerTel: customer.telNumber,
       customerEmail: customer.email,
+      customerId: customer.customerId,
+      customerNo: customer.customerNo,
       customerAddr: 'Flat 2',
       streetName: 'Wellington Street, Leeds',
       postalCode: 'LS1 1AA',
+      orderingMsg: 'Ring the bell at flat 2',
       dishList: [],
     },
     server.ctx.clock.now(),
@@ -43,16 +46,20 @@ function orderOf(takeWay: number, userId: number | null): Order {
 }
 
 async function call(who: Profile, path: string, method: 'POST' | 'GET' = 'POST') {
-  return signed(server.app, who, path, { method });
+  return signed(server.app, who, path, { method, time: nextSigningTime(who.token, server.ctx.clock.now()) });
 }
 
-const masked = {
-  customerName: `${customer.customerName[0]}***`,
-  customerTel: expect.stringMatching(/^\*+\d{3}$/),
+/** What the kiosk is answered of another till's order: nothing of its customer. */
+const withoutCustomer = {
+  customerId: null,
+  customerNo: '',
+  customerName: '',
+  customerTel: '',
   customerEmail: '',
   customerAddr: '',
   streetName: '',
   postalCode: '',
+  orderingMsg: '',
 };
 
 describe('what the kiosk reads of the shop’s orders', () => {
@@ -77,7 +84,7 @@ describe('what the kiosk reads of the shop’s orders', () => {
     expect(reserved.datas.every((o) => o.userId === kiosk.userId)).toBe(true);
   });
 
-  it('finds a collection by code or phone with the contacts masked, and no other take way', async () => {
+  it('finds a collection by code or phone without its customer, and no other take way', async () => {
     const collection = orderOf(2, null);
     const delivery = orderOf(1, null);
     const own = orderOf(1, kiosk.userId);
@@ -86,7 +93,7 @@ describe('what the kiosk reads of the shop’s orders', () => {
         Reply & { listObject: Order[] }
       >();
     expect((await byCode(kiosk, collection)).listObject).toEqual([
-      expect.objectContaining({ orderNo: collection.orderNo, ...masked }),
+      expect.objectContaining({ orderNo: collection.orderNo, ...withoutCustomer }),
     ]);
     expect((await byCode(owner, collection)).listObject[0]).toMatchObject({
       customerTel: customer.telNumber,
@@ -97,7 +104,7 @@ describe('what the kiosk reads of the shop’s orders', () => {
     expect((await byCode(kiosk, own)).listObject[0]).toMatchObject({ customerTel: customer.telNumber });
 
     const byId = (who: Profile, order: Order) => call(who, `order/main/${String(order.orderId)}`, 'GET');
-    expect((await byId(kiosk, collection)).json()).toMatchObject(masked);
+    expect((await byId(kiosk, collection)).json()).toMatchObject(withoutCustomer);
     expect((await byId(kiosk, delivery)).statusCode).toBe(404);
     expect((await byId(kiosk, own)).json()).toMatchObject({
       customerAddr: 'Flat 2',
@@ -112,14 +119,69 @@ describe('what the kiosk reads of the shop’s orders', () => {
     expect((await notice(collection)).status).toBe('success');
   });
 
-  it('changes the pay way only of its own orders and of collections not paid', async () => {
-    const payWay = (order: Order) =>
-      call(kiosk, `order/main/updateOrderPayWay?OrderNo=${String(order.orderNo)}&payWay=2`).then((r) =>
+  it('reaches another till’s collection by its id only once its own search found it', async () => {
+    const clockAt = (ms: number) => server.ctx.clock.set(ms, { fixed: true });
+    const start = server.ctx.clock.now();
+    const collection = orderOf(2, owner.userId);
+    const own = orderOf(2, kiosk.userId);
+    const byId = async (order: Order) => {
+      const id = String(order.orderId);
+      const read = await call(kiosk, `order/main/${id}`, 'GET');
+      const record = (await call(kiosk, `order/main/queryPayRecordByOrder?orderId=${id}`)).json<Reply>();
+      return [read.statusCode, record.code];
+    };
+    const notice = (order: Order) =>
+      call(kiosk, `order/main/sendNotice?orderId=${String(order.orderId)}`).then((r) => r.json<Reply>());
+    const notFound = [404, '404'];
+    // Reached: the order, and "no payment yet".
+    const found = [200, '10033'];
+
+    // An order id is a running number: the kiosk cannot go through them.
+    expect(await byId(collection)).toEqual(notFound);
+    expect((await notice(collection)).code).toBe('404');
+    expect(await byId(own)).toEqual(found);
+
+    const search = await call(
+      kiosk,
+      `order/main/getOrderByOrderNo?codeOrPhone=${String(collection.takeRandomcode)}`,
+    );
+    expect(search.json<Reply & { listObject: Order[] }>().listObject.map((o) => o.orderId)).toEqual([
+      collection.orderId,
+    ]);
+    expect(await byId(collection)).toEqual(found);
+    expect((await notice(collection)).status).toBe('success');
+    // Half an hour on, found no longer; the staff reach it as ever.
+    clockAt(start + 31 * 60_000);
+    expect(await byId(collection)).toEqual(notFound);
+    expect((await call(owner, `order/main/${String(collection.orderId)}`, 'GET')).statusCode).toBe(200);
+  });
+
+  it('changes the pay way only of the orders it placed: another till’s order is paid as it took it', async () => {
+    const kitchen = await login(server.app, 'kitchen');
+    const payWay = (who: Profile, order: Order, way: number) =>
+      call(who, `order/main/updateOrderPayWay?OrderNo=${String(order.orderNo)}&payWay=${way}`).then((r) =>
         r.json<Reply>(),
       );
-    expect((await payWay(orderOf(1, null))).code).toBe('403');
-    expect((await payWay(orderOf(2, null))).status).toBe('success');
-    expect((await payWay(orderOf(1, kiosk.userId))).status).toBe('success');
+    const kitchenList = async () =>
+      (await call(kitchen, 'order/main/listOrderofShop?dineWay=0&type=3&currentPage=1&size=99'))
+        .json<Reply & { datas: Order[] }>()
+        .datas.map((o) => o.orderNo);
+    // An unpaid cash collection taken at the counter: the kitchen makes it.
+    const counter = orderOf(2, owner.userId);
+    expect(await payWay(owner, counter, 2)).toMatchObject({ status: 'success' });
+    expect(await kitchenList()).toContain(counter.orderNo);
+
+    const refused = await payWay(kiosk, counter, 1);
+    expect(refused).toMatchObject({ status: 'fail', code: '403' });
+    expect(refused.msg).toMatch(/only for the orders it placed/);
+    expect((await call(owner, `order/main/${String(counter.orderId)}`, 'GET')).json()).toMatchObject({
+      payWay: 2,
+    });
+    expect(await kitchenList()).toContain(counter.orderNo);
+    expect((await payWay(kiosk, orderOf(2, null), 2)).code).toBe('403');
+
+    expect((await payWay(kiosk, orderOf(2, kiosk.userId), 2)).status).toBe('success');
+    expect((await payWay(owner, orderOf(2, null), 2)).status).toBe('success');
   });
 
   it('sees of a customer it looks up the given name and only the contact typed', async () => {

@@ -13,7 +13,9 @@ import { OrderCodes, pageArgs, periodOf, statesOf, queryOrBody } from '../store/
 import { tablesStore } from '../store/tables';
 import { incomeOf } from '../store/income';
 import { EVERYONE, MANAGERS, STAFF } from '../roles';
-import { isKioskLogin, orderAsSeenBy } from '../store/kiosk_view';
+import { isKioskLogin, orderAsSeenBy, placedBy } from '../store/kiosk_view';
+import { isCollectionCodeText, tooManyCodes, tooManyLookUps } from '../kiosk_look_ups';
+import type { JsonObject } from '../../src/models/codec';
 
 const ID = /^\d{1,15}$/;
 
@@ -38,21 +40,52 @@ const family: RouteFamily = {
         const raw = request.params.orderId;
         if (!ID.test(raw)) return noOrder(reply, 400, 'An order id is a whole number.');
         const order = orderById(ctx.db, login.shopId, Number(raw));
-        const seen = order ? orderAsSeenBy(order, login) : null;
+        const seen = order ? ctx.kioskLookUps.reachableOrder(order, login) : null;
         return seen ?? noOrder(reply, 404, 'There is no such order.');
       },
     );
+
+    const noneFound = () =>
+      fail(Codes.notFound, 'No order has that number, code or telephone.', { listObject: [] });
+
+    /**
+     * The collection page's search at a kiosk: a collection code (digits alone, a few of them)
+     * finds the day's orders of that code, counted only when it finds none; anything else is a
+     * phone number or an order number, a look-up counted whatever it finds. What a look-up finds
+     * of other tills' orders this kiosk account may then pay, and call the kitchen for.
+     */
+    const kioskSearch = (login: { userId: number; shopId: number; roleCode: string }, code: string) => {
+      // No order number, code or phone number is without a letter or digit ("!@#%^&*(", which the
+      // page sends to show an empty table): nothing is looked up.
+      if (!/[\p{L}\p{N}]/u.test(code)) return noneFound();
+      const lookUps = ctx.kioskLookUps;
+      const byCode = isCollectionCodeText(code);
+      const wait = byCode ? lookUps.codeWait(login.userId) : lookUps.takeContact(login.userId, code);
+      if (wait > 0)
+        return fail(Codes.notAllowed, byCode ? tooManyCodes(wait) : tooManyLookUps(wait), { listObject: [] });
+      const orders = ordersByCodeOrPhone(ctx.db, login.shopId, code, ctx.clock.now())
+        // A code is never taken for a phone number, however short a number a customer once gave.
+        .filter((o) => !byCode || String(o.takeRandomcode) === code || o.orderNo === code)
+        .map((o) => orderAsSeenBy(o, login))
+        .filter((o): o is JsonObject => o !== null);
+      if (orders.length === 0) {
+        if (byCode) lookUps.codeMissed(login.userId, code);
+        return noneFound();
+      }
+      lookUps.foundOrders(
+        login.userId,
+        orders.filter((o) => !placedBy(o, login)).map((o) => o.orderId as number),
+      );
+      return listObject(orders);
+    };
 
     app.post('/api/order/main/getOrderByOrderNo', { config: { roles: EVERYONE } }, async (request) => {
       const login = loginOf(request);
       const q = checkQuery(queryOrBody(request), { codeOrPhone: text() });
       const code = q.codeOrPhone.trim();
-      const orders = (code ? ordersByCodeOrPhone(ctx.db, login.shopId, code, ctx.clock.now()) : [])
-        .map((o) => orderAsSeenBy(o, login))
-        .filter((o) => o !== null);
-      return orders.length > 0
-        ? listObject(orders)
-        : fail(Codes.notFound, 'No order has that number, code or telephone.', { listObject: [] });
+      if (isKioskLogin(login)) return kioskSearch(login, code);
+      const orders = code ? ordersByCodeOrPhone(ctx.db, login.shopId, code, ctx.clock.now()) : [];
+      return orders.length > 0 ? listObject(orders) : noneFound();
     });
 
     // The takeout list (dineWay 1: delivery and collection) and the kitchen's (dineWay 0: every
@@ -172,7 +205,8 @@ const family: RouteFamily = {
       const login = loginOf(request);
       const q = checkQuery(queryOrBody(request), { orderId: integer() });
       const order = orderById(ctx.db, login.shopId, q.orderId);
-      if (!order || !orderAsSeenBy(order, login)) return fail(Codes.notFound, 'There is no such order.');
+      if (!order || !ctx.kioskLookUps.reachableOrder(order, login))
+        return fail(Codes.notFound, 'There is no such order.');
       return order.payStatus === 2 && isPaymentRecorded(ctx.db, q.orderId)
         ? success({}, 'paid')
         : fail(OrderCodes.noPayRecord, 'No payment is recorded for this order yet.');

@@ -62,7 +62,9 @@ import type { JsonObject } from '../../src/models/codec';
 import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { OrderInfo } from '../../src/models/order_info';
 import { couponRefused } from './order_shopcoupon';
-import { isKioskLogin, mayPayOrder, orderAsSeenBy, placedBy } from '../store/kiosk_view';
+import { isKioskLogin, mayPayOrder, placedBy } from '../store/kiosk_view';
+import { tooManyLookUps } from '../kiosk_look_ups';
+import { RateLimits, waitText } from '../throttle';
 import { EVERYONE, FRONT, MANAGERS, STAFF } from '../roles';
 
 /** Cancelling, refunding and handing dishes back are for the owner roles and the manager. */
@@ -150,13 +152,46 @@ const family: RouteFamily = {
   register(app, ctx) {
     const shopOf = (request: FastifyRequest) => shopFactsOf(ctx.db, loginOf(request).shopId)!;
 
+    /**
+     * Why a kiosk may not name the order's customer or spend a wallet on it: only the customer its
+     * own look-up found a short while ago, by the contact the order carries. Checking a contact is
+     * a look-up like any other and is counted with them (the contact just looked up costs nothing
+     * again); one not looked up at this kiosk is refused alike whether it is the customer's or not,
+     * so that the answer tells nothing of who is a customer. Null when the order may be placed.
+     */
+    const kioskCustomerRefusal = (userId: number, body: JsonObject): Envelope | null => {
+      const customerNo = typeof body.customerNo === 'string' ? body.customerNo.trim() : '';
+      const named = typeof body.customerId === 'number' || customerNo !== '';
+      if (!named && money(body.walletAmount).lte(0)) return null;
+      // The contact the kiosk was not given back is masked ("********103"): no one typed it.
+      const contacts = [body.customerTel, body.customerEmail].filter(
+        (c): c is string => typeof c === 'string' && c.trim() !== '' && !c.includes('*'),
+      );
+      for (const contact of contacts) {
+        const wait = ctx.kioskLookUps.takeContact(userId, contact);
+        if (wait > 0) return fail(Codes.notAllowed, tooManyLookUps(wait));
+      }
+      if (
+        typeof body.customerId === 'number' &&
+        ctx.kioskLookUps.hasCustomer(userId, body.customerId, contacts)
+      )
+        return null;
+      return fail(
+        Codes.notAllowed,
+        "A customer's wallet and member prices need their phone number or e-mail address entered at this kiosk first.",
+      );
+    };
+
     app.post('/api/order/main/storeOrder', { config: { roles: FRONT } }, async (request) => {
       const shop = shopOf(request);
       const body = orderBody(request.body, { withoutDishCopies: true });
       const now = ctx.clock.now();
-      const key = orderKeyOf(request.headers, loginOf(request), 'storeOrder', body, now);
+      const login = loginOf(request);
+      const key = orderKeyOf(request.headers, login, 'storeOrder', body, now);
       const made: { order?: JsonObject } = {};
       const { reply } = onceForKey(ctx.db, key, () => {
+        const refusal = isKioskLogin(login) ? kioskCustomerRefusal(login.userId, body) : null;
+        if (refusal) return { reply: refusal, placed: false, orderNo: null };
         const outcome = placeOrder(ctx.db, shop, body, placerOf(request), now);
         if (outcome.kind === 'placed') made.order = outcome.order;
         return keyed(outcome, placed(outcome, shop.minimumAmountPaidCard));
@@ -322,13 +357,48 @@ const family: RouteFamily = {
       return outcome.ok ? success({ listObject: [] }) : fail(outcome.code, outcome.msg, { listObject: [] });
     });
 
+    // Every staff till sounds at a waiting customer, so a kiosk account's notices are bounded:
+    // per order as its call for staff is (once in 30 s, 3 times in 5 minutes), and all its orders
+    // together more loosely, since customers come to collect one after another.
+    const waitingPerOrder = new RateLimits(ctx.clock, [
+      { limit: 1, windowMs: 30_000 },
+      { limit: 3, windowMs: 5 * 60_000 },
+    ]);
+    const waitingPerKiosk = new RateLimits(ctx.clock, [{ limit: 10, windowMs: 5 * 60_000 }]);
+    ctx.testHooks.onReset(() => {
+      waitingPerOrder.clear();
+      waitingPerKiosk.clear();
+    });
+    /** Why the kiosk account may not tell the kitchen of a customer waiting for the order now. */
+    const waitingRefusal = (userId: number, orderId: number): Envelope | null => {
+      const forOrder = String(orderId);
+      if (waitingPerOrder.waitFor(forOrder) > 0)
+        return fail(
+          Codes.notAllowed,
+          'The kitchen already knows you are waiting for this order. Please wait.',
+        );
+      const wait = waitingPerKiosk.waitFor(String(userId));
+      if (wait > 0)
+        return fail(
+          Codes.notAllowed,
+          `The kitchen has heard of many customers from this kiosk just now: try again in ${waitText(wait)}.`,
+        );
+      waitingPerOrder.take(forOrder);
+      waitingPerKiosk.take(String(userId));
+      return null;
+    };
+
     // A customer is waiting to collect: the kitchen hears it.
     app.post('/api/order/main/sendNotice', { config: { roles: EVERYONE } }, async (request) => {
-      const { shopId } = loginOf(request);
+      const login = loginOf(request);
+      const { shopId } = login;
       const q = checkQuery(queryOrBody(request), { orderId: integer() });
       const order = orderById(ctx.db, shopId, q.orderId);
-      // The kiosk calls the kitchen only for an order it may see (its own, or a collection).
-      if (!order || !orderAsSeenBy(order, loginOf(request))) return noOrder();
+      // The kiosk calls the kitchen only for an order it may reach (its own, or a collection its
+      // search found).
+      if (!order || !ctx.kioskLookUps.reachableOrder(order, login)) return noOrder();
+      const refusal = isKioskLogin(login) ? waitingRefusal(login.userId, q.orderId) : null;
+      if (refusal) return refusal;
       noticeStaff(ctx, shopId, {
         category: 'takeMeal',
         content: `A customer is waiting for order ${String(order.orderNo)}`,
@@ -355,10 +425,13 @@ const family: RouteFamily = {
       const q = checkQuery(request.query, { OrderNo: text(), payWay: integer() });
       const order = orderByNo(ctx.db, shopId, q.OrderNo);
       if (!order) return noOrder();
+      // The kiosk changes only its own orders' pay way: another till's order is paid as it took it.
       if (!mayPayOrder(order, loginOf(request)))
-        return fail(Codes.notAllowed, 'This account may not change how this order is paid.', {
-          listObject: [],
-        });
+        return fail(
+          Codes.notAllowed,
+          'This kiosk may change how an order is paid only for the orders it placed; this one is paid at the counter.',
+          { listObject: [] },
+        );
       const shop = shopOf(request);
       return changed(changePayWay(ctx.db, order, q.payWay, shop), {
         minimumAmountPaidCard: shop.minimumAmountPaidCard,

@@ -76,6 +76,10 @@ describe('notices of orders', () => {
       },
     );
     const [order] = list.json<{ datas: Array<{ orderId: number; orderNo: string }> }>().datas;
+    // The customer found it on the kiosk's collection page first.
+    await signed(server.app, kiosk, `order/main/getOrderByOrderNo?codeOrPhone=${order!.orderNo}`, {
+      method: 'POST',
+    });
     const reply = await signed(server.app, kiosk, `order/main/sendNotice?orderId=${order!.orderId}`, {
       method: 'POST',
     });

@@ -104,6 +104,8 @@ describe('who may call', () => {
   });
 
   it('the kiosk reads a wallet; the kitchen checks the blacklist but changes nothing', async () => {
+    // The kiosk's wallet is the one of the customer whose contact was typed on it.
+    await call('sys/customer/getCustomerInfo?shopId=1&phone=07700900101', { as: kiosk });
     const wallet = await call('sys/wallet/getCustomerWallet?shopId=1&customerId=101', {
       as: kiosk,
       method: 'GET',

@@ -37,15 +37,10 @@ import { HotSaleDishInfo } from '../../src/models/hot_sale_dish_info';
 import type { RecordCodec } from '../../src/models/codec';
 import { FRONT, MANAGERS } from '../roles';
 import { customerForKiosk, isKioskLogin } from '../store/kiosk_view';
-import { RateLimits, waitText } from '../throttle';
+import { tooManyLookUps } from '../kiosk_look_ups';
 import { CUSTOMER_ENTRY_BOUNDS, EMAIL_MAX_LENGTH } from '../../src/models/entry_bounds';
 
 const MAX_PAGE_SIZE = 1000;
-/** The customer look-ups a kiosk account makes: a few a minute, and not many more an hour. */
-export const KIOSK_LOOK_UPS = [
-  { limit: 6, windowMs: 60_000 },
-  { limit: 40, windowMs: 60 * 60_000 },
-] as const;
 
 /** A record as its codec reads and writes it, so a reply never carries a field of the wrong kind. */
 export function viaCodec<R>(codec: RecordCodec<R>, value: Record<string, unknown>): Record<string, unknown> {
@@ -104,31 +99,30 @@ const family: RouteFamily = {
     const guarded = { config: { roles: MANAGERS } };
     const writes = { config: { roles: MANAGERS } };
 
-    // A kiosk stands in front of anyone: it looks customers up as a customer types a contact, a
-    // few a minute, and no faster, so that it cannot be used to go through the shop's customers.
-    const kioskLookUps = new RateLimits(ctx.clock, KIOSK_LOOK_UPS);
     // What the counter's and the kiosk's contact line holds: a phone number or an e-mail address.
     const contact = boundedText(EMAIL_MAX_LENGTH);
-    ctx.testHooks.onReset(() => kioskLookUps.clear());
 
     // The customer of a phone number or e-mail address as typed at the counter or the kiosk. The
     // shop is the login's: "shopId" is accepted because the till sends it, and never consulted.
     app.post('/api/sys/customer/getCustomerInfo', { config: { roles: FRONT } }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()), phone: optional(contact, '') });
       const login = loginOf(request);
-      if (isKioskLogin(login)) {
-        const wait = kioskLookUps.take(String(login.userId));
-        if (wait > 0)
-          return fail(
-            Codes.notAllowed,
-            `Too many customer look-ups from this kiosk: try again in ${waitText(wait)}.`,
-            { listObject: [] },
-          );
+      const kiosk = isKioskLogin(login);
+      // A kiosk stands in front of anyone: it looks customers up as a customer types a contact, a
+      // few a minute and no faster (counted with its other look-ups by contact), so that it
+      // cannot be used to go through the shop's customers.
+      if (kiosk && q.phone.trim() !== '') {
+        const wait = ctx.kioskLookUps.takeContact(login.userId, q.phone);
+        if (wait > 0) return fail(Codes.notAllowed, tooManyLookUps(wait), { listObject: [] });
       }
       const row = customerByContact(db, login.shopId, q.phone);
-      const found = row ? customerJson(db, row, ctx.clock.now()) : null;
-      // The kiosk stands in front of customers: it gets the given name and the contact typed.
-      return listObject(found ? [isKioskLogin(login) ? customerForKiosk(found, q.phone) : found] : []);
+      if (!row) return listObject([]);
+      const found = customerJson(db, row, ctx.clock.now());
+      if (!kiosk) return listObject([found]);
+      // The kiosk may now reach this customer's wallet, for the order of the customer in front of it.
+      ctx.kioskLookUps.foundCustomer(login.userId, row.customerId, q.phone);
+      // It gets the given name and the contact typed.
+      return listObject([customerForKiosk(found, q.phone)]);
     });
 
     app.post('/api/sys/customer/getCustomerInfoList', guarded, async (request) => {

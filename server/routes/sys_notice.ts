@@ -9,16 +9,10 @@ import { SocketNotice as SocketNoticeRecord } from '../../src/models/socket_noti
 import { coreStore } from '../store/core';
 import { noticeStore, storedNoticesOf, storeNotice } from '../store/notices';
 import { EVERYONE, isKiosk } from '../roles';
-import { FailureThrottle, RateLimit } from '../throttle';
+import { RateLimits } from '../throttle';
 
 /** The category of the kiosk's call for staff on the notice socket. */
 export const STAFF_CALL = 'otherNotice';
-
-/** A login calls for staff at most once in this time… */
-export const STAFF_CALL_GAP_MS = 30_000;
-/** …and at most this many times in `STAFF_CALL_WINDOW_MS`. */
-export const STAFF_CALLS_PER_WINDOW = 3;
-export const STAFF_CALL_WINDOW_MS = 5 * 60_000;
 
 /** What a kiosk shows when its call comes too soon after the last ones. */
 export const STAFF_CALL_TOO_SOON = 'A member of staff has already been called. Please wait.';
@@ -33,22 +27,13 @@ const family: RouteFamily = {
   stores: [coreStore, noticeStore],
 
   register(app, ctx) {
-    // The gap after a call: the throttle's wait, held at 30 s, with each call heard counted as a
-    // try. Unlike a rate limit it can be asked without counting, so a call refused by the longer
-    // window does not start a new gap.
-    const staffCallGap = new FailureThrottle(ctx.clock, {
-      free: 1,
-      baseDelayMs: STAFF_CALL_GAP_MS,
-      maxDelayMs: STAFF_CALL_GAP_MS,
-      lockAfter: Number.MAX_SAFE_INTEGER,
-      lockMs: 0,
-      forgetMs: STAFF_CALL_GAP_MS,
-    });
-    const staffCallWindow = new RateLimit(ctx.clock, STAFF_CALLS_PER_WINDOW, STAFF_CALL_WINDOW_MS);
-    ctx.testHooks.onReset(() => {
-      staffCallGap.clear();
-      staffCallWindow.clear();
-    });
+    // An account calls for staff at most once in 30 s and 3 times in 5 minutes; a call refused by
+    // either limit counts against neither.
+    const staffCalls = new RateLimits(ctx.clock, [
+      { limit: 1, windowMs: 30_000 },
+      { limit: 3, windowMs: 5 * 60_000 },
+    ]);
+    ctx.testHooks.onReset(() => staffCalls.clear());
 
     // The caller's own notices; "versionName" says what the till runs and is only printed.
     app.post('/api/order/main/getUserMsg', { config: { roles: EVERYONE } }, async (request) => {
@@ -67,20 +52,16 @@ const family: RouteFamily = {
     // connected now hears it, addressed to its own member, as the tills take their notices. It is
     // not kept for the poll: a call heard minutes later would send someone to a customer long
     // gone. When no staff till is there to hear it, the caller is told so instead of success.
-    // Every staff till sounds at a call, so a login's calls are bounded: one per 30 s and a few
-    // per 5 minutes. A call that no till would hear is not counted: it sounds nowhere, and the
-    // customer may call again as soon as someone is at a till.
+    // Every staff till sounds at a call, so a kiosk account's calls are bounded (per account: a
+    // new login of the same kiosk calls no sooner). A call that no till would hear is not counted:
+    // it sounds nowhere, and the customer may call again as soon as someone is at a till.
     app.post('/api/order/main/otherNotice', { config: { roles: EVERYONE } }, async (request) => {
       const login = loginOf(request);
       const now = ctx.clock.now();
       const noStaff = () =>
         fail(Codes.notFound, 'No member of staff is at a till just now. Please ask at the counter.');
       if (!ctx.notices.tills(login.shopId).some((till) => !isKiosk(till))) return noStaff();
-      // The gap first: calls refused by it are not counted against the longer window.
-      const key = String(login.loginId);
-      if (staffCallGap.waitFor(key) > 0 || !staffCallWindow.take(key))
-        return fail(Codes.notAllowed, STAFF_CALL_TOO_SOON);
-      staffCallGap.fail(key);
+      if (staffCalls.take(String(login.userId)) > 0) return fail(Codes.notAllowed, STAFF_CALL_TOO_SOON);
       const keys = new Map<number, string>();
       const reached = ctx.notices.pushEach(login.shopId, (till) => {
         if (isKiosk(till)) return null;

@@ -1,4 +1,5 @@
-// The kiosk's call for staff is bounded per login, on the server's clock: the tests move the clock.
+// The kiosk's call for staff is bounded per kiosk account (once in 30 s, 3 times in 5 minutes), on
+// the server's clock: the tests move the clock.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../app';
 import {
@@ -10,7 +11,6 @@ import {
   type OpenTill,
   type Profile,
 } from '../test_support';
-import { STAFF_CALL_GAP_MS, STAFF_CALL_TOO_SOON, STAFF_CALL_WINDOW_MS } from './sys_notice';
 
 const shop = socketTestServer();
 let server: ShopServer;
@@ -41,31 +41,47 @@ async function callAt(kiosk: Profile, seconds: number): Promise<{ status: string
   return res.json<{ status: string; msg: string }>();
 }
 
-const SECOND = 1000;
 const heard = { status: 'success' };
-const tooSoon = { status: 'fail', msg: STAFF_CALL_TOO_SOON };
+const tooSoon = {
+  status: 'fail',
+  code: '403',
+  msg: 'A member of staff has already been called. Please wait.',
+};
 
 describe("the kiosk's call for staff", () => {
   it('sounds once per 30 s of one login: the calls between are refused in words and sound nowhere', async () => {
     const kiosk = await login(server.app, 'kiosk');
     const manager = await openTill(await login(server.app, 'manager'));
-    const gap = STAFF_CALL_GAP_MS / SECOND;
 
     expect(await callAt(kiosk, 0)).toMatchObject(heard);
-    for (const at of [0, 1, gap - 1]) expect(await callAt(kiosk, at)).toMatchObject(tooSoon);
-    expect(await callAt(kiosk, gap)).toMatchObject(heard);
+    for (const at of [0, 1, 29]) expect(await callAt(kiosk, at)).toMatchObject(tooSoon);
+    expect(await callAt(kiosk, 30)).toMatchObject(heard);
     expect(await callsHeard(manager)).toBe(2);
   });
 
   it('sounds a few times in 5 minutes at most, then again once the first call is 5 minutes old', async () => {
     const kiosk = await login(server.app, 'kiosk');
     const manager = await openTill(await login(server.app, 'manager'));
-    const window = STAFF_CALL_WINDOW_MS / SECOND;
 
     const answers = [];
-    for (const at of [0, 40, 80, 120, 200, window - 1]) answers.push((await callAt(kiosk, at)).status);
+    for (const at of [0, 40, 80, 120, 200, 299]) answers.push((await callAt(kiosk, at)).status);
     expect(answers).toEqual(['success', 'success', 'success', 'fail', 'fail', 'fail']);
-    expect(await callAt(kiosk, window)).toMatchObject(heard);
+    expect(await callAt(kiosk, 300)).toMatchObject(heard);
+    expect(await callsHeard(manager)).toBe(4);
+  });
+
+  it('counts the calls of the kiosk account, not of one login: logging in again calls no sooner', async () => {
+    const manager = await openTill(await login(server.app, 'manager'));
+    const answers = [];
+    // A new login (which ends the one before) before each call: 30 calls, 10 s apart.
+    for (let i = 0; i < 30; i++) {
+      const kiosk = await login(server.app, 'kiosk');
+      answers.push((await callAt(kiosk, i * 10)).status);
+    }
+    // Calls at 0, 30 and 60 s; then the 5 minutes' three are spent until 300 s.
+    expect(answers.filter((a) => a === 'success')).toHaveLength(3);
+    expect(answers.slice(0, 7)).toEqual(['success', 'fail', 'fail', 'success', 'fail', 'fail', 'success']);
+    expect(await callAt(await login(server.app, 'kiosk'), 300)).toMatchObject(heard);
     expect(await callsHeard(manager)).toBe(4);
   });
 

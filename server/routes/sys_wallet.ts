@@ -26,6 +26,7 @@ import { MemberCustomerInfo } from '../../src/models/member_customer_info';
 import { RecommendResult } from '../../src/models/recommend_result';
 import { customerJson, pageParams, sheetCell, viaCodec } from './sys_customer';
 import { FRONT, MANAGERS } from '../roles';
+import { isKioskLogin } from '../store/kiosk_view';
 
 /** The largest manual wallet entry: a till typo of a few more noughts must not pass. */
 const MAX_MANUAL_PENCE = 100_000_00;
@@ -42,10 +43,21 @@ const family: RouteFamily = {
   register(app, ctx) {
     const db = ctx.db;
     const guarded = { config: { roles: MANAGERS } };
+    // A kiosk reaches a wallet only of the customer whose phone number or e-mail address was
+    // typed at it, found by its own look-up a short while ago: never of anyone by an id alone.
+    const kioskMayNot = (login: { userId: number; roleCode: string }, customerId: number) =>
+      isKioskLogin(login) && !ctx.kioskLookUps.hasCustomer(login.userId, customerId);
+    const notTheKiosksCustomer = () =>
+      fail(
+        Codes.notAllowed,
+        'This kiosk may use only the wallet of the customer whose phone number or e-mail address was entered on it.',
+        { listObject: [] },
+      );
 
     // The one wallet call the kiosk makes, besides the deduction it asks for while ordering.
     app.get('/api/sys/wallet/getCustomerWallet', { config: { roles: FRONT } }, async (request) => {
       const q = checkQuery(request.query, { shopId: optional(integer()), customerId: integer() });
+      if (kioskMayNot(loginOf(request), q.customerId)) return notTheKiosksCustomer();
       const wallet = walletOf(db, loginOf(request).shopId, q.customerId);
       return listObject(wallet ? [viaCodec(CustomerWallet, walletRecord(db, wallet))] : []);
     });
@@ -89,6 +101,7 @@ const family: RouteFamily = {
         throw new BadInput('Amounts must be in pounds with at most two decimals.');
       if (wanted <= 0) throw new BadInput('"amount" must be above 0.');
       if (order < 0 || special < 0) throw new BadInput('The order totals must not be below 0.');
+      if (kioskMayNot(loginOf(request), q.customerId)) return notTheKiosksCustomer();
       const wallet = walletOf(db, loginOf(request).shopId, q.customerId);
       if (!wallet || wallet.amountPence <= 0)
         return fail(Codes.badInput, 'The customer has nothing in the wallet.');

@@ -1,10 +1,10 @@
 /**
  * What the self-service kiosk may see of the shop's orders and customers. A kiosk stands in front
  * of customers: it sees the orders it placed whole, and of any other order only what its
- * collection page needs to find and pay it, with the customer's contacts masked.
+ * collection page needs to find it and call the kitchen: nothing of the customer.
  */
 import type { JsonObject } from '../../src/models/codec';
-import { OPEN_STATES, PayStatus, TakeWay } from './orders';
+import { TakeWay } from './orders';
 
 const KIOSK_ROLE = 'shop_ordering';
 
@@ -24,19 +24,17 @@ function maskedTail(text: unknown, keep: number): string {
   return '*'.repeat(Math.max(0, chars.length - keep)) + chars.slice(-keep).join('');
 }
 
-/** "Amelia Hart" → "A***", as the kiosk's own screens show a found customer. */
-function maskedName(name: unknown): string {
-  if (typeof name !== 'string') return '';
-  const letters = Array.from(name.trim());
-  return letters.length === 0 ? '' : `${letters[0]}***`;
-}
-
-/** An order with its customer's contacts masked and the address left out. */
-export function withContactsMasked(order: JsonObject): JsonObject {
+/**
+ * An order without its customer: who they are (the id and number their wallet and orders are
+ * reached by), their contacts, address and note. The collection page shows none of them.
+ */
+function withoutCustomer(order: JsonObject): JsonObject {
   return {
     ...order,
-    customerName: maskedName(order.customerName),
-    customerTel: maskedTail(order.customerTel, 3),
+    customerId: null,
+    customerNo: '',
+    customerName: '',
+    customerTel: '',
     customerEmail: '',
     customerAddr: '',
     streetName: '',
@@ -45,13 +43,15 @@ export function withContactsMasked(order: JsonObject): JsonObject {
     latitude: null,
     longitude: null,
     ipAddress: '',
+    ip: '',
+    orderingMsg: '',
   };
 }
 
 /**
  * The order as this login may read it: whole for staff and for the kiosk's own orders; for the
- * kiosk, another order only when it is a collection order (the collection page's), with its
- * contacts masked; null when the kiosk may not see it.
+ * kiosk, another order only when it is a collection order (the collection page's), without its
+ * customer; null when the kiosk may not see it.
  */
 export function orderAsSeenBy(
   order: JsonObject,
@@ -59,21 +59,16 @@ export function orderAsSeenBy(
 ): JsonObject | null {
   if (!isKioskLogin(login) || placedBy(order, login)) return order;
   if (order.takeWay !== TakeWay.collection) return null;
-  return withContactsMasked(order);
+  return withoutCustomer(order);
 }
 
 /**
  * Whether this login may change how the order is paid (its pay way, a card payment): staff always;
- * the kiosk for its own orders, and for an open collection order not paid yet (the collection page
- * takes the payment of an order placed elsewhere).
+ * the kiosk only for the orders it placed. An order placed at another till is paid as that till
+ * took it: the collection page sends its customer to the counter.
  */
 export function mayPayOrder(order: JsonObject, login: { userId: number; roleCode: string }): boolean {
-  if (!isKioskLogin(login) || placedBy(order, login)) return true;
-  return (
-    order.takeWay === TakeWay.collection &&
-    order.payStatus !== PayStatus.paid &&
-    OPEN_STATES.includes(Number(order.orderStatusId))
-  );
+  return !isKioskLogin(login) || placedBy(order, login);
 }
 
 /**

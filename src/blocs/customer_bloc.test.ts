@@ -12,6 +12,7 @@ import { encodeQuery } from '../utils/http/query';
 import { NumUtil } from '../models/num_util';
 import { BlocState } from './bloc_base';
 import { CustomerBloc } from './customer_bloc';
+import { OrderBloc } from './order_bloc';
 import { diagnosticLines } from './reply_reader';
 import { startLocalShop, type LocalShop } from './testing/local_shop';
 
@@ -92,9 +93,13 @@ describe('a member’s wallet against the local shop server', () => {
     bloc.dispose();
   });
 
-  it('the kiosk reads a wallet, and the customer list refuses it', async () => {
+  it('the kiosk reads the wallet of the customer whose number it took, and the customer list refuses it', async () => {
     await shop.logIn('kiosk');
     const bloc = new CustomerBloc();
+    expect(await bloc.getCustomerWalletById(101)).toBeNull();
+    const orders = new OrderBloc();
+    expect((await orders.getCustomerInfo(1, '07700900101')).data[0]?.customerId).toBe(101);
+    orders.dispose();
     expect((await bloc.getCustomerWalletById(101))?.customerId).toBe(101);
     const states: number[] = [];
     bloc.loadingCategoryEventStream.subscribe((c) => states.push(c.data!));

@@ -850,17 +850,31 @@ describe('orders of a code, one order, reminders, counts and addresses', () => {
     expect(server.only('order/main/getOrderByOrderNo').params).toEqual({ codeOrPhone: ' N1 ' });
   });
 
-  it.each<[string, Answer, BlocState]>([
-    ['orders as NORMAL', envelope({ listObject: [orderRow(1)] }), BlocState.NORMAL],
-    ['none as EMPTY', envelope({ listObject: [] }), BlocState.EMPTY],
-    ['a failure as EMPTY', failure(), BlocState.EMPTY],
-  ])('listOrderByNo shows %s', async (_case, reply, state) => {
+  it.each<[string, Answer, BlocState, (string | null)[]]>([
+    ['orders as NORMAL', envelope({ listObject: [orderRow(1)] }), BlocState.NORMAL, []],
+    ['none as EMPTY', envelope({ listObject: [] }), BlocState.EMPTY, []],
+    [
+      'nothing found as EMPTY',
+      { status: 'fail', code: '404', msg: 'No order has that number.', listObject: [] },
+      BlocState.EMPTY,
+      [],
+    ],
+    [
+      'a refusal as EMPTY, its words heard',
+      { status: 'fail', code: '403', msg: 'Too many look-ups.', listObject: [] },
+      BlocState.EMPTY,
+      ['Too many look-ups.'],
+    ],
+    ['a failure as EMPTY', failure(), BlocState.EMPTY, []],
+  ])('listOrderByNo shows %s', async (_case, reply, state, heard) => {
     const server = fakeServer({ 'order/main/getOrderByOrderNo': reply });
     const bloc = new OrderBloc();
     const items: BlocState[] = [];
+    const refusals: (string | null)[] = [];
     bloc.userOrderListStream.subscribe((m: BlocModel<readonly OrderInfo[]>) => items.push(m.state));
-    await bloc.listOrderByNo(' 0790 ');
+    await bloc.listOrderByNo(' 0790 ', (refusal) => refusals.push(refusal.msg));
     expect(items.slice(1)).toEqual([BlocState.LOADING, state]);
+    expect(refusals).toEqual(heard);
     expect(server.only('order/main/getOrderByOrderNo').params).toEqual({ codeOrPhone: '0790' });
   });
 

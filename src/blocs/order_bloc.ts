@@ -19,7 +19,7 @@ import { CountData } from '../models/count_data';
 import { OrderDishInfo } from '../models/order_dish_info';
 import { OrderInfo } from '../models/order_info';
 import { OrderNumInfo } from '../models/order_num_info';
-import { ObjectResult, CategoryResult } from '../models/result';
+import { ObjectResult, CategoryResult, type MessageResult } from '../models/result';
 import { ShopMealReservation } from '../models/shop_meal_reservation';
 import { CustomError, CustomErrorType } from '../utils/custom_error';
 import { DioUtil } from '../utils/dio_util';
@@ -28,7 +28,7 @@ import { TimeUtil } from '../utils/time_util';
 import { ApplicationBloc } from './application_bloc';
 import { BlocModel } from './bloc_base';
 import { placedOrderBody, roundMoney } from './order/order_body';
-import { idPath, OrderCalls, type OrderRef } from './order/order_calls';
+import { idPath, OrderCalls, refusalOf, type OrderRef } from './order/order_calls';
 import { OneAtATime } from './order/one_at_a_time';
 import { LoadState, PagedList, type PageTicket } from './order/paged_list';
 import {
@@ -46,6 +46,8 @@ export { OrderState, PAY_WAY_CARD_READER } from './order/order_calls';
 
 /** Page size of every paged list of the order service. */
 export const ORDER_PAGE_SIZE = 10;
+/** The code of a search that found no order, which is no refusal. */
+const NOT_FOUND_CODE = '404';
 /** The state key of a list of every state; sent as an empty "status". */
 export const ALL_STATES = '0';
 /** Code of a refused order whose dishes ran out; the reply names their stock. */
@@ -325,12 +327,16 @@ export class OrderBloc extends OrderCalls {
     }
   }
 
-  /** The orders of a code or telephone number (trimmed) onto `userOrderListStream`; none is EMPTY. */
-  listOrderByNo(codeOrPhone: string): Promise<void> {
+  /**
+   * The orders of a code or telephone number (trimmed) onto `userOrderListStream`; none is EMPTY.
+   * A search the server refused rather than found nothing for (too many from a kiosk) is EMPTY
+   * too, and `refused` hears the server's words first.
+   */
+  listOrderByNo(codeOrPhone: string, refused?: (refusal: MessageResult) => void): Promise<void> {
     return this.wrapWaitFunc(async () => {
       let orders: OrderInfo[] = [];
       try {
-        orders = await this.ordersOfCode(codeOrPhone.trim());
+        orders = await this.ordersOfCode(codeOrPhone.trim(), refused);
       } catch (error) {
         printLine(`listOrderByNo failed: ${failureWords(error)}`);
       }
@@ -339,9 +345,15 @@ export class OrderBloc extends OrderCalls {
     }, this._userOrderList);
   }
 
-  private async ordersOfCode(codeOrPhone: string): Promise<OrderInfo[]> {
+  private async ordersOfCode(
+    codeOrPhone: string,
+    refused?: (refusal: MessageResult) => void,
+  ): Promise<OrderInfo[]> {
     const reply = await DioUtil.instance.post('order/main/getOrderByOrderNo', { params: { codeOrPhone } });
-    return isSuccess(reply) ? listObjectOf(OrderInfo, reply) : [];
+    if (isSuccess(reply)) return listObjectOf(OrderInfo, reply);
+    const refusal = refusalOf(reply);
+    if (refusal && refusal.code !== NOT_FOUND_CODE) refused?.(refusal);
+    return [];
   }
 
   // ---- the takeout and kitchen lists ------------------------------------------------------------

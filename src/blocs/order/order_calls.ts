@@ -43,7 +43,7 @@ import {
 import { roundMoney } from './order_body';
 
 /** A reply that is the server's refusal: an envelope whose status is "fail"; else null. */
-function refusalOf(reply: unknown): MessageResult | null {
+export function refusalOf(reply: unknown): MessageResult | null {
   if (!isMap(reply) || reply.status !== STATUS_FAIL) return null;
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   return MessageResult.create({ status: STATUS_FAIL, code: text(reply.code), msg: text(reply.msg) });

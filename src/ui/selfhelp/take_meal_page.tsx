@@ -46,6 +46,77 @@ function keyText(
   return key ? text(key) : '';
 }
 
+/**
+ * The search field and its buttons. Its text is its own, so that typing redraws only the field: a
+ * redraw of the table while it shows nothing would bring its notice (and the veil over the
+ * "search" button) back at every key.
+ */
+function TakeMealSearch({ model }: { model: TakeMealViewModel }) {
+  const context = useScreenContext();
+  const text_ = (key: string) => context.text(key);
+  const [text, setText] = useState('');
+  return (
+    <form
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        (document.activeElement as HTMLElement | null)?.blur();
+        model.refresh();
+      }}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10, padding: 16 }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          border: '1px solid #BDBDBD',
+          borderRadius: 4,
+          width: 420,
+        }}
+      >
+        <input
+          data-testid="take-meal-search"
+          value={text}
+          placeholder={text_('search_take_order_hint')}
+          onChange={(event) => {
+            setText(event.target.value);
+            model.onQueryChanged(event.target.value);
+          }}
+          style={{ flex: 1, height: 44, border: 'none', padding: '0 10px', fontSize: FontSize.size16 }}
+        />
+        <button
+          type="button"
+          data-testid="take-meal-clear"
+          aria-label={text_('close')}
+          onClick={() => {
+            model.clear();
+            setText('');
+            (document.activeElement as HTMLElement | null)?.blur();
+          }}
+          style={iconButtonStyle()}
+        >
+          <IconClose size={20} color={AppColors.gray66} />
+        </button>
+      </div>
+      <button
+        type="submit"
+        data-testid="take-meal-search-button"
+        style={{
+          height: 44,
+          minWidth: 100,
+          border: 'none',
+          borderRadius: 4,
+          background: '#64B5F6',
+          color: AppColors.white,
+          fontSize: FontSize.size16,
+        }}
+      >
+        {text_('search')}
+      </button>
+    </form>
+  );
+}
+
 function TakeMealScreen() {
   const context = useScreenContext();
   const route = useCurrentRoute();
@@ -55,7 +126,6 @@ function TakeMealScreen() {
         closeOwnRoute(context.navigator, route),
       ),
   );
-  const [text, setText] = useState('');
   useEffect(() => {
     model.start();
     return () => model.end();
@@ -105,64 +175,7 @@ function TakeMealScreen() {
         background: AppColors.white,
       }}
     >
-      <form
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          (document.activeElement as HTMLElement | null)?.blur();
-          model.refresh();
-        }}
-        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10, padding: 16 }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            border: '1px solid #BDBDBD',
-            borderRadius: 4,
-            width: 420,
-          }}
-        >
-          <input
-            data-testid="take-meal-search"
-            value={text}
-            placeholder={text_('search_take_order_hint')}
-            onChange={(event) => {
-              setText(event.target.value);
-              model.onQueryChanged(event.target.value);
-            }}
-            style={{ flex: 1, height: 44, border: 'none', padding: '0 10px', fontSize: FontSize.size16 }}
-          />
-          <button
-            type="button"
-            data-testid="take-meal-clear"
-            aria-label={text_('close')}
-            onClick={() => {
-              model.clear();
-              setText('');
-              (document.activeElement as HTMLElement | null)?.blur();
-            }}
-            style={iconButtonStyle()}
-          >
-            <IconClose size={20} color={AppColors.gray66} />
-          </button>
-        </div>
-        <button
-          type="submit"
-          data-testid="take-meal-search-button"
-          style={{
-            height: 44,
-            minWidth: 100,
-            border: 'none',
-            borderRadius: 4,
-            background: '#64B5F6',
-            color: AppColors.white,
-            fontSize: FontSize.size16,
-          }}
-        >
-          {text_('search')}
-        </button>
-      </form>
+      <TakeMealSearch model={model} />
       <OrderTableHeaderWidget
         firstKey="order_num"
         secondKey="channel_source"
@@ -178,11 +191,13 @@ function TakeMealScreen() {
           builder={(_ctx, snapshot) => {
             const item = snapshot.data;
             const orders = item?.state === BlocState.NORMAL ? (item.data ?? []) : [];
+            // A refused search says why, in the server's words, instead of "no data".
+            const refusal = item?.state === BlocState.EMPTY ? model.refusal : null;
             return (
               <LoadingScafflod
                 isLoading={item?.state === BlocState.LOADING}
                 isEmpty={item?.state === BlocState.EMPTY}
-                emptyMsg={text_('data_missed')}
+                emptyMsg={refusal ?? text_('data_missed')}
                 isNetError={item?.state === BlocState.ERROR}
                 isStreamError={snapshot.hasError}
               >
@@ -202,7 +217,12 @@ function TakeMealScreen() {
                     }}
                   >
                     <img alt="" src={assetUrl(R.imagesSearchEmptyPng)} height={120} />
-                    <span style={{ color: AppColors.gray }}>{text_('search_take_order_hint')}</span>
+                    <span
+                      data-testid={refusal ? 'take-meal-refusal' : undefined}
+                      style={{ color: AppColors.gray }}
+                    >
+                      {refusal ?? text_('search_take_order_hint')}
+                    </span>
                   </div>
                 )}
               </LoadingScafflod>

@@ -114,6 +114,18 @@ describe('the collection search', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(searched().at(-1)).toBe(NO_MATCH);
   });
+
+  it("keeps a refused search's words until the next search is answered", async () => {
+    vi.mocked(orders.listOrderByNo).mockImplementationOnce(async (_text, onRefused) => {
+      onRefused?.(refused('Too many customer look-ups from this kiosk: try again in 1 minute.'));
+    });
+    vm.onQueryChanged('07700900101');
+    vm.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.refusal).toBe('Too many customer look-ups from this kiosk: try again in 1 minute.');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vm.refusal).toBeNull();
+  });
 });
 
 describe('"pick_up"', () => {
@@ -143,19 +155,21 @@ describe('"pick_up"', () => {
   });
 
   it.each([
-    ['a counter order to be paid in cash', { userId: 2, payWay: 2, salesWayId: 3 }, false],
-    ['a telephone order left for a card', { userId: 2, payWay: 1, salesWayId: 1 }, true],
-    ['an online order', { userId: null, payWay: 1, salesWayId: 2 }, true],
+    ['counter order to be paid in cash', { userId: 2, payWay: 2, salesWayId: 3 }],
+    ['counter order to be paid by card', { userId: 2, payWay: 1, salesWayId: 3 }],
+    ['telephone order left for a card', { userId: 2, payWay: 1, salesWayId: 1 }],
+    ['online order', { userId: null, payWay: 1, salesWayId: 2 }],
   ])(
-    'an unpaid %s offers no card: it is paid at the counter, and the kitchen hears',
-    async (_name, init, changesPayWay) => {
+    'an unpaid %s is paid at the counter as it was taken: nothing of it changes, and the kitchen hears',
+    async (_name, init) => {
       const unpaid = order('O5', init);
       await vm.pickUp(unpaid);
       expect(payDialogs).toBe(0);
       expect(atCounter).toEqual([true]);
       expect(orders.getPayIntent).not.toHaveBeenCalled();
-      expect(vi.mocked(orders.updatePayWay).mock.calls).toEqual(changesPayWay ? [['O5', 2]] : []);
+      expect(orders.updatePayWay).not.toHaveBeenCalled();
       expect(orders.cashPayment).not.toHaveBeenCalled();
+      expect(unpaid.payWay).toBe(init.payWay);
       expect(noticed()).toEqual([5]);
     },
   );
@@ -175,7 +189,7 @@ describe('"pick_up"', () => {
       code: '403',
       msg: 'Please ask at the counter.',
     });
-    await vm.pickUp(order('O5', { userId: 2, payWay: 1 }));
+    await vm.pickUp(order('O5', { payWay: 1 }));
     expect(screen.toastTexts()).toContain('Please ask at the counter.');
     expect(noticed()).toEqual([]);
   });

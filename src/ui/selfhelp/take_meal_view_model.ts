@@ -1,8 +1,10 @@
 /**
  * The kiosk's collection point: a customer types an order's collection code or phone number and
- * picks an order up. An unpaid order is paid first — by card, or "cash", which leaves it marked
- * to be paid in cash at the counter — and then the kitchen hears that the customer has come; the
- * page closes 5 s after the kitchen heard.
+ * picks an order up. An unpaid order this kiosk placed is paid first — by card, or "cash", which
+ * leaves it marked to be paid in cash at the counter; one placed at another till is paid at the
+ * counter as that till took it — and then the kitchen hears that the customer has come; the page
+ * closes 5 s after the kitchen heard. A search the server refuses (too many from this kiosk)
+ * shows the server's words.
  *
  * Each payment belongs to the order it was started for: a card result counts only for the
  * payment intent started here, once, and tells the kitchen about that order, whichever row was
@@ -32,7 +34,7 @@ const COMPLETED = 8;
 const CASH = 2;
 const SHEET = 1;
 
-/** Whether this kiosk placed the order (the server lets it take a card only for those). */
+/** Whether this kiosk placed the order (the server lets it take a payment only for those). */
 function placedHere(order: OrderInfo): boolean {
   const userId = ApplicationBloc.profile?.userId;
   return userId != null && order.userId === userId;
@@ -77,6 +79,8 @@ export const takeMealServices: TakeMealServices = {
 
 export class TakeMealViewModel {
   query = NO_MATCH;
+  /** The server's words when it refused the last search; null when it answered. */
+  refusal: string | null = null;
   /** The order whose "pick_up" was pressed last. */
   currentOrder: OrderInfo | null = null;
   private payment: CardPayment | null = null;
@@ -99,7 +103,7 @@ export class TakeMealViewModel {
 
   /** The page opens on an empty table and hears card results. */
   start(): void {
-    void this.orderBloc.listOrderByNo(NO_MATCH);
+    this.search(NO_MATCH);
     this.subscriptions.push(
       Stripeplugin.onPayFinish.subscribe((result) => void this.onSheetResult(result)),
       EventBusFactory.getInstance()
@@ -116,15 +120,23 @@ export class TakeMealViewModel {
   /** The clear icon: the table empties at once; a pending refresh keeps its time. */
   clear(): void {
     this.query = NO_MATCH;
-    void this.orderBloc.listOrderByNo(NO_MATCH);
+    this.search(NO_MATCH);
   }
 
   /** "search", and every 60 s after: the orders of the query. */
   refresh(): void {
     if (!this.shown) return;
-    void this.orderBloc.listOrderByNo(this.query);
+    this.search(this.query);
     this.refreshTimer?.cancel();
     this.refreshTimer = Clock.after(REFRESH_MS, () => this.refresh());
+  }
+
+  /** The orders of `text` onto the table; a refusal's words are kept before the table hears of it. */
+  private search(text: string): void {
+    this.refusal = null;
+    void this.orderBloc.listOrderByNo(text, (refused) => {
+      this.refusal = ErrorMessage.refusalText(this.context, refused, 'data_missed');
+    });
   }
 
   /** "pick_up" on an order: paid orders go to the kitchen, unpaid ones are paid first. */
@@ -140,10 +152,11 @@ export class TakeMealViewModel {
       await this.sendNotice(order);
       return;
     }
-    // The kiosk takes a card only for the orders it placed itself: an order placed at the counter,
-    // by phone or online is paid at the counter, and the customer is told so before any pay way.
+    // The kiosk takes a payment only for the orders it placed itself: an order placed at the
+    // counter, by phone or online is paid at the counter as it was taken (the kiosk changes nothing
+    // of it), and the customer is told so before the kitchen hears.
     if (!placedHere(order)) {
-      if (await this.services.payAtCounter(this.context, order)) await this.payLaterInCash(order);
+      if (await this.services.payAtCounter(this.context, order)) await this.sendNotice(order);
       return;
     }
     const action = new PaymentAction(this.context, this.orderBloc, order);
