@@ -352,3 +352,58 @@ test('a set meal is one choice among the dishes handed back, and goes back whole
   expect((stored.refundReason as JsonObject).refundAmount).toBe(9.9);
   expect(stored.orderStatusId).not.toBe(10);
 });
+
+test('a dish with an extra is one choice among the dishes handed back, and its extra goes back with it', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  await counterHours(request, owner);
+  await openCounter(page);
+  // Prawn toast (£5.50) with an extra egg (£0.80) and no onion, spring rolls (£3.45), a 10p bag.
+  await addCounterDishes(page, ['Sesame Prawn Toast', 'Spring Rolls (4)']);
+  await page
+    .getByTestId('selected-dish-list')
+    .getByTestId('cart-item')
+    .filter({ hasText: 'Sesame Prawn Toast' })
+    .click();
+  const editor = page.getByTestId('note-editor');
+  await editor.getByTestId('note-action-2006').click();
+  await editor.getByTestId('note-side-dish').filter({ hasText: 'Extra Egg' }).click();
+  await editor.getByTestId('note-action-2004').click();
+  await editor
+    .getByTestId('note-side-dish')
+    .filter({ hasText: /^Onion$/ })
+    .click();
+  await editor.getByTestId('note-ok').click();
+  await payCounterCash(page, { asked: true });
+  const order = await newestOrder(request);
+  expect(order.amount).toBe(9.85);
+  await page.getByTestId('order-here-back').click();
+
+  const detail = await openDetail(page, order.orderNo);
+  await detail.getByTestId('order-return-dishes').click();
+  await checkAccount(page);
+  const chooser = page.getByTestId('select-dishes-dialog');
+  const toast = chooser.getByTestId('select-dish-1');
+  await expect(chooser.getByTestId('select-dish-0')).toContainText('Spring Rolls (4)');
+  await expect(toast).toContainText('Sesame Prawn Toast');
+  await expect(toast.getByTestId('select-dish-remark')).toHaveText('Add:Extra Egg£0.80*1;No:Onion;');
+  await expect(toast).toContainText('£6.30');
+  // The extra and the note are no choices of their own.
+  await expect(chooser.getByTestId('select-dish-2')).toHaveCount(0);
+  await handBackRows(page, [1]);
+
+  // £9.85 less the toast and its egg: the rolls and the bag are left.
+  await expect(detail.getByTestId('order-detail-amount')).toHaveText('£3.55');
+  await expect(detail.getByTestId('dish-line').getByTestId('dish-name')).toHaveText(['Spring Rolls (4)']);
+  const stored = await newestOrder(request);
+  expect((stored.refundReason as JsonObject).refundAmount).toBe(6.3);
+  const states = (stored.dishList as JsonObject[]).map((l) => [l.dishNamePrime, l.dishStatus]);
+  expect(Object.fromEntries(states)).toEqual({
+    'Sesame Prawn Toast': 11,
+    'Extra Egg': 11,
+    Onion: 11,
+    'Spring Rolls (4)': 0,
+  });
+});
