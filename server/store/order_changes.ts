@@ -6,7 +6,6 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../db';
 import type { JsonObject } from '../../src/models/codec';
-import { OrderDishInfo, isSideLine, lineKey } from '../../src/models/order_dish_info';
 import { ShopOrderRefund } from '../../src/models/shop_order_refund';
 import { OrderCodes, returnOrderWallet, walletOutOf, type ShopFacts } from './order_support';
 import { StockSource, changeDishStock, dishStockOf } from './order_stock';
@@ -28,8 +27,9 @@ import {
 } from './orders';
 import { mealFeeOf } from './order_lines';
 import { chosenSetMeals, setMealNameOf } from './order_set_meals';
-import { MONEY_CAP, isPricedLine, lineDiscountOf, moneyProblem, nameOf } from './order_pricing';
+import { MONEY_CAP, isPricedLine, lineDiscountOf, moneyProblem } from './order_pricing';
 import type { Placer } from './order_place';
+import { addNotesOf } from './order_notes';
 
 export type ChangeOutcome = { ok: true; order: JsonObject } | { ok: false; code: string; msg: string };
 
@@ -408,7 +408,8 @@ export function handedBackFigures(
  * Why `ids` hold some of the dishes of a chosen set meal and not the others; null when they do
  * not. A set meal sells at its price only as a whole, so it goes back whole too.
  */
-function partSetMealProblem(held: readonly JsonObject[], ids: ReadonlySet<number>): string | null {
+function partSetMealProblem(lines: readonly JsonObject[], ids: ReadonlySet<number>): string | null {
+  const held = lines.filter((l) => l.dishStatus !== RETURNED_LINE);
   for (const meal of chosenSetMeals(held)) {
     const named = meal.filter((l) => ids.has(l.orderDishId as number)).length;
     if (named > 0 && named < meal.length)
@@ -418,53 +419,12 @@ function partSetMealProblem(held: readonly JsonObject[], ids: ReadonlySet<number
 }
 
 /**
- * The note lines on each line of `held` (the lines not handed back), by the id of the line they
- * are on: those naming its key in "masterDishNo". Of two lines of one key the first takes them, as
- * the till nests them on its screens and papers; a note whose line is not held is on none.
- */
-function notesOnLines(held: readonly JsonObject[]): Map<number, JsonObject[]> {
-  const read = held.map((line) => ({ line, as: OrderDishInfo.tryFromJson(line) }));
-  const byKey = new Map<string, number>();
-  for (const { line, as } of read)
-    if (as && !isSideLine(as) && !byKey.has(lineKey(as))) byKey.set(lineKey(as), line.orderDishId as number);
-  const notes = new Map<number, JsonObject[]>();
-  for (const { line, as } of read) {
-    const on = as && isSideLine(as) ? byKey.get(as.masterDishNo ?? '') : undefined;
-    if (on !== undefined) notes.set(on, [...(notes.get(on) ?? []), line]);
-  }
-  return notes;
-}
-
-/**
- * The lines `ids` with the notes on them: a dish goes back with its extras, which were charged
- * for it, and its other notes. Why a note is named without the line it is on, or null. A note
- * whose line went back before it (an order handed back so in the past) goes back alone.
- */
-function withNotes(
-  held: readonly JsonObject[],
-  ids: ReadonlySet<number>,
-): { ids: Set<number>; problem: string | null } {
-  const all = new Set(ids);
-  const notes = notesOnLines(held);
-  for (const line of held) {
-    const id = line.orderDishId as number;
-    for (const note of notes.get(id) ?? []) {
-      const noteId = note.orderDishId as number;
-      if (ids.has(id)) all.add(noteId);
-      else if (ids.has(noteId))
-        return { ids: all, problem: `"${nameOf(note)}" is handed back with its dish, "${nameOf(line)}".` };
-    }
-  }
-  return { ids: all, problem: null };
-}
-
-/**
  * Hands lines back from an open order (dishes the table sent back): they count no more, the
  * totals drop by what they cost and their stock returns. A dish goes back with its extras and
- * notes, a set meal whole. A paid order refunds what the customer paid for them; when that is all
- * the order still held, or no dish is left, the order is refunded whole: with its last dishes go
- * its fees, bag and tip, so an order that reads refunded keeps no money. An unpaid order left
- * without dishes is cancelled.
+ * notes, named or not, a set meal whole. A paid order refunds what the customer paid for them;
+ * when that is all the order still held, or no dish is left, the order is refunded whole: with its
+ * last dishes go its fees, bag and tip, so an order that reads refunded keeps no money. An unpaid
+ * order left without dishes is cancelled.
  */
 export function returnLines(
   db: Db,
@@ -476,21 +436,20 @@ export function returnLines(
 ): ChangeOutcome {
   if (!isOpen(order)) return refused('400', 'Dishes are handed back only from an open order.');
   const lines = linesOf(order);
-  const named = new Set<number>();
+  const ids = new Set<number>();
   for (const r of returned) {
     const line = lines.find((l) => l.orderDishId === r.orderDishId);
     if (!line || (r.dishId !== null && line.dishId !== r.dishId))
       return refused('400', `The order has no line ${r.orderDishId}.`);
     if (line.dishStatus === RETURNED_LINE)
       return refused('400', `The line ${r.orderDishId} was already handed back.`);
-    named.add(r.orderDishId);
+    ids.add(r.orderDishId);
   }
-  if (named.size === 0) return refused('400', 'Name the lines to hand back.');
-  const held = lines.filter((l) => l.dishStatus !== RETURNED_LINE);
-  const { ids, problem } = withNotes(held, named);
-  if (problem) return refused('400', problem);
-  const partMeal = partSetMealProblem(held, ids);
+  if (ids.size === 0) return refused('400', 'Name the lines to hand back.');
+  const partMeal = partSetMealProblem(lines, ids);
   if (partMeal) return refused('400', partMeal);
+  const strayNote = addNotesOf(lines, ids);
+  if (strayNote) return refused('400', strayNote);
   const nextLines = lines.map((l) =>
     ids.has(l.orderDishId as number) ? { ...l, dishStatus: RETURNED_LINE } : l,
   );
