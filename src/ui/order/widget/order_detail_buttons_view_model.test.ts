@@ -11,7 +11,7 @@ import { orderButtons } from './order_detail_buttons_view_model';
 import { OrderDialogs } from './order_dialogs';
 import { confirmDishes } from './select_dishes_widget';
 import { ReasonDialogModel } from './reason_dialog_model';
-import { returnChoices, ReturnDishesAction } from './return_dishes_action';
+import { handBackChoices, returnChoices, ReturnDishesAction } from './return_dishes_action';
 import { auxiliaryDishRemark } from './order_content_model';
 
 const dish = (fields: Partial<OrderDishInfo> = {}) =>
@@ -139,7 +139,7 @@ describe('a dish with extras handed back', () => {
       [{ ...rolls, listDishInfo: [egg, onion] }, soup, toast, sauce, chilli],
     ],
   ])('offers the dish with the notes on it %s, priced with its extras', (_where, dishList) => {
-    const choices = returnChoices(OrderInfo.create({ orderStatusId: 5, dishList }));
+    const choices = handBackChoices(OrderInfo.create({ orderStatusId: 5, dishList }));
     expect(choices.map((c) => [c.row.dishNamePrime, c.row.price, c.lines.map((l) => l.orderDishId)])).toEqual(
       [
         ['Spring Rolls', 5.05, [1, 2, 3]],

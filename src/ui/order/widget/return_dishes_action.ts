@@ -6,34 +6,35 @@
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
 import { NumUtil } from '../../../models/num_util';
-import { OrderDishType, isSideLine, type OrderDishInfo } from '../../../models/order_dish_info';
+import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { Helper } from '../../../utils/helper';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { verifyUndo } from '../../widget/order/buttons_action';
 import { mealFeeOf } from '../dine/orders_hall_view_model';
-import { nestSideLines } from '../ordering/cart_lines';
-import { setMealGroupsOf, unitPrice } from './order_content_model';
+import { setMealGroupsOf } from './order_content_model';
 import { OrderDialogs } from './order_dialogs';
 import { ErrorMessage } from '../../../utils/error_message';
+import { OrderDishType, isSideLine } from '../../../models/order_dish_info';
+import { nestSideLines } from '../ordering/cart_lines';
+import { unitPrice } from './order_content_model';
 
 const RETURNED_LINE = 11;
+const MAIN_LINE = '2001';
 
 /**
  * One row of the chooser: the line it shows (and marks), and the order's lines that go back when
- * it is chosen: a dish with the extras and notes on it, or every dish of a set meal with theirs.
+ * it is chosen: a dish alone, or every dish of a set meal.
  */
 export interface ReturnChoice {
   readonly row: OrderDishInfo;
   readonly lines: readonly OrderDishInfo[];
 }
 
-const isHeld = (line: OrderDishInfo | null): line is OrderDishInfo =>
-  line !== null && line.dishStatus !== RETURNED_LINE;
-
-/** The notes on a line, as `nestSideLines` put them on it, that the server can be sent. */
-const notesOf = (line: OrderDishInfo) =>
-  (line.listDishInfo ?? []).filter((note): note is OrderDishInfo => isHeld(note) && note.orderDishId != null);
+const isReturnable = (line: OrderDishInfo | null): line is OrderDishInfo =>
+  line !== null &&
+  line.dishStatus !== RETURNED_LINE &&
+  (line.dishType == null || line.dishType === '' || line.dishType === MAIN_LINE);
 
 /** A set meal as one row: its name, its dishes as the unit, the price of one of it. */
 function setMealRow(lines: readonly OrderDishInfo[]): OrderDishInfo {
@@ -46,51 +47,73 @@ function setMealRow(lines: readonly OrderDishInfo[]): OrderDishInfo {
     dishNameSecondary: head.packageNameSecondname ?? '',
     unitPrime: lines.map((line) => line.dishNamePrime ?? '').join(', '),
     dicStandardId: null,
-    listDishInfo: [],
     price: count > 1 ? Helper.getNum(NumUtil.divide(value, count)) : value,
     expand: false,
   };
 }
 
 /**
- * What a customer can hand back: each dish not handed back already, with the notes on it (its
- * extras shown under it and priced in it, as the order display shows them), then each set meal as
- * one choice, for a set meal sells at its price only whole and so goes back whole. A set meal's
- * lines are found in the order's set meals and among its lines alike, each once. An extra whose
- * dish is no longer held is a choice of its own, so what it cost can still go back.
+ * What a customer can hand back: each dish (not its notes) not handed back already, then each set
+ * meal as one choice, for a set meal sells at its price only whole and so goes back whole. A set
+ * meal's lines are found in the order's set meals and among its lines alike, each once.
  */
 export function returnChoices(order: OrderInfo | null): ReturnChoice[] {
   if (!order) return [];
-  const held = (order.dishList ?? []).filter(isHeld);
+  const held = (order.dishList ?? []).filter(isReturnable);
   const seen = new Set(held.map((line) => line.orderDishId));
   for (const line of setMealGroupsOf(order).flat()) {
     // A line the order lists only among its set meals; one without its id cannot be named.
-    if (!isHeld(line) || isSideLine(line) || line.orderDishId == null || seen.has(line.orderDishId)) continue;
+    if (!isReturnable(line) || line.orderDishId == null || seen.has(line.orderDishId)) continue;
     seen.add(line.orderDishId);
     held.push(line);
   }
   const dishes: ReturnChoice[] = [];
   const meals = new Map<string, OrderDishInfo[]>();
-  for (const line of nestSideLines(held)) {
-    if (isSideLine(line)) {
-      if (line.dishType === OrderDishType.add && (line.price ?? 0) > 0)
-        dishes.push({ row: { ...line, expand: false }, lines: [line] });
-    } else if ((line.dishPackageId ?? 0) > 0) {
+  for (const line of held) {
+    if ((line.dishPackageId ?? 0) > 0) {
       const key = `${line.dishPackageId}|${line.packageCombination ?? ''}`;
       meals.set(key, [...(meals.get(key) ?? []), line]);
-    } else {
-      const row = { ...line, expand: false };
-      row.price = Number(unitPrice(row, false));
-      dishes.push({ row, lines: [line, ...notesOf(line)] });
-    }
+    } else dishes.push({ row: { ...line, expand: false }, lines: [line] });
   }
-  return [
-    ...dishes,
-    ...[...meals.values()].map((lines) => ({
-      row: setMealRow(lines),
-      lines: lines.flatMap((line) => [line, ...notesOf(line)]),
-    })),
-  ];
+  return [...dishes, ...[...meals.values()].map((lines) => ({ row: setMealRow(lines), lines }))];
+}
+
+const isHeld = (line: OrderDishInfo | null): line is OrderDishInfo =>
+  line !== null && line.dishStatus !== RETURNED_LINE;
+
+/**
+ * The chooser's choices: those of `returnChoices`, each dish with the notes on it (nested on it as
+ * the papers nest them, so its row shows its extras under it as the order display writes them and
+ * is priced with them) and each set meal with its dishes' notes, for a dish goes back with them.
+ * An extra whose dish is no longer held is a choice of its own, so what it cost can still go back.
+ */
+export function handBackChoices(order: OrderInfo | null): ReturnChoice[] {
+  const nested = nestSideLines((order?.dishList ?? []).filter(isHeld));
+  const notesOf = new Map(
+    nested.map((line) => [
+      line.orderDishId,
+      (line.listDishInfo ?? []).filter(
+        (note): note is OrderDishInfo => isHeld(note) && note.orderDishId != null,
+      ),
+    ]),
+  );
+  const choices = returnChoices(order).map((choice): ReturnChoice => {
+    const notes = choice.lines.flatMap((line) => notesOf.get(line.orderDishId) ?? []);
+    if (notes.length === 0) return choice;
+    const lines = [...choice.lines, ...notes];
+    if ((choice.row.dishPackageId ?? 0) > 0) return { row: choice.row, lines };
+    const row = { ...choice.row, listDishInfo: notes };
+    row.price = Number(unitPrice(row, false));
+    return { row, lines };
+  });
+  const strays = nested.filter(
+    (line) =>
+      isSideLine(line) &&
+      line.dishType === OrderDishType.add &&
+      (line.price ?? 0) > 0 &&
+      line.orderDishId != null,
+  );
+  return [...choices, ...strays.map((line) => ({ row: { ...line, expand: false }, lines: [line] }))];
 }
 
 export class ReturnDishesAction {
@@ -105,7 +128,7 @@ export class ReturnDishesAction {
   /** True when the chosen lines were handed back. */
   async returnDishes(): Promise<boolean> {
     const { context, order } = this;
-    const choices = returnChoices(order);
+    const choices = handBackChoices(order);
     if (choices.length === 0) return false;
     if (!(await verifyUndo(context))) return false;
     const marked = await OrderDialogs.selectDishes(
