@@ -314,41 +314,96 @@ test('every dish of a paid delivery handed back refunds it whole, its fees too',
   expect(rest.msg).toBe('The order has already been refunded.');
 });
 
-test('a set meal is one choice among the dishes handed back, and goes back whole', async ({
-  page,
-  request,
-}) => {
-  const owner = await loginByApi(request, 'owner');
-  await counterHours(request, owner);
-  await openCounter(page);
-  // Spring rolls (£3.45) and a Meal for One with its first main (£9.90), a 10p bag: £13.45.
-  await addCounterDishes(page, ['Spring Rolls (4)']);
-  await addCounterSetMeal(page, 'Meal for One');
+/**
+ * Pays the counter's cart in cash (the order costing `amount`), then opens the order's detail and,
+ * past the account check, the chooser of "Return dishes".
+ */
+async function chooseFromPaidCounterOrder(page: Page, request: APIRequestContext, amount: number) {
   await payCounterCash(page, { asked: true });
   await expect(page.getByTestId('order-here-cart').getByTestId('order-here-lines')).toContainText(
     'Nothing here yet',
   );
   const order = await newestOrder(request);
-  expect(order.amount).toBe(13.45);
+  expect(order.amount).toBe(amount);
   await page.getByTestId('order-here-back').click();
-
   const detail = await openDetail(page, order.orderNo);
   await detail.getByTestId('order-return-dishes').click();
   await checkAccount(page);
-  const chooser = page.getByTestId('select-dishes-dialog');
-  await expect(chooser.getByTestId('select-dish-0')).toContainText('Spring Rolls (4)');
-  await expect(chooser.getByTestId('select-dish-1')).toContainText('Meal for One');
-  await expect(chooser.getByTestId('select-dish-1')).toContainText('Egg Fried Rice');
-  await expect(chooser.getByTestId('select-dish-1')).toContainText('£9.90');
-  await expect(chooser.getByTestId('select-dish-2')).toHaveCount(0);
-  await handBackRows(page, [1]);
+  return { detail, chooser: page.getByTestId('select-dishes-dialog') };
+}
 
-  await expect(detail.getByTestId('order-detail-amount')).toHaveText('£3.55');
-  const stored = await newestOrder(request);
-  const meal = (stored.dishList as JsonObject[]).filter((l) => (l.dishPackageId as number) > 0);
-  expect(meal.length).toBeGreaterThan(1);
-  expect(meal.every((l) => l.dishStatus === 11)).toBe(true);
-  // The rolls stay on the order, which stays open.
-  expect((stored.refundReason as JsonObject).refundAmount).toBe(9.9);
-  expect(stored.orderStatusId).not.toBe(10);
+test.describe('dishes handed back from an order placed at the counter', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await counterHours(request, await loginByApi(request, 'owner'));
+    await openCounter(page);
+  });
+
+  test('a set meal is one choice among the dishes handed back, and goes back whole', async ({
+    page,
+    request,
+  }) => {
+    // Spring rolls (£3.45) and a Meal for One with its first main (£9.90), a 10p bag: £13.45.
+    await addCounterDishes(page, ['Spring Rolls (4)']);
+    await addCounterSetMeal(page, 'Meal for One');
+    const { detail, chooser } = await chooseFromPaidCounterOrder(page, request, 13.45);
+    await expect(chooser.getByTestId('select-dish-0')).toContainText('Spring Rolls (4)');
+    await expect(chooser.getByTestId('select-dish-1')).toContainText('Meal for One');
+    await expect(chooser.getByTestId('select-dish-1')).toContainText('Egg Fried Rice');
+    await expect(chooser.getByTestId('select-dish-1')).toContainText('£9.90');
+    await expect(chooser.getByTestId('select-dish-2')).toHaveCount(0);
+    await handBackRows(page, [1]);
+
+    await expect(detail.getByTestId('order-detail-amount')).toHaveText('£3.55');
+    const stored = await newestOrder(request);
+    const meal = (stored.dishList as JsonObject[]).filter((l) => (l.dishPackageId as number) > 0);
+    expect(meal.length).toBeGreaterThan(1);
+    expect(meal.every((l) => l.dishStatus === 11)).toBe(true);
+    // The rolls stay on the order, which stays open.
+    expect((stored.refundReason as JsonObject).refundAmount).toBe(9.9);
+    expect(stored.orderStatusId).not.toBe(10);
+  });
+
+  test('a dish with an extra is one choice among the dishes handed back, and its extra goes back with it', async ({
+    page,
+    request,
+  }) => {
+    // Prawn toast (£5.50) with an extra egg (£0.80) and no onion, spring rolls (£3.45), a 10p bag.
+    await addCounterDishes(page, ['Sesame Prawn Toast', 'Spring Rolls (4)']);
+    await page
+      .getByTestId('selected-dish-list')
+      .getByTestId('cart-item')
+      .filter({ hasText: 'Sesame Prawn Toast' })
+      .click();
+    const editor = page.getByTestId('note-editor');
+    await editor.getByTestId('note-action-2006').click();
+    await editor.getByTestId('note-side-dish').filter({ hasText: 'Extra Egg' }).click();
+    await editor.getByTestId('note-action-2004').click();
+    await editor
+      .getByTestId('note-side-dish')
+      .filter({ hasText: /^Onion$/ })
+      .click();
+    await editor.getByTestId('note-ok').click();
+    const { detail, chooser } = await chooseFromPaidCounterOrder(page, request, 9.85);
+    const toast = chooser.getByTestId('select-dish-1');
+    await expect(chooser.getByTestId('select-dish-0')).toContainText('Spring Rolls (4)');
+    await expect(toast).toContainText('Sesame Prawn Toast');
+    await expect(toast.getByTestId('select-dish-remark')).toHaveText('Add:Extra Egg£0.80*1;No:Onion;');
+    await expect(toast).toContainText('£6.30');
+    // The extra and the note are no choices of their own.
+    await expect(chooser.getByTestId('select-dish-2')).toHaveCount(0);
+    await handBackRows(page, [1]);
+
+    // £9.85 less the toast and its egg: the rolls and the bag are left.
+    await expect(detail.getByTestId('order-detail-amount')).toHaveText('£3.55');
+    await expect(detail.getByTestId('dish-line').getByTestId('dish-name')).toHaveText(['Spring Rolls (4)']);
+    const stored = await newestOrder(request);
+    expect((stored.refundReason as JsonObject).refundAmount).toBe(6.3);
+    const states = (stored.dishList as JsonObject[]).map((l) => [l.dishNamePrime, l.dishStatus]);
+    expect(Object.fromEntries(states)).toEqual({
+      'Sesame Prawn Toast': 11,
+      'Extra Egg': 11,
+      Onion: 11,
+      'Spring Rolls (4)': 0,
+    });
+  });
 });

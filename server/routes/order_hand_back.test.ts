@@ -1,8 +1,9 @@
 // Dishes handed back from a paid order with a coupon give back what the customer paid for them:
-// their value less their share of the order's reductions, to the penny. A set meal goes back whole.
+// their value less their share of the order's reductions, to the penny. A dish goes back with its
+// extras and notes, a set meal whole.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
-import { OrderDishInfo } from '../../src/models/order_dish_info';
+import { OrderDishInfo, lineKey } from '../../src/models/order_dish_info';
 import { ShopFoodPackage, addSetMealToCart } from '../../src/models/shop_food_package';
 import { allLines } from '../../src/ui/order/ordering/cart_lines';
 import { chosenSetMeal } from '../../src/ui/selfhelp/testing/kiosk_kit';
@@ -41,8 +42,8 @@ async function paidOrder(
   change: (mealFee: number) => JsonObject,
 ): Promise<JsonObject> {
   const lines = dishIds.map((d) => (typeof d === 'number' ? lineOfDish(dish(d), 1) : d));
-  // Notes on a dish cost nothing, whatever price they carry.
-  const charged = lines.filter((l) => !l.dishType || l.dishType === '2001');
+  // Notes on a dish cost nothing, whatever price they carry; an extra added to one costs its own.
+  const charged = lines.filter((l) => !l.dishType || l.dishType === '2001' || l.dishType === '2006');
   const mealFee = penceOf(charged) / 100;
   const placed = await call(
     'order/main/storeOrder',
@@ -74,6 +75,19 @@ async function handBack(order: JsonObject, index: number): Promise<{ refund: num
   const refund = cents(before - netPaidOf(server.ctx.db, order.orderId as number).toNumber()) / 100;
   return { refund, after: orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)! };
 }
+
+/** Hands back the lines named, as the till names them; answers the reply. */
+const handBackLines = (order: JsonObject, lines: JsonObject[]) =>
+  call('order/main/refundDishByOrder', {
+    orderId: order.orderId,
+    dishList: lines.map((l) => ({ orderDishId: l.orderDishId, dishId: l.dishId })),
+  });
+
+/** The money the order still holds, and the state of each of its lines. */
+const heldOf = (order: JsonObject) => ({
+  held: netPaidOf(server.ctx.db, order.orderId as number).toNumber(),
+  lines: linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!).map((l) => l.dishStatus),
+});
 
 const PRAWN_TOAST = 3; // £5.50
 const SPRING_ROLLS = 1; // £3.45
@@ -162,11 +176,6 @@ describe('a set meal handed back', () => {
     return allLines([], cart).map((l) => OrderDishInfo.toJson(l));
   }
 
-  const hand = (order: JsonObject, lines: JsonObject[]) =>
-    call('order/main/refundDishByOrder', {
-      orderId: order.orderId,
-      dishList: lines.map((l) => ({ orderDishId: l.orderDishId, dishId: l.dishId })),
-    });
   const mealOf = (order: JsonObject) =>
     linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!).filter(
       (l) => (l.dishPackageId as number) > 0,
@@ -177,7 +186,7 @@ describe('a set meal handed back', () => {
     ['two Meals for One, both at once', 2, 20.8],
   ])('gives %s back whole, at its price, and keeps the other dishes', async (_what, quantity, price) => {
     const order = await paidOrder([SPRING_ROLLS, ...(await mealLines(quantity))], () => ({}));
-    const reply = await hand(order, mealOf(order));
+    const reply = await handBackLines(order, mealOf(order));
     expect(reply.status, reply.msg).toBe('success');
     expect(
       cents(order.amount as number) - cents(netPaidOf(server.ctx.db, order.orderId as number).toNumber()),
@@ -192,7 +201,7 @@ describe('a set meal handed back', () => {
     const [rice, ...rest] = mealOf(order);
     const rolls = linesOf(order).find((l) => l.dishId === SPRING_ROLLS)!;
     for (const named of [[rice!], [rolls, ...rest]]) {
-      const reply = await hand(order, named);
+      const reply = await handBackLines(order, named);
       expect([reply.status, reply.msg]).toEqual([
         'fail',
         '"Meal for One" is handed back whole, with every dish of it.',
@@ -202,5 +211,100 @@ describe('a set meal handed back', () => {
     expect(
       linesOf(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!).map((l) => l.dishStatus),
     ).toEqual([0, 0, 0, 0, 0]);
+  });
+});
+
+describe('a dish handed back with its extras', () => {
+  const EXTRA_EGG = 64; // £0.80
+  const EXTRA_SAUCE = 65; // £0.50
+  const ONION = 67; // an item of a note, without a price
+
+  /** A note of `dishType` on `main`, `num` of dish `dishId`, as the till's note editor makes it. */
+  const noteOn = (main: JsonObject, dishType: string, dishId: number, num = 1): JsonObject => ({
+    ...lineOfDish(dish(dishId), num),
+    dishType,
+    masterDishNo: lineKey(OrderDishInfo.fromJson(main)),
+    no: `n${dishId}`,
+  });
+
+  /**
+   * Spring rolls with two extra eggs (£1.60) and no onion, two soups, prawn toast with extra
+   * sauce: £18.05 less 10 % (£1.80), £16.25 paid. Answers the order and its lines as stored.
+   */
+  async function orderWithExtras() {
+    const rolls = { ...lineOfDish(dish(SPRING_ROLLS), 1), no: 'rolls' };
+    const toast = { ...lineOfDish(dish(PRAWN_TOAST), 1), no: 'toast' };
+    const order = await paidOrder(
+      [
+        rolls,
+        noteOn(rolls, '2006', EXTRA_EGG, 2),
+        noteOn(rolls, '2004', ONION),
+        lineOfDish(dish(SOUP), 2),
+        toast,
+        noteOn(toast, '2006', EXTRA_SAUCE),
+      ],
+      welcome(10),
+    );
+    expect([order.mealFee, order.discountAmount, order.amount]).toEqual([18.05, 1.8, 16.25]);
+    const [r, egg, onion, soups, t, sauce] = linesOf(order);
+    return { order, rolls: r!, egg: egg!, onion: onion!, soups: soups!, toast: t!, sauce: sauce! };
+  }
+
+  it.each([
+    ['named alone', false],
+    ['named with its extra and note, as the till sends it', true],
+  ])('gives a dish %s back with its extras, less their share of the discount', async (_how, withNotes) => {
+    const { order, rolls, egg, onion } = await orderWithExtras();
+    const reply = await handBackLines(order, withNotes ? [rolls, egg, onion] : [rolls]);
+    expect(reply.status, reply.msg).toBe('success');
+    // £5.05 of rolls and eggs less 50p: the £13.00 left keeps £1.30 of the discount.
+    expect(heldOf(order)).toEqual({ held: 11.7, lines: [11, 11, 11, 0, 0, 0] });
+    expect(orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)).toMatchObject({
+      mealFee: 13,
+      discountAmount: 1.3,
+      amount: 11.7,
+      orderStatusId: 3,
+    });
+  });
+
+  it('hands the whole order back in two steps for exactly what was paid', async () => {
+    const { order, rolls, soups, toast } = await orderWithExtras();
+    expect((await handBackLines(order, [rolls])).status).toBe('success');
+    expect(heldOf(order).held).toBe(11.7);
+    // The last dishes, the toast's sauce with them, give back the rest: the order is refunded.
+    expect((await handBackLines(order, [soups, toast])).status).toBe('success');
+    expect(heldOf(order)).toEqual({ held: 0, lines: [11, 11, 11, 11, 11, 11] });
+    const after = orderById(server.ctx.db, DEMO_SHOP_ID, order.orderId as number)!;
+    expect([after.orderStatusId, (after.refundReason as JsonObject).refundAmount]).toEqual([10, 16.25]);
+  });
+
+  it.each([
+    ['an extra', 'egg', '"Extra Egg" is handed back with its dish, "Spring Rolls (4)".'],
+    ['a note', 'onion', '"Onion" is handed back with its dish, "Spring Rolls (4)".'],
+    [
+      'an extra beside another dish',
+      'sauce',
+      '"Extra Sauce" is handed back with its dish, "Sesame Prawn Toast".',
+    ],
+  ] as const)('refuses %s named without its dish, handing nothing back', async (_what, which, msg) => {
+    const lines = await orderWithExtras();
+    const named = which === 'sauce' ? [lines.soups, lines.sauce] : [lines[which]];
+    const reply = await handBackLines(lines.order, named);
+    expect([reply.status, reply.msg]).toEqual(['fail', msg]);
+    expect(heldOf(lines.order)).toEqual({ held: 16.25, lines: [0, 0, 0, 0, 0, 0] });
+  });
+
+  it('gives an extra back alone when its dish is not on the order', async () => {
+    // An extra on a dish no line holds any more: nothing else can take it back.
+    const order = await paidOrder(
+      [
+        lineOfDish(dish(SOUP), 1),
+        { ...lineOfDish(dish(EXTRA_EGG), 1), dishType: '2006', masterDishNo: '1_1_gone' },
+      ],
+      () => ({}),
+    );
+    const { refund, after } = await handBack(order, 1);
+    expect(refund).toBe(0.8);
+    expect(after).toMatchObject({ mealFee: 3.5, amount: 3.5, orderStatusId: 3 });
   });
 });

@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/codec';
 import { IncomeInfo } from '../../src/models/income_info';
+import { OrderDishInfo, lineKey } from '../../src/models/order_dish_info';
 import { incomeSummaryRows } from '../../src/plugins/income_summary_print';
 import { productDishId } from '../seed/catalogue';
 import { DEMO_SHOP_ID } from '../seed/core';
@@ -243,6 +244,7 @@ describe('refunds in the takings: each pound counted once, whichever way it went
 
 const IN_STORE = 3;
 const [ROLLS, PRAWN_TOAST, SOUP, BOILED_RICE] = [1, 3, 10, 41]; // £3.45, £5.50, £3.50, £2.20
+const EXTRA_EGG = 64; // £0.80, added to a dish
 const inStore = (dishId: number, num = 1) =>
   lineOfDish(catalogueDish(server.ctx.db, DEMO_SHOP_ID, IN_STORE, dishId)!, num);
 
@@ -329,6 +331,30 @@ describe('every dish of a paid order handed back gives its fees back with the la
     expect(got.bill).toEqual([0, 0, 0, 1, paid, paid]);
     expect(got.ledger).toEqual([paid, paid, paid]);
     expect(got.balance).toBe(before);
+  });
+});
+
+describe('a dish handed back with its extra', () => {
+  it('gives the extra back with it, in the takings, the bill and the balance alike', async () => {
+    const balance = (await figures()).balance;
+    // Prawn toast with an extra egg (£0.80) beside it, and a soup: £9.80 paid in cash.
+    const toast = { ...inStore(PRAWN_TOAST), no: 'toast' };
+    const egg = {
+      ...inStore(EXTRA_EGG),
+      dishType: '2006',
+      masterDishNo: lineKey(OrderDishInfo.fromJson(toast)),
+    };
+    const order = await paidCounterOrder([toast, egg, inStore(SOUP)], {});
+    expect(order.amount).toBe(9.8);
+    await handBack(order, PRAWN_TOAST);
+    expect(await read(order)).toEqual([3, 3.5, 3.5, 6.3]);
+    const got = await figures();
+    expect(got.takings).toEqual([1, 3.5, 3.5]);
+    expect(got.refunded).toEqual([1, 6.3]);
+    expect(got.settlementRefund).toEqual([1, 6.3]);
+    expect(got.bill).toEqual([1, 3.5, 3.5, 1, 6.3, 6.3]);
+    expect(got.ledger).toEqual([9.8, 6.3, 6.3]);
+    expect(Math.round(((got.balance as number) - (balance as number)) * 100)).toBe(350);
   });
 });
 

@@ -32,6 +32,7 @@ import { OrderDishInfo } from '../../src/models/order_dish_info';
 import { setMealGroupsOfLines } from '../../src/models/set_meal_lines';
 import { MONEY_CAP, isPricedLine, lineDiscountOf, moneyProblem } from './order_pricing';
 import type { Placer } from './order_place';
+import { addNotesOf } from './order_notes';
 
 export type ChangeOutcome = { ok: true; order: JsonObject } | { ok: false; code: string; msg: string };
 
@@ -416,10 +417,11 @@ function partSetMealProblem(order: JsonObject, ids: ReadonlySet<number>): string
 
 /**
  * Hands lines back from an open order (dishes the table sent back): they count no more, the
- * totals drop by what they cost and their stock returns. A set meal goes back whole. A paid order
- * refunds what the customer paid for them; when that is all the order still held, or no dish is
- * left, the order is refunded whole: with its last dishes go its fees, bag and tip, so an order
- * that reads refunded keeps no money. An unpaid order left without dishes is cancelled.
+ * totals drop by what they cost and their stock returns. A dish goes back with its extras and
+ * notes, named or not, a set meal whole. A paid order refunds what the customer paid for them;
+ * when that is all the order still held, or no dish is left, the order is refunded whole: with its
+ * last dishes go its fees, bag and tip, so an order that reads refunded keeps no money. An unpaid
+ * order left without dishes is cancelled.
  */
 export function returnLines(
   db: Db,
@@ -443,6 +445,8 @@ export function returnLines(
   if (ids.size === 0) return refused('400', 'Name the lines to hand back.');
   const partMeal = partSetMealProblem(order, ids);
   if (partMeal) return refused('400', partMeal);
+  const strayNote = addNotesOf(lines, ids);
+  if (strayNote) return refused('400', strayNote);
   const nextLines = lines.map((l) =>
     ids.has(l.orderDishId as number) ? { ...l, dishStatus: RETURNED_LINE } : l,
   );

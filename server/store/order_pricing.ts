@@ -106,7 +106,8 @@ function objects(value: unknown): JsonObject[] {
     : [];
 }
 
-const nameOf = (line: JsonObject) =>
+/** A line's dish as refusals name it. */
+export const nameOf = (line: JsonObject) =>
   typeof line.dishNamePrime === 'string' && line.dishNamePrime
     ? line.dishNamePrime
     : `dish ${String(line.dishId)}`;

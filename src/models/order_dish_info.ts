@@ -15,6 +15,28 @@ export const OrderDishType = {
   only: '2007',
 } as const;
 
+/** Whether a line is a main line: no note code, or the main line's code. */
+export function isMainLineType(dishType: string | null | undefined): boolean {
+  return dishType == null || dishType === '' || dishType === OrderDishType.main;
+}
+
+/** Whether a line is a note on a main line (more, less, no, amend, add, only). */
+export function isSideLine(line: Pick<OrderDishInfo, 'dishType'>): boolean {
+  return !isMainLineType(line.dishType);
+}
+
+/**
+ * The key of a main line, which its note lines name in "masterDishNo": "dishNo_dicStandardId_no",
+ * with "_" and the options' ids after it when the line has options ("A12_7_qWeRt_3,5").
+ */
+export function lineKey(
+  line: Pick<OrderDishInfo, 'dishNo' | 'dicStandardId' | 'no' | 'menuOptionsDetailedId'>,
+): string {
+  const key = `${line.dishNo ?? ''}_${line.dicStandardId ?? ''}_${line.no ?? ''}`;
+  const options = line.menuOptionsDetailedId ?? '';
+  return options === '' ? key : `${key}_${options}`;
+}
+
 /** "type" of a line: how it came into the cart. */
 export const OrderLineType = {
   /** Chosen from the menu. */

@@ -17,8 +17,7 @@ import { RecordingToastSink } from '../../utils/toasts';
 import { externalLayouts } from './external_print_action';
 import { PrintAction, PrinterType, readPaymentText } from './print_action';
 import type { PrintJob, PrinterLayouts } from './print_job';
-import { OrderDishInfo } from '../../models/order_dish_info';
-import { lineKey } from '../order/ordering/cart_lines';
+import { OrderDishInfo, lineKey } from '../../models/order_dish_info';
 import { dishLine, receiptOrder, transcript } from './testing/receipt_fixtures';
 
 const SHOP = ShopInfo.create({ shopId: 9 });

@@ -21,7 +21,7 @@ import { refundTap } from '../../widget/order/refund_button';
 import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { OrderDialogs } from '../widget/order_dialogs';
-import { returnChoices, ReturnDishesAction } from '../widget/return_dishes_action';
+import { handBackChoices, ReturnDishesAction } from '../widget/return_dishes_action';
 import { PAY_WAY_CASH, type OrdersHallViewModel } from './orders_hall_view_model';
 import { tableOrderingRoute, type TableOrderingArgs } from './table_ordering_route';
 import { ErrorMessage } from '../../../utils/error_message';
@@ -206,7 +206,7 @@ export class OrderHallDetailViewModel {
         return;
       }
       const offered = hall.getValidDishList();
-      if (returnChoices(order).length === 0) {
+      if (handBackChoices(order).length === 0) {
         this.toast('refundable_dishes_hint');
         return;
       }

@@ -4,16 +4,17 @@
  * that key with "masterDishNo". Set meals sit apart from the lines; their items become lines only
  * when the whole cart is listed.
  */
-import { OrderDishInfo, OrderDishType, OrderLineType } from '../../../models/order_dish_info';
+import {
+  OrderDishInfo,
+  OrderLineType,
+  isMainLineType,
+  isSideLine,
+  lineKey,
+} from '../../../models/order_dish_info';
 import type { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { PackageEntryKind } from '../../../models/shop_food_package';
 import type { DishInfo } from '../../../models/dish_info';
 import { Helper } from '../../../utils/helper';
-
-/** Whether a line is a main line: no note code, or the main line's code. */
-export function isMainLineType(dishType: string | null | undefined): boolean {
-  return dishType == null || dishType === '' || dishType === OrderDishType.main;
-}
 
 /** Letters of a line number. */
 export const LINE_NO_LENGTH = 5;
@@ -21,16 +22,6 @@ export const LINE_NO_LENGTH = 5;
 /** A new line number: five Latin letters. */
 export function newLineNo(): string {
   return Helper.getRandomString(LINE_NO_LENGTH);
-}
-
-/**
- * The key of a line: "dishNo_dicStandardId_no", with "_" and the options' ids after it when the
- * line has options ("A12_7_qWeRt_3,5").
- */
-export function lineKey(line: OrderDishInfo): string {
-  const key = `${line.dishNo ?? ''}_${line.dicStandardId ?? ''}_${line.no ?? ''}`;
-  const options = line.menuOptionsDetailedId ?? '';
-  return options === '' ? key : `${key}_${options}`;
 }
 
 /**
@@ -50,10 +41,6 @@ export function isSameLine(a: OrderDishInfo, b: OrderDishInfo): boolean {
 /** A special line: one with member levels that give it a member price, whose stock the till keeps. */
 export function isSpecialLine(line: OrderDishInfo): boolean {
   return (line.walletUsageRuleList ?? []).length > 0;
-}
-
-export function isSideLine(line: OrderDishInfo): boolean {
-  return !isMainLineType(line.dishType);
 }
 
 export function mainLines(lines: readonly OrderDishInfo[] | null | undefined): OrderDishInfo[] {

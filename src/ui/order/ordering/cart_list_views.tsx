@@ -5,7 +5,7 @@
  */
 import { memo, type ReactElement } from 'react';
 import { useScreenContext } from '../../../common/screen_scope';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { isSideLine, lineKey, type OrderDishInfo } from '../../../models/order_dish_info';
 import type { ShopFoodPackage } from '../../../models/shop_food_package';
 import { AppColors, FontSize } from '../../../resources/styles';
 import { Helper } from '../../../utils/helper';
@@ -17,7 +17,6 @@ import { shopCurrency } from '../../widget/shop_currency';
 import { sideDishRemark } from '../../widget/order/cart_sums';
 import { formatText } from '../../../resources/strings';
 import { Money } from '../../../utils/money';
-import { isSideLine, lineKey } from './cart_lines';
 import type { OrderHereViewModel } from './order_here_view_model';
 
 const CHOICE_GROUP = 1;
@@ -57,7 +56,8 @@ export function lineDiscountText(
 ): string {
   let off = '';
   if (percentPaid != null) off = formatText(text('percent_off'), String(NumUtil.subtract(100, percentPaid)));
-  else if (amount != null && amount > 0) off = formatText(text('amount_off'), Money.format(amount, shopCurrency()));
+  else if (amount != null && amount > 0)
+    off = formatText(text('amount_off'), Money.format(amount, shopCurrency()));
   return off === '' ? '' : `${text('discount')}${text('punct_colon')}${off}`;
 }
 

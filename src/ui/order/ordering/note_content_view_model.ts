@@ -6,12 +6,12 @@
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { BaseViewModel } from '../../../common/base_view_model';
 import type { DishInfo } from '../../../models/dish_info';
-import { OrderDishInfo, OrderDishType } from '../../../models/order_dish_info';
+import { OrderDishInfo, OrderDishType, lineKey } from '../../../models/order_dish_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../models/num_util';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { lineKey, LINE_NO_LENGTH } from './cart_lines';
+import { LINE_NO_LENGTH } from './cart_lines';
 import type { DiscountItem } from './discount_view_model';
 
 /** What the dish note and option editor answers. */

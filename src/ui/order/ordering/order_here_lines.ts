@@ -7,15 +7,13 @@ import { failureWords, printLine } from '../../../blocs/reply_reader';
 import { RefDishStockEvent, STOCK_FROM_COUNTER } from '../../../common/custom_event';
 import { isOnSaleState, type DishInfo } from '../../../models/dish_info';
 import type { DishMenuInfo } from '../../../models/dish_menu_info';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { isSideLine, lineKey, type OrderDishInfo } from '../../../models/order_dish_info';
 import { addSetMealToCart, type ShopFoodPackage } from '../../../models/shop_food_package';
 import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../models/num_util';
 import {
   isSameLine,
-  isSideLine,
   isSpecialLine,
-  lineKey,
   newLineNo,
   packageOrderDishInfo,
   splitCopies,

@@ -10,7 +10,7 @@ import { DishInfo, DishStatus } from '../../../models/dish_info';
 import { DishMenuInfo, MenuType } from '../../../models/dish_menu_info';
 import { DishStock } from '../../../models/dish_stock';
 import { DishTagGroup } from '../../../models/dish_tag_group';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { lineKey, type OrderDishInfo } from '../../../models/order_dish_info';
 import { OrderServiceAndBagFee } from '../../../models/order_service_and_bag_fee';
 import { ShopCouponInfo } from '../../../models/shop_coupon_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
@@ -18,7 +18,6 @@ import { WalletUsageRule } from '../../../models/wallet_usage_rule';
 import { finishForCart } from '../../selfhelp/package_details_model';
 import { TabController } from '../../selfhelp/tab_controller';
 import { settle } from '../../testing/view_model_context';
-import { lineKey } from './cart_lines';
 import { device, dishLine, harness, logInAs, memberDish, success, type Harness } from './order_here_test_kit';
 import { TakeWay } from './order_here_view_model';
 

@@ -40,7 +40,7 @@ import type { CustomerInfo } from '../../../models/customer_info';
 import type { CustomerWallet } from '../../../models/customer_wallet';
 import type { DeliveryFeeInfo } from '../../../models/delivery_fee_info';
 import { MenuType, type DishMenuInfo } from '../../../models/dish_menu_info';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { lineKey, type OrderDishInfo } from '../../../models/order_dish_info';
 import { OrderInfo } from '../../../models/order_info';
 import { STATUS_SUCCESS } from '../../../models/result';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
@@ -58,7 +58,7 @@ import { TimeUtil } from '../../../utils/time_util';
 import type { OrderingCart } from '../../selfhelp/ordering_cart';
 import type { TabController } from '../../selfhelp/tab_controller';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
-import { allLines, lineKey, mainLines, packageOrderDishInfo, sideLinesOf } from './cart_lines';
+import { allLines, mainLines, packageOrderDishInfo, sideLinesOf } from './cart_lines';
 import {
   autoTips,
   canUseOtherCoupon,

@@ -11,7 +11,8 @@ import { orderButtons } from './order_detail_buttons_view_model';
 import { OrderDialogs } from './order_dialogs';
 import { confirmDishes } from './select_dishes_widget';
 import { ReasonDialogModel } from './reason_dialog_model';
-import { returnChoices, ReturnDishesAction } from './return_dishes_action';
+import { handBackChoices, returnChoices, ReturnDishesAction } from './return_dishes_action';
+import { auxiliaryDishRemark } from './order_content_model';
 
 const dish = (fields: Partial<OrderDishInfo> = {}) =>
   OrderDishInfo.create({ orderDishId: 1, dishId: 1, dishType: '2001', ...fields });
@@ -91,6 +92,65 @@ describe('what a customer can hand back', () => {
       [21, 22],
     ]);
     expect(returnChoices(order)[1]!.row.unitPrime).toBe('Egg Fried Rice, Cola');
+  });
+});
+
+describe('a dish with extras handed back', () => {
+  // Spring rolls with two extra eggs and no onion, a soup, and an extra sauce whose dish went back.
+  const rolls = dish({
+    dishNamePrime: 'Spring Rolls',
+    dishNo: 'A1',
+    dicStandardId: 1,
+    no: 'rolls',
+    price: 3.45,
+  });
+  const note = (orderDishId: number, dishType: string, dishNamePrime: string, price: number, num = 1) =>
+    dish({ orderDishId, dishType, dishNamePrime, price, num, masterDishNo: 'A1_1_rolls' });
+  const egg = note(2, '2006', 'Extra Egg', 0.8, 2);
+  const onion = note(3, '2004', 'Onion', 0);
+  const soup = dish({ orderDishId: 4, dishNamePrime: 'Soup', dishNo: 'S', no: 'soup', price: 3.5 });
+  const toast = dish({
+    orderDishId: 5,
+    dishNamePrime: 'Prawn Toast',
+    dishNo: 'T',
+    no: 'toast',
+    dishStatus: 11,
+  });
+  const onToast = { masterDishNo: 'T__toast' };
+  const sauce = dish({
+    orderDishId: 6,
+    dishType: '2006',
+    dishNamePrime: 'Extra Sauce',
+    price: 0.5,
+    ...onToast,
+  });
+  const chilli = dish({
+    orderDishId: 7,
+    dishType: '2002',
+    dishNamePrime: 'Extra Chilli',
+    price: 0.3,
+    ...onToast,
+  });
+
+  it.each([
+    ['among the lines, as the server keeps them', [rolls, egg, onion, soup, toast, sauce, chilli]],
+    [
+      'on their dish, as a server may send them',
+      [{ ...rolls, listDishInfo: [egg, onion] }, soup, toast, sauce, chilli],
+    ],
+  ])('offers the dish with the notes on it %s, priced with its extras', (_where, dishList) => {
+    const choices = handBackChoices(OrderInfo.create({ orderStatusId: 5, dishList }));
+    expect(choices.map((c) => [c.row.dishNamePrime, c.row.price, c.lines.map((l) => l.orderDishId)])).toEqual(
+      [
+        ['Spring Rolls', 5.05, [1, 2, 3]],
+        ['Soup', 3.5, [4]],
+        // An extra whose dish went back still cost its price; a note of a price never charged did not.
+        ['Extra Sauce', 0.5, [6]],
+      ],
+    );
+    expect(auxiliaryDishRemark((key) => key, choices[0]!.row, '£')).toBe(
+      'add_action:Extra Egg£0.80*2;no_action:Onion;',
+    );
   });
 });
 

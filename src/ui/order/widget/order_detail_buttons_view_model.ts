@@ -6,7 +6,7 @@
 import { OrderState } from '../../../blocs/order_bloc';
 import type { OrderInfo } from '../../../models/order_info';
 import { mayUndoOrders } from './account_verify_view_model';
-import { returnChoices } from './return_dishes_action';
+import { handBackChoices } from './return_dishes_action';
 
 export type OrderButton = 'print' | 'pay' | 'cancel' | 'refund' | 'returnDishes';
 
@@ -22,7 +22,7 @@ export function orderButtons(order: OrderInfo | null, roleCode: string | null | 
   if (!paid && !CLOSED.includes(state)) buttons.push('pay');
   if (mayUndoOrders(roleCode)) {
     buttons.push('cancel', 'refund');
-    if (OPEN.includes(state) && returnChoices(order).length > 0) buttons.push('returnDishes');
+    if (OPEN.includes(state) && handBackChoices(order).length > 0) buttons.push('returnDishes');
   }
   return buttons;
 }

@@ -1,7 +1,7 @@
 /**
  * Hands dishes of an open order back: the account check, the dish chooser, then the lines chosen
  * are taken off the order (a paid order refunds their part; their stock returns on the server). A
- * set meal is offered and handed back whole.
+ * dish is offered and handed back with the extras and notes on it, a set meal whole.
  */
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
@@ -13,6 +13,9 @@ import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { verifyUndo } from '../../widget/order/buttons_action';
 import { OrderDialogs } from './order_dialogs';
 import { ErrorMessage } from '../../../utils/error_message';
+import { OrderDishType, isSideLine } from '../../../models/order_dish_info';
+import { nestSideLines } from '../ordering/cart_lines';
+import { unitPrice } from './order_content_model';
 
 const RETURNED_LINE = 11;
 const MAIN_LINE = '2001';
@@ -62,6 +65,44 @@ export function returnChoices(order: OrderInfo | null): ReturnChoice[] {
   return [...dishes, ...meals];
 }
 
+const isHeld = (line: OrderDishInfo | null): line is OrderDishInfo =>
+  line !== null && line.dishStatus !== RETURNED_LINE;
+
+/**
+ * The chooser's choices: those of `returnChoices`, each dish with the notes on it (nested on it as
+ * the papers nest them, so its row shows its extras under it as the order display writes them and
+ * is priced with them) and each set meal with its dishes' notes, for a dish goes back with them.
+ * An extra whose dish is no longer held is a choice of its own, so what it cost can still go back.
+ */
+export function handBackChoices(order: OrderInfo | null): ReturnChoice[] {
+  const nested = nestSideLines((order?.dishList ?? []).filter(isHeld));
+  const notesOf = new Map(
+    nested.map((line) => [
+      line.orderDishId,
+      (line.listDishInfo ?? []).filter(
+        (note): note is OrderDishInfo => isHeld(note) && note.orderDishId != null,
+      ),
+    ]),
+  );
+  const choices = returnChoices(order).map((choice): ReturnChoice => {
+    const notes = choice.lines.flatMap((line) => notesOf.get(line.orderDishId) ?? []);
+    if (notes.length === 0) return choice;
+    const lines = [...choice.lines, ...notes];
+    if ((choice.row.dishPackageId ?? 0) > 0) return { row: choice.row, lines };
+    const row = { ...choice.row, listDishInfo: notes };
+    row.price = Number(unitPrice(row, false));
+    return { row, lines };
+  });
+  const strays = nested.filter(
+    (line) =>
+      isSideLine(line) &&
+      line.dishType === OrderDishType.add &&
+      (line.price ?? 0) > 0 &&
+      line.orderDishId != null,
+  );
+  return [...choices, ...strays.map((line) => ({ row: { ...line, expand: false }, lines: [line] }))];
+}
+
 export class ReturnDishesAction {
   constructor(
     readonly context: ScreenContext,
@@ -74,7 +115,7 @@ export class ReturnDishesAction {
   /** True when the chosen lines were handed back. */
   async returnDishes(): Promise<boolean> {
     const { context, order } = this;
-    const choices = returnChoices(order);
+    const choices = handBackChoices(order);
     if (choices.length === 0) return false;
     if (!(await verifyUndo(context))) return false;
     const marked = await OrderDialogs.selectDishes(

@@ -1,7 +1,7 @@
 /**
- * The dish chooser: the lines of an order, each marked by a tap (its `expand` flag). "confirm"
- * closes with true once a line is marked and hands back the whole list; the caller takes the marked
- * lines.
+ * The dish chooser: the lines of an order, each marked by a tap (its `expand` flag), with the notes
+ * on it under its name as the order display writes them. "confirm" closes with true once a line is
+ * marked and hands back the whole list; the caller takes the marked lines.
  */
 import { useReducer } from 'react';
 import { ApplicationBloc } from '../../../blocs/application_bloc';
@@ -14,6 +14,7 @@ import { Helper } from '../../../utils/helper';
 import { TintedImage } from '../../widget/tinted_image';
 import { DialogButton, DialogButtonRow, OrderDialogCard } from './order_dialog_parts';
 import { Money } from '../../../utils/money';
+import { auxiliaryDishRemark } from './order_content_model';
 
 /** The unit is not shown for a dish of this specification kind. */
 const NO_UNIT_STANDARD = 2;
@@ -34,6 +35,18 @@ export function confirmDishes(
 /** The marked lines of a chooser's answer. */
 export function markedDishes(lines: readonly OrderDishInfo[]): OrderDishInfo[] {
   return lines.filter((line) => line.expand === true);
+}
+
+/** The notes on a line (its extras with their prices), or nothing when it has none. */
+function LineRemark({ line, currency }: { line: OrderDishInfo; currency: string }) {
+  const context = useScreenContext();
+  const remark = auxiliaryDishRemark((key) => context.text(key), line, currency);
+  if (!remark) return null;
+  return (
+    <span data-testid="select-dish-remark" style={{ fontSize: 13, color: AppColors.gray66 }}>
+      {remark}
+    </span>
+  );
 }
 
 export function SelectDishesWidget({
@@ -82,6 +95,7 @@ export function SelectDishesWidget({
                 {line.dicStandardId === NO_UNIT_STANDARD ? '' : ` - ${line.unitPrime ?? ''}`}
               </span>
               <span style={{ fontSize: 13, color: AppColors.gray66 }}>{line.dishNameSecondary ?? ''}</span>
+              <LineRemark line={line} currency={currency} />
               <span>{Money.format(line.price, currency)}</span>
             </span>
             <span aria-hidden style={{ width: 30, flex: 'none' }}>

@@ -4,11 +4,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DishMenuInfo } from '../../../models/dish_menu_info';
 import type { DishInfo } from '../../../models/dish_info';
-import { OrderDishInfo, OrderDishType, OrderLineType } from '../../../models/order_dish_info';
+import { OrderDishInfo, OrderDishType, OrderLineType, lineKey } from '../../../models/order_dish_info';
 import { ShopFoodPackage, ShopPackageDetailed } from '../../../models/shop_food_package';
 import { enUS } from '../../../resources/strings';
 import { Helper } from '../../../utils/helper';
-import { lineKey } from '../../order/ordering/cart_lines';
 import { dish, group, option, spec, specialDish } from '../../selfhelp/testing/fixtures';
 import { catalogueChangeTexts } from './catalogue_changes_dialog';
 import { followCatalogue, type HeldCatalogue } from './catalogue_follow';

@@ -18,14 +18,20 @@ import type { DishTagGroup } from '../../../models/dish_tag_group';
 import { NumUtil } from '../../../models/num_util';
 import { formatNumToDouble } from '../../../models/num_format';
 import type { OptionDetailed } from '../../../models/option_detailed';
-import { OrderDishInfo, OrderDishType, OrderLineType } from '../../../models/order_dish_info';
+import {
+  OrderDishInfo,
+  OrderDishType,
+  OrderLineType,
+  isMainLineType,
+  lineKey,
+} from '../../../models/order_dish_info';
 import {
   chosenEntries,
   setMealUnitPrice,
   type ShopFoodPackage,
   type ShopPackageDetailed,
 } from '../../../models/shop_food_package';
-import { isMainLineType, isSpecialLine, lineKey } from '../../order/ordering/cart_lines';
+import { isSpecialLine } from '../../order/ordering/cart_lines';
 
 /** One change the staff are told of, named as the cart showed it before. */
 export type CartChange =
