@@ -5,7 +5,7 @@
  */
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { OrderDishType, isSideLine, type OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { looseLinesOf, setMealsOf, setMealUnitPrice } from '../../../models/set_meal_lines';
 import { Helper } from '../../../utils/helper';
@@ -13,7 +13,6 @@ import { LoadingDialog } from '../../widget/rich_loading_dialog';
 import { verifyUndo } from '../../widget/order/buttons_action';
 import { OrderDialogs } from './order_dialogs';
 import { ErrorMessage } from '../../../utils/error_message';
-import { OrderDishType, isSideLine } from '../../../models/order_dish_info';
 import { nestSideLines } from '../ordering/cart_lines';
 import { unitPrice } from './order_content_model';
 
