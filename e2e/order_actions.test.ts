@@ -284,6 +284,7 @@ test('every dish of a paid delivery handed back refunds it whole, its fees too',
     isDelete: 1,
     customerName: 'Amelia Clarke',
     customerAddr: '1 Park Row, Leeds',
+    streetName: 'Park Row',
     dishList: linesOf([
       [toast, 1],
       [toast, 1],
