@@ -19,6 +19,7 @@ import {
   openCounter,
   openTray,
   payCounterBy,
+  reloadTill,
   rememberReader,
   resetShop,
 } from './helpers';
@@ -115,10 +116,7 @@ test.describe('served without test mode', () => {
     await expect(handle(page)).toBeVisible();
 
     // After a reload the stored login comes back with the handle.
-    await page.reload();
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-    await page.clock.runFor(7000);
-    await expect(page.getByTestId('index-page')).toBeVisible();
+    await reloadTill(page);
     await expect(handle(page)).toBeVisible();
   });
 });
