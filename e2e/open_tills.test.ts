@@ -7,13 +7,16 @@ import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  counterAmount,
   counterHours,
+  counterReceipts,
   counterTime,
   loginByApi,
   logInOnPage,
   missCatalogueNotices,
   openCounter,
   openTill,
+  openTray,
   pushNotice,
   resetShop,
   setServerClock,
@@ -236,6 +239,60 @@ test('a counter paying for a dish the owner just withdrew reads why in the menu�
   const { count, orders } = await takeout(request, owner);
   expect(count).toBe(before + 1);
   expect((orders[0]!.dishList as JsonObject[]).map((l) => l.dishNamePrime)).toEqual(['Crispy Seaweed']);
+});
+
+test('a counter refused for a dish sold out meanwhile shows its bill and its 10 % off as the cart now is', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  await missCatalogueNotices(page);
+  await openCounter(page);
+  // £11.50 + £5.50 + £5.95, 10 % off by hand, and a £0.10 bag.
+  await addCounterDishes(page, [
+    'Mixed Hors d’Oeuvres (for 2)',
+    'Sesame Prawn Toast',
+    'Salt & Pepper Chicken Wings',
+  ]);
+  await expect(await counterAmount(page, 'total-bill')).toHaveText('£22.95');
+  await page.getByTestId('order-here-cart').getByRole('button', { name: 'Discount', exact: true }).click();
+  const manual = page.getByTestId('manual-discount');
+  await manual.getByTestId('discount-percent').fill('10');
+  await manual.getByTestId('discount-ok').first().click();
+  await manual.getByTestId('manual-discount-ok').click();
+  await expect(manual).toHaveCount(0);
+  await expect(await counterAmount(page, 'discount')).toHaveText('£2.29');
+  await expect(await counterAmount(page, 'receivable')).toHaveText('£20.76');
+  await tillsListening(request, 1);
+  const read = await callApi(request, owner, 'POST', 'sys/dish/getDishInfo?dishId=2&salesWayId=3');
+  const wings = (read.listObject as JsonObject[])[0]!;
+  const soldOut = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
+    ...wings,
+    dishStatus: 3,
+  });
+  expect(soldOut.status, String(soldOut.msg)).toBe('success');
+
+  await payCashAtCounter(page);
+  // The seaweed the dishes earn is given up.
+  await page.getByTestId('dish-range-coupon').getByTestId('range-give-up').click();
+  const dialog = page.getByTestId('dialog-utils').filter({ has: page.getByTestId('menu-changes') });
+  await expect(dialog.getByTestId('menu-changes')).toHaveText(
+    'Salt & Pepper Chicken Wings is sold out and was taken out of the cart',
+  );
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  // The bill is the cart's as it is now, before anything else is tapped.
+  await expect(await counterAmount(page, 'total-bill')).toHaveText('£17.00');
+  await expect(await counterAmount(page, 'discount')).toHaveText('£1.70');
+  await expect(await counterAmount(page, 'receivable')).toHaveText('£15.40');
+
+  await payCashAtCounter(page);
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  const { orders } = await takeout(request, owner);
+  expect(orders[0]).toMatchObject({ payStatus: 2, mealFee: 17, discountPrice: 1.7, amount: 15.4 });
+  await openTray(page);
+  await expect(counterReceipts(page)).toHaveCount(1);
+  await expect(counterReceipts(page)).toContainText('Total : £15.40');
 });
 
 /** Holds every answer of the shop's record on `page` until `release` is called. */
