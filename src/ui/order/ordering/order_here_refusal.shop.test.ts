@@ -2,65 +2,21 @@
 // sold out on another till meanwhile, fewer in stock than this till believed, or a card payment
 // below the shop's smallest. Whatever reduction the cart carries, every figure of its bill is
 // right as soon as the refusal is told, and the cart paid again is placed for what it showed.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { Catalogue } from '../../../blocs/application/catalogue';
-import { ShopRecord } from '../../../blocs/application/shop';
+import { describe, expect, it, vi } from 'vitest';
 import { OrderBloc } from '../../../blocs/order_bloc';
-import { startLocalShop, type LocalShop } from '../../../blocs/testing/local_shop';
 import type { JsonObject } from '../../../models/codec';
-import type { DishInfo } from '../../../models/dish_info';
 import type { OrderDishInfo } from '../../../models/order_dish_info';
-import { ShopInfo } from '../../../models/shop_info';
 import { Clock } from '../../../utils/clock';
 import { DioUtil } from '../../../utils/dio_util';
-import { ReorganizeData } from '../../../utils/reorganize_data';
 import { ButtonAction } from '../../widget/order/buttons_action';
 import type { PayWayAnswer } from './counter_dialogs';
 import { resetCouponAmount } from './order_coupons';
-import { device, liveCounter } from './order_here_test_kit';
+import { demoShopCounter } from './order_here_shop_kit';
+import { liveCounter } from './order_here_test_kit';
 import type { OrderHereDialogs, OrderHereViewModel } from './order_here_view_model';
 
-let shop: LocalShop;
-let dishes: DishInfo[] = [];
+const { dishOf, lineOf } = demoShopCounter();
 const IN_STORE = 3;
-
-beforeAll(async () => {
-  shop = await startLocalShop();
-});
-
-afterAll(async () => {
-  ApplicationBloc.shopInfo = null;
-  ApplicationBloc.bagFeeInfo = null;
-  await shop.close();
-});
-
-beforeEach(async () => {
-  await shop.hook('reset');
-  const profile = await shop.logIn('manager');
-  ApplicationBloc.shopInfo = ShopInfo.create({ shopId: profile.shopId, currency: '£' });
-  ApplicationBloc.dishMenuList = [];
-  await ShopRecord.loadBagFee(profile.shopId);
-  dishes = (await Catalogue.fetchMenus()).flatMap((menu) =>
-    (menu.listDishInfo ?? []).filter((d) => d != null),
-  );
-  device();
-});
-
-afterEach(() => vi.restoreAllMocks());
-
-function dishOf(name: string): DishInfo {
-  const dish = dishes.find((d) => d.dishNamePrime === name);
-  expect(dish, name).toBeDefined();
-  return dish!;
-}
-
-/** The in-store line of the dish called `name`, `num` of it, as its tile adds it. */
-function lineOf(name: string, num = 1): OrderDishInfo {
-  const line = new ReorganizeData().dishInfoToOrderDishInfo(null, dishOf(name))!;
-  line.num = num;
-  return line;
-}
 
 /** Another till marks the dish sold out; this one has not heard of it. */
 async function soldOutElsewhere(name: string): Promise<void> {
