@@ -7,10 +7,12 @@ import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  changeInStoreDish,
   counterAmount,
   counterHours,
   counterReceipts,
   counterTime,
+  inStoreDish,
   loginByApi,
   logInOnPage,
   missCatalogueNotices,
@@ -24,7 +26,6 @@ import {
   type Profile,
 } from './helpers';
 
-const IN_STORE = 3;
 const KUNG_PO = 16;
 
 test.beforeEach(async ({ request }) => {
@@ -38,20 +39,12 @@ async function editKungPo(
   owner: Profile,
   change: { name?: string; regular: number },
 ): Promise<void> {
-  const found = await callApi(
-    request,
-    owner,
-    'POST',
-    `sys/dish/getDishInfo?dishId=${KUNG_PO}&salesWayId=${IN_STORE}`,
-  );
-  const dish = (found.listObject as JsonObject[])[0]!;
+  const dish = await inStoreDish(request, owner, KUNG_PO);
   const standards = dish.liststandar as JsonObject[];
-  const reply = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
-    ...dish,
+  await changeInStoreDish(request, owner, KUNG_PO, {
     dishNamePrime: change.name ?? dish.dishNamePrime,
     liststandar: standards.map((s, i) => (i === 0 ? { ...s, standardPrice: change.regular } : s)),
   });
-  expect(reply.status, String(reply.msg)).toBe('success');
 }
 
 /** Waits until `count` tills of the shop have their notice socket open (a notice nobody acts on). */
@@ -264,13 +257,8 @@ test('a counter refused for a dish sold out meanwhile shows its bill and its 10 
   await expect(await counterAmount(page, 'discount')).toHaveText('£2.29');
   await expect(await counterAmount(page, 'receivable')).toHaveText('£20.76');
   await tillsListening(request, 1);
-  const read = await callApi(request, owner, 'POST', 'sys/dish/getDishInfo?dishId=2&salesWayId=3');
-  const wings = (read.listObject as JsonObject[])[0]!;
-  const soldOut = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
-    ...wings,
-    dishStatus: 3,
-  });
-  expect(soldOut.status, String(soldOut.msg)).toBe('success');
+  // The wings, sold out on another till.
+  await changeInStoreDish(request, owner, 2, { dishStatus: 3 });
 
   await payCashAtCounter(page);
   // The seaweed the dishes earn is given up.
