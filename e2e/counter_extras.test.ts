@@ -293,6 +293,8 @@ test("a member's wallet pays £5.00 of the order", async ({ page }) => {
   await cart.getByTestId('wallet-row').click();
   const wallet = page.getByTestId('use-wallet');
   await expect(wallet.getByText(/^Wallet \(Balance: £\d+\.\d{2}\)$/)).toBeVisible();
+  // A box of its own over the page, not its words on the menu beneath.
+  await expect(wallet).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await wallet.getByTestId('wallet-choice-2').click();
   await wallet.getByTestId('wallet-amount').fill('5');
   await wallet.getByTestId('wallet-ok').click();

@@ -8,6 +8,7 @@ import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  changeInStoreDish,
   choosePostcodeAddress,
   counterHours,
   counterTime,
@@ -136,13 +137,7 @@ test('a scanned dish its tile would refuse is refused, in the same words', async
   expect((await callApi(request, owner, 'POST', 'sys/dish/deleteDishInfo', { dishId: 1 })).status).toBe(
     'success',
   );
-  const read = await callApi(request, owner, 'POST', 'sys/dish/getDishInfo?dishId=2&salesWayId=3');
-  const wings = (read.listObject as JsonObject[])[0]!;
-  const soldOut = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
-    ...wings,
-    dishStatus: 3,
-  });
-  expect(soldOut.status, String(soldOut.msg)).toBe('success');
+  await changeInStoreDish(request, owner, 2, { dishStatus: 3 });
   // A Tuesday: the sea bass is sold on Fridays to Sundays only.
   let tuesday = DateTime.fromMillis(counterTime(), { zone: 'Europe/London' });
   while (tuesday.weekday !== 2) tuesday = tuesday.plus({ days: 1 });

@@ -16,6 +16,7 @@ import {
   openCounter,
   openTray,
   closeTray,
+  passScreenTimers,
   payCounterBy,
   rememberReader,
   resetShop,
@@ -48,13 +49,26 @@ async function payShowing(page: Page, way: string, amount: string): Promise<void
 /**
  * The starters placed for the card reader (the range coupon's seaweed given up, or taken), and
  * the card page left by its back arrow before any card was presented: the cart stays placed.
+ * With `customer`, its contact and name are typed first.
  */
-async function placedAndCardPageLeft(page: Page, { takeSeaweed = false } = {}): Promise<void> {
+async function placedAndCardPageLeft(
+  page: Page,
+  {
+    takeSeaweed = false,
+    customer,
+  }: { takeSeaweed?: boolean; customer?: { contact: string; name: string } } = {},
+): Promise<void> {
   await openCounter(page);
   await rememberReader(page);
   await addCounterDishes(page, STARTERS);
   await expect(await counterAmount(page, 'receivable')).toHaveText(DUE);
-  await payCounterBy(page, '-99', { asked: true });
+  if (customer) {
+    const cart = page.getByTestId('order-here-cart');
+    await cart.getByTestId('order-here-expand-customer').click();
+    await cart.getByTestId('customer-contact').fill(customer.contact);
+    await cart.getByTestId('customer-name').fill(customer.name);
+  }
+  await payCounterBy(page, '-99', { asked: !customer });
   const offer = page.getByTestId('dish-range-coupon');
   await offer.getByTestId(takeSeaweed ? 'range-add' : 'range-give-up').click();
   await expect(offer).toHaveCount(0);
@@ -139,4 +153,33 @@ test('the range coupon taken at the first payment is not offered again at the se
   const seaweed = (order.dishList as JsonObject[]).filter((l) => l.type === 2);
   expect(seaweed.map((l) => [l.dishNamePrime, l.num, l.price])).toEqual([['Crispy Seaweed', 1, 1]]);
   expect(offers).toHaveLength(1);
+});
+
+test('a placed cart keeps the customer the server holds: the search says so, the receipt prints it', async ({
+  page,
+}) => {
+  // Part of a member's number (Oliver's is 07700900101), and the caller's own name: no customer
+  // was chosen from the search before the order was placed.
+  await placedAndCardPageLeft(page, { customer: { contact: '077009001', name: 'Sam' } });
+  const cart = page.getByTestId('order-here-cart');
+  const contact = cart.getByTestId('customer-contact');
+  await expect(contact).toHaveValue('077009001');
+  await contact.press('Enter');
+  await expect(page.getByText('This order is placed: its customer can no longer be changed')).toBeVisible();
+  await expect(page.getByTestId('customer-search-dialog')).toHaveCount(0);
+  await passScreenTimers(page);
+  await expect(contact).toHaveValue('077009001');
+  await expect(cart.getByTestId('customer-name')).toHaveValue('Sam');
+
+  await payShowing(page, '2', DUE);
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  const order = await newestOrder(page.request);
+  expect(order).toMatchObject({ payStatus: 2, customerName: 'Sam', customerTel: '077009001' });
+  await openTray(page);
+  const receipt = counterReceipts(page);
+  await expect(receipt).toHaveCount(1);
+  await expect(receipt).toContainText('Customer Name: Sam');
+  await expect(receipt).toContainText('Tel: 077009001');
+  await expect(receipt).not.toContainText('07700900101');
+  await expect(receipt).not.toContainText('Oliver');
 });

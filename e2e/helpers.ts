@@ -87,6 +87,28 @@ export async function callApi(
   return (await res.json()) as JsonObject;
 }
 
+/** The in-store dish `dishId` as the catalogue keeps it, read by `who`. */
+export async function inStoreDish(
+  request: APIRequestContext,
+  who: Profile,
+  dishId: number,
+): Promise<JsonObject> {
+  const read = await callApi(request, who, 'POST', `sys/dish/getDishInfo?dishId=${dishId}&salesWayId=3`);
+  return (read.listObject as JsonObject[])[0]!;
+}
+
+/** The in-store dish `dishId` saved by `who` with `change` over it (its state, say: 3 sold out). */
+export async function changeInStoreDish(
+  request: APIRequestContext,
+  who: Profile,
+  dishId: number,
+  change: JsonObject,
+): Promise<void> {
+  const dish = await inStoreDish(request, who, dishId);
+  const saved = await callApi(request, who, 'POST', 'sys/dish/updateDishInfo', { ...dish, ...change });
+  expect(saved.status, String(saved.msg)).toBe('success');
+}
+
 /** Pushes a notice to the shop's connected tills; answers how many it reached. */
 export async function pushNotice(
   request: APIRequestContext,
@@ -295,21 +317,6 @@ export async function useExternalPrinters(page: Page): Promise<void> {
       '1',
     );
   });
-}
-
-/** The in-store record of a dish, as the dish editor reads it. */
-export async function inStoreDish(
-  request: APIRequestContext,
-  who: Profile,
-  dishId: number,
-): Promise<JsonObject> {
-  const found = await callApi(
-    request,
-    who,
-    'POST',
-    `sys/dish/getDishInfo?dishId=${dishId}&salesWayId=${IN_STORE}`,
-  );
-  return (found.listObject as JsonObject[])[0]!;
 }
 
 /**

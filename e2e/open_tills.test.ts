@@ -7,7 +7,10 @@ import type { JsonObject } from '../src/models/codec';
 import {
   addCounterDishes,
   callApi,
+  changeInStoreDish,
+  counterAmount,
   counterHours,
+  counterReceipts,
   counterTime,
   inStoreDish,
   loginByApi,
@@ -16,6 +19,7 @@ import {
   openCounter,
   openKioskOrdering,
   openTill,
+  openTray,
   pushNotice,
   resetShop,
   setServerClock,
@@ -38,12 +42,10 @@ async function editKungPo(
 ): Promise<void> {
   const dish = await inStoreDish(request, owner, KUNG_PO);
   const standards = dish.liststandar as JsonObject[];
-  const reply = await callApi(request, owner, 'POST', 'sys/dish/updateDishInfo', {
-    ...dish,
+  await changeInStoreDish(request, owner, KUNG_PO, {
     dishNamePrime: change.name ?? dish.dishNamePrime,
     liststandar: standards.map((s, i) => (i === 0 ? { ...s, standardPrice: change.regular } : s)),
   });
-  expect(reply.status, String(reply.msg)).toBe('success');
 }
 
 /** Waits until `count` tills of the shop have their notice socket open (a notice nobody acts on). */
@@ -220,6 +222,55 @@ test('a counter paying for a dish the owner just withdrew reads why in the menu�
   const { count, orders } = await takeout(request, owner);
   expect(count).toBe(before + 1);
   expect((orders[0]!.dishList as JsonObject[]).map((l) => l.dishNamePrime)).toEqual(['Crispy Seaweed']);
+});
+
+test('a counter refused for a dish sold out meanwhile shows its bill and its 10 % off as the cart now is', async ({
+  page,
+  request,
+}) => {
+  const owner = await loginByApi(request, 'owner');
+  await missCatalogueNotices(page);
+  await openCounter(page);
+  // £11.50 + £5.50 + £5.95, 10 % off by hand, and a £0.10 bag.
+  await addCounterDishes(page, [
+    'Mixed Hors d’Oeuvres (for 2)',
+    'Sesame Prawn Toast',
+    'Salt & Pepper Chicken Wings',
+  ]);
+  await expect(await counterAmount(page, 'total-bill')).toHaveText('£22.95');
+  await page.getByTestId('order-here-cart').getByRole('button', { name: 'Discount', exact: true }).click();
+  const manual = page.getByTestId('manual-discount');
+  await manual.getByTestId('discount-percent').fill('10');
+  await manual.getByTestId('discount-ok').first().click();
+  await manual.getByTestId('manual-discount-ok').click();
+  await expect(manual).toHaveCount(0);
+  await expect(await counterAmount(page, 'discount')).toHaveText('£2.29');
+  await expect(await counterAmount(page, 'receivable')).toHaveText('£20.76');
+  await tillsListening(request, 1);
+  // The wings, sold out on another till.
+  await changeInStoreDish(request, owner, 2, { dishStatus: 3 });
+
+  await payCashAtCounter(page);
+  // The seaweed the dishes earn is given up.
+  await page.getByTestId('dish-range-coupon').getByTestId('range-give-up').click();
+  const dialog = page.getByTestId('dialog-utils').filter({ has: page.getByTestId('menu-changes') });
+  await expect(dialog.getByTestId('menu-changes')).toHaveText(
+    'Salt & Pepper Chicken Wings is sold out and was taken out of the cart',
+  );
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  // The bill is the cart's as it is now, before anything else is tapped.
+  await expect(await counterAmount(page, 'total-bill')).toHaveText('£17.00');
+  await expect(await counterAmount(page, 'discount')).toHaveText('£1.70');
+  await expect(await counterAmount(page, 'receivable')).toHaveText('£15.40');
+
+  await payCashAtCounter(page);
+  await expect(page.getByTestId('order-here-lines')).toContainText('Nothing here yet');
+  const { orders } = await takeout(request, owner);
+  expect(orders[0]).toMatchObject({ payStatus: 2, mealFee: 17, discountPrice: 1.7, amount: 15.4 });
+  await openTray(page);
+  await expect(counterReceipts(page)).toHaveCount(1);
+  await expect(counterReceipts(page)).toContainText('Total : £15.40');
 });
 
 /** Holds every answer of the shop's record on `page` until `release` is called. */

@@ -269,6 +269,8 @@ export async function onDishStockChanged(vm: OrderHereViewModel, event: RefDishS
         i++;
       } else if (same.length === 1) {
         line.num = stock;
+        // The line's own percentage follows its quantity, as a minus makes it.
+        if (line.discountPercent != null) resetCouponAmount(line, sidePrice(vm.getSideDishList(line)));
         line.stock = 0;
         vm.applicationBloc?.updateMenuDishStock([line], STOCK_FROM_COUNTER, { isRef: true });
         i++;

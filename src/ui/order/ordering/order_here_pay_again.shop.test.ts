@@ -2,63 +2,25 @@
 // was left before a card was presented, then paid again in cash: with each reduction an order can
 // carry, every figure of the second payment (the amounts panel, the pay-way dialog, the card page,
 // the change calculator and the receipt) is the amount the server keeps for the order.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationBloc } from '../../../blocs/application_bloc';
-import { Catalogue } from '../../../blocs/application/catalogue';
-import { ShopRecord } from '../../../blocs/application/shop';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderBloc } from '../../../blocs/order_bloc';
-import { startLocalShop, type LocalShop } from '../../../blocs/testing/local_shop';
 import { CustomItem } from '../../../common/custom_item';
 import { CustomerInfo } from '../../../models/customer_info';
-import type { DishInfo } from '../../../models/dish_info';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
-import { ShopInfo } from '../../../models/shop_info';
 import { Clock } from '../../../utils/clock';
-import { ReorganizeData } from '../../../utils/reorganize_data';
 import { PrintUtils } from '../../common/print_utils';
 import { ButtonAction } from '../../widget/order/buttons_action';
 import { PaymentAction } from '../../widget/order/payment_action';
 import type { PayWayAnswer } from './counter_dialogs';
-import { device, liveCounter } from './order_here_test_kit';
+import { demoShopCounter } from './order_here_shop_kit';
+import { liveCounter } from './order_here_test_kit';
 import type { OrderHereDialogs, OrderHereViewModel } from './order_here_view_model';
 
-let shop: LocalShop;
-let dishes: DishInfo[] = [];
-
-beforeAll(async () => {
-  shop = await startLocalShop();
-});
-
-afterAll(async () => {
-  ApplicationBloc.shopInfo = null;
-  ApplicationBloc.bagFeeInfo = null;
-  await shop.close();
-});
-
-beforeEach(async () => {
-  await shop.hook('reset');
-  const profile = await shop.logIn('manager');
-  ApplicationBloc.shopInfo = ShopInfo.create({ shopId: profile.shopId, currency: '£' });
-  ApplicationBloc.dishMenuList = [];
-  await ShopRecord.loadBagFee(profile.shopId);
-  dishes = (await Catalogue.fetchMenus()).flatMap((menu) =>
-    (menu.listDishInfo ?? []).filter((d) => d != null),
-  );
-  device();
-});
+const { lineOf } = demoShopCounter();
 
 afterEach(() => {
-  vi.restoreAllMocks();
   PaymentAction.cardServices = null;
 });
-
-/** The in-store line of the dish called `name`, as a tap on its tile adds it. */
-function lineOf(name: string): OrderDishInfo {
-  const dish = dishes.find((d) => d.dishNamePrime === name);
-  expect(dish, name).toBeDefined();
-  return new ReorganizeData().dishInfoToOrderDishInfo(null, dish!)!;
-}
 
 /** £11.50 + £5.95 + £5.50 + £5.80: past the automatic "Spend £25, save £3". */
 const STARTERS = [

@@ -150,7 +150,6 @@ export async function paymentAction(vm: OrderHereViewModel): Promise<void> {
         vm.orderCreateSuccessCommon(placed, false, false);
         await vm.cardPayOrder(payWayId);
       } else {
-        vm.restDisAmount();
         tellPlacementFailure(vm, sent);
       }
     }
@@ -222,7 +221,6 @@ export async function cashPayAction(
       const result = sent.result;
       const placed = result.status === STATUS_SUCCESS ? result.data[0] : undefined;
       if (!placed) {
-        vm.restDisAmount();
         loading.hide();
         tellPlacementFailure(vm, sent);
         return;
@@ -271,8 +269,15 @@ export async function cashPayAction(
 export async function submitOrder(vm: OrderHereViewModel, payWay: number, lines: OrderDishInfo[]) {
   vm.tmpOrder.payWay = payWay;
   // The lines sent hold the set meals' items too; the cart keeps its own, so an order refused
-  // and paid again sends each set meal once.
-  const order = OrderInfo.create({ ...vm.createNewOrder(payWay), dishList: lines });
+  // and paid again sends each set meal once. The order's "discountAmount" holds the lines' own
+  // discounts beside the code coupon; the cart keeps the coupon's alone, which its totals and
+  // amounts panel read, so a refusal leaves every figure of the bill as it was (or as the
+  // catalogue fetched again for the refusal made it).
+  const order = OrderInfo.create({
+    ...vm.createNewOrder(payWay),
+    dishList: lines,
+    discountAmount: vm.getDiscountAmount(false, false),
+  });
   const result = await vm.orderBloc!.createOrderNew(order, vm.applicationBloc, vm.cartKey.take());
   vm.cartKey.settle(result);
   return result;
@@ -282,7 +287,6 @@ export async function submitOrder(vm: OrderHereViewModel, payWay: number, lines:
 export function createNewOrder(vm: OrderHereViewModel, payWay?: number | null): OrderInfo {
   const cart = vm.fillCartFromScreen();
   cart.payWay = payWay == null ? null : payWay === CARD_READER_PAY_WAY_ID ? CARD : payWay;
-  cart.discountAmount = vm.getDiscountAmount(false, false);
   return cart;
 }
 

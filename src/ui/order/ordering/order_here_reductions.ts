@@ -6,7 +6,6 @@ import type { OrderDishInfo } from '../../../models/order_dish_info';
 import { OrderLineType } from '../../../models/order_dish_info';
 import { STATUS_SUCCESS } from '../../../models/result';
 import type { ShopCouponInfo } from '../../../models/shop_coupon_info';
-import { CommentMethod } from '../../../utils/comment_method';
 import { ErrorMessage } from '../../../utils/error_message';
 import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../models/num_util';
@@ -114,12 +113,6 @@ export async function useCouponAction(vm: OrderHereViewModel, coupon: ShopCoupon
     }
   }
   await vm.totalPriceAction({ isRestCoupon: false });
-  vm.notifyListeners();
-}
-
-/** After a failed placement: the cart's "discountAmount" back to the code coupon's own part. */
-export function restDisAmount(vm: OrderHereViewModel): void {
-  vm.tmpOrder.discountAmount = new CommentMethod().getCouponAmount(vm.tmpOrder);
   vm.notifyListeners();
 }
 

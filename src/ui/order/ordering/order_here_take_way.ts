@@ -126,8 +126,12 @@ export function expandCustomer(vm: OrderHereViewModel): void {
   }
 }
 
-/** The phone-or-e-mail line: with an "@" it is the e-mail, otherwise the phone number. */
+/**
+ * The phone-or-e-mail line: with an "@" it is the e-mail, otherwise the phone number. A placed
+ * cart keeps the contact the server holds for its order, which its receipt prints.
+ */
 export function setCustomerParams(vm: OrderHereViewModel, text: string): void {
+  if (vm.isPlacedCart()) return;
   if (text.includes('@')) {
     vm.tmpOrder.customerEmail = text;
     vm.tmpOrder.customerTel = '';
@@ -141,9 +145,14 @@ export function setCustomerParams(vm: OrderHereViewModel, text: string): void {
 
 /**
  * Searches the customers by the phone-or-e-mail line (more than 4 characters) and lets staff
- * choose one, who becomes the order's customer.
+ * choose one, who becomes the order's customer. A placed order's customer is the server's: the
+ * search says so and finds nothing, so its receipt prints the customer the server keeps.
  */
 export async function searchCustomerList(vm: OrderHereViewModel): Promise<void> {
+  if (vm.isPlacedCart()) {
+    Helper.showCustomToast(vm.context, vm.context.text('placed_customer_hint'));
+    return;
+  }
   const text = vm.customerSearchController.text.trim();
   if (text.length <= 4) {
     Helper.showCustomToast(vm.context, vm.context.text('search_length_hint'));
@@ -172,6 +181,7 @@ export async function searchCustomerList(vm: OrderHereViewModel): Promise<void> 
  * on the lines without a discount of their own. The totals follow.
  */
 export async function setCustomerInfo(vm: OrderHereViewModel, customer: CustomerInfo): Promise<void> {
+  if (vm.isPlacedCart()) return;
   vm.customerInfo = customer;
   vm.customerNameController.text = customer.customerName ?? '';
   vm.customerSearchController.text = customer.telNumber || customer.email || '';

@@ -4,6 +4,7 @@
  */
 import { ApplicationBloc } from '../../../blocs/application_bloc';
 import { OrderInfo } from '../../../models/order_info';
+import { CommentMethod } from '../../../utils/comment_method';
 import { Helper } from '../../../utils/helper';
 import { NumUtil } from '../../../models/num_util';
 import { bagCharge, countCart, levelDeductions } from '../../widget/order/cart_sums';
@@ -68,6 +69,14 @@ export async function totalPriceAction(
 function settleAmount(vm: OrderHereViewModel, cart: OrderInfo, dishDiscountAmount: number): void {
   cart.dishesDiscountAmount = Helper.getNum(dishDiscountAmount);
   const mealFee = cart.mealFee ?? 0;
+  if (cart.discountPercent != null) {
+    // A share off the whole order stays that share of what it was worked on (the dishes less the
+    // wallet, as the discount dialog takes it) when the dishes change: by a tap, or by the
+    // catalogue a refused placement fetched again.
+    const dishes = NumUtil.add(mealFee, cart.discountMealFee ?? 0);
+    const base = Math.max(0, NumUtil.subtract(dishes, cart.walletAmount ?? 0));
+    cart.discountPrice = new CommentMethod().countDiscountAmount(cart.discountPercent, base);
+  }
   const discounts = vm.getDiscountAmount(true, false);
   // Reductions take at most what the dishes cost: the wallet pays only what is left after the
   // discounts, and the dishes' part of the amount never goes below nothing.

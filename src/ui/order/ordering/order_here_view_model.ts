@@ -550,11 +550,6 @@ export class OrderHereViewModel extends BaseViewModel implements OrderingCart {
     return reductions.useCouponAction(this, coupon);
   }
 
-  /** After a failed placement: the cart's "discountAmount" back to the code coupon's own part. */
-  restDisAmount(): void {
-    return reductions.restDisAmount(this);
-  }
-
   getDiscountAmount(withManual: boolean, withAuto: boolean, { isCoupon = true } = {}): number {
     return new CommentMethod().getDiscountAmount(this.tmpOrder, withManual, withAuto, { isCoupon });
   }

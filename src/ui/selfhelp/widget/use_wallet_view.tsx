@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import { CustomItem } from '../../../common/custom_item';
+import { dialogBoxStyle } from '../../../common/dialog_parts';
 import type { ScreenContext } from '../../../common/screen_context';
 import { useScreenContext } from '../../../common/screen_scope';
 import { AppColors, FontSize } from '../../../resources/styles';
@@ -106,7 +107,10 @@ function UseWalletView({ orderBloc, args }: { orderBloc: OrderBloc; args: UseWal
     else if (message) Helper.showCustomToast(context, message);
   };
   return (
-    <div data-testid="use-wallet" style={{ width: context.screen.width / 2, maxWidth: 560, padding: 16 }}>
+    <div
+      data-testid="use-wallet"
+      style={{ ...dialogBoxStyle(context.screen.width / 2), maxWidth: 560, padding: 16 }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 8 }}>
         <span>
           {context.text('wallet')}
