@@ -15,6 +15,9 @@ export const OrderDishType = {
   only: '2007',
 } as const;
 
+/** "dishStatus" of a line handed back: it is no longer part of the order. */
+export const RETURNED_LINE = 11;
+
 /** Whether a line is a main line: no note code, or the main line's code. */
 export function isMainLineType(dishType: string | null | undefined): boolean {
   return dishType == null || dishType === '' || dishType === OrderDishType.main;

@@ -85,8 +85,8 @@ export interface ObjectResult<T> {
 export const ObjectResult = {
   /**
    * A result holding `data` (already read by the caller) and the reply's "code", "status" and "msg"
-   * (and the field a refusal names); a missing key leaves its field null, not an empty text. A value that is not a text throws
-   * `CodecError`.
+   * (and the field a refusal names); a missing key leaves its field null, not an empty text. A
+   * value that is not a text throws `CodecError`.
    */
   getObjResult<T>(reply: unknown, data: T[]): ObjectResult<T> {
     const map = asObject('ObjectResult', reply);

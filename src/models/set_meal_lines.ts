@@ -8,16 +8,12 @@
  * them with `setMealsOf` and `looseLinesOf`, so no set meal's dish shows twice.
  */
 import { NumUtil } from './num_util';
-import type { OrderDishInfo } from './order_dish_info';
+import { RETURNED_LINE, isMainLineType, type OrderDishInfo } from './order_dish_info';
 import type { OrderInfo } from './order_info';
-
-/** "dishStatus" of a line handed back: it is no longer part of the order. */
-const HANDED_BACK = 11;
 
 /** Whether a line is a dish of a set meal (a note or an added side on a line is not). */
 export function isSetMealItem(line: OrderDishInfo): boolean {
-  const type = line.dishType ?? '';
-  return (line.dishPackageId ?? 0) > 0 && (type === '' || type === '2001');
+  return (line.dishPackageId ?? 0) > 0 && isMainLineType(line.dishType);
 }
 
 const presentOf = (lines: readonly (OrderDishInfo | null)[] | null | undefined): OrderDishInfo[] =>
@@ -34,7 +30,7 @@ export function setMealGroupsOfLines(
   lines: readonly (OrderDishInfo | null)[] | null | undefined,
   kept: readonly (readonly (OrderDishInfo | null)[] | null)[] | null | undefined = null,
 ): OrderDishInfo[][] {
-  const items = presentOf(lines).filter((line) => isSetMealItem(line) && line.dishStatus !== HANDED_BACK);
+  const items = presentOf(lines).filter((line) => isSetMealItem(line) && line.dishStatus !== RETURNED_LINE);
   const byId = new Map<number, OrderDishInfo>();
   for (const line of items) if (line.orderDishId != null) byId.set(line.orderDishId, line);
   const placed = new Set<OrderDishInfo>();

@@ -16,7 +16,7 @@ import { BlocProvider } from '../../../common/bloc_provider';
 import { BaseViewModel } from '../../../common/base_view_model';
 import { EventBusFactory, PrintOrderEvent } from '../../../common/custom_event';
 import type { ScreenContext } from '../../../common/screen_context';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { RETURNED_LINE, type OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import type { PaymentResponse } from '../../../models/payment_response';
 import { TableWorkStatus, type ShopDiningTable } from '../../../models/shop_dining_table';
@@ -33,7 +33,6 @@ export const PAY_WAY_CARD = 1;
 export const PAY_WAY_CASH = 2;
 const UNPAID = 1;
 const PAID = 2;
-const RETURNED_LINE = 11;
 /** The payment sheet's pay way. */
 const PAY_WAY_SHEET = 1;
 /** A card success is followed up this long after it is heard. */

@@ -175,8 +175,8 @@ type Placing = Sent<Awaited<ReturnType<OrderHereViewModel['submitOrder']>>>;
 /**
  * A refused placement: a typed field the server refused in the words of its label, the till's own
  * text for a code it knows, else the server's words (why a set meal was refused), so that staff
- * can put the cart right. When the catalogue fetched
- * again for the refusal changed the cart, the words head the dialog that says how; else a toast.
+ * can put the cart right. When the catalogue fetched again for the refusal changed the cart, the
+ * words head the dialog that says how; else a toast.
  */
 function tellPlacementFailure(vm: OrderHereViewModel, sent: Placing): void {
   const { result } = sent;

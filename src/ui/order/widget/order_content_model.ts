@@ -6,7 +6,7 @@
  */
 import type { DateTime } from 'luxon';
 import { DiscountType } from '../../../common/constant';
-import type { OrderDishInfo } from '../../../models/order_dish_info';
+import { RETURNED_LINE, type OrderDishInfo } from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { CommentMethod } from '../../../utils/comment_method';
 import { Money } from '../../../utils/money';
@@ -23,7 +23,6 @@ const PAY_WAY_CARD = 1;
 const TAKE_WAY_DELIVERY = 1;
 const TAKE_WAY_DINE_IN = 3;
 const SPECIAL_MENU = 3;
-const RETURNED_LINE = 11;
 const ADD_OPTION = '2006';
 
 /** The text key of each order state; a state outside the table has none. */

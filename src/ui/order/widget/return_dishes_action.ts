@@ -5,7 +5,13 @@
  */
 import type { OrderBloc } from '../../../blocs/order_bloc';
 import type { ScreenContext } from '../../../common/screen_context';
-import { OrderDishType, isSideLine, type OrderDishInfo } from '../../../models/order_dish_info';
+import {
+  OrderDishType,
+  RETURNED_LINE,
+  isMainLineType,
+  isSideLine,
+  type OrderDishInfo,
+} from '../../../models/order_dish_info';
 import type { OrderInfo } from '../../../models/order_info';
 import { looseLinesOf, setMealsOf, setMealUnitPrice } from '../../../models/set_meal_lines';
 import { Helper } from '../../../utils/helper';
@@ -15,9 +21,6 @@ import { OrderDialogs } from './order_dialogs';
 import { ErrorMessage } from '../../../utils/error_message';
 import { nestSideLines } from '../ordering/cart_lines';
 import { unitPrice } from './order_content_model';
-
-const RETURNED_LINE = 11;
-const MAIN_LINE = '2001';
 
 /**
  * One row of the chooser: the line it shows (and marks), and the order's lines that go back when
@@ -31,7 +34,7 @@ export interface ReturnChoice {
 const isReturnable = (line: OrderDishInfo | null): line is OrderDishInfo =>
   line !== null &&
   line.dishStatus !== RETURNED_LINE &&
-  (line.dishType == null || line.dishType === '' || line.dishType === MAIN_LINE);
+  isMainLineType(line.dishType);
 
 /** A set meal as one row: its name, its dishes as the unit, the price of one of it. */
 function setMealRow(lines: readonly OrderDishInfo[]): OrderDishInfo {
